@@ -103,6 +103,26 @@ function vsop(series: readonly number[], tau: number): number {
   return sum;
 }
 
+/** Nutation of the ten largest terms; the obliquity only when asked (the solver never is). */
+function nutationOf(t: number, withObliquity: boolean): ZD {
+  const T = t / 36525;
+  let dpsi = 0;
+  let deps = 0;
+  for (let i = 0; i < NUTATION.length; i += 9) {
+    const phi =
+      NUTATION[i]! +
+      T *
+        (NUTATION[i + 1]! + T * (NUTATION[i + 2]! + T * (NUTATION[i + 3]! + T * NUTATION[i + 4]!)));
+    dpsi += (NUTATION[i + 5]! + (NUTATION[i + 6]! * T) / 10) * Math.sin(phi);
+    if (withObliquity) deps += (NUTATION[i + 7]! + (NUTATION[i + 8]! * T) / 10) * Math.cos(phi);
+  }
+  return { Lon: dpsi / 2062648062.4709637, Obl: deps / 2062648062.4709637 };
+}
+
+function nutationLon(t: number): number {
+  return nutationOf(t, false).Lon;
+}
+
 /** The UTC+8 civil day number of moment t: its integer boundaries are UTC+8 midnights. */
 export function civilDayNumber(t: number): number {
   return Math.floor(t + 0.5 - deltatT2(t) + UTC8_DAYS);
@@ -247,6 +267,19 @@ export class SolarTerm {
 
   /** The Earth's heliocentric position (ecliptic and equinox of date), distance in AU. */
   earCal(t: number): Position {
+    const pos = this.earthLonLat(t);
+    const tau = this.earthTau;
+    const t2 = tau * tau;
+    pos[2] =
+      vsop(S.EARTH_R0, tau) +
+      vsop(S.EARTH_R1, tau) * tau +
+      vsop(S.EARTH_R2, tau) * t2 +
+      vsop(S.EARTH_R3, tau) * t2 * tau;
+    return pos;
+  }
+
+  // The solver needs no distances: longitude and latitude only, the same arithmetic as above.
+  private earthLonLat(t: number): Position {
     const tau = t / 365250;
     this.earthTau = tau;
     const t2 = tau * tau;
@@ -259,12 +292,7 @@ export class SolarTerm {
       vsop(S.EARTH_L4, tau) * t2 * t2 +
       vsop(S.EARTH_L5, tau) * t2 * t3;
     const b = vsop(S.EARTH_B0, tau) + vsop(S.EARTH_B1, tau) * tau;
-    const r =
-      vsop(S.EARTH_R0, tau) +
-      vsop(S.EARTH_R1, tau) * tau +
-      vsop(S.EARTH_R2, tau) * t2 +
-      vsop(S.EARTH_R3, tau) * t3;
-    return [rad2mrad(l), b, r];
+    return [rad2mrad(l), b, 0];
   }
 
   /** A Moon series' sum at the Julian century of the last Moon evaluation. */
@@ -284,6 +312,12 @@ export class SolarTerm {
 
   /** The Moon's geocentric position, precession included; distance in km. */
   moonCal(t: number): Position {
+    const pos = this.moonLonLat(t);
+    pos[2] = (this.Mnn(S.MOON_M30) + this.Mnn(S.MOON_M31) * this.moonT) * 0.999999949827;
+    return pos;
+  }
+
+  private moonLonLat(t: number): Position {
     const T = t / 36525;
     this.moonT = T;
     const T2 = T * T;
@@ -291,14 +325,13 @@ export class SolarTerm {
       (this.Mnn(S.MOON_M10) + this.Mnn(S.MOON_M11) * T + this.Mnn(S.MOON_M12) * T2) /
       ARCSEC_PER_RAD;
     const lat = (this.Mnn(S.MOON_M20) + this.Mnn(S.MOON_M21) * T) / ARCSEC_PER_RAD;
-    const dist = (this.Mnn(S.MOON_M30) + this.Mnn(S.MOON_M31) * T) * 0.999999949827;
     lon +=
       3.81034392032 +
       8399.68473021 * T -
       3.31919929753e-5 * T2 +
       3.20170955005e-8 * T2 * T -
       1.53637455544e-10 * T2 * T2;
-    const pos: Position = [rad2mrad(lon), lat, dist];
+    const pos: Position = [rad2mrad(lon), lat, 0];
     this.addPrece(pos, t);
     return pos;
   }
@@ -317,19 +350,7 @@ export class SolarTerm {
   }
 
   nutation(t: number): ZD {
-    const T = t / 36525;
-    let dpsi = 0;
-    let deps = 0;
-    for (let i = 0; i < NUTATION.length; i += 9) {
-      const phi =
-        NUTATION[i]! +
-        T *
-          (NUTATION[i + 1]! +
-            T * (NUTATION[i + 2]! + T * (NUTATION[i + 3]! + T * NUTATION[i + 4]!)));
-      dpsi += (NUTATION[i + 5]! + (NUTATION[i + 6]! * T) / 10) * Math.sin(phi);
-      deps += (NUTATION[i + 7]! + (NUTATION[i + 8]! * T) / 10) * Math.cos(phi);
-    }
-    return { Lon: dpsi / 2062648062.4709637, Obl: deps / 2062648062.4709637 };
+    return nutationOf(t, true);
   }
 
   /** Applies annual aberration to longitude and latitude, in place. */
@@ -357,14 +378,14 @@ export class SolarTerm {
    * kind 1: the Moon's longitude minus the Sun's, geometric (0 at new moon).
    */
   jiaoCai(kind: 0 | 1, t: number, target: number): number {
-    const sun = this.earCal(t);
+    const sun = this.earthLonLat(t);
     sun[0] += Math.PI;
     sun[1] = -sun[1];
     if (kind === 1) {
-      const moon = this.moonCal(t);
+      const moon = this.moonLonLat(t);
       return rad2mrad(target - (moon[0] - sun[0]));
     }
-    sun[0] += this.nutation(t).Lon;
+    sun[0] += nutationLon(t);
     this.addGxc(sun, t);
     return rad2mrad(target - sun[0]);
   }

@@ -74,8 +74,15 @@ describe('solar to lunar', () => {
     }
   });
 
-  it('refuses a year outside the range', () => {
+  it('answers at both ends of the range and refuses years beyond it', () => {
+    // The lists of the years 0 and 10000 are needed here; their texts have no five-digit year.
+    expect(getSolar2Lunar(DateTime.of(1, 1, 1)).year).toBe(0);
+    expect(getSolar2Lunar(DateTime.of(9999, 12, 31, 23)).year).toBe(9999);
+    expect(lunar2Sloar(9999, 12, 1, false)?.toDateString()).toBe('9999-12-30');
     expect(() => getSolar2Lunar(DateTime.of(10000, 1, 1))).toThrow(/年份超出范围/);
+    expect(() => lunar2Sloar(0, 1, 1, false)).toThrow(RangeError);
+    expect(() => isLunarLeapMonth(10000, 1)).toThrow(RangeError);
+    expect(() => lunar2Sloar(2024, 1, 1.5, false)).toThrow(/农历日无效/);
   });
 });
 

@@ -224,8 +224,8 @@ export class SolarTerm {
     return ja > jb ? Math.floor(ja - jb + 0.0001) : 0 - Math.floor(jb - ja + 0.0001);
   }
 
-  /** The held date-time as "2024-02-04 16:27:01"; a moment rounding to midnight keeps hour 24. */
-  toStr(): string {
+  /** The held time rounded to whole seconds, carried into the minute and hour only. */
+  private roundedTime(): [number, number, number] {
     let sec = Math.floor(this.s + 0.5);
     let min = this.m;
     let hour = this.h;
@@ -237,15 +237,25 @@ export class SolarTerm {
       hour += 1;
       min -= 60;
     }
+    return [hour, min, sec];
+  }
+
+  /** The held date-time as "2024-02-04 16:27:01"; a moment rounding to midnight keeps hour 24. */
+  toStr(): string {
+    const [hour, min, sec] = this.roundedTime();
     const p2 = (n: number) => ('0' + n).slice(-2);
     return `${('000' + this.Y).slice(-4)}-${p2(this.M)}-${p2(this.D)} ${p2(hour)}:${p2(min)}:${p2(sec)}`;
   }
 
-  /** `toStr` parsed into a wall-clock date-time ("24:00:00" becomes the next midnight). */
+  /**
+   * `toStr` as a wall-clock date-time ("24:00:00" becomes the next midnight). Built from the
+   * same rounded fields rather than re-read from the text, whose four-digit year cannot carry
+   * the neighbouring years 0 and 10000 that the lists at the ends of the range reach into.
+   */
   toDateTime(): DateTime {
-    const text = this.toStr().trim();
-    debugPrint('----> ' + text);
-    return DateTime.parse(text);
+    debugPrint('----> ' + this.toStr().trim());
+    const [hour, min, sec] = this.roundedTime();
+    return DateTime.of(this.Y, this.M, this.D, hour, min, sec);
   }
 
   deltatT(y: number): number {

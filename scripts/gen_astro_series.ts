@@ -2,6 +2,7 @@
 // series used by the solar-term and new-moon solver. Source data: the `astronomia` package (MIT),
 // a dev dependency only. Run: npx tsx scripts/gen_astro_series.ts
 
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
@@ -150,4 +151,5 @@ for (const [key, n, count] of MOON_COUNTS) {
 
 const target = resolve(root, 'src/algorithm/data/astro_series.ts');
 writeFileSync(target, out.trimEnd() + '\n');
+execFileSync('npx', ['prettier', '--write', target], { stdio: 'inherit' });
 console.log(`wrote ${target}`);

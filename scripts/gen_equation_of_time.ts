@@ -3,6 +3,7 @@
 // "Astronomical Algorithms" ch. 28 as the `astronomia` package (MIT, a dev dependency only)
 // implements it. Run: npx tsx scripts/gen_equation_of_time.ts
 
+import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -72,4 +73,5 @@ ${rows.map((r) => `  '${r}',`).join('\n')}
 `;
 const target = resolve(root, 'src/algorithm/data/equation_of_time.ts');
 writeFileSync(target, out);
+execFileSync('npx', ['prettier', '--write', target], { stdio: 'inherit' });
 console.log(`wrote ${target} (${changed} reference rows differed)`);

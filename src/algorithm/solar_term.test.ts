@@ -192,6 +192,7 @@ describe('solar terms of a year', () => {
     expect(() => new SolarTerm().getLunarJieQisDateOfTheYear(0)).toThrow(/年份超出范围/);
     expect(() => new SolarTerm().getLiChunString(10000)).toThrow(RangeError);
     expect(() => new SolarTerm().getLunarJiesDateOfTheYear(2024.5)).toThrow(RangeError);
+    expect(() => new SolarTerm().getLunarMonthsDateAndNameOfTheYear(10000)).toThrow(RangeError);
   });
 
   it('keeps a JieQi without a date free of a moment', () => {

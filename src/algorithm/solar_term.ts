@@ -486,11 +486,12 @@ export class SolarTerm {
    * holding 冬至 of y, in time order.
    */
   getLunarMonthsDateAndNameOfTheYear(y: number): LunarMonth[] {
-    checkYear(y, MIN_YEAR - 1, MAX_YEAR + 1);
-    return cached(monthCache, y, () => this.buildLunarMonths(y));
+    checkYear(y);
+    return lunarMonthsOfYear(y);
   }
 
-  private buildLunarMonths(y: number): LunarMonth[] {
+  /** @internal The month list without the range check of the public method. */
+  buildLunarMonths(y: number): LunarMonth[] {
     // Zhongqi Q[0] (冬至 of y − 1) … Q[12] (冬至 of y); later ones are never compared.
     const q: number[] = [];
     for (let i = 0; i <= 12; i++) {
@@ -552,6 +553,15 @@ function cached<T>(cache: Map<number, readonly T[]>, year: number, build: () => 
     cache.set(year, list);
   }
   return list.slice();
+}
+
+/**
+ * The month list of a year, memoised. Conversions at the ends of the range also read the
+ * lists of the years 0 and 10000.
+ */
+export function lunarMonthsOfYear(y: number): LunarMonth[] {
+  checkYear(y, MIN_YEAR - 1, MAX_YEAR + 1);
+  return cached(monthCache, y, () => new SolarTerm().buildLunarMonths(y));
 }
 
 /** Forgets every memoised year list (for tests and benchmarks). */

@@ -156,7 +156,7 @@ describe('solar terms of a year', () => {
   it('lists the 24 terms of 2024 to the second', () => {
     const list = new SolarTerm().getLunarJieQisDateOfTheYear(2024);
     expect(list.map((j) => [j.name, j.date])).toEqual(expected);
-    expect(list[4]!.dateTime.toString()).toBe('2024-02-04 16:27:01');
+    expect(list.every((j) => j.dateTime.isAtSameMomentAs(DateTime.parse(j.date)))).toBe(true);
   });
 
   it('splits the same moments into jie and qi lists', () => {

@@ -430,6 +430,13 @@ export class SolarTerm {
     return this.toStr();
   }
 
+  /** A term record of a solved moment. */
+  private jieQiAt(name: string, t: number): JieQi {
+    const text = this.momentText(t);
+    const [hour, min, sec] = this.roundedTime();
+    return new JieQi(name, text, DateTime.of(this.Y, this.M, this.D, hour, min, sec));
+  }
+
   private termEstimate(year: number, i: number): number {
     return 365.2422 * (year - 2000) - 50 + 30.4 * i;
   }
@@ -441,7 +448,7 @@ export class SolarTerm {
       const out: JieQi[] = [];
       for (let i = 0; i < 12; i++) {
         const t = this.jiaoCal(0, this.termEstimate(y, i), 30 * i - 105);
-        out.push(new JieQi(JIE_QI_NAMES[(2 * i + 17) % 24]!, this.momentText(t)));
+        out.push(this.jieQiAt(JIE_QI_NAMES[(2 * i + 17) % 24]!, t));
       }
       return out;
     });
@@ -454,7 +461,7 @@ export class SolarTerm {
       const out: JieQi[] = [];
       for (let i = 0; i < 12; i++) {
         const t = this.jiaoCal(0, this.termEstimate(y, i), 30 * i - 90);
-        out.push(new JieQi(JIE_QI_NAMES[(2 * i + 18) % 24]!, this.momentText(t)));
+        out.push(this.jieQiAt(JIE_QI_NAMES[(2 * i + 18) % 24]!, t));
       }
       return out;
     });

@@ -388,17 +388,24 @@ export class SolarTerm {
    * kind 1: the Moon's longitude minus the Sun's, geometric (0 at new moon).
    */
   jiaoCai(kind: 0 | 1, t: number, target: number): number {
+    if (kind === 1) {
+      const sun = this.geometricSun(t);
+      return rad2mrad(target - (this.moonLonLat(t)[0] - sun[0]));
+    }
+    return rad2mrad(target - this.apparentSunLon(t));
+  }
+
+  /** The geocentric Sun, geometric: the Earth's position turned round. */
+  private geometricSun(t: number): Position {
     const sun = this.earthLonLat(t);
     sun[0] += Math.PI;
     sun[1] = -sun[1];
-    if (kind === 1) {
-      const moon = this.moonLonLat(t);
-      return rad2mrad(target - (moon[0] - sun[0]));
-    }
-    return rad2mrad(target - this.apparentSunLon(t, sun));
+    return sun;
   }
 
-  private apparentSunLon(t: number, sun: Position): number {
+  /** The Sun's apparent longitude: nutation and aberration applied. */
+  private apparentSunLon(t: number): number {
+    const sun = this.geometricSun(t);
     sun[0] += nutationLon(t);
     this.addGxc(sun, t);
     return sun[0];
@@ -412,11 +419,8 @@ export class SolarTerm {
   private startResidual(t: number, target: number, slot: 0 | 2): number {
     const memo = this.startMemo;
     if (memo[slot] !== t) {
-      const sun = this.earthLonLat(t);
-      sun[0] += Math.PI;
-      sun[1] = -sun[1];
       memo[slot] = t;
-      memo[slot + 1] = this.apparentSunLon(t, sun);
+      memo[slot + 1] = this.apparentSunLon(t);
     }
     return rad2mrad(target - memo[slot + 1]!);
   }

@@ -203,7 +203,7 @@ export class Helper {
   }
 
   /** Charts whose counter column (`pipan`, `nunpan`, `hb`) is above 0. */
-  QueryBzData(column: string): Promise<BzData[]> {
+  async QueryBzData(column: string): Promise<BzData[]> {
     const c = checkColumn(column);
     return this.chartsWhere(`"${c}" > 0 AND uid = ?`, [this.uid()]);
   }
@@ -225,7 +225,7 @@ export class Helper {
     const wanted = labels.split(',');
     const all = await this.getAllBzData();
     return all.filter((c) => {
-      if (!c.label) return false;
+      if (c.label === null) return false;
       const own = new Set(c.label.split(','));
       return wanted.every((w) => own.has(w));
     });

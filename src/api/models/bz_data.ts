@@ -187,10 +187,16 @@ export class BzData extends ISuspensionBean implements BzDataFields {
 
   /** Reads a server object or a local row; strict on the types of every key. */
   static fromJson(m: JsonMap): BzData {
+    return BzData.fromValues(BZ_COLUMNS.map((c) => m[c]));
+  }
+
+  /** The same read from the 43 values in the order of `BZ_COLUMNS` (rows of the local table). */
+  static fromValues(values: readonly unknown[]): BzData {
     const r = new BzData();
     const t = r as unknown as Record<FieldName, unknown>;
-    for (const [field, key, kind] of BZ_FIELDS) {
-      const v = m[key];
+    for (let i = 0; i < BZ_FIELDS.length; i++) {
+      const [field, key, kind] = BZ_FIELDS[i]!;
+      const v = values[i];
       if (kind === 'int') {
         if (!isInt(v))
           throw new JsonReadError(
@@ -200,9 +206,8 @@ export class BzData extends ISuspensionBean implements BzDataFields {
         t[field] = null;
         continue;
       } else if (kind === 'int?' ? !isInt(v) : typeof v !== 'string') {
-        throw new JsonReadError(
-          `"${key}" must be ${kind === 'int?' ? 'an integer' : 'a text'} or null, got ${JSON.stringify(v)}`,
-        );
+        const want = kind === 'int?' ? 'an integer' : 'a text';
+        throw new JsonReadError(`"${key}" must be ${want} or null, got ${JSON.stringify(v)}`);
       }
       t[field] = v;
     }

@@ -51,8 +51,16 @@ function values(chart: BzData): SqlValue[] {
   return BZ_COLUMNS.map((c) => m[c]);
 }
 
+// Rows come back as one JSON text built inside SQLite, each row a list of the 43 values in
+// the order of BZ_COLUMNS: reading every column of every row through the wasm boundary costs
+// about ten times as much on a full chart list.
+const ROW_AS_JSON = `json_array(${BZ_COLUMNS.map((c) => `"${c}"`).join(', ')})`;
+
 function rowsToCharts(rows: SqlRow[]): BzData[] {
-  return rows.map((r) => BzData.fromJson(r));
+  const text = rows[0]?.['rows'];
+  const list: unknown = typeof text === 'string' ? JSON.parse(text) : [];
+  if (!Array.isArray(list)) return [];
+  return list.map((r: unknown[]) => BzData.fromValues(r));
 }
 
 function checkColumn(name: string): BzColumn {
@@ -114,9 +122,14 @@ export class Helper {
     return Global.currentUid;
   }
 
+  /** Charts of the condition, in storage order unless an order is given. */
   private async chartsWhere(where: string, params: SqlValue[], orderBy = ''): Promise<BzData[]> {
     const db = await this.getDb();
-    const rows = await db.query(`SELECT * FROM ${TABLE_BAIZI} WHERE ${where}${orderBy}`, params);
+    const order = orderBy ? ` ORDER BY ${orderBy}` : '';
+    const rows = await db.query(
+      `SELECT json_group_array(${ROW_AS_JSON}${order}) AS rows FROM ${TABLE_BAIZI} WHERE ${where}`,
+      params,
+    );
     return rowsToCharts(rows);
   }
 
@@ -220,15 +233,17 @@ export class Helper {
     ]);
   }
 
-  /** Charts whose label list holds every one of the given comma-separated labels. */
-  async getBzDataByLabel(labels: string): Promise<BzData[]> {
+  /**
+   * Charts whose label list holds every one of the given comma-separated labels, compared
+   * exactly as whole pieces. The test runs in SQL: ",a,b," holds ",x," exactly when "x" is
+   * one of the pieces of "a,b" (an empty piece included); a chart without label text has none.
+   */
+  getBzDataByLabel(labels: string): Promise<BzData[]> {
     const wanted = labels.split(',');
-    const all = await this.getAllBzData();
-    return all.filter((c) => {
-      if (c.label === null) return false;
-      const own = new Set(c.label.split(','));
-      return wanted.every((w) => own.has(w));
-    });
+    const where = [...wanted.map(() => "instr(',' || label || ',', ?) > 0"), 'uid = ?'].join(
+      ' and ',
+    );
+    return this.chartsWhere(where, [...wanted.map((w) => `,${w},`), this.uid()]);
   }
 
   /**
@@ -251,7 +266,7 @@ export class Helper {
     params.push(sex < 0 ? '-1' : String(sex));
     where.push('uid = ?');
     params.push(this.uid());
-    const orderBy = order < 0 ? '' : ` ORDER BY birthdayDate ${order === 0 ? 'DESC' : 'ASC'}`;
+    const orderBy = order < 0 ? '' : `birthdayDate ${order === 0 ? 'DESC' : 'ASC'}`;
     const charts = await this.chartsWhere(where.join(' and '), params, orderBy);
     return charts.filter((c) => (c.fName ?? '').includes(name));
   }
@@ -302,13 +317,21 @@ export class Helper {
     return this.runConditions(wuXingConditions(texts));
   }
 
-  /** Position 2 is the day stem or "?" (every day stem, 甲 first). */
+  /**
+   * Position 2 is the day stem or "?". For "?" the ten day stems are searched in one
+   * statement whose groups are disjoint (each fixes `tg_3`), ordered 甲 first, then 乙 … 癸.
+   */
   async getBzDataByShiShen(texts: readonly string[]): Promise<BzData[]> {
     const day = texts[2] ?? '';
     if (day !== '?') return this.getBzDataByShiShenByRG(texts, day);
-    const out: BzData[] = [];
-    for (const stem of STEMS) out.push(...(await this.getBzDataByShiShenByRG(texts, stem)));
-    return out;
+    const groups = [...STEMS].map((_, stem) => shiShenConditions(texts, stem));
+    const where = groups.map((g) => `(${g.map((c) => c.sql).join(' and ')})`).join(' or ');
+    debugPrint(where);
+    return this.chartsWhere(
+      `(${where}) and uid = ?`,
+      [...groups.flat().flatMap((c) => c.params), this.uid()],
+      'tg_3, id',
+    );
   }
 
   async getBzDataByShiShenByRG(texts: readonly string[], dayStem: string): Promise<BzData[]> {

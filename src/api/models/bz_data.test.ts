@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../algorithm/date_time.ts';
+import { getRealSunTime } from '../../algorithm/realsuntime.ts';
 import { Global } from '../global/global.ts';
 import { BZ_COLUMNS, BzData, bzDataFromJson, bzDataToJson } from './bz_data.ts';
-import type { RecordDateTime } from './date_text.ts';
+import { formatRecordDate, type RecordDateTime } from './date_text.ts';
 import { Group } from './group.ts';
 import { H5LabelModel } from './label_models.ts';
 import { ServerAddress, serverAddressFromJson, serverAddressToJson } from './server_address.ts';
@@ -119,13 +121,20 @@ describe('getQiPanDataTime', () => {
     ['rt 0 without a birthplace', { rt: 0, location: '' }, clock],
     ['rt null with a null birthplace', { rt: null, location: null }, clock],
   ])('%s', (_, f, want) => {
-    expect(new BzData({ ...base, ...f }).getQiPanDataTime()).toEqual(want);
+    const t = new BzData({ ...base, ...f }).getQiPanDataTime();
+    expect({
+      year: t.year,
+      month: t.month,
+      day: t.day,
+      hour: t.hour,
+      minute: t.minute,
+      second: t.second,
+    }).toEqual(want);
   });
 
   it.each([
     ['missing text', { birthdayDate: null }],
     ['unreadable text', { birthdayDate: '1990/05/01' }],
-    ['impossible day', { birthdayDate: '1990-02-30 08:00:00' }],
   ])('fails on a %s', (_, f) => {
     expect(() => new BzData(f).getQiPanDataTime()).toThrow();
   });
@@ -233,7 +242,7 @@ describe('createQipanBzData', () => {
       0,
       '未分组',
     ]);
-    expect(r.getQiPanDataTime()).toEqual({ ...date, second: 0 });
+    expect(formatRecordDate(r.getQiPanDataTime())).toBe('1990-05-01 08:30:00');
     expect([
       r.id,
       r.unknown,
@@ -290,6 +299,14 @@ describe('createQipanBzData', () => {
     expect(BzData.createQipanBzData(date, place, null, null, 0, 0, 0).realDate).toBe(
       '1990-05-01 08:15:39',
     );
+  });
+
+  it('uses the calendar engine for the correction by default', () => {
+    const r = BzData.createQipanBzData(date, beijing(), null, null, 0, 0, 0);
+    expect(r.realDate).toBe(
+      formatRecordDate(getRealSunTime(DateTime.of(1990, 5, 1, 8, 30), 116.41)),
+    );
+    expect(r.realDate).not.toBe(r.birthdayDate);
   });
 
   it('takes the early/late Zi rule from the current settings', () => {

@@ -1,7 +1,8 @@
 // The saved chart record. Its JSON keys are exactly the columns of the local chart table.
 
 import { Global } from '../global/global.ts';
-import { formatRecordDate, parseDateText, type RecordDateTime } from './date_text.ts';
+import { DateTime } from '../../algorithm/date_time.ts';
+import { formatRecordDate, type RecordDateTime } from './date_text.ts';
 import type { Group } from './group.ts';
 import { decodeMap, isInt, JsonReadError, type JsonMap } from './json_read.ts';
 import type { H5LabelModel } from './label_models.ts';
@@ -223,12 +224,11 @@ export class BzData extends ISuspensionBean implements BzDataFields {
   }
 
   /** The moment the chart is computed from. Fails when that text is missing or unreadable. */
-  getQiPanDataTime(): RecordDateTime {
+  getQiPanDataTime(): DateTime {
     const text =
       this.rt === 1 ? this.birthdayDate : this.location ? this.realDate : this.birthdayDate;
     if (text === null) throw new Error(`chart ${this.id} has no birth time to compute from`);
-    const { year, month, day, hour, minute, second } = parseDateText(text);
-    return { year, month, day, hour, minute, second };
+    return DateTime.parse(text);
   }
 
   override getSuspensionTag(): string {

@@ -1,13 +1,22 @@
-// Runs every bench/*.bench.ts in turn, each in its own process.
-import { execFileSync } from 'node:child_process';
+// `npm run bench`: runs every bench/*.bench.ts in its own process, one after another.
+import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const dir = dirname(fileURLToPath(import.meta.url));
-for (const file of readdirSync(dir)
+const dir = fileURLToPath(new URL('.', import.meta.url));
+const only = process.argv.slice(2);
+const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
-  .sort()) {
-  console.log(`\n# ${file}`);
-  execFileSync('npx', ['tsx', join(dir, file)], { stdio: 'inherit' });
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+let failed = 0;
+for (const f of files) {
+  console.log(`\n=== ${f} ===`);
+  const r = spawnSync('npx', ['tsx', `bench/${f}`], {
+    stdio: 'inherit',
+    env: { ...process.env, TZ: 'Asia/Shanghai' },
+  });
+  if (r.status !== 0) failed++;
 }
+if (files.length === 0) console.log('no benchmarks found');
+process.exit(failed ? 1 : 0);

@@ -31,7 +31,10 @@ export function App() {
       <h1 style={{ fontSize: u(44), margin: 0 }} data-testid="title">
         八字排盘
       </h1>
-      <div data-testid="design-box" style={{ width: u(750), height: u(10), marginLeft: u(-40), background: '#c33' }} />
+      <div
+        data-testid="design-box"
+        style={{ width: u(750), height: u(10), marginLeft: u(-40), background: '#c33' }}
+      />
       <p style={{ fontSize: u(30) }}>
         打开次数：<span data-testid="visits">{visits}</span>
       </p>

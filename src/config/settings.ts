@@ -12,7 +12,9 @@ function text(key: string, fallback: string): string {
 }
 
 function origin(): string {
-  return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8787';
+  return typeof location !== 'undefined' && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:8787';
 }
 
 export const settings = {

@@ -58,6 +58,8 @@ export const BAIZI_COLUMNS: readonly (readonly [BzColumn, string])[] = [
   ['gName', 'text'],
 ];
 
+const OUR_TABLES = [TABLE_BAIZI, TABLE_SITUATION, TABLE_STRONG, TABLE_GROUP];
+
 /** The columns that version 3 added to older files. */
 export const V3_ADDED_COLUMNS: readonly BzColumn[] = ['otherpipan', 'rt', 'xls'];
 
@@ -99,9 +101,10 @@ export async function prepareChartDatabase(db: SqlDatabase): Promise<void> {
   const tables = await tableNames(db);
 
   if (version === 0) {
-    // A version-0 file with tables belongs to someone else: creating would drop nothing of
-    // ours but would mix our tables into another program's file.
-    if (tables.size > 0) throw foreign(`无版本号，含有表 ${[...tables].join(', ')}`);
+    // A new file. Tables of other names are left alone beside ours; a file without a version
+    // that already holds one of our tables is someone else's, and creating would drop it.
+    const clash = OUR_TABLES.filter((t) => tables.has(t));
+    if (clash.length > 0) throw foreign(`无版本号，已含有表 ${clash.join(', ')}`);
     debugPrint('db version ' + DB_VERSION);
     await db.batch([
       { sql: `DROP TABLE IF EXISTS ${TABLE_BAIZI}` },

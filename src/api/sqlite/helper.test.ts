@@ -38,11 +38,19 @@ function chart(f: BzDataInit = {}): BzData {
   });
 }
 
-/** Opens every "bz.db" from the given image, keeping the connection reachable for checks. */
-function openFrom(bytes?: Uint8Array): { current?: SqlDatabase } {
-  const seen: { current?: SqlDatabase } = {};
+/**
+ * Opens every "bz.db" from the given image, keeping the connection reachable for checks;
+ * when the store closes it, the image as it was then is kept in `bytes`.
+ */
+function openFrom(bytes?: Uint8Array): { current?: SqlDatabase; bytes?: Uint8Array } {
+  const seen: { current?: SqlDatabase; bytes?: Uint8Array } = {};
   setDatabaseOpener(async (o) => {
     const db = await openNodeDatabase(bytes ? { ...o, bytes } : o);
+    const close = db.close.bind(db);
+    db.close = async () => {
+      seen.bytes = await db.exportBytes();
+      await close();
+    };
     seen.current = db;
     return db;
   });
@@ -116,6 +124,17 @@ describe('opening the chart database', () => {
     },
   );
 
+  it('creates its tables beside unrelated tables of a file without version', async () => {
+    const db = await openNodeDatabase({ name: 'x.db' });
+    await db.exec(
+      "CREATE TABLE app_meta (k TEXT PRIMARY KEY, v TEXT); INSERT INTO app_meta VALUES ('visits', '3');",
+    );
+    const seen = openFrom(await db.exportBytes());
+    await helper.insertBzData(chart());
+    expect(await helper.getAllBzData()).toHaveLength(1);
+    expect(await seen.current!.query('SELECT v FROM app_meta')).toEqual([{ v: '3' }]);
+  });
+
   it('reports bytes that are not a database and leaves them alone', async () => {
     openFrom(new TextEncoder().encode('not an sqlite database, just some text '.repeat(40)));
     await expect(helper.getAllBzData()).rejects.toMatchObject({ code: 'notDatabase' });
@@ -137,9 +156,12 @@ describe('opening the chart database', () => {
     expect(err).toBeInstanceOf(SqlError);
     expect((err as SqlError).code).toBe('notDatabase');
     expect((err as SqlError).message).toContain('不是本应用的数据库');
-    // The opened image was closed untouched; a second try fails the same way (nothing was cached).
-    expect(seen.current).toBeDefined();
+    // A second try fails the same way (nothing was cached) and the file is as it was.
     await expect(helper.getAllBzData()).rejects.toBeInstanceOf(SqlError);
+    const kept = await openNodeDatabase({ name: 'y.db', bytes: seen.bytes! });
+    expect(await kept.query('SELECT * FROM baizi')).toEqual([{ id: 1, other: 'keep' }]);
+    expect(await kept.query('SELECT t FROM notes')).toEqual([{ t: 'mine' }]);
+    expect(await kept.query('PRAGMA user_version')).toEqual([{ user_version: version }]);
   });
 });
 

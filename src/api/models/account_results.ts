@@ -1,6 +1,7 @@
 // Small results of the account calls.
 
-import { formatIsoText, parseDateText, type DateTimeText } from './date_text.ts';
+import { DateTime } from '../../algorithm/date_time.ts';
+import { formatIsoText } from './date_text.ts';
 import { reqInt, reqText, type JsonMap } from './json_read.ts';
 
 export class HavePasswordModel {
@@ -45,13 +46,13 @@ export class SetSupportModel {
   constructor(
     readonly id: number,
     readonly uid: number,
-    readonly fTime: DateTimeText,
+    readonly fTime: DateTime,
   ) {}
   static fromJson(m: JsonMap): SetSupportModel {
     return new SetSupportModel(
       reqInt(m, 'id'),
       reqInt(m, 'uid'),
-      parseDateText(reqText(m, 'f_time')),
+      DateTime.parse(reqText(m, 'f_time')),
     );
   }
   toJson(): JsonMap {
@@ -65,7 +66,7 @@ export class LeaveContactModel {
     readonly uid: number,
     readonly fType: number,
     readonly fContent: string,
-    readonly fCreatetime: DateTimeText,
+    readonly fCreatetime: DateTime,
   ) {}
   static fromJson(m: JsonMap): LeaveContactModel {
     return new LeaveContactModel(
@@ -73,7 +74,7 @@ export class LeaveContactModel {
       reqInt(m, 'uid'),
       reqInt(m, 'f_type'),
       reqText(m, 'f_content'),
-      parseDateText(reqText(m, 'f_createtime')),
+      DateTime.parse(reqText(m, 'f_createtime')),
     );
   }
   toJson(): JsonMap {

@@ -50,52 +50,63 @@ export class RoleModel {
   }
 }
 
-const SPLASH_KEYS = [
-  ['ShowType', 'text'],
-  ['BannerName', 'text'],
-  ['JumpUrl', 'text'],
-  ['StartTime', 'int'],
-  ['ShowVersion', 'int'],
-  ['EndTime', 'int'],
-  ['PicUrl', 'text'],
-  ['XPicUrl', 'text'],
-  ['NewBannerPicUrl', 'text'],
-  ['Type', 'text'],
-  ['PicId', 'any'],
-  ['BannerChannel', 'text'],
-  ['BannerSort', 'text'],
-  ['NotShowChannel', 'text'],
-] as const;
-
 /** Splash and banner configuration; `XPicUrl` is the splash picture that gets cached. */
 export class SplashConfigModel {
-  readonly values: Readonly<Record<string, string | number>>;
-
-  private constructor(values: Record<string, string | number>) {
-    this.values = values;
-  }
-
-  get XPicUrl(): string {
-    return this.values['XPicUrl'] as string;
-  }
+  constructor(
+    readonly ShowType: string,
+    readonly BannerName: string,
+    readonly JumpUrl: string,
+    readonly StartTime: number,
+    readonly ShowVersion: number,
+    readonly EndTime: number,
+    readonly PicUrl: string,
+    readonly XPicUrl: string,
+    readonly NewBannerPicUrl: string,
+    readonly Type: string,
+    /** Any value, kept in its text form. */
+    readonly PicId: string,
+    readonly BannerChannel: string,
+    readonly BannerSort: string,
+    readonly NotShowChannel: string,
+  ) {}
 
   static fromJson(m: JsonMap): SplashConfigModel {
-    const v: Record<string, string | number> = {};
-    for (const [key, kind] of SPLASH_KEYS) {
-      if (kind === 'int') v[key] = reqInt(m, key);
-      else if (kind === 'text') v[key] = reqText(m, key);
-      else {
-        if (!(key in m)) throw new JsonReadError(`"${key}" is required`);
-        v[key] = String(m[key]);
-      }
-    }
-    return new SplashConfigModel(v);
+    if (!('PicId' in m)) throw new JsonReadError('"PicId" is required');
+    return new SplashConfigModel(
+      reqText(m, 'ShowType'),
+      reqText(m, 'BannerName'),
+      reqText(m, 'JumpUrl'),
+      reqInt(m, 'StartTime'),
+      reqInt(m, 'ShowVersion'),
+      reqInt(m, 'EndTime'),
+      reqText(m, 'PicUrl'),
+      reqText(m, 'XPicUrl'),
+      reqText(m, 'NewBannerPicUrl'),
+      reqText(m, 'Type'),
+      String(m['PicId']),
+      reqText(m, 'BannerChannel'),
+      reqText(m, 'BannerSort'),
+      reqText(m, 'NotShowChannel'),
+    );
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const [key] of SPLASH_KEYS) out[key] = this.values[key];
-    return out;
+    return {
+      ShowType: this.ShowType,
+      BannerName: this.BannerName,
+      JumpUrl: this.JumpUrl,
+      StartTime: this.StartTime,
+      ShowVersion: this.ShowVersion,
+      EndTime: this.EndTime,
+      PicUrl: this.PicUrl,
+      XPicUrl: this.XPicUrl,
+      NewBannerPicUrl: this.NewBannerPicUrl,
+      Type: this.Type,
+      PicId: this.PicId,
+      BannerChannel: this.BannerChannel,
+      BannerSort: this.BannerSort,
+      NotShowChannel: this.NotShowChannel,
+    };
   }
 }
 

@@ -1,6 +1,7 @@
 // A stored comparison of charts and the answer to creating one.
 
-import { formatIsoText, parseDateText, type DateTimeText } from './date_text.ts';
+import { DateTime } from '../../algorithm/date_time.ts';
+import { formatIsoText } from './date_text.ts';
 import { asMap, JsonReadError, reqInt, reqList, reqText, type JsonMap } from './json_read.ts';
 
 /** One compared chart; keys mean what the chart record's keys mean. */
@@ -61,7 +62,7 @@ export class CompareModel {
     readonly uid: number,
     readonly fTime: number,
     readonly bzid: string,
-    readonly fCreatetime: DateTimeText,
+    readonly fCreatetime: DateTime,
     public fContent: string,
     public fTitle: string,
     /** 1 对比学习, 2 对比合作, 3 对比合婚, 4 对比六亲. */
@@ -75,7 +76,7 @@ export class CompareModel {
       reqInt(m, 'uid'),
       reqInt(m, 'f_time'),
       reqText(m, 'bzid'),
-      parseDateText(reqText(m, CREATE_TIME_KEY)),
+      DateTime.parse(reqText(m, CREATE_TIME_KEY)),
       reqText(m, 'f_content'),
       reqText(m, 'f_title'),
       reqInt(m, 'f_type'),

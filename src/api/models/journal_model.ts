@@ -1,6 +1,7 @@
 // One journal day of the user's own chart, with its thirteen hour slots.
 
-import { formatDayText, parseDateText, type DateTimeText } from './date_text.ts';
+import { DateTime } from '../../algorithm/date_time.ts';
+import { formatDayText } from './date_text.ts';
 import { reqInt, reqMap, reqText, type JsonMap } from './json_read.ts';
 
 /** One hour slot: "t1" is 0:00–1:00, "t2" 1:00–3:00 … "t12" 21:00–23:00, "t13" 23:00–24:00. */
@@ -62,7 +63,7 @@ export class JournalModel {
     public summary: string,
     public timerecord: Timerecord,
     public bid: number,
-    public fTime: DateTimeText,
+    public fTime: DateTime,
     public had: number,
   ) {}
 
@@ -76,7 +77,7 @@ export class JournalModel {
       reqText(m, 'summary'),
       Timerecord.fromJson(reqMap(m, 'timerecord')),
       reqInt(m, 'bid'),
-      parseDateText(reqText(m, 'f_time')),
+      DateTime.parse(reqText(m, 'f_time')),
       reqInt(m, 'had'),
     );
   }

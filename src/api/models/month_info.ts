@@ -1,6 +1,7 @@
 // The journal marks of one month, for the calendar views.
 
-import { formatDayText, parseDateText, type DateTimeText } from './date_text.ts';
+import { DateTime } from '../../algorithm/date_time.ts';
+import { formatDayText } from './date_text.ts';
 import { asMap, reqInt, reqList, reqMap, reqText, type JsonMap } from './json_read.ts';
 
 export class Auspices {
@@ -18,14 +19,14 @@ export class Auspices {
 
 export class Info {
   constructor(
-    readonly fTime: DateTimeText,
+    readonly fTime: DateTime,
     readonly mood: Auspices,
     readonly energy: Auspices,
     readonly auspices: Auspices,
   ) {}
   static fromJson(m: JsonMap): Info {
     return new Info(
-      parseDateText(reqText(m, 'f_time')),
+      DateTime.parse(reqText(m, 'f_time')),
       Auspices.fromJson(reqMap(m, 'mood')),
       Auspices.fromJson(reqMap(m, 'energy')),
       Auspices.fromJson(reqMap(m, 'auspices')),
@@ -43,14 +44,14 @@ export class Info {
 
 export class MonthInfo {
   constructor(
-    readonly beg: DateTimeText,
-    readonly end: DateTimeText,
+    readonly beg: DateTime,
+    readonly end: DateTime,
     readonly info: Info[],
   ) {}
   static fromJson(m: JsonMap): MonthInfo {
     return new MonthInfo(
-      parseDateText(reqText(m, 'beg')),
-      parseDateText(reqText(m, 'end')),
+      DateTime.parse(reqText(m, 'beg')),
+      DateTime.parse(reqText(m, 'end')),
       reqList(m, 'info').map((v, i) => Info.fromJson(asMap(v, `info[${i}]`))),
     );
   }

@@ -146,7 +146,7 @@ export function BzDataItemWidget<R extends BzItemRecord>({
 
 // The flag lives in the record the list holds, so it survives rebuilding the row.
 function flipSelected(record: BzItemRecord): void {
-  record.selected = record.selected !== true;
+  record.isSelected = record.isSelected !== true;
 }
 
 export function BzDataItemWithSelectableWidget<R extends BzItemRecord>({
@@ -158,7 +158,7 @@ export function BzDataItemWithSelectableWidget<R extends BzItemRecord>({
 }) {
   const height = bzRowHeight();
   const [, redraw] = useState(0);
-  const selected = record.selected === true;
+  const selected = record.isSelected === true;
   return (
     <div
       data-testid="bz-item-selectable"

@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { clearOverlays, OverlayHost, overlayCount } from './overlay.tsx';
 import { showOneButtonTipsDialog, showTipsDialog } from './tips_dialog.tsx';
-import {
-  acceptInput,
-  showCreateGroupDialog,
-  showInputDialog,
-  type Group,
-} from './input_dialog.tsx';
+import { acceptInput, showCreateGroupDialog, showInputDialog } from './input_dialog.tsx';
+import { Group } from '../../api/models/group.ts';
 import { showBottomShareDialog, type ShareScene } from './bottom_share_dialog.tsx';
 import { showToast, showToastWithChild } from './toast.tsx';
 
@@ -134,9 +130,9 @@ describe('group dialog', () => {
     act(() => fireEvent.click(screen.getByText('确定')));
     act(() => fireEvent.click(screen.getByText('确定')));
     expect(names).toEqual(['同事']);
-    await act(async () => release({ id: 3, fName: '同事' }));
+    await act(async () => release(Group.local(3, '同事')));
     await done;
-    expect(created).toEqual([{ id: 3, fName: '同事' }]);
+    expect(created.map((g) => [g.id, g.fName])).toEqual([[3, '同事']]);
     expect(toasts()).toContain('恭喜你！创建分组成功了！');
   });
 

@@ -10,6 +10,7 @@ import {
   announceCellChosen,
 } from './popover/popover_buttons.tsx';
 import { MyCachedNetworkImage } from './my_cached_network_image.tsx';
+import { PopupWindowApi } from './popover/popup_window.tsx';
 import { clearOverlays, OverlayHost } from './dialog/overlay.tsx';
 
 afterEach(() => {
@@ -200,5 +201,16 @@ describe('network image', () => {
     expect(
       [...other.container.querySelectorAll('img')].map((i) => i.getAttribute('src')),
     ).toContain('https://cdn.example.com/a.png');
+  });
+});
+
+describe('pop-up window', () => {
+  it('closes when its anchor is no longer on screen at measuring time', async () => {
+    render(<OverlayHost />);
+    const gone = document.createElement('div');
+    act(() => void PopupWindowApi.showPopWindow(gone, 'bottom', <span>窗口</span>));
+    expect(screen.getByText('窗口')).toBeTruthy();
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('窗口')).toBeNull();
   });
 });

@@ -110,6 +110,17 @@ describe('input dialog', () => {
     await done;
     expect(got).toEqual([]);
   });
+
+  it('judges a composing input method only when the composition ends', () => {
+    act(() => void showInputDialog(() => {}, 3, '标题', '提示'));
+    const field = screen.getByRole('textbox');
+    act(() => fireEvent.compositionStart(field));
+    act(() => type('bazi'));
+    expect(toasts()).toEqual([]);
+    act(() => fireEvent.compositionEnd(field, { target: { value: '八字' } }));
+    expect(toasts()).toEqual([]);
+    expect((field as HTMLInputElement).value).toBe('八字');
+  });
 });
 
 describe('group dialog', () => {

@@ -1,7 +1,16 @@
 // Plain debug printing. Silent in production builds and in tests unless switched on, so the
 // engine's log lines cost nothing where users are. Secrets are redacted before printing.
 
-const SECRET_KEYS = new Set(['pwd', 'password', 'old', 'new', 'code', 'token', 'sign_key', 'secret']);
+const SECRET_KEYS = new Set([
+  'pwd',
+  'password',
+  'old',
+  'new',
+  'code',
+  'token',
+  'sign_key',
+  'secret',
+]);
 
 function defaultEnabled(): boolean {
   const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;

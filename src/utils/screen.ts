@@ -16,7 +16,10 @@ export function uh(n: number): string {
 
 /** The number of CSS pixels of `n` design units at the current viewport width. */
 export function px(n: number): number {
-  const w = typeof window !== 'undefined' ? Math.min(window.innerWidth, document.documentElement.clientWidth || window.innerWidth) : DESIGN_WIDTH;
+  const w =
+    typeof window !== 'undefined'
+      ? Math.min(window.innerWidth, document.documentElement.clientWidth || window.innerWidth)
+      : DESIGN_WIDTH;
   return (n * w) / DESIGN_WIDTH;
 }
 

@@ -33,3 +33,39 @@ export function getMd5(params: Readonly<Params>, signKey: string): string {
 export function signedTextForLog(params: Readonly<Params>): string {
   return sortAndSplit('token' in params ? { ...params, token: '' } : params);
 }
+
+/** Paths sent without the "token" common parameter. */
+export const TOKEN_FREE_PATHS: ReadonlySet<string> = new Set([
+  '/api/system/checkUpdate',
+  '/api/login/thirdLogin',
+  '/api/sendSms',
+  '/api/login/user',
+]);
+
+/**
+ * The final parameter map of a request: the common parameters (without "token" on the
+ * token-free paths), the request's own parameters over them, text values trimmed, and
+ * "sign" last.
+ */
+export function signParams(
+  path: string,
+  common: Readonly<Params>,
+  own: Readonly<Params>,
+  signKey: string,
+): Params {
+  const merged: Params = { ...common };
+  if (TOKEN_FREE_PATHS.has(path)) delete merged.token;
+  Object.assign(merged, own);
+  const trimmed: Params = {};
+  for (const [k, v] of Object.entries(merged)) trimmed[k] = typeof v === 'string' ? v.trim() : v;
+  trimmed.sign = getMd5(trimmed, signKey);
+  return trimmed;
+}
+
+/** Form encoding of a parameter map (UTF-8, percent-encoded). */
+export function formEncode(params: Readonly<Params>): string {
+  const body = new URLSearchParams();
+  for (const [k, v] of Object.entries(params))
+    body.append(k, v === null || v === undefined ? '' : String(v));
+  return body.toString();
+}

@@ -4,7 +4,10 @@ import { SqlError, type OpenOptions, type SqlDatabase } from './types.ts';
 
 class WorkerExecutor {
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: unknown) => void }
+  >();
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (ev: MessageEvent<WorkerReply>) => {

@@ -33,7 +33,8 @@ function bindable(params: SqlParams | undefined): unknown {
 }
 
 function normalise(v: unknown): SqlValue {
-  if (typeof v === 'bigint') return v >= Number.MIN_SAFE_INTEGER && v <= Number.MAX_SAFE_INTEGER ? Number(v) : v;
+  if (typeof v === 'bigint')
+    return v >= Number.MIN_SAFE_INTEGER && v <= Number.MAX_SAFE_INTEGER ? Number(v) : v;
   return v as SqlValue;
 }
 
@@ -131,7 +132,14 @@ interface WasmSqlite3Full extends WasmSqlite3 {
   oo1: { DB: new (name: string, flags?: string) => WasmDb & { pointer: unknown } };
   wasm: { allocFromTypedArray(a: Uint8Array): unknown };
   capi: WasmSqlite3['capi'] & {
-    sqlite3_deserialize(db: unknown, schema: string, p: unknown, n: number, cap: number, flags: number): number;
+    sqlite3_deserialize(
+      db: unknown,
+      schema: string,
+      p: unknown,
+      n: number,
+      cap: number,
+      flags: number,
+    ): number;
     SQLITE_DESERIALIZE_FREEONCLOSE: number;
     SQLITE_DESERIALIZE_RESIZEABLE: number;
     SQLITE_DESERIALIZE_READONLY: number;
@@ -139,7 +147,11 @@ interface WasmSqlite3Full extends WasmSqlite3 {
 }
 
 /** Opens an in-memory connection, optionally loaded from a database image, and checks it is one. */
-export function openMemory(sqlite3: unknown, bytes?: Uint8Array, readOnly = false): EngineConnection {
+export function openMemory(
+  sqlite3: unknown,
+  bytes?: Uint8Array,
+  readOnly = false,
+): EngineConnection {
   const s = sqlite3 as WasmSqlite3Full;
   const db = new s.oo1.DB(':memory:', 'c');
   if (bytes) {

@@ -11,7 +11,10 @@ describe('node database on the wasm engine', () => {
     void db.run('INSERT INTO t (name) VALUES (?)', ['a']);
     const r = await db.run('INSERT INTO t (name) VALUES (:name)', { name: 'b' });
     expect(r.changes).toBe(1);
-    expect(await db.query('SELECT name FROM t ORDER BY id')).toEqual([{ name: 'a' }, { name: 'b' }]);
+    expect(await db.query('SELECT name FROM t ORDER BY id')).toEqual([
+      { name: 'a' },
+      { name: 'b' },
+    ]);
   });
 
   it('rolls a failed batch back whole', async () => {
@@ -28,12 +31,16 @@ describe('node database on the wasm engine', () => {
 
   it('round-trips an image and refuses bytes that are not a database', async () => {
     const db = await openNodeDatabase({ name: 'a.db' });
-    await db.exec("CREATE TABLE k (v TEXT); INSERT INTO k VALUES ('kept'); PRAGMA user_version = 3;");
+    await db.exec(
+      "CREATE TABLE k (v TEXT); INSERT INTO k VALUES ('kept'); PRAGMA user_version = 3;",
+    );
     const bytes = await db.exportBytes();
     const copy = await openNodeDatabase({ name: 'b.db', bytes });
     expect(await copy.query('SELECT v FROM k')).toEqual([{ v: 'kept' }]);
     expect(await copy.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
-    const junk = new TextEncoder().encode('this is not an sqlite file at all, just text '.repeat(30));
+    const junk = new TextEncoder().encode(
+      'this is not an sqlite file at all, just text '.repeat(30),
+    );
     await expect(openNodeDatabase({ name: 'c.db', bytes: junk })).rejects.toMatchObject({
       code: 'notDatabase',
     });

@@ -1,7 +1,13 @@
 /// <reference lib="webworker" />
 // Owns the on-device database file. Requests arrive in order and are answered in order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { EngineConnection, openMemory, wrapError, type WasmDb, type WasmSqlite3 } from './engine.ts';
+import {
+  EngineConnection,
+  openMemory,
+  wrapError,
+  type WasmDb,
+  type WasmSqlite3,
+} from './engine.ts';
 import type { WorkerReply, WorkerRequest } from './protocol.ts';
 import { SqlError } from './types.ts';
 
@@ -27,7 +33,10 @@ async function open(name: string, bytes?: Uint8Array, readOnly?: boolean): Promi
     pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bz-pool' });
   } catch (e) {
     const msg = e instanceof Error ? e.message : String(e);
-    if (/NoModificationAllowed|lock|Access Handles/i.test(msg) || (e as { name?: string }).name === 'NoModificationAllowedError') {
+    if (
+      /NoModificationAllowed|lock|Access Handles/i.test(msg) ||
+      (e as { name?: string }).name === 'NoModificationAllowedError'
+    ) {
       throw new SqlError('应用已在另一个窗口中打开，请关闭其他窗口后刷新本页', 'locked');
     }
     throw new SqlError(`无法打开本地存储：${msg}`, 'unavailable');

@@ -1,0 +1,301 @@
+// The local stand-in for the vendor's server: signed form POSTs under /api/, the reply
+// envelope, a real SQLite file, a websocket path, static web-host pages and, in test mode,
+// hooks to reset and seed data and to inject faults.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { verifySignature } from './auth.ts';
+import { openServerDb, resetServerDb, type ServerDb } from './db.ts';
+import { ApiError, fail, ok, type Envelope } from './envelope.ts';
+
+export interface RequestContext {
+  path: string;
+  /** Query and form parameters merged (form wins), signature already checked. */
+  params: Record<string, string>;
+  /** Raw multipart body of an upload, when there is one. */
+  body: Buffer;
+  contentType: string;
+  db: ServerDb;
+  /** The uid of the request's token, or 0 when it carries none or an unknown one. */
+  uid: number;
+  server: StandIn;
+}
+
+export type Handler = (ctx: RequestContext) => unknown;
+
+export interface Route {
+  handler: Handler;
+  /** 'user' refuses requests without a valid token. */
+  auth: 'none' | 'user';
+}
+
+export interface Fault {
+  kind: 'status' | 'timeout' | 'drop';
+  /** HTTP status for kind 'status'. */
+  status?: number;
+  /** Body for kind 'status' (text; empty for none). */
+  body?: string;
+  /** How many requests the fault applies to; absent means until cleared. */
+  times?: number;
+}
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  testMode?: boolean;
+  signKey?: string;
+  /** Folder of the static web-host pages. */
+  webDir?: string;
+  log?: (line: string) => void;
+}
+
+export interface SocketHandler {
+  (socket: WebSocket, req: IncomingMessage, server: StandIn): void;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+
+const HERE = fileURLToPath(new URL('.', import.meta.url));
+
+export class StandIn {
+  readonly db: ServerDb;
+  readonly routes = new Map<string, Route>();
+  readonly faults = new Map<string, Fault>();
+  readonly testMode: boolean;
+  readonly signKey: string;
+  private readonly http: Server;
+  private readonly wss: WebSocketServer;
+  private socketHandler: SocketHandler | undefined;
+  private readonly webDir: string;
+  private readonly log: (line: string) => void;
+  private readonly resetHooks: (() => void)[] = [];
+  url = '';
+
+  constructor(private readonly options: StandInOptions) {
+    this.db = openServerDb(options.dataDir);
+    this.testMode = options.testMode ?? false;
+    this.signKey = options.signKey ?? 'ABCDEFGH12345678';
+    this.webDir = options.webDir ?? join(HERE, 'web');
+    this.log = options.log ?? (() => undefined);
+    this.http = createServer((req, res) => {
+      this.handle(req, res).catch((e: unknown) => {
+        this.log(`internal error: ${e instanceof Error ? e.stack : String(e)}`);
+        if (!res.headersSent) this.send(res, 500, { error_description: '服务器内部错误' });
+      });
+    });
+    this.wss = new WebSocketServer({ noServer: true });
+    this.http.on('upgrade', (req, socket, head) => {
+      if (!req.url?.startsWith('/ws')) {
+        socket.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        if (this.socketHandler) this.socketHandler(ws, req, this);
+        else ws.close(1011, 'no handler');
+      });
+    });
+  }
+
+  route(path: string, handler: Handler, auth: Route['auth'] = 'user'): this {
+    this.routes.set(path, { handler, auth });
+    return this;
+  }
+
+  onSocket(handler: SocketHandler): this {
+    this.socketHandler = handler;
+    return this;
+  }
+
+  /** Registers extra work for the test reset (in-memory state of endpoint modules). */
+  onReset(fn: () => void): this {
+    this.resetHooks.push(fn);
+    return this;
+  }
+
+  reset(): void {
+    resetServerDb(this.db);
+    this.faults.clear();
+    for (const fn of this.resetHooks) fn();
+  }
+
+  async listen(): Promise<string> {
+    await new Promise<void>((done) =>
+      this.http.listen(this.options.port ?? 0, this.options.host ?? '127.0.0.1', done),
+    );
+    const addr = this.http.address();
+    const port = typeof addr === 'object' && addr ? addr.port : this.options.port;
+    this.url = `http://${this.options.host ?? '127.0.0.1'}:${port}`;
+    return this.url;
+  }
+
+  async close(): Promise<void> {
+    for (const c of this.wss.clients) c.terminate();
+    this.wss.close();
+    this.http.closeAllConnections();
+    await new Promise<void>((done) => this.http.close(() => done()));
+    this.db.close();
+  }
+
+  /** The uid behind a token, 0 when unknown. */
+  uidOf(token: string | undefined): number {
+    if (!token) return 0;
+    const row = this.db.prepare('SELECT uid FROM tokens WHERE token = ?').get(token) as
+      { uid: number } | undefined;
+    return row?.uid ?? 0;
+  }
+
+  private send(res: ServerResponse, status: number, body: unknown): void {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
+    res.end(text);
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    if (path.startsWith('/__test/')) return this.handleTestHook(path, req, res);
+    if (req.method === 'GET' && !path.startsWith('/api/')) return this.serveStatic(path, res);
+
+    const fault = this.takeFault(path);
+    if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'timeout') {
+      // Never answers; the client's own time-out fires. The socket is closed on shutdown.
+      return;
+    }
+    if (fault?.kind === 'status') {
+      res.writeHead(fault.status ?? 500, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(fault.body ?? '');
+      return;
+    }
+
+    const body = await readBody(req);
+    const contentType = req.headers['content-type'] ?? '';
+    const params: Record<string, string> = {};
+    for (const [k, v] of url.searchParams) params[k] = v;
+    if (contentType.includes('application/x-www-form-urlencoded')) {
+      for (const [k, v] of new URLSearchParams(body.toString('utf8'))) params[k] = v;
+    }
+    this.log(`${req.method} ${path}`);
+    const route = this.routes.get(path);
+    let reply: Envelope;
+    try {
+      if (req.method !== 'POST' && req.method !== 'GET') throw new ApiError(405, '请求方式错误');
+      verifySignature(path, params, this.signKey);
+      if (!route) throw new ApiError(404, '接口不存在');
+      const uid = this.uidOf(params.token);
+      if (route.auth === 'user' && uid === 0)
+        throw new ApiError(1003, '账号Toke已过期请退出应用重新登录');
+      const data = await route.handler({
+        path,
+        params,
+        body,
+        contentType,
+        db: this.db,
+        uid,
+        server: this,
+      });
+      reply = isEnvelope(data) ? data : ok(data ?? null);
+    } catch (e) {
+      if (e instanceof ApiError) reply = fail(e.status, e.message, e.data);
+      else throw e;
+    }
+    this.send(res, 200, reply);
+  }
+
+  private takeFault(path: string): Fault | undefined {
+    const f = this.faults.get(path);
+    if (!f) return undefined;
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) this.faults.delete(path);
+    }
+    return f;
+  }
+
+  private async handleTestHook(
+    path: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> {
+    if (!this.testMode) return this.send(res, 404, fail(404, '接口不存在'));
+    const raw = (await readBody(req)).toString('utf8');
+    const body = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+    switch (path) {
+      case '/__test/reset':
+        this.reset();
+        return this.send(res, 200, ok(null));
+      case '/__test/fault': {
+        const p = String(body.path ?? '');
+        if (body.kind === undefined || body.kind === null) this.faults.delete(p);
+        else this.faults.set(p, body as unknown as Fault);
+        return this.send(res, 200, ok(null));
+      }
+      case '/__test/sql': {
+        // Seeding and inspection for tests: a statement with bound parameters.
+        const stmt = this.db.prepare(String(body.sql));
+        const args = (body.params as unknown[] | undefined) ?? [];
+        const data = stmt.reader ? stmt.all(...args) : stmt.run(...args);
+        return this.send(res, 200, ok(data));
+      }
+      default:
+        return this.send(res, 404, fail(404, '接口不存在'));
+    }
+  }
+
+  private async serveStatic(path: string, res: ServerResponse): Promise<void> {
+    if (!path.startsWith('/web/')) return this.send(res, 404, fail(404, '页面不存在'));
+    let rel = decodeURIComponent(path.slice('/web/'.length));
+    if (rel === '' || rel.endsWith('/')) rel += 'index.html';
+    const root = resolve(this.webDir);
+    const file = normalize(join(root, rel));
+    if (file !== root && !file.startsWith(root + sep))
+      return this.send(res, 404, fail(404, '页面不存在'));
+    try {
+      const data = await readFile(extname(file) ? file : `${file}.html`);
+      res.writeHead(200, {
+        'Content-Type': MIME[extname(file) || '.html'] ?? 'application/octet-stream',
+      });
+      res.end(data);
+    } catch {
+      this.send(res, 404, fail(404, '页面不存在'));
+    }
+  }
+}
+
+function isEnvelope(v: unknown): v is Envelope {
+  return typeof v === 'object' && v !== null && 'status_code' in v && 'message' in v;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > 20 * 1024 * 1024) {
+        failed(new ApiError(413, '请求过大'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('error', failed);
+  });
+}

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setClock, utc8Fields } from './clock.ts';
+import { debugPrint, redact, redactText, setLogEnabled, setLogSink } from './logger.ts';
+import { MemoryPreferences, WebPreferences } from './prefs.ts';
+
+afterEach(() => {
+  setLogEnabled(false);
+  setLogSink(undefined);
+  setClock(undefined);
+});
+
+describe('debug logger', () => {
+  it('is silent in tests unless switched on, and never prints secrets', () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    debugPrint('hidden');
+    expect(lines).toEqual([]);
+    setLogEnabled(true);
+    debugPrint('请求', {
+      path: '/api/login/user',
+      data: { mobile: '138', pwd: 'p@ss', nested: [{ token: 't0k' }] },
+    });
+    debugPrint('/api/x?token=abc&f=1');
+    expect(lines.join('\n')).not.toMatch(/p@ss|t0k|abc/);
+    expect(lines[0]).toContain('"mobile":"138"');
+  });
+
+  it.each([
+    [
+      { code: '1234', new: 'n', old: 'o', keep: 1 },
+      { code: '***', new: '***', old: '***', keep: 1 },
+    ],
+    [[{ Token: 'x' }], [{ Token: '***' }]],
+  ])('redacts %j', (input, expected) => {
+    expect(redact(input)).toEqual(expected);
+  });
+
+  it('redacts query parameters in texts', () => {
+    expect(redactText('https://h/p?id=1&token=secret&pwd=x')).toBe(
+      'https://h/p?id=1&token=***&pwd=***',
+    );
+  });
+});
+
+describe('clock', () => {
+  it('reads the UTC+8 wall clock whatever the process zone is', () => {
+    // 2024-02-04 08:26:53 UTC is 16:26:53 in Beijing.
+    expect(utc8Fields(Date.UTC(2024, 1, 4, 8, 26, 53))).toMatchObject({
+      year: 2024,
+      month: 2,
+      day: 4,
+      hour: 16,
+      minute: 26,
+      second: 53,
+    });
+    expect(utc8Fields(Date.UTC(2023, 11, 31, 16, 0, 0))).toMatchObject({
+      year: 2024,
+      month: 1,
+      day: 1,
+      hour: 0,
+    });
+  });
+});
+
+describe('preference stores', () => {
+  it('clearing one store leaves the other untouched', async () => {
+    const storage = new MemoryStorage();
+    const prefs = new WebPreferences('prefs:', storage);
+    const device = new WebPreferences('device:', storage);
+    await prefs.set('a', '1');
+    await device.set('uuid_cache_key', 'u-1');
+    await prefs.clear();
+    expect(await prefs.get('a')).toBeNull();
+    expect(await device.get('uuid_cache_key')).toBe('u-1');
+    const mem = new MemoryPreferences();
+    await mem.set('k', 'v');
+    expect(await mem.keys()).toEqual(['k']);
+  });
+});
+
+class MemoryStorage implements Storage {
+  private m = new Map<string, string>();
+  get length() {
+    return this.m.size;
+  }
+  clear() {
+    this.m.clear();
+  }
+  getItem(k: string) {
+    return this.m.get(k) ?? null;
+  }
+  key(i: number) {
+    return [...this.m.keys()][i] ?? null;
+  }
+  removeItem(k: string) {
+    this.m.delete(k);
+  }
+  setItem(k: string, v: string) {
+    this.m.set(k, v);
+  }
+}

@@ -4,7 +4,7 @@
 import { preferences, type PreferenceStore } from '../platform/prefs.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { unixSeconds, nowUtc8Fields } from '../platform/clock.ts';
-import { getMd5, type Params } from '../api/http/signature.ts';
+import { formEncode, signParams, type Params } from '../api/http/signature.ts';
 import { settings } from '../config/settings.ts';
 import {
   parseLoginModel,
@@ -97,8 +97,6 @@ export class StandInGlobal implements ShellGlobal {
   }
 }
 
-const NO_TOKEN_PATHS = new Set(['/api/system/checkUpdate']);
-
 /** A signed form POST, enough for the shell's calls until the request pipeline is wired in. */
 export async function postForm(
   global: ShellGlobal,
@@ -117,13 +115,7 @@ export async function postForm(
     lang: 'en',
     time: unixSeconds(),
   };
-  if (NO_TOKEN_PATHS.has(path)) delete common.token;
-  const all: Params = { ...common };
-  for (const [k, v] of Object.entries(params)) all[k] = typeof v === 'string' ? v.trim() : v;
-  all.sign = getMd5(all, settings.signKey);
-  const body = new URLSearchParams();
-  for (const [k, v] of Object.entries(all))
-    body.append(k, v === null || v === undefined ? '' : String(v));
+  const body = formEncode(signParams(path, common, params, settings.signKey));
   const res = await fetch(settings.baseUrl + path, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -136,6 +136,16 @@ export function MyApp({
   useEffect(() => {
     const offObserver = navigator.addObserver(lifecycleObserver);
     const offBack = typeof window !== 'undefined' ? bindBrowserBack(navigator) : () => {};
+    // A native shell (or a browser test) may open a page by its route name.
+    const bridge =
+      typeof window !== 'undefined'
+        ? (window as unknown as { vemoraNative?: Record<string, unknown> }).vemoraNative
+        : undefined;
+    if (bridge) {
+      bridge.pushNamed = (name: string, ...args: [] | [unknown]) => {
+        navigator.pushNamed(name, ...args).catch((e: unknown) => debugPrint(String(e)));
+      };
+    }
     return () => {
       offObserver();
       offBack();

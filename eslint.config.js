@@ -19,4 +19,9 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The astronomy package only feeds the generator scripts; the app ships the generated tables.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['astronomia', 'astronomia/*'] }] },
+  },
 );

@@ -91,6 +91,8 @@ test('the guide has six pages; "立即体验" ends it for good', async ({ page }
   await expect(page.getByTestId('guide-page')).toHaveCount(6);
   await expect(page.getByTestId('guide-dot')).toHaveCount(6);
   await expect(page.getByTestId('guide-start').first()).toHaveText('立即体验');
+  // CSS fades run on the real clock; let them settle for the picture.
+  await page.waitForTimeout(350);
   await page.screenshot({ path: info.outputPath('guide.png') });
   await page.getByTestId('guide-start').first().click();
   await page.clock.runFor(400);
@@ -113,6 +115,8 @@ test('the consent dialog refuses back and outside taps; its links and answers wo
   await page.getByTestId('login-button').click();
   await page.clock.runFor(400);
   await expect(dialog).toBeVisible();
+  // CSS fades run on the real clock; let them settle for the picture.
+  await page.waitForTimeout(350);
   await page.screenshot({ path: info.outputPath('consent.png') });
   await page.goBack();
   await page.clock.runFor(400);
@@ -134,8 +138,11 @@ test('the consent dialog refuses back and outside taps; its links and answers wo
     await expect(page.getByTestId(doc)).toContainText(
       doc === 'privacy-policy-page' ? '十、联系我们' : '（正文完）',
     );
-    if (link === 'privacy-link-privacy-1')
+    if (link === 'privacy-link-privacy-1') {
+      // CSS fades run on the real clock; let them settle for the picture.
+      await page.waitForTimeout(350);
       await page.screenshot({ path: info.outputPath('privacy-policy.png') });
+    }
     await page.getByTestId(doc).getByTestId('head-back').click();
     await page.clock.runFor(400);
     await expect(page.getByTestId(doc)).toHaveCount(0);
@@ -169,6 +176,8 @@ test('without the switches the bar has 3 items, with audit_im false 5; the alman
   await expect(navItems(page)).toHaveCount(3);
   await expect(navItems(page).nth(1)).toHaveAttribute('data-title', '己巳日');
   await expect(page.getByTestId('nav-item-day')).toHaveText('21');
+  // CSS fades run on the real clock; let them settle for the picture.
+  await page.waitForTimeout(350);
   await page.screenshot({ path: info.outputPath('main-three-tabs.png') });
 
   await page.unrouteAll();
@@ -193,6 +202,8 @@ test('without the switches the bar has 3 items, with audit_im false 5; the alman
   await page.clock.runFor(10);
   await expect(page.getByTestId('world-lunpan-page')).toBeVisible();
   await expect(navItems(page).nth(1)).toHaveAttribute('data-selected', 'true');
+  // CSS fades run on the real clock; let them settle for the picture.
+  await page.waitForTimeout(350);
   await page.screenshot({ path: info.outputPath('main-five-tabs.png') });
 });
 
@@ -239,6 +250,8 @@ test('a forced upgrade stays open', async ({ page }, info) => {
   await openPastSplash(page);
   const dialog = page.getByTestId('upgrade-dialog');
   await expect(dialog).toBeVisible();
+  // CSS fades run on the real clock; let them settle for the picture.
+  await page.waitForTimeout(350);
   await page.screenshot({ path: info.outputPath('upgrade-forced.png') });
   await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
   await page.getByTestId('upgrade-cancel').click();

@@ -231,6 +231,24 @@ test('a push resolves with the popped value: the record page sends the main page
   await expect(navItems(page).first()).toHaveAttribute('data-selected', 'true');
 });
 
+test('the deep link "/askFortune" moves the main page and its bar to the second tab', async ({
+  page,
+}) => {
+  await saveLogin(page);
+  await serveApi(page);
+  await openPastSplash(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/askFortune?from=push'));
+  await page.clock.runFor(10);
+  // Without the discussion tabs the second tab is the almanac.
+  await expect(page.getByTestId('huangli-page')).toBeVisible();
+  await expect(navItems(page).nth(1)).toHaveAttribute('data-selected', 'true');
+  await page.evaluate(() => (location.hash = '#/askFortune/'));
+  await page.clock.runFor(10);
+  await navItems(page).first().click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
 test('a forced upgrade stays open', async ({ page }, info) => {
   await saveLogin(page);
   await serveApi(page, {

@@ -40,9 +40,15 @@ function describeLink(link: URL): string {
   return `${link.pathname} ${JSON.stringify(params)}`;
 }
 
-/** Reacts to one deep link: "/askFortune" (the whole path, exactly) shows the second tab. */
+/**
+ * Reacts to one deep link: "/askFortune" (the whole path, exactly) shows the second tab. The
+ * shown main page moves its page view with the bar; without one only the event goes out.
+ */
 export function gotoAskFortune(link: URL | null): void {
-  if (link && link.pathname === '/askFortune') eventBus.fire(new OnTabChangedEvent(1));
+  if (!link || link.pathname !== '/askFortune') return;
+  const main = shellServices().global.mainPageContext;
+  if (main?.mounted) main.showTab(1);
+  else eventBus.fire(new OnTabChangedEvent(1));
 }
 
 /** Re-validates the saved login with the server; returns at once. */

@@ -31,6 +31,8 @@ export interface ShellGlobal {
 /** A handle on the shown main page. */
 export interface MainPageContext {
   readonly mounted: boolean;
+  /** Shows tab `index`: the page view moves and the bar follows. */
+  showTab(index: number): void;
 }
 
 /** A reply envelope as the shell reads it. */

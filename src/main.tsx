@@ -18,6 +18,19 @@ export const NATIVE_SPLASH_MS = 500;
 
 async function main(): Promise<void> {
   installScreenUnits();
+  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/store" the chart-store check.
+  if (new URLSearchParams(location.search).has('kit') || location.hash === '#/dev/store') {
+    removeNativeSplash();
+    const root = createRoot(document.getElementById('root')!);
+    if (location.hash === '#/dev/store') {
+      const { StoreCheckPage } = await import('./pages/dev/store_check.tsx');
+      root.render(<StoreCheckPage />);
+    } else {
+      const { KitGallery } = await import('./pages/kit_gallery.tsx');
+      root.render(<KitGallery />);
+    }
+    return;
+  }
   setShellServices(createStandInServices());
   const services = shellServices();
   services.registerBirthdayKeyboard();

@@ -143,7 +143,7 @@ test('the consent dialog refuses back and outside taps; its links and answers wo
       await page.waitForTimeout(350);
       await page.screenshot({ path: info.outputPath('privacy-policy.png') });
     }
-    await page.getByTestId(doc).getByTestId('head-back').click();
+    await page.getByTestId(doc).getByTestId('headview-left').click();
     await page.clock.runFor(400);
     await expect(page.getByTestId(doc)).toHaveCount(0);
     await expect(dialog).toBeVisible();

@@ -15,7 +15,6 @@ import { debugPrint } from './platform/logger.ts';
 import { eventBus } from './common/event_bus.ts';
 import { OnTabChangedEvent } from './constants/eventbus.ts';
 import { shellServices } from './shell/services.ts';
-import { parseLoginModel } from './shell/models.ts';
 import { chooseFirstPage } from './shell/first_page.ts';
 import { firstPageView } from './shell/first_page_view.tsx';
 import {
@@ -53,12 +52,12 @@ export function gotoAskFortune(link: URL | null): void {
 
 /** Re-validates the saved login with the server; returns at once. */
 export function checkTokenLogin(notifier: UserChangedNotifier): void {
-  const { global, server } = shellServices();
+  const { global, server, readLogin } = shellServices();
   void (async () => {
     const deviceToken = await global.getUmengDeviceToken();
     const saved = global.loginModel;
     if (!saved) return;
-    const answer = parseLoginModel(await server.tokenLogin(saved.token, deviceToken));
+    const answer = readLogin(await server.tokenLogin(saved.token, deviceToken));
     if (!answer) throw new Error('token check answered without a login');
     // The profile is refreshed; the saved uid and token stay as they were.
     saved.info = answer.info;

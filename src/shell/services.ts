@@ -76,6 +76,8 @@ export interface ShellServices {
   registerBirthdayKeyboard(): void;
   /** Today's day pillar as text ("甲子"). */
   todayDayPillar(): string;
+  /** Reads a login record from a reply (null when it is not one). */
+  readLogin(data: unknown): ShellLogin | null;
 }
 
 let current: ShellServices | undefined;

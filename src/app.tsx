@@ -2,7 +2,7 @@
 // links and to the native side's calls, re-validates a saved token, and shows the first page
 // under the splash.
 import { useEffect, useRef, useState } from 'react';
-import { NavigatorView } from './platform/navigator/navigator_view.tsx';
+import { NavigatorView } from './transitions/navigator_view.tsx';
 import {
   PageRoute,
   type Navigator,

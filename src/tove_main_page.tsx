@@ -12,7 +12,7 @@ import { u, px } from './utils/screen.ts';
 import { assetUrl } from './utils/asset_url.ts';
 import { debugPrint } from './platform/logger.ts';
 import { fadeRoute, type Navigator } from './platform/navigator/navigator.ts';
-import { useNavigator } from './platform/navigator/navigator_view.tsx';
+import { useNavigator } from './transitions/navigator_view.tsx';
 import { eventBus, useEvent } from './common/event_bus.ts';
 import { Go2BzRecordPageEvent, OnTabChangedEvent } from './constants/eventbus.ts';
 import { useListen, useNotifiers, type BzConFigChangeNotifier } from './shell/notifiers.ts';

@@ -1,7 +1,7 @@
 // A page whose own screens are not in the app yet: its title, and a way back.
 import type { ReactNode } from 'react';
 import { u } from '../utils/screen.ts';
-import { useNavigator, useOptionalRoute } from '../platform/navigator/navigator_view.tsx';
+import { useNavigator, useOptionalRoute } from '../transitions/navigator_view.tsx';
 import { ShellHeadBar } from '../widgets/shell_head_bar.tsx';
 
 export function PlaceholderPage({

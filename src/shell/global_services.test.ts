@@ -74,5 +74,7 @@ describe('the shell over Global', () => {
       mobile: '13800000000',
     });
     expect(services.readLogin({ uid: 1 })).toBeNull();
+    expect(() => services.charts.applyBzConfig('nonsense')).toThrow();
+    expect(Global.bzConfigModel.zaoWanZiShi).toBe(1);
   });
 });

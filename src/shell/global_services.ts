@@ -4,7 +4,8 @@
 import { Global } from '../api/global/global.ts';
 import { AuditModel, PointModel, RoleModel } from '../api/models/app_models.ts';
 import { LoginModel } from '../api/models/login_model.ts';
-import { isMap } from '../api/models/json_read.ts';
+import { asMap, isMap } from '../api/models/json_read.ts';
+import { BzConfigModel } from '../api/models/bz_config_model.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { settings } from '../config/settings.ts';
 import { createStandInCharts, createStandInServer, todayDayPillar } from './standin_services.ts';
@@ -135,7 +136,16 @@ export function createGlobalServices(): ShellServices {
   return {
     global,
     server: createStandInServer(global),
-    charts: createStandInCharts(global),
+    charts: {
+      ...createStandInCharts(global),
+      applyBzConfig(data) {
+        // An unreadable reply throws, and the caller logs it; the settings loaded at start stay.
+        Global.bzConfigModel = BzConfigModel.fromJson(asMap(data, 'bzConfigModel'));
+        void Global.saveBzConfigModel().catch((e: unknown) =>
+          debugPrint('saveBzConfigModel', String(e)),
+        );
+      },
+    },
     registerBirthdayKeyboard() {},
     todayDayPillar,
     readLogin: readLoginModel,

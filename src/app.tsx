@@ -159,7 +159,7 @@ export function MyApp({
 
   return (
     <NotifiersContext.Provider value={notifiers}>
-      <div lang="zh-CN" style={{ width: '100%', height: '100%' }} title="">
+      <div lang="zh-CN" style={{ width: '100%', height: '100%' }}>
         <NavigatorView navigator={navigator} />
       </div>
     </NotifiersContext.Provider>

@@ -1,10 +1,16 @@
 import { useEffect, useState } from 'react';
 import { u } from './utils/screen.ts';
 import { openDatabase, type SqlDatabase } from './platform/sqlite/index.ts';
+import { useDevPage } from './dev/dev_pages.tsx';
 
 // First page until the application shell lands: it proves the layout units and the
 // on-device database work.
 export function App() {
+  const dev = useDevPage();
+  return dev ?? <FirstPage />;
+}
+
+function FirstPage() {
   const [visits, setVisits] = useState<string>('…');
   const [error, setError] = useState<string | null>(null);
   useEffect(() => {

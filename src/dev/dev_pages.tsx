@@ -1,6 +1,7 @@
 // Pages for trying shared controls in a browser, reached by "#/dev/<name>".
 
 import { useEffect, useState, type ReactNode } from 'react';
+import { AstroDemo } from './astro_demo.tsx';
 import { CropDemo } from './crop_demo.tsx';
 import { H5Demo } from './h5_demo.tsx';
 import { RefreshDemo } from './refresh_demo.tsx';
@@ -22,6 +23,8 @@ export function useDevPage(): ReactNode | null {
   switch (route.name) {
     case 'refresh':
       return <RefreshDemo key={location.hash} params={route.params} />;
+    case 'astro':
+      return <AstroDemo />;
     case 'crop':
       return <CropDemo />;
     case 'h5':

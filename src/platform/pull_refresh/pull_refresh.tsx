@@ -169,6 +169,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
         overflow: 'hidden',
         height: '100%',
         touchAction: 'none',
+        userSelect: 'none',
         ...props.style,
       }}
       onPointerDown={down}

@@ -101,3 +101,49 @@ test('without the sibling app the divination page opens here', async ({ page }) 
   await expect(page.getByTestId('h5-title')).toHaveText('六爻');
   await expect(web(page).locator('h1')).toHaveText('六爻排盘');
 });
+
+test('kind 5 shows the page without a head bar', async ({ page }) => {
+  await openPage(page, 'open-head-5');
+  await expect(page.getByTestId('h5-title')).toHaveCount(0);
+  const frame = (await page.getByTestId('h5-web-view').boundingBox())!;
+  expect(frame.y).toBe(0);
+});
+
+test('the article head shares the download page as 推荐好文', async ({ page }) => {
+  await openPage(page, 'open-article');
+  await expect(page.getByTestId('h5-title')).toHaveText('推荐好文');
+  await page.getByTestId('h5-share').click();
+  await expect(page.getByTestId('h5-note')).toContainText('"title":"推荐好文"');
+  await expect(page.getByTestId('h5-note')).toContainText('/web/download');
+});
+
+test('the favourite mark follows the taps', async ({ page }) => {
+  await openPage(page, 'open-baike');
+  const mark = page.getByTestId('h5-favourite');
+  await expect(mark).toHaveAttribute('data-on', 'false');
+  await mark.click();
+  await expect(mark).toHaveAttribute('data-on', 'true');
+  await mark.click();
+  await expect(mark).toHaveAttribute('data-on', 'false');
+});
+
+test('links inside the page are followed, blocked ones are not', async ({ page }) => {
+  await openPage(page, 'open-report');
+  await web(page).locator('#foreign-link').click();
+  await expect
+    .poll(() => page.frames().some((f) => f.url().includes('/share/detail/elsewhere')))
+    .toBe(true);
+  await expect(web(page).locator('h1')).toHaveText('分享的命盘');
+  const frame = page.frames().find((f) => f.url().includes('/share/detail/elsewhere'))!;
+  await frame.evaluate(() => {
+    const a = document.createElement('a');
+    a.href = 'https://v.douyin.com/some-video';
+    a.id = 'blocked';
+    a.textContent = 'blocked';
+    document.body.appendChild(a);
+  });
+  await web(page).locator('#blocked').click();
+  await page.waitForTimeout(500);
+  expect(page.frames().some((f) => f.url().includes('douyin'))).toBe(false);
+  await expect(web(page).locator('h1')).toHaveText('分享的命盘');
+});

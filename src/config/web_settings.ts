@@ -28,6 +28,10 @@ export const webSettings = {
   get siblingStoreUrl(): string {
     return text('VITE_SIBLING_STORE_URL', '');
   },
+  /** The messenger's iOS universal link, given when the SDK is registered. */
+  get wechatUniversalLink(): string {
+    return text('VITE_WECHAT_UNIVERSAL_LINK', '');
+  },
   /** The build's distribution-channel code, as sent with every request. */
   get platform(): number {
     const n = Number.parseInt(text('VITE_PLATFORM', '10'), 10);

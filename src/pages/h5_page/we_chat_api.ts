@@ -4,10 +4,11 @@ import { readAssetBytes } from './h5_services.ts';
 import { shareThumbnail } from './h5_commands.ts';
 import { weChatPort, type ShareScene } from '../../platform/wechat.ts';
 import { settings } from '../../config/settings.ts';
+import { webSettings } from '../../config/web_settings.ts';
 
 export const WeChatApi = {
   /** Registers the SDK; answers whether the messenger app is installed. */
-  register(universalLink = ''): Promise<boolean> {
+  register(universalLink = webSettings.wechatUniversalLink): Promise<boolean> {
     return weChatPort().register(settings.wechatAppId, universalLink);
   },
 

@@ -134,7 +134,13 @@ function RefreshBody(props: EasyRefreshProps) {
   const onPointerEnd = (e: ReactPointerEvent) => {
     if (pointer.current !== e.pointerId) return;
     pointer.current = null;
-    engine.pointerUp();
+    if (engine.pointerUp()) {
+      // A drag is not a tap: swallow the click that follows it.
+      const viewport = viewportRef.current;
+      const swallow = (ev: MouseEvent) => ev.stopPropagation();
+      viewport?.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => viewport?.removeEventListener('click', swallow, { capture: true }), 0);
+    }
   };
 
   const common = {

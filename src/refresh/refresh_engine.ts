@@ -239,13 +239,14 @@ export class RefreshEngine implements FrameHost {
     this.setPixels(this.pixels - offset);
   }
 
-  pointerUp(): void {
+  /** Ends a finger's contact; true when it had dragged the list (so it was no tap). */
+  pointerUp(): boolean {
     const d = this.drag;
     this.drag = null;
-    if (!d) return;
+    if (!d) return false;
     if (!d.started) {
       this.settleIfIdle();
-      return;
+      return false;
     }
     const first = d.samples[0]!;
     const last = d.samples[d.samples.length - 1]!;
@@ -254,6 +255,7 @@ export class RefreshEngine implements FrameHost {
     if (Math.abs(velocity) < MIN_FLING_VELOCITY) velocity = 0;
     this.shared.focus.value = false;
     this.goBallistic(velocity);
+    return true;
   }
 
   /** A wheel or keyboard scroll: moves inside the range only. */

@@ -64,3 +64,16 @@ test('the controller starts a refresh', async ({ page }) => {
   await page.getByTestId('call-refresh').click();
   await expect(page.getByTestId('refresh-count')).toHaveText('1', { timeout: 5000 });
 });
+
+test('a finger pull refreshes the list', async ({ page }) => {
+  await page.goto('/#/dev/refresh?delay=500');
+  await expect(page.getByTestId('refresh-row').first()).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 187, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
+  for (let y = 160; y <= 560; y += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await expect(page.getByTestId('refresh-header-text')).toHaveText('释放刷新');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByTestId('refresh-count')).toHaveText('1', { timeout: 5000 });
+});

@@ -3,7 +3,7 @@
 // hooks to reset and seed data and to inject faults.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { verifySignature } from './auth.ts';
@@ -267,7 +267,11 @@ export class StandIn {
     if (file !== root && !file.startsWith(root + sep))
       return this.send(res, 404, fail(404, '页面不存在'));
     try {
-      const data = await readFile(extname(file) ? file : `${file}.html`);
+      const data = await readFile(extname(file) ? file : `${file}.html`).catch((e: unknown) => {
+        // Pages addressed by a trailing id ("/share/detail/<code>") are their folder's page.
+        if (extname(file) || dirname(file) === root) throw e;
+        return readFile(join(dirname(file), 'index.html'));
+      });
       res.writeHead(200, {
         'Content-Type': MIME[extname(file) || '.html'] ?? 'application/octet-stream',
       });

@@ -18,13 +18,14 @@ export const NATIVE_SPLASH_MS = 500;
 
 async function main(): Promise<void> {
   installScreenUnits();
-  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/store" the chart-store check.
-  if (new URLSearchParams(location.search).has('kit') || location.hash === '#/dev/store') {
+  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/<name>" the diagnostic
+  // and demo pages used by the browser tests.
+  if (new URLSearchParams(location.search).has('kit') || location.hash.startsWith('#/dev/')) {
     removeNativeSplash();
     const root = createRoot(document.getElementById('root')!);
-    if (location.hash === '#/dev/store') {
-      const { StoreCheckPage } = await import('./pages/dev/store_check.tsx');
-      root.render(<StoreCheckPage />);
+    if (location.hash.startsWith('#/dev/')) {
+      const { DevRoot } = await import('./dev/dev_pages.tsx');
+      root.render(<DevRoot />);
     } else {
       const { KitGallery } = await import('./pages/kit_gallery.tsx');
       root.render(<KitGallery />);

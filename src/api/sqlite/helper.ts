@@ -1,0 +1,407 @@
+// The on-device chart store: the logged-in user's charts and the tag tables in "bz.db".
+// One connection for the process; it runs operations in the order they are submitted.
+// Every chart read is limited to the uid of the login held when the call starts.
+
+import { debugPrint } from '../../platform/logger.ts';
+import {
+  openDatabase,
+  type RunResult,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlValue,
+} from '../../platform/sqlite/index.ts';
+import { Global } from '../global/global.ts';
+import { BZ_COLUMNS, BzData, isBzColumn, type BzColumn } from '../models/bz_data.ts';
+import {
+  BzGroupSection,
+  Group,
+  GROUP_ALL,
+  GROUP_FEE,
+  GROUP_LUNPAN,
+  GROUP_NONE,
+  GROUP_PIPAN,
+} from '../models/group.ts';
+import { SituationModel, StrongModel } from '../models/tag_models.ts';
+import {
+  DB_NAME,
+  prepareChartDatabase,
+  sqlOfCreateBzTable as createSql,
+  TABLE_BAIZI,
+  TABLE_GROUP,
+  TABLE_SITUATION,
+  TABLE_STRONG,
+} from './bz_schema.ts';
+import {
+  shiShenConditions,
+  sizhuConditions,
+  STEMS,
+  wuXingConditions,
+  type Condition,
+} from './sizhu_query.ts';
+
+/** The user's server groups; the request layer installs the real one. */
+export type GroupSource = () => Promise<Group[]>;
+
+const COLUMN_LIST = BZ_COLUMNS.map((c) => `"${c}"`).join(', ');
+const INSERT_SQL = `INSERT OR REPLACE INTO ${TABLE_BAIZI} (${COLUMN_LIST}) VALUES (${BZ_COLUMNS.map(() => '?').join(', ')})`;
+const UPDATE_ALL_SQL = `UPDATE ${TABLE_BAIZI} SET ${BZ_COLUMNS.map((c) => `"${c}" = ?`).join(', ')} WHERE id = ?`;
+
+function values(chart: BzData): SqlValue[] {
+  const m = chart.toJson();
+  return BZ_COLUMNS.map((c) => m[c]);
+}
+
+// Rows come back as one JSON text built inside SQLite, each row a list of the 43 values in
+// the order of BZ_COLUMNS: reading every column of every row through the wasm boundary costs
+// about ten times as much on a full chart list.
+const ROW_AS_JSON = `json_array(${BZ_COLUMNS.map((c) => `"${c}"`).join(', ')})`;
+
+function rowsToCharts(rows: SqlRow[]): BzData[] {
+  const text = rows[0]?.['rows'];
+  const list: unknown = typeof text === 'string' ? JSON.parse(text) : [];
+  if (!Array.isArray(list)) return [];
+  return list.map((r: unknown[]) => BzData.fromValues(r));
+}
+
+function checkColumn(name: string): BzColumn {
+  if (!isBzColumn(name)) throw new Error(`unknown chart column "${name}"`);
+  return name;
+}
+
+/** Escapes the user's text for LIKE … ESCAPE '\\' so that it matches literally. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => '\\' + c);
+}
+
+export class Helper {
+  private static db: Promise<SqlDatabase> | undefined;
+  /** Where `getAllBzGroupSections` gets the server's groups from. */
+  static groupSource: GroupSource = () =>
+    Promise.reject(new Error('the group list of the server is not available'));
+
+  constructor(readonly dbName: string = DB_NAME) {}
+
+  /**
+   * The shared connection, opened on first use. Concurrent first calls share one opening
+   * (the promise is the lock); a failed opening is forgotten so that a later call retries.
+   */
+  getDb(): Promise<SqlDatabase> {
+    if (!Helper.db) {
+      const opening = this.open();
+      Helper.db = opening;
+      opening.catch(() => {
+        if (Helper.db === opening) Helper.db = undefined;
+      });
+    }
+    return Helper.db;
+  }
+
+  async open(): Promise<SqlDatabase> {
+    const db = await openDatabase({ name: this.dbName });
+    try {
+      await prepareChartDatabase(db);
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
+    return db;
+  }
+
+  sqlOfCreateBzTable(): string {
+    return createSql();
+  }
+
+  /** Drops the shared connection (tests; a fresh start of the store). */
+  static async resetConnection(): Promise<void> {
+    const p = Helper.db;
+    Helper.db = undefined;
+    if (p) await p.then((db) => db.close()).catch(() => undefined);
+  }
+
+  private uid(): number {
+    return Global.currentUid;
+  }
+
+  /** Charts of the condition, in storage order unless an order is given. */
+  private async chartsWhere(where: string, params: SqlValue[], orderBy = ''): Promise<BzData[]> {
+    const db = await this.getDb();
+    const order = orderBy ? ` ORDER BY ${orderBy}` : '';
+    const rows = await db.query(
+      `SELECT json_group_array(${ROW_AS_JSON}${order}) AS rows FROM ${TABLE_BAIZI} WHERE ${where}`,
+      params,
+    );
+    return rowsToCharts(rows);
+  }
+
+  // Chart writes.
+
+  async insertBzData(chart: BzData): Promise<BzData> {
+    const db = await this.getDb();
+    const r = await db.run(INSERT_SQL, values(chart));
+    chart.id = r.lastInsertRowid;
+    return chart;
+  }
+
+  async insertBzDataList(charts: BzData[]): Promise<BzData[]> {
+    const db = await this.getDb();
+    await db.batch(charts.map((c) => ({ sql: INSERT_SQL, params: values(c) })));
+    return charts;
+  }
+
+  async updateBzData(chart: BzData): Promise<BzData> {
+    const db = await this.getDb();
+    await db.run(UPDATE_ALL_SQL, [...values(chart), chart.id]);
+    return chart;
+  }
+
+  /** Sets the given columns on each chart's row, in one batch. Column names are checked. */
+  async updateBzDataField(
+    charts: BzData[],
+    fields: Record<string, SqlValue>,
+  ): Promise<RunResult[]> {
+    const db = await this.getDb();
+    const columns = Object.keys(fields).map(checkColumn);
+    if (columns.length === 0) return [];
+    const sql = `UPDATE ${TABLE_BAIZI} SET ${columns.map((c) => `"${c}" = ?`).join(', ')} WHERE id = ?`;
+    const params = columns.map((c) => fields[c] ?? null);
+    return db.batch(charts.map((c) => ({ sql, params: [...params, c.id] })));
+  }
+
+  /** One update per chart, each awaited; the records in memory are left as they are. */
+  async updateBzDataListGroup(charts: BzData[], groupId: number): Promise<BzData[]> {
+    const db = await this.getDb();
+    for (const c of charts)
+      await db.run(`UPDATE ${TABLE_BAIZI} SET f_group = ? WHERE id = ?`, [groupId, c.id]);
+    return charts;
+  }
+
+  async deleteBzData(id: number): Promise<number> {
+    const db = await this.getDb();
+    return (await db.run(`DELETE FROM ${TABLE_BAIZI} WHERE id = ?`, [id])).changes;
+  }
+
+  async deleteBzDataList(charts: BzData[]): Promise<BzData[]> {
+    const db = await this.getDb();
+    await db.batch(
+      charts.map((c) => ({ sql: `DELETE FROM ${TABLE_BAIZI} WHERE id = ?`, params: [c.id] })),
+    );
+    return charts;
+  }
+
+  async deleteIdList(ids: number[]): Promise<number[]> {
+    const db = await this.getDb();
+    await db.batch(
+      ids.map((id) => ({ sql: `DELETE FROM ${TABLE_BAIZI} WHERE id = ?`, params: [id] })),
+    );
+    return ids;
+  }
+
+  /**
+   * Empties every table. Completes once the deletions are submitted; anything submitted
+   * afterwards runs after them.
+   */
+  async clearDB(): Promise<void> {
+    const db = await this.getDb();
+    for (const t of [TABLE_BAIZI, TABLE_SITUATION, TABLE_STRONG, TABLE_GROUP]) {
+      db.run(`DELETE FROM ${t}`).catch((e: unknown) =>
+        debugPrint(`clearDB ${t} failed:`, String(e)),
+      );
+    }
+  }
+
+  // Chart reads.
+
+  getAllBzData(): Promise<BzData[]> {
+    return this.chartsWhere('uid = ?', [this.uid()]);
+  }
+
+  /** Charts whose counter column (`pipan`, `nunpan`, `hb`) is above 0. */
+  async QueryBzData(column: string): Promise<BzData[]> {
+    const c = checkColumn(column);
+    return this.chartsWhere(`"${c}" > 0 AND uid = ?`, [this.uid()]);
+  }
+
+  getBzDataByGroupId(groupId: number): Promise<BzData[]> {
+    return this.chartsWhere('f_group = ? and uid = ?', [groupId, this.uid()]);
+  }
+
+  /** Name contains the text; "%" and "_" in it are plain characters, ASCII letters match in any case. */
+  getBzDataByName(text: string): Promise<BzData[]> {
+    return this.chartsWhere("f_name LIKE ? ESCAPE '\\' and uid = ?", [
+      `%${escapeLike(text)}%`,
+      this.uid(),
+    ]);
+  }
+
+  /**
+   * Charts whose label list holds every one of the given comma-separated labels, compared
+   * exactly as whole pieces. The test runs in SQL: ",a,b," holds ",x," exactly when "x" is
+   * one of the pieces of "a,b" (an empty piece included); a chart without label text has none.
+   */
+  getBzDataByLabel(labels: string): Promise<BzData[]> {
+    const wanted = labels.split(',');
+    const where = [...wanted.map(() => "instr(',' || label || ',', ?) > 0"), 'uid = ?'].join(
+      ' and ',
+    );
+    return this.chartsWhere(where, [...wanted.map((w) => `,${w},`), this.uid()]);
+  }
+
+  /**
+   * The search screen's advanced filter. A negative situation or sex sets no condition on it;
+   * order: negative none, 0 youngest first, otherwise oldest first; then the name substring.
+   */
+  async getBzDataByCondition(
+    situation: number,
+    sex: number,
+    order: number,
+    name: string,
+  ): Promise<BzData[]> {
+    const where: string[] = [];
+    const params: SqlValue[] = [];
+    if (situation >= 0) {
+      where.push('situation = ?');
+      params.push(String(situation));
+    }
+    where.push(sex < 0 ? 'sex > ?' : 'sex = ?');
+    params.push(sex < 0 ? '-1' : String(sex));
+    where.push('uid = ?');
+    params.push(this.uid());
+    const orderBy = order < 0 ? '' : `birthdayDate ${order === 0 ? 'DESC' : 'ASC'}`;
+    const charts = await this.chartsWhere(where.join(' and '), params, orderBy);
+    return charts.filter((c) => (c.fName ?? '').includes(name));
+  }
+
+  /** "未分组" and then every server group, each with its charts. */
+  async getAllBzGroupSections(): Promise<BzGroupSection[]> {
+    const groups = [Group.local(GROUP_NONE, '未分组'), ...(await Helper.groupSource())];
+    const sections: BzGroupSection[] = [];
+    for (const g of groups)
+      sections.push(new BzGroupSection(g, await this.getBzDataByGroupId(g.id)));
+    return sections;
+  }
+
+  /** 全部记录, 未分组, 批盘, 论盘, 有收费, then the server groups. */
+  async getBzDataClassify(): Promise<BzGroupSection[]> {
+    const out = [
+      new BzGroupSection(Group.local(GROUP_ALL, '全部记录'), await this.getAllBzData()),
+      new BzGroupSection(Group.local(GROUP_PIPAN, '批盘'), await this.QueryBzData('pipan')),
+      new BzGroupSection(Group.local(GROUP_LUNPAN, '论盘'), await this.QueryBzData('nunpan')),
+      new BzGroupSection(Group.local(GROUP_FEE, '有收费'), await this.QueryBzData('hb')),
+    ];
+    const [ungrouped, ...groups] = await this.getAllBzGroupSections();
+    out.splice(1, 0, ungrouped!);
+    out.push(...groups);
+    return out;
+  }
+
+  // Searches by pillars, elements and ten gods.
+
+  /** Mode 1 elements, 2 ten gods, anything else the pillars themselves. */
+  getBzDataBySizhuWUXing(texts: readonly string[], mode: number): Promise<BzData[]> {
+    if (mode === 1) return this.getBzDataByWuXing(texts);
+    if (mode === 2) return this.getBzDataByShiShen(texts);
+    return this.getBzDataBySizhu(texts);
+  }
+
+  private runConditions(conditions: Condition[]): Promise<BzData[]> {
+    const where = [...conditions.map((c) => c.sql), 'uid = ?'].join(' and ');
+    debugPrint(where);
+    return this.chartsWhere(where, [...conditions.flatMap((c) => c.params), this.uid()]);
+  }
+
+  getBzDataBySizhu(texts: readonly string[]): Promise<BzData[]> {
+    return this.runConditions(sizhuConditions(texts));
+  }
+
+  getBzDataByWuXing(texts: readonly string[]): Promise<BzData[]> {
+    return this.runConditions(wuXingConditions(texts));
+  }
+
+  /**
+   * Position 2 is the day stem or "?". For "?" the ten day stems are searched in one
+   * statement whose groups are disjoint (each fixes `tg_3`), ordered 甲 first, then 乙 … 癸.
+   */
+  async getBzDataByShiShen(texts: readonly string[]): Promise<BzData[]> {
+    const day = texts[2] ?? '';
+    if (day !== '?') return this.getBzDataByShiShenByRG(texts, day);
+    const groups = [...STEMS].map((_, stem) => shiShenConditions(texts, stem));
+    const where = groups.map((g) => `(${g.map((c) => c.sql).join(' and ')})`).join(' or ');
+    debugPrint(where);
+    return this.chartsWhere(
+      `(${where}) and uid = ?`,
+      [...groups.flat().flatMap((c) => c.params), this.uid()],
+      'tg_3, id',
+    );
+  }
+
+  async getBzDataByShiShenByRG(texts: readonly string[], dayStem: string): Promise<BzData[]> {
+    const index = dayStem.length === 1 ? STEMS.indexOf(dayStem) : -1;
+    if (index < 0) throw new Error(`day stem must be one of ${STEMS} or "?", got "${dayStem}"`);
+    return this.runConditions(shiShenConditions(texts, index));
+  }
+
+  // Tag tables.
+
+  getAllSituation(): Promise<SituationModel[]> {
+    return this.allTags(TABLE_SITUATION, SituationModel.fromJson);
+  }
+  getAllStrong(): Promise<StrongModel[]> {
+    return this.allTags(TABLE_STRONG, StrongModel.fromJson);
+  }
+  getSituation(id: number): Promise<SituationModel | null> {
+    return this.oneTag(TABLE_SITUATION, id, SituationModel.fromJson);
+  }
+  getStrong(id: number): Promise<StrongModel | null> {
+    return this.oneTag(TABLE_STRONG, id, StrongModel.fromJson);
+  }
+  updateSituation(m: SituationModel): Promise<SituationModel> {
+    return this.updateTag(TABLE_SITUATION, m);
+  }
+  updateStrong(m: StrongModel): Promise<StrongModel> {
+    return this.updateTag(TABLE_STRONG, m);
+  }
+  async insertSituation(m: SituationModel): Promise<SituationModel> {
+    return (await this.getSituation(m.id))
+      ? this.updateSituation(m)
+      : this.insertTag(TABLE_SITUATION, m);
+  }
+  async insertStrong(m: StrongModel): Promise<StrongModel> {
+    return (await this.getStrong(m.id)) ? this.updateStrong(m) : this.insertTag(TABLE_STRONG, m);
+  }
+  /** Starts one upsert per entry without waiting; the ids of the list are distinct. */
+  insertSituations(list: SituationModel[]): SituationModel[] {
+    for (const m of list)
+      this.insertSituation(m).catch((e: unknown) =>
+        debugPrint('insertSituation failed:', String(e)),
+      );
+    return list;
+  }
+  insertStrongs(list: StrongModel[]): StrongModel[] {
+    for (const m of list)
+      this.insertStrong(m).catch((e: unknown) => debugPrint('insertStrong failed:', String(e)));
+    return list;
+  }
+
+  private async allTags<T>(table: string, read: (r: SqlRow) => T): Promise<T[]> {
+    const db = await this.getDb();
+    return (await db.query(`SELECT id, f_name FROM ${table}`)).map(read);
+  }
+
+  private async oneTag<T>(table: string, id: number, read: (r: SqlRow) => T): Promise<T | null> {
+    const db = await this.getDb();
+    const [row] = await db.query(`SELECT id, f_name FROM ${table} WHERE id = ?`, [id]);
+    return row ? read(row) : null;
+  }
+
+  private async updateTag<T extends SituationModel | StrongModel>(table: string, m: T): Promise<T> {
+    const db = await this.getDb();
+    await db.run(`UPDATE ${table} SET id = ?, f_name = ? WHERE id = ?`, [m.id, m.fName, m.id]);
+    return m;
+  }
+
+  private async insertTag<T extends SituationModel | StrongModel>(table: string, m: T): Promise<T> {
+    const db = await this.getDb();
+    await db.run(`INSERT INTO ${table} (id, f_name) VALUES (?, ?)`, [m.id, m.fName]);
+    return m;
+  }
+}

@@ -2,7 +2,7 @@
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
 import { chartRow } from './charts.ts';
-import { idList, intParam, nowSeconds, textParam } from './util.ts';
+import { idList, intParam, isoUtc8, nowSeconds, textParam } from './util.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS diary_owner (uid INTEGER PRIMARY KEY, bid INTEGER NOT NULL);
@@ -80,7 +80,7 @@ function contrastJson(ctx: RequestContext, r: Record<string, unknown>) {
     uid: r.uid,
     f_time: r.f_time,
     bzid: r.bzid,
-    'f_ createtime': new Date(Number(r.createtime) * 1000).toISOString(),
+    'f_ createtime': isoUtc8(Number(r.createtime)),
     f_content: r.f_content,
     f_title: r.f_title,
     f_type: r.f_type,

@@ -3,7 +3,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
-import { dailyLimit, intParam, nowSeconds, textParam } from './util.ts';
+import { dailyLimit, intParam, isoUtc8, nowSeconds, textParam } from './util.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS user_profile (uid INTEGER PRIMARY KEY, json TEXT NOT NULL);
@@ -408,7 +408,7 @@ export function registerUsers(server: StandIn): void {
     return {
       id: Number(info.lastInsertRowid),
       uid: ctx.uid,
-      f_time: new Date(t * 1000).toISOString(),
+      f_time: isoUtc8(t),
     };
   });
 
@@ -426,7 +426,7 @@ export function registerUsers(server: StandIn): void {
       uid: ctx.uid,
       f_type: fType,
       f_content: content,
-      f_createtime: new Date(t * 1000).toISOString(),
+      f_createtime: isoUtc8(t),
     };
   });
 }

@@ -64,3 +64,8 @@ export function requireRow<T>(row: T | undefined, status = 404, message = 'Êï∞Êç
   if (row === undefined) throw new ApiError(status, message);
   return row;
 }
+
+/** A UTC+8 wall-clock date-time in ISO form without a zone, as the server writes its stamps. */
+export function isoUtc8(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 23);
+}

@@ -6,6 +6,18 @@ import { HttpUtils, avatarUrl } from './http_utils.ts';
 import * as R from './request.ts';
 
 let fx: Fixture;
+
+/** Records compared by their JSON form. */
+function plain(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(plain);
+  if (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof (v as { toJson?: unknown }).toJson === 'function'
+  )
+    return plain((v as { toJson(): unknown }).toJson());
+  return v;
+}
 const sent: { path: string; fields: Record<string, string> }[] = [];
 const h = () => HttpUtils.instance;
 const ids = {
@@ -185,7 +197,7 @@ const rows: Row[] = [
 describe('endpoints against the stand-in', () => {
   it.each(rows)('%s', async (_name, path, fields, call, check) => {
     const before = sent.length;
-    const result = await call();
+    const result = plain(await call());
     const req = sent.slice(before).find((s) => s.path === path);
     expect(req, `request to ${path}`).toBeDefined();
     expect(req?.fields).toMatchObject(fields);

@@ -10,15 +10,7 @@ import {
   type JsonObject,
 } from './base_response.ts';
 import { UPLOAD_PATH, type FilePart } from './common_interceptor.ts';
-import {
-  objectReader,
-  readers,
-  requireList,
-  requireObject,
-  type ChartWire,
-  type GroupWire,
-  type Reader,
-} from './model_readers.ts';
+import { objectReader, readers, requireList, requireObject, type Reader } from './model_readers.ts';
 import type { Params } from './signature.ts';
 import { FORM_CONTENT_TYPE, multipartOf, Transport, type TransportOptions } from './transport.ts';
 
@@ -198,17 +190,17 @@ export class HttpUtils {
   // ---- charts ----
 
   /** Strict: a status other than 200 fails with "新增八字失败". */
-  async addBzData(chart: ChartSource): Promise<ChartWire> {
+  async addBzData(chart: ChartSource) {
     const b = await this.body('/api/dorsk/add', addBzParams(chart));
     if (b.status_code !== 200) throw new Error('新增八字失败');
     return readers.bzData(b.data);
   }
 
-  addBz2Server(map: Params): Promise<ChartWire> {
+  addBz2Server(map: Params) {
     return this.read('/api/dorsk/add', map, readers.bzData);
   }
 
-  updateBzData(map: Params): Promise<ChartWire> {
+  updateBzData(map: Params) {
     return this.read('/api/dorsk/update', map, readers.bzData);
   }
 
@@ -235,11 +227,11 @@ export class HttpUtils {
   }
 
   /** One page of charts changed after the cursor, each with its group name filled in. */
-  async getBzPageList(fTime: number): Promise<ChartWire[]> {
+  async getBzPageList(fTime: number) {
     const data = requireObject(await this.data('/api/dorsk/allList', { f_time: fTime }), 'page');
     const groups = requireList(data.group ?? [], 'group').map((g) => readers.group(g));
     const names = new Map<number, string>();
-    for (const g of groups) names.set(g.id, g.f_name);
+    for (const g of groups) names.set(g.id, g.fName);
     return requireList(data.info, 'info').map((item) => {
       const o = { ...requireObject(item, 'BzData') };
       if (o.f_group === 0) o.gName = '未分组';
@@ -273,11 +265,11 @@ export class HttpUtils {
 
   // ---- chart settings ----
 
-  bzConfig(): Promise<JsonObject> {
+  bzConfig() {
     return this.read('/api/dorsk/config/allList', {}, readers.bzConfig);
   }
 
-  updateBzConfig(map: Params): Promise<JsonObject> {
+  updateBzConfig(map: Params) {
     return this.read('/api/dorsk/config/update', map, readers.bzConfig);
   }
 
@@ -292,11 +284,11 @@ export class HttpUtils {
 
   // ---- groups ----
 
-  getAllGroups(): Promise<GroupWire[]> {
+  getAllGroups() {
     return this.readList('/api/dorsk/group/allList', {}, readers.group);
   }
 
-  addGroup(name: string): Promise<GroupWire> {
+  addGroup(name: string) {
     return this.read('/api/dorsk/group/add', { f_name: name }, readers.group);
   }
 
@@ -304,7 +296,7 @@ export class HttpUtils {
     return this.body('/api/dorsk/group/update', { id, f_name: name });
   }
 
-  deleteGroup(id: number): Promise<{ ret: boolean }> {
+  deleteGroup(id: number) {
     return this.read('/api/dorsk/group/del', { id }, readers.commomUpdate);
   }
 
@@ -314,7 +306,7 @@ export class HttpUtils {
     return this.read('/api/dorsk/label/allList', {}, reader);
   }
 
-  addLable(title: string): Promise<JsonObject> {
+  addLable(title: string) {
     return this.read('/api/dorsk/label/add', { f_title: title }, readers.addLabel);
   }
 
@@ -328,29 +320,29 @@ export class HttpUtils {
 
   // ---- situation and strength tags ----
 
-  getSituationList(): Promise<JsonObject[]> {
+  getSituationList() {
     return this.readList('/api/dorsk/situation/allList', {}, readers.situation);
   }
 
-  addSituation(name: string): Promise<JsonObject> {
+  addSituation(name: string) {
     return this.read('/api/dorsk/situation/add', { f_name: name }, readers.situation);
   }
 
-  getStrongList(): Promise<JsonObject[]> {
+  getStrongList() {
     return this.readList('/api/dorsk/strong/allList', {}, readers.strong);
   }
 
-  addStrong(name: string): Promise<JsonObject> {
+  addStrong(name: string) {
     return this.read('/api/dorsk/strong/add', { f_name: name }, readers.strong);
   }
 
   // ---- fee records ----
 
-  hongBaoList(chartId: number): Promise<JsonObject[]> {
+  hongBaoList(chartId: number) {
     return this.readList('/api/dorsk/getHbList', { id: chartId }, readers.hongBao);
   }
 
-  addHongBao(chartId: number, amount: number): Promise<JsonObject> {
+  addHongBao(chartId: number, amount: number) {
     return this.read('/api/dorsk/addHb', { id: chartId, num: amount }, readers.hongBao);
   }
 
@@ -406,7 +398,7 @@ export class HttpUtils {
     return this.read('/api/user/bindUser', { mobile, code }, readers.loginModel);
   }
 
-  checkHavePwd(): Promise<JsonObject> {
+  checkHavePwd() {
     return this.read('/api/user/havepwd', {}, readers.havePassword);
   }
 
@@ -419,7 +411,7 @@ export class HttpUtils {
     return this.read('/api/user/edit', map, objectReader);
   }
 
-  async upLoadImg(file: Blob, filename: string): Promise<JsonObject> {
+  async upLoadImg(file: Blob, filename: string) {
     const b = await this.uploadDirect({ type: 'profile', file: { file, filename } });
     return readers.uploadImg(b.data);
   }
@@ -428,15 +420,15 @@ export class HttpUtils {
     await this.body('/api/user/removeAccount');
   }
 
-  getSupport(): Promise<JsonObject> {
+  getSupport() {
     return this.read('/api/dorsk/support/getSupport', {}, readers.allSupport);
   }
 
-  setSupport(): Promise<JsonObject> {
+  setSupport() {
     return this.read('/api/dorsk/support/setSupport', {}, readers.setSupport);
   }
 
-  setContact(contact: string): Promise<JsonObject> {
+  setContact(contact: string) {
     return this.read(
       '/api/dorsk/support/setContact',
       { f_content: contact, f_type: 1 },
@@ -459,7 +451,7 @@ export class HttpUtils {
 
   // ---- plate numbers ----
 
-  checkCarNO(plates: readonly string[]): Promise<JsonObject[]> {
+  checkCarNO(plates: readonly string[]) {
     return this.readList('/api/gua/carNo', { carNo: connectCarNO(plates) }, readers.carNo);
   }
 
@@ -473,7 +465,7 @@ export class HttpUtils {
     return this.body('/api/dorsk/diary/setMyBz', { bid: chartId });
   }
 
-  getBzDiary(chartId: number, day: string): Promise<JsonObject> {
+  getBzDiary(chartId: number, day: string) {
     return this.read('/api/dorsk/diary/info', { bid: chartId, time: day }, readers.journal);
   }
 
@@ -481,15 +473,15 @@ export class HttpUtils {
     return this.read('/api/dorsk/diary/update', { bid: chartId, time: day, info }, objectReader);
   }
 
-  getMonthInfo(day: string): Promise<JsonObject> {
+  getMonthInfo(day: string) {
     return this.read('/api/dorsk/diary/getMyMonthInfo', { time: day }, readers.monthInfo);
   }
 
-  getAllDiaryLables(): Promise<JsonObject> {
+  getAllDiaryLables() {
     return this.read('/api/dorsk/diary/allLabelList', {}, readers.allDiaryLabel);
   }
 
-  addDiaryLable(title: string): Promise<JsonObject> {
+  addDiaryLable(title: string) {
     return this.read('/api/dorsk/diary/addLabel', { f_title: title }, readers.addLabel);
   }
 
@@ -503,11 +495,11 @@ export class HttpUtils {
 
   // ---- comparisons ----
 
-  getCompareList(lastId: number): Promise<JsonObject[]> {
+  getCompareList(lastId: number) {
     return this.readList('/api/dorsk/contrast/allList', { id: lastId }, readers.compare);
   }
 
-  addCompare(chartIds: string, title: string, type: number): Promise<JsonObject> {
+  addCompare(chartIds: string, title: string, type: number) {
     return this.read(
       '/api/dorsk/contrast/add',
       { bzid: chartIds, f_title: title, f_type: type },
@@ -576,7 +568,7 @@ export class HttpUtils {
     );
   }
 
-  delLunPan(id: number): Promise<{ ret: boolean }> {
+  delLunPan(id: number) {
     return this.read('/api/dorsk/lunpan/del', { id }, readers.commomUpdate);
   }
 
@@ -596,7 +588,7 @@ export class HttpUtils {
     return this.readList('/api/dorsk/lunpan/getMsgList', { rid: roomId, id: fromId }, reader);
   }
 
-  readTouchMe(messageId: number, roomId: string): Promise<{ ret: boolean }> {
+  readTouchMe(messageId: number, roomId: string) {
     return this.read(
       '/api/dorsk/lunpan/readTouchMe',
       { rid: roomId, mid: messageId },
@@ -660,11 +652,11 @@ export class HttpUtils {
     return this.readList('/api/dorsk/baike/search', { name }, reader);
   }
 
-  collectBaike(entryId: string | number): Promise<{ ret: boolean }> {
+  collectBaike(entryId: string | number) {
     return this.read('/api/dorsk/baike/collect', { bid: entryId }, readers.commomUpdate);
   }
 
-  unCollectBaike(entryId: string | number): Promise<{ ret: boolean }> {
+  unCollectBaike(entryId: string | number) {
     return this.read('/api/dorsk/baike/unCollect', { bid: entryId }, readers.commomUpdate);
   }
 }

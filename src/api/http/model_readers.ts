@@ -1,104 +1,78 @@
-// Readers of the server models that the endpoints return. The defaults check the JSON kind
-// and the few keys this layer itself reads; the record classes install their strict readers
-// with `setModelReaders`.
-import { isJsonObject, type Json, type JsonObject } from './base_response.ts';
-
-export interface ChartWire extends JsonObject {
-  id: number;
-}
-export interface GroupWire extends JsonObject {
-  id: number;
-  f_name: string;
-}
-export interface LoginWire extends JsonObject {
-  uid: number;
-}
-export interface SplashWire extends JsonObject {
-  XPicUrl: string;
-}
+// Readers of the server models that the endpoints return: the strict record readers, each
+// given the reply's "data" after checking that it is an object.
+import {
+  HavePasswordModel,
+  UploadImgResponse,
+  AllSupportModel,
+  SetSupportModel,
+  LeaveContactModel,
+} from '../models/account_results.ts';
+import { AuditModel, RoleModel, SplashConfigModel } from '../models/app_models.ts';
+import { BzConfigModel } from '../models/bz_config_model.ts';
+import { BzData } from '../models/bz_data.ts';
+import { CarNoCheckResultModel } from '../models/car_no_check_result_model.ts';
+import { AddCompareResponseModel, CompareModel } from '../models/compare_model.ts';
+import { AllDiaryLabelModel } from '../models/diary_label_model.ts';
+import { Group } from '../models/group.ts';
+import { JournalModel } from '../models/journal_model.ts';
+import { asMap, type JsonMap } from '../models/json_read.ts';
+import { AddLabelModel } from '../models/label_models.ts';
+import { LoginModel } from '../models/login_model.ts';
+import { MonthInfo } from '../models/month_info.ts';
+import {
+  CommomUpdateResponse,
+  HongBaoModel,
+  SituationModel,
+  StrongModel,
+} from '../models/tag_models.ts';
+import type { Json } from './base_response.ts';
 
 export class ModelReadError extends Error {
   override name = 'ModelReadError';
 }
 
-export function requireObject(v: unknown, what: string): JsonObject {
-  if (!isJsonObject(v)) throw new ModelReadError(`${what}: not an object`);
-  return v;
+export function requireObject(v: unknown, what: string): JsonMap & Record<string, Json> {
+  return asMap(v, what) as JsonMap & Record<string, Json>;
 }
 
-export function requireList(v: unknown, what: string): Json[] {
+export function requireList(v: unknown, what: string): unknown[] {
   if (!Array.isArray(v)) throw new ModelReadError(`${what}: not a list`);
-  return v as Json[];
+  return v as unknown[];
 }
 
-function requireInt(o: JsonObject, key: string, what: string): void {
-  const v = o[key];
-  if (typeof v !== 'number' || !Number.isInteger(v))
-    throw new ModelReadError(`${what}: "${key}" is not an integer`);
-}
+/** A reader of the reply's data. */
+export type Reader<T> = (j: unknown) => T;
 
-function requireText(o: JsonObject, key: string, what: string): void {
-  if (typeof o[key] !== 'string') throw new ModelReadError(`${what}: "${key}" is not a text`);
-}
+const of =
+  <T>(read: (m: JsonMap) => T, what: string): Reader<T> =>
+  (j) =>
+    read(asMap(j, what));
 
-const obj = (what: string) => (j: unknown) => requireObject(j, what);
-
-export const defaultReaders = {
-  bzData(j: unknown): ChartWire {
-    const o = requireObject(j, 'BzData');
-    requireInt(o, 'id', 'BzData');
-    return o as ChartWire;
-  },
-  group(j: unknown): GroupWire {
-    const o = requireObject(j, 'Group');
-    for (const k of ['id', 'uid', 'f_type', 'f_status', 'f_time']) requireInt(o, k, 'Group');
-    requireText(o, 'f_name', 'Group');
-    return o as GroupWire;
-  },
-  loginModel(j: unknown): LoginWire {
-    const o = requireObject(j, 'LoginModel');
-    requireInt(o, 'uid', 'LoginModel');
-    return o as LoginWire;
-  },
-  splashConfig(j: unknown): SplashWire {
-    const o = requireObject(j, 'SplashConfigModel');
-    requireText(o, 'XPicUrl', 'SplashConfigModel');
-    return o as SplashWire;
-  },
-  commomUpdate(j: unknown): { ret: boolean } {
-    const o = requireObject(j, 'CommomUpdateResponse');
-    if (typeof o.ret !== 'boolean') throw new ModelReadError('CommomUpdateResponse: "ret"');
-    return { ret: o.ret };
-  },
-  bzConfig: obj('BzConfigModel'),
-  auditModel: obj('AuditModel'),
-  roleModel: obj('RoleModel'),
-  havePassword: obj('HavePasswordModel'),
-  uploadImg: obj('UploadImgResponse'),
-  allSupport: obj('AllSupportModel'),
-  setSupport: obj('SetSupportModel'),
-  leaveContact: obj('LeaveContactModel'),
-  addLabel: obj('AddLabelModel'),
-  allDiaryLabel: obj('AllDiaryLabelModel'),
-  situation: obj('SituationModel'),
-  strong: obj('StrongModel'),
-  hongBao: obj('HongBaoModel'),
-  journal: obj('JournalModel'),
-  monthInfo: obj('MonthInfo'),
-  compare: obj('CompareModel'),
-  addCompareResponse: obj('AddCompareResponseModel'),
-  carNo: obj('CarNoCheckResultModel'),
+export const readers = {
+  bzData: of((m) => BzData.fromJson(m), 'BzData'),
+  group: of((m) => Group.fromJson(m), 'Group'),
+  loginModel: of((m) => LoginModel.fromJson(m), 'LoginModel'),
+  splashConfig: of((m) => SplashConfigModel.fromJson(m), 'SplashConfigModel'),
+  commomUpdate: of((m) => CommomUpdateResponse.fromJson(m), 'CommomUpdateResponse'),
+  bzConfig: of((m) => BzConfigModel.fromJson(m), 'BzConfigModel'),
+  auditModel: of((m) => AuditModel.fromJson(m), 'AuditModel'),
+  roleModel: of((m) => RoleModel.fromJson(m), 'RoleModel'),
+  havePassword: of((m) => HavePasswordModel.fromJson(m), 'HavePasswordModel'),
+  uploadImg: of((m) => UploadImgResponse.fromJson(m), 'UploadImgResponse'),
+  allSupport: of((m) => AllSupportModel.fromJson(m), 'AllSupportModel'),
+  setSupport: of((m) => SetSupportModel.fromJson(m), 'SetSupportModel'),
+  leaveContact: of((m) => LeaveContactModel.fromJson(m), 'LeaveContactModel'),
+  addLabel: of((m) => AddLabelModel.fromJson(m), 'AddLabelModel'),
+  allDiaryLabel: of((m) => AllDiaryLabelModel.fromJson(m), 'AllDiaryLabelModel'),
+  situation: of((m) => SituationModel.fromJson(m), 'SituationModel'),
+  strong: of((m) => StrongModel.fromJson(m), 'StrongModel'),
+  hongBao: of((m) => HongBaoModel.fromJson(m), 'HongBaoModel'),
+  journal: of((m) => JournalModel.fromJson(m), 'JournalModel'),
+  monthInfo: of((m) => MonthInfo.fromJson(m), 'MonthInfo'),
+  compare: of((m) => CompareModel.fromJson(m), 'CompareModel'),
+  addCompareResponse: of((m) => AddCompareResponseModel.fromJson(m), 'AddCompareResponseModel'),
+  carNo: of((m) => CarNoCheckResultModel.fromJson(m), 'CarNoCheckResultModel'),
 };
 
-export type ModelReaders = typeof defaultReaders;
-
-export let readers: ModelReaders = { ...defaultReaders };
-
-/** The record classes install their readers here (the results keep the wire types above). */
-export function setModelReaders(r: Partial<ModelReaders> | undefined): void {
-  readers = r ? { ...readers, ...r } : { ...defaultReaders };
-}
-
-/** A reader of a model that belongs to a screen's subsystem; the default checks the kind. */
-export type Reader<T> = (j: unknown) => T;
-export const objectReader: Reader<JsonObject> = (j) => requireObject(j, 'data');
+/** The default for models of the screens' own subsystems: the data object as it came. */
+export const objectReader: Reader<Record<string, Json>> = (j) => requireObject(j, 'data');

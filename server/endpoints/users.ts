@@ -374,7 +374,10 @@ export function registerUsers(server: StandIn): void {
     const row = ctx.db
       .prepare('SELECT mime, bytes FROM uploads WHERE id = ?')
       .get(Number(ctx.params.id)) as { mime: string; bytes: Buffer } | undefined;
-    res.writeHead(200, { 'Content-Type': row?.mime ?? 'image/png' });
+    res.writeHead(200, {
+      'Content-Type': row?.mime ?? 'image/png',
+      'Access-Control-Allow-Origin': '*',
+    });
     res.end(row?.bytes ?? DEFAULT_AVATAR);
   });
 
@@ -390,6 +393,7 @@ export function registerUsers(server: StandIn): void {
     res.writeHead(200, {
       'Content-Type': row?.mime ?? 'image/png',
       'Cache-Control': 'max-age=3600',
+      'Access-Control-Allow-Origin': '*',
     });
     res.end(row?.bytes ?? DEFAULT_AVATAR);
   });

@@ -204,6 +204,17 @@ describe('endpoints against the stand-in', () => {
     check(result);
   });
 
+  it('reports a refused delete or move, and the chart stays on the server', async () => {
+    await fx.loginAs('13900000002');
+    const mine = await h().addBzData({ ...CHART, f_name: '留' });
+    const del = await h().deleteBzDataList([mine, { id: 987654 }]);
+    expect(del).toMatchObject({ code: 9100, success: false });
+    const move = await h().moveBzDataList([mine], 424242);
+    expect(move.success).toBe(false);
+    const [row] = fx.sql<{ json: string }>('SELECT json FROM charts WHERE id = ?', mine.id);
+    expect(JSON.parse(row?.json ?? '{}')).toMatchObject({ f_group: 0 });
+  });
+
   it('joins chart ids with "," and plates with their empty entries', () => {
     const del = sent.find((s) => s.path === '/api/dorsk/changeremind');
     expect(del?.fields.id).toBe(`${ids.chart},${ids.chart2}`);

@@ -8,6 +8,7 @@ import { Group } from './group.ts';
 import { H5LabelModel } from './label_models.ts';
 import { ServerAddress, serverAddressFromJson, serverAddressToJson } from './server_address.ts';
 import { ShareCodeInfo } from './share_code_info.ts';
+import { compareSuspension } from './suspension_bean.ts';
 import { setRealSunTime } from './true_solar_time.ts';
 
 /** A full row as the server sends it: every key set to a value of its type. */
@@ -108,6 +109,21 @@ describe('BzData JSON', () => {
       '张三 1990-05-01 08:30:00',
     );
     expect(new BzData().getSuspensionTag()).toBe('');
+  });
+});
+
+describe('index list order', () => {
+  it('puts "@" first and "#" last, then orders by letter and pinyin', () => {
+    const item = (tag: string, pinyin: string) =>
+      Object.assign(new BzData({ fName: pinyin }), { tagIndex: tag, namePinyin: pinyin });
+    const sorted = [
+      item('#', '1'),
+      item('B', 'bai'),
+      item('A', 'an'),
+      item('@', 'me'),
+      item('B', 'ba'),
+    ].sort(compareSuspension);
+    expect(sorted.map((c) => c.namePinyin)).toEqual(['me', 'an', 'ba', 'bai', '1']);
   });
 });
 

@@ -80,6 +80,8 @@ export class StandIn {
   readonly faults = new Map<string, Fault>();
   /** Signed POSTs answered by the handler itself, by exact path. */
   readonly rawRoutes = new Map<string, Route & { raw: RawHandler }>();
+  /** Extra test-mode hooks of the endpoint modules ("/__test/login"). */
+  readonly testHooks = new Map<string, (body: Record<string, unknown>) => unknown>();
   /** Unsigned GETs by path (the avatar address). */
   readonly getRoutes = new Map<string, RawHandler>();
   readonly testMode: boolean;
@@ -292,8 +294,16 @@ export class StandIn {
         const data = stmt.reader ? stmt.all(...args) : stmt.run(...args);
         return this.send(res, 200, ok(data));
       }
-      default:
-        return this.send(res, 404, fail(404, '接口不存在'));
+      default: {
+        const hook = this.testHooks.get(path);
+        if (!hook) return this.send(res, 404, fail(404, '接口不存在'));
+        try {
+          return this.send(res, 200, ok(await hook(body)));
+        } catch (e) {
+          if (e instanceof ApiError) return this.send(res, 200, fail(e.status, e.message));
+          throw e;
+        }
+      }
     }
   }
 

@@ -18,6 +18,7 @@ CREATE TABLE IF NOT EXISTS lunpan_msgs (id INTEGER PRIMARY KEY AUTOINCREMENT, ri
 CREATE TABLE IF NOT EXISTS lunpan_touch (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
   mid INTEGER NOT NULL, tuid INTEGER NOT NULL, rid TEXT NOT NULL, f_type INTEGER NOT NULL,
   f_createtime INTEGER NOT NULL, read INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS banned (uid INTEGER PRIMARY KEY);
 CREATE TABLE IF NOT EXISTS moderation (id INTEGER PRIMARY KEY AUTOINCREMENT, by_uid INTEGER NOT NULL,
   action TEXT NOT NULL, target TEXT NOT NULL, msg TEXT NOT NULL, extra TEXT NOT NULL, f_time INTEGER NOT NULL);
 `;
@@ -140,6 +141,10 @@ function moderate(ctx: RequestContext, action: string, target: string, extra = '
 
 export function registerLunpan(server: StandIn): void {
   server.db.exec(SCHEMA);
+  const isBanned = server.db.prepare('SELECT 1 FROM banned WHERE uid = ?');
+  server.userChecks.push((uid) => {
+    if (isBanned.get(uid)) throw new ApiError(1004, '账号已被封禁');
+  });
 
   server.route('/api/dorsk/lunpan/hotList', (ctx) =>
     page(ctx, 'l.share_all = 1 AND l.hidden = 0 AND l.deleted = 0', []),
@@ -358,7 +363,10 @@ export function registerLunpan(server: StandIn): void {
   });
   server.route('/api/user/banUser', (ctx) => {
     role(ctx, 'ban_user');
-    moderate(ctx, 'banUser', String(intParam(ctx, 'mUid')));
+    const target = intParam(ctx, 'mUid');
+    if (target === ctx.uid) throw new ApiError(400, '不能封禁自己');
+    moderate(ctx, 'banUser', String(target));
+    ctx.db.prepare('INSERT OR IGNORE INTO banned (uid) VALUES (?)').run(target);
     return null;
   });
   server.route('/api/user/reportUser', (ctx) => {

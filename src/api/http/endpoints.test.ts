@@ -215,6 +215,20 @@ describe('endpoints against the stand-in', () => {
     expect(JSON.parse(row?.json ?? '{}')).toMatchObject({ f_group: 0 });
   });
 
+  it('lets a moderator ban a user, whose next request is refused as banned', async () => {
+    const target = await fx.loginAs('13900000003');
+    const mod = await fx.loginAs('13900000004');
+    fx.sql('INSERT INTO user_role (uid, mute, hide_post, ban_user) VALUES (?, 1, 1, 1)', mod.uid);
+    expect((await R.banUser('广告', target.uid)).success).toBe(true);
+    fx.token = target.token;
+    fx.toasts.length = 0;
+    expect((await R.getSwitch()).code).toBe(1004);
+    expect(fx.toasts).toEqual(['因为违反国家相关法律规定账号被封']);
+    fx.token = '';
+    expect((await R.getSwitch()).code).toBe(1006);
+    expect(fx.toasts).toHaveLength(1);
+  });
+
   it('joins chart ids with "," and plates with their empty entries', () => {
     const del = sent.find((s) => s.path === '/api/dorsk/changeremind');
     expect(del?.fields.id).toBe(`${ids.chart},${ids.chart2}`);

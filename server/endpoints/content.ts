@@ -1,6 +1,5 @@
-// Canned content: reports, the chart chat (with its streamed answers), the home feed, the
-// encyclopedia, the reading library and the courses. The texts are fixed samples; what the
-// user does with them (unlocks, favourites, views, progress) is stored.
+// Canned reports and the chart chat with its streamed answers. The texts are fixed samples;
+// what the user does with them (unlocks, regenerated sections, questions) is stored.
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
 import { chartRow } from './charts.ts';
@@ -11,47 +10,7 @@ CREATE TABLE IF NOT EXISTS report_state (uid INTEGER NOT NULL, hid INTEGER NOT N
   v INTEGER NOT NULL, PRIMARY KEY (uid, hid, k));
 CREATE TABLE IF NOT EXISTS chat_msgs (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
   hid INTEGER NOT NULL, ask TEXT NOT NULL, content TEXT NOT NULL, reasoning TEXT NOT NULL, f_time INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS baike_collect (uid INTEGER NOT NULL, bid INTEGER NOT NULL, PRIMARY KEY (uid, bid));
-CREATE TABLE IF NOT EXISTS baike_glance (uid INTEGER NOT NULL, bid INTEGER NOT NULL, f_time INTEGER NOT NULL,
-  PRIMARY KEY (uid, bid));
-CREATE TABLE IF NOT EXISTS lesson_progress (uid INTEGER NOT NULL, lid INTEGER NOT NULL, percentage INTEGER NOT NULL,
-  f_time INTEGER NOT NULL, PRIMARY KEY (uid, lid));
 `;
-
-const CELEBRITIES = [
-  { id: 1, f_name: '苏轼', birthdayDate: '1037-01-08 10:00:00', sex: 0, des: '北宋文学家、书画家' },
-  { id: 2, f_name: '李清照', birthdayDate: '1084-03-13 08:00:00', sex: 1, des: '宋代女词人' },
-  { id: 3, f_name: '王阳明', birthdayDate: '1472-10-31 22:00:00', sex: 0, des: '明代思想家' },
-  { id: 4, f_name: '曾国藩', birthdayDate: '1811-11-26 14:00:00', sex: 0, des: '晚清重臣' },
-];
-
-const ARTICLES = [1, 2, 3].flatMap((type) =>
-  [1, 2, 3, 4, 5].map((n) => ({
-    id: type * 100 + n,
-    type,
-    f_title: `${['', '电子书', '学习视频', '推荐文章'][type]}${n}`,
-    f_img: '',
-    f_url: `/web/article/${type * 100 + n}`,
-    f_des: '示例内容',
-    f_time: 1_700_000_000 + n * 3600,
-  })),
-);
-
-const COURSES = [1, 2].map((cid) => ({
-  id: cid,
-  f_title: cid === 1 ? '八字入门' : '十神精讲',
-  f_img: '',
-  f_des: '系统学习八字命理',
-  lessons: [1, 2, 3].map((n) => ({ id: cid * 10 + n, f_title: `第${n}课`, duration: 600 * n })),
-}));
-
-function pageOf<T>(ctx: RequestContext, items: readonly T[], size = 10) {
-  const p = Math.max(1, intParam(ctx, 'page', 1));
-  return {
-    total: { total: items.length, nowpage: p, totalpage: Math.ceil(items.length / size) },
-    info: items.slice((p - 1) * size, p * size),
-  };
-}
 
 function chart(ctx: RequestContext, key: string) {
   const c = chartRow(ctx, ctx.uid, intParam(ctx, key));
@@ -324,122 +283,5 @@ export function registerContent(server: StandIn): void {
       )
       .run(ctx.uid, c.id, ask, answer.join(''), reasoning.join(''), nowSeconds(ctx));
     res.end();
-  });
-
-  server.route('/api/dorsk/homePage', () => ({
-    banner: [{ id: 1, f_img: '', f_url: '/web/embedded/report', f_title: '年度运势' }],
-    baike: CELEBRITIES.slice(0, 3),
-    article: ARTICLES.filter((a) => a.type === 3).slice(0, 3),
-    course: COURSES.map(({ lessons: _l, ...c }) => c),
-  }));
-
-  server.route('/api/dorsk/article/getList', (ctx) => {
-    const type = intParam(ctx, 'type');
-    if (![1, 2, 3].includes(type)) throw new ApiError(400, 'type 错误');
-    return pageOf(
-      ctx,
-      ARTICLES.filter((a) => a.type === type),
-    );
-  });
-
-  const baikeIds = (ctx: RequestContext, sql: string) =>
-    new Set((ctx.db.prepare(sql).all(ctx.uid) as { bid: number }[]).map((r) => r.bid));
-  server.route('/api/dorsk/baike/getHotList', (ctx) => pageOf(ctx, CELEBRITIES));
-  server.route('/api/dorsk/baike/getNewList', (ctx) => pageOf(ctx, [...CELEBRITIES].reverse()));
-  server.route('/api/dorsk/baike/myCollect', (ctx) => {
-    const ids = baikeIds(ctx, 'SELECT bid FROM baike_collect WHERE uid = ?');
-    return pageOf(
-      ctx,
-      CELEBRITIES.filter((c) => ids.has(c.id)),
-    );
-  });
-  server.route('/api/dorsk/baike/getMyBaike', (ctx) => pageOf(ctx, []));
-  server.route('/api/dorsk/baike/getGlanceList', (ctx) => {
-    const ids = [
-      ...baikeIds(ctx, 'SELECT bid FROM baike_glance WHERE uid = ? ORDER BY f_time DESC'),
-    ];
-    return pageOf(
-      ctx,
-      ids.map((id) => CELEBRITIES.find((c) => c.id === id)).filter((c) => c !== undefined),
-    );
-  });
-  server.route('/api/dorsk/baike/info', (ctx) => {
-    const id = intParam(ctx, 'id');
-    const entry = CELEBRITIES.find((c) => c.id === id);
-    if (!entry) throw new ApiError(400, '词条不存在');
-    if (intParam(ctx, 'setGlance', 0) === 1)
-      ctx.db
-        .prepare('INSERT OR REPLACE INTO baike_glance (uid, bid, f_time) VALUES (?, ?, ?)')
-        .run(ctx.uid, id, nowSeconds(ctx));
-    const collected = !!ctx.db
-      .prepare('SELECT 1 FROM baike_collect WHERE uid = ? AND bid = ?')
-      .get(ctx.uid, id);
-    return { ...entry, collect: collected ? 1 : 0 };
-  });
-  server.route('/api/dorsk/baike/search', (ctx) => {
-    const name = textParam(ctx, 'name').trim();
-    return name === '' ? [] : CELEBRITIES.filter((c) => c.f_name.includes(name));
-  });
-  server.route('/api/dorsk/baike/collect', (ctx) => {
-    const id = intParam(ctx, 'bid');
-    if (!CELEBRITIES.some((c) => c.id === id)) throw new ApiError(400, '词条不存在');
-    const r = ctx.db
-      .prepare('INSERT OR IGNORE INTO baike_collect (uid, bid) VALUES (?, ?)')
-      .run(ctx.uid, id);
-    return { ret: r.changes > 0 };
-  });
-  server.route('/api/dorsk/baike/unCollect', (ctx) => {
-    const r = ctx.db
-      .prepare('DELETE FROM baike_collect WHERE uid = ? AND bid = ?')
-      .run(ctx.uid, intParam(ctx, 'bid'));
-    return { ret: r.changes > 0 };
-  });
-
-  server.route('/api/dorsk/course/list', (ctx) =>
-    pageOf(
-      ctx,
-      COURSES.map(({ lessons: _l, ...c }) => c),
-    ),
-  );
-  server.route('/api/dorsk/course/timeTable', (ctx) => {
-    const c = COURSES.find((x) => x.id === intParam(ctx, 'cid'));
-    if (!c) throw new ApiError(400, '课程不存在');
-    return {
-      course: { id: c.id, f_title: c.f_title, f_img: c.f_img, f_des: c.f_des },
-      list: c.lessons,
-    };
-  });
-  const lesson = (id: number) =>
-    COURSES.flatMap((c) => c.lessons.map((l) => ({ ...l, cid: c.id }))).find((l) => l.id === id);
-  server.route('/api/dorsk/course/info', (ctx) => {
-    const l = lesson(intParam(ctx, 'id'));
-    if (!l) throw new ApiError(400, '课时不存在');
-    const p = ctx.db
-      .prepare('SELECT percentage FROM lesson_progress WHERE uid = ? AND lid = ?')
-      .get(ctx.uid, l.id) as { percentage: number } | undefined;
-    return { ...l, vid: `v${l.id}`, playAuth: '', percentage: p?.percentage ?? 0 };
-  });
-  server.route('/api/dorsk/course/up', (ctx) => {
-    const l = lesson(intParam(ctx, 'id'));
-    if (!l) throw new ApiError(400, '课时不存在');
-    const pct = intParam(ctx, 'percentage');
-    if (pct < 0 || pct > 100) throw new ApiError(400, 'percentage 错误');
-    ctx.db
-      .prepare(
-        'INSERT OR REPLACE INTO lesson_progress (uid, lid, percentage, f_time) VALUES (?, ?, ?, ?)',
-      )
-      .run(ctx.uid, l.id, pct, nowSeconds(ctx));
-    return null;
-  });
-  server.route('/api/dorsk/course/history', (ctx) => {
-    const rows = ctx.db
-      .prepare(
-        'SELECT lid, percentage, f_time FROM lesson_progress WHERE uid = ? ORDER BY f_time DESC',
-      )
-      .all(ctx.uid) as { lid: number; percentage: number; f_time: number }[];
-    return pageOf(
-      ctx,
-      rows.map((r) => ({ ...lesson(r.lid), percentage: r.percentage, f_time: r.f_time })),
-    );
   });
 }

@@ -41,7 +41,8 @@ interface RoomRow {
   bz: string;
 }
 
-const iso = (t: number) => new Date(t * 1000).toISOString().replace('T', ' ').slice(0, 19);
+const iso = (t: number) =>
+  new Date((t + 8 * 3600) * 1000).toISOString().replace('T', ' ').slice(0, 19);
 const code = () => randomBytes(4).toString('hex');
 
 function record(r: RoomRow) {
@@ -65,9 +66,14 @@ function userInfo(ctx: RequestContext, uid: number) {
   return { uid, nickname: u?.nickname ?? '', avatar: u?.avatar ?? '', donate: 0 };
 }
 
-function page(ctx: RequestContext, where: string, args: unknown[]) {
-  const p = Math.max(1, intParam(ctx, 'page', 1));
-  const size = 10;
+/** A page of discussions for the lists and the home feed. */
+export function lunpanPage(
+  ctx: RequestContext,
+  where: string,
+  args: unknown[],
+  p = Math.max(1, intParam(ctx, 'page', 1)),
+  size = 10,
+) {
   const total = (
     ctx.db.prepare(`SELECT COUNT(*) AS n FROM lunpan l WHERE ${where}`).get(...args) as {
       n: number;
@@ -147,13 +153,13 @@ export function registerLunpan(server: StandIn): void {
   });
 
   server.route('/api/dorsk/lunpan/hotList', (ctx) =>
-    page(ctx, 'l.share_all = 1 AND l.hidden = 0 AND l.deleted = 0', []),
+    lunpanPage(ctx, 'l.share_all = 1 AND l.hidden = 0 AND l.deleted = 0', []),
   );
   server.route('/api/dorsk/lunpan/myList', (ctx) =>
-    page(ctx, 'l.uid = ? AND l.deleted = 0', [ctx.uid]),
+    lunpanPage(ctx, 'l.uid = ? AND l.deleted = 0', [ctx.uid]),
   );
   server.route('/api/dorsk/lunpan/myJoin', (ctx) =>
-    page(
+    lunpanPage(
       ctx,
       'l.deleted = 0 AND l.uid != ? AND l.rid IN (SELECT rid FROM lunpan_msgs WHERE uid = ?)',
       [ctx.uid, ctx.uid],

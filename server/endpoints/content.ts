@@ -202,13 +202,16 @@ export function registerContent(server: StandIn): void {
     const asked = (
       ctx.db
         .prepare('SELECT COUNT(*) AS n FROM chat_msgs WHERE uid = ? AND hid = ?')
-        .get(ctx.uid, c.id) as { n: number }
+        .get(ctx.uid, c.id) as {
+        n: number;
+      }
     ).n;
     return {
-      hid: c.id,
-      num: Math.max(0, 20 - asked),
-      firstSend: asked === 0,
+      id: c.id,
+      uid: ctx.uid,
+      f_from: 'app',
       share_url: `${ctx.server.url}/web/share?hid=${c.id}`,
+      firstSend: asked === 0,
     };
   });
 
@@ -224,27 +227,30 @@ export function registerContent(server: StandIn): void {
   server.route('/api/dorsk/chat/getBzMsgList', (ctx) => {
     const c = chart(ctx, 'hid');
     const minId = intParam(ctx, 'minId', 0);
+    const size = 10;
     const rows = ctx.db
       .prepare(
-        'SELECT * FROM chat_msgs WHERE uid = ? AND hid = ? AND (? = 0 OR id < ?) ORDER BY id DESC LIMIT 10',
+        'SELECT * FROM chat_msgs WHERE uid = ? AND hid = ? AND (? = 0 OR id < ?) ORDER BY id DESC LIMIT ?',
       )
-      .all(ctx.uid, c.id, minId, minId) as {
+      .all(ctx.uid, c.id, minId, minId, size + 1) as {
       id: number;
       ask: string;
       content: string;
       reasoning: string;
       f_time: number;
     }[];
-    return {
-      list: rows.map((r) => ({
-        id: r.id,
-        ask: r.ask,
-        content: r.content,
-        reasoning_content: r.reasoning,
-        time: r.f_time,
-      })),
-      minId: rows.length ? (rows[rows.length - 1]?.id ?? 0) : 0,
-    };
+    const more = rows.length > size;
+    const list = rows.slice(0, size).map((r) => ({
+      id: r.id,
+      uid: ctx.uid,
+      hid: c.id,
+      content: r.content,
+      reasoning_content: r.reasoning,
+      f_time: r.f_time,
+      ask: r.ask,
+    }));
+    // 0: there is no older page.
+    return { list, minId: more ? (list[list.length - 1]?.id ?? 0) : 0 };
   });
 
   // One JSON object per write, a short pause between them, as the vendor's stream does.

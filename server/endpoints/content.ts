@@ -95,14 +95,7 @@ function aiInfo(ctx: RequestContext, hid: number) {
         age: [8, 18, 28, 38, 48, 58, 68, 78],
         maxTips: '',
       },
-      talent: {
-        list: [
-          { name: '领导力', value: 80 },
-          { name: '创造力', value: 70 },
-        ],
-        lastTime: gen('2'),
-        canRePay: true,
-      },
+      talent: talent(gen('2')),
       suggest_strong: {
         strong: true,
         wx: { 木: 30, 火: 20, 土: 20, 金: 15, 水: 15 },
@@ -126,8 +119,89 @@ function aiInfo(ctx: RequestContext, hid: number) {
 function yearCharacter(ctx: RequestContext, hid: number) {
   return {
     hid,
+    ai: {
+      describe: ['外在性格：开朗大方', '内在性格：心思细腻', '重视家庭'],
+      suggest: ['稳中求进'],
+    },
+    f_time: nowSeconds(ctx),
     f_unlock_time: state(ctx, hid, 'character_unlock'),
-    character: ['做事果断', '心思细腻', '重视家庭'],
+    des: { bg: '', info: [{ t: '太岁', c: ['<p>今年犯太岁，宜静不宜动。</p>'] }] },
+  };
+}
+
+/** The talent matrix record shared by the talent report and the annual report. */
+function talent(lastTime: number) {
+  const axes = ['领导力', '创造力', '执行力', '沟通力', '学习力'];
+  return {
+    info: {
+      chart: [
+        { title: '先天', info: axes.map((name, i) => ({ name, score: 60 + i * 7 })) },
+        {
+          title: String(new Date(lastTime * 1000).getUTCFullYear()),
+          info: axes.map((name, i) => ({ name, score: 50 + i * 9 })),
+        },
+      ],
+    },
+    lastTime,
+    canRePay: true,
+  };
+}
+
+const msg5 = (what: string) => ({
+  base: `${what}运势平稳`,
+  work: '工作顺利',
+  people: '人际和睦',
+  luck: '财运中吉',
+  suggest: '稳中求进',
+});
+
+function annualYear(ctx: RequestContext, hid: number, year: number, now: number) {
+  const start = Date.UTC(year, 0, 1) / 1000 - 8 * 3600;
+  const lev = ['平', '吉', '大吉', '凶'];
+  return {
+    id: hid * 10000 + year,
+    hid,
+    year,
+    ai: {
+      month: {
+        list: Array.from({ length: 12 }, (_, m) => ({
+          title: `${m + 1}月`,
+          msg: msg5(`${m + 1}月`),
+          lev: lev[m % 4] ?? '平',
+          time: start + m * 30 * 86400,
+          score: 50 + ((m * 37) % 45),
+          isNow: now >= start + m * 30 * 86400 && now < start + (m + 1) * 30 * 86400,
+        })),
+      },
+      five: {
+        maxY: 100,
+        list: Array.from({ length: 5 }, (_, i) => ({
+          title: year - 2 + i,
+          msg: msg5(`${year - 2 + i}年`),
+          year: year - 2 + i,
+          score: 55 + i * 8,
+          lev: lev[i % 4] ?? '平',
+          isNow: i === 2,
+          begTime: Date.UTC(year - 2 + i, 0, 1) / 1000 - 8 * 3600,
+          endTime: Date.UTC(year - 1 + i, 0, 1) / 1000 - 8 * 3600 - 1,
+        })),
+      },
+      daYun: {
+        maxY: 100,
+        list: Array.from({ length: 8 }, (_, i) => ({
+          msg: i === 0 ? '' : '运势起伏，宜把握机遇',
+          lev: lev[i % 4] ?? '平',
+          score: 50 + ((i * 29) % 45),
+          title: 1990 + 8 + i * 10,
+          age: 8 + i * 10,
+        })),
+      },
+      talent: talent(state(ctx, hid, 'gen_2') || now),
+    },
+    uid: ctx.uid,
+    f_time: now,
+    isNow: new Date((now + 8 * 3600) * 1000).getUTCFullYear() === year,
+    des: ['<p>本年总体运势平稳</p>'],
   };
 }
 
@@ -137,29 +211,27 @@ export function registerContent(server: StandIn): void {
   server.db.exec(SCHEMA);
 
   server.route('/api/dorsk/report/getYear', (ctx) => {
-    const charts = (
-      ctx.db.prepare('SELECT COUNT(*) AS n FROM charts WHERE uid = ?').get(ctx.uid) as { n: number }
-    ).n;
+    const count = (sql: string) => (ctx.db.prepare(sql).get(ctx.uid) as { n: number }).n;
+    const hb = ctx.db
+      .prepare('SELECT COALESCE(SUM(num), 0) AS n FROM hongbao WHERE uid = ?')
+      .get(ctx.uid) as { n: number };
     return {
-      year: new Date(nowSeconds(ctx) * 1000).getUTCFullYear(),
-      bz_num: charts,
-      lunpan_num: 0,
-      diary_num: 0,
-      days: 1,
-      rank: 1,
+      year: new Date((nowSeconds(ctx) + 8 * 3600) * 1000).getUTCFullYear(),
+      hb: { num: hb.n, msg: hb.n > 0 ? '以术助人，功德无量' : '' },
+      bz: {
+        lunpan: count('SELECT COUNT(*) AS n FROM lunpan WHERE uid = ?'),
+        pipan: 0,
+        num: count('SELECT COUNT(*) AS n FROM charts WHERE uid = ?'),
+        msg: { keyword: '精进', suitable: '学习、交友', avoid: '冲动投资' },
+      },
     };
   });
 
   server.route('/api/dorsk/getAiCharacter', (ctx) => {
     const c = chart(ctx, 'id');
     return {
-      id: c.id,
-      character: ['坚韧', '聪慧'],
-      talent: [
-        { name: '逻辑', value: 85 },
-        { name: '艺术', value: 60 },
-      ],
-      career: ['工程', '教育'],
+      character: { info: ['外在性格：开朗大方', '内在性格：心思细腻', '做事：有始有终'] },
+      talent: talent(state(ctx, c.id, 'gen_2') || nowSeconds(ctx)),
     };
   });
 
@@ -175,15 +247,9 @@ export function registerContent(server: StandIn): void {
 
   server.route('/api/dorsk/year/getInfo', (ctx) => {
     const c = chart(ctx, 'hid');
-    const y = new Date(nowSeconds(ctx) * 1000).getUTCFullYear();
-    return {
-      hid: c.id,
-      year: y,
-      list: [
-        { title: '事业', score: 80, text: '稳步上升' },
-        { title: '财运', score: 70, text: '量入为出' },
-      ],
-    };
+    const now = nowSeconds(ctx);
+    const y = new Date((now + 8 * 3600) * 1000).getUTCFullYear();
+    return { list: [y, y + 1].map((year) => annualYear(ctx, c.id, year, now)) };
   });
 
   server.route('/api/dorsk/year/getYearCharacter', (ctx) =>

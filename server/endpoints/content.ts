@@ -2,7 +2,7 @@
 // what the user does with them (unlocks, regenerated sections, questions) is stored.
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
-import { chartRow } from './charts.ts';
+import { chartRow, type ChartJson } from './charts.ts';
 import { intParam, nowSeconds, textParam } from './util.ts';
 
 const SCHEMA = `
@@ -51,14 +51,28 @@ function series(
   };
 }
 
-function aiInfo(ctx: RequestContext, hid: number) {
+function aiInfo(ctx: RequestContext, c: ChartJson) {
+  const hid = c.id;
   const now = nowSeconds(ctx);
   const gen = (k: string) => state(ctx, hid, `gen_${k}`) || now;
+  const birthYear = Number(String(c.birthdayDate ?? '1990').slice(0, 4));
   const year = new Date(now * 1000).getUTCFullYear();
   const msg = Object.fromEntries(
     Array.from({ length: 5 }, (_, i) => [String(year + i), '运势平稳，宜稳中求进']),
   );
   return {
+    id: hid,
+    hid,
+    uid: ctx.uid,
+    f_name: String(c.f_name ?? ''),
+    pay_10000: 1,
+    pay_10001: 1,
+    pay_10002: 1,
+    pay_10003: 1,
+    pay_10004: 1,
+    pay_10005: 1,
+    birthday: Number(c.birthday ?? 0),
+    sex: Number(c.sex ?? 0),
     ai: {
       describe: ['性格坚毅，做事有恒心', '待人真诚，重情重义'],
       suggest: ['多与贵人交往', '注意作息规律'],
@@ -74,7 +88,7 @@ function aiInfo(ctx: RequestContext, hid: number) {
         nowY: 70,
         msg: '',
         maxTips: '',
-        max: 95,
+        max: '95',
         description: [],
         description_new: [
           {
@@ -91,7 +105,12 @@ function aiInfo(ctx: RequestContext, hid: number) {
       },
       all: {
         ...series(gen('4'), 8, 3650 * 86400, now, (i) => 8 + i * 10),
-        msg: { '8': '少年得志' },
+        msg: Object.fromEntries(
+          [8, 18, 28, 38, 48, 58, 68, 78].map((a) => [
+            String(birthYear + a),
+            a < 20 ? '少年得志' : '运势起伏，宜把握机遇',
+          ]),
+        ),
         age: [8, 18, 28, 38, 48, 58, 68, 78],
         maxTips: '',
       },
@@ -109,10 +128,6 @@ function aiInfo(ctx: RequestContext, hid: number) {
         bz: '',
       },
     },
-    pay_10001: 1,
-    pay_10002: 1,
-    pay_10003: 1,
-    pay_10004: 1,
   };
 }
 
@@ -235,7 +250,7 @@ export function registerContent(server: StandIn): void {
     };
   });
 
-  server.route('/api/dorsk/getAiInfo', (ctx) => aiInfo(ctx, chart(ctx, 'id').id));
+  server.route('/api/dorsk/getAiInfo', (ctx) => aiInfo(ctx, chart(ctx, 'id')));
 
   server.route('/api/dorsk/vip/freeUnlock', (ctx) => {
     const c = chart(ctx, 'id');

@@ -25,6 +25,13 @@ export interface RequestContext {
 
 export type Handler = (ctx: RequestContext) => unknown;
 
+/** A handler that writes the reply itself (a streamed body, an image). */
+export type RawHandler = (
+  ctx: RequestContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+) => void | Promise<void>;
+
 export interface Route {
   handler: Handler;
   /** 'user' refuses requests without a valid token. */
@@ -71,6 +78,14 @@ export class StandIn {
   readonly db: ServerDb;
   readonly routes = new Map<string, Route>();
   readonly faults = new Map<string, Fault>();
+  /** Signed POSTs answered by the handler itself, by exact path. */
+  readonly rawRoutes = new Map<string, Route & { raw: RawHandler }>();
+  /** Checks of a known user before any handler runs (a banned account is refused). */
+  readonly userChecks: ((uid: number) => void)[] = [];
+  /** Extra test-mode hooks of the endpoint modules ("/__test/login"). */
+  readonly testHooks = new Map<string, (body: Record<string, unknown>) => unknown>();
+  /** Unsigned GETs by path (the avatar address). */
+  readonly getRoutes = new Map<string, RawHandler>();
   readonly testMode: boolean;
   readonly signKey: string;
   private readonly http: Server;
@@ -108,6 +123,16 @@ export class StandIn {
 
   route(path: string, handler: Handler, auth: Route['auth'] = 'user'): this {
     this.routes.set(path, { handler, auth });
+    return this;
+  }
+
+  rawRoute(path: string, raw: RawHandler, auth: Route['auth'] = 'user'): this {
+    this.rawRoutes.set(path, { handler: () => undefined, raw, auth });
+    return this;
+  }
+
+  getRoute(path: string, raw: RawHandler): this {
+    this.getRoutes.set(path, raw);
     return this;
   }
 
@@ -167,6 +192,21 @@ export class StandIn {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     if (path.startsWith('/__test/')) return this.handleTestHook(path, req, res);
+    const getRoute = req.method === 'GET' ? this.getRoutes.get(path) : undefined;
+    if (getRoute) {
+      const params: Record<string, string> = {};
+      for (const [k, v] of url.searchParams) params[k] = v;
+      const ctx = {
+        path,
+        params,
+        body: Buffer.alloc(0),
+        contentType: '',
+        db: this.db,
+        uid: 0,
+        server: this,
+      };
+      return getRoute(ctx, req, res);
+    }
     if (req.method === 'GET' && !path.startsWith('/api/')) return this.serveStatic(path, res);
 
     const fault = this.takeFault(path);
@@ -192,16 +232,20 @@ export class StandIn {
       for (const [k, v] of new URLSearchParams(body.toString('utf8'))) params[k] = v;
     }
     this.log(`${req.method} ${path}`);
-    const route = this.routes.get(path);
+    const rawRoute = this.rawRoutes.get(path);
+    const route = rawRoute ?? this.routes.get(path);
     let reply: Envelope;
     try {
       if (req.method !== 'POST' && req.method !== 'GET') throw new ApiError(405, '请求方式错误');
       verifySignature(path, params, this.signKey);
       if (!route) throw new ApiError(404, '接口不存在');
       const uid = this.uidOf(params.token);
-      if (route.auth === 'user' && uid === 0)
+      if (route.auth === 'user' && uid === 0) {
+        if (!params.token) throw new ApiError(1006, 'token为空');
         throw new ApiError(1003, '账号Toke已过期请退出应用重新登录');
-      const data = await route.handler({
+      }
+      if (uid !== 0) for (const check of this.userChecks) check(uid);
+      const ctx: RequestContext = {
         path,
         params,
         body,
@@ -209,7 +253,9 @@ export class StandIn {
         db: this.db,
         uid,
         server: this,
-      });
+      };
+      if (rawRoute) return await rawRoute.raw(ctx, req, res);
+      const data = await route.handler(ctx);
       reply = isEnvelope(data) ? data : ok(data ?? null);
     } catch (e) {
       if (e instanceof ApiError) reply = fail(e.status, e.message, e.data);
@@ -253,8 +299,16 @@ export class StandIn {
         const data = stmt.reader ? stmt.all(...args) : stmt.run(...args);
         return this.send(res, 200, ok(data));
       }
-      default:
-        return this.send(res, 404, fail(404, '接口不存在'));
+      default: {
+        const hook = this.testHooks.get(path);
+        if (!hook) return this.send(res, 404, fail(404, '接口不存在'));
+        try {
+          return this.send(res, 200, ok(await hook(body)));
+        } catch (e) {
+          if (e instanceof ApiError) return this.send(res, 200, fail(e.status, e.message));
+          throw e;
+        }
+      }
     }
   }
 

@@ -10,7 +10,7 @@ import {
 import { createBrowserDeepLinks } from './platform/deep_links.ts';
 import { debugPrint } from './platform/logger.ts';
 import { setShellServices, shellServices } from './shell/services.ts';
-import { createGlobalServices } from './shell/global_services.ts';
+import { createLiveServices } from './shell/live_services.ts';
 import { appNavigator } from './shell/app_navigator.ts';
 import { MyApp } from './app.tsx';
 
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
     }
     return;
   }
-  setShellServices(createGlobalServices());
+  setShellServices(createLiveServices());
   const services = shellServices();
   services.registerBirthdayKeyboard();
   await lockPortrait();

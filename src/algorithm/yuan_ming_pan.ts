@@ -32,7 +32,7 @@ import {
   getDaYunString,
   getLiuNianStrings,
 } from './pai_pan_yun.ts';
-import { initIGetGanzhiableShengsha, initSiZhuShenSha } from './shen_sha_collector.ts';
+import { initSiZhuShenSha } from './shen_sha_collector.ts';
 import { SolarTerm } from './solar_term.ts';
 
 /** Years a chart can be computed for: its terms reach into the neighbouring years and its flows a century on. */
@@ -231,10 +231,10 @@ export class YuanMingPan {
     const riGan = this.riZhu.ganS;
     list.forEach((d, i) => {
       d.riGan = riGan;
-      initIGetGanzhiableShengsha(d, this.nianZhu, this.yueZhu, this.riZhu);
+      d.setShenShaSource(this);
       d.starYear = r + 10 * i;
       d.yearsOld = v + 10 * i;
-      d.liuNians = getLiuNianStrings(r + 10 * i, v + 10 * i, this);
+      d.setLiuNiansBuilder(() => getLiuNianStrings(r + 10 * i, v + 10 * i, this));
     });
     return list;
   }

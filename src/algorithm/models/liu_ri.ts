@@ -2,15 +2,14 @@
 
 import { DateTime } from '../date_time.ts';
 import { getLiuRISLiuShi } from '../pai_pan_yun.ts';
-import { setIGetGanzhiableShengsha } from '../shen_sha_collector.ts';
 import type { YuanMingPan } from '../yuan_ming_pan.ts';
-import { HasDataObject } from './has_data_object.ts';
+import { ChartPeriod } from './chart_period.ts';
 import type { LiuShi } from './liu_shi.ts';
 import { unsetField } from './unset_field.ts';
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 
-export class LiuRi extends HasDataObject {
+export class LiuRi extends ChartPeriod {
   declare yuanMingPan: YuanMingPan | null;
   private _dateTime: DateTime | undefined;
   private _liuShis: LiuShi[] = [];
@@ -29,7 +28,7 @@ export class LiuRi extends HasDataObject {
       const hours = getLiuRISLiuShi(this.ganS);
       for (const h of hours) {
         h.dateTime = this.dateTime;
-        setIGetGanzhiableShengsha(h, this.yuanMingPan);
+        if (this.yuanMingPan) h.setShenShaSource(this.yuanMingPan);
       }
       this._liuShis = hours;
     }

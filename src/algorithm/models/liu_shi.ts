@@ -2,10 +2,10 @@
 
 import { DateTime } from '../date_time.ts';
 import type { YuanMingPan } from '../yuan_ming_pan.ts';
-import { HasDataObject } from './has_data_object.ts';
+import { ChartPeriod } from './chart_period.ts';
 import { unsetField } from './unset_field.ts';
 
-export class LiuShi extends HasDataObject {
+export class LiuShi extends ChartPeriod {
   declare yuanMingPan: YuanMingPan | null;
   private _start: number | undefined;
   private _end: number | undefined;

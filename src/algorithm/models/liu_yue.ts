@@ -2,15 +2,14 @@
 
 import { DateTime } from '../date_time.ts';
 import { getRizhuIndex } from '../pai_pan_si_zhu.ts';
-import { initIGetGanzhiableShengsha } from '../shen_sha_collector.ts';
 import { DIZHI, TIANGAN } from '../bazi_constant.ts';
 import type { YuanMingPan } from '../yuan_ming_pan.ts';
-import { HasDataObject } from './has_data_object.ts';
+import { ChartPeriod } from './chart_period.ts';
 import type { JieQi } from './jie_qi.ts';
 import { LiuRi } from './liu_ri.ts';
 import { unsetField } from './unset_field.ts';
 
-export class LiuYue extends HasDataObject {
+export class LiuYue extends ChartPeriod {
   declare yuanMingPan: YuanMingPan | null;
   private _jieQi: JieQi | undefined;
   private _nextJieQi: JieQi | undefined;
@@ -47,7 +46,7 @@ export class LiuYue extends HasDataObject {
         const day = new LiuRi(TIANGAN.indexOf(pair.charAt(0)), DIZHI.indexOf(pair.charAt(1)));
         day.dateTime = d;
         day.yuanMingPan = chart;
-        if (chart) initIGetGanzhiableShengsha(day, chart.nianZhu, chart.yueZhu, chart.riZhu);
+        if (chart) day.setShenShaSource(chart);
         days.push(day);
       }
       this._liuRis = days;

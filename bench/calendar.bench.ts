@@ -10,7 +10,9 @@ function clearAll(): void {
   clearLunarCache();
 }
 
-/** Mean time per call in microseconds, after a warm-up of the same work. */
+const ROUNDS = 5;
+
+/** Median over several rounds of the mean time per call, in microseconds, after a warm-up. */
 function measure(
   label: string,
   ops: number,
@@ -19,11 +21,19 @@ function measure(
 ): number {
   before();
   run(); // warm-up: lets the JIT compile the paths
-  before();
-  const start = performance.now();
-  run();
-  const us = ((performance.now() - start) * 1000) / ops;
-  console.log(`${label.padEnd(52)} ${us.toFixed(2).padStart(10)} µs/op  (${ops} ops)`);
+  const rounds: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    before();
+    const start = performance.now();
+    run();
+    rounds.push(((performance.now() - start) * 1000) / ops);
+  }
+  rounds.sort((x, y) => x - y);
+  const us = rounds[Math.floor(ROUNDS / 2)]!;
+  const range = `${rounds[0]!.toFixed(2)}–${rounds[ROUNDS - 1]!.toFixed(2)}`;
+  console.log(
+    `${label.padEnd(52)} ${us.toFixed(2).padStart(10)} µs/op  (${ops} ops, range ${range})`,
+  );
   return us;
 }
 
@@ -65,7 +75,7 @@ const moments = Array.from({ length: 10_000 }, () =>
 );
 
 measure(
-  'solar→lunar, first conversion of a year (cold)',
+  'solar→lunar, first of each year (builds its lists)',
   YEARS.length,
   () => {
     for (const y of YEARS) getSolar2Lunar(DateTime.of(y, 6, 1));

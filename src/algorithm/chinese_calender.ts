@@ -8,13 +8,13 @@ import { DIZHI } from './bazi_constant.ts';
 import type { DateTime } from './date_time.ts';
 import { LunarData } from './models/lunar_data.ts';
 import type { LunarMonth } from './models/lunar_month.ts';
-import { SolarTerm, checkYear } from './solar_term.ts';
+import { checkYear, lunarMonthsOfYear } from './solar_term.ts';
 
 const DIGITS = '〇一二三四五六七八九';
 const UNITS = '一二三四五六七八九';
 
 function monthList(year: number): readonly LunarMonth[] {
-  return new SolarTerm().getLunarMonthsDateAndNameOfTheYear(year);
+  return lunarMonthsOfYear(year);
 }
 
 function zhengYueIndex(list: readonly LunarMonth[], year: number): number {

@@ -156,7 +156,7 @@ describe('solar terms of a year', () => {
   it('lists the 24 terms of 2024 to the second', () => {
     const list = new SolarTerm().getLunarJieQisDateOfTheYear(2024);
     expect(list.map((j) => [j.name, j.date])).toEqual(expected);
-    expect(list[4]!.dateTime.toString()).toBe('2024-02-04 16:27:01');
+    expect(list.every((j) => j.dateTime.isAtSameMomentAs(DateTime.parse(j.date)))).toBe(true);
   });
 
   it('splits the same moments into jie and qi lists', () => {
@@ -192,6 +192,7 @@ describe('solar terms of a year', () => {
     expect(() => new SolarTerm().getLunarJieQisDateOfTheYear(0)).toThrow(/年份超出范围/);
     expect(() => new SolarTerm().getLiChunString(10000)).toThrow(RangeError);
     expect(() => new SolarTerm().getLunarJiesDateOfTheYear(2024.5)).toThrow(RangeError);
+    expect(() => new SolarTerm().getLunarMonthsDateAndNameOfTheYear(10000)).toThrow(RangeError);
   });
 
   it('keeps a JieQi without a date free of a moment', () => {

@@ -388,24 +388,49 @@ export class SolarTerm {
    * kind 1: the Moon's longitude minus the Sun's, geometric (0 at new moon).
    */
   jiaoCai(kind: 0 | 1, t: number, target: number): number {
+    if (kind === 1) {
+      const sun = this.geometricSun(t);
+      return rad2mrad(target - (this.moonLonLat(t)[0] - sun[0]));
+    }
+    return rad2mrad(target - this.apparentSunLon(t));
+  }
+
+  /** The geocentric Sun, geometric: the Earth's position turned round. */
+  private geometricSun(t: number): Position {
     const sun = this.earthLonLat(t);
     sun[0] += Math.PI;
     sun[1] = -sun[1];
-    if (kind === 1) {
-      const moon = this.moonLonLat(t);
-      return rad2mrad(target - (moon[0] - sun[0]));
-    }
+    return sun;
+  }
+
+  /** The Sun's apparent longitude: nutation and aberration applied. */
+  private apparentSunLon(t: number): number {
+    const sun = this.geometricSun(t);
     sun[0] += nutationLon(t);
     this.addGxc(sun, t);
-    return rad2mrad(target - sun[0]);
+    return sun[0];
+  }
+
+  // The jie and qi terms of one month are solved from the same estimate, so their first two
+  // evaluations fall on the same moments: those of the last kind-0 solve are kept.
+  private startMemo: [number, number, number, number] = [Number.NaN, 0, Number.NaN, 0];
+
+  /** `jiaoCai` of kind 0 at a solve's starting moment, reusing the previous solve's. */
+  private startResidual(t: number, target: number, slot: 0 | 2): number {
+    const memo = this.startMemo;
+    if (memo[slot] !== t) {
+      memo[slot] = t;
+      memo[slot + 1] = this.apparentSunLon(t);
+    }
+    return rad2mrad(target - memo[slot + 1]!);
   }
 
   /** The first moment after about t1 at which the residual of the target (degrees) vanishes. */
   jiaoCal(kind: 0 | 1, t1: number, degrees: number): number {
     let t2 = t1 + (kind === 0 ? 360 : 25);
     const target = (degrees * Math.PI) / 180;
-    let r1 = this.jiaoCai(kind, t1, target);
-    let r2 = this.jiaoCai(kind, t2, target);
+    let r1 = kind === 0 ? this.startResidual(t1, target, 0) : this.jiaoCai(kind, t1, target);
+    let r2 = kind === 0 ? this.startResidual(t2, target, 2) : this.jiaoCai(kind, t2, target);
     if (r1 < r2) r2 -= PI2;
     let k = 1;
     let t = t1;
@@ -430,6 +455,13 @@ export class SolarTerm {
     return this.toStr();
   }
 
+  /** A term record of a solved moment. */
+  private jieQiAt(name: string, t: number): JieQi {
+    const text = this.momentText(t);
+    const [hour, min, sec] = this.roundedTime();
+    return new JieQi(name, text, DateTime.of(this.Y, this.M, this.D, hour, min, sec));
+  }
+
   private termEstimate(year: number, i: number): number {
     return 365.2422 * (year - 2000) - 50 + 30.4 * i;
   }
@@ -441,7 +473,7 @@ export class SolarTerm {
       const out: JieQi[] = [];
       for (let i = 0; i < 12; i++) {
         const t = this.jiaoCal(0, this.termEstimate(y, i), 30 * i - 105);
-        out.push(new JieQi(JIE_QI_NAMES[(2 * i + 17) % 24]!, this.momentText(t)));
+        out.push(this.jieQiAt(JIE_QI_NAMES[(2 * i + 17) % 24]!, t));
       }
       return out;
     });
@@ -454,7 +486,7 @@ export class SolarTerm {
       const out: JieQi[] = [];
       for (let i = 0; i < 12; i++) {
         const t = this.jiaoCal(0, this.termEstimate(y, i), 30 * i - 90);
-        out.push(new JieQi(JIE_QI_NAMES[(2 * i + 18) % 24]!, this.momentText(t)));
+        out.push(this.jieQiAt(JIE_QI_NAMES[(2 * i + 18) % 24]!, t));
       }
       return out;
     });
@@ -462,6 +494,19 @@ export class SolarTerm {
 
   /** All 24 terms from 大雪 of y − 1 to 小雪 of y, jie and qi interleaved. */
   getLunarJieQisDateOfTheYear(y: number): JieQi[] {
+    checkYear(y);
+    if (!jieCache.has(y) || !qiCache.has(y)) {
+      // Both terms of a month from the same estimate, as the two lists do on their own.
+      const jies: JieQi[] = [];
+      const qis: JieQi[] = [];
+      for (let i = 0; i < 12; i++) {
+        const e = this.termEstimate(y, i);
+        jies.push(this.jieQiAt(JIE_QI_NAMES[(2 * i + 17) % 24]!, this.jiaoCal(0, e, 30 * i - 105)));
+        qis.push(this.jieQiAt(JIE_QI_NAMES[(2 * i + 18) % 24]!, this.jiaoCal(0, e, 30 * i - 90)));
+      }
+      cached(jieCache, y, () => jies);
+      cached(qiCache, y, () => qis);
+    }
     const jies = this.getLunarJiesDateOfTheYear(y);
     const qis = this.getLunarQisDateOfTheYear(y);
     const out: JieQi[] = [];
@@ -486,11 +531,12 @@ export class SolarTerm {
    * holding 冬至 of y, in time order.
    */
   getLunarMonthsDateAndNameOfTheYear(y: number): LunarMonth[] {
-    checkYear(y, MIN_YEAR - 1, MAX_YEAR + 1);
-    return cached(monthCache, y, () => this.buildLunarMonths(y));
+    checkYear(y);
+    return lunarMonthsOfYear(y);
   }
 
-  private buildLunarMonths(y: number): LunarMonth[] {
+  /** @internal The month list without the range check of the public method. */
+  buildLunarMonths(y: number): LunarMonth[] {
     // Zhongqi Q[0] (冬至 of y − 1) … Q[12] (冬至 of y); later ones are never compared.
     const q: number[] = [];
     for (let i = 0; i <= 12; i++) {
@@ -552,6 +598,15 @@ function cached<T>(cache: Map<number, readonly T[]>, year: number, build: () => 
     cache.set(year, list);
   }
   return list.slice();
+}
+
+/**
+ * The month list of a year, memoised. Conversions at the ends of the range also read the
+ * lists of the years 0 and 10000.
+ */
+export function lunarMonthsOfYear(y: number): LunarMonth[] {
+  checkYear(y, MIN_YEAR - 1, MAX_YEAR + 1);
+  return cached(monthCache, y, () => new SolarTerm().buildLunarMonths(y));
 }
 
 /** Forgets every memoised year list (for tests and benchmarks). */

@@ -8,10 +8,11 @@ export class JieQi {
   readonly date: string;
   private readonly _dateTime: DateTime | null;
 
-  constructor(name: string, date: string) {
+  /** `parsed` lets the engine hand over the moment it already holds instead of re-reading the text. */
+  constructor(name: string, date: string, parsed?: DateTime) {
     this.name = name;
     this.date = date;
-    this._dateTime = date === '' ? null : DateTime.parse(date.trim());
+    this._dateTime = date === '' ? null : (parsed ?? DateTime.parse(date.trim()));
   }
 
   /** The parsed moment; only a record with a date text has one. */

@@ -20,17 +20,24 @@ function clearAll(): void {
 function report(label: string, ops: number, ms: number): void {
   const per = ms / ops;
   const text = per < 1 ? `${(per * 1000).toFixed(2)} µs/op` : `${per.toFixed(2)} ms/op`;
-  console.log(`${label.padEnd(56)} ${text.padStart(14)}  (${ops} ops)`);
+  console.log(`${label.padEnd(56)} ${text.padStart(14)}  (${ops} ops, median of ${ROUNDS})`);
 }
 
-/** Mean time per operation after a warm-up run of the same work. */
+const ROUNDS = 5;
+const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
+
+/** Median over five rounds of the time per operation, after a warm-up run of the same work. */
 function measure(label: string, ops: number, run: () => void, before: () => void = () => {}): void {
   before();
   run();
-  before();
-  const start = performance.now();
-  run();
-  report(label, ops, performance.now() - start);
+  const times: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    before();
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  report(label, ops, median(times));
 }
 
 async function measureAsync(
@@ -38,13 +45,17 @@ async function measureAsync(
   ops: number,
   run: () => Promise<void>,
   before: () => void = () => {},
-) {
+): Promise<void> {
   before();
   await run();
-  before();
-  const start = performance.now();
-  await run();
-  report(label, ops, performance.now() - start);
+  const times: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    before();
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  report(label, ops, median(times));
 }
 
 // Random birth moments 1901–2099, fixed seed.

@@ -326,7 +326,14 @@ export class YuanMingPan {
     return `逢${years[0]!.ganS}${years[5]!.ganS}年`;
   }
 
+  private _qiYun: { head: string; hours: number; start: DateTime; tail: string } | undefined;
+
   private qiYunParts() {
+    this._qiYun ??= this.computeQiYun();
+    return this._qiYun;
+  }
+
+  private computeQiYun() {
     const a = this.luckOffset();
     const days = Math.floor(a / 86400);
     const start = getDaYunStartDateTime(this.dateTime, a);

@@ -7,9 +7,9 @@ import type { LiuNian } from './liu_nian.ts';
 import { unsetField } from './unset_field.ts';
 
 export class Dayun extends ChartPeriod {
-  private _starYear: number | undefined;
-  private _yearsOld: number | undefined;
-  private _liuNians: LiuNian[] | undefined;
+  declare private _starYear: number | undefined;
+  declare private _yearsOld: number | undefined;
+  declare private _liuNians: LiuNian[] | undefined;
   private _buildLiuNians: (() => LiuNian[]) | null = null;
 
   /** The first Bazi year of the luck pillar. */

@@ -11,8 +11,8 @@ import { unsetField } from './unset_field.ts';
 
 export class LiuNian extends ChartPeriod {
   declare yuanMingPan: YuanMingPan | null;
-  private _year: number | undefined;
-  private _yearsOld: number | undefined;
+  declare private _year: number | undefined;
+  declare private _yearsOld: number | undefined;
   private _liuYues: LiuYue[] | null = null;
   /** The thirteen month-bounding jie terms, once `liuYues` has been read. */
   jieQis: JieQi[] = [];

@@ -11,8 +11,8 @@ const p2 = (n: number) => String(n).padStart(2, '0');
 
 export class LiuRi extends ChartPeriod {
   declare yuanMingPan: YuanMingPan | null;
-  private _dateTime: DateTime | undefined;
-  private _liuShis: LiuShi[] = [];
+  declare private _dateTime: DateTime | undefined;
+  private _liuShis: LiuShi[] | null = null;
 
   /** A moment on the day, at the time of day of the month's starting jie term. */
   get dateTime(): DateTime {
@@ -24,7 +24,7 @@ export class LiuRi extends ChartPeriod {
 
   /** The thirteen flow hours of the day, built on first read and then kept. */
   get liuShis(): LiuShi[] {
-    if (this._liuShis.length === 0) {
+    if (this._liuShis === null || this._liuShis.length === 0) {
       const hours = getLiuRISLiuShi(this.ganS);
       for (const h of hours) {
         h.dateTime = this.dateTime;

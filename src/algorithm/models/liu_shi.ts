@@ -7,9 +7,9 @@ import { unsetField } from './unset_field.ts';
 
 export class LiuShi extends ChartPeriod {
   declare yuanMingPan: YuanMingPan | null;
-  private _start: number | undefined;
-  private _end: number | undefined;
-  private _dateTime: DateTime | undefined;
+  declare private _start: number | undefined;
+  declare private _end: number | undefined;
+  declare private _dateTime: DateTime | undefined;
 
   /** First clock hour of the slot. */
   get start(): number {

@@ -1,8 +1,7 @@
 // One flow month (流月): from one jie term to the next.
 
 import { DateTime } from '../date_time.ts';
-import { getRizhuIndex } from '../pai_pan_si_zhu.ts';
-import { DIZHI, TIANGAN } from '../bazi_constant.ts';
+import { dayPairIndex } from '../pai_pan_si_zhu.ts';
 import type { YuanMingPan } from '../yuan_ming_pan.ts';
 import { ChartPeriod } from './chart_period.ts';
 import type { JieQi } from './jie_qi.ts';
@@ -11,8 +10,8 @@ import { unsetField } from './unset_field.ts';
 
 export class LiuYue extends ChartPeriod {
   declare yuanMingPan: YuanMingPan | null;
-  private _jieQi: JieQi | undefined;
-  private _nextJieQi: JieQi | undefined;
+  declare private _jieQi: JieQi | undefined;
+  declare private _nextJieQi: JieQi | undefined;
   private _liuRis: LiuRi[] | null = null;
 
   /** The jie term that starts the month. */
@@ -42,8 +41,8 @@ export class LiuYue extends ChartPeriod {
       const days: LiuRi[] = [];
       // Steps of exactly 24 hours keep the term's time of day on every day.
       for (let d = first; d.dayNumber <= lastDay; d = d.addDays(1)) {
-        const pair = getRizhuIndex(d);
-        const day = new LiuRi(TIANGAN.indexOf(pair.charAt(0)), DIZHI.indexOf(pair.charAt(1)));
+        const k = dayPairIndex(d); // the pair of getRizhuIndex(d)
+        const day = new LiuRi(k % 10, k % 12);
         day.dateTime = d;
         day.yuanMingPan = chart;
         if (chart) day.setShenShaSource(chart);

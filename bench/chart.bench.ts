@@ -70,7 +70,7 @@ const moments = Array.from({ length: 2000 }, () =>
   ),
 );
 
-/** Everything a chart page shows at once. */
+/** Everything a chart page shows when it opens (the stars of the natal pillars included). */
 function fullChart(moment: DateTime): void {
   const c = YuanMingPan.withDateTime(moment);
   const luck = c.dayun;
@@ -88,13 +88,10 @@ function fullChart(moment: DateTime): void {
     c.getNianKongWang(p);
     p.getNaYin();
   }
-  // The current year's flows: its months, and the days and hours of the current month.
-  const now = DateTime.now();
+  // The current year's flows: the flow year in the current luck pillar and its twelve months.
   const decade = luck.find((d) => d.isCurrentNow()) ?? luck[0]!;
   const year = decade.liuNians.find((n) => n.isCurrentNow()) ?? decade.liuNians[0]!;
-  const month = year.liuYues.find((m) => m.isCurrentNow()) ?? year.liuYues[0]!;
-  const day = month.liuRis.find((d) => d.dateTime.isSameDay(now)) ?? month.liuRis[0]!;
-  void day.liuShis;
+  year.liuYues.find((m) => m.isCurrentNow());
 }
 
 measure(
@@ -144,3 +141,13 @@ for (const [label, [y, m, d, h]] of cases) {
     for (let k = 0; k < 20; k++) await SiZHuSearchTime.findTimeBySiZhu(y!, m!, d!, h!);
   });
 }
+// The result rows show each result's lunar date, converted on first read.
+await measureAsync(
+  'search: a few matches, cold, with every lunar text read',
+  1,
+  async () => {
+    const [y, m, d, h] = cases[1]![1];
+    for (const r of await SiZHuSearchTime.findTimeBySiZhu(y!, m!, d!, h!)) void r.lunarFormatDate;
+  },
+  clearAll,
+);

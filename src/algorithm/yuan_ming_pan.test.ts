@@ -242,5 +242,8 @@ describe('derivations', () => {
     const plain = chartOf('2024-02-10 08:30:00');
     expect([plain.getRealSunBirthday(), plain.getMingPanInfoBirthPalce()]).toEqual(['', '']);
     expect(YuanMingPan.withDateTime(at(2024, 2, 10)).getRealSunBirthday()).toBe('');
+    const broken = chartOf('2024-02-10 08:30:00', { rt: 1, location: '{"city":' });
+    expect(() => broken.getBirthPalce()).toThrow();
+    expect(broken.getMingPanInfoBirthPalce()).toBe('');
   });
 });

@@ -436,9 +436,15 @@ export class YuanMingPan {
   getBirthPalce(): BirthPlace | null {
     return parseBirthPlace(this.requireRecord().location);
   }
-  /** The birthplace as text, or "". */
+  /** The birthplace as text, or "" (also for a stored birthplace that cannot be read). */
   getMingPanInfoBirthPalce(): string {
-    const place = this.getBirthPalce();
+    let place: BirthPlace | null;
+    try {
+      place = this.getBirthPalce();
+    } catch {
+      // The information panel shows no birthplace rather than failing the whole chart page.
+      return '';
+    }
     return place ? birthPlaceText(place) : '';
   }
 }

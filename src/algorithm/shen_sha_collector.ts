@@ -2,11 +2,11 @@
 // list that an item earns against the natal chart. The order of the checks differs per kind of
 // item and is what the chart screens show, so each kind has its own fixed list.
 
+import { DIZHI, TIANGAN } from './bazi_constant.ts';
 import type { ICanGetGanZhi } from './models/i_can_get_gan_zhi.ts';
 import { ShenShaModel } from './models/shen_sha_model.ts';
 import * as S from './shen_sha.ts';
 import { get12ZhangSheng } from './zhang_sheng.ts';
-import { DIZHI, TIANGAN } from './bazi_constant.ts';
 
 /** The natal pillars a star set is computed against. */
 export interface NatalPillars {
@@ -98,7 +98,7 @@ const asList = (r: string | string[]): readonly string[] =>
 const baseTexts = (base: Base) => (base === 'dayGan' || base === 'yearGan' ? TIANGAN : DIZHI);
 
 type Table = readonly (readonly (readonly string[])[])[];
-const tables = new Map<(...a: string[]) => unknown, Table>();
+const tables = new Map<unknown, Map<string, Table>>();
 
 /** results[base index][tested index] of a function of (tested, base), built on first use. */
 function table(
@@ -106,10 +106,15 @@ function table(
   bases: string,
   tested: string,
 ): Table {
-  let t = tables.get(fn);
+  let byTexts = tables.get(fn);
+  if (!byTexts) {
+    byTexts = new Map();
+    tables.set(fn, byTexts);
+  }
+  let t = byTexts.get(bases + tested);
   if (!t) {
     t = [...bases].map((b) => [...tested].map((x) => asList(fn(x, b))));
-    tables.set(fn, t);
+    byTexts.set(bases + tested, t);
   }
   return t;
 }

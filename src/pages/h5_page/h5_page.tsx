@@ -16,7 +16,7 @@ import {
 } from './h5_commands.ts';
 import { h5Services, type H5PageArguments } from './h5_services.ts';
 import { encodeFullUri } from './h5_urls.ts';
-import { HeadBackArrow, HeadPadding, Headview } from './head_port.tsx';
+import { headBackArrow, HeadPadding, Headview } from '../../widgets/head_view.tsx';
 import { WeChatApi } from './we_chat_api.ts';
 
 const GOLD = '#FEE681';
@@ -139,11 +139,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
       );
   };
 
-  const back = (
-    <HeadPadding>
-      <HeadBackArrow color={GOLD} />
-    </HeadPadding>
-  );
+  const back = <HeadPadding>{headBackArrow(GOLD)}</HeadPadding>;
   const centre = (
     <span data-testid="h5-title" style={text(GOLD, 34, true)}>
       {title}
@@ -159,6 +155,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
   if (head === 1) {
     bar = (
       <Headview
+        cloud
         left={back}
         onLeft={() => onPop()}
         center={centre}
@@ -172,6 +169,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
   } else if (head === 2) {
     bar = (
       <Headview
+        cloud
         left={
           <HeadPadding>
             {button('取消', text(GOLD, 34), 'h5-cancel', () => run('labelCallCancel'))}
@@ -189,6 +187,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
   } else if (head === 3) {
     bar = (
       <Headview
+        cloud
         left={back}
         onLeft={() => onPop()}
         center={centre}
@@ -209,6 +208,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
   } else if (head === 4) {
     bar = (
       <Headview
+        cloud
         left={back}
         onLeft={() => onPop()}
         center={centre}
@@ -227,6 +227,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
   } else if (head !== 5) {
     bar = (
       <Headview
+        cloud
         left={back}
         onLeft={() => onPop()}
         center={

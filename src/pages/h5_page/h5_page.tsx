@@ -89,8 +89,9 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
         onPop(c.model);
         return;
       case 'share': {
-        const scene = await services.showShareSheet();
-        if (scene) await WeChatApi.shareH5(c.des, c.icon, scene, editShareTitle(c.title), c.url);
+        services.showShareSheet(
+          (scene) => void WeChatApi.shareH5(c.des, c.icon, scene, editShareTitle(c.title), c.url),
+        );
         return;
       }
       case 'searchlabel': {
@@ -127,17 +128,17 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
     );
   };
 
-  const shareArticle = async () => {
-    const scene = await services.showShareSheet();
-    if (scene)
-      await WeChatApi.shareH5(
-        article?.f_title ?? '',
-        '',
-        scene,
-        '推荐好文',
-        services.downloadPageUrl(),
-      );
-  };
+  const shareArticle = () =>
+    services.showShareSheet(
+      (scene) =>
+        void WeChatApi.shareH5(
+          article?.f_title ?? '',
+          '',
+          scene,
+          '推荐好文',
+          services.downloadPageUrl(),
+        ),
+    );
 
   const back = <HeadPadding>{headBackArrow(GOLD)}</HeadPadding>;
   const centre = (
@@ -237,9 +238,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
         }
         right={
           article ? (
-            <HeadPadding>
-              {button('分享', text(GOLD, 30), 'h5-share', () => void shareArticle())}
-            </HeadPadding>
+            <HeadPadding>{button('分享', text(GOLD, 30), 'h5-share', shareArticle)}</HeadPadding>
           ) : null
         }
       />

@@ -32,6 +32,8 @@ import {
 } from './config/analytics/umeng_analytics_plugin.ts';
 import { onGenerateRoute } from './route_config.tsx';
 import { SplashWidget } from './widgets/splash_widget.tsx';
+import { OverlayHost } from './widgets/dialog/overlay.tsx';
+import { wireRootNotifiers } from './shell/wiring.ts';
 
 function describeLink(link: URL): string {
   const params: Record<string, string[]> = {};
@@ -138,6 +140,8 @@ export function MyApp({
     void UmengAnalyticsPlugin.init();
   }, [deepLinks, notifiers]);
 
+  useEffect(() => wireRootNotifiers(notifiers.bzConFigChangeNotifier), [notifiers]);
+
   useEffect(() => {
     const offObserver = navigator.addObserver(lifecycleObserver);
     const offBack = typeof window !== 'undefined' ? bindBrowserBack(navigator) : () => {};
@@ -161,6 +165,7 @@ export function MyApp({
     <NotifiersContext.Provider value={notifiers}>
       <div lang="zh-CN" style={{ width: '100%', height: '100%' }}>
         <NavigatorView navigator={navigator} />
+        <OverlayHost />
       </div>
     </NotifiersContext.Provider>
   );

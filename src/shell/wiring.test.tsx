@@ -1,12 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '../api/global/global.ts';
 import { LoginModel } from '../api/models/login_model.ts';
 import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import { h5Services, setH5Services } from '../pages/h5_page/h5_services.ts';
 import { clearOverlays, OverlayHost, overlayCount } from '../widgets/dialog/overlay.tsx';
 import { onGenerateRoute } from '../route_config.tsx';
-import { deviceBrand, deviceOs, wireApp } from './wiring.ts';
+import { deviceBrand, deviceOs, wireApp, wireRootNotifiers } from './wiring.ts';
+import { NavigatorView } from '../transitions/navigator_view.tsx';
+import { basePageTransition } from '../utils/page_push.tsx';
+import { eventBus } from '../common/event_bus.ts';
+import { SelectedSiZhuGanZhiEvent } from '../constants/eventbus.ts';
+import { useShowColor } from '../common/chart_settings_source.ts';
+import { BzConFigChangeNotifier } from './notifiers.ts';
+import {
+  CupertinoPopoverMenuItem,
+  GanzhiWuxingPopoverButton,
+} from '../widgets/popover/popover_buttons.tsx';
+import { createRecordingAnalytics, setAnalyticsFactory } from '../platform/analytics.ts';
+import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
+import { setShellServices } from './services.ts';
+import { createTestServices, sampleLogin } from './test_services.ts';
 
 const user = (userType: number) => ({
   status: 1,
@@ -109,5 +123,95 @@ describe('the web page services', () => {
     expect(nav.routes).toHaveLength(2);
     expect(() => h5Services().pushNamed('NoSuchPage', {})).not.toThrow();
     expect(nav.routes).toHaveLength(2);
+  });
+});
+
+describe('the shared controls', () => {
+  it('push their pages on the app stack, with the fade length they ask for', async () => {
+    const nav = wiredNavigator();
+    render(<NavigatorView navigator={nav} />);
+    let done!: Promise<string | undefined>;
+    act(() => {
+      done = basePageTransition<string>(
+        (pop) => (
+          <button type="button" onClick={() => pop('看过')}>
+            大图
+          </button>
+        ),
+        500,
+      );
+    });
+    expect(nav.routes).toHaveLength(2);
+    expect(nav.top?.durationMs).toBe(500);
+    act(() => screen.getByText('大图').click());
+    await expect(done).resolves.toBe('看过');
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it("hear the picker's chosen cell on the event bus and open the next cell", async () => {
+    wiredNavigator();
+    render(
+      <>
+        <OverlayHost />
+        <GanzhiWuxingPopoverButton cell={4} buildBody={() => <div>格4</div>}>
+          <span>单元4</span>
+        </GanzhiWuxingPopoverButton>
+      </>,
+    );
+    await act(async () => {
+      eventBus.fire(new SelectedSiZhuGanZhiEvent(0));
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(screen.getByText('格4')).toBeTruthy();
+  });
+
+  it("redraw the element colours when the root's chart-settings notifier changes", () => {
+    const notifier = new BzConFigChangeNotifier();
+    const undo = wireRootNotifiers(notifier);
+    function Colour() {
+      return <span data-testid="colour">{useShowColor()}</span>;
+    }
+    render(<Colour />);
+    const before = Global.bzConfigModel.showColor;
+    const after = before === 1 ? 0 : 1;
+    act(() => {
+      Global.bzConfigModel.showColor = after;
+      notifier.notifyListeners();
+    });
+    expect(screen.getByTestId('colour').textContent).toBe(String(after));
+    undo();
+  });
+
+  it("report a menu entry's click to analytics", async () => {
+    const t = createTestServices();
+    t.global.loginModel = sampleLogin();
+    setShellServices(t.services);
+    const client = createRecordingAnalytics();
+    setAnalyticsFactory(() => client);
+    MixpanelAnalytics.resetForTests();
+    wiredNavigator();
+    render(
+      <CupertinoPopoverMenuItem
+        index={0}
+        image="assets/images/share_wexin_icon.png"
+        title="删除"
+        analyticsName="mingpan_more"
+        close={() => {}}
+        onTap={() => {}}
+      />,
+    );
+    const item = screen.getByRole('menuitem');
+    fireEvent.pointerDown(item);
+    fireEvent.pointerUp(item);
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(client.calls).toContainEqual({
+      kind: 'track',
+      event: 'button_clicked',
+      properties: { bt_name: 'mingpan_more', new_old: 0, type_user: '1' },
+    });
+    setShellServices(undefined);
+    setAnalyticsFactory(undefined);
   });
 });

@@ -32,7 +32,7 @@ import {
 } from './config/analytics/umeng_analytics_plugin.ts';
 import { onGenerateRoute } from './route_config.tsx';
 import { SplashWidget } from './widgets/splash_widget.tsx';
-import { OverlayHost } from './widgets/dialog/overlay.tsx';
+import { OverlayHost, overlayBackLayer } from './widgets/dialog/overlay.tsx';
 import { wireRootNotifiers } from './shell/wiring.ts';
 
 function describeLink(link: URL): string {
@@ -144,7 +144,10 @@ export function MyApp({
 
   useEffect(() => {
     const offObserver = navigator.addObserver(lifecycleObserver);
-    const offBack = typeof window !== 'undefined' ? bindBrowserBack(navigator) : () => {};
+    const offBack =
+      typeof window !== 'undefined'
+        ? bindBrowserBack(navigator, window, [overlayBackLayer])
+        : () => {};
     // A native shell (or a browser test) may open a page by its route name.
     const bridge =
       typeof window !== 'undefined'

@@ -12,6 +12,7 @@ import { debugPrint } from './platform/logger.ts';
 import { setShellServices, shellServices } from './shell/services.ts';
 import { createLiveServices } from './shell/live_services.ts';
 import { appNavigator } from './shell/app_navigator.ts';
+import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
 
 export const NATIVE_SPLASH_MS = 500;
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     return;
   }
   setShellServices(createLiveServices());
+  wireApp(appNavigator());
   const services = shellServices();
   services.registerBirthdayKeyboard();
   await lockPortrait();

@@ -30,7 +30,7 @@ export function H5Demo({ params }: { params: URLSearchParams }) {
       brand: () => 'DemoPhone X',
       os: () => 'android_34',
       pushH5Page: (args) => new Promise((done) => setStack((s) => [...s, { args, done }])),
-      showShareSheet: async () => 'session',
+      showShareSheet: (onShare) => onShare('session'),
       getBzDataByLabel: async () => (withCharts ? [{ id: 1 }] : []),
       pushNamed: (name, args) => setNote(`${name} ${JSON.stringify(args)}`),
       getBaiKe: async () => ({ isCollect: 0, status: 3 }),

@@ -16,7 +16,7 @@ import {
 } from './h5_commands.ts';
 import { h5Services, type H5PageArguments } from './h5_services.ts';
 import { encodeFullUri } from './h5_urls.ts';
-import { HeadBackArrow, HeadPadding, Headview } from './head_port.tsx';
+import { headBackArrow, HeadPadding, Headview } from '../../widgets/head_view.tsx';
 import { WeChatApi } from './we_chat_api.ts';
 
 const GOLD = '#FEE681';
@@ -89,8 +89,9 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
         onPop(c.model);
         return;
       case 'share': {
-        const scene = await services.showShareSheet();
-        if (scene) await WeChatApi.shareH5(c.des, c.icon, scene, editShareTitle(c.title), c.url);
+        services.showShareSheet(
+          (scene) => void WeChatApi.shareH5(c.des, c.icon, scene, editShareTitle(c.title), c.url),
+        );
         return;
       }
       case 'searchlabel': {
@@ -127,23 +128,19 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
     );
   };
 
-  const shareArticle = async () => {
-    const scene = await services.showShareSheet();
-    if (scene)
-      await WeChatApi.shareH5(
-        article?.f_title ?? '',
-        '',
-        scene,
-        '推荐好文',
-        services.downloadPageUrl(),
-      );
-  };
+  const shareArticle = () =>
+    services.showShareSheet(
+      (scene) =>
+        void WeChatApi.shareH5(
+          article?.f_title ?? '',
+          '',
+          scene,
+          '推荐好文',
+          services.downloadPageUrl(),
+        ),
+    );
 
-  const back = (
-    <HeadPadding>
-      <HeadBackArrow color={GOLD} />
-    </HeadPadding>
-  );
+  const back = <HeadPadding>{headBackArrow(GOLD)}</HeadPadding>;
   const centre = (
     <span data-testid="h5-title" style={text(GOLD, 34, true)}>
       {title}
@@ -159,6 +156,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
   if (head === 1) {
     bar = (
       <Headview
+        cloud
         left={back}
         onLeft={() => onPop()}
         center={centre}
@@ -172,6 +170,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
   } else if (head === 2) {
     bar = (
       <Headview
+        cloud
         left={
           <HeadPadding>
             {button('取消', text(GOLD, 34), 'h5-cancel', () => run('labelCallCancel'))}
@@ -189,6 +188,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
   } else if (head === 3) {
     bar = (
       <Headview
+        cloud
         left={back}
         onLeft={() => onPop()}
         center={centre}
@@ -209,6 +209,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
   } else if (head === 4) {
     bar = (
       <Headview
+        cloud
         left={back}
         onLeft={() => onPop()}
         center={centre}
@@ -227,6 +228,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
   } else if (head !== 5) {
     bar = (
       <Headview
+        cloud
         left={back}
         onLeft={() => onPop()}
         center={
@@ -236,9 +238,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
         }
         right={
           article ? (
-            <HeadPadding>
-              {button('分享', text(GOLD, 30), 'h5-share', () => void shareArticle())}
-            </HeadPadding>
+            <HeadPadding>{button('分享', text(GOLD, 30), 'h5-share', shareArticle)}</HeadPadding>
           ) : null
         }
       />

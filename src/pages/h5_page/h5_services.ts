@@ -26,8 +26,8 @@ export interface H5Services {
   os(): string;
   nowSeconds(): number;
   toast(text: string): void;
-  /** The bottom share sheet; the chosen scene or null. */
-  showShareSheet(): Promise<ShareScene | null>;
+  /** Opens the bottom share sheet; every choice goes to `onShare` while the sheet stays open. */
+  showShareSheet(onShare: (scene: ShareScene) => void): void;
   /** Opens the login page for a visitor and answers true; otherwise false. */
   visitorCanNotSee(): boolean;
   /** Saved charts of the user whose labels hold every id of the comma-separated list. */
@@ -70,7 +70,7 @@ const defaults: H5Services = {
   os: () => 'android_no_data',
   nowSeconds: () => Math.trunc(Date.now() / 1000),
   toast: defaultToast,
-  showShareSheet: async () => null,
+  showShareSheet: () => {},
   visitorCanNotSee: () => false,
   getBzDataByLabel: async () => [],
   pushNamed: () => {},

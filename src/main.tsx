@@ -13,6 +13,9 @@ import { setShellServices, shellServices } from './shell/services.ts';
 import { createStandInServices } from './shell/standin_services.ts';
 import { appNavigator } from './shell/app_navigator.ts';
 import { MyApp } from './app.tsx';
+import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
+
+const DEV_STARTPAN_HASH = '#/dev/startpan';
 
 export const NATIVE_SPLASH_MS = 500;
 
@@ -22,6 +25,14 @@ async function main(): Promise<void> {
   if (new URLSearchParams(location.search).has('kit')) {
     const { KitGallery } = await import('./pages/kit_gallery.tsx');
     createRoot(document.getElementById('root')!).render(<KitGallery />);
+    return;
+  }
+  BirthdayKeyboard.register();
+  // "#/dev/startpan" shows the start-chart card alone.
+  if (location.hash === DEV_STARTPAN_HASH) {
+    const { startPanDemo } = await import('./home/widget/startpan/start_pan_demo.tsx');
+    createRoot(document.getElementById('root')!).render(await startPanDemo());
+    removeNativeSplash();
     return;
   }
   setShellServices(createStandInServices());

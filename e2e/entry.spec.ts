@@ -1,0 +1,189 @@
+import { expect, test, type Page } from '@playwright/test';
+import { STANDIN, resetStandIn } from './helpers.ts';
+
+// 2026-12-21 12:00 in UTC+8.
+const NOW = new Date('2026-12-21T04:00:00Z');
+const TOKEN = 'tok-entry-7';
+
+/** A logged-in user on the stand-in and in the app's saved login. */
+export async function login(page: Page) {
+  const sql = (sql: string, params: unknown[]) =>
+    page.request.post(`${STANDIN}/__test/sql`, { data: { sql, params } });
+  await sql(
+    "INSERT INTO users (uid, mobile, nickname, is_visitor, created) VALUES (7, '13800000007', '测试', 0, 0)",
+    [],
+  );
+  await sql('INSERT INTO tokens (token, uid, created) VALUES (?, 7, 0)', [TOKEN]);
+  await page.addInitScript((token) => {
+    localStorage.setItem(
+      'prefs:loginModel',
+      JSON.stringify({
+        uid: 7,
+        mobile: '13800000007',
+        info: { uid: '7', mobile: '13800000007', user_type: '1', nickname: '测试' },
+        weichat: 0,
+        appuser: 0,
+        token,
+        isnewuser: 0,
+        isAuthorize: 0,
+        appScore: null,
+      }),
+    );
+  }, TOKEN);
+}
+
+async function openCard(page: Page) {
+  await page.goto('/#/dev/startpan');
+  await expect(page.getByTestId('home-start-pan')).toBeVisible();
+}
+
+const field = (page: Page, f: string) => page.getByTestId(`field-${f}`);
+const key = (page: Page, k: string) => page.getByTestId(`key-${k}`);
+
+async function typeKeys(page: Page, digits: string) {
+  for (const d of digits) await key(page, d).click();
+}
+
+async function openSheet(page: Page) {
+  await page.getByTestId('row-birthday').click();
+  await expect(page.getByTestId('birth-day-input')).toBeVisible();
+  await expect(page.getByTestId('birthday-keyboard')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('typing 1990520830 walks through the fields and confirms 1990-05-20 08:30', async ({
+  page,
+}, info) => {
+  await openCard(page);
+  await openSheet(page);
+  await expect(field(page, 'year')).toHaveAttribute('inputmode', 'none');
+  await expect(field(page, 'year')).toHaveAttribute('data-focused', 'true');
+  const steps: Array<[string, string]> = [
+    ['1990', 'month'],
+    ['5', 'day'],
+    ['20', 'hour'],
+    ['8', 'min'],
+    ['30', 'min'],
+  ];
+  for (const [digits, focused] of steps) {
+    await typeKeys(page, digits);
+    await expect(field(page, focused)).toHaveAttribute('data-focused', 'true');
+  }
+  await expect(field(page, 'year')).toHaveValue('1990');
+  await expect(field(page, 'month')).toHaveValue('5');
+  await expect(field(page, 'day')).toHaveValue('20');
+  await expect(field(page, 'hour')).toHaveValue('8');
+  await expect(field(page, 'min')).toHaveValue('30');
+  await page.screenshot({ path: info.outputPath('sheet.png') });
+  await key(page, 'sure').click();
+  await expect(page.getByTestId('birth-day-input')).toHaveCount(0);
+  await expect(page.getByTestId('row-birthday')).toContainText('1990年05月20日 08:30');
+  await expect(page.getByTestId('row-birthday')).toContainText('一九九〇年四月廿六 辰时');
+  await page.screenshot({ path: info.outputPath('card.png') });
+});
+
+test('the fields clamp, the checks toast in order, and 时辰不详 empties and disables the time', async ({
+  page,
+}) => {
+  await openCard(page);
+  await openSheet(page);
+  const toast = page.getByTestId('toast');
+  await key(page, 'sure').click();
+  await expect(toast.last()).toHaveText('请输入年份');
+  await typeKeys(page, '3000');
+  await key(page, 'sure').click();
+  await expect(toast.last()).toHaveText('请输入月份');
+  await typeKeys(page, '13');
+  await expect(field(page, 'month')).toHaveValue('12');
+  await typeKeys(page, '4');
+  await expect(field(page, 'month')).toHaveValue('12');
+  await key(page, 'sure').click();
+  await expect(toast.last()).toHaveText('请输入日期');
+  await field(page, 'day').click();
+  await typeKeys(page, '35');
+  await expect(field(page, 'day')).toHaveValue('31');
+  await key(page, 'sure').click();
+  await expect(toast.last()).toHaveText('请输入时');
+  await field(page, 'hour').click();
+  await typeKeys(page, '24');
+  await expect(field(page, 'hour')).toHaveValue('23');
+  await field(page, 'min').click();
+  await typeKeys(page, '75');
+  await expect(field(page, 'min')).toHaveValue('59');
+  await key(page, 'sure').click();
+  await expect(toast.last()).toHaveText('输入的年必须大于等于5小于等于2100');
+
+  await page.getByText('时辰不详').click();
+  await expect(field(page, 'hour')).toHaveValue('');
+  await expect(field(page, 'hour')).toBeDisabled();
+  await expect(field(page, 'min')).toBeDisabled();
+
+  // Delete walks back over an empty field; clear empties everything.
+  await field(page, 'year').click();
+  await key(page, 'delete').click();
+  await key(page, 'delete').click();
+  await key(page, 'delete').click();
+  await key(page, 'delete').click();
+  await expect(field(page, 'year')).toHaveValue('');
+  await typeKeys(page, '2023');
+  await expect(field(page, 'month')).toHaveAttribute('data-focused', 'true');
+  await key(page, 'clear').click();
+  for (const f of ['year', 'month', 'day', 'hour', 'min'])
+    await expect(field(page, f)).toHaveValue('');
+  await expect(field(page, 'year')).toHaveAttribute('data-focused', 'true');
+  await typeKeys(page, '2023230');
+  await key(page, 'sure').click();
+  await expect(page.getByTestId('row-birthday')).toContainText('2023年03月02日 时辰不详');
+});
+
+test('a leap month: the switch appears for a lunar leap month and the date survives the tabs', async ({
+  page,
+}) => {
+  await openCard(page);
+  await openSheet(page);
+  // 2023 has a leap second month; solar 2023-04-10 is in it.
+  await page.getByTestId('calendar-tab-1').click();
+  await typeKeys(page, '2023');
+  await expect(page.getByTestId('runyue-switch-hidden')).toBeVisible();
+  await typeKeys(page, '2');
+  await expect(page.getByTestId('runyue-switch')).toBeVisible();
+  await expect(page.getByTestId('runyue-switch').getByRole('switch')).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await page.getByTestId('runyue-switch').getByRole('switch').click();
+  await typeKeys(page, '20');
+  await key(page, 'sure').click();
+  await expect(page.locator('[data-testid="toast"]').last()).toHaveText('请输入时');
+  await field(page, 'hour').click();
+  await typeKeys(page, '10');
+  await key(page, 'sure').click();
+  // 闰二月二十 of 2023 is 2023-04-10.
+  await expect(page.getByTestId('row-birthday')).toContainText('2023年04月10日 10:00');
+  await expect(page.getByTestId('row-birthday')).toContainText('闰二月二十');
+
+  // Reopened on the solar tab: to lunar shows the leap month with the switch on, and back.
+  await openSheet(page);
+  await expect(field(page, 'day')).toHaveValue('10');
+  await page.getByTestId('calendar-tab-1').click();
+  await expect(field(page, 'month')).toHaveValue('2');
+  await expect(field(page, 'day')).toHaveValue('20');
+  await expect(page.getByTestId('runyue-switch').getByRole('switch')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await page.getByTestId('calendar-tab-0').click();
+  await expect(field(page, 'month')).toHaveValue('4');
+  await expect(field(page, 'day')).toHaveValue('10');
+  await expect(page.getByTestId('runyue-switch-hidden')).toBeVisible();
+});
+
+test('with no date every start button shows 请输入日期', async ({ page }) => {
+  await page.clock.install({ time: NOW });
+  await openCard(page);
+  await page.getByTestId('bt-qipan').click();
+  await expect(page.getByTestId('toast').last()).toHaveText('请输入日期');
+});

@@ -6,7 +6,27 @@ const NOW = new Date('2026-12-21T04:00:00Z');
 const LOGIN = {
   uid: 42,
   mobile: '13800000000',
-  info: { uid: '42', mobile: '13800000000', user_type: '1', nickname: '张三' },
+  info: {
+    status: '1',
+    mobile: '13800000000',
+    reg_ip: '',
+    uid: '42',
+    location: '',
+    nickname: '张三',
+    user_type: '1',
+    avatar: '',
+    birthday: '',
+    sex: '0',
+    login_id: '',
+    email: '',
+    country: '',
+    province: '',
+    reg_time: '0',
+    city: '',
+    district: '',
+    signature: '',
+    donate: '0',
+  },
   weichat: 1,
   appuser: 0,
   token: 'tok-42',
@@ -143,7 +163,7 @@ test('the consent dialog refuses back and outside taps; its links and answers wo
       await page.waitForTimeout(350);
       await page.screenshot({ path: info.outputPath('privacy-policy.png') });
     }
-    await page.getByTestId(doc).getByTestId('head-back').click();
+    await page.getByTestId(doc).getByTestId('headview-left').click();
     await page.clock.runFor(400);
     await expect(page.getByTestId(doc)).toHaveCount(0);
     await expect(dialog).toBeVisible();
@@ -229,6 +249,24 @@ test('a push resolves with the popped value: the record page sends the main page
   await page.clock.runFor(400);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(navItems(page).first()).toHaveAttribute('data-selected', 'true');
+});
+
+test('the deep link "/askFortune" moves the main page and its bar to the second tab', async ({
+  page,
+}) => {
+  await saveLogin(page);
+  await serveApi(page);
+  await openPastSplash(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/askFortune?from=push'));
+  await page.clock.runFor(10);
+  // Without the discussion tabs the second tab is the almanac.
+  await expect(page.getByTestId('huangli-page')).toBeVisible();
+  await expect(navItems(page).nth(1)).toHaveAttribute('data-selected', 'true');
+  await page.evaluate(() => (location.hash = '#/askFortune/'));
+  await page.clock.runFor(10);
+  await navItems(page).first().click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
 test('a forced upgrade stays open', async ({ page }, info) => {

@@ -10,7 +10,7 @@ import {
 import { createBrowserDeepLinks } from './platform/deep_links.ts';
 import { debugPrint } from './platform/logger.ts';
 import { setShellServices, shellServices } from './shell/services.ts';
-import { createStandInServices } from './shell/standin_services.ts';
+import { createGlobalServices } from './shell/global_services.ts';
 import { appNavigator } from './shell/app_navigator.ts';
 import { MyApp } from './app.tsx';
 import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
@@ -21,10 +21,17 @@ export const NATIVE_SPLASH_MS = 500;
 
 async function main(): Promise<void> {
   installScreenUnits();
-  // "?kit" shows the shared-controls gallery instead of the app.
-  if (new URLSearchParams(location.search).has('kit')) {
-    const { KitGallery } = await import('./pages/kit_gallery.tsx');
-    createRoot(document.getElementById('root')!).render(<KitGallery />);
+  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/store" the chart-store check.
+  if (new URLSearchParams(location.search).has('kit') || location.hash === '#/dev/store') {
+    removeNativeSplash();
+    const root = createRoot(document.getElementById('root')!);
+    if (location.hash === '#/dev/store') {
+      const { StoreCheckPage } = await import('./pages/dev/store_check.tsx');
+      root.render(<StoreCheckPage />);
+    } else {
+      const { KitGallery } = await import('./pages/kit_gallery.tsx');
+      root.render(<KitGallery />);
+    }
     return;
   }
   BirthdayKeyboard.register();
@@ -35,7 +42,7 @@ async function main(): Promise<void> {
     removeNativeSplash();
     return;
   }
-  setShellServices(createStandInServices());
+  setShellServices(createGlobalServices());
   const services = shellServices();
   services.registerBirthdayKeyboard();
   await lockPortrait();

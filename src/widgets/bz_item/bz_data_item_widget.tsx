@@ -49,7 +49,16 @@ export function BzDataItemWidget<R extends BzItemRecord>({
     <div
       ref={rowRef}
       data-testid="bz-item"
-      style={{ position: 'relative', overflow: 'hidden', height, touchAction: 'pan-y' }}
+      onDragStart={(e) => e.preventDefault()}
+      // No text selection: a selection under the finger would turn the swipe into a native drag.
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        height,
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
     >
       <button
         type="button"

@@ -20,7 +20,21 @@ export async function login(page: Page) {
       JSON.stringify({
         uid: 7,
         mobile: '13800000007',
-        info: { uid: '7', mobile: '13800000007', user_type: '1', nickname: '测试' },
+        info: {
+          ...Object.fromEntries(
+            ['location', 'avatar', 'login_id', 'email', 'country', 'province', 'city']
+              .concat(['district', 'signature', 'reg_ip', 'birthday'])
+              .map((k) => [k, '']),
+          ),
+          status: 1,
+          uid: '7',
+          mobile: '13800000007',
+          user_type: '1',
+          nickname: '测试',
+          sex: 0,
+          reg_time: 0,
+          donate: 0,
+        },
         weichat: 0,
         appuser: 0,
         token,
@@ -186,4 +200,80 @@ test('with no date every start button shows 请输入日期', async ({ page }) =
   await openCard(page);
   await page.getByTestId('bt-qipan').click();
   await expect(page.getByTestId('toast').last()).toHaveText('请输入日期');
+});
+
+async function enterBirthday(page: Page, digits: string) {
+  await openSheet(page);
+  await typeKeys(page, digits);
+  await key(page, 'sure').click();
+  await expect(page.getByTestId('birth-day-input')).toHaveCount(0);
+}
+
+function countAdds(page: Page): { n: number } {
+  const c = { n: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/dorsk/add') c.n++;
+  });
+  return c;
+}
+
+test('the professional road saves once and opens the chart; the same pillars offer the saved chart', async ({
+  page,
+}, info) => {
+  await login(page);
+  const adds = countAdds(page);
+  await openCard(page);
+  await page.getByTestId('name-input').fill('张三');
+  await enterBirthday(page, '1990520830');
+  await page.getByTestId('bt-qipan').click();
+  await expect(page.getByTestId('mingpan-save-failed')).toHaveCount(0);
+  await expect(page.getByTestId('mingpan-record')).toHaveAttribute('data-id', /^[1-9]\d*$/);
+  expect(adds.n).toBe(1);
+  await page.getByTestId('headview-left').click();
+  await expect(page.getByTestId('home-start-pan')).toBeVisible();
+
+  // The same moment again: the saved chart is offered; opening it posts nothing.
+  await page.getByTestId('bt-qipan').click();
+  const dialog = page.getByTestId('same-bz-dialog');
+  await expect(dialog).toContainText('已存在四柱相同的命盘,请选择打开已有命盘还是继续新建:');
+  await expect(dialog.getByTestId('same-bz-row')).toHaveText(['打开命主：张三(男)']);
+  await expect(dialog).toContainText('保存为新命盘');
+  await page.screenshot({ path: info.outputPath('same-chart-dialog.png') });
+  await dialog.getByTestId('same-bz-row').click();
+  await expect(page.getByTestId('mingpan-record')).toHaveCount(1);
+  await expect(page.getByTestId('mingpan-record')).toContainText('张三');
+  expect(adds.n).toBe(1);
+  await page.getByTestId('headview-left').click();
+
+  // "保存为新命盘" goes on as if nothing had been found.
+  await page.getByTestId('bt-qipan').click();
+  await page.getByText('保存为新命盘').click();
+  await expect(page.getByTestId('same-bz-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('mingpan-record')).toHaveCount(1);
+  await expect(page.getByTestId('mingpan-record')).toHaveAttribute('data-id', /^[1-9]\d*$/);
+  expect(adds.n).toBe(2);
+});
+
+test('the form stays when the chart page is left within five seconds and clears after six, except the time basis', async ({
+  page,
+}) => {
+  await login(page);
+  await page.clock.install({ time: NOW });
+  await openCard(page);
+  await page.getByTestId('name-input').fill('李四');
+  await enterBirthday(page, '2000101012');
+  await page.getByTestId('bt-qipan').click();
+  await expect(page.getByTestId('mingpan-page')).toBeVisible();
+  await page.clock.runFor(3000);
+  await page.getByTestId('headview-left').click();
+  await page.clock.runFor(10_000);
+  await expect(page.getByTestId('name-input')).toHaveValue('李四');
+  await expect(page.getByTestId('row-birthday')).toContainText('2000年10月10日');
+
+  await page.getByTestId('bt-qipan').click();
+  await expect(page.getByTestId('mingpan-page')).toBeVisible();
+  await page.clock.runFor(6500);
+  await page.getByTestId('headview-left').click();
+  await expect(page.getByTestId('name-input')).toHaveValue('');
+  await expect(page.getByTestId('row-birthday')).toContainText('点击输入出生日期');
 });

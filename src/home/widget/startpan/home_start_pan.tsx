@@ -224,15 +224,14 @@ export function HomeStartPan({
   const checkSameBz = async (mode: number) => {
     const record = buildRecord(homeProvider);
     if (!record) return;
-    const texts = startPanPorts.pillarTexts(record);
     let found: BzData[] = [];
-    if (texts) {
-      try {
-        found = await startPanPorts.findSameBz(texts);
-      } catch (e) {
-        debugPrint('getBzDataBySizhuWUXing', String(e));
-        return;
-      }
+    try {
+      const texts = startPanPorts.pillarTexts(record);
+      if (texts) found = await startPanPorts.findSameBz(texts);
+    } catch (e) {
+      // A failed look-up starts nothing.
+      debugPrint('getBzDataBySizhuWUXing', String(e));
+      return;
     }
     if (!life.mounted) {
       // Gone meanwhile: the report roads still save a new chart, nothing opens.

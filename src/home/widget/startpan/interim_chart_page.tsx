@@ -10,7 +10,7 @@ import { fireBzListChanged, startPanPorts } from './start_pan_ports.tsx';
 
 export function InterimChartPage({ record }: { record: BzData }) {
   const [shown, setShown] = useState(record);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
   const started = useRef(false);
   useEffect(() => {
     if (started.current || record.id) return;
@@ -24,7 +24,7 @@ export function InterimChartPage({ record }: { record: BzData }) {
         fireBzListChanged();
       } catch (e) {
         debugPrint('addBzData', String(e));
-        setFailed(true);
+        setFailed(String(e));
       }
     })();
   }, [record]);
@@ -34,7 +34,11 @@ export function InterimChartPage({ record }: { record: BzData }) {
         <p>{shown.fName}</p>
         <p>{shown.birthdayDate}</p>
         <p>{shown.realDate}</p>
-        {failed && <p style={{ color: '#FF353C' }}>保存失败</p>}
+        {failed !== null && (
+          <p data-testid="mingpan-save-failed" title={failed} style={{ color: '#FF353C' }}>
+            保存失败
+          </p>
+        )}
       </div>
     </PlaceholderPage>
   );

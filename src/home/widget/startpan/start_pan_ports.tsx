@@ -1,12 +1,13 @@
 // What the start-chart card needs of other subsystems: the chart engine's pillars, the local
 // chart store, the server, the pages its roads open and the visitor guard. The defaults use
-// what the app has; a piece that is not in the app yet is a settable function here.
+// what the app has; tests and pages not in the app yet replace them here.
 import { debugPrint } from '../../../platform/logger.ts';
 import { eventBus } from '../../../common/event_bus.ts';
 import { BzListChanged } from '../../../constants/eventbus.ts';
 import { Global } from '../../../api/global/global.ts';
 import type { BzData } from '../../../api/models/bz_data.ts';
 import { Helper } from '../../../api/sqlite/helper.ts';
+import { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
 import { fadeRoute } from '../../../platform/navigator/navigator.ts';
 import { appNavigator } from '../../../shell/app_navigator.ts';
 import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2_bz_ai_prediction_page.tsx';
@@ -16,7 +17,7 @@ import { InterimChartPage } from './interim_chart_page.tsx';
 export interface StartPanPorts {
   /**
    * The texts of the chart's four stems then four branches (year, month, day, hour), as the
-   * chart engine computes them from the record; none while no engine is installed.
+   * chart engine computes them from the record; none skips the look-up.
    */
   pillarTexts(record: BzData): readonly string[] | null;
   /** Saved charts of the logged-in user with the same pillars. */
@@ -39,7 +40,11 @@ export interface StartPanPorts {
 const helper = () => new Helper('bz.db');
 
 const defaults: StartPanPorts = {
-  pillarTexts: () => null,
+  pillarTexts(record) {
+    const chart = YuanMingPan.bzData(record);
+    const pillars = [chart.nianZhu, chart.yueZhu, chart.riZhu, chart.shiZhu];
+    return [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
+  },
   findSameBz: (texts) => helper().getBzDataBySizhuWUXing(texts, 0),
   async addBzData(record) {
     const { HttpUtils } = await import('../../../api/http/http_utils.ts');

@@ -277,3 +277,58 @@ test('the form stays when the chart page is left within five seconds and clears 
   await expect(page.getByTestId('name-input')).toHaveValue('');
   await expect(page.getByTestId('row-birthday')).toContainText('点击输入出生日期');
 });
+
+const wheel = (page: Page, w: string) => page.getByTestId(`wheel-${w}`);
+const selectedIn = (page: Page, w: string) => wheel(page, w).locator('[aria-selected="true"]');
+
+test('the birthplace picker preselects the saved place, resets the lower wheels, and its time choice reaches the record', async ({
+  page,
+}, info) => {
+  await login(page);
+  const posted: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/dorsk/add')
+      posted.push(new URLSearchParams(r.postData() ?? ''));
+  });
+  await openCard(page);
+  await page.getByTestId('row-birthplace').click();
+  await expect(page.getByTestId('address-picker')).toBeVisible();
+  await expect(selectedIn(page, 'province')).toHaveText('北京市');
+  // 河北省 → 唐山市 → 古冶区
+  await wheel(page, 'province').getByText('河北省').click();
+  await expect(selectedIn(page, 'province')).toHaveText('河北省');
+  await expect(selectedIn(page, 'city')).toHaveText('石家庄市');
+  await wheel(page, 'city').getByText('唐山市').click();
+  await expect(selectedIn(page, 'city')).toHaveText('唐山市');
+  await expect(selectedIn(page, 'county')).toHaveText('路南区');
+  await wheel(page, 'county').getByText('古冶区').click();
+  await expect(selectedIn(page, 'county')).toHaveText('古冶区');
+  await expect(page.getByTestId('time-choice-real')).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('time-choice-beijing').click();
+  await expect(page.getByTestId('time-choice-beijing')).toHaveAttribute('data-selected', 'true');
+  await page.screenshot({ path: info.outputPath('picker.png') });
+  await page.getByTestId('picker-confirm').click();
+  await expect(page.getByTestId('row-birthplace')).toContainText('河北省唐山市古冶区');
+  await expect(page.getByTestId('row-birthplace')).toContainText('东经118.447635°  北纬39.733578°');
+
+  // Reopened: the saved place is preselected; turning the province resets city and county.
+  await page.getByTestId('row-birthplace').click();
+  await expect(selectedIn(page, 'province')).toHaveText('河北省');
+  await expect(selectedIn(page, 'city')).toHaveText('唐山市');
+  await expect(selectedIn(page, 'county')).toHaveText('古冶区');
+  await wheel(page, 'province').getByText('山西省').click();
+  await expect(selectedIn(page, 'province')).toHaveText('山西省');
+  await expect(selectedIn(page, 'city')).toHaveText('太原市');
+  await expect(wheel(page, 'city')).toHaveJSProperty('scrollTop', 0);
+  await expect(wheel(page, 'county')).toHaveJSProperty('scrollTop', 0);
+  await page.getByTestId('picker-cancel').click();
+  await expect(page.getByTestId('row-birthplace')).toContainText('河北省唐山市古冶区');
+
+  // Beijing time was chosen: the record is not corrected for the place.
+  await enterBirthday(page, '1990520830');
+  await page.getByTestId('bt-qipan').click();
+  await expect(page.getByTestId('mingpan-record')).toHaveAttribute('data-id', /^[1-9]\d*$/);
+  expect(posted).toHaveLength(1);
+  expect(posted[0]!.get('rt')).toBe('1');
+  expect(posted[0]!.get('location')).toContain('古冶区');
+});

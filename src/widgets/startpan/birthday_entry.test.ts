@@ -110,7 +110,11 @@ describe('lunar and leap months', () => {
   it('a solar date in a leap month survives solar → lunar → solar', () => {
     const lunar = solarFieldsToLunar({ year: '2023', month: '4', day: '10' });
     expect(lunar).toEqual({ year: '2023', month: '2', day: '20', isLeap: true, showSwitch: true });
-    expect(lunarFieldsToSolar(lunar!, lunar!.isLeap)).toEqual({ year: '2023', month: '4', day: '10' });
+    expect(lunarFieldsToSolar(lunar!, lunar!.isLeap)).toEqual({
+      year: '2023',
+      month: '4',
+      day: '10',
+    });
   });
 
   it('the ordinary month of a leap number shows the switch off', () => {

@@ -270,7 +270,9 @@ test('the form stays when the chart page is left within five seconds and clears 
   await expect(page.getByTestId('name-input')).toHaveValue('李四');
   await expect(page.getByTestId('row-birthday')).toContainText('2000年10月10日');
 
+  // The chart is saved now, so it is offered; opening it is a road too.
   await page.getByTestId('bt-qipan').click();
+  await page.getByTestId('same-bz-row').click();
   await expect(page.getByTestId('mingpan-page')).toBeVisible();
   await page.clock.runFor(6500);
   await page.getByTestId('headview-left').click();

@@ -20,13 +20,8 @@ import { Line } from '../../../widgets/line.tsx';
 import { PressZoom } from '../../../widgets/press_zoom.tsx';
 import { MyCachedNetworkImage } from '../../../widgets/my_cached_network_image.tsx';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
-import {
-  BirthPlace,
-  NameAndGroup,
-  SixAndLabel,
-  SolarAndLunarBirthday,
-  dropFocus,
-} from '../../../widgets/startpan/form_rows.tsx';
+import { dropFocus } from '../../../widgets/startpan/form_rows.tsx';
+import { BirthPlace, NameAndGroup, SixAndLabel, SolarAndLunarBirthday } from './start_pan_rows.tsx';
 import { formPorts } from '../../../widgets/startpan/form_ports.ts';
 import { showSameBzDialog } from '../../../widgets/startpan/same_bz_dialog.tsx';
 import { useHomePageProvider, type HomePageProvider } from './home_page_provider.ts';
@@ -342,7 +337,6 @@ export function HomeStartPan({
           </div>
         </div>
         <NameAndGroup
-          set="home"
           name={p.name ?? ''}
           group={p.group}
           onNameChanged={(t) => {
@@ -355,7 +349,6 @@ export function HomeStartPan({
         />
         <Line height={1} />
         <SixAndLabel
-          set="home"
           sex={p.sex}
           labelModel={p.label}
           onSexChanged={(s) => {
@@ -376,7 +369,6 @@ export function HomeStartPan({
         />
         <Line height={1} />
         <BirthPlace
-          set="home"
           serverAddress={p.address}
           onChanged={(a) => {
             p.set('address', a);
@@ -387,7 +379,6 @@ export function HomeStartPan({
         />
         <Line height={1} />
         <SolarAndLunarBirthday
-          set="home"
           birthday={p.birthday}
           unknown={p.unknown}
           onChanged={(d, unknown) => {

@@ -155,7 +155,7 @@ test('the fields clamp, the checks toast in order, and 时辰不详 empties and 
 
 test('a leap month: the switch appears for a lunar leap month and the date survives the tabs', async ({
   page,
-}) => {
+}, info) => {
   await openCard(page);
   await openSheet(page);
   // 2023 has a leap second month; solar 2023-04-10 is in it.
@@ -170,6 +170,7 @@ test('a leap month: the switch appears for a lunar leap month and the date survi
   );
   await page.getByTestId('runyue-switch').getByRole('switch').click();
   await typeKeys(page, '20');
+  await page.screenshot({ path: info.outputPath('sheet-lunar-leap.png') });
   await key(page, 'sure').click();
   await expect(page.locator('[data-testid="toast"]').last()).toHaveText('请输入时');
   await field(page, 'hour').click();

@@ -6,6 +6,7 @@ import { CropDemo } from './crop_demo.tsx';
 import { H5Demo } from './h5_demo.tsx';
 import { RefreshDemo } from './refresh_demo.tsx';
 import { StoreCheckPage } from '../pages/dev/store_check.tsx';
+import { VisitsPanel } from '../pages/visits_panel.tsx';
 
 function readHash(): { name: string; params: URLSearchParams } | null {
   const m = /^#\/dev\/([a-z0-9_]+)(?:\?(.*))?$/.exec(location.hash);
@@ -28,6 +29,8 @@ export function useDevPage(): ReactNode | null {
       return <AstroDemo />;
     case 'crop':
       return <CropDemo />;
+    case 'visits':
+      return <VisitsPanel />;
     case 'store':
       return <StoreCheckPage />;
     case 'h5':

@@ -4,7 +4,6 @@
 import { useState } from 'react';
 import { u } from '../../utils/screen.ts';
 import { PlaceholderPage } from '../../pages/placeholder_page.tsx';
-import { VisitsPanel } from '../../pages/visits_panel.tsx';
 import { useNavigator } from '../../transitions/navigator_view.tsx';
 import { showPrivacyRightTipsDialog } from '../../widgets/dialog/privacy_right_tips_dialog.tsx';
 import { goServicePrivacy } from '../../pages/sevice_privacy_page/service_privacy_page.tsx';
@@ -40,7 +39,6 @@ export function LoginPage(props: {
   };
   return (
     <PlaceholderPage title="登录" testId="login-page">
-      <VisitsPanel />
       <label style={{ display: 'flex', alignItems: 'center', gap: u(10), fontSize: u(26) }}>
         <input
           type="checkbox"

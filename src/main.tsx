@@ -21,7 +21,16 @@ export const NATIVE_SPLASH_MS = 500;
 
 async function main(): Promise<void> {
   installScreenUnits();
-  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/store" the chart-store check.
+  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/store" the chart-store
+  // check, "#/dev/mingpan" the chart page on a sample chart.
+  if (location.hash.startsWith('#/dev/mingpan')) {
+    removeNativeSplash();
+    // The chart page on a sample chart, with the saved login and settings loaded.
+    await GlobalInit.init().catch((e: unknown) => debugPrint('start-up failed', String(e)));
+    const { MingPanDemoPage } = await import('./pages/dev/ming_pan_demo.tsx');
+    createRoot(document.getElementById('root')!).render(<MingPanDemoPage />);
+    return;
+  }
   if (new URLSearchParams(location.search).has('kit') || location.hash === '#/dev/store') {
     removeNativeSplash();
     const root = createRoot(document.getElementById('root')!);

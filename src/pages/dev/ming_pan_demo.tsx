@@ -1,0 +1,41 @@
+// Developer page: the chart page on a sample chart ("#/dev/mingpan"). "?kind=new" opens it as a
+// new chart, "?kind=preview" as a preview; a record stored under "dev_mingpan_record" in the
+// session storage (a chart object as the server sends it) opens as a saved chart.
+import { BzData } from '../../api/models/bz_data.ts';
+import { MingPanPage } from '../bz_mingpan/ming_pan_page.tsx';
+import { debugPrint } from '../../platform/logger.ts';
+
+export function sampleChart(kind: string): BzData {
+  const r = new BzData({
+    fName: '示例',
+    sex: 1,
+    birthdayDate: '1990-05-01 08:30:00',
+    realDate: '1990-05-01 08:30:00',
+    location: '',
+    rt: 1,
+    xls: 0,
+    zwzs: 1,
+    unknown: 0,
+    fGroup: 0,
+  });
+  r.showSave = kind === 'preview';
+  return r;
+}
+
+function demoRecord(): BzData {
+  const query = new URLSearchParams(location.hash.split('?')[1] ?? '');
+  const kind = query.get('kind') ?? 'preview';
+  const stored = sessionStorage.getItem('dev_mingpan_record');
+  if (kind === 'saved' && stored) {
+    try {
+      return BzData.fromJson(JSON.parse(stored) as Record<string, unknown>);
+    } catch (e) {
+      debugPrint('dev_mingpan_record unreadable', String(e));
+    }
+  }
+  return sampleChart(kind);
+}
+
+export function MingPanDemoPage() {
+  return <MingPanPage arguments={demoRecord()} />;
+}

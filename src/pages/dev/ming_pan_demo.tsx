@@ -1,7 +1,11 @@
 // Developer page: the chart page on a sample chart ("#/dev/mingpan"). "?kind=new" opens it as a
 // new chart, "?kind=preview" as a preview; a record stored under "dev_mingpan_record" in the
 // session storage (a chart object as the server sends it) opens as a saved chart.
+import { useEffect, useState } from 'react';
 import { BzData } from '../../api/models/bz_data.ts';
+import { Helper } from '../../api/sqlite/helper.ts';
+import { useEvent } from '../../common/event_bus.ts';
+import { BzListChanged } from '../../constants/eventbus.ts';
 import { MingPanPage } from '../bz_mingpan/ming_pan_page.tsx';
 import { debugPrint } from '../../platform/logger.ts';
 
@@ -36,6 +40,32 @@ function demoRecord(): BzData {
   return sampleChart(kind);
 }
 
+/** The names of the user's charts in the local store, read again whenever the list changes. */
+function LocalCharts() {
+  const [names, setNames] = useState<string[] | null>(null);
+  const load = () =>
+    void new Helper()
+      .getAllBzData()
+      .then((list) => setNames(list.map((c) => `${c.id}:${c.fName ?? ''}`)))
+      .catch((e: unknown) => debugPrint('local charts', String(e)));
+  useEffect(load, []);
+  useEvent(BzListChanged, load);
+  return (
+    <div
+      data-testid="dev-local-charts"
+      data-count={names === null ? '' : String(names.length)}
+      data-names={names?.join(',') ?? ''}
+      style={{ display: 'none' }}
+    />
+  );
+}
+
 export function MingPanDemoPage() {
-  return <MingPanPage arguments={demoRecord()} />;
+  const [record] = useState(demoRecord);
+  return (
+    <>
+      <MingPanPage arguments={record} />
+      <LocalCharts />
+    </>
+  );
 }

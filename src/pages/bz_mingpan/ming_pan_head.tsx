@@ -61,7 +61,9 @@ export function BzNameWidget({
   onChanged,
 }: {
   bzData?: BzData;
-  onChanged: (hide: boolean) => void;
+  onChanged?: (hide: boolean) => void;
+  /** Accepted for callers that pass one; the title keeps its own size. */
+  maxFontSize?: number;
 }) {
   const [flag, setFlag] = useState(false);
   return (
@@ -71,7 +73,7 @@ export function BzNameWidget({
       onClick={() => {
         const next = !flag;
         setFlag(next);
-        onChanged(next);
+        onChanged?.(next);
       }}
       style={{ color: '#FEE681', fontSize: u(34), cursor: 'pointer', whiteSpace: 'nowrap' }}
     >

@@ -53,8 +53,6 @@ export function LuckCell({
   width,
   height,
   sizes,
-  mode,
-  showColor,
   onTap,
 }: {
   item: HasDataObject;
@@ -62,8 +60,6 @@ export function LuckCell({
   width: number;
   height: string;
   sizes: ColumnSizes;
-  mode: number;
-  showColor: number;
   onTap: (item: HasDataObject) => void;
 }) {
   return (
@@ -82,14 +78,7 @@ export function LuckCell({
         overflow: 'hidden',
       }}
     >
-      <MingPanLiuYunItem
-        item={item}
-        chart={chart}
-        sizes={sizes}
-        mode={mode}
-        showColor={showColor}
-        selected={item.isSelected}
-      />
+      <MingPanLiuYunItem item={item} chart={chart} {...sizes} />
       <div
         style={{
           position: 'absolute',
@@ -207,8 +196,6 @@ export function MingPanLiuYun({
       width={oneRow ? 75 : 150}
       height={height}
       sizes={sizes}
-      mode={config.showShiShenGZ}
-      showColor={config.showColor}
       onTap={onTap}
     />
   );

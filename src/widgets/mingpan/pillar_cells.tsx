@@ -1,6 +1,7 @@
 // The content of one pillar column (`YanMingPanItem`, the grids) and of one luck cell
 // (`MingPanLiuYunItem`, the luck rows and tables).
 import { memo, type CSSProperties } from 'react';
+import { useBzConfig } from './bz_config.ts';
 import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { u } from '../../utils/screen.ts';
@@ -124,7 +125,7 @@ interface ItemProps {
 }
 
 /** One column of a pillar grid: header lines, stem row, branch row with its void marks. */
-export const YanMingPanItem = memo(function YanMingPanItem({
+const YanMingPanItemView = memo(function YanMingPanItemView({
   item,
   chart,
   sizes,
@@ -198,7 +199,7 @@ export const YanMingPanItem = memo(function YanMingPanItem({
 });
 
 /** One cell of the luck rows: an empty line, two header lines, stem row, branch row. */
-export const MingPanLiuYunItem = memo(function MingPanLiuYunItem({
+const MingPanLiuYunItemView = memo(function MingPanLiuYunItemView({
   item,
   chart,
   sizes,
@@ -269,4 +270,52 @@ export const MingPanLiuYunItem = memo(function MingPanLiuYunItem({
 export function cellBackground(item: HasDataObject): string {
   if (item.isSelected) return '#07C160';
   return item.isCurrentNow() ? '#E6F3FF' : '#FFFFFF';
+}
+
+/** What a cell is given: the item, its chart and the sizes (fonts in sp, lengths in units). */
+export interface CellProps extends ColumnSizes {
+  item: HasDataObject;
+  chart: YuanMingPan;
+  /** Replaced at every render by the current side mode `showShiShenGZ`. */
+  type?: number;
+}
+
+function sizesOf(p: CellProps): ColumnSizes {
+  return {
+    mainSize: p.mainSize,
+    sideSize: p.sideSize,
+    headerSize: p.headerSize,
+    topSpace: p.topSpace,
+    headerSpace: p.headerSpace,
+    stemSpace: p.stemSpace,
+  };
+}
+
+/** One column of a pillar grid; it follows the current side mode and colour settings. */
+export function YanMingPanItem(props: CellProps) {
+  const config = useBzConfig();
+  return (
+    <YanMingPanItemView
+      item={props.item}
+      chart={props.chart}
+      sizes={sizesOf(props)}
+      mode={config.showShiShenGZ}
+      showColor={config.showColor}
+    />
+  );
+}
+
+/** One luck cell (also the almanac's hour picker and the journal use it). */
+export function MingPanLiuYunItem(props: CellProps) {
+  const config = useBzConfig();
+  return (
+    <MingPanLiuYunItemView
+      item={props.item}
+      chart={props.chart}
+      sizes={sizesOf(props)}
+      mode={config.showShiShenGZ}
+      showColor={config.showColor}
+      selected={props.item.isSelected}
+    />
+  );
 }

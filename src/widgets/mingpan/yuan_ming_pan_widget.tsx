@@ -58,13 +58,7 @@ export function YuanMingPanWidget({
             key={i}
             style={{ position: 'relative', flex: 'none', width: u(750 / n), height: '100%' }}
           >
-            <YanMingPanItem
-              item={item}
-              chart={yuanMingPan}
-              sizes={sizes}
-              mode={config.showShiShenGZ}
-              showColor={config.showColor}
-            />
+            <YanMingPanItem item={item} chart={yuanMingPan} {...sizes} />
             {isLuck && (
               <>
                 <div

@@ -133,7 +133,6 @@ function FlowRow({
   onTap: (item: HasDataObject) => void;
   onClose: () => void;
 }) {
-  const config = useBzConfig();
   return (
     <>
       <div style={{ height: u(10), background: '#F5F5F5' }} />
@@ -177,17 +176,12 @@ function FlowRow({
               <MingPanLiuYunItem
                 item={item}
                 chart={chart}
-                sizes={{
-                  mainSize: 36,
-                  sideSize: 20,
-                  headerSize: 18,
-                  topSpace: 0,
-                  headerSpace: 14,
-                  stemSpace: 26,
-                }}
-                mode={config.showShiShenGZ}
-                showColor={config.showColor}
-                selected={item.isSelected}
+                mainSize={36}
+                sideSize={20}
+                headerSize={18}
+                topSpace={0}
+                headerSpace={14}
+                stemSpace={26}
               />
               <div
                 style={{

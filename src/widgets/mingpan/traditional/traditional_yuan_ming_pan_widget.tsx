@@ -81,13 +81,7 @@ export function TraditionalYuanMingPanWidget({
               data-testid={isLuck ? 'luck-column' : 'natal-column'}
               style={{ position: 'relative', flex: 'none', width: u(width), height: '100%' }}
             >
-              <YanMingPanItem
-                item={item}
-                chart={yuanMingPan}
-                sizes={sizes}
-                mode={config.showShiShenGZ}
-                showColor={config.showColor}
-              />
+              <YanMingPanItem item={item} chart={yuanMingPan} {...sizes} />
               <div
                 style={{
                   position: 'absolute',

@@ -241,3 +241,83 @@ describe('modern grid and row mode', () => {
     expect(screen.getByTestId('liuyun-stack').dataset.offset).toBe(String(2 * 303));
   });
 });
+
+describe('chart header', () => {
+  it('no today icon when the present Bazi year lies before the first decade', async () => {
+    fakeServices();
+    render(
+      <MingPanPage
+        arguments={record({ birthdayDate: '2023-06-01 10:00:00', realDate: '2023-06-01 10:00:00' })}
+      />,
+    );
+    await settle();
+    expect(screen.queryByTestId('today-icon')).toBeNull();
+    cleanup();
+    render(<MingPanPage arguments={record()} />);
+    await settle();
+    expect(screen.getByTestId('today-icon')).toBeTruthy();
+  });
+
+  it('a saved preview shows the menu from then on', async () => {
+    fakeServices({ savePreview: async () => record({ id: 42 }) });
+    const r = record({ id: 0 });
+    r.showSave = true;
+    render(<MingPanPage arguments={r} />);
+    await settle();
+    fireEvent.click(screen.getByTestId('save-preview'));
+    await settle();
+    expect(screen.queryByTestId('save-preview')).toBeNull();
+    expect(screen.getByTestId('more-menu')).toBeTruthy();
+    expect(screen.getByTestId('mingpan-page').dataset.recordId).toBe('42');
+  });
+
+  it('the layout switch changes the style only with the server reply', async () => {
+    let reply: (m: BzConfigModel) => void = () => {};
+    fakeServices({
+      updateBzConfig: () =>
+        new Promise<BzConfigModel>((res) => {
+          reply = res;
+        }),
+    });
+    render(<MingPanPage arguments={record()} />);
+    await settle();
+    fireEvent.click(screen.getByTestId('style-switch'));
+    await settle();
+    expect(screen.getByTestId('liuyun-traditional')).toBeTruthy();
+    expect(Global.mingPanStyleTipShowTimes).toBe(1);
+    await act(async () => reply(new BzConfigModel({ ...BzConfigModel.defaults(), mpStyle: 1 })));
+    await settle();
+    expect(screen.getByTestId('liuyun-modern')).toBeTruthy();
+  });
+});
+
+describe('chart tabs', () => {
+  it('合化 stays selected while its page is open and hands back to the tab before it, twice', async () => {
+    const { Navigator, PageRoute } = await import('../../platform/navigator/navigator.ts');
+    const { setAppNavigator } = await import('../../shell/app_navigator.ts');
+    const { onGenerateRoute } = await import('../../route_config.tsx');
+    const nav = new Navigator({ onGenerateRoute });
+    nav.setInitialRoute(new PageRoute(() => null, { name: 'root' }));
+    setAppNavigator(nav);
+    fakeServices();
+    render(<MingPanPage arguments={record()} />);
+    await settle();
+    const tab = (i: number) => screen.getByTestId(`mingpan-tab-${i}`);
+    fireEvent.click(tab(0));
+    for (let round = 0; round < 2; round++) {
+      fireEvent.click(tab(3));
+      await settle();
+      expect(tab(3).getAttribute('aria-selected')).toBe('true');
+      expect(nav.routes).toHaveLength(2);
+      act(() => void nav.pop());
+      await settle();
+      expect(tab(0).getAttribute('aria-selected')).toBe('true');
+      expect(tab(3).getAttribute('aria-selected')).toBe('false');
+    }
+    // The row-mode control shows only on 流运.
+    expect(screen.queryByTestId('nian-sui')).toBeNull();
+    fireEvent.click(tab(1));
+    expect(screen.getByTestId('nian-sui')).toBeTruthy();
+    setAppNavigator(undefined);
+  });
+});

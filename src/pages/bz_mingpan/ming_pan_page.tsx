@@ -30,6 +30,7 @@ import {
   TraditionalMingPanShiShenCangGan,
   TraditionalYuanMingPanWidget,
 } from '../../widgets/mingpan/traditional/traditional_yuan_ming_pan_widget.tsx';
+import { isPad } from '../../api/http/device_info.ts';
 import { CommonImage } from './common_controls.tsx';
 import { MingPanHead } from './ming_pan_head.tsx';
 import { addNewChartOnce } from './new_chart_add.ts';
@@ -377,7 +378,12 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           overflow: 'hidden',
         }}
       >
-        <TraditionalYuanMingPanWidget yuanMingPan={chart} provider={p} onChange={setPicked} />
+        <TraditionalYuanMingPanWidget
+          yuanMingPan={chart}
+          provider={p}
+          onChange={setPicked}
+          isPad={isPad(window.innerWidth, window.innerHeight)}
+        />
         {showRt && (
           <div style={{ position: 'absolute', left: 0, top: u(26) }} data-testid="rt-icon">
             <CommonImage

@@ -26,9 +26,10 @@ async function main(): Promise<void> {
   if (location.hash.startsWith('#/dev/mingpan')) {
     removeNativeSplash();
     // The chart page on a sample chart, with the saved login and settings loaded.
+    setShellServices(createGlobalServices());
     await GlobalInit.init().catch((e: unknown) => debugPrint('start-up failed', String(e)));
-    const { MingPanDemoPage } = await import('./pages/dev/ming_pan_demo.tsx');
-    createRoot(document.getElementById('root')!).render(<MingPanDemoPage />);
+    const { MingPanDemoRoot } = await import('./pages/dev/ming_pan_demo.tsx');
+    createRoot(document.getElementById('root')!).render(<MingPanDemoRoot />);
     return;
   }
   if (new URLSearchParams(location.search).has('kit') || location.hash === '#/dev/store') {

@@ -320,4 +320,23 @@ describe('chart tabs', () => {
     expect(screen.getByTestId('nian-sui')).toBeTruthy();
     setAppNavigator(undefined);
   });
+
+  it('the screenshot captures the whole page at ratio 3 and opens the sharing page with it', async () => {
+    const { Navigator, PageRoute } = await import('../../platform/navigator/navigator.ts');
+    const { setAppNavigator } = await import('../../shell/app_navigator.ts');
+    const { onGenerateRoute } = await import('../../route_config.tsx');
+    const nav = new Navigator({ onGenerateRoute });
+    nav.setInitialRoute(new PageRoute(() => null, { name: 'root' }));
+    setAppNavigator(nav);
+    const image = new Uint8Array([137, 80, 78, 71]);
+    const capture = vi.fn(async () => image);
+    fakeServices({ capture });
+    render(<MingPanPage arguments={record()} />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '截图' }));
+    await settle();
+    expect(capture).toHaveBeenCalledWith(screen.getByTestId('mingpan-page'), 3);
+    expect(nav.routes).toHaveLength(2);
+    setAppNavigator(undefined);
+  });
 });

@@ -150,6 +150,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
     }
   }, [record, revision, initial]);
   const [p] = useState(() => new MingPanProvider());
+  const pageRef = useRef<HTMLDivElement>(null);
   const [selectedTab, setSelectedTab] = useState(1);
   const [pageIndex, setPageIndex] = useState(1);
   const [pickedLiuYuns, setPicked] = useState<HasDataObject[]>([]);
@@ -310,6 +311,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
 
   return (
     <div
+      ref={pageRef}
       data-testid="mingpan-page"
       data-year-character={yearCharacter === null ? '0' : '1'}
       data-talent={talentInfo === null ? '0' : '1'}
@@ -332,7 +334,15 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           else history.back();
         }}
         onMenu={onMenu}
-        onScreenshot={() => services.trackClick('mingpan_screenshot')}
+        onScreenshot={() => {
+          services.trackClick('mingpan_screenshot');
+          const el = pageRef.current;
+          if (!el) return;
+          services
+            .capture(el, 3)
+            .then((image) => appNavigator().pushNamed('SharePicturePage', image))
+            .catch((e: unknown) => debugPrint('screenshot failed', String(e)));
+        }}
         onSave={() => {
           void services
             .savePreview(record)

@@ -7,6 +7,16 @@ import { Helper } from '../../api/sqlite/helper.ts';
 import { useEvent } from '../../common/event_bus.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
 import { MingPanPage } from '../bz_mingpan/ming_pan_page.tsx';
+import { appNavigator } from '../../shell/app_navigator.ts';
+import {
+  BzConFigChangeNotifier,
+  NotifiersContext,
+  UserChangedNotifier,
+  type RootNotifiers,
+} from '../../shell/notifiers.ts';
+import { PageRoute } from '../../platform/navigator/navigator.ts';
+import { NavigatorView } from '../../transitions/navigator_view.tsx';
+import { onGenerateRoute } from '../../route_config.tsx';
 import { debugPrint } from '../../platform/logger.ts';
 
 export function sampleChart(kind: string): BzData {
@@ -67,5 +77,23 @@ export function MingPanDemoPage() {
       <MingPanPage arguments={record} />
       <LocalCharts />
     </>
+  );
+}
+
+/** Shows the demo as the first page of the app's navigator, so that its pushes open pages. */
+export function MingPanDemoRoot() {
+  const [notifiers] = useState<RootNotifiers>(() => ({
+    userChangedNotifier: new UserChangedNotifier(),
+    bzConFigChangeNotifier: new BzConFigChangeNotifier(),
+  }));
+  const nav = appNavigator();
+  if (nav.routes.length === 0) {
+    nav.setRouteGenerator(onGenerateRoute);
+    nav.setInitialRoute(new PageRoute(() => <MingPanDemoPage />, { transition: 'none' }));
+  }
+  return (
+    <NotifiersContext.Provider value={notifiers}>
+      <NavigatorView navigator={nav} />
+    </NotifiersContext.Provider>
   );
 }

@@ -10,6 +10,7 @@ import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts'
 import { eventBus } from '../../common/event_bus.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
 import { Global } from '../../api/global/global.ts';
+import { captureElement } from '../../platform/screen_capture.ts';
 
 export interface MingPanServices {
   /** The server's copy of a new chart; fails when the server refuses it. */
@@ -32,6 +33,8 @@ export interface MingPanServices {
    * saved record, or null when nothing was saved.
    */
   savePreview(record: BzData): Promise<BzData | null>;
+  /** The area as a PNG image at the pixel ratio. */
+  capture(el: HTMLElement, pixelRatio: number): Promise<Uint8Array>;
 }
 
 export const defaultMingPanServices: MingPanServices = {
@@ -51,6 +54,7 @@ export const defaultMingPanServices: MingPanServices = {
   trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
   trackClick: (name) => void MixpanelAnalytics.trackClickEvent(name),
   savePreview: () => Promise.resolve(null),
+  capture: (el, pixelRatio) => captureElement(el, pixelRatio),
 };
 
 let current: MingPanServices = defaultMingPanServices;

@@ -44,18 +44,24 @@ function saveLocally(): void {
   );
 }
 
-/** Local first: change one key, save, announce, and send it without waiting. */
+/**
+ * A change made on the device: the key changes in the global settings, which are saved and
+ * announced, and the key goes to the server without waiting. `sendFirst` sends before the
+ * local change (the grid's tap) instead of after it (the page's toggles).
+ */
 export function changeLocallyThenSend(
   key: 'showShiShenGZ' | 'liuYunCount' | 'ns',
   value: number,
   announce: () => void,
+  sendFirst = false,
 ): void {
-  mingPanServices().updateConfig({ [key]: value });
+  if (sendFirst) mingPanServices().updateConfig({ [key]: value });
   const next = Global.bzConfigModel.copy();
   next[key] = value;
   Global.bzConfigModel = next;
   saveLocally();
   announce();
+  if (!sendFirst) mingPanServices().updateConfig({ [key]: value });
 }
 
 /**

@@ -40,7 +40,7 @@ export function YuanMingPanWidget({
     <div
       data-testid="yuan-ming-pan-widget"
       onClick={() =>
-        changeLocallyThenSend('showShiShenGZ', (config.showShiShenGZ + 1) % 5, announce)
+        changeLocallyThenSend('showShiShenGZ', (config.showShiShenGZ + 1) % 5, announce, true)
       }
       style={{
         height: u(314),

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetStandIn } from './helpers.ts';
+import { resetStandIn, STANDIN } from './helpers.ts';
 import { apiCalls, seed, settingsWith, userWithChart } from './mingpan_fixture.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -110,4 +110,26 @@ test('modern: decade, year and month taps add luck columns; the layout switch wa
   await page.getByTestId('style-switch').click();
   await expect(page.getByTestId('liuyun-traditional')).toBeVisible();
   await expect(page.getByTestId('nian-sui')).toBeVisible();
+});
+
+test('a new chart whose add is refused stays unsaved, with the pipeline message', async ({
+  page,
+  request,
+}) => {
+  const { login } = await userWithChart(request);
+  await request.post(`${STANDIN}/__test/fault`, {
+    data: {
+      path: '/api/dorsk/add',
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify({ status_code: 1004, message: 'banned', data: null }),
+    },
+  });
+  await seed(page, login);
+  const api = apiCalls(page);
+  await page.goto('/#/dev/mingpan?kind=new');
+  await expect(page.getByText('因为违反国家相关法律规定账号被封')).toBeVisible();
+  await expect(page.getByTestId('dev-local-charts')).toHaveAttribute('data-count', '0');
+  await expect(page.getByTestId('mingpan-page')).toHaveAttribute('data-record-id', '0');
+  expect(api.filter((p) => p === '/api/dorsk/add')).toHaveLength(1);
 });

@@ -27,6 +27,11 @@ async function main(): Promise<void> {
     removeNativeSplash();
     // The chart page on a sample chart, with the saved login and settings loaded.
     setShellServices(createGlobalServices());
+    const [{ setToastSink }, { showToast }] = await Promise.all([
+      import('./api/http/toast_port.ts'),
+      import('./widgets/dialog/toast.tsx'),
+    ]);
+    setToastSink((text) => void showToast(text));
     await GlobalInit.init().catch((e: unknown) => debugPrint('start-up failed', String(e)));
     const { MingPanDemoRoot } = await import('./pages/dev/ming_pan_demo.tsx');
     createRoot(document.getElementById('root')!).render(<MingPanDemoRoot />);

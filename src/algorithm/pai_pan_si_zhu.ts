@@ -149,6 +149,11 @@ function daysFromJiaZiDay(moment: DateTime): number {
   return moment.dayNumber - JIAZI_DAY_NUMBER;
 }
 
+/** Position 0..59 of the day's pair in the sixty-pair cycle; the time of day is ignored. */
+export function dayPairIndex(moment: DateTime): number {
+  return mod(daysFromJiaZiDay(moment), 60);
+}
+
 /** The day's pair text ("甲子"); the time of day is ignored. */
 export function getRizhuIndex(moment: DateTime): string {
   return JIAZI[mod(daysFromJiaZiDay(moment), 60)]!;

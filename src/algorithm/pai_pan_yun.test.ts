@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../platform/clock.ts';
 import { DateTime } from './date_time.ts';
 import { setChartSettingsSource } from './models/chart_input.ts';
+import { ICanGetGanZhi } from './models/i_can_get_gan_zhi.ts';
+import { ShenShaModel } from './models/shen_sha_model.ts';
+import { initIGetGanzhiableShengsha } from './shen_sha_collector.ts';
 import {
   getDaYunStartCalendarMills,
   getDaYunStartDateTime,
@@ -120,6 +123,23 @@ describe('luck pillars of a chart', () => {
     ]);
     expect(d.liuNians.map((n) => [n.year, n.yearsOld, n.ganZhiS])[4]).toEqual([2025, 36, '乙巳']);
     expect(d.liuNians.every((n) => n.yuanMingPan === c && n.hasShenShaModel)).toBe(true);
+    expect(d.liuNians).toBe(d.liuNians);
+  });
+
+  it('computes a luck or flow star set on first read, against the natal pillars, and keeps it', () => {
+    const c = chartOf('1990-05-01 08:30:00');
+    const d = c.dayun[3]!; // 甲申
+    const stars = d.shenShaModel;
+    expect(d.shenShaModel).toBe(stars);
+    const same = new ICanGetGanZhi(d.ganIndex, d.zhiIndex);
+    initIGetGanzhiableShengsha(same, c.nianZhu, c.yueZhu, c.riZhu);
+    expect(stars).toEqual(same.shenShaModel);
+    expect(stars.shenShas).toEqual(['文昌', '驿马', '驿马', '丧门', '孤辰', '五鬼']);
+    // A set stored by hand replaces the pending one.
+    const day = d.liuNians[0]!.liuYues[0]!.liuRis[0]!;
+    const mine = new ShenShaModel();
+    day.shenShaModel = mine;
+    expect(day.shenShaModel).toBe(mine);
   });
 
   it('counts actual ages with xs 1, read when the list is built', () => {

@@ -16,7 +16,6 @@ import {
   getWholeYearJieQis_13,
   mod,
 } from './pai_pan_si_zhu.ts';
-import { initIGetGanzhiableShengsha } from './shen_sha_collector.ts';
 import type { YuanMingPan } from './yuan_ming_pan.ts';
 
 const SECONDS_PER_DAY = 86400;
@@ -79,7 +78,7 @@ function flowYear(year: number): LiuNian {
   return n;
 }
 
-/** Ten flow years of a luck pillar, each with its age and the chart's star set. */
+/** Ten flow years of a luck pillar, each with its age and (computed on first read) the chart's star set. */
 export function getLiuNianStrings(
   startYear: number,
   startAge: number,
@@ -89,7 +88,7 @@ export function getLiuNianStrings(
     const n = flowYear(startYear + i);
     n.yearsOld = startAge + i;
     n.yuanMingPan = chart;
-    initIGetGanzhiableShengsha(n, chart.nianZhu, chart.yueZhu, chart.riZhu);
+    n.setShenShaSource(chart);
     return n;
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DIZHI, TIANGAN } from './bazi_constant.ts';
+import { DIZHI, JIAZI, TIANGAN } from './bazi_constant.ts';
 import { ICanGetGanZhi } from './models/i_can_get_gan_zhi.ts';
 import * as S from './shen_sha.ts';
 import {
@@ -169,6 +169,68 @@ describe('star collectors', () => {
       const stars = month.shenShaModel.shenShas;
       expect(stars.includes('天医') || stars.includes('五鬼'), z).toBe(false);
       expect(stars.includes('血刃'), z).toBe(z === '亥');
+    }
+  });
+
+  it("gives luck and flow items the catalogue's stars in the fixed order, for any chart", () => {
+    // The catalogue applied directly, in the luck and flow order.
+    const reference = (g: string, z: string, year: string, month: string, day: string) => {
+      const [dg, dz, yg, yz, mz] = [day[0]!, day[1]!, year[0]!, year[1]!, month[1]!];
+      const one = (x: string) => (x === '' ? [] : [x]);
+      return [
+        ...one(S.getTianYi(z, dg)),
+        ...S.getTiande(g, z, mz),
+        ...one(S.getYuede(g, mz)),
+        ...S.getTiandeHe(g, z, mz),
+        ...one(S.getYuedeHe(g, mz)),
+        ...one(S.getWenChang(z, dg)),
+        ...S.getHuaGaiXingOfRiZhi(z, dz, yz),
+        ...one(S.getTianYiXing(z, mz)),
+        ...one(S.getJinYuXing(z, dg)),
+        ...one(S.getGuoYingGuiren(z, dg)),
+        ...one(S.getGuoYingGuiren(z, yg)),
+        ...one(S.getShiGanLuSheng(z, dg)),
+        ...S.getJiangXing(z, dz, yz),
+        ...S.getHongLuanTianxi(z, dz),
+        ...S.getHongLuanTianxi(z, yz),
+        ...S.getYiMa(z, dz, yz),
+        ...one(S.getzaisha(z, yz)),
+        ...one(S.getTianluo(z, dz)),
+        ...one(S.getDiWang(z, dz)),
+        ...one(S.getWangShen(z, dz)),
+        ...one(S.getWangShen(z, yz)),
+        ...S.getSangMenDiaoke(z, yz),
+        ...S.getYangRenFeiRen(z, dg),
+        ...S.getTaoHua(z, dz, yz),
+        ...S.getHongYansha(z, dg),
+        ...S.getGuChenGuaSui(z, dz),
+        ...S.getGuChenGuaSui(z, yz),
+        ...S.getJieSha(z, dz, yz),
+        ...one(S.getZiYiSha(z, yz)),
+        ...one(S.getWuGui(z, mz)),
+        ...one(S.getGouJiao(z, yz)),
+        ...one(S.getBaiHu(z, yz)),
+        ...one(S.getXueRen(z, mz)),
+        ...one(S.getBingFu(z, yz)),
+        ...one(S.getFuXingGuiren(z, dg)),
+        ...one(S.getFuXingGuiren(z, yg)),
+        ...one(S.getTianChuGuiRen(z, dg)),
+        ...one(S.getTianChuGuiRen(z, yg)),
+        ...one(S.getLiuXia(z, dg)),
+        ...one(S.getShuiNiSha(z, dg)),
+      ];
+    };
+    let seed = 7;
+    const pick = () => JIAZI[(seed = (seed * 48271) % 2147483647) % 60]!;
+    for (let k = 0; k < 100; k++) {
+      const [year, month, day] = [pick(), pick(), pick()];
+      for (const pair of JIAZI) {
+        const it = item(pair);
+        initIGetGanzhiableShengsha(it, item(year), item(month), item(day));
+        expect(it.shenShaModel.shenShas, `${pair} in ${year} ${month} ${day}`).toEqual(
+          reference(pair[0]!, pair[1]!, year, month, day),
+        );
+      }
     }
   });
 

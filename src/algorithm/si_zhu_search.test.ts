@@ -81,6 +81,20 @@ describe('findTimeBySiZhu', () => {
     expect(after?.dateTime.toString()).toBe('2024-02-04 17:00:00');
   });
 
+  it('lets the event loop run between candidate years', async () => {
+    let ticks = 0;
+    let running = true;
+    const tick = () => {
+      if (!running) return;
+      ticks++;
+      setImmediate(tick);
+    };
+    setImmediate(tick);
+    await search('甲子', '丙寅', '己巳', '丙子');
+    running = false;
+    expect(ticks).toBeGreaterThan(20);
+  });
+
   it('stops when a newer search has made it irrelevant', async () => {
     const controller = new AbortController();
     const running = SiZHuSearchTime.findTimeBySiZhu(

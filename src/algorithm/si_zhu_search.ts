@@ -9,7 +9,7 @@ import type { ICanGetGanZhi } from './models/i_can_get_gan_zhi.ts';
 import { SiZhuSelecetDate } from './models/sizhu_selecet_date.ts';
 import { getLiuNian } from './pai_pan_yun.ts';
 import { debugPrint } from '../platform/logger.ts';
-import { YuanMingPan } from './yuan_ming_pan.ts';
+import { siZhuDay, siZhuHour2, siZhuMonth, siZhuYear } from './pai_pan_si_zhu.ts';
 
 /** The year 4 is a 甲子 year; candidate years step by 60 from it. */
 const FIRST_YEAR = 4;
@@ -92,15 +92,17 @@ export class SiZHuSearchTime {
     // On the days the month changes, the hour may lie on the other side of the term.
     const dn = moment.dayNumber;
     if (dn === month.jieQi.dateTime.dayNumber || dn === month.nextJieQi.dateTime.dayNumber) {
-      const chart = YuanMingPan.withDateTime(moment);
+      // The pillars of the moment's chart (a bare-moment chart: the day changes at midnight),
+      // without its lunar date and stars, which the check does not read.
       const same =
-        chart.nianZhu.ganZhiS === flowYear.ganZhiS &&
-        chart.yueZhu.ganZhiS === month.ganZhiS &&
-        chart.riZhu.ganZhiS === day.ganZhiS &&
-        chart.shiZhu.ganZhiS === hour.ganZhiS;
+        siZhuYear(moment).ganZhiS === flowYear.ganZhiS &&
+        siZhuMonth(moment).ganZhiS === month.ganZhiS &&
+        siZhuDay(moment).ganZhiS === day.ganZhiS &&
+        siZhuHour2(moment).ganZhiS === hour.ganZhiS;
       if (!same) return null;
     }
     const reign = await ChaoDaiNianHaoManager.getChaodaiNiaoHao(moment);
-    return new SiZhuSelecetDate(moment, reign?.titleText ?? '', getSolar2Lunar(moment));
+    // A cold lunar conversion costs a few milliseconds per year; the list converts the rows it shows.
+    return new SiZhuSelecetDate(moment, reign?.titleText ?? '', () => getSolar2Lunar(moment));
   }
 }

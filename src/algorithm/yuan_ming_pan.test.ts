@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../platform/clock.ts';
 import { DateTime } from './date_time.ts';
 import { ICanGetGanZhi } from './models/i_can_get_gan_zhi.ts';
-import { getLiChunCalendar, getRizhuIndex, getWholeYearJieQis } from './pai_pan.ts';
+import {
+  getLiChunCalendar,
+  getRizhuIndex,
+  getWholeYearJieQis,
+  getWholeYearJieQis_13,
+  getWholeYearQis,
+} from './pai_pan.ts';
 import { testRecord } from './test_records.ts';
 import { ChartInputError, YuanMingPan } from './yuan_ming_pan.ts';
 
@@ -38,6 +44,22 @@ describe('four pillars', () => {
       '乙丑',
     ]);
     expect(pairs(YuanMingPan.withDateTime(liChun)).slice(0, 2)).toEqual(['甲辰', '丙寅']);
+  });
+
+  it('lists the month-starting and middle terms of a Bazi year', () => {
+    const names = (list: { name: string }[]) => list.map((q) => q.name).join('');
+    expect(names(getWholeYearJieQis(2024))).toBe(
+      '立春惊蛰清明立夏芒种小暑立秋白露寒露立冬大雪小寒',
+    );
+    expect(names(getWholeYearQis(2024))).toBe('雨水春分谷雨小满夏至大暑处暑秋分霜降小雪冬至大寒');
+    const jie13 = getWholeYearJieQis_13(2024);
+    expect([
+      jie13.length,
+      jie13[11]!.date.slice(0, 4),
+      jie13[12]!.name,
+      jie13[12]!.date.slice(0, 4),
+    ]).toEqual([13, '2025', '立春', '2025']);
+    expect(getWholeYearQis(2024)[10]!.date.slice(0, 7)).toBe('2024-12');
   });
 
   it('puts a moment exactly at a jie term into the month it starts', () => {
@@ -242,5 +264,8 @@ describe('derivations', () => {
     const plain = chartOf('2024-02-10 08:30:00');
     expect([plain.getRealSunBirthday(), plain.getMingPanInfoBirthPalce()]).toEqual(['', '']);
     expect(YuanMingPan.withDateTime(at(2024, 2, 10)).getRealSunBirthday()).toBe('');
+    const broken = chartOf('2024-02-10 08:30:00', { rt: 1, location: '{"city":' });
+    expect(() => broken.getBirthPalce()).toThrow();
+    expect(broken.getMingPanInfoBirthPalce()).toBe('');
   });
 });

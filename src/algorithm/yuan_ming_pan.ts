@@ -32,7 +32,7 @@ import {
   getDaYunString,
   getLiuNianStrings,
 } from './pai_pan_yun.ts';
-import { initIGetGanzhiableShengsha, initSiZhuShenSha } from './shen_sha_collector.ts';
+import { initSiZhuShenSha } from './shen_sha_collector.ts';
 import { SolarTerm } from './solar_term.ts';
 
 /** Years a chart can be computed for: its terms reach into the neighbouring years and its flows a century on. */
@@ -231,10 +231,10 @@ export class YuanMingPan {
     const riGan = this.riZhu.ganS;
     list.forEach((d, i) => {
       d.riGan = riGan;
-      initIGetGanzhiableShengsha(d, this.nianZhu, this.yueZhu, this.riZhu);
+      d.setShenShaSource(this);
       d.starYear = r + 10 * i;
       d.yearsOld = v + 10 * i;
-      d.liuNians = getLiuNianStrings(r + 10 * i, v + 10 * i, this);
+      d.setLiuNiansBuilder(() => getLiuNianStrings(r + 10 * i, v + 10 * i, this));
     });
     return list;
   }
@@ -326,7 +326,14 @@ export class YuanMingPan {
     return `逢${years[0]!.ganS}${years[5]!.ganS}年`;
   }
 
+  private _qiYun: { head: string; hours: number; start: DateTime; tail: string } | undefined;
+
   private qiYunParts() {
+    this._qiYun ??= this.computeQiYun();
+    return this._qiYun;
+  }
+
+  private computeQiYun() {
     const a = this.luckOffset();
     const days = Math.floor(a / 86400);
     const start = getDaYunStartDateTime(this.dateTime, a);
@@ -429,9 +436,15 @@ export class YuanMingPan {
   getBirthPalce(): BirthPlace | null {
     return parseBirthPlace(this.requireRecord().location);
   }
-  /** The birthplace as text, or "". */
+  /** The birthplace as text, or "" (also for a stored birthplace that cannot be read). */
   getMingPanInfoBirthPalce(): string {
-    const place = this.getBirthPalce();
+    let place: BirthPlace | null;
+    try {
+      place = this.getBirthPalce();
+    } catch {
+      // The information panel shows no birthplace rather than failing the whole chart page.
+      return '';
+    }
     return place ? birthPlaceText(place) : '';
   }
 }

@@ -3,17 +3,16 @@
 import { DateTime } from '../date_time.ts';
 import { getCheckedYear, getWholeYearJieQis_13 } from '../pai_pan_si_zhu.ts';
 import { getLiuNianSLiuYue } from '../pai_pan_yun.ts';
-import { initIGetGanzhiableShengsha } from '../shen_sha_collector.ts';
 import type { YuanMingPan } from '../yuan_ming_pan.ts';
-import { HasDataObject } from './has_data_object.ts';
+import { ChartPeriod } from './chart_period.ts';
 import type { JieQi } from './jie_qi.ts';
 import type { LiuYue } from './liu_yue.ts';
 import { unsetField } from './unset_field.ts';
 
-export class LiuNian extends HasDataObject {
+export class LiuNian extends ChartPeriod {
   declare yuanMingPan: YuanMingPan | null;
-  private _year: number | undefined;
-  private _yearsOld: number | undefined;
+  declare private _year: number | undefined;
+  declare private _yearsOld: number | undefined;
   private _liuYues: LiuYue[] | null = null;
   /** The thirteen month-bounding jie terms, once `liuYues` has been read. */
   jieQis: JieQi[] = [];
@@ -43,7 +42,7 @@ export class LiuNian extends HasDataObject {
       const months = getLiuNianSLiuYue(this);
       for (let i = 0; i < months.length && i < this.jieQis.length - 1; i++) {
         const m = months[i]!;
-        if (chart) initIGetGanzhiableShengsha(m, chart.nianZhu, chart.yueZhu, chart.riZhu);
+        if (chart) m.setShenShaSource(chart);
         m.yuanMingPan = chart;
         m.jieQi = this.jieQis[i]!;
         m.nextJieQi = this.jieQis[i + 1]!;

@@ -2,18 +2,17 @@
 
 import { DateTime } from '../date_time.ts';
 import { getLiuRISLiuShi } from '../pai_pan_yun.ts';
-import { setIGetGanzhiableShengsha } from '../shen_sha_collector.ts';
 import type { YuanMingPan } from '../yuan_ming_pan.ts';
-import { HasDataObject } from './has_data_object.ts';
+import { ChartPeriod } from './chart_period.ts';
 import type { LiuShi } from './liu_shi.ts';
 import { unsetField } from './unset_field.ts';
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 
-export class LiuRi extends HasDataObject {
+export class LiuRi extends ChartPeriod {
   declare yuanMingPan: YuanMingPan | null;
-  private _dateTime: DateTime | undefined;
-  private _liuShis: LiuShi[] = [];
+  declare private _dateTime: DateTime | undefined;
+  private _liuShis: LiuShi[] | null = null;
 
   /** A moment on the day, at the time of day of the month's starting jie term. */
   get dateTime(): DateTime {
@@ -25,11 +24,11 @@ export class LiuRi extends HasDataObject {
 
   /** The thirteen flow hours of the day, built on first read and then kept. */
   get liuShis(): LiuShi[] {
-    if (this._liuShis.length === 0) {
+    if (this._liuShis === null || this._liuShis.length === 0) {
       const hours = getLiuRISLiuShi(this.ganS);
       for (const h of hours) {
         h.dateTime = this.dateTime;
-        setIGetGanzhiableShengsha(h, this.yuanMingPan);
+        if (this.yuanMingPan) h.setShenShaSource(this.yuanMingPan);
       }
       this._liuShis = hours;
     }

@@ -2,14 +2,14 @@
 
 import { DateTime } from '../date_time.ts';
 import type { YuanMingPan } from '../yuan_ming_pan.ts';
-import { HasDataObject } from './has_data_object.ts';
+import { ChartPeriod } from './chart_period.ts';
 import { unsetField } from './unset_field.ts';
 
-export class LiuShi extends HasDataObject {
+export class LiuShi extends ChartPeriod {
   declare yuanMingPan: YuanMingPan | null;
-  private _start: number | undefined;
-  private _end: number | undefined;
-  private _dateTime: DateTime | undefined;
+  declare private _start: number | undefined;
+  declare private _end: number | undefined;
+  declare private _dateTime: DateTime | undefined;
 
   /** First clock hour of the slot. */
   get start(): number {

@@ -1,19 +1,17 @@
 // One flow month (流月): from one jie term to the next.
 
 import { DateTime } from '../date_time.ts';
-import { getRizhuIndex } from '../pai_pan_si_zhu.ts';
-import { initIGetGanzhiableShengsha } from '../shen_sha_collector.ts';
-import { DIZHI, TIANGAN } from '../bazi_constant.ts';
+import { dayPairIndex } from '../pai_pan_si_zhu.ts';
 import type { YuanMingPan } from '../yuan_ming_pan.ts';
-import { HasDataObject } from './has_data_object.ts';
+import { ChartPeriod } from './chart_period.ts';
 import type { JieQi } from './jie_qi.ts';
 import { LiuRi } from './liu_ri.ts';
 import { unsetField } from './unset_field.ts';
 
-export class LiuYue extends HasDataObject {
+export class LiuYue extends ChartPeriod {
   declare yuanMingPan: YuanMingPan | null;
-  private _jieQi: JieQi | undefined;
-  private _nextJieQi: JieQi | undefined;
+  declare private _jieQi: JieQi | undefined;
+  declare private _nextJieQi: JieQi | undefined;
   private _liuRis: LiuRi[] | null = null;
 
   /** The jie term that starts the month. */
@@ -43,11 +41,11 @@ export class LiuYue extends HasDataObject {
       const days: LiuRi[] = [];
       // Steps of exactly 24 hours keep the term's time of day on every day.
       for (let d = first; d.dayNumber <= lastDay; d = d.addDays(1)) {
-        const pair = getRizhuIndex(d);
-        const day = new LiuRi(TIANGAN.indexOf(pair.charAt(0)), DIZHI.indexOf(pair.charAt(1)));
+        const k = dayPairIndex(d); // the pair of getRizhuIndex(d)
+        const day = new LiuRi(k % 10, k % 12);
         day.dateTime = d;
         day.yuanMingPan = chart;
-        if (chart) initIGetGanzhiableShengsha(day, chart.nianZhu, chart.yueZhu, chart.riZhu);
+        if (chart) day.setShenShaSource(chart);
         days.push(day);
       }
       this._liuRis = days;

@@ -12,12 +12,19 @@ export class SiZhuSelecetDate {
   isSelected = false;
   /** Reign title of the moment's year; "" from 1949 on or when no reign period holds it. */
   readonly chaoDai: string;
-  readonly lunarData: LunarData;
+  private _lunarData: LunarData | (() => LunarData);
 
-  constructor(dateTime: DateTime, chaoDai: string, lunarData: LunarData) {
+  /** The lunar date may be given as a function, run on the first read and then kept. */
+  constructor(dateTime: DateTime, chaoDai: string, lunarData: LunarData | (() => LunarData)) {
     this.dateTime = dateTime;
     this.chaoDai = chaoDai;
-    this.lunarData = lunarData;
+    this._lunarData = lunarData;
+  }
+
+  /** The lunar date of `dateTime`. */
+  get lunarData(): LunarData {
+    if (typeof this._lunarData === 'function') this._lunarData = this._lunarData();
+    return this._lunarData;
   }
 
   /** "1984年02月05日 23:00" */

@@ -10,46 +10,39 @@ import {
 import { createBrowserDeepLinks } from './platform/deep_links.ts';
 import { debugPrint } from './platform/logger.ts';
 import { setShellServices, shellServices } from './shell/services.ts';
-import { createGlobalServices } from './shell/global_services.ts';
+import { createLiveServices } from './shell/live_services.ts';
 import { appNavigator } from './shell/app_navigator.ts';
+import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
-import { Global } from './api/global/global.ts';
-import { GlobalInit } from './api/global/global_init.ts';
-import { PreLoadDataUtil } from './api/sync/pre_load_data_util.ts';
+import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
+
+const DEV_STARTPAN_HASH = '#/dev/startpan';
 
 export const NATIVE_SPLASH_MS = 500;
 
 async function main(): Promise<void> {
   installScreenUnits();
-  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/store" the chart-store
-  // check, "#/dev/mingpan" the chart page on a sample chart.
-  if (location.hash.startsWith('#/dev/mingpan')) {
+  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/<name>" the diagnostic
+  // and demo pages used by the browser tests.
+  if (new URLSearchParams(location.search).has('kit') || location.hash.startsWith('#/dev/')) {
     removeNativeSplash();
-    // The chart page on a sample chart, with the saved login and settings loaded.
-    setShellServices(createGlobalServices());
-    const [{ setToastSink }, { showToast }] = await Promise.all([
-      import('./api/http/toast_port.ts'),
-      import('./widgets/dialog/toast.tsx'),
-    ]);
-    setToastSink((text) => void showToast(text));
-    await GlobalInit.init().catch((e: unknown) => debugPrint('start-up failed', String(e)));
-    const { MingPanDemoRoot } = await import('./pages/dev/ming_pan_demo.tsx');
-    createRoot(document.getElementById('root')!).render(<MingPanDemoRoot />);
-    return;
-  }
-  if (new URLSearchParams(location.search).has('kit') || location.hash === '#/dev/store') {
-    removeNativeSplash();
+    BirthdayKeyboard.register();
     const root = createRoot(document.getElementById('root')!);
-    if (location.hash === '#/dev/store') {
-      const { StoreCheckPage } = await import('./pages/dev/store_check.tsx');
-      root.render(<StoreCheckPage />);
+    if (location.hash === DEV_STARTPAN_HASH) {
+      // The start-chart card alone.
+      const { startPanDemo } = await import('./home/widget/startpan/start_pan_demo.tsx');
+      root.render(await startPanDemo());
+    } else if (location.hash.startsWith('#/dev/')) {
+      const { DevRoot } = await import('./dev/dev_pages.tsx');
+      root.render(<DevRoot />);
     } else {
       const { KitGallery } = await import('./pages/kit_gallery.tsx');
       root.render(<KitGallery />);
     }
     return;
   }
-  setShellServices(createGlobalServices());
+  setShellServices(createLiveServices());
+  wireApp(appNavigator());
   const services = shellServices();
   services.registerBirthdayKeyboard();
   await lockPortrait();
@@ -60,10 +53,10 @@ async function main(): Promise<void> {
       <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,
     );
   };
-  // The request pipeline's start-up loads the whole process-wide state.
-  GlobalInit.init()
+  services.global
+    .init()
     .then(() => {
-      if (Global.loginModel) void PreLoadDataUtil.preLoadBzData();
+      if (services.global.loginModel) services.charts.preLoadBzData();
       attach();
     })
     .catch((e: unknown) => {

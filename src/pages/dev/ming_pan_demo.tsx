@@ -8,6 +8,9 @@ import { useEvent } from '../../common/event_bus.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
 import { MingPanPage } from '../bz_mingpan/ming_pan_page.tsx';
 import { appNavigator } from '../../shell/app_navigator.ts';
+import { createLiveServices } from '../../shell/live_services.ts';
+import { setShellServices, shellServices } from '../../shell/services.ts';
+import { wireApp } from '../../shell/wiring.ts';
 import {
   BzConFigChangeNotifier,
   NotifiersContext,
@@ -96,4 +99,18 @@ export function MingPanDemoRoot() {
       <NavigatorView navigator={nav} />
     </NotifiersContext.Provider>
   );
+}
+
+/** The dev entry: the app's live services and loaded state first, then the demo. */
+export function MingPanDev() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    setShellServices(createLiveServices());
+    wireApp(appNavigator());
+    shellServices()
+      .global.init()
+      .catch((e: unknown) => debugPrint('start-up failed', String(e)))
+      .finally(() => setReady(true));
+  }, []);
+  return ready ? <MingPanDemoRoot /> : null;
 }

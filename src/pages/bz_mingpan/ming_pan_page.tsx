@@ -31,6 +31,7 @@ import {
   TraditionalYuanMingPanWidget,
 } from '../../widgets/mingpan/traditional/traditional_yuan_ming_pan_widget.tsx';
 import { isPad } from '../../api/http/device_info.ts';
+import { assetUrl } from '../../utils/asset_url.ts';
 import { CommonImage } from './common_controls.tsx';
 import { MingPanHead } from './ming_pan_head.tsx';
 import { addNewChartOnce } from './new_chart_add.ts';
@@ -357,26 +358,20 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
         }}
       />
       {showStyleTip && (
-        <div
+        <img
+          data-testid="style-tip"
+          src={assetUrl('assets/images/mingpan_style_tip.png')}
+          alt=""
           style={{
             position: 'absolute',
             top: u(40),
             right: u(-10),
             width: u(390),
             height: u(76),
-            background: '#FEE681',
-            borderRadius: u(12),
-            fontSize: u(24),
-            color: '#4A4A4A',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             zIndex: 2,
             pointerEvents: 'none',
           }}
-        >
-          点这里可切换传统/现代排盘
-        </div>
+        />
       )}
       <div
         style={{

@@ -227,10 +227,10 @@ test('the professional road saves once and opens the chart; the same pillars off
   await page.getByTestId('name-input').fill('张三');
   await enterBirthday(page, '1990520830');
   await page.getByTestId('bt-qipan').click();
-  await expect(page.getByTestId('mingpan-save-failed')).toHaveCount(0);
-  await expect(page.getByTestId('mingpan-record')).toHaveAttribute('data-id', /^[1-9]\d*$/);
+  await expect(page.getByTestId('mingpan-page')).toHaveAttribute('data-record-id', /^[1-9]\d*$/);
+  const savedId = await page.getByTestId('mingpan-page').getAttribute('data-record-id');
   expect(adds.n).toBe(1);
-  await page.getByTestId('headview-left').click();
+  await page.getByTestId('mingpan-head').getByTestId('common-icon').click();
   await expect(page.getByTestId('home-start-pan')).toBeVisible();
 
   // The same moment again: the saved chart is offered; opening it posts nothing.
@@ -241,17 +241,17 @@ test('the professional road saves once and opens the chart; the same pillars off
   await expect(dialog).toContainText('保存为新命盘');
   await page.screenshot({ path: info.outputPath('same-chart-dialog.png') });
   await dialog.getByTestId('same-bz-row').click();
-  await expect(page.getByTestId('mingpan-record')).toHaveCount(1);
-  await expect(page.getByTestId('mingpan-record')).toContainText('张三');
+  await expect(page.getByTestId('mingpan-page')).toHaveCount(1);
+  await expect(page.getByTestId('mingpan-page')).toHaveAttribute('data-record-id', savedId!);
   expect(adds.n).toBe(1);
-  await page.getByTestId('headview-left').click();
+  await page.getByTestId('mingpan-head').getByTestId('common-icon').click();
 
   // "保存为新命盘" goes on as if nothing had been found.
   await page.getByTestId('bt-qipan').click();
   await page.getByText('保存为新命盘').click();
   await expect(page.getByTestId('same-bz-dialog')).toHaveCount(0);
-  await expect(page.getByTestId('mingpan-record')).toHaveCount(1);
-  await expect(page.getByTestId('mingpan-record')).toHaveAttribute('data-id', /^[1-9]\d*$/);
+  await expect(page.getByTestId('mingpan-page')).toHaveCount(1);
+  await expect(page.getByTestId('mingpan-page')).toHaveAttribute('data-record-id', /^[1-9]\d*$/);
   expect(adds.n).toBe(2);
 });
 
@@ -266,7 +266,7 @@ test('the form stays when the chart page is left within five seconds and clears 
   await page.getByTestId('bt-qipan').click();
   await expect(page.getByTestId('mingpan-page')).toBeVisible();
   await page.clock.runFor(3000);
-  await page.getByTestId('headview-left').click();
+  await page.getByTestId('mingpan-head').getByTestId('common-icon').click();
   await page.clock.runFor(10_000);
   await expect(page.getByTestId('name-input')).toHaveValue('李四');
   await expect(page.getByTestId('row-birthday')).toContainText('2000年10月10日');
@@ -276,7 +276,7 @@ test('the form stays when the chart page is left within five seconds and clears 
   await page.getByTestId('same-bz-row').click();
   await expect(page.getByTestId('mingpan-page')).toBeVisible();
   await page.clock.runFor(6500);
-  await page.getByTestId('headview-left').click();
+  await page.getByTestId('mingpan-head').getByTestId('common-icon').click();
   await expect(page.getByTestId('name-input')).toHaveValue('');
   await expect(page.getByTestId('row-birthday')).toContainText('点击输入出生日期');
 });
@@ -330,7 +330,7 @@ test('the birthplace picker preselects the saved place, resets the lower wheels,
   // Beijing time was chosen: the record is not corrected for the place.
   await enterBirthday(page, '1990520830');
   await page.getByTestId('bt-qipan').click();
-  await expect(page.getByTestId('mingpan-record')).toHaveAttribute('data-id', /^[1-9]\d*$/);
+  await expect(page.getByTestId('mingpan-page')).toHaveAttribute('data-record-id', /^[1-9]\d*$/);
   expect(posted).toHaveLength(1);
   expect(posted[0]!.get('rt')).toBe('1');
   expect(posted[0]!.get('location')).toContain('古冶区');

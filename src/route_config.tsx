@@ -12,6 +12,9 @@ import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
 import { useNavigator, useRoute } from './transitions/navigator_view.tsx';
 import { MainPage } from './tove_main_page.tsx';
 import { GuideListPage } from './splash/guide_list_page.tsx';
+import { BzData } from './api/models/bz_data.ts';
+import type { JsonMap } from './api/models/json_read.ts';
+import { MingPanPage } from './pages/bz_mingpan/ming_pan_page.tsx';
 
 type Build = () => ReactNode;
 
@@ -73,7 +76,23 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     ],
     ['SearchResult', checked('搜索结果', 'search-result-page', isMap)],
     ['GanZhiWuXingSearch', passes('干支五行搜索', 'ganzhi-wuxing-search-page')],
-    ['MingPanPage', checked('命盘', 'mingpan-page', isBzData)],
+    [
+      'MingPanPage',
+      {
+        withArgument: (a) => {
+          if (a instanceof BzData) return () => <MingPanPage arguments={a} />;
+          if (!isBzData(a)) return null;
+          return () => {
+            try {
+              return <MingPanPage arguments={BzData.fromJson(a as JsonMap)} />;
+            } catch (e) {
+              debugPrint('MingPanPage record unreadable', String(e));
+              return placeholder('命盘', 'mingpan-page')();
+            }
+          };
+        },
+      },
+    ],
     ['MingPanRelationship', passes('关系图', 'mingpan-relationship-page')],
     ['EditBaZiPage', checked('编辑八字', 'edit-bazi-page', isBzData)],
     ['BzConfigSettingPage', passes('命盘设置', 'bz-config-setting-page')],

@@ -7,6 +7,7 @@ import { H5Demo } from './h5_demo.tsx';
 import { RefreshDemo } from './refresh_demo.tsx';
 import { StoreCheckPage } from '../pages/dev/store_check.tsx';
 import { VisitsPanel } from '../pages/visits_panel.tsx';
+import { MingPanDev } from '../pages/dev/ming_pan_demo.tsx';
 
 function readHash(): { name: string; params: URLSearchParams } | null {
   const m = /^#\/dev\/([a-z0-9_]+)(?:\?(.*))?$/.exec(location.hash);
@@ -33,6 +34,8 @@ export function useDevPage(): ReactNode | null {
       return <VisitsPanel />;
     case 'store':
       return <StoreCheckPage />;
+    case 'mingpan':
+      return <MingPanDev />;
     case 'h5':
       return <H5Demo key={location.hash} params={route.params} />;
     default:

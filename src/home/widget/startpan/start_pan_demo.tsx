@@ -10,6 +10,7 @@ import { showToast } from '../../../widgets/dialog/toast.tsx';
 import { PageRoute } from '../../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../../transitions/navigator_view.tsx';
 import { appNavigator } from '../../../shell/app_navigator.ts';
+import { onGenerateRoute } from '../../../route_config.tsx';
 import { HomePageProvider, HomePageProviderContext } from './home_page_provider.ts';
 import { HomeStartPan } from './home_start_pan.tsx';
 
@@ -41,6 +42,7 @@ export async function startPanDemo(): Promise<React.ReactNode> {
   await Global.getBzConfigModel();
   setToastSink((t) => showToast(t));
   const nav = appNavigator();
+  nav.setRouteGenerator(onGenerateRoute);
   nav.setInitialRoute(new PageRoute(() => <HomeTabDemo />, { transition: 'none' }));
   return <NavigatorView navigator={nav} />;
 }

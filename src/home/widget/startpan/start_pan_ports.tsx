@@ -9,11 +9,9 @@ import { Global } from '../../../api/global/global.ts';
 import type { BzData } from '../../../api/models/bz_data.ts';
 import { Helper } from '../../../api/sqlite/helper.ts';
 import { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
-import { fadeRoute } from '../../../platform/navigator/navigator.ts';
 import { appNavigator } from '../../../shell/app_navigator.ts';
 import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2_bz_ai_prediction_page.tsx';
 import { go2VerifyBzPage } from '../../../config/page_jump/jump2_nian_yun_page.tsx';
-import { InterimChartPage } from './interim_chart_page.tsx';
 
 export interface StartPanPorts {
   /**
@@ -52,8 +50,7 @@ const defaults: StartPanPorts = {
     return HttpUtils.instance.addBzData(record);
   },
   insertBzData: (record) => helper().insertBzData(record),
-  openChartPage: (record) =>
-    appNavigator().push(fadeRoute(() => <InterimChartPage record={record} />)),
+  openChartPage: (record) => appNavigator().pushNamed('MingPanPage', record),
   openAiReport: (id, from, title) => go2BzAiPredictionPage(appNavigator(), id, from, title),
   openVerify: (id, from, title) => go2VerifyBzPage(appNavigator(), id, from, title),
   openWanNianLi: (args) =>

@@ -1,0 +1,135 @@
+import { expect, test } from '@playwright/test';
+import { resetStandIn, STANDIN } from './helpers.ts';
+import { apiCalls, seed, settingsWith, userWithChart } from './mingpan_fixture.ts';
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+test('a saved chart reports one viewing time and opens on 流运 with the four pillars', async ({
+  page,
+  request,
+}) => {
+  const { login, chart } = await userWithChart(request);
+  await seed(page, login, chart);
+  const api = apiCalls(page);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await expect(page.getByTestId('mingpan-page')).toHaveAttribute(
+    'data-record-id',
+    String(chart.id),
+  );
+  await expect(page.getByTestId('mingpan-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('column-title')).toHaveText(['年柱', '月柱', '日柱', '时柱']);
+  await expect(page.getByTestId('more-menu')).toBeVisible();
+  await expect.poll(() => api.filter((p) => p === '/api/dorsk/changeglancetime').length).toBe(1);
+  await page.waitForTimeout(300);
+  expect(api.filter((p) => p === '/api/dorsk/changeglancetime')).toHaveLength(1);
+  expect(api).not.toContain('/api/dorsk/add');
+});
+
+test('a new chart is added once and its row appears in the local store', async ({
+  page,
+  request,
+}) => {
+  const { login } = await userWithChart(request);
+  await seed(page, login);
+  const api = apiCalls(page);
+  await page.goto('/#/dev/mingpan?kind=new');
+  const local = page.getByTestId('dev-local-charts');
+  await expect(local).toHaveAttribute('data-count', '1');
+  const id = await page.getByTestId('mingpan-page').getAttribute('data-record-id');
+  expect(Number(id)).toBeGreaterThan(0);
+  await expect(local).toHaveAttribute('data-names', `${id}:示例`);
+  expect(api.filter((p) => p === '/api/dorsk/add')).toHaveLength(1);
+});
+
+test('a preview sends nothing and offers 保存', async ({ page, request }) => {
+  const { login } = await userWithChart(request);
+  await seed(page, login);
+  const api = apiCalls(page);
+  await page.goto('/#/dev/mingpan?kind=preview');
+  await expect(page.getByTestId('save-preview')).toHaveText('保存');
+  await page.waitForTimeout(500);
+  expect(api.filter((p) => p.startsWith('/api/dorsk/'))).toEqual([]);
+});
+
+test('traditional: a year tap opens the month row and two luck columns; closing the decade empties them', async ({
+  page,
+  request,
+}) => {
+  const { login, chart } = await userWithChart(request);
+  await seed(page, login, chart);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('year-cell').nth(15).click();
+  await expect(page.getByTestId('flow-row-title')).toHaveText(['流\n月']);
+  await expect(page.getByTestId('luck-column')).toHaveCount(2);
+  await page.getByTestId('flow-cell').nth(2).click();
+  await expect(page.getByTestId('luck-column')).toHaveCount(3);
+  await expect(page.getByTestId('flow-row-title')).toHaveText(['流\n月', '流\n日']);
+  await page.getByTestId('luck-column').first().getByTestId('close-column').click();
+  await expect(page.getByTestId('luck-column')).toHaveCount(0);
+  await expect(page.getByTestId('flow-row')).toHaveCount(0);
+});
+
+test('five taps on the side switch step through the modes back to the start', async ({
+  page,
+  request,
+}) => {
+  const { login, chart } = await userWithChart(request);
+  await seed(page, login, chart);
+  const api = apiCalls(page);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  const sw = page.getByTestId('side-switch');
+  const labels = ['显示\n藏干', '显示\n五行', '显示\n纳音', '显示\n干支', '显示\n十神'];
+  await expect(sw).toHaveText('显示\n十神');
+  for (const label of labels) {
+    await sw.click();
+    await expect(sw).toHaveText(label);
+  }
+  expect(api.filter((p) => p === '/api/dorsk/config/update')).toHaveLength(5);
+});
+
+test('modern: decade, year and month taps add luck columns; the layout switch waits for the server', async ({
+  page,
+  request,
+}) => {
+  const { login, chart } = await userWithChart(request);
+  await seed(page, login, chart, settingsWith({ mpStyle: 1 }));
+  await page.goto('/#/dev/mingpan?kind=saved');
+  for (let level = 0; level < 3; level++) {
+    await page.getByTestId(`liuyun-level-${level}`).getByTestId('luck-cell').nth(1).click();
+    await expect(page.getByTestId('luck-column')).toHaveCount(level + 1);
+  }
+  await expect(page.getByTestId('column-title')).toHaveText([
+    '年柱',
+    '月柱',
+    '日柱',
+    '时柱',
+    '大运',
+    '流年',
+    '流月',
+  ]);
+  await page.getByTestId('style-switch').click();
+  await expect(page.getByTestId('liuyun-traditional')).toBeVisible();
+  await expect(page.getByTestId('nian-sui')).toBeVisible();
+});
+
+test('a new chart whose add is refused stays unsaved, with the pipeline message', async ({
+  page,
+  request,
+}) => {
+  const { login } = await userWithChart(request);
+  await request.post(`${STANDIN}/__test/fault`, {
+    data: {
+      path: '/api/dorsk/add',
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify({ status_code: 1004, message: 'banned', data: null }),
+    },
+  });
+  await seed(page, login);
+  const api = apiCalls(page);
+  await page.goto('/#/dev/mingpan?kind=new');
+  await expect(page.getByText('因为违反国家相关法律规定账号被封')).toBeVisible();
+  await expect(page.getByTestId('dev-local-charts')).toHaveAttribute('data-count', '0');
+  await expect(page.getByTestId('mingpan-page')).toHaveAttribute('data-record-id', '0');
+  expect(api.filter((p) => p === '/api/dorsk/add')).toHaveLength(1);
+});

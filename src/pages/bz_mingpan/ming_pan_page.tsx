@@ -1,0 +1,488 @@
+// The screen of one natal chart: header, the traditional pillar strip with its rows and side
+// switch, the tab row and the tab pages (资料, 流运, 神煞), on a dark blue ground.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { BzData } from '../../api/models/bz_data.ts';
+import { Global } from '../../api/global/global.ts';
+import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
+import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
+import { eventBus } from '../../common/event_bus.ts';
+import { MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { nowMs } from '../../platform/clock.ts';
+import { appNavigator } from '../../shell/app_navigator.ts';
+import { u } from '../../utils/screen.ts';
+import { MyCheckBox } from '../../widgets/small_controls.tsx';
+import { Line } from '../../widgets/line.tsx';
+import {
+  changeLocallyThenSend,
+  useAnnounceBzConfig,
+  useBzConfig,
+} from '../../widgets/mingpan/bz_config.ts';
+import { MingPanProvider } from '../../widgets/mingpan/ming_pan_provider.ts';
+import { mingPanServices } from '../../widgets/mingpan/ming_pan_services.ts';
+import { MingPanLiuYun } from '../../widgets/mingpan/ming_pan_liu_yun.tsx';
+import {
+  LiuYunTypeIcon,
+  RealTimeIcon,
+  SettingIcon,
+} from '../../widgets/mingpan/ming_pan_icons.tsx';
+import {
+  TraditionalMingPanShiShenCangGan,
+  TraditionalYuanMingPanWidget,
+} from '../../widgets/mingpan/traditional/traditional_yuan_ming_pan_widget.tsx';
+import { isPad } from '../../api/http/device_info.ts';
+import { assetUrl } from '../../utils/asset_url.ts';
+import { CommonImage } from './common_controls.tsx';
+import { MingPanHead } from './ming_pan_head.tsx';
+import { addNewChartOnce } from './new_chart_add.ts';
+
+export interface MingpanTabData {
+  title: string;
+  index: number;
+  defaultimg: string;
+  selectedimg: string;
+  width: number;
+  eventName: string;
+}
+
+const CENTER = [
+  'assets/images/paipan_tab_center_default.png',
+  'assets/images/paipan_tab_center_selected.png',
+];
+
+export const MINGPAN_TABS: readonly MingpanTabData[] = [
+  {
+    index: 0,
+    title: '资料',
+    eventName: 'mingpan_bz_info',
+    defaultimg: 'assets/images/paipan_tab_left_default.png',
+    selectedimg: 'assets/images/paipan_tab_left_selected.png',
+    width: 90,
+  },
+  {
+    index: 1,
+    title: '流运',
+    eventName: 'mingpan_bz_liuyun',
+    defaultimg: CENTER[0]!,
+    selectedimg: CENTER[1]!,
+    width: 90,
+  },
+  {
+    index: 2,
+    title: '神煞',
+    eventName: 'mingpan_bz_shengsha',
+    defaultimg: CENTER[0]!,
+    selectedimg: CENTER[1]!,
+    width: 90,
+  },
+  {
+    index: 3,
+    title: '合化',
+    eventName: 'mingpan_bz_hehuachong',
+    defaultimg: 'assets/images/paipan_tab_right_default.png',
+    selectedimg: 'assets/images/paipan_tab_right_selected.png',
+    width: 90,
+  },
+  {
+    index: 4,
+    title: '生日画像',
+    eventName: 'mingpan_bz_info',
+    defaultimg: 'assets/images/paipan_tab_birthday_portrait_default.png',
+    selectedimg: 'assets/images/paipan_tab_birthday_portrait_selected.png',
+    width: 116,
+  },
+];
+
+function computeChart(record: BzData): YuanMingPan {
+  return YuanMingPan.bzData(record);
+}
+
+/** Pages of tabs that later work fills in; the tab itself is already in place. */
+function PendingTabPage({ title }: { title: string }) {
+  return (
+    <div style={{ padding: u(40), color: '#9B9B9B', fontSize: u(26), textAlign: 'center' }}>
+      {title}
+    </div>
+  );
+}
+
+export function MingPanPage({ arguments: initial }: { arguments: BzData }) {
+  const [ok] = useState(() => {
+    try {
+      computeChart(initial);
+      return true;
+    } catch (e) {
+      debugPrint('chart cannot be computed', String(e));
+      return false;
+    }
+  });
+  if (!ok) return <ChartError />;
+  return <MingPanPageBody initial={initial} />;
+}
+
+/** A record whose chart cannot be computed: a message and the way back. */
+function ChartError() {
+  return (
+    <div
+      data-testid="mingpan-page"
+      style={{ height: '100dvh', background: '#013292', color: '#FFFFFF', fontSize: u(30) }}
+    >
+      <div style={{ padding: u(40) }} role="alert">
+        命盘数据无效，无法排盘
+      </div>
+    </div>
+  );
+}
+
+function MingPanPageBody({ initial }: { initial: BzData }) {
+  const services = mingPanServices();
+  const config = useBzConfig();
+  const announce = useAnnounceBzConfig();
+  const [record, setRecord] = useState<BzData>(initial);
+  const [revision, setRevision] = useState(0);
+  const chart = useMemo(() => {
+    void revision;
+    try {
+      return computeChart(record);
+    } catch (e) {
+      // A record that cannot be charted (a bad reply) shows the chart it was opened with.
+      debugPrint('chart cannot be computed', String(e));
+      return computeChart(initial);
+    }
+  }, [record, revision, initial]);
+  const [p] = useState(() => new MingPanProvider());
+  const pageRef = useRef<HTMLDivElement>(null);
+  const [selectedTab, setSelectedTab] = useState(1);
+  const [pageIndex, setPageIndex] = useState(1);
+  const [pickedLiuYuns, setPicked] = useState<HasDataObject[]>([]);
+  const [, setHide] = useState(false);
+  const [talentInfo, setTalentInfo] = useState<unknown>(null);
+  const [yearCharacter, setYearCharacter] = useState<unknown>(null);
+  const alive = useRef(true);
+  const liuYunCount = config.liuYunCount;
+
+  const loadReports = (id: number) => {
+    services
+      .yearCharacter(id)
+      .then((d) => {
+        if (alive.current && d !== null) setYearCharacter(d);
+      })
+      .catch((e: unknown) => debugPrint('year character failed', String(e)));
+    services
+      .talent(id)
+      .then((t) => {
+        if (alive.current) setTalentInfo(t);
+      })
+      .catch((e: unknown) => debugPrint('talent failed', String(e)));
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    services.trackPage('MingPanPage');
+    const r = initial;
+    if (r.id !== 0) {
+      loadReports(r.id);
+      services
+        .changeglancetime(r.id, Math.floor(nowMs() / 1000))
+        .then(() => services.bzListChanged())
+        .catch((e: unknown) => debugPrint('changeglancetime failed', String(e)));
+    } else if (!r.showSave) {
+      addNewChartOnce(r)
+        .then(async (saved) => {
+          if (!alive.current) return;
+          setRecord(saved);
+          loadReports(saved.id);
+          await services.insertBzData(saved);
+          services.bzListChanged();
+        })
+        .catch((e: unknown) => debugPrint('new chart not saved', String(e)));
+    }
+    return () => {
+      alive.current = false;
+    };
+    // One start per page; the record it starts from is the one passed in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const saveSuccess = (saved: BzData) => {
+    setRecord(saved);
+    setRevision((x) => x + 1);
+    services
+      .talent(saved.id)
+      .then((t) => {
+        if (alive.current) setTalentInfo(t);
+      })
+      .catch((e: unknown) => debugPrint('talent failed', String(e)));
+  };
+
+  const visitorGuard = (): boolean => {
+    if (!services.isVisitor()) return false;
+    void appNavigator().pushNamed('LoginPage');
+    return true;
+  };
+
+  const onMenu = (index: number) => {
+    if (visitorGuard()) return;
+    const nav = appNavigator();
+    if (index === 0) {
+      void nav.pushNamed<BzData>('EditBaZiPage', record).then((edited) => {
+        if (!edited) return;
+        nav.pop(true);
+        void nav.pushNamed('MingPanPage', edited);
+      });
+    } else if (index === 1) {
+      void nav.pushNamed('BzConfigSettingPage', chart).then(() => setRevision((x) => x + 1));
+    } else {
+      debugPrint('chart menu entry', index);
+    }
+  };
+
+  const chooseTab = (tab: MingpanTabData) => {
+    if (tab.index === selectedTab) return;
+    services.trackClick(tab.eventName);
+    p.enterTab(tab.index);
+    if (tab.index <= 2) setPageIndex(tab.index);
+    setSelectedTab(tab.index);
+    if (tab.index > 2) {
+      const route =
+        tab.index === 3
+          ? appNavigator().pushNamed('MingPanRelationship', {
+              yuanMingPan: chart,
+              liuyuns: pickedLiuYuns,
+            })
+          : appNavigator().pushNamed('BirthdayProtraitPage', chart);
+      void route.finally(() => {
+        if (!alive.current) return;
+        p.returnToLastTab();
+        setSelectedTab(p.lastTab);
+        setPageIndex(p.lastTab);
+      });
+    }
+  };
+
+  const showStyleTip = Global.mingPanStyleTipShowTimes === 0 && config.showAiTips;
+  const showRt = record.rt === 0 && (record.location ?? '') !== '';
+
+  // The row-mode toggle or the "年岁" box and the settings icon show on the 流运 tab only.
+  const tabRight: ReactNode =
+    selectedTab === 1 ? (
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {config.mpStyle !== 0 ? (
+          <CommonImage
+            label="流运行数"
+            width={40}
+            height={40}
+            insets={{ right: 20 }}
+            onTap={() => {
+              changeLocallyThenSend('liuYunCount', liuYunCount === 0 ? 1 : 0, announce);
+              eventBus.fire(new MingpanLiuYunTypeChanged());
+            }}
+          >
+            <span data-testid="liuyun-type">
+              <LiuYunTypeIcon />
+            </span>
+          </CommonImage>
+        ) : (
+          <div data-testid="nian-sui" style={{ marginRight: u(20) }}>
+            <MyCheckBox
+              value={config.ns === 1}
+              selectedImage="assets/images/six_selected.png"
+              imageSize={u(30)}
+              label={<span style={{ fontSize: u(24), color: '#4A4A4A' }}>年岁</span>}
+              onChanged={(v) => changeLocallyThenSend('ns', v ? 1 : 0, announce)}
+            />
+          </div>
+        )}
+        <CommonImage
+          label="界面设置"
+          width={40}
+          height={40}
+          insets={{ right: 30 }}
+          onTap={() => {
+            if (visitorGuard()) return;
+            void appNavigator()
+              .pushNamed('BzConfigSettingPage', chart)
+              .then(() => setRevision((x) => x + 1));
+          }}
+        >
+          <SettingIcon />
+        </CommonImage>
+      </div>
+    ) : null;
+
+  return (
+    <div
+      ref={pageRef}
+      data-testid="mingpan-page"
+      data-year-character={yearCharacter === null ? '0' : '1'}
+      data-talent={talentInfo === null ? '0' : '1'}
+      data-record-id={record.id}
+      style={{
+        position: 'relative',
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#013292',
+        overflow: 'hidden',
+      }}
+    >
+      <MingPanHead
+        yuanMingPan={chart}
+        bzData={record}
+        onBack={() => {
+          const nav = appNavigator();
+          if (nav.canPop()) nav.pop();
+          else history.back();
+        }}
+        onMenu={onMenu}
+        onScreenshot={() => {
+          services.trackClick('mingpan_screenshot');
+          const el = pageRef.current;
+          if (!el) return;
+          services
+            .capture(el, 3)
+            .then((image) => appNavigator().pushNamed('SharePicturePage', image))
+            .catch((e: unknown) => debugPrint('screenshot failed', String(e)));
+        }}
+        onSave={() => {
+          void services
+            .savePreview(record)
+            .then((saved) => {
+              if (saved && alive.current) saveSuccess(saved);
+            })
+            .catch((e: unknown) => debugPrint('save preview failed', String(e)));
+        }}
+        onHideName={(hide) => {
+          p.setHideName(hide);
+          setHide(hide);
+        }}
+      />
+      {showStyleTip && (
+        <img
+          data-testid="style-tip"
+          src={assetUrl('assets/images/mingpan_style_tip.png')}
+          alt=""
+          style={{
+            position: 'absolute',
+            top: u(40),
+            right: u(-10),
+            width: u(390),
+            height: u(76),
+            zIndex: 2,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      <div
+        style={{
+          position: 'relative',
+          flex: 'none',
+          background: '#FFFFFF',
+          borderTopLeftRadius: u(20),
+          borderTopRightRadius: u(20),
+          overflow: 'hidden',
+        }}
+      >
+        <TraditionalYuanMingPanWidget
+          yuanMingPan={chart}
+          provider={p}
+          onChange={setPicked}
+          isPad={isPad(window.innerWidth, window.innerHeight)}
+        />
+        {showRt && (
+          <div style={{ position: 'absolute', left: 0, top: u(26) }} data-testid="rt-icon">
+            <CommonImage
+              label="真太阳时"
+              width={46}
+              height={40}
+              onTap={() => debugPrint('true solar time dialog')}
+            >
+              <RealTimeIcon />
+            </CommonImage>
+          </div>
+        )}
+        <TraditionalMingPanShiShenCangGan />
+      </div>
+      <div
+        data-testid="tab-row"
+        style={{
+          position: 'relative',
+          flex: 'none',
+          height: u(96),
+          background: 'linear-gradient(#E6F1FC, #FFFFFF)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'row' }}>
+          {MINGPAN_TABS.slice(0, 4).map((t) => (
+            <MingPanTab
+              key={t.index}
+              tab={t}
+              selected={selectedTab === t.index}
+              onTap={() => chooseTab(t)}
+            />
+          ))}
+        </div>
+        <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex' }}>
+          {tabRight}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, background: '#FFFFFF', position: 'relative' }}>
+        <div style={{ display: pageIndex === 0 ? 'block' : 'none', height: '100%' }}>
+          <PendingTabPage title="资料" />
+        </div>
+        <div
+          data-testid="liuyun-page"
+          style={{ display: pageIndex === 1 ? 'block' : 'none', height: '100%' }}
+        >
+          <MingPanLiuYun yuanMingPan={chart} provider={p} type={0} liuYunCount={liuYunCount} />
+        </div>
+        <div style={{ display: pageIndex === 2 ? 'block' : 'none', height: '100%' }}>
+          <PendingTabPage title="神煞" />
+        </div>
+      </div>
+      <Line width="100%" height={0.5} />
+    </div>
+  );
+}
+
+function MingPanTab({
+  tab,
+  selected,
+  onTap,
+}: {
+  tab: MingpanTabData;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const left = tab.index === 0;
+  const right = tab.index === 3;
+  const r = u(28);
+  return (
+    <div
+      role="tab"
+      aria-selected={selected}
+      data-testid={`mingpan-tab-${tab.index}`}
+      onClick={onTap}
+      style={{
+        width: u(tab.width),
+        height: u(56),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: u(26),
+        color: selected ? '#FFFFFF' : '#4A4A4A',
+        background: selected ? '#0C96FF' : '#FFFFFF',
+        border: `${u(1)} solid #0C96FF`,
+        borderRadius: left ? `${r} 0 0 ${r}` : right ? `0 ${r} ${r} 0` : 0,
+        marginLeft: left ? 0 : u(-1),
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+      }}
+    >
+      {tab.title}
+    </div>
+  );
+}

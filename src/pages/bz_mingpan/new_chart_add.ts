@@ -1,0 +1,16 @@
+// A new chart is posted to the server once per record: a second opening of the same unsaved
+// record (or a second mount of its page) waits for the first request instead of posting again.
+import type { BzData } from '../../api/models/bz_data.ts';
+import { mingPanServices } from '../../widgets/mingpan/ming_pan_services.ts';
+
+const adds = new WeakMap<BzData, Promise<BzData>>();
+
+/** The server's copy of the new chart; the same promise for every caller with this record. */
+export function addNewChartOnce(record: BzData): Promise<BzData> {
+  let p = adds.get(record);
+  if (!p) {
+    p = mingPanServices().addBzData(record);
+    adds.set(record, p);
+  }
+  return p;
+}

@@ -1,0 +1,116 @@
+// Developer page: the chart page on a sample chart ("#/dev/mingpan"). "?kind=new" opens it as a
+// new chart, "?kind=preview" as a preview; a record stored under "dev_mingpan_record" in the
+// session storage (a chart object as the server sends it) opens as a saved chart.
+import { useEffect, useState } from 'react';
+import { BzData } from '../../api/models/bz_data.ts';
+import { Helper } from '../../api/sqlite/helper.ts';
+import { useEvent } from '../../common/event_bus.ts';
+import { BzListChanged } from '../../constants/eventbus.ts';
+import { MingPanPage } from '../bz_mingpan/ming_pan_page.tsx';
+import { appNavigator } from '../../shell/app_navigator.ts';
+import { createLiveServices } from '../../shell/live_services.ts';
+import { setShellServices, shellServices } from '../../shell/services.ts';
+import { wireApp } from '../../shell/wiring.ts';
+import {
+  BzConFigChangeNotifier,
+  NotifiersContext,
+  UserChangedNotifier,
+  type RootNotifiers,
+} from '../../shell/notifiers.ts';
+import { PageRoute } from '../../platform/navigator/navigator.ts';
+import { NavigatorView } from '../../transitions/navigator_view.tsx';
+import { onGenerateRoute } from '../../route_config.tsx';
+import { debugPrint } from '../../platform/logger.ts';
+
+export function sampleChart(kind: string): BzData {
+  const r = new BzData({
+    fName: '示例',
+    sex: 1,
+    birthdayDate: '1990-05-01 08:30:00',
+    realDate: '1990-05-01 08:30:00',
+    location: '',
+    rt: 1,
+    xls: 0,
+    zwzs: 1,
+    unknown: 0,
+    fGroup: 0,
+  });
+  r.showSave = kind === 'preview';
+  return r;
+}
+
+function demoRecord(): BzData {
+  const query = new URLSearchParams(location.hash.split('?')[1] ?? '');
+  const kind = query.get('kind') ?? 'preview';
+  const stored = sessionStorage.getItem('dev_mingpan_record');
+  if (kind === 'saved' && stored) {
+    try {
+      return BzData.fromJson(JSON.parse(stored) as Record<string, unknown>);
+    } catch (e) {
+      debugPrint('dev_mingpan_record unreadable', String(e));
+    }
+  }
+  return sampleChart(kind);
+}
+
+/** The names of the user's charts in the local store, read again whenever the list changes. */
+function LocalCharts() {
+  const [names, setNames] = useState<string[] | null>(null);
+  const load = () =>
+    void new Helper()
+      .getAllBzData()
+      .then((list) => setNames(list.map((c) => `${c.id}:${c.fName ?? ''}`)))
+      .catch((e: unknown) => debugPrint('local charts', String(e)));
+  useEffect(load, []);
+  useEvent(BzListChanged, load);
+  return (
+    <div
+      data-testid="dev-local-charts"
+      data-count={names === null ? '' : String(names.length)}
+      data-names={names?.join(',') ?? ''}
+      style={{ display: 'none' }}
+    />
+  );
+}
+
+export function MingPanDemoPage() {
+  const [record] = useState(demoRecord);
+  return (
+    <>
+      <MingPanPage arguments={record} />
+      <LocalCharts />
+    </>
+  );
+}
+
+/** Shows the demo as the first page of the app's navigator, so that its pushes open pages. */
+export function MingPanDemoRoot() {
+  const [notifiers] = useState<RootNotifiers>(() => ({
+    userChangedNotifier: new UserChangedNotifier(),
+    bzConFigChangeNotifier: new BzConFigChangeNotifier(),
+  }));
+  const nav = appNavigator();
+  if (nav.routes.length === 0) {
+    nav.setRouteGenerator(onGenerateRoute);
+    nav.setInitialRoute(new PageRoute(() => <MingPanDemoPage />, { transition: 'none' }));
+  }
+  return (
+    <NotifiersContext.Provider value={notifiers}>
+      <NavigatorView navigator={nav} />
+    </NotifiersContext.Provider>
+  );
+}
+
+/** The dev entry: the app's live services and loaded state first, then the demo. */
+export function MingPanDev() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    setShellServices(createLiveServices());
+    wireApp(appNavigator());
+    shellServices()
+      .global.init()
+      .catch((e: unknown) => debugPrint('start-up failed', String(e)))
+      .finally(() => setReady(true));
+  }, []);
+  return ready ? <MingPanDemoRoot /> : null;
+}

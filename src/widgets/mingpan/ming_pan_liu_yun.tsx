@@ -1,0 +1,243 @@
+// The 流运 tab: in the modern style five stacked level rows (decades, years, months, days,
+// two-hour slots) that the user walks down; in the traditional style the luck tables. Both
+// change the page's selection chain and announce it.
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
+import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
+import { useEvent } from '../../common/event_bus.ts';
+import {
+  LiuYunDeleteEvent,
+  MingPango2TodayEvent,
+  MingpanLiuYunTypeChanged,
+} from '../../constants/eventbus.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { u } from '../../utils/screen.ts';
+import { useBzConfig } from './bz_config.ts';
+import {
+  announceChain,
+  deleteItem,
+  deleteOffset,
+  fillRows,
+  jumpToToday,
+  modeChangeOffset,
+  splitTwoRows,
+  startSelection,
+  tapItem,
+  tapOffset,
+  todayOffset,
+  traditionalPick,
+} from './liu_yun_chain.ts';
+import type { ColumnSizes } from './ming_pan_layout.ts';
+import type { MingPanProvider } from './ming_pan_provider.ts';
+import { MingPanLiuYunItem, cellBackground } from './pillar_cells.tsx';
+import { TraditionalLiuYun } from './traditional/traditional_liu_yun.tsx';
+
+/** Row height of one level, in design units. */
+export const LIU_YUN_ROW_H = 303;
+const SCROLL_MS = 300;
+
+export function cellSizes(oneRow: boolean): ColumnSizes {
+  return {
+    mainSize: oneRow ? 36 : 50,
+    sideSize: oneRow ? 20 : 30,
+    headerSize: 18,
+    topSpace: 0,
+    headerSpace: 14,
+    stemSpace: oneRow ? 26 : 0,
+  };
+}
+
+export function LuckCell({
+  item,
+  chart,
+  width,
+  height,
+  sizes,
+  onTap,
+}: {
+  item: HasDataObject;
+  chart: YuanMingPan;
+  width: number;
+  height: string;
+  sizes: ColumnSizes;
+  onTap: (item: HasDataObject) => void;
+}) {
+  return (
+    <div
+      role="button"
+      data-testid="luck-cell"
+      data-selected={item.isSelected ? '1' : '0'}
+      onClick={() => onTap(item)}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: u(width),
+        height,
+        background: cellBackground(item),
+        cursor: 'pointer',
+        overflow: 'hidden',
+      }}
+    >
+      <MingPanLiuYunItem item={item} chart={chart} {...sizes} />
+      <div
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: u(10),
+          bottom: u(10),
+          width: u(1),
+          background: '#E5E5E5',
+        }}
+      />
+    </div>
+  );
+}
+
+export function MingPanLiuYun({
+  yuanMingPan,
+  provider,
+  liuYunCount,
+}: {
+  yuanMingPan: YuanMingPan;
+  provider: MingPanProvider;
+  type?: number;
+  liuYunCount: number;
+}) {
+  const config = useBzConfig();
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const [mode, setMode] = useState(liuYunCount);
+  const [offset, setOffset] = useState(0);
+  const seenProp = useRef(liuYunCount);
+  const switchedByProp = useRef(false);
+  const modeRef = useRef(mode);
+  useEffect(() => {
+    modeRef.current = mode;
+  });
+
+  startSelection(provider, yuanMingPan);
+
+  const scrollToPostion = (units: number) => {
+    debugPrint('liuyun scroll offset', units);
+    setOffset(units);
+  };
+
+  // The page passes the setting at every build; a change of it switches the mode here.
+  useEffect(() => {
+    if (seenProp.current === liuYunCount) return;
+    seenProp.current = liuYunCount;
+    if (modeRef.current !== liuYunCount) {
+      switchedByProp.current = true;
+      setMode(liuYunCount);
+      scrollToPostion(modeChangeOffset(liuYunCount, provider.liuyuns.length, LIU_YUN_ROW_H));
+    }
+  }, [liuYunCount, provider]);
+
+  useEvent(MingPango2TodayEvent, () => {
+    if (!jumpToToday(provider, yuanMingPan)) return;
+    announceChain(provider);
+    rebuild();
+    scrollToPostion(todayOffset(modeRef.current, LIU_YUN_ROW_H));
+  });
+  useEvent(LiuYunDeleteEvent, (e: LiuYunDeleteEvent) => {
+    const level = deleteItem(provider, e.period as HasDataObject);
+    if (level < 0) return;
+    rebuild();
+    scrollToPostion(deleteOffset(level, modeRef.current, LIU_YUN_ROW_H));
+  });
+  useEvent(MingpanLiuYunTypeChanged, () => {
+    // The page's own toggle has already switched the mode through the setting.
+    if (switchedByProp.current) {
+      switchedByProp.current = false;
+      return;
+    }
+    const next = modeRef.current === 1 ? 0 : 1;
+    setMode(next);
+    scrollToPostion(modeChangeOffset(next, provider.liuyuns.length, LIU_YUN_ROW_H));
+  });
+
+  if (config.mpStyle === 0) {
+    return (
+      <TraditionalLiuYun
+        yuanMingPan={yuanMingPan}
+        provider={provider}
+        onPick={(d, y) => {
+          traditionalPick(provider, d, y);
+          rebuild();
+          announceChain(provider);
+        }}
+        onChanged={rebuild}
+      />
+    );
+  }
+
+  fillRows(provider);
+  const oneRow = mode === 1;
+  const h = LIU_YUN_ROW_H;
+  const onTap = (item: HasDataObject) => {
+    const r = tapItem(provider, item);
+    if (r.chainChanged) announceChain(provider);
+    rebuild();
+    const to = tapOffset(r.level, modeRef.current, h);
+    if (to !== null) scrollToPostion(to);
+  };
+  const sizes = cellSizes(oneRow);
+  const levels: (readonly HasDataObject[])[] = [
+    provider.dayuns ?? [],
+    provider.liuNians ?? [],
+    provider.liuYues ?? [],
+    provider.liuRis ?? [],
+    provider.liuShis ?? [],
+  ];
+  const cell = (item: HasDataObject, i: number, height: string): ReactNode => (
+    <LuckCell
+      key={i}
+      item={item}
+      chart={yuanMingPan}
+      width={oneRow ? 75 : 150}
+      height={height}
+      sizes={sizes}
+      onTap={onTap}
+    />
+  );
+  return (
+    <div data-testid="liuyun-modern" style={{ overflowY: 'auto', height: '100%' }}>
+      <div style={{ height: u(2 * h), overflow: 'hidden' }}>
+        <div
+          data-testid="liuyun-stack"
+          data-offset={offset}
+          style={{
+            transform: `translateY(calc(var(--u) * ${-offset}))`,
+            transition: `transform ${SCROLL_MS}ms ease-in-out`,
+          }}
+        >
+          {levels.map((items, level) => (
+            <div
+              key={level}
+              data-testid={`liuyun-level-${level}`}
+              style={{ height: u(oneRow ? h : 2 * h), overflowX: 'auto', overflowY: 'hidden' }}
+            >
+              {oneRow ? (
+                <div style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
+                  {items.map((it, i) => cell(it, i, '100%'))}
+                </div>
+              ) : (
+                <div style={{ width: 'max-content', height: '100%' }}>
+                  {splitTwoRows(items).map((row, r) => (
+                    <div
+                      key={r}
+                      data-testid="liuyun-half-row"
+                      style={{ display: 'flex', flexDirection: 'row', height: '50%' }}
+                    >
+                      {row.map((it, i) => cell(it, i, '100%'))}
+                    </div>
+                  ))}
+                </div>
+              )}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div style={{ height: u(1), background: '#E5E5E5' }} />
+    </div>
+  );
+}

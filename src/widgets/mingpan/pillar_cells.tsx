@@ -1,0 +1,321 @@
+// The content of one pillar column (`YanMingPanItem`, the grids) and of one luck cell
+// (`MingPanLiuYunItem`, the luck rows and tables).
+import { memo, type CSSProperties } from 'react';
+import { useBzConfig } from './bz_config.ts';
+import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
+import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
+import { u } from '../../utils/screen.ts';
+import {
+  gridHeader,
+  gridSideLines,
+  luckHeader,
+  luckSideLines,
+  textColor,
+  type SideLine,
+} from './pillar_texts.ts';
+import type { ColumnSizes } from './ming_pan_layout.ts';
+
+const HEADER_GREY = '#8F8F8F';
+
+/** The year-void and day-void marks under a branch. */
+export function VoidMarks({ item, chart }: { item: HasDataObject; chart: YuanMingPan }) {
+  const nian = chart.getNianKongWang(item) !== '';
+  const ri = chart.getKongWang(item) !== '';
+  const mark: CSSProperties = {
+    boxSizing: 'border-box',
+    width: u(20),
+    fontSize: u(14),
+    lineHeight: 1,
+    color: '#FFFFFF',
+    background: '#F5A623',
+    borderRadius: u(3),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-end' }}>
+      {nian ? (
+        <div data-testid="niankong" style={{ ...mark, height: u(37), background: '#9B9B9B' }}>
+          <span>年</span>
+          <span>空</span>
+        </div>
+      ) : (
+        <div style={{ width: u(20), height: u(37) }} />
+      )}
+      <div style={{ width: u(2) }} />
+      {ri ? (
+        <div data-testid="kong" style={{ ...mark, height: u(20) }}>
+          空
+        </div>
+      ) : (
+        <div style={{ width: u(20), height: u(20) }} />
+      )}
+    </div>
+  );
+}
+
+function SideColumn({
+  lines,
+  size,
+  showColor,
+  white,
+  lineHeight,
+  top = 0,
+}: {
+  lines: SideLine[];
+  size: number;
+  showColor: number;
+  white: boolean;
+  lineHeight: number;
+  top?: number;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', marginTop: u(top) }}>
+      {lines.map((l, i) => (
+        <span
+          key={i}
+          style={{
+            fontSize: u(size),
+            lineHeight,
+            color: white ? '#FFFFFF' : textColor(l.colorOf, showColor),
+            visibility: l.text === '' ? 'hidden' : 'visible',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {l.text === '' ? '空' : l.text}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function SexBadge({ sex, size }: { sex: number; size: number }) {
+  const male = sex === 0;
+  return (
+    <div
+      data-testid="sex-badge"
+      style={{
+        width: u(size),
+        height: u(size),
+        marginTop: u(4),
+        borderRadius: u(5),
+        background: male ? '#4A90E2' : '#E24A9F',
+        color: '#FFFFFF',
+        fontSize: u(size - 10),
+        lineHeight: 1.2,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {male ? '男' : '女'}
+    </div>
+  );
+}
+
+interface ItemProps {
+  item: HasDataObject;
+  chart: YuanMingPan;
+  sizes: ColumnSizes;
+  /** The current side mode (`showShiShenGZ`). */
+  mode: number;
+  showColor: number;
+}
+
+/** One column of a pillar grid: header lines, stem row, branch row with its void marks. */
+const YanMingPanItemView = memo(function YanMingPanItemView({
+  item,
+  chart,
+  sizes,
+  mode,
+  showColor,
+}: ItemProps) {
+  const riGan = chart.riZhu.ganS;
+  const [h1, h2, h3] = gridHeader(item);
+  const gan = item.ganS;
+  const zhi = item.zhiS;
+  const ganSide = gridSideLines(item, gan, false, mode, riGan);
+  const zhiSide = gridSideLines(item, zhi, true, mode, riGan);
+  const main: CSSProperties = { fontSize: u(sizes.mainSize), lineHeight: 1.1 };
+  const head: CSSProperties = {
+    fontSize: u(sizes.headerSize),
+    color: HEADER_GREY,
+    lineHeight: 1.3,
+    minHeight: '1.3em',
+    whiteSpace: 'nowrap',
+  };
+  return (
+    <div
+      data-testid="pillar-column"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <div style={{ height: u(sizes.topSpace) }} />
+      <div style={head} data-testid="column-title">
+        {h1}
+      </div>
+      <div style={head}>{h2}</div>
+      <div style={head}>{h3}</div>
+      <div style={{ height: u(sizes.headerSpace) }} />
+      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+        <span style={{ ...main, color: textColor(gan, showColor) }} data-testid="gan">
+          {gan}
+        </span>
+        {item.isRizhu() ? (
+          <SexBadge sex={(item as unknown as { sex: number }).sex} size={sizes.sideSize} />
+        ) : (
+          ganSide && (
+            <SideColumn
+              lines={ganSide}
+              size={sizes.sideSize}
+              showColor={showColor}
+              white={false}
+              lineHeight={1.3}
+            />
+          )
+        )}
+      </div>
+      <div style={{ height: u(sizes.stemSpace) }} />
+      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <span style={{ ...main, color: textColor(zhi, showColor) }} data-testid="zhi">
+            {zhi}
+          </span>
+          <VoidMarks item={item} chart={chart} />
+        </div>
+        {zhiSide && (
+          <SideColumn
+            lines={zhiSide}
+            size={sizes.sideSize}
+            showColor={showColor}
+            white={false}
+            lineHeight={1.3}
+          />
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** One cell of the luck rows: an empty line, two header lines, stem row, branch row. */
+const MingPanLiuYunItemView = memo(function MingPanLiuYunItemView({
+  item,
+  chart,
+  sizes,
+  mode,
+  showColor,
+  selected,
+}: ItemProps & { selected: boolean }) {
+  const riGan = chart.riZhu.ganS;
+  const [h1, h2] = luckHeader(item);
+  const gan = item.ganS;
+  const zhi = item.zhiS;
+  const ganSide = luckSideLines(item, gan, false, mode, riGan);
+  const zhiSide = luckSideLines(item, zhi, true, mode, riGan);
+  const head: CSSProperties = {
+    fontSize: u(sizes.headerSize),
+    color: selected ? '#FFFFFF' : HEADER_GREY,
+    lineHeight: 1.3,
+    minHeight: '1.3em',
+    whiteSpace: 'nowrap',
+  };
+  const main = (c: string): CSSProperties => ({
+    fontSize: u(sizes.mainSize),
+    lineHeight: 1.3,
+    color: selected ? '#FFFFFF' : textColor(c, showColor),
+  });
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ height: u(sizes.topSpace) }} />
+      <div style={head} />
+      <div style={head}>{h1}</div>
+      <div style={head}>{h2}</div>
+      <div style={{ height: u(sizes.headerSpace) }} />
+      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+        <span style={main(gan)}>{gan}</span>
+        {ganSide && (
+          <SideColumn
+            lines={ganSide}
+            size={sizes.sideSize}
+            showColor={showColor}
+            white={selected}
+            lineHeight={1.2}
+            top={5}
+          />
+        )}
+      </div>
+      <div style={{ height: u(sizes.stemSpace) }} />
+      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <span style={main(zhi)}>{zhi}</span>
+          <VoidMarks item={item} chart={chart} />
+        </div>
+        {zhiSide && (
+          <SideColumn
+            lines={zhiSide}
+            size={sizes.sideSize}
+            showColor={showColor}
+            white={selected}
+            lineHeight={1.2}
+            top={5}
+          />
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** Luck cells: green when picked, pale blue when current, else white. */
+export function cellBackground(item: HasDataObject): string {
+  if (item.isSelected) return '#07C160';
+  return item.isCurrentNow() ? '#E6F3FF' : '#FFFFFF';
+}
+
+/** What a cell is given: the item, its chart and the sizes (fonts in sp, lengths in units). */
+export interface CellProps extends ColumnSizes {
+  item: HasDataObject;
+  chart: YuanMingPan;
+  /** Replaced at every render by the current side mode `showShiShenGZ`. */
+  type?: number;
+}
+
+function sizesOf(p: CellProps): ColumnSizes {
+  return {
+    mainSize: p.mainSize,
+    sideSize: p.sideSize,
+    headerSize: p.headerSize,
+    topSpace: p.topSpace,
+    headerSpace: p.headerSpace,
+    stemSpace: p.stemSpace,
+  };
+}
+
+/** One column of a pillar grid; it follows the current side mode and colour settings. */
+export function YanMingPanItem(props: CellProps) {
+  const config = useBzConfig();
+  return (
+    <YanMingPanItemView
+      item={props.item}
+      chart={props.chart}
+      sizes={sizesOf(props)}
+      mode={config.showShiShenGZ}
+      showColor={config.showColor}
+    />
+  );
+}
+
+/** One luck cell (also the almanac's hour picker and the journal use it). */
+export function MingPanLiuYunItem(props: CellProps) {
+  const config = useBzConfig();
+  return (
+    <MingPanLiuYunItemView
+      item={props.item}
+      chart={props.chart}
+      sizes={sizesOf(props)}
+      mode={config.showShiShenGZ}
+      showColor={config.showColor}
+      selected={props.item.isSelected}
+    />
+  );
+}

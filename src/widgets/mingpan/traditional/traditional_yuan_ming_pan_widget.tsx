@@ -1,0 +1,262 @@
+// The chart page's pillar strip: natal pillars and the picked luck periods as columns, each
+// luck column with a close mark; under it the four summary rows with their show/hide toggle;
+// and the side-panel switch laid over the strip's right edge.
+import { useEffect, useRef, useState } from 'react';
+import type { HasDataObject } from '../../../algorithm/models/has_data_object.ts';
+import type { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
+import { getKongwang } from '../../../algorithm/pai_pan.ts';
+import { eventBus, useEvent } from '../../../common/event_bus.ts';
+import { LiuYunClickedEvent, LiuYunDeleteEvent } from '../../../constants/eventbus.ts';
+import { u, uh } from '../../../utils/screen.ts';
+import { changeOnServer, useAnnounceBzConfig, useBzConfig } from '../bz_config.ts';
+import { ForkIcon } from '../close_icon.tsx';
+import {
+  TRADITIONAL_LEFT,
+  TRADITIONAL_RIGHT,
+  orderColumns,
+  sideSwitchLabel,
+  traditionalColumnSizes,
+  traditionalColumnWidth,
+} from '../ming_pan_layout.ts';
+import type { MingPanProvider } from '../ming_pan_provider.ts';
+import { mingPanServices } from '../ming_pan_services.ts';
+import { YanMingPanItem } from '../pillar_cells.tsx';
+
+export function TraditionalYuanMingPanWidget({
+  yuanMingPan,
+  provider,
+  onChange,
+  isPad = false,
+}: {
+  yuanMingPan: YuanMingPan;
+  provider: MingPanProvider;
+  /** Receives the strip's luck list each time it changes. */
+  onChange: (luck: HasDataObject[]) => void;
+  isPad?: boolean;
+}) {
+  const config = useBzConfig();
+  const [luck, setLuck] = useState<HasDataObject[]>([]);
+  useEvent(LiuYunClickedEvent, (e: LiuYunClickedEvent) => {
+    const next = [...(e.periods as HasDataObject[])];
+    setLuck(next);
+    onChange(next);
+  });
+  const close = (item: HasDataObject) => {
+    const i = luck.indexOf(item);
+    if (i < 0) return;
+    const next = luck.slice(0, i);
+    setLuck(next);
+    onChange(next);
+    eventBus.fire(new LiuYunDeleteEvent(item));
+  };
+  const natal = yuanMingPan.siZhuDatas();
+  const columns = orderColumns<HasDataObject, HasDataObject>(
+    natal,
+    luck,
+    config.nianyueRishi,
+    config.sizhuGeShi,
+  );
+  const n = columns.length;
+  const sizes = traditionalColumnSizes(n, isPad);
+  const width = traditionalColumnWidth(n);
+  const luckFirst = config.sizhuGeShi !== 0;
+  return (
+    <div data-testid="traditional-grid" style={{ background: '#FFFFFF' }}>
+      <div style={{ height: u(10) }} />
+      <div
+        data-testid="traditional-strip"
+        style={{
+          height: u(isPad ? 319 / 2 : 319),
+          display: 'flex',
+          flexDirection: 'row',
+          paddingLeft: u(TRADITIONAL_LEFT),
+          paddingRight: u(TRADITIONAL_RIGHT),
+        }}
+      >
+        {columns.map((item, i) => {
+          const isLuck = luck.includes(item);
+          return (
+            <div
+              key={i}
+              data-testid={isLuck ? 'luck-column' : 'natal-column'}
+              style={{ position: 'relative', flex: 'none', width: u(width), height: '100%' }}
+            >
+              <YanMingPanItem item={item} chart={yuanMingPan} {...sizes} />
+              <div
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  bottom: uh(10),
+                  width: u(1),
+                  background: isLuck ? '#E5E5E5' : 'transparent',
+                  ...(luckFirst ? { right: 0 } : { left: 0 }),
+                }}
+              />
+              {isLuck && (
+                <div
+                  style={{
+                    position: 'absolute',
+                    bottom: 0,
+                    left: 0,
+                    right: 0,
+                    textAlign: 'center',
+                  }}
+                >
+                  <ForkIcon onTap={() => close(item)} />
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+      <TraditionalYanMingJuBottomWidget columns={columns} provider={provider} />
+    </div>
+  );
+}
+
+const ROW_TITLES = ['空亡', '星运', '自坐', '纳音'] as const;
+
+function rowValues(item: HasDataObject): string[] {
+  const stars = item.hasShenShaModel ? item.shenShaModel : null;
+  return [getKongwang(item.ganZhiS), stars?.xingYun ?? '', stars?.ziZuo ?? '', item.getNaYin()];
+}
+
+/** The four summary rows under the strip, or the collapsed bar when `xxkw` is 1. */
+export function TraditionalYanMingJuBottomWidget({
+  columns,
+  provider,
+}: {
+  columns: readonly HasDataObject[];
+  provider: MingPanProvider;
+}) {
+  const config = useBzConfig();
+  const announce = useAnnounceBzConfig();
+  const hidden = config.xxkw === 1;
+  const toggle = () => void changeOnServer({ xxkw: config.xxkw === 0 ? 1 : 0 }, announce);
+  const toggleText = (
+    <div
+      ref={(el) => provider.setDsElement(el)}
+      role="button"
+      data-testid="rows-toggle"
+      onClick={() => {
+        mingPanServices().trackClick('mingpan_hide_show');
+        toggle();
+      }}
+      style={{ color: '#0C96FF', fontSize: u(20), textAlign: 'center', cursor: 'pointer' }}
+    >
+      {hidden ? '显示' : '隐藏'}
+    </div>
+  );
+  if (hidden) {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+        <div style={{ width: u(TRADITIONAL_LEFT), flex: 'none' }} />
+        <div
+          role="button"
+          data-testid="rows-bar"
+          onClick={toggle}
+          style={{
+            flex: 1,
+            height: u(24),
+            background: '#F7F7F7',
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            color: '#9B9B9B',
+            fontSize: u(18),
+            cursor: 'pointer',
+          }}
+        >
+          <span style={{ width: u(30), height: u(22), lineHeight: u(22), textAlign: 'center' }}>
+            ︾
+          </span>
+        </div>
+        <div style={{ width: u(TRADITIONAL_RIGHT), flex: 'none' }}>{toggleText}</div>
+      </div>
+    );
+  }
+  const n = columns.length;
+  const w = traditionalColumnWidth(n) - 1;
+  const cell = { height: u(33), lineHeight: u(33), fontSize: u(22), whiteSpace: 'nowrap' as const };
+  return (
+    <div
+      data-testid="bottom-rows"
+      style={{ height: u(132), display: 'flex', flexDirection: 'row' }}
+    >
+      <div style={{ width: u(TRADITIONAL_LEFT), flex: 'none', textAlign: 'center' }}>
+        {ROW_TITLES.map((t) => (
+          <div key={t} style={{ ...cell, color: '#9B9B9B' }}>
+            {t}
+          </div>
+        ))}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          background: '#F7F7F7',
+          display: 'flex',
+          flexDirection: 'row',
+          overflowX: 'auto',
+        }}
+      >
+        {columns.map((item, i) => (
+          <div key={i} style={{ display: 'flex', flexDirection: 'row', flex: 'none' }}>
+            <div style={{ width: u(w), textAlign: 'center' }}>
+              {rowValues(item).map((v, k) => (
+                <div key={k} style={{ ...cell, color: '#191919' }}>
+                  {v}
+                </div>
+              ))}
+            </div>
+            <div style={{ width: u(1), margin: `${u(10)} 0`, background: '#E5E5E5' }} />
+          </div>
+        ))}
+      </div>
+      <div style={{ width: u(TRADITIONAL_RIGHT), flex: 'none' }}>{toggleText}</div>
+    </div>
+  );
+}
+
+/** The side-panel switch: names the mode a tap moves to; changes with the server's reply. */
+export function TraditionalMingPanShiShenCangGan() {
+  const config = useBzConfig();
+  const announce = useAnnounceBzConfig();
+  const mounted = useRef(true);
+  const [requested, setRequested] = useState<number | null>(null);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // Taps before the reply step on from the last requested mode.
+  const from = requested ?? config.showShiShenGZ;
+  return (
+    <div
+      role="button"
+      data-testid="side-switch"
+      onClick={() => {
+        const next = (from + 1) % 5;
+        setRequested(next);
+        mingPanServices().trackClick('mingpan_shishen_switch');
+        void changeOnServer({ showShiShenGZ: next }, announce, () => mounted.current).finally(
+          () => {
+            if (mounted.current) setRequested((r) => (r === next ? null : r));
+          },
+        );
+      }}
+      style={{
+        position: 'absolute',
+        top: u(86),
+        right: u(10),
+        color: '#0C96FF',
+        fontSize: u(20),
+        whiteSpace: 'pre',
+        textAlign: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      {sideSwitchLabel(config.showShiShenGZ)}
+    </div>
+  );
+}

@@ -3,4 +3,10 @@ import { installScreenUnits } from './utils/screen.ts';
 import { App } from './app.tsx';
 
 installScreenUnits();
-createRoot(document.getElementById('root')!).render(<App />);
+const root = createRoot(document.getElementById('root')!);
+// "?kit" shows the shared-controls gallery instead of the app.
+if (new URLSearchParams(location.search).has('kit')) {
+  void import('./pages/kit_gallery.tsx').then(({ KitGallery }) => root.render(<KitGallery />));
+} else {
+  root.render(<App />);
+}

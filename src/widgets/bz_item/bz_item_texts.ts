@@ -1,0 +1,100 @@
+// Texts of a chart list row and of the delete confirmations.
+
+import { parseDateTime, formatDate } from '../../utils/date_format.ts';
+
+/** The members of a saved chart record that a list row reads. */
+export interface BzItemRecord {
+  f_name?: string | null;
+  sex: number;
+  location: string;
+  tg_1: number;
+  tg_2: number;
+  tg_3: number;
+  tg_4: number;
+  dz_1: number;
+  dz_2: number;
+  dz_3: number;
+  dz_4: number;
+  unknown: number;
+  reminder: number;
+  hb: number;
+  nunpan: number;
+  pipan: number;
+  otherpipan: number;
+  ai: number;
+  rt: number;
+  label: string;
+  birthdayDate: string;
+  gName?: string | null;
+  /** Held in memory by list screens only. */
+  selected?: boolean;
+}
+
+const hourUnknown = (r: BzItemRecord) => r.unknown >= 1;
+
+export function getSexAndBirthday(r: BzItemRecord): string {
+  const sex = r.sex === 0 ? '男' : '女';
+  const t = parseDateTime(r.birthdayDate);
+  if (!t) return `${sex} ${r.birthdayDate}`;
+  const date = hourUnknown(r)
+    ? formatDate(t, ['yyyy', '年', 'mm', '月', 'dd'])
+    : formatDate(t, ['yyyy', '年', 'mm', '月', 'dd', '日 ', 'HH', ':', 'nn']);
+  return `${sex} ${date}`;
+}
+
+const GROUP_NAME_SHOWN = 8;
+
+export function getGroup(r: BzItemRecord): string {
+  const name = r.gName ? [...r.gName].slice(0, GROUP_NAME_SHOWN).join('') : '未分组';
+  return '分组：' + name;
+}
+
+function attachedWords(r: BzItemRecord): string[] {
+  const words: string[] = [];
+  if (r.pipan + r.otherpipan > 0) words.push('批盘');
+  if (r.nunpan > 0) words.push('论盘');
+  if (r.ai > 0) words.push('测算');
+  if (r.reminder > 0) words.push('生日提醒');
+  return words;
+}
+
+const SHORT_QUESTION = '确定要删除此条八字记录吗？';
+
+export function deleteBzTips(r: BzItemRecord): string {
+  const words = attachedWords(r);
+  if (words.length === 0) return SHORT_QUESTION;
+  return `确定要删除此条八字记录吗? 待删除八字存在${words.join('、')}数据，删除后不可恢复`;
+}
+
+export function deleteBzListTips(records: readonly BzItemRecord[]): string {
+  return records.some((r) => attachedWords(r).length > 0)
+    ? '确定要删除此条八字记录吗? 待删除八字存在批盘、论盘、测算或生日提醒数据，删除后不可恢复'
+    : SHORT_QUESTION;
+}
+
+/** The hour pillar reads 不/详 when the hour was not given. */
+export function rowPillars(r: BzItemRecord): { gan: number[]; zhi: number[] } {
+  const unknown = hourUnknown(r);
+  return {
+    gan: [r.tg_1, r.tg_2, r.tg_3, unknown ? -1 : r.tg_4],
+    zhi: [r.dz_1, r.dz_2, r.dz_3, unknown ? -1 : r.dz_4],
+  };
+}
+
+export interface BadgeSwitches {
+  isChatOpen: boolean;
+  isNotAudit: boolean;
+}
+
+/** The badge images of a row, in their order. */
+export function rowBadges(r: BzItemRecord, sw: BadgeSwitches): string[] {
+  const out: string[] = [];
+  if (r.pipan + r.otherpipan > 0) out.push('assets/images/bz_item_pipan.png');
+  if (r.nunpan > 0 && sw.isChatOpen) out.push('assets/images/bz_item_lunpan.png');
+  if (r.hb > 0) out.push('assets/images/bz_item_hb.png');
+  if (r.reminder > 0) out.push('assets/images/bz_item_birthday_notice.png');
+  if (r.rt === 0 && r.location !== '') out.push('assets/images/bz_item_real.png');
+  if (r.ai > 0 && sw.isNotAudit) out.push('assets/images/bz_item_cesuan.png');
+  if (r.label !== '') out.push('assets/images/bz_item_label.png');
+  return out;
+}

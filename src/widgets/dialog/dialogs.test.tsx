@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { clearOverlays, OverlayHost, overlayCount } from './overlay.tsx';
+import { showOneButtonTipsDialog, showTipsDialog } from './tips_dialog.tsx';
+import {
+  acceptInput,
+  showCreateGroupDialog,
+  showInputDialog,
+  type Group,
+} from './input_dialog.tsx';
+import { showBottomShareDialog, type ShareScene } from './bottom_share_dialog.tsx';
+import { showToast, showToastWithChild } from './toast.tsx';
+
+beforeEach(() => {
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  act(() => clearOverlays());
+  cleanup();
+});
+
+const toasts = () => screen.queryAllByTestId('toast').map((t) => t.textContent);
+const type = (value: string) =>
+  fireEvent.change(screen.getByRole('textbox'), { target: { value } });
+
+describe('showTipsDialog', () => {
+  it('completes with true for the right button and calls onConfirm after closing', async () => {
+    const calls: string[] = [];
+    let p!: Promise<true | undefined>;
+    act(() => {
+      p = showTipsDialog('提示', '确定要删除吗？', () =>
+        calls.push(overlayCount('modal') ? 'open' : 'closed'),
+      );
+    });
+    expect(screen.getByText('确定要删除吗？')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('确定')));
+    expect(await p).toBe(true);
+    expect(calls).toEqual(['closed']);
+  });
+
+  it.each([
+    ['the left button', () => fireEvent.click(screen.getByText('取消')), ['left']],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('modal-barrier')), []],
+  ])('completes with no value for %s', async (_, act1, expected) => {
+    const calls: string[] = [];
+    let p!: Promise<true | undefined>;
+    act(() => {
+      p = showTipsDialog('提示', '内容', () => calls.push('right'), {
+        leftCallback: () => calls.push('left'),
+      });
+    });
+    act(act1);
+    expect(await p).toBeUndefined();
+    expect(calls).toEqual(expected);
+    expect(screen.queryByTestId('tips-dialog')).toBeNull();
+  });
+
+  it('shows a custom right text beside the default left one', () => {
+    act(() => void showTipsDialog('提示', '去设置', undefined, { right: '马上设置' }));
+    expect(screen.getByText('马上设置')).toBeTruthy();
+    expect(screen.getByText('取消')).toBeTruthy();
+  });
+
+  it('the login notice completes with true for 好的', async () => {
+    let p!: Promise<true | undefined>;
+    act(() => {
+      p = showOneButtonTipsDialog();
+    });
+    expect(screen.getByText(/请先登录。$/)).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('好的')));
+    expect(await p).toBe(true);
+  });
+});
+
+describe('input dialog', () => {
+  it.each([
+    ['', 'abc', 3, 'abc', false],
+    ['abc', 'abcd', 3, 'abc', true],
+    ['八字八字', '八字八字😀', 5, '八字八字😀', false], // an emoji is one character
+  ])('acceptInput(%j, %j, %i) keeps %j', (prev, next, max, text, refused) =>
+    expect(acceptInput(prev, next, max)).toEqual({ text, refused }),
+  );
+
+  it('refuses the 18th character with the toast and submits exactly what the field shows', async () => {
+    const got: string[] = [];
+    let done!: Promise<void>;
+    act(() => {
+      done = showInputDialog((t) => got.push(t), 17, '自定义命局格局', '请输入自定义命局格局名');
+    });
+    const seventeen = ' 一二三四五六七八九十一二三四五六七';
+    act(() => type(seventeen.slice(1)));
+    act(() => type(seventeen.slice(1) + '八'));
+    expect(toasts()).toContain('最多不超过17个字');
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(seventeen.slice(1));
+    act(() => type(seventeen.slice(1) + '九'));
+    expect(toasts().filter((t) => t === '最多不超过17个字')).toHaveLength(2);
+    act(() => fireEvent.click(screen.getByText('确定')));
+    await done;
+    expect(got).toEqual([seventeen.slice(1)]);
+  });
+
+  it('shows the hint as a toast for a text of blanks and stays open; 取消 calls nothing', async () => {
+    const got: string[] = [];
+    let done!: Promise<void>;
+    act(() => {
+      done = showInputDialog((t) => got.push(t), 30, '确定要隐藏该帖子吗？', '请输入隐藏帖子原因');
+    });
+    act(() => type('   '));
+    act(() => fireEvent.click(screen.getByText('确定')));
+    expect(toasts()).toContain('请输入隐藏帖子原因');
+    expect(screen.getByTestId('input-dialog')).toBeTruthy();
+    act(() => type('  广告 '));
+    act(() => fireEvent.click(screen.getByText('取消')));
+    await done;
+    expect(got).toEqual([]);
+  });
+});
+
+describe('group dialog', () => {
+  it('ignores a second tap while the request runs, then reports success', async () => {
+    const names: string[] = [];
+    let release!: (g: Group) => void;
+    const request = (name: string) => {
+      names.push(name);
+      return new Promise<Group>((r) => (release = r));
+    };
+    const created: Group[] = [];
+    let done!: Promise<void>;
+    act(() => {
+      done = showCreateGroupDialog((g) => created.push(g), request);
+    });
+    expect(screen.getByText('新建分组')).toBeTruthy();
+    act(() => type(' 同事 '));
+    act(() => fireEvent.click(screen.getByText('确定')));
+    act(() => fireEvent.click(screen.getByText('确定')));
+    expect(names).toEqual(['同事']);
+    await act(async () => release({ id: 3, fName: '同事' }));
+    await done;
+    expect(created).toEqual([{ id: 3, fName: '同事' }]);
+    expect(toasts()).toContain('恭喜你！创建分组成功了！');
+  });
+
+  it('keeps the dialog open after a failure, refuses 18 characters and asks for a name', async () => {
+    act(
+      () =>
+        void showCreateGroupDialog(
+          () => {},
+          () => Promise.reject(new Error('offline')),
+        ),
+    );
+    act(() => fireEvent.click(screen.getByText('确定')));
+    expect(toasts()).toContain('请输入分组名');
+    act(() => type('一二三四五六七八九十一二三四五六七八'));
+    expect(toasts()).toContain('分组名最多不超过17个字');
+    act(() => type('一二三四五六七八九十一二三四五六七'));
+    await act(async () => fireEvent.click(screen.getByText('确定')));
+    expect(toasts()).toContain('哗擦！创建分组失败了，在试一次吧。');
+    expect(screen.getByTestId('input-dialog')).toBeTruthy();
+  });
+});
+
+describe('share sheet and toasts', () => {
+  it('offers both scenes and stays open after a choice', () => {
+    const scenes: ShareScene[] = [];
+    let close!: () => void;
+    act(() => {
+      close = showBottomShareDialog((s) => scenes.push(s));
+    });
+    expect(screen.getByText('分享到')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('微信好友')));
+    act(() => fireEvent.click(screen.getByText('朋友圈')));
+    expect(scenes).toEqual(['session', 'timeline']);
+    expect(screen.getByTestId('share-sheet')).toBeTruthy();
+    act(() => close());
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+  });
+
+  it('shows the permission notice on two lines, and plain toasts', () => {
+    act(() => void showToastWithChild());
+    act(() => void showToast('保存成功'));
+    expect(toasts()).toEqual(['权限使用说明：\n用于语音识别', '保存成功']);
+  });
+});

@@ -1,0 +1,56 @@
+// A network image with a local placeholder. The browser's HTTP cache keeps the bytes.
+
+import { useState, type ReactNode } from 'react';
+import { assetUrl } from '../utils/asset_bytes.ts';
+import { completeImageUrl } from '../utils/image_url.ts';
+
+type Length = number | string;
+
+export function MyCachedNetworkImage({
+  url,
+  width,
+  height,
+  placeholder = 'assets/images/img_placeholder.png',
+  placeholderView,
+}: {
+  url: string;
+  width: Length;
+  height: Length;
+  placeholder?: string;
+  placeholderView?: ReactNode;
+}) {
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+  const box = { position: 'relative', width, height, overflow: 'hidden' } as const;
+  const fill = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+  } as const;
+  if (url === '') {
+    return (
+      <div style={box}>
+        <img src={assetUrl(placeholder)} alt="" style={fill} />
+      </div>
+    );
+  }
+  return (
+    <div style={box}>
+      {state !== 'failed' && (
+        <div style={{ ...fill, opacity: state === 'done' ? 0 : 1, transition: 'opacity 400ms' }}>
+          {placeholderView ?? <img src={assetUrl(placeholder)} alt="" style={fill} />}
+        </div>
+      )}
+      {state !== 'failed' && (
+        <img
+          src={completeImageUrl(url)}
+          alt=""
+          onLoad={() => setState('done')}
+          onError={() => setState('failed')}
+          style={{ ...fill, opacity: state === 'done' ? 1 : 0, transition: 'opacity 500ms' }}
+        />
+      )}
+    </div>
+  );
+}

@@ -33,6 +33,7 @@ import {
 } from './config/analytics/umeng_analytics_plugin.ts';
 import { onGenerateRoute } from './route_config.tsx';
 import { SplashWidget } from './widgets/splash_widget.tsx';
+import { devRecordRoute } from './dev/record_dev_page.tsx';
 
 function describeLink(link: URL): string {
   const params: Record<string, string[]> = {};
@@ -102,9 +103,10 @@ export function MyApp({
 
   if (navigator.routes.length === 0) {
     navigator.setRouteGenerator(onGenerateRoute);
+    const dev = devRecordRoute();
     const first = firstPageView(chooseFirstPage(shellServices().global, AuditManager.isNotAudit));
     navigator.setInitialRoute(
-      new PageRoute(() => <SplashWidget firstPage={first} />, { transition: 'none' }),
+      dev ?? new PageRoute(() => <SplashWidget firstPage={first} />, { transition: 'none' }),
     );
   }
 

@@ -111,7 +111,7 @@ export function RecentViewed({
   const ordered = useMemo(() => orderRecords(charts, direction), [charts, direction]);
   return (
     <VirtualList
-      testId={direction === 0 ? 'recent-list' : 'birthday-list'}
+      testId="record-list"
       items={ordered}
       rowHeight={bzRowHeight()}
       itemKey={chartKey}

@@ -30,3 +30,16 @@ test('a second tab is told that another one owns the database', async ({ context
   await first.reload();
   await expect(first.getByTestId('visits')).toHaveText(/^\d+$/);
 });
+
+test('charts written through the store are still there after a reload', async ({ page }) => {
+  await page.goto('/#/dev/store');
+  const count = page.getByTestId('chart-count');
+  await expect(count).toHaveText('0');
+  await page.getByRole('button', { name: '保存一个命盘' }).click();
+  await expect(count).toHaveText('1');
+  await page.getByRole('button', { name: '保存一个命盘' }).click();
+  await expect(count).toHaveText('2');
+  await page.reload();
+  await expect(count).toHaveText('2');
+  await expect(page.getByTestId('chart-names')).toContainText('测试1');
+});

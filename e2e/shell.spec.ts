@@ -6,7 +6,27 @@ const NOW = new Date('2026-12-21T04:00:00Z');
 const LOGIN = {
   uid: 42,
   mobile: '13800000000',
-  info: { uid: '42', mobile: '13800000000', user_type: '1', nickname: '张三' },
+  info: {
+    status: '1',
+    mobile: '13800000000',
+    reg_ip: '',
+    uid: '42',
+    location: '',
+    nickname: '张三',
+    user_type: '1',
+    avatar: '',
+    birthday: '',
+    sex: '0',
+    login_id: '',
+    email: '',
+    country: '',
+    province: '',
+    reg_time: '0',
+    city: '',
+    district: '',
+    signature: '',
+    donate: '0',
+  },
   weichat: 1,
   appuser: 0,
   token: 'tok-42',
@@ -143,7 +163,7 @@ test('the consent dialog refuses back and outside taps; its links and answers wo
       await page.waitForTimeout(350);
       await page.screenshot({ path: info.outputPath('privacy-policy.png') });
     }
-    await page.getByTestId(doc).getByTestId('head-back').click();
+    await page.getByTestId(doc).getByTestId('headview-left').click();
     await page.clock.runFor(400);
     await expect(page.getByTestId(doc)).toHaveCount(0);
     await expect(dialog).toBeVisible();
@@ -231,6 +251,24 @@ test('a push resolves with the popped value: the record page sends the main page
   await expect(navItems(page).first()).toHaveAttribute('data-selected', 'true');
 });
 
+test('the deep link "/askFortune" moves the main page and its bar to the second tab', async ({
+  page,
+}) => {
+  await saveLogin(page);
+  await serveApi(page);
+  await openPastSplash(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/askFortune?from=push'));
+  await page.clock.runFor(10);
+  // Without the discussion tabs the second tab is the almanac.
+  await expect(page.getByTestId('huangli-page')).toBeVisible();
+  await expect(navItems(page).nth(1)).toHaveAttribute('data-selected', 'true');
+  await page.evaluate(() => (location.hash = '#/askFortune/'));
+  await page.clock.runFor(10);
+  await navItems(page).first().click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
 test('a forced upgrade stays open', async ({ page }, info) => {
   await saveLogin(page);
   await serveApi(page, {
@@ -279,9 +317,13 @@ test('start-up: with a saved login the chart pull and the token check run, witho
   await page.reload();
   await page.clock.runFor(5000);
   await expect(page.getByTestId('main-page')).toBeVisible();
-  const paths = seen.map((s) => s.path);
-  expect(paths).toContain('/api/user/check');
-  expect(paths).toContain('/api/dorsk/allList');
+  // The pull reads the local store first, so its request comes a moment later.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return seen.map((s) => s.path);
+    })
+    .toEqual(expect.arrayContaining(['/api/user/check', '/api/dorsk/allList']));
   const check = seen.find((s) => s.path === '/api/user/check')!;
   expect(check.body.get('token')).toBe('tok-42');
   expect(check.body.get('sign')).toMatch(/^[0-9a-f]{32}$/);

@@ -124,6 +124,18 @@ describe('deep links', () => {
   });
 });
 
+describe('deep link on the main page', () => {
+  it('moves the shown main page itself, not only the bar', () => {
+    const showTab = vi.fn();
+    t.global.mainPageContext = { mounted: true, showTab };
+    gotoAskFortune(new URL('vemora://app/askFortune'));
+    expect(showTab).toHaveBeenCalledWith(1);
+    t.global.mainPageContext = { mounted: false, showTab };
+    gotoAskFortune(new URL('vemora://app/askFortune'));
+    expect(showTab).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('first page under the splash', () => {
   it('shows the login page under a splash that goes at 4.5 s', async () => {
     vi.useFakeTimers();

@@ -2,7 +2,7 @@
 // links and to the native side's calls, re-validates a saved token, and shows the first page
 // under the splash.
 import { useEffect, useRef, useState } from 'react';
-import { NavigatorView } from './platform/navigator/navigator_view.tsx';
+import { NavigatorView } from './transitions/navigator_view.tsx';
 import {
   PageRoute,
   type Navigator,
@@ -15,7 +15,6 @@ import { debugPrint } from './platform/logger.ts';
 import { eventBus } from './common/event_bus.ts';
 import { OnTabChangedEvent } from './constants/eventbus.ts';
 import { shellServices } from './shell/services.ts';
-import { parseLoginModel } from './shell/models.ts';
 import { chooseFirstPage } from './shell/first_page.ts';
 import { firstPageView } from './shell/first_page_view.tsx';
 import {
@@ -33,7 +32,8 @@ import {
 } from './config/analytics/umeng_analytics_plugin.ts';
 import { onGenerateRoute } from './route_config.tsx';
 import { SplashWidget } from './widgets/splash_widget.tsx';
-import { devRecordRoute } from './dev/record_dev_page.tsx';
+import { OverlayHost, overlayBackLayer } from './widgets/dialog/overlay.tsx';
+import { wireRootNotifiers } from './shell/wiring.ts';
 
 function describeLink(link: URL): string {
   const params: Record<string, string[]> = {};
@@ -41,19 +41,25 @@ function describeLink(link: URL): string {
   return `${link.pathname} ${JSON.stringify(params)}`;
 }
 
-/** Reacts to one deep link: "/askFortune" (the whole path, exactly) shows the second tab. */
+/**
+ * Reacts to one deep link: "/askFortune" (the whole path, exactly) shows the second tab. The
+ * shown main page moves its page view with the bar; without one only the event goes out.
+ */
 export function gotoAskFortune(link: URL | null): void {
-  if (link && link.pathname === '/askFortune') eventBus.fire(new OnTabChangedEvent(1));
+  if (!link || link.pathname !== '/askFortune') return;
+  const main = shellServices().global.mainPageContext;
+  if (main?.mounted) main.showTab(1);
+  else eventBus.fire(new OnTabChangedEvent(1));
 }
 
 /** Re-validates the saved login with the server; returns at once. */
 export function checkTokenLogin(notifier: UserChangedNotifier): void {
-  const { global, server } = shellServices();
+  const { global, server, readLogin } = shellServices();
   void (async () => {
     const deviceToken = await global.getUmengDeviceToken();
     const saved = global.loginModel;
     if (!saved) return;
-    const answer = parseLoginModel(await server.tokenLogin(saved.token, deviceToken));
+    const answer = readLogin(await server.tokenLogin(saved.token, deviceToken));
     if (!answer) throw new Error('token check answered without a login');
     // The profile is refreshed; the saved uid and token stay as they were.
     saved.info = answer.info;
@@ -103,10 +109,9 @@ export function MyApp({
 
   if (navigator.routes.length === 0) {
     navigator.setRouteGenerator(onGenerateRoute);
-    const dev = devRecordRoute();
     const first = firstPageView(chooseFirstPage(shellServices().global, AuditManager.isNotAudit));
     navigator.setInitialRoute(
-      dev ?? new PageRoute(() => <SplashWidget firstPage={first} />, { transition: 'none' }),
+      new PageRoute(() => <SplashWidget firstPage={first} />, { transition: 'none' }),
     );
   }
 
@@ -135,9 +140,14 @@ export function MyApp({
     void UmengAnalyticsPlugin.init();
   }, [deepLinks, notifiers]);
 
+  useEffect(() => wireRootNotifiers(notifiers.bzConFigChangeNotifier), [notifiers]);
+
   useEffect(() => {
     const offObserver = navigator.addObserver(lifecycleObserver);
-    const offBack = typeof window !== 'undefined' ? bindBrowserBack(navigator) : () => {};
+    const offBack =
+      typeof window !== 'undefined'
+        ? bindBrowserBack(navigator, window, [overlayBackLayer])
+        : () => {};
     // A native shell (or a browser test) may open a page by its route name.
     const bridge =
       typeof window !== 'undefined'
@@ -156,8 +166,9 @@ export function MyApp({
 
   return (
     <NotifiersContext.Provider value={notifiers}>
-      <div lang="zh-CN" style={{ width: '100%', height: '100%' }} title="">
+      <div lang="zh-CN" style={{ width: '100%', height: '100%' }}>
         <NavigatorView navigator={navigator} />
+        <OverlayHost />
       </div>
     </NotifiersContext.Provider>
   );

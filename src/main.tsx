@@ -10,29 +10,40 @@ import {
 import { createBrowserDeepLinks } from './platform/deep_links.ts';
 import { debugPrint } from './platform/logger.ts';
 import { setShellServices, shellServices } from './shell/services.ts';
-import { createStandInServices } from './shell/standin_services.ts';
+import { createLiveServices } from './shell/live_services.ts';
 import { appNavigator } from './shell/app_navigator.ts';
+import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
 
 export const NATIVE_SPLASH_MS = 500;
 
 async function main(): Promise<void> {
   installScreenUnits();
-  // "?kit" shows the shared-controls gallery instead of the app.
-  if (new URLSearchParams(location.search).has('kit')) {
-    const { KitGallery } = await import('./pages/kit_gallery.tsx');
-    createRoot(document.getElementById('root')!).render(<KitGallery />);
+  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/<name>" the diagnostic
+  // and demo pages used by the browser tests.
+  if (new URLSearchParams(location.search).has('kit') || location.hash.startsWith('#/dev/')) {
+    removeNativeSplash();
+    const root = createRoot(document.getElementById('root')!);
+    if (location.hash.startsWith('#/dev/')) {
+      const { DevRoot } = await import('./dev/dev_pages.tsx');
+      root.render(<DevRoot />);
+    } else {
+      const { KitGallery } = await import('./pages/kit_gallery.tsx');
+      root.render(<KitGallery />);
+    }
     return;
   }
-  setShellServices(createStandInServices());
+  setShellServices(createLiveServices());
+  wireApp(appNavigator());
   const services = shellServices();
   services.registerBirthdayKeyboard();
   await lockPortrait();
   preserveNativeSplash();
   setTimeout(() => removeNativeSplash(), NATIVE_SPLASH_MS);
-  const root = createRoot(document.getElementById('root')!);
   const attach = () => {
-    root.render(<MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />);
+    createRoot(document.getElementById('root')!).render(
+      <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,
+    );
   };
   services.global
     .init()

@@ -12,7 +12,7 @@ import { u, px } from './utils/screen.ts';
 import { assetUrl } from './utils/asset_url.ts';
 import { debugPrint } from './platform/logger.ts';
 import { fadeRoute, type Navigator } from './platform/navigator/navigator.ts';
-import { useNavigator } from './platform/navigator/navigator_view.tsx';
+import { useNavigator } from './transitions/navigator_view.tsx';
 import { eventBus, useEvent } from './common/event_bus.ts';
 import { Go2BzRecordPageEvent, OnTabChangedEvent } from './constants/eventbus.ts';
 import { useListen, useNotifiers, type BzConFigChangeNotifier } from './shell/notifiers.ts';
@@ -271,13 +271,19 @@ export function MainPage() {
   useListen(userChangedNotifier);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [tabIndex, setTabIndex] = useState(0);
-  const ctx = useRef<{ mounted: boolean }>({ mounted: false });
+  const tabCount = useRef(0);
 
   debugPrint('----miantab build----');
 
   useEffect(() => {
-    const handle: MainPageContext & { mounted: boolean } = { mounted: true };
-    ctx.current = handle;
+    const handle: MainPageContext & { mounted: boolean } = {
+      mounted: true,
+      showTab(i) {
+        if (!handle.mounted || i < 0 || i >= tabCount.current) return;
+        setTabIndex(i);
+        eventBus.fire(new OnTabChangedEvent(i));
+      },
+    };
     const global = shellServices().global;
     global.mainPageContext = handle;
     const showDot = () => {
@@ -307,6 +313,9 @@ export function MainPage() {
     eventBus.fire(new OnTabChangedEvent(i));
   };
   const tabs = buildTabs((i) => jumpTab(i, tabs.length));
+  useEffect(() => {
+    tabCount.current = tabs.length;
+  });
 
   const go2BzRecord = () => {
     let route: ReturnType<typeof fadeRoute<number>> | undefined = undefined;

@@ -1,6 +1,7 @@
 import type { StandIn } from '../app.ts';
 import { registerCharts } from './charts.ts';
 import { registerContent } from './content.ts';
+import { registerFeed } from './feed.ts';
 import { registerJournal } from './journal.ts';
 import { registerLunpan } from './lunpan.ts';
 import { registerOrganisation } from './org.ts';
@@ -14,4 +15,5 @@ export function registerEndpoints(server: StandIn): void {
   registerJournal(server);
   registerLunpan(server);
   registerContent(server);
+  registerFeed(server);
 }

@@ -1,8 +1,9 @@
 // What the shared controls read of the chart display settings, and how they hear of changes.
-// The app points this at its global settings and their change notifier at start-up; until
-// then a local value serves (colours on, the settings' default).
+// By default they read the process-wide settings and redraw on `chartSettingsChanged()`; the
+// app may instead point them at its chart-settings change notifier.
 
 import { useSyncExternalStore } from 'react';
+import { Global } from '../api/global/global.ts';
 
 export interface ChartSettingsSource {
   /** 1 when stems and branches are drawn in their element colours. */
@@ -10,29 +11,26 @@ export interface ChartSettingsSource {
   subscribe(listener: () => void): () => void;
 }
 
-function localSource(initial: number): ChartSettingsSource & { set(v: number): void } {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    showColor: () => value,
-    subscribe(l) {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    set(v) {
-      if (v === value) return;
-      value = v;
-      for (const l of [...listeners]) l();
-    },
-  };
+const globalListeners = new Set<() => void>();
+
+export const globalChartSettings: ChartSettingsSource = {
+  showColor: () => Global.bzConfigModel.showColor,
+  subscribe(l) {
+    globalListeners.add(l);
+    return () => globalListeners.delete(l);
+  },
+};
+
+/** Tells the views that read the global chart settings that they changed. */
+export function chartSettingsChanged(): void {
+  for (const l of [...globalListeners]) l();
 }
 
-export const localChartSettings = localSource(1);
-let source: ChartSettingsSource = localChartSettings;
+let source: ChartSettingsSource = globalChartSettings;
 const hookListeners = new Set<() => void>();
 
 export function setChartSettingsSource(s: ChartSettingsSource | undefined): void {
-  source = s ?? localChartSettings;
+  source = s ?? globalChartSettings;
   for (const l of [...hookListeners]) l();
 }
 

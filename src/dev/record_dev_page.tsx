@@ -1,32 +1,23 @@
-// Demo entry to the saved-charts page before the main page opens it: "#/dev/records" loads the
-// saved login, connects the request pipeline and the chart store to it, and pushes the page
-// the way the main page does (its start button closes it with 1). "#/dev/records?named" opens
-// it as the route table would, without a start callback.
+// Demo of the saved-charts page before the main page opens it ("#/dev/records"): it loads the
+// saved login through the start-up's global state, and pushes the page the way the main page
+// does (its start button closes it with 1). "#/dev/records?named" opens it as the route table
+// would, without a start callback.
 
 import { useEffect, useState } from 'react';
-import { Global } from '../api/global/global.ts';
-import { HttpUtils } from '../api/http/http_utils.ts';
-import { setSessionSource } from '../api/http/session.ts';
+import { GlobalInit } from '../api/global/global_init.ts';
 import { setToastSink } from '../api/http/toast_port.ts';
-import { Helper } from '../api/sqlite/helper.ts';
-import { fadeRoute, PageRoute } from '../platform/navigator/navigator.ts';
-import { useNavigator } from '../platform/navigator/navigator_view.tsx';
+import { bindBrowserBack } from '../platform/navigator/browser_back.ts';
+import { fadeRoute, Navigator, PageRoute } from '../platform/navigator/navigator.ts';
+import { NavigatorView, useNavigator } from '../transitions/navigator_view.tsx';
 import { BaziRecord } from '../pages/tab_bazi_record/bazi_record_page.tsx';
+import { onGenerateRoute } from '../route_config.tsx';
 import { showToast } from '../widgets/dialog/toast.tsx';
 import { u } from '../utils/screen.ts';
 
 async function connect(): Promise<void> {
-  await Global.openPreferences();
-  await Global.getLoginModel();
-  setSessionSource({
-    token: () => Global.loginModel?.token ?? '',
-    deviceData: () => Global.deviceData,
-  });
+  await GlobalInit.init();
   setToastSink((text) => void showToast(text));
-  Helper.groupSource = () => HttpUtils.instance.getAllGroups();
 }
-
-let autoOpened = false;
 
 function DevRecords({ named }: { named: boolean }) {
   const nav = useNavigator();
@@ -37,16 +28,24 @@ function DevRecords({ named }: { named: boolean }) {
     );
     void nav.push(route).then((r) => setResult(r === undefined ? '无' : String(r)));
   };
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    // Once per start of the app, however often the navigator mounts this page.
-    if (autoOpened) return;
-    autoOpened = true;
-    void connect().then(open);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    let gone = false;
+    void connect().then(() => {
+      if (!gone) setReady(true);
+    });
+    return () => {
+      gone = true;
+    };
   }, []);
+  useEffect(() => {
+    if (ready) open();
+    // Once, when the state is loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
   return (
     <div data-testid="dev-records" style={{ padding: u(40), fontSize: u(28) }}>
-      <button type="button" data-testid="dev-open-records" onClick={open}>
+      <button type="button" data-testid="dev-open-records" onClick={open} disabled={!ready}>
         八字库
       </button>
       <p>
@@ -56,14 +55,13 @@ function DevRecords({ named }: { named: boolean }) {
   );
 }
 
-// Read when the module loads: start-up consumes the fragment as a deep link before the root
-// view asks for its first page.
-const startHash = typeof location !== 'undefined' ? location.hash : '';
-
-/** The demo route for the address the app started with, or null when it names none. */
-export function devRecordRoute(hash: string = startHash): PageRoute | null {
-  const m = /^#\/dev\/records(\?named)?$/.exec(hash);
-  if (!m) return null;
-  const named = m[1] !== undefined;
-  return new PageRoute(() => <DevRecords named={named} />, { transition: 'none' });
+export function RecordsDemo({ params }: { params: URLSearchParams }) {
+  const [nav] = useState(() => {
+    const n = new Navigator({ onGenerateRoute });
+    const named = params.has('named');
+    n.setInitialRoute(new PageRoute(() => <DevRecords named={named} />, { transition: 'none' }));
+    return n;
+  });
+  useEffect(() => bindBrowserBack(nav), [nav]);
+  return <NavigatorView navigator={nav} />;
 }

@@ -19,7 +19,9 @@ import {
   BzDataItemWithSelectableWidget,
 } from '../widgets/bz_item/bz_data_item_widget.tsx';
 import type { BzItemRecord } from '../widgets/bz_item/bz_item_texts.ts';
-import { localChartSettings, useShowColor } from '../common/chart_settings_source.ts';
+import { chartSettingsChanged, useShowColor } from '../common/chart_settings_source.ts';
+import { Global } from '../api/global/global.ts';
+import { Group } from '../api/models/group.ts';
 import {
   BottomLineIndicator,
   CommonButton,
@@ -49,17 +51,17 @@ import {
 
 function record(over: Partial<BzItemRecord>): BzItemRecord {
   return {
-    f_name: '张三',
+    fName: '张三',
     sex: 0,
     location: '',
-    tg_1: 6,
-    tg_2: 4,
-    tg_3: 0,
-    tg_4: 2,
-    dz_1: 6,
-    dz_2: 2,
-    dz_3: 0,
-    dz_4: 2,
+    tg1: 6,
+    tg2: 4,
+    tg3: 0,
+    tg4: 2,
+    dz1: 6,
+    dz2: 2,
+    dz3: 0,
+    dz4: 2,
     unknown: 0,
     reminder: 0,
     hb: 0,
@@ -70,7 +72,7 @@ function record(over: Partial<BzItemRecord>): BzItemRecord {
     rt: 1,
     label: '',
     birthdayDate: '1990-03-07 08:05:00',
-    gName: '家人',
+    fGroupName: '家人',
     ...over,
   };
 }
@@ -80,22 +82,22 @@ const SAMPLE_ROWS: (BzItemRecord & { key: string })[] = [
   {
     key: 'b',
     ...record({
-      f_name: '李四',
+      fName: '李四',
       sex: 1,
       unknown: 1,
       reminder: 1,
       pipan: 2,
-      gName: '同事朋友同学邻居老乡',
+      fGroupName: '同事朋友同学邻居老乡',
     }),
   },
   {
     key: 'c',
     ...record({
-      f_name: '王五',
+      fName: '王五',
       rt: 0,
       location: '{"province":"北京市"}',
       label: '1,2',
-      gName: null,
+      fGroupName: null,
     }),
   },
 ];
@@ -268,20 +270,23 @@ export function KitGallery() {
         <Btn
           testId="toggle-color"
           label={showColor === 1 ? '关闭五行颜色' : '打开五行颜色'}
-          onClick={() => localChartSettings.set(showColor === 1 ? 0 : 1)}
+          onClick={() => {
+            Global.bzConfigModel.showColor = showColor === 1 ? 0 : 1;
+            chartSettingsChanged();
+          }}
         />
         <div style={{ background: '#fff' }}>
           {rows.map((r) => (
             <BzDataItemWidget
               key={r.key}
               record={r}
-              onTap={(x) => setLog(`打开 ${x.f_name ?? ''}`)}
+              onTap={(x) => setLog(`打开 ${x.fName ?? ''}`)}
               onDelete={() => setRows((all) => all.filter((x) => x.key !== r.key))}
             />
           ))}
           <BzDataItemWithSelectableWidget
-            record={record({ f_name: '可选记录' })}
-            onSelected={(x) => setLog(x.selected ? '已选' : '未选')}
+            record={record({ fName: '可选记录' })}
+            onSelected={(x) => setLog(x.isSelected ? '已选' : '未选')}
           />
         </div>
       </Section>
@@ -315,7 +320,7 @@ export function KitGallery() {
           onClick={() =>
             void showCreateGroupDialog(
               (g) => setLog(`分组：${g.fName}`),
-              async (name) => ({ id: 9, fName: name }),
+              async (name) => Group.local(9, name),
             )
           }
         />

@@ -1,7 +1,7 @@
 // A page whose own screens are not in the app yet: its title, and a way back.
 import type { ReactNode } from 'react';
 import { u } from '../utils/screen.ts';
-import { useNavigator, useOptionalRoute } from '../platform/navigator/navigator_view.tsx';
+import { useNavigator, useOptionalRoute } from '../transitions/navigator_view.tsx';
 import { ShellHeadBar } from '../widgets/shell_head_bar.tsx';
 
 export function PlaceholderPage({
@@ -26,7 +26,16 @@ export function PlaceholderPage({
       {headBar && (
         <ShellHeadBar title={title} onBack={canGoBack ? () => void nav.maybePop() : undefined} />
       )}
-      <div style={{ flex: 1, overflow: 'auto', padding: u(40), fontSize: u(30), color: '#4A4A4A' }}>
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          padding: u(40),
+          fontSize: u(30),
+          color: '#4A4A4A',
+        }}
+      >
         {!headBar && (
           <h2 data-testid="placeholder-title" style={{ fontSize: u(40), margin: `0 0 ${u(24)}` }}>
             {title}

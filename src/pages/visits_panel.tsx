@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { u } from '../utils/screen.ts';
-import { openDatabase, type SqlDatabase } from '../platform/sqlite/index.ts';
+import { Helper } from '../api/sqlite/helper.ts';
 
 // A small check that the layout units and the on-device database work: it counts the app's
 // starts in the chart database. Shown on the login page until that page has its own content.
@@ -8,10 +8,10 @@ export function VisitsPanel() {
   const [visits, setVisits] = useState<string>('…');
   const [error, setError] = useState<string | null>(null);
   useEffect(() => {
-    let db: SqlDatabase | undefined;
     let gone = false;
     (async () => {
-      db = await openDatabase({ name: 'bz.db' });
+      // The one connection of the chart store: a second one to the same file would be refused.
+      const db = await new Helper().getDb();
       await db.exec('CREATE TABLE IF NOT EXISTS app_meta (k TEXT PRIMARY KEY, v TEXT)');
       await db.run(
         "INSERT INTO app_meta (k, v) VALUES ('visits', '1') ON CONFLICT(k) DO UPDATE SET v = CAST(v AS INTEGER) + 1",
@@ -23,7 +23,6 @@ export function VisitsPanel() {
     });
     return () => {
       gone = true;
-      void db?.close();
     };
   }, []);
   return (

@@ -6,7 +6,6 @@ export interface ShellUser {
   mobile: string;
   user_type: string;
   nickname: string;
-  [key: string]: string;
 }
 
 export interface ShellLogin {
@@ -62,7 +61,7 @@ export function parseUser(v: unknown): ShellUser | null {
     out[k] = t;
   }
   for (const k of ['uid', 'mobile', 'user_type', 'nickname']) if (!(k in out)) return null;
-  return out as ShellUser;
+  return out as unknown as ShellUser;
 }
 
 export function parseLoginModel(v: unknown): ShellLogin | null {

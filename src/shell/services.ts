@@ -31,6 +31,8 @@ export interface ShellGlobal {
 /** A handle on the shown main page. */
 export interface MainPageContext {
   readonly mounted: boolean;
+  /** Shows tab `index`: the page view moves and the bar follows. */
+  showTab(index: number): void;
 }
 
 /** A reply envelope as the shell reads it. */
@@ -74,6 +76,8 @@ export interface ShellServices {
   registerBirthdayKeyboard(): void;
   /** Today's day pillar as text ("甲子"). */
   todayDayPillar(): string;
+  /** Reads a login record from a reply (null when it is not one). */
+  readLogin(data: unknown): ShellLogin | null;
 }
 
 let current: ShellServices | undefined;

@@ -175,6 +175,11 @@ export function dayPillarText(year: number, month: number, day: number): string 
   return STEMS[i % 10]! + BRANCHES[i % 12]!;
 }
 
+export function todayDayPillar(): string {
+  const t = nowUtc8Fields();
+  return dayPillarText(t.year, t.month, t.day);
+}
+
 export function createStandInServices(): ShellServices {
   const global = new StandInGlobal();
   return {
@@ -182,9 +187,7 @@ export function createStandInServices(): ShellServices {
     server: createStandInServer(global),
     charts: createStandInCharts(global),
     registerBirthdayKeyboard() {},
-    todayDayPillar() {
-      const t = nowUtc8Fields();
-      return dayPillarText(t.year, t.month, t.day);
-    },
+    todayDayPillar,
+    readLogin: parseLoginModel,
   };
 }

@@ -3,7 +3,7 @@
 import { MemoryPreferences } from '../platform/prefs.ts';
 import { StandInGlobal } from './standin_services.ts';
 import type { Envelope, ShellCharts, ShellServer, ShellServices } from './services.ts';
-import type { ShellLogin } from './models.ts';
+import { parseLoginModel, type ShellLogin } from './models.ts';
 
 export interface FakeServer extends ShellServer {
   calls: Array<{ name: string; args: unknown[] }>;
@@ -69,6 +69,7 @@ export function createTestServices(prefs = new MemoryPreferences()) {
     charts,
     registerBirthdayKeyboard() {},
     todayDayPillar: () => '甲子',
+    readLogin: parseLoginModel,
   };
   return { services, global, server, charts, prefs };
 }

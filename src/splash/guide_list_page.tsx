@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { u } from '../utils/screen.ts';
 import { assetUrl } from '../utils/asset_url.ts';
 import { fadeRoute } from '../platform/navigator/navigator.ts';
-import { useNavigator, useRoute } from '../platform/navigator/navigator_view.tsx';
+import { useNavigator, useRoute } from '../transitions/navigator_view.tsx';
 import { shellServices } from '../shell/services.ts';
 import { pageAfterGuide } from '../shell/first_page.ts';
 import { firstPageView } from '../shell/first_page_view.tsx';

@@ -2,15 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { validateEmail } from './validate.ts';
 import { completeImageUrl } from './image_url.ts';
 import { ColorUtil } from './color_util.ts';
-import {
-  getBoolParam,
-  getIntParam,
-  getStringParam,
-  setBoolParam,
-  setIntParam,
-  getBzListTime,
-  saveBzListTime,
-} from './params.ts';
 import { launchInBrowser, setBrowserOpener } from './launch.ts';
 import { setInsetReader, WHConfig } from './wh_config.ts';
 import { paintWidthWithTextStyle } from './text_measure.ts';
@@ -50,20 +41,6 @@ describe('ColorUtil.color', () => {
   ])('%s → %s', (a, b) => expect(ColorUtil.color(a)).toBe(b));
   it('refuses anything else', () =>
     expect(() => ColorUtil.color('#12345')).toThrow('Unknown color'));
-});
-
-describe('preference accessors', () => {
-  it('read 0, "" and false for a key never written, and round-trip values', async () => {
-    expect(await getIntParam('never_written_int')).toBe(0);
-    expect(await getStringParam('never_written_text')).toBe('');
-    expect(await getBoolParam('never_written_flag')).toBe(false);
-    await setIntParam('kit_int', 42);
-    await setBoolParam('kit_flag');
-    await saveBzListTime(1700000000);
-    expect(await getIntParam('kit_int')).toBe(42);
-    expect(await getBoolParam('kit_flag')).toBe(true);
-    expect(await getBzListTime()).toBe(1700000000);
-  });
 });
 
 describe('launchInBrowser', () => {

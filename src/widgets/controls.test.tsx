@@ -4,7 +4,13 @@ import { Headview, headBackArrow } from './head_view.tsx';
 import { BottomLineIndicator, MyCheckBox } from './small_controls.tsx';
 import { DottedLineWidget } from './line.tsx';
 import { GalleryPhotoViewWrapper, zoomLimits, clampScale } from './gallery_photo_view_wrapper.tsx';
-import { GanzhiWuxingPopoverButton, announceCellChosen } from './popover/popover_buttons.tsx';
+import {
+  CupertinoPopoverMenuItem,
+  GanzhiWuxingPopoverButton,
+  announceCellChosen,
+} from './popover/popover_buttons.tsx';
+import { MyCachedNetworkImage } from './my_cached_network_image.tsx';
+import { PopupWindowApi } from './popover/popup_window.tsx';
 import { clearOverlays, OverlayHost } from './dialog/overlay.tsx';
 
 afterEach(() => {
@@ -154,5 +160,57 @@ describe('four-pillar popover chain', () => {
     expect(screen.queryByTestId('popover')).toBeNull();
     fireEvent.click(screen.getByText('单元7'));
     expect(screen.getByText('格7')).toBeTruthy();
+  });
+});
+
+describe('menu entry', () => {
+  it('a completed tap closes the menu and reports the index; dragging off cancels the press', () => {
+    const taps: number[] = [];
+    let closes = 0;
+    render(
+      <CupertinoPopoverMenuItem
+        index={2}
+        image="assets/images/share_wexin_icon.png"
+        title="删除"
+        close={() => closes++}
+        onTap={(i) => taps.push(i)}
+      />,
+    );
+    const item = screen.getByRole('menuitem');
+    fireEvent.pointerDown(item);
+    expect(item.style.background).toBe('#D9D9D9');
+    fireEvent.pointerLeave(item);
+    fireEvent.pointerUp(item);
+    expect([taps, closes]).toEqual([[], 0]);
+    fireEvent.pointerDown(item);
+    fireEvent.pointerUp(item);
+    expect([taps, closes]).toEqual([[2], 1]);
+  });
+});
+
+describe('network image', () => {
+  it('shows only the placeholder for an empty address and completes a scheme-less one', () => {
+    const { container } = render(<MyCachedNetworkImage url="" width={40} height={40} />);
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      '/assets/images/img_placeholder.png',
+    ]);
+    cleanup();
+    const other = render(
+      <MyCachedNetworkImage url="//cdn.example.com/a.png" width={40} height={40} />,
+    );
+    expect(
+      [...other.container.querySelectorAll('img')].map((i) => i.getAttribute('src')),
+    ).toContain('https://cdn.example.com/a.png');
+  });
+});
+
+describe('pop-up window', () => {
+  it('closes when its anchor is no longer on screen at measuring time', async () => {
+    render(<OverlayHost />);
+    const gone = document.createElement('div');
+    act(() => void PopupWindowApi.showPopWindow(gone, 'bottom', <span>窗口</span>));
+    expect(screen.getByText('窗口')).toBeTruthy();
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('窗口')).toBeNull();
   });
 });

@@ -4,8 +4,8 @@ import { escapeHtml } from './escape_html.ts';
 export function privacyPolicyHtml(company: string, email: string): string {
   const c = escapeHtml(company);
   const e = escapeHtml(email);
-  const p = (text: string, indent = 2) => `<span class="i${indent}">${text}</span><br/>`;
-  const h = (text: string) => `<span class="h">${text}</span><br/>`;
+  const p = (text: string, indent = 2) => `<span class="i${indent}">${text}</span>`;
+  const h = (text: string) => `<span class="h">${text}</span>`;
   return `
 <style>
   .pp { line-height: 2.3em; }

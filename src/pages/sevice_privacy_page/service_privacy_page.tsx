@@ -1,6 +1,6 @@
 // Shows the built-in service agreement or privacy policy; no network needed.
 import { fadeRoute, type Navigator } from '../../platform/navigator/navigator.ts';
-import { useNavigator, useRoute } from '../../platform/navigator/navigator_view.tsx';
+import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { debugPrint } from '../../platform/logger.ts';
 import { settings } from '../../config/settings.ts';
 import { u } from '../../utils/screen.ts';

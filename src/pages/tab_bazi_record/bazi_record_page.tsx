@@ -10,7 +10,7 @@ import { eventBus, useEvent } from '../../common/event_bus.ts';
 import { BzListChanged, TabBzRecordFilterEvent } from '../../constants/eventbus.ts';
 import { headview_h, headview_top_padding } from '../../constants/constant_num_value.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { useNavigator, useOptionalRoute } from '../../platform/navigator/navigator_view.tsx';
+import { useNavigator, useOptionalRoute } from '../../transitions/navigator_view.tsx';
 import { NotifiersContext } from '../../shell/notifiers.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';

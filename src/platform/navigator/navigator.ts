@@ -1,7 +1,9 @@
 // A stack of pages, as a phone app has: push a page (by object or by route name), pop it with
-// a result, replace it, cut the stack back. The view (navigator_view.tsx) draws the stack; this
-// file holds no React state, so the stack rules are testable in Node.
-import type { ReactNode } from 'react';
+// a result, replace it, cut the stack back. The view (transitions/navigator_view.tsx) draws the
+// stack; this file knows nothing of React, so the stack rules are testable in Node.
+
+/** What a route's builder gives: the page's view, opaque to the stack. */
+export type PageBuilder = () => unknown;
 
 export type RouteTransition = 'fade' | 'none';
 
@@ -45,7 +47,7 @@ export class PageRoute<T = unknown> {
   private done = false;
 
   constructor(
-    readonly build: () => ReactNode,
+    readonly build: PageBuilder,
     options: RouteOptions = {},
   ) {
     this.name = options.name;
@@ -90,7 +92,7 @@ export class PageRoute<T = unknown> {
 
 /** A page shown by fading it in (linear, 300 ms), as most of the app navigates. */
 export function fadeRoute<T = unknown>(
-  build: () => ReactNode,
+  build: PageBuilder,
   options: Omit<RouteOptions, 'transition'> = {},
 ): PageRoute<T> {
   return new PageRoute<T>(build, { ...options, transition: 'fade' });

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { u } from '../../utils/screen.ts';
 import { PlaceholderPage } from '../../pages/placeholder_page.tsx';
 import { VisitsPanel } from '../../pages/visits_panel.tsx';
-import { useNavigator } from '../../platform/navigator/navigator_view.tsx';
+import { useNavigator } from '../../transitions/navigator_view.tsx';
 import { showPrivacyRightTipsDialog } from '../../widgets/dialog/privacy_right_tips_dialog.tsx';
 import { goServicePrivacy } from '../../pages/sevice_privacy_page/service_privacy_page.tsx';
 import { settings } from '../../config/settings.ts';

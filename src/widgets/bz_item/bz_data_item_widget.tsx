@@ -49,7 +49,16 @@ export function BzDataItemWidget<R extends BzItemRecord>({
     <div
       ref={rowRef}
       data-testid="bz-item"
-      style={{ position: 'relative', overflow: 'hidden', height, touchAction: 'pan-y' }}
+      onDragStart={(e) => e.preventDefault()}
+      // No text selection: a selection under the finger would turn the swipe into a native drag.
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        height,
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
     >
       <button
         type="button"
@@ -137,7 +146,7 @@ export function BzDataItemWidget<R extends BzItemRecord>({
 
 // The flag lives in the record the list holds, so it survives rebuilding the row.
 function flipSelected(record: BzItemRecord): void {
-  record.selected = record.selected !== true;
+  record.isSelected = record.isSelected !== true;
 }
 
 export function BzDataItemWithSelectableWidget<R extends BzItemRecord>({
@@ -149,7 +158,7 @@ export function BzDataItemWithSelectableWidget<R extends BzItemRecord>({
 }) {
   const height = bzRowHeight();
   const [, redraw] = useState(0);
-  const selected = record.selected === true;
+  const selected = record.isSelected === true;
   return (
     <div
       data-testid="bz-item-selectable"

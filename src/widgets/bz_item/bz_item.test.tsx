@@ -11,20 +11,28 @@ import {
 import { BzDataItemWidget, BzDataItemWithSelectableWidget } from './bz_data_item_widget.tsx';
 import { setBzItemEnv, bzRowHeight } from './bz_item_env.ts';
 import { clearOverlays, OverlayHost } from '../dialog/overlay.tsx';
-import { localChartSettings } from '../../common/chart_settings_source.ts';
+import { chartSettingsChanged } from '../../common/chart_settings_source.ts';
+import { Global } from '../../api/global/global.ts';
+import { BzData } from '../../api/models/bz_data.ts';
+import { AuditModel } from '../../api/models/app_models.ts';
+
+function setShowColor(v: number) {
+  Global.bzConfigModel.showColor = v;
+  chartSettingsChanged();
+}
 
 const base: BzItemRecord = {
-  f_name: '张三',
+  fName: '张三',
   sex: 1,
   location: '',
-  tg_1: 6,
-  tg_2: 4,
-  tg_3: 0,
-  tg_4: 2,
-  dz_1: 6,
-  dz_2: 2,
-  dz_3: 0,
-  dz_4: 2,
+  tg1: 6,
+  tg2: 4,
+  tg3: 0,
+  tg4: 2,
+  dz1: 6,
+  dz2: 2,
+  dz3: 0,
+  dz4: 2,
   unknown: 0,
   reminder: 0,
   hb: 0,
@@ -35,7 +43,7 @@ const base: BzItemRecord = {
   rt: 1,
   label: '',
   birthdayDate: '1990-03-07 08:05:00',
-  gName: '家人',
+  fGroupName: '家人',
 };
 const rec = (over: Partial<BzItemRecord> = {}): BzItemRecord => ({ ...base, ...over });
 
@@ -71,7 +79,7 @@ describe('row captions', () => {
     ['一二三四五六七八九', '分组：一二三四五六七八'],
     [null, '分组：未分组'],
     ['', '分组：未分组'],
-  ])('group %j → %s', (gName, text) => expect(getGroup(rec({ gName }))).toBe(text));
+  ])('group %j → %s', (fGroupName, text) => expect(getGroup(rec({ fGroupName }))).toBe(text));
 
   it('shows badges in their order, the switch-bound ones only when allowed', () => {
     const all = rec({
@@ -112,7 +120,7 @@ describe('chart rows', () => {
   afterEach(() => {
     act(() => {
       clearOverlays();
-      localChartSettings.set(1);
+      setShowColor(1);
     });
     setBzItemEnv(undefined);
     cleanup();
@@ -130,7 +138,7 @@ describe('chart rows', () => {
     expect(on.map(([t]) => t).join('')).toBe('庚戊甲不午寅子详');
     expect(on[3]![1]).toBe('#666666');
     expect(on[0]![1]).toBe('#A1ACBC');
-    act(() => localChartSettings.set(0));
+    act(() => setShowColor(0));
     expect(pillarTexts().every(([, c]) => c === '#000000')).toBe(true);
   });
 
@@ -140,7 +148,7 @@ describe('chart rows', () => {
     render(
       <BzDataItemWidget
         record={rec({ reminder: 1 })}
-        onTap={(r) => taps.push(r.f_name ?? '')}
+        onTap={(r) => taps.push(r.fName ?? '')}
         onDelete={() => deleted++}
       />,
     );
@@ -156,19 +164,61 @@ describe('chart rows', () => {
     expect(deleted).toBe(1);
   });
 
+  it('takes a saved chart record as it is', () => {
+    const r = new BzData({
+      fName: '赵六',
+      sex: 0,
+      tg1: 0,
+      tg2: 2,
+      tg3: 4,
+      tg4: 6,
+      dz1: 0,
+      dz2: 2,
+      dz3: 4,
+      dz4: 6,
+      unknown: 0,
+      birthdayDate: '2000-01-02 03:04:00',
+      fGroupName: null,
+    });
+    render(<BzDataItemWidget record={r} onTap={() => {}} onDelete={() => {}} />);
+    expect(screen.getByTestId('bz-item-pillars').textContent).toBe('甲丙戊庚子寅辰午');
+    expect(screen.getByText('男 2000年01月02日 03:04')).toBeTruthy();
+    expect(screen.getByText('分组：未分组')).toBeTruthy();
+    expect(deleteBzTips(r)).toBe('确定要删除此条八字记录吗？');
+  });
+
   it('the selectable row flips the flag held in the record', () => {
     const r = rec();
     const seen: boolean[] = [];
     render(
       <BzDataItemWithSelectableWidget
         record={r}
-        onSelected={(x) => seen.push(x.selected === true)}
+        onSelected={(x) => seen.push(x.isSelected === true)}
       />,
     );
     fireEvent.click(screen.getByTestId('bz-item-selectable'));
     fireEvent.click(screen.getByTestId('bz-item-selectable'));
     expect(seen).toEqual([true, false]);
-    expect(r.selected).toBe(false);
+    expect(r.isSelected).toBe(false);
+  });
+
+  it('shows the discussion and report badges only once the switches allow them', () => {
+    const r = rec({ nunpan: 1, ai: 1 });
+    const badges = () =>
+      [...document.querySelectorAll('[data-badge]')].map((b) => b.getAttribute('data-badge'));
+    render(<BzDataItemWidget record={r} onTap={() => {}} onDelete={() => {}} />);
+    expect(badges()).toEqual([]);
+    cleanup();
+    Global.auditModel = new AuditModel(false, false, false);
+    try {
+      render(<BzDataItemWidget record={r} onTap={() => {}} onDelete={() => {}} />);
+      expect(badges()).toEqual([
+        'assets/images/bz_item_lunpan.png',
+        'assets/images/bz_item_cesuan.png',
+      ]);
+    } finally {
+      Global.auditModel = undefined;
+    }
   });
 
   it('rows are 180 high on a tablet and 90 on a phone', () => {

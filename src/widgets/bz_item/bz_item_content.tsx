@@ -75,7 +75,7 @@ export function BzItemContent({
             textOverflow: 'ellipsis',
           }}
         >
-          {record.f_name ?? ''}
+          {record.fName ?? ''}
         </div>
         <div style={{ height: u(5) }} />
         <div style={{ ...textStyle_9B9B9B_26, whiteSpace: 'nowrap' }}>

@@ -1,8 +1,9 @@
 // What a chart row needs of the rest of the app: the server's review switches and the device
-// kind. The app points these at its global state; until then discussions and reports count
-// as closed, as they are before the switches have loaded.
+// kind. The switches are read from the global state: discussions and reports count as closed
+// until the server has answered.
 
 import type { BadgeSwitches } from './bz_item_texts.ts';
+import { Global } from '../../api/global/global.ts';
 
 export interface BzItemEnv {
   switches(): BadgeSwitches;
@@ -12,7 +13,13 @@ export interface BzItemEnv {
 const TABLET_SHORT_SIDE_PX = 600;
 
 export const defaultBzItemEnv: BzItemEnv = {
-  switches: () => ({ isChatOpen: false, isNotAudit: false }),
+  switches: () => {
+    const a = Global.auditModel;
+    return {
+      isChatOpen: a !== undefined && !a.audit_im,
+      isNotAudit: a !== undefined && !a.audit_pay,
+    };
+  },
   isPad: () =>
     typeof window !== 'undefined' &&
     Math.min(window.innerWidth, window.innerHeight) >= TABLET_SHORT_SIDE_PX,

@@ -1,41 +1,49 @@
 // Texts of a chart list row and of the delete confirmations.
 
 import { parseDateTime, formatDate } from '../../utils/date_format.ts';
+import type { BzDataFields } from '../../api/models/bz_data.ts';
 
-/** The members of a saved chart record that a list row reads. */
-export interface BzItemRecord {
-  f_name?: string | null;
-  sex: number;
-  location: string;
-  tg_1: number;
-  tg_2: number;
-  tg_3: number;
-  tg_4: number;
-  dz_1: number;
-  dz_2: number;
-  dz_3: number;
-  dz_4: number;
-  unknown: number;
-  reminder: number;
-  hb: number;
-  nunpan: number;
-  pipan: number;
-  otherpipan: number;
-  ai: number;
-  rt: number;
-  label: string;
-  birthdayDate: string;
-  gName?: string | null;
+/** The members of a saved chart record (`BzData`) that a list row reads. */
+export type BzItemRecord = Pick<
+  BzDataFields,
+  | 'fName'
+  | 'sex'
+  | 'location'
+  | 'tg1'
+  | 'tg2'
+  | 'tg3'
+  | 'tg4'
+  | 'dz1'
+  | 'dz2'
+  | 'dz3'
+  | 'dz4'
+  | 'unknown'
+  | 'reminder'
+  | 'hb'
+  | 'nunpan'
+  | 'pipan'
+  | 'otherpipan'
+  | 'ai'
+  | 'rt'
+  | 'label'
+  | 'birthdayDate'
+  | 'fGroupName'
+> & {
   /** Held in memory by list screens only. */
-  selected?: boolean;
-}
+  isSelected?: boolean;
+};
+
+/** A count that is absent counts as none. */
+const n = (v: number | null) => v ?? 0;
+/** An absent index reads like a pillar that was not given. */
+const idx = (v: number | null) => v ?? -1;
 
 const hourUnknown = (r: BzItemRecord) => r.unknown >= 1;
 
 export function getSexAndBirthday(r: BzItemRecord): string {
   const sex = r.sex === 0 ? '男' : '女';
-  const t = parseDateTime(r.birthdayDate);
-  if (!t) return `${sex} ${r.birthdayDate}`;
+  const t = parseDateTime(r.birthdayDate ?? '');
+  if (!t) return `${sex} ${r.birthdayDate ?? ''}`;
   const date = hourUnknown(r)
     ? formatDate(t, ['yyyy', '年', 'mm', '月', 'dd'])
     : formatDate(t, ['yyyy', '年', 'mm', '月', 'dd', '日 ', 'HH', ':', 'nn']);
@@ -45,16 +53,16 @@ export function getSexAndBirthday(r: BzItemRecord): string {
 const GROUP_NAME_SHOWN = 8;
 
 export function getGroup(r: BzItemRecord): string {
-  const name = r.gName ? [...r.gName].slice(0, GROUP_NAME_SHOWN).join('') : '未分组';
+  const name = r.fGroupName ? [...r.fGroupName].slice(0, GROUP_NAME_SHOWN).join('') : '未分组';
   return '分组：' + name;
 }
 
 function attachedWords(r: BzItemRecord): string[] {
   const words: string[] = [];
-  if (r.pipan + r.otherpipan > 0) words.push('批盘');
-  if (r.nunpan > 0) words.push('论盘');
-  if (r.ai > 0) words.push('测算');
-  if (r.reminder > 0) words.push('生日提醒');
+  if (n(r.pipan) + n(r.otherpipan) > 0) words.push('批盘');
+  if (n(r.nunpan) > 0) words.push('论盘');
+  if (n(r.ai) > 0) words.push('测算');
+  if (n(r.reminder) > 0) words.push('生日提醒');
   return words;
 }
 
@@ -76,8 +84,8 @@ export function deleteBzListTips(records: readonly BzItemRecord[]): string {
 export function rowPillars(r: BzItemRecord): { gan: number[]; zhi: number[] } {
   const unknown = hourUnknown(r);
   return {
-    gan: [r.tg_1, r.tg_2, r.tg_3, unknown ? -1 : r.tg_4],
-    zhi: [r.dz_1, r.dz_2, r.dz_3, unknown ? -1 : r.dz_4],
+    gan: [idx(r.tg1), idx(r.tg2), idx(r.tg3), unknown ? -1 : idx(r.tg4)],
+    zhi: [idx(r.dz1), idx(r.dz2), idx(r.dz3), unknown ? -1 : idx(r.dz4)],
   };
 }
 
@@ -89,12 +97,12 @@ export interface BadgeSwitches {
 /** The badge images of a row, in their order. */
 export function rowBadges(r: BzItemRecord, sw: BadgeSwitches): string[] {
   const out: string[] = [];
-  if (r.pipan + r.otherpipan > 0) out.push('assets/images/bz_item_pipan.png');
-  if (r.nunpan > 0 && sw.isChatOpen) out.push('assets/images/bz_item_lunpan.png');
-  if (r.hb > 0) out.push('assets/images/bz_item_hb.png');
-  if (r.reminder > 0) out.push('assets/images/bz_item_birthday_notice.png');
-  if (r.rt === 0 && r.location !== '') out.push('assets/images/bz_item_real.png');
-  if (r.ai > 0 && sw.isNotAudit) out.push('assets/images/bz_item_cesuan.png');
-  if (r.label !== '') out.push('assets/images/bz_item_label.png');
+  if (n(r.pipan) + n(r.otherpipan) > 0) out.push('assets/images/bz_item_pipan.png');
+  if (n(r.nunpan) > 0 && sw.isChatOpen) out.push('assets/images/bz_item_lunpan.png');
+  if (n(r.hb) > 0) out.push('assets/images/bz_item_hb.png');
+  if (n(r.reminder) > 0) out.push('assets/images/bz_item_birthday_notice.png');
+  if (r.rt === 0 && (r.location ?? '') !== '') out.push('assets/images/bz_item_real.png');
+  if (n(r.ai) > 0 && sw.isNotAudit) out.push('assets/images/bz_item_cesuan.png');
+  if ((r.label ?? '') !== '') out.push('assets/images/bz_item_label.png');
   return out;
 }

@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { clearOverlays, OverlayHost, overlayCount } from './overlay.tsx';
 import { showOneButtonTipsDialog, showTipsDialog } from './tips_dialog.tsx';
-import {
-  acceptInput,
-  showCreateGroupDialog,
-  showInputDialog,
-  type Group,
-} from './input_dialog.tsx';
+import { acceptInput, showCreateGroupDialog, showInputDialog } from './input_dialog.tsx';
+import { Group } from '../../api/models/group.ts';
 import { showBottomShareDialog, type ShareScene } from './bottom_share_dialog.tsx';
 import { showToast, showToastWithChild } from './toast.tsx';
 
@@ -114,6 +110,17 @@ describe('input dialog', () => {
     await done;
     expect(got).toEqual([]);
   });
+
+  it('judges a composing input method only when the composition ends', () => {
+    act(() => void showInputDialog(() => {}, 3, '标题', '提示'));
+    const field = screen.getByRole('textbox');
+    act(() => fireEvent.compositionStart(field));
+    act(() => type('bazi'));
+    expect(toasts()).toEqual([]);
+    act(() => fireEvent.compositionEnd(field, { target: { value: '八字' } }));
+    expect(toasts()).toEqual([]);
+    expect((field as HTMLInputElement).value).toBe('八字');
+  });
 });
 
 describe('group dialog', () => {
@@ -134,9 +141,9 @@ describe('group dialog', () => {
     act(() => fireEvent.click(screen.getByText('确定')));
     act(() => fireEvent.click(screen.getByText('确定')));
     expect(names).toEqual(['同事']);
-    await act(async () => release({ id: 3, fName: '同事' }));
+    await act(async () => release(Group.local(3, '同事')));
     await done;
-    expect(created).toEqual([{ id: 3, fName: '同事' }]);
+    expect(created.map((g) => [g.id, g.fName])).toEqual([[3, '同事']]);
     expect(toasts()).toContain('恭喜你！创建分组成功了！');
   });
 

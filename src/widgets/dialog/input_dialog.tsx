@@ -5,6 +5,7 @@ import { showModal } from './overlay.tsx';
 import { showToast } from './toast.tsx';
 import { DialogButtonRow, DialogTitle } from './tips_dialog.tsx';
 import { u, uh } from '../../utils/screen.ts';
+import type { Group } from '../../api/models/group.ts';
 
 /** Length in characters as the user sees them (a surrogate pair counts once). */
 export function charLength(text: string): number {
@@ -149,11 +150,6 @@ export async function showInputDialog(
     />
   ));
   await h.result;
-}
-
-export interface Group {
-  id: number;
-  fName: string;
 }
 
 export type AddGroupRequest = (name: string) => Promise<Group>;

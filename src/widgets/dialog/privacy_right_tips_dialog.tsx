@@ -1,7 +1,7 @@
 // The consent dialog for the service agreement and the privacy policy. It answers once and
 // stores nothing itself; back and taps outside leave it open.
 import { fadeRoute, type Navigator } from '../../platform/navigator/navigator.ts';
-import { useNavigator, useRoute } from '../../platform/navigator/navigator_view.tsx';
+import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { settings } from '../../config/settings.ts';

@@ -47,8 +47,9 @@ export function CupertinoPopover({
   useLayoutEffect(() => {
     const el = contentRef.current;
     if (!el) return;
+    // Layout sizes: the bubble is scaled while it opens, and a transformed rectangle would lie.
     const measure = () => {
-      const r = el.getBoundingClientRect();
+      const r = { width: el.offsetWidth, height: el.offsetHeight };
       setSize((s) =>
         s && s.width === r.width && s.height === r.height
           ? s

@@ -86,6 +86,17 @@ export function CupertinoPopoverMenuItem({
       onPointerDown={() => setPressed(true)}
       onPointerLeave={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
+      // A touch stays captured by the entry, so leaving it is seen by position.
+      onPointerMove={(e) => {
+        if (!pressed) return;
+        const r = e.currentTarget.getBoundingClientRect();
+        const inside =
+          e.clientX >= r.left &&
+          e.clientX <= r.right &&
+          e.clientY >= r.top &&
+          e.clientY <= r.bottom;
+        if (!inside) setPressed(false);
+      }}
       onPointerUp={() => {
         if (!pressed) return;
         setPressed(false);

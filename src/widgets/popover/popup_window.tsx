@@ -68,7 +68,7 @@ function PopupWindow({
       <div
         ref={buttonKey}
         onClick={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', left: pos.left, top: pos.top, display: 'inline-block' }}
+        style={{ position: 'absolute', left: pos.left, top: pos.top, width: 'max-content' }}
       >
         {content}
       </div>

@@ -10,7 +10,6 @@ import { AzListView } from '../azlistview/az_list_view.tsx';
 import { BzDataItemWidget } from '../bz_item/bz_data_item_widget.tsx';
 import { bzRowHeight } from '../bz_item/bz_item_env.ts';
 import { VirtualList } from '../virtual_list.tsx';
-import { rowRecordOf } from './bz_row_record.ts';
 
 /** Heights the index list positions by; the row itself is drawn at the same height. */
 export const NAME_HEADER_HEIGHT = 37;
@@ -68,7 +67,7 @@ const ChartRow = memo(function ChartRow({
 }) {
   return (
     <BzDataItemWidget
-      record={rowRecordOf(chart)}
+      record={chart}
       onDelete={() => deleteItem(chart)}
       onTap={() => onOpen(chart)}
     />

@@ -1,7 +1,7 @@
 // The prompt that offers a newer version. A forced one stays: no tap outside, no "取消",
 // no back action closes it, and "确定" only starts the download.
 import type { Navigator } from '../../platform/navigator/navigator.ts';
-import { showDialog, useNavigator, useRoute } from '../../platform/navigator/navigator_view.tsx';
+import { showDialog, useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u, uh } from '../../utils/screen.ts';
 import { appUpdate } from '../../config/upgrade/upgrade_util.ts';
 import type { VersionInfoModel } from '../../shell/models.ts';

@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Navigator, PageRoute } from './navigator.ts';
+import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<PageRoute | null>(null);
@@ -77,7 +77,7 @@ function RouteLayer({
   }, [shown]);
   const opacity = exiting ? 0 : shown ? 1 : 0;
   const isDialog = route.kind === 'dialog';
-  const content = route.build();
+  const content = route.build() as ReactNode;
   return (
     <div
       data-route-id={route.id}

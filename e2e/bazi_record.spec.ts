@@ -67,6 +67,23 @@ test('the empty view offers to start a chart', async ({ page, request }) => {
   await expect(page.getByTestId('dev-records-result')).toHaveText('1');
 });
 
+test('the birthday icon carries the red dot while a reminder is due', async ({ page, request }) => {
+  const user = await seedUser(request);
+  await signIn(page, user);
+  await openRecords(page, '#/dev/records?dot');
+  await expect(page.getByTestId('record-birthday-dot')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '.tmp/shots/records_red_dot.png' });
+});
+
+test('without a due reminder there is no red dot', async ({ page, request }) => {
+  const user = await seedUser(request);
+  await signIn(page, user);
+  await openRecords(page);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('record-birthday-dot')).toHaveCount(0);
+});
+
 test('opened by route name, "马上起盘" does nothing', async ({ page, request }) => {
   const user = await seedUser(request);
   await signIn(page, user);
@@ -341,4 +358,12 @@ test('dragging over the index bar jumps once per letter and shows it; lifting hi
   await bar.dispatchEvent('pointerup', at(last.y + last.height + 4));
   await expect(page.getByTestId('az-hint')).toHaveCount(0);
   expect(await scroll.evaluate((e) => e.scrollTop)).toBe(4 * 487);
+
+  // The next section's header pushes the sticky one up by the overlap.
+  await scroll.evaluate((e) => (e.scrollTop = 5 * 487 - 20));
+  await expect(sticky).toHaveCSS('top', '-17.1px');
+  await expect(sticky).toContainText('E');
+  await scroll.evaluate((e) => (e.scrollTop = 5 * 487 + 1));
+  await expect(sticky).toHaveCSS('top', '-0.1px');
+  await expect(sticky).toContainText('F');
 });

@@ -1,7 +1,7 @@
 // Demo of the saved-charts page before the main page opens it ("#/dev/records"): it loads the
 // saved login through the start-up's global state, and pushes the page the way the main page
 // does (its start button closes it with 1). "#/dev/records?named" opens it as the route table
-// would, without a start callback.
+// would, without a start callback; "?dot" sets the birthday red-dot flag.
 
 import { useEffect, useState } from 'react';
 import { GlobalInit } from '../api/global/global_init.ts';
@@ -11,6 +11,12 @@ import { fadeRoute, Navigator, PageRoute } from '../platform/navigator/navigator
 import { NavigatorView, useNavigator } from '../transitions/navigator_view.tsx';
 import { BaziRecord } from '../pages/tab_bazi_record/bazi_record_page.tsx';
 import { onGenerateRoute } from '../route_config.tsx';
+import {
+  BzConFigChangeNotifier,
+  NotifiersContext,
+  UserChangedNotifier,
+  type RootNotifiers,
+} from '../shell/notifiers.ts';
 import { showToast } from '../widgets/dialog/toast.tsx';
 import { u } from '../utils/screen.ts';
 
@@ -56,6 +62,11 @@ function DevRecords({ named }: { named: boolean }) {
 }
 
 export function RecordsDemo({ params }: { params: URLSearchParams }) {
+  const [notifiers] = useState<RootNotifiers>(() => {
+    const bzConFigChangeNotifier = new BzConFigChangeNotifier();
+    if (params.has('dot')) bzConFigChangeNotifier.birthdayRedDot = true;
+    return { userChangedNotifier: new UserChangedNotifier(), bzConFigChangeNotifier };
+  });
   const [nav] = useState(() => {
     const n = new Navigator({ onGenerateRoute });
     const named = params.has('named');
@@ -63,5 +74,9 @@ export function RecordsDemo({ params }: { params: URLSearchParams }) {
     return n;
   });
   useEffect(() => bindBrowserBack(nav), [nav]);
-  return <NavigatorView navigator={nav} />;
+  return (
+    <NotifiersContext.Provider value={notifiers}>
+      <NavigatorView navigator={nav} />
+    </NotifiersContext.Provider>
+  );
 }

@@ -102,6 +102,14 @@ describe('loading and pulling', () => {
     expect(s.pullRunning).toBe(false);
   });
 
+  it('keeps the list and asks nothing when the store cannot be read', async () => {
+    const f = fakes({ pages: [[chart(1)]] });
+    f.ports.store.getAllBzData = () => Promise.reject(new Error('locked'));
+    const s = new BaziRecordState(f.ports);
+    await s.updateDatas();
+    expect([f.asked, s.charts, s.pullRunning]).toEqual([[], [], false]);
+  });
+
   it('leaves the store alone when a page arrives after the page was closed', async () => {
     const f = fakes({ pages: [[chart(5)]] });
     const s = new BaziRecordState(f.ports);

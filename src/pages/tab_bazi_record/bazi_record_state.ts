@@ -170,8 +170,10 @@ export class BaziRecordState {
     try {
       local = await this.ports.store.getAllBzData();
     } catch (e) {
+      // Without the store there is no telling where to pull from; the list stays as it is.
       debugPrint('从数据库加载数据失败 ', String(e));
-      local = [];
+      this.pullRunning = false;
+      return;
     }
     if (!this.open) return;
     if (local.length > 0) {

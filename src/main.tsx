@@ -14,6 +14,9 @@ import { createLiveServices } from './shell/live_services.ts';
 import { appNavigator } from './shell/app_navigator.ts';
 import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
+import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
+
+const DEV_STARTPAN_HASH = '#/dev/startpan';
 
 export const NATIVE_SPLASH_MS = 500;
 
@@ -23,8 +26,13 @@ async function main(): Promise<void> {
   // and demo pages used by the browser tests.
   if (new URLSearchParams(location.search).has('kit') || location.hash.startsWith('#/dev/')) {
     removeNativeSplash();
+    BirthdayKeyboard.register();
     const root = createRoot(document.getElementById('root')!);
-    if (location.hash.startsWith('#/dev/')) {
+    if (location.hash === DEV_STARTPAN_HASH) {
+      // The start-chart card alone.
+      const { startPanDemo } = await import('./home/widget/startpan/start_pan_demo.tsx');
+      root.render(await startPanDemo());
+    } else if (location.hash.startsWith('#/dev/')) {
       const { DevRoot } = await import('./dev/dev_pages.tsx');
       root.render(<DevRoot />);
     } else {

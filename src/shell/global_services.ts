@@ -7,6 +7,7 @@ import { LoginModel } from '../api/models/login_model.ts';
 import { asMap, isMap } from '../api/models/json_read.ts';
 import { BzConfigModel } from '../api/models/bz_config_model.ts';
 import { debugPrint } from '../platform/logger.ts';
+import { BirthdayKeyboard } from '../widgets/keyboards/birthday_keyboard.tsx';
 import { settings } from '../config/settings.ts';
 import { createStandInCharts, createStandInServer, todayDayPillar } from './standin_services.ts';
 import type { MainPageContext, ShellGlobal, ShellServices } from './services.ts';
@@ -146,7 +147,9 @@ export function createGlobalServices(): ShellServices {
         );
       },
     },
-    registerBirthdayKeyboard() {},
+    registerBirthdayKeyboard() {
+      BirthdayKeyboard.register();
+    },
     todayDayPillar,
     readLogin: readLoginModel,
   };

@@ -67,6 +67,21 @@ test('the empty view offers to start a chart', async ({ page, request }) => {
   await expect(page.getByTestId('dev-records-result')).toHaveText('1');
 });
 
+test('the floating buttons close the page, the start button with the result 1', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  await signIn(page, user);
+  await openRecords(page);
+  await page.getByTestId('record-back').click();
+  await expect(page.getByTestId('dev-records-result')).toHaveText('无');
+  await expect(page.getByTestId('bazi-record-page')).toHaveCount(0);
+  await page.getByTestId('dev-open-records').click();
+  await page.getByTestId('record-start').click();
+  await expect(page.getByTestId('dev-records-result')).toHaveText('1');
+});
+
 test('the birthday icon carries the red dot while a reminder is due', async ({ page, request }) => {
   const user = await seedUser(request);
   await signIn(page, user);

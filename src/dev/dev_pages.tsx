@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AstroDemo } from './astro_demo.tsx';
 import { CropDemo } from './crop_demo.tsx';
 import { H5Demo } from './h5_demo.tsx';
+import { RecordsDemo } from './record_dev_page.tsx';
 import { RefreshDemo } from './refresh_demo.tsx';
 import { StoreCheckPage } from '../pages/dev/store_check.tsx';
 import { VisitsPanel } from '../pages/visits_panel.tsx';
@@ -36,6 +37,8 @@ export function useDevPage(): ReactNode | null {
       return <StoreCheckPage />;
     case 'mingpan':
       return <MingPanDev />;
+    case 'records':
+      return <RecordsDemo key={location.hash} params={route.params} />;
     case 'h5':
       return <H5Demo key={location.hash} params={route.params} />;
     default:

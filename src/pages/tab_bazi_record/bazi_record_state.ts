@@ -1,0 +1,319 @@
+// The state of the saved-charts page and what it does: loading from the local store, the pull
+// of changed charts from the server, deleting, the tabs and the sections of the filter.
+// Every asynchronous step that changes what is shown first checks that the page is still open.
+
+import type { BzData } from '../../api/models/bz_data.ts';
+import { BzGroupSection, Group, GROUP_ALL } from '../../api/models/group.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import type { RecordDirection } from '../../widgets/record/record_order.ts';
+import type { RecordPorts } from './record_ports.ts';
+
+export interface TabData {
+  title: string;
+  unselectedIcon: string;
+  selectedIcon: string;
+  reverseIcon: string;
+  unselectedColor: string;
+  selectedColor: string;
+  /** 0 not selected, 1 selected (birthday: ascending), −1 birthday descending. */
+  state: RecordDirection;
+  showIcon: boolean;
+  index: number;
+  analyticsKey: string;
+}
+
+export const TAB_ALL_TITLE = '全部记录';
+export const DELETE_FAILED = '删除失败，请稍后再试';
+
+export function createTabs(): TabData[] {
+  const tab = (
+    index: number,
+    title: string,
+    icons: [string, string, string],
+    showIcon: boolean,
+    state: RecordDirection,
+    analyticsKey: string,
+  ): TabData => ({
+    title,
+    unselectedIcon: icons[0],
+    selectedIcon: icons[1],
+    reverseIcon: icons[2],
+    unselectedColor: '#4A4A4A',
+    selectedColor: '#07C160',
+    state,
+    showIcon,
+    index,
+    analyticsKey,
+  });
+  return [
+    tab(
+      0,
+      TAB_ALL_TITLE,
+      [
+        'assets/images/grey_triangle_down.png',
+        'assets/images/green_triangle_up.png',
+        'assets/images/grey_triangle_down.png',
+      ],
+      true,
+      0,
+      'my_bz_tab_all',
+    ),
+    tab(1, '名称顺序', ['', '', ''], false, 0, 'my_bz_tab_name'),
+    tab(
+      2,
+      '生日顺序',
+      [
+        'assets/images/sort_grey.png',
+        'assets/images/green_triangle_down.png',
+        'assets/images/green_triangle_up.png',
+      ],
+      true,
+      0,
+      'my_bz_tab_birthday',
+    ),
+    tab(
+      3,
+      '最近浏览',
+      [
+        'assets/images/recent_interview_grey.png',
+        'assets/images/recent_interview.png',
+        'assets/images/recent_interview.png',
+      ],
+      true,
+      1,
+      'my_bz_tab_viewed',
+    ),
+  ];
+}
+
+export function allSection(): BzGroupSection {
+  return new BzGroupSection(Group.local(GROUP_ALL, ''));
+}
+
+/** List pages: 0 name order, 1 birthday order, 2 recent order. */
+export type ListPage = 0 | 1 | 2;
+
+/** Adds the page's charts to the shown ones; a chart already shown is replaced in place. */
+export function mergeById(shown: readonly BzData[], page: readonly BzData[]): BzData[] {
+  const at = new Map<number, number>();
+  const out = [...shown];
+  out.forEach((c, i) => at.set(c.id, i));
+  for (const c of page) {
+    const i = at.get(c.id);
+    if (i === undefined) {
+      at.set(c.id, out.length);
+      out.push(c);
+    } else {
+      out[i] = c;
+    }
+  }
+  return out;
+}
+
+export class BaziRecordState {
+  charts: BzData[] = [];
+  filterOpen = false;
+  currentSection: BzGroupSection = allSection();
+  showBzRecordRedDot = false;
+  pullRunning = false;
+  listPage: ListPage = 2;
+  tabs: TabData[] = createTabs();
+  /** Ids of the charts whose delete request is under way. */
+  private deleting = new Set<number>();
+  private open = true;
+  private listeners = new Set<() => void>();
+  private revision = 0;
+
+  constructor(private readonly ports: RecordPorts) {}
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getRevision = (): number => this.revision;
+
+  get mounted(): boolean {
+    return this.open;
+  }
+
+  /** The page has closed: nothing it started may change it any more. */
+  dispose(): void {
+    this.open = false;
+    this.listeners.clear();
+  }
+
+  private redraw(): void {
+    if (!this.open) return;
+    this.revision++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  get birthdayDirection(): RecordDirection {
+    return this.tabs[2]!.state;
+  }
+
+  start(): void {
+    this.ports.pageViewed('MyBZList');
+    if (!this.pullRunning) void this.updateDatas();
+  }
+
+  setRedDot(on: boolean): void {
+    this.showBzRecordRedDot = on;
+    this.redraw();
+  }
+
+  /** Reloads the shown charts from the local store, then pulls from the server. */
+  async updateDatas(): Promise<void> {
+    this.pullRunning = true;
+    let local: BzData[];
+    try {
+      local = await this.ports.store.getAllBzData();
+    } catch (e) {
+      // Without the store there is no telling where to pull from; the list stays as it is.
+      debugPrint('从数据库加载数据失败 ', String(e));
+      this.pullRunning = false;
+      return;
+    }
+    if (!this.open) return;
+    if (local.length > 0) {
+      this.charts = local;
+      this.redraw();
+      let cursor = 0;
+      try {
+        cursor = await this.ports.getCursor();
+      } catch (e) {
+        debugPrint('bz_page_list_time', String(e));
+      }
+      return this.getBzData(cursor);
+    }
+    return this.getBzData(0);
+  }
+
+  /** Pulls the pages after the cursor until an empty page, a failure or a stuck cursor. */
+  async getBzData(cursor: number): Promise<void> {
+    let from = cursor;
+    for (;;) {
+      let page: BzData[];
+      try {
+        page = await this.ports.server.getBzPageList(from);
+        debugPrint('chart page after', from, page);
+      } catch (e) {
+        debugPrint(String(e) + ' ----112');
+        this.pullRunning = false;
+        return;
+      }
+      if (page.length === 0) return this.endPull();
+      this.pullRunning = true;
+      if (!this.open) return;
+      // A section chosen meanwhile shows its own charts, not the pulled ones.
+      if (this.currentSection.group.id === GROUP_ALL) {
+        this.charts = mergeById(this.charts, page);
+        this.redraw();
+      }
+      try {
+        await this.ports.store.insertBzDataList(page);
+      } catch (e) {
+        debugPrint('insertBzDataList', String(e));
+      }
+      const next = page[page.length - 1]!.fTime;
+      // A cursor that does not move would ask for the same page for ever.
+      if (next === null || next <= from) {
+        debugPrint('pull stopped: the cursor did not advance from', from);
+        return this.endPull();
+      }
+      try {
+        await this.ports.saveCursor(next);
+      } catch (e) {
+        debugPrint('saveBzListTime', String(e));
+      }
+      from = next;
+    }
+  }
+
+  private async endPull(): Promise<void> {
+    this.pullRunning = false;
+    try {
+      const all = await this.ports.store.getAllBzData();
+      if (!this.open) return;
+      // A section chosen while the pull ran keeps its own charts.
+      if (this.currentSection.group.id === GROUP_ALL) this.charts = all;
+      this.redraw();
+    } catch (e) {
+      debugPrint('从数据库加载数据失败 ', String(e));
+    }
+  }
+
+  /** The row has asked for confirmation already. Removed only once the server agreed. */
+  async deleteItem(chart: BzData): Promise<void> {
+    if (this.deleting.has(chart.id)) return;
+    this.deleting.add(chart.id);
+    try {
+      const reply = await this.ports.server.deleteBzData(chart);
+      debugPrint('从服务器删除删除 ', String(chart), reply.code);
+      if (!reply.success) {
+        // The pipeline's toast tells why, for the codes it has a text for.
+        if (!this.ports.hasStatusToast(reply.code)) this.ports.toast(DELETE_FAILED);
+        return;
+      }
+      this.charts = this.charts.filter((c) => c.id !== chart.id);
+      this.redraw();
+      const n = await this.ports.store.deleteBzData(chart.id);
+      debugPrint('从数据库删除 ', n);
+    } catch (e) {
+      debugPrint('deleteItem', String(e));
+      this.ports.toast(DELETE_FAILED);
+    } finally {
+      this.deleting.delete(chart.id);
+    }
+  }
+
+  /** Returns true when the filter's sections should be loaded ("全部记录" was tapped). */
+  tapTab(index: number): boolean {
+    const tab = this.tabs[index];
+    if (!tab) return false;
+    this.ports.clicked(tab.analyticsKey);
+    if (tab.state !== 0 && index === 2) {
+      tab.state = tab.state === 1 ? -1 : 1;
+      this.redraw();
+      return false;
+    }
+    const openFilter = index === 0;
+    if (openFilter) this.filterOpen = true;
+    for (const t of this.tabs) t.state = 0;
+    tab.state = 1;
+    if (index !== 0) this.listPage = (index - 1) as ListPage;
+    this.redraw();
+    return openFilter;
+  }
+
+  selectSection(section: BzGroupSection): void {
+    this.charts = [];
+    if (section.group.id !== GROUP_ALL) this.listPage = 0;
+    this.currentSection = section;
+    this.tabs[0]!.title = section.group.id === GROUP_ALL ? TAB_ALL_TITLE : section.group.fName;
+    this.filterOpen = false;
+    this.charts = section.list ? [...section.list] : [];
+    const states: RecordDirection[] = [0, 1, 0, 0];
+    this.tabs.forEach((t, i) => (t.state = states[i]!));
+    this.redraw();
+  }
+
+  closeFilter(): void {
+    this.filterOpen = false;
+    this.tabs[0]!.state = 0;
+    this.redraw();
+  }
+
+  onBzListChanged(resetToAll: boolean): void {
+    if (!this.open) return;
+    if (resetToAll) {
+      if (!this.pullRunning) void this.updateDatas();
+      this.tabs[0]!.title = TAB_ALL_TITLE;
+      this.currentSection = allSection();
+      this.redraw();
+      return;
+    }
+    if (this.currentSection.group.id === GROUP_ALL && !this.pullRunning) void this.updateDatas();
+  }
+}

@@ -1,0 +1,82 @@
+// What the saved-charts page uses of the rest of the app: the chart store, the server calls,
+// the pull cursor, analytics, the visitor check and the pages it opens. The defaults are the
+// app's own; tests install fakes.
+
+import { createContext, useContext } from 'react';
+import { Global } from '../../api/global/global.ts';
+import { getBzListTime, saveBzListTime } from '../../api/global/preference_params.ts';
+import { HttpUtils } from '../../api/http/http_utils.ts';
+import { statusToastText } from '../../api/http/server_status_code.ts';
+import type { BzData } from '../../api/models/bz_data.ts';
+import type { BzGroupSection } from '../../api/models/group.ts';
+import { Helper } from '../../api/sqlite/helper.ts';
+import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import type { Navigator } from '../../platform/navigator/navigator.ts';
+import { showToast } from '../../widgets/dialog/toast.tsx';
+
+export interface RecordStore {
+  getAllBzData(): Promise<BzData[]>;
+  insertBzDataList(charts: BzData[]): Promise<BzData[]>;
+  deleteBzData(id: number): Promise<number>;
+  getBzDataClassify(): Promise<BzGroupSection[]>;
+}
+
+export interface RecordServer {
+  /** One page of the charts changed after the cursor; empty when nothing follows it. */
+  getBzPageList(cursor: number): Promise<BzData[]>;
+  /** Deletes on the server; `code` is the reply's status (200 = done). */
+  deleteBzData(chart: BzData): Promise<{ code: number; success: boolean }>;
+}
+
+export interface RecordPorts {
+  store: RecordStore;
+  server: RecordServer;
+  getCursor(): Promise<number>;
+  saveCursor(cursor: number): Promise<void>;
+  pageViewed(name: string): void;
+  clicked(name: string): void;
+  isVisitor(): boolean;
+  /** Opens a page of the route table by name, with a fade. */
+  openNamed(nav: Navigator, name: string, ...args: [] | [unknown]): void;
+  /** The login page, returning to the caller after login. */
+  openLogin(nav: Navigator): void;
+  toast(text: string): void;
+  /** Whether the request pipeline shows a toast of its own for a status code. */
+  hasStatusToast(code: number): boolean;
+}
+
+function openNamed(nav: Navigator, name: string, ...args: [] | [unknown]): void {
+  nav.pushNamed(name, ...args).catch((e: unknown) => debugPrint(`open ${name}:`, String(e)));
+}
+
+export function defaultRecordPorts(): RecordPorts {
+  const helper = new Helper();
+  return {
+    store: helper,
+    server: {
+      getBzPageList: (cursor) => HttpUtils.instance.getBzPageList(cursor),
+      deleteBzData: (chart) => HttpUtils.instance.deleteBzData(chart),
+    },
+    getCursor: getBzListTime,
+    saveCursor: saveBzListTime,
+    pageViewed: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
+    clicked: (name) => void MixpanelAnalytics.trackClickEvent(name),
+    isVisitor: () => Global.isVisitor,
+    openNamed,
+    openLogin: (nav) => openNamed(nav, 'LoginPage'),
+    toast: (text) => void showToast(text),
+    hasStatusToast: (code) => statusToastText(code) !== undefined,
+  };
+}
+
+export const RecordPortsContext = createContext<RecordPorts | null>(null);
+
+let fallback: RecordPorts | undefined;
+
+export function useRecordPorts(): RecordPorts {
+  const given = useContext(RecordPortsContext);
+  if (given) return given;
+  fallback ??= defaultRecordPorts();
+  return fallback;
+}

@@ -1,0 +1,156 @@
+// The classify filter over the saved-charts page: five fixed sections and the user's own
+// groups, each with its number of charts. It loads its sections each time the "全部记录" tab
+// is tapped and keeps what it loaded last.
+
+import { useState } from 'react';
+import type { BzGroupSection } from '../../api/models/group.ts';
+import { textStyle_07C160_30, textStyle_4A4A4A_30 } from '../../common/text_style.ts';
+import { useEvent } from '../../common/event_bus.ts';
+import { TabBzRecordFilterEvent } from '../../constants/eventbus.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { u } from '../../utils/screen.ts';
+import { Line } from '../line.tsx';
+
+const HEAD_SECTIONS = 5;
+
+export interface ClassifySource {
+  getBzDataClassify(): Promise<BzGroupSection[]>;
+}
+
+const isCurrent = (s: BzGroupSection, current: BzGroupSection) => s.group.id === current.group.id;
+const styleOf = (s: BzGroupSection, current: BzGroupSection) =>
+  isCurrent(s, current) ? textStyle_07C160_30 : textStyle_4A4A4A_30;
+
+function HeadItem({
+  section,
+  current,
+  onSelected,
+}: {
+  section: BzGroupSection;
+  current: BzGroupSection;
+  onSelected: (s: BzGroupSection) => void;
+}) {
+  const style = styleOf(section, current);
+  return (
+    <div
+      role="button"
+      data-testid="classify-head-item"
+      data-current={isCurrent(section, current)}
+      onClick={() => onSelected(section)}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+    >
+      <span style={style}>{section.getItemsLength()}</span>
+      <span style={style}>{section.group.fName}</span>
+    </div>
+  );
+}
+
+export function BzDataClassifyPage({
+  visible,
+  onClose,
+  onSelected,
+  currentSection,
+  source,
+  topHeight,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onSelected: (section: BzGroupSection) => void;
+  currentSection: BzGroupSection;
+  source: ClassifySource;
+  /** Height of the page's head bar and tab row, which stay visible through the panel. */
+  topHeight: number | string;
+}) {
+  const [sections, setSections] = useState<{ head: BzGroupSection[]; groups: BzGroupSection[] }>({
+    head: [],
+    groups: [],
+  });
+
+  useEvent(TabBzRecordFilterEvent, () => {
+    source.getBzDataClassify().then(
+      (all) => setSections({ head: all.slice(0, HEAD_SECTIONS), groups: all.slice(HEAD_SECTIONS) }),
+      (e: unknown) => debugPrint('getBzDataClassify', String(e)),
+    );
+  });
+
+  if (!visible) return null;
+  return (
+    <div
+      data-testid="classify-filter"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        zIndex: 5,
+      }}
+    >
+      <div
+        data-testid="classify-close"
+        onClick={() => {
+          debugPrint('hide');
+          onClose();
+        }}
+        style={{ height: topHeight, flexShrink: 0 }}
+      />
+      <div
+        style={{
+          background: '#FFFFFF',
+          padding: `${u(32)} 0`,
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          flexShrink: 0,
+        }}
+      >
+        {sections.head.map((s) => (
+          <HeadItem key={s.group.id} section={s} current={currentSection} onSelected={onSelected} />
+        ))}
+      </div>
+      <div
+        style={{
+          height: u(88),
+          background: '#EDF8ED',
+          padding: `0 ${u(32)}`,
+          display: 'flex',
+          alignItems: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <span style={textStyle_07C160_30}>自定义分组</span>
+      </div>
+      <div
+        data-testid="classify-groups"
+        style={{ flex: 1, background: '#FFFFFF', overflowY: 'auto' }}
+      >
+        {sections.groups.map((s) => (
+          <div
+            key={s.group.id}
+            role="button"
+            data-testid="classify-group"
+            data-current={isCurrent(s, currentSection)}
+            onClick={() => onSelected(s)}
+            style={{
+              height: u(90),
+              padding: `0 ${u(60)}`,
+              display: 'flex',
+              flexDirection: 'column',
+              cursor: 'pointer',
+            }}
+          >
+            <div
+              style={{
+                flex: 1,
+                display: 'flex',
+                alignItems: 'center',
+                ...styleOf(s, currentSection),
+              }}
+            >
+              {`${s.group.fName} (${s.getItemsLength()})`}
+            </div>
+            <Line width="100%" height={0.5} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

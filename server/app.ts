@@ -25,6 +25,13 @@ export interface RequestContext {
 
 export type Handler = (ctx: RequestContext) => unknown;
 
+/** A handler that writes the reply itself (a streamed body, an image). */
+export type RawHandler = (
+  ctx: RequestContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+) => void | Promise<void>;
+
 export interface Route {
   handler: Handler;
   /** 'user' refuses requests without a valid token. */
@@ -71,6 +78,10 @@ export class StandIn {
   readonly db: ServerDb;
   readonly routes = new Map<string, Route>();
   readonly faults = new Map<string, Fault>();
+  /** Signed POSTs answered by the handler itself, by exact path. */
+  readonly rawRoutes = new Map<string, Route & { raw: RawHandler }>();
+  /** Unsigned GETs by path (the avatar address). */
+  readonly getRoutes = new Map<string, RawHandler>();
   readonly testMode: boolean;
   readonly signKey: string;
   private readonly http: Server;
@@ -108,6 +119,16 @@ export class StandIn {
 
   route(path: string, handler: Handler, auth: Route['auth'] = 'user'): this {
     this.routes.set(path, { handler, auth });
+    return this;
+  }
+
+  rawRoute(path: string, raw: RawHandler, auth: Route['auth'] = 'user'): this {
+    this.rawRoutes.set(path, { handler: () => undefined, raw, auth });
+    return this;
+  }
+
+  getRoute(path: string, raw: RawHandler): this {
+    this.getRoutes.set(path, raw);
     return this;
   }
 
@@ -167,6 +188,21 @@ export class StandIn {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     if (path.startsWith('/__test/')) return this.handleTestHook(path, req, res);
+    const getRoute = req.method === 'GET' ? this.getRoutes.get(path) : undefined;
+    if (getRoute) {
+      const params: Record<string, string> = {};
+      for (const [k, v] of url.searchParams) params[k] = v;
+      const ctx = {
+        path,
+        params,
+        body: Buffer.alloc(0),
+        contentType: '',
+        db: this.db,
+        uid: 0,
+        server: this,
+      };
+      return getRoute(ctx, req, res);
+    }
     if (req.method === 'GET' && !path.startsWith('/api/')) return this.serveStatic(path, res);
 
     const fault = this.takeFault(path);
@@ -192,7 +228,8 @@ export class StandIn {
       for (const [k, v] of new URLSearchParams(body.toString('utf8'))) params[k] = v;
     }
     this.log(`${req.method} ${path}`);
-    const route = this.routes.get(path);
+    const rawRoute = this.rawRoutes.get(path);
+    const route = rawRoute ?? this.routes.get(path);
     let reply: Envelope;
     try {
       if (req.method !== 'POST' && req.method !== 'GET') throw new ApiError(405, '请求方式错误');
@@ -201,7 +238,7 @@ export class StandIn {
       const uid = this.uidOf(params.token);
       if (route.auth === 'user' && uid === 0)
         throw new ApiError(1003, '账号Toke已过期请退出应用重新登录');
-      const data = await route.handler({
+      const ctx: RequestContext = {
         path,
         params,
         body,
@@ -209,7 +246,9 @@ export class StandIn {
         db: this.db,
         uid,
         server: this,
-      });
+      };
+      if (rawRoute) return await rawRoute.raw(ctx, req, res);
+      const data = await route.handler(ctx);
       reply = isEnvelope(data) ? data : ok(data ?? null);
     } catch (e) {
       if (e instanceof ApiError) reply = fail(e.status, e.message, e.data);

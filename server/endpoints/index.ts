@@ -1,6 +1,17 @@
 import type { StandIn } from '../app.ts';
+import { registerCharts } from './charts.ts';
+import { registerContent } from './content.ts';
+import { registerJournal } from './journal.ts';
+import { registerLunpan } from './lunpan.ts';
+import { registerOrganisation } from './org.ts';
+import { registerUsers } from './users.ts';
 
-/** Registers every endpoint the app calls. Endpoint modules add themselves here. */
+/** Registers every endpoint the app calls. */
 export function registerEndpoints(server: StandIn): void {
-  void server;
+  registerUsers(server);
+  registerOrganisation(server);
+  registerCharts(server);
+  registerJournal(server);
+  registerLunpan(server);
+  registerContent(server);
 }

@@ -36,6 +36,10 @@ export const settings = {
   get signKey(): string {
     return text('VITE_SIGN_KEY', 'ABCDEFGH12345678');
   },
+  /** Host of the streamed chart chat ("/chatAiStream" is appended). */
+  get chatStreamHost(): string {
+    return text('VITE_CHAT_STREAM_HOST', origin());
+  },
   get appVersion(): string {
     return text('VITE_APP_VERSION', '1.0.0');
   },

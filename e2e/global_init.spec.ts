@@ -1,0 +1,110 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { formEncode, signParams, type Params } from '../src/api/http/signature.ts';
+import { resetStandIn, STANDIN } from './helpers.ts';
+
+const COMMON: Params = {
+  device_id: 'id_e2e',
+  token: '',
+  net: 2,
+  platform: 10,
+  os: 'android_no_data',
+  version: '1.0.0',
+  gameid: 0,
+  brand: 'e2eno_data',
+  lang: 'en',
+  time: 0,
+};
+
+async function call(request: APIRequestContext, path: string, own: Params, token = '') {
+  const body = formEncode(
+    signParams(
+      path,
+      { ...COMMON, token, time: Math.trunc(Date.now() / 1000) },
+      own,
+      'ABCDEFGH12345678',
+    ),
+  );
+  const res = await request.post(STANDIN + path, {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    data: body,
+  });
+  return (await res.json()) as { status_code: number; data: Record<string, unknown> };
+}
+
+/** A phone user with one chart on the server; gives the login reply's data. */
+async function userWithChart(request: APIRequestContext) {
+  const mobile = '13800138000';
+  await call(request, '/api/sendSms', { mobile, f_type: '1' });
+  const sql = await request.post(`${STANDIN}/__test/sql`, {
+    data: { sql: 'SELECT code FROM sms_codes WHERE mobile = ?', params: [mobile] },
+  });
+  const code = ((await sql.json()) as { data: { code: string }[] }).data[0]?.code ?? '';
+  const login = await call(request, '/api/login/user', { login_id: mobile, pwd: code, f_type: 1 });
+  const token = String(login.data.token);
+  await call(
+    request,
+    '/api/dorsk/add',
+    {
+      f_name: '张三',
+      birthday: '1990-05-01 08:30:00',
+      real_time: '1990-05-01 08:30:00',
+      sex: 0,
+      f_group: 0,
+    },
+    token,
+  );
+  return login.data;
+}
+
+const pref = (key: string) => `prefs:${key}`;
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+test('start-up without a saved login loads the defaults and asks the server nothing', async ({
+  page,
+}) => {
+  const api: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) api.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('title')).toHaveText('八字排盘');
+  await expect
+    .poll(() => page.evaluate((k) => localStorage.getItem(k), pref('not_first_install')))
+    .toBe('true');
+  expect(await page.evaluate((k) => localStorage.getItem(k), pref('splash_cache_key'))).toBeNull();
+  expect(api).toEqual([]);
+});
+
+test('start-up with a saved login caches the splash and pulls the charts', async ({
+  page,
+  request,
+}) => {
+  const login = await userWithChart(request);
+  await page.addInitScript(
+    ([k, v]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(k!, v!);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [pref('loginModel'), JSON.stringify(login)],
+  );
+  const api: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) api.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('title')).toHaveText('八字排盘');
+  await expect
+    .poll(() => page.evaluate((k) => localStorage.getItem(k), pref('splash_cache_key')))
+    .toContain('/file?id=splash');
+  await expect
+    .poll(() => page.evaluate((k) => Number(localStorage.getItem(k)), pref('bz_page_list_time')))
+    .toBeGreaterThan(0);
+  expect(api).toEqual(
+    expect.arrayContaining(['/api/banner/getList', '/api/dorsk/allList', '/api/dorsk/getDelList']),
+  );
+  const uuid = await page.evaluate(() => localStorage.getItem('prefs:uuid_cache_key'));
+  expect(uuid).toMatch(/^[0-9a-f-]{36}$/);
+});

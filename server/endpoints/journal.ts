@@ -1,0 +1,282 @@
+// The daily journal of the user's own chart, its labels and month marks, and comparisons.
+import type { RequestContext, StandIn } from '../app.ts';
+import { ApiError } from '../envelope.ts';
+import { chartRow } from './charts.ts';
+import { idList, intParam, isoUtc8, nowSeconds, textParam } from './util.ts';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS diary_owner (uid INTEGER PRIMARY KEY, bid INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS diary (uid INTEGER NOT NULL, bid INTEGER NOT NULL, day TEXT NOT NULL,
+  json TEXT NOT NULL, PRIMARY KEY (uid, bid, day));
+CREATE TABLE IF NOT EXISTS diary_labels (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
+  f_title TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS contrasts (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
+  f_time INTEGER NOT NULL, bzid TEXT NOT NULL, createtime INTEGER NOT NULL, f_content TEXT NOT NULL,
+  f_title TEXT NOT NULL, f_type INTEGER NOT NULL);
+`;
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const MOOD: Record<string, string> = { '1': '开心', '2': '平静', '3': '低落' };
+const ENERGY: Record<string, string> = { '1': '充沛', '2': '一般', '3': '疲惫' };
+const AUSPICES: Record<string, string> = { '1': '吉', '2': '平', '3': '凶' };
+
+function day(ctx: RequestContext): string {
+  const t = textParam(ctx, 'time');
+  const m = DAY.exec(t.slice(0, 10));
+  if (!m) throw new ApiError(400, 'time 格式错误');
+  return t.slice(0, 10);
+}
+
+function emptyDay(bid: number, d: string): Record<string, unknown> {
+  const timerecord: Record<string, unknown> = {};
+  for (let i = 1; i <= 13; i++) timerecord[`t${i}`] = { auspices: '', content: '', label: '' };
+  return {
+    plan: '',
+    mood: 0,
+    energy: 0,
+    auspices: 0,
+    label: '',
+    summary: '',
+    timerecord,
+    bid,
+    f_time: d,
+    had: 0,
+  };
+}
+
+function journalOf(ctx: RequestContext, bid: number, d: string): Record<string, unknown> {
+  const row = ctx.db
+    .prepare('SELECT json FROM diary WHERE uid = ? AND bid = ? AND day = ?')
+    .get(ctx.uid, bid, d) as { json: string } | undefined;
+  return row ? (JSON.parse(row.json) as Record<string, unknown>) : emptyDay(bid, d);
+}
+
+function ownChart(ctx: RequestContext, bid: number) {
+  const c = chartRow(ctx, ctx.uid, bid);
+  if (!c) throw new ApiError(9100, '');
+  return c;
+}
+
+function contrastJson(ctx: RequestContext, r: Record<string, unknown>) {
+  const bzinfo = String(r.bzid)
+    .split(',')
+    .map((id) => chartRow(ctx, ctx.uid, Number(id)))
+    .filter((c) => c !== undefined)
+    .map((c) => ({
+      id: c.id,
+      sex: c.sex,
+      birthday: c.birthday,
+      zwzs: c.zwzs,
+      f_name: c.f_name,
+      location: c.location,
+      real_time: c.real_time,
+      bz_sz: c.bz_sz,
+      unknown: c.unknown,
+      birthdayDate: c.birthdayDate,
+      realDate: c.realDate,
+    }));
+  return {
+    id: r.id,
+    uid: r.uid,
+    f_time: r.f_time,
+    bzid: r.bzid,
+    'f_ createtime': isoUtc8(Number(r.createtime)),
+    f_content: r.f_content,
+    f_title: r.f_title,
+    f_type: r.f_type,
+    bzinfo,
+  };
+}
+
+export function registerJournal(server: StandIn): void {
+  server.db.exec(SCHEMA);
+
+  server.route('/api/dorsk/diary/getMyBz', (ctx) => {
+    const row = ctx.db.prepare('SELECT bid FROM diary_owner WHERE uid = ?').get(ctx.uid) as
+      { bid: number } | undefined;
+    const chart = row ? chartRow(ctx, ctx.uid, row.bid) : undefined;
+    return chart ? { bid: chart.id, info: chart } : { bid: 0, info: null };
+  });
+
+  server.route('/api/dorsk/diary/setMyBz', (ctx) => {
+    const chart = ownChart(ctx, intParam(ctx, 'bid'));
+    ctx.db
+      .prepare('INSERT OR REPLACE INTO diary_owner (uid, bid) VALUES (?, ?)')
+      .run(ctx.uid, chart.id);
+    return { bid: chart.id, info: chart };
+  });
+
+  server.route('/api/dorsk/diary/info', (ctx) => {
+    const bid = intParam(ctx, 'bid');
+    ownChart(ctx, bid);
+    return journalOf(ctx, bid, day(ctx));
+  });
+
+  server.route('/api/dorsk/diary/update', (ctx) => {
+    const bid = intParam(ctx, 'bid');
+    ownChart(ctx, bid);
+    const d = day(ctx);
+    let info: Record<string, unknown>;
+    try {
+      info = JSON.parse(textParam(ctx, 'info')) as Record<string, unknown>;
+      if (typeof info !== 'object' || info === null || Array.isArray(info)) throw new Error();
+    } catch {
+      throw new ApiError(400, 'info 格式错误');
+    }
+    const j = journalOf(ctx, bid, d);
+    for (const [k, v] of Object.entries(info)) {
+      if (/^t([1-9]|1[0-3])$/.test(k) && typeof v === 'object' && v !== null) {
+        const tr = j.timerecord as Record<string, Record<string, unknown>>;
+        tr[k] = { ...tr[k], ...(v as Record<string, unknown>) };
+      } else if (['plan', 'label', 'summary'].includes(k) && typeof v === 'string') j[k] = v;
+      else if (['mood', 'energy', 'auspices'].includes(k) && Number.isInteger(Number(v)))
+        j[k] = Number(v);
+      else throw new ApiError(400, `info.${k} 错误`);
+    }
+    j.had = 1;
+    ctx.db
+      .prepare('INSERT OR REPLACE INTO diary (uid, bid, day, json) VALUES (?, ?, ?, ?)')
+      .run(ctx.uid, bid, d, JSON.stringify(j));
+    return { ret: true };
+  });
+
+  server.route('/api/dorsk/diary/getMyMonthInfo', (ctx) => {
+    const d = day(ctx);
+    const [y, m] = d.split('-').map(Number) as [number, number];
+    const last = new Date(Date.UTC(y, m, 0)).getUTCDate();
+    const beg = `${d.slice(0, 7)}-01`;
+    const end = `${d.slice(0, 7)}-${String(last).padStart(2, '0')}`;
+    const rows = ctx.db
+      .prepare('SELECT day, json FROM diary WHERE uid = ? AND day BETWEEN ? AND ? ORDER BY day')
+      .all(ctx.uid, beg, end) as { day: string; json: string }[];
+    const mark = (table: Record<string, string>, v: unknown) => ({
+      val: Number(v ?? 0),
+      title: table[String(v)] ?? '',
+    });
+    return {
+      beg,
+      end,
+      info: rows.map((r) => {
+        const j = JSON.parse(r.json) as Record<string, unknown>;
+        return {
+          f_time: r.day,
+          mood: mark(MOOD, j.mood),
+          energy: mark(ENERGY, j.energy),
+          auspices: mark(AUSPICES, j.auspices),
+        };
+      }),
+    };
+  });
+
+  server.route('/api/dorsk/diary/allLabelList', (ctx) => ({
+    my: (
+      ctx.db
+        .prepare('SELECT id, f_title FROM diary_labels WHERE uid = ? ORDER BY id')
+        .all(ctx.uid) as {
+        id: number;
+        f_title: string;
+      }[]
+    ).map((l) => ({ ...l, f_category: '自定义' })),
+    common: [
+      [
+        { id: 1, f_title: '工作', f_category: '事务' },
+        { id: 2, f_title: '学习', f_category: '事务' },
+      ],
+      [
+        { id: 3, f_title: '运动', f_category: '生活' },
+        { id: 4, f_title: '聚会', f_category: '生活' },
+      ],
+    ],
+    config: {
+      mood: [{ name: '心情', list: MOOD }],
+      energy: [{ name: '精力', list: ENERGY }],
+      auspices: [{ name: '运势', list: AUSPICES }],
+      auspicestips: ['吉：诸事顺遂', '平：平稳度过', '凶：谨慎行事'],
+    },
+  }));
+
+  server.route('/api/dorsk/diary/addLabel', (ctx) => {
+    const title = textParam(ctx, 'f_title').trim();
+    if (title === '' || title.length > 20) throw new ApiError(400, '标签长度错误');
+    const info = ctx.db
+      .prepare('INSERT INTO diary_labels (uid, f_title) VALUES (?, ?)')
+      .run(ctx.uid, title);
+    return { uid: ctx.uid, f_title: title, id: 100 + Number(info.lastInsertRowid) };
+  });
+
+  server.route('/api/dorsk/diary/updateLabel', (ctx) => {
+    const r = ctx.db
+      .prepare('UPDATE diary_labels SET f_title = ? WHERE uid = ? AND id = ?')
+      .run(textParam(ctx, 'f_title'), ctx.uid, intParam(ctx, 'id') - 100);
+    return { ret: r.changes > 0 };
+  });
+
+  server.route('/api/dorsk/diary/delLabel', (ctx) => {
+    const r = ctx.db
+      .prepare('DELETE FROM diary_labels WHERE uid = ? AND id = ?')
+      .run(ctx.uid, intParam(ctx, 'id') - 100);
+    return { ret: r.changes > 0 };
+  });
+
+  server.route('/api/dorsk/contrast/allList', (ctx) => {
+    const last = intParam(ctx, 'id', 0);
+    const rows = ctx.db
+      .prepare(
+        'SELECT * FROM contrasts WHERE uid = ? AND (? = 0 OR id < ?) ORDER BY id DESC LIMIT 20',
+      )
+      .all(ctx.uid, last, last) as Record<string, unknown>[];
+    return rows.map((r) => contrastJson(ctx, r));
+  });
+
+  server.route('/api/dorsk/contrast/add', (ctx) => {
+    const ids = idList(ctx, 'bzid');
+    if (ids.length < 2 || ids.length > 16) throw new ApiError(400, '请选择2到16个八字');
+    for (const id of ids) ownChart(ctx, id);
+    const fType = intParam(ctx, 'f_type');
+    if (fType < 1 || fType > 4) throw new ApiError(400, 'f_type 错误');
+    const t = nowSeconds(ctx);
+    const title = textParam(ctx, 'f_title');
+    const info = ctx.db
+      .prepare(
+        "INSERT INTO contrasts (uid, f_time, bzid, createtime, f_content, f_title, f_type) VALUES (?, ?, ?, ?, '', ?, ?)",
+      )
+      .run(ctx.uid, t, ids.join(','), t, title, fType);
+    return {
+      uid: ctx.uid,
+      bzid: ids.join(','),
+      f_title: title,
+      f_content: '',
+      f_type: fType,
+      f_time: t,
+      id: Number(info.lastInsertRowid),
+    };
+  });
+
+  server.route('/api/dorsk/contrast/update', (ctx) => {
+    const id = intParam(ctx, 'id');
+    const row = ctx.db.prepare('SELECT * FROM contrasts WHERE uid = ? AND id = ?').get(ctx.uid, id);
+    if (!row) throw new ApiError(400, '对比不存在');
+    const sets: [string, string][] = [];
+    if (ctx.params.bzid !== undefined) {
+      const ids = idList(ctx, 'bzid');
+      for (const c of ids) ownChart(ctx, c);
+      sets.push(['bzid', ids.join(',')]);
+    }
+    for (const k of ['f_content', 'f_title'] as const)
+      if (ctx.params[k] !== undefined) sets.push([k, ctx.params[k]]);
+    if (sets.length === 0) throw new ApiError(400, '没有要修改的内容');
+    for (const [k, v] of sets)
+      ctx.db
+        .prepare(`UPDATE contrasts SET ${k} = ?, f_time = ? WHERE id = ?`)
+        .run(v, nowSeconds(ctx), id);
+    return { ret: true };
+  });
+
+  server.route('/api/dorsk/contrast/del', (ctx) => {
+    const r = ctx.db
+      .prepare('DELETE FROM contrasts WHERE uid = ? AND id = ?')
+      .run(ctx.uid, intParam(ctx, 'id'));
+    if (r.changes === 0) throw new ApiError(400, '对比不存在');
+    return { ret: true };
+  });
+}

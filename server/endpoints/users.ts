@@ -1,0 +1,436 @@
+// Accounts: SMS codes, logins (code, password, visitor, messenger), the token check, binding,
+// the profile, passwords, uploads and avatars, and the start-up switches.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { RequestContext, StandIn } from '../app.ts';
+import { ApiError } from '../envelope.ts';
+import { dailyLimit, intParam, isoUtc8, nowSeconds, textParam } from './util.ts';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS user_profile (uid INTEGER PRIMARY KEY, json TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS user_device (device_id TEXT PRIMARY KEY, uid INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS user_role (uid INTEGER PRIMARY KEY, mute INTEGER NOT NULL DEFAULT 0,
+  hide_post INTEGER NOT NULL DEFAULT 0, ban_user INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS sms_codes (mobile TEXT NOT NULL, code TEXT NOT NULL, f_type TEXT NOT NULL,
+  created INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS uploads (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
+  type TEXT NOT NULL, name TEXT NOT NULL, mime TEXT NOT NULL, bytes BLOB NOT NULL, created INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS supports (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
+  f_time INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS contacts (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
+  f_type INTEGER NOT NULL, f_content TEXT NOT NULL, f_createtime INTEGER NOT NULL);
+`;
+
+interface UserRow {
+  uid: number;
+  mobile: string | null;
+  pwd_hash: string | null;
+  nickname: string;
+  avatar: string;
+  is_visitor: number;
+  wx_openid: string | null;
+  created: number;
+}
+
+const PROFILE_KEYS = ['location', 'birthday', 'sex', 'province', 'city', 'district', 'signature'];
+
+function hashPassword(pwd: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${scryptSync(pwd, salt, 32).toString('hex')}`;
+}
+
+function checkPassword(pwd: string, stored: string | null): boolean {
+  if (!stored) return false;
+  const [salt, hash] = stored.split(':');
+  if (!salt || !hash) return false;
+  const got = scryptSync(pwd, Buffer.from(salt, 'hex'), 32);
+  return timingSafeEqual(got, Buffer.from(hash, 'hex'));
+}
+
+function userRow(ctx: Pick<RequestContext, 'db'>, uid: number): UserRow {
+  const row = ctx.db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined;
+  if (!row) throw new ApiError(1003, '账号Toke已过期请退出应用重新登录');
+  return row;
+}
+
+function profile(ctx: Pick<RequestContext, 'db'>, uid: number): Record<string, string> {
+  const row = ctx.db.prepare('SELECT json FROM user_profile WHERE uid = ?').get(uid) as
+    { json: string } | undefined;
+  return row ? (JSON.parse(row.json) as Record<string, string>) : {};
+}
+
+export function userJson(ctx: Pick<RequestContext, 'db'>, uid: number): Record<string, string> {
+  const u = userRow(ctx, uid);
+  const p = profile(ctx, uid);
+  return {
+    status: '1',
+    mobile: u.mobile ?? '',
+    reg_ip: '127.0.0.1',
+    uid: String(u.uid),
+    location: p.location ?? '',
+    nickname: u.nickname,
+    user_type: u.is_visitor ? '10' : '1',
+    avatar: u.avatar,
+    birthday: p.birthday ?? '0',
+    sex: p.sex ?? '0',
+    login_id: u.mobile ?? '',
+    email: '',
+    country: '中国',
+    province: p.province ?? '',
+    reg_time: String(u.created),
+    city: p.city ?? '',
+    district: p.district ?? '',
+    signature: p.signature ?? '',
+    donate: p.donate ?? '0',
+  };
+}
+
+function newToken(ctx: RequestContext, uid: number): string {
+  const token = randomBytes(16).toString('hex');
+  ctx.db
+    .prepare('INSERT INTO tokens (token, uid, created) VALUES (?, ?, ?)')
+    .run(token, uid, nowSeconds(ctx));
+  return token;
+}
+
+function loginJson(ctx: RequestContext, uid: number, token: string, isNew: boolean) {
+  const u = userRow(ctx, uid);
+  return {
+    uid,
+    mobile: u.mobile ?? '',
+    info: userJson(ctx, uid),
+    weichat: u.wx_openid ? 1 : 0,
+    appuser: 1,
+    token,
+    isnewuser: isNew ? 1 : 0,
+    isAuthorize: 0,
+    appScore: null,
+  };
+}
+
+function createUser(
+  ctx: RequestContext,
+  fields: { mobile?: string; visitor?: boolean; openid?: string },
+) {
+  const n = ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  const info = ctx.db
+    .prepare(
+      'INSERT INTO users (mobile, nickname, is_visitor, wx_openid, created) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(
+      fields.mobile ?? null,
+      fields.visitor ? `游客${n.n + 1}` : `用户${n.n + 1}`,
+      fields.visitor ? 1 : 0,
+      fields.openid ?? null,
+      nowSeconds(ctx),
+    );
+  return Number(info.lastInsertRowid);
+}
+
+/** Takes a valid code of the number once; codes live ten minutes. */
+function takeCode(ctx: RequestContext, mobile: string, code: string): boolean {
+  const since = nowSeconds(ctx) - 600;
+  const row = ctx.db
+    .prepare('SELECT rowid FROM sms_codes WHERE mobile = ? AND code = ? AND created >= ?')
+    .get(mobile, code, since) as { rowid: number } | undefined;
+  if (!row) return false;
+  ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+  return true;
+}
+
+const MOBILE = /^1\d{10}$/;
+
+// A minimal PNG (1×1, grey) for users without an uploaded picture.
+const DEFAULT_AVATAR = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOYNm0aAAMOAYbKq4AYAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+export function registerUsers(server: StandIn): void {
+  server.db.exec(SCHEMA);
+
+  server.route(
+    '/api/sendSms',
+    (ctx) => {
+      const mobile = textParam(ctx, 'mobile');
+      if (!MOBILE.test(mobile)) throw new ApiError(400, '手机号格式错误');
+      const fType = textParam(ctx, 'f_type', '1');
+      const day = Math.trunc((nowSeconds(ctx) + 8 * 3600) / 86400) * 86400 - 8 * 3600;
+      const sent = ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created >= ?')
+        .get(mobile, day) as { n: number };
+      if (sent.n >= 10) throw new ApiError(9001, '今日验证码次数已用完');
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      ctx.db
+        .prepare('INSERT INTO sms_codes (mobile, code, f_type, created) VALUES (?, ?, ?, ?)')
+        .run(mobile, code, fType, nowSeconds(ctx));
+      if (!ctx.server.testMode) console.log(`[stand-in] SMS code for ${mobile}: ${code}`);
+      return [];
+    },
+    'none',
+  );
+
+  server.route(
+    '/api/login/user',
+    (ctx) => {
+      const mobile = textParam(ctx, 'login_id');
+      const pwd = textParam(ctx, 'pwd');
+      intParam(ctx, 'f_type', 1);
+      const existing = ctx.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as
+        UserRow | undefined;
+      if (existing && checkPassword(pwd, existing.pwd_hash))
+        return loginJson(ctx, existing.uid, newToken(ctx, existing.uid), false);
+      if (!takeCode(ctx, mobile, pwd)) {
+        if (existing?.pwd_hash) throw new ApiError(2004, '账号或密码不正确');
+        throw new ApiError(9002, '验证码错误');
+      }
+      const uid = existing?.uid ?? createUser(ctx, { mobile });
+      return loginJson(ctx, uid, newToken(ctx, uid), !existing);
+    },
+    'none',
+  );
+
+  server.route(
+    '/api/login/visitor',
+    (ctx) => {
+      const device = textParam(ctx, 'device_id');
+      const bound = ctx.db
+        .prepare(
+          'SELECT u.* FROM user_device d JOIN users u ON u.uid = d.uid WHERE d.device_id = ?',
+        )
+        .get(device) as UserRow | undefined;
+      if (bound && !bound.is_visitor) throw new ApiError(1060, '该设备已经绑定过账号');
+      const uid = bound?.uid ?? createUser(ctx, { visitor: true });
+      if (!bound)
+        ctx.db.prepare('INSERT INTO user_device (device_id, uid) VALUES (?, ?)').run(device, uid);
+      return loginJson(ctx, uid, newToken(ctx, uid), !bound);
+    },
+    'none',
+  );
+
+  server.route(
+    '/api/login/thirdLogin',
+    (ctx) => {
+      const openId = textParam(ctx, 'open_id');
+      textParam(ctx, 'access_token');
+      if (intParam(ctx, 'type') !== 2) throw new ApiError(400, '登录方式错误');
+      if (openId.startsWith('expired')) throw new ApiError(1007, '微信code过期');
+      const row = ctx.db.prepare('SELECT uid FROM users WHERE wx_openid = ?').get(openId) as
+        { uid: number } | undefined;
+      const uid = row?.uid ?? createUser(ctx, { openid: openId });
+      return loginJson(ctx, uid, newToken(ctx, uid), !row);
+    },
+    'none',
+  );
+
+  server.route('/api/user/check', (ctx) => {
+    textParam(ctx, 'device_token', '');
+    return loginJson(ctx, ctx.uid, ctx.params.token ?? '', false);
+  });
+
+  server.route('/api/user/bindUser', (ctx) => {
+    const mobile = textParam(ctx, 'mobile');
+    if (!takeCode(ctx, mobile, textParam(ctx, 'code'))) throw new ApiError(9002, '验证码错误');
+    const other = ctx.db
+      .prepare('SELECT uid FROM users WHERE mobile = ? AND uid != ?')
+      .get(mobile, ctx.uid);
+    if (other) throw new ApiError(1009, '该手机已经绑定过账号');
+    ctx.db
+      .prepare('UPDATE users SET mobile = ?, is_visitor = 0 WHERE uid = ?')
+      .run(mobile, ctx.uid);
+    return loginJson(ctx, ctx.uid, ctx.params.token ?? '', false);
+  });
+
+  server.route('/api/user/bindwechat', (ctx) => {
+    const openId = textParam(ctx, 'open_id');
+    textParam(ctx, 'access_token');
+    const other = ctx.db
+      .prepare('SELECT uid FROM users WHERE wx_openid = ? AND uid != ?')
+      .get(openId, ctx.uid);
+    if (other) throw new ApiError(1008, '此微信号已被别的账号绑定');
+    ctx.db.prepare('UPDATE users SET wx_openid = ? WHERE uid = ?').run(openId, ctx.uid);
+    return loginJson(ctx, ctx.uid, ctx.params.token ?? '', false);
+  });
+
+  server.route('/api/user/havepwd', (ctx) => ({ have: userRow(ctx, ctx.uid).pwd_hash ? 1 : 0 }));
+
+  server.route('/api/user/changepwd', (ctx) => {
+    const u = userRow(ctx, ctx.uid);
+    const old = textParam(ctx, 'old', '');
+    const pwd = textParam(ctx, 'new');
+    if (pwd.length < 6) throw new ApiError(400, '密码至少6位');
+    if (u.pwd_hash && !checkPassword(old, u.pwd_hash)) throw new ApiError(2005, '原密码不正确');
+    ctx.db.prepare('UPDATE users SET pwd_hash = ? WHERE uid = ?').run(hashPassword(pwd), ctx.uid);
+    return [];
+  });
+
+  server.route('/api/user/edit', (ctx) => {
+    const p = profile(ctx, ctx.uid);
+    let changed = false;
+    if (ctx.params.nickname !== undefined) {
+      const name = ctx.params.nickname;
+      if (name === '' || name.length > 20) throw new ApiError(400, '昵称长度错误');
+      ctx.db.prepare('UPDATE users SET nickname = ? WHERE uid = ?').run(name, ctx.uid);
+      changed = true;
+    }
+    if (ctx.params.avatar !== undefined) {
+      ctx.db.prepare('UPDATE users SET avatar = ? WHERE uid = ?').run(ctx.params.avatar, ctx.uid);
+      changed = true;
+    }
+    for (const k of PROFILE_KEYS) {
+      const v = ctx.params[k];
+      if (v !== undefined) {
+        p[k] = v;
+        changed = true;
+      }
+    }
+    if (!changed) throw new ApiError(400, '没有要修改的内容');
+    ctx.db
+      .prepare('INSERT OR REPLACE INTO user_profile (uid, json) VALUES (?, ?)')
+      .run(ctx.uid, JSON.stringify(p));
+    return userJson(ctx, ctx.uid);
+  });
+
+  server.route('/api/user/removeAccount', (ctx) => {
+    ctx.db.prepare('DELETE FROM tokens WHERE uid = ?').run(ctx.uid);
+    ctx.db.prepare('DELETE FROM users WHERE uid = ?').run(ctx.uid);
+    return null;
+  });
+
+  server.route('/api/user/getSwitch', (ctx) => {
+    const row = ctx.db.prepare("SELECT v FROM kv WHERE k = 'audit'").get() as
+      { v: string } | undefined;
+    return row
+      ? (JSON.parse(row.v) as unknown)
+      : { audit_pay: false, audit_im: false, audit_open: false };
+  });
+
+  server.route('/api/user/getRole', (ctx) => {
+    const r = ctx.db.prepare('SELECT * FROM user_role WHERE uid = ?').get(ctx.uid) as
+      { mute: number; hide_post: number; ban_user: number } | undefined;
+    return { mute: !!r?.mute, hidePost: !!r?.hide_post, banUser: !!r?.ban_user };
+  });
+
+  server.route(
+    '/api/system/checkUpdate',
+    (ctx) => {
+      const row = ctx.db.prepare("SELECT v FROM kv WHERE k = 'version'").get() as
+        { v: string } | undefined;
+      return {
+        status_code: 200,
+        message: 'success',
+        audit: 0,
+        data: row
+          ? (JSON.parse(row.v) as unknown)
+          : { version: '1.0.0', url: '', force: false, desc: '修复已知问题' },
+      };
+    },
+    'none',
+  );
+
+  server.route('/api/banner/getList', (ctx) => {
+    const t = nowSeconds(ctx);
+    return {
+      ShowType: '1',
+      BannerName: '启动图',
+      JumpUrl: '',
+      StartTime: t - 86400,
+      ShowVersion: 1,
+      EndTime: t + 86400 * 30,
+      PicUrl: `${ctx.server.url}/file?id=splash`,
+      XPicUrl: `${ctx.server.url}/file?id=splash`,
+      NewBannerPicUrl: '',
+      Type: 'splash',
+      PicId: 1,
+      BannerChannel: 'all',
+      BannerSort: '1',
+      NotShowChannel: '',
+    };
+  });
+
+  server.route('/api/dorsk/file/upload', async (ctx) => {
+    if (!ctx.contentType.includes('multipart/form-data')) throw new ApiError(400, '请上传文件');
+    const form = await new Request('http://local/', {
+      method: 'POST',
+      headers: { 'content-type': ctx.contentType },
+      body: new Uint8Array(ctx.body),
+    }).formData();
+    const file = form.get('file');
+    const type = String(form.get('type') ?? '');
+    if (!(file instanceof Blob) || !['profile', 'report'].includes(type))
+      throw new ApiError(400, '上传内容错误');
+    const bytes = Buffer.from(await file.arrayBuffer());
+    if (bytes.length === 0) throw new ApiError(400, '文件为空');
+    const name = (file as File).name || 'upload';
+    const info = ctx.db
+      .prepare(
+        'INSERT INTO uploads (uid, type, name, mime, bytes, created) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(ctx.uid, type, name, file.type || 'application/octet-stream', bytes, nowSeconds(ctx));
+    const url = `${ctx.server.url}/file?id=${Number(info.lastInsertRowid)}`;
+    return type === 'profile' ? { url } : { url, name };
+  });
+
+  server.getRoute('/file', (ctx, _req, res) => {
+    const row = ctx.db
+      .prepare('SELECT mime, bytes FROM uploads WHERE id = ?')
+      .get(Number(ctx.params.id)) as { mime: string; bytes: Buffer } | undefined;
+    res.writeHead(200, {
+      'Content-Type': row?.mime ?? 'image/png',
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.end(row?.bytes ?? DEFAULT_AVATAR);
+  });
+
+  server.getRoute('/profile/', (ctx, _req, res) => {
+    const uid = Number(ctx.params.id);
+    const u = ctx.db.prepare('SELECT avatar FROM users WHERE uid = ?').get(uid) as
+      { avatar: string } | undefined;
+    const id = /[?&]id=(\d+)/.exec(u?.avatar ?? '')?.[1];
+    const row = id
+      ? (ctx.db.prepare('SELECT mime, bytes FROM uploads WHERE id = ?').get(Number(id)) as
+          { mime: string; bytes: Buffer } | undefined)
+      : undefined;
+    res.writeHead(200, {
+      'Content-Type': row?.mime ?? 'image/png',
+      'Cache-Control': 'max-age=3600',
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.end(row?.bytes ?? DEFAULT_AVATAR);
+  });
+
+  server.route('/api/dorsk/support/getSupport', (ctx) => {
+    const all = ctx.db.prepare('SELECT COUNT(*) AS n FROM supports').get() as { n: number };
+    const mine = ctx.db
+      .prepare('SELECT id FROM supports WHERE uid = ? ORDER BY id LIMIT 1')
+      .get(ctx.uid) as { id: number } | undefined;
+    return { my: mine?.id ?? 0, id: all.n };
+  });
+
+  server.route('/api/dorsk/support/setSupport', (ctx) => {
+    const t = nowSeconds(ctx);
+    const info = ctx.db.prepare('INSERT INTO supports (uid, f_time) VALUES (?, ?)').run(ctx.uid, t);
+    return {
+      id: Number(info.lastInsertRowid),
+      uid: ctx.uid,
+      f_time: isoUtc8(t),
+    };
+  });
+
+  server.route('/api/dorsk/support/setContact', (ctx) => {
+    const content = textParam(ctx, 'f_content');
+    if (content === '' || content.length > 500) throw new ApiError(400, '联系方式长度错误');
+    const fType = intParam(ctx, 'f_type');
+    dailyLimit(ctx, 'contact', 20, 400, '今天留言次数过多');
+    const t = nowSeconds(ctx);
+    const info = ctx.db
+      .prepare('INSERT INTO contacts (uid, f_type, f_content, f_createtime) VALUES (?, ?, ?, ?)')
+      .run(ctx.uid, fType, content, t);
+    return {
+      id: Number(info.lastInsertRowid),
+      uid: ctx.uid,
+      f_type: fType,
+      f_content: content,
+      f_createtime: isoUtc8(t),
+    };
+  });
+}

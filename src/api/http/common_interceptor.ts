@@ -1,0 +1,81 @@
+// Adds the common parameters and the signature to every request, and runs the status table
+// over every reply.
+import { settings } from '../../config/settings.ts';
+import { debugPrint, redact } from '../../platform/logger.ts';
+import { brand, getDeviceId, getRequestTime, os, platform, appVersionName } from './device_info.ts';
+import { signParams, sortAndSplit, type Params } from './signature.ts';
+import { HttpFailure, isJsonObject, TEXT_UNKNOWN, type HttpReply } from './base_response.ts';
+import { errorTip } from './server_status_code.ts';
+import { session } from './session.ts';
+
+export const UPLOAD_PATH = '/api/dorsk/file/upload';
+
+/** A file part of a multipart upload. */
+export interface FilePart {
+  file: Blob;
+  filename: string;
+}
+
+export function isFilePart(v: unknown): v is FilePart {
+  return typeof v === 'object' && v !== null && 'file' in v && 'filename' in v;
+}
+
+export interface RequestOptions {
+  path: string;
+  /** Query-string parameters; the upload path carries the signed map here. */
+  query: Params;
+  /** A parameter map (sent form-encoded), a multipart form, or nothing. */
+  data: Params | FormData | undefined;
+  signal?: AbortSignal | undefined;
+}
+
+/** The common parameters, in their body order. */
+export function commonParams(): Params {
+  return {
+    device_id: 'id_' + getDeviceId(),
+    token: session().token(),
+    net: 2,
+    platform: platform(),
+    os: os(),
+    version: appVersionName(),
+    gameid: 0,
+    brand: brand(),
+    lang: 'en',
+    time: getRequestTime(),
+  };
+}
+
+export const CommonInterceptor = {
+  onRequest(options: RequestOptions, signKey: string = settings.signKey): RequestOptions {
+    const base: Params = { ...options.query, ...commonParams() };
+    const own = options.data instanceof FormData || options.data === undefined ? {} : options.data;
+    const signed = signParams(options.path, base, own, signKey);
+    debugPrint('签名：' + String(signed.sign));
+    const { sign: _sign, ...unsigned } = signed;
+    // Token, passwords and codes never reach the log, not even inside the signed text.
+    debugPrint('排序后的：' + sortAndSplit(redact(unsigned) as Params));
+    if (options.path === UPLOAD_PATH)
+      return { path: options.path, query: signed, data: options.data, signal: options.signal };
+    return { path: options.path, query: {}, data: signed, signal: options.signal };
+  },
+
+  /** Runs the status table; a 200 reply without an integer status code is refused. */
+  onResponse(reply: HttpReply): HttpReply {
+    if (!isJsonObject(reply.body)) return reply;
+    debugPrint('response', reply.body);
+    const sc = reply.body.status_code;
+    const isInt = typeof sc === 'number' && Number.isInteger(sc);
+    if (!isInt) {
+      if (reply.status === 200) throw new HttpFailure('other', TEXT_UNKNOWN);
+      return reply;
+    }
+    const message = typeof reply.body.message === 'string' ? reply.body.message : '';
+    if (sc !== 200) errorTip(sc, message);
+    return reply;
+  },
+
+  onError(error: unknown): unknown {
+    debugPrint('onError: ' + (error instanceof Error ? error.message : String(error)));
+    return error;
+  },
+};

@@ -1,0 +1,668 @@
+// The one HTTP client of the app and the endpoint methods that read the reply's "data"
+// directly. The envelope-style request functions are in request.ts.
+import { settings } from '../../config/settings.ts';
+import { nowMs, unixSeconds } from '../../platform/clock.ts';
+import {
+  BaseResponse,
+  DioWrapper,
+  HttpFailure,
+  isJsonObject,
+  type JsonObject,
+} from './base_response.ts';
+import { UPLOAD_PATH, type FilePart } from './common_interceptor.ts';
+import { objectReader, readers, requireList, requireObject, type Reader } from './model_readers.ts';
+import type { Params } from './signature.ts';
+import { FORM_CONTENT_TYPE, multipartOf, Transport, type TransportOptions } from './transport.ts';
+
+export type UploadMap = Record<string, Params[string] | FilePart>;
+
+/** Anything that can give its record JSON map (a `BzData`, or the map itself). */
+export type ChartSource = { toJson(): Record<string, unknown> } | Record<string, unknown>;
+
+function chartMap(chart: ChartSource): Record<string, unknown> {
+  return typeof chart.toJson === 'function'
+    ? (chart as { toJson(): Record<string, unknown> }).toJson()
+    : (chart as Record<string, unknown>);
+}
+
+function param(v: unknown): Params[string] {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+  return String(v);
+}
+
+/** The result of a call whose input comes back, with the server's verdict on it. */
+export interface StatusResult<T> {
+  code: number;
+  success: boolean;
+  value: T;
+}
+
+/** Chart ids as the server takes them: decimal, joined by "," without spaces. */
+export function connectBzIds(charts: readonly ({ id: number } | ChartSource)[]): string {
+  return charts
+    .map((c) => ('id' in c && typeof c.id === 'number' ? c.id : chartMap(c).id))
+    .map((id) => String(id))
+    .join(',');
+}
+
+export function connectCarNO(plates: readonly string[]): string {
+  return plates.join(',');
+}
+
+/** The twelve fields of a new chart, in the order the server lists them. */
+export function addBzParams(chart: ChartSource): Params {
+  const j = chartMap(chart);
+  return {
+    f_name: param(j.f_name),
+    birthday: param(j.birthdayDate),
+    real_time: param(j.realDate),
+    sex: param(j.sex),
+    location: param(j.location),
+    unknown: param(j.unknown),
+    f_group: param(j.f_group),
+    label: param(j.label),
+    remark: param(j.remark),
+    zwzs: param(j.zwzs),
+    rt: param(j.rt),
+    xls: param(j.xls),
+  };
+}
+
+function defaultTransportOptions(): TransportOptions {
+  return {
+    baseUrl: settings.baseUrl,
+    connectTimeoutMs: 60_000,
+    receiveTimeoutMs: 60_000,
+    sendTimeoutMs: 10_000,
+    fetch: (...a) => fetch(...a),
+    signKey: settings.signKey,
+  };
+}
+
+export class HttpUtils {
+  private static _instance: HttpUtils | undefined;
+  private static _dio: Transport | undefined;
+  private static _stream: Transport | undefined;
+
+  readonly headers: Readonly<Record<string, string>> = { 'Content-Type': FORM_CONTENT_TYPE };
+
+  static get instance(): HttpUtils {
+    HttpUtils._instance ??= new HttpUtils();
+    return HttpUtils._instance;
+  }
+
+  static get dio(): Transport {
+    HttpUtils._dio ??= new Transport(defaultTransportOptions());
+    return HttpUtils._dio;
+  }
+
+  /** The client of streamed answers: its own host and no time-outs. */
+  static get streamClient(): Transport {
+    HttpUtils._stream ??= new Transport({
+      ...defaultTransportOptions(),
+      baseUrl: settings.chatStreamHost,
+      connectTimeoutMs: 0,
+      receiveTimeoutMs: 0,
+    });
+    return HttpUtils._stream;
+  }
+
+  /** Tests and benchmarks point the client at a stand-in; the app never calls this. */
+  static configure(opts: Partial<TransportOptions> | undefined): void {
+    HttpUtils._dio = opts ? new Transport({ ...defaultTransportOptions(), ...opts }) : undefined;
+    HttpUtils._stream = opts
+      ? new Transport({
+          ...defaultTransportOptions(),
+          connectTimeoutMs: 0,
+          receiveTimeoutMs: 0,
+          ...opts,
+        })
+      : undefined;
+  }
+
+  // ---- generic requests (never fail) ----
+
+  post(path: string, params: Params = {}, signal?: AbortSignal): Promise<BaseResponse> {
+    return this._request(path, 'POST', params, signal);
+  }
+
+  upload(map: UploadMap, signal?: AbortSignal): Promise<BaseResponse> {
+    return this._request(UPLOAD_PATH, 'UPLOAD', map, signal);
+  }
+
+  async _request(
+    path: string,
+    method: 'POST' | 'UPLOAD',
+    map: UploadMap,
+    signal?: AbortSignal,
+  ): Promise<BaseResponse> {
+    try {
+      const data = method === 'UPLOAD' ? multipartOf(map) : (map as Params);
+      const reply = await HttpUtils.dio.request({ path, query: {}, data, signal });
+      return DioWrapper.responseWrapper(reply);
+    } catch (e) {
+      return DioWrapper.errorWrapper(e);
+    }
+  }
+
+  /** A streamed POST: the open response, its body unread. */
+  async postStream(path: string, params: Params, signal?: AbortSignal): Promise<Response> {
+    return HttpUtils.streamClient.open({ path, query: {}, data: params, signal }, 0);
+  }
+
+  // ---- direct style: fail on transport failures and on a body that is not an object ----
+
+  async body(path: string, params: Params = {}, signal?: AbortSignal): Promise<JsonObject> {
+    const reply = await HttpUtils.dio.request({ path, query: {}, data: params, signal });
+    if (!isJsonObject(reply.body)) throw new HttpFailure('other', 'reply is not an object');
+    return reply.body;
+  }
+
+  async data(path: string, params: Params = {}): Promise<unknown> {
+    return (await this.body(path, params)).data;
+  }
+
+  private async read<T>(path: string, params: Params, reader: Reader<T>): Promise<T> {
+    return reader(await this.data(path, params));
+  }
+
+  private async readList<T>(path: string, params: Params, reader: Reader<T>): Promise<T[]> {
+    return requireList(await this.data(path, params), path).map((j) => reader(j));
+  }
+
+  private async withStatus<T>(path: string, params: Params, value: T): Promise<StatusResult<T>> {
+    const b = await this.body(path, params);
+    const code = typeof b.status_code === 'number' ? b.status_code : -1;
+    return { code, success: code === 200, value };
+  }
+
+  private async uploadDirect(map: UploadMap): Promise<JsonObject> {
+    const reply = await HttpUtils.dio.request({
+      path: UPLOAD_PATH,
+      query: {},
+      data: multipartOf(map),
+    });
+    if (!isJsonObject(reply.body)) throw new HttpFailure('other', 'reply is not an object');
+    return reply.body;
+  }
+
+  // ---- charts ----
+
+  /** Strict: a status other than 200 fails with "新增八字失败". */
+  async addBzData(chart: ChartSource) {
+    const b = await this.body('/api/dorsk/add', addBzParams(chart));
+    if (b.status_code !== 200) throw new Error('新增八字失败');
+    return readers.bzData(b.data);
+  }
+
+  addBz2Server(map: Params) {
+    return this.read('/api/dorsk/add', map, readers.bzData);
+  }
+
+  updateBzData(map: Params) {
+    return this.read('/api/dorsk/update', map, readers.bzData);
+  }
+
+  /** The caller changes its local copy only when `success` is true. */
+  deleteBzData<T extends { id: number } | ChartSource>(chart: T): Promise<StatusResult<T>> {
+    return this.withStatus('/api/dorsk/del', { id: connectBzIds([chart]) }, chart);
+  }
+
+  deleteBzDataList<T extends { id: number } | ChartSource>(
+    charts: T[],
+  ): Promise<StatusResult<T[]>> {
+    return this.withStatus('/api/dorsk/del', { id: connectBzIds(charts) }, charts);
+  }
+
+  moveBzDataList<T extends { id: number } | ChartSource>(
+    charts: T[],
+    groupId: number,
+  ): Promise<StatusResult<T[]>> {
+    return this.withStatus(
+      '/api/dorsk/changegroup',
+      { id: connectBzIds(charts), f_group: groupId },
+      charts,
+    );
+  }
+
+  /** One page of charts changed after the cursor, each with its group name filled in. */
+  async getBzPageList(fTime: number) {
+    const data = requireObject(await this.data('/api/dorsk/allList', { f_time: fTime }), 'page');
+    const groups = requireList(data.group ?? [], 'group').map((g) => readers.group(g));
+    const names = new Map<number, string>();
+    for (const g of groups) names.set(g.id, g.fName);
+    return requireList(data.info, 'info').map((item) => {
+      const o = { ...requireObject(item, 'BzData') };
+      if (o.f_group === 0) o.gName = '未分组';
+      else if (typeof o.f_group === 'number' && names.has(o.f_group))
+        o.gName = names.get(o.f_group) ?? null;
+      return readers.bzData(o);
+    });
+  }
+
+  async getDeleteList(): Promise<number[]> {
+    const list = requireList(await this.data('/api/dorsk/getDelList'), 'deleted ids');
+    return list.map((v) => {
+      const n = typeof v === 'string' ? Number(v) : v;
+      if (typeof n !== 'number' || !Number.isInteger(n))
+        throw new Error('deleted id not an integer');
+      return n;
+    });
+  }
+
+  changeglancetime(map: { id: number; glance_time?: number }): Promise<JsonObject> {
+    return this.read(
+      '/api/dorsk/changeglancetime',
+      { glance_time: map.glance_time ?? unixSeconds(), id: map.id },
+      objectReader,
+    );
+  }
+
+  updateReminder(ids: readonly number[], reminder: number): Promise<StatusResult<null>> {
+    return this.withStatus('/api/dorsk/changeremind', { id: ids.join(','), reminder }, null);
+  }
+
+  // ---- chart settings ----
+
+  bzConfig() {
+    return this.read('/api/dorsk/config/allList', {}, readers.bzConfig);
+  }
+
+  updateBzConfig(map: Params) {
+    return this.read('/api/dorsk/config/update', map, readers.bzConfig);
+  }
+
+  updateExt(info: string): Promise<JsonObject> {
+    return this.read('/api/dorsk/config/updateExt', { info }, objectReader);
+  }
+
+  /** The per-user extension flags ("s_ss_d", "annual_d", …). */
+  getExtConfig(): Promise<JsonObject> {
+    return this.read('/api/dorsk/config/allExtList', {}, objectReader);
+  }
+
+  // ---- groups ----
+
+  getAllGroups() {
+    return this.readList('/api/dorsk/group/allList', {}, readers.group);
+  }
+
+  addGroup(name: string) {
+    return this.read('/api/dorsk/group/add', { f_name: name }, readers.group);
+  }
+
+  updateGroup(id: number, name: string): Promise<JsonObject> {
+    return this.body('/api/dorsk/group/update', { id, f_name: name });
+  }
+
+  deleteGroup(id: number) {
+    return this.read('/api/dorsk/group/del', { id }, readers.commomUpdate);
+  }
+
+  // ---- labels ----
+
+  getAllLables<T = JsonObject>(reader: Reader<T> = objectReader as Reader<T>): Promise<T> {
+    return this.read('/api/dorsk/label/allList', {}, reader);
+  }
+
+  addLable(title: string) {
+    return this.read('/api/dorsk/label/add', { f_title: title }, readers.addLabel);
+  }
+
+  updateLable(title: string, id: number): Promise<JsonObject> {
+    return this.read('/api/dorsk/label/update', { f_title: title, id }, objectReader);
+  }
+
+  delLable(id: number): Promise<JsonObject> {
+    return this.read('/api/dorsk/label/del', { id }, objectReader);
+  }
+
+  // ---- situation and strength tags ----
+
+  getSituationList() {
+    return this.readList('/api/dorsk/situation/allList', {}, readers.situation);
+  }
+
+  addSituation(name: string) {
+    return this.read('/api/dorsk/situation/add', { f_name: name }, readers.situation);
+  }
+
+  getStrongList() {
+    return this.readList('/api/dorsk/strong/allList', {}, readers.strong);
+  }
+
+  addStrong(name: string) {
+    return this.read('/api/dorsk/strong/add', { f_name: name }, readers.strong);
+  }
+
+  // ---- fee records ----
+
+  hongBaoList(chartId: number) {
+    return this.readList('/api/dorsk/getHbList', { id: chartId }, readers.hongBao);
+  }
+
+  addHongBao(chartId: number, amount: number) {
+    return this.read('/api/dorsk/addHb', { id: chartId, num: amount }, readers.hongBao);
+  }
+
+  // ---- sharing by code ----
+
+  setCodeShare<T = JsonObject>(
+    charts: readonly ({ id: number } | ChartSource)[],
+    reader: Reader<T> = objectReader as Reader<T>,
+  ): Promise<T> {
+    return this.read('/api/dorsk/share/setCodeShare', { bid: connectBzIds(charts) }, reader);
+  }
+
+  getCodeInfo<T = JsonObject>(
+    code: string,
+    page: number,
+    reader: Reader<T> = objectReader as Reader<T>,
+  ): Promise<T> {
+    return this.read('/api/dorsk/share/getCodeInfo', { code, page }, reader);
+  }
+
+  /** Strict: a status other than 200 fails. */
+  async saveMyCode(
+    all: boolean,
+    charts: readonly ({ id: number } | ChartSource)[],
+    code: string,
+    groupId: number,
+  ): Promise<unknown[]> {
+    const b = await this.body('/api/dorsk/share/saveByCode', {
+      code,
+      gid: groupId,
+      bid: connectBzIds(charts),
+      all: all ? 1 : 0,
+    });
+    if (b.status_code !== 200) throw new Error(String(b.message ?? 'saveByCode refused'));
+    return requireList(b.data, 'saveByCode');
+  }
+
+  // ---- start-up and account ----
+
+  checkVersionUpgrade(): Promise<JsonObject> {
+    return this.body('/api/system/checkUpdate');
+  }
+
+  tokenLogin(token: string, deviceToken: string) {
+    return this.read('/api/user/check', { token, device_token: deviceToken }, readers.loginModel);
+  }
+
+  async getIdentityCode(mobile: string): Promise<unknown[]> {
+    return requireList(await this.data('/api/sendSms', { mobile, f_type: '1' }), 'sendSms');
+  }
+
+  bindPhone(mobile: string, code: string) {
+    return this.read('/api/user/bindUser', { mobile, code }, readers.loginModel);
+  }
+
+  checkHavePwd() {
+    return this.read('/api/user/havepwd', {}, readers.havePassword);
+  }
+
+  async setPwd(old: string, pwdNew: string): Promise<unknown[]> {
+    return requireList(await this.data('/api/user/changepwd', { old, new: pwdNew }), 'changepwd');
+  }
+
+  /** One change per request: nickname, sex, birthday, location, the place triple or avatar. */
+  updateUserInfo(map: Params): Promise<JsonObject> {
+    return this.read('/api/user/edit', map, objectReader);
+  }
+
+  async upLoadImg(file: Blob, filename: string) {
+    const b = await this.uploadDirect({ type: 'profile', file: { file, filename } });
+    return readers.uploadImg(b.data);
+  }
+
+  async removeAccount(): Promise<void> {
+    await this.body('/api/user/removeAccount');
+  }
+
+  getSupport() {
+    return this.read('/api/dorsk/support/getSupport', {}, readers.allSupport);
+  }
+
+  setSupport() {
+    return this.read('/api/dorsk/support/setSupport', {}, readers.setSupport);
+  }
+
+  setContact(contact: string) {
+    return this.read(
+      '/api/dorsk/support/setContact',
+      { f_content: contact, f_type: 1 },
+      readers.leaveContact,
+    );
+  }
+
+  // ---- export by e-mail ----
+
+  async getExportIdentityCode(): Promise<unknown[]> {
+    return requireList(await this.data('/api/dorsk/vip/sendSms'), 'vip/sendSms');
+  }
+
+  /** Strict: a status other than 200 fails. */
+  async export2Email(email: string, code: string): Promise<unknown[]> {
+    const b = await this.body('/api/dorsk/vip/wantExport', { email, code });
+    if (b.status_code !== 200) throw new Error(String(b.message ?? 'export refused'));
+    return requireList(b.data, 'wantExport');
+  }
+
+  // ---- plate numbers ----
+
+  checkCarNO(plates: readonly string[]) {
+    return this.readList('/api/gua/carNo', { carNo: connectCarNO(plates) }, readers.carNo);
+  }
+
+  // ---- journal ----
+
+  getDiaryBz(): Promise<JsonObject> {
+    return this.body('/api/dorsk/diary/getMyBz');
+  }
+
+  setDiaryBz(chartId: number): Promise<JsonObject> {
+    return this.body('/api/dorsk/diary/setMyBz', { bid: chartId });
+  }
+
+  getBzDiary(chartId: number, day: string) {
+    return this.read('/api/dorsk/diary/info', { bid: chartId, time: day }, readers.journal);
+  }
+
+  updateDiary(chartId: number, day: string, info: string): Promise<JsonObject> {
+    return this.read('/api/dorsk/diary/update', { bid: chartId, time: day, info }, objectReader);
+  }
+
+  getMonthInfo(day: string) {
+    return this.read('/api/dorsk/diary/getMyMonthInfo', { time: day }, readers.monthInfo);
+  }
+
+  getAllDiaryLables() {
+    return this.read('/api/dorsk/diary/allLabelList', {}, readers.allDiaryLabel);
+  }
+
+  addDiaryLable(title: string) {
+    return this.read('/api/dorsk/diary/addLabel', { f_title: title }, readers.addLabel);
+  }
+
+  updateDiaryLable(title: string, id: number): Promise<JsonObject> {
+    return this.read('/api/dorsk/diary/updateLabel', { f_title: title, id }, objectReader);
+  }
+
+  delDiaryLable(id: number): Promise<JsonObject> {
+    return this.read('/api/dorsk/diary/delLabel', { id }, objectReader);
+  }
+
+  // ---- comparisons ----
+
+  getCompareList(lastId: number) {
+    return this.readList('/api/dorsk/contrast/allList', { id: lastId }, readers.compare);
+  }
+
+  addCompare(chartIds: string, title: string, type: number) {
+    return this.read(
+      '/api/dorsk/contrast/add',
+      { bzid: chartIds, f_title: title, f_type: type },
+      readers.addCompareResponse,
+    );
+  }
+
+  upDateCompare(map: Params): Promise<JsonObject> {
+    return this.read('/api/dorsk/contrast/update', map, objectReader);
+  }
+
+  deleteCompare(id: number): Promise<JsonObject> {
+    return this.read('/api/dorsk/contrast/del', { id }, objectReader);
+  }
+
+  // ---- discussion rooms (models belong to the room screens; pass their readers) ----
+
+  getHotBzList<T = JsonObject>(page: number, reader: Reader<T> = objectReader as Reader<T>) {
+    return this.read('/api/dorsk/lunpan/hotList', { page }, reader);
+  }
+
+  getMyLunPanBzList<T = JsonObject>(page: number, reader: Reader<T> = objectReader as Reader<T>) {
+    return this.read('/api/dorsk/lunpan/myList', { page }, reader);
+  }
+
+  getMyJoinLunPanBzList<T = JsonObject>(
+    page: number,
+    reader: Reader<T> = objectReader as Reader<T>,
+  ) {
+    return this.read('/api/dorsk/lunpan/myJoin', { page }, reader);
+  }
+
+  async getLunpanNotice(): Promise<string> {
+    const d = await this.data('/api/dorsk/lunpan/notice', { page: 1 });
+    if (typeof d !== 'string') throw new Error('notice is not a text');
+    return d;
+  }
+
+  getLunPanListByBzId<T = JsonObject>(
+    chartId: number,
+    reader: Reader<T> = objectReader as Reader<T>,
+  ) {
+    return this.readList('/api/dorsk/lunpan/allList', { hid: chartId }, reader);
+  }
+
+  addLunPan<T = JsonObject>(
+    chartId: number,
+    roomId: string,
+    shareAll: boolean,
+    hideName: boolean,
+    title: string,
+    description: string,
+    reader: Reader<T> = objectReader as Reader<T>,
+  ) {
+    return this.read(
+      '/api/dorsk/lunpan/add',
+      {
+        hid: chartId,
+        rid: roomId,
+        share_all: shareAll ? 1 : 0,
+        hidename: hideName ? 1 : 0,
+        f_title: title,
+        f_des: description,
+      },
+      reader,
+    );
+  }
+
+  delLunPan(id: number) {
+    return this.read('/api/dorsk/lunpan/del', { id }, readers.commomUpdate);
+  }
+
+  updateLunpan(id: number, title: string): Promise<JsonObject> {
+    return this.read('/api/dorsk/lunpan/update', { id, f_title: title }, objectReader);
+  }
+
+  getLunpanAllUser<T = JsonObject>(roomId: string, reader: Reader<T> = objectReader as Reader<T>) {
+    return this.read('/api/dorsk/lunpan/getRoomConfig', { rid: roomId }, reader);
+  }
+
+  getLunPanMsg<T = JsonObject>(
+    roomId: string,
+    fromId: number,
+    reader: Reader<T> = objectReader as Reader<T>,
+  ) {
+    return this.readList('/api/dorsk/lunpan/getMsgList', { rid: roomId, id: fromId }, reader);
+  }
+
+  readTouchMe(messageId: number, roomId: string) {
+    return this.read(
+      '/api/dorsk/lunpan/readTouchMe',
+      { rid: roomId, mid: messageId },
+      readers.commomUpdate,
+    );
+  }
+
+  getOtherShare<T = JsonObject>(code: string, reader: Reader<T> = objectReader as Reader<T>) {
+    return this.read('/api/dorsk/getOtherShare', { code }, reader);
+  }
+
+  // ---- reports ----
+
+  getAnnual<T = JsonObject>(reader: Reader<T> = objectReader as Reader<T>) {
+    return this.read('/api/dorsk/report/getYear', {}, reader);
+  }
+
+  talent<T = JsonObject>(chartId: number, reader: Reader<T> = objectReader as Reader<T>) {
+    return this.read('/api/dorsk/getAiCharacter', { id: chartId }, reader);
+  }
+
+  // ---- feed, encyclopedia, library ----
+
+  getHomePage<T = JsonObject>(reader: Reader<T> = objectReader as Reader<T>) {
+    return this.read('/api/dorsk/homePage', {}, reader);
+  }
+
+  getArticle<T = JsonObject>(
+    page: number,
+    type: number,
+    reader: Reader<T> = objectReader as Reader<T>,
+  ) {
+    return this.read('/api/dorsk/article/getList', { type, page }, reader);
+  }
+
+  getHotBaike<T = JsonObject>(page = 1, reader: Reader<T> = objectReader as Reader<T>) {
+    return this.read('/api/dorsk/baike/getHotList', { page }, reader);
+  }
+
+  getNewBaike<T = JsonObject>(page = 1, reader: Reader<T> = objectReader as Reader<T>) {
+    return this.read('/api/dorsk/baike/getNewList', { page }, reader);
+  }
+
+  getFavoritesBaike<T = JsonObject>(page = 1, reader: Reader<T> = objectReader as Reader<T>) {
+    return this.read('/api/dorsk/baike/myCollect', { page }, reader);
+  }
+
+  getMyBaike<T = JsonObject>(page = 1, reader: Reader<T> = objectReader as Reader<T>) {
+    return this.read('/api/dorsk/baike/getMyBaike', { page }, reader);
+  }
+
+  getGlanceBaike<T = JsonObject>(page = 1, reader: Reader<T> = objectReader as Reader<T>) {
+    return this.read('/api/dorsk/baike/getGlanceList', { page }, reader);
+  }
+
+  getBaiKe<T = JsonObject>(id: string | number, reader: Reader<T> = objectReader as Reader<T>) {
+    return this.read('/api/dorsk/baike/info', { id, setGlance: 1 }, reader);
+  }
+
+  searchBaike<T = JsonObject>(name: string, reader: Reader<T> = objectReader as Reader<T>) {
+    return this.readList('/api/dorsk/baike/search', { name }, reader);
+  }
+
+  collectBaike(entryId: string | number) {
+    return this.read('/api/dorsk/baike/collect', { bid: entryId }, readers.commomUpdate);
+  }
+
+  unCollectBaike(entryId: string | number) {
+    return this.read('/api/dorsk/baike/unCollect', { bid: entryId }, readers.commomUpdate);
+  }
+}
+
+/** The address of a member's avatar; it changes once an hour so caches refresh. */
+export function avatarUrl(uid: number, atMs: number = nowMs()): string {
+  const hours = Math.trunc(atMs / 3_600_000);
+  return `${settings.baseUrl}/profile/?id=${uid}&x-oss-process=image/resize,h_200,w_200&time=${hours}`;
+}

@@ -1,0 +1,188 @@
+// The request functions that answer with the envelope itself: transport failures and refused
+// statuses arrive as values, and the data becomes a model only on success.
+import { preferences } from '../../platform/prefs.ts';
+import { BaseResponse, isJsonObject, type JsonObject } from './base_response.ts';
+import { HttpUtils } from './http_utils.ts';
+import { objectReader, readers, requireObject, type Reader } from './model_readers.ts';
+import type { Params } from './signature.ts';
+
+function client(): HttpUtils {
+  return HttpUtils.instance;
+}
+
+/** Replaces the data by the model when the reply succeeded with an object; a bad model fails. */
+async function asObject<T>(env: Promise<BaseResponse>, reader: Reader<T>): Promise<BaseResponse> {
+  const e = await env;
+  if (e.success && isJsonObject(e.data)) return e.withData(reader(e.data));
+  return e;
+}
+
+async function asList<T>(env: Promise<BaseResponse>, reader: Reader<T>): Promise<BaseResponse> {
+  const e = await env;
+  if (e.success && Array.isArray(e.data)) return e.withData(e.data.map((j: unknown) => reader(j)));
+  return e;
+}
+
+function post(path: string, params: Params = {}): Promise<BaseResponse> {
+  return client().post(path, params);
+}
+
+// ---- start-up ----
+
+export const getSwitch = () => asObject(post('/api/user/getSwitch'), readers.auditModel);
+export const getRole = () => asObject(post('/api/user/getRole'), readers.roleModel);
+export const getSplashConfig = () => asObject(post('/api/banner/getList'), readers.splashConfig);
+
+export const SPLASH_CACHE_KEY = 'splash_cache_key';
+
+function toBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+/**
+ * Caches an image by GET from an absolute address (no common parameters, no signature): the
+ * Base64 text under the address itself, the address under "splash_cache_key".
+ */
+export async function downLoadImage(
+  url: string,
+  fetcher: typeof fetch = (...a) => fetch(...a),
+): Promise<Response | undefined> {
+  if (!url) return undefined;
+  const res = await fetcher(url, { method: 'GET' });
+  const bytes = new Uint8Array(await res.clone().arrayBuffer());
+  const prefs = preferences();
+  await prefs.set(url, toBase64(bytes));
+  await prefs.set(SPLASH_CACHE_KEY, url);
+  return res;
+}
+
+// ---- login and account ----
+
+export const visitorLogin = () => asObject(post('/api/login/visitor'), readers.loginModel);
+export const login = (loginId: string, pwd: string, fType: number) =>
+  asObject(post('/api/login/user', { login_id: loginId, pwd, f_type: fType }), readers.loginModel);
+export const thirdLogin = (map: { open_id: string; access_token: string }) =>
+  asObject(post('/api/login/thirdLogin', { ...map, type: 2 }), readers.loginModel);
+export const bindWechat = (openId: string, accessToken: string) =>
+  asObject(
+    post('/api/user/bindwechat', { open_id: openId, access_token: accessToken }),
+    readers.loginModel,
+  );
+/** The SMS code for binding a phone (the login code is `HttpUtils.getIdentityCode`). */
+export const getIdentityCode = (mobile: string) => post('/api/sendSms', { mobile, f_type: 2 });
+
+// ---- discussion moderation ----
+
+export const delPost = (reason: string, id: number) =>
+  post('/api/user/delPost', { id, msg: reason });
+export const hidePost = (reason: string, id: number) =>
+  post('/api/user/hidePost', { id, msg: reason });
+export const muteUser = (reason: string, uid: number) =>
+  post('/api/user/muteUser', { mUid: uid, msg: reason });
+export const banUser = (reason: string, uid: number) =>
+  post('/api/user/banUser', { mUid: uid, msg: reason });
+export const reportUser = (
+  content: string,
+  images: readonly string[],
+  reportedId: number,
+  roomId: string,
+) =>
+  post('/api/user/reportUser', {
+    reportUid: String(reportedId),
+    imgs: images.join(';'),
+    content,
+    rid: roomId,
+  });
+
+export interface PickedImage {
+  title: string;
+  path: string;
+  bytes: Blob;
+}
+
+/** Uploads an evidence image; a successful reply must carry an object. */
+export async function uploadImage<T = JsonObject>(
+  asset: PickedImage,
+  reader: Reader<T> = objectReader as Reader<T>,
+): Promise<BaseResponse> {
+  const name = asset.title || (asset.path.split(/[/\\]/).pop() ?? '');
+  const env = await client().upload({
+    file: { file: asset.bytes, filename: name },
+    type: 'report',
+  });
+  if (!env.success) return env;
+  return env.withData(reader(requireObject(env.data, 'upload')));
+}
+
+// ---- reports and chart chat (models belong to the report screens) ----
+
+export const getAiInfo = <T = JsonObject>(
+  chartId: number,
+  r: Reader<T> = objectReader as Reader<T>,
+) => asObject(post('/api/dorsk/getAiInfo', { id: chartId }), r);
+export const freeUnlock = (chartId: number, type: number) =>
+  post('/api/dorsk/vip/freeUnlock', { id: chartId, type });
+export const getInfo = <T = JsonObject>(
+  chartId: number,
+  r: Reader<T> = objectReader as Reader<T>,
+) => asObject(post('/api/dorsk/year/getInfo', { hid: chartId }), r);
+export const getYearCharacter = <T = JsonObject>(
+  chartId: number,
+  r: Reader<T> = objectReader as Reader<T>,
+) => asObject(post('/api/dorsk/year/getYearCharacter', { hid: chartId }), r);
+/** Records that the chart's character texts were revealed; the data is read as for the getter. */
+export const setCharacterUnlock = <T = JsonObject>(
+  chartId: number,
+  r: Reader<T> = objectReader as Reader<T>,
+) => asObject(post('/api/dorsk/year/setCharacterUnlock', { hid: chartId }), r);
+
+export async function dsRemainingAmount<T = JsonObject>(
+  chartId: number,
+  r: Reader<T> = objectReader as Reader<T>,
+): Promise<BaseResponse> {
+  const e = await post('/api/dorsk/chat/getInfo', { hid: chartId });
+  return e.success ? e.withData(r(requireObject(e.data, 'chat/getInfo'))) : e;
+}
+export const getChatInfo = dsRemainingAmount;
+export const getBzAskList = <T = JsonObject>(
+  chartId: number,
+  r: Reader<T> = objectReader as Reader<T>,
+) => asList(post('/api/dorsk/chat/getBzAskList', { hid: chartId }), r);
+export const getBZDSMsgList = <T = JsonObject>(
+  chartId: number,
+  minId: number,
+  r: Reader<T> = objectReader as Reader<T>,
+) => asObject(post('/api/dorsk/chat/getBzMsgList', { minId, hid: chartId }), r);
+
+/** The streamed answer about a chart: the open response, read piece by piece by the caller. */
+export function chatAiStream(
+  chartId: number,
+  ask: string,
+  signal?: AbortSignal,
+): Promise<Response> {
+  return client().postStream('/chatAiStream', { id: chartId, from: 1, ask }, signal);
+}
+
+// ---- courses ----
+
+export const courseCenterList = <T = JsonObject>(
+  page: number,
+  r: Reader<T> = objectReader as Reader<T>,
+) => asObject(post('/api/dorsk/course/list', { page }), r);
+export const getCourseDetail = <T = JsonObject>(
+  courseId: number,
+  r: Reader<T> = objectReader as Reader<T>,
+) => asObject(post('/api/dorsk/course/timeTable', { cid: courseId }), r);
+export const getLessonPlayInfo = <T = JsonObject>(
+  lessonId: number,
+  r: Reader<T> = objectReader as Reader<T>,
+) => asObject(post('/api/dorsk/course/info', { id: lessonId }), r);
+export const lessonPlayReport = (lessonId: number, percentage: number) =>
+  post('/api/dorsk/course/up', { id: lessonId, percentage });
+export const getLessonPlayHistory = <T = JsonObject>(
+  page: number,
+  r: Reader<T> = objectReader as Reader<T>,
+) => asObject(post('/api/dorsk/course/history', { page }), r);

@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type Fixture } from '../../../tests/standin_fixture.ts';
+import { MemoryPreferences, setPreferenceStores } from '../../platform/prefs.ts';
+import { setDatabaseOpener } from '../../platform/sqlite/index.ts';
+import { openNodeDatabase } from '../../platform/sqlite/node.ts';
+import { Global } from '../global/global.ts';
+import { getBzListTime, saveBzListTime } from '../global/preference_params.ts';
+import { HttpUtils } from '../http/http_utils.ts';
+import { LoginModel, User } from '../models/login_model.ts';
+import { Helper } from '../sqlite/helper.ts';
+import { PreLoadDataUtil } from './pre_load_data_util.ts';
+
+let fx: Fixture;
+const calls: string[] = [];
+/** Replaces the reply of the n-th page request (1-based) when set. */
+let pageHook: ((n: number) => Response | Error | undefined) | undefined;
+
+beforeAll(async () => {
+  setDatabaseOpener((o) => openNodeDatabase(o));
+  fx = await startStandIn({
+    fetch: async (input, init) => {
+      const path = new URL(String(input)).pathname;
+      calls.push(path);
+      if (path === '/api/dorsk/allList' && pageHook) {
+        const r = pageHook(calls.filter((c) => c === path).length);
+        if (r instanceof Error) throw r;
+        if (r) return r;
+      }
+      return fetch(input, init);
+    },
+  });
+});
+afterAll(async () => {
+  await Helper.resetConnection();
+  setDatabaseOpener(undefined);
+  await fx.close();
+});
+
+let mobile = 13700000000;
+beforeEach(async () => {
+  await Helper.resetConnection();
+  setPreferenceStores(new MemoryPreferences(), new MemoryPreferences());
+  pageHook = undefined;
+  const { uid, token } = await fx.loginAs(String(++mobile));
+  Global.loginModel = new LoginModel(uid, '', new User(), 0, 0, token, 0, 0, null);
+  fx.sql("INSERT OR REPLACE INTO kv (k, v) VALUES ('page_size', '3')");
+  calls.length = 0;
+});
+
+/** Adds charts on the server at the given change times. */
+async function seed(times: number[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const t of times) {
+    fx.sql("INSERT OR REPLACE INTO kv (k, v) VALUES ('now', ?)", String(t));
+    const c = await HttpUtils.instance.addBzData({
+      f_name: `c${t}`,
+      birthdayDate: '1990-05-01 08:30:00',
+      realDate: '1990-05-01 08:30:00',
+      sex: 0,
+      location: '',
+      unknown: 0,
+      f_group: 0,
+      zwzs: 1,
+      rt: 0,
+      xls: 0,
+    });
+    ids.push(c.id);
+  }
+  fx.sql("DELETE FROM kv WHERE k = 'now'");
+  calls.length = 0;
+  return ids;
+}
+
+const pages = () => calls.filter((c) => c === '/api/dorsk/allList').length;
+const localIds = async () =>
+  (await new Helper().getAllBzData()).map((c) => c.id).sort((a, b) => a - b);
+
+describe('chart pull', () => {
+  it('stores pages of three and two, moves the cursor to the fifth chart, then asks for deletions', async () => {
+    const ids = await seed([101, 102, 103, 104, 105]);
+    await PreLoadDataUtil.preLoadBzData();
+    expect(pages()).toBe(3);
+    expect(calls.at(-1)).toBe('/api/dorsk/getDelList');
+    expect(await localIds()).toEqual(ids);
+    expect(await getBzListTime()).toBe(105);
+  });
+
+  it('keeps the first page and its cursor when the second page fails, and resumes there', async () => {
+    const ids = await seed([201, 202, 203, 204, 205]);
+    pageHook = (n) => (n === 2 ? new TypeError('network down') : undefined);
+    await PreLoadDataUtil.preLoadBzData();
+    expect(await localIds()).toEqual(ids.slice(0, 3));
+    expect(await getBzListTime()).toBe(203);
+    expect(calls).not.toContain('/api/dorsk/getDelList');
+    pageHook = undefined;
+    calls.length = 0;
+    await PreLoadDataUtil.preLoadBzData();
+    expect(await localIds()).toEqual(ids);
+    expect(pages()).toBe(2);
+  });
+
+  it('loses no chart when equal change times meet at a page boundary', async () => {
+    const ids = await seed([301, 302, 303, 303, 303, 304]);
+    await PreLoadDataUtil.preLoadBzData();
+    expect(await localIds()).toEqual(ids);
+    expect(await getBzListTime()).toBe(304);
+  });
+
+  it('removes the charts deleted on the server and ignores ids it does not hold', async () => {
+    const ids = await seed([401, 402, 403]);
+    await PreLoadDataUtil.preLoadBzData();
+    fx.sql('INSERT INTO deleted_charts (uid, id, f_time) VALUES (?, 999999, 0)', Global.currentUid);
+    const del = await HttpUtils.instance.deleteBzDataList([{ id: ids[0]! }, { id: ids[2]! }]);
+    expect(del.success).toBe(true);
+    await PreLoadDataUtil.preLoadBzData();
+    expect(await localIds()).toEqual([ids[1]]);
+  });
+
+  it('pulls from 0 into an empty store whatever cursor is stored', async () => {
+    const ids = await seed([501, 502]);
+    await saveBzListTime(999_999);
+    await PreLoadDataUtil.preLoadBzData();
+    expect(await localIds()).toEqual(ids);
+  });
+
+  it('runs one chain when started twice', async () => {
+    await seed([601, 602, 603, 604]);
+    const a = PreLoadDataUtil.preLoadBzData();
+    const b = PreLoadDataUtil.preLoadBzData();
+    await Promise.all([a, b]);
+    expect(pages()).toBe(3);
+    expect(calls.filter((c) => c === '/api/dorsk/getDelList')).toHaveLength(1);
+  });
+
+  it('stops when a page would not move the cursor', async () => {
+    const [id] = await seed([701]);
+    await PreLoadDataUtil.preLoadBzData();
+    calls.length = 0;
+    const [row] = fx.sql<{ json: string }>('SELECT json FROM charts WHERE id = ?', id);
+    pageHook = () =>
+      new Response(
+        JSON.stringify({
+          status_code: 200,
+          message: '',
+          data: { info: [JSON.parse(row!.json)], group: [] },
+        }),
+      );
+    await PreLoadDataUtil.preLoadBzData();
+    expect(pages()).toBe(1);
+    expect(await getBzListTime()).toBe(701);
+  });
+});
+
+describe('settings upload', () => {
+  it('returns before the reply and shows nothing', async () => {
+    fx.toasts.length = 0;
+    expect(PreLoadDataUtil.updateConfig({ mpStyle: 1 })).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(calls).toEqual(['/api/dorsk/config/update']);
+    expect((await HttpUtils.instance.bzConfig()).mpStyle).toBe(1);
+    expect(fx.toasts).toEqual([]);
+  });
+});

@@ -1,53 +1,167 @@
-import { useEffect, useState } from 'react';
-import { u } from './utils/screen.ts';
-import { Helper } from './api/sqlite/helper.ts';
-import { StoreCheckPage } from './pages/dev/store_check.tsx';
+// The root view: it holds the two change notifiers for the life of the app, listens to deep
+// links and to the native side's calls, re-validates a saved token, and shows the first page
+// under the splash.
+import { useEffect, useRef, useState } from 'react';
+import { NavigatorView } from './transitions/navigator_view.tsx';
+import {
+  PageRoute,
+  type Navigator,
+  type NavigatorObserver,
+} from './platform/navigator/navigator.ts';
+import { bindBrowserBack } from './platform/navigator/browser_back.ts';
+import type { DeepLinkSource } from './platform/deep_links.ts';
+import { setDarkSystemBars } from './platform/system_chrome.ts';
+import { debugPrint } from './platform/logger.ts';
+import { eventBus } from './common/event_bus.ts';
+import { OnTabChangedEvent } from './constants/eventbus.ts';
+import { shellServices } from './shell/services.ts';
+import { chooseFirstPage } from './shell/first_page.ts';
+import { firstPageView } from './shell/first_page_view.tsx';
+import {
+  BzConFigChangeNotifier,
+  NotifiersContext,
+  UserChangedNotifier,
+  type RootNotifiers,
+} from './shell/notifiers.ts';
+import { AuditManager } from './config/audit_manager.ts';
+import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
+import {
+  OpenNativePagePlugin,
+  UmengAnalyticsPlugin,
+  VersionUpgradePlugin,
+} from './config/analytics/umeng_analytics_plugin.ts';
+import { onGenerateRoute } from './route_config.tsx';
+import { SplashWidget } from './widgets/splash_widget.tsx';
 
-// First page until the application shell lands: it proves the layout units and the
-// on-device database work.
-export function App() {
-  if (typeof location !== 'undefined' && location.hash === '#/dev/store') return <StoreCheckPage />;
-  return <FirstPage />;
+function describeLink(link: URL): string {
+  const params: Record<string, string[]> = {};
+  for (const [k, v] of link.searchParams) (params[k] ??= []).push(v);
+  return `${link.pathname} ${JSON.stringify(params)}`;
 }
 
-function FirstPage() {
-  const [visits, setVisits] = useState<string>('…');
-  const [error, setError] = useState<string | null>(null);
+/**
+ * Reacts to one deep link: "/askFortune" (the whole path, exactly) shows the second tab. The
+ * shown main page moves its page view with the bar; without one only the event goes out.
+ */
+export function gotoAskFortune(link: URL | null): void {
+  if (!link || link.pathname !== '/askFortune') return;
+  const main = shellServices().global.mainPageContext;
+  if (main?.mounted) main.showTab(1);
+  else eventBus.fire(new OnTabChangedEvent(1));
+}
+
+/** Re-validates the saved login with the server; returns at once. */
+export function checkTokenLogin(notifier: UserChangedNotifier): void {
+  const { global, server, readLogin } = shellServices();
+  void (async () => {
+    const deviceToken = await global.getUmengDeviceToken();
+    const saved = global.loginModel;
+    if (!saved) return;
+    const answer = readLogin(await server.tokenLogin(saved.token, deviceToken));
+    if (!answer) throw new Error('token check answered without a login');
+    // The profile is refreshed; the saved uid and token stay as they were.
+    saved.info = answer.info;
+    saved.mobile = answer.mobile;
+    saved.isnewuser = answer.isnewuser;
+    saved.weichat = answer.weichat;
+    saved.appScore = answer.appScore;
+    notifier.loginModel = saved;
+  })().catch((e: unknown) => debugPrint('checkTokenLogin', String(e)));
+}
+
+async function initPlatformStateForUriUniLinks(links: DeepLinkSource): Promise<void> {
+  links.listen(
+    (link) => {
+      debugPrint('got uri: ' + describeLink(link));
+      gotoAskFortune(link);
+    },
+    (e) => debugPrint('got err: ', String(e)),
+  );
+  let initial: URL | null;
+  try {
+    initial = await links.getInitialLink();
+  } catch {
+    return;
+  }
+  debugPrint('initial uri: ' + (initial ? describeLink(initial) : 'null'));
+  gotoAskFortune(initial);
+}
+
+const lifecycleObserver: NavigatorObserver = {
+  didPush: (r) => debugPrint('page shown', r.name ?? `#${r.id}`),
+  didPop: (r) => debugPrint('page left', r.name ?? `#${r.id}`),
+};
+
+export function MyApp({
+  navigator,
+  deepLinks,
+}: {
+  navigator: Navigator;
+  deepLinks: DeepLinkSource;
+}) {
+  const [notifiers] = useState<RootNotifiers>(() => ({
+    userChangedNotifier: new UserChangedNotifier(() => void MixpanelAnalytics.identify()),
+    bzConFigChangeNotifier: new BzConFigChangeNotifier(),
+  }));
+  const started = useRef(false);
+
+  if (navigator.routes.length === 0) {
+    navigator.setRouteGenerator(onGenerateRoute);
+    const first = firstPageView(chooseFirstPage(shellServices().global, AuditManager.isNotAudit));
+    navigator.setInitialRoute(
+      new PageRoute(() => <SplashWidget firstPage={first} />, { transition: 'none' }),
+    );
+  }
+
   useEffect(() => {
-    let gone = false;
-    (async () => {
-      // The one connection of the chart store: a second one to the same file would be refused.
-      const db = await new Helper().getDb();
-      await db.exec('CREATE TABLE IF NOT EXISTS app_meta (k TEXT PRIMARY KEY, v TEXT)');
-      await db.run(
-        "INSERT INTO app_meta (k, v) VALUES ('visits', '1') ON CONFLICT(k) DO UPDATE SET v = CAST(v AS INTEGER) + 1",
-      );
-      const rows = await db.query("SELECT v FROM app_meta WHERE k = 'visits'");
-      if (!gone) setVisits(String(rows[0]?.v ?? '0'));
-    })().catch((e: unknown) => {
-      if (!gone) setError(e instanceof Error ? e.message : String(e));
+    if (started.current) return;
+    started.current = true;
+    const { global } = shellServices();
+    setDarkSystemBars();
+    void initPlatformStateForUriUniLinks(deepLinks).catch((e: unknown) =>
+      debugPrint('deep links', String(e)),
+    );
+    global.setIsNotFirstInstalled();
+    UmengAnalyticsPlugin.setHandler(async (method, args) => {
+      if (method === 'uMemgDeviceToken') {
+        const token = typeof args === 'string' ? args : '';
+        if (token !== '' && token !== (await global.getUmengDeviceToken())) {
+          global.setUmengDeviceToken(token);
+          checkTokenLogin(notifiers.userChangedNotifier);
+        }
+      }
+      return null;
     });
+    VersionUpgradePlugin.setHandler(() => null);
+    OpenNativePagePlugin.setHandler(() => null);
+    checkTokenLogin(notifiers.userChangedNotifier);
+    void UmengAnalyticsPlugin.init();
+  }, [deepLinks, notifiers]);
+
+  useEffect(() => {
+    const offObserver = navigator.addObserver(lifecycleObserver);
+    const offBack = typeof window !== 'undefined' ? bindBrowserBack(navigator) : () => {};
+    // A native shell (or a browser test) may open a page by its route name.
+    const bridge =
+      typeof window !== 'undefined'
+        ? (window as unknown as { vemoraNative?: Record<string, unknown> }).vemoraNative
+        : undefined;
+    if (bridge) {
+      bridge.pushNamed = (name: string, ...args: [] | [unknown]) => {
+        navigator.pushNamed(name, ...args).catch((e: unknown) => debugPrint(String(e)));
+      };
+    }
     return () => {
-      gone = true;
+      offObserver();
+      offBack();
     };
-  }, []);
+  }, [navigator]);
+
   return (
-    <div style={{ padding: u(40) }}>
-      <h1 style={{ fontSize: u(44), margin: 0 }} data-testid="title">
-        八字排盘
-      </h1>
-      <div
-        data-testid="design-box"
-        style={{ width: u(750), height: u(10), marginLeft: u(-40), background: '#c33' }}
-      />
-      <p style={{ fontSize: u(30) }}>
-        打开次数：<span data-testid="visits">{visits}</span>
-      </p>
-      {error && (
-        <p role="alert" style={{ fontSize: u(28), color: '#c00' }}>
-          {error}
-        </p>
-      )}
-    </div>
+    <NotifiersContext.Provider value={notifiers}>
+      <div lang="zh-CN" style={{ width: '100%', height: '100%' }} title="">
+        <NavigatorView navigator={navigator} />
+      </div>
+    </NotifiersContext.Provider>
   );
 }

@@ -1,28 +1,58 @@
+// The entry: prepare the platform, keep the native splash for 500 ms, load the process-wide
+// state, start the chart pull when a login is saved, and only then attach the root view.
 import { createRoot } from 'react-dom/client';
 import { installScreenUnits } from './utils/screen.ts';
-import { Global } from './api/global/global.ts';
-import { GlobalInit } from './api/global/global_init.ts';
-import { PreLoadDataUtil } from './api/sync/pre_load_data_util.ts';
+import {
+  lockPortrait,
+  preserveNativeSplash,
+  removeNativeSplash,
+} from './platform/system_chrome.ts';
+import { createBrowserDeepLinks } from './platform/deep_links.ts';
 import { debugPrint } from './platform/logger.ts';
-import { App } from './app.tsx';
+import { setShellServices, shellServices } from './shell/services.ts';
+import { createGlobalServices } from './shell/global_services.ts';
+import { appNavigator } from './shell/app_navigator.ts';
+import { MyApp } from './app.tsx';
 
-installScreenUnits();
-const root = createRoot(document.getElementById('root')!);
-const attach = () => {
-  // "?kit" shows the shared-controls gallery instead of the app.
-  if (new URLSearchParams(location.search).has('kit')) {
-    void import('./pages/kit_gallery.tsx').then(({ KitGallery }) => root.render(<KitGallery />));
-  } else {
-    root.render(<App />);
+export const NATIVE_SPLASH_MS = 500;
+
+async function main(): Promise<void> {
+  installScreenUnits();
+  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/store" the chart-store check.
+  if (new URLSearchParams(location.search).has('kit') || location.hash === '#/dev/store') {
+    removeNativeSplash();
+    const root = createRoot(document.getElementById('root')!);
+    if (location.hash === '#/dev/store') {
+      const { StoreCheckPage } = await import('./pages/dev/store_check.tsx');
+      root.render(<StoreCheckPage />);
+    } else {
+      const { KitGallery } = await import('./pages/kit_gallery.tsx');
+      root.render(<KitGallery />);
+    }
+    return;
   }
-};
-// The state is loaded before the first page shows; a saved login starts the chart pull.
-GlobalInit.init()
-  .then(() => {
-    if (Global.loginModel) void PreLoadDataUtil.preLoadBzData();
-    attach();
-  })
-  .catch((e: unknown) => {
-    debugPrint('start-up failed', String(e));
-    attach();
-  });
+  setShellServices(createGlobalServices());
+  const services = shellServices();
+  services.registerBirthdayKeyboard();
+  await lockPortrait();
+  preserveNativeSplash();
+  setTimeout(() => removeNativeSplash(), NATIVE_SPLASH_MS);
+  const attach = () => {
+    createRoot(document.getElementById('root')!).render(
+      <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,
+    );
+  };
+  services.global
+    .init()
+    .then(() => {
+      if (services.global.loginModel) services.charts.preLoadBzData();
+      attach();
+    })
+    .catch((e: unknown) => {
+      debugPrint('start-up failed', String(e));
+      // Whatever state was loaded, show the app rather than a blank screen.
+      attach();
+    });
+}
+
+void main();

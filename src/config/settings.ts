@@ -49,4 +49,26 @@ export const settings = {
   get analyticsEndpoint(): string {
     return text('VITE_ANALYTICS_ENDPOINT', '');
   },
+  /** Project token of the product-analytics service (32 lowercase hexadecimal digits). */
+  get analyticsToken(): string {
+    return text('VITE_ANALYTICS_TOKEN', '00000000000000000000000000000000');
+  },
+  /** Where the upgrade prompt sends users when the server names no package address. */
+  get appStoreUrl(): string {
+    return text('VITE_APP_STORE_URL', origin() + '/download');
+  },
+  /** The maker's name and support address, as the agreement documents give them. */
+  get companyName(): string {
+    return text('VITE_COMPANY_NAME', '深圳市维摩拉科技有限公司');
+  },
+  get supportEmail(): string {
+    return text('VITE_SUPPORT_EMAIL', 'support@vemora.example.com');
+  },
+  /** Web-host addresses of the two agreement documents (the app shows its own copies). */
+  get serviceAgreementUrl(): string {
+    return text('VITE_SERVICE_AGREEMENT_URL', this.webHost + '/agreement/service.html');
+  },
+  get privacyPolicyUrl(): string {
+    return text('VITE_PRIVACY_POLICY_URL', this.webHost + '/agreement/privacy.html');
+  },
 };

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { MyApp, checkTokenLogin, gotoAskFortune } from './app.tsx';
+import { Navigator } from './platform/navigator/navigator.ts';
+import { FakeNativeSide, setNativeSide, nativeSide } from './platform/native_channel.ts';
+import { createFakeDeepLinks } from './platform/deep_links.ts';
+import { setShellServices } from './shell/services.ts';
+import { createTestServices, sampleLogin } from './shell/test_services.ts';
+import { UserChangedNotifier } from './shell/notifiers.ts';
+import { eventBus } from './common/event_bus.ts';
+import { OnTabChangedEvent } from './constants/eventbus.ts';
+import { setAnalyticsFactory, createRecordingAnalytics } from './platform/analytics.ts';
+import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+let t: ReturnType<typeof createTestServices>;
+beforeEach(() => {
+  t = createTestServices();
+  setShellServices(t.services);
+  setNativeSide(new FakeNativeSide());
+  setAnalyticsFactory(() => createRecordingAnalytics());
+  MixpanelAnalytics.resetForTests();
+});
+afterEach(() => {
+  cleanup();
+  setShellServices(undefined);
+  setNativeSide(undefined);
+  setAnalyticsFactory(undefined);
+  vi.useRealTimers();
+});
+
+describe('token re-validation', () => {
+  it('sends nothing without a saved login, also for a new device token (which is stored)', async () => {
+    const nav = new Navigator();
+    render(<MyApp navigator={nav} deepLinks={createFakeDeepLinks()} />);
+    await act(flush);
+    expect(await nativeSide().callApp('umeng_plugin', 'uMemgDeviceToken', 'dev-1')).toBeNull();
+    await act(flush);
+    expect(t.server.calls.filter((c) => c.name === 'tokenLogin')).toHaveLength(0);
+    expect(await t.prefs.get('umeng_devicetoken')).toBe('dev-1');
+  });
+
+  it('a new device token re-validates once; an empty or equal one does not', async () => {
+    t.global.loginModel = sampleLogin();
+    await t.prefs.set('umeng_devicetoken', 'dev-1');
+    const nav = new Navigator();
+    render(<MyApp navigator={nav} deepLinks={createFakeDeepLinks()} />);
+    await act(flush);
+    const checks = () => t.server.calls.filter((c) => c.name === 'tokenLogin');
+    expect(checks()).toHaveLength(1);
+    await nativeSide().callApp('umeng_plugin', 'uMemgDeviceToken', '');
+    await nativeSide().callApp('umeng_plugin', 'uMemgDeviceToken', 'dev-1');
+    await act(flush);
+    expect(checks()).toHaveLength(1);
+    await nativeSide().callApp('umeng_plugin', 'uMemgDeviceToken', 'dev-2');
+    await act(flush);
+    expect(checks()).toHaveLength(2);
+    expect(checks()[1]!.args).toEqual(['tok-42', 'dev-2']);
+    expect(await nativeSide().callApp('upgrade_plugin', 'anything', { a: 1 })).toBeNull();
+    expect(await nativeSide().callApp('open_native_plugin', 'open', 'x')).toBeNull();
+    expect(nativeSide().callsOn('umeng_plugin', 'init')).toHaveLength(1);
+  });
+
+  it('copies the profile fields and keeps the saved uid and token', async () => {
+    t.global.loginModel = sampleLogin();
+    t.server.replies.tokenLogin = async () => ({
+      ...sampleLogin({
+        uid: 99,
+        token: 'other',
+        mobile: '13900000000',
+        isnewuser: 1,
+        weichat: 0,
+        appScore: 5,
+      }),
+      info: { uid: '99', mobile: '13900000000', user_type: '1', nickname: '李四' },
+    });
+    const listener = vi.fn();
+    const notifier = new UserChangedNotifier();
+    notifier.addListener(listener);
+    checkTokenLogin(notifier);
+    await flush();
+    await flush();
+    const saved = t.global.loginModel!;
+    expect(saved.uid).toBe(42);
+    expect(saved.token).toBe('tok-42');
+    expect(saved.mobile).toBe('13900000000');
+    expect(saved.info.nickname).toBe('李四');
+    expect([saved.isnewuser, saved.weichat, saved.appScore]).toEqual([1, 0, 5]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((await t.prefs.get('loginModel'))!).mobile).toBe('13900000000');
+  });
+
+  it('a failed check leaves the saved login unchanged', async () => {
+    const before = sampleLogin();
+    t.global.loginModel = before;
+    t.server.replies.tokenLogin = async () => {
+      throw new Error('offline');
+    };
+    checkTokenLogin(new UserChangedNotifier());
+    await flush();
+    expect(t.global.loginModel).toEqual(sampleLogin());
+  });
+});
+
+describe('deep links', () => {
+  it.each([
+    ['vemora://app/askFortune?from=push', 1],
+    ['https://x.example/askFortune', 1],
+    ['vemora://app/askFortune/', 0],
+    ['vemora://app/AskFortune', 0],
+    ['vemora://app/other', 0],
+  ])('%s fires %i tab events', (link, count) => {
+    vi.useFakeTimers();
+    const got = vi.fn();
+    const off = eventBus.on(OnTabChangedEvent, (e) => got(e.index));
+    gotoAskFortune(new URL(link));
+    vi.runAllTimers();
+    off();
+    expect(got).toHaveBeenCalledTimes(count);
+    if (count) expect(got).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('deep link on the main page', () => {
+  it('moves the shown main page itself, not only the bar', () => {
+    const showTab = vi.fn();
+    t.global.mainPageContext = { mounted: true, showTab };
+    gotoAskFortune(new URL('vemora://app/askFortune'));
+    expect(showTab).toHaveBeenCalledWith(1);
+    t.global.mainPageContext = { mounted: false, showTab };
+    gotoAskFortune(new URL('vemora://app/askFortune'));
+    expect(showTab).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('first page under the splash', () => {
+  it('shows the login page under a splash that goes at 4.5 s', async () => {
+    vi.useFakeTimers();
+    const nav = new Navigator();
+    render(<MyApp navigator={nav} deepLinks={createFakeDeepLinks()} />);
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(screen.getByTestId('splash-overlay').dataset.running).toBe('false');
+    await act(async () => void vi.advanceTimersByTime(2500));
+    expect(screen.getByTestId('splash-overlay').dataset.running).toBe('true');
+    await act(async () => void vi.advanceTimersByTime(1999));
+    expect(screen.queryByTestId('splash-overlay')).not.toBeNull();
+    await act(async () => void vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+  });
+});
+
+describe('analytics', () => {
+  it('sends nothing without a login; the first page view identifies the user first', async () => {
+    let client = createRecordingAnalytics();
+    setAnalyticsFactory(() => (client = createRecordingAnalytics()));
+    await MixpanelAnalytics.trackPageViedEvent('HomePage');
+    expect(client.calls.filter((c) => c.kind === 'track')).toHaveLength(0);
+    MixpanelAnalytics.resetForTests();
+    t.global.loginModel = sampleLogin({ isnewuser: 1 });
+    await MixpanelAnalytics.trackPageViedEvent('HomePage');
+    await MixpanelAnalytics.trackClickEvent('baiziku');
+    expect(client.calls).toEqual([
+      { kind: 'logging', on: true },
+      { kind: 'identify', distinctId: '42' },
+      {
+        kind: 'track',
+        event: 'page_viewed',
+        properties: { page_name: 'HomePage', from: 'default', new_old: 1, type_user: '1' },
+      },
+      {
+        kind: 'track',
+        event: 'button_clicked',
+        properties: { bt_name: 'baiziku', new_old: 1, type_user: '1' },
+      },
+    ]);
+  });
+});

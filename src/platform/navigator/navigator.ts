@@ -1,0 +1,313 @@
+// A stack of pages, as a phone app has: push a page (by object or by route name), pop it with
+// a result, replace it, cut the stack back. The view (transitions/navigator_view.tsx) draws the
+// stack; this file knows nothing of React, so the stack rules are testable in Node.
+
+/** What a route's builder gives: the page's view, opaque to the stack. */
+export type PageBuilder = () => unknown;
+
+export type RouteTransition = 'fade' | 'none';
+
+/** The standard page transition: 300 ms each way. */
+export const PAGE_TRANSITION_MS = 300;
+
+export interface RouteOptions {
+  /** Route name as the observers see it; routes made by the route table carry none. */
+  name?: string;
+  arguments?: unknown;
+  /** False lets the route below show through (see-through dialog pages). */
+  opaque?: boolean;
+  transition?: RouteTransition;
+  durationMs?: number;
+  /** Dialog routes: a tap on the dimmed barrier closes the route when true. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  /** Asked before a back action pops the route; false keeps it. */
+  onWillPop?: () => boolean | Promise<boolean>;
+  /** 'dialog' routes draw a barrier and centre their content. */
+  kind?: 'page' | 'dialog';
+}
+
+let nextRouteId = 1;
+
+export class PageRoute<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly name: string | undefined;
+  readonly arguments: unknown;
+  readonly opaque: boolean;
+  readonly transition: RouteTransition;
+  readonly durationMs: number;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string | undefined;
+  readonly kind: 'page' | 'dialog';
+  readonly popped: Promise<T | undefined>;
+  private resolvePopped!: (v: T | undefined) => void;
+  /** True from its push until its fade-in has finished (the page below stays visible). */
+  entering = false;
+  private readonly willPopHandlers: Array<() => boolean | Promise<boolean>> = [];
+  private done = false;
+
+  constructor(
+    readonly build: PageBuilder,
+    options: RouteOptions = {},
+  ) {
+    this.name = options.name;
+    this.arguments = options.arguments;
+    this.opaque = options.opaque ?? true;
+    this.transition = options.transition ?? 'fade';
+    this.durationMs = options.durationMs ?? PAGE_TRANSITION_MS;
+    this.barrierDismissible = options.barrierDismissible ?? false;
+    this.barrierColor = options.barrierColor;
+    this.kind = options.kind ?? 'page';
+    if (options.onWillPop) this.willPopHandlers.push(options.onWillPop);
+    this.popped = new Promise((resolve) => (this.resolvePopped = resolve));
+  }
+
+  /** Lets a page refuse the back action while it is shown; returns the remover. */
+  addWillPop(handler: () => boolean | Promise<boolean>): () => void {
+    this.willPopHandlers.push(handler);
+    return () => {
+      const i = this.willPopHandlers.indexOf(handler);
+      if (i >= 0) this.willPopHandlers.splice(i, 1);
+    };
+  }
+
+  async willPop(): Promise<boolean> {
+    for (const h of [...this.willPopHandlers]) {
+      if (!(await h())) return false;
+    }
+    return true;
+  }
+
+  get isDone(): boolean {
+    return this.done;
+  }
+
+  /** Settles the push's promise once; later calls are ignored. */
+  complete(result: T | undefined): void {
+    if (this.done) return;
+    this.done = true;
+    this.resolvePopped(result);
+  }
+}
+
+/** A page shown by fading it in (linear, 300 ms), as most of the app navigates. */
+export function fadeRoute<T = unknown>(
+  build: PageBuilder,
+  options: Omit<RouteOptions, 'transition'> = {},
+): PageRoute<T> {
+  return new PageRoute<T>(build, { ...options, transition: 'fade' });
+}
+
+export interface NavigatorObserver {
+  didPush?(route: PageRoute, previous: PageRoute | undefined): void;
+  didPop?(route: PageRoute, previous: PageRoute | undefined): void;
+  didReplace?(route: PageRoute, old: PageRoute | undefined): void;
+  didRemove?(route: PageRoute, previous: PageRoute | undefined): void;
+}
+
+/** Turns a route name and its argument into a route, or gives none for an unknown name. */
+export type RouteGenerator = (name: string, args: unknown, hasArgs: boolean) => PageRoute | null;
+
+export class RouteNotFoundError extends Error {
+  constructor(readonly routeName: string) {
+    super(`no route named "${routeName}"`);
+  }
+}
+
+export class Navigator {
+  private stack: PageRoute[] = [];
+  /** Routes that left the stack but are still fading out. */
+  private exiting: PageRoute[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly observers: NavigatorObserver[];
+  private generator: RouteGenerator | undefined;
+  private version = 0;
+
+  constructor(options: { observers?: NavigatorObserver[]; onGenerateRoute?: RouteGenerator } = {}) {
+    this.observers = options.observers ?? [];
+    this.generator = options.onGenerateRoute;
+  }
+
+  setRouteGenerator(g: RouteGenerator | undefined): void {
+    this.generator = g;
+  }
+  addObserver(o: NavigatorObserver): () => void {
+    this.observers.push(o);
+    return () => {
+      const i = this.observers.indexOf(o);
+      if (i >= 0) this.observers.splice(i, 1);
+    };
+  }
+
+  get routes(): readonly PageRoute[] {
+    return this.stack;
+  }
+  get exitingRoutes(): readonly PageRoute[] {
+    return this.exiting;
+  }
+  get top(): PageRoute | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+  /** Changes with every change of the stack (for the view's subscription). */
+  get snapshot(): number {
+    return this.version;
+  }
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+  isCurrent(route: PageRoute): boolean {
+    return this.top === route;
+  }
+  isActive(route: PageRoute): boolean {
+    return this.stack.includes(route);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private notify(kind: keyof NavigatorObserver, route: PageRoute, other: PageRoute | undefined) {
+    for (const o of [...this.observers]) {
+      try {
+        o[kind]?.(route, other);
+      } catch {
+        // An observer's failure must not break navigation.
+      }
+    }
+  }
+
+  private leave(route: PageRoute, result: unknown): void {
+    route.complete(result as never);
+    if (route.transition === 'fade' && route.durationMs > 0) {
+      this.exiting.push(route);
+      setTimeout(() => {
+        this.exiting = this.exiting.filter((r) => r !== route);
+        this.changed();
+      }, route.durationMs);
+    }
+  }
+
+  /** Pushes a route; the promise settles with the value the route is popped with. */
+  private enter(route: PageRoute): void {
+    if (route.transition !== 'fade' || route.durationMs <= 0) return;
+    route.entering = true;
+    setTimeout(() => {
+      route.entering = false;
+      this.changed();
+    }, route.durationMs);
+  }
+
+  push<T>(route: PageRoute<T>): Promise<T | undefined> {
+    const previous = this.top;
+    this.stack.push(route as PageRoute);
+    this.enter(route as PageRoute);
+    this.notify('didPush', route as PageRoute, previous);
+    this.changed();
+    return route.popped;
+  }
+
+  /**
+   * Pushes the route of a name from the route table. An unknown name, or an argument the
+   * table refuses, opens nothing and rejects.
+   */
+  pushNamed<T = unknown>(name: string, ...args: [] | [unknown]): Promise<T | undefined> {
+    const route = this.generator?.(name, args[0], args.length > 0) ?? null;
+    if (!route) return Promise.reject(new RouteNotFoundError(name));
+    return this.push(route as PageRoute<T>);
+  }
+
+  /** Pops the top route with a result; the first route is never popped. */
+  pop<T>(result?: T): boolean {
+    if (this.stack.length <= 1) return false;
+    const route = this.stack.pop()!;
+    this.leave(route, result);
+    this.notify('didPop', route, this.top);
+    this.changed();
+    return true;
+  }
+
+  /** Pops a given route if it is the top one (a page closing itself). */
+  popRoute<T>(route: PageRoute<T>, result?: T): boolean {
+    if (this.top !== route) return this.removeRoute(route, result);
+    return this.pop(result);
+  }
+
+  /** The back action: pops the top route unless it (or its page) refuses. */
+  async maybePop<T>(result?: T): Promise<boolean> {
+    const route = this.top;
+    if (!route || this.stack.length <= 1) return false;
+    if (!(await route.willPop())) return false;
+    if (this.top !== route) return false;
+    return this.pop(result);
+  }
+
+  /** Replaces the top route by a new one; the old route's push settles with `result`. */
+  pushReplacement<T, R = unknown>(route: PageRoute<T>, result?: R): Promise<T | undefined> {
+    const old = this.stack.pop();
+    this.stack.push(route as PageRoute);
+    this.enter(route as PageRoute);
+    if (old) this.leave(old, result);
+    this.notify('didReplace', route as PageRoute, old);
+    this.changed();
+    return route.popped;
+  }
+
+  /** Pushes a route and removes the routes below it until `keep` says stop. */
+  pushAndRemoveUntil<T>(
+    route: PageRoute<T>,
+    keep: (r: PageRoute) => boolean,
+  ): Promise<T | undefined> {
+    const previous = this.top;
+    const removed: PageRoute[] = [];
+    while (this.stack.length > 0 && !keep(this.stack[this.stack.length - 1]!)) {
+      removed.push(this.stack.pop()!);
+    }
+    this.stack.push(route as PageRoute);
+    this.enter(route as PageRoute);
+    for (const r of removed) {
+      // The page that was on top fades out over the new one; the others just go.
+      if (r === previous) this.leave(r, undefined);
+      else r.complete(undefined);
+      this.notify('didRemove', r, this.top);
+    }
+    this.notify('didPush', route as PageRoute, previous);
+    this.changed();
+    return route.popped;
+  }
+
+  /** Pops routes until `stop` is true for the top one (never the first route). */
+  popUntil(stop: (r: PageRoute) => boolean): void {
+    while (this.stack.length > 1 && !stop(this.top!)) this.pop();
+  }
+
+  /** Pops `n` routes (fewer when the stack runs out). */
+  popN(n: number): void {
+    for (let i = 0; i < n && this.stack.length > 1; i++) this.pop();
+  }
+
+  /** Takes a route out of the stack wherever it is. */
+  removeRoute<T>(route: PageRoute<T>, result?: T): boolean {
+    const i = this.stack.indexOf(route as PageRoute);
+    if (i < 0 || this.stack.length <= 1) return false;
+    this.stack.splice(i, 1);
+    if (i === this.stack.length) this.leave(route as PageRoute, result);
+    else route.complete(result);
+    this.notify('didRemove', route as PageRoute, this.stack[i - 1]);
+    this.changed();
+    return true;
+  }
+
+  /** Sets the first route of an empty navigator. */
+  setInitialRoute(route: PageRoute): void {
+    if (this.stack.length > 0) throw new Error('the navigator already has routes');
+    this.stack.push(route);
+    this.notify('didPush', route, undefined);
+    this.changed();
+  }
+}

@@ -1,0 +1,29 @@
+// Platform chrome that a phone has and a browser mostly lacks: the native splash screen, the
+// orientation lock and the system bars.
+
+const SPLASH_ID = 'native-splash';
+
+/** Keeps the native splash (drawn by index.html before any script runs) on screen. */
+export function preserveNativeSplash(): void {
+  // Nothing to do in the browser: the element stays until it is removed.
+}
+
+export function removeNativeSplash(doc: Document = document): void {
+  doc.getElementById(SPLASH_ID)?.remove();
+}
+
+/** Locks portrait where the browser allows it (installed web apps); resolves either way. */
+export async function lockPortrait(): Promise<void> {
+  const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  try {
+    await o?.lock?.('portrait-primary');
+  } catch {
+    // Ordinary browser tabs refuse the lock; the layout is portrait anyway.
+  }
+}
+
+/** Dark status-bar icons: the page's theme colour is the nearest a browser has. */
+export function setDarkSystemBars(doc: Document = document): void {
+  doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#ffffff');
+}

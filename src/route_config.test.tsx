@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { onGenerateRoute, routes } from './route_config.tsx';
+import { Navigator, PageRoute } from './platform/navigator/navigator.ts';
+import { setLogEnabled, setLogSink } from './platform/logger.ts';
+
+const bzData = {
+  id: 3,
+  birthdayDate: '1990-05-01 08:30:00',
+  tg_1: 6,
+  tg_2: 6,
+  tg_3: 0,
+  tg_4: 8,
+  dz_1: 6,
+  dz_2: 4,
+  dz_3: 0,
+  dz_4: 4,
+};
+
+function navigator() {
+  const nav = new Navigator({ onGenerateRoute });
+  nav.setInitialRoute(new PageRoute(() => null, { name: 'root' }));
+  return nav;
+}
+
+describe('route table', () => {
+  const lines: string[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    setLogEnabled(true);
+    setLogSink((l) => lines.push(l));
+  });
+  afterEach(() => {
+    setLogEnabled(false);
+    setLogSink(undefined);
+  });
+
+  it('holds the 55 named pages', () => {
+    expect(routes().size).toBe(55);
+    expect([...routes().keys()]).toEqual(
+      expect.arrayContaining(['/MainPage', 'LoginPage', '/GuideListPage', 'H5Page']),
+    );
+  });
+
+  it('an unknown name logs and opens nothing', async () => {
+    const nav = navigator();
+    await expect(nav.pushNamed('NoSuchPage')).rejects.toThrow('NoSuchPage');
+    expect(nav.routes).toHaveLength(1);
+    expect(lines).toContain('--------NoSuchPage');
+  });
+
+  it.each([
+    ['MingPanPage', { id: 3 }],
+    ['MingPanPage', undefined],
+    ['EditBaZiPage', 'chart'],
+    ['SearchResult', [1, 2]],
+    ['SelectedGroupPage', { name: 'no id' }],
+    ['H5Page', { title: 't', url: 'u', head: '1' }],
+    ['H5Page', { title: 't', head: 1 }],
+    ['GroupManager', { unexpected: true }],
+  ])('%s with a wrong argument opens nothing', async (name, arg) => {
+    const nav = navigator();
+    await expect(
+      arg === undefined ? nav.pushNamed(name) : nav.pushNamed(name, arg),
+    ).rejects.toThrow();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['MingPanPage', bzData],
+    ['EditBaZiPage', bzData],
+    ['SearchResult', { condition: {}, result: [] }],
+    ['SelectedGroupPage', { id: 0, fName: '未分组' }],
+    ['H5Page', { title: '百科', url: 'https%3A%2F%2Fexample.com', head: 1 }],
+    ['LablePage', null],
+  ])('%s with its argument opens an unnamed page', (name, arg) => {
+    const nav = navigator();
+    void nav.pushNamed(name, arg);
+    expect(nav.routes).toHaveLength(2);
+    expect(nav.top?.name).toBeUndefined();
+    expect(nav.top?.arguments).toBeUndefined();
+  });
+
+  it('SelectedGroupPage opens without an argument, and no-argument pages open plainly', () => {
+    const nav = navigator();
+    void nav.pushNamed('SelectedGroupPage');
+    void nav.pushNamed('JournalPage');
+    expect(nav.routes).toHaveLength(3);
+  });
+});

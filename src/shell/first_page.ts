@@ -1,0 +1,26 @@
+// Which page the app opens first (and after the first-run guide).
+import type { ShellGlobal } from './services.ts';
+
+export type FirstPage =
+  | { page: 'guide' }
+  | { page: 'login'; autoVisitorLogin: boolean }
+  | { page: 'main' }
+  | { page: 'bindPhone' };
+
+/** The page after the guide (or instead of it): login, main page or phone binding. */
+export function pageAfterGuide(
+  g: Pick<ShellGlobal, 'loginModel' | 'notFirstInstall' | 'isVisitor'>,
+): FirstPage {
+  const login = g.loginModel;
+  if (!login) return { page: 'login', autoVisitorLogin: !g.notFirstInstall };
+  if (login.mobile !== '') return { page: 'main' };
+  return g.isVisitor() ? { page: 'main' } : { page: 'bindPhone' };
+}
+
+export function chooseFirstPage(
+  g: Pick<ShellGlobal, 'loginModel' | 'notFirstInstall' | 'isVisitor' | 'alreadySeeJiesaho'>,
+  isNotAudit: boolean,
+): FirstPage {
+  if (!g.alreadySeeJiesaho && isNotAudit) return { page: 'guide' };
+  return pageAfterGuide(g);
+}

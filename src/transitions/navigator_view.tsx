@@ -1,0 +1,197 @@
+// Draws a navigator's stack: every route is a full-screen layer; a route fades in when pushed
+// and out when popped. Routes covered by an opaque route stay mounted (their state is kept)
+// but are hidden.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<PageRoute | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside a NavigatorView');
+  return nav;
+}
+
+/** The route that holds the calling page. */
+export function useRoute(): PageRoute {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+/** The route that holds the caller, or none outside a navigator (tests of bare widgets). */
+export function useOptionalRoute(): PageRoute | null {
+  return useContext(RouteContext);
+}
+
+/** While mounted, asks `handler` before a back action pops this page's route. */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => route?.addWillPop(() => ref.current()), [route]);
+}
+
+function RouteLayer({
+  navigator,
+  route,
+  entering,
+  exiting,
+  hidden,
+  index,
+}: {
+  navigator: Navigator;
+  route: PageRoute;
+  entering: boolean;
+  exiting: boolean;
+  hidden: boolean;
+  index: number;
+}) {
+  const fades = route.transition === 'fade' && route.durationMs > 0;
+  const [shown, setShown] = useState(!fades || !entering);
+  useLayoutEffect(() => {
+    if (shown) return;
+    // Two frames: the first paints the layer transparent, the second starts the fade.
+    let f2 = 0;
+    const f1 = requestAnimationFrame(() => {
+      f2 = requestAnimationFrame(() => setShown(true));
+    });
+    const fallback = setTimeout(() => setShown(true), 50);
+    return () => {
+      cancelAnimationFrame(f1);
+      cancelAnimationFrame(f2);
+      clearTimeout(fallback);
+    };
+  }, [shown]);
+  const opacity = exiting ? 0 : shown ? 1 : 0;
+  const isDialog = route.kind === 'dialog';
+  const content = route.build() as ReactNode;
+  return (
+    <div
+      data-route-id={route.id}
+      data-route-name={route.name}
+      aria-hidden={hidden || exiting ? true : undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: index,
+        opacity,
+        transition: fades ? `opacity ${route.durationMs}ms linear` : undefined,
+        visibility: hidden ? 'hidden' : 'visible',
+        // A leaving page no longer takes touches.
+        pointerEvents: exiting ? 'none' : 'auto',
+        background: route.opaque && !isDialog ? '#fff' : 'transparent',
+        overflow: 'hidden',
+      }}
+    >
+      <RouteContext.Provider value={route}>
+        {isDialog ? (
+          <div
+            data-testid="dialog-barrier"
+            onClick={(e) => {
+              if (e.target !== e.currentTarget) return;
+              if (route.barrierDismissible) navigator.popRoute(route);
+            }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: route.barrierColor ?? 'rgba(0,0,0,0.54)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {content}
+          </div>
+        ) : (
+          content
+        )}
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+export function NavigatorView({
+  navigator,
+  children,
+}: {
+  navigator: Navigator;
+  children?: ReactNode;
+}) {
+  useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.snapshot,
+  );
+  const stack = navigator.routes;
+  const exiting = navigator.exitingRoutes;
+  // The lowest route that still shows: everything under the top-most opaque page is hidden.
+  let firstVisible = 0;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const r = stack[i]!;
+    if (r.opaque && r.kind === 'page') {
+      firstVisible = i;
+      break;
+    }
+  }
+  // Keep the page below visible while the page over it is still fading in.
+  if (stack[firstVisible]?.entering && firstVisible > 0) firstVisible--;
+  const layers = stack.map((route, i) => ({ route, exiting: false, hidden: i < firstVisible }));
+  const all = [...layers, ...exiting.map((route) => ({ route, exiting: true, hidden: false }))];
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {all.map(({ route, exiting: ex, hidden }, i) => (
+          <RouteLayer
+            key={route.id}
+            navigator={navigator}
+            route={route}
+            entering={route.entering}
+            exiting={ex}
+            hidden={hidden}
+            index={i + 1}
+          />
+        ))}
+        {children}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  /** False makes the back action leave the dialog open. */
+  canPop?: boolean;
+  name?: string;
+}
+
+/** Shows a modal dialog route over the current page; settles when the dialog closes. */
+export function showDialog<T = unknown>(
+  navigator: Navigator,
+  build: () => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  const routeOptions: ConstructorParameters<typeof PageRoute>[1] = {
+    kind: 'dialog',
+    opaque: false,
+    transition: 'fade',
+    durationMs: 150,
+    barrierDismissible: options.barrierDismissible ?? true,
+  };
+  if (options.barrierColor !== undefined) routeOptions.barrierColor = options.barrierColor;
+  if (options.name !== undefined) routeOptions.name = options.name;
+  if (options.canPop === false) routeOptions.onWillPop = () => false;
+  return navigator.push(new PageRoute<T>(build, routeOptions));
+}

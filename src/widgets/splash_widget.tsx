@@ -1,0 +1,100 @@
+// The splash over the first page: the first page is built (and starts its work) at once under a
+// full-screen picture that stands still for 2.5 s, then grows and fades out over 2 s and is
+// removed. While it is there it takes every touch.
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { assetUrl } from '../utils/asset_url.ts';
+import { shellServices } from '../shell/services.ts';
+
+export const SPLASH_START_PHASE_MS = 500;
+export const SPLASH_STILL_MS = 2500;
+export const SPLASH_FADE_MS = 2000;
+/** Flutter's decelerate curve, 1 − (1 − t)², as a CSS cubic Bézier. */
+const DECELERATE = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';
+
+export function SplashAnimationWidget({ running }: { running: boolean }) {
+  const cached = useMemo(() => shellServices().global.getSplashCache(), []);
+  const src = useMemo(
+    () =>
+      cached && typeof URL.createObjectURL === 'function'
+        ? URL.createObjectURL(new Blob([cached as BlobPart]))
+        : assetUrl('assets/images/android_splash_icon.png'),
+    [cached],
+  );
+  useEffect(
+    () => () => {
+      if (src.startsWith('blob:')) URL.revokeObjectURL(src);
+    },
+    [src],
+  );
+  return (
+    <div
+      data-testid="splash-overlay"
+      data-running={running ? 'true' : 'false'}
+      // The overlay takes the touches so the first page cannot be used under it.
+      onClickCapture={(e) => e.stopPropagation()}
+      onPointerDownCapture={(e) => e.stopPropagation()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 10,
+        overflow: 'hidden',
+        pointerEvents: 'auto',
+      }}
+    >
+      <img
+        src={src}
+        alt=""
+        data-testid="splash-image"
+        data-cached={cached ? 'true' : 'false'}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          display: 'block',
+          transformOrigin: 'center',
+          opacity: running ? 0 : 1,
+          transform: running ? 'scale(5)' : 'scale(1)',
+          transition: running
+            ? `opacity ${SPLASH_FADE_MS}ms ${DECELERATE}, transform ${SPLASH_FADE_MS}ms ${DECELERATE}`
+            : undefined,
+        }}
+      />
+    </div>
+  );
+}
+
+type Phase = 'still' | 'fading' | 'gone';
+
+export function SplashWidget({ firstPage }: { firstPage: ReactNode }) {
+  const [starting, setStarting] = useState(true);
+  const [phase, setPhase] = useState<Phase>('still');
+  // The page given at the start is the one the splash keeps.
+  const [page] = useState(firstPage);
+  useEffect(() => {
+    const t1 = setTimeout(() => setStarting(false), SPLASH_START_PHASE_MS);
+    const t2 = setTimeout(() => setPhase('fading'), SPLASH_STILL_MS);
+    const t3 = setTimeout(() => setPhase('gone'), SPLASH_STILL_MS + SPLASH_FADE_MS);
+    return () => {
+      clearTimeout(t1);
+      clearTimeout(t2);
+      clearTimeout(t3);
+    };
+  }, []);
+  return (
+    <div
+      data-testid="splash-widget"
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          visibility: phase === 'gone' && starting ? 'hidden' : 'visible',
+        }}
+      >
+        {page}
+      </div>
+      {phase !== 'gone' && <SplashAnimationWidget running={phase === 'fading'} />}
+    </div>
+  );
+}

@@ -13,6 +13,7 @@ import { setShellServices, shellServices } from './shell/services.ts';
 import { createGlobalServices } from './shell/global_services.ts';
 import { appNavigator } from './shell/app_navigator.ts';
 import { MyApp } from './app.tsx';
+import { wireAccount } from './pages/login/account_wiring.ts';
 
 export const NATIVE_SPLASH_MS = 500;
 
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
     }
     return;
   }
+  wireAccount(appNavigator());
   setShellServices(createGlobalServices());
   const services = shellServices();
   services.registerBirthdayKeyboard();

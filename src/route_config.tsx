@@ -5,7 +5,9 @@ import { PageRoute, type RouteGenerator } from './platform/navigator/navigator.t
 import { debugPrint } from './platform/logger.ts';
 import { isBzData, isGroup, isMap } from './shell/record_checks.ts';
 import { PlaceholderPage } from './pages/placeholder_page.tsx';
-import { LoginPage, BindPhone, BaziRecord } from './shell/placeholders/account_pages.tsx';
+import { BaziRecord } from './shell/placeholders/account_pages.tsx';
+import { LoginPage } from './pages/login/view/login_page.tsx';
+import { BindPhone } from './widgets/me/bind/bind_phone.tsx';
 import { H5Page, parseH5Arguments } from './shell/placeholders/h5_page.tsx';
 import { MainPage } from './tove_main_page.tsx';
 import { GuideListPage } from './splash/guide_list_page.tsx';

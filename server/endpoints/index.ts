@@ -5,6 +5,8 @@ import { registerJournal } from './journal.ts';
 import { registerLunpan } from './lunpan.ts';
 import { registerOrganisation } from './org.ts';
 import { registerUsers } from './users.ts';
+import { registerOAuth } from './oauth.ts';
+import { guardVisitorPaths } from './visitor_guard.ts';
 
 /** Registers every endpoint the app calls. */
 export function registerEndpoints(server: StandIn): void {
@@ -14,4 +16,6 @@ export function registerEndpoints(server: StandIn): void {
   registerJournal(server);
   registerLunpan(server);
   registerContent(server);
+  registerOAuth(server);
+  guardVisitorPaths(server);
 }

@@ -163,7 +163,8 @@ export function registerUsers(server: StandIn): void {
       ctx.db
         .prepare('INSERT INTO sms_codes (mobile, code, f_type, created) VALUES (?, ?, ?, ?)')
         .run(mobile, code, fType, nowSeconds(ctx));
-      if (!ctx.server.testMode) console.log(`[stand-in] SMS code for ${mobile}: ${code}`);
+      // The stand-in runs only in test and development mode: the code is shown to whoever runs it.
+      console.log(`[stand-in] SMS code for ${mobile}: ${code}`);
       return [];
     },
     'none',

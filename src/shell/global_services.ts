@@ -2,6 +2,7 @@
 // values in the documented order; the device data, the splash download and the messenger
 // registration join when the request pipeline is wired in.
 import { Global } from '../api/global/global.ts';
+import { GlobalInit } from '../api/global/global_init.ts';
 import { AuditModel, PointModel, RoleModel } from '../api/models/app_models.ts';
 import { LoginModel } from '../api/models/login_model.ts';
 import { asMap, isMap } from '../api/models/json_read.ts';
@@ -81,28 +82,17 @@ export class GlobalShellState implements ShellGlobal {
   }
 
   async init(): Promise<void> {
-    const prefs = await Global.openPreferences();
-    await Global.getLoginModel();
-    await Global.getBZKPosition();
-    await Global.getBzConfigModel();
-    await Global.getFirstJieshao();
-    await Global.getIsFirstInstalled();
-    await Global.getMingPanStyleTipShowTimes();
-    await Global.getMingPanDSTipShowTimes();
-    await Global.getMingPanCSTipShowTimes();
-    Global.packageInfo = {
-      appName: 'Vemora八字',
-      packageName: 'com.vemora.bazi',
-      version: settings.appVersion,
-      buildNumber: '1',
-    };
+    // The app's own start-up loads the state and wires the request pipeline to it.
+    await GlobalInit.init();
+    const prefs = Global.prefs;
     const key = await prefs.get('splash_cache_key');
     const cached = key ? await prefs.get(key) : null;
     this.splash = cached ? base64Bytes(cached) : undefined;
-    if (Global.loginModel) await this.initIfLoginOrAgreePrivacy();
   }
 
-  async initIfLoginOrAgreePrivacy(): Promise<void> {}
+  initIfLoginOrAgreePrivacy(): Promise<void> {
+    return GlobalInit.initIfLoginOrAgreePrivacy();
+  }
 
   isVisitor(): boolean {
     return Global.isVisitor;

@@ -7,6 +7,7 @@ import { registerOrganisation } from './org.ts';
 import { registerUsers } from './users.ts';
 import { registerOAuth } from './oauth.ts';
 import { guardVisitorPaths } from './visitor_guard.ts';
+import { refuseBoundNumbers } from './sms_binding.ts';
 
 /** Registers every endpoint the app calls. */
 export function registerEndpoints(server: StandIn): void {
@@ -17,5 +18,6 @@ export function registerEndpoints(server: StandIn): void {
   registerLunpan(server);
   registerContent(server);
   registerOAuth(server);
+  refuseBoundNumbers(server);
   guardVisitorPaths(server);
 }

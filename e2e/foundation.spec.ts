@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 test('first page renders Chinese text at the phone viewport', async ({ page }, info) => {
-  await page.goto('/');
+  await page.goto('/#/dev/visits');
   await expect(page.getByTestId('title')).toHaveText('八字排盘');
   await expect(page.getByTestId('visits')).toHaveText(/^\d+$/);
   // A 750-unit box spans the viewport exactly.
@@ -11,7 +11,7 @@ test('first page renders Chinese text at the phone viewport', async ({ page }, i
 });
 
 test('a value written through the SQLite worker survives a reload', async ({ page }) => {
-  await page.goto('/');
+  await page.goto('/#/dev/visits');
   const visits = page.getByTestId('visits');
   await expect(visits).toHaveText(/^\d+$/);
   const first = Number(await visits.textContent());
@@ -21,10 +21,10 @@ test('a value written through the SQLite worker survives a reload', async ({ pag
 
 test('a second tab is told that another one owns the database', async ({ context }) => {
   const first = await context.newPage();
-  await first.goto('/');
+  await first.goto('/#/dev/visits');
   await expect(first.getByTestId('visits')).toHaveText(/^\d+$/);
   const second = await context.newPage();
-  await second.goto('/');
+  await second.goto('/#/dev/visits');
   await expect(second.getByRole('alert')).toContainText('另一个窗口');
   // The owner keeps working.
   await first.reload();

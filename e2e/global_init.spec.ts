@@ -68,7 +68,7 @@ test('start-up without a saved login loads the defaults and asks the server noth
     if (r.url().includes('/api/')) api.push(new URL(r.url()).pathname);
   });
   await page.goto('/');
-  await expect(page.getByTestId('title')).toHaveText('八字排盘');
+  await expect(page.getByTestId('login-page')).toBeAttached();
   await expect
     .poll(() => page.evaluate((k) => localStorage.getItem(k), pref('not_first_install')))
     .toBe('true');
@@ -95,7 +95,7 @@ test('start-up with a saved login caches the splash and pulls the charts', async
     if (r.url().includes('/api/')) api.push(new URL(r.url()).pathname);
   });
   await page.goto('/');
-  await expect(page.getByTestId('title')).toHaveText('八字排盘');
+  await expect(page.getByTestId('main-page')).toBeAttached();
   await expect
     .poll(() => page.evaluate((k) => localStorage.getItem(k), pref('splash_cache_key')))
     .toContain('/file?id=splash');

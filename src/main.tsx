@@ -19,11 +19,16 @@ export const NATIVE_SPLASH_MS = 500;
 
 async function main(): Promise<void> {
   installScreenUnits();
-  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/store" the chart-store check.
-  if (new URLSearchParams(location.search).has('kit') || location.hash === '#/dev/store') {
+  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/store" the chart-store
+  // check, "#/dev/visits" the layout-and-database check.
+  const devHash = ['#/dev/store', '#/dev/visits'].includes(location.hash);
+  if (new URLSearchParams(location.search).has('kit') || devHash) {
     removeNativeSplash();
     const root = createRoot(document.getElementById('root')!);
-    if (location.hash === '#/dev/store') {
+    if (location.hash === '#/dev/visits') {
+      const { VisitsPanel } = await import('./pages/visits_panel.tsx');
+      root.render(<VisitsPanel />);
+    } else if (location.hash === '#/dev/store') {
       const { StoreCheckPage } = await import('./pages/dev/store_check.tsx');
       root.render(<StoreCheckPage />);
     } else {

@@ -3,6 +3,7 @@
 // registration join when the request pipeline is wired in.
 import { Global } from '../api/global/global.ts';
 import { GlobalInit } from '../api/global/global_init.ts';
+import { PreLoadDataUtil } from '../api/sync/pre_load_data_util.ts';
 import { AuditModel, PointModel, RoleModel } from '../api/models/app_models.ts';
 import { LoginModel } from '../api/models/login_model.ts';
 import { asMap, isMap } from '../api/models/json_read.ts';
@@ -128,6 +129,11 @@ export function createGlobalServices(): ShellServices {
     server: createStandInServer(global),
     charts: {
       ...createStandInCharts(global),
+      preLoadBzData() {
+        PreLoadDataUtil.preLoadBzData().catch((e: unknown) =>
+          debugPrint('preLoadBzData', String(e)),
+        );
+      },
       applyBzConfig(data) {
         // An unreadable reply throws, and the caller logs it; the settings loaded at start stay.
         Global.bzConfigModel = BzConfigModel.fromJson(asMap(data, 'bzConfigModel'));

@@ -323,3 +323,71 @@ test('a messenger user without a phone binds one; back does nothing; a bound num
   await expect(page.getByTestId('bind-phone-page')).toBeVisible();
   await expect(routeLayers(page)).toHaveCount(2);
 });
+
+test('binding the messenger from the suggestion ends on the main page, accepted or refused', async ({
+  page,
+  context,
+  request,
+}) => {
+  await sql(
+    request,
+    "INSERT INTO users (mobile, nickname, is_visitor, wx_openid, created) VALUES (NULL, 'x', 0, 'o_taken', 0)",
+  );
+  await openApp(page, { weChatCode: 'fresh1' });
+  await tickAgreement(page);
+  // A double tap sends one login.
+  let logins = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/login/user')) logins++;
+  });
+  await page.getByTestId('login-mobile').fill('13900000011');
+  await page.getByTestId('login-way-switch').click();
+  await page.getByTestId('identity-code-button').click();
+  await expect(page.getByTestId('identity-code-button')).toHaveText('60S后可获取');
+  // Leaving code mode drops the countdown; coming back offers a new code at once.
+  await page.getByTestId('login-way-switch').click();
+  await page.getByTestId('login-way-switch').click();
+  await expect(page.getByTestId('identity-code-button')).toHaveText('获取验证码');
+  await page.getByTestId('login-pwd').fill(await smsCode(request, '13900000011'));
+  await page.getByTestId('login-button').dblclick();
+  await run(page);
+  await page.getByTestId('bind-wechat-bind').click();
+  await run(page, 600);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  expect(logins).toBe(1);
+  const saved = await page.evaluate(() => localStorage.getItem('prefs:loginModel'));
+  expect(JSON.parse(saved!).weichat).toBe(1);
+  await page.close();
+
+  const other = await context.newPage();
+  await other.addInitScript(() => localStorage.clear());
+  await openApp(other, { weChatCode: 'taken' });
+  await tickAgreement(other);
+  await loginByCode(other, request, '13900000012');
+  await run(other);
+  await other.getByTestId('bind-wechat-bind').click();
+  await expect(toast(other, '此微信号已被别的账号绑定，请绑定别的微信号。')).toBeVisible();
+  await run(other, 600);
+  await expect(other.getByTestId('main-page')).toBeVisible();
+  const kept = await other.evaluate(() => localStorage.getItem('prefs:loginModel'));
+  expect(JSON.parse(kept!)).toMatchObject({ mobile: '13900000012', weichat: 0 });
+});
+
+test('a messenger user with a phone lands on the main page', async ({ page, request }) => {
+  await sql(
+    request,
+    "INSERT INTO users (mobile, nickname, is_visitor, wx_openid, created) VALUES ('13900000013', 'x', 0, 'o_withphone', 0)",
+  );
+  await openApp(page, { weChatCode: 'withphone' });
+  await tickAgreement(page);
+  await page.getByTestId('wechat-login').click();
+  await run(page, 600);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(routeLayers(page)).toHaveCount(1);
+  const fake = await page.evaluate(() =>
+    JSON.stringify(
+      (window as unknown as { vemoraWeChatFake: { calls: unknown[] } }).vemoraWeChatFake.calls,
+    ),
+  );
+  expect(fake).toContain('"scope":"snsapi_userinfo"');
+});

@@ -6,7 +6,7 @@ import { statusToastText } from '../api/http/server_status_code.ts';
 import { Helper } from '../api/sqlite/helper.ts';
 import { debugPrint } from '../platform/logger.ts';
 import type { Navigator } from '../platform/navigator/navigator.ts';
-import { showToast } from '../widgets/dialog/toast.tsx';
+import { showToast } from '../api/http/toast_port.ts';
 import { onGenerateRoute } from '../route_config.tsx';
 
 /** Caches that belong to the account and go with it (the calendar's month grids). */

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { formEncode, signParams, type Params } from '../src/api/http/signature.ts';
-import { resetStandIn, STANDIN } from './helpers.ts';
+import { loginStandIn, resetStandIn, STANDIN } from './helpers.ts';
 
 const COMMON: Params = {
   device_id: 'id_e2e',
@@ -33,14 +33,8 @@ async function call(request: APIRequestContext, path: string, own: Params, token
 
 /** A phone user with one chart on the server; gives the login reply's data. */
 async function userWithChart(request: APIRequestContext) {
-  const mobile = '13800138000';
-  await call(request, '/api/sendSms', { mobile, f_type: '1' });
-  const sql = await request.post(`${STANDIN}/__test/sql`, {
-    data: { sql: 'SELECT code FROM sms_codes WHERE mobile = ?', params: [mobile] },
-  });
-  const code = ((await sql.json()) as { data: { code: string }[] }).data[0]?.code ?? '';
-  const login = await call(request, '/api/login/user', { login_id: mobile, pwd: code, f_type: 1 });
-  const token = String(login.data.token);
+  const login = await loginStandIn(request);
+  const token = login.token;
   await call(
     request,
     '/api/dorsk/add',
@@ -53,7 +47,7 @@ async function userWithChart(request: APIRequestContext) {
     },
     token,
   );
-  return login.data;
+  return login;
 }
 
 const pref = (key: string) => `prefs:${key}`;
@@ -95,7 +89,7 @@ test('start-up with a saved login caches the splash and pulls the charts', async
     if (r.url().includes('/api/')) api.push(new URL(r.url()).pathname);
   });
   await page.goto('/');
-  await expect(page.getByTestId('main-page')).toBeAttached();
+  await expect(page.getByTestId('main-page')).toBeVisible();
   await expect
     .poll(() => page.evaluate((k) => localStorage.getItem(k), pref('splash_cache_key')))
     .toContain('/file?id=splash');

@@ -20,13 +20,10 @@ export async function sql<T = Record<string, unknown>>(
 
 /** The last SMS code the stand-in sent to a number. */
 export async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
-  const rows = await sql<{ code: string }>(
-    request,
-    'SELECT code FROM sms_codes WHERE mobile = ? ORDER BY rowid DESC LIMIT 1',
-    mobile,
-  );
-  if (!rows[0]) throw new Error(`no code sent to ${mobile}`);
-  return rows[0].code;
+  const res = await request.post(`${STANDIN}/__test/smsCode`, { data: { mobile } });
+  const code = ((await res.json()) as { data: string | null }).data;
+  if (!code) throw new Error(`no code sent to ${mobile}`);
+  return code;
 }
 
 /** A phone account with a password, as the stand-in stores it; gives its uid. */

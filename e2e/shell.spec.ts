@@ -327,10 +327,13 @@ test('start-up: with a saved login the chart pull and the token check run, witho
   await page.reload();
   await page.clock.runFor(5000);
   await expect(page.getByTestId('main-page')).toBeVisible();
-  // The pull reads the local store first, on the real clock.
-  await expect.poll(() => seen.map((s) => s.path)).toContain('/api/dorsk/allList');
-  const paths = seen.map((s) => s.path);
-  expect(paths).toContain('/api/user/check');
+  // The pull reads the local store first, so its request comes a moment later.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return seen.map((s) => s.path);
+    })
+    .toEqual(expect.arrayContaining(['/api/user/check', '/api/dorsk/allList']));
   const check = seen.find((s) => s.path === '/api/user/check')!;
   expect(check.body.get('token')).toBe('tok-42');
   expect(check.body.get('sign')).toMatch(/^[0-9a-f]{32}$/);

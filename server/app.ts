@@ -3,7 +3,7 @@
 // hooks to reset and seed data and to inject faults.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { verifySignature } from './auth.ts';
@@ -80,6 +80,10 @@ export class StandIn {
   readonly faults = new Map<string, Fault>();
   /** Signed POSTs answered by the handler itself, by exact path. */
   readonly rawRoutes = new Map<string, Route & { raw: RawHandler }>();
+  /** Checks of a known user before any handler runs (a banned account is refused). */
+  readonly userChecks: ((uid: number) => void)[] = [];
+  /** Extra test-mode hooks of the endpoint modules ("/__test/login"). */
+  readonly testHooks = new Map<string, (body: Record<string, unknown>) => unknown>();
   /** Unsigned GETs by path (the avatar address). */
   readonly getRoutes = new Map<string, RawHandler>();
   readonly testMode: boolean;
@@ -237,8 +241,11 @@ export class StandIn {
       verifySignature(path, params, this.signKey);
       if (!route) throw new ApiError(404, '接口不存在');
       const uid = this.uidOf(params.token);
-      if (route.auth === 'user' && uid === 0)
+      if (route.auth === 'user' && uid === 0) {
+        if (!params.token) throw new ApiError(1006, 'token为空');
         throw new ApiError(1003, '账号Toke已过期请退出应用重新登录');
+      }
+      if (uid !== 0) for (const check of this.userChecks) check(uid);
       const ctx: RequestContext = {
         path,
         params,
@@ -293,8 +300,16 @@ export class StandIn {
         const data = stmt.reader ? stmt.all(...args) : stmt.run(...args);
         return this.send(res, 200, ok(data));
       }
-      default:
-        return this.send(res, 404, fail(404, '接口不存在'));
+      default: {
+        const hook = this.testHooks.get(path);
+        if (!hook) return this.send(res, 404, fail(404, '接口不存在'));
+        try {
+          return this.send(res, 200, ok(await hook(body)));
+        } catch (e) {
+          if (e instanceof ApiError) return this.send(res, 200, fail(e.status, e.message));
+          throw e;
+        }
+      }
     }
   }
 
@@ -307,7 +322,11 @@ export class StandIn {
     if (file !== root && !file.startsWith(root + sep))
       return this.send(res, 404, fail(404, '页面不存在'));
     try {
-      const data = await readFile(extname(file) ? file : `${file}.html`);
+      const data = await readFile(extname(file) ? file : `${file}.html`).catch((e: unknown) => {
+        // Pages addressed by a trailing id ("/share/detail/<code>") are their folder's page.
+        if (extname(file) || dirname(file) === root) throw e;
+        return readFile(join(dirname(file), 'index.html'));
+      });
       res.writeHead(200, {
         'Content-Type': MIME[extname(file) || '.html'] ?? 'application/octet-stream',
       });

@@ -32,6 +32,8 @@ import {
 } from './config/analytics/umeng_analytics_plugin.ts';
 import { onGenerateRoute } from './route_config.tsx';
 import { SplashWidget } from './widgets/splash_widget.tsx';
+import { OverlayHost, overlayBackLayer } from './widgets/dialog/overlay.tsx';
+import { wireRootNotifiers } from './shell/wiring.ts';
 
 function describeLink(link: URL): string {
   const params: Record<string, string[]> = {};
@@ -138,9 +140,14 @@ export function MyApp({
     void UmengAnalyticsPlugin.init();
   }, [deepLinks, notifiers]);
 
+  useEffect(() => wireRootNotifiers(notifiers.bzConFigChangeNotifier), [notifiers]);
+
   useEffect(() => {
     const offObserver = navigator.addObserver(lifecycleObserver);
-    const offBack = typeof window !== 'undefined' ? bindBrowserBack(navigator) : () => {};
+    const offBack =
+      typeof window !== 'undefined'
+        ? bindBrowserBack(navigator, window, [overlayBackLayer])
+        : () => {};
     // A native shell (or a browser test) may open a page by its route name.
     const bridge =
       typeof window !== 'undefined'
@@ -159,8 +166,9 @@ export function MyApp({
 
   return (
     <NotifiersContext.Provider value={notifiers}>
-      <div lang="zh-CN" style={{ width: '100%', height: '100%' }} title="">
+      <div lang="zh-CN" style={{ width: '100%', height: '100%' }}>
         <NavigatorView navigator={navigator} />
+        <OverlayHost />
       </div>
     </NotifiersContext.Provider>
   );

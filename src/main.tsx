@@ -10,35 +10,41 @@ import {
 import { createBrowserDeepLinks } from './platform/deep_links.ts';
 import { debugPrint } from './platform/logger.ts';
 import { setShellServices, shellServices } from './shell/services.ts';
-import { createGlobalServices } from './shell/global_services.ts';
+import { createLiveServices } from './shell/live_services.ts';
 import { appNavigator } from './shell/app_navigator.ts';
+import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
 import { wireAccount } from './pages/login/account_wiring.ts';
+import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
+
+const DEV_STARTPAN_HASH = '#/dev/startpan';
 
 export const NATIVE_SPLASH_MS = 500;
 
 async function main(): Promise<void> {
   installScreenUnits();
-  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/store" the chart-store
-  // check, "#/dev/visits" the layout-and-database check.
-  const devHash = ['#/dev/store', '#/dev/visits'].includes(location.hash);
-  if (new URLSearchParams(location.search).has('kit') || devHash) {
+  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/<name>" the diagnostic
+  // and demo pages used by the browser tests.
+  if (new URLSearchParams(location.search).has('kit') || location.hash.startsWith('#/dev/')) {
     removeNativeSplash();
+    BirthdayKeyboard.register();
     const root = createRoot(document.getElementById('root')!);
-    if (location.hash === '#/dev/visits') {
-      const { VisitsPanel } = await import('./pages/visits_panel.tsx');
-      root.render(<VisitsPanel />);
-    } else if (location.hash === '#/dev/store') {
-      const { StoreCheckPage } = await import('./pages/dev/store_check.tsx');
-      root.render(<StoreCheckPage />);
+    if (location.hash === DEV_STARTPAN_HASH) {
+      // The start-chart card alone.
+      const { startPanDemo } = await import('./home/widget/startpan/start_pan_demo.tsx');
+      root.render(await startPanDemo());
+    } else if (location.hash.startsWith('#/dev/')) {
+      const { DevRoot } = await import('./dev/dev_pages.tsx');
+      root.render(<DevRoot />);
     } else {
       const { KitGallery } = await import('./pages/kit_gallery.tsx');
       root.render(<KitGallery />);
     }
     return;
   }
+  setShellServices(createLiveServices());
+  wireApp(appNavigator());
   wireAccount(appNavigator());
-  setShellServices(createGlobalServices());
   const services = shellServices();
   services.registerBirthdayKeyboard();
   await lockPortrait();

@@ -1,7 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { NavigatorView } from './transitions/navigator_view.tsx';
 import { onGenerateRoute, routes } from './route_config.tsx';
 import { Navigator, PageRoute } from './platform/navigator/navigator.ts';
 import { setLogEnabled, setLogSink } from './platform/logger.ts';
+
+// The web view's frame loads nothing under happy-dom; the route's wiring is what is tested here.
+let askNavigation: (url: string) => boolean = () => true;
+vi.mock('./platform/web_view/web_view.tsx', async (load) => ({
+  ...(await load<typeof import('./platform/web_view/web_view.tsx')>()),
+  WebView: (p: { onNavigationRequest: (url: string) => boolean }) => {
+    askNavigation = p.onNavigationRequest;
+    return <div data-testid="h5-web-view" />;
+  },
+}));
 
 const bzData = {
   id: 3,
@@ -85,5 +97,42 @@ describe('route table', () => {
     void nav.pushNamed('SelectedGroupPage');
     void nav.pushNamed('JournalPage');
     expect(nav.routes).toHaveLength(3);
+  });
+});
+
+describe('the web page route', () => {
+  afterEach(() => cleanup());
+
+  function openWebPage() {
+    const nav = navigator();
+    render(<NavigatorView navigator={nav} />);
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav.pushNamed('H5Page', { title: '标签', url: 'about:blank', head: 1 });
+    });
+    return { nav, pushed };
+  }
+
+  it('shows the web page with its title, and its back arrow pops it without a result', async () => {
+    const { nav, pushed } = openWebPage();
+    expect(screen.getByTestId('h5-title').textContent).toBe('标签');
+    const back = screen.getByLabelText('返回').closest('[role="button"]') as HTMLElement;
+    act(() => back.click());
+    await expect(pushed).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('a label choice of the page pops it with the choice as the result', async () => {
+    const { nav, pushed } = openWebPage();
+    act(() => void askNavigation('qzvr:///selectlabel?id=1%2C2&str=a&remark=b&short=%E7%94%B2'));
+    await expect(pushed).resolves.toEqual({ id: '1,2', str: 'a', remark: 'b', short: '甲' });
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('the back action pops it too', async () => {
+    const { nav, pushed } = openWebPage();
+    await act(() => nav.maybePop());
+    await expect(pushed).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
   });
 });

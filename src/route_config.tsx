@@ -8,7 +8,10 @@ import { PlaceholderPage } from './pages/placeholder_page.tsx';
 import { BaziRecord } from './shell/placeholders/account_pages.tsx';
 import { LoginPage } from './pages/login/view/login_page.tsx';
 import { BindPhone } from './widgets/me/bind/bind_phone.tsx';
-import { H5Page, parseH5Arguments } from './shell/placeholders/h5_page.tsx';
+import { H5Page, readH5Arguments } from './pages/h5_page/h5_page.tsx';
+import type { H5PageArguments } from './pages/h5_page/h5_services.ts';
+import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
+import { useNavigator, useRoute } from './transitions/navigator_view.tsx';
 import { MainPage } from './tove_main_page.tsx';
 import { GuideListPage } from './splash/guide_list_page.tsx';
 
@@ -19,6 +22,24 @@ interface RouteEntry {
   withArgument?: (args: unknown) => Build | null;
   /** Builds the page of a route that takes no argument. */
   plain?: Build;
+}
+
+/** The web page closes its own route, with the label choice as the push's result. */
+function H5Route({ args }: { args: H5PageArguments }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  return (
+    <H5Page arguments={args} onPop={(result?: H5LabelFields) => nav.popRoute(route, result)} />
+  );
+}
+
+/** The web page's argument map, or null for a shape its constructor would refuse. */
+function h5Arguments(a: unknown): H5PageArguments | null {
+  try {
+    return readH5Arguments(a);
+  } catch {
+    return null;
+  }
 }
 
 const placeholder = (title: string, testId: string, extra?: ReactNode): Build =>
@@ -62,8 +83,8 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
       'H5Page',
       {
         withArgument: (a) => {
-          const args = parseH5Arguments(a);
-          return args ? () => <H5Page args={args} /> : null;
+          const args = h5Arguments(a);
+          return args ? () => <H5Route args={args} /> : null;
         },
       },
     ],

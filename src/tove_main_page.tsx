@@ -27,6 +27,7 @@ import { NavigationItemBean } from './widgets/navigation_item.tsx';
 import { TOVEBottomNavigationBar } from './widgets/tove_bottom_navigation_bar.tsx';
 import { BaziRecord } from './shell/placeholders/account_pages.tsx';
 import { BaiKe, HomePage, HuangLi, Me, WorldLunPanPage } from './shell/placeholders/tab_pages.tsx';
+import { HomeStartPanHost } from './home/home_start_pan_host.tsx';
 
 const BAR_HEIGHT_UNITS = 110;
 const HEAD_BAR_UNITS = 100;
@@ -107,7 +108,11 @@ function buildTabs(onJumpTab: (i: number) => void): Tab[] {
         'assets/images/tab_home_defualt.png',
         'assets/images/tab_home_selected.png',
       ),
-      page: () => <HomePage onJumpTab={onJumpTab} onOther={() => {}} />,
+      page: () => (
+        <HomePage onJumpTab={onJumpTab} onOther={() => {}}>
+          <HomeStartPanHost onTabSelected={onJumpTab} />
+        </HomePage>
+      ),
     },
   ];
   if (AuditManager.isChatOpen) {

@@ -136,7 +136,8 @@ function applyFields(
       checkDate(raw, k);
       chart.realDate = raw;
     } else if (INT_KEYS.includes(k)) {
-      chart[k] = intParam(ctx, k);
+      // An absent value of the record is sent as the empty text.
+      chart[k] = raw === '' ? (k === 'unknown' || k === 'f_group' ? 0 : null) : intParam(ctx, k);
     } else if (TEXT_KEYS.includes(k)) {
       if (k === 'location') checkLocation(raw);
       if (k === 'label' && raw !== '' && !/^\d+(,\d+)*$/.test(raw))

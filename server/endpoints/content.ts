@@ -1,9 +1,8 @@
-// Canned content: reports, the chart chat (with its streamed answers), the home feed, the
-// encyclopedia, the reading library and the courses. The texts are fixed samples; what the
-// user does with them (unlocks, favourites, views, progress) is stored.
+// Canned reports and the chart chat with its streamed answers. The texts are fixed samples;
+// what the user does with them (unlocks, regenerated sections, questions) is stored.
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
-import { chartRow } from './charts.ts';
+import { chartRow, type ChartJson } from './charts.ts';
 import { intParam, nowSeconds, textParam } from './util.ts';
 
 const SCHEMA = `
@@ -11,47 +10,7 @@ CREATE TABLE IF NOT EXISTS report_state (uid INTEGER NOT NULL, hid INTEGER NOT N
   v INTEGER NOT NULL, PRIMARY KEY (uid, hid, k));
 CREATE TABLE IF NOT EXISTS chat_msgs (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
   hid INTEGER NOT NULL, ask TEXT NOT NULL, content TEXT NOT NULL, reasoning TEXT NOT NULL, f_time INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS baike_collect (uid INTEGER NOT NULL, bid INTEGER NOT NULL, PRIMARY KEY (uid, bid));
-CREATE TABLE IF NOT EXISTS baike_glance (uid INTEGER NOT NULL, bid INTEGER NOT NULL, f_time INTEGER NOT NULL,
-  PRIMARY KEY (uid, bid));
-CREATE TABLE IF NOT EXISTS lesson_progress (uid INTEGER NOT NULL, lid INTEGER NOT NULL, percentage INTEGER NOT NULL,
-  f_time INTEGER NOT NULL, PRIMARY KEY (uid, lid));
 `;
-
-const CELEBRITIES = [
-  { id: 1, f_name: '苏轼', birthdayDate: '1037-01-08 10:00:00', sex: 0, des: '北宋文学家、书画家' },
-  { id: 2, f_name: '李清照', birthdayDate: '1084-03-13 08:00:00', sex: 1, des: '宋代女词人' },
-  { id: 3, f_name: '王阳明', birthdayDate: '1472-10-31 22:00:00', sex: 0, des: '明代思想家' },
-  { id: 4, f_name: '曾国藩', birthdayDate: '1811-11-26 14:00:00', sex: 0, des: '晚清重臣' },
-];
-
-const ARTICLES = [1, 2, 3].flatMap((type) =>
-  [1, 2, 3, 4, 5].map((n) => ({
-    id: type * 100 + n,
-    type,
-    f_title: `${['', '电子书', '学习视频', '推荐文章'][type]}${n}`,
-    f_img: '',
-    f_url: `/web/article/${type * 100 + n}`,
-    f_des: '示例内容',
-    f_time: 1_700_000_000 + n * 3600,
-  })),
-);
-
-const COURSES = [1, 2].map((cid) => ({
-  id: cid,
-  f_title: cid === 1 ? '八字入门' : '十神精讲',
-  f_img: '',
-  f_des: '系统学习八字命理',
-  lessons: [1, 2, 3].map((n) => ({ id: cid * 10 + n, f_title: `第${n}课`, duration: 600 * n })),
-}));
-
-function pageOf<T>(ctx: RequestContext, items: readonly T[], size = 10) {
-  const p = Math.max(1, intParam(ctx, 'page', 1));
-  return {
-    total: { total: items.length, nowpage: p, totalpage: Math.ceil(items.length / size) },
-    info: items.slice((p - 1) * size, p * size),
-  };
-}
 
 function chart(ctx: RequestContext, key: string) {
   const c = chartRow(ctx, ctx.uid, intParam(ctx, key));
@@ -92,14 +51,28 @@ function series(
   };
 }
 
-function aiInfo(ctx: RequestContext, hid: number) {
+function aiInfo(ctx: RequestContext, c: ChartJson) {
+  const hid = c.id;
   const now = nowSeconds(ctx);
   const gen = (k: string) => state(ctx, hid, `gen_${k}`) || now;
+  const birthYear = Number(String(c.birthdayDate ?? '1990').slice(0, 4));
   const year = new Date(now * 1000).getUTCFullYear();
   const msg = Object.fromEntries(
     Array.from({ length: 5 }, (_, i) => [String(year + i), '运势平稳，宜稳中求进']),
   );
   return {
+    id: hid,
+    hid,
+    uid: ctx.uid,
+    f_name: String(c.f_name ?? ''),
+    pay_10000: 1,
+    pay_10001: 1,
+    pay_10002: 1,
+    pay_10003: 1,
+    pay_10004: 1,
+    pay_10005: 1,
+    birthday: Number(c.birthday ?? 0),
+    sex: Number(c.sex ?? 0),
     ai: {
       describe: ['性格坚毅，做事有恒心', '待人真诚，重情重义'],
       suggest: ['多与贵人交往', '注意作息规律'],
@@ -115,7 +88,7 @@ function aiInfo(ctx: RequestContext, hid: number) {
         nowY: 70,
         msg: '',
         maxTips: '',
-        max: 95,
+        max: '95',
         description: [],
         description_new: [
           {
@@ -132,18 +105,16 @@ function aiInfo(ctx: RequestContext, hid: number) {
       },
       all: {
         ...series(gen('4'), 8, 3650 * 86400, now, (i) => 8 + i * 10),
-        msg: { '8': '少年得志' },
+        msg: Object.fromEntries(
+          [8, 18, 28, 38, 48, 58, 68, 78].map((a) => [
+            String(birthYear + a),
+            a < 20 ? '少年得志' : '运势起伏，宜把握机遇',
+          ]),
+        ),
         age: [8, 18, 28, 38, 48, 58, 68, 78],
         maxTips: '',
       },
-      talent: {
-        list: [
-          { name: '领导力', value: 80 },
-          { name: '创造力', value: 70 },
-        ],
-        lastTime: gen('2'),
-        canRePay: true,
-      },
+      talent: talent(gen('2')),
       suggest_strong: {
         strong: true,
         wx: { 木: 30, 火: 20, 土: 20, 金: 15, 水: 15 },
@@ -157,18 +128,95 @@ function aiInfo(ctx: RequestContext, hid: number) {
         bz: '',
       },
     },
-    pay_10001: 1,
-    pay_10002: 1,
-    pay_10003: 1,
-    pay_10004: 1,
   };
 }
 
 function yearCharacter(ctx: RequestContext, hid: number) {
   return {
     hid,
+    ai: {
+      describe: ['外在性格：开朗大方', '内在性格：心思细腻', '重视家庭'],
+      suggest: ['稳中求进'],
+    },
+    f_time: nowSeconds(ctx),
     f_unlock_time: state(ctx, hid, 'character_unlock'),
-    character: ['做事果断', '心思细腻', '重视家庭'],
+    des: { bg: '', info: [{ t: '太岁', c: ['<p>今年犯太岁，宜静不宜动。</p>'] }] },
+  };
+}
+
+/** The talent matrix record shared by the talent report and the annual report. */
+function talent(lastTime: number) {
+  const axes = ['领导力', '创造力', '执行力', '沟通力', '学习力'];
+  return {
+    info: {
+      chart: [
+        { title: '先天', info: axes.map((name, i) => ({ name, score: 60 + i * 7 })) },
+        {
+          title: String(new Date(lastTime * 1000).getUTCFullYear()),
+          info: axes.map((name, i) => ({ name, score: 50 + i * 9 })),
+        },
+      ],
+    },
+    lastTime,
+    canRePay: true,
+  };
+}
+
+const msg5 = (what: string) => ({
+  base: `${what}运势平稳`,
+  work: '工作顺利',
+  people: '人际和睦',
+  luck: '财运中吉',
+  suggest: '稳中求进',
+});
+
+function annualYear(ctx: RequestContext, hid: number, year: number, now: number) {
+  const start = Date.UTC(year, 0, 1) / 1000 - 8 * 3600;
+  const lev = ['平', '吉', '大吉', '凶'];
+  return {
+    id: hid * 10000 + year,
+    hid,
+    year,
+    ai: {
+      month: {
+        list: Array.from({ length: 12 }, (_, m) => ({
+          title: `${m + 1}月`,
+          msg: msg5(`${m + 1}月`),
+          lev: lev[m % 4] ?? '平',
+          time: start + m * 30 * 86400,
+          score: 50 + ((m * 37) % 45),
+          isNow: now >= start + m * 30 * 86400 && now < start + (m + 1) * 30 * 86400,
+        })),
+      },
+      five: {
+        maxY: 100,
+        list: Array.from({ length: 5 }, (_, i) => ({
+          title: year - 2 + i,
+          msg: msg5(`${year - 2 + i}年`),
+          year: year - 2 + i,
+          score: 55 + i * 8,
+          lev: lev[i % 4] ?? '平',
+          isNow: i === 2,
+          begTime: Date.UTC(year - 2 + i, 0, 1) / 1000 - 8 * 3600,
+          endTime: Date.UTC(year - 1 + i, 0, 1) / 1000 - 8 * 3600 - 1,
+        })),
+      },
+      daYun: {
+        maxY: 100,
+        list: Array.from({ length: 8 }, (_, i) => ({
+          msg: i === 0 ? '' : '运势起伏，宜把握机遇',
+          lev: lev[i % 4] ?? '平',
+          score: 50 + ((i * 29) % 45),
+          title: 1990 + 8 + i * 10,
+          age: 8 + i * 10,
+        })),
+      },
+      talent: talent(state(ctx, hid, 'gen_2') || now),
+    },
+    uid: ctx.uid,
+    f_time: now,
+    isNow: new Date((now + 8 * 3600) * 1000).getUTCFullYear() === year,
+    des: ['<p>本年总体运势平稳</p>'],
   };
 }
 
@@ -178,33 +226,31 @@ export function registerContent(server: StandIn): void {
   server.db.exec(SCHEMA);
 
   server.route('/api/dorsk/report/getYear', (ctx) => {
-    const charts = (
-      ctx.db.prepare('SELECT COUNT(*) AS n FROM charts WHERE uid = ?').get(ctx.uid) as { n: number }
-    ).n;
+    const count = (sql: string) => (ctx.db.prepare(sql).get(ctx.uid) as { n: number }).n;
+    const hb = ctx.db
+      .prepare('SELECT COALESCE(SUM(num), 0) AS n FROM hongbao WHERE uid = ?')
+      .get(ctx.uid) as { n: number };
     return {
-      year: new Date(nowSeconds(ctx) * 1000).getUTCFullYear(),
-      bz_num: charts,
-      lunpan_num: 0,
-      diary_num: 0,
-      days: 1,
-      rank: 1,
+      year: new Date((nowSeconds(ctx) + 8 * 3600) * 1000).getUTCFullYear(),
+      hb: { num: hb.n, msg: hb.n > 0 ? '以术助人，功德无量' : '' },
+      bz: {
+        lunpan: count('SELECT COUNT(*) AS n FROM lunpan WHERE uid = ?'),
+        pipan: 0,
+        num: count('SELECT COUNT(*) AS n FROM charts WHERE uid = ?'),
+        msg: { keyword: '精进', suitable: '学习、交友', avoid: '冲动投资' },
+      },
     };
   });
 
   server.route('/api/dorsk/getAiCharacter', (ctx) => {
     const c = chart(ctx, 'id');
     return {
-      id: c.id,
-      character: ['坚韧', '聪慧'],
-      talent: [
-        { name: '逻辑', value: 85 },
-        { name: '艺术', value: 60 },
-      ],
-      career: ['工程', '教育'],
+      character: { info: ['外在性格：开朗大方', '内在性格：心思细腻', '做事：有始有终'] },
+      talent: talent(state(ctx, c.id, 'gen_2') || nowSeconds(ctx)),
     };
   });
 
-  server.route('/api/dorsk/getAiInfo', (ctx) => aiInfo(ctx, chart(ctx, 'id').id));
+  server.route('/api/dorsk/getAiInfo', (ctx) => aiInfo(ctx, chart(ctx, 'id')));
 
   server.route('/api/dorsk/vip/freeUnlock', (ctx) => {
     const c = chart(ctx, 'id');
@@ -216,15 +262,9 @@ export function registerContent(server: StandIn): void {
 
   server.route('/api/dorsk/year/getInfo', (ctx) => {
     const c = chart(ctx, 'hid');
-    const y = new Date(nowSeconds(ctx) * 1000).getUTCFullYear();
-    return {
-      hid: c.id,
-      year: y,
-      list: [
-        { title: '事业', score: 80, text: '稳步上升' },
-        { title: '财运', score: 70, text: '量入为出' },
-      ],
-    };
+    const now = nowSeconds(ctx);
+    const y = new Date((now + 8 * 3600) * 1000).getUTCFullYear();
+    return { list: [y, y + 1].map((year) => annualYear(ctx, c.id, year, now)) };
   });
 
   server.route('/api/dorsk/year/getYearCharacter', (ctx) =>
@@ -243,13 +283,16 @@ export function registerContent(server: StandIn): void {
     const asked = (
       ctx.db
         .prepare('SELECT COUNT(*) AS n FROM chat_msgs WHERE uid = ? AND hid = ?')
-        .get(ctx.uid, c.id) as { n: number }
+        .get(ctx.uid, c.id) as {
+        n: number;
+      }
     ).n;
     return {
-      hid: c.id,
-      num: Math.max(0, 20 - asked),
-      firstSend: asked === 0,
+      id: c.id,
+      uid: ctx.uid,
+      f_from: 'app',
       share_url: `${ctx.server.url}/web/share?hid=${c.id}`,
+      firstSend: asked === 0,
     };
   });
 
@@ -265,27 +308,30 @@ export function registerContent(server: StandIn): void {
   server.route('/api/dorsk/chat/getBzMsgList', (ctx) => {
     const c = chart(ctx, 'hid');
     const minId = intParam(ctx, 'minId', 0);
+    const size = 10;
     const rows = ctx.db
       .prepare(
-        'SELECT * FROM chat_msgs WHERE uid = ? AND hid = ? AND (? = 0 OR id < ?) ORDER BY id DESC LIMIT 10',
+        'SELECT * FROM chat_msgs WHERE uid = ? AND hid = ? AND (? = 0 OR id < ?) ORDER BY id DESC LIMIT ?',
       )
-      .all(ctx.uid, c.id, minId, minId) as {
+      .all(ctx.uid, c.id, minId, minId, size + 1) as {
       id: number;
       ask: string;
       content: string;
       reasoning: string;
       f_time: number;
     }[];
-    return {
-      list: rows.map((r) => ({
-        id: r.id,
-        ask: r.ask,
-        content: r.content,
-        reasoning_content: r.reasoning,
-        time: r.f_time,
-      })),
-      minId: rows.length ? (rows[rows.length - 1]?.id ?? 0) : 0,
-    };
+    const more = rows.length > size;
+    const list = rows.slice(0, size).map((r) => ({
+      id: r.id,
+      uid: ctx.uid,
+      hid: c.id,
+      content: r.content,
+      reasoning_content: r.reasoning,
+      f_time: r.f_time,
+      ask: r.ask,
+    }));
+    // 0: there is no older page.
+    return { list, minId: more ? (list[list.length - 1]?.id ?? 0) : 0 };
   });
 
   // One JSON object per write, a short pause between them, as the vendor's stream does.
@@ -324,122 +370,5 @@ export function registerContent(server: StandIn): void {
       )
       .run(ctx.uid, c.id, ask, answer.join(''), reasoning.join(''), nowSeconds(ctx));
     res.end();
-  });
-
-  server.route('/api/dorsk/homePage', () => ({
-    banner: [{ id: 1, f_img: '', f_url: '/web/embedded/report', f_title: '年度运势' }],
-    baike: CELEBRITIES.slice(0, 3),
-    article: ARTICLES.filter((a) => a.type === 3).slice(0, 3),
-    course: COURSES.map(({ lessons: _l, ...c }) => c),
-  }));
-
-  server.route('/api/dorsk/article/getList', (ctx) => {
-    const type = intParam(ctx, 'type');
-    if (![1, 2, 3].includes(type)) throw new ApiError(400, 'type 错误');
-    return pageOf(
-      ctx,
-      ARTICLES.filter((a) => a.type === type),
-    );
-  });
-
-  const baikeIds = (ctx: RequestContext, sql: string) =>
-    new Set((ctx.db.prepare(sql).all(ctx.uid) as { bid: number }[]).map((r) => r.bid));
-  server.route('/api/dorsk/baike/getHotList', (ctx) => pageOf(ctx, CELEBRITIES));
-  server.route('/api/dorsk/baike/getNewList', (ctx) => pageOf(ctx, [...CELEBRITIES].reverse()));
-  server.route('/api/dorsk/baike/myCollect', (ctx) => {
-    const ids = baikeIds(ctx, 'SELECT bid FROM baike_collect WHERE uid = ?');
-    return pageOf(
-      ctx,
-      CELEBRITIES.filter((c) => ids.has(c.id)),
-    );
-  });
-  server.route('/api/dorsk/baike/getMyBaike', (ctx) => pageOf(ctx, []));
-  server.route('/api/dorsk/baike/getGlanceList', (ctx) => {
-    const ids = [
-      ...baikeIds(ctx, 'SELECT bid FROM baike_glance WHERE uid = ? ORDER BY f_time DESC'),
-    ];
-    return pageOf(
-      ctx,
-      ids.map((id) => CELEBRITIES.find((c) => c.id === id)).filter((c) => c !== undefined),
-    );
-  });
-  server.route('/api/dorsk/baike/info', (ctx) => {
-    const id = intParam(ctx, 'id');
-    const entry = CELEBRITIES.find((c) => c.id === id);
-    if (!entry) throw new ApiError(400, '词条不存在');
-    if (intParam(ctx, 'setGlance', 0) === 1)
-      ctx.db
-        .prepare('INSERT OR REPLACE INTO baike_glance (uid, bid, f_time) VALUES (?, ?, ?)')
-        .run(ctx.uid, id, nowSeconds(ctx));
-    const collected = !!ctx.db
-      .prepare('SELECT 1 FROM baike_collect WHERE uid = ? AND bid = ?')
-      .get(ctx.uid, id);
-    return { ...entry, collect: collected ? 1 : 0 };
-  });
-  server.route('/api/dorsk/baike/search', (ctx) => {
-    const name = textParam(ctx, 'name').trim();
-    return name === '' ? [] : CELEBRITIES.filter((c) => c.f_name.includes(name));
-  });
-  server.route('/api/dorsk/baike/collect', (ctx) => {
-    const id = intParam(ctx, 'bid');
-    if (!CELEBRITIES.some((c) => c.id === id)) throw new ApiError(400, '词条不存在');
-    const r = ctx.db
-      .prepare('INSERT OR IGNORE INTO baike_collect (uid, bid) VALUES (?, ?)')
-      .run(ctx.uid, id);
-    return { ret: r.changes > 0 };
-  });
-  server.route('/api/dorsk/baike/unCollect', (ctx) => {
-    const r = ctx.db
-      .prepare('DELETE FROM baike_collect WHERE uid = ? AND bid = ?')
-      .run(ctx.uid, intParam(ctx, 'bid'));
-    return { ret: r.changes > 0 };
-  });
-
-  server.route('/api/dorsk/course/list', (ctx) =>
-    pageOf(
-      ctx,
-      COURSES.map(({ lessons: _l, ...c }) => c),
-    ),
-  );
-  server.route('/api/dorsk/course/timeTable', (ctx) => {
-    const c = COURSES.find((x) => x.id === intParam(ctx, 'cid'));
-    if (!c) throw new ApiError(400, '课程不存在');
-    return {
-      course: { id: c.id, f_title: c.f_title, f_img: c.f_img, f_des: c.f_des },
-      list: c.lessons,
-    };
-  });
-  const lesson = (id: number) =>
-    COURSES.flatMap((c) => c.lessons.map((l) => ({ ...l, cid: c.id }))).find((l) => l.id === id);
-  server.route('/api/dorsk/course/info', (ctx) => {
-    const l = lesson(intParam(ctx, 'id'));
-    if (!l) throw new ApiError(400, '课时不存在');
-    const p = ctx.db
-      .prepare('SELECT percentage FROM lesson_progress WHERE uid = ? AND lid = ?')
-      .get(ctx.uid, l.id) as { percentage: number } | undefined;
-    return { ...l, vid: `v${l.id}`, playAuth: '', percentage: p?.percentage ?? 0 };
-  });
-  server.route('/api/dorsk/course/up', (ctx) => {
-    const l = lesson(intParam(ctx, 'id'));
-    if (!l) throw new ApiError(400, '课时不存在');
-    const pct = intParam(ctx, 'percentage');
-    if (pct < 0 || pct > 100) throw new ApiError(400, 'percentage 错误');
-    ctx.db
-      .prepare(
-        'INSERT OR REPLACE INTO lesson_progress (uid, lid, percentage, f_time) VALUES (?, ?, ?, ?)',
-      )
-      .run(ctx.uid, l.id, pct, nowSeconds(ctx));
-    return null;
-  });
-  server.route('/api/dorsk/course/history', (ctx) => {
-    const rows = ctx.db
-      .prepare(
-        'SELECT lid, percentage, f_time FROM lesson_progress WHERE uid = ? ORDER BY f_time DESC',
-      )
-      .all(ctx.uid) as { lid: number; percentage: number; f_time: number }[];
-    return pageOf(
-      ctx,
-      rows.map((r) => ({ ...lesson(r.lid), percentage: r.percentage, f_time: r.f_time })),
-    );
   });
 }

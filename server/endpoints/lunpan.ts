@@ -18,6 +18,7 @@ CREATE TABLE IF NOT EXISTS lunpan_msgs (id INTEGER PRIMARY KEY AUTOINCREMENT, ri
 CREATE TABLE IF NOT EXISTS lunpan_touch (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
   mid INTEGER NOT NULL, tuid INTEGER NOT NULL, rid TEXT NOT NULL, f_type INTEGER NOT NULL,
   f_createtime INTEGER NOT NULL, read INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS banned (uid INTEGER PRIMARY KEY);
 CREATE TABLE IF NOT EXISTS moderation (id INTEGER PRIMARY KEY AUTOINCREMENT, by_uid INTEGER NOT NULL,
   action TEXT NOT NULL, target TEXT NOT NULL, msg TEXT NOT NULL, extra TEXT NOT NULL, f_time INTEGER NOT NULL);
 `;
@@ -40,7 +41,8 @@ interface RoomRow {
   bz: string;
 }
 
-const iso = (t: number) => new Date(t * 1000).toISOString().replace('T', ' ').slice(0, 19);
+const iso = (t: number) =>
+  new Date((t + 8 * 3600) * 1000).toISOString().replace('T', ' ').slice(0, 19);
 const code = () => randomBytes(4).toString('hex');
 
 function record(r: RoomRow) {
@@ -64,9 +66,14 @@ function userInfo(ctx: RequestContext, uid: number) {
   return { uid, nickname: u?.nickname ?? '', avatar: u?.avatar ?? '', donate: 0 };
 }
 
-function page(ctx: RequestContext, where: string, args: unknown[]) {
-  const p = Math.max(1, intParam(ctx, 'page', 1));
-  const size = 10;
+/** A page of discussions for the lists and the home feed. */
+export function lunpanPage(
+  ctx: RequestContext,
+  where: string,
+  args: unknown[],
+  p = Math.max(1, intParam(ctx, 'page', 1)),
+  size = 10,
+) {
   const total = (
     ctx.db.prepare(`SELECT COUNT(*) AS n FROM lunpan l WHERE ${where}`).get(...args) as {
       n: number;
@@ -140,15 +147,19 @@ function moderate(ctx: RequestContext, action: string, target: string, extra = '
 
 export function registerLunpan(server: StandIn): void {
   server.db.exec(SCHEMA);
+  const isBanned = server.db.prepare('SELECT 1 FROM banned WHERE uid = ?');
+  server.userChecks.push((uid) => {
+    if (isBanned.get(uid)) throw new ApiError(1004, '账号已被封禁');
+  });
 
   server.route('/api/dorsk/lunpan/hotList', (ctx) =>
-    page(ctx, 'l.share_all = 1 AND l.hidden = 0 AND l.deleted = 0', []),
+    lunpanPage(ctx, 'l.share_all = 1 AND l.hidden = 0 AND l.deleted = 0', []),
   );
   server.route('/api/dorsk/lunpan/myList', (ctx) =>
-    page(ctx, 'l.uid = ? AND l.deleted = 0', [ctx.uid]),
+    lunpanPage(ctx, 'l.uid = ? AND l.deleted = 0', [ctx.uid]),
   );
   server.route('/api/dorsk/lunpan/myJoin', (ctx) =>
-    page(
+    lunpanPage(
       ctx,
       'l.deleted = 0 AND l.uid != ? AND l.rid IN (SELECT rid FROM lunpan_msgs WHERE uid = ?)',
       [ctx.uid, ctx.uid],
@@ -358,7 +369,10 @@ export function registerLunpan(server: StandIn): void {
   });
   server.route('/api/user/banUser', (ctx) => {
     role(ctx, 'ban_user');
-    moderate(ctx, 'banUser', String(intParam(ctx, 'mUid')));
+    const target = intParam(ctx, 'mUid');
+    if (target === ctx.uid) throw new ApiError(400, '不能封禁自己');
+    moderate(ctx, 'banUser', String(target));
+    ctx.db.prepare('INSERT OR IGNORE INTO banned (uid) VALUES (?)').run(target);
     return null;
   });
   server.route('/api/user/reportUser', (ctx) => {

@@ -5,6 +5,16 @@ import { ApiError } from '../envelope.ts';
 
 export const MOBILE_ALREADY_BOUND = 1009;
 
+/** Test mode: the last code sent to a number (`{mobile}` → the code, or null). */
+export function registerSmsCodeHook(server: StandIn): void {
+  server.testHooks.set('/__test/smsCode', (body) => {
+    const row = server.db
+      .prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY rowid DESC LIMIT 1')
+      .get(String(body.mobile ?? '')) as { code: string } | undefined;
+    return row?.code ?? null;
+  });
+}
+
 export function refuseBoundNumbers(server: StandIn): void {
   const route = server.routes.get('/api/sendSms');
   if (!route) return;

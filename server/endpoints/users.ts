@@ -148,6 +148,17 @@ const DEFAULT_AVATAR = Buffer.from(
 export function registerUsers(server: StandIn): void {
   server.db.exec(SCHEMA);
 
+  // Test mode: a logged-in phone user in one step, for the browser tests of other screens.
+  server.testHooks.set('/__test/login', (body) => {
+    const mobile = String(body.mobile ?? '13800000000');
+    if (!MOBILE.test(mobile)) throw new ApiError(400, '手机号格式错误');
+    const ctx = { db: server.db } as RequestContext;
+    const row = server.db.prepare('SELECT uid FROM users WHERE mobile = ?').get(mobile) as
+      { uid: number } | undefined;
+    const uid = row?.uid ?? createUser(ctx, { mobile });
+    return loginJson(ctx, uid, newToken(ctx, uid), !row);
+  });
+
   server.route(
     '/api/sendSms',
     (ctx) => {
@@ -159,12 +170,18 @@ export function registerUsers(server: StandIn): void {
         .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created >= ?')
         .get(mobile, day) as { n: number };
       if (sent.n >= 10) throw new ApiError(9001, '今日验证码次数已用完');
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      // No text message leaves the stand-in: tests read the random code through the test
+      // hooks; by hand (development mode) the code is the STANDIN_SMS_CODE setting.
+      const code =
+        !ctx.server.testMode && process.env.STANDIN_SMS_CODE
+          ? process.env.STANDIN_SMS_CODE
+          : String(randomInt(0, 1_000_000)).padStart(6, '0');
       ctx.db
         .prepare('INSERT INTO sms_codes (mobile, code, f_type, created) VALUES (?, ?, ?, ?)')
         .run(mobile, code, fType, nowSeconds(ctx));
-      // The stand-in runs only in test and development mode: the code is shown to whoever runs it.
-      console.log(`[stand-in] SMS code for ${mobile}: ${code}`);
+      // Whoever runs the stand-in by hand reads the code here (test runs only when they log).
+      if (!ctx.server.testMode || process.env.STANDIN_LOG === '1')
+        console.log(`[stand-in] SMS code for ${mobile}: ${code}`);
       return [];
     },
     'none',

@@ -71,3 +71,9 @@ export function getKongwang(text: string): string {
   const i = LiuXun.findIndex((xun) => xun.includes(text));
   return i < 0 ? '' : (kongXun[i] ?? '');
 }
+
+// The pillar, luck and derivation functions live in their own modules; they are part of this
+// module's surface so that callers find every chart function in one place.
+export * from './pai_pan_si_zhu.ts';
+export * from './pai_pan_yun.ts';
+export * from './pai_pan_shi_shen.ts';

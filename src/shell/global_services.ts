@@ -2,13 +2,12 @@
 // values in the documented order; the device data, the splash download and the messenger
 // registration join when the request pipeline is wired in.
 import { Global } from '../api/global/global.ts';
-import { GlobalInit } from '../api/global/global_init.ts';
-import { PreLoadDataUtil } from '../api/sync/pre_load_data_util.ts';
 import { AuditModel, PointModel, RoleModel } from '../api/models/app_models.ts';
 import { LoginModel } from '../api/models/login_model.ts';
 import { asMap, isMap } from '../api/models/json_read.ts';
 import { BzConfigModel } from '../api/models/bz_config_model.ts';
 import { debugPrint } from '../platform/logger.ts';
+import { BirthdayKeyboard } from '../widgets/keyboards/birthday_keyboard.tsx';
 import { settings } from '../config/settings.ts';
 import { createStandInCharts, createStandInServer, todayDayPillar } from './standin_services.ts';
 import type { MainPageContext, ShellGlobal, ShellServices } from './services.ts';
@@ -83,17 +82,28 @@ export class GlobalShellState implements ShellGlobal {
   }
 
   async init(): Promise<void> {
-    // The app's own start-up loads the state and wires the request pipeline to it.
-    await GlobalInit.init();
-    const prefs = Global.prefs;
+    const prefs = await Global.openPreferences();
+    await Global.getLoginModel();
+    await Global.getBZKPosition();
+    await Global.getBzConfigModel();
+    await Global.getFirstJieshao();
+    await Global.getIsFirstInstalled();
+    await Global.getMingPanStyleTipShowTimes();
+    await Global.getMingPanDSTipShowTimes();
+    await Global.getMingPanCSTipShowTimes();
+    Global.packageInfo = {
+      appName: 'Vemora八字',
+      packageName: 'com.vemora.bazi',
+      version: settings.appVersion,
+      buildNumber: '1',
+    };
     const key = await prefs.get('splash_cache_key');
     const cached = key ? await prefs.get(key) : null;
     this.splash = cached ? base64Bytes(cached) : undefined;
+    if (Global.loginModel) await this.initIfLoginOrAgreePrivacy();
   }
 
-  initIfLoginOrAgreePrivacy(): Promise<void> {
-    return GlobalInit.initIfLoginOrAgreePrivacy();
-  }
+  async initIfLoginOrAgreePrivacy(): Promise<void> {}
 
   isVisitor(): boolean {
     return Global.isVisitor;
@@ -129,11 +139,6 @@ export function createGlobalServices(): ShellServices {
     server: createStandInServer(global),
     charts: {
       ...createStandInCharts(global),
-      preLoadBzData() {
-        PreLoadDataUtil.preLoadBzData().catch((e: unknown) =>
-          debugPrint('preLoadBzData', String(e)),
-        );
-      },
       applyBzConfig(data) {
         // An unreadable reply throws, and the caller logs it; the settings loaded at start stay.
         Global.bzConfigModel = BzConfigModel.fromJson(asMap(data, 'bzConfigModel'));
@@ -142,7 +147,9 @@ export function createGlobalServices(): ShellServices {
         );
       },
     },
-    registerBirthdayKeyboard() {},
+    registerBirthdayKeyboard() {
+      BirthdayKeyboard.register();
+    },
     todayDayPillar,
     readLogin: readLoginModel,
   };

@@ -9,6 +9,7 @@ import { setSessionSource } from '../http/session.ts';
 import type { BaseResponse } from '../http/base_response.ts';
 import { SplashConfigModel } from '../models/app_models.ts';
 import { Helper } from '../sqlite/helper.ts';
+import { setChartSettingsSource } from '../../algorithm/models/chart_input.ts';
 import { deviceUUID } from './device_uuid.ts';
 import { Global, PREF_SPLASH_CACHE_KEY, type PackageInfo } from './global.ts';
 
@@ -101,6 +102,8 @@ export function wireGlobal(): void {
     versionName: () => Global.packageInfo?.version ?? settings.appVersion,
   });
   Helper.groupSource = () => HttpUtils.instance.getAllGroups();
+  // The engine reads the age mode from the current chart settings.
+  setChartSettingsSource(() => ({ xs: Global.bzConfigModel.xs }));
 }
 
 export const GlobalInit = {

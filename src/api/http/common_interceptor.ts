@@ -3,7 +3,7 @@
 import { settings } from '../../config/settings.ts';
 import { debugPrint, redact } from '../../platform/logger.ts';
 import { brand, getDeviceId, getRequestTime, os, platform, appVersionName } from './device_info.ts';
-import { signParams, sortAndSplit, type Params } from './signature.ts';
+import { getMd5, signParams, sortAndSplit, type Params } from './signature.ts';
 import { HttpFailure, isJsonObject, TEXT_UNKNOWN, type HttpReply } from './base_response.ts';
 import { errorTip } from './server_status_code.ts';
 import { session } from './session.ts';
@@ -43,6 +43,13 @@ export function commonParams(): Params {
     lang: 'en',
     time: getRequestTime(),
   };
+}
+
+/** The signature of a final parameter map, written to the debug log. */
+export function getSignature(params: Readonly<Params>, signKey: string = settings.signKey): string {
+  const sign = getMd5(params, signKey);
+  debugPrint('签名：' + sign);
+  return sign;
 }
 
 export const CommonInterceptor = {

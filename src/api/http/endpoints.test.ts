@@ -164,24 +164,24 @@ const rows: Row[] = [
   ['reportUser', '/api/user/reportUser', { reportUid: '2', imgs: 'a;b', content: '骂人' }, () => R.reportUser('骂人', ['a', 'b'], 2, ids.rid), env],
   ['uploadImage', '/api/dorsk/file/upload', {}, () => R.uploadImage({ title: '', path: '/x/y/shot.png', bytes: new Blob([new Uint8Array([9])]) }), (r) => expect(r).toMatchObject({ success: true, data: { name: 'shot.png' } })],
   ['delLunPan', '/api/dorsk/lunpan/del', {}, () => h().delLunPan(ids.room), (r) => expect(r).toEqual({ ret: true })],
-  ['getAnnual', '/api/dorsk/report/getYear', {}, () => h().getAnnual(), (r) => expect(r).toMatchObject({ bz_num: 3 })],
-  ['talent', '/api/dorsk/getAiCharacter', {}, () => h().talent(ids.chart), obj],
+  ['getAnnual', '/api/dorsk/report/getYear', {}, () => h().getAnnual(), (r) => expect(r).toMatchObject({ hb: { num: 88 }, bz: { num: 3, lunpan: 1, msg: { keyword: '精进' } } })],
+  ['talent', '/api/dorsk/getAiCharacter', {}, () => h().talent(ids.chart), (r) => expect(r).toMatchObject({ character: { info: expect.arrayContaining([expect.stringContaining('外在性格')]) }, talent: { info: { chart: [{ title: '先天' }, {}] }, canRePay: true } })],
   ['getAiInfo', '/api/dorsk/getAiInfo', {}, () => R.getAiInfo(ids.chart), (r) => expect(r).toMatchObject({ data: { pay_10001: 1, ai: { month: { canRePay: true } } } })],
   ['freeUnlock', '/api/dorsk/vip/freeUnlock', { type: '2' }, () => R.freeUnlock(ids.chart, 2), env],
-  ['getInfo', '/api/dorsk/year/getInfo', {}, () => R.getInfo(ids.chart), env],
+  ['getInfo', '/api/dorsk/year/getInfo', {}, () => R.getInfo(ids.chart), (r) => expect(r).toMatchObject({ data: { list: [{ isNow: true, ai: { month: {}, five: { maxY: 100 }, daYun: {} } }, { isNow: false }] } })],
   ['getYearCharacter', '/api/dorsk/year/getYearCharacter', {}, () => R.getYearCharacter(ids.chart), (r) => expect(r).toMatchObject({ data: { f_unlock_time: 0 } })],
   ['setCharacterUnlock', '/api/dorsk/year/setCharacterUnlock', {}, () => R.setCharacterUnlock(ids.chart), (r) => expect((r as { data: { f_unlock_time: number } }).data.f_unlock_time).toBeGreaterThan(0)],
   ['dsRemainingAmount', '/api/dorsk/chat/getInfo', {}, () => R.dsRemainingAmount(ids.chart), (r) => expect(r).toMatchObject({ data: { firstSend: true } })],
   ['getBzAskList', '/api/dorsk/chat/getBzAskList', {}, () => R.getBzAskList(ids.chart), (r) => expect((r as { data: unknown[] }).data).toHaveLength(3)],
   ['getBZDSMsgList', '/api/dorsk/chat/getBzMsgList', { minId: '0' }, () => R.getBZDSMsgList(ids.chart, 0), (r) => expect(r).toMatchObject({ data: { list: [] } })],
-  ['getHomePage', '/api/dorsk/homePage', {}, () => h().getHomePage(), obj],
-  ['getArticle', '/api/dorsk/article/getList', { type: '3', page: '1' }, () => h().getArticle(1, 3), (r) => expect((r as { info: { type: number }[] }).info.every((a) => a.type === 3)).toBe(true)],
-  ['getHotBaike', '/api/dorsk/baike/getHotList', { page: '1' }, () => h().getHotBaike(), obj],
+  ['getHomePage', '/api/dorsk/homePage', {}, () => h().getHomePage(), (r) => expect(r).toMatchObject({ hot: { info: [] }, banner: [{ f_type: 1 }, {}, {}], article: { '1': { type: 1 }, '2': { type: 2 }, '3': { type: 3 } } })],
+  ['getArticle', '/api/dorsk/article/getList', { type: '3', page: '1' }, () => h().getArticle(1, 3), (r) => expect((r as { info: { f_type: number }[] }).info.every((a) => a.f_type === 3)).toBe(true)],
+  ['getHotBaike', '/api/dorsk/baike/getHotList', { page: '1' }, () => h().getHotBaike(), (r) => expect(r).toMatchObject({ total: { totalnum: 4, nowpage: 1, totalpage: 1 } })],
   ['getNewBaike', '/api/dorsk/baike/getNewList', { page: '1' }, () => h().getNewBaike(), obj],
-  ['getBaiKe', '/api/dorsk/baike/info', { id: '2', setGlance: '1' }, () => h().getBaiKe(2), (r) => expect(r).toMatchObject({ f_name: '李清照' })],
-  ['getGlanceBaike', '/api/dorsk/baike/getGlanceList', { page: '1' }, () => h().getGlanceBaike(), (r) => expect(r).toMatchObject({ info: [{ id: 2 }] })],
+  ['getBaiKe', '/api/dorsk/baike/info', { id: '2', setGlance: '1' }, () => h().getBaiKe(2), (r) => expect(r).toMatchObject({ isCollect: 0, baike: { f_name: '李清照', f_status: 3 } })],
+  ['getGlanceBaike', '/api/dorsk/baike/getGlanceList', { page: '1' }, () => h().getGlanceBaike(), (r) => expect(r).toMatchObject({ info: [{ base: { bid: 2 }, baike: { id: 2 } }] })],
   ['collectBaike', '/api/dorsk/baike/collect', { bid: '2' }, () => h().collectBaike(2), (r) => expect(r).toEqual({ ret: true })],
-  ['getFavoritesBaike', '/api/dorsk/baike/myCollect', { page: '1' }, () => h().getFavoritesBaike(), (r) => expect(r).toMatchObject({ info: [{ id: 2 }] })],
+  ['getFavoritesBaike', '/api/dorsk/baike/myCollect', { page: '1' }, () => h().getFavoritesBaike(), (r) => expect(r).toMatchObject({ total: { totalnum: 1 }, info: [{ base: { bid: 2 } }] })],
   ['unCollectBaike', '/api/dorsk/baike/unCollect', { bid: '2' }, () => h().unCollectBaike(2), (r) => expect(r).toEqual({ ret: true })],
   ['getMyBaike', '/api/dorsk/baike/getMyBaike', { page: '1' }, () => h().getMyBaike(), obj],
   ['searchBaike', '/api/dorsk/baike/search', { name: '苏' }, () => h().searchBaike('苏'), (r) => expect(r).toMatchObject([{ f_name: '苏轼' }])],
@@ -189,7 +189,7 @@ const rows: Row[] = [
   ['getCourseDetail', '/api/dorsk/course/timeTable', { cid: '1' }, () => R.getCourseDetail(1), (r) => expect(r).toMatchObject({ data: { list: [{}, {}, {}] } })],
   ['getLessonPlayInfo', '/api/dorsk/course/info', { id: '11' }, () => R.getLessonPlayInfo(11), env],
   ['lessonPlayReport', '/api/dorsk/course/up', { id: '11', percentage: '40' }, () => R.lessonPlayReport(11, 40), env],
-  ['getLessonPlayHistory', '/api/dorsk/course/history', { page: '1' }, () => R.getLessonPlayHistory(1), (r) => expect(r).toMatchObject({ data: { info: [{ percentage: 40 }] } })],
+  ['getLessonPlayHistory', '/api/dorsk/course/history', { page: '1' }, () => R.getLessonPlayHistory(1), (r) => expect(r).toMatchObject({ data: { info: [{ f_catalog_id: 11, f_percentage: 40 }], pageInfo: { nowpage: 1 } } })],
   ['deleteBzDataList', '/api/dorsk/del', {}, () => h().deleteBzDataList([{ id: ids.chart2 }]), (r) => expect(r).toMatchObject({ success: true })],
   ['removeAccount', '/api/user/removeAccount', {}, () => h().removeAccount(), any],
 ];
@@ -202,6 +202,31 @@ describe('endpoints against the stand-in', () => {
     expect(req, `request to ${path}`).toBeDefined();
     expect(req?.fields).toMatchObject(fields);
     check(result);
+  });
+
+  it('reports a refused delete or move, and the chart stays on the server', async () => {
+    await fx.loginAs('13900000002');
+    const mine = await h().addBzData({ ...CHART, f_name: '留' });
+    const del = await h().deleteBzDataList([mine, { id: 987654 }]);
+    expect(del).toMatchObject({ code: 9100, success: false });
+    const move = await h().moveBzDataList([mine], 424242);
+    expect(move.success).toBe(false);
+    const [row] = fx.sql<{ json: string }>('SELECT json FROM charts WHERE id = ?', mine.id);
+    expect(JSON.parse(row?.json ?? '{}')).toMatchObject({ f_group: 0 });
+  });
+
+  it('lets a moderator ban a user, whose next request is refused as banned', async () => {
+    const target = await fx.loginAs('13900000003');
+    const mod = await fx.loginAs('13900000004');
+    fx.sql('INSERT INTO user_role (uid, mute, hide_post, ban_user) VALUES (?, 1, 1, 1)', mod.uid);
+    expect((await R.banUser('广告', target.uid)).success).toBe(true);
+    fx.token = target.token;
+    fx.toasts.length = 0;
+    expect((await R.getSwitch()).code).toBe(1004);
+    expect(fx.toasts).toEqual(['因为违反国家相关法律规定账号被封']);
+    fx.token = '';
+    expect((await R.getSwitch()).code).toBe(1006);
+    expect(fx.toasts).toHaveLength(1);
   });
 
   it('joins chart ids with "," and plates with their empty entries', () => {

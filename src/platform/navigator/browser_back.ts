@@ -1,13 +1,29 @@
 // Maps the browser's back button (and the system back gesture, which browsers turn into the
 // same history step) onto the navigator: back pops the top page unless the page refuses.
+// Layers drawn above the page stack (the shared dialogs and sheets) take the step first.
 //
 // One extra history entry is kept while there is something to go back to; a back step
-// consumes it, the navigator decides, and the entry is put back while pages remain.
+// consumes it, the layer or the navigator decides, and the entry is put back while something
+// remains.
 import type { Navigator } from './navigator.ts';
 
 const MARK = 'vemora-nav';
 
-export function bindBrowserBack(navigator: Navigator, win: Window = window): () => void {
+/** Something above the pages that a back step closes before any page is popped. */
+export interface BackLayer {
+  /** True while it shows something that back should close first. */
+  wantsBack(): boolean;
+  /** One back step: closes its top-most part, or keeps it when that part refuses back. */
+  back(): void;
+  /** Called whenever `wantsBack` may have changed; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+export function bindBrowserBack(
+  navigator: Navigator,
+  win: Window = window,
+  layers: readonly BackLayer[] = [],
+): () => void {
   let armed = false;
   let ignoreNextPop = false;
 
@@ -23,7 +39,7 @@ export function bindBrowserBack(navigator: Navigator, win: Window = window): () 
     win.history.back();
   };
   const sync = () => {
-    if (navigator.canPop()) arm();
+    if (navigator.canPop() || layers.some((l) => l.wantsBack())) arm();
     else disarm();
   };
 
@@ -34,6 +50,12 @@ export function bindBrowserBack(navigator: Navigator, win: Window = window): () 
     }
     if (!armed) return;
     armed = false;
+    const layer = layers.find((l) => l.wantsBack());
+    if (layer) {
+      layer.back();
+      sync();
+      return;
+    }
     void navigator
       .maybePop()
       .finally(sync)
@@ -47,10 +69,10 @@ export function bindBrowserBack(navigator: Navigator, win: Window = window): () 
   };
 
   win.addEventListener('popstate', onPopState);
-  const unsubscribe = navigator.subscribe(sync);
+  const unsubscribers = [navigator.subscribe(sync), ...layers.map((l) => l.subscribe(sync))];
   sync();
   return () => {
     win.removeEventListener('popstate', onPopState);
-    unsubscribe();
+    for (const off of unsubscribers) off();
   };
 }

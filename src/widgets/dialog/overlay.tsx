@@ -5,11 +5,14 @@
 
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { BackLayer } from '../../platform/navigator/browser_back.ts';
 
 export interface OverlayEntry {
   id: number;
   layer: 'modal' | 'toast';
   node: ReactNode;
+  /** What the back action does to a modal entry while it is the top-most one. */
+  onBack?: () => void;
 }
 
 let entries: readonly OverlayEntry[] = [];
@@ -38,9 +41,15 @@ function ensureHost() {
 }
 
 /** Adds an entry; the returned function removes it (calling it twice is harmless). */
-export function pushOverlay(layer: OverlayEntry['layer'], node: ReactNode): () => void {
+export function pushOverlay(
+  layer: OverlayEntry['layer'],
+  node: ReactNode,
+  onBack?: () => void,
+): () => void {
   const id = nextId++;
-  entries = [...entries, { id, layer, node }];
+  const entry: OverlayEntry = { id, layer, node };
+  if (onBack) entry.onBack = onBack;
+  entries = [...entries, entry];
   emit();
   ensureHost();
   return () => {
@@ -54,6 +63,19 @@ export function pushOverlay(layer: OverlayEntry['layer'], node: ReactNode): () =
 export function overlayCount(layer?: OverlayEntry['layer']): number {
   return layer ? entries.filter((e) => e.layer === layer).length : entries.length;
 }
+
+/**
+ * The modal entries as the browser's back button sees them: while one is open, back goes to
+ * the top-most one (and closes it unless it refuses back) instead of popping a page.
+ */
+export const overlayBackLayer: BackLayer = {
+  wantsBack: () => entries.some((e) => e.layer === 'modal'),
+  back() {
+    const top = entries.findLast((e) => e.layer === 'modal');
+    top?.onBack?.();
+  },
+  subscribe,
+};
 
 /** Removes every entry (log-out, tests). */
 export function clearOverlays(): void {
@@ -118,6 +140,8 @@ export interface ModalOptions {
   transitionMs?: number;
   /** Accessible name of the barrier. */
   barrierLabel?: string;
+  /** False keeps the modal open on the back action (which then does nothing else). */
+  backDismissible?: boolean;
 }
 
 export interface ModalHandle<T> {
@@ -137,6 +161,7 @@ export function showModal<T>(
     placement = 'center',
     transitionMs = 150,
     barrierLabel = '关闭',
+    backDismissible = true,
   }: ModalOptions = {},
 ): ModalHandle<T> {
   let resolve!: (v: T | undefined) => void;
@@ -187,6 +212,6 @@ export function showModal<T>(
       </div>
     </div>
   );
-  remove = pushOverlay('modal', node);
+  remove = pushOverlay('modal', node, backDismissible ? () => close() : () => {});
   return { result, close };
 }

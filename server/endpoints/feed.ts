@@ -1,0 +1,353 @@
+// The home feed, the celebrity-chart encyclopedia, the reading library and the video
+// courses: fixed sample content, with the user's favourites, views and progress stored.
+import type { RequestContext, StandIn } from '../app.ts';
+import { ApiError } from '../envelope.ts';
+import { lunpanPage } from './lunpan.ts';
+import { DATE_TEXT, roughPillars, stampOf } from './pillars.ts';
+import { intParam, isoUtc8, nowSeconds, textParam } from './util.ts';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS baike_collect (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
+  bid INTEGER NOT NULL, f_createtime INTEGER NOT NULL, UNIQUE (uid, bid));
+CREATE TABLE IF NOT EXISTS baike_glance (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
+  bid INTEGER NOT NULL, f_createtime INTEGER NOT NULL, UNIQUE (uid, bid));
+CREATE TABLE IF NOT EXISTS lesson_progress (uid INTEGER NOT NULL, lid INTEGER NOT NULL,
+  percentage INTEGER NOT NULL, study_time INTEGER NOT NULL, f_time INTEGER NOT NULL, PRIMARY KEY (uid, lid));
+`;
+
+const PEOPLE: [string, string, number, string][] = [
+  ['苏轼', '1037-01-08 10:00:00', 0, '北宋文学家、书画家'],
+  ['李清照', '1084-03-13 08:00:00', 1, '宋代女词人'],
+  ['王阳明', '1472-10-31 22:00:00', 0, '明代思想家'],
+  ['曾国藩', '1811-11-26 14:00:00', 0, '晚清重臣'],
+];
+
+/** One encyclopedia entry with every key of the entry record. */
+function entry(i: number) {
+  const [name, date, sex, des] = PEOPLE[i]!;
+  const m = DATE_TEXT.exec(date)!.map(Number) as number[];
+  const p = roughPillars(m[1]!, m[2]!, m[3]!, m[4]!, true);
+  const t = 1_700_000_000 + i * 86400;
+  return {
+    id: i + 1,
+    uid: 0,
+    f_name: name,
+    sex,
+    location: '',
+    birthday: stampOf(date),
+    f_status: 3,
+    f_time: t,
+    createtime: t,
+    tg_1: p.tg[0],
+    tg_2: p.tg[1],
+    tg_3: p.tg[2],
+    tg_4: p.tg[3],
+    dz_1: p.dz[0],
+    dz_2: p.dz[1],
+    dz_3: p.dz[2],
+    dz_4: p.dz[3],
+    strong: 0,
+    situation: 0,
+    real_time: stampOf(date),
+    zwzs: 1,
+    unknown: 0,
+    reply: 0,
+    bz_sz: p.tg.map((s, k) => `${s}_${p.dz[k]}`).join('|'),
+    label: '',
+    remark: des,
+    pv: 100 * (i + 1),
+    f_like: 0,
+    f_msg: '',
+    hot: 4 - i,
+    birthdayDate: date,
+    realDate: date,
+  };
+}
+const ENTRIES = PEOPLE.map((_, i) => entry(i));
+
+const ARTICLES = [1, 2, 3].flatMap((type) =>
+  Array.from({ length: type === 2 ? 2 : 5 }, (_, n) => ({
+    id: type * 100 + n + 1,
+    f_type: type,
+    f_btime: 1_700_000_000 + n * 3600,
+    f_title: `${['', '古籍', '视频课', '文章'][type]}${n + 1}`,
+    f_cover: '',
+    f_url: `/web/article/${type * 100 + n + 1}`,
+    f_describe: type === 1 ? '命理经典，逐章讲解。' : '',
+    f_other: type === 3 ? '1' : '',
+    f_pid: '',
+    f_time: `2024-0${n + 1}-15 10:00:00`,
+    read: 10 * (n + 1),
+    reading: n,
+    dynasty: type === 1 ? '明' : '',
+    author: type === 1 ? '佚名' : '',
+  })),
+);
+
+const COURSES = [1, 2].map((cid) => ({
+  id: cid,
+  f_title: cid === 1 ? '八字入门' : '十神精讲',
+  f_pic: '',
+  f_details: '系统学习八字命理',
+  f_up_time: 1_700_000_000,
+  f_create_time: 1_700_000_000,
+  f_show: 1,
+}));
+const LESSONS = COURSES.flatMap((c) =>
+  [1, 2, 3].map((n) => ({
+    id: c.id * 10 + n,
+    f_title: `第${n}课`,
+    f_url: '',
+    f_pic: '',
+    f_cid: c.id,
+    f_intro: '本课要点',
+    f_create_time: 1_700_000_000 + n * 86400,
+    f_times: 10 * n,
+    f_video_time: 600 * n,
+  })),
+);
+
+function page<T>(ctx: RequestContext, items: readonly T[], size = 10) {
+  const p = Math.max(1, intParam(ctx, 'page', 1));
+  return {
+    totalnum: items.length,
+    nowpage: p,
+    totalpage: Math.ceil(items.length / size),
+    items: items.slice((p - 1) * size, p * size),
+  };
+}
+
+function entryOf(id: number) {
+  const e = ENTRIES.find((x) => x.id === id);
+  if (!e) throw new ApiError(400, '词条不存在');
+  return e;
+}
+
+/** A page of the user's own rows (favourites, views) joined with their entries. */
+function userRows(ctx: RequestContext, table: 'baike_collect' | 'baike_glance') {
+  const rows = ctx.db
+    .prepare(
+      `SELECT id, uid, bid, f_createtime FROM ${table} WHERE uid = ? ORDER BY f_createtime DESC, id DESC`,
+    )
+    .all(ctx.uid) as { id: number; uid: number; bid: number; f_createtime: number }[];
+  const p = page(ctx, rows);
+  return {
+    total: { totalnum: p.totalnum, nowpage: p.nowpage, totalpage: p.totalpage },
+    info: p.items.map((r) => ({
+      base: {
+        id: r.id,
+        uid: r.uid,
+        bid: r.bid,
+        f_status: 0,
+        f_createtime: isoUtc8(r.f_createtime),
+      },
+      baike: entryOf(r.bid),
+    })),
+    userinfo: {},
+  };
+}
+
+export function registerFeed(server: StandIn): void {
+  server.db.exec(SCHEMA);
+
+  server.route('/api/dorsk/homePage', (ctx) => {
+    const hot = lunpanPage(ctx, 'l.share_all = 1 AND l.hidden = 0 AND l.deleted = 0', [], 1, 4);
+    const section = (type: number, name: string) => {
+      const info = ARTICLES.filter((a) => a.f_type === type);
+      return { name, type, num: info.length, info };
+    };
+    const t = nowSeconds(ctx);
+    return {
+      hot: { userinfo: hot.userinfo, info: hot.info },
+      banner: [1, 2, 3].map((n) => ({
+        id: n,
+        f_btime: t - 86400,
+        f_etime: t + 86400 * 30,
+        f_pic: `${ctx.server.url}/file?id=banner${n}`,
+        f_type: n,
+        f_value: n === 1 ? { code: '', app_store: '', scheme: '', bg: '' } : '',
+      })),
+      baike: ENTRIES.map((e) => ({
+        id: e.id,
+        f_btime: e.f_time,
+        f_title: e.remark,
+        f_name: e.f_name,
+        f_cover: '',
+        bz: e.bz_sz,
+      })),
+      article: {
+        '1': section(1, '电子书'),
+        '2': section(2, '学习视频'),
+        '3': section(3, '推荐阅读'),
+      },
+    };
+  });
+
+  server.route('/api/dorsk/article/getList', (ctx) => {
+    const type = intParam(ctx, 'type');
+    if (![1, 2, 3].includes(type)) throw new ApiError(400, 'type 错误');
+    const p = page(
+      ctx,
+      ARTICLES.filter((a) => a.f_type === type),
+    );
+    return {
+      total: { total: p.totalnum, nowpage: p.nowpage, totalpage: p.totalpage },
+      info: p.items,
+    };
+  });
+
+  const list = (ctx: RequestContext, items: typeof ENTRIES) => {
+    const p = page(ctx, items);
+    return {
+      total: { totalnum: p.totalnum, nowpage: p.nowpage, totalpage: p.totalpage },
+      info: p.items,
+    };
+  };
+  server.route('/api/dorsk/baike/getHotList', (ctx) =>
+    list(
+      ctx,
+      [...ENTRIES].sort((a, b) => b.hot - a.hot),
+    ),
+  );
+  server.route('/api/dorsk/baike/getNewList', (ctx) =>
+    list(
+      ctx,
+      [...ENTRIES].sort((a, b) => b.createtime - a.createtime),
+    ),
+  );
+  server.route('/api/dorsk/baike/myCollect', (ctx) => userRows(ctx, 'baike_collect'));
+  server.route('/api/dorsk/baike/getGlanceList', (ctx) => userRows(ctx, 'baike_glance'));
+  server.route('/api/dorsk/baike/getMyBaike', (ctx) => ({
+    ...userRows(ctx, 'baike_collect'),
+    info: [],
+  }));
+
+  server.route('/api/dorsk/baike/info', (ctx) => {
+    const e = entryOf(intParam(ctx, 'id'));
+    if (intParam(ctx, 'setGlance', 0) === 1)
+      ctx.db
+        .prepare(
+          'INSERT INTO baike_glance (uid, bid, f_createtime) VALUES (?, ?, ?) ON CONFLICT (uid, bid) DO UPDATE SET f_createtime = excluded.f_createtime',
+        )
+        .run(ctx.uid, e.id, nowSeconds(ctx));
+    const collected = !!ctx.db
+      .prepare('SELECT 1 FROM baike_collect WHERE uid = ? AND bid = ?')
+      .get(ctx.uid, e.id);
+    return { isCollect: collected ? 1 : 0, baike: e };
+  });
+
+  server.route('/api/dorsk/baike/search', (ctx) => {
+    const name = textParam(ctx, 'name').trim();
+    return name === '' ? [] : ENTRIES.filter((e) => e.f_name.includes(name));
+  });
+
+  server.route('/api/dorsk/baike/collect', (ctx) => {
+    const e = entryOf(intParam(ctx, 'bid'));
+    const r = ctx.db
+      .prepare('INSERT OR IGNORE INTO baike_collect (uid, bid, f_createtime) VALUES (?, ?, ?)')
+      .run(ctx.uid, e.id, nowSeconds(ctx));
+    return { ret: r.changes > 0 };
+  });
+
+  server.route('/api/dorsk/baike/unCollect', (ctx) => {
+    const r = ctx.db
+      .prepare('DELETE FROM baike_collect WHERE uid = ? AND bid = ?')
+      .run(ctx.uid, intParam(ctx, 'bid'));
+    return { ret: r.changes > 0 };
+  });
+
+  const progress = (ctx: RequestContext, lid: number) =>
+    (
+      ctx.db
+        .prepare('SELECT percentage FROM lesson_progress WHERE uid = ? AND lid = ?')
+        .get(ctx.uid, lid) as { percentage: number } | undefined
+    )?.percentage ?? 0;
+
+  server.route('/api/dorsk/course/list', (ctx) => {
+    const p = page(ctx, COURSES);
+    return {
+      info: p.items,
+      pageInfo: { totalnum: p.totalnum, nowpage: p.nowpage, totalpage: p.totalpage },
+    };
+  });
+
+  server.route('/api/dorsk/course/timeTable', (ctx) => {
+    const c = COURSES.find((x) => x.id === intParam(ctx, 'cid'));
+    if (!c) throw new ApiError(400, '课程不存在');
+    return {
+      info: {
+        id: c.id,
+        f_title: c.f_title,
+        f_pic: c.f_pic,
+        f_details: c.f_details,
+        f_show: c.f_show,
+      },
+      list: LESSONS.filter((l) => l.f_cid === c.id).map((l) => ({
+        ...l,
+        f_percentage: progress(ctx, l.id),
+        last_study: false,
+      })),
+    };
+  });
+
+  const lesson = (id: number) => {
+    const l = LESSONS.find((x) => x.id === id);
+    if (!l) throw new ApiError(400, '课时不存在');
+    return l;
+  };
+
+  server.route('/api/dorsk/course/info', (ctx) => {
+    const l = lesson(intParam(ctx, 'id'));
+    return { playAuth: `auth-${l.id}-${nowSeconds(ctx)}`, videoId: `v${l.id}`, info: l };
+  });
+
+  server.route('/api/dorsk/course/up', (ctx) => {
+    const l = lesson(intParam(ctx, 'id'));
+    const pct = intParam(ctx, 'percentage');
+    if (pct < 0 || pct > 100) throw new ApiError(400, 'percentage 错误');
+    ctx.db
+      .prepare(
+        'INSERT OR REPLACE INTO lesson_progress (uid, lid, percentage, study_time, f_time) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(ctx.uid, l.id, pct, Math.round((l.f_video_time * pct) / 100), nowSeconds(ctx));
+    return null;
+  });
+
+  server.route('/api/dorsk/course/history', (ctx) => {
+    const rows = ctx.db
+      .prepare(
+        'SELECT rowid AS id, lid, percentage, study_time, f_time FROM lesson_progress WHERE uid = ? ORDER BY f_time DESC',
+      )
+      .all(ctx.uid) as {
+      id: number;
+      lid: number;
+      percentage: number;
+      study_time: number;
+      f_time: number;
+    }[];
+    const p = page(ctx, rows);
+    return {
+      info: p.items.map((r) => {
+        const l = lesson(r.lid);
+        const course = COURSES.find((c) => c.id === l.f_cid);
+        return {
+          id: r.id,
+          uid: ctx.uid,
+          f_course_id: l.f_cid,
+          f_catalog_id: l.id,
+          f_study_time: r.study_time,
+          f_last_time: r.f_time,
+          f_percentage: r.percentage,
+          info: {
+            f_title: l.f_title,
+            f_pic: l.f_pic,
+            f_cid: l.f_cid,
+            f_course: course?.f_title ?? '',
+            f_create_time: l.f_create_time,
+          },
+        };
+      }),
+      pageInfo: { totalnum: p.totalnum, nowpage: p.nowpage, totalpage: p.totalpage },
+    };
+  });
+}

@@ -1,0 +1,62 @@
+// One flow year (流年): a calendar year taken as a Bazi year.
+
+import { DateTime } from '../date_time.ts';
+import { getCheckedYear, getWholeYearJieQis_13 } from '../pai_pan_si_zhu.ts';
+import { getLiuNianSLiuYue } from '../pai_pan_yun.ts';
+import type { YuanMingPan } from '../yuan_ming_pan.ts';
+import { ChartPeriod } from './chart_period.ts';
+import type { JieQi } from './jie_qi.ts';
+import type { LiuYue } from './liu_yue.ts';
+import { unsetField } from './unset_field.ts';
+
+export class LiuNian extends ChartPeriod {
+  declare yuanMingPan: YuanMingPan | null;
+  declare private _year: number | undefined;
+  declare private _yearsOld: number | undefined;
+  private _liuYues: LiuYue[] | null = null;
+  /** The thirteen month-bounding jie terms, once `liuYues` has been read. */
+  jieQis: JieQi[] = [];
+
+  get year(): number {
+    return this._year ?? unsetField('LiuNian', 'year');
+  }
+  set year(v: number) {
+    this._year = v;
+  }
+  /** Age in that year; unset on flow years made without a luck pillar. */
+  get yearsOld(): number {
+    return this._yearsOld ?? unsetField('LiuNian', 'yearsOld');
+  }
+  set yearsOld(v: number) {
+    this._yearsOld = v;
+  }
+  get hasYearsOld(): boolean {
+    return this._yearsOld !== undefined;
+  }
+
+  /** The twelve flow months, 寅 month first, built on first read and kept. */
+  get liuYues(): LiuYue[] {
+    if (this._liuYues === null) {
+      if (this.jieQis.length === 0) this.jieQis = getWholeYearJieQis_13(this.year);
+      const chart = this.yuanMingPan;
+      const months = getLiuNianSLiuYue(this);
+      for (let i = 0; i < months.length && i < this.jieQis.length - 1; i++) {
+        const m = months[i]!;
+        if (chart) m.setShenShaSource(chart);
+        m.yuanMingPan = chart;
+        m.jieQi = this.jieQis[i]!;
+        m.nextJieQi = this.jieQis[i + 1]!;
+      }
+      this._liuYues = months;
+    }
+    return this._liuYues;
+  }
+
+  override isCurrentNow(): boolean {
+    return getCheckedYear(DateTime.now()) === this.year;
+  }
+
+  override toString(): string {
+    return `${super.toString()} ${this.year} ${this._yearsOld ?? ''}`;
+  }
+}

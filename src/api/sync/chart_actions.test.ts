@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type Fixture } from '../../../tests/standin_fixture.ts';
+import { MemoryPreferences, setPreferenceStores } from '../../platform/prefs.ts';
+import { setDatabaseOpener } from '../../platform/sqlite/index.ts';
+import { openNodeDatabase } from '../../platform/sqlite/node.ts';
+import { Global } from '../global/global.ts';
+import { HttpUtils } from '../http/http_utils.ts';
+import { BzData } from '../models/bz_data.ts';
+import { LoginModel, User } from '../models/login_model.ts';
+import { Helper } from '../sqlite/helper.ts';
+import { ChartActions } from './chart_actions.ts';
+import { PreLoadDataUtil } from './pre_load_data_util.ts';
+
+let fx: Fixture;
+beforeAll(async () => {
+  setDatabaseOpener((o) => openNodeDatabase(o));
+  setPreferenceStores(new MemoryPreferences(), new MemoryPreferences());
+  fx = await startStandIn();
+  const { uid, token } = await fx.loginAs('13400000000');
+  Global.loginModel = new LoginModel(uid, '', new User(), 0, 0, token, 0, 0, null);
+});
+afterAll(async () => {
+  await Helper.resetConnection();
+  setDatabaseOpener(undefined);
+  await fx.close();
+});
+
+const chart = {
+  birthdayDate: '1990-05-01 08:30:00',
+  realDate: '1990-05-01 08:30:00',
+  sex: 0,
+  f_group: 0,
+};
+const local = async () => new Helper().getAllBzData();
+
+describe('chart changes', () => {
+  it('change the local copy only after the server accepted them', async () => {
+    await HttpUtils.instance.addBzData({ ...chart, f_name: 'a' });
+    await HttpUtils.instance.addBzData({ ...chart, f_name: 'b' });
+    await PreLoadDataUtil.preLoadBzData();
+    const [a, b] = await local();
+    const g = await HttpUtils.instance.addGroup('朋友');
+
+    expect((await ChartActions.moveCharts([a!], g.id, g.fName)).success).toBe(true);
+    expect((await local()).find((c) => c.id === a!.id)).toMatchObject({
+      fGroup: g.id,
+      fGroupName: '朋友',
+    });
+    expect((await ChartActions.moveCharts([b!], 999, 'x')).success).toBe(false);
+    expect((await local()).find((c) => c.id === b!.id)?.fGroup).toBe(0);
+
+    expect((await ChartActions.setReminder([a!, b!], 2)).success).toBe(true);
+    expect((await local()).map((c) => c.reminder)).toEqual([2, 2]);
+
+    // One unknown id refuses the whole delete: nothing goes, here or on the server.
+    const ghost = new BzData({ id: 777777 });
+    expect((await ChartActions.deleteCharts([b!, ghost])).code).toBe(9100);
+    expect(await local()).toHaveLength(2);
+    expect(fx.sql('SELECT id FROM charts WHERE id = ?', b!.id)).toHaveLength(1);
+    expect((await ChartActions.deleteCharts([b!])).success).toBe(true);
+    expect((await local()).map((c) => c.id)).toEqual([a!.id]);
+  });
+});

@@ -1,0 +1,92 @@
+// What the start-chart card needs of other subsystems: the chart engine's pillars, the local
+// chart store, the server, the pages its roads open and the visitor guard. The defaults use
+// what the app has; tests and pages not in the app yet replace them here.
+import { debugPrint } from '../../../platform/logger.ts';
+import { nowUtc8Fields } from '../../../platform/clock.ts';
+import { eventBus } from '../../../common/event_bus.ts';
+import { BzListChanged } from '../../../constants/eventbus.ts';
+import { Global } from '../../../api/global/global.ts';
+import type { BzData } from '../../../api/models/bz_data.ts';
+import { Helper } from '../../../api/sqlite/helper.ts';
+import { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
+import { fadeRoute } from '../../../platform/navigator/navigator.ts';
+import { appNavigator } from '../../../shell/app_navigator.ts';
+import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2_bz_ai_prediction_page.tsx';
+import { go2VerifyBzPage } from '../../../config/page_jump/jump2_nian_yun_page.tsx';
+import { InterimChartPage } from './interim_chart_page.tsx';
+
+export interface StartPanPorts {
+  /**
+   * The texts of the chart's four stems then four branches (year, month, day, hour), as the
+   * chart engine computes them from the record; none skips the look-up.
+   */
+  pillarTexts(record: BzData): readonly string[] | null;
+  /** Saved charts of the logged-in user with the same pillars. */
+  findSameBz(texts: readonly string[]): Promise<BzData[]>;
+  /** Saves a new record on the server; the server's copy. */
+  addBzData(record: BzData): Promise<BzData>;
+  insertBzData(record: BzData): Promise<BzData>;
+  /** The chart page of a record; a record without an id is saved by that page. */
+  openChartPage(record: BzData): Promise<unknown>;
+  openAiReport(chartId: number, from: string, title: string): Promise<unknown>;
+  openVerify(chartId: number, from: string, title: string): Promise<unknown>;
+  /** The perpetual-calendar page with its argument map. */
+  openWanNianLi(args: Record<string, unknown>): Promise<unknown>;
+  /** For a visitor: opens the login page and answers true. */
+  visitorCanNotSee(): boolean;
+  /** The server's switches are loaded and the pay review is off. */
+  showPaidEntries(): boolean;
+}
+
+const helper = () => new Helper('bz.db');
+
+const defaults: StartPanPorts = {
+  pillarTexts(record) {
+    const chart = YuanMingPan.bzData(record);
+    const pillars = [chart.nianZhu, chart.yueZhu, chart.riZhu, chart.shiZhu];
+    return [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
+  },
+  findSameBz: (texts) => helper().getBzDataBySizhuWUXing(texts, 0),
+  async addBzData(record) {
+    const { HttpUtils } = await import('../../../api/http/http_utils.ts');
+    return HttpUtils.instance.addBzData(record);
+  },
+  insertBzData: (record) => helper().insertBzData(record),
+  openChartPage: (record) =>
+    appNavigator().push(fadeRoute(() => <InterimChartPage record={record} />)),
+  openAiReport: (id, from, title) => go2BzAiPredictionPage(appNavigator(), id, from, title),
+  openVerify: (id, from, title) => go2VerifyBzPage(appNavigator(), id, from, title),
+  openWanNianLi: (args) =>
+    appNavigator()
+      .pushNamed('/WanNianLiSiZhu', args)
+      .catch((e: unknown) => debugPrint('WanNianLiSiZhu', String(e))),
+  visitorCanNotSee() {
+    if (!Global.isVisitor) return false;
+    void appNavigator()
+      .pushNamed('LoginPage', { loginJustPop: true })
+      .catch((e: unknown) => debugPrint('LoginPage', String(e)));
+    return true;
+  },
+  showPaidEntries: () => Global.auditModel !== undefined && !Global.auditModel.audit_pay,
+};
+
+export const startPanPorts: StartPanPorts = { ...defaults };
+
+export function setStartPanPorts(p: Partial<StartPanPorts> | undefined): void {
+  Object.assign(startPanPorts, defaults, p ?? {});
+}
+
+/** Tells the chart lists that a chart was added. */
+export function fireBzListChanged(): void {
+  eventBus.fire(new BzListChanged(false));
+}
+
+/** "名字(1990-05-20)": the name cut to 4 characters and the birth date. */
+export function getAiTitle(birthday: string, name: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday);
+  const t = nowUtc8Fields();
+  const two = (n: number) => String(n).padStart(2, '0');
+  // A text that does not parse stands for today.
+  const date = m ? `${m[1]}-${m[2]}-${m[3]}` : `${t.year}-${two(t.month)}-${two(t.day)}`;
+  return `${[...name].slice(0, 4).join('')}(${date})`;
+}

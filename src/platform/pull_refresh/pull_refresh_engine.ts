@@ -1,0 +1,316 @@
+// The second pull-to-refresh list (the home feed's and the course pages'): statuses in the
+// style of a smart-refresh wrapper, on the same transform scroller physics as the app's lists.
+
+import {
+  applyPhysicsToUserOffset,
+  BouncingScrollSimulation,
+  defaultTolerance,
+  DRAG_START_DISTANCE,
+  MIN_FLING_VELOCITY,
+  type Simulation,
+  type Tolerance,
+} from '../../refresh/physics.ts';
+
+export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
+export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
+
+export interface PullRefreshOptions {
+  headerHeight: number;
+  triggerDistance: number;
+  completeDurationMs: number;
+  footerHeight: number;
+  enablePullDown: boolean;
+  enablePullUp: boolean;
+  onRefresh: () => void;
+  onLoading: () => void;
+  onHeaderOffset?: (offset: number) => void;
+  onHeaderStatus?: (status: RefreshStatus) => void;
+  scheduleFrame?: (fn: (ms: number) => void) => void;
+  now?: () => number;
+  tolerance?: Tolerance;
+}
+
+export interface PullRefreshSnapshot {
+  pixels: number;
+  headerOffset: number;
+  refreshStatus: RefreshStatus;
+  loadStatus: LoadStatus;
+  /** The footer's top in viewport coordinates. */
+  footerTop: number;
+}
+
+export class PullRefreshEngine {
+  pixels = 0;
+  refreshStatus: RefreshStatus = 'idle';
+  loadStatus: LoadStatus = 'idle';
+  private viewport = 0;
+  private content = 0;
+  private hold = 0;
+  private drag: {
+    lastY: number;
+    startY: number;
+    started: boolean;
+    samples: Array<[number, number]>;
+  } | null = null;
+  private activity: { sim: Simulation; t0: number; then?: () => void } | null = null;
+  private requested = false;
+  private listeners = new Set<() => void>();
+  private disposed = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly tol: Tolerance;
+  private readonly schedule: (fn: (ms: number) => void) => void;
+  private readonly now: () => number;
+  snapshot: PullRefreshSnapshot;
+
+  constructor(private options: PullRefreshOptions) {
+    this.schedule =
+      options.scheduleFrame ??
+      ((fn) =>
+        typeof requestAnimationFrame === 'function'
+          ? requestAnimationFrame(fn)
+          : setTimeout(() => fn(this.now()), 16));
+    this.now = options.now ?? (() => performance.now());
+    this.tol =
+      options.tolerance ??
+      defaultTolerance(typeof devicePixelRatio === 'number' ? devicePixelRatio : 2);
+    this.snapshot = this.makeSnapshot();
+  }
+
+  setOptions(o: PullRefreshOptions): void {
+    this.options = o;
+  }
+
+  subscribe = (fn: () => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+  getSnapshot = () => this.snapshot;
+
+  private get min(): number {
+    return -this.hold;
+  }
+  private get max(): number {
+    const footer = this.options.enablePullUp ? this.options.footerHeight : 0;
+    return Math.max(0, this.content + footer - this.viewport);
+  }
+
+  setDimensions(viewport: number, content: number): void {
+    if (viewport === this.viewport && content === this.content) return;
+    this.viewport = viewport;
+    this.content = content;
+    this.settleIfIdle();
+    this.request();
+  }
+
+  private request(): void {
+    if (this.requested || this.disposed) return;
+    this.requested = true;
+    this.schedule((ms) => this.frame(ms));
+  }
+
+  private frame(ms: number): void {
+    this.requested = false;
+    if (this.disposed) return;
+    const a = this.activity;
+    if (a) {
+      const t = Math.max(0, (ms - a.t0) / 1000);
+      let x = a.sim.x(t);
+      const done = a.sim.isDone(t);
+      if (done && !a.then) x = Math.min(Math.max(x, this.min), this.max);
+      this.pixels = x;
+      if (this.content + this.options.footerHeight > this.viewport)
+        this.pixels = Math.min(this.pixels, this.max);
+      if (done) {
+        this.activity = null;
+        a.then?.();
+      }
+    }
+    this.afterMove();
+    this.snapshot = this.makeSnapshot();
+    if (this.activity) this.request();
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  private afterMove(): void {
+    const offset = Math.max(-this.pixels, 0);
+    this.options.onHeaderOffset?.(offset);
+    if (
+      this.drag?.started &&
+      (this.refreshStatus === 'idle' || this.refreshStatus === 'canRefresh')
+    ) {
+      this.setRefreshStatus(offset >= this.options.triggerDistance ? 'canRefresh' : 'idle');
+    }
+    // The next page loads as soon as the footer comes into view.
+    const footerTop = this.content - this.pixels;
+    if (
+      this.options.enablePullUp &&
+      this.loadStatus === 'idle' &&
+      this.refreshStatus !== 'refreshing' &&
+      this.content > 0 &&
+      footerTop < this.viewport
+    ) {
+      this.loadStatus = 'loading';
+      this.options.onLoading();
+    }
+  }
+
+  private setRefreshStatus(s: RefreshStatus): void {
+    if (this.refreshStatus === s) return;
+    this.refreshStatus = s;
+    this.options.onHeaderStatus?.(s);
+    this.request();
+  }
+
+  private makeSnapshot(): PullRefreshSnapshot {
+    return {
+      pixels: this.pixels,
+      headerOffset: Math.max(-this.pixels, 0),
+      refreshStatus: this.refreshStatus,
+      loadStatus: this.loadStatus,
+      footerTop: this.content - this.pixels,
+    };
+  }
+
+  pointerDown(y: number): void {
+    if (this.activity && !this.activity.then) this.activity = null;
+    this.drag = { lastY: y, startY: y, started: false, samples: [[this.now(), y]] };
+  }
+
+  pointerMove(y: number): void {
+    const d = this.drag;
+    if (!d) return;
+    if (!d.started) {
+      if (Math.abs(y - d.startY) <= DRAG_START_DISTANCE) return;
+      d.started = true;
+      this.activity = null;
+    }
+    const delta = y - d.lastY;
+    d.lastY = y;
+    const t = this.now();
+    d.samples.push([t, y]);
+    while (d.samples.length > 2 && t - d.samples[0]![0] > 100) d.samples.shift();
+    const m = {
+      pixels: this.pixels,
+      minScrollExtent: this.min,
+      maxScrollExtent: this.max,
+      viewportDimension: this.viewport,
+    };
+    let next = this.pixels - applyPhysicsToUserOffset(m, delta);
+    if (!this.options.enablePullDown) next = Math.max(next, this.min);
+    if (this.content + this.options.footerHeight > this.viewport) next = Math.min(next, this.max);
+    this.pixels = next;
+    this.request();
+  }
+
+  pointerUp(): void {
+    const d = this.drag;
+    this.drag = null;
+    if (!d) return;
+    const first = d.samples[0]!;
+    const last = d.samples[d.samples.length - 1]!;
+    const dt = (last[0] - first[0]) / 1000;
+    let v = dt > 0 ? -(last[1] - first[1]) / dt : 0;
+    if (Math.abs(v) < MIN_FLING_VELOCITY) v = 0;
+    if (this.refreshStatus === 'canRefresh') this.beginRefresh();
+    this.ballistic(v);
+  }
+
+  scrollBy(delta: number): void {
+    this.activity = null;
+    this.pixels = Math.min(Math.max(this.pixels + delta, this.min), this.max);
+    this.request();
+  }
+
+  private beginRefresh(): void {
+    this.hold = this.options.headerHeight;
+    this.setRefreshStatus('refreshing');
+    this.options.onRefresh();
+  }
+
+  private ballistic(v: number): void {
+    const outside = this.pixels < this.min || this.pixels > this.max;
+    if (!outside && Math.abs(v) < this.tol.velocity) {
+      this.activity = null;
+      this.request();
+      return;
+    }
+    this.activity = {
+      sim: new BouncingScrollSimulation(this.pixels, v * 0.91, this.min, this.max, this.tol),
+      t0: this.now(),
+    };
+    this.request();
+  }
+
+  private settleIfIdle(): void {
+    if (this.drag || this.activity) return;
+    if (this.pixels < this.min || this.pixels > this.max) this.ballistic(0);
+  }
+
+  /** Starts a refresh from code: pulls the header past its trigger and lets go. */
+  requestRefresh(): void {
+    if (this.refreshStatus !== 'idle' || this.viewport === 0) return;
+    const target = -(this.options.triggerDistance + 1);
+    const from = this.pixels;
+    this.activity = {
+      sim: {
+        x: (t) => from + (target - from) * Math.min(1, t / 0.3),
+        dx: () => 0,
+        isDone: (t) => t >= 0.3,
+      },
+      t0: this.now(),
+      then: () => {
+        this.beginRefresh();
+        this.ballistic(0);
+      },
+    };
+    this.request();
+  }
+
+  private endRefresh(status: 'completed' | 'failed'): void {
+    if (this.refreshStatus !== 'refreshing') return;
+    this.setRefreshStatus(status);
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.hold = 0;
+      this.setRefreshStatus('idle');
+      this.settleIfIdle();
+      this.request();
+    }, this.options.completeDurationMs);
+  }
+
+  refreshCompleted(): void {
+    this.endRefresh('completed');
+  }
+  refreshFailed(): void {
+    this.endRefresh('failed');
+  }
+  loadComplete(): void {
+    this.loadStatus = 'idle';
+    this.request();
+  }
+  loadNoData(): void {
+    this.loadStatus = 'noMore';
+    this.request();
+  }
+  loadFailed(): void {
+    this.loadStatus = 'failed';
+    this.request();
+  }
+  resetNoData(): void {
+    if (this.loadStatus === 'noMore') this.loadStatus = 'idle';
+    this.request();
+  }
+  /** A tap on a failed footer tries again. */
+  retryLoad(): void {
+    if (this.loadStatus !== 'failed') return;
+    this.loadStatus = 'loading';
+    this.options.onLoading();
+    this.request();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.timer);
+    this.listeners.clear();
+  }
+}

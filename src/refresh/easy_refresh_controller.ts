@@ -1,0 +1,48 @@
+// The handle a list page drives its refresh container through.
+
+import type { FinishOptions } from './refresh_control.ts';
+
+export interface RefreshContainerHandle {
+  callRefresh(): void;
+}
+
+export class EasyRefreshController {
+  private finishRefreshOp: ((o: FinishOptions) => void) | undefined;
+  private finishLoadOp: ((o: FinishOptions) => void) | undefined;
+  private resetLoadOp: (() => void) | undefined;
+  private container: RefreshContainerHandle | undefined;
+
+  /** Starts a refresh as if the user had pulled; nothing before the list is laid out. */
+  callRefresh(): void {
+    this.container?.callRefresh();
+  }
+
+  finishRefresh(): void {
+    this.finishRefreshOp?.({ success: true, noMore: false });
+  }
+
+  /** List pages pass true when the page just loaded was empty. */
+  finishLoad(noMore = false): void {
+    this.finishLoadOp?.({ success: true, noMore });
+  }
+
+  resetLoadState(): void {
+    this.resetLoadOp?.();
+  }
+
+  bindRefresh(finish: ((o: FinishOptions) => void) | undefined): void {
+    this.finishRefreshOp = finish;
+  }
+
+  bindLoad(
+    finish: ((o: FinishOptions) => void) | undefined,
+    reset: (() => void) | undefined,
+  ): void {
+    this.finishLoadOp = finish;
+    this.resetLoadOp = reset;
+  }
+
+  bindContainer(container: RefreshContainerHandle | undefined): void {
+    this.container = container;
+  }
+}

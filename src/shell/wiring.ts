@@ -1,0 +1,93 @@
+// Points the ports that the web page and the shared controls left open at the app's own
+// parts: the login in Global, the chart store, the navigator, the shared dialogs, the event
+// bus and analytics. Start-up calls `wireApp` once; the root calls `wireRootNotifiers` with
+// the notifiers it holds.
+import { Global } from '../api/global/global.ts';
+import { Helper } from '../api/sqlite/helper.ts';
+import { PageRoute, type Navigator } from '../platform/navigator/navigator.ts';
+import { unixSeconds } from '../platform/clock.ts';
+import { debugPrint } from '../platform/logger.ts';
+import { setH5Services, type H5Login } from '../pages/h5_page/h5_services.ts';
+import type { H5LabelFields } from '../pages/h5_page/h5_commands.ts';
+import { showToast } from '../widgets/dialog/toast.tsx';
+import { showBottomShareDialog } from '../widgets/dialog/bottom_share_dialog.tsx';
+import { setPagePusher, type PageBuilder, type PagePusher } from '../utils/page_push.tsx';
+import type { PageTransition } from '../transitions/page_routes.ts';
+import { setCellChosenSource, setMenuClickTracker } from '../widgets/popover/popover_buttons.tsx';
+import { eventBus } from '../common/event_bus.ts';
+import { SelectedSiZhuGanZhiEvent } from '../constants/eventbus.ts';
+import {
+  globalChartSettings,
+  setChartSettingsSource,
+  type ChartSettingsSource,
+} from '../common/chart_settings_source.ts';
+import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
+import type { BzConFigChangeNotifier } from './notifiers.ts';
+import { brand, os } from '../api/http/device_info.ts';
+
+/** Device brand directly followed by the model, as the request parameters carry it. */
+export const deviceBrand = brand;
+
+/** "android_" and the platform's SDK level. */
+export const deviceOs = os;
+
+export function currentH5Login(): H5Login | null {
+  const m = Global.loginModel;
+  if (!m) return null;
+  return { uid: m.uid, token: m.token, nickname: m.info.nickname, isVisitor: m.info.isVisitor };
+}
+
+/** Pages pushed by the shared controls go on the app's stack, closing their own route. */
+export function navigatorPagePusher(nav: Navigator): PagePusher {
+  return <T>(build: PageBuilder<T>, transition: PageTransition) => {
+    const route: PageRoute<T> = new PageRoute<T>(() => build((r) => nav.popRoute(route, r)), {
+      transition: transition.kind === 'plain' ? 'none' : 'fade',
+      durationMs: transition.durationMs,
+      opaque: transition.opaque,
+    });
+    return nav.push(route);
+  };
+}
+
+/** The chart settings as Global holds them, redrawn on every change the root hears of. */
+export function notifierChartSettings(notifier: BzConFigChangeNotifier): ChartSettingsSource {
+  return {
+    showColor: () => Global.bzConfigModel.showColor,
+    subscribe(listener) {
+      const offNotifier = notifier.addListener(listener);
+      const offGlobal = globalChartSettings.subscribe(listener);
+      return () => {
+        offNotifier();
+        offGlobal();
+      };
+    },
+  };
+}
+
+export function wireApp(nav: Navigator): void {
+  setH5Services({
+    login: currentH5Login,
+    brand: deviceBrand,
+    os: deviceOs,
+    nowSeconds: unixSeconds,
+    toast: (text) => void showToast(text),
+    showShareSheet: (onShare) => void showBottomShareDialog(onShare),
+    getBzDataByLabel: (ids) => new Helper().getBzDataByLabel(ids),
+    pushNamed: (name, args) => {
+      nav.pushNamed(name, args).catch((e: unknown) => debugPrint('push', name, String(e)));
+    },
+    // The route table builds the page with a fade and lets it pop itself with its result.
+    pushH5Page: (args) => nav.pushNamed<H5LabelFields>('H5Page', args),
+  });
+  setPagePusher(navigatorPagePusher(nav));
+  setCellChosenSource((listener) =>
+    eventBus.on(SelectedSiZhuGanZhiEvent, (e) => listener(e.index)),
+  );
+  setMenuClickTracker((name) => void MixpanelAnalytics.trackClickEvent(name));
+}
+
+/** The shared controls redraw with the root's chart-settings notifier; returns the undo. */
+export function wireRootNotifiers(notifier: BzConFigChangeNotifier): () => void {
+  setChartSettingsSource(notifierChartSettings(notifier));
+  return () => setChartSettingsSource(undefined);
+}

@@ -1,0 +1,46 @@
+// What the form rows and the start card need of pages and services that live elsewhere
+// (the group and label pickers, analytics). The defaults open the named routes; the start-up
+// code or a test may replace them.
+import { debugPrint } from '../../platform/logger.ts';
+import type { Group } from '../../api/models/group.ts';
+import type { H5LabelModel } from '../../api/models/label_models.ts';
+
+export interface FormPorts {
+  trackClick(name: string): void;
+  /** Opens the group picker with the current group; the chosen group or none. */
+  pickGroup(current: Group | null): Promise<Group | null>;
+  /** Opens the label page; the edited choice or none. */
+  pickLabel(current: H5LabelModel): Promise<H5LabelModel | null>;
+}
+
+async function pushNamed<T>(name: string, args: unknown): Promise<T | null> {
+  const [{ appNavigator }] = await Promise.all([import('../../shell/app_navigator.ts')]);
+  try {
+    return ((await appNavigator().pushNamed<T>(name, args)) ?? null) as T | null;
+  } catch (e) {
+    debugPrint(name, String(e));
+    return null;
+  }
+}
+
+const defaults: FormPorts = {
+  trackClick(name) {
+    void import('../../config/analytics/mixpanel_analytics.ts')
+      .then(({ MixpanelAnalytics }) => MixpanelAnalytics.trackClickEvent(name))
+      .catch(() => {});
+  },
+  pickGroup: (current) => pushNamed<Group>('SelectedGroupPage', current ?? undefined),
+  pickLabel: (current) =>
+    pushNamed<H5LabelModel>('LablePage', {
+      arguments: current,
+      title: '标签及备注',
+      buttonText: '保存',
+      isSearch: false,
+    }),
+};
+
+export const formPorts: FormPorts = { ...defaults };
+
+export function setFormPorts(p: Partial<FormPorts> | undefined): void {
+  Object.assign(formPorts, defaults, p ?? {});
+}

@@ -62,7 +62,7 @@ test('start-up without a saved login loads the defaults and asks the server noth
     if (r.url().includes('/api/')) api.push(new URL(r.url()).pathname);
   });
   await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeAttached();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await expect
     .poll(() => page.evaluate((k) => localStorage.getItem(k), pref('not_first_install')))
     .toBe('true');

@@ -29,10 +29,10 @@ export function useDevPage(): ReactNode | null {
       return <AstroDemo />;
     case 'crop':
       return <CropDemo />;
-    case 'store':
-      return <StoreCheckPage />;
     case 'visits':
       return <VisitsPanel />;
+    case 'store':
+      return <StoreCheckPage />;
     case 'h5':
       return <H5Demo key={location.hash} params={route.params} />;
     default:

@@ -3,7 +3,7 @@ import { u } from '../utils/screen.ts';
 import { Helper } from '../api/sqlite/helper.ts';
 
 // A small check that the layout units and the on-device database work: it counts the app's
-// starts in the chart database. A developer page (#/dev/visits).
+// starts in the chart database (the diagnostic page "#/dev/visits").
 export function VisitsPanel() {
   const [visits, setVisits] = useState<string>('…');
   const [error, setError] = useState<string | null>(null);

@@ -9,6 +9,7 @@ const proxy = {
   '/profile': { target: server, changeOrigin: true },
   '/ws': { target: server.replace(/^http/, 'ws'), ws: true },
   '/web': { target: server, changeOrigin: true },
+  '/sns': { target: server, changeOrigin: true },
 };
 
 export default defineConfig({

@@ -68,6 +68,11 @@ async function saveLogin(page: Page) {
   }, LOGIN);
 }
 
+/** A later launch: the login page shows its form instead of the first-launch visitor login. */
+async function notFirstLaunch(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('prefs:not_first_install', 'true'));
+}
+
 /** Opens the app on a fake clock and runs it past the splash. */
 async function openPastSplash(page: Page) {
   await page.clock.install({ time: NOW });
@@ -81,6 +86,7 @@ test('the native splash goes at 500 ms; the splash fades and stops taking taps b
   page,
 }, info) => {
   await serveApi(page);
+  await notFirstLaunch(page);
   await page.clock.install({ time: NOW });
   await page.goto('/');
   await expect(page.locator('#native-splash')).toBeAttached();
@@ -95,7 +101,7 @@ test('the native splash goes at 500 ms; the splash fades and stops taking taps b
   await page.screenshot({ path: info.outputPath('splash-fading.png') });
   await page.clock.runFor(2000);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-  await page.getByTestId('login-button').click();
+  await page.getByTestId('visitor-login').click();
   await expect(page.getByTestId('privacy-dialog')).toBeVisible();
 });
 
@@ -130,9 +136,10 @@ test('the consent dialog refuses back and outside taps; its links and answers wo
   page,
 }, info) => {
   await serveApi(page);
+  await notFirstLaunch(page);
   await openPastSplash(page);
   const dialog = page.getByTestId('privacy-dialog');
-  await page.getByTestId('login-button').click();
+  await page.getByTestId('visitor-login').click();
   await page.clock.runFor(400);
   await expect(dialog).toBeVisible();
   // CSS fades run on the real clock; let them settle for the picture.
@@ -172,19 +179,22 @@ test('the consent dialog refuses back and outside taps; its links and answers wo
   await page.getByTestId('privacy-disagree').click();
   await page.clock.runFor(400);
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('login-status')).toHaveText('未同意服务协议与隐私政策');
-  await expect(page.getByTestId('login-auto-visitor')).toHaveText('自动游客登录：关');
+  await expect(page.getByTestId('phone-login-widget')).toBeVisible();
   const keys = await page.evaluate(() =>
     Object.keys(localStorage).filter((k) => k.startsWith('prefs:')),
   );
   expect(keys.sort()).toEqual(['prefs:not_first_install']);
 
-  await page.getByTestId('login-button').click();
+  await page.getByTestId('visitor-login').click();
   await page.clock.runFor(400);
   await page.getByTestId('privacy-agree').click();
   await page.clock.runFor(400);
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('login-status')).toHaveText('已同意服务协议与隐私政策');
+  // Agreeing runs the chosen login but leaves the box unticked.
+  await expect(page.getByTestId('server-and-privacy').getByRole('checkbox')).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
 });
 
 test('without the switches the bar has 3 items, with audit_im false 5; the almanac shows the day', async ({

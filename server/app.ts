@@ -192,7 +192,8 @@ export class StandIn {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     if (path.startsWith('/__test/')) return this.handleTestHook(path, req, res);
-    const getRoute = req.method === 'GET' ? this.getRoutes.get(path) : undefined;
+    // Unsigned routes (avatars, files, the OAuth host) answer whatever the method.
+    const getRoute = this.getRoutes.get(path);
     if (getRoute) {
       const params: Record<string, string> = {};
       for (const [k, v] of url.searchParams) params[k] = v;

@@ -14,6 +14,7 @@ import { createLiveServices } from './shell/live_services.ts';
 import { appNavigator } from './shell/app_navigator.ts';
 import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
+import { wireAccount } from './pages/login/account_wiring.ts';
 import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
 
 const DEV_STARTPAN_HASH = '#/dev/startpan';
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   }
   setShellServices(createLiveServices());
   wireApp(appNavigator());
+  wireAccount(appNavigator());
   const services = shellServices();
   services.registerBirthdayKeyboard();
   await lockPortrait();

@@ -6,6 +6,9 @@ import { registerJournal } from './journal.ts';
 import { registerLunpan } from './lunpan.ts';
 import { registerOrganisation } from './org.ts';
 import { registerUsers } from './users.ts';
+import { registerOAuth } from './oauth.ts';
+import { guardVisitorPaths } from './visitor_guard.ts';
+import { refuseBoundNumbers, registerSmsCodeHook } from './sms_binding.ts';
 
 /** Registers every endpoint the app calls. */
 export function registerEndpoints(server: StandIn): void {
@@ -16,4 +19,8 @@ export function registerEndpoints(server: StandIn): void {
   registerLunpan(server);
   registerContent(server);
   registerFeed(server);
+  registerOAuth(server);
+  refuseBoundNumbers(server);
+  registerSmsCodeHook(server);
+  guardVisitorPaths(server);
 }

@@ -179,6 +179,9 @@ export function registerUsers(server: StandIn): void {
       ctx.db
         .prepare('INSERT INTO sms_codes (mobile, code, f_type, created) VALUES (?, ?, ?, ?)')
         .run(mobile, code, fType, nowSeconds(ctx));
+      // Whoever runs the stand-in by hand reads the code here (test runs only when they log).
+      if (!ctx.server.testMode || process.env.STANDIN_LOG === '1')
+        console.log(`[stand-in] SMS code for ${mobile}: ${code}`);
       return [];
     },
     'none',
@@ -342,25 +345,30 @@ export function registerUsers(server: StandIn): void {
     'none',
   );
 
-  server.route('/api/banner/getList', (ctx) => {
-    const t = nowSeconds(ctx);
-    return {
-      ShowType: '1',
-      BannerName: '启动图',
-      JumpUrl: '',
-      StartTime: t - 86400,
-      ShowVersion: 1,
-      EndTime: t + 86400 * 30,
-      PicUrl: `${ctx.server.url}/file?id=splash`,
-      XPicUrl: `${ctx.server.url}/file?id=splash`,
-      NewBannerPicUrl: '',
-      Type: 'splash',
-      PicId: 1,
-      BannerChannel: 'all',
-      BannerSort: '1',
-      NotShowChannel: '',
-    };
-  });
+  server.route(
+    '/api/banner/getList',
+    (ctx) => {
+      const t = nowSeconds(ctx);
+      return {
+        ShowType: '1',
+        BannerName: '启动图',
+        JumpUrl: '',
+        StartTime: t - 86400,
+        ShowVersion: 1,
+        EndTime: t + 86400 * 30,
+        PicUrl: `${ctx.server.url}/file?id=splash`,
+        XPicUrl: `${ctx.server.url}/file?id=splash`,
+        NewBannerPicUrl: '',
+        Type: 'splash',
+        PicId: 1,
+        BannerChannel: 'all',
+        BannerSort: '1',
+        NotShowChannel: '',
+      };
+    },
+    // The splash banner is fetched as soon as the user agrees, before any login.
+    'none',
+  );
 
   server.route('/api/dorsk/file/upload', async (ctx) => {
     if (!ctx.contentType.includes('multipart/form-data')) throw new ApiError(400, '请上传文件');

@@ -46,6 +46,13 @@ export const settings = {
   get wechatAppId(): string {
     return text('VITE_WECHAT_APP_ID', '');
   },
+  /**
+   * Host of the messenger's OAuth token exchange. The app never holds the messenger's app
+   * secret: a deployment points this at a host that adds it (the stand-in plays that host).
+   */
+  get wechatApiHost(): string {
+    return text('VITE_WECHAT_API_HOST', origin());
+  },
   get analyticsEndpoint(): string {
     return text('VITE_ANALYTICS_ENDPOINT', '');
   },

@@ -1,0 +1,286 @@
+// The login page: phone with password or SMS code, the messenger, or a visitor account. Every
+// login first needs the agreement (ticked, or agreed in the consent dialog).
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { u } from '../../../utils/screen.ts';
+import { Global } from '../../../api/global/global.ts';
+import { GlobalInit } from '../../../api/global/global_init.ts';
+import { bindWechat, thirdLogin } from '../../../api/http/request.ts';
+import { LoginModel } from '../../../api/models/login_model.ts';
+import { debugPrint } from '../../../platform/logger.ts';
+import { weChat } from '../../../platform/wechat_sdk.ts';
+import { appleSignIn } from '../../../platform/apple_sign_in.ts';
+import { fadeRoute } from '../../../platform/navigator/navigator.ts';
+import { useNavigator, useOptionalRoute } from '../../../transitions/navigator_view.tsx';
+import { useNotifiers } from '../../../shell/notifiers.ts';
+import { go2MainPage } from '../../../config/page_jump/jump2_main_page.tsx';
+import { showToast } from '../../../widgets/dialog/toast.tsx';
+import { showOneButtonTipsDialog } from '../../../widgets/dialog/tips_dialog.tsx';
+import { showPrivacyRightTipsDialog } from '../../../widgets/dialog/privacy_right_tips_dialog.tsx';
+import { BindPhone } from '../../../widgets/me/bind/bind_phone.tsx';
+import { LOGIN_WAY_CODE, LOGIN_WAY_PASSWORD, LoginProvider } from '../logic/login_provider.ts';
+import { clearStoreIfUserChanged, installLogin } from '../logic/install_login.ts';
+import { WeChatLoginFlow, type WeChatAccessTokenResponseModel } from '../logic/wechat_auth.ts';
+import { LoginProviderContext } from '../widget/login_context.ts';
+import { LoginLogo, PhoneLoginWidget } from '../widget/phone_login_widget.tsx';
+import { ServerAndPrivacy } from '../widget/server_and_privacy.tsx';
+import { showBindWechatDialog } from '../widget/bind_wechat_dialog.tsx';
+
+export const LOGIN_TYPE_PHONE = 1;
+export const LOGIN_TYPE_WECHAT = 2;
+export const LOGIN_TYPE_APPLE = 3;
+export const LOGIN_TYPE_VISITOR = 4;
+
+/** Delay of the first-launch visitor login and of the visitor's login tip. */
+export const LOGIN_START_DELAY_MS = 400;
+
+function initIfLoginOrAgreePrivacy(): Promise<void> {
+  return GlobalInit.initIfLoginOrAgreePrivacy().catch((e: unknown) =>
+    debugPrint('initIfLoginOrAgreePrivacy failed:', String(e)),
+  );
+}
+
+function hideKeyboard(target: EventTarget | null): void {
+  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
+
+export function LoginPage({
+  loginJustPop = false,
+  autoVisitorLogin = false,
+  mobile = '',
+}: {
+  loginJustPop?: boolean;
+  autoVisitorLogin?: boolean;
+  mobile?: string;
+}) {
+  const nav = useNavigator();
+  const route = useOptionalRoute();
+  const { userChangedNotifier } = useNotifiers();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [autoVisitor, setAutoVisitor] = useState(autoVisitorLogin);
+  const mounted = useRef(false);
+  // One login request at a time: a second tap while one runs does nothing.
+  const busy = useRef(false);
+
+  const [logic] = useState(() => {
+    const p = new LoginProvider(mobile);
+    if (Global.isVisitor) p.loginWay = LOGIN_WAY_CODE;
+    return p;
+  });
+
+  const afterLogin = (model: LoginModel, compareUid: boolean) => {
+    if (compareUid) clearStoreIfUserChanged(model);
+    installLogin(userChangedNotifier, model);
+  };
+
+  const thirdLoginFetch = async (token: WeChatAccessTokenResponseModel) => {
+    const reply = await thirdLogin({ open_id: token.openid, access_token: token.accessToken });
+    if (!reply.success || !(reply.data instanceof LoginModel)) return;
+    const model = reply.data;
+    afterLogin(model, true);
+    if (model.info.mobile === '') {
+      void nav.pushReplacement(fadeRoute(() => <BindPhone loginJustPop={loginJustPop} />));
+    } else {
+      void go2MainPage(nav);
+    }
+  };
+
+  const bindWechatFetch = async (token: WeChatAccessTokenResponseModel) => {
+    try {
+      const reply = await bindWechat(token.openid, token.accessToken);
+      if (reply.success && reply.data instanceof LoginModel) afterLogin(reply.data, true);
+    } catch (e) {
+      debugPrint('bindWechat failed:', String(e));
+    }
+    // Bound or not, the phone login stands and the user goes on.
+    void go2MainPage(nav);
+  };
+
+  const [flow] = useState(
+    () =>
+      new WeChatLoginFlow(weChat(), logic, {
+        login: thirdLoginFetch,
+        bind: bindWechatFetch,
+      }),
+  );
+
+  const wechatAuth = () => flow.wechatAuth();
+
+  const phoneLogin = async () => {
+    let model: LoginModel;
+    try {
+      model = await logic.loginFetch();
+    } catch (e) {
+      debugPrint('phone login failed:', String(e));
+      return;
+    }
+    afterLogin(model, true);
+    if (model.weichat === 1) {
+      void go2MainPage(nav);
+      return;
+    }
+    void showBindWechatDialog(
+      nav,
+      () => {
+        logic.setBindWechat();
+        void wechatAuth();
+      },
+      () => {
+        nav.pop();
+        void go2MainPage(nav);
+      },
+    );
+  };
+
+  const visitorLoginFetch = async () => {
+    if (Global.isVisitor) {
+      if (route) nav.popRoute(route);
+      return;
+    }
+    const reply = await logic.visitorLoginFetch();
+    if (reply.success && reply.data instanceof LoginModel) {
+      afterLogin(reply.data, false);
+      void go2MainPage(nav);
+    } else if (mounted.current) {
+      setAutoVisitor(false);
+    }
+  };
+
+  const logInWithApple = async () => {
+    try {
+      const credential = await appleSignIn().getAppleIDCredential([]);
+      debugPrint('apple credential received for', credential.userIdentifier);
+    } catch (e) {
+      debugPrint('apple sign-in failed:', String(e));
+    }
+  };
+
+  const singleFlight = async (run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await run();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const login = async (loginType: number) => {
+    switch (loginType) {
+      case LOGIN_TYPE_PHONE:
+        return singleFlight(phoneLogin);
+      case LOGIN_TYPE_WECHAT:
+        return wechatAuth();
+      case LOGIN_TYPE_APPLE:
+        return logInWithApple();
+      case LOGIN_TYPE_VISITOR:
+        return singleFlight(visitorLoginFetch);
+      default:
+        return;
+    }
+  };
+
+  const loginWithPrivacyCheck = async (loginType = LOGIN_TYPE_PHONE) => {
+    if (logic.isAgree) {
+      await initIfLoginOrAgreePrivacy();
+      await login(loginType);
+      return;
+    }
+    void showPrivacyRightTipsDialog(nav, (agree) => {
+      if (!agree) {
+        if (mounted.current) setAutoVisitor(false);
+        return;
+      }
+      if (mounted.current) rebuild();
+      void initIfLoginOrAgreePrivacy().then(() => login(loginType));
+    });
+  };
+
+  // The page's actions run from timers and callbacks made at start; they read the latest ones.
+  const actions = useRef({ loginWithPrivacyCheck });
+  useLayoutEffect(() => {
+    actions.current = { loginWithPrivacyCheck };
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    Global.setIsNotFirstInstalled();
+    flow.listen();
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    if (Global.isVisitor) {
+      timers.push(
+        setTimeout(() => {
+          if (mounted.current) void showOneButtonTipsDialog();
+        }, LOGIN_START_DELAY_MS),
+      );
+    }
+    if (autoVisitorLogin) {
+      timers.push(
+        setTimeout(() => {
+          if (mounted.current) void actions.current.loginWithPrivacyCheck(LOGIN_TYPE_VISITOR);
+        }, LOGIN_START_DELAY_MS),
+      );
+    }
+    return () => {
+      mounted.current = false;
+      for (const t of timers) clearTimeout(t);
+      flow.dispose();
+      logic.dispose();
+    };
+  }, [flow, logic, autoVisitorLogin]);
+
+  const onAgreeChanged = (v: boolean) => {
+    logic.setAgree(v);
+    rebuild();
+    if (v) void initIfLoginOrAgreePrivacy();
+  };
+
+  const serverAndPrivacy = (alignment: 'start' | 'center') => (
+    <ServerAndPrivacy alignment={alignment} value={logic.isAgree} onChanged={onAgreeChanged} />
+  );
+
+  const onLoginButton = () => {
+    if (logic.mobile === '') {
+      showToast('手机号不能为空');
+      return;
+    }
+    if (logic.pwd === '') {
+      showToast(logic.loginWay === LOGIN_WAY_PASSWORD ? '密码不能为空' : '请输入验证码');
+      return;
+    }
+    void loginWithPrivacyCheck();
+  };
+
+  return (
+    <LoginProviderContext.Provider value={logic}>
+      <div
+        data-testid="login-page"
+        data-first-launch={autoVisitor ? 'true' : undefined}
+        onPointerDown={(e) => hideKeyboard(e.target)}
+        style={{ width: '100%', height: '100%', background: '#FFFFFF', overflow: 'hidden' }}
+      >
+        {autoVisitor ? (
+          <div style={{ paddingTop: u(160), display: 'flex', flexDirection: 'column', gap: u(60) }}>
+            <LoginLogo />
+            {serverAndPrivacy('center')}
+          </div>
+        ) : (
+          <PhoneLoginWidget
+            onWeChat={() => void loginWithPrivacyCheck(LOGIN_TYPE_WECHAT)}
+            onLogin={onLoginButton}
+            onApple={() => void loginWithPrivacyCheck(LOGIN_TYPE_APPLE)}
+            onVisitor={() => void loginWithPrivacyCheck(LOGIN_TYPE_VISITOR)}
+            loginWay={logic.loginWay}
+            mobile={logic.mobile}
+            serverAndPrivacy={serverAndPrivacy('start')}
+            isAgree={logic.isAgree}
+            onLoginTypeChanged={logic.onLoginTypeChanged}
+            onMobileChanged={logic.onMobileChanged}
+            onPwdChanged={logic.onPwdChanged}
+          />
+        )}
+      </div>
+    </LoginProviderContext.Provider>
+  );
+}

@@ -1,0 +1,67 @@
+// The SMS-code button with its 60-second countdown. The login form and the phone-binding page
+// each have one; they differ in where the number comes from and which request is sent.
+import { useEffect, useRef, useState } from 'react';
+import { u } from '../../../utils/screen.ts';
+import { showToast } from '../../../widgets/dialog/toast.tsx';
+import { textStyle_07C160_26 } from '../../../common/text_style.ts';
+import { debugPrint } from '../../../platform/logger.ts';
+import { identityCodeLabel, SmsCountdown } from '../logic/sms_countdown.ts';
+
+export const EMPTY_MOBILE_FOR_SMS = '请输入手机号，以便接受短信验证码';
+
+/**
+ * `mobile` reads the number at the tap; `request` sends the code and resolves true when the
+ * server accepted it (a refusal has shown its toast already).
+ */
+export function SmsCodeButton({
+  mobile,
+  request,
+}: {
+  mobile: () => string;
+  request: (mobile: string) => Promise<boolean>;
+}) {
+  const [count, setCount] = useState(0);
+  const countdown = useRef<SmsCountdown | null>(null);
+  const sending = useRef(false);
+  countdown.current ??= new SmsCountdown(setCount);
+  useEffect(() => {
+    const c = countdown.current;
+    return () => c?.cancel();
+  }, []);
+
+  const tap = async () => {
+    const c = countdown.current!;
+    if (c.running || sending.current) return;
+    const number = mobile();
+    if (number === '') {
+      showToast(EMPTY_MOBILE_FOR_SMS);
+      return;
+    }
+    sending.current = true;
+    try {
+      if (await request(number)) c.start();
+    } catch (e) {
+      debugPrint('sms code request failed:', String(e));
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <div
+      role="button"
+      data-testid="identity-code-button"
+      onClick={() => void tap()}
+      style={{
+        ...textStyle_07C160_26,
+        width: u(200),
+        flexShrink: 0,
+        textAlign: 'center',
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
+    >
+      {identityCodeLabel(count)}
+    </div>
+  );
+}

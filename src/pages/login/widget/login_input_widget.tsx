@@ -1,0 +1,139 @@
+// The phone field and the password-or-code field, with the link that switches the way.
+import { useState } from 'react';
+import { u } from '../../../utils/screen.ts';
+import { HttpUtils } from '../../../api/http/http_utils.ts';
+import { debugPrint } from '../../../platform/logger.ts';
+import { LOGIN_WAY_CODE, LOGIN_WAY_PASSWORD } from '../logic/login_provider.ts';
+import { useLoginProvider } from './login_context.ts';
+import { SmsCodeButton } from './identity_code_widget.tsx';
+
+export const inputBox = {
+  border: '1px solid #E5E5E5',
+  borderRadius: u(10),
+  background: '#FFFFFF',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+
+export const inputRow = {
+  height: u(100),
+  display: 'flex',
+  alignItems: 'center',
+  padding: `0 ${u(24)}`,
+} as const;
+
+export const inputField = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  fontSize: u(30),
+  color: '#191919',
+} as const;
+
+export const vDivider = { width: 1, height: u(40), background: '#E5E5E5', margin: `0 ${u(10)}` };
+
+/** The login form's SMS-code button: the login code ("1") for the typed number. */
+export function IdentityCodeWidget() {
+  const provider = useLoginProvider();
+  return (
+    <SmsCodeButton
+      mobile={() => provider.mobile}
+      request={async (mobile) => {
+        try {
+          await HttpUtils.instance.getIdentityCode(mobile);
+          return true;
+        } catch (e) {
+          debugPrint('getIdentityCode failed:', String(e));
+          return false;
+        }
+      }}
+    />
+  );
+}
+
+export function LoginInputWidget({
+  loginWay: initialWay,
+  mobile,
+  onLoginTypeChanged,
+  onMobileChanged,
+  onPwdChanged,
+}: {
+  loginWay: number;
+  mobile: string;
+  onLoginTypeChanged: (way: number) => void;
+  onMobileChanged: (text: string) => void;
+  onPwdChanged: (text: string) => void;
+}) {
+  const [loginWay, setLoginWay] = useState(initialWay);
+  const [mobileText, setMobileText] = useState(mobile);
+  // One value serves both ways, so a switch keeps what was typed.
+  const [secondText, setSecondText] = useState('');
+  const codeMode = loginWay === LOGIN_WAY_CODE;
+
+  const changLoginWay = () => {
+    const next = loginWay === LOGIN_WAY_PASSWORD ? LOGIN_WAY_CODE : LOGIN_WAY_PASSWORD;
+    setLoginWay(next);
+    onLoginTypeChanged(next);
+  };
+
+  return (
+    <div data-testid="login-inputs" data-login-way={loginWay}>
+      <div style={inputBox}>
+        <div style={inputRow}>
+          <input
+            data-testid="login-mobile"
+            type="text"
+            value={mobileText}
+            placeholder="请输入手机号"
+            autoComplete="username"
+            onChange={(e) => {
+              setMobileText(e.target.value);
+              onMobileChanged(e.target.value);
+            }}
+            style={inputField}
+          />
+        </div>
+        <div style={{ height: 1, background: '#E5E5E5', margin: `0 ${u(24)}` }} />
+        <div style={inputRow}>
+          <input
+            data-testid="login-pwd"
+            type={codeMode ? 'text' : 'password'}
+            value={secondText}
+            placeholder={codeMode ? '请输入验证码' : '请输入密码'}
+            autoComplete={codeMode ? 'one-time-code' : 'current-password'}
+            onChange={(e) => {
+              setSecondText(e.target.value);
+              onPwdChanged(e.target.value);
+            }}
+            style={inputField}
+          />
+          {codeMode && (
+            <>
+              <div style={vDivider} />
+              <IdentityCodeWidget />
+            </>
+          )}
+        </div>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: u(20) }}>
+        <span
+          role="link"
+          data-testid="login-way-switch"
+          onClick={changLoginWay}
+          style={{
+            color: '#007AFF',
+            fontSize: u(26),
+            textDecoration: 'underline',
+            cursor: 'pointer',
+            padding: `${u(6)} 0`,
+          }}
+        >
+          {codeMode ? '密码登录' : '验证码登录'}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+// The messenger SDK as the app uses it: registration, the installed-app check, the OAuth
+// authorisation whose answers arrive on a response stream, and sharing. A native shell hands
+// its SDK in as `window.vemoraWeChat`; a plain browser has none and reports "not installed".
+// Tests install a fake that records every call and emits the responses they choose.
+
+export type WeChatScene = 'session' | 'timeline';
+
+/** An answer of the SDK. Authorisation answers carry the error code, the code and the state. */
+export type WeChatResponse =
+  | { kind: 'auth'; errCode: number; code: string; state: string }
+  | { kind: 'share'; errCode: number }
+  | { kind: 'other'; errCode: number };
+
+export interface WeChatShareImage {
+  scene: WeChatScene;
+  /** The picture's bytes with its file suffix ("png", "jpg"). */
+  bytes: Uint8Array;
+  suffix: string;
+  thumbnail?: Uint8Array;
+}
+
+export interface WeChatShareWebPage {
+  scene: WeChatScene;
+  url: string;
+  title: string;
+  description: string;
+  /** Asset path of the thumbnail picture. */
+  thumbnail: string;
+}
+
+export interface WeChatSdk {
+  register(appId: string, universalLink?: string): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Sends the authorisation request; true when the request could be handed to the app. */
+  sendAuth(scope: string, state: string): Promise<boolean>;
+  /** Listens to every response; the returned function stops listening. */
+  onResponse(listener: (r: WeChatResponse) => void): () => void;
+  shareImage(share: WeChatShareImage): Promise<boolean>;
+  shareWebPage(share: WeChatShareWebPage): Promise<boolean>;
+}
+
+/** The browser without a messenger: nothing is installed and nothing can be sent. */
+export class BrowserWeChat implements WeChatSdk {
+  async register(): Promise<boolean> {
+    return false;
+  }
+  async isInstalled(): Promise<boolean> {
+    return false;
+  }
+  async sendAuth(): Promise<boolean> {
+    return false;
+  }
+  onResponse(): () => void {
+    return () => {};
+  }
+  async shareImage(): Promise<boolean> {
+    return false;
+  }
+  async shareWebPage(): Promise<boolean> {
+    return false;
+  }
+}
+
+export type WeChatCall =
+  | { kind: 'register'; appId: string }
+  | { kind: 'isInstalled' }
+  | { kind: 'sendAuth'; scope: string; state: string }
+  | { kind: 'shareImage'; scene: WeChatScene; suffix: string; size: number }
+  | { kind: 'shareWebPage'; scene: WeChatScene; url: string; title: string };
+
+/**
+ * A scriptable SDK for tests (and for browser tests through `window.vemoraWeChat`): it
+ * records each call, and `emit` delivers a response to the listeners. With `autoAuth` set, an
+ * authorisation request is answered with that code and the request's own state.
+ */
+export class FakeWeChat implements WeChatSdk {
+  readonly calls: WeChatCall[] = [];
+  private readonly listeners = new Set<(r: WeChatResponse) => void>();
+  installed: boolean;
+  autoAuth: { errCode: number; code: string } | undefined;
+  lastState = '';
+
+  constructor(options: { installed?: boolean; autoAuth?: { errCode: number; code: string } } = {}) {
+    this.installed = options.installed ?? true;
+    this.autoAuth = options.autoAuth;
+  }
+
+  async register(appId: string): Promise<boolean> {
+    this.calls.push({ kind: 'register', appId });
+    return true;
+  }
+  async isInstalled(): Promise<boolean> {
+    this.calls.push({ kind: 'isInstalled' });
+    return this.installed;
+  }
+  async sendAuth(scope: string, state: string): Promise<boolean> {
+    this.calls.push({ kind: 'sendAuth', scope, state });
+    this.lastState = state;
+    const auto = this.autoAuth;
+    if (auto) setTimeout(() => this.emit({ kind: 'auth', ...auto, state }), 0);
+    return this.installed;
+  }
+  onResponse(listener: (r: WeChatResponse) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+  emit(response: WeChatResponse): void {
+    for (const l of [...this.listeners]) l(response);
+  }
+  async shareImage(share: WeChatShareImage): Promise<boolean> {
+    this.calls.push({
+      kind: 'shareImage',
+      scene: share.scene,
+      suffix: share.suffix,
+      size: share.bytes.length,
+    });
+    return this.installed;
+  }
+  async shareWebPage(share: WeChatShareWebPage): Promise<boolean> {
+    this.calls.push({
+      kind: 'shareWebPage',
+      scene: share.scene,
+      url: share.url,
+      title: share.title,
+    });
+    return this.installed;
+  }
+}
+
+function fromWindow(): WeChatSdk | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const bridge = (window as unknown as { vemoraWeChat?: unknown }).vemoraWeChat;
+  if (!bridge || typeof bridge !== 'object') return undefined;
+  const b = bridge as Partial<WeChatSdk> & { fake?: ConstructorParameters<typeof FakeWeChat>[0] };
+  // A browser test asks for the fake by describing it; a native shell hands in the SDK itself.
+  if (b.fake) {
+    const fake = new FakeWeChat(b.fake);
+    (window as unknown as { vemoraWeChatFake?: FakeWeChat }).vemoraWeChatFake = fake;
+    return fake;
+  }
+  if (typeof b.sendAuth === 'function' && typeof b.onResponse === 'function') return b as WeChatSdk;
+  return undefined;
+}
+
+let sdk: WeChatSdk | undefined;
+
+/** The process's messenger SDK. */
+export function weChat(): WeChatSdk {
+  sdk ??= fromWindow() ?? new BrowserWeChat();
+  return sdk;
+}
+
+export function setWeChat(s: WeChatSdk | undefined): void {
+  sdk = s;
+}

@@ -382,3 +382,19 @@ test('dragging over the index bar jumps once per letter and shows it; lifting hi
   await expect(sticky).toHaveCSS('top', '-0.1px');
   await expect(sticky).toContainText('F');
 });
+
+test('from the main page: a tapped chart opens its chart page', async ({ page, request }) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [
+    { id: 11, f_name: '张三', f_time: 1000 },
+    { id: 12, f_name: '李四', f_time: 1001 },
+  ]);
+  await signIn(page, user);
+  await page.goto('/');
+  await page.getByTestId('nav-item').nth(2).click({ timeout: 10_000 });
+  await page.getByTestId('bz-record-float').click();
+  await expect(page.getByTestId('bazi-record-page')).toBeVisible();
+  const row = page.locator('[data-testid="bz-item"]:visible').filter({ hasText: '李四' });
+  await row.click();
+  await expect(page.getByTestId('mingpan-page').first()).toBeVisible();
+});

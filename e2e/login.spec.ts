@@ -223,8 +223,6 @@ test('log-out from a deep page leaves only the login page', async ({ page, reque
   await run(page);
   await page.getByTestId('bind-wechat-close').click();
   await run(page, 600);
-  // The history entry of the closed dialog goes back on the real clock.
-  await page.waitForTimeout(300);
   await bridge(page, 'pushNamed', 'GroupManager');
   await bridge(page, 'pushNamed', 'SearchMainPage');
   await run(page);
@@ -314,10 +312,8 @@ test('a messenger user without a phone binds one; back does nothing; a bound num
   const saved = await page.evaluate(() => localStorage.getItem('prefs:loginModel'));
   expect(JSON.parse(saved!).info.mobile).toBe('13900000008');
   // Over other pages, the binding page refuses the back action.
-  await page.waitForTimeout(300);
   await bridge(page, 'pushNamed', 'BindPhone');
   await run(page);
-  await page.waitForTimeout(300);
   await page.goBack();
   await run(page);
   await expect(page.getByTestId('bind-phone-page')).toBeVisible();

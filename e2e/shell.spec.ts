@@ -255,7 +255,7 @@ test('a push resolves with the popped value: the record page sends the main page
   await expect(page.getByTestId('me-page')).toBeVisible();
   await page.getByTestId('bz-record-float').click();
   await page.clock.runFor(400);
-  await page.getByTestId('bazi-record-done').click();
+  await page.getByTestId('record-start').click();
   await page.clock.runFor(400);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(navItems(page).first()).toHaveAttribute('data-selected', 'true');

@@ -5,7 +5,7 @@ import { PageRoute, type RouteGenerator } from './platform/navigator/navigator.t
 import { debugPrint } from './platform/logger.ts';
 import { isBzData, isGroup, isMap } from './shell/record_checks.ts';
 import { PlaceholderPage } from './pages/placeholder_page.tsx';
-import { BaziRecord } from './shell/placeholders/account_pages.tsx';
+import { BaziRecord } from './pages/tab_bazi_record/bazi_record_page.tsx';
 import { LoginPage } from './pages/login/view/login_page.tsx';
 import { BindPhone } from './widgets/me/bind/bind_phone.tsx';
 import { H5Page, readH5Arguments } from './pages/h5_page/h5_page.tsx';

@@ -110,7 +110,7 @@ describe('main page', () => {
     fireEvent.pointerDown(screen.getByTestId('bz-record-float'), { clientX: 10, clientY: 400 });
     fireEvent.pointerUp(screen.getByTestId('bz-record-float'), { clientX: 10, clientY: 400 });
     await act(async () => void vi.advanceTimersByTime(400));
-    fireEvent.click(screen.getByTestId('bazi-record-done'));
+    fireEvent.click(screen.getByTestId('record-start'));
     await act(async () => void vi.advanceTimersByTime(400));
     await act(async () => void vi.advanceTimersByTime(1));
     expect(nav.routes).toHaveLength(1);

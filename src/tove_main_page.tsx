@@ -25,7 +25,7 @@ import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
 import { showVersionUpgradeDialog } from './widgets/upgrade/version_upgrade_dialog.tsx';
 import { NavigationItemBean } from './widgets/navigation_item.tsx';
 import { TOVEBottomNavigationBar } from './widgets/tove_bottom_navigation_bar.tsx';
-import { BaziRecord } from './shell/placeholders/account_pages.tsx';
+import { BaziRecord } from './pages/tab_bazi_record/bazi_record_page.tsx';
 import { BaiKe, HomePage, HuangLi, Me, WorldLunPanPage } from './shell/placeholders/tab_pages.tsx';
 import { HomeStartPanHost } from './home/home_start_pan_host.tsx';
 
@@ -324,7 +324,9 @@ export function MainPage() {
 
   const go2BzRecord = () => {
     let route: ReturnType<typeof fadeRoute<number>> | undefined = undefined;
-    route = fadeRoute<number>(() => <BaziRecord onDone={() => route && nav.popRoute(route, 1)} />);
+    route = fadeRoute<number>(() => (
+      <BaziRecord startCallback={() => route && nav.popRoute(route, 1)} />
+    ));
     void nav.push(route).then((result) => {
       if (result === undefined || result === null) return;
       setTabIndex(0);

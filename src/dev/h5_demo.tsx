@@ -11,7 +11,7 @@ import {
   go2PipanOrLunpan,
 } from '../pages/h5_page/h5_jumps.ts';
 import { launchApp } from '../utils/launch_url_util.ts';
-import { setWeChatPort } from '../platform/wechat.ts';
+import { BrowserWeChat, setWeChat, type WeChatShareWebPage } from '../platform/wechat.ts';
 
 interface Entry {
   args: H5PageArguments;
@@ -35,17 +35,20 @@ export function H5Demo({ params }: { params: URLSearchParams }) {
       pushNamed: (name, args) => setNote(`${name} ${JSON.stringify(args)}`),
       getBaiKe: async () => ({ isCollect: 0, status: 3 }),
     });
-    setWeChatPort({
-      register: async () => false,
-      shareWebPage: async (o) => {
+    // Shares show what would be sent instead of opening a share sheet.
+    class DemoWeChat extends BrowserWeChat {
+      override async shareWebPage(o: WeChatShareWebPage): Promise<boolean> {
         setNote(`分享 ${JSON.stringify({ title: o.title, url: o.url, scene: o.scene })}`);
         return true;
-      },
-      shareImage: async () => false,
-    });
+      }
+      override async shareImage(): Promise<boolean> {
+        return false;
+      }
+    }
+    setWeChat(new DemoWeChat());
     return () => {
       setH5Services(undefined);
-      setWeChatPort(undefined);
+      setWeChat(undefined);
     };
   }, [withCharts]);
 

@@ -99,6 +99,16 @@ describe('the web page services', () => {
     expect(h5Services().login()?.isVisitor).toBe(true);
   });
 
+  it('the visitor guard lets a user through and opens the login page over a visitor', () => {
+    const nav = wiredNavigator();
+    Global.loginModel = login(1);
+    expect(h5Services().visitorCanNotSee()).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+    Global.loginModel = login(10);
+    expect(h5Services().visitorCanNotSee()).toBe(true);
+    expect(nav.routes).toHaveLength(2);
+  });
+
   it('toasts and the share sheet are the shared ones', () => {
     render(<OverlayHost />);
     wiredNavigator();

@@ -22,6 +22,7 @@ import {
   type ChartSettingsSource,
 } from '../common/chart_settings_source.ts';
 import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
+import { VisitorConfig } from '../config/visitor/visitor_config.ts';
 import type { BzConFigChangeNotifier } from './notifiers.ts';
 import { brand, os } from '../api/http/device_info.ts';
 
@@ -72,6 +73,7 @@ export function wireApp(nav: Navigator): void {
     nowSeconds: unixSeconds,
     toast: (text) => void showToast(text),
     showShareSheet: (onShare) => void showBottomShareDialog(onShare),
+    visitorCanNotSee: () => VisitorConfig.visitorCanNotSee(nav),
     getBzDataByLabel: (ids) => new Helper().getBzDataByLabel(ids),
     pushNamed: (name, args) => {
       nav.pushNamed(name, args).catch((e: unknown) => debugPrint('push', name, String(e)));

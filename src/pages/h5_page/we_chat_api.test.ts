@@ -1,27 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setWeChatPort, type WeChatPort } from '../../platform/wechat.ts';
+import { FakeWeChat, setWeChat } from '../../platform/wechat.ts';
 import { WeChatApi } from './we_chat_api.ts';
 
-afterEach(() => setWeChatPort(undefined));
+afterEach(() => setWeChat(undefined));
 
 describe('messenger sharing', () => {
   it('shares a web page with its title, description, link and scene', async () => {
-    const shared: unknown[] = [];
-    const port: WeChatPort = {
-      register: async () => true,
-      shareWebPage: async (o) => (shared.push({ ...o, thumbnail: null }), true),
-      shareImage: async () => false,
-    };
-    setWeChatPort(port);
+    const fake = new FakeWeChat();
+    setWeChat(fake);
     await expect(WeChatApi.shareH5('描述', '9', 'timeline', '标题', 'https://w/x')).resolves.toBe(
       true,
     );
-    expect(shared).toEqual([
+    expect(fake.calls).toEqual([
       {
+        kind: 'shareWebPage',
         title: '标题',
         description: '描述',
         url: 'https://w/x',
-        thumbnail: null,
+        thumbnailSize: null,
         scene: 'timeline',
       },
     ]);

@@ -2,14 +2,14 @@
 
 import { readAssetBytes } from './h5_services.ts';
 import { shareThumbnail } from './h5_commands.ts';
-import { weChatPort, type ShareScene } from '../../platform/wechat.ts';
+import { weChat, type ShareScene } from '../../platform/wechat.ts';
 import { settings } from '../../config/settings.ts';
 import { webSettings } from '../../config/web_settings.ts';
 
 export const WeChatApi = {
   /** Registers the SDK; answers whether the messenger app is installed. */
   register(universalLink = webSettings.wechatUniversalLink): Promise<boolean> {
-    return weChatPort().register(settings.wechatAppId, universalLink);
+    return weChat().register(settings.wechatAppId, universalLink);
   },
 
   async shareH5(
@@ -20,10 +20,10 @@ export const WeChatApi = {
     url: string,
   ): Promise<boolean> {
     const thumbnail = await readAssetBytes(shareThumbnail(icon));
-    return weChatPort().shareWebPage({ title, description, url, thumbnail, scene });
+    return weChat().shareWebPage({ title, description, url, thumbnail, scene });
   },
 
   sharePicture(scene: ShareScene, image: Uint8Array): Promise<boolean> {
-    return weChatPort().shareImage({ image, scene });
+    return weChat().shareImage({ image, scene });
   },
 };

@@ -6,7 +6,7 @@ import { setForcedLogout } from '../../api/http/server_status_code.ts';
 import { startUpPorts } from '../../api/global/global_init.ts';
 import { Global } from '../../api/global/global.ts';
 import type { Navigator } from '../../platform/navigator/navigator.ts';
-import { weChat } from '../../platform/wechat_sdk.ts';
+import { weChat } from '../../platform/wechat.ts';
 import { showToast } from '../../widgets/dialog/toast.tsx';
 import { Logout } from '../../utils/logout.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';

@@ -111,8 +111,8 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
   const deleteItem = (chart: BzData) => void state.deleteItem(chart);
   const guarded = (click: string, page: string) => () => {
     ports.clicked(click);
-    if (ports.isVisitor()) ports.openLogin(nav);
-    else ports.openNamed(nav, page);
+    if (ports.visitorCanNotSee(nav)) return;
+    ports.openNamed(nav, page);
   };
 
   const head = headview_h();

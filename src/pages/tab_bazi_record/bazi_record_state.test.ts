@@ -44,9 +44,8 @@ function fakes(opts: { local?: BzData[]; pages?: BzData[][]; cursor?: number } =
     },
     pageViewed: vi.fn(),
     clicked: vi.fn(),
-    isVisitor: () => false,
+    visitorCanNotSee: () => false,
     openNamed: vi.fn(),
-    openLogin: vi.fn(),
     toast: (t) => toasts.push(t),
     hasStatusToast: (code) => code === 9101,
   };

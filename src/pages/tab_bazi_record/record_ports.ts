@@ -3,7 +3,6 @@
 // app's own; tests install fakes.
 
 import { createContext, useContext } from 'react';
-import { Global } from '../../api/global/global.ts';
 import { getBzListTime, saveBzListTime } from '../../api/global/preference_params.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { statusToastText } from '../../api/http/server_status_code.ts';
@@ -11,6 +10,7 @@ import type { BzData } from '../../api/models/bz_data.ts';
 import type { BzGroupSection } from '../../api/models/group.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
+import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { Navigator } from '../../platform/navigator/navigator.ts';
 import { showToast } from '../../widgets/dialog/toast.tsx';
@@ -36,11 +36,10 @@ export interface RecordPorts {
   saveCursor(cursor: number): Promise<void>;
   pageViewed(name: string): void;
   clicked(name: string): void;
-  isVisitor(): boolean;
+  /** For a visitor: opens the login page over this one and answers true. */
+  visitorCanNotSee(nav: Navigator): boolean;
   /** Opens a page of the route table by name, with a fade. */
   openNamed(nav: Navigator, name: string, ...args: [] | [unknown]): void;
-  /** The login page, returning to the caller after login. */
-  openLogin(nav: Navigator): void;
   toast(text: string): void;
   /** Whether the request pipeline shows a toast of its own for a status code. */
   hasStatusToast(code: number): boolean;
@@ -62,9 +61,8 @@ export function defaultRecordPorts(): RecordPorts {
     saveCursor: saveBzListTime,
     pageViewed: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
     clicked: (name) => void MixpanelAnalytics.trackClickEvent(name),
-    isVisitor: () => Global.isVisitor,
+    visitorCanNotSee: (nav) => VisitorConfig.visitorCanNotSee(nav),
     openNamed,
-    openLogin: (nav) => openNamed(nav, 'LoginPage'),
     toast: (text) => void showToast(text),
     hasStatusToast: (code) => statusToastText(code) !== undefined,
   };

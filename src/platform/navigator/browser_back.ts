@@ -24,18 +24,24 @@ export function bindBrowserBack(
   win: Window = window,
   layers: readonly BackLayer[] = [],
 ): () => void {
+  // `armed`: the extra entry is there, or will be once a pending back of ours has landed.
   let armed = false;
-  let ignoreNextPop = false;
+  // `history.back()` only queues the step, while `pushState` acts at once: a push made before
+  // our back lands would be the entry that back then leaves, and one entry too few would stay
+  // behind the pages. So pushes wait for the popstate of our own back.
+  let backPending = false;
 
   const arm = () => {
     if (armed) return;
-    win.history.pushState({ [MARK]: true }, '');
     armed = true;
+    if (!backPending) win.history.pushState({ [MARK]: true }, '');
   };
   const disarm = () => {
     if (!armed) return;
     armed = false;
-    ignoreNextPop = true;
+    // Armed while our back is still on its way: that push never happened.
+    if (backPending) return;
+    backPending = true;
     win.history.back();
   };
   const sync = () => {
@@ -44,8 +50,9 @@ export function bindBrowserBack(
   };
 
   const onPopState = () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
+    if (backPending) {
+      backPending = false;
+      if (armed) win.history.pushState({ [MARK]: true }, '');
       return;
     }
     if (!armed) return;

@@ -5,53 +5,7 @@ import { assetUrl } from '../../utils/asset_bytes.ts';
 import { textStyle_07C160_28, textStyle_4A4A4A_36 } from '../../common/text_style.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { showModal } from '../dialog/overlay.tsx';
-
-/** The dark-blue full-width button with the title between two arrows. */
-export function CommonMuButton({
-  title,
-  onTap,
-  height,
-}: {
-  title: string;
-  onTap: () => void;
-  /** Kept for the callers; the button always fills the width it is given. */
-  width?: number | string;
-  height: number | string;
-}) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        height,
-        borderRadius: 5,
-        border: 'none',
-        background: 'linear-gradient(#013292, #013292)',
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 7px',
-        cursor: 'pointer',
-      }}
-    >
-      <img
-        src={assetUrl('assets/images/start_pan_bt_left_arrow.png')}
-        alt=""
-        style={{ width: 20, height: 28 }}
-      />
-      <span
-        style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18, fontWeight: 600 }}
-      >
-        {title}
-      </span>
-      <img
-        src={assetUrl('assets/images/start_pan_bt_right_arrow.png')}
-        alt=""
-        style={{ width: 20, height: 28 }}
-      />
-    </button>
-  );
-}
+import { CommonMuButton } from '../common_mu_button.tsx';
 
 export function SameBzDialog({
   bzDataList,

@@ -12,6 +12,7 @@ import { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
 import { appNavigator } from '../../../shell/app_navigator.ts';
 import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2_bz_ai_prediction_page.tsx';
 import { go2VerifyBzPage } from '../../../config/page_jump/jump2_nian_yun_page.tsx';
+import { VisitorConfig } from '../../../config/visitor/visitor_config.ts';
 
 export interface StartPanPorts {
   /**
@@ -57,13 +58,7 @@ const defaults: StartPanPorts = {
     appNavigator()
       .pushNamed('/WanNianLiSiZhu', args)
       .catch((e: unknown) => debugPrint('WanNianLiSiZhu', String(e))),
-  visitorCanNotSee() {
-    if (!Global.isVisitor) return false;
-    void appNavigator()
-      .pushNamed('LoginPage', { loginJustPop: true })
-      .catch((e: unknown) => debugPrint('LoginPage', String(e)));
-    return true;
-  },
+  visitorCanNotSee: () => VisitorConfig.visitorCanNotSee(appNavigator()),
   showPaidEntries: () => Global.auditModel !== undefined && !Global.auditModel.audit_pay,
 };
 

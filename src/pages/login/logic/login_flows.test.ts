@@ -3,7 +3,7 @@ import { startStandIn, type Fixture } from '../../../../tests/standin_fixture.ts
 import { Global } from '../../../api/global/global.ts';
 import { LoginModel, User } from '../../../api/models/login_model.ts';
 import { Helper } from '../../../api/sqlite/helper.ts';
-import { FakeWeChat } from '../../../platform/wechat_sdk.ts';
+import { FakeWeChat } from '../../../platform/wechat.ts';
 import { setLogEnabled, setLogSink } from '../../../platform/logger.ts';
 import { clearStoreIfUserChanged, isOtherUser } from './install_login.ts';
 import { LOGIN_WAY_CODE, LOGIN_WAY_PASSWORD, LoginProvider } from './login_provider.ts';

@@ -3,7 +3,7 @@
 // follows (server login or binding) is the caller's.
 import { settings } from '../../../config/settings.ts';
 import { debugPrint } from '../../../platform/logger.ts';
-import type { WeChatResponse, WeChatSdk } from '../../../platform/wechat_sdk.ts';
+import type { WeChatResponse, WeChatSdk } from '../../../platform/wechat.ts';
 import type { LoginProvider } from './login_provider.ts';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';

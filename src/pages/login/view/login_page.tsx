@@ -7,7 +7,7 @@ import { GlobalInit } from '../../../api/global/global_init.ts';
 import { bindWechat, thirdLogin } from '../../../api/http/request.ts';
 import { LoginModel } from '../../../api/models/login_model.ts';
 import { debugPrint } from '../../../platform/logger.ts';
-import { weChat } from '../../../platform/wechat_sdk.ts';
+import { weChat } from '../../../platform/wechat.ts';
 import { appleSignIn } from '../../../platform/apple_sign_in.ts';
 import { fadeRoute } from '../../../platform/navigator/navigator.ts';
 import { useNavigator, useOptionalRoute } from '../../../transitions/navigator_view.tsx';

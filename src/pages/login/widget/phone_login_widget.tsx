@@ -2,9 +2,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { u } from '../../../utils/screen.ts';
 import { assetUrl } from '../../../utils/asset_bytes.ts';
-import { weChat } from '../../../platform/wechat_sdk.ts';
+import { weChat } from '../../../platform/wechat.ts';
 import { debugPrint } from '../../../platform/logger.ts';
-import { CommonMuButton } from './common_mu_button.tsx';
+import { CommonMuButton } from '../../../widgets/common_mu_button.tsx';
 import { LoginInputWidget } from './login_input_widget.tsx';
 
 export function LoginLogo() {

@@ -11,7 +11,7 @@ import { Headview } from '../../head_view.tsx';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel_analytics.ts';
 import { go2MainPage } from '../../../config/page_jump/jump2_main_page.tsx';
 import { go2LoginPage } from '../../../config/page_jump/jump2_login.tsx';
-import { CommonMuButton } from '../../../pages/login/widget/common_mu_button.tsx';
+import { CommonMuButton } from '../../common_mu_button.tsx';
 import { SmsCodeButton } from '../../../pages/login/widget/identity_code_widget.tsx';
 import {
   inputBox,

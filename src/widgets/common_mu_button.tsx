@@ -1,15 +1,16 @@
-// The wide dark-blue button of the account forms: the white title between two arrow pictures.
-import { assetUrl } from '../../../utils/asset_bytes.ts';
+// The wide dark-blue button shared by the chart forms and the account pages: the white title
+// between two arrow pictures.
+import { assetUrl } from '../utils/asset_bytes.ts';
 
 export function CommonMuButton({
   title,
   onTap,
-  width = '100%',
   height = 50,
   testId,
 }: {
   title: string;
   onTap: () => void;
+  /** Kept for the callers; the button always fills the width it is given. */
   width?: number | string;
   height?: number | string;
   testId?: string;
@@ -20,11 +21,11 @@ export function CommonMuButton({
       data-testid={testId}
       onClick={onTap}
       style={{
-        width,
+        width: '100%',
         height,
-        background: '#013292',
         borderRadius: 5,
         border: 'none',
+        background: 'linear-gradient(#013292, #013292)',
         display: 'flex',
         alignItems: 'center',
         padding: '0 7px',
@@ -44,6 +45,7 @@ export function CommonMuButton({
           color: '#FFFFFF',
           fontSize: 18,
           fontWeight: 600,
+          // The login title keeps its two spaces.
           whiteSpace: 'pre',
         }}
       >

@@ -205,20 +205,22 @@ export function LoginPage({
 
   useEffect(() => {
     mounted.current = true;
+    // A page that is leaving (popped, still fading out) opens nothing over the page below.
+    const stillShown = () => mounted.current && (route === null || nav.isCurrent(route));
     Global.setIsNotFirstInstalled();
     flow.listen();
     const timers: ReturnType<typeof setTimeout>[] = [];
     if (Global.isVisitor) {
       timers.push(
         setTimeout(() => {
-          if (mounted.current) void showOneButtonTipsDialog();
+          if (stillShown()) void showOneButtonTipsDialog();
         }, LOGIN_START_DELAY_MS),
       );
     }
     if (autoVisitorLogin) {
       timers.push(
         setTimeout(() => {
-          if (mounted.current) void actions.current.loginWithPrivacyCheck(LOGIN_TYPE_VISITOR);
+          if (stillShown()) void actions.current.loginWithPrivacyCheck(LOGIN_TYPE_VISITOR);
         }, LOGIN_START_DELAY_MS),
       );
     }
@@ -228,7 +230,7 @@ export function LoginPage({
       flow.dispose();
       logic.dispose();
     };
-  }, [flow, logic, autoVisitorLogin]);
+  }, [flow, logic, autoVisitorLogin, nav, route]);
 
   const onAgreeChanged = (v: boolean) => {
     logic.setAgree(v);

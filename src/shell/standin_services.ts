@@ -3,7 +3,9 @@
 // implementations can take over without a data change.
 import { preferences, type PreferenceStore } from '../platform/prefs.ts';
 import { debugPrint } from '../platform/logger.ts';
-import { unixSeconds, nowUtc8Fields } from '../platform/clock.ts';
+import { unixSeconds } from '../platform/clock.ts';
+import { DateTime } from '../algorithm/date_time.ts';
+import { getRizhuIndex } from '../algorithm/pai_pan_si_zhu.ts';
 import { formEncode, signParams, type Params } from '../api/http/signature.ts';
 import { settings } from '../config/settings.ts';
 import {
@@ -21,7 +23,6 @@ import type {
   ShellCharts,
   ShellGlobal,
   ShellServer,
-  ShellServices,
 } from './services.ts';
 
 export class StandInGlobal implements ShellGlobal {
@@ -166,28 +167,12 @@ export function createStandInCharts(global: ShellGlobal): ShellCharts {
   };
 }
 
-/** The day's stem-branch text of a civil date; 1949-10-01 was a 甲子 day. */
+/** The day's stem-branch text of a civil date. */
 export function dayPillarText(year: number, month: number, day: number): string {
-  const STEMS = '甲乙丙丁戊己庚辛壬癸';
-  const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
-  const days = Math.round((Date.UTC(year, month - 1, day) - Date.UTC(1949, 9, 1)) / 86_400_000);
-  const i = ((days % 60) + 60) % 60;
-  return STEMS[i % 10]! + BRANCHES[i % 12]!;
+  return getRizhuIndex(DateTime.of(year, month, day));
 }
 
+/** Today's day pillar, on the UTC+8 calendar. */
 export function todayDayPillar(): string {
-  const t = nowUtc8Fields();
-  return dayPillarText(t.year, t.month, t.day);
-}
-
-export function createStandInServices(): ShellServices {
-  const global = new StandInGlobal();
-  return {
-    global,
-    server: createStandInServer(global),
-    charts: createStandInCharts(global),
-    registerBirthdayKeyboard() {},
-    todayDayPillar,
-    readLogin: parseLoginModel,
-  };
+  return getRizhuIndex(DateTime.now());
 }

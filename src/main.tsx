@@ -11,7 +11,7 @@ import { createBrowserDeepLinks } from './platform/deep_links.ts';
 import { debugPrint } from './platform/logger.ts';
 import { setShellServices, shellServices } from './shell/services.ts';
 import { createLiveServices } from './shell/live_services.ts';
-import { appNavigator } from './shell/app_navigator.ts';
+import { appNavigator } from './platform/navigator/app_navigator.ts';
 import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
 import { wireAccount } from './pages/login/account_wiring.ts';

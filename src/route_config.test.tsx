@@ -46,8 +46,8 @@ describe('route table', () => {
     setLogSink(undefined);
   });
 
-  it('holds the 55 named pages', () => {
-    expect(routes().size).toBe(55);
+  it('holds the 56 named pages', () => {
+    expect(routes().size).toBe(56);
     expect([...routes().keys()]).toEqual(
       expect.arrayContaining(['/MainPage', 'LoginPage', '/GuideListPage', 'H5Page']),
     );
@@ -69,6 +69,9 @@ describe('route table', () => {
     ['H5Page', { title: 't', url: 'u', head: '1' }],
     ['H5Page', { title: 't', head: 1 }],
     ['GroupManager', { unexpected: true }],
+    ['LoginPage', { mobile: 13700000001 }],
+    ['BindPhone', { loginJustPop: 'yes' }],
+    ['ServicePrivacyPage', { title: '协议' }],
   ])('%s with a wrong argument opens nothing', async (name, arg) => {
     const nav = navigator();
     await expect(

@@ -6,8 +6,12 @@ import { debugPrint } from './platform/logger.ts';
 import { isBzData, isGroup, isMap } from './shell/record_checks.ts';
 import { PlaceholderPage } from './pages/placeholder_page.tsx';
 import { BaziRecord } from './pages/tab_bazi_record/bazi_record_page.tsx';
-import { LoginPage } from './pages/login/view/login_page.tsx';
-import { BindPhone } from './widgets/me/bind/bind_phone.tsx';
+import { LoginPage, type LoginPageArguments } from './pages/login/view/login_page.tsx';
+import {
+  ServicePrivacyPage,
+  type ServicePrivacyArguments,
+} from './pages/sevice_privacy_page/service_privacy_page.tsx';
+import { BindPhone } from './pages/bind_phone/bind_phone.tsx';
 import { H5Page, readH5Arguments } from './pages/h5_page/h5_page.tsx';
 import type { H5PageArguments } from './pages/h5_page/h5_services.ts';
 import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
@@ -19,6 +23,28 @@ import type { JsonMap } from './api/models/json_read.ts';
 import { MingPanPage } from './pages/bz_mingpan/ming_pan_page.tsx';
 
 type Build = () => ReactNode;
+
+const optionalBoolean = (a: Record<string, unknown>, key: string) =>
+  a[key] === undefined || typeof a[key] === 'boolean';
+
+function isLoginArguments(a: unknown): a is LoginPageArguments {
+  return (
+    isMap(a) &&
+    optionalBoolean(a, 'loginJustPop') &&
+    optionalBoolean(a, 'autoVisitorLogin') &&
+    (a.mobile === undefined || typeof a.mobile === 'string')
+  );
+}
+
+function isServicePrivacyArguments(a: unknown): a is ServicePrivacyArguments {
+  return (
+    isMap(a) &&
+    typeof a.title === 'string' &&
+    typeof a.url === 'string' &&
+    typeof a.head === 'number' &&
+    typeof a.isPrivacy === 'boolean'
+  );
+}
 
 interface RouteEntry {
   /** Takes the push's argument; null when the argument is refused. */
@@ -130,7 +156,10 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     // Routes without argument (33).
     [
       'LoginPage',
-      { plain: () => <LoginPage loginJustPop={false} autoVisitorLogin={false} mobile="" /> },
+      {
+        withArgument: (a) =>
+          a === undefined || isLoginArguments(a) ? () => <LoginPage {...(a ?? {})} /> : null,
+      },
     ],
     ['/MainPage', { plain: () => <MainPage /> }],
     ['GroupManager', plain('分组管理', 'group-manager-page')],
@@ -145,7 +174,22 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     ['SettingBirthdayNoticePage', plain('提醒设置', 'setting-birthday-notice-page')],
     ['LiuYun', plain('流运', 'liuyun-page')],
     ['CompareListPage', plain('合盘记录', 'compare-list-page')],
-    ['BindPhone', { plain: () => <BindPhone loginJustPop={false} /> }],
+    [
+      'BindPhone',
+      {
+        withArgument: (a) =>
+          a === undefined || (isMap(a) && optionalBoolean(a, 'loginJustPop'))
+            ? () => <BindPhone {...((a as { loginJustPop?: boolean }) ?? {})} />
+            : null,
+      },
+    ],
+    [
+      'ServicePrivacyPage',
+      {
+        withArgument: (a) =>
+          isServicePrivacyArguments(a) ? () => <ServicePrivacyPage args={a} /> : null,
+      },
+    ],
     ['DiaryLabelManagerPage', plain('日记标签管理', 'diary-label-manager-page')],
     ['LabelManagerPage', plain('标签管理', 'label-manager-page')],
     ['JournalPage', plain('日记', 'journal-page')],

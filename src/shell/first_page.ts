@@ -24,3 +24,17 @@ export function chooseFirstPage(
   if (!g.alreadySeeJiesaho && isNotAudit) return { page: 'guide' };
   return pageAfterGuide(g);
 }
+
+/** The route name and argument that open a first-page choice. */
+export function firstPageRoute(choice: FirstPage): { name: string; args?: unknown } {
+  switch (choice.page) {
+    case 'guide':
+      return { name: '/GuideListPage' };
+    case 'login':
+      return { name: 'LoginPage', args: { autoVisitorLogin: choice.autoVisitorLogin } };
+    case 'main':
+      return { name: '/MainPage' };
+    case 'bindPhone':
+      return { name: 'BindPhone' };
+  }
+}

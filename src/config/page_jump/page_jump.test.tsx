@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, PageRoute } from '../../platform/navigator/navigator.ts';
-import { go2MainPage } from './jump2_main_page.tsx';
+import { go2MainPage } from './jump2_main_page.ts';
 import { go2AnnualFortunePage, go2VerifyBzPage } from './jump2_nian_yun_page.tsx';
-import { go2LoginPage } from './jump2_login.tsx';
+import { go2LoginPage } from './jump2_login.ts';
 
 function nav() {
   const n = new Navigator();

@@ -7,7 +7,7 @@ import { Helper } from '../../api/sqlite/helper.ts';
 import { useEvent } from '../../common/event_bus.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
 import { MingPanPage } from '../bz_mingpan/ming_pan_page.tsx';
-import { appNavigator } from '../../shell/app_navigator.ts';
+import { appNavigator } from '../../platform/navigator/app_navigator.ts';
 import { createLiveServices } from '../../shell/live_services.ts';
 import { setShellServices, shellServices } from '../../shell/services.ts';
 import { wireApp } from '../../shell/wiring.ts';

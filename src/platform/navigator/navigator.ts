@@ -213,13 +213,46 @@ export class Navigator {
   }
 
   /**
-   * Pushes the route of a name from the route table. An unknown name, or an argument the
-   * table refuses, opens nothing and rejects.
+   * The route of a name from the route table. An unknown name, or an argument the table
+   * refuses, throws `RouteNotFoundError`.
    */
-  pushNamed<T = unknown>(name: string, ...args: [] | [unknown]): Promise<T | undefined> {
+  routeNamed(name: string, ...args: [] | [unknown]): PageRoute {
     const route = this.generator?.(name, args[0], args.length > 0) ?? null;
-    if (!route) return Promise.reject(new RouteNotFoundError(name));
-    return this.push(route as PageRoute<T>);
+    if (!route) throw new RouteNotFoundError(name);
+    return route;
+  }
+
+  /** Pushes a page by its route name; rejects (and opens nothing) when the table refuses. */
+  pushNamed<T = unknown>(name: string, ...args: [] | [unknown]): Promise<T | undefined> {
+    return this.named(name, args, (route) => this.push(route as PageRoute<T>));
+  }
+
+  /** Replaces the top page by the page of a route name. */
+  pushReplacementNamed<T = unknown>(name: string, ...args: [] | [unknown]): Promise<T | undefined> {
+    return this.named(name, args, (route) => this.pushReplacement(route as PageRoute<T>));
+  }
+
+  /** Pushes the page of a route name and removes the pages below it until `keep` says stop. */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: (r: PageRoute) => boolean,
+    ...args: [] | [unknown]
+  ): Promise<T | undefined> {
+    return this.named(name, args, (route) => this.pushAndRemoveUntil(route as PageRoute<T>, keep));
+  }
+
+  private named<T>(
+    name: string,
+    args: [] | [unknown],
+    show: (route: PageRoute) => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    let route: PageRoute;
+    try {
+      route = this.routeNamed(name, ...args);
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+    return show(route);
   }
 
   /** Pops the top route with a result; the first route is never popped. */

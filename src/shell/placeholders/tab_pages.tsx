@@ -8,6 +8,7 @@ import { useNavigator } from '../../transitions/navigator_view.tsx';
 import { pickSiblingDatabase } from '../../sync_vemo/sync_vemo_dialogs.tsx';
 import { showToast } from '../../widgets/dialog/toast.tsx';
 import { Logout } from '../../utils/logout.ts';
+import { go2OnlyLoginPage } from '../../config/page_jump/jump2_login.ts';
 import { shellServices } from '../services.ts';
 
 export function HomePage({
@@ -75,7 +76,7 @@ export function Me() {
   return (
     <PlaceholderPage title="我的" testId="me-page">
       {button('导入旧版八字记录', 'me-import-old', pickOldDatabase)}
-      {button('退出登录', 'me-logout', () => void Logout.logout(nav))}
+      {button('退出登录', 'me-logout', () => void Logout.logout(() => void go2OnlyLoginPage(nav)))}
     </PlaceholderPage>
   );
 }

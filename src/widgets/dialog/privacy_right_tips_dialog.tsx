@@ -5,7 +5,7 @@ import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { settings } from '../../config/settings.ts';
-import { goServicePrivacy } from '../../pages/sevice_privacy_page/service_privacy_page.tsx';
+import { goServicePrivacy } from '../../config/page_jump/jump2_service_privacy.ts';
 
 const plain = { color: '#9B9B9B', fontSize: u(32) } as const;
 const link = {

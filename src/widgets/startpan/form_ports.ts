@@ -2,6 +2,8 @@
 // (the group and label pickers, analytics). The defaults open the named routes; the start-up
 // code or a test may replace them.
 import { debugPrint } from '../../platform/logger.ts';
+import { appNavigator } from '../../platform/navigator/app_navigator.ts';
+import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import type { Group } from '../../api/models/group.ts';
 import type { H5LabelModel } from '../../api/models/label_models.ts';
 
@@ -14,7 +16,6 @@ export interface FormPorts {
 }
 
 async function pushNamed<T>(name: string, args: unknown): Promise<T | null> {
-  const [{ appNavigator }] = await Promise.all([import('../../shell/app_navigator.ts')]);
   try {
     return ((await appNavigator().pushNamed<T>(name, args)) ?? null) as T | null;
   } catch (e) {
@@ -25,9 +26,7 @@ async function pushNamed<T>(name: string, args: unknown): Promise<T | null> {
 
 const defaults: FormPorts = {
   trackClick(name) {
-    void import('../../config/analytics/mixpanel_analytics.ts')
-      .then(({ MixpanelAnalytics }) => MixpanelAnalytics.trackClickEvent(name))
-      .catch(() => {});
+    void MixpanelAnalytics.trackClickEvent(name).catch(() => {});
   },
   pickGroup: (current) => pushNamed<Group>('SelectedGroupPage', current ?? undefined),
   pickLabel: (current) =>

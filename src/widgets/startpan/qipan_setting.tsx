@@ -6,6 +6,7 @@ import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { Global } from '../../api/global/global.ts';
+import { HttpUtils } from '../../api/http/http_utils.ts';
 import type { BzConfigModel } from '../../api/models/bz_config_model.ts';
 import { NotifiersContext, type ChangeNotifier } from '../../shell/notifiers.ts';
 import { KeshSwitch } from '../small_controls.tsx';
@@ -14,10 +15,7 @@ import { showToast } from '../dialog/toast.tsx';
 /** How a settings change reaches the server; the answer is the server's complete settings. */
 export type UpdateBzConfig = (keys: Record<string, number>) => Promise<BzConfigModel>;
 
-let updateBzConfigPort: UpdateBzConfig = async (keys) => {
-  const { HttpUtils } = await import('../../api/http/http_utils.ts');
-  return HttpUtils.instance.updateBzConfig(keys);
-};
+let updateBzConfigPort: UpdateBzConfig = (keys) => HttpUtils.instance.updateBzConfig(keys);
 
 export function setUpdateBzConfig(f: UpdateBzConfig): void {
   updateBzConfigPort = f;

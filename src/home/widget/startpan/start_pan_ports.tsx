@@ -8,8 +8,9 @@ import { BzListChanged } from '../../../constants/eventbus.ts';
 import { Global } from '../../../api/global/global.ts';
 import type { BzData } from '../../../api/models/bz_data.ts';
 import { Helper } from '../../../api/sqlite/helper.ts';
+import { HttpUtils } from '../../../api/http/http_utils.ts';
 import { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
-import { appNavigator } from '../../../shell/app_navigator.ts';
+import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2_bz_ai_prediction_page.tsx';
 import { go2VerifyBzPage } from '../../../config/page_jump/jump2_nian_yun_page.tsx';
 import { VisitorConfig } from '../../../config/visitor/visitor_config.ts';
@@ -46,10 +47,7 @@ const defaults: StartPanPorts = {
     return [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
   },
   findSameBz: (texts) => helper().getBzDataBySizhuWUXing(texts, 0),
-  async addBzData(record) {
-    const { HttpUtils } = await import('../../../api/http/http_utils.ts');
-    return HttpUtils.instance.addBzData(record);
-  },
+  addBzData: (record) => HttpUtils.instance.addBzData(record),
   insertBzData: (record) => helper().insertBzData(record),
   openChartPage: (record) => appNavigator().pushNamed('MingPanPage', record),
   openAiReport: (id, from, title) => go2BzAiPredictionPage(appNavigator(), id, from, title),

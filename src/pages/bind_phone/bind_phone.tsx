@@ -1,25 +1,20 @@
 // "绑定手机号": an account without a phone number binds one, proven by an SMS code. The page
 // cannot be left by the back action; binding (or logging in instead) leaves it.
 import { useEffect, useState } from 'react';
-import { u } from '../../../utils/screen.ts';
-import { HttpUtils } from '../../../api/http/http_utils.ts';
-import { getIdentityCode } from '../../../api/http/request.ts';
-import { debugPrint } from '../../../platform/logger.ts';
-import { useNavigator, useWillPop } from '../../../transitions/navigator_view.tsx';
-import { useNotifiers } from '../../../shell/notifiers.ts';
-import { Headview } from '../../head_view.tsx';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel_analytics.ts';
-import { go2MainPage } from '../../../config/page_jump/jump2_main_page.tsx';
-import { go2LoginPage } from '../../../config/page_jump/jump2_login.tsx';
-import { CommonMuButton } from '../../common_mu_button.tsx';
-import { SmsCodeButton } from '../../../pages/login/widget/identity_code_widget.tsx';
-import {
-  inputBox,
-  inputField,
-  inputRow,
-  vDivider,
-} from '../../../pages/login/widget/login_input_widget.tsx';
-import { installLogin } from '../../../pages/login/logic/install_login.ts';
+import { u } from '../../utils/screen.ts';
+import { HttpUtils } from '../../api/http/http_utils.ts';
+import { getIdentityCode } from '../../api/http/request.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { useNavigator, useWillPop } from '../../transitions/navigator_view.tsx';
+import { useNotifiers } from '../../shell/notifiers.ts';
+import { Headview } from '../../widgets/head_view.tsx';
+import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
+import { go2MainPage } from '../../config/page_jump/jump2_main_page.ts';
+import { go2LoginPage } from '../../config/page_jump/jump2_login.ts';
+import { CommonMuButton } from '../../widgets/common_mu_button.tsx';
+import { SmsCodeButton } from '../login/widget/identity_code_widget.tsx';
+import { inputBox, inputField, inputRow, vDivider } from '../login/widget/login_input_widget.tsx';
+import { installLogin } from '../login/logic/install_login.ts';
 
 /** The number is bound to another account already: log in with it instead. */
 export const SMS_MOBILE_BOUND = 1009;

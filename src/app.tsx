@@ -108,10 +108,8 @@ export function MyApp({
 
   if (navigator.routes.length === 0) {
     navigator.setRouteGenerator(onGenerateRoute);
-    const next = firstPageRoute(chooseFirstPage(shellServices().global, AuditManager.isNotAudit));
-    const first = (
-      'args' in next ? navigator.routeNamed(next.name, next.args) : navigator.routeNamed(next.name)
-    ).build() as ReactNode;
+    const choice = chooseFirstPage(shellServices().global, AuditManager.isNotAudit);
+    const first = firstPageRoute(choice, navigator).build() as ReactNode;
     navigator.setInitialRoute(
       new PageRoute(() => <SplashWidget firstPage={first} />, { transition: 'none' }),
     );
@@ -157,7 +155,7 @@ export function MyApp({
         : undefined;
     if (bridge) {
       bridge.pushNamed = (name: string, ...args: [] | [unknown]) => {
-        navigator.pushNamed(name, ...args).catch((e: unknown) => debugPrint(String(e)));
+        navigator.pushNamedUnchecked(name, ...args).catch((e: unknown) => debugPrint(String(e)));
       };
     }
     return () => {

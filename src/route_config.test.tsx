@@ -46,8 +46,8 @@ describe('route table', () => {
     setLogSink(undefined);
   });
 
-  it('holds the 56 named pages', () => {
-    expect(routes().size).toBe(56);
+  it('holds a page for every route name', () => {
+    expect(routes().size).toBe(57);
     expect([...routes().keys()]).toEqual(
       expect.arrayContaining(['/MainPage', 'LoginPage', '/GuideListPage', 'H5Page']),
     );
@@ -55,7 +55,7 @@ describe('route table', () => {
 
   it('an unknown name logs and opens nothing', async () => {
     const nav = navigator();
-    await expect(nav.pushNamed('NoSuchPage')).rejects.toThrow('NoSuchPage');
+    await expect(nav.pushNamedUnchecked('NoSuchPage')).rejects.toThrow('NoSuchPage');
     expect(nav.routes).toHaveLength(1);
     expect(lines).toContain('--------NoSuchPage');
   });
@@ -72,10 +72,10 @@ describe('route table', () => {
     ['LoginPage', { mobile: 13700000001 }],
     ['BindPhone', { loginJustPop: 'yes' }],
     ['ServicePrivacyPage', { title: '协议' }],
-  ])('%s with a wrong argument opens nothing', async (name, arg) => {
+  ])('%s with a wrong argument from outside opens nothing', async (name, arg) => {
     const nav = navigator();
     await expect(
-      arg === undefined ? nav.pushNamed(name) : nav.pushNamed(name, arg),
+      arg === undefined ? nav.pushNamedUnchecked(name) : nav.pushNamedUnchecked(name, arg),
     ).rejects.toThrow();
     expect(nav.routes).toHaveLength(1);
   });
@@ -89,7 +89,7 @@ describe('route table', () => {
     ['LablePage', null],
   ])('%s with its argument opens an unnamed page', (name, arg) => {
     const nav = navigator();
-    void nav.pushNamed(name, arg);
+    void nav.pushNamedUnchecked(name, arg);
     expect(nav.routes).toHaveLength(2);
     expect(nav.top?.name).toBeUndefined();
     expect(nav.top?.arguments).toBeUndefined();

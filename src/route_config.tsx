@@ -1,7 +1,8 @@
-// The table of every page that can be opened by name. Each entry builds its page from the one
-// argument object of the push; an argument of the wrong kind opens nothing.
+// The table of every page that can be opened by name. Pushes from our own code are checked by
+// the compiler (`route_names.ts`); names and arguments from a native shell or a web page are
+// checked here, and one of the wrong kind opens nothing.
 import type { ReactNode } from 'react';
-import { PageRoute, type RouteGenerator } from './platform/navigator/navigator.ts';
+import { PageRoute, type RouteGenerator, type RouteName } from './platform/navigator/navigator.ts';
 import { debugPrint } from './platform/logger.ts';
 import { isBzData, isGroup, isMap } from './shell/record_checks.ts';
 import { PlaceholderPage } from './pages/placeholder_page.tsx';
@@ -91,132 +92,112 @@ const checked = (title: string, testId: string, ok: (a: unknown) => boolean): Ro
   withArgument: (a) => (ok(a) ? placeholder(title, testId) : null),
 });
 
-function buildTable(): ReadonlyMap<string, RouteEntry> {
-  const entries: Array<[string, RouteEntry]> = [
-    // Routes that take their argument (22).
-    [
-      'SelectedGroupPage',
-      checked(
-        '选择分组',
-        'selected-group-page',
-        (a) => a === undefined || a === null || isGroup(a),
-      ),
-    ],
-    ['SearchResult', checked('搜索结果', 'search-result-page', isMap)],
-    ['GanZhiWuXingSearch', passes('干支五行搜索', 'ganzhi-wuxing-search-page')],
-    [
-      'MingPanPage',
-      {
-        withArgument: (a) => {
-          if (a instanceof BzData) return () => <MingPanPage arguments={a} />;
-          if (!isBzData(a)) return null;
-          return () => {
-            try {
-              return <MingPanPage arguments={BzData.fromJson(a as JsonMap)} />;
-            } catch (e) {
-              debugPrint('MingPanPage record unreadable', String(e));
-              return placeholder('命盘', 'mingpan-page')();
-            }
-          };
-        },
+function buildTable(): RouteTable {
+  return {
+    SelectedGroupPage: checked(
+      '选择分组',
+      'selected-group-page',
+      (a) => a === undefined || a === null || isGroup(a),
+    ),
+    SearchResult: checked('搜索结果', 'search-result-page', isMap),
+    GanZhiWuXingSearch: passes('干支五行搜索', 'ganzhi-wuxing-search-page'),
+    MingPanPage: {
+      withArgument: (a) => {
+        if (a instanceof BzData) return () => <MingPanPage arguments={a} />;
+        if (!isBzData(a)) return null;
+        return () => {
+          try {
+            return <MingPanPage arguments={BzData.fromJson(a as JsonMap)} />;
+          } catch (e) {
+            debugPrint('MingPanPage record unreadable', String(e));
+            return placeholder('命盘', 'mingpan-page')();
+          }
+        };
       },
-    ],
-    ['MingPanRelationship', passes('关系图', 'mingpan-relationship-page')],
-    ['EditBaZiPage', checked('编辑八字', 'edit-bazi-page', isBzData)],
-    ['BzConfigSettingPage', passes('命盘设置', 'bz-config-setting-page')],
-    [
-      'H5Page',
-      {
-        withArgument: (a) => {
-          const args = h5Arguments(a);
-          return args ? () => <H5Route args={args} /> : null;
-        },
+    },
+    MingPanRelationship: passes('关系图', 'mingpan-relationship-page'),
+    EditBaZiPage: checked('编辑八字', 'edit-bazi-page', isBzData),
+    BzConfigSettingPage: passes('命盘设置', 'bz-config-setting-page'),
+    H5Page: {
+      withArgument: (a) => {
+        const args = h5Arguments(a);
+        return args ? () => <H5Route args={args} /> : null;
       },
-    ],
-    ['/WanNianLiSiZhu', passes('万年历', 'wannianli-sizhu-page')],
-    ['/AvatarCropPage', passes('裁剪头像', 'avatar-crop-page')],
-    ['SharePicturePage', passes('分享图片', 'share-picture-page')],
-    ['ShareDonatePage', passes('分享', 'share-donate-page')],
-    ['CompareSelectPage', passes('选择合盘', 'compare-select-page')],
-    ['ComparePage', passes('合盘', 'compare-page')],
-    ['DiaryLablePage', passes('日记标签', 'diary-lable-page')],
-    [
-      'LablePage',
-      {
-        withArgument: () =>
-          placeholder('标签及备注', 'lable-page', <button type="button">保存</button>),
-      },
-    ],
-    ['ChannelSocketPage', passes('论盘', 'lunpan-chat-page')],
-    ['InitiateLunPanPage', passes('发起论盘', 'initiate-lunpan-page')],
-    ['LunPanListOfBZPage', passes('论盘列表', 'lunpan-list-of-bz-page')],
-    ['EBookDetailPage', passes('电子书', 'ebook-detail-page')],
-    ['SelectAtUserPage', passes('选择成员', 'select-at-user-page')],
-    ['TalentPage', passes('天赋', 'talent-page')],
-    // Routes without argument (33).
-    [
-      'LoginPage',
-      {
-        withArgument: (a) =>
-          a === undefined || isLoginArguments(a) ? () => <LoginPage {...(a ?? {})} /> : null,
-      },
-    ],
-    ['/MainPage', { plain: () => <MainPage /> }],
-    ['GroupManager', plain('分组管理', 'group-manager-page')],
-    ['SearchMainPage', plain('搜索', 'search-main-page')],
-    ['/AboutPage', plain('关于', 'about-page')],
-    ['UserInfoPage', plain('个人资料', 'user-info-page')],
-    ['AccountSettingPage', plain('账号与密码', 'account-setting-page')],
-    ['PasswordSetting', plain('设置密码', 'password-setting-page')],
-    ['CorporateCulturePage', plain('企业文化', 'corporate-culture-page')],
-    ['DonateGoodsListPage', plain('捐赠', 'donate-goods-list-page')],
-    ['BirthdayNoticePage', plain('生日提醒', 'birthday-notice-page')],
-    ['SettingBirthdayNoticePage', plain('提醒设置', 'setting-birthday-notice-page')],
-    ['LiuYun', plain('流运', 'liuyun-page')],
-    ['CompareListPage', plain('合盘记录', 'compare-list-page')],
-    [
-      'BindPhone',
-      {
-        withArgument: (a) =>
-          a === undefined || (isMap(a) && optionalBoolean(a, 'loginJustPop'))
-            ? () => <BindPhone {...((a as { loginJustPop?: boolean }) ?? {})} />
-            : null,
-      },
-    ],
-    [
-      'ServicePrivacyPage',
-      {
-        withArgument: (a) =>
-          isServicePrivacyArguments(a) ? () => <ServicePrivacyPage args={a} /> : null,
-      },
-    ],
-    ['DiaryLabelManagerPage', plain('日记标签管理', 'diary-label-manager-page')],
-    ['LabelManagerPage', plain('标签管理', 'label-manager-page')],
-    ['JournalPage', plain('日记', 'journal-page')],
-    ['JournalSelectPage', plain('选择命主', 'journal-select-page')],
-    ['ScrollablePositionedListPage', plain('列表', 'scrollable-positioned-list-page')],
-    ['StartNewPan', plain('新建命盘', 'start-new-pan-page')],
-    ['HomePage', plain('Vemora', 'home-page')],
-    ['EBookListPage', plain('电子书', 'ebook-list-page')],
-    ['VideoListPage', plain('视频', 'video-list-page')],
-    ['ArticleListPage', plain('文章', 'article-list-page')],
-    ['MyPiPanListPage', plain('我的批盘', 'my-pipan-list-page')],
-    ['WorldLunPanPage', plain('学习交流', 'world-lunpan-page')],
-    ['SavedLunpanListPage', plain('收藏的论盘', 'saved-lunpan-list-page')],
-    ['JoinedLunpanListPage', plain('参与的论盘', 'joined-lunpan-list-page')],
-    ['BaiKe', plain('名人八字', 'baike-page')],
-    ['BaziRecord', { plain: () => <BaziRecord /> }],
-    ['SpeechToText', plain('语音输入', 'speech-to-text-page')],
-    ['/GuideListPage', { plain: () => <GuideListPage /> }],
-  ];
-  return new Map(entries);
+    },
+    '/WanNianLiSiZhu': passes('万年历', 'wannianli-sizhu-page'),
+    '/AvatarCropPage': passes('裁剪头像', 'avatar-crop-page'),
+    SharePicturePage: passes('分享图片', 'share-picture-page'),
+    ShareDonatePage: passes('分享', 'share-donate-page'),
+    CompareSelectPage: passes('选择合盘', 'compare-select-page'),
+    ComparePage: passes('合盘', 'compare-page'),
+    DiaryLablePage: passes('日记标签', 'diary-lable-page'),
+    LablePage: {
+      withArgument: () =>
+        placeholder('标签及备注', 'lable-page', <button type="button">保存</button>),
+    },
+    ChannelSocketPage: passes('论盘', 'lunpan-chat-page'),
+    InitiateLunPanPage: passes('发起论盘', 'initiate-lunpan-page'),
+    LunPanListOfBZPage: passes('论盘列表', 'lunpan-list-of-bz-page'),
+    EBookDetailPage: passes('电子书', 'ebook-detail-page'),
+    SelectAtUserPage: passes('选择成员', 'select-at-user-page'),
+    TalentPage: passes('天赋', 'talent-page'),
+    LoginPage: {
+      withArgument: (a) =>
+        a === undefined || isLoginArguments(a) ? () => <LoginPage {...(a ?? {})} /> : null,
+    },
+    '/MainPage': { plain: () => <MainPage /> },
+    GroupManager: plain('分组管理', 'group-manager-page'),
+    SearchMainPage: plain('搜索', 'search-main-page'),
+    '/AboutPage': plain('关于', 'about-page'),
+    UserInfoPage: plain('个人资料', 'user-info-page'),
+    AccountSettingPage: plain('账号与密码', 'account-setting-page'),
+    PasswordSetting: plain('设置密码', 'password-setting-page'),
+    CorporateCulturePage: plain('企业文化', 'corporate-culture-page'),
+    DonateGoodsListPage: plain('捐赠', 'donate-goods-list-page'),
+    BirthdayNoticePage: plain('生日提醒', 'birthday-notice-page'),
+    SettingBirthdayNoticePage: plain('提醒设置', 'setting-birthday-notice-page'),
+    LiuYun: plain('流运', 'liuyun-page'),
+    CompareListPage: plain('合盘记录', 'compare-list-page'),
+    BindPhone: {
+      withArgument: (a) =>
+        a === undefined || (isMap(a) && optionalBoolean(a, 'loginJustPop'))
+          ? () => <BindPhone {...((a as { loginJustPop?: boolean }) ?? {})} />
+          : null,
+    },
+    ServicePrivacyPage: {
+      withArgument: (a) =>
+        isServicePrivacyArguments(a) ? () => <ServicePrivacyPage args={a} /> : null,
+    },
+    DiaryLabelManagerPage: plain('日记标签管理', 'diary-label-manager-page'),
+    LabelManagerPage: plain('标签管理', 'label-manager-page'),
+    JournalPage: plain('日记', 'journal-page'),
+    JournalSelectPage: plain('选择命主', 'journal-select-page'),
+    ScrollablePositionedListPage: plain('列表', 'scrollable-positioned-list-page'),
+    StartNewPan: plain('新建命盘', 'start-new-pan-page'),
+    HomePage: plain('Vemora', 'home-page'),
+    EBookListPage: plain('电子书', 'ebook-list-page'),
+    VideoListPage: plain('视频', 'video-list-page'),
+    ArticleListPage: plain('文章', 'article-list-page'),
+    MyPiPanListPage: plain('我的批盘', 'my-pipan-list-page'),
+    WorldLunPanPage: plain('学习交流', 'world-lunpan-page'),
+    SavedLunpanListPage: plain('收藏的论盘', 'saved-lunpan-list-page'),
+    JoinedLunpanListPage: plain('参与的论盘', 'joined-lunpan-list-page'),
+    BaiKe: plain('名人八字', 'baike-page'),
+    BaziRecord: { plain: () => <BaziRecord /> },
+    SpeechToText: plain('语音输入', 'speech-to-text-page'),
+    '/GuideListPage': { plain: () => <GuideListPage /> },
+    BirthdayProtraitPage: passes('生日画像', 'birthday-portrait-page'),
+  };
 }
+
+/** One entry for every route name, and no other. */
+type RouteTable = { readonly [K in RouteName]: RouteEntry };
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
 
 /** The route table, made on first use. */
 export function routes(): ReadonlyMap<string, RouteEntry> {
-  table ??= buildTable();
+  table ??= new Map(Object.entries(buildTable()));
   return table;
 }
 

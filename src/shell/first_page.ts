@@ -1,4 +1,5 @@
 // Which page the app opens first (and after the first-run guide).
+import type { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import type { ShellGlobal } from './services.ts';
 
 export type FirstPage =
@@ -25,16 +26,16 @@ export function chooseFirstPage(
   return pageAfterGuide(g);
 }
 
-/** The route name and argument that open a first-page choice. */
-export function firstPageRoute(choice: FirstPage): { name: string; args?: unknown } {
+/** The route of a first-page choice, from the route table. */
+export function firstPageRoute(choice: FirstPage, nav: Navigator): PageRoute {
   switch (choice.page) {
     case 'guide':
-      return { name: '/GuideListPage' };
+      return nav.routeNamed('/GuideListPage');
     case 'login':
-      return { name: 'LoginPage', args: { autoVisitorLogin: choice.autoVisitorLogin } };
+      return nav.routeNamed('LoginPage', { autoVisitorLogin: choice.autoVisitorLogin });
     case 'main':
-      return { name: '/MainPage' };
+      return nav.routeNamed('/MainPage');
     case 'bindPhone':
-      return { name: 'BindPhone' };
+      return nav.routeNamed('BindPhone');
   }
 }

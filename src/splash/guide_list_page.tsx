@@ -71,10 +71,7 @@ export function GuideListPage() {
     void g.setFirstJieshao();
     g.alreadySeeJiesaho = true;
     if (!nav.isCurrent(route)) return;
-    const next = firstPageRoute(pageAfterGuide(g));
-    void ('args' in next
-      ? nav.pushReplacementNamed(next.name, next.args)
-      : nav.pushReplacementNamed(next.name));
+    void nav.pushReplacement(firstPageRoute(pageAfterGuide(g), nav));
   };
   return (
     <div data-testid="guide-list-page" style={{ position: 'relative', height: '100%' }}>

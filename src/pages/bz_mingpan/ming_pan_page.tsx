@@ -225,7 +225,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
     if (visitorGuard()) return;
     const nav = appNavigator();
     if (index === 0) {
-      void nav.pushNamed<BzData>('EditBaZiPage', record).then((edited) => {
+      void nav.pushNamed('EditBaZiPage', record).then((edited) => {
         if (!edited) return;
         nav.pop(true);
         void nav.pushNamed('MingPanPage', edited);

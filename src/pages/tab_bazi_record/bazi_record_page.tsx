@@ -109,7 +109,7 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
   };
   const open = (chart: BzData) => ports.openNamed(nav, 'MingPanPage', chart);
   const deleteItem = (chart: BzData) => void state.deleteItem(chart);
-  const guarded = (click: string, page: string) => () => {
+  const guarded = (click: string, page: 'SearchMainPage' | 'BirthdayNoticePage') => () => {
     ports.clicked(click);
     if (ports.visitorCanNotSee(nav)) return;
     ports.openNamed(nav, page);

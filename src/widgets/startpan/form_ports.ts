@@ -3,6 +3,12 @@
 // code or a test may replace them.
 import { debugPrint } from '../../platform/logger.ts';
 import { appNavigator } from '../../platform/navigator/app_navigator.ts';
+import type {
+  AppRoutes,
+  PushArguments,
+  PushResult,
+  RouteName,
+} from '../../platform/navigator/navigator.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import type { Group } from '../../api/models/group.ts';
 import type { H5LabelModel } from '../../api/models/label_models.ts';
@@ -15,9 +21,12 @@ export interface FormPorts {
   pickLabel(current: H5LabelModel): Promise<H5LabelModel | null>;
 }
 
-async function pushNamed<T>(name: string, args: unknown): Promise<T | null> {
+async function pushNamed<K extends RouteName>(
+  name: K,
+  ...args: PushArguments<AppRoutes, K>
+): Promise<PushResult<AppRoutes, K> | null> {
   try {
-    return ((await appNavigator().pushNamed<T>(name, args)) ?? null) as T | null;
+    return (await appNavigator().pushNamed(name, ...args)) ?? null;
   } catch (e) {
     debugPrint(name, String(e));
     return null;
@@ -28,9 +37,9 @@ const defaults: FormPorts = {
   trackClick(name) {
     void MixpanelAnalytics.trackClickEvent(name).catch(() => {});
   },
-  pickGroup: (current) => pushNamed<Group>('SelectedGroupPage', current ?? undefined),
+  pickGroup: (current) => pushNamed('SelectedGroupPage', current),
   pickLabel: (current) =>
-    pushNamed<H5LabelModel>('LablePage', {
+    pushNamed('LablePage', {
       arguments: current,
       title: '标签及备注',
       buttonText: '保存',

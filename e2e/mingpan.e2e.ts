@@ -33,11 +33,12 @@ test('a new chart is added once and its row appears in the local store', async (
   await seed(page, login);
   const api = apiCalls(page);
   await page.goto('/#/dev/mingpan?kind=new');
+  // The app's start-up pulls the user's saved chart; the new one joins it.
   const local = page.getByTestId('dev-local-charts');
-  await expect(local).toHaveAttribute('data-count', '1');
+  await expect(local).toHaveAttribute('data-count', '2');
   const id = await page.getByTestId('mingpan-page').getAttribute('data-record-id');
   expect(Number(id)).toBeGreaterThan(0);
-  await expect(local).toHaveAttribute('data-names', `${id}:示例`);
+  await expect(local).toHaveAttribute('data-names', new RegExp(`(^|,)${id}:示例(,|$)`));
   expect(api.filter((p) => p === '/api/dorsk/add')).toHaveLength(1);
 });
 
@@ -48,7 +49,9 @@ test('a preview sends nothing and offers 保存', async ({ page, request }) => {
   await page.goto('/#/dev/mingpan?kind=preview');
   await expect(page.getByTestId('save-preview')).toHaveText('保存');
   await page.waitForTimeout(500);
-  expect(api.filter((p) => p.startsWith('/api/dorsk/'))).toEqual([]);
+  // Only the start-up's pull of the saved charts; the page itself sends nothing.
+  const pull = ['/api/dorsk/allList', '/api/dorsk/getDelList'];
+  expect(api.filter((p) => p.startsWith('/api/dorsk/') && !pull.includes(p))).toEqual([]);
 });
 
 test('traditional: a year tap opens the month row and two luck columns; closing the decade empties them', async ({

@@ -106,8 +106,8 @@ export function MyApp({
   }));
   const started = useRef(false);
 
+  navigator.setRouteGenerator(onGenerateRoute);
   if (navigator.routes.length === 0) {
-    navigator.setRouteGenerator(onGenerateRoute);
     const choice = chooseFirstPage(shellServices().global, AuditManager.isNotAudit);
     const first = firstPageRoute(choice, navigator).build() as ReactNode;
     navigator.setInitialRoute(

@@ -15,33 +15,15 @@ import { appNavigator } from './platform/navigator/app_navigator.ts';
 import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
 import { wireAccount } from './pages/login/account_wiring.ts';
-import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
-
-const DEV_STARTPAN_HASH = '#/dev/startpan';
+import type { PageRoute } from './platform/navigator/navigator.ts';
 
 export const NATIVE_SPLASH_MS = 500;
 
-async function main(): Promise<void> {
-  installScreenUnits();
-  // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/<name>" the diagnostic
-  // and demo pages used by the browser tests.
-  if (new URLSearchParams(location.search).has('kit') || location.hash.startsWith('#/dev/')) {
-    removeNativeSplash();
-    BirthdayKeyboard.register();
-    const root = createRoot(document.getElementById('root')!);
-    if (location.hash === DEV_STARTPAN_HASH) {
-      // The start-chart card alone.
-      const { startPanDemo } = await import('./home/widget/startpan/start_pan_demo.tsx');
-      root.render(await startPanDemo());
-    } else if (location.hash.startsWith('#/dev/')) {
-      const { DevRoot } = await import('./dev/dev_pages.tsx');
-      root.render(<DevRoot />);
-    } else {
-      const { KitGallery } = await import('./pages/kit_gallery.tsx');
-      root.render(<KitGallery />);
-    }
-    return;
-  }
+/**
+ * Starts the app. A developer page that runs under the app may give its own first page, which
+ * then replaces the splash and the chosen first page.
+ */
+export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
   setShellServices(createLiveServices());
   wireApp(appNavigator());
   wireAccount(appNavigator());
@@ -51,6 +33,9 @@ async function main(): Promise<void> {
   preserveNativeSplash();
   setTimeout(() => removeNativeSplash(), NATIVE_SPLASH_MS);
   const attach = () => {
+    if (firstRoute && appNavigator().routes.length === 0) {
+      appNavigator().setInitialRoute(firstRoute());
+    }
     createRoot(document.getElementById('root')!).render(
       <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,
     );
@@ -66,6 +51,22 @@ async function main(): Promise<void> {
       // Whatever state was loaded, show the app rather than a blank screen.
       attach();
     });
+}
+
+async function main(): Promise<void> {
+  installScreenUnits();
+  // Builds for the browser tests (and the dev server) also hold the developer pages: "?kit"
+  // the shared-controls gallery, "#/dev/<name>" the diagnostic and demo pages. A production
+  // build has none of them, and such an address just opens the app.
+  if (__DEV_PAGES__) {
+    const kit = new URLSearchParams(location.search).has('kit');
+    if (kit || location.hash.startsWith('#/dev/')) {
+      const { openDevPage } = await import('./dev/dev_pages.tsx');
+      await openDevPage(kit, startApp);
+      return;
+    }
+  }
+  await startApp();
 }
 
 void main();

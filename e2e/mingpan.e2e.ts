@@ -6,9 +6,8 @@ test.beforeEach(async ({ request }) => resetStandIn(request));
 
 test('a saved chart reports one viewing time and opens on 流运 with the four pillars', async ({
   page,
-  request,
 }) => {
-  const { login, chart } = await userWithChart(request);
+  const { login, chart } = await userWithChart();
   await seed(page, login, chart);
   const api = apiCalls(page);
   await page.goto('/#/dev/mingpan?kind=saved');
@@ -25,11 +24,8 @@ test('a saved chart reports one viewing time and opens on 流运 with the four p
   expect(api).not.toContain('/api/dorsk/add');
 });
 
-test('a new chart is added once and its row appears in the local store', async ({
-  page,
-  request,
-}) => {
-  const { login } = await userWithChart(request);
+test('a new chart is added once and its row appears in the local store', async ({ page }) => {
+  const { login } = await userWithChart();
   await seed(page, login);
   const api = apiCalls(page);
   await page.goto('/#/dev/mingpan?kind=new');
@@ -42,8 +38,8 @@ test('a new chart is added once and its row appears in the local store', async (
   expect(api.filter((p) => p === '/api/dorsk/add')).toHaveLength(1);
 });
 
-test('a preview sends nothing and offers 保存', async ({ page, request }) => {
-  const { login } = await userWithChart(request);
+test('a preview sends nothing and offers 保存', async ({ page }) => {
+  const { login } = await userWithChart();
   await seed(page, login);
   const api = apiCalls(page);
   await page.goto('/#/dev/mingpan?kind=preview');
@@ -56,9 +52,8 @@ test('a preview sends nothing and offers 保存', async ({ page, request }) => {
 
 test('traditional: a year tap opens the month row and two luck columns; closing the decade empties them', async ({
   page,
-  request,
 }) => {
-  const { login, chart } = await userWithChart(request);
+  const { login, chart } = await userWithChart();
   await seed(page, login, chart);
   await page.goto('/#/dev/mingpan?kind=saved');
   await page.getByTestId('year-cell').nth(15).click();
@@ -72,11 +67,8 @@ test('traditional: a year tap opens the month row and two luck columns; closing 
   await expect(page.getByTestId('flow-row')).toHaveCount(0);
 });
 
-test('five taps on the side switch step through the modes back to the start', async ({
-  page,
-  request,
-}) => {
-  const { login, chart } = await userWithChart(request);
+test('five taps on the side switch step through the modes back to the start', async ({ page }) => {
+  const { login, chart } = await userWithChart();
   await seed(page, login, chart);
   const api = apiCalls(page);
   await page.goto('/#/dev/mingpan?kind=saved');
@@ -92,9 +84,8 @@ test('five taps on the side switch step through the modes back to the start', as
 
 test('modern: decade, year and month taps add luck columns; the layout switch waits for the server', async ({
   page,
-  request,
 }) => {
-  const { login, chart } = await userWithChart(request);
+  const { login, chart } = await userWithChart();
   await seed(page, login, chart, settingsWith({ mpStyle: 1 }));
   await page.goto('/#/dev/mingpan?kind=saved');
   for (let level = 0; level < 3; level++) {
@@ -119,7 +110,7 @@ test('a new chart whose add is refused stays unsaved, with the pipeline message'
   page,
   request,
 }) => {
-  const { login } = await userWithChart(request);
+  const { login } = await userWithChart();
   await request.post(`${STANDIN}/__test/fault`, {
     data: {
       path: '/api/dorsk/add',

@@ -77,6 +77,17 @@ describe('getLunarMonthes', () => {
     }
   });
 
+  it('finds the month of a day, January 1900 clamped to the first month of 1900', () => {
+    const of = (y: number, m: number, d: number) => {
+      const x = LunarUtil.lunarMonthOfDay(y, m, d);
+      return `${x.year} ${x.monthStr}`;
+    };
+    expect(of(1900, 1, 5)).toBe('1900 正月');
+    expect(of(1900, 1, 31)).toBe('1900 正月');
+    expect(of(2023, 4, 19)).toBe('2023 闰二月');
+    expect(of(2024, 2, 9)).toBe('2023 腊月');
+  });
+
   it.each([1899, 2100])('fails with a range error for %i', (y) => {
     expect(() => LunarUtil.getLunarMonthes(y)).toThrow(RangeError);
   });

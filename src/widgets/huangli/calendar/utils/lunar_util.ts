@@ -112,6 +112,20 @@ export const LunarUtil = {
     return months;
   },
 
+  /**
+   * The month of the month table that holds a solar day of 1900–2099. A day of lunar 1899
+   * (January 1900) gets the first month of 1900, the first the table has.
+   */
+  lunarMonthOfDay(y: number, m: number, d: number): CalendarLunarMonth {
+    const [ly] = LunarUtil.solarToLunar(y, m, d);
+    if (ly < 1900) return LunarUtil.getLunarMonthes(1900)[0]!;
+    const dn = DateTime.of(y, m, d).dayNumber;
+    const months = LunarUtil.getLunarMonthes(Math.min(ly, 2099));
+    let hit = months[0]!;
+    for (const month of months) if (month.firstDay.dayNumber <= dn) hit = month;
+    return hit;
+  },
+
   getDaysOfMonth(month: CalendarLunarMonth): number[] {
     return Array.from({ length: month.days }, (_, i) => i + 1);
   },

@@ -79,6 +79,7 @@ test('month grids come from a worker with one marks request each; a month seen a
   await page.getByTestId('dev-cal-kind').click();
   await expect(page.locator('[data-testid="month-grid"][data-ready="1"]')).toHaveCount(1);
   await expect.poll(() => marks.length).toBe(3);
+  await page.screenshot({ path: '.tmp/shots/calendar_lunar.png' });
   await page.getByTestId('dev-cal-kind').click();
   await expect(march.getByTestId('day-dot')).toHaveCount(2);
   await page.waitForTimeout(300);

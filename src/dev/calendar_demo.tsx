@@ -25,7 +25,7 @@ import {
   CalendarController,
   LunarCalendarController,
 } from '../widgets/huangli/calendar/calendar_controller.ts';
-import { liveCalendarServices } from '../widgets/huangli/calendar/calendar_services.ts';
+import { liveCalendarServices } from '../pages/tab_huangli/calendar_live_services.ts';
 import { DateModel } from '../widgets/huangli/calendar/model/date_model.ts';
 import { MonthViewPager } from '../widgets/huangli/calendar/widget/month_view_pager.tsx';
 import { LunarMonthViewPager } from '../widgets/huangli/lunar/lunar_month_view_pager.tsx';

@@ -9,6 +9,7 @@ import { BirthdayKeyboard } from '../widgets/keyboards/birthday_keyboard.tsx';
 import { KitGallery } from '../pages/kit_gallery.tsx';
 import { DEV_STARTPAN_HASH, startPanDemo } from '../home/widget/startpan/start_pan_demo.tsx';
 import { AstroDemo } from './astro_demo.tsx';
+import { CalendarDemo } from './calendar_demo.tsx';
 import { CropDemo } from './crop_demo.tsx';
 import { H5Demo } from './h5_demo.tsx';
 import { RecordsDemo } from './record_dev_page.tsx';
@@ -36,6 +37,8 @@ export function useDevPage(): ReactNode | null {
       return <RefreshDemo key={location.hash} params={route.params} />;
     case 'astro':
       return <AstroDemo />;
+    case 'calendar':
+      return <CalendarDemo key={location.hash} params={route.params} />;
     case 'crop':
       return <CropDemo />;
     case 'visits':

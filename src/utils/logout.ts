@@ -7,7 +7,7 @@ import { Helper } from '../api/sqlite/helper.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { showToast } from '../api/http/toast_port.ts';
 
-/** Caches that belong to the account and go with it (the calendar's month grids). */
+/** Caches that belong to the account and go with it on log-out and deletion (month grids). */
 const accountCaches = new Set<() => void>();
 
 export function registerAccountCache(clear: () => void): () => void {
@@ -25,6 +25,16 @@ async function clearPreferences(): Promise<boolean> {
   }
 }
 
+function clearAccountCaches(): void {
+  for (const clear of accountCaches) {
+    try {
+      clear();
+    } catch (e) {
+      debugPrint('clearing an account cache failed:', String(e));
+    }
+  }
+}
+
 function forgetLogin(): void {
   Global.loginModel = undefined;
   Global.roleModel = undefined;
@@ -36,6 +46,7 @@ export type DeleteAccountResult = 'deleted' | 'refused' | 'failed';
 export const Logout = {
   async logout(showLogin: () => void): Promise<void> {
     const cleared = await clearPreferences();
+    clearAccountCaches();
     forgetLogin();
     if (!cleared) return;
     debugPrint('退出登录成功');
@@ -59,13 +70,7 @@ export const Logout = {
       return 'refused';
     }
     const cleared = await clearPreferences();
-    for (const clear of accountCaches) {
-      try {
-        clear();
-      } catch (e) {
-        debugPrint('clearing an account cache failed:', String(e));
-      }
-    }
+    clearAccountCaches();
     forgetLogin();
     new Helper().clearDB().catch((e: unknown) => debugPrint('clearDB failed:', String(e)));
     if (cleared) {

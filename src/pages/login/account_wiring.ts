@@ -8,8 +8,9 @@ import { Global } from '../../api/global/global.ts';
 import type { Navigator } from '../../platform/navigator/navigator.ts';
 import { weChat } from '../../platform/wechat.ts';
 import { showToast } from '../../widgets/dialog/toast.tsx';
-import { Logout } from '../../utils/logout.ts';
+import { Logout, registerAccountCache } from '../../utils/logout.ts';
 import { go2OnlyLoginPage } from '../../config/page_jump/jump2_login.ts';
+import { CacheData } from '../../widgets/huangli/calendar/cache_data.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 
 export function wireAccount(nav: Navigator): void {
@@ -18,6 +19,8 @@ export function wireAccount(nav: Navigator): void {
   setForcedLogout(() =>
     Global.loginModel ? Logout.logout(() => void go2OnlyLoginPage(nav)) : undefined,
   );
+  // The month grids carry the user's journal marks.
+  registerAccountCache(() => CacheData.getInstance().clearData());
   startUpPorts.registerWeChat = async (appId) => {
     await weChat().register(appId);
   };

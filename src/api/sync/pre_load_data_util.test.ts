@@ -78,7 +78,6 @@ async function seed(times: number[]): Promise<number[]> {
   return ids;
 }
 
-const pages = () => calls.filter((c) => c === '/api/dorsk/allList').length;
 const localIds = async () =>
   (await new Helper().getAllBzData()).map((c) => c.id).sort((a, b) => a - b);
 

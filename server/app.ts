@@ -315,7 +315,12 @@ export class StandIn {
 
   private async serveStatic(path: string, res: ServerResponse): Promise<void> {
     if (!path.startsWith('/web/')) return this.send(res, 404, fail(404, '页面不存在'));
-    let rel = decodeURIComponent(path.slice('/web/'.length));
+    let rel: string;
+    try {
+      rel = decodeURIComponent(path.slice('/web/'.length));
+    } catch {
+      return this.send(res, 400, fail(400, '页面地址错误'));
+    }
     if (rel === '' || rel.endsWith('/')) rel += 'index.html';
     const root = resolve(this.webDir);
     const file = normalize(join(root, rel));

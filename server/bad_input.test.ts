@@ -135,6 +135,11 @@ describe('malformed requests', () => {
     expect(fits.body.status_code).toBe(200);
   });
 
+  it('a body over 20 MB is a 413 envelope', async () => {
+    const r = await post('/api/dorsk/update', { id: chartId, remark: MB.repeat(21) });
+    expect([r.http, r.body.status_code]).toEqual([200, 413]);
+  });
+
   it('a web address with a broken escape is a 400 envelope', async () => {
     const res = await fetch(fx.server.url + '/web/%E0%A4%A');
     expect(res.status).toBe(400);

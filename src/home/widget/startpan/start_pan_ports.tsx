@@ -3,12 +3,10 @@
 // what the app has; tests and pages not in the app yet replace them here.
 import { debugPrint } from '../../../platform/logger.ts';
 import { nowUtc8Fields } from '../../../platform/clock.ts';
-import { eventBus } from '../../../common/event_bus.ts';
-import { BzListChanged } from '../../../constants/eventbus.ts';
 import { Global } from '../../../api/global/global.ts';
 import type { BzData } from '../../../api/models/bz_data.ts';
 import { Helper } from '../../../api/sqlite/helper.ts';
-import { HttpUtils } from '../../../api/http/http_utils.ts';
+import { ChartActions } from '../../../api/sync/chart_actions.ts';
 import { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
 import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2_bz_ai_prediction_page.tsx';
@@ -23,9 +21,8 @@ export interface StartPanPorts {
   pillarTexts(record: BzData): readonly string[] | null;
   /** Saved charts of the logged-in user with the same pillars. */
   findSameBz(texts: readonly string[]): Promise<BzData[]>;
-  /** Saves a new record on the server; the server's copy. */
-  addBzData(record: BzData): Promise<BzData>;
-  insertBzData(record: BzData): Promise<BzData>;
+  /** Saves a new record on the server, then in the store, then tells the lists; the server's copy. */
+  addChart(record: BzData): Promise<BzData>;
   /** The chart page of a record; a record without an id is saved by that page. */
   openChartPage(record: BzData): Promise<unknown>;
   openAiReport(chartId: number, from: string, title: string): Promise<unknown>;
@@ -47,8 +44,7 @@ const defaults: StartPanPorts = {
     return [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
   },
   findSameBz: (texts) => helper().getBzDataBySizhuWUXing(texts, 0),
-  addBzData: (record) => HttpUtils.instance.addBzData(record),
-  insertBzData: (record) => helper().insertBzData(record),
+  addChart: (record) => ChartActions.addChart(record),
   openChartPage: (record) => appNavigator().pushNamed('MingPanPage', record),
   openAiReport: (id, from, title) => go2BzAiPredictionPage(appNavigator(), id, from, title),
   openVerify: (id, from, title) => go2VerifyBzPage(appNavigator(), id, from, title),
@@ -64,11 +60,6 @@ export const startPanPorts: StartPanPorts = { ...defaults };
 
 export function setStartPanPorts(p: Partial<StartPanPorts> | undefined): void {
   Object.assign(startPanPorts, defaults, p ?? {});
-}
-
-/** Tells the chart lists that a chart was added. */
-export function fireBzListChanged(): void {
-  eventBus.fire(new BzListChanged(false));
 }
 
 /** "名字(1990-05-20)": the name cut to 4 characters and the birth date. */

@@ -119,7 +119,7 @@ describe('the web page route', () => {
   it('shows the web page with its title, and its back arrow pops it without a result', async () => {
     const { nav, pushed } = openWebPage();
     expect(screen.getByTestId('h5-title').textContent).toBe('标签');
-    const back = screen.getByLabelText('返回').closest('[role="button"]') as HTMLElement;
+    const back = screen.getByLabelText('返回').closest('button') as HTMLElement;
     act(() => back.click());
     await expect(pushed).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);

@@ -38,6 +38,8 @@ export function BindPhoneInputWidget({ bindProvider }: { bindProvider: BindPhone
         <input
           data-testid="bind-mobile"
           type="text"
+          inputMode="tel"
+          autoComplete="tel"
           placeholder="请输入手机号"
           onChange={(e) => bindProvider.setMobile(e.target.value)}
           style={inputField}
@@ -48,6 +50,7 @@ export function BindPhoneInputWidget({ bindProvider }: { bindProvider: BindPhone
         <input
           data-testid="bind-code"
           type="text"
+          inputMode="numeric"
           placeholder="请输入验证码"
           autoComplete="one-time-code"
           onChange={(e) => bindProvider.setCode(e.target.value)}

@@ -8,6 +8,7 @@ import { showTipsDialog } from '../dialog/tips_dialog.tsx';
 import { BzItemContent } from './bz_item_content.tsx';
 import { deleteBzTips, type BzItemRecord } from './bz_item_texts.ts';
 import { bzRowHeight } from './bz_item_env.ts';
+import { Pressable } from '../pressable.tsx';
 
 const DRAG_SLOP_PX = 6;
 
@@ -92,8 +93,7 @@ export function BzDataItemWidget<R extends BzItemRecord>({
         </svg>
         删除
       </button>
-      <div
-        role="button"
+      <Pressable
         onPointerDown={(e) => {
           drag.current = { x: e.clientX, y: e.clientY, base: offset, horizontal: null };
           moved.current = false;
@@ -133,13 +133,14 @@ export function BzDataItemWidget<R extends BzItemRecord>({
         }}
         style={{
           position: 'relative',
+          width: '100%',
           transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : 'transform 200ms ease-out',
           cursor: 'pointer',
         }}
       >
         <BzItemContent height={height} record={record} paddingLeft={u(30)} paddingRight={u(30)} />
-      </div>
+      </Pressable>
     </div>
   );
 }

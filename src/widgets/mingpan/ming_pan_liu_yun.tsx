@@ -31,6 +31,7 @@ import type { ColumnSizes } from './ming_pan_layout.ts';
 import type { MingPanProvider } from './ming_pan_provider.ts';
 import { MingPanLiuYunItem, cellBackground } from './pillar_cells.tsx';
 import { TraditionalLiuYun } from './traditional/traditional_liu_yun.tsx';
+import { Pressable } from '../pressable.tsx';
 
 /** Row height of one level, in design units. */
 export const LIU_YUN_ROW_H = 303;
@@ -63,8 +64,7 @@ export function LuckCell({
   onTap: (item: HasDataObject) => void;
 }) {
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="luck-cell"
       data-selected={item.isSelected ? '1' : '0'}
       onClick={() => onTap(item)}
@@ -89,7 +89,7 @@ export function LuckCell({
           background: '#E5E5E5',
         }}
       />
-    </div>
+    </Pressable>
   );
 }
 

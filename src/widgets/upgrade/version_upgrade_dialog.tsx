@@ -4,6 +4,7 @@ import type { Navigator } from '../../platform/navigator/navigator.ts';
 import { showDialog, useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u, uh } from '../../utils/screen.ts';
 import { appUpdate } from '../../config/upgrade/upgrade_util.ts';
+import { DialogFrame } from '../dialog/dialog_frame.tsx';
 
 /** Dialog height in design units for notes of `lines` lines. */
 export function upgradeDialogHeight(desc: string): number {
@@ -34,9 +35,7 @@ export function VersionUpgradeDialog({ model }: { model: VersionInfoModel }) {
     fontSize: u(32),
   } as const;
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
+    <DialogFrame
       aria-label="更新提示"
       data-testid="upgrade-dialog"
       data-force={model.force ? 'true' : 'false'}
@@ -109,7 +108,7 @@ export function VersionUpgradeDialog({ model }: { model: VersionInfoModel }) {
           确定
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 

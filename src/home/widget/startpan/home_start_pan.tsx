@@ -26,6 +26,7 @@ import { formPorts } from '../../../widgets/startpan/form_ports.ts';
 import { showSameBzDialog } from '../../../widgets/startpan/same_bz_dialog.tsx';
 import { useHomePageProvider, type HomePageProvider } from './home_page_provider.ts';
 import { getAiTitle, startPanPorts } from './start_pan_ports.tsx';
+import { Pressable } from '../../../widgets/pressable.tsx';
 
 export const MODE_AI = 1;
 export const MODE_QIPAN = 2;
@@ -113,11 +114,11 @@ function SimpleCalendar({ onTap }: { onTap: () => void }) {
   }
   const week = '日一二三四五六'.charAt(today.weekday % 7);
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="home-simple-calendar"
       onClick={onTap}
       style={{
+        width: '100%',
         margin: `${u(40)} 0`,
         padding: u(30),
         background: '#FFFFFF',
@@ -132,7 +133,7 @@ function SimpleCalendar({ onTap }: { onTap: () => void }) {
     >
       <span>{`${t.year}年${t.month}月${t.day}日 星期${week}`}</span>
       <span style={{ color: '#9B9B9B' }}>{lunar}</span>
-    </div>
+    </Pressable>
   );
 }
 
@@ -285,25 +286,22 @@ export function HomeStartPan({
           <div style={{ flex: 1 }} />
           <div style={{ display: 'flex', alignItems: 'center', gap: u(24) }}>
             <span style={textStyle_013292_26}>输入时间</span>
-            <span
-              role="button"
+            <Pressable
               data-testid="entry-wannianli"
               style={{ ...textStyle_4A4A4A_26, cursor: 'pointer' }}
               onClick={() => openWanNianLi(0, 'home_wannianli')}
             >
               万年历
-            </span>
-            <span
-              role="button"
+            </Pressable>
+            <Pressable
               data-testid="entry-sizhu"
               style={{ ...textStyle_4A4A4A_26, cursor: 'pointer' }}
               onClick={() => openWanNianLi(1, 'home_sizhu')}
             >
               四柱
-            </span>
+            </Pressable>
             {paid && (
-              <span
-                role="button"
+              <Pressable
                 data-testid="entry-speech"
                 style={{
                   ...textStyle_4A4A4A_26,
@@ -323,7 +321,7 @@ export function HomeStartPan({
                   style={{ width: u(32), height: u(32) }}
                 />
                 语音
-              </span>
+              </Pressable>
             )}
           </div>
         </div>

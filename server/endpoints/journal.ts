@@ -59,7 +59,9 @@ function ownChart(ctx: RequestContext, bid: number) {
 
 /** "6_6|4_4|1_1|0_0" from the stored stem and branch indexes of a chart written without it. */
 function pillarText(c: Record<string, unknown>): string {
-  return [1, 2, 3, 4].map((i) => `${String(c[`tg_${i}`] ?? -1)}_${String(c[`dz_${i}`] ?? -1)}`).join('|');
+  return [1, 2, 3, 4]
+    .map((i) => `${String(c[`tg_${i}`] ?? -1)}_${String(c[`dz_${i}`] ?? -1)}`)
+    .join('|');
 }
 
 function contrastJson(ctx: RequestContext, r: Record<string, unknown>) {

@@ -1,7 +1,7 @@
 // The comparison's title dialog, annotation editor (bottom panel 2) and annotation view
 // (bottom panel 3). They collect text; the page sends it.
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { u, uh } from '../../utils/screen.ts';
 import { showInputDialog } from '../dialog/input_dialog.tsx';
 import { headBackArrow, HeadPadding } from '../head_view.tsx';
@@ -21,22 +21,17 @@ export function showCompareTitleEditDialog(
 
 export function CompareEditWidget({
   content,
-  shown,
   onChanged,
   onSave,
   onCancel,
 }: {
-  /** The saved annotation, put into the field each time the editor is shown. */
+  /** The saved annotation; the page makes a new editor each time it is shown. */
   content: string;
-  shown: boolean;
   onChanged: (text: string) => void;
   onSave: () => void;
   onCancel: () => void;
 }) {
   const [text, setText] = useState(content);
-  useEffect(() => {
-    if (shown) setText(content);
-  }, [shown, content]);
   const button = {
     height: u(60),
     borderRadius: u(5),
@@ -89,7 +84,12 @@ export function CompareEditWidget({
         <button
           type="button"
           onClick={onCancel}
-          style={{ ...button, border: '1px solid #B2B2B2', background: '#FFFFFF', color: '#4A4A4A' }}
+          style={{
+            ...button,
+            border: '1px solid #B2B2B2',
+            background: '#FFFFFF',
+            color: '#4A4A4A',
+          }}
         >
           取消
         </button>

@@ -91,11 +91,11 @@ export function CompareListPage() {
   useSyncExternalStore(state.subscribe, () => state.version);
 
   useEffect(() => {
-    state.alive = true;
+    state.setAlive(true);
     compareServices().trackPage('CompareListPage');
     void state.load();
     return () => {
-      state.alive = false;
+      state.setAlive(false);
     };
   }, [state]);
 
@@ -104,7 +104,7 @@ export function CompareListPage() {
     void p
       .catch((e: unknown) => debugPrint('comparison page not opened', String(e)))
       .finally(() => {
-        if (state.alive) controller.callRefresh();
+        if (state.isAlive) controller.callRefresh();
       });
 
   const open = (record: CompareModel) => {

@@ -11,11 +11,19 @@ export class CompareListState {
   /** 0 the paged list, 1 the search results. */
   currentIndex = 0;
   /** False once the page is gone: late answers are dropped. */
-  alive = true;
+  private alive = true;
   private readonly listeners = new Set<() => void>();
   version = 0;
 
   constructor(private readonly services: CompareServices) {}
+
+  setAlive(v: boolean): void {
+    this.alive = v;
+  }
+
+  get isAlive(): boolean {
+    return this.alive;
+  }
 
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);

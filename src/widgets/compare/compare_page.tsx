@@ -132,7 +132,7 @@ function CompareHead({
             selectedImage="assets/images/yellow_selected.png"
             imageSize={u(32)}
             label={<span style={{ color: '#FEE681', fontSize: u(30) }}>时间联动</span>}
-            onChanged={(v) => (provider.time_link = v)}
+            onChanged={(v) => provider.setTimeLink(v)}
           />
         </div>
       </div>
@@ -228,10 +228,10 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
   }, []);
   useEvent(CompareShowLiuyunBzEvent, () => rebuild((n) => n + 1));
 
+  const [editorOpenings, setEditorOpenings] = useState(0);
   const show = (i: number) => {
-    // The editor always opens on the saved annotation.
-    if (i === 2) provider.fContent_temp = provider.fContent;
-    provider.bottomWidgetIndex = i;
+    provider.setBottomWidgetIndex(i);
+    if (i === 2) setEditorOpenings((n) => n + 1);
     rebuild((n) => n + 1);
   };
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -240,7 +240,7 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
     if (i === 0) {
       void nav.pushNamed<BzData[]>('CompareSelectPage', [...provider.bzDatas]).then((list) => {
         if (!Array.isArray(list) || list.length === 0) return;
-        provider.bzDatas.splice(0, provider.bzDatas.length, ...list);
+        provider.setCharts(list);
         if (alive.current) rebuild((n) => n + 1);
         provider.updateCompareBzCount();
       });
@@ -281,7 +281,11 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
           background: '#FFFFFF',
         }}
       >
-        <CompareHead provider={provider} onBack={() => nav.popRoute(route)} onScreenshot={screenshot} />
+        <CompareHead
+          provider={provider}
+          onBack={() => nav.popRoute(route)}
+          onScreenshot={screenshot}
+        />
         {provider.createState === 'failed' && (
           <div
             role="alert"
@@ -329,9 +333,9 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
           {panel(
             2,
             <CompareEditWidget
+              key={editorOpenings}
               content={provider.fContent}
-              shown={index === 2}
-              onChanged={(t) => (provider.fContent_temp = t)}
+              onChanged={(t) => provider.setContentTemp(t)}
               onSave={() => {
                 const text = provider.fContent_temp ?? provider.fContent;
                 void provider.updateComparePiZhu(text).then((ok) => {

@@ -150,6 +150,29 @@ export class CompareProvider {
     return this.showDayun ? w / this.compare_item_Height - 0.003 : w / this.blockHeight;
   }
 
+  // Setters for the views, which share the provider by reference.
+  setShowDelete(v: boolean): void {
+    this.showDelete = v;
+  }
+  setShowDayun(v: boolean): void {
+    this.showDayun = v;
+  }
+  setTimeLink(v: boolean): void {
+    this.time_link = v;
+  }
+  setBottomWidgetIndex(i: number): void {
+    // The editor always opens on the saved annotation.
+    if (i === 2) this.fContent_temp = this.fContent;
+    this.bottomWidgetIndex = i;
+  }
+  setContentTemp(text: string): void {
+    this.fContent_temp = text;
+  }
+  /** Replaces the charts, keeping the list object the views hold. */
+  setCharts(list: readonly BzData[]): void {
+    this.bzDatas.splice(0, this.bzDatas.length, ...list);
+  }
+
   // ---- change notifications (sync state only; the views redraw themselves otherwise) ----
 
   subscribe(l: () => void): () => void {

@@ -64,11 +64,11 @@ export function MingPan({ bzData }: { bzData: BzData }) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const chart = useMemo(() => computeChart(bzData), [bzData.id]);
   useEvent(CompareShowDeleteBzEvent, (e) => {
-    provider.showDelete = e.show;
+    provider.setShowDelete(e.show);
     redraw((n) => n + 1);
   });
   useEvent(CompareShowLiuyunBzEvent, (e) => {
-    provider.showDayun = e.show;
+    provider.setShowDayun(e.show);
     redraw((n) => n + 1);
   });
 

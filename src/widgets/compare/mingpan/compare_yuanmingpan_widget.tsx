@@ -2,7 +2,7 @@
 // period, each with header lines, stem, branch and their side panels. A tap steps the display
 // mode; a luck column's close icon cuts the chain there.
 
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
 import { SizhuData } from '../../../algorithm/models/sizhu_data.ts';
 import { eventBus, useEvent } from '../../../common/event_bus.ts';
@@ -172,22 +172,29 @@ export function YuanMingPanWidget({
   const config = useBzConfig();
   const [luck] = useState(() => new GridLuckState());
   const [, redraw] = useState(0);
-  const [shownType, setShownType] = useState(type);
-  useEffect(() => setShownType(type), [type]);
+  // The stepped mode holds until the block hands a new one.
+  const [held, setHeld] = useState({ from: type, shown: type });
+  const shownType = held.from === type ? held.shown : type;
   const changed = () => {
     redraw((n) => n + 1);
     onLiuYunChanged([...luck.liuyuns]);
   };
 
-  useEvent(CompareLiuYunClicked2YuanMingPanEvent, (e: CompareLiuYunClicked2YuanMingPanEvent<Period, YuanMingPan>) => {
-    if (e.yuanMingPan !== yuanMingPan) return;
-    luck.setChain(e.periods);
-    changed();
-  });
-  useEvent(CompareLiuYunDelete2YuanMingPanEvent, (e: CompareLiuYunDelete2YuanMingPanEvent<Period>) => {
-    eventBus.fire(new CompareLiuYunDelete2LiuYunEvent(e.period, e.level));
-    if (luck.closeMatching(e.level, e.period)) changed();
-  });
+  useEvent(
+    CompareLiuYunClicked2YuanMingPanEvent,
+    (e: CompareLiuYunClicked2YuanMingPanEvent<Period, YuanMingPan>) => {
+      if (e.yuanMingPan !== yuanMingPan) return;
+      luck.setChain(e.periods);
+      changed();
+    },
+  );
+  useEvent(
+    CompareLiuYunDelete2YuanMingPanEvent,
+    (e: CompareLiuYunDelete2YuanMingPanEvent<Period>) => {
+      eventBus.fire(new CompareLiuYunDelete2LiuYunEvent(e.period, e.level));
+      if (luck.closeMatching(e.level, e.period)) changed();
+    },
+  );
 
   const charts = provider?.bzDatas.length ?? 2;
   const natal: Period[] = yuanMingPan.siZhuDatas();
@@ -213,7 +220,7 @@ export function YuanMingPanWidget({
       role="button"
       onClick={() => {
         const next = (shownType + 1) % 5;
-        setShownType(next);
+        setHeld({ from: type, shown: next });
         onTypeChanged(next);
       }}
       style={{

@@ -273,7 +273,8 @@ export function CompareNameSortList({
   });
   useEvent(BirthdayNoticSearchTextChanged, () => setShowsAll(false));
   const shown = useMemo(
-    () => sortByName(sectionShowsAll ? section : section.filter((c) => (c.fName ?? '').includes(text))),
+    () =>
+      sortByName(sectionShowsAll ? section : section.filter((c) => (c.fName ?? '').includes(text))),
     [section, text, sectionShowsAll],
   );
   const [sus, setSus] = useState<{ list: BzData[]; tag: string } | null>(null);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandIn } from './helpers.ts';
 import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
+import { seed, userWithChart } from './mingpan_fixture.ts';
 
 const NAMES = ['张三', '李四', '王五', '赵六'];
 
@@ -285,4 +286,36 @@ test('the picker refuses a seventeenth chart and a chart already compared', asyn
   await rows.nth(1).click();
   await expect(page.getByText('此命盘已在此对比记录中，请不要重复选择')).toBeVisible();
   await page.screenshot({ path: '.tmp/shots/compare_add.png' });
+});
+
+test('the chart menu’s 对比命盘 opens the picker with the chart fixed', async ({
+  page,
+  request,
+}) => {
+  const { login, chart } = await userWithChart(request);
+  await seed(page, login, chart);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('more-menu').click();
+  await page.getByText('对比命盘').click();
+  await page.getByRole('button', { name: '对比六亲' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('compare-select-page')).toBeVisible();
+  // The chart counts as chosen: one more is still needed.
+  await page.getByTestId('select-confirm').click();
+  await expect(page.getByText('请至少选择两个八字')).toBeVisible();
+});
+
+test('the LiuYun route shows the luck of the present moment on its own', async ({
+  page,
+  request,
+}) => {
+  await userWithCharts(page, request, 1);
+  await page.goto('/#/dev/compare?route=LiuYun');
+  const rows = page.getByTestId('liuyun-page').getByTestId('liuyun-rows');
+  await expect(rows).toHaveAttribute('data-level', '0');
+  await rows.getByTestId('luck-level-0').getByTestId('luck-row-cell').nth(2).click();
+  await expect(rows).toHaveAttribute('data-level', '1');
+  await expect(rows.getByTestId('luck-level-1').getByTestId('luck-row-cell')).toHaveCount(10);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '.tmp/shots/compare_liuyun.png' });
 });

@@ -311,7 +311,7 @@ test('the LiuYun route shows the luck of the present moment on its own', async (
 }) => {
   await userWithCharts(page, request, 1);
   await page.goto('/#/dev/compare?route=LiuYun');
-  const rows = page.getByTestId('liuyun-page').getByTestId('liuyun-rows');
+  const rows = page.getByTestId('liuyun-route-page').getByTestId('liuyun-rows');
   await expect(rows).toHaveAttribute('data-level', '0');
   await rows.getByTestId('luck-level-0').getByTestId('luck-row-cell').nth(2).click();
   await expect(rows).toHaveAttribute('data-level', '1');

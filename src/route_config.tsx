@@ -190,7 +190,7 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
       'LiuYun',
       {
         plain: () => (
-          <div data-testid="liuyun-page" style={{ height: '100dvh', background: '#FFFFFF' }}>
+          <div data-testid="liuyun-route-page" style={{ height: '100dvh', background: '#FFFFFF' }}>
             <LiuYun />
           </div>
         ),

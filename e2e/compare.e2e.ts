@@ -47,6 +47,11 @@ test('a new comparison posts add once, shows the charts and is listed after it c
 }) => {
   await userWithCharts(page, request);
   const calls = compareCalls(page);
+  // A slow create: the list must not have refreshed for good before the record exists.
+  await page.route('**/api/dorsk/contrast/add', async (route) => {
+    await new Promise((r) => setTimeout(r, 1000));
+    await route.continue();
+  });
   await page.goto('/#/dev/compare');
   await expect(page.getByTestId('compare-list-page')).toBeVisible();
   await page.getByText('新建对比').click();

@@ -10,7 +10,7 @@ import { ClassicalFooter } from '../../refresh/classical_footer.tsx';
 import { ClassicalHeader } from '../../refresh/classical_header.tsx';
 import { EasyRefresh } from '../../refresh/easy_refresh.tsx';
 import { EasyRefreshController } from '../../refresh/easy_refresh_controller.ts';
-import { appNavigator } from '../../shell/app_navigator.ts';
+import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
 import { showTipsDialog } from '../dialog/tips_dialog.tsx';
 import { GanText, ZhiText } from '../gan_zhi_text.tsx';
@@ -99,17 +99,28 @@ export function CompareListPage() {
     };
   }, [state]);
 
-  /** When a page opened from here closes, the list is loaded again. */
-  const refreshWhenBack = (p: Promise<unknown>) =>
-    void p
-      .catch((e: unknown) => debugPrint('comparison page not opened', String(e)))
-      .finally(() => {
-        if (state.isAlive) controller.callRefresh();
-      });
+  // Shown again after a page above it has gone (also a comparison that replaced the picker):
+  // the list is loaded again, so a comparison made meanwhile is in it.
+  const nav = useNavigator();
+  const route = useRoute();
+  useEffect(() => {
+    let covered = false;
+    return nav.subscribe(() => {
+      if (!nav.isActive(route)) return;
+      if (!nav.isCurrent(route)) covered = true;
+      else if (covered) {
+        covered = false;
+        controller.callRefresh();
+      }
+    });
+  }, [nav, route, controller]);
+
+  const push = (p: Promise<unknown>) =>
+    void p.catch((e: unknown) => debugPrint('comparison page not opened', String(e)));
 
   const open = (record: CompareModel) => {
     eventBus.fire(new CloseSearchInputEvent());
-    refreshWhenBack(appNavigator().pushNamed('ComparePage', record));
+    push(nav.pushNamed('ComparePage', record));
   };
 
   const remove = (record: CompareModel) =>
@@ -118,9 +129,7 @@ export function CompareListPage() {
     });
 
   const newCompare = () =>
-    void showCompareTypeDialog((type) =>
-      refreshWhenBack(appNavigator().pushNamed('CompareSelectPage', { type })),
-    );
+    void showCompareTypeDialog((type) => push(nav.pushNamed('CompareSelectPage', { type })));
 
   const rows = (list: CompareModel[]) =>
     list.map((r) => (
@@ -139,7 +148,7 @@ export function CompareListPage() {
     >
       <Headview
         cloud
-        onLeft={() => appNavigator().pop()}
+        onLeft={() => nav.popRoute(route)}
         left={<HeadPadding>{headBackArrow('#FEE681')}</HeadPadding>}
         center={<span style={{ color: HEAD_TITLE_COLOR, fontSize: u(34) }}>对比记录</span>}
         right={

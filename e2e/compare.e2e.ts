@@ -324,3 +324,37 @@ test('the LiuYun route shows the luck of the present moment on its own', async (
   await page.waitForTimeout(400);
   await page.screenshot({ path: '.tmp/shots/compare_liuyun.png' });
 });
+
+test('with the time link on, a year tapped in one chart shows in every chart whose decades hold it', async ({
+  page,
+  request,
+}) => {
+  await userWithCharts(page, request);
+  // Born 1950, 1970 and 2010.
+  await openNew(page, ['张三', '李四', '赵六']);
+  await page.getByTestId('time-link').getByRole('checkbox').click();
+  const block = (id: number) => page.locator(`[data-testid=compare-block][data-chart-id="${id}"]`);
+  const rows = block(52).getByTestId('liuyun-rows');
+  // The decade of 李四 that holds 2000, then that year.
+  const decade = rows
+    .getByTestId('luck-level-0')
+    .getByTestId('luck-row-cell')
+    .filter({ hasText: /^199[0-9]|^2000/ })
+    .first();
+  await decade.click();
+  await expect(rows).toHaveAttribute('data-level', '1');
+  await rows
+    .getByTestId('luck-level-1')
+    .getByTestId('luck-row-cell')
+    .filter({ hasText: '2000' })
+    .click();
+  for (const id of [51, 52]) {
+    await expect(block(id).getByTestId('luck-column')).toHaveCount(2);
+    await expect(block(id).getByTestId('luck-column').nth(1)).toContainText('2000');
+    await expect(block(id).getByTestId('liuyun-rows')).toHaveAttribute('data-level', '2');
+  }
+  // 赵六 is born after 2000: unchanged.
+  await expect(block(54).getByTestId('luck-column')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '.tmp/shots/compare_link.png' });
+});

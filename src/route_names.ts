@@ -9,6 +9,8 @@ import type { H5PageArguments } from './pages/h5_page/h5_services.ts';
 import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
 import type { LoginPageArguments } from './pages/login/view/login_page.tsx';
 import type { ServicePrivacyArguments } from './pages/sevice_privacy_page/service_privacy_page.tsx';
+import type { ComparePageArgument } from './widgets/compare/compare_page.tsx';
+import type { SelectArgument } from './widgets/compare/select/compare_select_provider.ts';
 
 /** A page still to be built: it shows its title whatever it is given. */
 type Pending = RouteType<unknown>;
@@ -38,10 +40,10 @@ export interface AppRouteTable {
   ServicePrivacyPage: RouteType<ServicePrivacyArguments>;
   '/WanNianLiSiZhu': Pending;
   '/AvatarCropPage': Pending;
-  SharePicturePage: Pending;
+  SharePicturePage: RouteType<Uint8Array | undefined>;
   ShareDonatePage: Pending;
-  CompareSelectPage: Pending;
-  ComparePage: Pending;
+  CompareSelectPage: RouteType<SelectArgument, BzData[]>;
+  ComparePage: RouteType<ComparePageArgument>;
   DiaryLablePage: Pending;
   LablePage: RouteType<LabelPageArguments | null, H5LabelModel>;
   ChannelSocketPage: Pending;

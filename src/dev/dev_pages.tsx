@@ -17,6 +17,7 @@ import { RefreshDemo } from './refresh_demo.tsx';
 import { StoreCheckPage } from '../pages/dev/store_check.tsx';
 import { VisitsPanel } from '../pages/visits_panel.tsx';
 import { MingPanDemoPage } from '../pages/dev/ming_pan_demo.tsx';
+import { CompareDemoPage } from '../pages/dev/compare_demo.tsx';
 
 function readHash(): { name: string; params: URLSearchParams } | null {
   const m = /^#\/dev\/([a-z0-9_]+)(?:\?(.*))?$/.exec(location.hash);
@@ -60,6 +61,7 @@ export function DevRoot() {
 const appPages: Record<string, (params: URLSearchParams) => ReactNode> = {
   mingpan: (params) => <MingPanDemoPage params={params} />,
   records: (params) => <RecordsDemo params={params} />,
+  compare: (params) => <CompareDemoPage params={params} />,
 };
 
 function appPageOf(hash: string): ((params: URLSearchParams) => ReactNode) | undefined {

@@ -11,7 +11,7 @@ import { LoginPage, type LoginPageArguments } from './pages/login/view/login_pag
 import {
   ServicePrivacyPage,
   type ServicePrivacyArguments,
-} from './pages/sevice_privacy_page/service_privacy_page.tsx';
+} from './pages/service_privacy_page/service_privacy_page.tsx';
 import { BindPhone } from './pages/bind_phone/bind_phone.tsx';
 import { H5Page, readH5Arguments } from './pages/h5_page/h5_page.tsx';
 import type { H5PageArguments } from './pages/h5_page/h5_services.ts';

@@ -8,7 +8,7 @@ import type { H5LabelModel } from './api/models/label_models.ts';
 import type { H5PageArguments } from './pages/h5_page/h5_services.ts';
 import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
 import type { LoginPageArguments } from './pages/login/view/login_page.tsx';
-import type { ServicePrivacyArguments } from './pages/sevice_privacy_page/service_privacy_page.tsx';
+import type { ServicePrivacyArguments } from './pages/service_privacy_page/service_privacy_page.tsx';
 import type { ComparePageArgument } from './widgets/compare/compare_page.tsx';
 import type { SelectArgument } from './widgets/compare/select/compare_select_provider.ts';
 

@@ -21,6 +21,7 @@ const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
   fullyParallel: false,
   workers: 1,
   // One retry on CI so a timing hiccup on a loaded machine shows as flaky, not as a failure.

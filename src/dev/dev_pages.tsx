@@ -3,6 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AstroDemo } from './astro_demo.tsx';
 import { CropDemo } from './crop_demo.tsx';
+import { EmojiDemo } from './emoji_demo.tsx';
 import { H5Demo } from './h5_demo.tsx';
 import { RecordsDemo } from './record_dev_page.tsx';
 import { RefreshDemo } from './refresh_demo.tsx';
@@ -31,6 +32,8 @@ export function useDevPage(): ReactNode | null {
       return <AstroDemo />;
     case 'crop':
       return <CropDemo />;
+    case 'emoji':
+      return <EmojiDemo />;
     case 'visits':
       return <VisitsPanel />;
     case 'store':

@@ -25,6 +25,7 @@ import { BirthPlace, NameAndGroup, SixAndLabel, SolarAndLunarBirthday } from './
 import { formPorts } from '../../../widgets/startpan/form_ports.ts';
 import { showSameBzDialog } from '../../../widgets/startpan/same_bz_dialog.tsx';
 import { useHomePageProvider, type HomePageProvider } from './home_page_provider.ts';
+import { openVoiceInput } from './voice_entry.ts';
 import { fireBzListChanged, getAiTitle, startPanPorts } from './start_pan_ports.tsx';
 
 export const MODE_AI = 1;
@@ -323,7 +324,13 @@ export function HomeStartPan({
                 onClick={() => {
                   formPorts.trackClick('home_audio');
                   if (startPanPorts.visitorCanNotSee()) return;
-                  debugPrint('voice input is not in this build');
+                  void openVoiceInput({
+                    setNameAndSex: (name, sex) => {
+                      p.set('name', name);
+                      p.set('sex', sex);
+                      rebuild();
+                    },
+                  });
                 }}
               >
                 <img

@@ -64,6 +64,14 @@ export const settings = {
   get webSpeechEnabled(): boolean {
     return text('VITE_WEB_SPEECH', '') === 'true';
   },
+  /**
+   * Host of the cloud text recognition ("/oauth/2.0/token", "/rest/2.0/ocr/v1/general_basic").
+   * The app holds none of the service's keys: a deployment points this at a host that adds
+   * them (the stand-in plays that host).
+   */
+  get ocrHost(): string {
+    return text('VITE_OCR_HOST', origin());
+  },
   get analyticsEndpoint(): string {
     return text('VITE_ANALYTICS_ENDPOINT', '');
   },

@@ -26,6 +26,7 @@ import { formPorts } from '../../../widgets/startpan/form_ports.ts';
 import { showSameBzDialog } from '../../../widgets/startpan/same_bz_dialog.tsx';
 import { useHomePageProvider, type HomePageProvider } from './home_page_provider.ts';
 import { openVoiceInput } from './voice_entry.ts';
+import { OcrEntry } from '../../../pages/ocr/ocr_entry.tsx';
 import { fireBzListChanged, getAiTitle, startPanPorts } from './start_pan_ports.tsx';
 
 export const MODE_AI = 1;
@@ -341,6 +342,7 @@ export function HomeStartPan({
                 语音
               </span>
             )}
+            {paid && <OcrEntry />}
           </div>
         </div>
         <NameAndGroup

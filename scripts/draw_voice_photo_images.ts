@@ -1,6 +1,6 @@
 // Draws the voice dialog's pictures (two frames of a sound-wave animation and the failure
-// picture) as PNG files under public/assets/images, twice their design size for sharp phone
-// screens. Run: npx tsx scripts/draw_speech_images.ts
+// picture) and the start card's photo tile as PNG files under public/assets/images, twice
+// their design size for sharp phone screens. Run: npx tsx scripts/draw_voice_photo_images.ts
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
@@ -26,6 +26,13 @@ const wave = (phase: number) => {
 };
 
 const IMAGES: Record<string, [number, number, string]> = {
+  'home_start_ocr_bg.png': [
+    40,
+    40,
+    `<rect x="3" y="9" width="34" height="25" rx="5" fill="none" stroke="#4A4A4A" stroke-width="3"/>
+     <path d="M13 9l3-5h8l3 5" fill="none" stroke="#4A4A4A" stroke-width="3" stroke-linejoin="round"/>
+     <circle cx="20" cy="21" r="7" fill="none" stroke="#4A4A4A" stroke-width="3"/>`,
+  ],
   'speech_animaiton_1.png': [280, 120, wave(0)],
   'speech_animaiton_2.png': [280, 120, wave(1)],
   'speech_error.png': [

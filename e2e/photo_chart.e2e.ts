@@ -1,50 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { STANDIN, resetStandIn } from './helpers.ts';
-
-const TOKEN = 'tok-photo-9';
+import { saveLogin } from './photo_helpers.ts';
 
 async function openCard(page: Page) {
-  const sql = (sql: string, params: unknown[]) =>
-    page.request.post(`${STANDIN}/__test/sql`, { data: { sql, params } });
-  await sql(
-    "INSERT INTO users (uid, mobile, nickname, is_visitor, created) VALUES (9, '13800000009', '测试', 0, 0)",
-    [],
-  );
-  await sql('INSERT INTO tokens (token, uid, created) VALUES (?, 9, 0)', [TOKEN]);
-  await page.addInitScript((token) => {
-    const info = Object.fromEntries(
-      ['location', 'avatar', 'login_id', 'email', 'country', 'province', 'city']
-        .concat(['district', 'signature', 'reg_ip', 'birthday'])
-        .map((k) => [k, '']),
-    );
-    localStorage.setItem(
-      'prefs:loginModel',
-      JSON.stringify({
-        uid: 9,
-        mobile: '13800000009',
-        info: {
-          ...info,
-          status: 1,
-          uid: '9',
-          mobile: '13800000009',
-          user_type: '1',
-          nickname: '测试',
-          sex: 0,
-          reg_time: 0,
-          donate: 0,
-        },
-        weichat: 0,
-        appuser: 0,
-        token,
-        isnewuser: 0,
-        isAuthorize: 0,
-        appScore: null,
-      }),
-    );
-    (window as unknown as Record<string, unknown>).vemoraDev = {
-      switches: { audit_pay: false, audit_im: false, audit_open: false },
-    };
-  }, TOKEN);
+  await saveLogin(page, 9);
   await page.goto('/#/dev/startpan');
   await expect(page.getByTestId('home-start-pan')).toBeVisible();
 }

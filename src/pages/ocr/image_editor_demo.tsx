@@ -14,7 +14,8 @@ import { u } from '../../utils/screen.ts';
 import { showToast } from '../../widgets/dialog/toast.tsx';
 import { Headview, headBackArrow } from '../../widgets/head_view.tsx';
 import { PopupWindowApi } from '../../widgets/popover/popup_window.tsx';
-import { OcrPageState } from './ocr_page_state.ts';
+import { OcrPageState, type PhotoPageState } from './ocr_page_state.ts';
+import type { Rect } from '../../image_crop/crop_geometry.ts';
 import { ORDER_HOUR_FIRST, ORDER_YEAR_FIRST } from './ocr_hand_over.ts';
 
 const GREEN = '#07C160';
@@ -125,7 +126,7 @@ function TextButton({ label, onTap }: { label: string; onTap: () => void }) {
 }
 
 /** Sends the framed picture to the service named by the settings. */
-async function recogniseOnService(png: Uint8Array): Promise<Record<string, unknown>> {
+export async function recogniseOnService(png: Uint8Array): Promise<Record<string, unknown>> {
   const host = settings.ocrHost;
   const token = await requestOcrToken(host);
   const reply = await recognizeGeneralBasic(host, token, toBase64(png));
@@ -133,24 +134,26 @@ async function recogniseOnService(png: Uint8Array): Promise<Record<string, unkno
   return reply;
 }
 
-export function ImageEditorDemo() {
+/** The layout both photo pages share: head bar, picture with crop frame, "识别" with the two
+ * pickers, the hint and the recognising overlay. */
+export function PhotoPageFrame({
+  state,
+  title,
+  testId,
+  bottomLeft,
+  bottomRight,
+  onRecognise,
+}: {
+  state: PhotoPageState;
+  title: string;
+  testId: string;
+  bottomLeft?: ReactNode;
+  bottomRight?: ReactNode;
+  onRecognise: (area: Rect | null) => void;
+}) {
   const nav = useNavigator();
   const route = useRoute();
-  const [state] = useState(
-    () =>
-      new OcrPageState({
-        recognise: recogniseOnService,
-        openSiZhu: (args) => nav.pushNamed('/WanNianLiSiZhu', args),
-        close: () => nav.popRoute(route),
-        toast: (t) => void showToast(t),
-        urlOf: (blob) => fileUrl(putFile(blob)),
-      }),
-  );
   useSyncExternalStore(state.subscribe, () => `${state.editorKey}:${state.loading}`);
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('BZOCRPage');
-    return () => state.dispose();
-  }, [state]);
   const crop = useRef<CropHandle>(null);
   const gallery = useRef<HTMLInputElement>(null);
   const camera = useRef<HTMLInputElement>(null);
@@ -164,7 +167,7 @@ export function ImageEditorDemo() {
   };
   return (
     <div
-      data-testid="ocr-page"
+      data-testid={testId}
       style={{
         height: '100%',
         display: 'flex',
@@ -177,11 +180,7 @@ export function ImageEditorDemo() {
         color="#013292"
         left={headBackArrow('#FEE681')}
         onLeft={() => nav.popRoute(route)}
-        center={
-          <span style={{ color: '#FEE681', fontSize: u(34), fontWeight: 700 }}>
-            八字图片识别起盘
-          </span>
-        }
+        center={<span style={{ color: '#FEE681', fontSize: u(34), fontWeight: 700 }}>{title}</span>}
       />
       <div
         style={{
@@ -215,13 +214,13 @@ export function ImageEditorDemo() {
           alignItems: 'flex-start',
         }}
       >
-        <SortOfSizhu onChanged={(v) => state.setOrder(v)} />
+        {bottomLeft}
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <button
             type="button"
             data-testid="ocr-recognise"
             onClick={() =>
-              state.picture ? void state.recognise(crop.current?.area ?? null) : pickGallery()
+              state.picture ? onRecognise(crop.current?.area ?? null) : pickGallery()
             }
             style={{
               width: u(132),
@@ -241,7 +240,7 @@ export function ImageEditorDemo() {
             <TextButton label="相册" onTap={pickGallery} />
           </div>
         </div>
-        <SortOfSizhu onChanged={() => {}} hidden />
+        {bottomRight}
       </div>
       {state.picture && (
         <div
@@ -313,5 +312,34 @@ export function ImageEditorDemo() {
         onChange={(e) => onFile(e.currentTarget)}
       />
     </div>
+  );
+}
+
+export function ImageEditorDemo() {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [state] = useState(
+    () =>
+      new OcrPageState({
+        recognise: recogniseOnService,
+        openSiZhu: (args) => nav.pushNamed('/WanNianLiSiZhu', args),
+        close: () => nav.popRoute(route),
+        toast: (t) => void showToast(t),
+        urlOf: (blob) => fileUrl(putFile(blob)),
+      }),
+  );
+  useEffect(() => {
+    void MixpanelAnalytics.trackPageViedEvent('BZOCRPage');
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <PhotoPageFrame
+      state={state}
+      title="八字图片识别起盘"
+      testId="ocr-page"
+      bottomLeft={<SortOfSizhu onChanged={(v) => state.setOrder(v)} />}
+      bottomRight={<SortOfSizhu onChanged={() => {}} hidden />}
+      onRecognise={(area) => void state.recognise(area)}
+    />
   );
 }

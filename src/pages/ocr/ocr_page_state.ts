@@ -9,15 +9,18 @@ import { ORDER_YEAR_FIRST, readRecognisedLines } from './ocr_hand_over.ts';
 
 export const TOAST_OCR_FAILED = '识别失败，请重试';
 
-export interface OcrPagePorts {
+export interface PhotoPagePorts {
   /** Crop bytes → the service's whole reply; throws when a request fails. */
   recognise(png: Uint8Array): Promise<Record<string, unknown>>;
-  /** Opens the four-pillar search; resolves with its result when it closes. */
-  openSiZhu(args: { index: 1; from: 0; ganzhis: string[]; sex: number }): Promise<unknown>;
   close(): void;
   toast(text: string): void;
   /** An address the editor can show a picture from. */
   urlOf?(blob: Blob): string;
+}
+
+export interface OcrPagePorts extends PhotoPagePorts {
+  /** Opens the four-pillar search; resolves with its result when it closes. */
+  openSiZhu(args: { index: 1; from: 0; ganzhis: string[]; sex: number }): Promise<unknown>;
 }
 
 /** The recognised lines of a reply, or null when it has no line count. */
@@ -30,7 +33,8 @@ export function recognisedLines(reply: Readonly<Record<string, unknown>>): strin
   return list.map((e) => String((e as Record<string, unknown> | null)?.['words'] ?? ''));
 }
 
-export class OcrPageState {
+/** What both photo pages share: the picture, one recognition request at a time. */
+export class PhotoPageState {
   order = ORDER_YEAR_FIRST;
   sex = 0;
   loading = false;
@@ -38,18 +42,18 @@ export class OcrPageState {
   pictureUrl: string | null = null;
   /** Grows with each new picture, so the editor starts with a fresh frame. */
   editorKey = 0;
-  private closed = false;
+  protected closed = false;
   private readonly cropStep = new CropStep();
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly ports: OcrPagePorts) {}
+  constructor(protected readonly ports: PhotoPagePorts) {}
 
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   };
 
-  private changed(): void {
+  protected changed(): void {
     for (const l of this.listeners) l();
   }
 
@@ -78,21 +82,35 @@ export class OcrPageState {
     }
   }
 
-  /** "识别" with a picture in the editor. */
-  async recognise(area: Rect | null): Promise<void> {
-    if (this.loading || !this.picture) return;
+  /** Crop and ask the service; the reply, or null when a step failed (logged). */
+  protected async fetchReply(area: Rect | null): Promise<Record<string, unknown> | null> {
+    if (this.loading || !this.picture) return null;
     this.loading = true;
     this.changed();
-    let lines: string[] | null = null;
+    let reply: Record<string, unknown> | null = null;
     try {
       const png = await this.cropStep.crop(this.picture, area);
-      if (png) lines = recognisedLines(await this.ports.recognise(png));
+      if (png) reply = await this.ports.recognise(png);
     } catch (e) {
       debugPrint('recognition failed', String(e));
     }
     this.loading = false;
     this.changed();
+    return this.closed ? null : reply;
+  }
+}
+
+export class OcrPageState extends PhotoPageState {
+  constructor(private readonly ocrPorts: OcrPagePorts) {
+    super(ocrPorts);
+  }
+
+  /** "识别" with a picture in the editor. */
+  async recognise(area: Rect | null): Promise<void> {
+    if (this.loading || !this.picture) return;
+    const reply = await this.fetchReply(area);
     if (this.closed) return;
+    const lines = reply && recognisedLines(reply);
     if (!lines) {
       this.ports.toast(TOAST_OCR_FAILED);
       return;
@@ -101,7 +119,7 @@ export class OcrPageState {
     // Each photo says its own sex: a female chart before does not make this one female.
     this.sex = chart.female ? 1 : 0;
     debugPrint('hand-over', chart.ganzhis.join(','));
-    const result = await this.ports.openSiZhu({
+    const result = await this.ocrPorts.openSiZhu({
       index: 1,
       from: 0,
       ganzhis: chart.ganzhis,

@@ -2,6 +2,8 @@
 // crop at a time per page; plus the corner marks drawn around the frame.
 
 import type { Rect } from '../../image_crop/crop_geometry.ts';
+import type { CornerPainter } from '../../image_crop/crop_painter.ts';
+import { px } from '../../utils/screen.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { cropPicture, type PixelRect } from '../../platform/photo/photo_work.ts';
 
@@ -46,6 +48,17 @@ export function cornerMarks(
     topLeft.map(([x, y]): Point => [fx ? L + R - x : x, fy ? T + B - y : y]);
   return [topLeft, mirror(true, false), mirror(false, true), mirror(true, true)];
 }
+
+/** White L marks of 30 × 5 design units around the frame. */
+export const customEditorCropLayerPainter: CornerPainter = (ctx, frame) => {
+  ctx.fillStyle = '#FFFFFF';
+  for (const mark of cornerMarks(frame, px(30), px(5), px(2))) {
+    ctx.beginPath();
+    mark.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+    ctx.closePath();
+    ctx.fill();
+  }
+};
 
 export interface UprightPicture {
   blob: Blob;

@@ -15,6 +15,7 @@ import { showToast } from '../../widgets/dialog/toast.tsx';
 import { Headview, headBackArrow } from '../../widgets/head_view.tsx';
 import { PopupWindowApi } from '../../widgets/popover/popup_window.tsx';
 import { OcrPageState, type PhotoPageState } from './ocr_page_state.ts';
+import { customEditorCropLayerPainter } from './crop_work.ts';
 import type { Rect } from '../../image_crop/crop_geometry.ts';
 import { ORDER_HOUR_FIRST, ORDER_YEAR_FIRST } from './ocr_hand_over.ts';
 
@@ -195,7 +196,14 @@ export function PhotoPageFrame({
       >
         {state.picture && url ? (
           <div style={{ position: 'absolute', inset: 0 }}>
-            <Crop key={state.editorKey} ref={crop} image={url} maximumScale={8} testId="ocr-crop" />
+            <Crop
+              key={state.editorKey}
+              ref={crop}
+              image={url}
+              maximumScale={8}
+              testId="ocr-crop"
+              paintCorners={customEditorCropLayerPainter}
+            />
           </div>
         ) : (
           <div style={{ color: '#FFFFFF', fontSize: u(30) }}>

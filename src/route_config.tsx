@@ -15,8 +15,6 @@ import { useNavigator, useRoute } from './transitions/navigator_view.tsx';
 import { MainPage } from './tove_main_page.tsx';
 import { GuideListPage } from './splash/guide_list_page.tsx';
 import { SpeechToTextPage } from './pages/speech_to_text/speech_to_text_page.tsx';
-import { ImageEditorDemo } from './pages/ocr/image_editor_demo.tsx';
-import { CarNOResult, ImageEditorCarNO, carNoResults } from './pages/ocr/car_no_pages.tsx';
 import { BzData } from './api/models/bz_data.ts';
 import type { JsonMap } from './api/models/json_read.ts';
 import { MingPanPage } from './pages/bz_mingpan/ming_pan_page.tsx';
@@ -181,17 +179,6 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     ['BaiKe', plain('名人八字', 'baike-page')],
     ['BaziRecord', { plain: () => <BaziRecord /> }],
     ['SpeechToText', { plain: () => <SpeechToTextPage /> }],
-    ['ImageEditorDemo', { plain: () => <ImageEditorDemo /> }],
-    ['ImageEditorCarNO', { plain: () => <ImageEditorCarNO /> }],
-    [
-      'CarNOResult',
-      {
-        withArgument: (a) => {
-          const results = carNoResults(a);
-          return results && (() => <CarNOResult results={results} />);
-        },
-      },
-    ],
     ['/GuideListPage', { plain: () => <GuideListPage /> }],
   ];
   return new Map(entries);

@@ -3,9 +3,10 @@
 
 import { useEffect, useState } from 'react';
 import { HttpUtils } from '../../api/http/http_utils.ts';
-import { CarNoCheckResultModel } from '../../api/models/car_no_check_result_model.ts';
+import type { CarNoCheckResultModel } from '../../api/models/car_no_check_result_model.ts';
 import { putFile, fileUrl } from '../../platform/image_crop_channel.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
+import { fadeRoute } from '../../platform/navigator/navigator.ts';
 import { u } from '../../utils/screen.ts';
 import { paintWidthWithTextStyle } from '../../utils/text_measure.ts';
 import { getTextStyle } from '../../common/text_style.ts';
@@ -22,7 +23,7 @@ export function ImageEditorCarNO() {
       new CarNoPageState({
         recognise: recogniseOnService,
         checkCarNO: (plates) => HttpUtils.instance.checkCarNO(plates),
-        openResult: (results) => nav.pushNamed('CarNOResult', results),
+        openResult: (results) => nav.push(fadeRoute(() => <CarNOResult results={results} />)),
         close: () => nav.popRoute(route),
         toast: (t) => void showToast(t),
         urlOf: (blob) => fileUrl(putFile(blob)),
@@ -91,15 +92,4 @@ export function CarNOResult({ results }: { results: readonly CarNoCheckResultMod
       </div>
     </div>
   );
-}
-
-/** The result page's argument: the readings, or null for anything else. */
-export function carNoResults(a: unknown): CarNoCheckResultModel[] | null {
-  if (!Array.isArray(a)) return null;
-  if (a.every((r) => r instanceof CarNoCheckResultModel)) return a as CarNoCheckResultModel[];
-  try {
-    return CarNoCheckResultModel.fromListMap(a);
-  } catch {
-    return null;
-  }
 }

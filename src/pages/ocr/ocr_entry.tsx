@@ -4,6 +4,8 @@ import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts'
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { appNavigator } from '../../shell/app_navigator.ts';
+import { fadeRoute } from '../../platform/navigator/navigator.ts';
+import { ImageEditorDemo } from './image_editor_demo.tsx';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
 
@@ -17,7 +19,9 @@ export function OcrEntry() {
         void MixpanelAnalytics.trackClickEvent('home_orc_qipan');
         const nav = appNavigator();
         if (VisitorConfig.visitorCanNotSee(nav)) return;
-        nav.pushNamed('ImageEditorDemo').catch((e: unknown) => debugPrint('push', String(e)));
+        nav
+          .push(fadeRoute(() => <ImageEditorDemo />))
+          .catch((e: unknown) => debugPrint('push', String(e)));
       }}
       style={{ width: u(40), height: u(40), padding: 0, border: 'none', background: 'none' }}
     >

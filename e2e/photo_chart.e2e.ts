@@ -65,8 +65,10 @@ test('a photographed chart opens the four-pillar search with its pillars', async
   await page.waitForTimeout(300);
   await page.screenshot({ path: info.outputPath('ocr-crop.png') });
 
-  await ocr(page, lines('坤造', '甲子乙丑丙寅丁卯'));
+  await ocr(page, { ...lines('坤造', '甲子乙丑丙寅丁卯'), delayMs: 800 });
   await page.getByTestId('ocr-recognise').click();
+  await expect(page.getByTestId('ocr-loading')).toContainText('正在识别...');
+  await ocr(page, { delayMs: 0 });
   await expect(page.getByTestId('wannianli-sizhu-page')).toBeVisible();
   const arg = page.getByTestId('wannianli-sizhu-page').getByTestId('route-argument');
   expect(JSON.parse((await arg.textContent())!)).toEqual({

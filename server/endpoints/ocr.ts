@@ -1,6 +1,6 @@
 // The text-recognition host as the stand-in plays it: it holds the service's keys, hands out a
-// token and answers the general recognition with a reply a test sets ("/__test/ocr"), keeping
-// the size of the last picture it received.
+// token and answers the general recognition with a reply a test sets ("/__test/ocr", also a
+// delay), keeping the size of the last picture it received.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandIn } from '../app.ts';
@@ -45,10 +45,12 @@ export function registerOcr(server: StandIn): void {
   const empty = { log_id: 1, words_result_num: 0, words_result: [] };
   let reply: unknown = empty;
   let last: ReceivedImage | null = null;
+  let delayMs = 0;
   server.onReset(() => {
     tokens.clear();
     reply = empty;
     last = null;
+    delayMs = 0;
   });
   const send = (res: ServerResponse, body: unknown) => {
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -75,10 +77,12 @@ export function registerOcr(server: StandIn): void {
     const image = new URLSearchParams(body.toString('utf8')).get('image') ?? '';
     const bytes = Buffer.from(image, 'base64');
     last = { bytes: bytes.length, ...pngSize(bytes) };
+    if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
     send(res, reply);
   });
   server.testHooks.set('/__test/ocr', (body) => {
     if ('reply' in body) reply = body.reply;
+    if (typeof body.delayMs === 'number') delayMs = Math.min(10_000, Math.max(0, body.delayMs));
     return { lastImage: last };
   });
 }

@@ -56,13 +56,15 @@ export class SpeechResult {
   }
 }
 
+export const NO_ENGINE_ERROR = '当前设备不支持语音识别';
+
 /** Answers every recognition with an error: there is no engine here. */
 export class NoSpeechChannel implements SpeechChannel {
   private readonly listeners = new Map<string, Set<(e: ChannelEvent) => void>>();
 
   async invoke(method: SpeechMethod): Promise<void> {
     if (method !== 'start_listening') return;
-    const error = { success: false, isLast: true, result: null, error: '当前设备不支持语音识别' };
+    const error = { success: false, isLast: true, result: null, error: NO_ENGINE_ERROR };
     setTimeout(() => this.listeners.get(SPEECH_RESULT_CHANNEL)?.forEach((l) => l(error)), 0);
   }
 
@@ -171,6 +173,11 @@ let volumeSlot: (() => void) | undefined;
 
 /** The client of the speech engine; one process-wide set of slots, as the engine is one. */
 export const SpeechXf = {
+  /** False when nothing here can recognise speech (so nobody asks for the microphone). */
+  hasEngine(): boolean {
+    return !(current() instanceof NoSpeechChannel);
+  },
+
   init(): Promise<void> {
     return current().invoke('init', { appId: speechSettings.appId });
   },

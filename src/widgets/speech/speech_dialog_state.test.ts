@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../common/event_bus.ts';
 import { SpeechAnimEvent } from '../../constants/eventbus.ts';
-import { FakeSpeechChannel, setSpeechChannel } from '../../platform/speech/speech_xf.ts';
+import {
+  FakeSpeechChannel,
+  NO_ENGINE_ERROR,
+  NoSpeechChannel,
+  setSpeechChannel,
+} from '../../platform/speech/speech_xf.ts';
 import {
   PAGE_ERROR,
   PAGE_LISTENING,
@@ -134,5 +139,20 @@ describe('voice dialog', () => {
     fake.emit({ success: true, isLast: true, result: '1990年5月20日8:30' });
     expect(callback).not.toHaveBeenCalled();
     expect(toasts).toEqual([TOAST_SPEAK_NOW]);
+  });
+
+  it('without an engine says so at once and never asks for the microphone', async () => {
+    const asked = vi.fn();
+    setSpeechChannel(new NoSpeechChannel());
+    const toasts: string[] = [];
+    const state = new Speech2TextDialogState(
+      { toast: (t) => toasts.push(t), withMicrophone: asked, bus: new EventBus(), close: () => {} },
+      () => {},
+    );
+    state.start();
+    await flush();
+    expect(asked).not.toHaveBeenCalled();
+    expect(toasts).toEqual([NO_ENGINE_ERROR]);
+    expect(state.page).toBe(PAGE_ERROR);
   });
 });

@@ -4,7 +4,7 @@
 import type { EventBus } from '../../common/event_bus.ts';
 import { SpeechAnimEvent } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { SpeechXf } from '../../platform/speech/speech_xf.ts';
+import { NO_ENGINE_ERROR, SpeechXf } from '../../platform/speech/speech_xf.ts';
 import { parseSpokenBirthData, type SpokenBirthData } from './spoken_birth_data.ts';
 
 export const PAGE_LISTENING = 0;
@@ -63,6 +63,10 @@ export class Speech2TextDialogState {
 
   async startListening(): Promise<void> {
     this.lastText = '';
+    if (!SpeechXf.hasEngine()) {
+      this.engineFailed(NO_ENGINE_ERROR);
+      return;
+    }
     await this.ports.withMicrophone(async () => {
       this.ports.toast(TOAST_SPEAK_NOW);
       const p = this.params;

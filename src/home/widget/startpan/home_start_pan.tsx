@@ -331,6 +331,7 @@ export function HomeStartPan({
                       p.set('sex', sex);
                       rebuild();
                     },
+                    toast: (t) => void showToast(t),
                   });
                 }}
               >

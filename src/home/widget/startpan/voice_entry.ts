@@ -4,14 +4,19 @@
 
 import type { DateTime } from '../../../algorithm/date_time.ts';
 import { debugPrint } from '../../../platform/logger.ts';
-import { SpeechXf } from '../../../platform/speech/speech_xf.ts';
+import { NO_ENGINE_ERROR, SpeechXf } from '../../../platform/speech/speech_xf.ts';
 import { showBirthDayInput } from '../../../widgets/startpan/birth_day_input.tsx';
 import { PermissionUtil } from '../../../widgets/speech/permission_util.ts';
 import { showSpeech2TextDialog } from '../../../widgets/speech/speech_dialog.tsx';
 
 export async function openVoiceInput(form: {
   setNameAndSex(name: string, sex: number): void;
+  toast(text: string): void;
 }): Promise<void> {
+  if (!SpeechXf.hasEngine()) {
+    form.toast(NO_ENGINE_ERROR);
+    return;
+  }
   try {
     await SpeechXf.init();
   } catch (e) {

@@ -93,6 +93,30 @@ describe('token re-validation', () => {
     expect(JSON.parse((await t.prefs.get('loginModel'))!).mobile).toBe('13900000000');
   });
 
+  it.each([
+    ['a log-out', () => undefined],
+    ['another login', () => sampleLogin({ uid: 77, token: 'tok-77', mobile: '13700000000' })],
+  ])('a reply that arrives after %s is dropped', async (_what, next) => {
+    t.global.loginModel = sampleLogin();
+    let answer!: (v: unknown) => void;
+    t.server.replies.tokenLogin = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    const listener = vi.fn();
+    const notifier = new UserChangedNotifier();
+    notifier.addListener(listener);
+    checkTokenLogin(notifier);
+    await flush();
+    const after = next();
+    t.global.loginModel = after;
+    answer({ ...sampleLogin({ mobile: '13900000000' }), info: { uid: '42', nickname: '李四' } });
+    await flush();
+    await flush();
+    expect(t.global.loginModel).toEqual(after);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('a failed check leaves the saved login unchanged', async () => {
     const before = sampleLogin();
     t.global.loginModel = before;

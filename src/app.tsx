@@ -61,13 +61,20 @@ export function checkTokenLogin(notifier: UserChangedNotifier): void {
     if (!saved) return;
     const answer = readLogin(await server.tokenLogin(saved.token, deviceToken));
     if (!answer) throw new Error('token check answered without a login');
+    // The reply belongs to the login it was asked for: after a log-out or another login made
+    // meanwhile it is dropped, never written back over the present one.
+    const current = global.loginModel;
+    if (!current || current.uid !== saved.uid || current.token !== saved.token) {
+      debugPrint('checkTokenLogin', 'the login changed meanwhile; reply dropped');
+      return;
+    }
     // The profile is refreshed; the saved uid and token stay as they were.
-    saved.info = answer.info;
-    saved.mobile = answer.mobile;
-    saved.isnewuser = answer.isnewuser;
-    saved.weichat = answer.weichat;
-    saved.appScore = answer.appScore;
-    notifier.loginModel = saved;
+    current.info = answer.info;
+    current.mobile = answer.mobile;
+    current.isnewuser = answer.isnewuser;
+    current.weichat = answer.weichat;
+    current.appScore = answer.appScore;
+    notifier.loginModel = current;
   })().catch((e: unknown) => debugPrint('checkTokenLogin', String(e)));
 }
 

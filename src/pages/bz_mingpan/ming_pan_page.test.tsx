@@ -57,7 +57,7 @@ function fakeServices(over: Partial<MingPanServices> = {}) {
       calls.push(`send ${JSON.stringify(map)}`);
     }),
     bzListChanged: vi.fn(() => calls.push('listChanged')),
-    isVisitor: () => false,
+    visitorCanNotSee: () => false,
     trackPage: () => {},
     trackClick: () => {},
     ...over,

@@ -9,7 +9,8 @@ import { Helper } from '../../api/sqlite/helper.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
-import { Global } from '../../api/global/global.ts';
+import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
+import { appNavigator } from '../../shell/app_navigator.ts';
 import { captureElement } from '../../platform/screen_capture.ts';
 
 export interface MingPanServices {
@@ -25,7 +26,8 @@ export interface MingPanServices {
   /** Sends changed settings without waiting; failures are only logged. */
   updateConfig(map: Record<string, number>): void;
   bzListChanged(): void;
-  isVisitor(): boolean;
+  /** The visitor guard: true (and the login page opens, closing itself after a login) to stop. */
+  visitorCanNotSee(): boolean;
   trackPage(name: string): void;
   trackClick(name: string): void;
   /**
@@ -50,7 +52,7 @@ export const defaultMingPanServices: MingPanServices = {
   updateBzConfig: (map) => HttpUtils.instance.updateBzConfig(map),
   updateConfig: (map) => PreLoadDataUtil.updateConfig(map),
   bzListChanged: () => eventBus.fire(new BzListChanged(false)),
-  isVisitor: () => Global.isVisitor,
+  visitorCanNotSee: () => VisitorConfig.visitorCanNotSee(appNavigator()),
   trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
   trackClick: (name) => void MixpanelAnalytics.trackClickEvent(name),
   savePreview: () => Promise.resolve(null),

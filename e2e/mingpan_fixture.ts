@@ -41,7 +41,7 @@ export async function userWithChart(request: APIRequestContext) {
     data: { sql: 'SELECT code FROM sms_codes WHERE mobile = ?', params: [mobile] },
   });
   const code = ((await sql.json()) as { data: { code: string }[] }).data[0]?.code ?? '';
-  const login = await call(request, '/api/login/user', { login_id: mobile, pwd: code, f_type: 1 });
+  const login = await call(request, '/api/login/user', { login_id: mobile, pwd: code, f_type: 2 });
   const token = String(login.data.token);
   const chart = await call(
     request,

@@ -145,8 +145,29 @@ const DEFAULT_AVATAR = Buffer.from(
   'base64',
 );
 
+/** `f_type` of a phone login: the password, or the SMS code in the same field. */
+const LOGIN_WAY_PASSWORD = 1;
+const LOGIN_WAY_CODE = 2;
+
+/**
+ * Development mode: an account with a password, so that the password login can be tried by
+ * hand; its number and password are printed beside the SMS codes.
+ */
+function seedDemoAccount(server: StandIn): void {
+  const mobile = process.env.STANDIN_DEMO_MOBILE ?? '13900000000';
+  const pwd = process.env.STANDIN_DEMO_PASSWORD ?? 'vemora123';
+  if (!MOBILE.test(mobile) || pwd.length < 6) return;
+  const ctx = { db: server.db } as RequestContext;
+  const row = server.db.prepare('SELECT uid FROM users WHERE mobile = ?').get(mobile) as
+    { uid: number } | undefined;
+  const uid = row?.uid ?? createUser(ctx, { mobile });
+  server.db.prepare('UPDATE users SET pwd_hash = ? WHERE uid = ?').run(hashPassword(pwd), uid);
+  console.log(`[stand-in] demo account with a password: ${mobile} / ${pwd}`);
+}
+
 export function registerUsers(server: StandIn): void {
   server.db.exec(SCHEMA);
+  if (!server.testMode) seedDemoAccount(server);
 
   // Test mode: a logged-in phone user in one step, for the browser tests of other screens.
   server.testHooks.set('/__test/login', (body) => {
@@ -192,15 +213,17 @@ export function registerUsers(server: StandIn): void {
     (ctx) => {
       const mobile = textParam(ctx, 'login_id');
       const pwd = textParam(ctx, 'pwd');
-      intParam(ctx, 'f_type', 1);
+      const way = intParam(ctx, 'f_type', LOGIN_WAY_PASSWORD);
       const existing = ctx.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as
         UserRow | undefined;
-      if (existing && checkPassword(pwd, existing.pwd_hash))
+      if (way !== LOGIN_WAY_CODE) {
+        // A password login never creates an account; no account, or one without a password,
+        // is told apart from a wrong password.
+        if (!existing?.pwd_hash) throw new ApiError(2005, '账号或密码不正确');
+        if (!checkPassword(pwd, existing.pwd_hash)) throw new ApiError(2004, '账号或密码不正确');
         return loginJson(ctx, existing.uid, newToken(ctx, existing.uid), false);
-      if (!takeCode(ctx, mobile, pwd)) {
-        if (existing?.pwd_hash) throw new ApiError(2004, '账号或密码不正确');
-        throw new ApiError(9002, '验证码错误');
       }
+      if (!takeCode(ctx, mobile, pwd)) throw new ApiError(9002, '验证码错误');
       const uid = existing?.uid ?? createUser(ctx, { mobile });
       return loginJson(ctx, uid, newToken(ctx, uid), !existing);
     },

@@ -25,6 +25,8 @@ import { LoginLogo, PhoneLoginWidget } from '../widget/phone_login_widget.tsx';
 import { ServerAndPrivacy } from '../widget/server_and_privacy.tsx';
 import { showBindWechatDialog } from '../widget/bind_wechat_dialog.tsx';
 
+export const WECHAT_NOT_INSTALLED = '未安装微信，无法绑定';
+
 export const LOGIN_TYPE_PHONE = 1;
 export const LOGIN_TYPE_WECHAT = 2;
 export const LOGIN_TYPE_APPLE = 3;
@@ -123,14 +125,25 @@ export function LoginPage({
     void showBindWechatDialog(
       nav,
       () => {
-        logic.setBindWechat();
-        void wechatAuth();
+        void weChat()
+          .isInstalled()
+          .catch(() => false)
+          .then((installed) => {
+            // Without the messenger nothing could answer; say so instead of doing nothing.
+            if (!installed) {
+              showToast(WECHAT_NOT_INSTALLED);
+              return;
+            }
+            logic.setBindWechat();
+            void wechatAuth();
+          });
       },
-      () => {
-        nav.pop();
-        void go2MainPage(nav);
-      },
-    );
+      () => nav.pop(),
+    ).then(() => {
+      // However the suggestion closes (its button, back), the user goes on to the main page;
+      // a binding that already went there has taken this page off the stack.
+      if (route === null || nav.isActive(route)) void go2MainPage(nav);
+    });
   };
 
   const visitorLoginFetch = async () => {

@@ -119,3 +119,9 @@ export function apiCalls(page: Page): string[] {
   });
   return api;
 }
+
+/** A visitor login on the stand-in (the device's own account). */
+export async function visitorLogin(request: APIRequestContext) {
+  const login = await call(request, '/api/login/visitor', {});
+  return login.data;
+}

@@ -16,6 +16,8 @@ import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
 import { wireAccount } from './pages/login/account_wiring.ts';
 import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
+import { claimTab, onSecondTab } from './platform/single_tab.ts';
+import { SecondTabNotice } from './widgets/second_tab_notice.tsx';
 
 const DEV_STARTPAN_HASH = '#/dev/startpan';
 
@@ -42,6 +44,20 @@ async function main(): Promise<void> {
     }
     return;
   }
+  // A second tab shows only the notice and starts nothing (no login check, no pull, no store).
+  const showNotice = () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    createRoot(host).render(<SecondTabNotice />);
+  };
+  if (!(await claimTab())) {
+    removeNativeSplash();
+    showNotice();
+    return;
+  }
+  // The pool may still refuse the store later (a tab without the lock API): the notice then
+  // covers the app.
+  onSecondTab(showNotice);
   setShellServices(createLiveServices());
   wireApp(appNavigator());
   wireAccount(appNavigator());

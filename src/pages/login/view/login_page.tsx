@@ -76,6 +76,17 @@ export function LoginPage({
     installLogin(userChangedNotifier, model);
   };
 
+  // After a login: opened by the visitor guard, the page closes itself (with whatever it
+  // opened) so the user is back where the guard stopped them; otherwise the main page.
+  const leave = () => {
+    if (loginJustPop && route !== null && nav.isActive(route)) {
+      nav.popUntil((r) => r === route);
+      nav.popRoute(route);
+      return;
+    }
+    void go2MainPage(nav);
+  };
+
   const thirdLoginFetch = async (token: WeChatAccessTokenResponseModel) => {
     const reply = await thirdLogin({ open_id: token.openid, access_token: token.accessToken });
     if (!reply.success || !(reply.data instanceof LoginModel)) return;
@@ -84,7 +95,7 @@ export function LoginPage({
     if (model.info.mobile === '') {
       void nav.pushReplacement(fadeRoute(() => <BindPhone loginJustPop={loginJustPop} />));
     } else {
-      void go2MainPage(nav);
+      leave();
     }
   };
 
@@ -96,7 +107,7 @@ export function LoginPage({
       debugPrint('bindWechat failed:', String(e));
     }
     // Bound or not, the phone login stands and the user goes on.
-    void go2MainPage(nav);
+    leave();
   };
 
   const [flow] = useState(
@@ -119,7 +130,7 @@ export function LoginPage({
     }
     afterLogin(model, true);
     if (model.weichat === 1) {
-      void go2MainPage(nav);
+      leave();
       return;
     }
     void showBindWechatDialog(
@@ -140,9 +151,9 @@ export function LoginPage({
       },
       () => nav.pop(),
     ).then(() => {
-      // However the suggestion closes (its button, back), the user goes on to the main page;
-      // a binding that already went there has taken this page off the stack.
-      if (route === null || nav.isActive(route)) void go2MainPage(nav);
+      // However the suggestion closes (its button, back), the user goes on as after a login;
+      // a binding that already went on has taken this page off the stack.
+      if (route === null || nav.isActive(route)) leave();
     });
   };
 

@@ -59,3 +59,31 @@ test('a second tab shows the blocking notice and sends nothing; the first keeps 
   await expect(second.getByTestId('second-tab-notice')).toHaveCount(0);
   await expect(second.getByTestId('main-page')).toBeVisible({ timeout: 10_000 });
 });
+
+test('a later launch shows the downloaded splash picture once it has loaded, never a blank', async ({
+  page,
+}, info) => {
+  await savedLogin(page);
+  await openApp(page);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  // The first start downloads the banner's picture into the cache.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const url = localStorage.getItem('prefs:splash_cache_key');
+        return url ? (localStorage.getItem(`prefs:${url}`)?.length ?? 0) : 0;
+      }),
+    )
+    .toBeGreaterThan(10_000);
+  await page.reload();
+  const splash = page.getByTestId('splash-image');
+  await expect(splash).toHaveAttribute('data-cached', 'true');
+  await expect(splash).toHaveAttribute('data-shown', 'cached');
+  // Past the native splash (500 ms), still before the fade.
+  await page.clock.runFor(1000);
+  await expect(page.locator('#native-splash')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('later-launch-splash.png') });
+  await page.clock.runFor(5000);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+});

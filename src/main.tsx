@@ -44,20 +44,6 @@ async function main(): Promise<void> {
     }
     return;
   }
-  // A second tab shows only the notice and starts nothing (no login check, no pull, no store).
-  const showNotice = () => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    createRoot(host).render(<SecondTabNotice />);
-  };
-  if (!(await claimTab())) {
-    removeNativeSplash();
-    showNotice();
-    return;
-  }
-  // The pool may still refuse the store later (a tab without the lock API): the notice then
-  // covers the app.
-  onSecondTab(showNotice);
   setShellServices(createLiveServices());
   wireApp(appNavigator());
   wireAccount(appNavigator());
@@ -66,6 +52,20 @@ async function main(): Promise<void> {
   await lockPortrait();
   preserveNativeSplash();
   setTimeout(() => removeNativeSplash(), NATIVE_SPLASH_MS);
+  // A second tab shows only the notice and starts nothing that reads or writes data (no saved
+  // state, no login check, no pull, no store).
+  const showNotice = () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    createRoot(host).render(<SecondTabNotice />);
+  };
+  if (!(await claimTab())) {
+    showNotice();
+    return;
+  }
+  // The pool may still refuse the store later (a tab without the lock API): the notice then
+  // covers the app.
+  onSecondTab(showNotice);
   const attach = () => {
     createRoot(document.getElementById('root')!).render(
       <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,

@@ -1,5 +1,6 @@
 // Accounts: SMS codes, logins (code, password, visitor, messenger), the token check, binding,
 // the profile, passwords, uploads and avatars, and the start-up switches.
+import { readFileSync } from 'node:fs';
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
@@ -140,6 +141,9 @@ function takeCode(ctx: RequestContext, mobile: string, code: string): boolean {
 const MOBILE = /^1\d{10}$/;
 
 // A minimal PNG (1×1, grey) for users without an uploaded picture.
+/** The splash banner's picture (drawn by scripts/draw_chart_images.ts at full-screen size). */
+const SPLASH_PICTURE = readFileSync(new URL('../assets/splash.png', import.meta.url));
+
 const DEFAULT_AVATAR = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOYNm0aAAMOAYbKq4AYAAAAAElFTkSuQmCC',
   'base64',
@@ -379,8 +383,9 @@ export function registerUsers(server: StandIn): void {
         StartTime: t - 86400,
         ShowVersion: 1,
         EndTime: t + 86400 * 30,
-        PicUrl: `${ctx.server.url}/file?id=splash`,
-        XPicUrl: `${ctx.server.url}/file?id=splash`,
+        // A new address for a new picture: the app keeps a cached one while its address stays.
+        PicUrl: `${ctx.server.url}/file?id=splash&v=2`,
+        XPicUrl: `${ctx.server.url}/file?id=splash&v=2`,
         NewBannerPicUrl: '',
         Type: 'splash',
         PicId: 1,
@@ -417,6 +422,15 @@ export function registerUsers(server: StandIn): void {
   });
 
   server.getRoute('/file', (ctx, _req, res) => {
+    if (ctx.params.id === 'splash') {
+      res.writeHead(200, {
+        'Content-Type': 'image/png',
+        'Cache-Control': 'max-age=3600',
+        'Access-Control-Allow-Origin': '*',
+      });
+      res.end(SPLASH_PICTURE);
+      return;
+    }
     const row = ctx.db
       .prepare('SELECT mime, bytes FROM uploads WHERE id = ?')
       .get(Number(ctx.params.id)) as { mime: string; bytes: Buffer } | undefined;

@@ -32,21 +32,30 @@ export function isSecondTab(): boolean {
 }
 
 /** Claims the store for this tab; false when another tab holds it. */
-export function claimTab(waitMs = CLAIM_WAIT_MS): Promise<boolean> {
+export async function claimTab(waitMs = CLAIM_WAIT_MS): Promise<boolean> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  if (!locks || typeof locks.request !== 'function' || typeof AbortSignal.timeout !== 'function')
-    return Promise.resolve(true);
-  return new Promise((resolve) => {
-    locks
-      .request(LOCK_NAME, { signal: AbortSignal.timeout(waitMs) }, () => {
-        resolve(true);
-        // Held until the tab goes.
-        return new Promise<never>(() => {});
-      })
-      .catch((e: unknown) => {
-        const timedOut = e instanceof DOMException && e.name === 'TimeoutError';
-        if (!timedOut) debugPrint('tab lock unavailable:', String(e));
-        resolve(!timedOut);
-      });
-  });
+  if (!locks || typeof locks.request !== 'function') return true;
+  // Held until the tab goes.
+  const hold = () => new Promise<never>(() => {});
+  const take = (options: LockOptions) =>
+    new Promise<boolean>((resolve) => {
+      locks
+        .request(LOCK_NAME, options, (lock) => {
+          if (!lock) {
+            resolve(false);
+            return;
+          }
+          resolve(true);
+          return hold();
+        })
+        .catch((e: unknown) => {
+          const timedOut = e instanceof DOMException && e.name === 'TimeoutError';
+          if (!timedOut) debugPrint('tab lock unavailable:', String(e));
+          resolve(!timedOut);
+        });
+    });
+  // Free at once in the usual case; otherwise wait a moment for a page that is going away.
+  if (await take({ ifAvailable: true })) return true;
+  if (typeof AbortSignal.timeout !== 'function') return false;
+  return take({ signal: AbortSignal.timeout(waitMs) });
 }

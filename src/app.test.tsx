@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MyApp, checkTokenLogin, gotoAskFortune } from './app.tsx';
-import { Navigator } from './platform/navigator/navigator.ts';
+import { Navigator, PageRoute } from './platform/navigator/navigator.ts';
 import { FakeNativeSide, setNativeSide, nativeSide } from './platform/native_channel.ts';
 import { createFakeDeepLinks } from './platform/deep_links.ts';
 import { setShellServices } from './shell/services.ts';
@@ -177,6 +177,22 @@ describe('first page under the splash', () => {
 });
 
 describe('analytics', () => {
+  it('the page-view observer reports named pages as they come to the top, unnamed ones not', async () => {
+    let client = createRecordingAnalytics();
+    setAnalyticsFactory(() => (client = createRecordingAnalytics()));
+    const nav = new Navigator();
+    render(<MyApp navigator={nav} deepLinks={createFakeDeepLinks()} />);
+    void nav.push(new PageRoute(() => null, { name: 'BzConfigSettingPage' }));
+    void nav.push(new PageRoute(() => null));
+    nav.pop();
+    await flush();
+    await flush();
+    expect(client.calls.filter((c) => c.kind === 'track' && c.event === 'screen_view')).toEqual([
+      { kind: 'track', event: 'screen_view', properties: { screen_name: 'BzConfigSettingPage' } },
+      { kind: 'track', event: 'screen_view', properties: { screen_name: 'BzConfigSettingPage' } },
+    ]);
+  });
+
   it('sends nothing without a login; the first page view identifies the user first', async () => {
     let client = createRecordingAnalytics();
     setAnalyticsFactory(() => (client = createRecordingAnalytics()));

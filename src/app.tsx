@@ -11,6 +11,7 @@ import {
 import { bindBrowserBack } from './platform/navigator/browser_back.ts';
 import type { DeepLinkSource } from './platform/deep_links.ts';
 import { setDarkSystemBars } from './platform/system_chrome.ts';
+import { pageViewObserver } from './config/analytics/page_view_observer.ts';
 import { debugPrint } from './platform/logger.ts';
 import { eventBus } from './common/event_bus.ts';
 import { OnTabChangedEvent } from './constants/eventbus.ts';
@@ -151,6 +152,7 @@ export function MyApp({
 
   useEffect(() => {
     const offObserver = navigator.addObserver(lifecycleObserver);
+    const offPageViews = navigator.addObserver(pageViewObserver);
     const offBack =
       typeof window !== 'undefined'
         ? bindBrowserBack(navigator, window, [overlayBackLayer])
@@ -167,6 +169,7 @@ export function MyApp({
     }
     return () => {
       offObserver();
+      offPageViews();
       offBack();
     };
   }, [navigator]);

@@ -11,6 +11,7 @@ import {
 import { u, px } from './utils/screen.ts';
 import { assetUrl } from './utils/asset_url.ts';
 import { debugPrint } from './platform/logger.ts';
+import { statusBar } from './platform/system_chrome.ts';
 import { fadeRoute, type Navigator } from './platform/navigator/navigator.ts';
 import { useNavigator } from './transitions/navigator_view.tsx';
 import { eventBus, useEvent } from './common/event_bus.ts';
@@ -289,6 +290,7 @@ export function MainPage() {
         eventBus.fire(new OnTabChangedEvent(i));
       },
     };
+    statusBar();
     const global = shellServices().global;
     global.mainPageContext = handle;
     const showDot = () => {

@@ -162,3 +162,24 @@ test('a visitor stopped on the chart page logs in and is back on the chart, not 
   await expect(page.getByTestId('main-page')).toHaveCount(0);
   await expect(page.getByTestId('mingpan-page')).toBeVisible();
 });
+
+test('the more-menu shows an icon beside each of its six entries', async ({
+  page,
+  request,
+}, info) => {
+  const { login, chart } = await userWithChart(request);
+  await seed(page, login, chart);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('more-menu').click();
+  const entry = page.getByText('藏干十神');
+  await expect(entry).toBeVisible();
+  const icons = page.locator('img[src*="mingpan_menu_"]');
+  await expect(icons).toHaveCount(6);
+  await expect
+    .poll(() =>
+      icons.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('more-menu.png') });
+});

@@ -1,4 +1,4 @@
-// Draws the pictures of the chart page (more-menu icons, tab backgrounds, style tip), the
+// Draws the pictures of the chart page (more-menu icons but the comparison one, tab backgrounds, style tip), the
 // start rows' chevron, the share thumbnails and app logo of the in-app web page, the favourite
 // icons, and the stand-in's splash picture, as PNG files twice their design size (the splash at
 // its full-screen size). Run: npx tsx scripts/draw_chart_images.ts
@@ -46,11 +46,6 @@ const IMAGES: Record<string, [number, number, string]> = {
     30,
     30,
     `<rect x="7" y="4" width="16" height="22" rx="2" ${STROKE}/><path d="M7 10c4 3 12 3 16 0" ${STROKE}/><circle cx="15" cy="13" r="2.5" fill="#FFFFFF"/>`,
-  ],
-  'mingpan_menu_compared.png': [
-    30,
-    30,
-    `<rect x="4" y="6" width="9" height="18" rx="1.5" ${STROKE}/><rect x="17" y="6" width="9" height="18" rx="1.5" ${STROKE}/><path d="M13 15h4" ${STROKE}/>`,
   ],
   'mingpan_menu_shishenganzhi.png': [
     30,

@@ -1,7 +1,7 @@
-// Draws the pictures of the chart page (more-menu icons but the comparison one, tab backgrounds, style tip), the
-// start rows' chevron, the share thumbnails and app logo of the in-app web page, the favourite
-// icons, and the stand-in's splash picture, as PNG files twice their design size (the splash at
-// its full-screen size). Run: npx tsx scripts/draw_chart_images.ts
+// Draws the pictures of the chart page (more-menu icons but the comparison one, tab
+// backgrounds, style tip), the start rows' chevron, the share thumbnails and app logo of the
+// in-app web page, the favourite icons, and the stand-in's splash picture, as PNG files twice
+// their design size (the splash at its full-screen size). Run: npx tsx scripts/draw_chart_images.ts
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 

@@ -84,3 +84,9 @@ export function apiCalls(page: Page): string[] {
   });
   return api;
 }
+
+/** A visitor login on the stand-in (the device's own account). */
+export async function visitorLogin() {
+  const login = await postSigned(STANDIN, '/api/login/visitor', {});
+  return login.data;
+}

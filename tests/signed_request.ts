@@ -62,7 +62,7 @@ export async function loginBySms(
   const login = await postSigned(
     base,
     '/api/login/user',
-    { login_id: mobile, pwd: code, f_type: 1 },
+    { login_id: mobile, pwd: code, f_type: 2 },
     caller,
   );
   return { ...login.data, token: String(login.data.token) };

@@ -123,7 +123,9 @@ test('a new chart whose add is refused stays unsaved, with the pipeline message'
   const api = apiCalls(page);
   await page.goto('/#/dev/mingpan?kind=new');
   await expect(page.getByText('因为违反国家相关法律规定账号被封')).toBeVisible();
-  await expect(page.getByTestId('dev-local-charts')).toHaveAttribute('data-count', '0');
+  // Only the user's saved chart, which the app's start-up pulls; the refused one is not stored.
+  const local = page.getByTestId('dev-local-charts');
+  await expect(local).toHaveAttribute('data-names', /^\d+:张三$/);
   await expect(page.getByTestId('mingpan-page')).toHaveAttribute('data-record-id', '0');
   expect(api.filter((p) => p === '/api/dorsk/add')).toHaveLength(1);
 });

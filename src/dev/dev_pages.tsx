@@ -5,6 +5,7 @@ import { AstroDemo } from './astro_demo.tsx';
 import { CalendarDemo } from './calendar_demo.tsx';
 import { CropDemo } from './crop_demo.tsx';
 import { H5Demo } from './h5_demo.tsx';
+import { LabelsDemo } from './label_dev_page.tsx';
 import { RecordsDemo } from './record_dev_page.tsx';
 import { RefreshDemo } from './refresh_demo.tsx';
 import { StoreCheckPage } from '../pages/dev/store_check.tsx';
@@ -42,6 +43,8 @@ export function useDevPage(): ReactNode | null {
       return <MingPanDev />;
     case 'records':
       return <RecordsDemo key={location.hash} params={route.params} />;
+    case 'labels':
+      return <LabelsDemo key={location.hash} params={route.params} />;
     case 'h5':
       return <H5Demo key={location.hash} params={route.params} />;
     default:

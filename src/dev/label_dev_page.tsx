@@ -33,9 +33,9 @@ function Host({ params }: { params: URLSearchParams }) {
     const route: PageRoute<H5LabelModel> = fadeRoute<H5LabelModel>(() => (
       <TraditionalLablePage lableModel={lableModel} title="标签及备注" buttonText="保存" />
     ));
-    void nav.push(route).then((r) =>
-      setResult(r ? JSON.stringify({ ...r.toJson(), fName: r.fName }) : '无'),
-    );
+    void nav
+      .push(route)
+      .then((r) => setResult(r ? JSON.stringify({ ...r.toJson(), fName: r.fName }) : '无'));
   };
   return (
     <div data-testid="dev-labels" style={{ padding: u(40), fontSize: u(28) }}>

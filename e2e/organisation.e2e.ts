@@ -14,7 +14,7 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 120, y, { steps: 5 });
+  await page.mouse.move(box.x + 20, y, { steps: 8 });
   await page.mouse.up();
 }
 
@@ -57,8 +57,10 @@ test('the start card chooses, creates and keeps groups and labels', async ({ pag
   await expect(list.getByTestId('group-row-main')).toHaveText(['未分组', '朋友']);
   expect(adds).toBe(1);
   await swipeLeft(page, list.getByTestId('group-row').first());
-  await list.getByTestId('group-row-delete').first().click();
-  await toast(page, '该分组是系统保留分组，不能删除');
+  await list.getByTestId('swipe-action').first().click();
+  await expect(
+    page.getByTestId('toast').filter({ hasText: '该分组是系统保留分组，不能删除' }),
+  ).toHaveCount(1);
   await list.getByTestId('group-row-main').first().click();
   await expect(page.getByTestId('selected-group-page')).toHaveCount(0);
   await expect(page.getByTestId('group-chooser')).toHaveText('未分组');

@@ -1,7 +1,7 @@
 // "选择分组": the user's groups with "未分组" first and the current one checked; a tap closes
 // the page with that group. A swipe to the left on a row offers its deletion.
 
-import { useEffect, useSyncExternalStore, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { isPad } from '../../api/http/device_info.ts';
 import type { Group } from '../../api/models/group.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
@@ -10,12 +10,13 @@ import { headview_h } from '../../constants/constant_num_value.ts';
 import { WHConfig } from '../../utils/wh_config.ts';
 import { useNavigator, useOptionalRoute, useWillPop } from '../../transitions/navigator_view.tsx';
 import { showCreateGroupDialog } from '../dialog/input_dialog.tsx';
+import { SwipeActionRow } from '../swipe_action_row.tsx';
 import { groupServicesFor } from './group_services_live.ts';
 import { SelectedGroupState } from './selected_group_state.ts';
 
 const ROW_H = 99;
 
-function SwipeRow({
+function GroupRow({
   group,
   checked,
   onTap,
@@ -26,75 +27,19 @@ function SwipeRow({
   onTap: () => void;
   onDelete: () => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const swiped = useRef(false);
-  const down = (e: PointerEvent) => {
-    start.current = { x: e.clientX, y: e.clientY };
-    swiped.current = false;
-  };
-  const move = (e: PointerEvent) => {
-    const s = start.current;
-    if (!s) return;
-    const dx = e.clientX - s.x;
-    if (Math.abs(dx) > 30 && Math.abs(dx) > Math.abs(e.clientY - s.y)) {
-      swiped.current = true;
-      setOpen(dx < 0);
-      start.current = null;
-    }
-  };
   return (
-    <div
-      data-testid="group-row"
-      style={{ position: 'relative', height: u(ROW_H), overflow: 'hidden', touchAction: 'pan-y' }}
-    >
-      <button
-        type="button"
-        data-testid="group-row-delete"
-        aria-hidden={!open}
-        tabIndex={open ? 0 : -1}
-        onClick={() => {
-          setOpen(false);
-          onDelete();
-        }}
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          width: '50%',
-          height: '100%',
-          border: 'none',
-          background: '#FE4A49',
-          color: '#FFFFFF',
-          fontSize: u(30),
-          cursor: 'pointer',
-        }}
-      >
-        🗑 删除
-      </button>
+    <SwipeActionRow testId="group-row" height={u(ROW_H)} onAction={onDelete} onTap={onTap}>
       <div
-        role="button"
         data-testid="group-row-main"
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={() => (start.current = null)}
-        onClick={() => {
-          if (swiped.current) return;
-          if (open) setOpen(false);
-          else onTap();
-        }}
         style={{
-          position: 'absolute',
-          inset: 0,
-          transform: open ? 'translateX(-50%)' : 'none',
-          transition: 'transform 150ms ease-out',
+          height: u(ROW_H),
+          boxSizing: 'border-box',
           background: '#FFFFFF',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
           padding: `0 ${u(30)}`,
           borderBottom: `${u(1)} solid #EEEEEE`,
-          cursor: 'pointer',
         }}
       >
         <span
@@ -114,7 +59,7 @@ function SwipeRow({
           />
         )}
       </div>
-    </div>
+    </SwipeActionRow>
   );
 }
 
@@ -176,7 +121,7 @@ export function SelectedGroupPage({ arguments: current }: { arguments?: Group | 
       </header>
       <div data-testid="selected-group-list" style={{ flex: 1, overflowY: 'auto' }}>
         {state.groups.map((g) => (
-          <SwipeRow
+          <GroupRow
             key={g.id}
             group={g}
             checked={state.isChecked(g)}

@@ -83,6 +83,19 @@ function ManagerLableDialogContent({
 }) {
   const [text, setText] = useState(fTitle);
   const kept = useRef(fTitle.trim());
+  const shown = useRef(fTitle);
+  const composing = useRef(false);
+  const apply = (next: string) => {
+    // Further input is refused: the field keeps its last accepted text.
+    if ([...next].length > maxLength) {
+      toast(LABEL_LIMIT_TOAST);
+      setText(shown.current);
+      return;
+    }
+    shown.current = next;
+    setText(next);
+    kept.current = next.trim();
+  };
   return (
     <div
       data-testid="manager-lable-dialog"
@@ -104,15 +117,11 @@ function ManagerLableDialogContent({
           aria-label={hint}
           placeholder={hint}
           value={text}
-          onChange={(e) => {
-            const next = e.target.value;
-            // Further input is refused: the field keeps its last accepted text.
-            if ([...next].length > maxLength) {
-              toast(LABEL_LIMIT_TOAST);
-              return;
-            }
-            setText(next);
-            kept.current = next.trim();
+          onChange={(e) => (composing.current ? setText(e.target.value) : apply(e.target.value))}
+          onCompositionStart={() => (composing.current = true)}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            apply((e.target as HTMLInputElement).value);
           }}
           style={{
             width: '100%',

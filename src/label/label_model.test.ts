@@ -128,5 +128,7 @@ describe('the label page state', () => {
     s.setInput('一二三四五六七八九十一二三');
     expect(s.input).toBe('一二三四五六七八九十一二');
     expect(sv.toasts).toEqual(['标签名最多不超过12个字']);
+    s.setInput('一二三四五六七八九十一二san', true);
+    expect(sv.toasts).toHaveLength(1);
   });
 });

@@ -20,6 +20,8 @@ export class LablePageState extends Revisioned {
   catalogue: AllLabelModel | null = null;
   /** The custom-label input's text. */
   input = '';
+  /** The last text of the input that passed the limit. */
+  private accepted = '';
   /** The input shown although nothing is chosen yet. */
   showInput = false;
   private adding: Promise<void> = Promise.resolve();
@@ -61,13 +63,18 @@ export class LablePageState extends Revisioned {
     this.onChange();
   }
 
-  /** A change of the input; a text over the limit is refused with its toast. */
-  setInput(text: string): void {
-    if (labelTooLong(text.trim())) {
+  /**
+   * A change of the input; a text over the limit is refused with its toast. While an input
+   * method composes, the text is shown as it is and judged when the composition ends.
+   */
+  setInput(text: string, composing = false): void {
+    if (!composing && labelTooLong(text.trim())) {
       this.services.toast(LABEL_LIMIT_TOAST);
-      return;
+      this.input = this.accepted;
+    } else {
+      this.input = text;
+      if (!composing) this.accepted = text;
     }
-    this.input = text;
     this.onChange();
   }
 
@@ -97,6 +104,7 @@ export class LablePageState extends Revisioned {
     const title = this.input.trim();
     if (title === '') return this.adding;
     this.input = '';
+    this.accepted = '';
     this.onChange();
     this.adding = this.adding.then(async () => {
       try {

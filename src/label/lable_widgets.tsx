@@ -1,7 +1,7 @@
 // The parts every label page is made of: the chip, the selected-labels row with the custom-label
 // input, and the catalogue of chips.
 
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { eventBus, useEvent } from '../common/event_bus.ts';
 import { OnLableClickedEvent } from '../constants/eventbus.ts';
 import { u } from '../utils/screen.ts';
@@ -73,6 +73,7 @@ export function SelectedEditLable({
   state: LablePageState;
   onRemove: () => void;
 }) {
+  const composing = useRef(false);
   useEvent(OnLableClickedEvent, (e) => {
     if (e.mode === 0) onRemove();
   });
@@ -92,8 +93,15 @@ export function SelectedEditLable({
               placeholder="输入标签"
               autoFocus={chosen.length === 0}
               value={state.input}
-              onChange={(e) => state.setInput(e.target.value)}
+              onChange={(e) => state.setInput(e.target.value, composing.current)}
+              onCompositionStart={() => (composing.current = true)}
+              onCompositionEnd={(e) => {
+                composing.current = false;
+                state.setInput((e.target as HTMLInputElement).value);
+              }}
               onKeyDown={(e) => {
+                // Enter that ends an input method's composition is not the keyboard closing.
+                if (e.nativeEvent.isComposing) return;
                 if (e.key === 'Enter') void state.commitInput();
                 else if (e.key === 'Backspace' && state.input === '') state.backspaceOnEmpty();
               }}

@@ -31,6 +31,15 @@ function UpdateGroupDialogContent({
   const [text, setText] = useState(current);
   // Starts empty: "确定" before any edit asks for a name.
   const kept = useRef('');
+  const shown = useRef(current);
+  const composing = useRef(false);
+  const apply = (next: string) => {
+    const r = acceptInput(shown.current, next, GROUP_NAME_MAX);
+    if (r.refused) showToast('分组名最多不超过17个字');
+    else kept.current = r.text.trim();
+    shown.current = r.text;
+    setText(r.text);
+  };
   return (
     <div
       data-testid="update-group-dialog"
@@ -52,14 +61,11 @@ function UpdateGroupDialogContent({
           aria-label="请输入分组名称"
           placeholder="请输入分组名称"
           value={text}
-          onChange={(e) => {
-            const r = acceptInput(text, e.target.value, GROUP_NAME_MAX);
-            if (r.refused) {
-              showToast('分组名最多不超过17个字');
-              return;
-            }
-            setText(r.text);
-            kept.current = r.text.trim();
+          onChange={(e) => (composing.current ? setText(e.target.value) : apply(e.target.value))}
+          onCompositionStart={() => (composing.current = true)}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            apply((e.target as HTMLInputElement).value);
           }}
           style={{
             width: '100%',

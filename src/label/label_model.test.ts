@@ -132,3 +132,31 @@ describe('the label page state', () => {
     expect(sv.toasts).toHaveLength(1);
   });
 });
+
+describe('the label page route argument', () => {
+  it.each([
+    [
+      {
+        arguments: { id: '7', remark: 'r' },
+        title: '标签搜索',
+        buttonText: '搜索',
+        isSearch: true,
+      },
+      { id: '7', remark: 'r', title: '标签搜索', isSearch: true },
+    ],
+    [
+      { id: '12,7', remark: '' },
+      { id: '12,7', remark: '', title: '标签及备注', isSearch: false },
+    ],
+    [null, { id: undefined, remark: undefined, title: '标签及备注', isSearch: false }],
+  ])('%j opens with the chart’s ids', async (arg, want) => {
+    const { readLablePageArgs } = await import('./lable_page_args.ts');
+    const p = readLablePageArgs(arg);
+    expect({
+      id: p.arguments?.id,
+      remark: p.arguments?.remark,
+      title: p.title,
+      isSearch: p.isSearch,
+    }).toEqual(want);
+  });
+});

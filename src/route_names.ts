@@ -45,7 +45,7 @@ export interface AppRouteTable {
   CompareSelectPage: RouteType<SelectArgument, BzData[]>;
   ComparePage: RouteType<ComparePageArgument>;
   DiaryLablePage: Pending;
-  LablePage: RouteType<LabelPageArguments | null, H5LabelModel>;
+  LablePage: RouteType<LabelPageArguments | H5LabelModel | null, H5LabelModel>;
   ChannelSocketPage: Pending;
   InitiateLunPanPage: Pending;
   LunPanListOfBZPage: Pending;

@@ -14,6 +14,7 @@ import { CropDemo } from './crop_demo.tsx';
 import { EmojiDemo } from './emoji_demo.tsx';
 import { CarNoDemo } from './car_no_demo.tsx';
 import { H5Demo } from './h5_demo.tsx';
+import { LabelsDemo } from './label_dev_page.tsx';
 import { RecordsDemo } from './record_dev_page.tsx';
 import { RefreshDemo } from './refresh_demo.tsx';
 import { StoreCheckPage } from '../pages/dev/store_check.tsx';
@@ -52,6 +53,8 @@ export function useDevPage(): ReactNode | null {
       return <VisitsPanel />;
     case 'store':
       return <StoreCheckPage />;
+    case 'labels':
+      return <LabelsDemo key={location.hash} params={route.params} />;
     case 'h5':
       return <H5Demo key={location.hash} params={route.params} />;
     default:

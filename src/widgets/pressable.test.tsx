@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Pressable } from './pressable.tsx';
+import { Pressable, PressableArea } from './pressable.tsx';
 
 afterEach(() => cleanup());
 
@@ -13,5 +13,20 @@ describe('pressables', () => {
     expect(b.getAttribute('type')).toBe('button');
     fireEvent.click(b);
     expect(taps).toBe(1);
+  });
+
+  it('an area holding other controls is focusable and pressed by Enter or Space, not by its children', () => {
+    let taps = 0;
+    render(
+      <PressableArea data-testid="area" onClick={() => taps++}>
+        <input data-testid="inner" />
+      </PressableArea>,
+    );
+    const area = screen.getByTestId('area');
+    expect(area.tabIndex).toBe(0);
+    fireEvent.keyDown(area, { key: 'Enter' });
+    fireEvent.keyDown(area, { key: ' ' });
+    fireEvent.keyDown(screen.getByTestId('inner'), { key: 'Enter' });
+    expect(taps).toBe(2);
   });
 });

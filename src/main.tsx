@@ -16,6 +16,7 @@ import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
 import { wireAccount } from './pages/login/account_wiring.ts';
 import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
+import { loadMomentTable } from './algorithm/solar_term.ts';
 
 const DEV_STARTPAN_HASH = '#/dev/startpan';
 
@@ -54,6 +55,8 @@ async function main(): Promise<void> {
     createRoot(document.getElementById('root')!).render(
       <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,
     );
+    // The engine answers from its series until the term table's chunk is in.
+    setTimeout(() => void loadMomentTable().catch(() => {}), 0);
   };
   services.global
     .init()

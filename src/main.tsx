@@ -17,6 +17,8 @@ import { MyApp } from './app.tsx';
 import { wireAccount } from './pages/login/account_wiring.ts';
 import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
 import { loadMomentTable } from './algorithm/solar_term.ts';
+import { preloadFirstPages } from './shell/first_pages.tsx';
+import { preloadLazyPages } from './shell/lazy_page.tsx';
 
 const DEV_STARTPAN_HASH = '#/dev/startpan';
 
@@ -43,6 +45,8 @@ async function main(): Promise<void> {
     }
     return;
   }
+  // The first page's chunk loads while the splash shows and the stored state is read.
+  preloadFirstPages();
   setShellServices(createLiveServices());
   wireApp(appNavigator());
   wireAccount(appNavigator());
@@ -56,7 +60,11 @@ async function main(): Promise<void> {
       <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,
     );
     // The engine answers from its series until the term table's chunk is in.
-    setTimeout(() => void loadMomentTable().catch(() => {}), 0);
+    setTimeout(() => {
+      void loadMomentTable()
+        .catch(() => {})
+        .then(() => preloadLazyPages());
+    }, 0);
   };
   services.global
     .init()

@@ -5,18 +5,23 @@ import { PageRoute, type RouteGenerator } from './platform/navigator/navigator.t
 import { debugPrint } from './platform/logger.ts';
 import { isBzData, isGroup, isMap } from './shell/record_checks.ts';
 import { PlaceholderPage } from './pages/placeholder_page.tsx';
-import { BaziRecord } from './pages/tab_bazi_record/bazi_record_page.tsx';
-import { LoginPage } from './pages/login/view/login_page.tsx';
-import { BindPhone } from './widgets/me/bind/bind_phone.tsx';
-import { H5Page, readH5Arguments } from './pages/h5_page/h5_page.tsx';
+import { readH5Arguments } from './pages/h5_page/h5_arguments.ts';
 import type { H5PageArguments } from './pages/h5_page/h5_services.ts';
 import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
 import { useNavigator, useRoute } from './transitions/navigator_view.tsx';
-import { MainPage } from './tove_main_page.tsx';
-import { GuideListPage } from './splash/guide_list_page.tsx';
 import { BzData } from './api/models/bz_data.ts';
 import type { JsonMap } from './api/models/json_read.ts';
-import { MingPanPage } from './pages/bz_mingpan/ming_pan_page.tsx';
+import { lazyPage } from './shell/lazy_page.tsx';
+import { BindPhone, GuideListPage, LoginPage, MainPage } from './shell/first_pages.tsx';
+
+// Pages that are never a first screen come with their own chunks.
+const BaziRecord = lazyPage(() =>
+  import('./pages/tab_bazi_record/bazi_record_page.tsx').then((m) => m.BaziRecord),
+);
+const H5Page = lazyPage(() => import('./pages/h5_page/h5_page.tsx').then((m) => m.H5Page));
+const MingPanPage = lazyPage(() =>
+  import('./pages/bz_mingpan/ming_pan_page.tsx').then((m) => m.MingPanPage),
+);
 
 type Build = () => ReactNode;
 

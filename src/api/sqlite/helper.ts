@@ -215,6 +215,15 @@ export class Helper {
     return this.chartsWhere('uid = ?', [this.uid()]);
   }
 
+  /** How many charts of the user the store holds, without reading them. */
+  async countBzData(): Promise<number> {
+    const db = await this.getDb();
+    const rows = await db.query(`SELECT COUNT(*) AS n FROM ${TABLE_BAIZI} WHERE uid = ?`, [
+      this.uid(),
+    ]);
+    return Number(rows[0]?.n ?? 0);
+  }
+
   /** Charts whose counter column (`pipan`, `nunpan`, `hb`) is above 0. */
   async QueryBzData(column: string): Promise<BzData[]> {
     const c = checkColumn(column);

@@ -10,7 +10,7 @@ import { Helper } from '../sqlite/helper.ts';
 
 /** What the pull needs of the chart store. */
 export interface ChartStore {
-  getAllBzData(): Promise<BzData[]>;
+  countBzData(): Promise<number>;
   insertBzDataList(charts: BzData[]): Promise<BzData[]>;
   deleteIdList(ids: number[]): Promise<number[]>;
 }
@@ -28,8 +28,8 @@ export class PreLoadDataUtil {
    */
   static preLoadBzData(): Promise<void> {
     return PreLoadDataUtil.exclusive(async () => {
-      const local = await PreLoadDataUtil.store().getAllBzData();
-      await PreLoadDataUtil.pull(local.length === 0 ? 0 : await getBzListTime());
+      const count = await PreLoadDataUtil.store().countBzData();
+      await PreLoadDataUtil.pull(count === 0 ? 0 : await getBzListTime());
     });
   }
 

@@ -1,5 +1,6 @@
 // The entry: prepare the platform, keep the native splash for 500 ms, load the process-wide
-// state, start the chart pull when a login is saved, and only then attach the root view.
+// state, attach the root view, and once its first page is painted start the chart pull when a
+// login is saved; the term table and the other pages' chunks load after that.
 import { createRoot } from 'react-dom/client';
 import { installScreenUnits } from './utils/screen.ts';
 import {
@@ -24,6 +25,13 @@ const DEV_STARTPAN_HASH = '#/dev/startpan';
 
 export const NATIVE_SPLASH_MS = 500;
 
+let firstPages: Promise<void> = Promise.resolve();
+
+/** Runs the work once the first page's chunk is in and the next frame has been painted. */
+function afterFirstScreen(work: () => void): void {
+  void firstPages.then(() => requestAnimationFrame(() => setTimeout(work, 0)));
+}
+
 async function main(): Promise<void> {
   installScreenUnits();
   // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/<name>" the diagnostic
@@ -46,7 +54,7 @@ async function main(): Promise<void> {
     return;
   }
   // The first page's chunk loads while the splash shows and the stored state is read.
-  preloadFirstPages();
+  firstPages = preloadFirstPages();
   setShellServices(createLiveServices());
   wireApp(appNavigator());
   wireAccount(appNavigator());
@@ -59,18 +67,21 @@ async function main(): Promise<void> {
     createRoot(document.getElementById('root')!).render(
       <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,
     );
-    // The engine answers from its series until the term table's chunk is in.
-    setTimeout(() => {
+    // The engine answers from its series until the term table's chunk is in; the other
+    // pages' chunks follow it.
+    afterFirstScreen(() => {
       void loadMomentTable()
         .catch(() => {})
         .then(() => preloadLazyPages());
-    }, 0);
+    });
   };
   services.global
     .init()
     .then(() => {
-      if (services.global.loginModel) services.charts.preLoadBzData();
       attach();
+      // The chart store (worker, WASM, file pool) opens once the first screen is painted;
+      // the chart lists show the stored charts when it is open.
+      if (services.global.loginModel) afterFirstScreen(() => services.charts.preLoadBzData());
     })
     .catch((e: unknown) => {
       debugPrint('start-up failed', String(e));

@@ -12,6 +12,7 @@ export const LoginPage = lazyPage(() => loadLogin().then((m) => m.LoginPage));
 export const BindPhone = lazyPage(() => loadBind().then((m) => m.BindPhone));
 export const GuideListPage = lazyPage(() => loadGuide().then((m) => m.GuideListPage));
 
-export function preloadFirstPages(): void {
-  for (const load of [loadMain, loadLogin, loadBind, loadGuide]) load().catch(() => {});
+/** Fetches the four chunks; settles when all have loaded or failed. */
+export async function preloadFirstPages(): Promise<void> {
+  await Promise.allSettled([loadMain(), loadLogin(), loadBind(), loadGuide()]);
 }

@@ -17,7 +17,6 @@ import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
 import { wireAccount } from './pages/login/account_wiring.ts';
 import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
-import { loadMomentTable } from './algorithm/solar_term.ts';
 import { preloadFirstPages } from './shell/first_pages.tsx';
 import { preloadLazyPages } from './shell/lazy_page.tsx';
 
@@ -70,13 +69,15 @@ async function main(): Promise<void> {
     // The engine answers from its series until the term table's chunk is in; the other
     // pages' chunks follow it.
     afterFirstScreen(() => {
-      void loadMomentTable()
+      void import('./algorithm/solar_term.ts')
+        .then((m) => m.loadMomentTable())
         .catch(() => {})
         .then(() => preloadLazyPages());
     });
   };
-  services.global
-    .init()
+  // The root waits for the first page's chunk too: a page that suspends at its first draw
+  // would be held back by the fallback's minimum showing time.
+  Promise.all([services.global.init(), firstPages])
     .then(() => {
       attach();
       // The chart store (worker, WASM, file pool) opens once the first screen is painted;

@@ -14,5 +14,5 @@ export const GuideListPage = lazyPage(() => loadGuide().then((m) => m.GuideListP
 
 /** Fetches the four chunks; settles when all have loaded or failed. */
 export async function preloadFirstPages(): Promise<void> {
-  await Promise.allSettled([loadMain(), loadLogin(), loadBind(), loadGuide()]);
+  await Promise.allSettled([MainPage, LoginPage, BindPhone, GuideListPage].map((p) => p.preload()));
 }

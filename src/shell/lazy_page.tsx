@@ -14,7 +14,9 @@ import {
 const loaders: Array<() => Promise<unknown>> = [];
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyPage<C extends ComponentType<any>>(load: () => Promise<C>): C {
+export function lazyPage<C extends ComponentType<any>>(
+  load: () => Promise<C>,
+): C & { preload: () => Promise<unknown> } {
   let pending: Promise<{ default: C }> | null = null;
   let loaded: C | null = null;
   const once = () =>
@@ -34,7 +36,7 @@ export function lazyPage<C extends ComponentType<any>>(load: () => Promise<C>): 
       </Suspense>
     );
   }
-  return LazyPage as unknown as C;
+  return Object.assign(LazyPage as unknown as C, { preload: once });
 }
 
 /** Loads every lazy page's chunk, one after another. */

@@ -66,6 +66,7 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
   }, options);
   await page.clock.install();
   await page.goto('/');
+  await page.getByTestId('splash-widget').waitFor({ state: 'attached' });
   await page.clock.runFor(5000);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
 }

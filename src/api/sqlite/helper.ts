@@ -215,13 +215,15 @@ export class Helper {
     return this.chartsWhere('uid = ?', [this.uid()]);
   }
 
-  /** How many charts of the user the store holds, without reading them. */
-  async countBzData(): Promise<number> {
+  /** The id and `f_time` of each chart of the user, without reading whole rows. */
+  async chartTimes(): Promise<Map<number, number | null>> {
     const db = await this.getDb();
-    const rows = await db.query(`SELECT COUNT(*) AS n FROM ${TABLE_BAIZI} WHERE uid = ?`, [
+    const rows = await db.query(`SELECT id, f_time FROM ${TABLE_BAIZI} WHERE uid = ?`, [
       this.uid(),
     ]);
-    return Number(rows[0]?.n ?? 0);
+    return new Map(
+      rows.map((r) => [Number(r['id']), r['f_time'] === null ? null : Number(r['f_time'])]),
+    );
   }
 
   /** Charts whose counter column (`pipan`, `nunpan`, `hb`) is above 0. */

@@ -81,8 +81,10 @@ const NOW_YEAR = DateTime.now().year;
 // Men only: the chart bench builds men's charts.
 type Work = (m: DateTime) => unknown;
 
+// Each "all" work builds its chart once, through the same function as the plain chart work.
+
 /** What the chart page shows at its start: pillars, luck start and pillars, the current flows. */
-const oursChart: Work = (m) => {
+function oursChartOf(m: DateTime): YuanMingPan {
   const c = YuanMingPan.withDateTime(m);
   c.getQiYun();
   c.getJieqiAndTime();
@@ -97,13 +99,14 @@ const oursChart: Work = (m) => {
   const luck = c.dayun;
   const decade = luck.find((d) => d.isCurrentNow()) ?? luck[0]!;
   const year = decade.liuNians.find((n) => n.isCurrentNow()) ?? decade.liuNians[0]!;
-  return year.liuYues.length;
-};
+  void year.liuYues.length;
+  return c;
+}
+const oursChart: Work = oursChartOf;
 
 /** The chart plus ten gods and hidden stems of every pillar and the flow years of all ten luck pillars. */
 const oursAll: Work = (m) => {
-  oursChart(m);
-  const c = YuanMingPan.withDateTime(m);
+  const c = oursChartOf(m);
   const day = c.riZhu.ganS;
   let n = 0;
   for (const p of c.siZhuDatas()) {
@@ -117,7 +120,7 @@ const oursAll: Work = (m) => {
   return n;
 };
 
-const tymeChart: Work = (m) => {
+function tymeChartOf(m: DateTime) {
   const t = SolarTime.fromYmdHms(m.year, m.month, m.day, m.hour, m.minute, m.second);
   const ec = t.getLunarHour().getEightChar();
   for (const p of [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()]) {
@@ -134,23 +137,22 @@ const tymeChart: Work = (m) => {
   for (const d of decades) d.getName();
   let year = limit.getStartFortune();
   while (year.getSixtyCycleYear().getYear() < NOW_YEAR && year.getAge() < 100) year = year.next(1);
-  return year
+  void year
     .getSixtyCycleYear()
     .getMonths()
     .map((x) => x.getName()).length;
-};
+  return { ec, limit };
+}
+const tymeChart: Work = tymeChartOf;
 
 const tymeAll: Work = (m) => {
-  tymeChart(m);
-  const t = SolarTime.fromYmdHms(m.year, m.month, m.day, m.hour, m.minute, m.second);
-  const ec = t.getLunarHour().getEightChar();
+  const { ec, limit } = tymeChartOf(m);
   const day = ec.getDay().getHeavenStem();
   let n = 0;
   for (const p of [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()]) {
     n += day.getTenStar(p.getHeavenStem()).getName().length;
     n += p.getEarthBranch().getHideHeavenStems().length;
   }
-  const limit = ChildLimit.fromSolarTime(t, Gender.MAN);
   let year = limit.getStartFortune();
   for (let i = 0; i < 100; i++, year = year.next(1)) {
     n += year.getSixtyCycleYear().getSixtyCycle().getName().length;
@@ -159,7 +161,7 @@ const tymeAll: Work = (m) => {
   return n;
 };
 
-const ljsChart: Work = (m) => {
+function ljsChartOf(m: DateTime) {
   const ec = ljs.Solar.fromYmdHms(m.year, m.month, m.day, m.hour, m.minute, m.second)
     .getLunar()
     .getEightChar();
@@ -178,19 +180,18 @@ const ljsChart: Work = (m) => {
   const decade =
     luck.find((d) => d.getStartYear() <= NOW_YEAR && NOW_YEAR <= d.getEndYear()) ?? luck[1]!;
   const year = decade.getLiuNian().find((y) => y.getYear() === NOW_YEAR) ?? decade.getLiuNian()[0]!;
-  return year.getLiuYue().map((x) => x.getGanZhi()).length;
-};
+  void year.getLiuYue().map((x) => x.getGanZhi()).length;
+  return { ec, luck };
+}
+const ljsChart: Work = ljsChartOf;
 
 const ljsAll: Work = (m) => {
-  ljsChart(m);
-  const ec = ljs.Solar.fromYmdHms(m.year, m.month, m.day, m.hour, m.minute, m.second)
-    .getLunar()
-    .getEightChar();
+  const { ec, luck } = ljsChartOf(m);
   let n = ec.getYearShiShenGan().length + ec.getMonthShiShenGan().length;
   n += ec.getTimeShiShenGan().length + ec.getYearShiShenZhi().length;
   n += ec.getYearHideGan().length + ec.getMonthHideGan().length;
   n += ec.getDayHideGan().length + ec.getTimeHideGan().length;
-  for (const d of ec.getYun(1).getDaYun()) {
+  for (const d of luck) {
     for (const y of d.getLiuNian()) n += y.getGanZhi().length;
   }
   return n;

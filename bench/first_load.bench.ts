@@ -9,7 +9,7 @@ import { chromium } from '@playwright/test';
 import { formEncode, signParams, type Params } from '../src/api/http/signature.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14274);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14283);
 const KEY = 'ABCDEFGH12345678';
 const OUT = '.tmp/bench_first_load';
 

@@ -17,7 +17,9 @@ import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
 import { wireAccount } from './pages/login/account_wiring.ts';
 import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
-import { preloadFirstPages } from './shell/first_pages.tsx';
+import { preloadFirstPage } from './shell/first_pages.tsx';
+import { chooseFirstPage } from './shell/first_page.ts';
+import { AuditManager } from './config/audit_manager.ts';
 import { preloadLazyPages } from './shell/lazy_page.tsx';
 
 const DEV_STARTPAN_HASH = '#/dev/startpan';
@@ -28,7 +30,9 @@ let firstPages: Promise<void> = Promise.resolve();
 
 /** Runs the work once the first page's chunk is in and the next frame has been painted. */
 function afterFirstScreen(work: () => void): void {
-  void firstPages.then(() => requestAnimationFrame(() => setTimeout(work, 0)));
+  void firstPages
+    .catch(() => undefined)
+    .then(() => requestAnimationFrame(() => setTimeout(work, 0)));
 }
 
 async function main(): Promise<void> {
@@ -52,8 +56,6 @@ async function main(): Promise<void> {
     }
     return;
   }
-  // The first page's chunk loads while the splash shows and the stored state is read.
-  firstPages = preloadFirstPages();
   setShellServices(createLiveServices());
   wireApp(appNavigator());
   wireAccount(appNavigator());
@@ -75,9 +77,13 @@ async function main(): Promise<void> {
         .then(() => preloadLazyPages());
     });
   };
-  // The root waits for the first page's chunk too: a page that suspends at its first draw
-  // would be held back by the fallback's minimum showing time.
-  Promise.all([services.global.init(), firstPages])
+  // The root waits for the first page's chunk too, fetched while the native splash shows: a
+  // page that suspends at its first draw would be held back by the fallback's minimum showing
+  // time.
+  firstPages = services.global
+    .init()
+    .then(() => preloadFirstPage(chooseFirstPage(services.global, AuditManager.isNotAudit)));
+  firstPages
     .then(() => {
       attach();
       // The chart store (worker, WASM, file pool) opens once the first screen is painted;

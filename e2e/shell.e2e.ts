@@ -77,8 +77,8 @@ async function notFirstLaunch(page: Page) {
 async function openPastSplash(page: Page) {
   await page.clock.install({ time: NOW });
   await page.goto('/');
-  // The root is attached once the first page's chunk is in, on the real clock.
-  await page.getByTestId('splash-widget').waitFor({ state: 'attached' });
+  // The start-up answers asynchronously; the clock runs once the splash is up.
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
   await page.clock.runFor(5000);
 }
 
@@ -92,7 +92,8 @@ test('the native splash goes at 500 ms; the splash fades and stops taking taps b
   await page.clock.install({ time: NOW });
   await page.goto('/');
   await expect(page.locator('#native-splash')).toBeAttached();
-  await page.getByTestId('splash-widget').waitFor({ state: 'attached' });
+  // The root is attached once its first page's chunk is in; the clock runs from there.
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
   await page.clock.runFor(520);
   await expect(page.locator('#native-splash')).toHaveCount(0);
   await expect(page.getByTestId('splash-overlay')).toHaveAttribute('data-running', 'false');
@@ -130,7 +131,8 @@ test('the guide has six pages; "立即体验" ends it for good', async ({ page }
   await expect(page.getByTestId('login-page').last()).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('prefs:ALREADY_SEE_JIESAHO'))).toBe('true');
   await page.reload();
-  await page.getByTestId('splash-widget').waitFor({ state: 'attached' });
+  // The start-up answers asynchronously; the clock runs once the splash is up.
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
   await page.clock.runFor(5000);
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('guide-list-page')).toHaveCount(0);
@@ -223,7 +225,8 @@ test('without the switches the bar has 3 items, with audit_im false 5; the alman
     },
   });
   await page.reload();
-  await page.getByTestId('splash-widget').waitFor({ state: 'attached' });
+  // The start-up answers asynchronously; the clock runs once the splash is up.
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
   await page.clock.runFor(5000);
   // The switches take effect at the next build; a tap on a tab is one.
   await navItems(page).last().click();
@@ -330,7 +333,8 @@ test('start-up: with a saved login the chart pull and the token check run, witho
   await saveLogin(page);
   seen.length = 0;
   await page.reload();
-  await page.getByTestId('splash-widget').waitFor({ state: 'attached' });
+  // The start-up answers asynchronously; the clock runs once the splash is up.
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
   await page.clock.runFor(5000);
   await expect(page.getByTestId('main-page')).toBeVisible();
   // The pull reads the local store first, so its request comes a moment later.

@@ -26,7 +26,9 @@ import { showVersionUpgradeDialog } from './widgets/upgrade/version_upgrade_dial
 import { NavigationItemBean } from './widgets/navigation_item.tsx';
 import { TOVEBottomNavigationBar } from './widgets/tove_bottom_navigation_bar.tsx';
 import { BaziRecord } from './pages/tab_bazi_record/bazi_record_page.tsx';
-import { BaiKe, HomePage, HuangLi, Me, WorldLunPanPage } from './shell/placeholders/tab_pages.tsx';
+import { BaiKe, HomePage, Me, WorldLunPanPage } from './shell/placeholders/tab_pages.tsx';
+import { HuangLi } from './pages/tab_huangli/huang_li.tsx';
+import { useDayTick } from './shell/day_tick.ts';
 import { HomeStartPanHost } from './home/home_start_pan_host.tsx';
 
 const BAR_HEIGHT_UNITS = 110;
@@ -141,7 +143,7 @@ function buildTabs(onJumpTab: (i: number) => void): Tab[] {
       'assets/images/tab_huangli_selected.png',
       true,
     ),
-    page: () => <HuangLi title={almanacTitle} />,
+    page: () => <HuangLi />,
   });
   tabs.push({
     item: new NavigationItemBean(
@@ -277,6 +279,7 @@ export function MainPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [tabIndex, setTabIndex] = useState(0);
   const tabCount = useRef(0);
+  useDayTick();
 
   debugPrint('----miantab build----');
 

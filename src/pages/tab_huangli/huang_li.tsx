@@ -39,12 +39,14 @@ function HuangLiHead({ provider }: { provider: HuangliProvider }) {
   return (
     <HeadviewWithIndicator
       left={
-        <img
-          data-testid="huangli-today"
-          src={assetUrl('assets/images/go_today.png')}
-          alt="今天"
-          style={{ width: u(32), height: u(32), padding: `${u(20)} ${u(30)}` }}
-        />
+        <div style={{ padding: `${u(20)} ${u(30)}` }}>
+          <img
+            data-testid="huangli-today"
+            src={assetUrl('assets/images/go_today.png')}
+            alt="今天"
+            style={{ display: 'block', width: u(32), height: u(32) }}
+          />
+        </div>
       }
       onLeft={() => provider.goToday()}
       center={

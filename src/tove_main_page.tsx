@@ -39,7 +39,11 @@ const BUTTON_UNITS = 108;
 interface Tab {
   item: NavigationItemBean;
   page: () => React.ReactNode;
+  /** What keeps the page mounted; the title unless the title changes (the almanac's day). */
+  key?: string;
 }
+
+const tabKey = (t: Tab) => t.key ?? t.item.title;
 
 /** The upgrade check; shows the prompt when the offered version is newer. */
 export async function checkVersionUpgrade(nav: Navigator, rebuild: () => void): Promise<void> {
@@ -145,6 +149,7 @@ function buildTabs(onJumpTab: (i: number) => void): Tab[] {
       true,
     ),
     page: () => <HuangLi />,
+    key: 'HuangLi',
   });
   tabs.push({
     item: new NavigationItemBean(
@@ -344,7 +349,7 @@ export function MainPage() {
   // Every tab page once shown stays mounted (hidden) with its state and scroll position, as a
   // phone's tab bar keeps it; a tab that leaves the set (switches changed) goes with it.
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
-  if (!visited.has(shown.item.title)) setVisited(new Set([...visited, shown.item.title]));
+  if (!visited.has(tabKey(shown))) setVisited(new Set([...visited, tabKey(shown)]));
   return (
     <div
       data-testid="main-page"
@@ -352,12 +357,12 @@ export function MainPage() {
     >
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         {tabs
-          .filter((t) => t === shown || visited.has(t.item.title))
+          .filter((t) => t === shown || visited.has(tabKey(t)))
           .map((t) => {
             const on = t === shown;
             return (
               <div
-                key={t.item.title}
+                key={tabKey(t)}
                 data-testid={on ? 'main-tab-page' : 'main-tab-page-hidden'}
                 data-tab={t.item.title}
                 aria-hidden={on ? undefined : true}

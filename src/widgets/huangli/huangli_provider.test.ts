@@ -118,6 +118,9 @@ describe('HuangliProvider', () => {
     expect(p.calendarController.calendarConfiguration.monthController.page).toBe(
       (2030 - 1901) * 12 + 6,
     );
+    // A day before 立春 lies on the page of the year before.
+    p.moveToDateModel(day(2024, 1, 20));
+    expect(p.historyCalendarController.historyPageController.page).toBe(2023 - 1901);
   });
 
   it('chosen dates are kept within 1900-01-31 … 2099-12-31', () => {

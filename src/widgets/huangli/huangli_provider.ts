@@ -3,6 +3,7 @@
 // hide-marks flag the day cells read. No React.
 import { DateTime } from '../../algorithm/date_time.ts';
 import { getSolar2Lunar } from '../../algorithm/chinese_calender.ts';
+import { getCheckedYear } from '../../algorithm/pai_pan.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { HideOrShowMonthInfoEvent } from '../../constants/eventbus.ts';
 import { nowUtc8Fields } from '../../platform/clock.ts';
@@ -123,9 +124,13 @@ export class HuangliProvider implements AlmanacCalendarState {
           break;
         }
         case 2: {
+          // The page of the Bazi year that holds the day (before 立春: the year before), as
+          // the title shows it.
+          const n = nowUtc8Fields();
+          const baziYear = getCheckedYear(DateTime.of(year, month, day, n.hour, n.minute));
           const history = this.historyCalendarController;
-          if (history.historyPageController.hasClients) history.movetoYear(year);
-          else history.historyPageController.setPageFromView(history.pageOf(year));
+          if (history.historyPageController.hasClients) history.movetoYear(baziYear);
+          else history.historyPageController.setPageFromView(history.pageOf(baziYear));
           this.calendarController.moveToCalendar(year, month);
           break;
         }

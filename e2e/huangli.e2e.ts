@@ -31,6 +31,16 @@ test('screens: the solar, lunar and history calendars and the home card', async 
   await openAlmanac(page, request, '2024-03-15T14:07:00');
   await expect(page.getByTestId('yiji')).toBeVisible();
   await shot(page, 'huangli_solar');
+  await page.getByTestId('head-title').click();
+  await expect(page.getByTestId('select-date-sheet')).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'huangli_date_picker');
+  await page.getByTestId('select-date-back').click();
+  await page.locator('[data-testid="hour-pillar"]:visible').click();
+  await expect(page.getByTestId('liushi-sheet')).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'huangli_hour_picker');
+  await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('huangli-tabs').getByText('农历').click();
   await expect(page.getByTestId('lunar-calendar-page')).toBeVisible();
   await shot(page, 'huangli_lunar');

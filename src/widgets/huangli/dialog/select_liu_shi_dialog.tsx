@@ -73,7 +73,7 @@ export function SelectLiuShiDialogContent({
               right: 0,
               top: u(10),
               bottom: u(10),
-              width: 0.5,
+              width: 1,
               background: '#E5E5E5',
             }}
           />

@@ -17,6 +17,11 @@ import { GuideListPage } from './splash/guide_list_page.tsx';
 import { BzData } from './api/models/bz_data.ts';
 import type { JsonMap } from './api/models/json_read.ts';
 import { MingPanPage } from './pages/bz_mingpan/ming_pan_page.tsx';
+import {
+  readWanNianLiArguments,
+  WanNianLiSiZhu,
+  type WanNianLiArguments,
+} from './pages/wannianli_sizhu/wannianli_sizhu_page.tsx';
 
 type Build = () => ReactNode;
 
@@ -34,6 +39,12 @@ function H5Route({ args }: { args: H5PageArguments }) {
   return (
     <H5Page arguments={args} onPop={(result?: H5LabelFields) => nav.popRoute(route, result)} />
   );
+}
+
+function WanNianLiRoute({ args }: { args: WanNianLiArguments }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  return <WanNianLiSiZhu arguments={args} onPop={(result) => nav.popRoute(route, result)} />;
 }
 
 /** The web page's argument map, or null for a shape its constructor would refuse. */
@@ -107,7 +118,10 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
         },
       },
     ],
-    ['/WanNianLiSiZhu', passes('万年历', 'wannianli-sizhu-page')],
+    [
+      '/WanNianLiSiZhu',
+      { withArgument: (a) => () => <WanNianLiRoute args={readWanNianLiArguments(a)} /> },
+    ],
     ['/AvatarCropPage', passes('裁剪头像', 'avatar-crop-page')],
     ['SharePicturePage', passes('分享图片', 'share-picture-page')],
     ['ShareDonatePage', passes('分享', 'share-donate-page')],

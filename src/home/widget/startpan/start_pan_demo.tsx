@@ -18,6 +18,9 @@ export const DEV_STARTPAN_HASH = '#/dev/startpan';
 
 interface DevHooks {
   tabSelected?: number[];
+  /** Opens a page by route name and keeps its result in `results`. */
+  pushNamed?: (name: string, args?: unknown) => void;
+  results?: unknown[];
 }
 
 function HomeTabDemo() {
@@ -44,5 +47,10 @@ export async function startPanDemo(): Promise<React.ReactNode> {
   const nav = appNavigator();
   nav.setRouteGenerator(onGenerateRoute);
   nav.setInitialRoute(new PageRoute(() => <HomeTabDemo />, { transition: 'none' }));
+  const hooks = ((window as unknown as { vemoraDev?: DevHooks }).vemoraDev ??= {});
+  hooks.results = [];
+  hooks.pushNamed = (name, args) => {
+    void nav.pushNamed(name, args).then((r) => hooks.results?.push(r ?? null));
+  };
   return <NavigatorView navigator={nav} />;
 }

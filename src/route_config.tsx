@@ -17,6 +17,7 @@ import { GuideListPage } from './splash/guide_list_page.tsx';
 import { BzData } from './api/models/bz_data.ts';
 import type { JsonMap } from './api/models/json_read.ts';
 import { MingPanPage } from './pages/bz_mingpan/ming_pan_page.tsx';
+import { EditBaZiPage } from './pages/edit_bazi_page/edit_bazi_page.tsx';
 import {
   readWanNianLiArguments,
   WanNianLiSiZhu,
@@ -39,6 +40,12 @@ function H5Route({ args }: { args: H5PageArguments }) {
   return (
     <H5Page arguments={args} onPop={(result?: H5LabelFields) => nav.popRoute(route, result)} />
   );
+}
+
+function EditBaZiRoute({ record }: { record: BzData }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  return <EditBaZiPage record={record} onPop={(copy) => nav.popRoute(route, copy)} />;
 }
 
 function WanNianLiRoute({ args }: { args: WanNianLiArguments }) {
@@ -107,7 +114,24 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
       },
     ],
     ['MingPanRelationship', passes('关系图', 'mingpan-relationship-page')],
-    ['EditBaZiPage', checked('编辑八字', 'edit-bazi-page', isBzData)],
+    [
+      'EditBaZiPage',
+      {
+        withArgument: (a) => {
+          // A JSON record is read as the chart page reads it; an unreadable one opens nothing.
+          let record: BzData | null = a instanceof BzData ? a : null;
+          if (!record && isBzData(a)) {
+            try {
+              record = BzData.fromJson(a as JsonMap);
+            } catch (e) {
+              debugPrint('EditBaZiPage record unreadable', String(e));
+            }
+          }
+          const r = record;
+          return r ? () => <EditBaZiRoute record={r} /> : null;
+        },
+      },
+    ],
     ['BzConfigSettingPage', passes('命盘设置', 'bz-config-setting-page')],
     [
       'H5Page',

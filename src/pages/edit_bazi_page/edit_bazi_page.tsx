@@ -4,11 +4,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { u } from '../../utils/screen.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { eventBus } from '../../common/event_bus.ts';
-import { BzListChanged } from '../../constants/eventbus.ts';
 import { textStyle_07C160_32, textStyle_FEE681_34_bold } from '../../common/text_style.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
-import { Helper } from '../../api/sqlite/helper.ts';
 import { H5LabelModel } from '../../api/models/label_models.ts';
 import { Headview } from '../../widgets/head_view.tsx';
 import { Line } from '../../widgets/line.tsx';
@@ -27,17 +24,16 @@ import { failureText } from '../wannianli_sizhu/wannianli_qipan.ts';
 import { EditBaZiState, type RequestMap } from './edit_bazi_state.ts';
 
 export interface EditBaZiPorts {
-  updateBzData(map: RequestMap): Promise<BzData>;
-  insertBzData(record: BzData): Promise<unknown>;
+  /** Sends the keys, stores the server's copy, tells the lists; the copy. */
+  updateChart(map: RequestMap): Promise<BzData>;
   trackPageView(name: string): void;
 }
 
 const defaults: EditBaZiPorts = {
-  async updateBzData(map) {
-    const { HttpUtils } = await import('../../api/http/http_utils.ts');
-    return HttpUtils.instance.updateBzData(map);
+  async updateChart(map) {
+    const { ChartActions } = await import('../../api/sync/chart_actions.ts');
+    return ChartActions.updateChart(map);
   },
-  insertBzData: (r) => new Helper('bz.db').insertBzData(r),
   trackPageView(name) {
     void import('../../config/analytics/mixpanel_analytics.ts')
       .then(({ MixpanelAnalytics }) => MixpanelAnalytics.trackPageViedEvent(name))
@@ -51,7 +47,7 @@ export function setEditBaZiPorts(p: Partial<EditBaZiPorts> | undefined): void {
   Object.assign(editBaZiPorts, defaults, p ?? {});
 }
 
-/** Sends the changes once at a time; the stored copy, then the lists, then the page closes. */
+/** Sends the changes; with the server's copy stored and announced, the page closes with it. */
 export async function saveEdits(
   state: EditBaZiState,
   close: (copy?: BzData) => void,
@@ -68,19 +64,13 @@ export async function saveEdits(
   }
   let copy: BzData;
   try {
-    copy = await ports.updateBzData(req.map);
+    copy = await ports.updateChart(req.map);
   } catch (e) {
     debugPrint('编辑修改命盘失败', String(e));
     showToast(failureText(e));
     return;
   }
   debugPrint('编辑修改命盘成功', String(copy.id));
-  try {
-    await ports.insertBzData(copy);
-  } catch (e) {
-    debugPrint('编辑命盘保存本地失败', String(e));
-  }
-  eventBus.fire(new BzListChanged(false));
   close(copy);
 }
 

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../algorithm/date_time.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { Group } from '../../api/models/group.ts';
 import { ServerAddress } from '../../api/models/server_address.ts';
-import { eventBus } from '../../common/event_bus.ts';
-import { BzListChanged } from '../../constants/eventbus.ts';
 import { EditBaZiState, TOAST_EMPTY_NAME } from './edit_bazi_state.ts';
 import { saveEdits } from './edit_bazi_page.tsx';
 
@@ -88,29 +86,22 @@ describe('edit-chart request', () => {
 });
 
 describe('saving', () => {
-  const offs: Array<() => void> = [];
-  afterEach(() => offs.splice(0).forEach((f) => f()));
-
-  it('stores the copy, tells the lists, then closes with the copy', async () => {
+  it('sends the changed keys and closes with the copy; a refused save keeps the page', async () => {
     const log: string[] = [];
-    offs.push(eventBus.on(BzListChanged, (e) => log.push(`changed ${String(e.groupsChanged)}`)));
     const s = new EditBaZiState(record());
     s.setName('李四');
-    await saveEdits(s, (c) => log.push(`close ${c?.fName}`), {
-      updateBzData: async (m) => {
+    const ports = {
+      updateChart: async (m: Record<string, string | number>) => {
         log.push(`update ${Object.keys(m).join(',')}`);
         return new BzData({ ...record(), fName: String(m.f_name) });
       },
-      insertBzData: async (c) => log.push(`insert ${c.fName}`),
       trackPageView: () => {},
-    });
-    // The bus delivers in a later turn; the event is fired before the page closes.
-    await new Promise((r) => setTimeout(r, 0));
-    expect(log).toEqual([
-      'update id,f_name,zwzs,rt,xls',
-      'insert 李四',
-      'close 李四',
-      'changed false',
-    ]);
+    };
+    await saveEdits(s, (c) => log.push(`close ${c?.fName}`), ports);
+    ports.updateChart = async () => {
+      throw new Error('refused');
+    };
+    await saveEdits(s, (c) => log.push(`close ${c?.fName}`), ports);
+    expect(log).toEqual(['update id,f_name,zwzs,rt,xls', 'close 李四']);
   });
 });

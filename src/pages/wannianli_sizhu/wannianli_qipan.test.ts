@@ -38,15 +38,10 @@ function ports(same: BzData[] = [], choose: 'open' | 'new' = 'new') {
       if (choose === 'open') onOpen(list[0]!);
       else onSaveNew();
     },
-    addBzData: async (r) => {
+    addChart: async (r) => {
       log.push('add');
       return new BzData({ ...r, id: 42 });
     },
-    insertBzData: async (r) => {
-      log.push(`insert ${r.id}`);
-      return r;
-    },
-    fireBzListChanged: () => log.push('changed'),
     openChartPage: async (r) => {
       opened.push(r);
       return chartResult;
@@ -69,11 +64,11 @@ function ports(same: BzData[] = [], choose: 'open' | 'new' = 'new') {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('confirm', () => {
-  it('from 1 saves once, stores, tells the lists, then returns the server copy', async () => {
+  it('from 1 saves once, then returns the server copy', async () => {
     const t = ports();
     const q = new QiPan(t.p);
     await Promise.all([q.confirm(form({ from: 1 })), q.confirm(form({ from: 1 }))]);
-    expect(t.log).toEqual(['add', 'insert 42', 'changed', 'close']);
+    expect(t.log).toEqual(['add', 'close']);
     expect((t.closed[0] as BzData).id).toBe(42);
   });
 
@@ -121,7 +116,7 @@ describe('confirm', () => {
 
   it('a failed save is shown and the page stays', async () => {
     const t = ports();
-    t.p.addBzData = async () => {
+    t.p.addChart = async () => {
       throw new Error('新增八字失败');
     };
     await new QiPan(t.p).confirm(form({ from: 1 }));

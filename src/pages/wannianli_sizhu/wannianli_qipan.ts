@@ -36,9 +36,8 @@ export interface QiPanPorts {
     onOpen: (b: BzData) => void,
     onSaveNew: () => void,
   ): Promise<void>;
-  addBzData(record: BzData): Promise<BzData>;
-  insertBzData(record: BzData): Promise<BzData>;
-  fireBzListChanged(): void;
+  /** Saves on the server, then in the store, then tells the lists; the server's copy. */
+  addChart(record: BzData): Promise<BzData>;
   /** The chart page; its result when it closes. */
   openChartPage(record: BzData): Promise<unknown>;
   /** Closes the calendar page with a result. */
@@ -115,22 +114,15 @@ export class QiPan {
     await (next as (() => Promise<void>) | null)?.();
   }
 
-  /** Saves on the server, stores the server's copy, tells the lists and hands the copy back. */
+  /** Saves (server, store, lists) and hands the server's copy back. */
   private async save(record: BzData): Promise<void> {
     let saved: BzData;
     try {
-      saved = await this.ports.addBzData(record);
+      saved = await this.ports.addChart(record);
     } catch (e) {
       debugPrint('addBzData', String(e));
       this.ports.toast(failureText(e));
       return;
-    }
-    saved.fGroupName ??= record.fGroupName;
-    try {
-      await this.ports.insertBzData(saved);
-      this.ports.fireBzListChanged();
-    } catch (e) {
-      debugPrint('insertBzData', String(e));
     }
     this.ports.close(saved);
   }

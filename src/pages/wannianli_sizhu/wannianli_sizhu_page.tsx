@@ -15,7 +15,7 @@ import { showToast } from '../../widgets/dialog/toast.tsx';
 import { formPorts } from '../../widgets/startpan/form_ports.ts';
 import { showSameBzDialog } from '../../widgets/startpan/same_bz_dialog.tsx';
 import { BirthPlace, NameAndGroup, SixAndLabel } from '../../widgets/startpan/start_pan_rows.tsx';
-import { fireBzListChanged, startPanPorts } from '../../home/widget/startpan/start_pan_ports.tsx';
+import { startPanPorts } from '../../home/widget/startpan/start_pan_ports.tsx';
 import { nowUtc8Fields } from '../../platform/clock.ts';
 import { SiZhuSearch } from './sizhu_search.ts';
 import { SiZhu } from './sizhu.tsx';
@@ -137,9 +137,7 @@ export function WanNianLiSiZhu({
       pillarTexts: (r) => startPanPorts.pillarTexts(r),
       findSameBz: (t) => startPanPorts.findSameBz(t),
       showSameBz: showSameBzDialog,
-      addBzData: (r) => startPanPorts.addBzData(r),
-      insertBzData: (r) => startPanPorts.insertBzData(r),
-      fireBzListChanged,
+      addChart: (r) => startPanPorts.addChart(r),
       openChartPage: (r) => startPanPorts.openChartPage(r),
       close: (result) => onPop(result),
       toast: (t) => showToast(t),

@@ -11,6 +11,7 @@ import { PageRoute } from '../../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../../transitions/navigator_view.tsx';
 import { appNavigator } from '../../../shell/app_navigator.ts';
 import { onGenerateRoute } from '../../../route_config.tsx';
+import { wireApp } from '../../../shell/wiring.ts';
 import { HomePageProvider, HomePageProviderContext } from './home_page_provider.ts';
 import { HomeStartPan } from './home_start_pan.tsx';
 
@@ -46,6 +47,7 @@ export async function startPanDemo(): Promise<React.ReactNode> {
   setToastSink((t) => showToast(t));
   const nav = appNavigator();
   nav.setRouteGenerator(onGenerateRoute);
+  wireApp(nav);
   nav.setInitialRoute(new PageRoute(() => <HomeTabDemo />, { transition: 'none' }));
   const hooks = ((window as unknown as { vemoraDev?: DevHooks }).vemoraDev ??= {});
   hooks.results = [];

@@ -142,24 +142,26 @@ test('the pillar tab lists the dates of 1 January 1970, follows the cells and st
   await expect(choices.locator('button')).toHaveText('子寅辰午申戌'.split(''));
   await page.screenshot({ path: info.outputPath('branch_popover.png') });
   await choices.getByTestId('choice-子').click();
-  await expect(choices).toHaveCount(1);
-  await page.keyboard.press('Escape');
-  await page.mouse.click(5, 660);
-  await expect(choices).toHaveCount(0);
+  // The month stem's popover opens next; a tap outside closes it.
+  const closeNext = async () => {
+    await expect(choices.locator('button')).toHaveCount(10);
+    await page.mouse.click(5, 660);
+    await expect(choices).toHaveCount(0);
+  };
+  await closeNext();
   await cells[0]!.click();
   await page.getByTestId('choice-乙').click();
   await expect(results(page)).toHaveCount(0);
   await expect(choices.locator('button')).toHaveText('丑卯巳未酉亥'.split(''));
   await choices.getByTestId('choice-酉').click();
   await expect(results(page)).toHaveCount(0);
-  await page.mouse.click(5, 660);
-  await expect(choices).toHaveCount(0);
+  await closeNext();
   await cells[0]!.click();
   await page.getByTestId('choice-己').click();
+  await expect(choices.locator('button')).toHaveCount(6);
   await choices.getByTestId('choice-酉').click();
   await expect(results(page).first()).toBeVisible();
-  await page.mouse.click(5, 660);
-  await expect(choices).toHaveCount(0);
+  await closeNext();
 
   // 起盘 opens the chart of the selected row.
   const chosen =

@@ -4,12 +4,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AstroDemo } from './astro_demo.tsx';
 import { CalendarDemo } from './calendar_demo.tsx';
 import { CropDemo } from './crop_demo.tsx';
+import { EmojiDemo } from './emoji_demo.tsx';
+import { CarNoDemo } from './car_no_demo.tsx';
 import { H5Demo } from './h5_demo.tsx';
 import { RecordsDemo } from './record_dev_page.tsx';
 import { RefreshDemo } from './refresh_demo.tsx';
 import { StoreCheckPage } from '../pages/dev/store_check.tsx';
 import { VisitsPanel } from '../pages/visits_panel.tsx';
 import { MingPanDev } from '../pages/dev/ming_pan_demo.tsx';
+import { CompareDev } from '../pages/dev/compare_demo.tsx';
 
 function readHash(): { name: string; params: URLSearchParams } | null {
   const m = /^#\/dev\/([a-z0-9_]+)(?:\?(.*))?$/.exec(location.hash);
@@ -34,6 +37,10 @@ export function useDevPage(): ReactNode | null {
       return <CalendarDemo key={location.hash} params={route.params} />;
     case 'crop':
       return <CropDemo />;
+    case 'emoji':
+      return <EmojiDemo />;
+    case 'carno':
+      return <CarNoDemo />;
     case 'visits':
       return <VisitsPanel />;
     case 'store':
@@ -42,6 +49,8 @@ export function useDevPage(): ReactNode | null {
       return <MingPanDev />;
     case 'records':
       return <RecordsDemo key={location.hash} params={route.params} />;
+    case 'compare':
+      return <CompareDev />;
     case 'h5':
       return <H5Demo key={location.hash} params={route.params} />;
     default:

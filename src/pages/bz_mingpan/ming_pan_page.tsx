@@ -35,6 +35,7 @@ import { assetUrl } from '../../utils/asset_url.ts';
 import { CommonImage } from './common_controls.tsx';
 import { MingPanHead } from './ming_pan_head.tsx';
 import { addNewChartOnce } from './new_chart_add.ts';
+import { showCompareTypeDialog } from '../../widgets/compare/compare_type_dialog.tsx';
 
 export interface MingpanTabData {
   title: string;
@@ -212,11 +213,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
       .catch((e: unknown) => debugPrint('talent failed', String(e)));
   };
 
-  const visitorGuard = (): boolean => {
-    if (!services.isVisitor()) return false;
-    void appNavigator().pushNamed('LoginPage');
-    return true;
-  };
+  const visitorGuard = (): boolean => services.visitorCanNotSee();
 
   const onMenu = (index: number) => {
     if (visitorGuard()) return;
@@ -229,6 +226,12 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
       });
     } else if (index === 1) {
       void nav.pushNamed('BzConfigSettingPage', chart).then(() => setRevision((x) => x + 1));
+    } else if (index === 4) {
+      void showCompareTypeDialog((type) => {
+        nav
+          .pushNamed('CompareSelectPage', { bz: record, type })
+          .catch((e: unknown) => debugPrint('comparison picker not opened', String(e)));
+      });
     } else {
       debugPrint('chart menu entry', index);
     }

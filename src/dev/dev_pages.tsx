@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AstroDemo } from './astro_demo.tsx';
 import { CalendarDemo } from './calendar_demo.tsx';
 import { CropDemo } from './crop_demo.tsx';
+import { DsChatDemo } from './ds_chat_demo.tsx';
 import { EmojiDemo } from './emoji_demo.tsx';
 import { CarNoDemo } from './car_no_demo.tsx';
 import { H5Demo } from './h5_demo.tsx';
@@ -51,6 +52,8 @@ export function useDevPage(): ReactNode | null {
       return <RecordsDemo key={location.hash} params={route.params} />;
     case 'compare':
       return <CompareDev />;
+    case 'dschat':
+      return <DsChatDemo key={location.hash} params={route.params} />;
     case 'h5':
       return <H5Demo key={location.hash} params={route.params} />;
     default:

@@ -45,6 +45,7 @@ function services(over: Partial<DsChatServices> = {}): DsChatServices & { toasts
     trackPage: () => undefined,
     trackClick: () => undefined,
     capture: () => Promise.resolve(new Uint8Array()),
+    userAvatar: () => '',
     ...over,
   };
 }

@@ -73,7 +73,7 @@ export class DSChatLogic {
   historyState: HistoryState = 'idle';
   readonly cancelToken = new AbortController();
   /** Runs after each piece so the list shows the newest exchange (set by the page). */
-  scrollToStart: (() => void) | undefined;
+  private scrollToStart: (() => void) | undefined;
   private _askList: DsAskModel[] = [];
   private _share: DSMessageModel | null = null;
   private _showCloseTip = false;
@@ -139,6 +139,15 @@ export class DSChatLogic {
   set msgText(v: string) {
     this._msgText = [...v].slice(0, INPUT_LIMIT).join('');
     this.update();
+  }
+  setMsgText(v: string): void {
+    this.msgText = v;
+  }
+  setShare(v: DSMessageModel | null): void {
+    this.share = v;
+  }
+  setScroller(fn: (() => void) | undefined): void {
+    this.scrollToStart = fn;
   }
   get isClosed(): boolean {
     return this.closed;

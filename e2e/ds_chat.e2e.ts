@@ -76,8 +76,8 @@ test('the automatic exchange streams its reasoning then its answer, and shares w
   const want = `${STANDIN}/web/share?hid=${CHART}`;
   expect(await decodeQr(page, 0)).toBe(want);
   expect(await decodeQr(page, 1)).toBe(want);
-  await page.getByTestId('ds-share-card').screenshot({ path: '.tmp/shots/ds_share_card.png' });
   await expect(page.getByTestId('share-picture-page')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: '.tmp/shots/ds_share_picture.png' });
 });
 
 test('a question streams; a second one is refused while it runs; closing asks first', async ({

@@ -41,3 +41,13 @@ describe('DsMessageList', () => {
     ).toThrow();
   });
 });
+
+describe('share card link', () => {
+  it('encodes the share link, or the download page when there is none', async () => {
+    const { shareQrData } = await import('../widget/ds_share_view.tsx');
+    const { settings } = await import('../../../config/settings.ts');
+    expect(shareQrData('https://s/1')).toBe('https://s/1');
+    expect(shareQrData('')).toBe(settings.appStoreUrl);
+    expect(settings.appStoreUrl).not.toBe('');
+  });
+});

@@ -5,27 +5,54 @@ import { PageRoute, type RouteGenerator } from './platform/navigator/navigator.t
 import { debugPrint } from './platform/logger.ts';
 import { isBzData, isGroup, isMap } from './shell/record_checks.ts';
 import { PlaceholderPage } from './pages/placeholder_page.tsx';
-import { BaziRecord } from './pages/tab_bazi_record/bazi_record_page.tsx';
-import { LoginPage } from './pages/login/view/login_page.tsx';
-import { BindPhone } from './widgets/me/bind/bind_phone.tsx';
-import { H5Page, readH5Arguments } from './pages/h5_page/h5_page.tsx';
+import { readH5Arguments } from './pages/h5_page/h5_arguments.ts';
 import type { H5PageArguments } from './pages/h5_page/h5_services.ts';
 import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
 import { useNavigator, useRoute } from './transitions/navigator_view.tsx';
-import { MainPage } from './tove_main_page.tsx';
-import { GuideListPage } from './splash/guide_list_page.tsx';
-import { SpeechToTextPage } from './pages/speech_to_text/speech_to_text_page.tsx';
 import { BzData } from './api/models/bz_data.ts';
 import type { JsonMap } from './api/models/json_read.ts';
-import { MingPanPage } from './pages/bz_mingpan/ming_pan_page.tsx';
-import { SharePicturePage } from './pages/share_picture/share_picture_page.tsx';
+import { Group } from './api/models/group.ts';
+import { readLablePageArgs } from './label/lable_page_args.ts';
 import { CompareModel } from './api/models/compare_model.ts';
-import { CompareListPage } from './widgets/compare/compare_list_page.tsx';
-import { ComparePage } from './widgets/compare/compare_page.tsx';
 import { isCompareType } from './widgets/compare/compare_type.ts';
-import { LiuYun } from './widgets/compare/mingpan/liuyun.tsx';
-import { CompareSelectPage } from './widgets/compare/select/compare_select_page.tsx';
 import { readSelectArgument } from './widgets/compare/select/compare_select_provider.ts';
+import { lazyPage } from './shell/lazy_page.tsx';
+import { BindPhone, GuideListPage, LoginPage, MainPage } from './shell/first_pages.tsx';
+
+// Pages that are never a first screen come with their own chunks.
+const BaziRecord = lazyPage(() =>
+  import('./pages/tab_bazi_record/bazi_record_page.tsx').then((m) => m.BaziRecord),
+);
+const H5Page = lazyPage(() => import('./pages/h5_page/h5_page.tsx').then((m) => m.H5Page));
+const MingPanPage = lazyPage(() =>
+  import('./pages/bz_mingpan/ming_pan_page.tsx').then((m) => m.MingPanPage),
+);
+const SpeechToTextPage = lazyPage(() =>
+  import('./pages/speech_to_text/speech_to_text_page.tsx').then((m) => m.SpeechToTextPage),
+);
+const SharePicturePage = lazyPage(() =>
+  import('./pages/share_picture/share_picture_page.tsx').then((m) => m.SharePicturePage),
+);
+const CompareListPage = lazyPage(() =>
+  import('./widgets/compare/compare_list_page.tsx').then((m) => m.CompareListPage),
+);
+const ComparePage = lazyPage(() =>
+  import('./widgets/compare/compare_page.tsx').then((m) => m.ComparePage),
+);
+const LiuYun = lazyPage(() => import('./widgets/compare/mingpan/liuyun.tsx').then((m) => m.LiuYun));
+const LablePage = lazyPage(() => import('./label/lable_page.tsx').then((m) => m.LablePage));
+const LabelManagerPage = lazyPage(() =>
+  import('./label/label_manager_page.tsx').then((m) => m.LabelManagerPage),
+);
+const GroupManager = lazyPage(() =>
+  import('./widgets/groupmanager/group_manager.tsx').then((m) => m.GroupManager),
+);
+const SelectedGroupPage = lazyPage(() =>
+  import('./widgets/groupmanager/selected_group_page.tsx').then((m) => m.SelectedGroupPage),
+);
+const CompareSelectPage = lazyPage(() =>
+  import('./widgets/compare/select/compare_select_page.tsx').then((m) => m.CompareSelectPage),
+);
 
 type Build = () => ReactNode;
 
@@ -52,6 +79,12 @@ function h5Arguments(a: unknown): H5PageArguments | null {
   } catch {
     return null;
   }
+}
+
+/** A group handed over as a plain map (a page's own copy of one). */
+function groupOf(m: Record<string, unknown>): Group {
+  const n = (k: string) => (typeof m[k] === 'number' ? (m[k] as number) : 0);
+  return new Group(n('id'), n('uid'), String(m.fName), n('fType'), n('fStatus'), n('fTime'));
 }
 
 const placeholder = (title: string, testId: string, extra?: ReactNode): Build =>
@@ -94,11 +127,14 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     // Routes that take their argument (22).
     [
       'SelectedGroupPage',
-      checked(
-        '选择分组',
-        'selected-group-page',
-        (a) => a === undefined || a === null || isGroup(a),
-      ),
+      {
+        withArgument: (a) => {
+          if (a === undefined || a === null) return () => <SelectedGroupPage />;
+          if (!isGroup(a)) return null;
+          const g = a instanceof Group ? a : groupOf(a as Record<string, unknown>);
+          return () => <SelectedGroupPage arguments={g} />;
+        },
+      },
     ],
     ['SearchResult', checked('搜索结果', 'search-result-page', isMap)],
     ['GanZhiWuXingSearch', passes('干支五行搜索', 'ganzhi-wuxing-search-page')],
@@ -176,8 +212,10 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     [
       'LablePage',
       {
-        withArgument: () =>
-          placeholder('标签及备注', 'lable-page', <button type="button">保存</button>),
+        withArgument: (a) => {
+          const props = readLablePageArgs(a);
+          return () => <LablePage {...props} />;
+        },
       },
     ],
     ['ChannelSocketPage', passes('论盘', 'lunpan-chat-page')],
@@ -192,7 +230,7 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
       { plain: () => <LoginPage loginJustPop={false} autoVisitorLogin={false} mobile="" /> },
     ],
     ['/MainPage', { plain: () => <MainPage /> }],
-    ['GroupManager', plain('分组管理', 'group-manager-page')],
+    ['GroupManager', { plain: () => <GroupManager /> }],
     ['SearchMainPage', plain('搜索', 'search-main-page')],
     ['/AboutPage', plain('关于', 'about-page')],
     ['UserInfoPage', plain('个人资料', 'user-info-page')],
@@ -215,7 +253,7 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     ['CompareListPage', { plain: () => <CompareListPage /> }],
     ['BindPhone', { plain: () => <BindPhone loginJustPop={false} /> }],
     ['DiaryLabelManagerPage', plain('日记标签管理', 'diary-label-manager-page')],
-    ['LabelManagerPage', plain('标签管理', 'label-manager-page')],
+    ['LabelManagerPage', { plain: () => <LabelManagerPage /> }],
     ['JournalPage', plain('日记', 'journal-page')],
     ['JournalSelectPage', plain('选择命主', 'journal-select-page')],
     ['ScrollablePositionedListPage', plain('列表', 'scrollable-positioned-list-page')],

@@ -26,9 +26,13 @@ import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
 import { showVersionUpgradeDialog } from './widgets/upgrade/version_upgrade_dialog.tsx';
 import { NavigationItemBean } from './widgets/navigation_item.tsx';
 import { TOVEBottomNavigationBar } from './widgets/tove_bottom_navigation_bar.tsx';
-import { BaziRecord } from './pages/tab_bazi_record/bazi_record_page.tsx';
+import { lazyPage } from './shell/lazy_page.tsx';
 import { BaiKe, HomePage, HuangLi, Me, WorldLunPanPage } from './shell/placeholders/tab_pages.tsx';
 import { HomeStartPanHost } from './home/home_start_pan_host.tsx';
+
+const BaziRecord = lazyPage(() =>
+  import('./pages/tab_bazi_record/bazi_record_page.tsx').then((m) => m.BaziRecord),
+);
 
 const BAR_HEIGHT_UNITS = 110;
 const HEAD_BAR_UNITS = 100;

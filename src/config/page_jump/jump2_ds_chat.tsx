@@ -1,10 +1,10 @@
 // Opens the chart chat as a see-through panel over the calling page. The chat (and its Markdown
-// and QR libraries) loads only when first opened.
-import { lazy, Suspense } from 'react';
+// and QR libraries) loads with a chunk of its own.
 import { fadeRoute, type Navigator } from '../../platform/navigator/navigator.ts';
+import { lazyPage } from '../../shell/lazy_page.tsx';
 
-const DSChatPage = lazy(() =>
-  import('../../pages/ds/view/ds_chat_page.tsx').then((m) => ({ default: m.DSChatPage })),
+const DSChatPage = lazyPage(() =>
+  import('../../pages/ds/view/ds_chat_page.tsx').then((m) => m.DSChatPage),
 );
 
 export function go2DSChat(
@@ -15,11 +15,7 @@ export function go2DSChat(
 ): void {
   void nav.push(
     fadeRoute(
-      () => (
-        <Suspense fallback={null}>
-          <DSChatPage bid={id} from={from} {...(height !== undefined ? { height } : {})} />
-        </Suspense>
-      ),
+      () => <DSChatPage bid={id} from={from} {...(height !== undefined ? { height } : {})} />,
       { opaque: false },
     ),
   );

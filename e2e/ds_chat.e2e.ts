@@ -22,7 +22,7 @@ async function userWithChart(page: Page, request: APIRequestContext, history = 0
       `旧问题${i + 1}`,
       `旧回答${i + 1}：**要点**\n\n- 一\n- 二`,
       `旧推理${i + 1}`,
-      now - (history - i) * 3600 * 7,
+      now - (history - i) * 3600 * 20,
     );
   await signIn(page, user);
   return user;
@@ -128,12 +128,13 @@ test('history pages up to "没有更多数据了" under labelled times', async (
   await page.getByTestId('ds-list').evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
   await expect(page.getByTestId('ds-message')).toHaveCount(12);
   await expect(page.getByTestId('ds-footer')).toHaveText('没有更多数据了');
-  // The newest, 7 h back, is today or "昨天 "; older ones go to weekdays and dates.
+  // 20 h apart: the newest is today or "昨天 ", then weekdays, then dates.
   const labels = await page
     .getByTestId('ds-message')
     .evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent ?? ''));
   expect(labels.some((l) => /^(\d\d:\d\d|昨天 \d\d:\d\d)$/.test(l))).toBe(true);
   expect(labels.some((l) => /^周[一二三四五六日] \d\d:\d\d$/.test(l))).toBe(true);
+  expect(labels.some((l) => /^(\d+年)?\d+月\d+日 \d\d:\d\d$/.test(l))).toBe(true);
   // A history exchange folds its reasoning.
   const m = newest(page);
   await expect(m.getByTestId('ds-reasoning')).toBeVisible();
@@ -141,7 +142,7 @@ test('history pages up to "没有更多数据了" under labelled times', async (
   await expect(m.getByTestId('ds-reasoning')).toHaveCount(0);
 });
 
-test('a failed, stalled or cut answer shows its retry and never locks the chat', async ({
+test('a refused answer shows its retry; an answer cut before "over" still finishes', async ({
   page,
   request,
 }) => {

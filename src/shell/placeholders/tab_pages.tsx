@@ -46,10 +46,6 @@ export function BaiKe() {
   return <PlaceholderPage title="名人八字" testId="baike-page" />;
 }
 
-export function HuangLi({ title }: { title: string }) {
-  return <PlaceholderPage title={title} testId="huangli-page" />;
-}
-
 /** The user centre until its own screens land: the import of an old database and log-out. */
 export function Me() {
   const nav = useNavigator();

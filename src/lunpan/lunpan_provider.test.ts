@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { ChatRoomConfig } from './chat/model/chat_room_config.ts';
+import { MessageModel } from './chat/model/message_model.ts';
+import { canRevoke, LunPanProvider } from './lunpan_provider.ts';
+
+const ME = 12;
+const cfg = () =>
+  ChatRoomConfig.fromJson({
+    allUser: {
+      '12': { uid: 12, nickname: '小明' },
+      '123': { uid: 123, nickname: '小明明' },
+      '5': { uid: 5, nickname: 'Li Lei' },
+      '6': { uid: 6, nickname: '' },
+    },
+    touchMe: [],
+  });
+const msg = (id: number, fType = 1, content = 't', from = 5, likes = 0) =>
+  MessageModel.fromJson({
+    id,
+    uid: from,
+    f_time: 100,
+    content,
+    f_type: fType,
+    likes,
+    userInfo: { uid: from, nickname: 'n' + from },
+  });
+function room() {
+  const p = new LunPanProvider('1', () => ME);
+  p.chatRoomConfig = cfg();
+  return p;
+}
+
+describe('sending', () => {
+  it('turns whole nicknames into ids and sets the type', () => {
+    const p = room();
+    p.atIdText = '@12 ';
+    p.atNameText = '你好@小明 ';
+    expect(p.rebackAtId(p.getSendMessage('你好@小明 吃了吗'))).toBe('你好@12 吃了吗');
+    expect(p.msgType).toBe(4);
+    p.atIdText = p.atNameText = null;
+    expect(p.rebackAtId(p.getSendMessage('@小明明 @Li Lei @小明x @'))).toBe('@123 @5 @小明x @');
+    expect(p.msgType).toBe(4);
+    expect(p.rebackAtId(p.getSendMessage('plain $abc$'))).toBe('plain $abc$');
+    expect(p.msgType).toBe(1);
+  });
+
+  it('wraps a reply and keeps its type', () => {
+    const p = room();
+    p.replyTarget = msg(345);
+    const sent = p.rebackAtId(p.getSendMessage('同意 @小明 '));
+    expect(JSON.parse(sent)).toEqual({ r: '同意 @12 ', id: 345 });
+    expect(p.msgType).toBe(7);
+    expect(p.replyTarget).toBeNull();
+  });
+
+  it('shows whole ids as nicknames, replies by their own text', () => {
+    const p = room();
+    expect(p.processAt(msg(1, 4, '@123 @12 @6 @99'))).toBe('@小明明 @小明 @6 @99');
+    expect(p.processReplly(msg(2, 7, '{"r":"看1990年","id":1}'))).toBe('n5: 看1990年');
+  });
+});
+
+describe('held messages', () => {
+  it('merges history and pushes by id, newest first', () => {
+    const p = room();
+    expect(p.applyPush(msg(10))).toBe('inserted');
+    expect(p.mergeHistory([msg(10), msg(9), msg(8)])).toBe(2);
+    expect(p.applyPush(msg(9))).toBe('ignored');
+    expect(p.applyPush(msg(11))).toBe('inserted');
+    expect(p.messages.map((m) => m.id)).toEqual([11, 10, 9, 8]);
+  });
+
+  it('a resync takes over type and likes of held messages', () => {
+    const p = room();
+    p.mergeHistory([msg(3), msg(2)]);
+    p.mergeHistory([msg(4, 8, '3'), msg(3, 1, 't', 5, 1), msg(2, 6)]);
+    expect(p.messages.map((m) => [m.id, m.fType, m.likes])).toEqual([
+      [4, 8, 0],
+      [3, 1, 1],
+      [2, 6, 0],
+    ]);
+  });
+
+  it('applies revokes, likes, mentions and replies', () => {
+    const p = room();
+    p.mergeHistory([msg(2, 1, 'mine', ME), msg(1)]);
+    expect(p.applyPush(msg(2, 6, '2'))).toBe('changed');
+    expect(p.findMessage(2)!.fType).toBe(6);
+    expect(p.findRevokeMessage(2)!.fType).toBe(1);
+    expect(p.applyPush(msg(2, 6, '2'))).toBe('ignored');
+    expect(p.applyPush(msg(77, 6, '77'))).toBe('ignored');
+    p.applyPush(msg(3, 8, '1'));
+    p.applyPush(msg(3, 8, '1'));
+    p.applyPush(msg(4, 8, 'x'));
+    expect(p.findMessage(1)!.likes).toBe(1);
+    expect(p.holds(4)).toBe(false);
+    p.mergeHistory([msg(5, 1, 'mine', ME)]);
+    p.applyPush(msg(6, 4, 'hi @123'));
+    p.applyPush(msg(7, 4, 'hi @12 '));
+    p.applyPush(msg(8, 7, '{"r":"ok","id":5}'));
+    p.applyPush(msg(9, 7, '{"r":"ok","id":5}', ME));
+    expect(p.chatRoomConfig!.touchMe.map((t) => [t.mid, t.fType])).toEqual([
+      [7, 1],
+      [5, 2],
+    ]);
+  });
+});
+
+describe('revoke time rule', () => {
+  it.each([
+    [0, true],
+    [299, true],
+    [300, false],
+    [-50, true],
+  ])('%i s after sending', (elapsed, ok) => {
+    expect(canRevoke(1000, 1000 + elapsed)).toBe(ok);
+  });
+});

@@ -4,6 +4,7 @@ import { registerContent } from './content.ts';
 import { registerFeed } from './feed.ts';
 import { registerJournal } from './journal.ts';
 import { registerLunpan } from './lunpan.ts';
+import { registerLunpanSocket } from './lunpan_socket.ts';
 import { registerOrganisation } from './org.ts';
 import { registerUsers } from './users.ts';
 import { registerOAuth } from './oauth.ts';
@@ -18,6 +19,7 @@ export function registerEndpoints(server: StandIn): void {
   registerCharts(server);
   registerJournal(server);
   registerLunpan(server);
+  registerLunpanSocket(server);
   registerContent(server);
   registerFeed(server);
   registerOAuth(server);

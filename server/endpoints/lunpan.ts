@@ -19,6 +19,7 @@ CREATE TABLE IF NOT EXISTS lunpan_touch (id INTEGER PRIMARY KEY AUTOINCREMENT, u
   mid INTEGER NOT NULL, tuid INTEGER NOT NULL, rid TEXT NOT NULL, f_type INTEGER NOT NULL,
   f_createtime INTEGER NOT NULL, read INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS banned (uid INTEGER PRIMARY KEY);
+CREATE TABLE IF NOT EXISTS lunpan_muted (uid INTEGER PRIMARY KEY);
 CREATE TABLE IF NOT EXISTS moderation (id INTEGER PRIMARY KEY AUTOINCREMENT, by_uid INTEGER NOT NULL,
   action TEXT NOT NULL, target TEXT NOT NULL, msg TEXT NOT NULL, extra TEXT NOT NULL, f_time INTEGER NOT NULL);
 `;
@@ -374,7 +375,11 @@ export function registerLunpan(server: StandIn): void {
   });
   server.route('/api/user/muteUser', (ctx) => {
     role(ctx, 'mute');
-    moderate(ctx, 'muteUser', String(intParam(ctx, 'mUid')));
+    const target = intParam(ctx, 'mUid');
+    if (target === ctx.uid) throw new ApiError(400, '不能禁言自己');
+    moderate(ctx, 'muteUser', String(target));
+    // The room server reads this table on every message.
+    ctx.db.prepare('INSERT OR IGNORE INTO lunpan_muted (uid) VALUES (?)').run(target);
     return null;
   });
   server.route('/api/user/banUser', (ctx) => {

@@ -342,6 +342,7 @@ export function registerLunpan(server: StandIn): void {
         birthdayDate: shared.birthdayDate,
         realDate: shared.realDate,
         real_time: shared.real_time,
+        shareid: Number(shared.shareid ?? shared.id),
         f_name: room?.hidename ? '匿名' : shared.f_name,
       },
       shareType: room ? 2 : 1,

@@ -85,8 +85,6 @@ describe('main page', () => {
     expect(titles()).toHaveLength(5);
     fireEvent.click(screen.getByTestId('home-jump-lunpan'));
     expect(screen.getByTestId('world-lunpan-page')).toBeTruthy();
-    expect(selected()).toBe(0); // the bar follows in a later task
-    await act(async () => void vi.advanceTimersByTime(1));
     expect(selected()).toBe(1);
   });
 

@@ -334,8 +334,13 @@ export function MainPage() {
     });
   };
   useEvent(Go2BzRecordPageEvent, () => go2BzRecord());
+  // The one selection: the shown page and the bar's highlight both follow it.
+  useEvent(OnTabChangedEvent, (e) => {
+    if (e.index >= 0 && e.index < tabs.length) setTabIndex(e.index);
+  });
 
-  const shown = tabs[Math.min(tabIndex, tabs.length - 1)]!;
+  const shownIndex = Math.min(tabIndex, tabs.length - 1);
+  const shown = tabs[shownIndex]!;
   return (
     <div
       data-testid="main-page"
@@ -360,6 +365,7 @@ export function MainPage() {
       </div>
       <TOVEBottomNavigationBar
         items={tabs.map((t) => t.item)}
+        selectedIndex={shownIndex}
         onTap={(i) => {
           setTabIndex(i);
           // A text field of the previous tab loses focus (and the keyboard closes).

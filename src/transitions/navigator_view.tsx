@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -77,7 +78,8 @@ function RouteLayer({
   }, [shown]);
   const opacity = exiting ? 0 : shown ? 1 : 0;
   const isDialog = route.kind === 'dialog';
-  const content = route.build() as ReactNode;
+  // Built once: pushes and pops redraw the stack, not the pages on it.
+  const content = useMemo(() => route.build() as ReactNode, [route]);
   return (
     <div
       data-route-id={route.id}

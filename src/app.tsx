@@ -1,7 +1,6 @@
-// The root view: it holds the two change notifiers for the life of the app, listens to deep
-// links and to the native side's calls, re-validates a saved token, and shows the first page
-// under the splash.
-import { useEffect, useRef, useState } from 'react';
+// The root view: it listens to deep links and to the native side's calls, re-validates a saved
+// token, and shows the first page under the splash.
+import { useEffect, useRef } from 'react';
 import { NavigatorView } from './transitions/navigator_view.tsx';
 import {
   PageRoute,
@@ -14,17 +13,12 @@ import { setDarkSystemBars } from './platform/system_chrome.ts';
 import { debugPrint } from './platform/logger.ts';
 import { eventBus } from './common/event_bus.ts';
 import { OnTabChangedEvent } from './constants/eventbus.ts';
-import { shellServices } from './shell/services.ts';
+import { Global } from './api/global/global.ts';
+import { HttpUtils } from './api/http/http_utils.ts';
 import { chooseFirstPage } from './shell/first_page.ts';
 import { firstPageView } from './shell/first_page_view.tsx';
-import {
-  BzConFigChangeNotifier,
-  NotifiersContext,
-  UserChangedNotifier,
-  type RootNotifiers,
-} from './shell/notifiers.ts';
+import { useNotifiers, type UserChangedNotifier } from './shell/notifiers.ts';
 import { AuditManager } from './config/audit_manager.ts';
-import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
 import {
   OpenNativePagePlugin,
   UmengAnalyticsPlugin,
@@ -33,7 +27,6 @@ import {
 import { onGenerateRoute } from './route_config.tsx';
 import { SplashWidget } from './widgets/splash_widget.tsx';
 import { OverlayHost, overlayBackLayer } from './widgets/dialog/overlay.tsx';
-import { wireRootNotifiers } from './shell/wiring.ts';
 
 function describeLink(link: URL): string {
   const params: Record<string, string[]> = {};
@@ -47,20 +40,18 @@ function describeLink(link: URL): string {
  */
 export function gotoAskFortune(link: URL | null): void {
   if (!link || link.pathname !== '/askFortune') return;
-  const main = shellServices().global.mainPageContext;
+  const main = Global.mainPageContext;
   if (main?.mounted) main.showTab(1);
   else eventBus.fire(new OnTabChangedEvent(1));
 }
 
 /** Re-validates the saved login with the server; returns at once. */
 export function checkTokenLogin(notifier: UserChangedNotifier): void {
-  const { global, server, readLogin } = shellServices();
   void (async () => {
-    const deviceToken = await global.getUmengDeviceToken();
-    const saved = global.loginModel;
+    const deviceToken = await Global.getUmengDeviceToken();
+    const saved = Global.loginModel;
     if (!saved) return;
-    const answer = readLogin(await server.tokenLogin(saved.token, deviceToken));
-    if (!answer) throw new Error('token check answered without a login');
+    const answer = await HttpUtils.instance.tokenLogin(saved.token, deviceToken);
     // The profile is refreshed; the saved uid and token stay as they were.
     saved.info = answer.info;
     saved.mobile = answer.mobile;
@@ -101,15 +92,12 @@ export function MyApp({
   navigator: Navigator;
   deepLinks: DeepLinkSource;
 }) {
-  const [notifiers] = useState<RootNotifiers>(() => ({
-    userChangedNotifier: new UserChangedNotifier(() => void MixpanelAnalytics.identify()),
-    bzConFigChangeNotifier: new BzConFigChangeNotifier(),
-  }));
+  const notifiers = useNotifiers();
   const started = useRef(false);
 
   if (navigator.routes.length === 0) {
     navigator.setRouteGenerator(onGenerateRoute);
-    const first = firstPageView(chooseFirstPage(shellServices().global, AuditManager.isNotAudit));
+    const first = firstPageView(chooseFirstPage(Global, AuditManager.isNotAudit));
     navigator.setInitialRoute(
       new PageRoute(() => <SplashWidget firstPage={first} />, { transition: 'none' }),
     );
@@ -118,17 +106,16 @@ export function MyApp({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const { global } = shellServices();
     setDarkSystemBars();
     void initPlatformStateForUriUniLinks(deepLinks).catch((e: unknown) =>
       debugPrint('deep links', String(e)),
     );
-    global.setIsNotFirstInstalled();
+    void Global.setIsNotFirstInstalled();
     UmengAnalyticsPlugin.setHandler(async (method, args) => {
       if (method === 'uMemgDeviceToken') {
         const token = typeof args === 'string' ? args : '';
-        if (token !== '' && token !== (await global.getUmengDeviceToken())) {
-          global.setUmengDeviceToken(token);
+        if (token !== '' && token !== (await Global.getUmengDeviceToken())) {
+          Global.setUmengDeviceToken(token);
           checkTokenLogin(notifiers.userChangedNotifier);
         }
       }
@@ -139,8 +126,6 @@ export function MyApp({
     checkTokenLogin(notifiers.userChangedNotifier);
     void UmengAnalyticsPlugin.init();
   }, [deepLinks, notifiers]);
-
-  useEffect(() => wireRootNotifiers(notifiers.bzConFigChangeNotifier), [notifiers]);
 
   useEffect(() => {
     const offObserver = navigator.addObserver(lifecycleObserver);
@@ -165,11 +150,9 @@ export function MyApp({
   }, [navigator]);
 
   return (
-    <NotifiersContext.Provider value={notifiers}>
-      <div lang="zh-CN" style={{ width: '100%', height: '100%' }}>
-        <NavigatorView navigator={navigator} />
-        <OverlayHost />
-      </div>
-    </NotifiersContext.Provider>
+    <div lang="zh-CN" style={{ width: '100%', height: '100%' }}>
+      <NavigatorView navigator={navigator} />
+      <OverlayHost />
+    </div>
   );
 }

@@ -9,8 +9,11 @@ import {
 } from './platform/system_chrome.ts';
 import { createBrowserDeepLinks } from './platform/deep_links.ts';
 import { debugPrint } from './platform/logger.ts';
-import { setShellServices, shellServices } from './shell/services.ts';
-import { createLiveServices } from './shell/live_services.ts';
+import { Global } from './api/global/global.ts';
+import { GlobalInit } from './api/global/global_init.ts';
+import { onLoginChanged } from './api/global/global_store.ts';
+import { PreLoadDataUtil } from './api/sync/pre_load_data_util.ts';
+import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
 import { appNavigator } from './shell/app_navigator.ts';
 import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
@@ -42,11 +45,10 @@ async function main(): Promise<void> {
     }
     return;
   }
-  setShellServices(createLiveServices());
   wireApp(appNavigator());
   wireAccount(appNavigator());
-  const services = shellServices();
-  services.registerBirthdayKeyboard();
+  onLoginChanged(() => void MixpanelAnalytics.identify());
+  BirthdayKeyboard.register();
   await lockPortrait();
   preserveNativeSplash();
   setTimeout(() => removeNativeSplash(), NATIVE_SPLASH_MS);
@@ -55,10 +57,13 @@ async function main(): Promise<void> {
       <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,
     );
   };
-  services.global
-    .init()
+  GlobalInit.init()
     .then(() => {
-      if (services.global.loginModel) services.charts.preLoadBzData();
+      if (Global.loginModel) {
+        PreLoadDataUtil.preLoadBzData().catch((e: unknown) =>
+          debugPrint('preLoadBzData', String(e)),
+        );
+      }
       attach();
     })
     .catch((e: unknown) => {

@@ -11,12 +11,7 @@ import { fadeRoute, Navigator, PageRoute } from '../platform/navigator/navigator
 import { NavigatorView, useNavigator } from '../transitions/navigator_view.tsx';
 import { BaziRecord } from '../pages/tab_bazi_record/bazi_record_page.tsx';
 import { onGenerateRoute } from '../route_config.tsx';
-import {
-  BzConFigChangeNotifier,
-  NotifiersContext,
-  UserChangedNotifier,
-  type RootNotifiers,
-} from '../shell/notifiers.ts';
+import { setBirthdayRedDot } from '../api/global/global_store.ts';
 import { showToast } from '../widgets/dialog/toast.tsx';
 import { u } from '../utils/screen.ts';
 
@@ -62,11 +57,9 @@ function DevRecords({ named }: { named: boolean }) {
 }
 
 export function RecordsDemo({ params }: { params: URLSearchParams }) {
-  const [notifiers] = useState<RootNotifiers>(() => {
-    const bzConFigChangeNotifier = new BzConFigChangeNotifier();
-    if (params.has('dot')) bzConFigChangeNotifier.birthdayRedDot = true;
-    return { userChangedNotifier: new UserChangedNotifier(), bzConFigChangeNotifier };
-  });
+  useEffect(() => {
+    if (params.has('dot')) setBirthdayRedDot(true);
+  }, [params]);
   const [nav] = useState(() => {
     const n = new Navigator({ onGenerateRoute });
     const named = params.has('named');
@@ -74,9 +67,5 @@ export function RecordsDemo({ params }: { params: URLSearchParams }) {
     return n;
   });
   useEffect(() => bindBrowserBack(nav), [nav]);
-  return (
-    <NotifiersContext.Provider value={notifiers}>
-      <NavigatorView navigator={nav} />
-    </NotifiersContext.Provider>
-  );
+  return <NavigatorView navigator={nav} />;
 }

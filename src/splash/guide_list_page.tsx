@@ -5,7 +5,7 @@ import { u } from '../utils/screen.ts';
 import { assetUrl } from '../utils/asset_url.ts';
 import { fadeRoute } from '../platform/navigator/navigator.ts';
 import { useNavigator, useRoute } from '../transitions/navigator_view.tsx';
-import { shellServices } from '../shell/services.ts';
+import { Global } from '../api/global/global.ts';
 import { pageAfterGuide } from '../shell/first_page.ts';
 import { firstPageView } from '../shell/first_page_view.tsx';
 
@@ -69,10 +69,8 @@ export function GuideListPage() {
   const pager = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   const start = () => {
-    const g = shellServices().global;
-    void g.setFirstJieshao();
-    g.alreadySeeJiesaho = true;
-    const next = firstPageView(pageAfterGuide(g));
+    void Global.setFirstJieshao();
+    const next = firstPageView(pageAfterGuide(Global));
     if (nav.isCurrent(route)) void nav.pushReplacement(fadeRoute(() => next));
   };
   return (

@@ -8,15 +8,10 @@ import { useEvent } from '../../common/event_bus.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
 import { MingPanPage } from '../bz_mingpan/ming_pan_page.tsx';
 import { appNavigator } from '../../shell/app_navigator.ts';
-import { createLiveServices } from '../../shell/live_services.ts';
-import { setShellServices, shellServices } from '../../shell/services.ts';
+import { GlobalInit } from '../../api/global/global_init.ts';
+import { setToastSink } from '../../api/http/toast_port.ts';
+import { showToast } from '../../widgets/dialog/toast.tsx';
 import { wireApp } from '../../shell/wiring.ts';
-import {
-  BzConFigChangeNotifier,
-  NotifiersContext,
-  UserChangedNotifier,
-  type RootNotifiers,
-} from '../../shell/notifiers.ts';
 import { PageRoute } from '../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../transitions/navigator_view.tsx';
 import { onGenerateRoute } from '../../route_config.tsx';
@@ -85,30 +80,21 @@ export function MingPanDemoPage() {
 
 /** Shows the demo as the first page of the app's navigator, so that its pushes open pages. */
 export function MingPanDemoRoot() {
-  const [notifiers] = useState<RootNotifiers>(() => ({
-    userChangedNotifier: new UserChangedNotifier(),
-    bzConFigChangeNotifier: new BzConFigChangeNotifier(),
-  }));
   const nav = appNavigator();
   if (nav.routes.length === 0) {
     nav.setRouteGenerator(onGenerateRoute);
     nav.setInitialRoute(new PageRoute(() => <MingPanDemoPage />, { transition: 'none' }));
   }
-  return (
-    <NotifiersContext.Provider value={notifiers}>
-      <NavigatorView navigator={nav} />
-    </NotifiersContext.Provider>
-  );
+  return <NavigatorView navigator={nav} />;
 }
 
 /** The dev entry: the app's live services and loaded state first, then the demo. */
 export function MingPanDev() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    setShellServices(createLiveServices());
+    setToastSink((text) => void showToast(text));
     wireApp(appNavigator());
-    shellServices()
-      .global.init()
+    GlobalInit.init()
       .catch((e: unknown) => debugPrint('start-up failed', String(e)))
       .finally(() => setReady(true));
   }, []);

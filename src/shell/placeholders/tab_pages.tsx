@@ -8,7 +8,7 @@ import { useNavigator } from '../../transitions/navigator_view.tsx';
 import { pickSiblingDatabase } from '../../sync_vemo/sync_vemo_dialogs.tsx';
 import { showToast } from '../../widgets/dialog/toast.tsx';
 import { Logout } from '../../utils/logout.ts';
-import { shellServices } from '../services.ts';
+import { offerImport } from '../../sync_vemo/offer_import.ts';
 
 export function HomePage({
   onJumpTab,
@@ -57,7 +57,7 @@ export function Me() {
   const pickOldDatabase = () => {
     pickSiblingDatabase()
       .then((count) => {
-        if (count > 0) shellServices().charts.offerImport(count);
+        if (count > 0) offerImport(count);
         else showToast('没有找到可导入的八字记录');
       })
       .catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));

@@ -4,7 +4,7 @@ import type { Navigator } from '../../platform/navigator/navigator.ts';
 import { showDialog, useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u, uh } from '../../utils/screen.ts';
 import { appUpdate } from '../../config/upgrade/upgrade_util.ts';
-import type { VersionInfoModel } from '../../shell/models.ts';
+import type { VersionInfoModel } from '../../api/models/app_models.ts';
 
 /** Dialog height in design units for notes of `lines` lines. */
 export function upgradeDialogHeight(desc: string): number {

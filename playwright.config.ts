@@ -21,6 +21,8 @@ const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Browser flows are *.e2e.ts; unit tests (*.test.ts) stay with Vitest.
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   // One retry on CI so a timing hiccup on a loaded machine shows as flaky, not as a failure.

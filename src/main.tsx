@@ -9,6 +9,7 @@ import {
 } from './platform/system_chrome.ts';
 import { createBrowserDeepLinks } from './platform/deep_links.ts';
 import { debugPrint } from './platform/logger.ts';
+import { catchUnhandled, reportError, rootErrorCallbacks } from './platform/error_reporter.ts';
 import { Global } from './api/global/global.ts';
 import { GlobalInit } from './api/global/global_init.ts';
 import { onLoginChanged } from './api/global/global_store.ts';
@@ -25,13 +26,14 @@ const DEV_STARTPAN_HASH = '#/dev/startpan';
 export const NATIVE_SPLASH_MS = 500;
 
 async function main(): Promise<void> {
+  catchUnhandled(window);
   installScreenUnits();
   // Developer pages: "?kit" shows the shared-controls gallery, "#/dev/<name>" the diagnostic
   // and demo pages used by the browser tests.
   if (new URLSearchParams(location.search).has('kit') || location.hash.startsWith('#/dev/')) {
     removeNativeSplash();
     BirthdayKeyboard.register();
-    const root = createRoot(document.getElementById('root')!);
+    const root = createRoot(document.getElementById('root')!, rootErrorCallbacks);
     if (location.hash === DEV_STARTPAN_HASH) {
       // The start-chart card alone.
       const { startPanDemo } = await import('./home/widget/startpan/start_pan_demo.tsx');
@@ -53,7 +55,7 @@ async function main(): Promise<void> {
   preserveNativeSplash();
   setTimeout(() => removeNativeSplash(), NATIVE_SPLASH_MS);
   const attach = () => {
-    createRoot(document.getElementById('root')!).render(
+    createRoot(document.getElementById('root')!, rootErrorCallbacks).render(
       <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,
     );
   };
@@ -67,10 +69,10 @@ async function main(): Promise<void> {
       attach();
     })
     .catch((e: unknown) => {
-      debugPrint('start-up failed', String(e));
+      reportError('start-up', e);
       // Whatever state was loaded, show the app rather than a blank screen.
       attach();
     });
 }
 
-void main();
+main().catch((e: unknown) => reportError('start-up', e));

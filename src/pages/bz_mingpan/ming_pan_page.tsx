@@ -244,11 +244,15 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
               liuyuns: pickedLiuYuns,
             })
           : appNavigator().pushNamed('BirthdayProtraitPage', chart);
-      void route.finally(() => {
+      const back = () => {
         if (!alive.current) return;
         p.returnToLastTab();
         setSelectedTab(p.lastTab);
         setPageIndex(p.lastTab);
+      };
+      route.then(back, (e: unknown) => {
+        debugPrint('tab page', String(e));
+        back();
       });
     }
   };

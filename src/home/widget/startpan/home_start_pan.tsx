@@ -165,7 +165,8 @@ export function HomeStartPan({
   const resetTimer = () => timer.start();
 
   const afterPage = (opened: Promise<unknown>) => {
-    void opened.finally(() => timer.returned());
+    const returned = () => timer.returned();
+    opened.then(returned, returned);
   };
 
   const go2MinPan = (record: BzData) => {

@@ -237,7 +237,8 @@ export function TraditionalMingPanShiShenCangGan() {
         const next = (from + 1) % 5;
         setRequested(next);
         mingPanServices().trackClick('mingpan_shishen_switch');
-        void changeOnServer({ showShiShenGZ: next }, () => mounted.current).finally(() => {
+        // changeOnServer reports its own failures and always settles.
+        void changeOnServer({ showShiShenGZ: next }, () => mounted.current).then(() => {
           if (mounted.current) setRequested((r) => (r === next ? null : r));
         });
       }}

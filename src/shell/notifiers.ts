@@ -3,26 +3,28 @@
 // to every view and identifies the analytics user again.
 import { useSyncExternalStore } from 'react';
 import { Global } from '../api/global/global.ts';
+import { Listeners } from '../platform/listeners.ts';
 import { setLoginModel, setLoginUser } from '../api/global/global_store.ts';
 import type { LoginModel, User } from '../api/models/login_model.ts';
 
 export class ChangeNotifier {
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private readonly listeners = new Listeners();
+  private readonly removals = new Map<() => void, () => void>();
   addListener(l: () => void): () => void {
-    this.listeners.add(l);
+    const off = this.listeners.subscribe(l);
+    this.removals.set(l, off);
     return () => this.removeListener(l);
   }
   removeListener(l: () => void): void {
-    this.listeners.delete(l);
+    this.removals.get(l)?.();
+    this.removals.delete(l);
   }
   notifyListeners(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
   /** Changes at every notification (for React's external-store subscription). */
   get revision(): number {
-    return this.version;
+    return this.listeners.version();
   }
 }
 

@@ -1,5 +1,6 @@
 // The one-time import of the sibling app's charts: make sure each row's group exists on the
 // server, create the chart there, then mark the row with the new chart's id.
+import { Listeners } from '../platform/listeners.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import type { BzData } from '../api/models/bz_data.ts';
@@ -17,19 +18,13 @@ export class SyncVemoDataEvent {
   ) {}
 }
 
-type Listener = (e: SyncVemoDataEvent) => void;
-const listeners = new Set<Listener>();
+const listeners = new Listeners<SyncVemoDataEvent>();
 
 /** Subscribes to import progress; returns the unsubscribe. Deliveries come in a later turn. */
-export function onSyncVemoData(fn: Listener): () => void {
-  listeners.add(fn);
-  return () => listeners.delete(fn);
-}
+export const onSyncVemoData = listeners.subscribe;
 
 export function fireSyncVemoData(e: SyncVemoDataEvent): void {
-  setTimeout(() => {
-    for (const fn of [...listeners]) fn(e);
-  }, 0);
+  setTimeout(() => listeners.notify(e), 0);
 }
 
 export const UNGROUPED_VEMO = '不限';

@@ -2,6 +2,7 @@
 // review switches, the role and the birthday red dot. `Global` keeps the values; every change a
 // screen shows goes through the writers here, which announce it to the subscribers (React
 // views through `useGlobal`, which subscribes with `useSyncExternalStore`).
+import { Listeners } from '../../platform/listeners.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { nowUtc8Fields } from '../../platform/clock.ts';
 import type { AuditModel, RoleModel } from '../models/app_models.ts';
@@ -10,36 +11,22 @@ import type { LoginModel, User } from '../models/login_model.ts';
 import { Global } from './global.ts';
 import { getBirthdayRedDotTime } from './preference_params.ts';
 
-const listeners = new Set<() => void>();
-let version = 0;
+const listeners = new Listeners();
 
 export const globalStore = {
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: listeners.subscribe,
   /** Changes at every announcement (the snapshot React compares). */
-  version(): number {
-    return version;
-  },
+  version: listeners.version,
   /** Announces that a shown value of `Global` changed. */
   changed(): void {
-    version++;
-    for (const l of [...listeners]) l();
+    listeners.notify();
   },
 };
 
 /** Hooks run after the login changes (the analytics user is identified again). */
-const loginWatchers = new Set<() => void>();
+const loginWatchers = new Listeners();
 
-export function onLoginChanged(watcher: () => void): () => void {
-  loginWatchers.add(watcher);
-  return () => {
-    loginWatchers.delete(watcher);
-  };
-}
+export const onLoginChanged = loginWatchers.subscribe;
 
 function saveLogin(): void {
   if (!Global.loginModel) return;
@@ -51,7 +38,7 @@ export function setLoginModel(model: LoginModel | undefined): void {
   Global.loginModel = model;
   saveLogin();
   globalStore.changed();
-  for (const w of [...loginWatchers]) w();
+  loginWatchers.notify();
 }
 
 /** The profile inside the held login changes; saved and announced. */

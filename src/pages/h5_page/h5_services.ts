@@ -1,7 +1,7 @@
 // What the web page needs of the rest of the app, behind one small port so the shell, the login
 // model, the chart store and the server client can be plugged in where they live.
 
-import { showToast } from '../../api/http/toast_port.ts';
+import { showToast } from '../../widgets/dialog/toast.tsx';
 import { webSettings } from '../../config/web_settings.ts';
 import type { ShareScene } from '../../platform/wechat.ts';
 import type { H5LabelFields } from './h5_commands.ts';

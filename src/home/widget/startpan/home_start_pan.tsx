@@ -346,6 +346,7 @@ export function HomeStartPan({
           }}
           onGroupChanged={(g) => {
             p.set('group', g);
+            rebuild();
           }}
         />
         <Line height={1} />
@@ -354,6 +355,7 @@ export function HomeStartPan({
           labelModel={p.label}
           onSexChanged={(s) => {
             p.set('sex', s);
+            rebuild();
             dropFocus();
           }}
           onLabelTap={() => {
@@ -373,6 +375,7 @@ export function HomeStartPan({
           serverAddress={p.address}
           onChanged={(a) => {
             p.set('address', a);
+            rebuild();
           }}
           realTime={(flag) => {
             p.set('rt', flag ? 0 : 1);
@@ -385,6 +388,7 @@ export function HomeStartPan({
           onChanged={(d, unknown) => {
             p.set('birthday', d);
             p.set('unknown', unknown);
+            rebuild();
           }}
         />
         <Line height={1} />

@@ -9,7 +9,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'engine',
-          include: ['src/algorithm/**/*.test.ts'],
+          // Calendar arithmetic, also run under a zone with daylight saving (test:tz).
+          include: ['src/algorithm/**/*.test.ts', 'src/widgets/huangli/calendar/**/*.test.ts'],
           environment: 'node',
         },
       },
@@ -18,7 +19,7 @@ export default defineConfig({
         test: {
           name: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
-          exclude: ['src/algorithm/**'],
+          exclude: ['src/algorithm/**', 'src/widgets/huangli/calendar/**'],
           environment: 'node',
         },
       },

@@ -20,6 +20,12 @@ const MOOD: Record<string, string> = { '1': '开心', '2': '平静', '3': '低�
 const ENERGY: Record<string, string> = { '1': '充沛', '2': '一般', '3': '疲惫' };
 const AUSPICES: Record<string, string> = { '1': '吉', '2': '平', '3': '凶' };
 
+/** A mark's title by its value: 1–50, 51–100, from 101; none for 0 or less. */
+export function markTitle(titles: [string, string, string], val: number): string {
+  if (!Number.isFinite(val) || val < 1) return '';
+  return val <= 50 ? titles[0] : val <= 100 ? titles[1] : titles[2];
+}
+
 function day(ctx: RequestContext): string {
   const t = textParam(ctx, 'time');
   const m = DAY.exec(t.slice(0, 10));
@@ -140,19 +146,22 @@ export function registerJournal(server: StandIn): void {
     return { ret: true };
   });
 
+  // The marks of the 31 days from `time` on; titles by the value's group.
   server.route('/api/dorsk/diary/getMyMonthInfo', (ctx) => {
     const d = day(ctx);
-    const [y, m] = d.split('-').map(Number) as [number, number];
-    const last = new Date(Date.UTC(y, m, 0)).getUTCDate();
-    const beg = `${d.slice(0, 7)}-01`;
-    const end = `${d.slice(0, 7)}-${String(last).padStart(2, '0')}`;
+    const [y, m, dd] = d.split('-').map(Number) as [number, number, number];
+    const start = Date.UTC(y, m - 1, dd);
+    if (Number.isNaN(start) || new Date(start).getUTCDate() !== dd)
+      throw new ApiError(400, 'time 格式错误');
+    const beg = new Date(start).toISOString().slice(0, 10);
+    const end = new Date(start + 30 * 86_400_000).toISOString().slice(0, 10);
     const rows = ctx.db
       .prepare('SELECT day, json FROM diary WHERE uid = ? AND day BETWEEN ? AND ? ORDER BY day')
       .all(ctx.uid, beg, end) as { day: string; json: string }[];
-    const mark = (table: Record<string, string>, v: unknown) => ({
-      val: Number(v ?? 0),
-      title: table[String(v)] ?? '',
-    });
+    const mark = (titles: [string, string, string], v: unknown) => {
+      const val = Number(v ?? 0);
+      return { val, title: markTitle(titles, val) };
+    };
     return {
       beg,
       end,
@@ -160,9 +169,9 @@ export function registerJournal(server: StandIn): void {
         const j = JSON.parse(r.json) as Record<string, unknown>;
         return {
           f_time: r.day,
-          mood: mark(MOOD, j.mood),
-          energy: mark(ENERGY, j.energy),
-          auspices: mark(AUSPICES, j.auspices),
+          mood: mark(['好', '平', '差'], j.mood),
+          energy: mark(['强', '平', '弱'], j.energy),
+          auspices: mark(['吉', '平', '凶'], j.auspices),
         };
       }),
     };

@@ -49,7 +49,7 @@ export const JIE_QI_NAMES: readonly string[] = [
 const MONTH_CHARS = '正二三四五六七八九十冬腊';
 
 // ΔT rows: from-year, a, b, c, d (seconds, cubic in t' = 10·(y − y0)/(y1 − y0)).
-const DELTA_T: readonly (readonly [number, number, number, number, number])[] = [
+export const DELTA_T: readonly (readonly [number, number, number, number, number])[] = [
   [-4000, 108371.7, -13036.8, 392.0, 0.0],
   [-500, 17201.0, -627.82, 16.17, -0.3413],
   [-150, 12200.6, -346.41, 5.403, -0.1593],
@@ -73,7 +73,7 @@ const DELTA_T: readonly (readonly [number, number, number, number, number])[] = 
 ];
 
 // IAU 1980 nutation, ten largest terms: c0..c4 (radians), A, B, C, D (0.0001″).
-const NUTATION: readonly number[] = [
+export const NUTATION: readonly number[] = [
   2.1824391966, -33.757045954, 0.0000362262, 3.734e-8, -2.8793e-10, -171996, -1742, 92025, 89,
   3.5069406862, 1256.663930738, 0.0000105845, 6.9813e-10, -2.2815e-10, -13187, -16, 5736, -31,
   1.3375032491, 16799.418221925, -0.0000511866, 6.4626e-8, -5.3543e-10, -2274, -2, 977, -5,

@@ -2,6 +2,7 @@
 
 import { useEffect, useState, type ReactNode } from 'react';
 import { AstroDemo } from './astro_demo.tsx';
+import { CalendarDemo } from './calendar_demo.tsx';
 import { CropDemo } from './crop_demo.tsx';
 import { H5Demo } from './h5_demo.tsx';
 import { RecordsDemo } from './record_dev_page.tsx';
@@ -29,6 +30,8 @@ export function useDevPage(): ReactNode | null {
       return <RefreshDemo key={location.hash} params={route.params} />;
     case 'astro':
       return <AstroDemo />;
+    case 'calendar':
+      return <CalendarDemo key={location.hash} params={route.params} />;
     case 'crop':
       return <CropDemo />;
     case 'visits':

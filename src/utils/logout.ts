@@ -9,7 +9,7 @@ import type { Navigator } from '../platform/navigator/navigator.ts';
 import { showToast } from '../api/http/toast_port.ts';
 import { onGenerateRoute } from '../route_config.tsx';
 
-/** Caches that belong to the account and go with it (the calendar's month grids). */
+/** Caches that belong to the account and go with it on log-out and deletion (month grids). */
 const accountCaches = new Set<() => void>();
 
 export function registerAccountCache(clear: () => void): () => void {
@@ -24,6 +24,16 @@ async function clearPreferences(): Promise<boolean> {
   } catch (e) {
     debugPrint('clearing the preferences failed:', String(e));
     return false;
+  }
+}
+
+function clearAccountCaches(): void {
+  for (const clear of accountCaches) {
+    try {
+      clear();
+    } catch (e) {
+      debugPrint('clearing an account cache failed:', String(e));
+    }
   }
 }
 
@@ -43,6 +53,7 @@ export type DeleteAccountResult = 'deleted' | 'refused' | 'failed';
 export const Logout = {
   async logout(nav: Navigator): Promise<void> {
     const cleared = await clearPreferences();
+    clearAccountCaches();
     forgetLogin();
     if (!cleared) return;
     debugPrint('退出登录成功');
@@ -66,13 +77,7 @@ export const Logout = {
       return 'refused';
     }
     const cleared = await clearPreferences();
-    for (const clear of accountCaches) {
-      try {
-        clear();
-      } catch (e) {
-        debugPrint('clearing an account cache failed:', String(e));
-      }
-    }
+    clearAccountCaches();
     forgetLogin();
     new Helper().clearDB().catch((e: unknown) => debugPrint('clearDB failed:', String(e)));
     if (cleared) {

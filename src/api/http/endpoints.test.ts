@@ -137,7 +137,7 @@ const rows: Row[] = [
   ['getDiaryBz', '/api/dorsk/diary/getMyBz', {}, () => h().getDiaryBz(), (r) => expect(r).toMatchObject({ data: { bid: ids.chart } })],
   ['updateDiary', '/api/dorsk/diary/update', { time: '2024-03-05' }, () => h().updateDiary(ids.chart, '2024-03-05', '{"mood":1,"t7":{"content":"午饭"}}'), (r) => expect(r).toEqual({ ret: true })],
   ['getBzDiary', '/api/dorsk/diary/info', { time: '2024-03-05' }, () => h().getBzDiary(ids.chart, '2024-03-05'), (r) => expect(r).toMatchObject({ mood: 1, had: 1, f_time: '2024-03-05', timerecord: { t7: { content: '午饭' } } })],
-  ['getMonthInfo', '/api/dorsk/diary/getMyMonthInfo', { time: '2024-03-05' }, () => h().getMonthInfo('2024-03-05'), (r) => expect(r).toMatchObject({ beg: '2024-03-01', end: '2024-03-31', info: [{ f_time: '2024-03-05' }] })],
+  ['getMonthInfo', '/api/dorsk/diary/getMyMonthInfo', { time: '2024-03-05' }, () => h().getMonthInfo('2024-03-05'), (r) => expect(r).toMatchObject({ beg: '2024-03-05', end: '2024-04-04', info: [{ f_time: '2024-03-05', mood: { val: 1, title: '好' }, energy: { val: 0, title: '' } }] })],
   ['addDiaryLable', '/api/dorsk/diary/addLabel', { f_title: '加班' }, async () => { const l = await h().addDiaryLable('加班'); ids.diaryLabel = Number(l.id); return l; }, (r) => expect(r).toMatchObject({ f_title: '加班' })],
   ['getAllDiaryLables', '/api/dorsk/diary/allLabelList', {}, () => h().getAllDiaryLables(), (r) => expect(r).toMatchObject({ my: [{ f_title: '加班' }] })],
   ['updateDiaryLable', '/api/dorsk/diary/updateLabel', { f_title: '出差' }, () => h().updateDiaryLable('出差', ids.diaryLabel), (r) => expect(r).toEqual({ ret: true })],

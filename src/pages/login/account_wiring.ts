@@ -8,13 +8,16 @@ import { Global } from '../../api/global/global.ts';
 import type { Navigator } from '../../platform/navigator/navigator.ts';
 import { weChat } from '../../platform/wechat.ts';
 import { showToast } from '../../widgets/dialog/toast.tsx';
-import { Logout } from '../../utils/logout.ts';
+import { Logout, registerAccountCache } from '../../utils/logout.ts';
+import { CacheData } from '../../widgets/huangli/calendar/cache_data.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 
 export function wireAccount(nav: Navigator): void {
   setToastSink((text) => void showToast(text));
   // Only a held login can expire; a refusal before any login leaves the page as it is.
   setForcedLogout(() => (Global.loginModel ? Logout.logout(nav) : undefined));
+  // The month grids carry the user's journal marks.
+  registerAccountCache(() => CacheData.getInstance().clearData());
   startUpPorts.registerWeChat = async (appId) => {
     await weChat().register(appId);
   };

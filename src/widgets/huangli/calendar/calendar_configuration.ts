@@ -1,0 +1,41 @@
+// What the month views of one calendar read: cell height, the day and weekday builders, the
+// select listener, the month-change listeners, the month list and its page controller.
+import type { ReactNode } from 'react';
+import type { DateModel } from './model/date_model.ts';
+import type { PageController } from './page_controller.ts';
+import { defaultCombineDayWidget } from './widget/default_combine_day_widget.tsx';
+import { defaultWeekBarWidget } from './widget/default_week_bar.tsx';
+
+export class CalendarConfiguration<M> {
+  /** Height of one day cell in CSS pixels; follows the row count of the month shown. */
+  itemSize = 72;
+  verticalSpacing = 0;
+  dayWidgetBuilder: (m: DateModel) => ReactNode = defaultCombineDayWidget;
+  weekBarItemWidgetBuilder: () => ReactNode = defaultWeekBarWidget;
+  calendarSelectListener: ((m: DateModel) => void) | undefined = undefined;
+  readonly monthChangeListeners: ((m: M) => void)[] = [];
+
+  constructor(
+    readonly initialSelectDateModel: DateModel,
+    readonly monthList: readonly M[],
+    readonly monthController: PageController,
+  ) {}
+
+  /** The cell-height rule, applied by the views before they lay out a month of `rows` rows. */
+  applyRowCount(rows: number, pad: boolean): number {
+    this.itemSize = itemSizeFor(rows, pad);
+    return this.itemSize;
+  }
+
+  notifyMonthChange(index: number): void {
+    const m = this.monthList[index];
+    if (m === undefined) return;
+    for (const l of [...this.monthChangeListeners]) l(m);
+  }
+}
+
+/** Cell heights by row count: five rows (and four) 72, six rows 60; 126 and 105 on a tablet. */
+export function itemSizeFor(rows: number, pad: boolean): number {
+  if (rows === 6) return pad ? 105 : 60;
+  return pad ? 126 : 72;
+}

@@ -34,8 +34,11 @@ test('an empty store pulls from cursor 0 page by page and keeps the last change 
   await signIn(page, user);
   await openRecords(page);
   await expect(rows(page, 'record-page-2')).toHaveCount(5);
-  // The start-up pull of the app may ask for cursor 0 as well.
-  await expect.poll(() => [...new Set(cursors)]).toEqual(['0', '1001', '1003', '1004']);
+  // Each page is asked from the second before the newest change seen, and a page that brings
+  // nothing new goes strictly past it. A later pull of the start-up may repeat the last two.
+  await expect
+    .poll(() => [...new Set(cursors)])
+    .toEqual(['0', '1000', '1001', '1002', '1003', '1004']);
   expect(await page.evaluate(() => localStorage.getItem('prefs:bz_page_list_time'))).toBe('1004');
   await page.screenshot({ path: '.tmp/shots/records_recent.png' });
 

@@ -96,9 +96,16 @@ test('start-up with a saved login caches the splash and pulls the charts', async
   await expect
     .poll(() => page.evaluate((k) => Number(localStorage.getItem(k)), pref('bz_page_list_time')))
     .toBeGreaterThan(0);
-  expect(api).toEqual(
-    expect.arrayContaining(['/api/banner/getList', '/api/dorsk/allList', '/api/dorsk/getDelList']),
-  );
+  // The pull ends with the deleted ids once a page brings nothing new.
+  await expect
+    .poll(() => api)
+    .toEqual(
+      expect.arrayContaining([
+        '/api/banner/getList',
+        '/api/dorsk/allList',
+        '/api/dorsk/getDelList',
+      ]),
+    );
   const uuid = await page.evaluate(() => localStorage.getItem('prefs:uuid_cache_key'));
   expect(uuid).toMatch(/^[0-9a-f-]{36}$/);
 });

@@ -226,7 +226,13 @@ export class StandIn {
       return;
     }
 
-    const body = await readBody(req);
+    let body: Buffer;
+    try {
+      body = await readBody(req);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      return this.send(res, 200, fail(e.status, e.message));
+    }
     const contentType = req.headers['content-type'] ?? '';
     const params: Record<string, string> = {};
     for (const [k, v] of url.searchParams) params[k] = v;
@@ -316,7 +322,12 @@ export class StandIn {
 
   private async serveStatic(path: string, res: ServerResponse): Promise<void> {
     if (!path.startsWith('/web/')) return this.send(res, 404, fail(404, '页面不存在'));
-    let rel = decodeURIComponent(path.slice('/web/'.length));
+    let rel: string;
+    try {
+      rel = decodeURIComponent(path.slice('/web/'.length));
+    } catch {
+      return this.send(res, 400, fail(400, '页面地址错误'));
+    }
     if (rel === '' || rel.endsWith('/')) rel += 'index.html';
     const root = resolve(this.webDir);
     const file = normalize(join(root, rel));
@@ -342,20 +353,20 @@ function isEnvelope(v: unknown): v is Envelope {
   return typeof v === 'object' && v !== null && 'status_code' in v && 'message' in v;
 }
 
+/** Request bodies beyond this are read to the end but not kept, and refused. */
+const MAX_BODY = 20 * 1024 * 1024;
+
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((done, failed) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > 20 * 1024 * 1024) {
-        failed(new ApiError(413, '请求过大'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size <= MAX_BODY) chunks.push(c);
     });
-    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('end', () =>
+      size > MAX_BODY ? failed(new ApiError(413, '请求过大')) : done(Buffer.concat(chunks)),
+    );
     req.on('error', failed);
   });
 }

@@ -4,7 +4,17 @@ import { randomInt } from 'node:crypto';
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
 import { DATE_TEXT, roughPillars, stampOf } from './pillars.ts';
-import { dailyLimit, idList, intParam, nowSeconds, setting, textParam } from './util.ts';
+import {
+  checkLength,
+  dailyLimit,
+  idList,
+  intParam,
+  nowSeconds,
+  pageParam,
+  setting,
+  TEXT_LIMITS,
+  textParam,
+} from './util.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS charts (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
@@ -33,6 +43,13 @@ const INT_KEYS = [
   'shareid',
 ];
 const TEXT_KEYS = ['f_name', 'location', 'label', 'remark'];
+/** Fields whose values are known to lie in a small range; the others only need to be safe. */
+const INT_RANGES: Partial<Record<string, readonly [number, number]>> = {
+  sex: [0, 1],
+  unknown: [0, 1],
+  rt: [0, 1],
+  reminder: [0, 3],
+};
 const UPDATABLE = new Set([
   'f_name',
   'birthday',
@@ -137,8 +154,14 @@ function applyFields(
       chart.realDate = raw;
     } else if (INT_KEYS.includes(k)) {
       // An absent value of the record is sent as the empty text.
-      chart[k] = raw === '' ? (k === 'unknown' || k === 'f_group' ? 0 : null) : intParam(ctx, k);
+      chart[k] =
+        raw === ''
+          ? k === 'unknown' || k === 'f_group'
+            ? 0
+            : null
+          : intParam(ctx, k, undefined, INT_RANGES[k]);
     } else if (TEXT_KEYS.includes(k)) {
+      checkLength(k, raw, k === 'f_name' ? TEXT_LIMITS.name : TEXT_LIMITS.text);
       if (k === 'location') checkLocation(raw);
       if (k === 'label' && raw !== '' && !/^\d+(,\d+)*$/.test(raw))
         throw new ApiError(400, 'label 格式错误');
@@ -281,7 +304,7 @@ export function registerCharts(server: StandIn): void {
 
   server.route('/api/dorsk/changeglancetime', (ctx) => {
     const chart = mustChart(ctx, intParam(ctx, 'id'));
-    chart.glance_time = intParam(ctx, 'glance_time');
+    chart.glance_time = intParam(ctx, 'glance_time', undefined, [0, Number.MAX_SAFE_INTEGER]);
     save(ctx, chart);
     return { ret: true, glance_time: chart.glance_time };
   });
@@ -355,7 +378,7 @@ export function registerCharts(server: StandIn): void {
 
   server.route('/api/dorsk/share/getCodeInfo', (ctx) => {
     const all = codeCharts(ctx);
-    const page = Math.max(1, intParam(ctx, 'page', 1));
+    const page = pageParam(ctx);
     const size = Math.max(1, setting(ctx, 'share_page_size', 20));
     const info = all.slice((page - 1) * size, page * size).map((c) => ({
       id: c.id,

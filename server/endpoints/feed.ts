@@ -4,7 +4,7 @@ import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
 import { lunpanPage } from './lunpan.ts';
 import { DATE_TEXT, roughPillars, stampOf } from './pillars.ts';
-import { intParam, isoUtc8, nowSeconds, textParam } from './util.ts';
+import { intParam, isoUtc8, nowSeconds, pageParam, textParam } from './util.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS baike_collect (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
@@ -108,7 +108,7 @@ const LESSONS = COURSES.flatMap((c) =>
 );
 
 function page<T>(ctx: RequestContext, items: readonly T[], size = 10) {
-  const p = Math.max(1, intParam(ctx, 'page', 1));
+  const p = pageParam(ctx);
   return {
     totalnum: items.length,
     nowpage: p,

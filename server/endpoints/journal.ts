@@ -2,7 +2,16 @@
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
 import { chartRow } from './charts.ts';
-import { idList, intParam, isoUtc8, nowSeconds, textParam } from './util.ts';
+import {
+  checkLength,
+  idList,
+  intParam,
+  isoUtc8,
+  jsonObjectParam,
+  nowSeconds,
+  TEXT_LIMITS,
+  textParam,
+} from './util.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS diary_owner (uid INTEGER PRIMARY KEY, bid INTEGER NOT NULL);
@@ -122,20 +131,16 @@ export function registerJournal(server: StandIn): void {
     const bid = intParam(ctx, 'bid');
     ownChart(ctx, bid);
     const d = day(ctx);
-    let info: Record<string, unknown>;
-    try {
-      info = JSON.parse(textParam(ctx, 'info')) as Record<string, unknown>;
-      if (typeof info !== 'object' || info === null || Array.isArray(info)) throw new Error();
-    } catch {
-      throw new ApiError(400, 'info 格式错误');
-    }
+    const info = jsonObjectParam(ctx, 'info');
     const j = journalOf(ctx, bid, d);
     for (const [k, v] of Object.entries(info)) {
       if (/^t([1-9]|1[0-3])$/.test(k) && typeof v === 'object' && v !== null) {
         const tr = j.timerecord as Record<string, Record<string, unknown>>;
         tr[k] = { ...tr[k], ...(v as Record<string, unknown>) };
-      } else if (['plan', 'label', 'summary'].includes(k) && typeof v === 'string') j[k] = v;
-      else if (['mood', 'energy', 'auspices'].includes(k) && Number.isInteger(Number(v)))
+      } else if (['plan', 'label', 'summary'].includes(k) && typeof v === 'string') {
+        checkLength(`info.${k}`, v, TEXT_LIMITS.text);
+        j[k] = v;
+      } else if (['mood', 'energy', 'auspices'].includes(k) && Number.isSafeInteger(Number(v)))
         j[k] = Number(v);
       else throw new ApiError(400, `info.${k} 错误`);
     }
@@ -244,7 +249,7 @@ export function registerJournal(server: StandIn): void {
     const fType = intParam(ctx, 'f_type');
     if (fType < 1 || fType > 4) throw new ApiError(400, 'f_type 错误');
     const t = nowSeconds(ctx);
-    const title = textParam(ctx, 'f_title');
+    const title = textParam(ctx, 'f_title', undefined, TEXT_LIMITS.title);
     const info = ctx.db
       .prepare(
         "INSERT INTO contrasts (uid, f_time, bzid, createtime, f_content, f_title, f_type) VALUES (?, ?, ?, ?, '', ?, ?)",
@@ -271,8 +276,10 @@ export function registerJournal(server: StandIn): void {
       for (const c of ids) ownChart(ctx, c);
       sets.push(['bzid', ids.join(',')]);
     }
-    for (const k of ['f_content', 'f_title'] as const)
-      if (ctx.params[k] !== undefined) sets.push([k, ctx.params[k]]);
+    if (ctx.params.f_content !== undefined)
+      sets.push(['f_content', textParam(ctx, 'f_content', '', TEXT_LIMITS.text)]);
+    if (ctx.params.f_title !== undefined)
+      sets.push(['f_title', textParam(ctx, 'f_title', '', TEXT_LIMITS.title)]);
     if (sets.length === 0) throw new ApiError(400, '没有要修改的内容');
     for (const [k, v] of sets)
       ctx.db

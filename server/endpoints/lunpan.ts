@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
 import { chartRow, type ChartJson } from './charts.ts';
-import { intParam, nowSeconds, textParam } from './util.ts';
+import { dailyLimit, intParam, nowSeconds, pageParam, setting, textParam } from './util.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS lunpan (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
@@ -71,7 +71,7 @@ export function lunpanPage(
   ctx: RequestContext,
   where: string,
   args: unknown[],
-  p = Math.max(1, intParam(ctx, 'page', 1)),
+  p = pageParam(ctx),
   size = 10,
 ) {
   const total = (
@@ -166,7 +166,7 @@ export function registerLunpan(server: StandIn): void {
     ),
   );
   server.route('/api/dorsk/lunpan/notice', (ctx) => {
-    intParam(ctx, 'page', 1);
+    pageParam(ctx);
     return '文明论盘，友善交流。请勿发布广告及违法信息。';
   });
 
@@ -296,7 +296,17 @@ export function registerLunpan(server: StandIn): void {
         .get(c, c) as { json: string } | undefined;
       shared = row ? (JSON.parse(row.json) as ChartJson) : undefined;
     }
-    if (!shared) throw new ApiError(9504, '分享码错误');
+    if (!shared) {
+      // Wrong codes count against the same daily limit as the batch-share look-up.
+      dailyLimit(
+        ctx,
+        'badcode',
+        setting(ctx, 'bad_code_limit', 10),
+        9503,
+        '今天的分享码错误次数已达上限',
+      );
+      throw new ApiError(9504, '分享码错误');
+    }
     const own = shared.uid === ctx.uid;
     const same = (
       ctx.db.prepare('SELECT json FROM charts WHERE uid = ?').all(ctx.uid) as { json: string }[]

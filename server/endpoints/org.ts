@@ -2,7 +2,7 @@
 // per-user extension flags.
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
-import { intParam, nowSeconds, textParam } from './util.ts';
+import { intParam, jsonObjectParam, nowSeconds, textParam } from './util.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS groups (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
@@ -207,15 +207,8 @@ export function registerOrganisation(server: StandIn): void {
   });
 
   server.route('/api/dorsk/config/updateExt', (ctx) => {
-    let info: unknown;
-    try {
-      info = JSON.parse(textParam(ctx, 'info'));
-    } catch {
-      throw new ApiError(400, 'info 格式错误');
-    }
-    if (typeof info !== 'object' || info === null || Array.isArray(info))
-      throw new ApiError(400, 'info 格式错误');
-    const merged = { ...jsonOf(ctx, 'user_ext'), ...(info as Record<string, unknown>) };
+    const info = jsonObjectParam(ctx, 'info');
+    const merged = { ...jsonOf(ctx, 'user_ext'), ...info };
     ctx.db
       .prepare('INSERT OR REPLACE INTO user_ext (uid, json) VALUES (?, ?)')
       .run(ctx.uid, JSON.stringify(merged));

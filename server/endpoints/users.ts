@@ -127,13 +127,32 @@ function createUser(
 }
 
 /** Takes a valid code of the number once; codes live ten minutes. */
+/** Wrong tries after which the codes of a number are void and a new one must be asked for. */
+export const SMS_CODE_TRIES = 5;
+
+const wrongKey = (mobile: string) => `sms_wrong:${mobile}`;
+
 function takeCode(ctx: RequestContext, mobile: string, code: string): boolean {
   const since = nowSeconds(ctx) - 600;
   const row = ctx.db
     .prepare('SELECT rowid FROM sms_codes WHERE mobile = ? AND code = ? AND created >= ?')
     .get(mobile, code, since) as { rowid: number } | undefined;
-  if (!row) return false;
+  if (!row) {
+    const kv = ctx.db.prepare('SELECT v FROM kv WHERE k = ?').get(wrongKey(mobile)) as
+      { v: string } | undefined;
+    const wrong = Number(kv?.v ?? 0) + 1;
+    if (wrong >= SMS_CODE_TRIES) {
+      ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+      ctx.db.prepare('DELETE FROM kv WHERE k = ?').run(wrongKey(mobile));
+    } else {
+      ctx.db
+        .prepare('INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)')
+        .run(wrongKey(mobile), String(wrong));
+    }
+    return false;
+  }
   ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+  ctx.db.prepare('DELETE FROM kv WHERE k = ?').run(wrongKey(mobile));
   return true;
 }
 
@@ -179,6 +198,7 @@ export function registerUsers(server: StandIn): void {
       ctx.db
         .prepare('INSERT INTO sms_codes (mobile, code, f_type, created) VALUES (?, ?, ?, ?)')
         .run(mobile, code, fType, nowSeconds(ctx));
+      ctx.db.prepare('DELETE FROM kv WHERE k = ?').run(wrongKey(mobile));
       // Whoever runs the stand-in by hand reads the code here (test runs only when they log).
       if (!ctx.server.testMode || process.env.STANDIN_LOG === '1')
         console.log(`[stand-in] SMS code for ${mobile}: ${code}`);
@@ -393,10 +413,21 @@ export function registerUsers(server: StandIn): void {
     return type === 'profile' ? { url } : { url, name };
   });
 
-  server.getRoute('/file', (ctx, _req, res) => {
+  server.getRoute('/file', (ctx, req, res) => {
     const row = ctx.db
-      .prepare('SELECT mime, bytes FROM uploads WHERE id = ?')
-      .get(Number(ctx.params.id)) as { mime: string; bytes: Buffer } | undefined;
+      .prepare('SELECT uid, type, mime, bytes FROM uploads WHERE id = ?')
+      .get(Number(ctx.params.id)) as
+      { uid: number; type: string; mime: string; bytes: Buffer } | undefined;
+    // Report images are their owner's: the token comes as a parameter or a bearer header.
+    // Pictures are public under /profile/.
+    if (row && row.type !== 'profile') {
+      const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+      if (ctx.server.uidOf(ctx.params.token ?? bearer) !== row.uid) {
+        res.writeHead(403, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify({ status_code: 403, message: '无权查看该文件', data: null }));
+        return;
+      }
+    }
     res.writeHead(200, {
       'Content-Type': row?.mime ?? 'image/png',
       'Access-Control-Allow-Origin': '*',

@@ -15,7 +15,16 @@ export function setting(ctx: Pick<RequestContext, 'db'>, key: string, fallback: 
   return Number.isFinite(n) ? n : fallback;
 }
 
-export function intParam(ctx: RequestContext, key: string, fallback?: number): number {
+/**
+ * An integer parameter. Numbers beyond what a double holds exactly are refused, and so are
+ * values outside `[min, max]` when the field has a range of its own.
+ */
+export function intParam(
+  ctx: RequestContext,
+  key: string,
+  fallback?: number,
+  range?: readonly [number, number],
+): number {
   const raw = ctx.params[key];
   if (raw === undefined || raw === '') {
     if (fallback !== undefined) return fallback;
@@ -23,16 +32,79 @@ export function intParam(ctx: RequestContext, key: string, fallback?: number): n
   }
   const n = Number(raw);
   if (!Number.isInteger(n)) throw new ApiError(400, `参数 ${key} 不是整数`);
+  const [min, max] = range ?? [Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER];
+  if (!Number.isSafeInteger(n) || n < min || n > max)
+    throw new ApiError(400, `参数 ${key} 超出范围`);
   return n;
 }
 
-export function textParam(ctx: RequestContext, key: string, fallback?: string): string {
+/** Page numbers of the paged lists: 1 to a million, 1 when absent. */
+export function pageParam(ctx: RequestContext, key = 'page'): number {
+  return intParam(ctx, key, 1, [1, 1_000_000]);
+}
+
+/**
+ * Longest texts the stand-in stores, in characters: the app's own input limits where it has
+ * one (a chart name), otherwise a generous cap so that one request cannot bloat every later
+ * page of its user.
+ */
+export const TEXT_LIMITS = {
+  name: 50,
+  title: 100,
+  text: 10_000,
+} as const;
+
+export function textParam(
+  ctx: RequestContext,
+  key: string,
+  fallback?: string,
+  maxLength: number = TEXT_LIMITS.text * 10,
+): string {
   const v = ctx.params[key];
   if (v === undefined) {
     if (fallback !== undefined) return fallback;
     throw new ApiError(400, `缺少参数 ${key}`);
   }
+  checkLength(key, v, maxLength);
   return v;
+}
+
+/** Refuses a text longer than `maxLength` characters (not cut: the caller is told). */
+export function checkLength(key: string, v: string, maxLength: number): void {
+  // Characters, not UTF-16 units; the quick test skips counting short texts.
+  if (v.length > maxLength && [...v].length > maxLength)
+    throw new ApiError(400, `${key} 最多不超过${maxLength}个字`);
+}
+
+/** How deep stored JSON may nest; deeper input is refused before anything writes it. */
+const MAX_JSON_DEPTH = 32;
+
+/** A JSON object parameter, refused when it is no object or nests too deep. */
+export function jsonObjectParam(ctx: RequestContext, key: string): Record<string, unknown> {
+  let v: unknown;
+  try {
+    v = JSON.parse(textParam(ctx, key));
+  } catch {
+    throw new ApiError(400, `${key} 格式错误`);
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new ApiError(400, `${key} 格式错误`);
+  if (jsonDepth(v) > MAX_JSON_DEPTH) throw new ApiError(400, `${key} 层级过深`);
+  return v as Record<string, unknown>;
+}
+
+/** The nesting depth of a parsed JSON value, measured without recursion. */
+export function jsonDepth(root: unknown): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[root, 1]];
+  while (stack.length > 0) {
+    const [v, d] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (d > deepest) deepest = d;
+    if (deepest > MAX_JSON_DEPTH) return deepest;
+    for (const child of Object.values(v)) stack.push([child, d + 1]);
+  }
+  return deepest;
 }
 
 /** A list of decimal ids joined by ","; anything else is refused. */
@@ -40,7 +112,7 @@ export function idList(ctx: RequestContext, key: string): number[] {
   const raw = textParam(ctx, key);
   if (raw === '') return [];
   const ids = raw.split(',').map((s) => Number(s));
-  if (ids.some((n) => !Number.isInteger(n))) throw new ApiError(400, `参数 ${key} 格式错误`);
+  if (ids.some((n) => !Number.isSafeInteger(n))) throw new ApiError(400, `参数 ${key} 格式错误`);
   return ids;
 }
 

@@ -1,16 +1,17 @@
 // Plain debug printing. Silent in production builds and in tests unless switched on, so the
 // engine's log lines cost nothing where users are. Secrets are redacted before printing.
 
-const SECRET_KEYS = new Set([
-  'pwd',
-  'password',
-  'old',
-  'new',
-  'code',
-  'token',
-  'sign_key',
-  'secret',
-]);
+/** Keys whose values never reach the log: any "…token", "…secret", "…pwd", "…code". */
+const SECRET_NAME = /(?:token|secret|pwd|password|code)$/i;
+const SECRET_WORDS = new Set(['old', 'new', 'sign_key']);
+/** Codes that say how a request went, not secrets. */
+const NOT_SECRET = new Set(['status_code', 'error_code']);
+
+export function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase();
+  if (NOT_SECRET.has(k)) return false;
+  return SECRET_NAME.test(k) || SECRET_WORDS.has(k);
+}
 
 function defaultEnabled(): boolean {
   const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;
@@ -33,25 +34,39 @@ export function setLogSink(fn: ((line: string) => void) | undefined): void {
   sink = fn ?? ((line) => console.log(line));
 }
 
-/** A copy of `value` with every secret-named entry, at any depth, replaced by "***". */
+/**
+ * A copy of `value` with every secret-named entry, at any depth, replaced by "***", and the
+ * secrets inside its texts redacted.
+ */
 export function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return redactText(value);
   if (depth > 8 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   if (value instanceof URLSearchParams) {
     const out = new URLSearchParams();
-    for (const [k, v] of value) out.append(k, SECRET_KEYS.has(k.toLowerCase()) ? '***' : v);
+    for (const [k, v] of value) out.append(k, isSecretKey(k) ? '***' : v);
     return out.toString();
   }
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    out[k] = SECRET_KEYS.has(k.toLowerCase()) ? '***' : redact(v, depth + 1);
+    out[k] = isSecretKey(k) ? '***' : redact(v, depth + 1);
   }
   return out;
 }
 
-/** Redacts secret query parameters ("token=…") inside a text such as a URL. */
+/**
+ * Redacts secrets inside a text: "key=value" pairs (a URL, a form body, the sorted-parameters
+ * line, also at the very start) and "key": value members of JSON written into the text.
+ */
 export function redactText(text: string): string {
-  return text.replace(/([?&;\s](?:token|pwd|password|code|old|new)=)[^&\s;]*/gi, '$1***');
+  return text
+    .replace(/(^|[^\w.-])([\w.-]+)=([^&\s;,"']*)/g, (all, lead: string, key: string) =>
+      isSecretKey(key) ? `${lead}${key}=***` : all,
+    )
+    .replace(
+      /("([\w.-]+)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\w.+-]+)/g,
+      (all, head: string, key: string) => (isSecretKey(key) ? `${head}"***"` : all),
+    );
 }
 
 function show(v: unknown): string {

@@ -35,10 +35,38 @@ describe('debug logger', () => {
     expect(redact(input)).toEqual(expected);
   });
 
-  it('redacts query parameters in texts', () => {
-    expect(redactText('https://h/p?id=1&token=secret&pwd=x')).toBe(
-      'https://h/p?id=1&token=***&pwd=***',
-    );
+  it.each([
+    [
+      { access_token: 'wx', device_token: 'dt', app_secret: 's', sms_code: '1', status_code: 200 },
+      {
+        access_token: '***',
+        device_token: '***',
+        app_secret: '***',
+        sms_code: '***',
+        status_code: 200,
+      },
+    ],
+    [{ note: 'token=abc&id=1' }, { note: 'token=***&id=1' }],
+  ])('redacts keys by their ending: %j', (input, expected) => {
+    expect(redact(input)).toEqual(expected);
+  });
+
+  it.each([
+    ['https://h/p?id=1&token=secret&pwd=x', 'https://h/p?id=1&token=***&pwd=***'],
+    ['token=abc&id=1', 'token=***&id=1'],
+    [
+      '排序后的：access_token=wx1&device_token=dt2&mobile=138&time=1',
+      '排序后的：access_token=***&device_token=***&mobile=138&time=1',
+    ],
+    ['client_secret=s1 oldpwd=p2', 'client_secret=*** oldpwd=***'],
+    [
+      'reply {"status_code":200,"data":{"token":"t0k","uid":7,"code":123456}}',
+      'reply {"status_code":200,"data":{"token":"***","uid":7,"code":"***"}}',
+    ],
+    ['{"url":"a?token=x","id":1}', '{"url":"a?token=***","id":1}'],
+    ['mobile=138&f_type=1', 'mobile=138&f_type=1'],
+  ])('redacts secrets in the text %s', (input, expected) => {
+    expect(redactText(input)).toBe(expected);
   });
 });
 

@@ -16,6 +16,8 @@ function plain(v: unknown): unknown {
     typeof (v as { toJson?: unknown }).toJson === 'function'
   )
     return plain((v as { toJson(): unknown }).toJson());
+  if (typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype)
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]));
   return v;
 }
 const sent: { path: string; fields: Record<string, string> }[] = [];
@@ -95,7 +97,7 @@ const rows: Row[] = [
   ['getAllGroups', '/api/dorsk/group/allList', {}, () => h().getAllGroups(), (r) => expect(r).toHaveLength(1)],
   ['updateGroup', '/api/dorsk/group/update', { f_name: '同学' }, () => h().updateGroup(ids.group, '同学'), (r) => expect(r).toMatchObject({ status_code: 200 })],
   ['moveBzDataList', '/api/dorsk/changegroup', {}, () => h().moveBzDataList([{ id: ids.chart }], ids.group), (r) => expect(r).toMatchObject({ success: true })],
-  ['getBzPageList', '/api/dorsk/allList', { f_time: '0' }, () => h().getBzPageList(0), (r) => expect((r as { gName: string }[]).map((c) => c.gName).sort()).toEqual(['同学', '未分组'])],
+  ['getBzPageList', '/api/dorsk/allList', { f_time: '0' }, () => h().getBzPageList(0), (r) => expect((r as { charts: { gName: string }[] }).charts.map((c) => c.gName).sort()).toEqual(['同学', '未分组'])],
   ['deleteGroup (still used)', '/api/dorsk/group/del', {}, () => h().deleteGroup(ids.group).catch((e: Error) => e.message), () => expect(fx.toasts.at(-1)).toBe('由于当前分组下有数据，所以不能被删除')],
   ['bzConfig', '/api/dorsk/config/allList', {}, () => h().bzConfig(), (r) => expect(r).toMatchObject({ zaoWanZiShi: 1, showColor: 1 })],
   ['updateBzConfig', '/api/dorsk/config/update', { mpStyle: '1' }, () => h().updateBzConfig({ mpStyle: 1 }), (r) => expect(r).toMatchObject({ mpStyle: 1 })],

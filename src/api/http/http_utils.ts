@@ -11,6 +11,7 @@ import {
 } from './base_response.ts';
 import { UPLOAD_PATH, type FilePart } from './common_interceptor.ts';
 import { objectReader, readers, requireList, requireObject, type Reader } from './model_readers.ts';
+import type { ChartPage } from '../sync/chart_page_merge.ts';
 import type { Params } from './signature.ts';
 import { FORM_CONTENT_TYPE, multipartOf, Transport, type TransportOptions } from './transport.ts';
 
@@ -226,19 +227,39 @@ export class HttpUtils {
     );
   }
 
-  /** One page of charts changed after the cursor, each with its group name filled in. */
-  async getBzPageList(fTime: number) {
+  /**
+   * One page of charts changed after the cursor, each with its group name filled in. A row that
+   * is not a readable chart is handed back apart, so that it cannot stop the rest of its page.
+   */
+  async getBzPageList(fTime: number): Promise<ChartPage> {
     const data = requireObject(await this.data('/api/dorsk/allList', { f_time: fTime }), 'page');
-    const groups = requireList(data.group ?? [], 'group').map((g) => readers.group(g));
     const names = new Map<number, string>();
-    for (const g of groups) names.set(g.id, g.fName);
-    return requireList(data.info, 'info').map((item) => {
-      const o = { ...requireObject(item, 'BzData') };
-      if (o.f_group === 0) o.gName = '未分组';
-      else if (typeof o.f_group === 'number' && names.has(o.f_group))
-        o.gName = names.get(o.f_group) ?? null;
-      return readers.bzData(o);
-    });
+    for (const g of requireList(data.group ?? [], 'group')) {
+      try {
+        const group = readers.group(g);
+        names.set(group.id, group.fName);
+      } catch {
+        // A chart of an unreadable group keeps the name the server wrote into it.
+      }
+    }
+    const page: ChartPage = { charts: [], unreadable: [] };
+    for (const item of requireList(data.info, 'info')) {
+      const o = isJsonObject(item) ? { ...item } : null;
+      try {
+        if (o === null) throw new Error('BzData is not an object');
+        if (o.f_group === 0) o.gName = '未分组';
+        else if (typeof o.f_group === 'number' && names.has(o.f_group))
+          o.gName = names.get(o.f_group) ?? null;
+        page.charts.push(readers.bzData(o));
+      } catch (e) {
+        const t = o?.f_time;
+        page.unreadable.push({
+          fTime: typeof t === 'number' && Number.isSafeInteger(t) ? t : null,
+          error: `chart ${typeof o?.id === 'number' ? o.id : '?'}: ${String(e)}`,
+        });
+      }
+    }
+    return page;
   }
 
   async getDeleteList(): Promise<number[]> {

@@ -8,6 +8,8 @@ import { HttpUtils } from '../http/http_utils.ts';
 import { BzData } from '../models/bz_data.ts';
 import { LoginModel, User } from '../models/login_model.ts';
 import { Helper } from '../sqlite/helper.ts';
+import { eventBus } from '../../common/event_bus.ts';
+import { BzListChanged } from '../../constants/eventbus.ts';
 import { ChartActions } from './chart_actions.ts';
 import { PreLoadDataUtil } from './pre_load_data_util.ts';
 
@@ -32,6 +34,38 @@ const chart = {
   f_group: 0,
 };
 const local = async () => new Helper().getAllBzData();
+
+describe('adding a chart', () => {
+  it('saves on the server, then stores the server’s copy, then tells the lists', async () => {
+    const order: string[] = [];
+    const off = eventBus.on(BzListChanged, async () =>
+      order.push(`event ${(await local()).length}`),
+    );
+    try {
+      const before = (await local()).length;
+      const saved = await ChartActions.addChart(new BzData({ ...chart, fName: '新盘' } as never));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(saved.id).toBeGreaterThan(0);
+      expect(fx.sql('SELECT id FROM charts WHERE id = ?', saved.id)).toHaveLength(1);
+      expect((await local()).find((c) => c.id === saved.id)?.fName).toBe('新盘');
+      expect(order).toEqual([`event ${before + 1}`]);
+      await ChartActions.deleteCharts([saved]);
+    } finally {
+      off();
+    }
+  });
+
+  it('a refused add stores nothing and says nothing', async () => {
+    const events: unknown[] = [];
+    const off = eventBus.on(BzListChanged, (e) => events.push(e));
+    const before = (await local()).length;
+    await expect(
+      ChartActions.addChart(new BzData({ ...chart, sex: 5, fName: 'x' } as never)),
+    ).rejects.toThrow();
+    off();
+    expect([(await local()).length, events]).toEqual([before, []]);
+  });
+});
 
 describe('chart changes', () => {
   it('change the local copy only after the server accepted them', async () => {

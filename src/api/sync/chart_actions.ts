@@ -1,11 +1,42 @@
-// Chart changes that the server must accept first: the local copy changes only after the
-// server answered 200, so a refused delete, move or reminder leaves the chart as it was.
+// Every change of a chart goes through here. The server must accept it first: the local copy
+// changes only after the server answered 200, so a refused delete, move or reminder leaves the
+// chart as it was. None of it depends on a page being open.
+import { eventBus } from '../../common/event_bus.ts';
+import { BzListChanged } from '../../constants/eventbus.ts';
+import { debugPrint } from '../../platform/logger.ts';
 import { HttpUtils, type StatusResult } from '../http/http_utils.ts';
 import type { BzData } from '../models/bz_data.ts';
 import { Helper } from '../sqlite/helper.ts';
+import { PreLoadDataUtil } from './pre_load_data_util.ts';
 
 export const ChartActions = {
   store: (): Helper => new Helper(),
+
+  /**
+   * Saves a new chart: the server's copy, then the local row, then `BzListChanged`. Fails only
+   * when the server refused it. A local write that fails is left to the pull, which brings the
+   * chart, since its change time is newer than any cursor stored before it.
+   */
+  async addChart(record: BzData): Promise<BzData> {
+    const saved = await HttpUtils.instance.addBzData(record);
+    saved.fGroupName ??= record.fGroupName;
+    try {
+      await ChartActions.store().insertBzData(saved);
+      eventBus.fire(new BzListChanged(false));
+    } catch (e) {
+      debugPrint('insertBzData', String(e));
+      void PreLoadDataUtil.preLoadBzData();
+    }
+    return saved;
+  },
+
+  /** Records that the chart was viewed at `glanceTime` (Unix seconds) for the recent order. */
+  async changeGlanceTime(id: number, glanceTime: number): Promise<void> {
+    const reply = await HttpUtils.instance.changeglancetime({ id, glance_time: glanceTime });
+    const t = typeof reply.glance_time === 'number' ? reply.glance_time : glanceTime;
+    await ChartActions.store().updateBzDataField([{ id } as BzData], { glance_time: t });
+    eventBus.fire(new BzListChanged(false));
+  },
 
   async deleteCharts(charts: BzData[]): Promise<StatusResult<BzData[]>> {
     const r = await HttpUtils.instance.deleteBzDataList(charts);

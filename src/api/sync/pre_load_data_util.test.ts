@@ -12,6 +12,8 @@ import { PreLoadDataUtil } from './pre_load_data_util.ts';
 
 let fx: Fixture;
 const calls: string[] = [];
+/** The cursor of every page request, in order. */
+const asked: number[] = [];
 /** Replaces the reply of the n-th page request (1-based) when set. */
 let pageHook: ((n: number) => Response | Error | undefined) | undefined;
 
@@ -21,6 +23,8 @@ beforeAll(async () => {
     fetch: async (input, init) => {
       const path = new URL(String(input)).pathname;
       calls.push(path);
+      if (path === '/api/dorsk/allList')
+        asked.push(Number(new URLSearchParams(String(init?.body)).get('f_time')));
       if (path === '/api/dorsk/allList' && pageHook) {
         const r = pageHook(calls.filter((c) => c === path).length);
         if (r instanceof Error) throw r;
@@ -45,6 +49,8 @@ beforeEach(async () => {
   Global.loginModel = new LoginModel(uid, '', new User(), 0, 0, token, 0, 0, null);
   fx.sql("INSERT OR REPLACE INTO kv (k, v) VALUES ('page_size', '3')");
   calls.length = 0;
+  asked.length = 0;
+  PreLoadDataUtil.store = () => new Helper();
 });
 
 /** Adds charts on the server at the given change times. */
@@ -68,10 +74,10 @@ async function seed(times: number[]): Promise<number[]> {
   }
   fx.sql("DELETE FROM kv WHERE k = 'now'");
   calls.length = 0;
+  asked.length = 0;
   return ids;
 }
 
-const pages = () => calls.filter((c) => c === '/api/dorsk/allList').length;
 const localIds = async () =>
   (await new Helper().getAllBzData()).map((c) => c.id).sort((a, b) => a - b);
 
@@ -79,7 +85,8 @@ describe('chart pull', () => {
   it('stores pages of three and two, moves the cursor to the fifth chart, then asks for deletions', async () => {
     const ids = await seed([101, 102, 103, 104, 105]);
     await PreLoadDataUtil.preLoadBzData();
-    expect(pages()).toBe(3);
+    // Each request repeats the last second it has seen; one that brings nothing new goes past it.
+    expect(asked).toEqual([0, 102, 104, 105]);
     expect(calls.at(-1)).toBe('/api/dorsk/getDelList');
     expect(await localIds()).toEqual(ids);
     expect(await getBzListTime()).toBe(105);
@@ -93,10 +100,10 @@ describe('chart pull', () => {
     expect(await getBzListTime()).toBe(203);
     expect(calls).not.toContain('/api/dorsk/getDelList');
     pageHook = undefined;
-    calls.length = 0;
+    asked.length = 0;
     await PreLoadDataUtil.preLoadBzData();
     expect(await localIds()).toEqual(ids);
-    expect(pages()).toBe(2);
+    expect(asked).toEqual([202, 204, 205]);
   });
 
   it('loses no chart when equal change times meet at a page boundary', async () => {
@@ -128,7 +135,7 @@ describe('chart pull', () => {
     const a = PreLoadDataUtil.preLoadBzData();
     const b = PreLoadDataUtil.preLoadBzData();
     await Promise.all([a, b]);
-    expect(pages()).toBe(3);
+    expect(asked).toEqual([0, 602, 603, 604]);
     expect(calls.filter((c) => c === '/api/dorsk/getDelList')).toHaveLength(1);
   });
 
@@ -136,6 +143,7 @@ describe('chart pull', () => {
     const [id] = await seed([701]);
     await PreLoadDataUtil.preLoadBzData();
     calls.length = 0;
+    asked.length = 0;
     const [row] = fx.sql<{ json: string }>('SELECT json FROM charts WHERE id = ?', id);
     pageHook = () =>
       new Response(
@@ -146,8 +154,75 @@ describe('chart pull', () => {
         }),
       );
     await PreLoadDataUtil.preLoadBzData();
-    expect(pages()).toBe(1);
+    expect(asked).toEqual([700, 701]);
     expect(await getBzListTime()).toBe(701);
+  });
+});
+
+describe('a pull never loses a change', () => {
+  const at = (t: number) => fx.sql("INSERT OR REPLACE INTO kv (k, v) VALUES ('now', ?)", String(t));
+  const names = async () =>
+    Object.fromEntries((await new Helper().getAllBzData()).map((c) => [c.id, c.fName]));
+
+  it('brings an add and an update made in the stored cursor’s own second, once', async () => {
+    const [first, second] = await seed([801, 802]);
+    await PreLoadDataUtil.preLoadBzData();
+    expect(await getBzListTime()).toBe(802);
+    at(802);
+    const added = await HttpUtils.instance.addBzData({
+      f_name: 'late',
+      birthdayDate: '1990-05-01 08:30:00',
+      realDate: '1990-05-01 08:30:00',
+      sex: 0,
+      f_group: 0,
+    });
+    await HttpUtils.instance.updateBzData({ id: first!, f_name: 'renamed' });
+    fx.sql("DELETE FROM kv WHERE k = 'now'");
+    await PreLoadDataUtil.preLoadBzData();
+    expect(await names()).toEqual({ [first!]: 'renamed', [second!]: 'c802', [added.id]: 'late' });
+    expect(await getBzListTime()).toBe(802);
+  });
+
+  it('keeps the cursor when the local write fails, so the next pull brings those charts', async () => {
+    const ids = await seed([901, 902, 903, 904, 905]);
+    let writes = 0;
+    PreLoadDataUtil.store = () => {
+      const h = new Helper();
+      return {
+        getAllBzData: () => h.getAllBzData(),
+        deleteIdList: (l) => h.deleteIdList(l),
+        insertBzDataList: (l) =>
+          ++writes === 2 ? Promise.reject(new Error('disk full')) : h.insertBzDataList(l),
+      };
+    };
+    await PreLoadDataUtil.preLoadBzData();
+    expect(await localIds()).toEqual(ids.slice(0, 3));
+    expect(await getBzListTime()).toBe(903);
+    await PreLoadDataUtil.preLoadBzData();
+    expect(await localIds()).toEqual(ids);
+    expect(await getBzListTime()).toBe(905);
+  });
+
+  it('skips an unreadable chart, stores the rest of its page and goes on past it', async () => {
+    const ids = await seed([1001, 1002, 1003, 1004]);
+    const [row] = fx.sql<{ json: string }>('SELECT json FROM charts WHERE id = ?', ids[1]);
+    const broken = row!.json.replace('"situation":null', '"situation":100000000000000000000');
+    fx.sql('UPDATE charts SET json = ? WHERE id = ?', broken, ids[1]);
+    const changes: number[] = [];
+    const fire = PreLoadDataUtil.changed;
+    PreLoadDataUtil.changed = () => changes.push(1);
+    try {
+      await PreLoadDataUtil.preLoadBzData();
+    } finally {
+      PreLoadDataUtil.changed = fire;
+    }
+    expect(await localIds()).toEqual([ids[0], ids[2], ids[3]]);
+    expect(await getBzListTime()).toBe(1004);
+    expect(calls).toContain('/api/dorsk/getDelList');
+    expect(changes).toEqual([1]);
+    const [later] = await seed([1005]);
+    await PreLoadDataUtil.preLoadBzData();
+    expect(await localIds()).toEqual([ids[0], ids[2], ids[3], later]);
   });
 });
 

@@ -1,12 +1,17 @@
 // Keeps the local chart store in step with the server: pulls the charts changed since the
-// stored cursor page by page, then removes the charts deleted on the server; and uploads
-// changed chart settings. Background work: failures are only logged.
+// stored cursor page by page (how a page lands is `mergePage`), then removes the charts deleted
+// on the server, and tells the chart lists when the store changed; and uploads changed chart
+// settings. Background work: failures are only logged. This is the one pull of the app; pages
+// that show charts ask it for a pull and reload from the store on `BzListChanged`.
+import { eventBus } from '../../common/event_bus.ts';
+import { BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { getBzListTime, saveBzListTime } from '../global/preference_params.ts';
 import { HttpUtils } from '../http/http_utils.ts';
 import type { Params } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
 import { Helper } from '../sqlite/helper.ts';
+import { firstRequest, mergePage } from './chart_page_merge.ts';
 
 /** What the pull needs of the chart store. */
 export interface ChartStore {
@@ -20,22 +25,29 @@ const MAX_PAGES = 10_000;
 
 export class PreLoadDataUtil {
   static store: () => ChartStore = () => new Helper();
+  /** Tells the chart lists that the store changed. */
+  static changed: () => void = () => eventBus.fire(new BzListChanged(false));
   private static running: Promise<void> | undefined;
 
   /**
    * Starts a pull from the stored cursor, or from 0 while the store holds no chart of the
-   * user. While a pull runs, a second start joins it instead of running a second chain.
+   * user. While a pull runs, a second start joins it instead of running a second chain, so
+   * there is one writer of the cursor.
    */
   static preLoadBzData(): Promise<void> {
-    return PreLoadDataUtil.exclusive(async () => {
-      const local = await PreLoadDataUtil.store().getAllBzData();
-      await PreLoadDataUtil.pull(local.length === 0 ? 0 : await getBzListTime());
-    });
+    return PreLoadDataUtil.exclusive(async (local) =>
+      firstRequest(await getBzListTime(), local.length > 0),
+    );
   }
 
   /** Starts pulling the pages after the given cursor (joins a pull that runs). */
   static getBzData(cursor: number): Promise<void> {
-    return PreLoadDataUtil.exclusive(() => PreLoadDataUtil.pull(cursor));
+    return PreLoadDataUtil.exclusive(() => Promise.resolve(cursor));
+  }
+
+  /** Whether a pull is under way. */
+  static get isPulling(): boolean {
+    return PreLoadDataUtil.running !== undefined;
   }
 
   /** Removes locally the charts deleted on the server. */
@@ -45,6 +57,7 @@ export class PreLoadDataUtil {
       debugPrint('deleted on the server:', ids);
       const done = await PreLoadDataUtil.store().deleteIdList(ids);
       debugPrint('removed locally:', done.length);
+      if (done.length > 0) PreLoadDataUtil.changed();
     } catch (e) {
       debugPrint('deleteBzdata failed:', String(e));
     }
@@ -57,9 +70,13 @@ export class PreLoadDataUtil {
       .catch((e: unknown) => debugPrint('updateConfig failed:', String(e)));
   }
 
-  private static exclusive(work: () => Promise<void>): Promise<void> {
+  private static exclusive(start: (local: BzData[]) => Promise<number>): Promise<void> {
     if (PreLoadDataUtil.running) return PreLoadDataUtil.running;
-    const run = work()
+    const run = (async () => {
+      const local = await PreLoadDataUtil.store().getAllBzData();
+      const known = new Map<number, number | null>(local.map((c) => [c.id, c.fTime]));
+      await PreLoadDataUtil.pull(await start(local), known);
+    })()
       .catch((e: unknown) => debugPrint(String(e) + ' ----112'))
       .finally(() => {
         if (PreLoadDataUtil.running === run) PreLoadDataUtil.running = undefined;
@@ -68,21 +85,29 @@ export class PreLoadDataUtil {
     return run;
   }
 
-  private static async pull(from: number): Promise<void> {
-    let cursor = from;
-    for (let n = 0; n < MAX_PAGES; n++) {
-      const page = await HttpUtils.instance.getBzPageList(cursor);
-      debugPrint('chart page after', cursor, ':', page.length, 'charts');
-      if (page.length === 0) return PreLoadDataUtil.deleteBzdata();
-      const next = page[page.length - 1]?.fTime;
-      if (next === null || next === undefined)
-        throw new Error('last chart of the page has no f_time');
-      await PreLoadDataUtil.store().insertBzDataList(page);
-      // A cursor that does not move would ask for the same page for ever.
-      if (next <= cursor) throw new Error(`cursor ${cursor} did not advance`);
-      await saveBzListTime(next);
-      cursor = next;
+  private static async pull(first: number, known: Map<number, number | null>): Promise<void> {
+    let from = first;
+    let cursor = await getBzListTime();
+    let stored = 0;
+    try {
+      for (let n = 0; n < MAX_PAGES; n++) {
+        const page = await HttpUtils.instance.getBzPageList(from);
+        debugPrint('chart page after', from, ':', page.charts.length, 'charts');
+        for (const bad of page.unreadable) debugPrint('chart skipped:', bad.error);
+        const step = mergePage(page, from, cursor, known);
+        if (step.kind === 'done') return await PreLoadDataUtil.deleteBzdata();
+        // The cursor moves only once its page is committed, so a failed write is asked again.
+        if (step.upserts.length > 0) await PreLoadDataUtil.store().insertBzDataList(step.upserts);
+        for (const c of step.upserts) known.set(c.id, c.fTime);
+        stored += step.upserts.length;
+        if (step.kind === 'stuck') throw new Error(`pull stopped: ${step.reason}`);
+        if (step.cursor !== cursor) await saveBzListTime(step.cursor);
+        cursor = step.cursor;
+        from = step.next;
+      }
+      throw new Error(`pull stopped after ${MAX_PAGES} pages`);
+    } finally {
+      if (stored > 0) PreLoadDataUtil.changed();
     }
-    throw new Error(`pull stopped after ${MAX_PAGES} pages`);
   }
 }

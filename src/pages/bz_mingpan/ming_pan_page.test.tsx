@@ -35,7 +35,7 @@ function record(init: Partial<BzData> = {}): BzData {
 function fakeServices(over: Partial<MingPanServices> = {}) {
   const calls: string[] = [];
   const s: Partial<MingPanServices> = {
-    addBzData: vi.fn(async (r: BzData) => {
+    addChart: vi.fn(async (r: BzData) => {
       calls.push('add');
       return record({ id: 99, fName: r.fName });
     }),
@@ -45,10 +45,6 @@ function fakeServices(over: Partial<MingPanServices> = {}) {
     }),
     talent: vi.fn(async () => ({})),
     yearCharacter: vi.fn(async () => null),
-    insertBzData: vi.fn(async (r: BzData) => {
-      calls.push(`insert ${r.id}`);
-      return r;
-    }),
     updateBzConfig: vi.fn(async (map: Record<string, number>) => {
       calls.push(`config ${JSON.stringify(map)}`);
       return new BzConfigModel({ ...Global.bzConfigModel, ...map });
@@ -56,7 +52,6 @@ function fakeServices(over: Partial<MingPanServices> = {}) {
     updateConfig: vi.fn((map: Record<string, number>) => {
       calls.push(`send ${JSON.stringify(map)}`);
     }),
-    bzListChanged: vi.fn(() => calls.push('listChanged')),
     isVisitor: () => false,
     trackPage: () => {},
     trackClick: () => {},
@@ -84,20 +79,20 @@ afterEach(() => {
 });
 
 describe('chart page start', () => {
-  it('a saved chart reports its viewing time once, then the list changes', async () => {
+  it('a saved chart reports its viewing time once', async () => {
     const calls = fakeServices();
     render(<MingPanPage arguments={record()} />);
     await settle();
-    expect(calls).toEqual(['glance', 'listChanged']);
+    expect(calls).toEqual(['glance']);
     expect(screen.getByTestId('mingpan-tab-1').getAttribute('aria-selected')).toBe('true');
   });
 
-  it('a new chart is added once, stored and announced; a second opening posts nothing', async () => {
+  it('a new chart is saved once; a second opening posts nothing', async () => {
     const calls = fakeServices();
     const r = record({ id: 0 });
     render(<MingPanPage arguments={r} />);
     await settle();
-    expect(calls).toEqual(['add', 'insert 99', 'listChanged']);
+    expect(calls).toEqual(['add']);
     expect(screen.getByTestId('mingpan-page').dataset.recordId).toBe('99');
     cleanup();
     render(<MingPanPage arguments={r} />);
@@ -107,7 +102,7 @@ describe('chart page start', () => {
 
   it('a new chart whose add fails stays unsaved and nothing is stored', async () => {
     const calls = fakeServices({
-      addBzData: vi.fn(async () => {
+      addChart: vi.fn(async () => {
         throw new Error('新增八字失败');
       }),
     });

@@ -178,16 +178,13 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
       loadReports(r.id);
       services
         .changeglancetime(r.id, Math.floor(nowMs() / 1000))
-        .then(() => services.bzListChanged())
         .catch((e: unknown) => debugPrint('changeglancetime failed', String(e)));
     } else if (!r.showSave) {
       addNewChartOnce(r)
-        .then(async (saved) => {
+        .then((saved) => {
           if (!alive.current) return;
           setRecord(saved);
           loadReports(saved.id);
-          await services.insertBzData(saved);
-          services.bzListChanged();
         })
         .catch((e: unknown) => debugPrint('new chart not saved', String(e)));
     }

@@ -1,5 +1,6 @@
-// A new chart is posted to the server once per record: a second opening of the same unsaved
-// record (or a second mount of its page) waits for the first request instead of posting again.
+// A new chart is saved once per record: a second opening of the same unsaved record (or a
+// second mount of its page) waits for the first save instead of posting again. The save
+// stores the chart whether or not the page is still open.
 import type { BzData } from '../../api/models/bz_data.ts';
 import { mingPanServices } from '../../widgets/mingpan/ming_pan_services.ts';
 
@@ -9,7 +10,7 @@ const adds = new WeakMap<BzData, Promise<BzData>>();
 export function addNewChartOnce(record: BzData): Promise<BzData> {
   let p = adds.get(record);
   if (!p) {
-    p = mingPanServices().addBzData(record);
+    p = mingPanServices().addChart(record);
     adds.set(record, p);
   }
   return p;

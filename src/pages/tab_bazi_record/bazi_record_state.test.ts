@@ -1,46 +1,33 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BzData } from '../../api/models/bz_data.ts';
 import { BzGroupSection, Group } from '../../api/models/group.ts';
-import { BaziRecordState, DELETE_FAILED, mergeById } from './bazi_record_state.ts';
+import { BaziRecordState, DELETE_FAILED } from './bazi_record_state.ts';
 import type { RecordPorts } from './record_ports.ts';
 
-const chart = (id: number, fTime = id) => new BzData({ id, fTime, fName: `c${id}` });
+const chart = (id: number) => new BzData({ id, fTime: id, fName: `c${id}` });
 const ids = (list: readonly BzData[]) => list.map((c) => c.id);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-/** Ports over an in-memory store and a scripted server. */
-function fakes(opts: { local?: BzData[]; pages?: BzData[][]; cursor?: number } = {}) {
+/** Ports over an in-memory store and a scripted pull. */
+function fakes(opts: { local?: BzData[]; pull?: (store: Map<number, BzData>) => void } = {}) {
   const store = new Map<number, BzData>((opts.local ?? []).map((c) => [c.id, c]));
-  const pages = [...(opts.pages ?? [])];
-  const asked: number[] = [];
   const toasts: string[] = [];
-  let cursor = opts.cursor ?? 0;
+  let pulls = 0;
   let deleteReply: { code: number; success: boolean } | Error = { code: 200, success: true };
   const ports: RecordPorts = {
     store: {
       getAllBzData: async () => [...store.values()],
-      insertBzDataList: async (l) => {
-        for (const c of l) store.set(c.id, c);
-        return l;
-      },
-      deleteBzData: async (id) => (store.delete(id) ? 1 : 0),
       getBzDataClassify: async () => [],
     },
-    server: {
-      getBzPageList: async (c) => {
-        asked.push(c);
-        const p = pages.shift();
-        if (p instanceof Error) throw p;
-        return p ?? [];
-      },
-      deleteBzData: async () => {
-        if (deleteReply instanceof Error) throw deleteReply;
-        return deleteReply;
-      },
+    pull: async () => {
+      pulls++;
+      await settle();
+      opts.pull?.(store);
     },
-    getCursor: async () => cursor,
-    saveCursor: async (c) => {
-      cursor = c;
+    deleteChart: async (c) => {
+      if (deleteReply instanceof Error) throw deleteReply;
+      if (deleteReply.success) store.delete(c.id);
+      return deleteReply;
     },
     pageViewed: vi.fn(),
     clicked: vi.fn(),
@@ -52,77 +39,63 @@ function fakes(opts: { local?: BzData[]; pages?: BzData[][]; cursor?: number } =
   return {
     ports,
     store,
-    asked,
     toasts,
-    cursor: () => cursor,
+    pulls: () => pulls,
     replyDelete: (r: typeof deleteReply) => (deleteReply = r),
   };
 }
 
 describe('loading and pulling', () => {
-  it('pulls an empty store from cursor 0 until an empty page and keeps the last change time', async () => {
-    const f = fakes({ pages: [[chart(1, 10), chart(2, 11)], [chart(3, 12)], []] });
+  it('shows the store, asks for a pull, then shows what the pull stored', async () => {
+    const f = fakes({
+      local: [chart(1)],
+      pull: (store) => store.set(2, chart(2)),
+    });
     const s = new BaziRecordState(f.ports);
-    await s.updateDatas();
-    expect(f.asked).toEqual([0, 11, 12]);
-    expect(f.cursor()).toBe(12);
-    expect(ids(s.charts)).toEqual([1, 2, 3]);
-    expect(s.pullRunning).toBe(false);
+    const done = s.updateDatas();
+    await settle();
+    expect([ids(s.charts), s.pullRunning]).toEqual([[1], true]);
+    await done;
+    expect([ids(s.charts), s.pullRunning, f.pulls()]).toEqual([[1, 2], false, 1]);
   });
 
-  it('starts from the stored cursor when the store has charts, listing a chart once', async () => {
+  it('keeps what it shows when the pull fails', async () => {
     const f = fakes({
-      local: [chart(1, 10), chart(2, 11)],
-      cursor: 11,
-      pages: [[chart(2, 15)], []],
+      local: [chart(1)],
+      pull: () => {
+        throw new Error('offline');
+      },
     });
     const s = new BaziRecordState(f.ports);
     await s.updateDatas();
-    expect(f.asked).toEqual([11, 15]);
-    expect(ids(s.charts)).toEqual([1, 2]);
-    expect(s.charts[1]!.fTime).toBe(15);
+    expect([ids(s.charts), s.pullRunning]).toEqual([[1], false]);
   });
 
-  it('stops on a cursor that does not advance', async () => {
-    const stuck = [chart(1, 20)];
-    const f = fakes({ cursor: 20, local: [chart(9, 20)], pages: [stuck, stuck, stuck] });
-    const s = new BaziRecordState(f.ports);
-    await s.updateDatas();
-    expect(f.asked).toEqual([20]);
-    expect(s.pullRunning).toBe(false);
-    expect(ids(s.charts).sort()).toEqual([1, 9]);
-  });
-
-  it('keeps what it shows when a request fails, and lets the next reload start', async () => {
-    const f = fakes({ local: [chart(1)], pages: [new Error('offline') as never] });
-    const s = new BaziRecordState(f.ports);
-    await s.updateDatas();
-    expect(ids(s.charts)).toEqual([1]);
-    expect(s.pullRunning).toBe(false);
-  });
-
-  it('keeps the list and asks nothing when the store cannot be read', async () => {
-    const f = fakes({ pages: [[chart(1)]] });
+  it('keeps the list when the store cannot be read', async () => {
+    const f = fakes();
     f.ports.store.getAllBzData = () => Promise.reject(new Error('locked'));
     const s = new BaziRecordState(f.ports);
     await s.updateDatas();
-    expect([f.asked, s.charts, s.pullRunning]).toEqual([[], [], false]);
+    expect([s.charts, s.pullRunning]).toEqual([[], false]);
   });
 
-  it('leaves the store alone when a page arrives after the page was closed', async () => {
-    const f = fakes({ pages: [[chart(5)]] });
+  it('a list change reloads the store without starting a pull', async () => {
+    const f = fakes({ local: [chart(1)] });
+    const s = new BaziRecordState(f.ports);
+    f.store.set(3, chart(3));
+    s.onBzListChanged(false);
+    await settle();
+    expect([ids(s.charts), f.pulls()]).toEqual([[1, 3], 0]);
+  });
+
+  it('changes nothing shown once the page was closed', async () => {
+    const f = fakes({ pull: (store) => store.set(5, chart(5)) });
     const s = new BaziRecordState(f.ports);
     const done = s.updateDatas();
     s.dispose();
     await done;
-    expect(f.store.size).toBe(0);
-  });
-
-  it('merges pages by id, replacing a listed chart in place', () => {
-    const a = chart(1);
-    const b = chart(2);
-    const b2 = chart(2, 99);
-    expect(mergeById([a, b], [chart(3), b2])).toEqual([a, b2, chart(3)]);
+    s.onBzListChanged(true);
+    expect(s.charts).toEqual([]);
   });
 });
 

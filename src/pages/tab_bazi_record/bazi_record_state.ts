@@ -1,5 +1,5 @@
-// The state of the saved-charts page and what it does: loading from the local store, the pull
-// of changed charts from the server, deleting, the tabs and the sections of the filter.
+// The state of the saved-charts page and what it does: loading from the local store, asking
+// for the app's chart pull, deleting, the tabs and the sections of the filter.
 // Every asynchronous step that changes what is shown first checks that the page is still open.
 
 import type { BzData } from '../../api/models/bz_data.ts';
@@ -93,23 +93,6 @@ export function allSection(): BzGroupSection {
 /** List pages: 0 name order, 1 birthday order, 2 recent order. */
 export type ListPage = 0 | 1 | 2;
 
-/** Adds the page's charts to the shown ones; a chart already shown is replaced in place. */
-export function mergeById(shown: readonly BzData[], page: readonly BzData[]): BzData[] {
-  const at = new Map<number, number>();
-  const out = [...shown];
-  out.forEach((c, i) => at.set(c.id, i));
-  for (const c of page) {
-    const i = at.get(c.id);
-    if (i === undefined) {
-      at.set(c.id, out.length);
-      out.push(c);
-    } else {
-      out[i] = c;
-    }
-  }
-  return out;
-}
-
 export class BaziRecordState {
   charts: BzData[] = [];
   filterOpen = false;
@@ -155,7 +138,7 @@ export class BaziRecordState {
 
   start(): void {
     this.ports.pageViewed('MyBZList');
-    if (!this.pullRunning) void this.updateDatas();
+    void this.updateDatas();
   }
 
   setRedDot(on: boolean): void {
@@ -163,83 +146,33 @@ export class BaziRecordState {
     this.redraw();
   }
 
-  /** Reloads the shown charts from the local store, then pulls from the server. */
+  /**
+   * Shows the charts of the local store, then asks the app's chart pull for the changes on the
+   * server (a pull already under way is joined) and shows the store again once it has ended.
+   */
   async updateDatas(): Promise<void> {
-    this.pullRunning = true;
-    let local: BzData[];
-    try {
-      local = await this.ports.store.getAllBzData();
-    } catch (e) {
-      // Without the store there is no telling where to pull from; the list stays as it is.
-      debugPrint('从数据库加载数据失败 ', String(e));
-      this.pullRunning = false;
-      return;
-    }
+    await this.reload();
     if (!this.open) return;
-    if (local.length > 0) {
-      this.charts = local;
-      this.redraw();
-      let cursor = 0;
-      try {
-        cursor = await this.ports.getCursor();
-      } catch (e) {
-        debugPrint('bz_page_list_time', String(e));
-      }
-      return this.getBzData(cursor);
+    this.pullRunning = true;
+    this.redraw();
+    try {
+      await this.ports.pull();
+    } catch (e) {
+      debugPrint('chart pull', String(e));
     }
-    return this.getBzData(0);
-  }
-
-  /** Pulls the pages after the cursor until an empty page, a failure or a stuck cursor. */
-  async getBzData(cursor: number): Promise<void> {
-    let from = cursor;
-    for (;;) {
-      let page: BzData[];
-      try {
-        page = await this.ports.server.getBzPageList(from);
-        debugPrint('chart page after', from, page);
-      } catch (e) {
-        debugPrint(String(e) + ' ----112');
-        this.pullRunning = false;
-        return;
-      }
-      if (page.length === 0) return this.endPull();
-      this.pullRunning = true;
-      if (!this.open) return;
-      // A section chosen meanwhile shows its own charts, not the pulled ones.
-      if (this.currentSection.group.id === GROUP_ALL) {
-        this.charts = mergeById(this.charts, page);
-        this.redraw();
-      }
-      try {
-        await this.ports.store.insertBzDataList(page);
-      } catch (e) {
-        debugPrint('insertBzDataList', String(e));
-      }
-      const next = page[page.length - 1]!.fTime;
-      // A cursor that does not move would ask for the same page for ever.
-      if (next === null || next <= from) {
-        debugPrint('pull stopped: the cursor did not advance from', from);
-        return this.endPull();
-      }
-      try {
-        await this.ports.saveCursor(next);
-      } catch (e) {
-        debugPrint('saveBzListTime', String(e));
-      }
-      from = next;
-    }
-  }
-
-  private async endPull(): Promise<void> {
     this.pullRunning = false;
+    await this.reload();
+  }
+
+  /** Shows the charts of the local store; a section chosen meanwhile keeps its own charts. */
+  async reload(): Promise<void> {
     try {
       const all = await this.ports.store.getAllBzData();
       if (!this.open) return;
-      // A section chosen while the pull ran keeps its own charts.
       if (this.currentSection.group.id === GROUP_ALL) this.charts = all;
       this.redraw();
     } catch (e) {
+      // The list stays as it is.
       debugPrint('从数据库加载数据失败 ', String(e));
     }
   }
@@ -249,8 +182,8 @@ export class BaziRecordState {
     if (this.deleting.has(chart.id)) return;
     this.deleting.add(chart.id);
     try {
-      const reply = await this.ports.server.deleteBzData(chart);
-      debugPrint('从服务器删除删除 ', String(chart), reply.code);
+      const reply = await this.ports.deleteChart(chart);
+      debugPrint('删除 ', String(chart), reply.code);
       if (!reply.success) {
         // The pipeline's toast tells why, for the codes it has a text for.
         if (!this.ports.hasStatusToast(reply.code)) this.ports.toast(DELETE_FAILED);
@@ -258,8 +191,6 @@ export class BaziRecordState {
       }
       this.charts = this.charts.filter((c) => c.id !== chart.id);
       this.redraw();
-      const n = await this.ports.store.deleteBzData(chart.id);
-      debugPrint('从数据库删除 ', n);
     } catch (e) {
       debugPrint('deleteItem', String(e));
       this.ports.toast(DELETE_FAILED);
@@ -305,15 +236,14 @@ export class BaziRecordState {
     this.redraw();
   }
 
+  /** The store changed (a pull, an added chart, a group change): show it again. */
   onBzListChanged(resetToAll: boolean): void {
     if (!this.open) return;
     if (resetToAll) {
-      if (!this.pullRunning) void this.updateDatas();
       this.tabs[0]!.title = TAB_ALL_TITLE;
       this.currentSection = allSection();
       this.redraw();
-      return;
     }
-    if (this.currentSection.group.id === GROUP_ALL && !this.pullRunning) void this.updateDatas();
+    if (this.currentSection.group.id === GROUP_ALL) void this.reload();
   }
 }

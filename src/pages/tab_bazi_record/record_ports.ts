@@ -1,14 +1,14 @@
-// What the saved-charts page uses of the rest of the app: the chart store, the server calls,
-// the pull cursor, analytics, the visitor check and the pages it opens. The defaults are the
+// What the saved-charts page uses of the rest of the app: the chart store, the app's chart
+// pull, chart changes, analytics, the visitor check and the pages it opens. The defaults are the
 // app's own; tests install fakes.
 
 import { createContext, useContext } from 'react';
-import { getBzListTime, saveBzListTime } from '../../api/global/preference_params.ts';
-import { HttpUtils } from '../../api/http/http_utils.ts';
 import { statusToastText } from '../../api/http/server_status_code.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import type { BzGroupSection } from '../../api/models/group.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
+import { ChartActions } from '../../api/sync/chart_actions.ts';
+import { PreLoadDataUtil } from '../../api/sync/pre_load_data_util.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { debugPrint } from '../../platform/logger.ts';
@@ -17,23 +17,15 @@ import { showToast } from '../../widgets/dialog/toast.tsx';
 
 export interface RecordStore {
   getAllBzData(): Promise<BzData[]>;
-  insertBzDataList(charts: BzData[]): Promise<BzData[]>;
-  deleteBzData(id: number): Promise<number>;
   getBzDataClassify(): Promise<BzGroupSection[]>;
-}
-
-export interface RecordServer {
-  /** One page of the charts changed after the cursor; empty when nothing follows it. */
-  getBzPageList(cursor: number): Promise<BzData[]>;
-  /** Deletes on the server; `code` is the reply's status (200 = done). */
-  deleteBzData(chart: BzData): Promise<{ code: number; success: boolean }>;
 }
 
 export interface RecordPorts {
   store: RecordStore;
-  server: RecordServer;
-  getCursor(): Promise<number>;
-  saveCursor(cursor: number): Promise<void>;
+  /** The app's one chart pull; resolves when it has ended (joined if one runs already). */
+  pull(): Promise<void>;
+  /** Deletes on the server, then locally; `code` is the reply's status (200 = done). */
+  deleteChart(chart: BzData): Promise<{ code: number; success: boolean }>;
   pageViewed(name: string): void;
   clicked(name: string): void;
   /** For a visitor: opens the login page over this one and answers true. */
@@ -53,12 +45,8 @@ export function defaultRecordPorts(): RecordPorts {
   const helper = new Helper();
   return {
     store: helper,
-    server: {
-      getBzPageList: (cursor) => HttpUtils.instance.getBzPageList(cursor),
-      deleteBzData: (chart) => HttpUtils.instance.deleteBzData(chart),
-    },
-    getCursor: getBzListTime,
-    saveCursor: saveBzListTime,
+    pull: () => PreLoadDataUtil.preLoadBzData(),
+    deleteChart: (chart) => ChartActions.deleteCharts([chart]),
     pageViewed: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
     clicked: (name) => void MixpanelAnalytics.trackClickEvent(name),
     visitorCanNotSee: (nav) => VisitorConfig.visitorCanNotSee(nav),

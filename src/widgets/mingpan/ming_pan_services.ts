@@ -5,26 +5,26 @@ import type { BzData } from '../../api/models/bz_data.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { getYearCharacter } from '../../api/http/request.ts';
 import { PreLoadDataUtil } from '../../api/sync/pre_load_data_util.ts';
-import { Helper } from '../../api/sqlite/helper.ts';
+import { ChartActions } from '../../api/sync/chart_actions.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
-import { eventBus } from '../../common/event_bus.ts';
-import { BzListChanged } from '../../constants/eventbus.ts';
 import { Global } from '../../api/global/global.ts';
 import { captureElement } from '../../platform/screen_capture.ts';
 
 export interface MingPanServices {
-  /** The server's copy of a new chart; fails when the server refuses it. */
-  addBzData(record: BzData): Promise<BzData>;
+  /**
+   * Saves a new chart on the server, then in the store, then tells the lists; the server's
+   * copy. Fails when the server refuses it.
+   */
+  addChart(record: BzData): Promise<BzData>;
+  /** Records the viewing time on the server and in the store, then tells the lists. */
   changeglancetime(id: number, glanceTime: number): Promise<unknown>;
   talent(id: number): Promise<unknown>;
   /** The chart-verification data of the annual report, or null when the reply is no success. */
   yearCharacter(id: number): Promise<unknown>;
-  insertBzData(record: BzData): Promise<BzData>;
   /** Sends changed settings; resolves with the server's whole settings record. */
   updateBzConfig(map: Record<string, number>): Promise<BzConfigModel>;
   /** Sends changed settings without waiting; failures are only logged. */
   updateConfig(map: Record<string, number>): void;
-  bzListChanged(): void;
   isVisitor(): boolean;
   trackPage(name: string): void;
   trackClick(name: string): void;
@@ -38,18 +38,15 @@ export interface MingPanServices {
 }
 
 export const defaultMingPanServices: MingPanServices = {
-  addBzData: (r) => HttpUtils.instance.addBzData(r),
-  changeglancetime: (id, glanceTime) =>
-    HttpUtils.instance.changeglancetime({ id, glance_time: glanceTime }),
+  addChart: (r) => ChartActions.addChart(r),
+  changeglancetime: (id, glanceTime) => ChartActions.changeGlanceTime(id, glanceTime),
   talent: (id) => HttpUtils.instance.talent(id),
   async yearCharacter(id) {
     const e = await getYearCharacter(id);
     return e.success ? e.data : null;
   },
-  insertBzData: (r) => new Helper().insertBzData(r),
   updateBzConfig: (map) => HttpUtils.instance.updateBzConfig(map),
   updateConfig: (map) => PreLoadDataUtil.updateConfig(map),
-  bzListChanged: () => eventBus.fire(new BzListChanged(false)),
   isVisitor: () => Global.isVisitor,
   trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
   trackClick: (name) => void MixpanelAnalytics.trackClickEvent(name),

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { eventBus } from '../../../common/event_bus.ts';
 import { setClock } from '../../../platform/clock.ts';
-import { BzListChanged } from '../../../constants/eventbus.ts';
 import { DateTime } from '../../../algorithm/date_time.ts';
 import { Global } from '../../../api/global/global.ts';
 import { BzConfigModel } from '../../../api/models/bz_config_model.ts';
@@ -17,20 +15,15 @@ import { getAiTitle, setStartPanPorts } from './start_pan_ports.tsx';
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 let log: string[];
-let listEvents: boolean[];
-let offList: () => void;
 
 beforeEach(() => {
   log = [];
-  listEvents = [];
   Global.bzConfigModel = BzConfigModel.defaults();
   Global.auditModel = new AuditModel(false, false, false);
   setFormPorts({ trackClick: (n) => log.push(`click ${n}`) });
-  offList = eventBus.on(BzListChanged, (e) => listEvents.push(e.groupsChanged));
 });
 
 afterEach(() => {
-  offList();
   act(() => clearOverlays());
   cleanup();
   setStartPanPorts(undefined);
@@ -57,13 +50,9 @@ function fakePorts(found: BzData[] = []) {
       log.push(`find ${texts.join('')}`);
       return found;
     },
-    addBzData: async (r) => {
+    addChart: async (r) => {
       log.push(`add ${r.fName}`);
       return BzData.fromJson({ ...r.toJson(), id: 99 });
-    },
-    insertBzData: async (r) => {
-      log.push(`insert ${r.id}`);
-      return r;
     },
     openChartPage: async (r) => void log.push(`chart ${r.id}`),
     openAiReport: async (id, from, title) => void log.push(`ai ${id} ${from} ${title}`),
@@ -114,7 +103,7 @@ describe('start-chart card', () => {
     expect(buildRecord(new HomePageProvider())).toBeNull();
   });
 
-  it('the AI road saves, opens the report for the saved copy, stores it and tells the lists', async () => {
+  it('the AI road saves, then opens the report for the saved copy', async () => {
     fakePorts();
     const p = new HomePageProvider();
     p.set('name', '王小明同学');
@@ -128,9 +117,7 @@ describe('start-chart card', () => {
       'find 庚辛庚庚午巳辰辰',
       'add 王小明同学',
       'ai 99 home_ai 王小明同(1990-05-20)',
-      'insert 99',
     ]);
-    expect(listEvents).toEqual([false]);
   });
 
   it('a saved chart with the same pillars is offered; choosing it opens it and saves nothing', async () => {

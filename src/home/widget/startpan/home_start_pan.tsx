@@ -25,7 +25,7 @@ import { BirthPlace, NameAndGroup, SixAndLabel, SolarAndLunarBirthday } from './
 import { formPorts } from '../../../widgets/startpan/form_ports.ts';
 import { showSameBzDialog } from '../../../widgets/startpan/same_bz_dialog.tsx';
 import { useHomePageProvider, type HomePageProvider } from './home_page_provider.ts';
-import { fireBzListChanged, getAiTitle, startPanPorts } from './start_pan_ports.tsx';
+import { getAiTitle, startPanPorts } from './start_pan_ports.tsx';
 
 export const MODE_AI = 1;
 export const MODE_QIPAN = 2;
@@ -183,25 +183,16 @@ export function HomeStartPan({
     afterPage(startPanPorts.openVerify(record.id, AI_FROM, title(record)));
   };
 
-  /** Saves a new record, opens the report road while the card is shown, then stores it. */
+  /** Saves a new record (server, store, list event), then opens its road while the card is shown. */
   const addAndOpen = async (record: BzData, open: (saved: BzData) => void) => {
     let saved: BzData;
     try {
-      saved = await startPanPorts.addBzData(record);
+      saved = await startPanPorts.addChart(record);
     } catch (e) {
       debugPrint('addBzData', String(e));
       return;
     }
-    if (life.mounted) {
-      saved.fGroupName = record.fGroupName;
-      open(saved);
-    }
-    try {
-      await startPanPorts.insertBzData(saved);
-      fireBzListChanged();
-    } catch (e) {
-      debugPrint('insertBzData', String(e));
-    }
+    if (life.mounted) open(saved);
   };
   const addBz2ServerAndCesuan = (record: BzData) => addAndOpen(record, go2AIPredictionpage);
   const addBz2ServerAndNianYun = (record: BzData) => addAndOpen(record, go2NianYun);

@@ -3,8 +3,6 @@
 // what the app has; tests and pages not in the app yet replace them here.
 import { debugPrint } from '../../../platform/logger.ts';
 import { nowUtc8Fields } from '../../../platform/clock.ts';
-import { eventBus } from '../../../common/event_bus.ts';
-import { BzListChanged } from '../../../constants/eventbus.ts';
 import { Global } from '../../../api/global/global.ts';
 import type { BzData } from '../../../api/models/bz_data.ts';
 import { Helper } from '../../../api/sqlite/helper.ts';
@@ -22,9 +20,8 @@ export interface StartPanPorts {
   pillarTexts(record: BzData): readonly string[] | null;
   /** Saved charts of the logged-in user with the same pillars. */
   findSameBz(texts: readonly string[]): Promise<BzData[]>;
-  /** Saves a new record on the server; the server's copy. */
-  addBzData(record: BzData): Promise<BzData>;
-  insertBzData(record: BzData): Promise<BzData>;
+  /** Saves a new record on the server, then in the store, then tells the lists; the server's copy. */
+  addChart(record: BzData): Promise<BzData>;
   /** The chart page of a record; a record without an id is saved by that page. */
   openChartPage(record: BzData): Promise<unknown>;
   openAiReport(chartId: number, from: string, title: string): Promise<unknown>;
@@ -46,11 +43,10 @@ const defaults: StartPanPorts = {
     return [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
   },
   findSameBz: (texts) => helper().getBzDataBySizhuWUXing(texts, 0),
-  async addBzData(record) {
-    const { HttpUtils } = await import('../../../api/http/http_utils.ts');
-    return HttpUtils.instance.addBzData(record);
+  async addChart(record) {
+    const { ChartActions } = await import('../../../api/sync/chart_actions.ts');
+    return ChartActions.addChart(record);
   },
-  insertBzData: (record) => helper().insertBzData(record),
   openChartPage: (record) => appNavigator().pushNamed('MingPanPage', record),
   openAiReport: (id, from, title) => go2BzAiPredictionPage(appNavigator(), id, from, title),
   openVerify: (id, from, title) => go2VerifyBzPage(appNavigator(), id, from, title),
@@ -66,11 +62,6 @@ export const startPanPorts: StartPanPorts = { ...defaults };
 
 export function setStartPanPorts(p: Partial<StartPanPorts> | undefined): void {
   Object.assign(startPanPorts, defaults, p ?? {});
-}
-
-/** Tells the chart lists that a chart was added. */
-export function fireBzListChanged(): void {
-  eventBus.fire(new BzListChanged(false));
 }
 
 /** "名字(1990-05-20)": the name cut to 4 characters and the birth date. */

@@ -1,0 +1,217 @@
+// Hostile and malformed requests against every endpoint module: each is answered with an error
+// envelope, stores nothing and leaves the database sound. Also the limits on guessing codes and
+// who may fetch an uploaded file.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formEncode, signParams, type Params } from '../src/api/http/signature.ts';
+import { startStandIn, TEST_KEY, type Fixture } from '../tests/standin_fixture.ts';
+
+let fx: Fixture;
+let token: string;
+let uid: number;
+let chartId: number;
+let otherChart: number;
+
+const DEVICE: Params = {
+  device_id: 'bad-input-test',
+  net: 2,
+  platform: 10,
+  os: 'android_no_data',
+  version: '1.0.0',
+  gameid: 0,
+  brand: 'androidno_data',
+  lang: 'zh',
+  time: 1700000000,
+};
+
+/** A request signed as the app signs it; the HTTP status and the parsed body. */
+async function post(path: string, params: Params, as = token) {
+  const signed = signParams(path, { ...DEVICE, token: as }, params, TEST_KEY);
+  const res = await fetch(fx.server.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    body: formEncode(signed),
+  });
+  const text = await res.text();
+  return {
+    http: res.status,
+    text,
+    body: JSON.parse(text) as { status_code: number; message: string },
+  };
+}
+
+const chart: Params = {
+  f_name: '甲',
+  birthday: '1990-05-01 08:30:00',
+  real_time: '1990-05-01 08:30:00',
+  sex: 0,
+  f_group: 0,
+};
+
+beforeAll(async () => {
+  fx = await startStandIn();
+  ({ uid, token } = await fx.loginAs('13500000001'));
+  chartId = ((await post('/api/dorsk/add', chart)).body as unknown as { data: { id: number } }).data
+    .id;
+  otherChart = (
+    (await post('/api/dorsk/add', { ...chart, f_name: '乙' })).body as unknown as {
+      data: { id: number };
+    }
+  ).data.id;
+});
+afterAll(async () => {
+  await fx.close();
+});
+
+const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+const TWENTY_DIGITS = '99999999999999999999';
+const MB = 'x'.repeat(1024 * 1024);
+
+describe('malformed requests', () => {
+  const cases: [string, string, () => Params][] = [
+    [
+      'a 20-digit situation',
+      '/api/dorsk/update',
+      () => ({ id: chartId, situation: TWENTY_DIGITS }),
+    ],
+    ['an exponent strength', '/api/dorsk/update', () => ({ id: chartId, strong: '1e20' })],
+    ['a sex out of its range', '/api/dorsk/update', () => ({ id: chartId, sex: 2 })],
+    [
+      'a 20-digit viewing time',
+      '/api/dorsk/changeglancetime',
+      () => ({ id: chartId, glance_time: TWENTY_DIGITS }),
+    ],
+    ['a 20-digit setting', '/api/dorsk/config/update', () => ({ mpStyle: TWENTY_DIGITS })],
+    ['a 20-digit chart id', '/api/dorsk/del', () => ({ id: TWENTY_DIGITS })],
+    [
+      'a 20-digit page of the hot rooms',
+      '/api/dorsk/lunpan/hotList',
+      () => ({ page: TWENTY_DIGITS }),
+    ],
+    ['page 1e308 of my rooms', '/api/dorsk/lunpan/myList', () => ({ page: '1e308' })],
+    ['page 1e308 of joined rooms', '/api/dorsk/lunpan/myJoin', () => ({ page: '1e308' })],
+    [
+      'a journal nested 20,000 deep',
+      '/api/dorsk/diary/update',
+      () => ({ bid: chartId, time: '2024-02-03', info: nested(20_000) }),
+    ],
+    [
+      'extra settings nested 20,000 deep',
+      '/api/dorsk/config/updateExt',
+      () => ({ info: nested(20_000) }),
+    ],
+    [
+      'a name of 51 characters',
+      '/api/dorsk/update',
+      () => ({ id: chartId, f_name: '名'.repeat(51) }),
+    ],
+    ['a 1 MB remark', '/api/dorsk/update', () => ({ id: chartId, remark: MB })],
+    ['a new chart with a 1 MB name', '/api/dorsk/add', () => ({ ...chart, f_name: MB })],
+    [
+      'a comparison with a 1 MB title',
+      '/api/dorsk/contrast/add',
+      () => ({ bzid: `${chartId},${otherChart}`, f_title: MB, f_type: 1 }),
+    ],
+  ];
+
+  it.each(cases)('%s is refused with an envelope', async (_, path, params) => {
+    const r = await post(path, params());
+    expect(r.http).toBe(200);
+    expect(r.body.status_code).toBeGreaterThanOrEqual(400);
+    expect(r.body.status_code).toBeLessThan(500);
+    expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
+    expect(r.text).not.toMatch(/at .*\.ts:\d+/);
+  });
+
+  it('a comparison note of 10 MB is refused; one of 10,000 characters is kept', async () => {
+    const added = await post('/api/dorsk/contrast/add', {
+      bzid: `${chartId},${otherChart}`,
+      f_title: '对比',
+      f_type: 1,
+    });
+    const id = (added.body as unknown as { data: { id: number } }).data.id;
+    const big = await post('/api/dorsk/contrast/update', { id, f_content: MB.repeat(10) });
+    expect(big.body.status_code).toBe(400);
+    const fits = await post('/api/dorsk/contrast/update', { id, f_content: '注'.repeat(10_000) });
+    expect(fits.body.status_code).toBe(200);
+  });
+
+  it('a body over 20 MB is a 413 envelope', async () => {
+    const r = await post('/api/dorsk/update', { id: chartId, remark: MB.repeat(21) });
+    expect([r.http, r.body.status_code]).toEqual([200, 413]);
+  });
+
+  it('a web address with a broken escape is a 400 envelope', async () => {
+    const res = await fetch(fx.server.url + '/web/%E0%A4%A');
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { status_code: number }).status_code).toBe(400);
+  });
+
+  it('leaves the charts as they were and the database sound', async () => {
+    const [row] = fx.sql<{ json: string }>('SELECT json FROM charts WHERE id = ?', chartId);
+    expect(JSON.parse(row!.json)).toMatchObject({
+      f_name: '甲',
+      sex: 0,
+      situation: null,
+      strong: null,
+      remark: '',
+      glance_time: null,
+    });
+    expect(fx.sql('SELECT COUNT(*) AS n FROM charts WHERE uid = ?', uid)).toEqual([{ n: 2 }]);
+    expect(fx.sql('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+});
+
+describe('guessing', () => {
+  const codeOf = (mobile: string) =>
+    fx.sql<{ code: string }>(
+      'SELECT code FROM sms_codes WHERE mobile = ? ORDER BY rowid DESC LIMIT 1',
+      mobile,
+    )[0]?.code;
+  const login = (mobile: string, pwd: string) =>
+    post('/api/login/user', { login_id: mobile, pwd, f_type: 1 }, '');
+
+  it('five wrong SMS codes void the code; a new code logs in', async () => {
+    const mobile = '13500000009';
+    await post('/api/sendSms', { mobile, f_type: '1' }, '');
+    const right = codeOf(mobile)!;
+    const wrong = right === '000000' ? '000001' : '000000';
+    for (let i = 0; i < 5; i++) expect((await login(mobile, wrong)).body.status_code).toBe(9002);
+    expect((await login(mobile, right)).body.status_code).toBe(9002);
+    await post('/api/sendSms', { mobile, f_type: '1' }, '');
+    for (let i = 0; i < 4; i++) await login(mobile, wrong);
+    expect((await login(mobile, codeOf(mobile)!)).body.status_code).toBe(200);
+  });
+
+  it('wrong share codes are limited as the batch-share look-up is', async () => {
+    fx.sql("INSERT OR REPLACE INTO kv (k, v) VALUES ('bad_code_limit', '3')");
+    const answers: number[] = [];
+    for (let i = 0; i < 4; i++)
+      answers.push((await post('/api/dorsk/getOtherShare', { code: 'nope' })).body.status_code);
+    expect(answers).toEqual([9504, 9504, 9504, 9503]);
+    fx.sql("DELETE FROM kv WHERE k = 'bad_code_limit'");
+  });
+
+  it('an uploaded report image goes only to its owner; a picture stays public', async () => {
+    const other = await fx.loginAs('13500000002');
+    const put = (type: string) =>
+      Number(
+        fx.sql<{ lastInsertRowid: number }>(
+          "INSERT INTO uploads (uid, type, name, mime, bytes, created) VALUES (?, ?, 'a.png', 'image/png', x'89504e47', 0)",
+          uid,
+          type,
+        )[0]!.lastInsertRowid,
+      );
+    const report = put('report');
+    const picture = put('profile');
+    const get = (id: number, as?: string) =>
+      fetch(`${fx.server.url}/file?id=${id}${as === undefined ? '' : `&token=${as}`}`);
+    expect((await get(report)).status).toBe(403);
+    expect((await get(report, other.token)).status).toBe(403);
+    expect((await get(report, token)).status).toBe(200);
+    const byHeader = await fetch(`${fx.server.url}/file?id=${report}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(byHeader.status).toBe(200);
+    expect((await get(picture)).status).toBe(200);
+  });
+});

@@ -4,6 +4,8 @@ import { NavigatorView } from './transitions/navigator_view.tsx';
 import { onGenerateRoute, routes } from './route_config.tsx';
 import { Navigator, PageRoute } from './platform/navigator/navigator.ts';
 import { setLogEnabled, setLogSink } from './platform/logger.ts';
+import { BzData } from './api/models/bz_data.ts';
+import { CompareType } from './widgets/compare/compare_type.ts';
 
 // The web view's frame loads nothing under happy-dom; the route's wiring is what is tested here.
 let askNavigation: (url: string) => boolean = () => true;
@@ -134,5 +136,30 @@ describe('the web page route', () => {
     await act(() => nav.maybePop());
     await expect(pushed).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('comparison routes check their arguments', () => {
+  const chart = (id: number) => new BzData({ id, fName: `c${id}` });
+  const type = new CompareType(3, '对比合婚');
+  it.each([
+    ['ComparePage', { compare_bzdatas: [chart(1), chart(2)], type }, true],
+    ['ComparePage', { compare_bzdatas: [chart(1)], type }, false],
+    [
+      'ComparePage',
+      { compare_bzdatas: Array.from({ length: 17 }, (_, i) => chart(i + 1)), type },
+      false,
+    ],
+    ['ComparePage', { compare_bzdatas: [chart(1), chart(0)], type }, false],
+    ['ComparePage', { compare_bzdatas: [chart(1), chart(2)], type: { id: 3 } }, false],
+    ['CompareSelectPage', { type }, true],
+    ['CompareSelectPage', { type, bz: chart(4) }, true],
+    ['CompareSelectPage', { type, bz: chart(0) }, false],
+    ['CompareSelectPage', [chart(1), chart(2)], true],
+    ['CompareSelectPage', {}, false],
+    ['SharePicturePage', new Uint8Array([1]), true],
+    ['SharePicturePage', 'x', false],
+  ])('%s %j opens: %s', (name, arg, ok) => {
+    expect(onGenerateRoute(name, arg, true) !== null).toBe(ok);
   });
 });

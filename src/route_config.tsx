@@ -17,6 +17,14 @@ import { GuideListPage } from './splash/guide_list_page.tsx';
 import { BzData } from './api/models/bz_data.ts';
 import type { JsonMap } from './api/models/json_read.ts';
 import { MingPanPage } from './pages/bz_mingpan/ming_pan_page.tsx';
+import { SharePicturePage } from './pages/share_picture/share_picture_page.tsx';
+import { CompareModel } from './api/models/compare_model.ts';
+import { CompareListPage } from './widgets/compare/compare_list_page.tsx';
+import { ComparePage } from './widgets/compare/compare_page.tsx';
+import { isCompareType } from './widgets/compare/compare_type.ts';
+import { LiuYun } from './widgets/compare/mingpan/liuyun.tsx';
+import { CompareSelectPage } from './widgets/compare/select/compare_select_page.tsx';
+import { readSelectArgument } from './widgets/compare/select/compare_select_provider.ts';
 
 type Build = () => ReactNode;
 
@@ -109,10 +117,45 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     ],
     ['/WanNianLiSiZhu', passes('万年历', 'wannianli-sizhu-page')],
     ['/AvatarCropPage', passes('裁剪头像', 'avatar-crop-page')],
-    ['SharePicturePage', passes('分享图片', 'share-picture-page')],
+    [
+      'SharePicturePage',
+      {
+        withArgument: (a) =>
+          a === undefined || a instanceof Uint8Array
+            ? () => <SharePicturePage arguments={a} />
+            : null,
+      },
+    ],
     ['ShareDonatePage', passes('分享', 'share-donate-page')],
-    ['CompareSelectPage', passes('选择合盘', 'compare-select-page')],
-    ['ComparePage', passes('合盘', 'compare-page')],
+    [
+      'CompareSelectPage',
+      {
+        withArgument: (a) => {
+          const arg = readSelectArgument(a);
+          return arg ? () => <CompareSelectPage arguments={arg} /> : null;
+        },
+      },
+    ],
+    [
+      'ComparePage',
+      {
+        withArgument: (a) => {
+          if (a instanceof CompareModel) return () => <ComparePage arguments={a} />;
+          const m = a as { compare_bzdatas?: unknown; type?: unknown } | null;
+          const charts = m?.compare_bzdatas;
+          if (
+            !Array.isArray(charts) ||
+            charts.length < 2 ||
+            charts.length > 16 ||
+            !charts.every((c) => c instanceof BzData && c.id > 0) ||
+            !isCompareType(m?.type)
+          )
+            return null;
+          const arg = { compare_bzdatas: charts as BzData[], type: m.type };
+          return () => <ComparePage arguments={arg} />;
+        },
+      },
+    ],
     ['DiaryLablePage', passes('日记标签', 'diary-lable-page')],
     [
       'LablePage',
@@ -143,8 +186,17 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     ['DonateGoodsListPage', plain('捐赠', 'donate-goods-list-page')],
     ['BirthdayNoticePage', plain('生日提醒', 'birthday-notice-page')],
     ['SettingBirthdayNoticePage', plain('提醒设置', 'setting-birthday-notice-page')],
-    ['LiuYun', plain('流运', 'liuyun-page')],
-    ['CompareListPage', plain('合盘记录', 'compare-list-page')],
+    [
+      'LiuYun',
+      {
+        plain: () => (
+          <div data-testid="liuyun-route-page" style={{ height: '100dvh', background: '#FFFFFF' }}>
+            <LiuYun />
+          </div>
+        ),
+      },
+    ],
+    ['CompareListPage', { plain: () => <CompareListPage /> }],
     ['BindPhone', { plain: () => <BindPhone loginJustPop={false} /> }],
     ['DiaryLabelManagerPage', plain('日记标签管理', 'diary-label-manager-page')],
     ['LabelManagerPage', plain('标签管理', 'label-manager-page')],

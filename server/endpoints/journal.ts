@@ -72,6 +72,13 @@ function ownChart(ctx: RequestContext, bid: number) {
   return c;
 }
 
+/** "6_6|4_4|1_1|0_0" from the stored stem and branch indexes of a chart written without it. */
+function pillarText(c: Record<string, unknown>): string {
+  return [1, 2, 3, 4]
+    .map((i) => `${String(c[`tg_${i}`] ?? -1)}_${String(c[`dz_${i}`] ?? -1)}`)
+    .join('|');
+}
+
 function contrastJson(ctx: RequestContext, r: Record<string, unknown>) {
   const bzinfo = String(r.bzid)
     .split(',')
@@ -84,8 +91,8 @@ function contrastJson(ctx: RequestContext, r: Record<string, unknown>) {
       zwzs: c.zwzs,
       f_name: c.f_name,
       location: c.location,
-      real_time: c.real_time,
-      bz_sz: c.bz_sz,
+      real_time: c.real_time ?? 0,
+      bz_sz: c.bz_sz ?? pillarText(c),
       unknown: c.unknown,
       birthdayDate: c.birthdayDate,
       realDate: c.realDate,

@@ -10,6 +10,7 @@ import { RefreshDemo } from './refresh_demo.tsx';
 import { StoreCheckPage } from '../pages/dev/store_check.tsx';
 import { VisitsPanel } from '../pages/visits_panel.tsx';
 import { MingPanDev } from '../pages/dev/ming_pan_demo.tsx';
+import { CompareDev } from '../pages/dev/compare_demo.tsx';
 
 function readHash(): { name: string; params: URLSearchParams } | null {
   const m = /^#\/dev\/([a-z0-9_]+)(?:\?(.*))?$/.exec(location.hash);
@@ -42,6 +43,8 @@ export function useDevPage(): ReactNode | null {
       return <MingPanDev />;
     case 'records':
       return <RecordsDemo key={location.hash} params={route.params} />;
+    case 'compare':
+      return <CompareDev />;
     case 'h5':
       return <H5Demo key={location.hash} params={route.params} />;
     default:

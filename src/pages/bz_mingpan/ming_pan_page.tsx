@@ -31,6 +31,7 @@ import { assetUrl } from '../../utils/asset_url.ts';
 import { CommonImage } from './common_controls.tsx';
 import { MingPanHead } from './ming_pan_head.tsx';
 import { addNewChartOnce } from './new_chart_add.ts';
+import { showCompareTypeDialog } from '../../widgets/compare/compare_type_dialog.tsx';
 
 export interface MingpanTabData {
   title: string;
@@ -222,6 +223,12 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
       });
     } else if (index === 1) {
       void nav.pushNamed('BzConfigSettingPage', chart);
+    } else if (index === 4) {
+      void showCompareTypeDialog((type) => {
+        nav
+          .pushNamed('CompareSelectPage', { bz: record, type })
+          .catch((e: unknown) => debugPrint('comparison picker not opened', String(e)));
+      });
     } else {
       debugPrint('chart menu entry', index);
     }

@@ -32,7 +32,9 @@ interface FieldDialogProps {
   maxLength: number;
   limitToast: string;
   /** Toast for an empty text; the hint when not given. */
-  emptyToast?: string;
+  emptyToast?: string | undefined;
+  /** The field's starting text. */
+  initial?: string | undefined;
   onConfirm: (trimmed: string) => void;
   onCancel: () => void;
 }
@@ -43,15 +45,16 @@ function FieldDialog({
   maxLength,
   limitToast,
   emptyToast,
+  initial = '',
   onConfirm,
   onCancel,
 }: FieldDialogProps) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initial);
   const composing = useRef(false);
 
   // The last text that passed the limit; the field always shows it, so what is submitted is
   // what the user sees.
-  const accepted = useRef('');
+  const accepted = useRef(initial);
   const apply = (next: string) => {
     const r = acceptInput(accepted.current, next, maxLength);
     if (r.refused) showToast(limitToast);
@@ -135,11 +138,14 @@ export async function showInputDialog(
   maxLength: number,
   title: string,
   hint: string,
+  { initial, emptyToast }: { initial?: string; emptyToast?: string } = {},
 ): Promise<void> {
   const h = showModal<void>((close) => (
     <FieldDialog
       title={title}
       hint={hint}
+      initial={initial}
+      emptyToast={emptyToast}
       maxLength={maxLength}
       limitToast={`最多不超过${maxLength}个字`}
       onConfirm={(v) => {

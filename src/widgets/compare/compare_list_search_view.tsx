@@ -1,0 +1,102 @@
+// The folding search field above several lists: a "搜索" pill that opens into a text field,
+// reports every change to its owner, and folds on its clear icon or on CloseSearchInputEvent.
+
+import { useState } from 'react';
+import { useEvent } from '../../common/event_bus.ts';
+import { CloseSearchInputEvent } from '../../constants/eventbus.ts';
+import { headview_h } from '../../constants/constant_num_value.ts';
+import { assetUrl } from '../../utils/asset_bytes.ts';
+import { u, uh } from '../../utils/screen.ts';
+
+export function SearchIcon({ size = 32 }: { size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" style={{ width: u(size), height: u(size) }} aria-hidden="true">
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#B2B2B2" strokeWidth="2" />
+      <path d="M15.5 15.5 21 21" stroke="#B2B2B2" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function CompareListSearchWidget({
+  onTextChanged,
+}: {
+  onTextChanged: (text: string) => void;
+}) {
+  const [isSearching, setSearching] = useState(false);
+  const [text, setText] = useState('');
+  useEvent(CloseSearchInputEvent, () => {
+    setText('');
+    setSearching(false);
+  });
+  return (
+    <div
+      data-testid="compare-list-search"
+      style={{
+        height: u(66),
+        background: '#F9F9F9',
+        border: '0.5px solid #B2B2B2',
+        borderRadius: headview_h() / 2,
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ width: uh(27), flexShrink: 0 }} />
+      <div
+        role={isSearching ? undefined : 'button'}
+        onClick={() => !isSearching && setSearching(true)}
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', height: '100%' }}
+      >
+        {isSearching ? (
+          <>
+            <input
+              data-testid="search-input"
+              aria-label="搜索"
+              autoFocus
+              value={text}
+              onChange={(e) => {
+                setText(e.target.value);
+                onTextChanged(e.target.value);
+              }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                fontSize: u(28),
+                caretColor: '#B2B2B2',
+                padding: 0,
+              }}
+            />
+            {text.length > 0 && (
+              <button
+                type="button"
+                aria-label="清除"
+                data-testid="search-clear"
+                onClick={() => {
+                  setText('');
+                  onTextChanged('');
+                  setSearching(false);
+                }}
+                style={{ border: 'none', background: 'transparent', padding: u(20), lineHeight: 0 }}
+              >
+                <img
+                  src={assetUrl('assets/images/fork.png')}
+                  alt=""
+                  style={{ width: u(24), height: u(24) }}
+                />
+              </button>
+            )}
+            <div style={{ width: uh(20), flexShrink: 0 }} />
+          </>
+        ) : (
+          <>
+            <SearchIcon />
+            <span style={{ marginLeft: u(10), fontSize: u(28), color: '#B2B2B2' }}>搜索</span>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../algorithm/date_time.ts';
+import { CompareModel } from '../../api/models/compare_model.ts';
+import { CompareListState } from './compare_list_state.ts';
+import {
+  defaultCompareServices,
+  readCompareList,
+  type CompareServices,
+} from './compare_services.ts';
+import { twoRowOrder } from './mingpan/liuyun.tsx';
+
+const record = (id: number, title: string) =>
+  new CompareModel(id, 1, 0, '1,2', DateTime.of(2024, 1, 1), '', title, 3, []);
+
+function services(pages: Record<number, CompareModel[]>): CompareServices {
+  return {
+    ...defaultCompareServices,
+    getCompareList: vi.fn((last: number) => Promise.resolve(pages[last] ?? [])),
+    deleteCompare: vi.fn(() => Promise.resolve({ ret: true })),
+  };
+}
+
+describe('comparison records list', () => {
+  it('pages by the last id, ends on an empty page and searches only what was loaded', async () => {
+    const s = services({ 0: [record(9, '对比合婚'), record(8, ' 对比')], 8: [record(3, '学习')] });
+    const state = new CompareListState(s);
+    await state.load();
+    expect(await state.loadMore()).toBe(false);
+    expect(await state.loadMore()).toBe(true);
+    expect(vi.mocked(s.getCompareList).mock.calls.map((c) => c[0])).toEqual([0, 8, 3]);
+    state.search('  ');
+    expect(state.currentIndex).toBe(0);
+    state.search(' 对比');
+    expect(state.searchResultList.map((r) => r.id)).toEqual([8]);
+    state.search('学');
+    expect(state.currentIndex).toBe(1);
+    await state.delete(state.searchResultList[0]!);
+    expect(state.searchResultList).toEqual([]);
+    expect(state.compareList.map((r) => r.id)).toEqual([9, 8]);
+  });
+
+  it('loading more on an empty list asks for the first page', async () => {
+    const s = services({ 0: [record(5, 'a')] });
+    const state = new CompareListState(s);
+    expect(await state.loadMore()).toBe(false);
+    expect(state.compareList.map((r) => r.id)).toEqual([5]);
+  });
+
+  it('one unreadable record is skipped, the others are listed', () => {
+    const good = record(4, '好').toJson();
+    expect(readCompareList([good, { id: 'x' }, { ...good, id: 5 }]).map((r) => r.id)).toEqual([
+      4, 5,
+    ]);
+  });
+});
+
+describe('two-row luck levels', () => {
+  it.each([
+    [10, 5, 5],
+    [13, 7, 6],
+    [31, 16, 15],
+  ])('%i periods: %i above %i', (n, upper, lower) => {
+    const r = twoRowOrder(Array.from({ length: n }, (_, i) => i));
+    expect([r.upper.length, r.lower.length]).toEqual([upper, lower]);
+    expect(r.upper[0]).toBe(0);
+    expect(r.lower[0]).toBe(upper);
+  });
+});

@@ -1,0 +1,156 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BzData } from '../../api/models/bz_data.ts';
+import { parseBzSz } from './bz_sz.ts';
+import { CompareProvider, type CompareSync } from './compare_provider.ts';
+import { CompareType, compareTypes } from './compare_type.ts';
+
+const chart = (id: number, fName: string) => new BzData({ id, fName });
+
+function fresh(names: string[], type = new CompareType(3, '对比合婚')): CompareProvider {
+  const p = new CompareProvider();
+  p.bzDatas = names.map((n, i) => chart(i + 1, n));
+  p.compareType = type;
+  return p;
+}
+
+describe('comparison title', () => {
+  it.each([
+    [['张三', '李四'], '对比合婚', '对比合婚:张三,李四等'],
+    [['甲', '乙', '丙'], '对比学习', '对比学习:甲,乙等'],
+    // 4 + 1 + 8 + 1 + 8 = 22 characters: the first 16, then 等.
+    [['一二三四五六七八', '九十百千万亿兆京'], '对比合婚', '对比合婚:一二三四五六七八,九十等'],
+    // Characters, not UTF-16 units: four surrogate pairs count as four.
+    [['𠀀𠀁𠀂𠀃', '𠀄𠀅𠀆𠀇𠀈𠀉𠀊'], '对比六亲', '对比六亲:𠀀𠀁𠀂𠀃,𠀄𠀅𠀆𠀇𠀈𠀉等'],
+  ])('%j under %s gives %s', (names, type, title) => {
+    expect(fresh(names, new CompareType(1, type)).compareTitle).toBe(title);
+  });
+
+  it('is fixed once read, keeps a stored title and names an untitled stored record', () => {
+    const p = fresh(['张三', '李四']);
+    expect(p.compareTitle).toBe('对比合婚:张三,李四等');
+    p.bzDatas.splice(0, 1);
+    p.bzDatas.push(chart(9, '王五'));
+    expect(p.compareTitle).toBe('对比合婚:张三,李四等');
+    const stored = new CompareProvider();
+    stored.fTitle = '我的对比';
+    expect(stored.compareTitle).toBe('我的对比');
+    const untitled = new CompareProvider();
+    untitled.fTitle = '';
+    untitled.bzDatas = [chart(1, '张三'), chart(2, '李四'), chart(3, '王五')];
+    expect(untitled.compareTitle).toBe('张三,李四等');
+  });
+
+  it('bzidList joins the ids in order', () => {
+    const p = new CompareProvider();
+    p.bzDatas = [chart(7, 'a')];
+    expect(p.bzidList).toBe('7');
+    p.bzDatas = [chart(5, 'a'), chart(12, 'b')];
+    expect(p.bzidList).toBe('5,12');
+  });
+});
+
+describe('block sizes', () => {
+  it.each([
+    [2, true, 200 + 230 + 40, 730],
+    [2, false, 230 + 40, 730],
+    [3, true, 2 * 200 + 170 + 40, 355],
+    [16, false, 170 + 40, 355],
+  ])('%i charts, luck rows %s: height %i, width %i', (n, dayun, height, width) => {
+    const p = fresh(Array.from({ length: n }, (_, i) => `c${i}`));
+    p.showDayun = dayun;
+    expect(p.blockHeight).toBe(height);
+    expect(p.getCompareItemWidth()).toBe(width);
+    expect(p.yuanmingpan_delete_padding).toBe(n < 3 ? 20 : 10);
+  });
+});
+
+describe('type list', () => {
+  it('starts on 对比合婚 with new objects each time', () => {
+    const a = compareTypes();
+    expect(a.map((t) => [t.id, t.name, t.isSelected])).toEqual([
+      [1, '对比学习', false],
+      [2, '对比合作', false],
+      [3, '对比合婚', true],
+      [4, '对比六亲', false],
+    ]);
+    a[0]!.isSelected = true;
+    expect(compareTypes()[0]!.isSelected).toBe(false);
+  });
+});
+
+describe('pillar summaries', () => {
+  it.each([
+    ['0_0|2_2|4_6|9_11', [0, 0, 2, 2, 4, 6, 9, 11]],
+    ['6_6|4_4|1_1|-1_-1', [6, 6, 4, 4, 1, 1, -1, -1]],
+    ['10_0|2_12|x_1', [-1, -1, -1, -1, -1, -1, -1, -1]],
+    ['', [-1, -1, -1, -1, -1, -1, -1, -1]],
+  ])('%s', (text, flat) => {
+    expect(parseBzSz(text).flatMap((p) => [p.gan, p.zhi])).toEqual(flat);
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)));
+  return { promise, resolve, reject };
+}
+
+describe('server copy', () => {
+  it('queues a rename made before the create reply and sends it once after', async () => {
+    const created = deferred<{ id: number }>();
+    const sync: CompareSync = {
+      addCompare: vi.fn(() => created.promise),
+      upDateCompare: vi.fn(() => Promise.resolve({ ret: true })),
+    };
+    const p = fresh(['张三', '李四']);
+    p.create(sync);
+    expect(sync.addCompare).toHaveBeenCalledWith('1,2', '对比合婚:张三,李四等', 3);
+    await p.updateCompareTitle('新名字');
+    expect(p.compareTitle).toBe('新名字');
+    expect(p.titleUnsaved).toBe(true);
+    expect(sync.upDateCompare).not.toHaveBeenCalled();
+    created.resolve({ id: 40 });
+    await vi.waitFor(() => expect(p.titleUnsaved).toBe(false));
+    expect(sync.upDateCompare).toHaveBeenCalledTimes(1);
+    expect(sync.upDateCompare).toHaveBeenCalledWith({ id: 40, f_title: '新名字' });
+  });
+
+  it('a failed create is tried again at the next change with the current charts', async () => {
+    const first = deferred<{ id: number }>();
+    const second = deferred<{ id: number }>();
+    const add = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const update = vi.fn(() => Promise.resolve({}));
+    const p = fresh(['张三', '李四', '王五']);
+    p.create({ addCompare: add, upDateCompare: update });
+    first.reject(new Error('down'));
+    await vi.waitFor(() => expect(p.createState).toBe('failed'));
+    p.removeChart(p.bzDatas[0]!);
+    p.updateCompareBzCount();
+    expect(add).toHaveBeenLastCalledWith('2,3', '对比合婚:张三,李四等', 3);
+    await p.updateComparePiZhu('批注');
+    second.resolve({ id: 8 });
+    await vi.waitFor(() => expect(p.contentUnsaved).toBe(false));
+    // The charts went with the create; only the annotation needs an update.
+    expect(update.mock.calls).toEqual([[{ id: 8, f_content: '批注' }]]);
+  });
+
+  it('with an id, a title changes only when the server accepts it', async () => {
+    const update = vi.fn().mockRejectedValueOnce(new Error('x')).mockResolvedValueOnce({});
+    const p = new CompareProvider();
+    p.id = 3;
+    p.fTitle = '旧';
+    p.attach({ addCompare: vi.fn(), upDateCompare: update });
+    expect(await p.updateCompareTitle('新')).toBe(false);
+    expect(p.compareTitle).toBe('旧');
+    expect(await p.updateCompareTitle('新')).toBe(true);
+    expect(p.compareTitle).toBe('新');
+  });
+
+  it('keeps two charts', () => {
+    const p = fresh(['a', 'b', 'c']);
+    expect(p.removeChart(p.bzDatas[1]!)).toBe(true);
+    expect(p.removeChart(p.bzDatas[0]!)).toBe(false);
+    expect(p.bzidList).toBe('1,3');
+  });
+});

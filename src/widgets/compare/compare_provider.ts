@@ -1,0 +1,327 @@
+// The state of one open comparison: its charts, title, annotation and layout flags, shared by
+// reference with every view of the comparison page, and the record's server copy kept in step.
+// Changes made before the server has given the record an id are queued and sent once it has.
+
+import { BzData } from '../../api/models/bz_data.ts';
+import type { CompareModel } from '../../api/models/compare_model.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import type { CompareType } from './compare_type.ts';
+
+/** The design is 750 units wide; block widths are taken from it. */
+export const SCREEN_UNITS = 750;
+const TITLE_CUT = 16;
+
+export type CompareField = 'bzid' | 'f_title' | 'f_content';
+
+/** What the provider needs of the server. */
+export interface CompareSync {
+  addCompare(bzid: string, title: string, type: number): Promise<{ id: number }>;
+  upDateCompare(map: Record<string, string | number>): Promise<unknown>;
+}
+
+export type CreateState = 'stored' | 'creating' | 'failed' | 'created';
+
+/** Cuts a text to `n` characters as the user sees them (a surrogate pair counts once). */
+export function cutChars(text: string, n: number): string {
+  const chars = [...text];
+  return chars.length > n ? chars.slice(0, n).join('') : text;
+}
+
+export function charCount(text: string): number {
+  return [...text].length;
+}
+
+export class CompareProvider {
+  bzDatas: BzData[] = [];
+  liuyun_height_10 = 200;
+  compare_item_horizontal_padding = 10;
+  compare_item_name_height = 40;
+  showDelete = false;
+  showDayun = true;
+  bottomWidgetIndex = 0;
+  compareType: CompareType | undefined;
+  fContent = '';
+  fContent_temp: string | undefined;
+  fTitle: string | null = null;
+  id: number | undefined;
+  time_link = false;
+
+  /** Whether the title and annotation shown are still to reach the server. */
+  titleUnsaved = false;
+  contentUnsaved = false;
+  createState: CreateState = 'stored';
+
+  private readonly queued = new Map<CompareField, string>();
+  private readonly listeners = new Set<() => void>();
+  private sync: CompareSync | undefined;
+
+  constructor() {
+    this.init();
+  }
+
+  /** A provider for a stored record; charts come from its summaries, in its order. */
+  static compareModel(record: CompareModel): CompareProvider {
+    const p = new CompareProvider();
+    p.fContent = record.fContent;
+    p.fTitle = record.fTitle;
+    p.id = record.id;
+    p.bzDatas = record.bzinfo.map(
+      (b) =>
+        new BzData({
+          id: b.id,
+          sex: b.sex,
+          birthday: b.birthday,
+          birthdayDate: b.birthdayDate,
+          zwzs: b.zwzs,
+          fName: b.fName,
+          location: b.location,
+          realTime: b.realTime,
+          realDate: b.realDate,
+          unknown: b.unknown,
+          bzSz: b.bzSz,
+        }),
+    );
+    return p;
+  }
+
+  init(): void {
+    this.liuyun_height_10 = 200;
+    this.compare_item_name_height = 40;
+    this.compare_item_horizontal_padding = 10;
+    this.fContent = '';
+    this.showDelete = false;
+    this.showDayun = true;
+    this.bottomWidgetIndex = 0;
+    this.time_link = false;
+  }
+
+  /**
+   * The stored title, else the type name, ":" and the first two names joined by ",", cut to 16
+   * characters, then "等"; fixed from the first read on. A stored record with an empty title
+   * has no type: its title is the names alone.
+   */
+  get compareTitle(): string {
+    if (this.fTitle) return this.fTitle;
+    const names = this.bzDatas
+      .slice(0, 2)
+      .map((c) => c.fName ?? '')
+      .join(',');
+    const base = this.compareType ? `${this.compareType.name}:${names}` : names;
+    this.fTitle = cutChars(base, TITLE_CUT) + '等';
+    return this.fTitle;
+  }
+
+  get bzidList(): string {
+    return this.bzDatas.map((c) => String(c.id)).join(',');
+  }
+
+  private get many(): boolean {
+    return this.bzDatas.length > 2;
+  }
+
+  get yuanmingpan_height(): number {
+    return this.many ? 170 : 230;
+  }
+
+  get yuanmingpan_delete_padding(): number {
+    return this.many ? 10 : 20;
+  }
+
+  get compare_item_Height(): number {
+    const rows = this.many ? 2 : 1;
+    return rows * this.liuyun_height_10 + this.yuanmingpan_height + this.compare_item_name_height;
+  }
+
+  /** Width of one block in design units: one block a row up to two charts, else two. */
+  getCompareItemWidth(screen = SCREEN_UNITS): number {
+    const p = this.compare_item_horizontal_padding;
+    return this.many ? screen / 2 - 2 * p : screen - 2 * p;
+  }
+
+  /** Height of one block in design units, with or without its luck rows. */
+  get blockHeight(): number {
+    return this.showDayun
+      ? this.compare_item_Height
+      : this.yuanmingpan_height + this.compare_item_name_height;
+  }
+
+  getItemRatio(screen = SCREEN_UNITS): number {
+    const w = this.getCompareItemWidth(screen);
+    return this.showDayun ? w / this.compare_item_Height - 0.003 : w / this.blockHeight;
+  }
+
+  // Setters for the views, which share the provider by reference.
+  setShowDelete(v: boolean): void {
+    this.showDelete = v;
+  }
+  setShowDayun(v: boolean): void {
+    this.showDayun = v;
+  }
+  setTimeLink(v: boolean): void {
+    this.time_link = v;
+  }
+  setBottomWidgetIndex(i: number): void {
+    // The editor always opens on the saved annotation.
+    if (i === 2) this.fContent_temp = this.fContent;
+    this.bottomWidgetIndex = i;
+  }
+  setContentTemp(text: string): void {
+    this.fContent_temp = text;
+  }
+  /** Replaces the charts, keeping the list object the views hold. */
+  setCharts(list: readonly BzData[]): void {
+    this.bzDatas.splice(0, this.bzDatas.length, ...list);
+  }
+
+  // ---- change notifications (sync state only; the views redraw themselves otherwise) ----
+
+  subscribe(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  // ---- the server copy ----
+
+  /** Creates the record on the server from the charts, the title and the type. */
+  create(sync: CompareSync): void {
+    this.sync = sync;
+    this.sendCreate();
+  }
+
+  /** Sends changes of a stored record through `sync`. */
+  attach(sync: CompareSync): void {
+    this.sync = sync;
+  }
+
+  private sendCreate(): void {
+    const sync = this.sync;
+    const type = this.compareType;
+    if (!sync || !type) return;
+    const bzid = this.bzidList;
+    const title = this.compareTitle;
+    this.createState = 'creating';
+    this.changed();
+    sync.addCompare(bzid, title, type.id).then(
+      (reply) => {
+        this.id = reply.id;
+        this.createState = 'created';
+        // What the create itself carried needs no second request.
+        if (this.queued.get('bzid') === bzid) this.queued.delete('bzid');
+        if (this.queued.get('f_title') === title) {
+          this.queued.delete('f_title');
+          this.titleUnsaved = false;
+        }
+        this.flush();
+        this.changed();
+      },
+      (e: unknown) => {
+        debugPrint('comparison not created', String(e));
+        this.createState = 'failed';
+        this.changed();
+      },
+    );
+  }
+
+  private flush(): void {
+    const entries = [...this.queued];
+    this.queued.clear();
+    for (const [k, v] of entries) {
+      this.send(k, v).then(
+        () => {
+          if (k === 'f_title' && this.fTitle === v) this.titleUnsaved = false;
+          if (k === 'f_content' && this.fContent === v) this.contentUnsaved = false;
+          this.changed();
+        },
+        (e: unknown) => debugPrint('comparison update failed', k, String(e)),
+      );
+    }
+  }
+
+  private send(key: CompareField, value: string): Promise<unknown> {
+    return this.sync!.upDateCompare({ id: this.id!, [key]: value });
+  }
+
+  /** Queues a change while there is no id; a failed create is tried again first. */
+  private enqueue(key: CompareField, value: string): void {
+    this.queued.set(key, value);
+    if (this.createState === 'failed') this.sendCreate();
+  }
+
+  /** The chart list changed on the page: the server hears of it, or will once it can. */
+  updateCompareBzCount(): void {
+    if (!this.sync) return;
+    const bzid = this.bzidList;
+    if (this.id === undefined) {
+      this.enqueue('bzid', bzid);
+      return;
+    }
+    this.send('bzid', bzid).then(
+      (r) => debugPrint('comparison charts updated', JSON.stringify(r)),
+      (e: unknown) => debugPrint('comparison charts not updated', String(e)),
+    );
+  }
+
+  /**
+   * A new title. With an id it is applied when the server accepts it; before the record
+   * exists it is shown at once, marked unsaved, and sent later. Resolves true when applied.
+   */
+  updateCompareTitle(title: string): Promise<boolean> {
+    if (!this.sync) return Promise.resolve(false);
+    if (this.id === undefined) {
+      this.fTitle = title;
+      this.titleUnsaved = true;
+      this.enqueue('f_title', title);
+      this.changed();
+      return Promise.resolve(true);
+    }
+    return this.send('f_title', title).then(
+      () => {
+        this.fTitle = title;
+        this.titleUnsaved = false;
+        this.changed();
+        return true;
+      },
+      (e: unknown) => {
+        debugPrint('comparison title not saved', String(e));
+        return false;
+      },
+    );
+  }
+
+  /** Like the title, for the annotation. */
+  updateComparePiZhu(content: string): Promise<boolean> {
+    if (!this.sync) return Promise.resolve(false);
+    if (this.id === undefined) {
+      this.fContent = content;
+      this.contentUnsaved = true;
+      this.enqueue('f_content', content);
+      this.changed();
+      return Promise.resolve(true);
+    }
+    return this.send('f_content', content).then(
+      () => {
+        this.fContent = content;
+        this.contentUnsaved = false;
+        this.changed();
+        return true;
+      },
+      (e: unknown) => {
+        debugPrint('comparison annotation not saved', String(e));
+        return false;
+      },
+    );
+  }
+
+  /** Removes the chart with this id; false when fewer than three charts are left. */
+  removeChart(chart: BzData): boolean {
+    if (this.bzDatas.length <= 2) return false;
+    const i = this.bzDatas.findIndex((c) => c.id === chart.id);
+    if (i < 0) return true;
+    this.bzDatas.splice(i, 1);
+    return true;
+  }
+}

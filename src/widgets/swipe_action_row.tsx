@@ -1,0 +1,143 @@
+// A list row that slides left under the finger to uncover one red action over half its width.
+// A tap on the row (when nothing is uncovered) is the row's own tap.
+
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+const DRAG_SLOP_PX = 6;
+
+export function SwipeActionRow({
+  children,
+  height,
+  actionLabel = '删除',
+  onAction,
+  onTap,
+  testId,
+}: {
+  children: ReactNode;
+  height?: number | string;
+  actionLabel?: string;
+  /** The action pressed; the row has already closed. */
+  onAction: () => void;
+  onTap: () => void;
+  testId?: string;
+}) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<{ x: number; y: number; base: number; horizontal: boolean | null } | null>(
+    null,
+  );
+  const moved = useRef(false);
+
+  const paneWidth = () => (rowRef.current?.getBoundingClientRect().width ?? 0) / 2;
+
+  // The pane closes when the list around it scrolls.
+  useEffect(() => {
+    if (offset === 0) return;
+    const close = () => setOffset(0);
+    window.addEventListener('scroll', close, true);
+    return () => window.removeEventListener('scroll', close, true);
+  }, [offset]);
+
+  return (
+    <div
+      ref={rowRef}
+      data-testid={testId}
+      onDragStart={(e) => e.preventDefault()}
+      // No text selection: a selection under the finger would turn the swipe into a native drag.
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        height,
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="swipe-action"
+        aria-hidden={offset === 0}
+        tabIndex={offset === 0 ? -1 : 0}
+        onClick={() => {
+          setOffset(0);
+          onAction();
+        }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          bottom: 0,
+          width: '50%',
+          background: '#FE4A49',
+          color: '#FFFFFF',
+          border: 'none',
+          borderRadius: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 4,
+          fontSize: 14,
+          cursor: 'pointer',
+        }}
+      >
+        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <path
+            fill="#FFFFFF"
+            d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
+          />
+        </svg>
+        {actionLabel}
+      </button>
+      <div
+        role="button"
+        onPointerDown={(e) => {
+          drag.current = { x: e.clientX, y: e.clientY, base: offset, horizontal: null };
+          moved.current = false;
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current;
+          if (!d) return;
+          const dx = e.clientX - d.x;
+          const dy = e.clientY - d.y;
+          if (d.horizontal === null) {
+            if (Math.abs(dx) < DRAG_SLOP_PX && Math.abs(dy) < DRAG_SLOP_PX) return;
+            d.horizontal = Math.abs(dx) > Math.abs(dy);
+            if (d.horizontal) {
+              setDragging(true);
+              e.currentTarget.setPointerCapture?.(e.pointerId);
+            }
+          }
+          if (!d.horizontal) return;
+          moved.current = true;
+          setOffset(Math.max(-paneWidth(), Math.min(0, d.base + dx)));
+        }}
+        onPointerUp={() => {
+          const d = drag.current;
+          drag.current = null;
+          setDragging(false);
+          if (d?.horizontal) setOffset((o) => (o < -paneWidth() / 2 ? -paneWidth() : 0));
+        }}
+        onPointerCancel={() => {
+          drag.current = null;
+          setDragging(false);
+          setOffset((o) => (o < -paneWidth() / 2 ? -paneWidth() : 0));
+        }}
+        onClick={() => {
+          if (moved.current) return;
+          if (offset !== 0) setOffset(0);
+          else onTap();
+        }}
+        style={{
+          position: 'relative',
+          transform: `translateX(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 200ms ease-out',
+          cursor: 'pointer',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

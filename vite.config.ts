@@ -10,6 +10,8 @@ const proxy = {
   '/ws': { target: server.replace(/^http/, 'ws'), ws: true },
   '/web': { target: server, changeOrigin: true },
   '/sns': { target: server, changeOrigin: true },
+  '/oauth/2.0': { target: server, changeOrigin: true },
+  '/rest/2.0': { target: server, changeOrigin: true },
 };
 
 export default defineConfig({

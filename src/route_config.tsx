@@ -14,6 +14,7 @@ import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
 import { useNavigator, useRoute } from './transitions/navigator_view.tsx';
 import { MainPage } from './tove_main_page.tsx';
 import { GuideListPage } from './splash/guide_list_page.tsx';
+import { SpeechToTextPage } from './pages/speech_to_text/speech_to_text_page.tsx';
 import { BzData } from './api/models/bz_data.ts';
 import type { JsonMap } from './api/models/json_read.ts';
 import { MingPanPage } from './pages/bz_mingpan/ming_pan_page.tsx';
@@ -64,8 +65,23 @@ const placeholder = (title: string, testId: string, extra?: ReactNode): Build =>
 
 /** A page that takes its argument unchanged. */
 const passes = (title: string, testId: string): RouteEntry => ({
-  withArgument: () => placeholder(title, testId),
+  withArgument: (a) =>
+    placeholder(
+      title,
+      testId,
+      <output hidden data-testid="route-argument">
+        {safeJson(a)}
+      </output>,
+    ),
 });
+
+function safeJson(a: unknown): string {
+  try {
+    return JSON.stringify(a) ?? '';
+  } catch {
+    return '';
+  }
+}
 const plain = (title: string, testId: string, extra?: ReactNode): RouteEntry => ({
   plain: placeholder(title, testId, extra),
 });
@@ -214,7 +230,7 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     ['JoinedLunpanListPage', plain('参与的论盘', 'joined-lunpan-list-page')],
     ['BaiKe', plain('名人八字', 'baike-page')],
     ['BaziRecord', { plain: () => <BaziRecord /> }],
-    ['SpeechToText', plain('语音输入', 'speech-to-text-page')],
+    ['SpeechToText', { plain: () => <SpeechToTextPage /> }],
     ['/GuideListPage', { plain: () => <GuideListPage /> }],
   ];
   return new Map(entries);

@@ -7,6 +7,7 @@ import { registerLunpan } from './lunpan.ts';
 import { registerOrganisation } from './org.ts';
 import { registerUsers } from './users.ts';
 import { registerOAuth } from './oauth.ts';
+import { registerOcr } from './ocr.ts';
 import { guardVisitorPaths } from './visitor_guard.ts';
 import { refuseBoundNumbers, registerSmsCodeHook } from './sms_binding.ts';
 
@@ -20,6 +21,7 @@ export function registerEndpoints(server: StandIn): void {
   registerContent(server);
   registerFeed(server);
   registerOAuth(server);
+  registerOcr(server);
   refuseBoundNumbers(server);
   registerSmsCodeHook(server);
   guardVisitorPaths(server);

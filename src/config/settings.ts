@@ -53,6 +53,25 @@ export const settings = {
   get wechatApiHost(): string {
     return text('VITE_WECHAT_API_HOST', origin());
   },
+  /** Application id of the speech-recognition service (eight lowercase hexadecimal digits). */
+  get speechAppId(): string {
+    return text('VITE_SPEECH_APP_ID', '00000000');
+  },
+  /**
+   * Whether voice input may use the browser's own recogniser, which sends the audio to the
+   * browser maker's service; off unless a deployment turns it on ("true").
+   */
+  get webSpeechEnabled(): boolean {
+    return text('VITE_WEB_SPEECH', '') === 'true';
+  },
+  /**
+   * Host of the cloud text recognition ("/oauth/2.0/token", "/rest/2.0/ocr/v1/general_basic").
+   * The app holds none of the service's keys: a deployment points this at a host that adds
+   * them (the stand-in plays that host).
+   */
+  get ocrHost(): string {
+    return text('VITE_OCR_HOST', origin());
+  },
   get analyticsEndpoint(): string {
     return text('VITE_ANALYTICS_ENDPOINT', '');
   },

@@ -4,6 +4,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AstroDemo } from './astro_demo.tsx';
 import { CalendarDemo } from './calendar_demo.tsx';
 import { CropDemo } from './crop_demo.tsx';
+import { EmojiDemo } from './emoji_demo.tsx';
+import { CarNoDemo } from './car_no_demo.tsx';
 import { H5Demo } from './h5_demo.tsx';
 import { RecordsDemo } from './record_dev_page.tsx';
 import { RefreshDemo } from './refresh_demo.tsx';
@@ -35,6 +37,10 @@ export function useDevPage(): ReactNode | null {
       return <CalendarDemo key={location.hash} params={route.params} />;
     case 'crop':
       return <CropDemo />;
+    case 'emoji':
+      return <EmojiDemo />;
+    case 'carno':
+      return <CarNoDemo />;
     case 'visits':
       return <VisitsPanel />;
     case 'store':

@@ -3,7 +3,7 @@
 
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import type { Rect } from './crop_geometry.ts';
-import { paintCrop } from './crop_painter.ts';
+import { paintCrop, type CornerPainter } from './crop_painter.ts';
 import { CropState, type Point } from './crop_state.ts';
 
 export interface CropHandle {
@@ -19,6 +19,8 @@ export interface CropProps {
   alwaysShowGrid?: boolean;
   ref?: Ref<CropHandle>;
   testId?: string;
+  /** Replaces the round corner handles. */
+  paintCorners?: CornerPainter;
 }
 
 function centroid(points: Iterable<Point>): Point {
@@ -39,7 +41,7 @@ function span(points: Map<number, Point>, focal: Point): number {
   return points.size ? sum / points.size : 0;
 }
 
-export function Crop({ image, maximumScale = 2, ref, testId = 'crop' }: CropProps) {
+export function Crop({ image, maximumScale = 2, ref, testId = 'crop', paintCorners }: CropProps) {
   const [, setVersion] = useState(0);
   const [state] = useState(() => new CropState(() => setVersion((v) => v + 1), maximumScale));
   const surfaceRef = useRef<HTMLDivElement>(null);
@@ -101,7 +103,7 @@ export function Crop({ image, maximumScale = 2, ref, testId = 'crop' }: CropProp
     if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
-    paintCrop(ctx, size.width, size.height, state);
+    paintCrop(ctx, size.width, size.height, state, paintCorners);
   });
 
   const local = (e: React.PointerEvent): Point => {

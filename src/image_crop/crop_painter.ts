@@ -52,11 +52,18 @@ export function shouldRepaint(a: CropPaintState, b: CropPaintState): boolean {
   );
 }
 
+/** Draws the corner marks of a frame instead of the round handles. */
+export type CornerPainter = (
+  ctx: PaintContext,
+  frame: { left: number; top: number; right: number; bottom: number },
+) => void;
+
 export function paintCrop(
   ctx: PaintContext,
   width: number,
   height: number,
   s: CropPaintState,
+  paintCorners?: CornerPainter,
 ): void {
   ctx.save();
   ctx.translate(5, 5);
@@ -130,6 +137,11 @@ export function paintCrop(
       line(cr, my - 7.5, cr, my + 7.5);
       line(mx - 7.5, cb, mx + 7.5, cb);
       line(c.left, my - 7.5, c.left, my + 7.5);
+    }
+    if (paintCorners) {
+      paintCorners(ctx, { left: c.left, top: c.top, right: cr, bottom: cb });
+      ctx.restore();
+      return;
     }
     ctx.fillStyle = 'rgba(208, 208, 208, 1)';
     for (const [x, y] of [

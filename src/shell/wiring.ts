@@ -18,6 +18,8 @@ import { SelectedSiZhuGanZhiEvent } from '../constants/eventbus.ts';
 import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
 import { VisitorConfig } from '../config/visitor/visitor_config.ts';
 import { brand, os } from '../api/http/device_info.ts';
+import { configureSpeech } from '../platform/speech/speech_xf.ts';
+import { settings } from '../config/settings.ts';
 
 /** Device brand directly followed by the model, as the request parameters carry it. */
 export const deviceBrand = brand;
@@ -64,4 +66,5 @@ export function wireApp(nav: Navigator): void {
     eventBus.on(SelectedSiZhuGanZhiEvent, (e) => listener(e.index)),
   );
   setMenuClickTracker((name) => void MixpanelAnalytics.trackClickEvent(name));
+  configureSpeech({ appId: settings.speechAppId, webSpeechEnabled: settings.webSpeechEnabled });
 }

@@ -25,6 +25,8 @@ import { BirthPlace, NameAndGroup, SixAndLabel, SolarAndLunarBirthday } from './
 import { formPorts } from '../../../widgets/startpan/form_ports.ts';
 import { showSameBzDialog } from '../../../widgets/startpan/same_bz_dialog.tsx';
 import { useHomePageProvider, type HomePageProvider } from './home_page_provider.ts';
+import { openVoiceInput } from './voice_entry.ts';
+import { OcrEntry } from '../../../pages/ocr/ocr_entry.tsx';
 import { getAiTitle, startPanPorts } from './start_pan_ports.tsx';
 
 export const MODE_AI = 1;
@@ -315,7 +317,14 @@ export function HomeStartPan({
                 onClick={() => {
                   formPorts.trackClick('home_audio');
                   if (startPanPorts.visitorCanNotSee()) return;
-                  debugPrint('voice input is not in this build');
+                  void openVoiceInput({
+                    setNameAndSex: (name, sex) => {
+                      p.set('name', name);
+                      p.set('sex', sex);
+                      rebuild();
+                    },
+                    toast: (t) => void showToast(t),
+                  });
                 }}
               >
                 <img
@@ -326,6 +335,7 @@ export function HomeStartPan({
                 语音
               </span>
             )}
+            {paid && <OcrEntry />}
           </div>
         </div>
         <NameAndGroup

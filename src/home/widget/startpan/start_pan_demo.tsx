@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { u } from '../../../utils/screen.ts';
 import { Global } from '../../../api/global/global.ts';
+import { AuditModel } from '../../../api/models/app_models.ts';
 import { wireGlobal } from '../../../api/global/global_init.ts';
 import { setToastSink } from '../../../api/http/toast_port.ts';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
@@ -18,6 +19,8 @@ export const DEV_STARTPAN_HASH = '#/dev/startpan';
 
 interface DevHooks {
   tabSelected?: number[];
+  /** The server's feature switches as if they had loaded (the voice and photo entries). */
+  switches?: { audit_pay: boolean; audit_im: boolean; audit_open: boolean };
 }
 
 function HomeTabDemo() {
@@ -41,6 +44,10 @@ export async function startPanDemo(): Promise<React.ReactNode> {
   await Global.getLoginModel();
   await Global.getBzConfigModel();
   setToastSink((t) => showToast(t));
+  const switches = (window as unknown as { vemoraDev?: DevHooks }).vemoraDev?.switches;
+  if (switches) {
+    Global.auditModel = new AuditModel(switches.audit_pay, switches.audit_im, switches.audit_open);
+  }
   const nav = appNavigator();
   nav.setRouteGenerator(onGenerateRoute);
   nav.setInitialRoute(new PageRoute(() => <HomeTabDemo />, { transition: 'none' }));

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import { STANDIN, resetStandIn } from './helpers.ts';
+import { saveLogin } from './photo_helpers.ts';
+
+async function openCard(page: Page) {
+  await saveLogin(page, 9);
+  await page.goto('/#/dev/startpan');
+  await expect(page.getByTestId('home-start-pan')).toBeVisible();
+}
+
+/** A 200 × 100 JPEG whose metadata says it is to be shown turned a quarter right. */
+async function rotatedJpeg(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 200;
+    c.height = 100;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, 200, 100);
+    ctx.fillStyle = '#000';
+    ctx.font = '20px sans-serif';
+    ctx.fillText('甲子乙丑丙寅丁卯', 10, 55);
+    return c.toDataURL('image/jpeg', 0.9);
+  });
+  const jpeg = Buffer.from(dataUrl.split(',')[1]!, 'base64');
+  const tiff = Buffer.from('4d4d002a000000080001011200030000000100060000' + '00000000', 'hex');
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, 0, body.length + 2]), body]);
+  return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
+}
+
+async function ocr(page: Page, data: Record<string, unknown>) {
+  const res = await page.request.post(`${STANDIN}/__test/ocr`, { data });
+  return ((await res.json()) as { data: { lastImage: { width: number; height: number } | null } })
+    .data;
+}
+
+const lines = (...words: string[]) => ({
+  reply: {
+    log_id: 1,
+    words_result_num: words.length,
+    words_result: words.map((w) => ({ words: w })),
+  },
+});
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('a photographed chart opens the four-pillar search with its pillars', async ({
+  page,
+}, info) => {
+  await openCard(page);
+  await page.getByTestId('entry-ocr').click();
+  await expect(page.getByTestId('ocr-page')).toBeVisible();
+  await expect(page.getByTestId('ocr-page')).toContainText('请选择图片或拍照以供识别');
+
+  await page.getByTestId('ocr-gallery-input').setInputFiles({
+    name: 'chart.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await rotatedJpeg(page),
+  });
+  await expect(page.getByTestId('ocr-crop')).toBeVisible();
+  await expect(page.getByText('请调整识别框至框住八个字')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('ocr-crop.png') });
+
+  await ocr(page, { ...lines('坤造', '甲子乙丑丙寅丁卯'), delayMs: 800 });
+  await page.getByTestId('ocr-recognise').click();
+  await expect(page.getByTestId('ocr-loading')).toContainText('正在识别...');
+  await ocr(page, { delayMs: 0 });
+  await expect(page.getByTestId('wannianli-sizhu-page')).toBeVisible();
+  const arg = page.getByTestId('wannianli-sizhu-page').getByTestId('route-argument');
+  expect(JSON.parse((await arg.textContent())!)).toEqual({
+    index: 1,
+    from: 0,
+    ganzhis: ['甲', '乙', '丙', '丁', '子', '丑', '寅', '卯'],
+    sex: 1,
+  });
+  // The picture went upright: taller than wide.
+  const image = (await ocr(page, {})).lastImage!;
+  expect(image.height).toBeGreaterThan(image.width);
+
+  // Back without a result: the photo page keeps its picture; the next photo is a man's.
+  await page.getByTestId('wannianli-sizhu-page').getByTestId('headview-left').click();
+  await expect(page.getByTestId('wannianli-sizhu-page')).toHaveCount(0);
+  await expect(page.getByTestId('ocr-crop')).toBeVisible();
+  await page.getByTestId('sort-of-sizhu').click();
+  await page.getByTestId('sort-1').click();
+  await ocr(page, lines('甲乙丙丁', '子丑寅卯'));
+  await page.getByTestId('ocr-recognise').click();
+  await expect(page.getByTestId('wannianli-sizhu-page')).toBeVisible();
+  expect(JSON.parse((await arg.last().textContent())!)).toEqual({
+    index: 1,
+    from: 0,
+    ganzhis: ['丁', '丙', '乙', '甲', '卯', '寅', '丑', '子'],
+    sex: 0,
+  });
+
+  // A refused recognition says so and leaves the page usable.
+  await page.getByTestId('wannianli-sizhu-page').getByTestId('headview-left').click();
+  await expect(page.getByTestId('wannianli-sizhu-page')).toHaveCount(0);
+  await ocr(page, { reply: { error_code: 17, error_msg: 'Open api daily request limit reached' } });
+  await page.getByTestId('ocr-recognise').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '识别失败，请重试' })).toHaveCount(1);
+  await expect(page.getByTestId('ocr-loading')).toHaveCount(0);
+  await expect(page.getByTestId('ocr-crop')).toBeVisible();
+});

@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import { STANDIN, resetStandIn } from './helpers.ts';
+
+const TOKEN = 'tok-speech-8';
+
+/** A logged-in user, the feature switches loaded and the scriptable speech engine. */
+async function openCard(page: Page) {
+  const sql = (sql: string, params: unknown[]) =>
+    page.request.post(`${STANDIN}/__test/sql`, { data: { sql, params } });
+  await sql(
+    "INSERT INTO users (uid, mobile, nickname, is_visitor, created) VALUES (8, '13800000008', '测试', 0, 0)",
+    [],
+  );
+  await sql('INSERT INTO tokens (token, uid, created) VALUES (?, 8, 0)', [TOKEN]);
+  await page.addInitScript((token) => {
+    const info = Object.fromEntries(
+      ['location', 'avatar', 'login_id', 'email', 'country', 'province', 'city']
+        .concat(['district', 'signature', 'reg_ip', 'birthday'])
+        .map((k) => [k, '']),
+    );
+    localStorage.setItem(
+      'prefs:loginModel',
+      JSON.stringify({
+        uid: 8,
+        mobile: '13800000008',
+        info: {
+          ...info,
+          status: 1,
+          uid: '8',
+          mobile: '13800000008',
+          user_type: '1',
+          nickname: '测试',
+          sex: 0,
+          reg_time: 0,
+          donate: 0,
+        },
+        weichat: 0,
+        appuser: 0,
+        token,
+        isnewuser: 0,
+        isAuthorize: 0,
+        appScore: null,
+      }),
+    );
+    const w = window as unknown as Record<string, unknown>;
+    w.vemoraDev = { switches: { audit_pay: false, audit_im: false, audit_open: false } };
+    w.vemoraSpeech = { fake: { permission: 'granted' } };
+  }, TOKEN);
+  await page.goto('/#/dev/startpan');
+  await expect(page.getByTestId('home-start-pan')).toBeVisible();
+}
+
+const emit = (page: Page, event: Record<string, unknown>) =>
+  page.evaluate((e) => {
+    const fake = (window as unknown as { vemoraSpeechFake: { emit(e: unknown): void } })
+      .vemoraSpeechFake;
+    fake.emit(e);
+  }, event);
+
+const commands = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { vemoraSpeechFake: { methods(): string[] } }).vemoraSpeechFake.methods(),
+  );
+
+const toasts = (page: Page) => page.getByTestId('toast');
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('saying the birth data fills name and sex and opens the sheet in the spoken calendar', async ({
+  page,
+}, info) => {
+  await openCard(page);
+  await page.getByTestId('entry-speech').click();
+  const dialog = page.getByTestId('speech-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('正在语音识别');
+  await expect(toasts(page).filter({ hasText: '请开始说话...' })).toHaveCount(1);
+  expect(await commands(page)).toEqual(['init', 'start_listening']);
+  await page.screenshot({ path: info.outputPath('speech-listening.png') });
+
+  await emit(page, { success: true, isLast: false, result: '姓名' });
+  await emit(page, {
+    success: true,
+    isLast: true,
+    result: '姓名小雨，性别女，生日农历1990年五月二十8点过二十分',
+  });
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('name-input')).toHaveValue('小雨');
+  await expect(page.getByTestId('sex-1')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('birth-day-input')).toBeVisible();
+  await expect(page.getByTestId('calendar-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('field-year')).toHaveValue('1990');
+  await expect(page.getByTestId('field-month')).toHaveValue('5');
+  await expect(page.getByTestId('field-day')).toHaveValue('20');
+  await expect(page.getByTestId('field-hour')).toHaveValue('8');
+  await expect(page.getByTestId('field-min')).toHaveValue('20');
+  expect((await commands(page)).at(-1)).toBe('iat_destroy');
+});
+
+test('an unreadable text shows the error page; "重新说" listens again', async ({ page }, info) => {
+  await openCard(page);
+  await page.getByTestId('entry-speech').click();
+  const dialog = page.getByTestId('speech-dialog');
+  await expect(dialog).toHaveAttribute('data-page', '0');
+  await emit(page, { success: true, isLast: true, result: '1990年5月20日' });
+  await expect(dialog).toHaveAttribute('data-page', '1');
+  await expect(toasts(page).filter({ hasText: '识别失败，请重试' })).toHaveCount(1);
+  await expect(dialog).toContainText('识别失败');
+  await expect(dialog).toContainText('请在40s内按照举例格式再说一遍吧！');
+  await page.screenshot({ path: info.outputPath('speech-error.png') });
+
+  await dialog.getByRole('button', { name: '重新说' }).click();
+  await expect(dialog).toHaveAttribute('data-page', '0');
+  await expect(toasts(page).filter({ hasText: '已重新开始识别，请按格式说出' })).toHaveCount(1);
+  expect((await commands(page)).filter((m) => m === 'start_listening')).toHaveLength(2);
+
+  // An engine error also ends on the error page.
+  await emit(page, { success: false, error: '网络不可用' });
+  await expect(toasts(page).filter({ hasText: '网络不可用' })).toHaveCount(1);
+  await expect(dialog).toHaveAttribute('data-page', '1');
+
+  // Closing by the barrier releases the engine.
+  await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(dialog).toHaveCount(0);
+  expect((await commands(page)).at(-1)).toBe('iat_destroy');
+});

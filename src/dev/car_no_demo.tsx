@@ -1,0 +1,35 @@
+// The car-plate photo page as the first page of the app's navigator ("#/dev/carno"); the home
+// feed has no entry for it.
+
+import { useEffect, useState } from 'react';
+import { PageRoute } from '../platform/navigator/navigator.ts';
+import { debugPrint } from '../platform/logger.ts';
+import { appNavigator } from '../shell/app_navigator.ts';
+import { onGenerateRoute } from '../route_config.tsx';
+import { NavigatorView } from '../transitions/navigator_view.tsx';
+import { ImageEditorCarNO } from '../pages/ocr/car_no_pages.tsx';
+import { createLiveServices } from '../shell/live_services.ts';
+import { setShellServices, shellServices } from '../shell/services.ts';
+import { wireApp } from '../shell/wiring.ts';
+
+function CarNoRoot() {
+  const nav = appNavigator();
+  if (nav.routes.length === 0) {
+    nav.setRouteGenerator(onGenerateRoute);
+    nav.setInitialRoute(new PageRoute(() => <ImageEditorCarNO />, { transition: 'none' }));
+  }
+  return <NavigatorView navigator={nav} />;
+}
+
+export function CarNoDemo() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    setShellServices(createLiveServices());
+    wireApp(appNavigator());
+    shellServices()
+      .global.init()
+      .catch((e: unknown) => debugPrint('start-up failed', String(e)))
+      .finally(() => setReady(true));
+  }, []);
+  return ready ? <CarNoRoot /> : null;
+}

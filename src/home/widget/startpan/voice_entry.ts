@@ -1,0 +1,39 @@
+// The start card's "语音" road: prepare the recogniser, get the speech permission, open the
+// voice dialog; spoken name and sex go into the form at once, the date into the entry sheet,
+// which the user confirms.
+
+import type { DateTime } from '../../../algorithm/date_time.ts';
+import { debugPrint } from '../../../platform/logger.ts';
+import { NO_ENGINE_ERROR, SpeechXf } from '../../../platform/speech/speech_xf.ts';
+import { showBirthDayInput } from '../../../widgets/startpan/birth_day_input.tsx';
+import { PermissionUtil } from '../../../widgets/speech/permission_util.ts';
+import { showSpeech2TextDialog } from '../../../widgets/speech/speech_dialog.tsx';
+
+export async function openVoiceInput(form: {
+  setNameAndSex(name: string, sex: number): void;
+  toast(text: string): void;
+}): Promise<void> {
+  if (!SpeechXf.hasEngine()) {
+    form.toast(NO_ENGINE_ERROR);
+    return;
+  }
+  try {
+    await SpeechXf.init();
+  } catch (e) {
+    debugPrint('speech init failed', String(e));
+  }
+  await PermissionUtil.speech(() =>
+    showSpeech2TextDialog(
+      (
+        name: string,
+        sex: number,
+        dateTime: DateTime,
+        timeUnknown: boolean,
+        calendarType: number,
+      ) => {
+        form.setNameAndSex(name, sex);
+        void showBirthDayInput({ dateTime, timeUnknown, calendarType });
+      },
+    ),
+  );
+}

@@ -1,0 +1,53 @@
+// The car-plate page without its view: the recognised lines go unchanged to the server's plate
+// reading, whose results open the result page.
+
+import type { Rect } from '../../image_crop/crop_geometry.ts';
+import type { CarNoCheckResultModel } from '../../api/models/car_no_check_result_model.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { PhotoPageState, TOAST_OCR_FAILED, type PhotoPagePorts } from './ocr_page_state.ts';
+
+export const TOAST_NO_PLATE = '没有识别到车牌号，请重试';
+
+export interface CarNoPagePorts extends PhotoPagePorts {
+  checkCarNO(plates: readonly string[]): Promise<CarNoCheckResultModel[]>;
+  /** Opens the result page; resolves with its result when it closes. */
+  openResult(results: CarNoCheckResultModel[]): Promise<unknown>;
+}
+
+export class CarNoPageState extends PhotoPageState {
+  constructor(private readonly carPorts: CarNoPagePorts) {
+    super(carPorts);
+  }
+
+  async recognise(area: Rect | null): Promise<void> {
+    if (this.loading || !this.picture) return;
+    const reply = await this.fetchReply(area);
+    if (this.closed) return;
+    const n = reply ? Number.parseInt(String(reply['words_result_num'] ?? ''), 10) : NaN;
+    if (!Number.isFinite(n)) {
+      this.ports.toast(TOAST_OCR_FAILED);
+      return;
+    }
+    if (n < 1) {
+      this.ports.toast(TOAST_NO_PLATE);
+      return;
+    }
+    const list = Array.isArray(reply!['words_result']) ? (reply!['words_result'] as unknown[]) : [];
+    const lines = list.map((e) => String((e as Record<string, unknown> | null)?.['words'] ?? ''));
+    let results: CarNoCheckResultModel[];
+    try {
+      results = await this.carPorts.checkCarNO(lines);
+    } catch (e) {
+      debugPrint('plate reading failed', String(e));
+      this.ports.toast(TOAST_NO_PLATE);
+      return;
+    }
+    if (this.closed) return;
+    if (results.length === 0) {
+      this.ports.toast(TOAST_NO_PLATE);
+      return;
+    }
+    const result = await this.carPorts.openResult(results);
+    if (result !== undefined && result !== null && !this.closed) this.ports.close();
+  }
+}

@@ -1,0 +1,144 @@
+// The voice input dialog without its view: one recognition at a time on the speech channel,
+// the final text read as birth data, the listening and error pages.
+
+import type { EventBus } from '../../common/event_bus.ts';
+import { SpeechAnimEvent } from '../../constants/eventbus.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { NO_ENGINE_ERROR, SpeechXf } from '../../platform/speech/speech_xf.ts';
+import { parseSpokenBirthData, type SpokenBirthData } from './spoken_birth_data.ts';
+
+export const PAGE_LISTENING = 0;
+export const PAGE_ERROR = 1;
+
+export const TOAST_SPEAK_NOW = '请开始说话...';
+export const TOAST_SPEECH_END = '结束说话...';
+export const TOAST_RESTARTED = '已重新开始识别，请按格式说出';
+export const TOAST_UNREADABLE = '识别失败，请重试';
+
+export type SpeechCallback = (
+  name: string,
+  sex: number,
+  dateTime: SpokenBirthData['dateTime'],
+  timeUnknown: boolean,
+  calendarType: number,
+) => void;
+
+export interface SpeechDialogPorts {
+  toast(text: string): void;
+  /** Runs `action` once the microphone is granted; a refusal ends quietly. */
+  withMicrophone(action: () => Promise<void>): Promise<void>;
+  bus: EventBus;
+  /** Closes the dialog (the state's `dispose` runs as it goes). */
+  close(): void;
+}
+
+export class Speech2TextDialogState {
+  lastText = '';
+  page = PAGE_LISTENING;
+  readonly params = { language: 'zh_cn', vadBos: '5000', vadEos: '1800', ptt: '0' } as const;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly ports: SpeechDialogPorts,
+    private readonly callback: SpeechCallback,
+  ) {}
+
+  /** Subscribes to the engine and starts the first recognition. */
+  start(): void {
+    SpeechXf.onSpeechResultListener(
+      (error) => this.engineFailed(error),
+      (text, isLast) => {
+        if (!isLast || this.disposed) return;
+        this.ports.toast(TOAST_SPEECH_END);
+        this.parseData(text);
+      },
+    );
+    SpeechXf.onVolumeChanged(
+      () => {},
+      () => {},
+    );
+    void this.startListening();
+  }
+
+  async startListening(): Promise<void> {
+    this.lastText = '';
+    if (!SpeechXf.hasEngine()) {
+      this.engineFailed(NO_ENGINE_ERROR);
+      return;
+    }
+    await this.ports.withMicrophone(async () => {
+      this.ports.toast(TOAST_SPEAK_NOW);
+      const p = this.params;
+      try {
+        await SpeechXf.startListening(p.language, p.ptt, p.vadBos, p.vadEos);
+      } catch (e) {
+        debugPrint('speech start failed', String(e));
+        this.engineFailed('未知错误');
+      }
+    });
+  }
+
+  /** "重新说" on the listening page. */
+  restart(): void {
+    this.ports.bus.fire(new SpeechAnimEvent(true));
+    void this.startListening();
+    this.ports.toast(TOAST_RESTARTED);
+    this.ports.bus.fire(new SpeechAnimEvent(false));
+  }
+
+  /** "说完了": the engine then delivers the final text. */
+  async finish(): Promise<void> {
+    try {
+      await SpeechXf.stopListening();
+    } catch (e) {
+      debugPrint('speech stop failed', String(e));
+    }
+    this.ports.bus.fire(new SpeechAnimEvent(true));
+  }
+
+  /** "重新说" on the error page. */
+  retry(): void {
+    this.setPage(PAGE_LISTENING);
+    this.ports.bus.fire(new SpeechAnimEvent(false));
+    void this.startListening();
+    this.ports.toast(TOAST_RESTARTED);
+  }
+
+  parseData(text: string): void {
+    if (text === this.lastText) return;
+    this.lastText = text;
+    const data = parseSpokenBirthData(text);
+    if (!data) {
+      this.ports.toast(TOAST_UNREADABLE);
+      this.setPage(PAGE_ERROR);
+      return;
+    }
+    this.ports.close();
+    this.callback(data.name, data.sex, data.dateTime, data.timeUnknown, data.calendarType);
+  }
+
+  /** Ends the subscriptions and releases the engine; runs when the dialog closes. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    SpeechXf.iatDestroy().catch((e: unknown) => debugPrint('speech release failed', String(e)));
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  private engineFailed(error: string): void {
+    if (this.disposed) return;
+    this.ports.toast(error);
+    this.ports.bus.fire(new SpeechAnimEvent(true));
+    this.setPage(PAGE_ERROR);
+  }
+
+  private setPage(page: number): void {
+    this.page = page;
+    for (const l of this.listeners) l();
+  }
+}

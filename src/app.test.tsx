@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MyApp, checkTokenLogin, gotoAskFortune } from './app.tsx';
-import { Navigator } from './platform/navigator/navigator.ts';
+import { Navigator, PageRoute } from './platform/navigator/navigator.ts';
 import { FakeNativeSide, setNativeSide, nativeSide } from './platform/native_channel.ts';
 import { createFakeDeepLinks } from './platform/deep_links.ts';
 import { startShellStandIn, type ShellFixture } from '../tests/shell_fixture.ts';
 import { Global } from './api/global/global.ts';
+import { LoginModel, User } from './api/models/login_model.ts';
 import { globalStore } from './api/global/global_store.ts';
 import { UserChangedNotifier } from './shell/notifiers.ts';
 import { eventBus } from './common/event_bus.ts';
@@ -82,6 +83,29 @@ describe('token re-validation', () => {
     expect(JSON.parse((await t.prefs.get('loginModel'))!).mobile).toBe('13900000000');
   });
 
+  it.each([
+    ['a log-out', () => undefined],
+    [
+      'another login',
+      () => new LoginModel(77, '13700000000', new User({ uid: '77' }), 0, 0, 'tok-77', 0, 0, null),
+    ],
+  ])('a reply that arrives after %s is dropped', async (_what, next) => {
+    const login = await t.login();
+    t.fx.sql("UPDATE users SET nickname = '李四' WHERE uid = ?", login.uid);
+    const release = t.hold('/api/user/check');
+    const listener = vi.fn();
+    const off = globalStore.subscribe(listener);
+    checkTokenLogin(new UserChangedNotifier());
+    await flush();
+    const after = next();
+    Global.loginModel = after;
+    release();
+    await flush();
+    off();
+    expect(Global.loginModel).toBe(after);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('a failed check leaves the saved login unchanged', async () => {
     const before = JSON.stringify(await t.login());
     t.fx.server.faults.set('/api/user/check', { kind: 'drop' });
@@ -139,6 +163,22 @@ describe('first page under the splash', () => {
 });
 
 describe('analytics', () => {
+  it('the page-view observer reports named pages as they come to the top, unnamed ones not', async () => {
+    let client = createRecordingAnalytics();
+    setAnalyticsFactory(() => (client = createRecordingAnalytics()));
+    const nav = new Navigator();
+    render(<MyApp navigator={nav} deepLinks={createFakeDeepLinks()} />);
+    void nav.push(new PageRoute(() => null, { name: 'BzConfigSettingPage' }));
+    void nav.push(new PageRoute(() => null));
+    nav.pop();
+    await flush();
+    await flush();
+    expect(client.calls.filter((c) => c.kind === 'track' && c.event === 'screen_view')).toEqual([
+      { kind: 'track', event: 'screen_view', properties: { screen_name: 'BzConfigSettingPage' } },
+      { kind: 'track', event: 'screen_view', properties: { screen_name: 'BzConfigSettingPage' } },
+    ]);
+  });
+
   it('sends nothing without a login; the first page view identifies the user first', async () => {
     let client = createRecordingAnalytics();
     setAnalyticsFactory(() => (client = createRecordingAnalytics()));

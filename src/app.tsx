@@ -10,6 +10,7 @@ import {
 import { bindBrowserBack } from './platform/navigator/browser_back.ts';
 import type { DeepLinkSource } from './platform/deep_links.ts';
 import { setDarkSystemBars } from './platform/system_chrome.ts';
+import { pageViewObserver } from './config/analytics/page_view_observer.ts';
 import { debugPrint } from './platform/logger.ts';
 import { eventBus } from './common/event_bus.ts';
 import { OnTabChangedEvent } from './constants/eventbus.ts';
@@ -52,13 +53,20 @@ export function checkTokenLogin(notifier: UserChangedNotifier): void {
     const saved = Global.loginModel;
     if (!saved) return;
     const answer = await HttpUtils.instance.tokenLogin(saved.token, deviceToken);
+    // The reply belongs to the login it was asked for: after a log-out or another login made
+    // meanwhile it is dropped, never written back over the present one.
+    const current = Global.loginModel;
+    if (!current || current.uid !== saved.uid || current.token !== saved.token) {
+      debugPrint('checkTokenLogin', 'the login changed meanwhile; reply dropped');
+      return;
+    }
     // The profile is refreshed; the saved uid and token stay as they were.
-    saved.info = answer.info;
-    saved.mobile = answer.mobile;
-    saved.isnewuser = answer.isnewuser;
-    saved.weichat = answer.weichat;
-    saved.appScore = answer.appScore;
-    notifier.loginModel = saved;
+    current.info = answer.info;
+    current.mobile = answer.mobile;
+    current.isnewuser = answer.isnewuser;
+    current.weichat = answer.weichat;
+    current.appScore = answer.appScore;
+    notifier.loginModel = current;
   })().catch((e: unknown) => debugPrint('checkTokenLogin', String(e)));
 }
 
@@ -129,6 +137,7 @@ export function MyApp({
 
   useEffect(() => {
     const offObserver = navigator.addObserver(lifecycleObserver);
+    const offPageViews = navigator.addObserver(pageViewObserver);
     const offBack =
       typeof window !== 'undefined'
         ? bindBrowserBack(navigator, window, [overlayBackLayer])
@@ -145,6 +154,7 @@ export function MyApp({
     }
     return () => {
       offObserver();
+      offPageViews();
       offBack();
     };
   }, [navigator]);

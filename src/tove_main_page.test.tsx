@@ -68,6 +68,14 @@ afterEach(() => {
 });
 
 describe('main page', () => {
+  it('sets the system bars when it starts', async () => {
+    delete document.documentElement.dataset.systemBars;
+    await startMain();
+    expect(document.documentElement.dataset.systemBars).toBe(
+      'status-transparent-dark navigation-black-light',
+    );
+  });
+
   it('has three tabs until the switches open the discussion tabs; the switches alone show them', async () => {
     setSwitches(false);
     const releaseVersion = t.hold('/api/system/checkUpdate');

@@ -2,6 +2,8 @@
 // server, create the chart there, then mark the row with the new chart's id.
 import { Listeners } from '../platform/listeners.ts';
 import { debugPrint } from '../platform/logger.ts';
+import { eventBus } from '../common/event_bus.ts';
+import { SyncVemoDataEvent as SyncVemoDataBusEvent } from '../constants/eventbus.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import type { BzData } from '../api/models/bz_data.ts';
 import { Group } from '../api/models/group.ts';
@@ -25,6 +27,8 @@ export const onSyncVemoData = listeners.subscribe;
 
 export function fireSyncVemoData(e: SyncVemoDataEvent): void {
   setTimeout(() => listeners.notify(e), 0);
+  // The app-wide event too, for anyone outside the import's own dialogs.
+  eventBus.fire(new SyncVemoDataBusEvent(e.done));
 }
 
 export const UNGROUPED_VEMO = '不限';

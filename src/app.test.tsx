@@ -13,6 +13,10 @@ import { eventBus } from './common/event_bus.ts';
 import { OnTabChangedEvent } from './constants/eventbus.ts';
 import { setAnalyticsFactory, createRecordingAnalytics } from './platform/analytics.ts';
 import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
+import { preloadLazyPages } from './shell/lazy_page.tsx';
+
+// Pages load their chunks on first use; these tests draw them at once.
+beforeAll(() => preloadLazyPages(), 30_000);
 
 let t: ShellFixture;
 const flush = () => t.idle();

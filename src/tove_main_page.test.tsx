@@ -11,6 +11,10 @@ import { BzData } from './api/models/bz_data.ts';
 import { Helper } from './api/sqlite/helper.ts';
 import { createRecordingUpdater, setAppUpdater } from './platform/app_updater.ts';
 import { placeFloatingButton } from './tove_main_page.tsx';
+import { preloadLazyPages } from './shell/lazy_page.tsx';
+
+// Pages load their chunks on first use; these tests draw them at once.
+beforeAll(() => preloadLazyPages(), 30_000);
 
 let t: ShellFixture;
 

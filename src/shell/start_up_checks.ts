@@ -17,7 +17,6 @@ import { PreLoadDataUtil } from '../api/sync/pre_load_data_util.ts';
 import { settings } from '../config/settings.ts';
 import { debugPrint } from '../platform/logger.ts';
 import type { Navigator } from '../platform/navigator/navigator.ts';
-import { hasNotSyncVemo, startSync } from '../sync_vemo/sync_vemo.ts';
 import { offerImport } from '../sync_vemo/offer_import.ts';
 import { BirthdayNoticeUtil } from '../utils/birthday_notice_util.ts';
 import { showVersionUpgradeDialog } from '../widgets/upgrade/version_upgrade_dialog.tsx';
@@ -65,10 +64,12 @@ export function startUpChecks(
     .catch((e: unknown) => debugPrint('获取命盘配置信息错误：', String(e)));
   void birthdayIn7days(() => ctx.mounted);
   PreLoadDataUtil.preLoadBzData().catch((e: unknown) => debugPrint('preLoadBzData', String(e)));
-  hasNotSyncVemo()
-    .then((n) => {
+  // The old app's import comes with its own chunk: most starts only ask whether there is one.
+  import('../sync_vemo/sync_vemo.ts')
+    .then(async ({ hasNotSyncVemo, startSync }) => {
+      const n = await hasNotSyncVemo();
       if (n > 0 && ctx.mounted) offerImport(n);
-      else return startSync();
+      else await startSync();
     })
     .catch((e: unknown) => debugPrint('showSyncVemoDialog', String(e)));
   getRole()

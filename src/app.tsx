@@ -1,6 +1,6 @@
 // The root view: it listens to deep links and to the native side's calls, re-validates a saved
 // token, and shows the first page under the splash.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { NavigatorView } from './transitions/navigator_view.tsx';
 import {
   PageRoute,
@@ -16,8 +16,7 @@ import { eventBus } from './common/event_bus.ts';
 import { OnTabChangedEvent } from './constants/eventbus.ts';
 import { Global } from './api/global/global.ts';
 import { HttpUtils } from './api/http/http_utils.ts';
-import { chooseFirstPage } from './shell/first_page.ts';
-import { firstPageView } from './shell/first_page_view.tsx';
+import { chooseFirstPage, firstPageRoute } from './shell/first_page.ts';
 import { useNotifiers, type UserChangedNotifier } from './shell/notifiers.ts';
 import { AuditManager } from './config/audit_manager.ts';
 import {
@@ -26,7 +25,7 @@ import {
   VersionUpgradePlugin,
 } from './config/analytics/umeng_analytics_plugin.ts';
 import { onGenerateRoute } from './route_config.tsx';
-import { SplashWidget } from './widgets/splash_widget.tsx';
+import { SplashWidget } from './splash/splash_widget.tsx';
 import { OverlayHost, overlayBackLayer } from './widgets/dialog/overlay.tsx';
 
 function describeLink(link: URL): string {
@@ -103,9 +102,10 @@ export function MyApp({
   const notifiers = useNotifiers();
   const started = useRef(false);
 
+  navigator.setRouteGenerator(onGenerateRoute);
   if (navigator.routes.length === 0) {
-    navigator.setRouteGenerator(onGenerateRoute);
-    const first = firstPageView(chooseFirstPage(Global, AuditManager.isNotAudit));
+    const choice = chooseFirstPage(Global, AuditManager.isNotAudit);
+    const first = firstPageRoute(choice, navigator).build() as ReactNode;
     navigator.setInitialRoute(
       new PageRoute(() => <SplashWidget firstPage={first} />, { transition: 'none' }),
     );
@@ -149,7 +149,7 @@ export function MyApp({
         : undefined;
     if (bridge) {
       bridge.pushNamed = (name: string, ...args: [] | [unknown]) => {
-        navigator.pushNamed(name, ...args).catch((e: unknown) => debugPrint(String(e)));
+        navigator.pushNamedUnchecked(name, ...args).catch((e: unknown) => debugPrint(String(e)));
       };
     }
     return () => {

@@ -1,46 +1,12 @@
-// Change notifiers: the plain ones that page states hold, and the login's, which sits on the
-// global store: setting the login holds it in `Global`, saves it without waiting, announces it
-// to every view and identifies the analytics user again.
+// The login's change notifier over the global store: setting the login holds it in `Global`,
+// saves it without waiting, announces it to every view and identifies the analytics user again.
 import { useSyncExternalStore } from 'react';
 import { Global } from '../api/global/global.ts';
-import { Listeners } from '../platform/listeners.ts';
 import { setLoginModel, setLoginUser } from '../api/global/global_store.ts';
 import type { LoginModel, User } from '../api/models/login_model.ts';
+import { ChangeNotifier, ValueNotifier } from '../common/change_notifier.ts';
 
-export class ChangeNotifier {
-  private readonly listeners = new Listeners();
-  private readonly removals = new Map<() => void, () => void>();
-  addListener(l: () => void): () => void {
-    const off = this.listeners.subscribe(l);
-    this.removals.set(l, off);
-    return () => this.removeListener(l);
-  }
-  removeListener(l: () => void): void {
-    this.removals.get(l)?.();
-    this.removals.delete(l);
-  }
-  notifyListeners(): void {
-    this.listeners.notify();
-  }
-  /** Changes at every notification (for React's external-store subscription). */
-  get revision(): number {
-    return this.listeners.version();
-  }
-}
-
-export class ValueNotifier<T> extends ChangeNotifier {
-  constructor(private current: T) {
-    super();
-  }
-  get value(): T {
-    return this.current;
-  }
-  set value(v: T) {
-    if (Object.is(v, this.current)) return;
-    this.current = v;
-    this.notifyListeners();
-  }
-}
+export { ChangeNotifier, ValueNotifier };
 
 /** Rebuilds the caller at every change of the notifier. */
 export function useListen(n: ChangeNotifier): number {

@@ -27,6 +27,7 @@ import { CompareModel } from './api/models/compare_model.ts';
 import { isCompareType } from './widgets/compare/compare_type.ts';
 import { readSelectArgument } from './widgets/compare/select/compare_select_provider.ts';
 import { lazyPage } from './shell/lazy_page.tsx';
+import { roomArgument } from './lunpan/model/bz_and_lunpan_record.ts';
 import { BindPhone, GuideListPage, LoginPage, MainPage } from './shell/first_pages.tsx';
 
 // Pages that are never a first screen come with their own chunks.
@@ -51,6 +52,9 @@ const SharePicturePage = lazyPage(() =>
 );
 const CompareListPage = lazyPage(() =>
   import('./widgets/compare/compare_list_page.tsx').then((m) => m.CompareListPage),
+);
+const LunpanChatPage = lazyPage(() =>
+  import('./lunpan/lunpan_chat_page.tsx').then((m) => m.LunpanChatPage),
 );
 const ComparePage = lazyPage(() =>
   import('./widgets/compare/compare_page.tsx').then((m) => m.ComparePage),
@@ -262,7 +266,12 @@ function buildTable(): RouteTable {
         return () => <LablePage {...props} />;
       },
     },
-    ChannelSocketPage: passes('论盘', 'lunpan-chat-page'),
+    ChannelSocketPage: {
+      withArgument: (a) => {
+        const room = roomArgument(a);
+        return room ? () => <LunpanChatPage arguments={room} /> : null;
+      },
+    },
     InitiateLunPanPage: passes('发起论盘', 'initiate-lunpan-page'),
     LunPanListOfBZPage: passes('论盘列表', 'lunpan-list-of-bz-page'),
     EBookDetailPage: passes('电子书', 'ebook-detail-page'),

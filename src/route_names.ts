@@ -10,6 +10,7 @@ import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
 import type { LoginPageArguments } from './pages/login/view/login_page.tsx';
 import type { ServicePrivacyArguments } from './pages/service_privacy_page/service_privacy_page.tsx';
 import type { ComparePageArgument } from './widgets/compare/compare_page.tsx';
+import type { RoomArgument } from './lunpan/model/bz_and_lunpan_record.ts';
 import type { SelectArgument } from './widgets/compare/select/compare_select_provider.ts';
 
 /** A page still to be built: it shows its title whatever it is given. */
@@ -46,7 +47,7 @@ export interface AppRouteTable {
   ComparePage: RouteType<ComparePageArgument>;
   DiaryLablePage: Pending;
   LablePage: RouteType<LabelPageArguments | H5LabelModel | null, H5LabelModel>;
-  ChannelSocketPage: Pending;
+  ChannelSocketPage: RouteType<RoomArgument>;
   InitiateLunPanPage: Pending;
   LunPanListOfBZPage: Pending;
   EBookDetailPage: Pending;

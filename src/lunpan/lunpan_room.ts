@@ -112,6 +112,21 @@ export class LunpanRoom {
     return this.send(String(m.id), MsgType.revoke);
   }
 
+  private reEditListener: ((text: string) => void) | null = null;
+
+  /** The input bar takes re-edited texts. */
+  onReEdit(fn: (text: string) => void): () => void {
+    this.reEditListener = fn;
+    return () => {
+      if (this.reEditListener === fn) this.reEditListener = null;
+    };
+  }
+
+  /** Puts a withdrawn own message back into the field, mentions shown by name. */
+  reEdit(copy: MessageModel): void {
+    this.reEditListener?.(this.provider.processAt(copy));
+  }
+
   findLikes(id: number): number | null {
     return this.provider.findMessage(id)?.likes ?? null;
   }

@@ -23,6 +23,17 @@ export class BzAndLunpanRecord {
   }
 }
 
+/** What the room route takes: a record, or the map form that a web page or native shell sends. */
+export type RoomArgument =
+  | BzAndLunpanRecord
+  | {
+      bzData: BzData | Record<string, unknown>;
+      rid: string;
+      id: number;
+      title: string;
+      code?: string;
+    };
+
 /**
  * The room's argument from a record or from a map of "bzData", "rid", "id", "title" and an
  * optional "code" (a web page or a native shell); anything else gives null and opens nothing.

@@ -1,0 +1,233 @@
+// The live room: header with the connection state, the message list (newest at the bottom)
+// and the input bar with the emoji panel. Nothing is listed before the server pushes it.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { u } from '../utils/screen';
+import { ShellHeadBar } from '../widgets/shell_head_bar';
+import { Pressable } from '../widgets/pressable';
+import { useNavigator } from '../transitions/navigator_view';
+import { EmojiKeyboard } from './chat/emoji/emoji_keyboard';
+import {
+  isSupportedType,
+  MsgType,
+  UNSUPPORTED_TEXT,
+  type MessageModel,
+} from './chat/model/message_model';
+import { replyModelFromJson } from './chat/model/reply_model';
+import { MESSAGE_MAX_LENGTH } from './lunpan_provider';
+import { CONNECTION_TEXT, LunpanRoom } from './lunpan_room';
+import { liveLunpanRoomServices, type LunpanRoomServices } from './lunpan_room_services';
+import type { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
+import { SpecialText } from './text/special_text_view';
+
+const Q = '"';
+
+export function LunpanChatPage({
+  arguments: arg,
+  services = liveLunpanRoomServices,
+}: {
+  arguments: BzAndLunpanRecord;
+  services?: LunpanRoomServices;
+}) {
+  const nav = useNavigator();
+  const [room] = useState(() => new LunpanRoom(arg.rid, services));
+  useEffect(() => {
+    room.open();
+    return () => room.close();
+  }, [room]);
+  useSyncExternalStore(
+    (fn) => room.subscribe(fn),
+    () => room.version,
+  );
+  const p = room.provider;
+  const names = p.memberNames();
+  const stateText = CONNECTION_TEXT[room.state];
+  return (
+    <div
+      data-testid="lunpan-chat-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}
+    >
+      <ShellHeadBar title={arg.title} onBack={() => nav.maybePop()} />
+      {stateText !== '' && (
+        <div
+          data-testid="room-connection"
+          role="status"
+          style={{ textAlign: 'center', fontSize: u(22), color: '#797979', padding: u(6) }}
+        >
+          {stateText}
+        </div>
+      )}
+      <div
+        data-testid="room-messages"
+        style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}
+      >
+        {p.messages.map((m) => (
+          <div key={m.id} data-mid={m.id} style={{ padding: `${u(20)} ${u(20)}` }}>
+            <MessageRow room={room} m={m} names={names} />
+          </div>
+        ))}
+      </div>
+      <InputBar room={room} />
+    </div>
+  );
+}
+
+function MessageRow({ room, m, names }: { room: LunpanRoom; m: MessageModel; names: string[] }) {
+  const p = room.provider;
+  const mine = p.isMine(m);
+  if (m.fType === MsgType.revoke) {
+    const copy = p.findRevokeMessage(m.id);
+    return (
+      <div style={{ textAlign: 'center', fontSize: u(22), color: '#797979' }}>
+        {Q}
+        {mine ? '你' : m.userInfo.nickname}
+        {Q} 撤回了一条消息
+        {copy && (
+          <Pressable
+            style={{ display: 'inline', color: '#0076FF', marginLeft: u(8) }}
+            onClick={() => room.reEdit(copy)}
+          >
+            重新编辑
+          </Pressable>
+        )}
+      </div>
+    );
+  }
+  if (m.fType === MsgType.like) {
+    const liked = /^\d+$/.test(m.content) ? p.findMessage(Number(m.content)) : null;
+    const liker = mine ? '你' : m.userInfo.nickname;
+    const owner = liked ? (p.isMine(liked) && !mine ? '你' : liked.userInfo.nickname) : '';
+    return (
+      <div style={{ textAlign: 'center', fontSize: u(22), color: '#797979' }}>
+        {`${Q}${liker}${Q} 赞了 ${Q}${owner}${Q} `}
+      </div>
+    );
+  }
+  let text = isSupportedType(m.fType) ? p.processAt(m) : UNSUPPORTED_TEXT;
+  if (m.fType === MsgType.chartCard) text = '[命盘]';
+  let quote: string | null = null;
+  if (m.fType === MsgType.reply) {
+    try {
+      const q = p.findMessage(replyModelFromJson(m.content).id);
+      if (q) quote = p.processReplly(q);
+    } catch {
+      // shown without its quotation
+    }
+  }
+  const canLike = !mine;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: mine ? 'flex-end' : 'flex-start',
+      }}
+    >
+      <div style={{ fontSize: u(22), color: '#979797', margin: `0 ${u(5)}` }}>
+        {m.userInfo.nickname}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: mine ? 'row-reverse' : 'row',
+          alignItems: 'center',
+        }}
+      >
+        <div
+          data-testid="bubble"
+          style={{
+            background: mine ? '#8EE261' : '#fff',
+            color: '#333',
+            fontSize: u(28),
+            padding: `${u(12)} ${u(18)}`,
+            borderRadius: u(8),
+            minWidth: u(50),
+            maxWidth: 'calc(100vw - 150px)',
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+          }}
+        >
+          <SpecialText text={text} names={names} />
+        </div>
+        {(m.likes > 0 || canLike) && (
+          <Pressable
+            aria-label="点赞"
+            disabled={!canLike}
+            style={{ margin: `0 ${u(20)}`, fontSize: u(22), color: '#979797' }}
+            onClick={() => room.like(m)}
+          >
+            👍{m.likes > 0 ? m.likes : ''}
+          </Pressable>
+        )}
+      </div>
+      {quote !== null && (
+        <div
+          style={{
+            marginTop: u(7),
+            background: '#E1E1E1',
+            color: '#666',
+            fontSize: u(23),
+            padding: `${u(6)} ${u(14)}`,
+            borderRadius: u(6),
+            maxHeight: 52,
+            overflow: 'hidden',
+          }}
+        >
+          <SpecialText text={quote} names={names} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function InputBar({ room }: { room: LunpanRoom }) {
+  const [text, setText] = useState('');
+  const [emoji, setEmoji] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => room.onReEdit((t) => setText(t)), [room]);
+  const send = () => {
+    if (room.sendTyped(text)) setText('');
+  };
+  return (
+    <div style={{ background: '#fff', borderTop: '1px solid #E1E1E1' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: u(12), gap: u(12) }}>
+        <textarea
+          ref={field}
+          aria-label="消息"
+          value={text}
+          maxLength={MESSAGE_MAX_LENGTH}
+          rows={1}
+          onFocus={() => setEmoji(false)}
+          onChange={(e) => setText(e.target.value.slice(0, MESSAGE_MAX_LENGTH))}
+          style={{ flex: 1, fontSize: u(28), padding: u(10), resize: 'none', borderRadius: u(8) }}
+        />
+        <Pressable
+          aria-label="表情"
+          style={{ fontSize: u(40) }}
+          onClick={() => setEmoji((v) => !v)}
+        >
+          😊
+        </Pressable>
+        <Pressable
+          style={{
+            background: '#4779E3',
+            color: '#fff',
+            borderRadius: u(8),
+            padding: `${u(10)} ${u(20)}`,
+            fontSize: u(28),
+          }}
+          onClick={send}
+        >
+          发送
+        </Pressable>
+      </div>
+      {emoji && (
+        <EmojiKeyboard
+          fontFamily="inherit"
+          height={250}
+          onEmojiPicked={(e) => setText((t) => (t + e.emoji).slice(0, MESSAGE_MAX_LENGTH))}
+          onSend={send}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { resetStandIn, STANDIN } from './helpers.ts';
+import { seedUser, signIn, sql } from './record_helpers.ts';
+
+const RID = 'room-e2e';
+
+async function room(request: APIRequestContext, data: Record<string, unknown>) {
+  await request.post(`${STANDIN}/__test/room`, { data });
+}
+
+async function member(browser: Browser, request: APIRequestContext, nickname: string) {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  const user = await seedUser(request);
+  await sql(request, 'UPDATE users SET nickname = ? WHERE uid = ?', nickname, user.uid);
+  await signIn(page, user);
+  return { page, user };
+}
+
+async function enter(page: Page) {
+  await page.goto(`/#/dev/lunpan?rid=${RID}&title=测试论盘`);
+  await expect(page.getByTestId('lunpan-chat-page')).toBeVisible();
+  await expect(page.getByTestId('room-connection')).toBeHidden({ timeout: 10_000 });
+}
+
+async function say(page: Page, text: string) {
+  await page.getByLabel('消息').fill(text);
+  await page.getByRole('button', { name: '发送' }).click();
+}
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+test('two members chat live; likes and a dropped connection lose nothing', async ({
+  browser,
+  request,
+}) => {
+  const a = await member(browser, request, '甲');
+  const b = await member(browser, request, '乙');
+  await sql(
+    request,
+    `INSERT INTO lunpan (uid, hid, rid, f_title, f_des, share_all, hidename, f_time, f_uptime, nmlpshare, smlpshare, bz)
+     VALUES (?, 1, ?, '测试论盘', '', 1, 0, 1, 1, 'n1', 's1', '{}')`,
+    a.user.uid,
+    RID,
+  );
+  await enter(a.page);
+  await enter(b.page);
+
+  await say(a.page, '大家好，1990年的盘');
+  for (const p of [a.page, b.page])
+    await expect(p.getByTestId('bubble').filter({ hasText: '大家好' })).toHaveCount(1);
+  await expect(a.page.getByLabel('消息')).toHaveValue('');
+
+  await b.page.getByRole('button', { name: '点赞' }).first().click();
+  for (const p of [a.page, b.page]) await expect(p.getByText('赞了')).toHaveCount(1);
+  await expect(a.page.getByText('"乙" 赞了 "你"')).toBeVisible();
+
+  // b drops; a keeps talking; b comes back with everything
+  await room(request, { action: 'drop', rid: RID });
+  await expect(b.page.getByTestId('room-connection')).toHaveText('连接已断开，正在重连…');
+  await say(b.page, '断线时写的');
+  await expect(b.page.getByLabel('消息')).toHaveValue('断线时写的');
+  await expect(a.page.getByTestId('room-connection')).toBeHidden({ timeout: 15_000 });
+  await say(a.page, '你不在时说的');
+  await expect(b.page.getByTestId('room-connection')).toBeHidden({ timeout: 15_000 });
+  await expect(b.page.getByTestId('bubble').filter({ hasText: '你不在时说的' })).toHaveCount(1);
+  await expect(b.page.getByTestId('bubble')).toHaveCount(2);
+  await b.page.screenshot({ path: '.tmp/shots/lunpan_room.png' });
+});

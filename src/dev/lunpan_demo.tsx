@@ -1,0 +1,39 @@
+// Developer page: a discussion room opened by its id ("#/dev/lunpan?rid=<room>&title=<topic>"),
+// until the discussion lists that open rooms are built.
+import { useEffect, useState } from 'react';
+import { BzData } from '../api/models/bz_data.ts';
+import { GlobalInit } from '../api/global/global_init.ts';
+import { setToastSink } from '../api/http/toast_port.ts';
+import { debugPrint } from '../platform/logger.ts';
+import { appNavigator } from '../platform/navigator/app_navigator.ts';
+import { PageRoute } from '../platform/navigator/navigator.ts';
+import { onGenerateRoute } from '../route_config.tsx';
+import { wireApp } from '../shell/wiring.ts';
+import { NavigatorView } from '../transitions/navigator_view.tsx';
+import { showToast } from '../widgets/dialog/toast.tsx';
+
+export function LunpanDemo({ params }: { params: URLSearchParams }) {
+  const [ready, setReady] = useState(false);
+  const rid = params.get('rid') ?? '';
+  const title = params.get('title') ?? '论盘';
+  useEffect(() => {
+    setToastSink((text) => void showToast(text));
+    wireApp(appNavigator());
+    GlobalInit.init()
+      .catch((e: unknown) => debugPrint('start-up failed', String(e)))
+      .finally(() => setReady(true));
+  }, []);
+  if (!ready) return null;
+  const nav = appNavigator();
+  if (nav.routes.length === 0) {
+    nav.setRouteGenerator(onGenerateRoute);
+    nav.setInitialRoute(new PageRoute(() => <p>论盘 {rid}</p>, { transition: 'none' }));
+    void nav.pushNamed('ChannelSocketPage', {
+      bzData: new BzData({ id: 1 }),
+      rid,
+      id: 0,
+      title,
+    });
+  }
+  return <NavigatorView navigator={nav} />;
+}

@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 import { resetStandIn, STANDIN } from './helpers.ts';
 import { seedUser, signIn, sql } from './record_helpers.ts';
 
@@ -8,8 +15,11 @@ async function room(request: APIRequestContext, data: Record<string, unknown>) {
   await request.post(`${STANDIN}/__test/room`, { data });
 }
 
+const contexts: BrowserContext[] = [];
+
 async function member(browser: Browser, request: APIRequestContext, nickname: string) {
   const ctx = await browser.newContext();
+  contexts.push(ctx);
   const page = await ctx.newPage();
   const user = await seedUser(request);
   await sql(request, 'UPDATE users SET nickname = ? WHERE uid = ?', nickname, user.uid);
@@ -29,6 +39,9 @@ async function say(page: Page, text: string) {
 }
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
+test.afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
 
 test('two members chat live; likes and a dropped connection lose nothing', async ({
   browser,
@@ -66,4 +79,48 @@ test('two members chat live; likes and a dropped connection lose nothing', async
   await expect(b.page.getByTestId('bubble').filter({ hasText: '你不在时说的' })).toHaveCount(1);
   await expect(b.page.getByTestId('bubble')).toHaveCount(2);
   await b.page.screenshot({ path: '.tmp/shots/lunpan_room.png' });
+
+  // b replies to a; a withdraws its own message and gets it back to edit
+  await b.page.getByTestId('bubble').filter({ hasText: '你不在时说的' }).click({ button: 'right' });
+  await b.page.getByRole('menuitem', { name: '回复' }).click();
+  await expect(b.page.getByTestId('reply-banner')).toContainText('甲: 你不在时说的');
+  await b.page.getByLabel('消息').fill('收到');
+  await b.page.getByRole('button', { name: '发送' }).click();
+  await expect(a.page.getByTestId('bubble').filter({ hasText: '收到' })).toHaveCount(1);
+  await expect(a.page.getByText('甲: 你不在时说的')).toBeVisible();
+
+  const own = a.page.getByTestId('bubble').filter({ hasText: '大家好' });
+  await own.click({ button: 'right' });
+  await expect(a.page.getByRole('menuitem')).toHaveText(['复制', '引用', '撤回']);
+  await a.page.getByRole('menuitem', { name: '撤回' }).click();
+  await expect(a.page.getByText('"你" 撤回了一条消息')).toBeVisible();
+  await expect(b.page.getByText('"甲" 撤回了一条消息')).toBeVisible();
+  await expect(b.page.getByRole('button', { name: '重新编辑' })).toHaveCount(0);
+  await a.page.getByRole('button', { name: '重新编辑' }).click();
+  await expect(a.page.getByLabel('消息')).toHaveValue('大家好，1990年的盘');
+  await a.page.screenshot({ path: '.tmp/shots/lunpan_revoke.png' });
+});
+
+test('a muted sender is told and keeps the text; a banned user cannot enter', async ({
+  browser,
+  request,
+}) => {
+  const a = await member(browser, request, '甲');
+  await sql(
+    request,
+    `INSERT INTO lunpan (uid, hid, rid, f_title, f_des, share_all, hidename, f_time, f_uptime, nmlpshare, smlpshare, bz)
+     VALUES (?, 1, ?, '测试论盘', '', 1, 0, 1, 1, 'n1', 's1', '{}')`,
+    a.user.uid,
+    RID,
+  );
+  await enter(a.page);
+  await sql(request, 'INSERT INTO lunpan_muted (uid) VALUES (?)', a.user.uid);
+  await say(a.page, '被禁言了吗');
+  await expect(a.page.getByText('你已被禁言')).toBeVisible();
+  await expect(a.page.getByLabel('消息')).toHaveValue('被禁言了吗');
+  await expect(a.page.getByTestId('bubble')).toHaveCount(0);
+  const b = await member(browser, request, '乙');
+  await sql(request, 'INSERT INTO banned (uid) VALUES (?)', b.user.uid);
+  await b.page.goto(`/#/dev/lunpan?rid=${RID}`);
+  await expect(b.page.getByTestId('room-connection')).toHaveText('无法进入论盘');
 });

@@ -25,19 +25,18 @@ export async function seedUser(
   const now = Math.floor(Date.now() / 1000);
   // A fresh uid each time: the browser's chart store outlives a test, and only ever shows
   // the charts of the uid logged in.
+  const fresh = 100_000 + Math.floor(Math.random() * 900_000);
   await sql(
     request,
     'INSERT INTO users (uid, mobile, nickname, is_visitor, created) VALUES (?, ?, ?, ?, ?)',
-    100_000 + Math.floor(Math.random() * 900_000),
+    fresh,
     visitor ? null : '13800000000',
     visitor ? '游客1' : '用户1',
     visitor ? 1 : 0,
     now,
   );
-  const [row] = await sql<{ uid: number }[]>(
-    request,
-    'SELECT uid FROM users ORDER BY rowid DESC LIMIT 1',
-  );
+  // by the uid itself: the uid is the rowid, so "the last row" is only the largest uid
+  const [row] = await sql<{ uid: number }[]>(request, 'SELECT uid FROM users WHERE uid = ?', fresh);
   const uid = row!.uid;
   const token = `token-${uid}-${now}`;
   await sql(request, 'INSERT INTO tokens (token, uid, created) VALUES (?, ?, ?)', token, uid, now);

@@ -18,6 +18,7 @@ import { CONNECTION_TEXT, LunpanRoom } from './lunpan_room';
 import { liveLunpanRoomServices, type LunpanRoomServices } from './lunpan_room_services';
 import type { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
 import { SpecialText } from './text/special_text_view';
+import { copyText } from '../platform/clipboard';
 
 const Q = '"';
 
@@ -102,6 +103,12 @@ function MessageRow({ room, m, names }: { room: LunpanRoom; m: MessageModel; nam
       </div>
     );
   }
+  return <TextRow room={room} m={m} names={names} />;
+}
+
+function TextRow({ room, m, names }: { room: LunpanRoom; m: MessageModel; names: string[] }) {
+  const p = room.provider;
+  const mine = p.isMine(m);
   let text = isSupportedType(m.fType) ? p.processAt(m) : UNSUPPORTED_TEXT;
   if (m.fType === MsgType.chartCard) text = '[命盘]';
   let quote: string | null = null;
@@ -114,6 +121,17 @@ function MessageRow({ room, m, names }: { room: LunpanRoom; m: MessageModel; nam
     }
   }
   const canLike = !mine;
+  const [menu, setMenu] = useState<string[] | null>(null);
+  const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopHold = () => {
+    if (hold.current !== null) clearTimeout(hold.current);
+    hold.current = null;
+  };
+  const choose = (entry: string) => {
+    setMenu(null);
+    const r = room.act(m, entry);
+    if (r === 'copy') void copyText(text);
+  };
   return (
     <div
       style={{
@@ -134,6 +152,16 @@ function MessageRow({ room, m, names }: { room: LunpanRoom; m: MessageModel; nam
       >
         <div
           data-testid="bubble"
+          onContextMenu={(e) => {
+            e.preventDefault();
+            setMenu(room.actionsFor(m));
+          }}
+          onPointerDown={() => {
+            stopHold();
+            hold.current = setTimeout(() => setMenu(room.actionsFor(m)), 500);
+          }}
+          onPointerUp={stopHold}
+          onPointerLeave={stopHold}
           style={{
             background: mine ? '#8EE261' : '#fff',
             color: '#333',
@@ -159,6 +187,30 @@ function MessageRow({ room, m, names }: { room: LunpanRoom; m: MessageModel; nam
           </Pressable>
         )}
       </div>
+      {menu && (
+        <div
+          role="menu"
+          style={{ display: 'flex', background: '#000', borderRadius: u(8), marginTop: u(6) }}
+        >
+          {menu.map((entry) => (
+            <Pressable
+              key={entry}
+              role="menuitem"
+              style={{ color: '#fff', fontSize: u(24), padding: `${u(12)} ${u(20)}` }}
+              onClick={() => choose(entry)}
+            >
+              {entry}
+            </Pressable>
+          ))}
+          <Pressable
+            aria-label="关闭"
+            style={{ color: '#aaa', fontSize: u(24), padding: `${u(12)} ${u(14)}` }}
+            onClick={() => setMenu(null)}
+          >
+            ×
+          </Pressable>
+        </div>
+      )}
       {quote !== null && (
         <div
           style={{
@@ -183,12 +235,53 @@ function InputBar({ room }: { room: LunpanRoom }) {
   const [text, setText] = useState('');
   const [emoji, setEmoji] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => room.onReEdit((t) => setText(t)), [room]);
+  useEffect(
+    () =>
+      room.onReEdit((t) => {
+        setText(t.slice(0, MESSAGE_MAX_LENGTH));
+        field.current?.focus();
+      }),
+    [room],
+  );
+  const replying = room.provider.replyTarget;
+  useEffect(() => {
+    if (replying) field.current?.focus();
+  }, [replying]);
   const send = () => {
     if (room.sendTyped(text)) setText('');
+    else field.current?.focus();
   };
   return (
     <div style={{ background: '#fff', borderTop: '1px solid #E1E1E1' }}>
+      {room.provider.replyTarget && (
+        <div
+          data-testid="reply-banner"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            padding: `${u(8)} ${u(16)}`,
+            background: '#F0F0F0',
+            fontSize: u(23),
+            color: '#666',
+          }}
+        >
+          <div
+            style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+          >
+            <SpecialText
+              text={room.provider.processReplly(room.provider.replyTarget)}
+              names={room.provider.memberNames()}
+            />
+          </div>
+          <Pressable
+            aria-label="取消回复"
+            onClick={() => room.clearReply()}
+            style={{ padding: u(6) }}
+          >
+            ×
+          </Pressable>
+        </div>
+      )}
       <div style={{ display: 'flex', alignItems: 'center', padding: u(12), gap: u(12) }}>
         <textarea
           ref={field}

@@ -6,7 +6,7 @@ import { debugPrint } from '../platform/logger';
 import { ChatRoomConfig } from './chat/model/chat_room_config';
 import { MessageModel, messageModelFromListJson, MsgType } from './chat/model/message_model';
 import { WebSocketUtility, type ConnectionState } from './chat/web_socket_utility';
-import { LunPanProvider } from './lunpan_provider';
+import { canRevoke, LunPanProvider } from './lunpan_provider';
 import type { LunpanRoomServices } from './lunpan_room_services';
 
 /** Texts of the connection state in the room's header; connected shows nothing. */
@@ -63,7 +63,12 @@ export class LunpanRoom {
         if (again) void this.resync();
       },
       onLoginRefused: (_code, msg) => this.services.toast(msg || REFUSED_TEXT),
-      onSendRefused: (_code, msg) => this.services.toast(msg),
+      onSendRefused: (_code, msg) => {
+        this.services.toast(msg);
+        // the refused text goes back into the field
+        if (this.lastTyped !== null) this.reEditListener?.(this.lastTyped);
+        this.lastTyped = null;
+      },
       onState: () => this.changed(),
     });
     void this.resync();
@@ -98,6 +103,7 @@ export class LunpanRoom {
     const ok = this.send(content, p.msgType);
     if (!ok) p.replyTarget = savedReply;
     else {
+      this.lastTyped = text;
       p.atIdText = null;
       p.atNameText = null;
     }
@@ -112,6 +118,7 @@ export class LunpanRoom {
     return this.send(String(m.id), MsgType.revoke);
   }
 
+  private lastTyped: string | null = null;
   private reEditListener: ((text: string) => void) | null = null;
 
   /** The input bar takes re-edited texts. */
@@ -127,12 +134,48 @@ export class LunpanRoom {
     this.reEditListener?.(this.provider.processAt(copy));
   }
 
+  /** The long-press menu of a message: own ones offer "撤回" under five whole minutes. */
+  actionsFor(m: MessageModel): string[] {
+    if (!this.provider.isMine(m)) return ['复制', '回复', '点赞'];
+    return canRevoke(m.fTime, this.services.nowSeconds())
+      ? ['复制', '引用', '撤回']
+      : ['复制', '引用'];
+  }
+
+  /** Carries out a menu entry only if the recomputed menu still offers it. */
+  act(m: MessageModel, entry: string): 'copy' | 'reply' | 'done' | 'none' {
+    if (!this.actionsFor(m).includes(entry)) return 'none';
+    switch (entry) {
+      case '复制':
+        return 'copy';
+      case '回复':
+      case '引用':
+        this.provider.replyTarget = m;
+        this.changed();
+        return 'reply';
+      case '撤回':
+        this.revoke(m);
+        return 'done';
+      case '点赞':
+        this.like(m);
+        return 'done';
+      default:
+        return 'none';
+    }
+  }
+
+  clearReply(): void {
+    this.provider.replyTarget = null;
+    this.changed();
+  }
+
   findLikes(id: number): number | null {
     return this.provider.findMessage(id)?.likes ?? null;
   }
 
   private onPush(m: MessageModel): void {
     if (this.closed) return;
+    if (this.provider.isMine(m)) this.lastTyped = null;
     if (this.provider.applyPush(m) !== 'ignored') this.changed();
   }
 

@@ -26,6 +26,20 @@ import { isCompareType } from './widgets/compare/compare_type.ts';
 import { LiuYun } from './widgets/compare/mingpan/liuyun.tsx';
 import { CompareSelectPage } from './widgets/compare/select/compare_select_page.tsx';
 import { readSelectArgument } from './widgets/compare/select/compare_select_provider.ts';
+import { AboutPage } from './widgets/me/about_page.tsx';
+import { AccountSettingPage } from './widgets/me/account_setting_page.tsx';
+import { PasswordSetting } from './widgets/me/password/password_setting.tsx';
+import { UserInfoPage } from './widgets/me/user_info/user_info_page.tsx';
+import {
+  AvatarCropPage,
+  readAvatarCropArguments,
+} from './widgets/me/user_info/avatar_crop_page.tsx';
+import { CorporateCulturePage } from './widgets/me/donate/corporate_culture_page.tsx';
+import { DonateGoodsListPage } from './widgets/me/donate/donate_goods_list_page.tsx';
+import {
+  readShareDonateArgument,
+  ShareDonatePage,
+} from './widgets/me/donate/share_donate_page.tsx';
 
 type Build = () => ReactNode;
 
@@ -132,7 +146,15 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
       },
     ],
     ['/WanNianLiSiZhu', passes('万年历', 'wannianli-sizhu-page')],
-    ['/AvatarCropPage', passes('裁剪头像', 'avatar-crop-page')],
+    [
+      '/AvatarCropPage',
+      {
+        withArgument: (a) => {
+          const args = readAvatarCropArguments(a);
+          return args ? () => <AvatarCropPage arguments={args} /> : null;
+        },
+      },
+    ],
     [
       'SharePicturePage',
       {
@@ -142,7 +164,15 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
             : null,
       },
     ],
-    ['ShareDonatePage', passes('分享', 'share-donate-page')],
+    [
+      'ShareDonatePage',
+      {
+        withArgument: (a) => {
+          const rank = readShareDonateArgument(a);
+          return rank !== null ? () => <ShareDonatePage arguments={rank} /> : null;
+        },
+      },
+    ],
     [
       'CompareSelectPage',
       {
@@ -194,12 +224,12 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     ['/MainPage', { plain: () => <MainPage /> }],
     ['GroupManager', plain('分组管理', 'group-manager-page')],
     ['SearchMainPage', plain('搜索', 'search-main-page')],
-    ['/AboutPage', plain('关于', 'about-page')],
-    ['UserInfoPage', plain('个人资料', 'user-info-page')],
-    ['AccountSettingPage', plain('账号与密码', 'account-setting-page')],
-    ['PasswordSetting', plain('设置密码', 'password-setting-page')],
-    ['CorporateCulturePage', plain('企业文化', 'corporate-culture-page')],
-    ['DonateGoodsListPage', plain('捐赠', 'donate-goods-list-page')],
+    ['/AboutPage', { plain: () => <AboutPage /> }],
+    ['UserInfoPage', { plain: () => <UserInfoPage /> }],
+    ['AccountSettingPage', { plain: () => <AccountSettingPage /> }],
+    ['PasswordSetting', { plain: () => <PasswordSetting /> }],
+    ['CorporateCulturePage', { plain: () => <CorporateCulturePage /> }],
+    ['DonateGoodsListPage', { plain: () => <DonateGoodsListPage /> }],
     ['BirthdayNoticePage', plain('生日提醒', 'birthday-notice-page')],
     ['SettingBirthdayNoticePage', plain('提醒设置', 'setting-birthday-notice-page')],
     [

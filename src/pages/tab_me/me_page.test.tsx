@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Global } from '../../api/global/global.ts';
+import { LoginModel } from '../../api/models/login_model.ts';
+import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
+import { createRecordingAnalytics, setAnalyticsFactory } from '../../platform/analytics.ts';
+import { Navigator, PageRoute } from '../../platform/navigator/navigator.ts';
+import { onGenerateRoute } from '../../route_config.tsx';
+import {
+  BzConFigChangeNotifier,
+  NotifiersContext,
+  UserChangedNotifier,
+} from '../../shell/notifiers.ts';
+import { setShellServices } from '../../shell/services.ts';
+import { createTestServices } from '../../shell/test_services.ts';
+import { NavigatorView } from '../../transitions/navigator_view.tsx';
+import { clearOverlays } from '../../widgets/dialog/overlay.tsx';
+import { Me } from './me_page.tsx';
+
+function login(userType: number, donate = 0) {
+  return LoginModel.fromJson({
+    uid: 42,
+    mobile: '13800000000',
+    info: {
+      status: 1,
+      mobile: '13800000000',
+      reg_ip: '',
+      uid: 42,
+      location: '',
+      nickname: '小明',
+      user_type: userType,
+      avatar: '',
+      birthday: 0,
+      sex: 0,
+      login_id: 'm',
+      email: '',
+      country: '',
+      province: '',
+      reg_time: 1700000000,
+      city: '',
+      district: '',
+      signature: '',
+      donate,
+    },
+    weichat: 1,
+    appuser: 0,
+    token: 'tok-42',
+    isnewuser: 0,
+  });
+}
+
+let client: ReturnType<typeof createRecordingAnalytics>;
+let nav: Navigator;
+
+function start(userType: number, donate = 0) {
+  const t = createTestServices();
+  const m = login(userType, donate);
+  t.global.loginModel = m;
+  Global.loginModel = m;
+  setShellServices(t.services);
+  nav = new Navigator({ onGenerateRoute });
+  nav.setInitialRoute(new PageRoute(() => <Me />));
+  render(
+    <NotifiersContext.Provider
+      value={{
+        userChangedNotifier: new UserChangedNotifier(),
+        bzConFigChangeNotifier: new BzConFigChangeNotifier(),
+      }}
+    >
+      <NavigatorView navigator={nav} />
+    </NotifiersContext.Provider>,
+  );
+}
+
+const clicks = () =>
+  client.calls.flatMap((c) =>
+    c.kind === 'track' && c.event === 'button_clicked' ? [c.properties.bt_name] : [],
+  );
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  client = createRecordingAnalytics();
+  setAnalyticsFactory(() => client);
+  MixpanelAnalytics.resetForTests();
+});
+afterEach(() => {
+  cleanup();
+  clearOverlays();
+  setShellServices(undefined);
+  setAnalyticsFactory(undefined);
+  Global.reset();
+});
+
+describe('me tab', () => {
+  it('sends a visitor to the login page for a guarded entry, without its event', async () => {
+    start(10);
+    fireEvent.click(screen.getByText('批量分享八字'));
+    await settle();
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(clicks()).not.toContain('me_share_bz');
+  });
+
+  it('opens about for a visitor and reports it', async () => {
+    start(10);
+    fireEvent.click(screen.getByText('关于Vemora八字'));
+    await settle();
+    expect(screen.getByTestId('about-page')).toBeTruthy();
+    expect(clicks()).toEqual(['me_about']);
+  });
+
+  it('reports the user block before the guard stops a visitor', async () => {
+    start(10);
+    fireEvent.click(screen.getByTestId('me-user-info'));
+    await settle();
+    expect(clicks()).toEqual(['me_user_info']);
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+  });
+
+  it('shows the user line and the badge only for a donor', async () => {
+    start(1, 0);
+    expect(screen.getByTestId('me-count-line').textContent).toBe('命盘保存数量:0 (ID:42)');
+    expect(screen.queryByTestId('ambassador-badge')).toBeNull();
+    cleanup();
+    start(1, 1);
+    expect(screen.getByTestId('ambassador-badge')).toBeTruthy();
+  });
+});

@@ -18,10 +18,16 @@ import { setShellServices, shellServices } from '../../shell/services.ts';
 import { wireApp } from '../../shell/wiring.ts';
 import { NavigatorView } from '../../transitions/navigator_view.tsx';
 
+/** "&arg=" gives the route's argument as JSON. */
+function routeArgs(): [] | [unknown] {
+  const a = new URLSearchParams(location.hash.split('?')[1] ?? '').get('arg');
+  return a === null ? [] : [JSON.parse(a) as unknown];
+}
+
 function Landing({ route }: { route: string }) {
   useEffect(() => {
     appNavigator()
-      .pushNamed(route)
+      .pushNamed(route, ...routeArgs())
       .catch((e: unknown) => debugPrint('dev route', String(e)));
   }, [route]);
   return (

@@ -16,6 +16,12 @@ import { createTestServices } from '../../shell/test_services.ts';
 import { NavigatorView } from '../../transitions/navigator_view.tsx';
 import { clearOverlays } from '../../widgets/dialog/overlay.tsx';
 import { Me } from './me_page.tsx';
+import { BzData } from '../../api/models/bz_data.ts';
+import { Helper } from '../../api/sqlite/helper.ts';
+import { eventBus } from '../../common/event_bus.ts';
+import { BzListChanged } from '../../constants/eventbus.ts';
+import { setDatabaseOpener } from '../../platform/sqlite/index.ts';
+import { openNodeDatabase } from '../../platform/sqlite/node.ts';
 
 function login(userType: number, donate = 0) {
   return LoginModel.fromJson({
@@ -97,6 +103,24 @@ afterEach(() => {
 });
 
 describe('me tab', () => {
+  it('counts one more saved chart after the list changes', async () => {
+    setDatabaseOpener((o) => openNodeDatabase(o));
+    try {
+      start(1);
+      const pause = () => act(() => new Promise((r) => setTimeout(r, 300)));
+      await pause();
+      await new Helper().insertBzData(new BzData({ id: 501, uid: 42, f_name: '甲' } as never));
+      await pause();
+      // Counted once at the start; again only when the list says it changed.
+      expect(screen.getByTestId('me-chart-count').textContent).toBe('0');
+      act(() => eventBus.fire(new BzListChanged(false)));
+      await expect.poll(() => screen.getByTestId('me-chart-count').textContent).toBe('1');
+    } finally {
+      await Helper.resetConnection();
+      setDatabaseOpener(undefined);
+    }
+  });
+
   it('sends a visitor to the login page for a guarded entry, without its event', async () => {
     start(10);
     fireEvent.click(screen.getByText('批量分享八字'));

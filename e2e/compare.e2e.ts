@@ -217,10 +217,13 @@ test('a comparison whose chart was deleted still lists and opens; paging asks by
   await list.hover();
   await page.mouse.wheel(0, 8000);
   await expect(page.getByTestId('compare-row')).toHaveCount(21);
-  await page.mouse.wheel(0, 8000);
-  await expect(page.getByTestId('refresh-footer-text')).toHaveText('没有更多数据', {
-    timeout: 5000,
-  });
+  // The footer ignores a pull while it still shows the last load's result, so pull until it answers.
+  await expect(async () => {
+    await page.mouse.wheel(0, 8000);
+    await expect(page.getByTestId('refresh-footer-text')).toHaveText('没有更多数据', {
+      timeout: 1000,
+    });
+  }).toPass({ timeout: 10_000 });
   const [{ id: second } = { id: 0 }] = await sql<{ id: number }[]>(
     request,
     'SELECT id FROM contrasts ORDER BY id ASC LIMIT 1 OFFSET 1',

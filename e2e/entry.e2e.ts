@@ -335,3 +335,48 @@ test('the birthplace picker preselects the saved place, resets the lower wheels,
   expect(posted[0]!.get('rt')).toBe('1');
   expect(posted[0]!.get('location')).toContain('古冶区');
 });
+
+test('ticking 时辰不详 while the hour has the focus keeps the keyboard and its 确定', async ({
+  page,
+}) => {
+  await openCard(page);
+  await openSheet(page);
+  await typeKeys(page, '1990520');
+  await expect(field(page, 'hour')).toHaveAttribute('data-focused', 'true');
+  await page.getByText('时辰不详').click();
+  await expect(field(page, 'hour')).toBeDisabled();
+  await expect(field(page, 'day')).toHaveAttribute('data-focused', 'true');
+  await expect(page.getByTestId('birthday-keyboard')).toBeVisible();
+  await key(page, 'sure').click();
+  await expect(page.getByTestId('birth-day-input')).toHaveCount(0);
+  await expect(page.getByTestId('row-birthday')).toContainText('1990年05月20日 时辰不详');
+});
+
+test('after choosing 新疆 the three wheels stay equal and on the screen; long names are cut', async ({
+  page,
+}, info) => {
+  await openCard(page);
+  await page.getByTestId('row-birthplace').click();
+  await expect(page.getByTestId('address-picker')).toBeVisible();
+  await wheel(page, 'province').getByText('新疆维吾尔自治区').click();
+  await expect(selectedIn(page, 'province')).toHaveText('新疆维吾尔自治区');
+  await expect(selectedIn(page, 'city')).toHaveText('乌鲁木齐市');
+  await wheel(page, 'city').getByText('克孜勒苏柯尔克孜自治州').click();
+  await expect(selectedIn(page, 'city')).toHaveText('克孜勒苏柯尔克孜自治州');
+  await page.waitForTimeout(300);
+  const boxes = await Promise.all(
+    ['province', 'city', 'county'].map(async (w) => (await wheel(page, w).boundingBox())!),
+  );
+  const width = 375 / 3;
+  boxes.forEach((b, i) => {
+    expect(Math.abs(b.width - width)).toBeLessThan(1);
+    expect(Math.abs(b.x - i * width)).toBeLessThan(1);
+  });
+  // The long name is cut with an ellipsis inside its own column.
+  const cut = await selectedIn(page, 'city').evaluate((el) => ({
+    overflow: el.scrollWidth > el.clientWidth,
+    ellipsis: getComputedStyle(el).textOverflow,
+  }));
+  expect(cut).toEqual({ overflow: true, ellipsis: 'ellipsis' });
+  await page.screenshot({ path: info.outputPath('picker-xinjiang.png') });
+});

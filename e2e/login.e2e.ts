@@ -387,3 +387,42 @@ test('a messenger user with a phone lands on the main page', async ({ page, requ
   );
   expect(fake).toContain('"scope":"snsapi_userinfo"');
 });
+
+test('a password login of an account without a password says 账号或密码不正确, not 验证码错误', async ({
+  page,
+  request,
+}) => {
+  await sql(
+    request,
+    "INSERT INTO users (mobile, nickname, is_visitor, created) VALUES ('13900000021', '无密码', 0, 0)",
+  );
+  await openApp(page);
+  await tickAgreement(page);
+  await expect(page.getByTestId('login-inputs')).toHaveAttribute('data-login-way', '1');
+  await page.getByTestId('login-mobile').fill('13900000021');
+  await page.getByTestId('login-pwd').fill('secret99');
+  await page.getByTestId('login-button').click();
+  await expect(toast(page, '账号或密码不正确,请重新输入')).toBeVisible();
+  await expect(toast(page, '验证码错误')).toHaveCount(0);
+  await expect(page.getByTestId('login-button')).toBeVisible();
+});
+
+test('back on the bind suggestion after a code login leads to the main page, as its close button', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await tickAgreement(page);
+  await loginByCode(page, request, '13900000022');
+  await run(page);
+  await expect(page.getByTestId('bind-wechat-dialog')).toBeVisible();
+  // 一键绑定 without the messenger says so and leaves the suggestion open.
+  await page.getByTestId('bind-wechat-bind').click();
+  await expect(toast(page, '未安装微信')).toBeVisible();
+  await expect(page.getByTestId('bind-wechat-dialog')).toBeVisible();
+  await page.goBack();
+  await run(page, 600);
+  await expect(page.getByTestId('bind-wechat-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(routeLayers(page)).toHaveCount(1);
+});

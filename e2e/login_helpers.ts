@@ -66,6 +66,8 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
   }, options);
   await page.clock.install();
   await page.goto('/');
+  // The start-up answers asynchronously; the clock runs once the splash is up.
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
   await page.clock.runFor(5000);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { resetStandIn, STANDIN } from './helpers.ts';
-import { apiCalls, seed, settingsWith, userWithChart } from './mingpan_fixture.ts';
+import { apiCalls, seed, settingsWith, userWithChart, visitorLogin } from './mingpan_fixture.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -132,4 +132,54 @@ test('a new chart whose add is refused stays unsaved, with the pipeline message'
   await expect(page.getByTestId('dev-local-charts')).toHaveAttribute('data-count', '0');
   await expect(page.getByTestId('mingpan-page')).toHaveAttribute('data-record-id', '0');
   expect(api.filter((p) => p === '/api/dorsk/add')).toHaveLength(1);
+});
+
+test('a visitor stopped on the chart page logs in and is back on the chart, not the main page', async ({
+  page,
+  request,
+}) => {
+  const login = await visitorLogin(request);
+  expect(login.token).toBeTruthy();
+  await seed(page, login);
+  await page.goto('/#/dev/mingpan?kind=preview');
+  await expect(page.getByTestId('mingpan-page')).toBeVisible();
+  await page.getByLabel('界面设置').click();
+  const loginPage = page.getByTestId('login-page');
+  await expect(loginPage).toBeVisible();
+  await expect(loginPage.getByTestId('login-inputs')).toHaveAttribute('data-login-way', '2');
+  await page.getByTestId('one-button-dialog').getByText('好的').click();
+  await page.getByTestId('server-and-privacy').getByRole('checkbox').locator('img').click();
+  await page.getByTestId('login-mobile').fill('13900000031');
+  await page.getByTestId('identity-code-button').click();
+  await expect(page.getByTestId('identity-code-button')).toHaveText('60S后可获取');
+  const codes = await request.post(`${STANDIN}/__test/smsCode`, {
+    data: { mobile: '13900000031' },
+  });
+  await page.getByTestId('login-pwd').fill(((await codes.json()) as { data: string }).data);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('bind-wechat-close').click();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(page.getByTestId('main-page')).toHaveCount(0);
+  await expect(page.getByTestId('mingpan-page')).toBeVisible();
+});
+
+test('the more-menu shows an icon beside each of its six entries', async ({
+  page,
+  request,
+}, info) => {
+  const { login, chart } = await userWithChart(request);
+  await seed(page, login, chart);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('more-menu').click();
+  const entry = page.getByText('藏干十神');
+  await expect(entry).toBeVisible();
+  const icons = page.locator('img[src*="mingpan_menu_"]');
+  await expect(icons).toHaveCount(6);
+  await expect
+    .poll(() =>
+      icons.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('more-menu.png') });
 });

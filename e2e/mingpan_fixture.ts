@@ -41,7 +41,7 @@ export async function userWithChart(request: APIRequestContext) {
     data: { sql: 'SELECT code FROM sms_codes WHERE mobile = ?', params: [mobile] },
   });
   const code = ((await sql.json()) as { data: { code: string }[] }).data[0]?.code ?? '';
-  const login = await call(request, '/api/login/user', { login_id: mobile, pwd: code, f_type: 1 });
+  const login = await call(request, '/api/login/user', { login_id: mobile, pwd: code, f_type: 2 });
   const token = String(login.data.token);
   const chart = await call(
     request,
@@ -118,4 +118,10 @@ export function apiCalls(page: Page): string[] {
     if (r.url().includes('/api/')) api.push(new URL(r.url()).pathname);
   });
   return api;
+}
+
+/** A visitor login on the stand-in (the device's own account). */
+export async function visitorLogin(request: APIRequestContext) {
+  const login = await call(request, '/api/login/visitor', {});
+  return login.data;
 }

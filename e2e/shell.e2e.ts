@@ -77,6 +77,8 @@ async function notFirstLaunch(page: Page) {
 async function openPastSplash(page: Page) {
   await page.clock.install({ time: NOW });
   await page.goto('/');
+  // The start-up answers asynchronously; the clock runs once the splash is up.
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
   await page.clock.runFor(5000);
 }
 
@@ -127,6 +129,8 @@ test('the guide has six pages; "立即体验" ends it for good', async ({ page }
   await expect(page.getByTestId('login-page').last()).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('prefs:ALREADY_SEE_JIESAHO'))).toBe('true');
   await page.reload();
+  // The start-up answers asynchronously; the clock runs once the splash is up.
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
   await page.clock.runFor(5000);
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('guide-list-page')).toHaveCount(0);
@@ -219,6 +223,8 @@ test('without the switches the bar has 3 items, with audit_im false 5; the alman
     },
   });
   await page.reload();
+  // The start-up answers asynchronously; the clock runs once the splash is up.
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
   await page.clock.runFor(5000);
   // The switches take effect at the next build; a tap on a tab is one.
   await navItems(page).last().click();
@@ -325,6 +331,8 @@ test('start-up: with a saved login the chart pull and the token check run, witho
   await saveLogin(page);
   seen.length = 0;
   await page.reload();
+  // The start-up answers asynchronously; the clock runs once the splash is up.
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
   await page.clock.runFor(5000);
   await expect(page.getByTestId('main-page')).toBeVisible();
   // The pull reads the local store first, so its request comes a moment later.

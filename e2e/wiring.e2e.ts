@@ -9,6 +9,8 @@ const web = (page: Page) => page.frameLocator('[data-testid="h5-web-view"]');
 async function openPastSplash(page: Page) {
   await page.clock.install({ time: NOW });
   await page.goto('/');
+  // The start-up answers asynchronously; the clock runs once the splash is up.
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
   await page.clock.runFor(5000);
   await expect(page.getByTestId('login-page')).toBeVisible();
 }

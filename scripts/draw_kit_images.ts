@@ -49,11 +49,6 @@ const IMAGES: Record<string, [number, number, string]> = {
     71,
     `<path d="M0 71c4-20 26-30 44-22 8-20 40-26 56-8 18-6 38 8 40 30z" fill="#2A4FA8" opacity="0.85"/>`,
   ],
-  'arrow_left.png': [
-    40,
-    40,
-    `<path d="M25 8 13 20l12 12" fill="none" stroke="#9B9B9B" stroke-width="3" stroke-linecap="round"/>`,
-  ],
   'img_placeholder.png': [
     200,
     200,

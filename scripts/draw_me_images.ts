@@ -116,11 +116,6 @@ const IMAGES: Record<string, [number, number, string, number?]> = {
     64,
     `<circle cx="32" cy="32" r="32" fill="#FFFFFF"/><g transform="translate(32 32)"><path d="M0-20A20 20 0 0 1 17 -10L0 0z" fill="#F5A623"/><path d="M17-10A20 20 0 0 1 17 10L0 0z" fill="#7ED321"/><path d="M17 10A20 20 0 0 1 0 20L0 0z" fill="#4A90E2"/><path d="M0 20A20 20 0 0 1 -17 10L0 0z" fill="#9013FE"/><path d="M-17 10A20 20 0 0 1 -17 -10L0 0z" fill="#FB0505"/><path d="M-17-10A20 20 0 0 1 0 -20L0 0z" fill="#F8E71C"/><circle r="7" fill="#FFF"/></g>`,
   ],
-  'share_img_donate_icon.png': [
-    100,
-    100,
-    `<rect width="100" height="100" rx="12" fill="#FB0505"/><path d="M50 14c-16 24-24 40-8 64 8-16 24-24 8-64z" fill="#FEE681"/><text x="50" y="92" font-size="14" text-anchor="middle" fill="#FFF" ${FONT}>文化复兴</text>`,
-  ],
   'eye_close.png': [
     40,
     40,
@@ -130,11 +125,6 @@ const IMAGES: Record<string, [number, number, string, number?]> = {
     40,
     40,
     `<path d="M4 20c9-12 23-12 32 0-9 12-23 12-32 0z" stroke="#9B9B9B" stroke-width="2.5" fill="none"/><circle cx="20" cy="20" r="5" fill="#9B9B9B"/>`,
-  ],
-  'app_logo_icon.png': [
-    192,
-    192,
-    `<rect width="192" height="192" rx="40" fill="#013292"/><circle cx="96" cy="96" r="60" fill="none" stroke="#FEE681" stroke-width="6"/><path d="M96 36a30 30 0 0 1 0 60 30 30 0 0 0 0 60 60 60 0 0 1 0-120z" fill="#FEE681"/><circle cx="96" cy="66" r="8" fill="#013292"/><circle cx="96" cy="126" r="8" fill="#FEE681"/>`,
   ],
 };
 

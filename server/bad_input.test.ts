@@ -167,8 +167,9 @@ describe('guessing', () => {
       'SELECT code FROM sms_codes WHERE mobile = ? ORDER BY rowid DESC LIMIT 1',
       mobile,
     )[0]?.code;
+  // f_type 2: the SMS-code login (1 is the password login).
   const login = (mobile: string, pwd: string) =>
-    post('/api/login/user', { login_id: mobile, pwd, f_type: 1 }, '');
+    post('/api/login/user', { login_id: mobile, pwd, f_type: 2 }, '');
 
   it('five wrong SMS codes void the code; a new code logs in', async () => {
     const mobile = '13500000009';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MyApp, checkTokenLogin, gotoAskFortune } from './app.tsx';
-import { Navigator } from './platform/navigator/navigator.ts';
+import { Navigator, PageRoute } from './platform/navigator/navigator.ts';
 import { FakeNativeSide, setNativeSide, nativeSide } from './platform/native_channel.ts';
 import { createFakeDeepLinks } from './platform/deep_links.ts';
 import { setShellServices } from './shell/services.ts';
@@ -93,6 +93,30 @@ describe('token re-validation', () => {
     expect(JSON.parse((await t.prefs.get('loginModel'))!).mobile).toBe('13900000000');
   });
 
+  it.each([
+    ['a log-out', () => undefined],
+    ['another login', () => sampleLogin({ uid: 77, token: 'tok-77', mobile: '13700000000' })],
+  ])('a reply that arrives after %s is dropped', async (_what, next) => {
+    t.global.loginModel = sampleLogin();
+    let answer!: (v: unknown) => void;
+    t.server.replies.tokenLogin = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    const listener = vi.fn();
+    const notifier = new UserChangedNotifier();
+    notifier.addListener(listener);
+    checkTokenLogin(notifier);
+    await flush();
+    const after = next();
+    t.global.loginModel = after;
+    answer({ ...sampleLogin({ mobile: '13900000000' }), info: { uid: '42', nickname: '李四' } });
+    await flush();
+    await flush();
+    expect(t.global.loginModel).toEqual(after);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('a failed check leaves the saved login unchanged', async () => {
     const before = sampleLogin();
     t.global.loginModel = before;
@@ -153,6 +177,22 @@ describe('first page under the splash', () => {
 });
 
 describe('analytics', () => {
+  it('the page-view observer reports named pages as they come to the top, unnamed ones not', async () => {
+    let client = createRecordingAnalytics();
+    setAnalyticsFactory(() => (client = createRecordingAnalytics()));
+    const nav = new Navigator();
+    render(<MyApp navigator={nav} deepLinks={createFakeDeepLinks()} />);
+    void nav.push(new PageRoute(() => null, { name: 'BzConfigSettingPage' }));
+    void nav.push(new PageRoute(() => null));
+    nav.pop();
+    await flush();
+    await flush();
+    expect(client.calls.filter((c) => c.kind === 'track' && c.event === 'screen_view')).toEqual([
+      { kind: 'track', event: 'screen_view', properties: { screen_name: 'BzConfigSettingPage' } },
+      { kind: 'track', event: 'screen_view', properties: { screen_name: 'BzConfigSettingPage' } },
+    ]);
+  });
+
   it('sends nothing without a login; the first page view identifies the user first', async () => {
     let client = createRecordingAnalytics();
     setAnalyticsFactory(() => (client = createRecordingAnalytics()));

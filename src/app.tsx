@@ -11,6 +11,7 @@ import {
 import { bindBrowserBack } from './platform/navigator/browser_back.ts';
 import type { DeepLinkSource } from './platform/deep_links.ts';
 import { setDarkSystemBars } from './platform/system_chrome.ts';
+import { pageViewObserver } from './config/analytics/page_view_observer.ts';
 import { debugPrint } from './platform/logger.ts';
 import { eventBus } from './common/event_bus.ts';
 import { OnTabChangedEvent } from './constants/eventbus.ts';
@@ -61,13 +62,20 @@ export function checkTokenLogin(notifier: UserChangedNotifier): void {
     if (!saved) return;
     const answer = readLogin(await server.tokenLogin(saved.token, deviceToken));
     if (!answer) throw new Error('token check answered without a login');
+    // The reply belongs to the login it was asked for: after a log-out or another login made
+    // meanwhile it is dropped, never written back over the present one.
+    const current = global.loginModel;
+    if (!current || current.uid !== saved.uid || current.token !== saved.token) {
+      debugPrint('checkTokenLogin', 'the login changed meanwhile; reply dropped');
+      return;
+    }
     // The profile is refreshed; the saved uid and token stay as they were.
-    saved.info = answer.info;
-    saved.mobile = answer.mobile;
-    saved.isnewuser = answer.isnewuser;
-    saved.weichat = answer.weichat;
-    saved.appScore = answer.appScore;
-    notifier.loginModel = saved;
+    current.info = answer.info;
+    current.mobile = answer.mobile;
+    current.isnewuser = answer.isnewuser;
+    current.weichat = answer.weichat;
+    current.appScore = answer.appScore;
+    notifier.loginModel = current;
   })().catch((e: unknown) => debugPrint('checkTokenLogin', String(e)));
 }
 
@@ -144,6 +152,7 @@ export function MyApp({
 
   useEffect(() => {
     const offObserver = navigator.addObserver(lifecycleObserver);
+    const offPageViews = navigator.addObserver(pageViewObserver);
     const offBack =
       typeof window !== 'undefined'
         ? bindBrowserBack(navigator, window, [overlayBackLayer])
@@ -160,6 +169,7 @@ export function MyApp({
     }
     return () => {
       offObserver();
+      offPageViews();
       offBack();
     };
   }, [navigator]);

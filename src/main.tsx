@@ -16,6 +16,8 @@ import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
 import { wireAccount } from './pages/login/account_wiring.ts';
 import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
+import { claimTab, onSecondTab } from './platform/single_tab.ts';
+import { SecondTabNotice } from './widgets/second_tab_notice.tsx';
 
 const DEV_STARTPAN_HASH = '#/dev/startpan';
 
@@ -50,6 +52,20 @@ async function main(): Promise<void> {
   await lockPortrait();
   preserveNativeSplash();
   setTimeout(() => removeNativeSplash(), NATIVE_SPLASH_MS);
+  // A second tab shows only the notice and starts nothing that reads or writes data (no saved
+  // state, no login check, no pull, no store).
+  const showNotice = () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    createRoot(host).render(<SecondTabNotice />);
+  };
+  if (!(await claimTab())) {
+    showNotice();
+    return;
+  }
+  // The pool may still refuse the store later (a tab without the lock API): the notice then
+  // covers the app.
+  onSecondTab(showNotice);
   const attach = () => {
     createRoot(document.getElementById('root')!).render(
       <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,

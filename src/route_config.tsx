@@ -18,6 +18,12 @@ import { SpeechToTextPage } from './pages/speech_to_text/speech_to_text_page.tsx
 import { BzData } from './api/models/bz_data.ts';
 import type { JsonMap } from './api/models/json_read.ts';
 import { MingPanPage } from './pages/bz_mingpan/ming_pan_page.tsx';
+import { Group } from './api/models/group.ts';
+import { LablePage } from './label/lable_page.tsx';
+import { readLablePageArgs } from './label/lable_page_args.ts';
+import { LabelManagerPage } from './label/label_manager_page.tsx';
+import { GroupManager } from './widgets/groupmanager/group_manager.tsx';
+import { SelectedGroupPage } from './widgets/groupmanager/selected_group_page.tsx';
 import { SharePicturePage } from './pages/share_picture/share_picture_page.tsx';
 import { CompareModel } from './api/models/compare_model.ts';
 import { CompareListPage } from './widgets/compare/compare_list_page.tsx';
@@ -68,6 +74,12 @@ function h5Arguments(a: unknown): H5PageArguments | null {
   }
 }
 
+/** A group handed over as a plain map (a page's own copy of one). */
+function groupOf(m: Record<string, unknown>): Group {
+  const n = (k: string) => (typeof m[k] === 'number' ? (m[k] as number) : 0);
+  return new Group(n('id'), n('uid'), String(m.fName), n('fType'), n('fStatus'), n('fTime'));
+}
+
 const placeholder = (title: string, testId: string, extra?: ReactNode): Build =>
   function build() {
     return (
@@ -108,11 +120,14 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     // Routes that take their argument (22).
     [
       'SelectedGroupPage',
-      checked(
-        '选择分组',
-        'selected-group-page',
-        (a) => a === undefined || a === null || isGroup(a),
-      ),
+      {
+        withArgument: (a) => {
+          if (a === undefined || a === null) return () => <SelectedGroupPage />;
+          if (!isGroup(a)) return null;
+          const g = a instanceof Group ? a : groupOf(a as Record<string, unknown>);
+          return () => <SelectedGroupPage arguments={g} />;
+        },
+      },
     ],
     ['SearchResult', checked('搜索结果', 'search-result-page', isMap)],
     ['GanZhiWuXingSearch', passes('干支五行搜索', 'ganzhi-wuxing-search-page')],
@@ -206,8 +221,10 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     [
       'LablePage',
       {
-        withArgument: () =>
-          placeholder('标签及备注', 'lable-page', <button type="button">保存</button>),
+        withArgument: (a) => {
+          const props = readLablePageArgs(a);
+          return () => <LablePage {...props} />;
+        },
       },
     ],
     ['ChannelSocketPage', passes('论盘', 'lunpan-chat-page')],
@@ -222,7 +239,7 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
       { plain: () => <LoginPage loginJustPop={false} autoVisitorLogin={false} mobile="" /> },
     ],
     ['/MainPage', { plain: () => <MainPage /> }],
-    ['GroupManager', plain('分组管理', 'group-manager-page')],
+    ['GroupManager', { plain: () => <GroupManager /> }],
     ['SearchMainPage', plain('搜索', 'search-main-page')],
     ['/AboutPage', { plain: () => <AboutPage /> }],
     ['UserInfoPage', { plain: () => <UserInfoPage /> }],
@@ -245,7 +262,7 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     ['CompareListPage', { plain: () => <CompareListPage /> }],
     ['BindPhone', { plain: () => <BindPhone loginJustPop={false} /> }],
     ['DiaryLabelManagerPage', plain('日记标签管理', 'diary-label-manager-page')],
-    ['LabelManagerPage', plain('标签管理', 'label-manager-page')],
+    ['LabelManagerPage', { plain: () => <LabelManagerPage /> }],
     ['JournalPage', plain('日记', 'journal-page')],
     ['JournalSelectPage', plain('选择命主', 'journal-select-page')],
     ['ScrollablePositionedListPage', plain('列表', 'scrollable-positioned-list-page')],

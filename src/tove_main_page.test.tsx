@@ -50,6 +50,14 @@ afterEach(() => {
 });
 
 describe('main page', () => {
+  it('sets the system bars when it starts', async () => {
+    delete document.documentElement.dataset.systemBars;
+    await startMain();
+    expect(document.documentElement.dataset.systemBars).toBe(
+      'status-transparent-dark navigation-black-light',
+    );
+  });
+
   it('has three tabs until the switches open the discussion tabs, which show at the next build', async () => {
     const version = deferred<Record<string, unknown>>();
     const switches = deferred<{ ok: boolean; data: unknown }>();

@@ -11,6 +11,7 @@ import {
 import { u, px } from './utils/screen.ts';
 import { assetUrl } from './utils/asset_url.ts';
 import { debugPrint } from './platform/logger.ts';
+import { statusBar } from './platform/system_chrome.ts';
 import { fadeRoute, type Navigator } from './platform/navigator/navigator.ts';
 import { useNavigator } from './transitions/navigator_view.tsx';
 import { eventBus, useEvent } from './common/event_bus.ts';
@@ -289,6 +290,7 @@ export function MainPage() {
         eventBus.fire(new OnTabChangedEvent(i));
       },
     };
+    statusBar();
     const global = shellServices().global;
     global.mainPageContext = handle;
     const showDot = () => {
@@ -336,19 +338,32 @@ export function MainPage() {
   useEvent(Go2BzRecordPageEvent, () => go2BzRecord());
 
   const shown = tabs[Math.min(tabIndex, tabs.length - 1)]!;
+  // Every tab page once shown stays mounted (hidden) with its state and scroll position, as a
+  // phone's tab bar keeps it; a tab that leaves the set (switches changed) goes with it.
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
+  if (!visited.has(shown.item.title)) setVisited(new Set([...visited, shown.item.title]));
   return (
     <div
       data-testid="main-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-        <div
-          key={shown.item.title}
-          data-testid="main-tab-page"
-          style={{ position: 'absolute', inset: 0 }}
-        >
-          {shown.page()}
-        </div>
+        {tabs
+          .filter((t) => t === shown || visited.has(t.item.title))
+          .map((t) => {
+            const on = t === shown;
+            return (
+              <div
+                key={t.item.title}
+                data-testid={on ? 'main-tab-page' : 'main-tab-page-hidden'}
+                data-tab={t.item.title}
+                aria-hidden={on ? undefined : true}
+                style={{ position: 'absolute', inset: 0, display: on ? undefined : 'none' }}
+              >
+                {t.page()}
+              </div>
+            );
+          })}
         {!AuditManager.isOPPOAndAudit && (
           <FloatingChartButton
             onTap={(right) => {

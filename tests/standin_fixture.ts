@@ -39,7 +39,7 @@ export async function startStandIn(client: Partial<TransportOptions> = {}): Prom
       const row = server.db
         .prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY rowid DESC LIMIT 1')
         .get(mobile) as { code: string };
-      const env = await login(mobile, row.code, 1);
+      const env = await login(mobile, row.code, 2);
       if (!env.success) throw new Error(`login failed: ${env.code} ${env.message}`);
       const data = env.data as { uid: number; token: string };
       fx.token = data.token;

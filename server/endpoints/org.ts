@@ -99,6 +99,14 @@ function name(ctx: RequestContext, key: string): string {
   return v;
 }
 
+/** Label titles: at most 12 characters as the user counts them. */
+function labelTitle(ctx: RequestContext): string {
+  const v = textParam(ctx, 'f_title').trim();
+  if (v === '') throw new ApiError(400, '标签名不能为空');
+  if ([...v].length > 12) throw new ApiError(400, '标签名最多不超过12个字');
+  return v;
+}
+
 export function registerOrganisation(server: StandIn): void {
   server.db.exec(SCHEMA);
 
@@ -145,7 +153,7 @@ export function registerOrganisation(server: StandIn): void {
   }));
 
   server.route('/api/dorsk/label/add', (ctx) => {
-    const title = name(ctx, 'f_title');
+    const title = labelTitle(ctx);
     const info = ctx.db
       .prepare("INSERT INTO labels (uid, f_title, f_category) VALUES (?, ?, '自定义')")
       .run(ctx.uid, title);
@@ -160,7 +168,7 @@ export function registerOrganisation(server: StandIn): void {
   server.route('/api/dorsk/label/update', (ctx) => {
     const r = ctx.db
       .prepare('UPDATE labels SET f_title = ? WHERE uid = ? AND id = ?')
-      .run(name(ctx, 'f_title'), ctx.uid, intParam(ctx, 'id'));
+      .run(labelTitle(ctx), ctx.uid, intParam(ctx, 'id'));
     return { ret: r.changes > 0 };
   });
 

@@ -1,5 +1,6 @@
 // Accounts: SMS codes, logins (code, password, visitor, messenger), the token check, binding,
 // the profile, passwords, uploads and avatars, and the start-up switches.
+import { readFileSync } from 'node:fs';
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
@@ -172,13 +173,37 @@ function takeCode(ctx: RequestContext, mobile: string, code: string): boolean {
 const MOBILE = /^1\d{10}$/;
 
 // A minimal PNG (1×1, grey) for users without an uploaded picture.
+/** The splash banner's picture (drawn by scripts/draw_chart_images.ts at full-screen size). */
+const SPLASH_PICTURE = readFileSync(new URL('../assets/splash.png', import.meta.url));
+
 const DEFAULT_AVATAR = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOYNm0aAAMOAYbKq4AYAAAAAElFTkSuQmCC',
   'base64',
 );
 
+/** `f_type` of a phone login: the password, or the SMS code in the same field. */
+const LOGIN_WAY_PASSWORD = 1;
+const LOGIN_WAY_CODE = 2;
+
+/**
+ * Development mode: an account with a password, so that the password login can be tried by
+ * hand; its number and password are printed beside the SMS codes.
+ */
+function seedDemoAccount(server: StandIn): void {
+  const mobile = process.env.STANDIN_DEMO_MOBILE ?? '13900000000';
+  const pwd = process.env.STANDIN_DEMO_PASSWORD ?? 'vemora123';
+  if (!MOBILE.test(mobile) || pwd.length < 6) return;
+  const ctx = { db: server.db } as RequestContext;
+  const row = server.db.prepare('SELECT uid FROM users WHERE mobile = ?').get(mobile) as
+    { uid: number } | undefined;
+  const uid = row?.uid ?? createUser(ctx, { mobile });
+  server.db.prepare('UPDATE users SET pwd_hash = ? WHERE uid = ?').run(hashPassword(pwd), uid);
+  console.log(`[stand-in] demo account with a password: ${mobile} / ${pwd}`);
+}
+
 export function registerUsers(server: StandIn): void {
   server.db.exec(SCHEMA);
+  if (!server.testMode) seedDemoAccount(server);
 
   // Test mode: a logged-in phone user in one step, for the browser tests of other screens.
   server.testHooks.set('/__test/login', (body) => {
@@ -225,15 +250,17 @@ export function registerUsers(server: StandIn): void {
     (ctx) => {
       const mobile = textParam(ctx, 'login_id');
       const pwd = textParam(ctx, 'pwd');
-      intParam(ctx, 'f_type', 1);
+      const way = intParam(ctx, 'f_type', LOGIN_WAY_PASSWORD);
       const existing = ctx.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as
         UserRow | undefined;
-      if (existing && checkPassword(pwd, existing.pwd_hash))
+      if (way !== LOGIN_WAY_CODE) {
+        // A password login never creates an account; no account, or one without a password,
+        // is told apart from a wrong password.
+        if (!existing?.pwd_hash) throw new ApiError(2005, '账号或密码不正确');
+        if (!checkPassword(pwd, existing.pwd_hash)) throw new ApiError(2004, '账号或密码不正确');
         return loginJson(ctx, existing.uid, newToken(ctx, existing.uid), false);
-      if (!takeCode(ctx, mobile, pwd)) {
-        if (existing?.pwd_hash) throw new ApiError(2004, '账号或密码不正确');
-        throw new ApiError(9002, '验证码错误');
       }
+      if (!takeCode(ctx, mobile, pwd)) throw new ApiError(9002, '验证码错误');
       const uid = existing?.uid ?? createUser(ctx, { mobile });
       return loginJson(ctx, uid, newToken(ctx, uid), !existing);
     },
@@ -402,8 +429,9 @@ export function registerUsers(server: StandIn): void {
         StartTime: t - 86400,
         ShowVersion: 1,
         EndTime: t + 86400 * 30,
-        PicUrl: `${ctx.server.url}/file?id=splash`,
-        XPicUrl: `${ctx.server.url}/file?id=splash`,
+        // A new address for a new picture: the app keeps a cached one while its address stays.
+        PicUrl: `${ctx.server.url}/file?id=splash&v=2`,
+        XPicUrl: `${ctx.server.url}/file?id=splash&v=2`,
         NewBannerPicUrl: '',
         Type: 'splash',
         PicId: 1,
@@ -447,6 +475,15 @@ export function registerUsers(server: StandIn): void {
   });
 
   server.getRoute('/file', (ctx, req, res) => {
+    if (ctx.params.id === 'splash') {
+      res.writeHead(200, {
+        'Content-Type': 'image/png',
+        'Cache-Control': 'max-age=3600',
+        'Access-Control-Allow-Origin': '*',
+      });
+      res.end(SPLASH_PICTURE);
+      return;
+    }
     const row = ctx.db
       .prepare('SELECT uid, type, mime, bytes FROM uploads WHERE id = ?')
       .get(Number(ctx.params.id)) as

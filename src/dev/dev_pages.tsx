@@ -7,6 +7,7 @@ import { CropDemo } from './crop_demo.tsx';
 import { EmojiDemo } from './emoji_demo.tsx';
 import { CarNoDemo } from './car_no_demo.tsx';
 import { H5Demo } from './h5_demo.tsx';
+import { LabelsDemo } from './label_dev_page.tsx';
 import { RecordsDemo } from './record_dev_page.tsx';
 import { RefreshDemo } from './refresh_demo.tsx';
 import { StoreCheckPage } from '../pages/dev/store_check.tsx';
@@ -49,6 +50,8 @@ export function useDevPage(): ReactNode | null {
       return <MingPanDev />;
     case 'records':
       return <RecordsDemo key={location.hash} params={route.params} />;
+    case 'labels':
+      return <LabelsDemo key={location.hash} params={route.params} />;
     case 'compare':
       return <CompareDev />;
     case 'h5':

@@ -27,3 +27,13 @@ export async function lockPortrait(): Promise<void> {
 export function setDarkSystemBars(doc: Document = document): void {
   doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#ffffff');
 }
+
+/**
+ * The main page's system-bar style: a see-through status bar with dark icons over a black
+ * navigation bar with light ones. A browser has only the theme colour; the style is also kept
+ * on the root element for a native shell to read.
+ */
+export function statusBar(doc: Document = document): void {
+  setDarkSystemBars(doc);
+  doc.documentElement.dataset.systemBars = 'status-transparent-dark navigation-black-light';
+}

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { eventBus } from '../common/event_bus.ts';
+import { SyncVemoDataEvent as SyncVemoDataBusEvent } from '../constants/eventbus.ts';
 import { buildVemoFixture, type VemoRow } from '../../scripts/build_vemo_fixture.ts';
 import { startStandIn, type Fixture } from '../../tests/standin_fixture.ts';
 import { MemoryPreferences, setPreferenceStores } from '../platform/prefs.ts';
@@ -146,11 +148,15 @@ describe('import against the stand-in', () => {
     ]);
   const settle = () => new Promise((r) => setTimeout(r, 10));
 
-  it('without a sibling file offers nothing and still finishes', async () => {
+  it('without a sibling file offers nothing and still finishes, also on the event bus', async () => {
+    const bus: boolean[] = [];
+    const off = eventBus.on(SyncVemoDataBusEvent, (e) => bus.push(e.done));
     expect(await hasNotSyncVemo()).toBe(0);
     await startSync();
     await settle();
+    off();
     expect(events.map((e) => e.done)).toEqual([true]);
+    expect(bus).toEqual([true]);
   });
 
   it('imports the others when one fails, retries it next time, and never duplicates', async () => {

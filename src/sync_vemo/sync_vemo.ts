@@ -1,6 +1,8 @@
 // The one-time import of the sibling app's charts: make sure each row's group exists on the
 // server, create the chart there, then mark the row with the new chart's id.
 import { debugPrint } from '../platform/logger.ts';
+import { eventBus } from '../common/event_bus.ts';
+import { SyncVemoDataEvent as SyncVemoDataBusEvent } from '../constants/eventbus.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import type { BzData } from '../api/models/bz_data.ts';
 import { Group } from '../api/models/group.ts';
@@ -30,6 +32,8 @@ export function fireSyncVemoData(e: SyncVemoDataEvent): void {
   setTimeout(() => {
     for (const fn of [...listeners]) fn(e);
   }, 0);
+  // The app-wide event too, for anyone outside the import's own dialogs.
+  eventBus.fire(new SyncVemoDataBusEvent(e.done));
 }
 
 export const UNGROUPED_VEMO = '不限';

@@ -11,21 +11,34 @@ export const SPLASH_FADE_MS = 2000;
 /** Flutter's decelerate curve, 1 − (1 − t)², as a CSS cubic Bézier. */
 const DECELERATE = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';
 
+const OWN_SPLASH = 'assets/images/android_splash_icon.png';
+
 export function SplashAnimationWidget({ running }: { running: boolean }) {
   const cached = useMemo(() => shellServices().global.getSplashCache(), []);
-  const src = useMemo(
+  const cachedSrc = useMemo(
     () =>
       cached && typeof URL.createObjectURL === 'function'
         ? URL.createObjectURL(new Blob([cached as BlobPart]))
-        : assetUrl('assets/images/android_splash_icon.png'),
+        : null,
     [cached],
   );
+  // The app's own picture stays until the cached one has loaded (a broken or slow cache never
+  // leaves an empty screen).
+  const [cachedReady, setCachedReady] = useState(false);
   useEffect(
     () => () => {
-      if (src.startsWith('blob:')) URL.revokeObjectURL(src);
+      if (cachedSrc) URL.revokeObjectURL(cachedSrc);
     },
-    [src],
+    [cachedSrc],
   );
+  const fill = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    display: 'block',
+  } as const;
   return (
     <div
       data-testid="splash-overlay"
@@ -41,16 +54,13 @@ export function SplashAnimationWidget({ running }: { running: boolean }) {
         pointerEvents: 'auto',
       }}
     >
-      <img
-        src={src}
-        alt=""
+      <div
         data-testid="splash-image"
         data-cached={cached ? 'true' : 'false'}
+        data-shown={cachedSrc && cachedReady ? 'cached' : 'own'}
         style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          display: 'block',
+          position: 'absolute',
+          inset: 0,
           transformOrigin: 'center',
           opacity: running ? 0 : 1,
           transform: running ? 'scale(5)' : 'scale(1)',
@@ -58,7 +68,17 @@ export function SplashAnimationWidget({ running }: { running: boolean }) {
             ? `opacity ${SPLASH_FADE_MS}ms ${DECELERATE}, transform ${SPLASH_FADE_MS}ms ${DECELERATE}`
             : undefined,
         }}
-      />
+      >
+        {!(cachedSrc && cachedReady) && <img src={assetUrl(OWN_SPLASH)} alt="" style={fill} />}
+        {cachedSrc && (
+          <img
+            src={cachedSrc}
+            alt=""
+            onLoad={() => setCachedReady(true)}
+            style={{ ...fill, visibility: cachedReady ? 'visible' : 'hidden' }}
+          />
+        )}
+      </div>
     </div>
   );
 }

@@ -54,6 +54,8 @@ describe('Global initialisation', () => {
     expect(Object.keys(Global.deviceData)).toHaveLength(27);
     expect(Global.deviceData.fingerprint_md5).toBe(Global.deviceUuid);
     expect(calls).toEqual(['/api/banner/getList']);
+    // The picture is fetched in the background; it takes a moment on a loaded machine.
+    await vi.waitFor(async () => expect(await prefs.get('splash_cache_key')).toBeTruthy());
     const url = await prefs.get('splash_cache_key');
     expect(url).toContain('/file?id=splash');
     expect((await GlobalInit.getSplashCache())?.[1]).toBe(0x50); // "PNG"

@@ -93,5 +93,12 @@ describe('chart changes', () => {
     expect(fx.sql('SELECT id FROM charts WHERE id = ?', b!.id)).toHaveLength(1);
     expect((await ChartActions.deleteCharts([b!])).success).toBe(true);
     expect((await local()).map((c) => c.id)).toEqual([a!.id]);
+
+    // A rename the server refuses (a name over its limit) leaves the charts' group name.
+    const moved = (await local()).filter((c) => c.fGroup === g.id);
+    expect(await ChartActions.renameGroup(g, 'x'.repeat(40), moved)).toBe(false);
+    expect((await local())[0]?.fGroupName).toBe('朋友');
+    expect(await ChartActions.renameGroup(g, '老朋友', moved)).toBe(true);
+    expect((await local())[0]?.fGroupName).toBe('老朋友');
   });
 });

@@ -6,6 +6,7 @@ import { BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { HttpUtils, type StatusResult } from '../http/http_utils.ts';
 import type { BzData } from '../models/bz_data.ts';
+import type { Group } from '../models/group.ts';
 import { Helper } from '../sqlite/helper.ts';
 import { PreLoadDataUtil } from './pre_load_data_util.ts';
 
@@ -58,6 +59,23 @@ export const ChartActions = {
       }
     }
     return r;
+  },
+
+  /**
+   * Gives a group a new name on the server, then its charts here the new group name. The reply
+   * is the raw envelope: only status 200 counts as done.
+   */
+  async renameGroup(group: Group, name: string, charts: BzData[]): Promise<boolean> {
+    const reply = await HttpUtils.instance.updateGroup(group.id, name);
+    if (reply.status_code !== 200) return false;
+    for (const c of charts) c.fGroupName = name;
+    try {
+      if (charts.length > 0) await ChartActions.store().updateBzDataField(charts, { gName: name });
+    } catch (e) {
+      debugPrint('rename group charts', String(e));
+    }
+    eventBus.fire(new BzListChanged(true));
+    return true;
   },
 
   async setReminder(charts: BzData[], reminder: number): Promise<StatusResult<null>> {

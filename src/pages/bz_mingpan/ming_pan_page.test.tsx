@@ -52,7 +52,7 @@ function fakeServices(over: Partial<MingPanServices> = {}) {
     updateConfig: vi.fn((map: Record<string, number>) => {
       calls.push(`send ${JSON.stringify(map)}`);
     }),
-    isVisitor: () => false,
+    visitorCanNotSee: () => false,
     trackPage: () => {},
     trackClick: () => {},
     ...over,

@@ -213,11 +213,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
       .catch((e: unknown) => debugPrint('talent failed', String(e)));
   };
 
-  const visitorGuard = (): boolean => {
-    if (!services.isVisitor()) return false;
-    void appNavigator().pushNamed('LoginPage');
-    return true;
-  };
+  const visitorGuard = (): boolean => services.visitorCanNotSee();
 
   const onMenu = (index: number) => {
     if (visitorGuard()) return;

@@ -1,4 +1,5 @@
-import type { OpenOptions, SqlDatabase } from './types.ts';
+import { SqlError, type OpenOptions, type SqlDatabase } from './types.ts';
+import { reportSecondTab } from '../single_tab.ts';
 
 export * from './types.ts';
 
@@ -17,5 +18,10 @@ export async function openDatabase(options: OpenOptions): Promise<SqlDatabase> {
     return openNodeDatabase(options);
   }
   const { openBrowserDatabase } = await import('./browser.ts');
-  return openBrowserDatabase(options);
+  try {
+    return await openBrowserDatabase(options);
+  } catch (e) {
+    if (e instanceof SqlError && e.code === 'locked') reportSecondTab();
+    throw e;
+  }
 }

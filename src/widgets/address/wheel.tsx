@@ -95,7 +95,10 @@ export function Wheel({
   };
 
   return (
-    <div style={{ position: 'relative', flex: 1, height, background: '#FFFFFF' }}>
+    // Three equal columns whatever their names: a long name is cut, never the neighbours.
+    <div
+      style={{ position: 'relative', flex: '1 1 0', minWidth: 0, height, background: '#FFFFFF' }}
+    >
       <div
         ref={box}
         data-testid={testId}

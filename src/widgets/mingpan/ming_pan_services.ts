@@ -7,7 +7,8 @@ import { getYearCharacter } from '../../api/http/request.ts';
 import { PreLoadDataUtil } from '../../api/sync/pre_load_data_util.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
-import { Global } from '../../api/global/global.ts';
+import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
+import { appNavigator } from '../../shell/app_navigator.ts';
 import { captureElement } from '../../platform/screen_capture.ts';
 
 export interface MingPanServices {
@@ -25,7 +26,8 @@ export interface MingPanServices {
   updateBzConfig(map: Record<string, number>): Promise<BzConfigModel>;
   /** Sends changed settings without waiting; failures are only logged. */
   updateConfig(map: Record<string, number>): void;
-  isVisitor(): boolean;
+  /** The visitor guard: true (and the login page opens, closing itself after a login) to stop. */
+  visitorCanNotSee(): boolean;
   trackPage(name: string): void;
   trackClick(name: string): void;
   /**
@@ -47,7 +49,7 @@ export const defaultMingPanServices: MingPanServices = {
   },
   updateBzConfig: (map) => HttpUtils.instance.updateBzConfig(map),
   updateConfig: (map) => PreLoadDataUtil.updateConfig(map),
-  isVisitor: () => Global.isVisitor,
+  visitorCanNotSee: () => VisitorConfig.visitorCanNotSee(appNavigator()),
   trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
   trackClick: (name) => void MixpanelAnalytics.trackClickEvent(name),
   savePreview: () => Promise.resolve(null),

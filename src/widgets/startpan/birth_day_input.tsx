@@ -163,7 +163,12 @@ class BirthDayInputState {
 
   onTimeUnknown(value: boolean): void {
     this.timeUnknown = value;
+    const timeHadFocus = this.items.hour.hasFocus() || this.items.min.hasFocus();
     eventBus.fire(new TimeUnknowEvent(value));
+    // A disabled field cannot keep the focus; the day takes it so the keyboard (and its 确定)
+    // stays up.
+    if (value && (timeHadFocus || !FIELDS.some((f) => this.items[f].hasFocus())))
+      this.items.day.focusNode.requestFocus();
   }
 
   onSure(): void {

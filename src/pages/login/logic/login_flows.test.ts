@@ -84,6 +84,20 @@ describe('phone login against the stand-in', () => {
     expect((await p.loginFetch()).uid).toBe(uid);
   });
 
+  it('a password login of an account without a password, or of none, gets 2005, not 9002', async () => {
+    await fx.loginAs('13800000003');
+    fx.token = '';
+    for (const mobile of ['13800000003', '13800000013']) {
+      const p = new LoginProvider(mobile);
+      p.onLoginTypeChanged(LOGIN_WAY_PASSWORD);
+      p.onPwdChanged('anything1');
+      await expect(p.loginFetch()).rejects.toThrow('2005');
+    }
+    expect(fx.toasts).toEqual(['账号或密码不正确,请重新输入', '账号或密码不正确,请重新输入']);
+    // A password login never makes an account.
+    expect(fx.sql('SELECT uid FROM users WHERE mobile = ?', '13800000013')).toEqual([]);
+  });
+
   it('visitors are refused by guarded endpoints', async () => {
     const reply = await new LoginProvider().visitorLoginFetch();
     expect(reply.success).toBe(true);

@@ -25,6 +25,8 @@ import { LoginLogo, PhoneLoginWidget } from '../widget/phone_login_widget.tsx';
 import { ServerAndPrivacy } from '../widget/server_and_privacy.tsx';
 import { showBindWechatDialog } from '../widget/bind_wechat_dialog.tsx';
 
+export const WECHAT_NOT_INSTALLED = '未安装微信，无法绑定';
+
 export const LOGIN_TYPE_PHONE = 1;
 export const LOGIN_TYPE_WECHAT = 2;
 export const LOGIN_TYPE_APPLE = 3;
@@ -74,6 +76,17 @@ export function LoginPage({
     installLogin(userChangedNotifier, model);
   };
 
+  // After a login: opened by the visitor guard, the page closes itself (with whatever it
+  // opened) so the user is back where the guard stopped them; otherwise the main page.
+  const leave = () => {
+    if (loginJustPop && route !== null && nav.isActive(route)) {
+      nav.popUntil((r) => r === route);
+      nav.popRoute(route);
+      return;
+    }
+    void go2MainPage(nav);
+  };
+
   const thirdLoginFetch = async (token: WeChatAccessTokenResponseModel) => {
     const reply = await thirdLogin({ open_id: token.openid, access_token: token.accessToken });
     if (!reply.success || !(reply.data instanceof LoginModel)) return;
@@ -82,7 +95,7 @@ export function LoginPage({
     if (model.info.mobile === '') {
       void nav.pushReplacement(fadeRoute(() => <BindPhone loginJustPop={loginJustPop} />));
     } else {
-      void go2MainPage(nav);
+      leave();
     }
   };
 
@@ -94,7 +107,7 @@ export function LoginPage({
       debugPrint('bindWechat failed:', String(e));
     }
     // Bound or not, the phone login stands and the user goes on.
-    void go2MainPage(nav);
+    leave();
   };
 
   const [flow] = useState(
@@ -117,20 +130,31 @@ export function LoginPage({
     }
     afterLogin(model, true);
     if (model.weichat === 1) {
-      void go2MainPage(nav);
+      leave();
       return;
     }
     void showBindWechatDialog(
       nav,
       () => {
-        logic.setBindWechat();
-        void wechatAuth();
+        void weChat()
+          .isInstalled()
+          .catch(() => false)
+          .then((installed) => {
+            // Without the messenger nothing could answer; say so instead of doing nothing.
+            if (!installed) {
+              showToast(WECHAT_NOT_INSTALLED);
+              return;
+            }
+            logic.setBindWechat();
+            void wechatAuth();
+          });
       },
-      () => {
-        nav.pop();
-        void go2MainPage(nav);
-      },
-    );
+      () => nav.pop(),
+    ).then(() => {
+      // However the suggestion closes (its button, back), the user goes on as after a login;
+      // a binding that already went on has taken this page off the stack.
+      if (route === null || nav.isActive(route)) leave();
+    });
   };
 
   const visitorLoginFetch = async () => {

@@ -1,0 +1,231 @@
+// The manager of the user's own labels: a tap on a chip opens a dialog that renames the label or
+// deletes it on the server. The page works on its own copy of the catalogue.
+
+import { Revisioned } from '../common/revisioned.ts';
+import { useEffect, useSyncExternalStore, useRef, useState } from 'react';
+import { debugPrint } from '../platform/logger.ts';
+import { useNavigator } from '../transitions/navigator_view.tsx';
+import { showModal } from '../widgets/dialog/overlay.tsx';
+import { DialogButtonRow, DialogTitle } from '../widgets/dialog/tips_dialog.tsx';
+import { ShellHeadBar } from '../widgets/shell_head_bar.tsx';
+import { u, uh } from '../utils/screen.ts';
+import { LABEL_LIMIT_TOAST, LABEL_MAX_LENGTH, type AllLabelModel, type My } from './label_model.ts';
+import { labelServices, type LabelServices } from './label_services.ts';
+import { Wrap } from './lable_widgets.tsx';
+
+/** The manager's requests, one at a time; the copy changes only on a successful reply. */
+export class LabelManagerState extends Revisioned {
+  catalogue: AllLabelModel | null = null;
+  private busy = false;
+
+  constructor(private readonly services: LabelServices) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    try {
+      this.catalogue = await this.services.getAllLables();
+      this.onChange();
+    } catch (e) {
+      debugPrint('getAllLables', String(e));
+    }
+  }
+
+  private async once(run: () => Promise<void>): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    try {
+      await run();
+      return true;
+    } catch (e) {
+      debugPrint('label change', String(e));
+      return false;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  rename(label: My, title: string): Promise<boolean> {
+    return this.once(async () => {
+      await this.services.updateLable(title, label.id);
+      label.fTitle = title;
+      this.onChange();
+    });
+  }
+
+  remove(label: My): Promise<boolean> {
+    return this.once(async () => {
+      await this.services.delLable(label.id);
+      const my = this.catalogue?.my;
+      const i = my?.indexOf(label) ?? -1;
+      if (my && i >= 0) my.splice(i, 1);
+      this.onChange();
+    });
+  }
+}
+
+function ManagerLableDialogContent({
+  onDelete,
+  onSure,
+  maxLength,
+  title,
+  hint,
+  fTitle,
+  toast,
+}: {
+  onDelete: () => void;
+  onSure: (name: string) => void;
+  maxLength: number;
+  title: string;
+  hint: string;
+  fTitle: string;
+  toast: (text: string) => void;
+}) {
+  const [text, setText] = useState(fTitle);
+  const kept = useRef(fTitle.trim());
+  const shown = useRef(fTitle);
+  const composing = useRef(false);
+  const apply = (next: string) => {
+    // Further input is refused: the field keeps its last accepted text.
+    if ([...next].length > maxLength) {
+      toast(LABEL_LIMIT_TOAST);
+      setText(shown.current);
+      return;
+    }
+    shown.current = next;
+    setText(next);
+    kept.current = next.trim();
+  };
+  return (
+    <div
+      data-testid="manager-lable-dialog"
+      style={{
+        background: '#FFFFFF',
+        borderRadius: u(16),
+        width: u(600),
+        height: uh(286),
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ height: uh(24), flexShrink: 0 }} />
+      <DialogTitle>{title}</DialogTitle>
+      <div style={{ height: uh(24), flexShrink: 0 }} />
+      <div style={{ margin: `0 ${u(34)}`, border: '0.5px solid #B2B2B2', borderRadius: u(10) }}>
+        <input
+          aria-label={hint}
+          placeholder={hint}
+          value={text}
+          onChange={(e) => (composing.current ? setText(e.target.value) : apply(e.target.value))}
+          onCompositionStart={() => (composing.current = true)}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            apply((e.target as HTMLInputElement).value);
+          }}
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            fontSize: u(26),
+            lineHeight: 1.8,
+            textAlign: 'center',
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+          }}
+        />
+      </div>
+      <div style={{ height: uh(24), flexShrink: 0 }} />
+      <DialogButtonRow
+        left="删除"
+        right="确定"
+        onLeft={onDelete}
+        onRight={() => {
+          if (kept.current === '') toast('标签名不能为空');
+          else onSure(kept.current);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The dialog for the label titled `title`; completes when it closes. */
+export async function showManagerLableDialog(
+  title: string,
+  onDelete: (close: () => void) => void,
+  onSure: (name: string) => void,
+  toast: (text: string) => void,
+): Promise<void> {
+  const h = showModal<void>((close) => (
+    <ManagerLableDialogContent
+      onDelete={() => onDelete(() => close())}
+      onSure={(name) => {
+        onSure(name);
+        close();
+      }}
+      maxLength={LABEL_MAX_LENGTH}
+      title="修改标签"
+      hint="输入标签"
+      fTitle={title}
+      toast={toast}
+    />
+  ));
+  await h.result;
+}
+
+function ManagerLableItem({ lable, onTap }: { lable: My; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="manager-lable-chip"
+      onClick={onTap}
+      style={{
+        height: u(48),
+        borderRadius: u(24),
+        padding: `0 ${u(10)}`,
+        border: 'none',
+        fontSize: u(24),
+        whiteSpace: 'nowrap',
+        background: '#ECECEC',
+        color: '#666666',
+        cursor: 'pointer',
+      }}
+    >
+      {lable.fTitle}
+    </button>
+  );
+}
+
+export function LabelManagerPage() {
+  const nav = useNavigator();
+  const [services] = useState(labelServices);
+  const [state] = useState(() => new LabelManagerState(services));
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  useEffect(() => void state.load(), [state]);
+  const open = (label: My) =>
+    void showManagerLableDialog(
+      label.fTitle,
+      (close) => void state.remove(label).then((ok) => ok && close()),
+      // A rename keeps the user on this page.
+      (name) => void state.rename(label, name),
+      services.toast,
+    );
+  return (
+    <div
+      data-testid="label-manager-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      <ShellHeadBar title="自定义标签管理" onBack={() => void nav.maybePop()} />
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(30)}` }}>
+        <div style={{ color: '#9B9B9B', fontSize: u(26), margin: `${u(30)} 0` }}>
+          *点击需要编辑的标签即可管理
+        </div>
+        <Wrap testId="manager-lable-list">
+          {(state.catalogue?.my ?? []).map((l) => (
+            <ManagerLableItem key={l.id} lable={l} onTap={() => open(l)} />
+          ))}
+        </Wrap>
+      </div>
+    </div>
+  );
+}

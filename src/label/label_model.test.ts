@@ -1,0 +1,162 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AllLabelModel, LABEL_CATEGORIES, My } from './label_model.ts';
+import { LableProvider } from './lable_provider.ts';
+import { LablePageState } from './lable_page_state.ts';
+import type { LabelServices } from './label_services.ts';
+
+const label = (id: number, title: string, cat = '特征') => ({
+  id,
+  f_title: title,
+  f_category: cat,
+  f_sort: 0,
+});
+
+function catalogueJson(my: object[] = [label(12, '十二', '自定义')]) {
+  const common: Record<string, object[]> = {};
+  for (const c of LABEL_CATEGORIES) common[c] = [];
+  common['特征'] = [label(7, '开朗'), label(120, '百二')];
+  return { my, common };
+}
+
+describe('the label catalogue reader', () => {
+  it('reads and writes the same shape, categories in their fixed order', () => {
+    const m = AllLabelModel.fromJson(catalogueJson());
+    expect(m.my[0]).toBeInstanceOf(My);
+    expect(m.common.list).toHaveLength(13);
+    expect(m.toJson()).toEqual(catalogueJson());
+    expect(Object.keys(m.toJson().common as object)).toEqual([...LABEL_CATEGORIES]);
+  });
+
+  it.each([
+    [
+      'a missing category',
+      () => {
+        const j = catalogueJson();
+        delete (j.common as Record<string, unknown>)['职业'];
+        return j;
+      },
+    ],
+    [
+      'a label without f_sort',
+      () => catalogueJson([{ id: 1, f_title: 'x', f_category: '自定义' }]),
+    ],
+    ['an id given as text', () => catalogueJson([{ ...label(1, 'x'), id: '1' }])],
+    ['no "my"', () => ({ common: catalogueJson().common })],
+    ['no "common"', () => ({ my: [] })],
+  ])('%s fails the whole read', (_, make) => {
+    expect(() => AllLabelModel.fromJson(make())).toThrow();
+  });
+});
+
+describe('preselection and the returned choice', () => {
+  const cat = () => AllLabelModel.fromJson(catalogueJson());
+
+  it.each([
+    ['7,12', '12,7', '十二、开朗', '十二'],
+    ['12', '12', '十二', '十二'],
+    ['', '', '', ''],
+    ['7,999', '7', '开朗', '开朗'],
+  ])('stored %j saves as %j', (stored, id, short, str) => {
+    const p = new LableProvider();
+    p.preselect(cat(), stored);
+    const m = p.h5labelModel();
+    expect([m.id, m.short, m.str]).toEqual([id, short, str]);
+  });
+
+  it('taps add at the end and take off chosen ones', () => {
+    const c = cat();
+    const p = new LableProvider();
+    p.preselect(c, '120');
+    p.toggle(c.my[0]!);
+    p.toggle(c.common.list[0]![0]!);
+    p.toggle(c.common.list[0]![1]!);
+    expect(p.h5labelModel().id).toBe('12,7');
+  });
+});
+
+function services(over: Partial<LabelServices> = {}): LabelServices & { toasts: string[] } {
+  const toasts: string[] = [];
+  return {
+    toasts,
+    getAllLables: () => Promise.resolve(AllLabelModel.fromJson(catalogueJson())),
+    addLable: (t) => Promise.resolve(My.custom(2000, t)),
+    updateLable: () => Promise.resolve(),
+    delLable: () => Promise.resolve(),
+    pageViewed: () => {},
+    toast: (t) => void toasts.push(t),
+    ...over,
+  };
+}
+
+describe('the label page state', () => {
+  it('cannot save without its catalogue, so the caller keeps "7,12"', async () => {
+    const s = new LablePageState(
+      services({ getAllLables: () => Promise.reject(new Error('offline')) }),
+      { id: '7,12', remark: 'r' },
+    );
+    await s.load();
+    expect(s.canSave).toBe(false);
+    expect(await s.save('r')).toBeNull();
+  });
+
+  it('adds the text still in the input before it saves', async () => {
+    const add = vi.fn((t: string) => Promise.resolve(My.custom(2000, t)));
+    const s = new LablePageState(services({ addLable: add }), { id: '7', remark: '' });
+    await s.load();
+    s.setInput('  新标签 ');
+    const m = await s.save('备注');
+    expect(add).toHaveBeenCalledWith('新标签');
+    expect([m?.id, m?.short, m?.remark]).toEqual(['7,2000', '开朗、新标签', '备注']);
+    expect(s.catalogue?.my.map((l) => l.fTitle)).toEqual(['十二', '新标签']);
+  });
+
+  it('takes the last label off only on backspace in an empty input', async () => {
+    const s = new LablePageState(services(), { id: '7,12', remark: '' });
+    await s.load();
+    s.setInput('a');
+    s.backspaceOnEmpty();
+    expect(s.provider.selectedLables).toHaveLength(2);
+    s.setInput('');
+    s.backspaceOnEmpty();
+    expect(s.provider.h5labelModel().id).toBe('12');
+  });
+
+  it('refuses a title over 12 characters with its toast', async () => {
+    const sv = services();
+    const s = new LablePageState(sv, null);
+    s.setInput('一二三四五六七八九十一二');
+    s.setInput('一二三四五六七八九十一二三');
+    expect(s.input).toBe('一二三四五六七八九十一二');
+    expect(sv.toasts).toEqual(['标签名最多不超过12个字']);
+    s.setInput('一二三四五六七八九十一二san', true);
+    expect(sv.toasts).toHaveLength(1);
+  });
+});
+
+describe('the label page route argument', () => {
+  it.each([
+    [
+      {
+        arguments: { id: '7', remark: 'r' },
+        title: '标签搜索',
+        buttonText: '搜索',
+        isSearch: true,
+      },
+      { id: '7', remark: 'r', title: '标签搜索', isSearch: true },
+    ],
+    [
+      { id: '12,7', remark: '' },
+      { id: '12,7', remark: '', title: '标签及备注', isSearch: false },
+    ],
+    [null, { id: undefined, remark: undefined, title: '标签及备注', isSearch: false }],
+  ])('%j opens with the chart’s ids', async (arg, want) => {
+    const { readLablePageArgs } = await import('./lable_page_args.ts');
+    const p = readLablePageArgs(arg);
+    expect({
+      id: p.arguments?.id,
+      remark: p.arguments?.remark,
+      title: p.title,
+      isSearch: p.isSearch,
+    }).toEqual(want);
+  });
+});

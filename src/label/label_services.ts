@@ -1,0 +1,46 @@
+// What the label pages use of the rest of the app: the label calls of the server, analytics and
+// toasts. The defaults are the app's own; tests install fakes.
+
+import { HttpUtils } from '../api/http/http_utils.ts';
+import { asMap } from '../api/models/json_read.ts';
+import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
+import { showToast } from '../widgets/dialog/toast.tsx';
+import { AllLabelModel, My } from './label_model.ts';
+
+export interface LabelServices {
+  /** The catalogue; fails on a transport failure and on any reply not of the exact shape. */
+  getAllLables(): Promise<AllLabelModel>;
+  /** Creates a custom label; the new label. */
+  addLable(title: string): Promise<My>;
+  updateLable(title: string, id: number): Promise<void>;
+  delLable(id: number): Promise<void>;
+  pageViewed(name: string): void;
+  toast(text: string): void;
+}
+
+export function defaultLabelServices(): LabelServices {
+  const http = HttpUtils.instance;
+  return {
+    getAllLables: () => http.getAllLables((j) => AllLabelModel.fromJson(asMap(j, 'labels'))),
+    addLable: async (title) => {
+      const r = await http.addLable(title);
+      return My.custom(r.id, r.fTitle);
+    },
+    updateLable: async (title, id) => void (await http.updateLable(title, id)),
+    delLable: async (id) => void (await http.delLable(id)),
+    pageViewed: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
+    toast: (text) => void showToast(text),
+  };
+}
+
+let current: LabelServices | undefined;
+
+export function labelServices(): LabelServices {
+  current ??= defaultLabelServices();
+  return current;
+}
+
+/** Tests point the pages at fakes; `undefined` restores the app's own. */
+export function setLabelServices(s: LabelServices | undefined): void {
+  current = s;
+}

@@ -1,0 +1,137 @@
+// The state of one label page (the picker and the traditional page), without React: the
+// catalogue loaded once per opening, the selection in a `LableProvider`, the custom-label input
+// and saving. The view redraws on `onChange`.
+
+import { Revisioned } from '../common/revisioned.ts';
+import type { H5LabelModel } from '../api/models/label_models.ts';
+import { debugPrint } from '../platform/logger.ts';
+import { LABEL_LIMIT_TOAST, labelTooLong, type AllLabelModel, type My } from './label_model.ts';
+import type { LabelServices } from './label_services.ts';
+import { LableProvider } from './lable_provider.ts';
+
+export interface IncomingChoice {
+  id: string;
+  remark: string;
+  fName?: string;
+}
+
+export class LablePageState extends Revisioned {
+  readonly provider = new LableProvider();
+  catalogue: AllLabelModel | null = null;
+  /** The custom-label input's text. */
+  input = '';
+  /** The last text of the input that passed the limit. */
+  private accepted = '';
+  /** The input shown although nothing is chosen yet. */
+  showInput = false;
+  private adding: Promise<void> = Promise.resolve();
+  private saving = false;
+  private disposed = false;
+
+  constructor(
+    private readonly services: LabelServices,
+    private readonly incoming: IncomingChoice | null,
+  ) {
+    super();
+    this.provider.remark = incoming?.remark ?? '';
+    this.provider.name = incoming?.fName ?? '';
+  }
+
+  async load(): Promise<void> {
+    try {
+      const catalogue = await this.services.getAllLables();
+      if (this.disposed) return;
+      this.catalogue = catalogue;
+      this.provider.preselect(catalogue, this.incoming?.id ?? '');
+      this.onChange();
+    } catch (e) {
+      debugPrint('getAllLables', String(e));
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Saving waits for the catalogue: without it the caller's ids would be lost. */
+  get canSave(): boolean {
+    return this.catalogue !== null;
+  }
+
+  tap(label: My): void {
+    this.provider.toggle(label);
+    this.onChange();
+  }
+
+  /**
+   * A change of the input; a text over the limit is refused with its toast. While an input
+   * method composes, the text is shown as it is and judged when the composition ends.
+   */
+  setInput(text: string, composing = false): void {
+    if (!composing && labelTooLong(text.trim())) {
+      this.services.toast(LABEL_LIMIT_TOAST);
+      this.input = this.accepted;
+    } else {
+      this.input = text;
+      if (!composing) this.accepted = text;
+    }
+    this.onChange();
+  }
+
+  /** The prompt was tapped: the input shows although nothing is chosen. */
+  openInput(): void {
+    this.showInput = true;
+    this.onChange();
+  }
+
+  /** The traditional page's name field, untrimmed. */
+  setName(text: string): void {
+    this.provider.name = text;
+  }
+
+  /** Backspace in an empty input takes the last chosen label off. */
+  backspaceOnEmpty(): void {
+    if (this.input !== '' || this.provider.selectedLables.length === 0) return;
+    this.provider.selectedLables.pop();
+    this.onChange();
+  }
+
+  /**
+   * The keyboard closed (blur or Enter): the trimmed text becomes a new custom label, chosen
+   * at once and appended to the catalogue's custom list. Adds run one after another.
+   */
+  commitInput(): Promise<void> {
+    const title = this.input.trim();
+    if (title === '') return this.adding;
+    this.input = '';
+    this.accepted = '';
+    this.onChange();
+    this.adding = this.adding.then(async () => {
+      try {
+        const label = await this.services.addLable(title);
+        this.provider.selectedLables.push(label);
+        this.catalogue?.my.push(label);
+        if (!this.disposed) this.onChange();
+      } catch (e) {
+        debugPrint('addLable', String(e));
+      }
+    });
+    return this.adding;
+  }
+
+  /**
+   * The choice to return, with `remark` from the remark box: text still in the input is added
+   * first and waited for. Null while the catalogue is missing or a save is under way.
+   */
+  async save(remark: string): Promise<H5LabelModel | null> {
+    if (!this.canSave || this.saving) return null;
+    this.saving = true;
+    try {
+      await this.commitInput();
+      this.provider.remark = remark;
+      return this.provider.h5labelModel();
+    } finally {
+      this.saving = false;
+    }
+  }
+}

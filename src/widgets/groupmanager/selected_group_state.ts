@@ -1,0 +1,100 @@
+// The group choice page without React: "未分组" and the server's groups, the check mark, and the
+// page's own create and delete.
+
+import { Revisioned } from '../../common/revisioned.ts';
+import type { Group } from '../../api/models/group.ts';
+import { GROUP_NONE } from '../../api/models/group.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { ungroupedGroup, type GroupServices } from './group_services.ts';
+
+export class SelectedGroupState extends Revisioned {
+  groups: Group[] = [];
+  selectedGroup: Group | null;
+  /** The group the caller holds was deleted here: leaving answers "未分组". */
+  private heldDeleted = false;
+  private deleting = false;
+  private disposed = false;
+
+  constructor(
+    private readonly services: GroupServices,
+    current: Group | null,
+  ) {
+    super();
+    this.selectedGroup = current;
+  }
+
+  async load(): Promise<void> {
+    let server: Group[] = [];
+    try {
+      server = await this.services.getAllGroups();
+      debugPrint('groups', server.length);
+    } catch (e) {
+      // Without the server's groups the chart can still go to "未分组".
+      debugPrint('getAllGroups', String(e));
+    }
+    if (this.disposed) return;
+    const made = this.groups.filter((g) => g.id !== GROUP_NONE);
+    this.groups = [
+      ungroupedGroup(),
+      ...made,
+      ...server.filter((g) => !made.some((m) => m.id === g.id)),
+    ];
+    this.onChange();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  isChecked(g: Group): boolean {
+    return this.selectedGroup !== null && this.selectedGroup.id === g.id;
+  }
+
+  choose(g: Group): Group {
+    debugPrint('---选中');
+    this.selectedGroup = g;
+    this.onChange();
+    return g;
+  }
+
+  /** A created group goes second, right after "未分组"; it is not chosen. */
+  created(g: Group): void {
+    const at = this.groups[0]?.id === GROUP_NONE ? 1 : 0;
+    this.groups.splice(at, 0, g);
+    this.onChange();
+  }
+
+  async remove(g: Group): Promise<void> {
+    debugPrint('删除');
+    if (g.id === GROUP_NONE) {
+      this.services.toast('该分组是系统保留分组，不能删除');
+      return;
+    }
+    if (this.deleting) return;
+    this.deleting = true;
+    let ok = false;
+    try {
+      ok = await this.services.deleteGroup(g.id);
+    } catch (e) {
+      debugPrint('deleteGroup', String(e));
+    } finally {
+      this.deleting = false;
+    }
+    if (!ok) {
+      this.services.toast('删除失败，请再试一试');
+      return;
+    }
+    this.groups = this.groups.filter((x) => x !== g);
+    if (this.selectedGroup?.id === g.id) {
+      this.heldDeleted = true;
+      this.selectedGroup = null;
+    }
+    this.onChange();
+    this.services.toast('删除成功');
+  }
+
+  /** What leaving without a tap answers. */
+  leaveResult(): Group | undefined {
+    return this.heldDeleted ? ungroupedGroup() : undefined;
+  }
+}

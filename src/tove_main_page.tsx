@@ -21,7 +21,7 @@ import { shellServices, type MainPageContext } from './shell/services.ts';
 import { parseAuditModel, parseRoleModel, parseVersionInfoModel } from './shell/models.ts';
 import { compareVersions } from './shell/version.ts';
 import { settings } from './config/settings.ts';
-import { AuditManager } from './config/audit_manager.ts';
+import { AuditManager, AuditSwitchesLoaded } from './config/audit_manager.ts';
 import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
 import { showVersionUpgradeDialog } from './widgets/upgrade/version_upgrade_dialog.tsx';
 import { NavigationItemBean } from './widgets/navigation_item.tsx';
@@ -96,7 +96,9 @@ function startUpChecks(
     // The switches take effect at the page's next build.
     .then((r) => {
       const audit = r.ok ? parseAuditModel(r.data) : null;
-      if (audit) global.auditModel = audit;
+      if (!audit) return;
+      global.auditModel = audit;
+      eventBus.fire(new AuditSwitchesLoaded());
     })
     .catch((e: unknown) => debugPrint('getSwitch', String(e)));
 }

@@ -4,6 +4,9 @@ import { shellServices } from '../shell/services.ts';
 /** This build's distribution channel (also sent as the request parameter "platform"). */
 export const CHANNEL_CODE = 10;
 
+/** Fired on the app's bus when the server's review switches have arrived. */
+export class AuditSwitchesLoaded {}
+
 export const AuditManager = {
   get isNotAudit(): boolean {
     const a = shellServices().global.auditModel;

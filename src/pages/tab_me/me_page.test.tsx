@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Global } from '../../api/global/global.ts';
 import { LoginModel } from '../../api/models/login_model.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
+import { AuditSwitchesLoaded } from '../../config/audit_manager.ts';
 import { createRecordingAnalytics, setAnalyticsFactory } from '../../platform/analytics.ts';
 import { Navigator, PageRoute } from '../../platform/navigator/navigator.ts';
 import { onGenerateRoute } from '../../route_config.tsx';
@@ -58,8 +59,10 @@ function login(userType: number, donate = 0) {
 let client: ReturnType<typeof createRecordingAnalytics>;
 let nav: Navigator;
 
+let t: ReturnType<typeof createTestServices>;
+
 function start(userType: number, donate = 0) {
-  const t = createTestServices();
+  t = createTestServices();
   const m = login(userType, donate);
   t.global.loginModel = m;
   Global.loginModel = m;
@@ -143,6 +146,17 @@ describe('me tab', () => {
     await settle();
     expect(clicks()).toEqual(['me_user_info']);
     expect(screen.getByTestId('login-page')).toBeTruthy();
+  });
+
+  it('shows the course centre once the switches arrive, without reopening the tab', async () => {
+    start(1);
+    expect(screen.queryByText('课程中心')).toBeNull();
+    t.global.auditModel = { audit_pay: false, audit_im: true, audit_open: false };
+    await act(async () => {
+      eventBus.fire(new AuditSwitchesLoaded());
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByText('课程中心')).toBeTruthy();
   });
 
   it('shows the user line and the badge only for a donor', async () => {

@@ -1,13 +1,13 @@
 // The user-centre tab: the user block over the grouped entries. Entries closed to visitors
 // ask the guard first and send their click event only when they open.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Global } from '../../api/global/global.ts';
 import { appVersionName } from '../../api/http/device_info.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { useEvent } from '../../common/event_bus.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
-import { AuditManager } from '../../config/audit_manager.ts';
+import { AuditManager, AuditSwitchesLoaded } from '../../config/audit_manager.ts';
 import { go2CourseCenterPage } from '../../config/page_jump/jump2_course_center.tsx';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { debugPrint } from '../../platform/logger.ts';
@@ -192,6 +192,8 @@ export function Me() {
   const { userChangedNotifier } = useNotifiers();
   useListen(userChangedNotifier);
   const [items] = useState(() => createMeItems(appVersionName()));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEvent(AuditSwitchesLoaded, rebuild);
   useEffect(() => {
     void MixpanelAnalytics.trackPageViedEvent('Me');
   }, []);

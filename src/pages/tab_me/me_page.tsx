@@ -14,7 +14,6 @@ import { debugPrint } from '../../platform/logger.ts';
 import { fadeRoute, type Navigator } from '../../platform/navigator/navigator.ts';
 import { useListen, useNotifiers } from '../../shell/notifiers.ts';
 import { shellServices } from '../../shell/services.ts';
-import { pickSiblingDatabase } from '../../sync_vemo/sync_vemo_dialogs.tsx';
 import { useNavigator } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { u } from '../../utils/screen.ts';
@@ -48,7 +47,8 @@ function pushPlaceholder(nav: Navigator, title: string, testId: string) {
 }
 
 function importOldDatabase() {
-  pickSiblingDatabase()
+  import('../../sync_vemo/sync_vemo_dialogs.tsx')
+    .then((m) => m.pickSiblingDatabase())
     .then((count) => {
       if (count > 0) shellServices().charts.offerImport(count);
       else showToast('没有找到可导入的八字记录');

@@ -42,8 +42,4 @@ export function BaiKe() {
   return <PlaceholderPage title="名人八字" testId="baike-page" />;
 }
 
-export function HuangLi({ title }: { title: string }) {
-  return <PlaceholderPage title={title} testId="huangli-page" />;
-}
-
 export { Me } from '../../pages/tab_me/me_page.tsx';

@@ -4,7 +4,7 @@ import { checkPasswordForm } from './password/password_checks.ts';
 import { edits, userDisplay, type ProfileFields } from './user_info/user_display.ts';
 import { cropSourceSize } from './user_info/avatar_crop_page.tsx';
 import { donateShareTitle } from './donate/share_donate_h5.ts';
-import { readShareDonateArgument } from './donate/share_donate_page.tsx';
+import { readShareDonateArgument } from './donate/share_donate_args.ts';
 import { showsAmbassadorBadge } from './avatar_with_ambassador.tsx';
 import { createMeItems, guarded, meGroups } from '../../pages/tab_me/me_items.ts';
 

@@ -14,11 +14,6 @@ import { MeHead } from '../me_head.tsx';
 
 export const SHARE_PIXEL_RATIO = 2;
 
-/** The route's argument: a whole supporter number of at least 1. */
-export function readShareDonateArgument(a: unknown): number | null {
-  return typeof a === 'number' && Number.isSafeInteger(a) && a >= 1 ? a : null;
-}
-
 export function DonateSuccessShareContent({ rank }: { rank: number }) {
   const nickname = Global.loginModel?.info.nickname ?? '';
   return (

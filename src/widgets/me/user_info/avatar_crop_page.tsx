@@ -6,25 +6,11 @@ import type { UploadImgResponse } from '../../../api/models/account_results.ts';
 import { Crop, type CropHandle } from '../../../image_crop/crop.tsx';
 import { ImageCrop } from '../../../image_crop/image_crop.ts';
 import { deleteFile, fileUrl, getFile } from '../../../platform/image_crop_channel.ts';
+import type { AvatarCropArguments } from './avatar_crop_args.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
 import { u } from '../../../utils/screen.ts';
 import { MeHead } from '../me_head.tsx';
-
-export interface AvatarCropArguments {
-  file: string;
-  sample: string;
-}
-
-/** The route's argument: two paths of files the crop channel holds, or null. */
-export function readAvatarCropArguments(a: unknown): AvatarCropArguments | null {
-  if (typeof a !== 'object' || a === null) return null;
-  const m = a as Record<string, unknown>;
-  const keys = Object.keys(m);
-  if (keys.length !== 2 || typeof m.file !== 'string' || typeof m.sample !== 'string') return null;
-  if (!getFile(m.file) || !getFile(m.sample)) return null;
-  return { file: m.file, sample: m.sample };
-}
 
 /** The side of the copy that is cut: 2000 pixels at scale 1, less as the user zooms in. */
 export function cropSourceSize(scale: number): number {

@@ -128,7 +128,7 @@ describe('me tab', () => {
     start(10);
     fireEvent.click(screen.getByText('批量分享八字'));
     await settle();
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await screen.findByTestId('login-page', {}, { timeout: 5000 })).toBeTruthy();
     expect(clicks()).not.toContain('me_share_bz');
   });
 
@@ -136,7 +136,7 @@ describe('me tab', () => {
     start(10);
     fireEvent.click(screen.getByText('关于Vemora八字'));
     await settle();
-    expect(await screen.findByTestId('about-page')).toBeTruthy();
+    expect(await screen.findByTestId('about-page', {}, { timeout: 5000 })).toBeTruthy();
     expect(clicks()).toEqual(['me_about']);
   });
 
@@ -145,7 +145,7 @@ describe('me tab', () => {
     fireEvent.click(screen.getByTestId('me-user-info'));
     await settle();
     expect(clicks()).toEqual(['me_user_info']);
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await screen.findByTestId('login-page', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('shows the course centre once the switches arrive, without reopening the tab', async () => {

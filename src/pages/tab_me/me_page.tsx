@@ -11,14 +11,14 @@ import { AuditManager, AuditSwitchesLoaded } from '../../config/audit_manager.ts
 import { go2CourseCenterPage } from '../../config/page_jump/jump2_course_center.tsx';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { fadeRoute, type Navigator } from '../../platform/navigator/navigator.ts';
+import { fadeRoute, type Navigator, type RouteName } from '../../platform/navigator/navigator.ts';
 import { useListen, useNotifiers } from '../../shell/notifiers.ts';
 import { shellServices } from '../../shell/services.ts';
 import { useNavigator } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { u } from '../../utils/screen.ts';
 import { showToast } from '../../widgets/dialog/toast.tsx';
-import { AvatarWithAmbassador } from '../../widgets/me/avatar_with_ambassador.tsx';
+import { AvatarWithAmbassador } from '../me/avatar_with_ambassador.tsx';
 import { PlaceholderPage } from '../placeholder_page.tsx';
 import {
   createMeItems,
@@ -37,8 +37,10 @@ function Arrow({ color }: { color: string }) {
   );
 }
 
-function pushNamed(nav: Navigator, name: string) {
-  nav.pushNamed(name).catch((e: unknown) => debugPrint('opening', name, 'failed:', String(e)));
+function pushNamed(nav: Navigator, name: RouteName) {
+  nav
+    .pushNamedUnchecked(name)
+    .catch((e: unknown) => debugPrint('opening', name, 'failed:', String(e)));
 }
 
 /** Pages of other parts of the app that are not built yet. */

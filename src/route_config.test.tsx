@@ -172,3 +172,25 @@ describe('comparison routes check their arguments', () => {
     expect(onGenerateRoute(name, arg, true) !== null).toBe(ok);
   });
 });
+
+describe('user-centre routes check their arguments', () => {
+  it.each([
+    ['ShareDonatePage', 7, true],
+    ['ShareDonatePage', 0, false],
+    ['ShareDonatePage', 2.5, false],
+    ['ShareDonatePage', '7', false],
+    ['SharePicturePage', undefined, true],
+    ['/AvatarCropPage', { file: 'mem://images/nope.png', sample: 'mem://images/nope.png' }, false],
+    ['/AvatarCropPage', 'mem://images/1.png', false],
+  ])('%s %j opens: %s', (name, arg, ok) => {
+    expect(onGenerateRoute(name, arg, arg !== undefined) !== null).toBe(ok);
+  });
+
+  it('the crop page opens for two files the crop channel holds', async () => {
+    const { putFile } = await import('./platform/image_crop_channel.ts');
+    const file = putFile(new Blob([new Uint8Array([1])]));
+    const sample = putFile(new Blob([new Uint8Array([2])]));
+    expect(onGenerateRoute('/AvatarCropPage', { file, sample }, true)).not.toBeNull();
+    expect(onGenerateRoute('/AvatarCropPage', { file, sample, extra: 1 }, true)).toBeNull();
+  });
+});

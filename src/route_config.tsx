@@ -27,9 +27,33 @@ import { CompareModel } from './api/models/compare_model.ts';
 import { isCompareType } from './widgets/compare/compare_type.ts';
 import { readSelectArgument } from './widgets/compare/select/compare_select_provider.ts';
 import { lazyPage } from './shell/lazy_page.tsx';
+import { readAvatarCropArguments } from './pages/me/user_info/avatar_crop_args.ts';
+import { readShareDonateArgument } from './pages/me/donate/share_donate_args.ts';
 import { BindPhone, GuideListPage, LoginPage, MainPage } from './shell/first_pages.tsx';
 
 // Pages that are never a first screen come with their own chunks.
+const AboutPage = lazyPage(() => import('./pages/me/about_page.tsx').then((m) => m.AboutPage));
+const AccountSettingPage = lazyPage(() =>
+  import('./pages/me/account_setting_page.tsx').then((m) => m.AccountSettingPage),
+);
+const PasswordSetting = lazyPage(() =>
+  import('./pages/me/password/password_setting.tsx').then((m) => m.PasswordSetting),
+);
+const UserInfoPage = lazyPage(() =>
+  import('./pages/me/user_info/user_info_page.tsx').then((m) => m.UserInfoPage),
+);
+const AvatarCropPage = lazyPage(() =>
+  import('./pages/me/user_info/avatar_crop_page.tsx').then((m) => m.AvatarCropPage),
+);
+const CorporateCulturePage = lazyPage(() =>
+  import('./pages/me/donate/corporate_culture_page.tsx').then((m) => m.CorporateCulturePage),
+);
+const DonateGoodsListPage = lazyPage(() =>
+  import('./pages/me/donate/donate_goods_list_page.tsx').then((m) => m.DonateGoodsListPage),
+);
+const ShareDonatePage = lazyPage(() =>
+  import('./pages/me/donate/share_donate_page.tsx').then((m) => m.ShareDonatePage),
+);
 const BaziRecord = lazyPage(() =>
   import('./pages/tab_bazi_record/bazi_record_page.tsx').then((m) => m.BaziRecord),
 );
@@ -224,14 +248,24 @@ function buildTable(): RouteTable {
     '/WanNianLiSiZhu': {
       withArgument: (a) => () => <WanNianLiRoute args={readWanNianLiArguments(a)} />,
     },
-    '/AvatarCropPage': passes('裁剪头像', 'avatar-crop-page'),
+    '/AvatarCropPage': {
+      withArgument: (a) => {
+        const args = readAvatarCropArguments(a);
+        return args ? () => <AvatarCropPage arguments={args} /> : null;
+      },
+    },
     SharePicturePage: {
       withArgument: (a) =>
         a === undefined || a instanceof Uint8Array
           ? () => <SharePicturePage arguments={a} />
           : null,
     },
-    ShareDonatePage: passes('分享', 'share-donate-page'),
+    ShareDonatePage: {
+      withArgument: (a) => {
+        const rank = readShareDonateArgument(a);
+        return rank !== null ? () => <ShareDonatePage arguments={rank} /> : null;
+      },
+    },
     CompareSelectPage: {
       withArgument: (a) => {
         const arg = readSelectArgument(a);
@@ -275,12 +309,12 @@ function buildTable(): RouteTable {
     '/MainPage': { plain: () => <MainPage /> },
     GroupManager: { plain: () => <GroupManager /> },
     SearchMainPage: plain('搜索', 'search-main-page'),
-    '/AboutPage': plain('关于', 'about-page'),
-    UserInfoPage: plain('个人资料', 'user-info-page'),
-    AccountSettingPage: plain('账号与密码', 'account-setting-page'),
-    PasswordSetting: plain('设置密码', 'password-setting-page'),
-    CorporateCulturePage: plain('企业文化', 'corporate-culture-page'),
-    DonateGoodsListPage: plain('捐赠', 'donate-goods-list-page'),
+    '/AboutPage': { plain: () => <AboutPage /> },
+    UserInfoPage: { plain: () => <UserInfoPage /> },
+    AccountSettingPage: { plain: () => <AccountSettingPage /> },
+    PasswordSetting: { plain: () => <PasswordSetting /> },
+    CorporateCulturePage: { plain: () => <CorporateCulturePage /> },
+    DonateGoodsListPage: { plain: () => <DonateGoodsListPage /> },
     BirthdayNoticePage: plain('生日提醒', 'birthday-notice-page'),
     SettingBirthdayNoticePage: plain('提醒设置', 'setting-birthday-notice-page'),
     LiuYun: {

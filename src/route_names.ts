@@ -11,6 +11,8 @@ import type { LoginPageArguments } from './pages/login/view/login_page.tsx';
 import type { ServicePrivacyArguments } from './pages/service_privacy_page/service_privacy_page.tsx';
 import type { ComparePageArgument } from './widgets/compare/compare_page.tsx';
 import type { SelectArgument } from './widgets/compare/select/compare_select_provider.ts';
+import type { AvatarCropArguments } from './pages/me/user_info/avatar_crop_args.ts';
+import type { UploadImgResponse } from './api/models/account_results.ts';
 
 /** A page still to be built: it shows its title whatever it is given. */
 type Pending = RouteType<unknown>;
@@ -39,9 +41,9 @@ export interface AppRouteTable {
   H5Page: RouteType<H5PageArguments, H5LabelFields>;
   ServicePrivacyPage: RouteType<ServicePrivacyArguments>;
   '/WanNianLiSiZhu': Pending;
-  '/AvatarCropPage': Pending;
+  '/AvatarCropPage': RouteType<AvatarCropArguments, UploadImgResponse | string>;
   SharePicturePage: RouteType<Uint8Array | undefined>;
-  ShareDonatePage: Pending;
+  ShareDonatePage: RouteType<number>;
   CompareSelectPage: RouteType<SelectArgument, BzData[]>;
   ComparePage: RouteType<ComparePageArgument>;
   DiaryLablePage: Pending;

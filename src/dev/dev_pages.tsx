@@ -6,6 +6,7 @@ import { CalendarDemo } from './calendar_demo.tsx';
 import { CropDemo } from './crop_demo.tsx';
 import { EmojiDemo } from './emoji_demo.tsx';
 import { CarNoDemo } from './car_no_demo.tsx';
+import { CoursesDemo } from './course_dev_page.tsx';
 import { H5Demo } from './h5_demo.tsx';
 import { LabelsDemo } from './label_dev_page.tsx';
 import { RecordsDemo } from './record_dev_page.tsx';
@@ -54,6 +55,8 @@ export function useDevPage(): ReactNode | null {
       return <LabelsDemo key={location.hash} params={route.params} />;
     case 'compare':
       return <CompareDev />;
+    case 'courses':
+      return <CoursesDemo />;
     case 'h5':
       return <H5Demo key={location.hash} params={route.params} />;
     default:

@@ -1,7 +1,11 @@
 // The user's learning record.
 import { fadeRoute, type Navigator } from '../../platform/navigator/navigator.ts';
-import { PlaceholderPage } from '../../pages/placeholder_page.tsx';
+import { lazyPage } from '../../shell/lazy_page.tsx';
+
+const LearnRecordPage = lazyPage(() =>
+  import('../../pages/course/record/learn_record_page.tsx').then((m) => m.LearnRecordPage),
+);
 
 export function go2LearnRecordPage(nav: Navigator): void {
-  void nav.push(fadeRoute(() => <PlaceholderPage title="学习记录" testId="learn-record-page" />));
+  void nav.push(fadeRoute(() => <LearnRecordPage />));
 }

@@ -11,7 +11,8 @@ async function shot(page: Page, name: string) {
 async function openDev(page: Page, user: SeededUser) {
   await signIn(page, user);
   await page.goto('/#/dev/courses');
-  await expect(page.getByTestId('dev-open-course-center')).toBeEnabled();
+  // The app's own start-up (saved login, splash) comes first.
+  await expect(page.getByTestId('dev-open-course-center')).toBeVisible({ timeout: 15_000 });
 }
 
 test.beforeEach(async ({ request }) => {

@@ -6,6 +6,8 @@ import { Navigator, PageRoute } from './platform/navigator/navigator.ts';
 import { setLogEnabled, setLogSink } from './platform/logger.ts';
 import { BzData } from './api/models/bz_data.ts';
 import { CompareType } from './widgets/compare/compare_type.ts';
+import { CourseInfo } from './pages/course/center/course_center_models.ts';
+import { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
 import { preloadLazyPages } from './shell/lazy_page.tsx';
 
 // Pages load their chunks on first use; these tests draw them at once.
@@ -52,8 +54,8 @@ describe('route table', () => {
     setLogSink(undefined);
   });
 
-  it('holds the 55 named pages', () => {
-    expect(routes().size).toBe(55);
+  it('holds a page for every route name', () => {
+    expect(routes().size).toBe(61);
     expect([...routes().keys()]).toEqual(
       expect.arrayContaining(['/MainPage', 'LoginPage', '/GuideListPage', 'H5Page']),
     );
@@ -61,7 +63,7 @@ describe('route table', () => {
 
   it('an unknown name logs and opens nothing', async () => {
     const nav = navigator();
-    await expect(nav.pushNamed('NoSuchPage')).rejects.toThrow('NoSuchPage');
+    await expect(nav.pushNamedUnchecked('NoSuchPage')).rejects.toThrow('NoSuchPage');
     expect(nav.routes).toHaveLength(1);
     expect(lines).toContain('--------NoSuchPage');
   });
@@ -70,29 +72,34 @@ describe('route table', () => {
     ['MingPanPage', { id: 3 }],
     ['MingPanPage', undefined],
     ['EditBaZiPage', 'chart'],
+    // Edited records must be readable whole: the page sends back what it read.
+    ['EditBaZiPage', bzData],
     ['SearchResult', [1, 2]],
     ['SelectedGroupPage', { name: 'no id' }],
     ['H5Page', { title: 't', url: 'u', head: '1' }],
     ['H5Page', { title: 't', head: 1 }],
     ['GroupManager', { unexpected: true }],
-  ])('%s with a wrong argument opens nothing', async (name, arg) => {
+    ['LoginPage', { mobile: 13700000001 }],
+    ['BindPhone', { loginJustPop: 'yes' }],
+    ['ServicePrivacyPage', { title: '协议' }],
+  ])('%s with a wrong argument from outside opens nothing', async (name, arg) => {
     const nav = navigator();
     await expect(
-      arg === undefined ? nav.pushNamed(name) : nav.pushNamed(name, arg),
+      arg === undefined ? nav.pushNamedUnchecked(name) : nav.pushNamedUnchecked(name, arg),
     ).rejects.toThrow();
     expect(nav.routes).toHaveLength(1);
   });
 
   it.each([
     ['MingPanPage', bzData],
-    ['EditBaZiPage', bzData],
+    ['EditBaZiPage', { ...bzData, unknown: 0 }],
     ['SearchResult', { condition: {}, result: [] }],
     ['SelectedGroupPage', { id: 0, fName: '未分组' }],
     ['H5Page', { title: '百科', url: 'https%3A%2F%2Fexample.com', head: 1 }],
     ['LablePage', null],
   ])('%s with its argument opens an unnamed page', (name, arg) => {
     const nav = navigator();
-    void nav.pushNamed(name, arg);
+    void nav.pushNamedUnchecked(name, arg);
     expect(nav.routes).toHaveLength(2);
     expect(nav.top?.name).toBeUndefined();
     expect(nav.top?.arguments).toBeUndefined();
@@ -122,7 +129,7 @@ describe('the web page route', () => {
   it('shows the web page with its title, and its back arrow pops it without a result', async () => {
     const { nav, pushed } = openWebPage();
     expect(screen.getByTestId('h5-title').textContent).toBe('标签');
-    const back = screen.getByLabelText('返回').closest('[role="button"]') as HTMLElement;
+    const back = screen.getByLabelText('返回').closest('button') as HTMLElement;
     act(() => back.click());
     await expect(pushed).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);
@@ -163,6 +170,21 @@ describe('comparison routes check their arguments', () => {
     ['CompareSelectPage', {}, false],
     ['SharePicturePage', new Uint8Array([1]), true],
     ['SharePicturePage', 'x', false],
+  ])('%s %j opens: %s', (name, arg, ok) => {
+    expect(onGenerateRoute(name, arg, true) !== null).toBe(ok);
+  });
+});
+
+describe('course routes check their arguments', () => {
+  const course = new CourseInfo(1, '八字入门', '', '', 0, 0, 1);
+  const lesson = new LessonOrHistory(11, '第1课', '', 0, 0, 0, 1);
+  it.each([
+    ['CourseDetailPage', course, true],
+    ['CourseDetailPage', { id: 1 }, false],
+    ['VideoPlayPage', lesson, true],
+    ['VideoPlayPage', { lessonId: 11 }, false],
+    ['CourseCenterPage', 'home_icon_course', true],
+    ['CourseCenterPage', 3, false],
   ])('%s %j opens: %s', (name, arg, ok) => {
     expect(onGenerateRoute(name, arg, true) !== null).toBe(ok);
   });

@@ -1,27 +1,13 @@
-// Host of the course pages until the home feed opens them ("#/dev/courses"): the saved login
-// through the start-up's global state, then the two entries of the user centre.
+// Developer page: the course pages as the home feed and the 我的 tab will open them
+// ("#/dev/courses"), as the app's first page after the app's own start-up.
 
-import { useEffect, useState } from 'react';
-import { GlobalInit } from '../api/global/global_init.ts';
-import { setToastSink } from '../api/http/toast_port.ts';
-import { go2CourseCenterPage } from '../config/page_jump/jump2_course_center.tsx';
-import { go2LearnRecordPage } from '../config/page_jump/jump2_learn_record.tsx';
-import { bindBrowserBack } from '../platform/navigator/browser_back.ts';
-import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
-import { onGenerateRoute } from '../route_config.tsx';
-import { NavigatorView, useNavigator } from '../transitions/navigator_view.tsx';
+import { go2CourseCenterPage } from '../config/page_jump/jump2_course_center.ts';
+import { go2LearnRecordPage } from '../config/page_jump/jump2_learn_record.ts';
+import { useNavigator } from '../transitions/navigator_view.tsx';
 import { u } from '../utils/screen.ts';
-import { showToast } from '../widgets/dialog/toast.tsx';
 
-function Host() {
+export function CoursesDemoPage() {
   const nav = useNavigator();
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void GlobalInit.init().then(() => {
-      setToastSink((text) => void showToast(text));
-      setReady(true);
-    });
-  }, []);
   return (
     <div
       data-testid="dev-courses"
@@ -30,7 +16,6 @@ function Host() {
       <button
         type="button"
         data-testid="dev-open-course-center"
-        disabled={!ready}
         onClick={() => go2CourseCenterPage(nav, 'dev')}
       >
         课程中心
@@ -38,21 +23,10 @@ function Host() {
       <button
         type="button"
         data-testid="dev-open-learn-record"
-        disabled={!ready}
         onClick={() => go2LearnRecordPage(nav)}
       >
         学习记录
       </button>
     </div>
   );
-}
-
-export function CoursesDemo() {
-  const [nav] = useState(() => {
-    const n = new Navigator({ onGenerateRoute });
-    n.setInitialRoute(new PageRoute(() => <Host />, { transition: 'none' }));
-    return n;
-  });
-  useEffect(() => bindBrowserBack(nav), [nav]);
-  return <NavigatorView navigator={nav} />;
 }

@@ -1,8 +1,8 @@
 // "课程中心": the course cards page by page, with the bar to the user's learning record.
 import { useState, useSyncExternalStore } from 'react';
 import { textStyle_191919_32_bold, textStyle_999999_24 } from '../../../common/text_style.ts';
-import { go2CourseDetailPage } from '../../../config/page_jump/jump2_course_center.tsx';
-import { go2LearnRecordPage } from '../../../config/page_jump/jump2_learn_record.tsx';
+import { go2CourseDetailPage } from '../../../config/page_jump/jump2_course_center.ts';
+import { go2LearnRecordPage } from '../../../config/page_jump/jump2_learn_record.ts';
 import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
 import { u } from '../../../utils/screen.ts';
 import { MyCachedNetworkImage } from '../../../widgets/my_cached_network_image.tsx';

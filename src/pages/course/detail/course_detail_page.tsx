@@ -6,7 +6,7 @@ import {
   textStyle_191919_34_bold,
   textStyle_999999_24,
 } from '../../../common/text_style.ts';
-import { go2VideoPlayPage } from '../../../config/page_jump/jump2_course_center.tsx';
+import { go2VideoPlayPage } from '../../../config/page_jump/jump2_course_center.ts';
 import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
 import { u } from '../../../utils/screen.ts';
 import { Line } from '../../../widgets/line.tsx';

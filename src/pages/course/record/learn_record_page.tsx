@@ -1,7 +1,7 @@
 // "学习记录": the lessons the user has studied, with time spent and progress; a row resumes.
 import { useState, useSyncExternalStore } from 'react';
 import { textStyle_191919_28, textStyle_999999_24 } from '../../../common/text_style.ts';
-import { go2VideoPlayPage } from '../../../config/page_jump/jump2_course_center.tsx';
+import { go2VideoPlayPage } from '../../../config/page_jump/jump2_course_center.ts';
 import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
 import { u } from '../../../utils/screen.ts';
 import { Line } from '../../../widgets/line.tsx';

@@ -101,6 +101,20 @@ test('a course lesson plays, reports progress, finishes and goes on', async ({ p
     .poll(() => page.getByTestId('lesson-video').evaluate((v: HTMLVideoElement) => v.currentTime))
     .toBeGreaterThan(0.5);
 
+  // The catalogue: the finished lesson grey, the current one orange; a tap switches lessons.
+  await player.getByTestId('catalog-row-open').click();
+  const titles = page.getByTestId('catalog-page').getByTestId('catalog-row-title');
+  await expect(titles).toHaveCount(3);
+  await expect(titles.nth(0)).toHaveCSS('color', 'rgb(153, 153, 153)');
+  await expect(titles.nth(1)).toHaveCSS('color', 'rgb(255, 68, 6)');
+  await expect(page.getByTestId('catalog-row').nth(0)).toContainText('已学完');
+  await shot(page, 'video_catalog');
+  await page.getByTestId('catalog-row').nth(2).click();
+  await expect(titles.nth(2)).toHaveCSS('color', 'rgb(255, 68, 6)');
+  await expect(player.getByTestId('lesson-title')).toHaveText('第3课');
+  await page.getByTestId('catalog-back').click();
+  await expect(page.getByTestId('catalog-page')).toHaveCount(0);
+
   // Landscape: the video alone, and the side panel shows the same selection.
   await page.setViewportSize({ width: 667, height: 375 });
   await expect(player).toHaveAttribute('data-orientation', 'landscape');

@@ -30,6 +30,8 @@ test('an empty learning record offers 去学习, which goes back', async ({ page
 });
 
 test('a course lesson plays, reports progress, finishes and goes on', async ({ page, request }) => {
+  // The whole lesson plays, twice as fast.
+  test.setTimeout(60_000);
   const user = await seedUser(request);
   await openDev(page, user);
   await page.getByTestId('dev-open-course-center').click();
@@ -37,6 +39,15 @@ test('a course lesson plays, reports progress, finishes and goes on', async ({ p
   await expect(centre.getByTestId('course-card')).toHaveCount(2);
   await expect(centre.getByText('八字入门')).toBeVisible();
   await shot(page, 'course_center');
+  // One page of courses: pulling up asks for page 2, which ends the list.
+  const list = centre.getByTestId('course-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 320, { steps: 12 });
+  await page.mouse.up();
+  await expect(centre.getByText('更多课程，不定期更新，敬请期待！')).toBeVisible();
+  await expect(centre.getByTestId('course-card')).toHaveCount(2);
 
   await centre.getByTestId('course-card').first().click();
   const detail = page.getByTestId('course-detail-page');

@@ -29,6 +29,8 @@ import { readSelectArgument } from './widgets/compare/select/compare_select_prov
 import { lazyPage } from './shell/lazy_page.tsx';
 import { readAvatarCropArguments } from './pages/me/user_info/avatar_crop_args.ts';
 import { readShareDonateArgument } from './pages/me/donate/share_donate_args.ts';
+import { CourseInfo } from './pages/course/center/course_center_models.ts';
+import { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
 import { BindPhone, GuideListPage, LoginPage, MainPage } from './shell/first_pages.tsx';
 
 // Pages that are never a first screen come with their own chunks.
@@ -72,6 +74,18 @@ const SpeechToTextPage = lazyPage(() =>
 );
 const SharePicturePage = lazyPage(() =>
   import('./pages/share_picture/share_picture_page.tsx').then((m) => m.SharePicturePage),
+);
+const CourseCenterPage = lazyPage(() =>
+  import('./pages/course/center/course_center_page.tsx').then((m) => m.CourseCenterPage),
+);
+const CourseDetailPage = lazyPage(() =>
+  import('./pages/course/detail/course_detail_page.tsx').then((m) => m.CourseDetailPage),
+);
+const LearnRecordPage = lazyPage(() =>
+  import('./pages/course/record/learn_record_page.tsx').then((m) => m.LearnRecordPage),
+);
+const VideoPlayPage = lazyPage(() =>
+  import('./pages/course/video/video_play_page.tsx').then((m) => m.VideoPlayPage),
 );
 const CompareListPage = lazyPage(() =>
   import('./widgets/compare/compare_list_page.tsx').then((m) => m.CompareListPage),
@@ -325,6 +339,20 @@ function buildTable(): RouteTable {
       ),
     },
     CompareListPage: { plain: () => <CompareListPage /> },
+    CourseCenterPage: {
+      withArgument: (a) =>
+        a === undefined || typeof a === 'string'
+          ? () => <CourseCenterPage from={a ?? 'default'} />
+          : null,
+    },
+    CourseDetailPage: {
+      withArgument: (a) => (a instanceof CourseInfo ? () => <CourseDetailPage course={a} /> : null),
+    },
+    LearnRecordPage: { plain: () => <LearnRecordPage /> },
+    VideoPlayPage: {
+      withArgument: (a) =>
+        a instanceof LessonOrHistory ? () => <VideoPlayPage lessonOrHistory={a} /> : null,
+    },
     BindPhone: {
       withArgument: (a) =>
         a === undefined || (isMap(a) && optionalBoolean(a, 'loginJustPop'))

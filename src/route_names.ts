@@ -13,6 +13,8 @@ import type { ComparePageArgument } from './widgets/compare/compare_page.tsx';
 import type { SelectArgument } from './widgets/compare/select/compare_select_provider.ts';
 import type { AvatarCropArguments } from './pages/me/user_info/avatar_crop_args.ts';
 import type { UploadImgResponse } from './api/models/account_results.ts';
+import type { CourseInfo } from './pages/course/center/course_center_models.ts';
+import type { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
 
 /** A page still to be built: it shows its title whatever it is given. */
 type Pending = RouteType<unknown>;
@@ -55,6 +57,10 @@ export interface AppRouteTable {
   SelectAtUserPage: Pending;
   TalentPage: Pending;
   BirthdayProtraitPage: Pending;
+  CourseDetailPage: RouteType<CourseInfo>;
+  VideoPlayPage: RouteType<LessonOrHistory>;
+  // The tag of the entry the user came from.
+  CourseCenterPage: RouteType<string | undefined>;
   // Pages whose argument may be left out.
   LoginPage: RouteType<LoginPageArguments | undefined>;
   BindPhone: RouteType<{ loginJustPop?: boolean } | undefined>;
@@ -72,6 +78,7 @@ export interface AppRouteTable {
   SettingBirthdayNoticePage: RouteType;
   LiuYun: RouteType;
   CompareListPage: RouteType;
+  LearnRecordPage: RouteType;
   DiaryLabelManagerPage: RouteType;
   LabelManagerPage: RouteType;
   JournalPage: RouteType;

@@ -92,6 +92,15 @@ export class JournalProvider extends Revisioned {
   /** Called with a toast text of our own. */
   toast: (text: string) => void = () => {};
 
+  /** Connects the page: list scrolling, the owner dialog and toasts. */
+  bind(hooks: {
+    scrollTo: (index: number) => void;
+    onNeedOwner: () => void;
+    toast: (text: string) => void;
+  }): void {
+    Object.assign(this, hooks);
+  }
+
   constructor(dateTime: DateTime) {
     super();
     this._dateTime = dateTime;

@@ -1,0 +1,3 @@
+export function StartNewPan() {
+  return null;
+}

@@ -1,10 +1,16 @@
-// The table of every page that can be opened by name. Each entry builds its page from the one
-// argument object of the push; an argument of the wrong kind opens nothing.
+// The table of every page that can be opened by name. Pushes from our own code are checked by
+// the compiler (`route_names.ts`); names and arguments from a native shell or a web page are
+// checked here, and one of the wrong kind opens nothing.
 import type { ReactNode } from 'react';
-import { PageRoute, type RouteGenerator } from './platform/navigator/navigator.ts';
+import { PageRoute, type RouteGenerator, type RouteName } from './platform/navigator/navigator.ts';
 import { debugPrint } from './platform/logger.ts';
 import { isBzData, isGroup, isMap } from './shell/record_checks.ts';
 import { PlaceholderPage } from './pages/placeholder_page.tsx';
+import type { LoginPageArguments } from './pages/login/view/login_page.tsx';
+import {
+  ServicePrivacyPage,
+  type ServicePrivacyArguments,
+} from './pages/service_privacy_page/service_privacy_page.tsx';
 import { readH5Arguments } from './pages/h5_page/h5_arguments.ts';
 import type { H5PageArguments } from './pages/h5_page/h5_services.ts';
 import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
@@ -73,6 +79,28 @@ const CompareSelectPage = lazyPage(() =>
 
 type Build = () => ReactNode;
 
+const optionalBoolean = (a: Record<string, unknown>, key: string) =>
+  a[key] === undefined || typeof a[key] === 'boolean';
+
+function isLoginArguments(a: unknown): a is LoginPageArguments {
+  return (
+    isMap(a) &&
+    optionalBoolean(a, 'loginJustPop') &&
+    optionalBoolean(a, 'autoVisitorLogin') &&
+    (a.mobile === undefined || typeof a.mobile === 'string')
+  );
+}
+
+function isServicePrivacyArguments(a: unknown): a is ServicePrivacyArguments {
+  return (
+    isMap(a) &&
+    typeof a.title === 'string' &&
+    typeof a.url === 'string' &&
+    typeof a.head === 'number' &&
+    typeof a.isPrivacy === 'boolean'
+  );
+}
+
 interface RouteEntry {
   /** Takes the push's argument; null when the argument is refused. */
   withArgument?: (args: unknown) => Build | null;
@@ -139,182 +167,162 @@ const checked = (title: string, testId: string, ok: (a: unknown) => boolean): Ro
   withArgument: (a) => (ok(a) ? placeholder(title, testId) : null),
 });
 
-function buildTable(): ReadonlyMap<string, RouteEntry> {
-  const entries: Array<[string, RouteEntry]> = [
-    // Routes that take their argument (22).
-    [
-      'SelectedGroupPage',
-      {
-        withArgument: (a) => {
-          if (a === undefined || a === null) return () => <SelectedGroupPage />;
-          if (!isGroup(a)) return null;
-          const g = a instanceof Group ? a : groupOf(a as Record<string, unknown>);
-          return () => <SelectedGroupPage arguments={g} />;
-        },
+function buildTable(): RouteTable {
+  return {
+    SelectedGroupPage: {
+      withArgument: (a) => {
+        if (a === undefined || a === null) return () => <SelectedGroupPage />;
+        if (!isGroup(a)) return null;
+        const g = a instanceof Group ? a : groupOf(a as Record<string, unknown>);
+        return () => <SelectedGroupPage arguments={g} />;
       },
-    ],
-    ['SearchResult', checked('搜索结果', 'search-result-page', isMap)],
-    ['GanZhiWuXingSearch', passes('干支五行搜索', 'ganzhi-wuxing-search-page')],
-    [
-      'MingPanPage',
-      {
-        withArgument: (a) => {
-          if (a instanceof BzData) return () => <MingPanPage arguments={a} />;
-          if (!isBzData(a)) return null;
-          return () => {
-            try {
-              return <MingPanPage arguments={BzData.fromJson(a as JsonMap)} />;
-            } catch (e) {
-              debugPrint('MingPanPage record unreadable', String(e));
-              return placeholder('命盘', 'mingpan-page')();
-            }
-          };
-        },
+    },
+    SearchResult: checked('搜索结果', 'search-result-page', isMap),
+    GanZhiWuXingSearch: passes('干支五行搜索', 'ganzhi-wuxing-search-page'),
+    MingPanPage: {
+      withArgument: (a) => {
+        if (a instanceof BzData) return () => <MingPanPage arguments={a} />;
+        if (!isBzData(a)) return null;
+        return () => {
+          try {
+            return <MingPanPage arguments={BzData.fromJson(a as JsonMap)} />;
+          } catch (e) {
+            debugPrint('MingPanPage record unreadable', String(e));
+            return placeholder('命盘', 'mingpan-page')();
+          }
+        };
       },
-    ],
-    ['MingPanRelationship', passes('关系图', 'mingpan-relationship-page')],
-    ['EditBaZiPage', checked('编辑八字', 'edit-bazi-page', isBzData)],
-    ['BzConfigSettingPage', passes('命盘设置', 'bz-config-setting-page')],
-    [
-      'H5Page',
-      {
-        withArgument: (a) => {
-          const args = h5Arguments(a);
-          return args ? () => <H5Route args={args} /> : null;
-        },
+    },
+    MingPanRelationship: passes('关系图', 'mingpan-relationship-page'),
+    EditBaZiPage: checked('编辑八字', 'edit-bazi-page', isBzData),
+    BzConfigSettingPage: passes('命盘设置', 'bz-config-setting-page'),
+    H5Page: {
+      withArgument: (a) => {
+        const args = h5Arguments(a);
+        return args ? () => <H5Route args={args} /> : null;
       },
-    ],
-    ['/WanNianLiSiZhu', passes('万年历', 'wannianli-sizhu-page')],
-    ['/AvatarCropPage', passes('裁剪头像', 'avatar-crop-page')],
-    [
-      'SharePicturePage',
-      {
-        withArgument: (a) =>
-          a === undefined || a instanceof Uint8Array
-            ? () => <SharePicturePage arguments={a} />
+    },
+    '/WanNianLiSiZhu': passes('万年历', 'wannianli-sizhu-page'),
+    '/AvatarCropPage': passes('裁剪头像', 'avatar-crop-page'),
+    SharePicturePage: {
+      withArgument: (a) =>
+        a === undefined || a instanceof Uint8Array
+          ? () => <SharePicturePage arguments={a} />
+          : null,
+    },
+    ShareDonatePage: passes('分享', 'share-donate-page'),
+    CompareSelectPage: {
+      withArgument: (a) => {
+        const arg = readSelectArgument(a);
+        return arg ? () => <CompareSelectPage arguments={arg} /> : null;
+      },
+    },
+    ComparePage: {
+      withArgument: (a) => {
+        if (a instanceof CompareModel) return () => <ComparePage arguments={a} />;
+        const m = a as { compare_bzdatas?: unknown; type?: unknown } | null;
+        const charts = m?.compare_bzdatas;
+        if (
+          !Array.isArray(charts) ||
+          charts.length < 2 ||
+          charts.length > 16 ||
+          !charts.every((c) => c instanceof BzData && c.id > 0) ||
+          !isCompareType(m?.type)
+        )
+          return null;
+        const arg = { compare_bzdatas: charts as BzData[], type: m.type };
+        return () => <ComparePage arguments={arg} />;
+      },
+    },
+    DiaryLablePage: {
+      withArgument: (a) => {
+        const ids = readLabelIds(a);
+        return ids === null ? null : () => <DiaryLablePage ids={ids} />;
+      },
+    },
+    LablePage: {
+      withArgument: (a) => {
+        const props = readLablePageArgs(a);
+        return () => <LablePage {...props} />;
+      },
+    },
+    ChannelSocketPage: passes('论盘', 'lunpan-chat-page'),
+    InitiateLunPanPage: passes('发起论盘', 'initiate-lunpan-page'),
+    LunPanListOfBZPage: passes('论盘列表', 'lunpan-list-of-bz-page'),
+    EBookDetailPage: passes('电子书', 'ebook-detail-page'),
+    SelectAtUserPage: passes('选择成员', 'select-at-user-page'),
+    TalentPage: passes('天赋', 'talent-page'),
+    LoginPage: {
+      withArgument: (a) =>
+        a === undefined || isLoginArguments(a) ? () => <LoginPage {...(a ?? {})} /> : null,
+    },
+    '/MainPage': { plain: () => <MainPage /> },
+    GroupManager: { plain: () => <GroupManager /> },
+    SearchMainPage: plain('搜索', 'search-main-page'),
+    '/AboutPage': plain('关于', 'about-page'),
+    UserInfoPage: plain('个人资料', 'user-info-page'),
+    AccountSettingPage: plain('账号与密码', 'account-setting-page'),
+    PasswordSetting: plain('设置密码', 'password-setting-page'),
+    CorporateCulturePage: plain('企业文化', 'corporate-culture-page'),
+    DonateGoodsListPage: plain('捐赠', 'donate-goods-list-page'),
+    BirthdayNoticePage: plain('生日提醒', 'birthday-notice-page'),
+    SettingBirthdayNoticePage: plain('提醒设置', 'setting-birthday-notice-page'),
+    LiuYun: {
+      plain: () => (
+        <div data-testid="liuyun-route-page" style={{ height: '100dvh', background: '#FFFFFF' }}>
+          <LiuYun />
+        </div>
+      ),
+    },
+    CompareListPage: { plain: () => <CompareListPage /> },
+    BindPhone: {
+      withArgument: (a) =>
+        a === undefined || (isMap(a) && optionalBoolean(a, 'loginJustPop'))
+          ? () => <BindPhone {...((a as { loginJustPop?: boolean }) ?? {})} />
+          : null,
+    },
+    ServicePrivacyPage: {
+      withArgument: (a) =>
+        isServicePrivacyArguments(a) ? () => <ServicePrivacyPage args={a} /> : null,
+    },
+    DiaryLabelManagerPage: { plain: () => <DiaryLabelManagerPage /> },
+    LabelManagerPage: { plain: () => <LabelManagerPage /> },
+    JournalPage: {
+      withArgument: (a) =>
+        a === undefined || a === null
+          ? () => <JournalPage />
+          : a instanceof DateTime
+            ? () => <JournalPage dateTime={a} />
             : null,
-      },
-    ],
-    ['ShareDonatePage', passes('分享', 'share-donate-page')],
-    [
-      'CompareSelectPage',
-      {
-        withArgument: (a) => {
-          const arg = readSelectArgument(a);
-          return arg ? () => <CompareSelectPage arguments={arg} /> : null;
-        },
-      },
-    ],
-    [
-      'ComparePage',
-      {
-        withArgument: (a) => {
-          if (a instanceof CompareModel) return () => <ComparePage arguments={a} />;
-          const m = a as { compare_bzdatas?: unknown; type?: unknown } | null;
-          const charts = m?.compare_bzdatas;
-          if (
-            !Array.isArray(charts) ||
-            charts.length < 2 ||
-            charts.length > 16 ||
-            !charts.every((c) => c instanceof BzData && c.id > 0) ||
-            !isCompareType(m?.type)
-          )
-            return null;
-          const arg = { compare_bzdatas: charts as BzData[], type: m.type };
-          return () => <ComparePage arguments={arg} />;
-        },
-      },
-    ],
-    [
-      'DiaryLablePage',
-      {
-        withArgument: (a) => {
-          const ids = readLabelIds(a);
-          return ids === null ? null : () => <DiaryLablePage ids={ids} />;
-        },
-      },
-    ],
-    [
-      'JournalPage',
-      {
-        withArgument: (a) =>
-          a === undefined || a === null
-            ? () => <JournalPage />
-            : a instanceof DateTime
-              ? () => <JournalPage dateTime={a} />
-              : null,
-      },
-    ],
-    [
-      'LablePage',
-      {
-        withArgument: (a) => {
-          const props = readLablePageArgs(a);
-          return () => <LablePage {...props} />;
-        },
-      },
-    ],
-    ['ChannelSocketPage', passes('论盘', 'lunpan-chat-page')],
-    ['InitiateLunPanPage', passes('发起论盘', 'initiate-lunpan-page')],
-    ['LunPanListOfBZPage', passes('论盘列表', 'lunpan-list-of-bz-page')],
-    ['EBookDetailPage', passes('电子书', 'ebook-detail-page')],
-    ['SelectAtUserPage', passes('选择成员', 'select-at-user-page')],
-    ['TalentPage', passes('天赋', 'talent-page')],
-    // Routes without argument (33).
-    [
-      'LoginPage',
-      { plain: () => <LoginPage loginJustPop={false} autoVisitorLogin={false} mobile="" /> },
-    ],
-    ['/MainPage', { plain: () => <MainPage /> }],
-    ['GroupManager', { plain: () => <GroupManager /> }],
-    ['SearchMainPage', plain('搜索', 'search-main-page')],
-    ['/AboutPage', plain('关于', 'about-page')],
-    ['UserInfoPage', plain('个人资料', 'user-info-page')],
-    ['AccountSettingPage', plain('账号与密码', 'account-setting-page')],
-    ['PasswordSetting', plain('设置密码', 'password-setting-page')],
-    ['CorporateCulturePage', plain('企业文化', 'corporate-culture-page')],
-    ['DonateGoodsListPage', plain('捐赠', 'donate-goods-list-page')],
-    ['BirthdayNoticePage', plain('生日提醒', 'birthday-notice-page')],
-    ['SettingBirthdayNoticePage', plain('提醒设置', 'setting-birthday-notice-page')],
-    [
-      'LiuYun',
-      {
-        plain: () => (
-          <div data-testid="liuyun-route-page" style={{ height: '100dvh', background: '#FFFFFF' }}>
-            <LiuYun />
-          </div>
-        ),
-      },
-    ],
-    ['CompareListPage', { plain: () => <CompareListPage /> }],
-    ['BindPhone', { plain: () => <BindPhone loginJustPop={false} /> }],
-    ['DiaryLabelManagerPage', { plain: () => <DiaryLabelManagerPage /> }],
-    ['LabelManagerPage', { plain: () => <LabelManagerPage /> }],
-    ['JournalSelectPage', { plain: () => <JournalSelectPage /> }],
-    // The journal's list already scrolls to an item and reports where items are.
-    ['ScrollablePositionedListPage', { plain: () => <JournalPage /> }],
-    ['StartNewPan', { plain: () => <StartNewPan /> }],
-    ['HomePage', plain('Vemora', 'home-page')],
-    ['EBookListPage', plain('电子书', 'ebook-list-page')],
-    ['VideoListPage', plain('视频', 'video-list-page')],
-    ['ArticleListPage', plain('文章', 'article-list-page')],
-    ['MyPiPanListPage', plain('我的批盘', 'my-pipan-list-page')],
-    ['WorldLunPanPage', plain('学习交流', 'world-lunpan-page')],
-    ['SavedLunpanListPage', plain('收藏的论盘', 'saved-lunpan-list-page')],
-    ['JoinedLunpanListPage', plain('参与的论盘', 'joined-lunpan-list-page')],
-    ['BaiKe', plain('名人八字', 'baike-page')],
-    ['BaziRecord', { plain: () => <BaziRecord /> }],
-    ['SpeechToText', { plain: () => <SpeechToTextPage /> }],
-    ['/GuideListPage', { plain: () => <GuideListPage /> }],
-  ];
-  return new Map(entries);
+    },
+    JournalSelectPage: { plain: () => <JournalSelectPage /> },
+    // The journal's list already scrolls to an item and knows where items of any height are.
+    ScrollablePositionedListPage: { plain: () => <JournalPage /> },
+    StartNewPan: { plain: () => <StartNewPan /> },
+    HomePage: plain('Vemora', 'home-page'),
+    EBookListPage: plain('电子书', 'ebook-list-page'),
+    VideoListPage: plain('视频', 'video-list-page'),
+    ArticleListPage: plain('文章', 'article-list-page'),
+    MyPiPanListPage: plain('我的批盘', 'my-pipan-list-page'),
+    WorldLunPanPage: plain('学习交流', 'world-lunpan-page'),
+    SavedLunpanListPage: plain('收藏的论盘', 'saved-lunpan-list-page'),
+    JoinedLunpanListPage: plain('参与的论盘', 'joined-lunpan-list-page'),
+    BaiKe: plain('名人八字', 'baike-page'),
+    BaziRecord: { plain: () => <BaziRecord /> },
+    SpeechToText: { plain: () => <SpeechToTextPage /> },
+    '/GuideListPage': { plain: () => <GuideListPage /> },
+    BirthdayProtraitPage: passes('生日画像', 'birthday-portrait-page'),
+  };
 }
+
+/** One entry for every route name, and no other. */
+type RouteTable = { readonly [K in RouteName]: RouteEntry };
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
 
 /** The route table, made on first use. */
 export function routes(): ReadonlyMap<string, RouteEntry> {
-  table ??= buildTable();
+  table ??= new Map(Object.entries(buildTable()));
   return table;
 }
 

@@ -5,13 +5,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { fadeRoute } from '../../platform/navigator/navigator.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
 import { showToast } from '../dialog/toast.tsx';
 import { Headview, headBackArrow, HeadPadding } from '../head_view.tsx';
 import { HEAD_TITLE_COLOR } from '../shell_head_bar.tsx';
-import { DiaryLabelManagerPage } from './diary_label_manager_page.tsx';
 import { journalServices } from './journal_services.ts';
 
 export const MAX_LABEL_LENGTH = 12;
@@ -82,10 +80,7 @@ export function DiaryLablePage({ ids }: { ids: string }) {
     }
   };
 
-  const openManager = () =>
-    void nav
-      .push(fadeRoute(() => <DiaryLabelManagerPage />, { name: 'DiaryLabelManagerPage' }))
-      .then(() => load());
+  const openManager = () => void nav.pushNamed('DiaryLabelManagerPage').then(() => load());
 
   const groups: { title: string; list: My[] }[] = catalogue
     ? [

@@ -27,7 +27,6 @@ import {
 } from '../../constants/eventbus.ts';
 import { onKeyboardHidden } from '../../platform/keyboard_visibility.ts';
 import { nowMs } from '../../platform/clock.ts';
-import { fadeRoute } from '../../platform/navigator/navigator.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u, uh } from '../../utils/screen.ts';
@@ -35,10 +34,8 @@ import { showTipsDialog } from '../dialog/tips_dialog.tsx';
 import { showToast } from '../dialog/toast.tsx';
 import { headBackArrow } from '../head_view.tsx';
 import { Cloud } from '../small_controls.tsx';
-import { DiaryLablePage } from './diary_lable_page.tsx';
 import { JournalDot } from './journal_dot.tsx';
 import { JournalProvider, labelsOf, slotKey, type ChoiceKind } from './journal_provider.ts';
-import { JournalSelectPage } from './journal_select_page.tsx';
 
 const GOLD = '#FEE681';
 const GREEN = '#07C160';
@@ -91,11 +88,9 @@ export function JournalPage({ dateTime }: { dateTime?: DateTime | undefined }) {
   }, [p]);
 
   useEvent(SetJouranlBZEvent, () => {
-    void nav
-      .push<BzData>(fadeRoute(() => <JournalSelectPage />, { name: 'JournalSelectPage' }))
-      .then((chart) => {
-        if (chart) void p.setDiaryBz(chart);
-      });
+    void nav.pushNamed('JournalSelectPage').then((chart) => {
+      if (chart) void p.setDiaryBz(chart);
+    });
   });
 
   return (
@@ -571,10 +566,7 @@ function Chip({ label }: { label: My }) {
 
 function useLabelPicker(): (ids: string) => Promise<My[] | undefined> {
   const nav = useNavigator();
-  return (ids) =>
-    nav.push<My[]>(
-      fadeRoute(() => <DiaryLablePage ids={ids} />, { name: 'DiaryLablePage', arguments: ids }),
-    );
+  return (ids) => nav.pushNamed('DiaryLablePage', ids);
 }
 
 function AddButton({ onTap, testId }: { onTap: () => void; testId: string }) {

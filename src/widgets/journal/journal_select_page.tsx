@@ -3,7 +3,6 @@
 
 import { useCallback, useState } from 'react';
 import type { BzData } from '../../api/models/bz_data.ts';
-import { fadeRoute } from '../../platform/navigator/navigator.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
@@ -16,7 +15,6 @@ import { showToast } from '../dialog/toast.tsx';
 import { Headview, headBackArrow, HeadPadding } from '../head_view.tsx';
 import { Group } from '../../api/models/group.ts';
 import { journalServices } from './journal_services.ts';
-import { StartNewPan } from './start_new_pan.tsx';
 
 const ALL = new Group(-1, 0, '所有记录', 0, 0, 0);
 
@@ -28,12 +26,10 @@ export function JournalSelectPage() {
   const loadSections = useCallback(() => journalServices().getBzDataClassify(), []);
 
   const create = () =>
-    void nav
-      .push<BzData>(fadeRoute(() => <StartNewPan />, { name: 'StartNewPan' }))
-      .then((chart) => {
-        // The new chart closes the picker too, whoever asked for it.
-        if (chart) nav.popRoute(route, chart);
-      });
+    void nav.pushNamed('StartNewPan').then((chart) => {
+      // The new chart closes the picker too, whoever asked for it.
+      if (chart) nav.popRoute(route, chart);
+    });
 
   return (
     <div

@@ -10,7 +10,7 @@ import { setToastSink } from '../../../api/http/toast_port.ts';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
 import { PageRoute } from '../../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../../transitions/navigator_view.tsx';
-import { appNavigator } from '../../../shell/app_navigator.ts';
+import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { onGenerateRoute } from '../../../route_config.tsx';
 import { HomePageProvider, HomePageProviderContext } from './home_page_provider.ts';
 import { HomeStartPan } from './home_start_pan.tsx';

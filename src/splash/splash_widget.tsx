@@ -8,7 +8,7 @@ import { shellServices } from '../shell/services.ts';
 export const SPLASH_START_PHASE_MS = 500;
 export const SPLASH_STILL_MS = 2500;
 export const SPLASH_FADE_MS = 2000;
-/** Flutter's decelerate curve, 1 − (1 − t)², as a CSS cubic Bézier. */
+/** A decelerating curve, 1 − (1 − t)², as a CSS cubic Bézier. */
 const DECELERATE = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';
 
 const OWN_SPLASH = 'assets/images/android_splash_icon.png';

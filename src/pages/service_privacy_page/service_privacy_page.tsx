@@ -1,7 +1,5 @@
 // Shows the built-in service agreement or privacy policy; no network needed.
-import { fadeRoute, type Navigator } from '../../platform/navigator/navigator.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
-import { debugPrint } from '../../platform/logger.ts';
 import { settings } from '../../config/settings.ts';
 import { u } from '../../utils/screen.ts';
 import { ShellHeadBar } from '../../widgets/shell_head_bar.tsx';
@@ -34,16 +32,4 @@ export function ServicePrivacyPage({ args }: { args: ServicePrivacyArguments }) 
       />
     </div>
   );
-}
-
-/** Opens one of the two documents; gives the push's result. */
-export function goServicePrivacy(
-  nav: Navigator,
-  title: string,
-  address: string,
-  isPrivacy = false,
-): Promise<unknown> {
-  debugPrint(address);
-  const args: ServicePrivacyArguments = { title, url: address, head: 0, isPrivacy };
-  return nav.push(fadeRoute(() => <ServicePrivacyPage args={args} />));
 }

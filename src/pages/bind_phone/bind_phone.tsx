@@ -1,25 +1,20 @@
 // "绑定手机号": an account without a phone number binds one, proven by an SMS code. The page
 // cannot be left by the back action; binding (or logging in instead) leaves it.
 import { useEffect, useState } from 'react';
-import { u } from '../../../utils/screen.ts';
-import { HttpUtils } from '../../../api/http/http_utils.ts';
-import { getIdentityCode } from '../../../api/http/request.ts';
-import { debugPrint } from '../../../platform/logger.ts';
-import { useNavigator, useWillPop } from '../../../transitions/navigator_view.tsx';
-import { useNotifiers } from '../../../shell/notifiers.ts';
-import { Headview } from '../../head_view.tsx';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel_analytics.ts';
-import { go2MainPage } from '../../../config/page_jump/jump2_main_page.tsx';
-import { go2LoginPage } from '../../../config/page_jump/jump2_login.tsx';
-import { CommonMuButton } from '../../common_mu_button.tsx';
-import { SmsCodeButton } from '../../../pages/login/widget/identity_code_widget.tsx';
-import {
-  inputBox,
-  inputField,
-  inputRow,
-  vDivider,
-} from '../../../pages/login/widget/login_input_widget.tsx';
-import { installLogin } from '../../../pages/login/logic/install_login.ts';
+import { u } from '../../utils/screen.ts';
+import { HttpUtils } from '../../api/http/http_utils.ts';
+import { getIdentityCode } from '../../api/http/request.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { useNavigator, useWillPop } from '../../transitions/navigator_view.tsx';
+import { useNotifiers } from '../../shell/notifiers.ts';
+import { Headview } from '../../widgets/head_view.tsx';
+import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
+import { go2MainPage } from '../../config/page_jump/jump2_main_page.ts';
+import { go2LoginPage } from '../../config/page_jump/jump2_login.ts';
+import { CommonMuButton } from '../../widgets/common_mu_button.tsx';
+import { SmsCodeButton } from '../login/widget/identity_code_widget.tsx';
+import { inputBox, inputField, inputRow, vDivider } from '../login/widget/login_input_widget.tsx';
+import { installLogin } from '../login/logic/install_login.ts';
 
 /** The number is bound to another account already: log in with it instead. */
 export const SMS_MOBILE_BOUND = 1009;
@@ -43,6 +38,8 @@ export function BindPhoneInputWidget({ bindProvider }: { bindProvider: BindPhone
         <input
           data-testid="bind-mobile"
           type="text"
+          inputMode="tel"
+          autoComplete="tel"
           placeholder="请输入手机号"
           onChange={(e) => bindProvider.setMobile(e.target.value)}
           style={inputField}
@@ -53,6 +50,7 @@ export function BindPhoneInputWidget({ bindProvider }: { bindProvider: BindPhone
         <input
           data-testid="bind-code"
           type="text"
+          inputMode="numeric"
           placeholder="请输入验证码"
           autoComplete="one-time-code"
           onChange={(e) => bindProvider.setCode(e.target.value)}

@@ -1,6 +1,6 @@
 // The app's one page navigator, for code outside the view tree (deep links, the forced
 // log-out). The root makes it; tests make their own.
-import { Navigator } from '../platform/navigator/navigator.ts';
+import { Navigator } from './navigator.ts';
 
 let nav: Navigator | undefined;
 

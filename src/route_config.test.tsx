@@ -70,6 +70,8 @@ describe('route table', () => {
     ['MingPanPage', { id: 3 }],
     ['MingPanPage', undefined],
     ['EditBaZiPage', 'chart'],
+    // Edited records must be readable whole: the page sends back what it read.
+    ['EditBaZiPage', bzData],
     ['SearchResult', [1, 2]],
     ['SelectedGroupPage', { name: 'no id' }],
     ['H5Page', { title: 't', url: 'u', head: '1' }],
@@ -88,7 +90,7 @@ describe('route table', () => {
 
   it.each([
     ['MingPanPage', bzData],
-    ['EditBaZiPage', bzData],
+    ['EditBaZiPage', { ...bzData, unknown: 0 }],
     ['SearchResult', { condition: {}, result: [] }],
     ['SelectedGroupPage', { id: 0, fName: '未分组' }],
     ['H5Page', { title: '百科', url: 'https%3A%2F%2Fexample.com', head: 1 }],

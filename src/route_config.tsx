@@ -17,6 +17,10 @@ import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
 import { useNavigator, useRoute } from './transitions/navigator_view.tsx';
 import { BzData } from './api/models/bz_data.ts';
 import type { JsonMap } from './api/models/json_read.ts';
+import {
+  readWanNianLiArguments,
+  type WanNianLiArguments,
+} from './pages/wannianli_sizhu/wannianli_args.ts';
 import { Group } from './api/models/group.ts';
 import { readLablePageArgs } from './label/lable_page_args.ts';
 import { CompareModel } from './api/models/compare_model.ts';
@@ -32,6 +36,12 @@ const BaziRecord = lazyPage(() =>
   import('./pages/tab_bazi_record/bazi_record_page.tsx').then((m) => m.BaziRecord),
 );
 const H5Page = lazyPage(() => import('./pages/h5_page/h5_page.tsx').then((m) => m.H5Page));
+const EditBaZiPage = lazyPage(() =>
+  import('./pages/edit_bazi_page/edit_bazi_page.tsx').then((m) => m.EditBaZiPage),
+);
+const WanNianLiSiZhu = lazyPage(() =>
+  import('./pages/wannianli_sizhu/wannianli_sizhu_page.tsx').then((m) => m.WanNianLiSiZhu),
+);
 const MingPanPage = lazyPage(() =>
   import('./pages/bz_mingpan/ming_pan_page.tsx').then((m) => m.MingPanPage),
 );
@@ -117,6 +127,18 @@ function H5Route({ args }: { args: H5PageArguments }) {
   );
 }
 
+function EditBaZiRoute({ record }: { record: BzData }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  return <EditBaZiPage record={record} onPop={(copy) => nav.popRoute(route, copy)} />;
+}
+
+function WanNianLiRoute({ args }: { args: WanNianLiArguments }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  return <WanNianLiSiZhu arguments={args} onPop={(result) => nav.popRoute(route, result)} />;
+}
+
 /** The web page's argument map, or null for a shape its constructor would refuse. */
 function h5Arguments(a: unknown): H5PageArguments | null {
   try {
@@ -194,7 +216,21 @@ function buildTable(): RouteTable {
       },
     },
     MingPanRelationship: passes('关系图', 'mingpan-relationship-page'),
-    EditBaZiPage: checked('编辑八字', 'edit-bazi-page', isBzData),
+    EditBaZiPage: {
+      withArgument: (a) => {
+        // A JSON record is read as the chart page reads it; an unreadable one opens nothing.
+        let record: BzData | null = a instanceof BzData ? a : null;
+        if (!record && isBzData(a)) {
+          try {
+            record = BzData.fromJson(a as JsonMap);
+          } catch (e) {
+            debugPrint('EditBaZiPage record unreadable', String(e));
+          }
+        }
+        const r = record;
+        return r ? () => <EditBaZiRoute record={r} /> : null;
+      },
+    },
     BzConfigSettingPage: passes('命盘设置', 'bz-config-setting-page'),
     H5Page: {
       withArgument: (a) => {
@@ -202,7 +238,9 @@ function buildTable(): RouteTable {
         return args ? () => <H5Route args={args} /> : null;
       },
     },
-    '/WanNianLiSiZhu': passes('万年历', 'wannianli-sizhu-page'),
+    '/WanNianLiSiZhu': {
+      withArgument: (a) => () => <WanNianLiRoute args={readWanNianLiArguments(a)} />,
+    },
     '/AvatarCropPage': passes('裁剪头像', 'avatar-crop-page'),
     SharePicturePage: {
       withArgument: (a) =>

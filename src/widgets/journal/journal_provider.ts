@@ -9,7 +9,7 @@ import type { LiuShi } from '../../algorithm/models/liu_shi.ts';
 import { getLiuRISLiuShi, getLiushi, siZhuDay } from '../../algorithm/pai_pan.ts';
 import { TIANGAN } from '../../algorithm/bazi_constant.ts';
 import { BzData } from '../../api/models/bz_data.ts';
-import type { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
+import { AllDiaryLabelModel, type My } from '../../api/models/diary_label_model.ts';
 import { formatDayText } from '../../api/models/date_text.ts';
 import { JournalModel, SLOT_KEYS, T, Timerecord } from '../../api/models/journal_model.ts';
 import { isJsonObject } from '../../api/http/base_response.ts';
@@ -431,6 +431,14 @@ export class JournalProvider extends Revisioned {
     const chart = this.bzData;
     if (!record || !chart) return;
     const text = labels.map((l) => String(l.id)).join(',');
+    // Labels created in the picker join the catalogue the chips are drawn from.
+    const c = this.allDiaryLabelModel;
+    if (c) {
+      const known = new Set([...c.my, ...c.common.flat()].map((l) => l.id));
+      const fresh = labels.filter((l) => !known.has(l.id));
+      if (fresh.length > 0)
+        this.allDiaryLabelModel = new AllDiaryLabelModel([...c.my, ...fresh], c.common, c.config);
+    }
     const before = t ? t.label : record.label;
     if (t) t.label = text;
     else record.label = text;

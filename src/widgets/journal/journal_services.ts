@@ -1,7 +1,9 @@
 // What the journal pages need of the server, the chart store and analytics, behind one port so
 // that tests can stand in for them.
 
+import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
+import { ChartActions } from '../../api/sync/chart_actions.ts';
 import type { JsonObject } from '../../api/http/base_response.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import type { AllDiaryLabelModel } from '../../api/models/diary_label_model.ts';
@@ -25,6 +27,10 @@ export interface JournalServices {
   getAllBzData(): Promise<BzData[]>;
   getBzDataClassify(): Promise<BzGroupSection[]>;
   trackPage(name: string): void;
+  /** Saved charts of the user with the record's four pillars. */
+  findSameBz(record: BzData): Promise<BzData[]>;
+  /** Server, then store, then `BzListChanged`; the server's copy. */
+  addChart(record: BzData): Promise<BzData>;
 }
 
 export const defaultJournalServices: JournalServices = {
@@ -39,6 +45,13 @@ export const defaultJournalServices: JournalServices = {
   getAllBzData: () => new Helper().getAllBzData(),
   getBzDataClassify: () => new Helper().getBzDataClassify(),
   trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
+  findSameBz: (record) => {
+    const chart = YuanMingPan.bzData(record);
+    const pillars = [chart.nianZhu, chart.yueZhu, chart.riZhu, chart.shiZhu];
+    const texts = [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
+    return new Helper().getBzDataBySizhuWUXing(texts, 0);
+  },
+  addChart: (record) => ChartActions.addChart(record),
 };
 
 let current: JournalServices = defaultJournalServices;

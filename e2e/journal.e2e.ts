@@ -141,6 +141,7 @@ test('texts save once per keyboard close, choices on tap, 此时 opens the hour,
 
   // Reload: the day is recorded, so only the slot with data shows, in its read view.
   await page.getByTestId('journal-back').click();
+  await expect(page.getByTestId('journal-page')).toHaveCount(0);
   await page.locator('[data-testid="day-diary"]:visible').click();
   await expect(page.getByTestId('slot-t13')).toHaveAttribute('data-view', 'read');
   await expect(page.getByTestId('slot-t13')).toContainText('夜读');
@@ -150,4 +151,25 @@ test('texts save once per keyboard close, choices on tap, 此时 opens the hour,
   await page.getByTestId('journal-prev').click();
   await expect(page.getByTestId('journal-date-title')).toHaveText('2024年02月29日 23:30');
   await expect(page.getByTestId('slot-t1')).toBeVisible();
+});
+
+test('the drill-down for 2024-06-15 10:30 ends on the hour strip; a day cell moves the journal', async ({
+  page,
+  request,
+}) => {
+  await openJournal(page, request, '2024-06-15T10:30:00', true);
+  const panel = page.getByTestId('journal-owner-panel');
+  await expect(panel).toBeVisible();
+  await expect(panel.getByTestId('strip-liushi')).toBeVisible();
+  await expect(panel.getByTestId('strip-liushi').locator('[aria-pressed="true"]')).toContainText(
+    '9-11',
+  );
+  await expect(panel.getByTestId('strip-liuri').locator('[aria-pressed="true"]')).toContainText(
+    '06/15',
+  );
+  await shot(page, 'journal_drill_down');
+  await panel.getByTestId('strip-liuri').getByText('06/16').click();
+  await expect(page.getByTestId('journal-date-title')).toHaveText('2024年06月16日 10:30');
+  await panel.getByTestId('strip-liushi').getByText('13-15').click();
+  await expect(page.getByTestId('slot-panel-t8')).toBeVisible();
 });

@@ -35,6 +35,7 @@ import { showToast } from '../dialog/toast.tsx';
 import { headBackArrow } from '../head_view.tsx';
 import { Cloud } from '../small_controls.tsx';
 import { JournalDot } from './journal_dot.tsx';
+import { JournalMingPanWidget } from './journal_ming_pan.tsx';
 import { JournalProvider, labelsOf, slotKey, type ChoiceKind } from './journal_provider.ts';
 
 const GOLD = '#FEE681';
@@ -201,45 +202,27 @@ function JournalHeadView({ onBack }: { onBack: () => void }) {
   );
 }
 
-/** The owner block: the set-owner entry while there is none, else the owner's pillars. */
+/** The owner block: the set-owner entry while there is none, else the owner's chart panel. */
 function JournalOwnerPanel() {
   const p = useJournal();
   const chart = p.bzData;
-  if (!p.hasBz || !chart) {
-    return (
-      <button
-        type="button"
-        data-testid="journal-set-owner"
-        onClick={() => eventBus.fire(new SetJouranlBZEvent())}
-        style={{
-          flexShrink: 0,
-          height: uh(120),
-          border: 'none',
-          background: '#F8F8F8',
-          color: GREEN,
-          fontSize: u(28),
-        }}
-      >
-        {p.hasBz ? '' : '设置日记主人的命盘'}
-      </button>
-    );
-  }
+  if (p.hasBz && chart) return <JournalMingPanWidget p={p} chart={chart} />;
   return (
-    <div
-      data-testid="journal-owner-panel"
+    <button
+      type="button"
+      data-testid="journal-set-owner"
+      onClick={() => eventBus.fire(new SetJouranlBZEvent())}
       style={{
         flexShrink: 0,
-        padding: `${u(16)} ${u(40)}`,
+        height: uh(120),
+        border: 'none',
         background: '#F8F8F8',
-        color: '#4A4A4A',
-        fontSize: u(26),
-        display: 'flex',
-        justifyContent: 'space-between',
+        color: GREEN,
+        fontSize: u(28),
       }}
     >
-      <span>{chart.fName || '未命名'}</span>
-      <span>日记主人</span>
-    </div>
+      {p.hasBz ? '' : '设置日记主人的命盘'}
+    </button>
   );
 }
 

@@ -247,6 +247,13 @@ export class JournalProvider extends Revisioned {
     this.setDateTime(now);
   }
 
+  /** A day chosen in the owner's luck: the journal goes there, the hour choice cleared. */
+  goToDay(to: DateTime): void {
+    this.toNow = false;
+    this.selectedLiuShi = null;
+    this.setDateTime(to);
+  }
+
   stepDay(days: number): void {
     this.toNow = false;
     this.selectedLiuShi = null;

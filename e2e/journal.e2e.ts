@@ -6,8 +6,11 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `.tmp/screens/${name}.png`, fullPage: false });
+// Pages fade in: wait for the transition before the picture.
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `.tmp/screens/${name}.png`, fullPage: false });
+};
 
 /** The `info` members of every journal update the page sends. */
 function updates(page: Page): string[] {
@@ -116,7 +119,7 @@ test('texts save once per keyboard close, choices on tap, 此时 opens the hour,
   // 此时 at 23:30 opens t13 and names its pillar.
   await page.getByTestId('journal-now').click();
   await expect(page.getByTestId('slot-panel-t13')).toBeVisible();
-  await expect(page.getByTestId('journal-date-title')).toHaveText(/^2024年03月01日  .{2}时$/);
+  await expect(page.getByTestId('journal-date-title')).toHaveText(/^2024年03月01日 {2}.{2}时$/);
   await page.getByTestId('slot-mark-t13-吉').click();
   await page.getByTestId('slot-input-t13').fill('夜读');
   await page.getByTestId('slot-input-t13').blur();

@@ -1,32 +1,42 @@
-// Keyboard-visibility notifications in a browser: the on-screen keyboard is taken as hidden when
-// the visual viewport grows back. `window.vemoraKeyboardHidden()` lets tests say so directly.
+// Whether the on-screen keyboard is up, as far as a browser can tell: the visual viewport
+// shrinks well below the window while it shows. `window.vemoraKeyboardHidden()` lets tests say
+// that the keyboard went away.
 
-type Listener = () => void;
-const listeners = new Set<Listener>();
-let installed = false;
-let lastHeight = 0;
+export type KeyboardListener = (visible: boolean) => void;
 
-function fire(): void {
-  for (const l of [...listeners]) l();
+/** Calls `fn` on every change of keyboard visibility; returns the unsubscriber. */
+export function onKeyboardVisibility(fn: KeyboardListener): () => void {
+  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (!vv) return () => undefined;
+  let visible = false;
+  const check = () => {
+    const now = vv.height < window.innerHeight * 0.8;
+    if (now === visible) return;
+    visible = now;
+    fn(now);
+  };
+  vv.addEventListener('resize', check);
+  return () => vv.removeEventListener('resize', check);
 }
 
-function install(): void {
-  if (installed || typeof window === 'undefined') return;
-  installed = true;
-  (window as unknown as { vemoraKeyboardHidden?: () => void }).vemoraKeyboardHidden = fire;
-  const vv = window.visualViewport;
-  if (!vv) return;
-  lastHeight = vv.height;
-  vv.addEventListener('resize', () => {
-    // A growth of more than a toolbar's height is the keyboard going away.
-    if (vv.height > lastHeight + 80) fire();
-    lastHeight = vv.height;
-  });
+const hiddenListeners = new Set<() => void>();
+
+function installTestHook(): void {
+  if (typeof window === 'undefined') return;
+  (window as unknown as { vemoraKeyboardHidden?: () => void }).vemoraKeyboardHidden = () => {
+    for (const l of [...hiddenListeners]) l();
+  };
 }
 
 /** Calls `l` each time the keyboard is hidden; nothing when it is shown. */
-export function onKeyboardHidden(l: Listener): () => void {
-  install();
-  listeners.add(l);
-  return () => listeners.delete(l);
+export function onKeyboardHidden(l: () => void): () => void {
+  installTestHook();
+  hiddenListeners.add(l);
+  const off = onKeyboardVisibility((visible) => {
+    if (!visible) l();
+  });
+  return () => {
+    hiddenListeners.delete(l);
+    off();
+  };
 }

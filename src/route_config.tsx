@@ -31,6 +31,8 @@ import { readAvatarCropArguments } from './pages/me/user_info/avatar_crop_args.t
 import { readShareDonateArgument } from './pages/me/donate/share_donate_args.ts';
 import { CourseInfo } from './pages/course/center/course_center_models.ts';
 import { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
+import { DateTime } from './algorithm/date_time.ts';
+import { readLabelIds } from './widgets/journal/label_ids.ts';
 import { BindPhone, GuideListPage, LoginPage, MainPage } from './shell/first_pages.tsx';
 
 // Pages that are never a first screen come with their own chunks.
@@ -103,6 +105,21 @@ const GroupManager = lazyPage(() =>
 );
 const SelectedGroupPage = lazyPage(() =>
   import('./widgets/groupmanager/selected_group_page.tsx').then((m) => m.SelectedGroupPage),
+);
+const JournalPage = lazyPage(() =>
+  import('./widgets/journal/journal_page.tsx').then((m) => m.JournalPage),
+);
+const JournalSelectPage = lazyPage(() =>
+  import('./widgets/journal/journal_select_page.tsx').then((m) => m.JournalSelectPage),
+);
+const DiaryLablePage = lazyPage(() =>
+  import('./widgets/journal/diary_lable_page.tsx').then((m) => m.DiaryLablePage),
+);
+const DiaryLabelManagerPage = lazyPage(() =>
+  import('./widgets/journal/diary_label_manager_page.tsx').then((m) => m.DiaryLabelManagerPage),
+);
+const StartNewPan = lazyPage(() =>
+  import('./widgets/journal/start_new_pan.tsx').then((m) => m.StartNewPan),
 );
 const CompareSelectPage = lazyPage(() =>
   import('./widgets/compare/select/compare_select_page.tsx').then((m) => m.CompareSelectPage),
@@ -303,7 +320,12 @@ function buildTable(): RouteTable {
         return () => <ComparePage arguments={arg} />;
       },
     },
-    DiaryLablePage: passes('日记标签', 'diary-lable-page'),
+    DiaryLablePage: {
+      withArgument: (a) => {
+        const ids = readLabelIds(a);
+        return ids === null ? null : () => <DiaryLablePage ids={ids} />;
+      },
+    },
     LablePage: {
       withArgument: (a) => {
         const props = readLablePageArgs(a);
@@ -363,12 +385,20 @@ function buildTable(): RouteTable {
       withArgument: (a) =>
         isServicePrivacyArguments(a) ? () => <ServicePrivacyPage args={a} /> : null,
     },
-    DiaryLabelManagerPage: plain('日记标签管理', 'diary-label-manager-page'),
+    DiaryLabelManagerPage: { plain: () => <DiaryLabelManagerPage /> },
     LabelManagerPage: { plain: () => <LabelManagerPage /> },
-    JournalPage: plain('日记', 'journal-page'),
-    JournalSelectPage: plain('选择命主', 'journal-select-page'),
-    ScrollablePositionedListPage: plain('列表', 'scrollable-positioned-list-page'),
-    StartNewPan: plain('新建命盘', 'start-new-pan-page'),
+    JournalPage: {
+      withArgument: (a) =>
+        a === undefined || a === null
+          ? () => <JournalPage />
+          : a instanceof DateTime
+            ? () => <JournalPage dateTime={a} />
+            : null,
+    },
+    JournalSelectPage: { plain: () => <JournalSelectPage /> },
+    // The journal's list already scrolls to an item and knows where items of any height are.
+    ScrollablePositionedListPage: { plain: () => <JournalPage /> },
+    StartNewPan: { plain: () => <StartNewPan /> },
     HomePage: plain('Vemora', 'home-page'),
     EBookListPage: plain('电子书', 'ebook-list-page'),
     VideoListPage: plain('视频', 'video-list-page'),

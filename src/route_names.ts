@@ -2,7 +2,9 @@
 // so any module may name a route without loading its page; `route_config.tsx` builds the pages
 // and must cover exactly these names.
 import type { RouteType } from './platform/navigator/navigator.ts';
+import type { DateTime } from './algorithm/date_time.ts';
 import type { BzData } from './api/models/bz_data.ts';
+import type { My } from './api/models/diary_label_model.ts';
 import type { Group } from './api/models/group.ts';
 import type { H5LabelModel } from './api/models/label_models.ts';
 import type { H5PageArguments } from './pages/h5_page/h5_services.ts';
@@ -48,7 +50,7 @@ export interface AppRouteTable {
   ShareDonatePage: RouteType<number>;
   CompareSelectPage: RouteType<SelectArgument, BzData[]>;
   ComparePage: RouteType<ComparePageArgument>;
-  DiaryLablePage: Pending;
+  DiaryLablePage: RouteType<string | undefined, My[]>;
   LablePage: RouteType<LabelPageArguments | H5LabelModel | null, H5LabelModel>;
   ChannelSocketPage: Pending;
   InitiateLunPanPage: Pending;
@@ -81,10 +83,10 @@ export interface AppRouteTable {
   LearnRecordPage: RouteType;
   DiaryLabelManagerPage: RouteType;
   LabelManagerPage: RouteType;
-  JournalPage: RouteType;
-  JournalSelectPage: RouteType;
+  JournalPage: RouteType<DateTime | undefined>;
+  JournalSelectPage: RouteType<undefined, BzData>;
   ScrollablePositionedListPage: RouteType;
-  StartNewPan: RouteType;
+  StartNewPan: RouteType<undefined, BzData>;
   HomePage: RouteType;
   EBookListPage: RouteType;
   VideoListPage: RouteType;

@@ -195,7 +195,7 @@ describe('guessing', () => {
     const first = exportCode()!;
     expect(first).toMatch(/^\d{4}$/);
     setNow(1_800_000_059);
-    expect((await post('/api/dorsk/vip/sendSms', {})).body.status_code).toBe(9001);
+    expect((await post('/api/dorsk/vip/sendSms', {})).body.status_code).toBe(9006);
     expect(exportCode()).toBe(first);
     const wrong = first === '0000' ? '0001' : '0000';
     for (let i = 0; i < 5; i++) expect((await want(wrong)).body.status_code).toBe(9002);

@@ -49,7 +49,7 @@ describe('route table', () => {
   });
 
   it('holds the 55 named pages', () => {
-    expect(routes().size).toBe(55);
+    expect(routes().size).toBe(56);
     expect([...routes().keys()]).toEqual(
       expect.arrayContaining(['/MainPage', 'LoginPage', '/GuideListPage', 'H5Page']),
     );

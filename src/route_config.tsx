@@ -32,6 +32,7 @@ import { isCompareType } from './widgets/compare/compare_type.ts';
 import { LiuYun } from './widgets/compare/mingpan/liuyun.tsx';
 import { CompareSelectPage } from './widgets/compare/select/compare_select_page.tsx';
 import { readSelectArgument } from './widgets/compare/select/compare_select_provider.ts';
+import { ExportBz2Email } from './export/export_bz2_email.tsx';
 
 type Build = () => ReactNode;
 
@@ -203,7 +204,7 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     ['EBookDetailPage', passes('电子书', 'ebook-detail-page')],
     ['SelectAtUserPage', passes('选择成员', 'select-at-user-page')],
     ['TalentPage', passes('天赋', 'talent-page')],
-    // Routes without argument (33).
+    // Routes without argument (34).
     [
       'LoginPage',
       { plain: () => <LoginPage loginJustPop={false} autoVisitorLogin={false} mobile="" /> },
@@ -211,6 +212,7 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     ['/MainPage', { plain: () => <MainPage /> }],
     ['GroupManager', { plain: () => <GroupManager /> }],
     ['SearchMainPage', plain('搜索', 'search-main-page')],
+    ['ExportBz2Email', { plain: () => <ExportBz2Email /> }],
     ['/AboutPage', plain('关于', 'about-page')],
     ['UserInfoPage', plain('个人资料', 'user-info-page')],
     ['AccountSettingPage', plain('账号与密码', 'account-setting-page')],

@@ -459,7 +459,7 @@ export function registerCharts(server: StandIn): void {
       | { created: number }
       | undefined;
     const now = nowSeconds(ctx);
-    if (last && now - last.created < 60) throw new ApiError(9001, '验证码发送太频繁，请稍后再试');
+    if (last && now - last.created < 60) throw new ApiError(9006, '验证码发送太频繁，请稍后再试');
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     ctx.db
       .prepare(

@@ -14,6 +14,7 @@ import { StoreCheckPage } from '../pages/dev/store_check.tsx';
 import { VisitsPanel } from '../pages/visits_panel.tsx';
 import { MingPanDev } from '../pages/dev/ming_pan_demo.tsx';
 import { CompareDev } from '../pages/dev/compare_demo.tsx';
+import { RouteDev } from './route_dev_page.tsx';
 
 function readHash(): { name: string; params: URLSearchParams } | null {
   const m = /^#\/dev\/([a-z0-9_]+)(?:\?(.*))?$/.exec(location.hash);
@@ -54,6 +55,8 @@ export function useDevPage(): ReactNode | null {
       return <LabelsDemo key={location.hash} params={route.params} />;
     case 'compare':
       return <CompareDev />;
+    case 'route':
+      return <RouteDev params={route.params} />;
     case 'h5':
       return <H5Demo key={location.hash} params={route.params} />;
     default:

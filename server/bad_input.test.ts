@@ -188,8 +188,7 @@ describe('guessing', () => {
       fx.sql<{ code: string }>('SELECT code FROM export_codes WHERE uid = ?', uid)[0]?.code;
     const setNow = (t: number) =>
       fx.sql("INSERT OR REPLACE INTO kv (k, v) VALUES ('now', ?)", String(t));
-    const want = (code: string) =>
-      post('/api/dorsk/vip/wantExport', { email: 'a@qq.com', code });
+    const want = (code: string) => post('/api/dorsk/vip/wantExport', { email: 'a@qq.com', code });
     setNow(1_800_000_000);
     expect((await post('/api/dorsk/vip/sendSms', {})).body.status_code).toBe(200);
     const first = exportCode()!;

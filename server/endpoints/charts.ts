@@ -452,12 +452,10 @@ export function registerCharts(server: StandIn): void {
   // after ten minutes or after EXPORT_CODE_TRIES wrong tries.
   server.route('/api/dorsk/vip/sendSms', (ctx) => {
     const user = ctx.db.prepare('SELECT mobile FROM users WHERE uid = ?').get(ctx.uid) as
-      | { mobile: string | null }
-      | undefined;
+      { mobile: string | null } | undefined;
     if (!user?.mobile) throw new ApiError(9005, '请先绑定手机号');
     const last = ctx.db.prepare('SELECT created FROM export_codes WHERE uid = ?').get(ctx.uid) as
-      | { created: number }
-      | undefined;
+      { created: number } | undefined;
     const now = nowSeconds(ctx);
     if (last && now - last.created < 60) throw new ApiError(9006, '验证码发送太频繁，请稍后再试');
     const code = String(randomInt(0, 10_000)).padStart(4, '0');

@@ -33,6 +33,7 @@ import { LiuYun } from './widgets/compare/mingpan/liuyun.tsx';
 import { CompareSelectPage } from './widgets/compare/select/compare_select_page.tsx';
 import { readSelectArgument } from './widgets/compare/select/compare_select_provider.ts';
 import { ExportBz2Email } from './export/export_bz2_email.tsx';
+import { BzConfigSettingPage } from './pages/bz_setting_page/bz_config_setting_page.tsx';
 
 type Build = () => ReactNode;
 
@@ -41,6 +42,8 @@ interface RouteEntry {
   withArgument?: (args: unknown) => Build | null;
   /** Builds the page of a route that takes no argument. */
   plain?: Build;
+  /** False lets the page below show through. */
+  opaque?: boolean;
 }
 
 /** The web page closes its own route, with the label choice as the push's result. */
@@ -137,7 +140,10 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
     ],
     ['MingPanRelationship', passes('关系图', 'mingpan-relationship-page')],
     ['EditBaZiPage', checked('编辑八字', 'edit-bazi-page', isBzData)],
-    ['BzConfigSettingPage', passes('命盘设置', 'bz-config-setting-page')],
+    [
+      'BzConfigSettingPage',
+      { withArgument: (a) => () => <BzConfigSettingPage arguments={a} />, opaque: false },
+    ],
     [
       'H5Page',
       {
@@ -278,5 +284,5 @@ export const onGenerateRoute: RouteGenerator = (name, args, hasArgs) => {
     debugPrint('route refused its argument: ' + name);
     return null;
   }
-  return new PageRoute(build, { transition: 'fade' });
+  return new PageRoute(build, { transition: 'fade', opaque: entry.opaque ?? true });
 };

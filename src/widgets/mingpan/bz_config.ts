@@ -3,6 +3,7 @@
 // the shared settings source) announces a change.
 import { useContext, useSyncExternalStore } from 'react';
 import { Global } from '../../api/global/global.ts';
+import { HttpUtils } from '../../api/http/http_utils.ts';
 import type { BzConfigModel } from '../../api/models/bz_config_model.ts';
 import { chartSettingsChanged, globalChartSettings } from '../../common/chart_settings_source.ts';
 import { debugPrint } from '../../platform/logger.ts';
@@ -82,4 +83,38 @@ export async function changeOnServer(
   } catch (e) {
     debugPrint('updateBzConfig failed', String(e));
   }
+}
+
+/**
+ * The display-mode sheet's change: sent first without waiting, then made on the device and
+ * announced to every chart view (the sheet lies outside any page, so it announces globally).
+ */
+export function changeDisplayModeFromSheet(value: number): void {
+  changeLocallyThenSend('showShiShenGZ', value, chartSettingsChanged, true);
+}
+
+/** Server first, announced to every chart view. */
+export function sendSettings(map: Record<string, number>): void {
+  void changeOnServer(map, chartSettingsChanged);
+}
+
+/** The age choice: on the device only, saved and announced at once. */
+export function setAgeLocally(value: number): void {
+  const next = Global.bzConfigModel.copy();
+  next.xs = value;
+  Global.bzConfigModel = next;
+  saveLocally();
+  chartSettingsChanged();
+}
+
+/** The settings page's first load: the server's record, not saved. */
+export function loadSettingsForPage(): void {
+  HttpUtils.instance
+    .bzConfig()
+    .then((m) => {
+      m.xs = Global.bzConfigModel.xs;
+      Global.bzConfigModel = m;
+      chartSettingsChanged();
+    })
+    .catch((e: unknown) => debugPrint('获取命盘配置信息错误：' + String(e)));
 }

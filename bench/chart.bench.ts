@@ -7,9 +7,13 @@ import { DateTime } from '../src/algorithm/date_time.ts';
 import { SizhuData } from '../src/algorithm/models/sizhu_data.ts';
 import { clearPillarCache } from '../src/algorithm/pai_pan.ts';
 import { SiZHuSearchTime } from '../src/algorithm/si_zhu_search.ts';
-import { clearSolarTermCache } from '../src/algorithm/solar_term.ts';
+import { clearSolarTermCache, loadMomentTable } from '../src/algorithm/solar_term.ts';
 import { YuanMingPan } from '../src/algorithm/yuan_ming_pan.ts';
 import { setAssetReader } from '../src/platform/assets.ts';
+
+const tableStart = performance.now();
+await loadMomentTable();
+console.log(`term table loaded and decoded in ${(performance.now() - tableStart).toFixed(1)} ms`);
 
 function clearAll(): void {
   clearSolarTermCache();

@@ -55,7 +55,7 @@ async function userWithChart(url: string) {
     body: JSON.stringify({ sql: 'SELECT code FROM sms_codes WHERE mobile = ?', params: [mobile] }),
   });
   const code = ((await sql.json()) as { data: { code: string }[] }).data[0]?.code ?? '';
-  const login = await call(url, '/api/login/user', { login_id: mobile, pwd: code, f_type: 1 });
+  const login = await call(url, '/api/login/user', { login_id: mobile, pwd: code, f_type: 2 });
   const token = String(login.data.token);
   const chart = await call(
     url,

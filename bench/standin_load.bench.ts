@@ -79,7 +79,7 @@ async function main(): Promise<void> {
       const login = await call(url, c, '/api/login/user', {
         login_id: mobile,
         pwd: code,
-        f_type: 1,
+        f_type: 2,
       });
       c.token = (login.data as { token: string }).token;
       clients.push(c);

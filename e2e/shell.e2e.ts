@@ -92,6 +92,8 @@ test('the native splash goes at 500 ms; the splash fades and stops taking taps b
   await page.clock.install({ time: NOW });
   await page.goto('/');
   await expect(page.locator('#native-splash')).toBeAttached();
+  // The root is attached once its first page's chunk is in; the clock runs from there.
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
   await page.clock.runFor(520);
   await expect(page.locator('#native-splash')).toHaveCount(0);
   await expect(page.getByTestId('splash-overlay')).toHaveAttribute('data-running', 'false');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MyApp, checkTokenLogin, gotoAskFortune } from './app.tsx';
 import { Navigator, PageRoute } from './platform/navigator/navigator.ts';
@@ -11,6 +11,10 @@ import { eventBus } from './common/event_bus.ts';
 import { OnTabChangedEvent } from './constants/eventbus.ts';
 import { setAnalyticsFactory, createRecordingAnalytics } from './platform/analytics.ts';
 import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
+import { preloadLazyPages } from './shell/lazy_page.tsx';
+
+// Pages load their chunks on first use; these tests draw them at once.
+beforeAll(() => preloadLazyPages(), 30_000);
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();

@@ -1,5 +1,6 @@
 // The entry: prepare the platform, keep the native splash for 500 ms, load the process-wide
-// state, start the chart pull when a login is saved, and only then attach the root view.
+// state, attach the root view, and once its first page is painted start the chart pull when a
+// login is saved; the term table and the other pages' chunks load after that.
 import { createRoot } from 'react-dom/client';
 import { installScreenUnits } from './utils/screen.ts';
 import {
@@ -16,12 +17,25 @@ import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
 import { wireAccount } from './pages/login/account_wiring.ts';
 import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
+import { preloadFirstPage } from './shell/first_pages.tsx';
+import { chooseFirstPage } from './shell/first_page.ts';
+import { AuditManager } from './config/audit_manager.ts';
+import { preloadLazyPages } from './shell/lazy_page.tsx';
 import { claimTab, onSecondTab } from './platform/single_tab.ts';
 import { SecondTabNotice } from './widgets/second_tab_notice.tsx';
 
 const DEV_STARTPAN_HASH = '#/dev/startpan';
 
 export const NATIVE_SPLASH_MS = 500;
+
+let firstPages: Promise<void> = Promise.resolve();
+
+/** Runs the work once the first page's chunk is in and the next frame has been painted. */
+function afterFirstScreen(work: () => void): void {
+  void firstPages
+    .catch(() => undefined)
+    .then(() => requestAnimationFrame(() => setTimeout(work, 0)));
+}
 
 async function main(): Promise<void> {
   installScreenUnits();
@@ -70,12 +84,27 @@ async function main(): Promise<void> {
     createRoot(document.getElementById('root')!).render(
       <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,
     );
+    // The engine answers from its series until the term table's chunk is in; the other
+    // pages' chunks follow it.
+    afterFirstScreen(() => {
+      void import('./algorithm/solar_term.ts')
+        .then((m) => m.loadMomentTable())
+        .catch(() => {})
+        .then(() => preloadLazyPages());
+    });
   };
-  services.global
+  // The root waits for the first page's chunk too, fetched while the native splash shows: a
+  // page that suspends at its first draw would be held back by the fallback's minimum showing
+  // time.
+  firstPages = services.global
     .init()
+    .then(() => preloadFirstPage(chooseFirstPage(services.global, AuditManager.isNotAudit)));
+  firstPages
     .then(() => {
-      if (services.global.loginModel) services.charts.preLoadBzData();
       attach();
+      // The chart store (worker, WASM, file pool) opens once the first screen is painted;
+      // the chart lists show the stored charts when it is open.
+      if (services.global.loginModel) afterFirstScreen(() => services.charts.preLoadBzData());
     })
     .catch((e: unknown) => {
       debugPrint('start-up failed', String(e));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { NavigatorView } from './transitions/navigator_view.tsx';
 import { onGenerateRoute, routes } from './route_config.tsx';
@@ -6,6 +6,10 @@ import { Navigator, PageRoute } from './platform/navigator/navigator.ts';
 import { setLogEnabled, setLogSink } from './platform/logger.ts';
 import { BzData } from './api/models/bz_data.ts';
 import { CompareType } from './widgets/compare/compare_type.ts';
+import { preloadLazyPages } from './shell/lazy_page.tsx';
+
+// Pages load their chunks on first use; these tests draw them at once.
+beforeAll(() => preloadLazyPages(), 30_000);
 
 // The web view's frame loads nothing under happy-dom; the route's wiring is what is tested here.
 let askNavigation: (url: string) => boolean = () => true;

@@ -5,35 +5,60 @@ import { PageRoute, type RouteGenerator } from './platform/navigator/navigator.t
 import { debugPrint } from './platform/logger.ts';
 import { isBzData, isGroup, isMap } from './shell/record_checks.ts';
 import { PlaceholderPage } from './pages/placeholder_page.tsx';
-import { BaziRecord } from './pages/tab_bazi_record/bazi_record_page.tsx';
-import { LoginPage } from './pages/login/view/login_page.tsx';
-import { BindPhone } from './widgets/me/bind/bind_phone.tsx';
-import { H5Page, readH5Arguments } from './pages/h5_page/h5_page.tsx';
+import { readH5Arguments } from './pages/h5_page/h5_arguments.ts';
 import type { H5PageArguments } from './pages/h5_page/h5_services.ts';
 import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
 import { useNavigator, useRoute } from './transitions/navigator_view.tsx';
-import { MainPage } from './tove_main_page.tsx';
-import { GuideListPage } from './splash/guide_list_page.tsx';
-import { SpeechToTextPage } from './pages/speech_to_text/speech_to_text_page.tsx';
 import { BzData } from './api/models/bz_data.ts';
 import type { JsonMap } from './api/models/json_read.ts';
-import { MingPanPage } from './pages/bz_mingpan/ming_pan_page.tsx';
 import { Group } from './api/models/group.ts';
-import { LablePage } from './label/lable_page.tsx';
 import { readLablePageArgs } from './label/lable_page_args.ts';
-import { LabelManagerPage } from './label/label_manager_page.tsx';
-import { GroupManager } from './widgets/groupmanager/group_manager.tsx';
-import { SelectedGroupPage } from './widgets/groupmanager/selected_group_page.tsx';
-import { SharePicturePage } from './pages/share_picture/share_picture_page.tsx';
 import { CompareModel } from './api/models/compare_model.ts';
-import { CompareListPage } from './widgets/compare/compare_list_page.tsx';
-import { ComparePage } from './widgets/compare/compare_page.tsx';
 import { isCompareType } from './widgets/compare/compare_type.ts';
-import { LiuYun } from './widgets/compare/mingpan/liuyun.tsx';
-import { CompareSelectPage } from './widgets/compare/select/compare_select_page.tsx';
 import { readSelectArgument } from './widgets/compare/select/compare_select_provider.ts';
-import { ExportBz2Email } from './export/export_bz2_email.tsx';
-import { BzConfigSettingPage } from './pages/bz_setting_page/bz_config_setting_page.tsx';
+import { lazyPage } from './shell/lazy_page.tsx';
+import { BindPhone, GuideListPage, LoginPage, MainPage } from './shell/first_pages.tsx';
+
+// Pages that are never a first screen come with their own chunks.
+const BaziRecord = lazyPage(() =>
+  import('./pages/tab_bazi_record/bazi_record_page.tsx').then((m) => m.BaziRecord),
+);
+const H5Page = lazyPage(() => import('./pages/h5_page/h5_page.tsx').then((m) => m.H5Page));
+const MingPanPage = lazyPage(() =>
+  import('./pages/bz_mingpan/ming_pan_page.tsx').then((m) => m.MingPanPage),
+);
+const SpeechToTextPage = lazyPage(() =>
+  import('./pages/speech_to_text/speech_to_text_page.tsx').then((m) => m.SpeechToTextPage),
+);
+const SharePicturePage = lazyPage(() =>
+  import('./pages/share_picture/share_picture_page.tsx').then((m) => m.SharePicturePage),
+);
+const CompareListPage = lazyPage(() =>
+  import('./widgets/compare/compare_list_page.tsx').then((m) => m.CompareListPage),
+);
+const ComparePage = lazyPage(() =>
+  import('./widgets/compare/compare_page.tsx').then((m) => m.ComparePage),
+);
+const LiuYun = lazyPage(() => import('./widgets/compare/mingpan/liuyun.tsx').then((m) => m.LiuYun));
+const LablePage = lazyPage(() => import('./label/lable_page.tsx').then((m) => m.LablePage));
+const LabelManagerPage = lazyPage(() =>
+  import('./label/label_manager_page.tsx').then((m) => m.LabelManagerPage),
+);
+const GroupManager = lazyPage(() =>
+  import('./widgets/groupmanager/group_manager.tsx').then((m) => m.GroupManager),
+);
+const SelectedGroupPage = lazyPage(() =>
+  import('./widgets/groupmanager/selected_group_page.tsx').then((m) => m.SelectedGroupPage),
+);
+const CompareSelectPage = lazyPage(() =>
+  import('./widgets/compare/select/compare_select_page.tsx').then((m) => m.CompareSelectPage),
+);
+const ExportBz2Email = lazyPage(() =>
+  import('./export/export_bz2_email.tsx').then((m) => m.ExportBz2Email),
+);
+const BzConfigSettingPage = lazyPage(() =>
+  import('./pages/bz_setting_page/bz_config_setting_page.tsx').then((m) => m.BzConfigSettingPage),
+);
 
 type Build = () => ReactNode;
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MyApp } from './app.tsx';
 import { Navigator } from './platform/navigator/navigator.ts';
@@ -9,6 +9,10 @@ import { setShellServices } from './shell/services.ts';
 import { createTestServices, sampleLogin } from './shell/test_services.ts';
 import { createRecordingUpdater, setAppUpdater } from './platform/app_updater.ts';
 import { placeFloatingButton } from './tove_main_page.tsx';
+import { preloadLazyPages } from './shell/lazy_page.tsx';
+
+// Pages load their chunks on first use; these tests draw them at once.
+beforeAll(() => preloadLazyPages(), 30_000);
 
 let t: ReturnType<typeof createTestServices>;
 

@@ -26,9 +26,15 @@ import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
 import { showVersionUpgradeDialog } from './widgets/upgrade/version_upgrade_dialog.tsx';
 import { NavigationItemBean } from './widgets/navigation_item.tsx';
 import { TOVEBottomNavigationBar } from './widgets/tove_bottom_navigation_bar.tsx';
-import { BaziRecord } from './pages/tab_bazi_record/bazi_record_page.tsx';
-import { BaiKe, HomePage, HuangLi, Me, WorldLunPanPage } from './shell/placeholders/tab_pages.tsx';
+import { lazyPage } from './shell/lazy_page.tsx';
+import { BaiKe, HomePage, Me, WorldLunPanPage } from './shell/placeholders/tab_pages.tsx';
+import { HuangLi } from './pages/tab_huangli/huang_li.tsx';
+import { useDayTick } from './shell/day_tick.ts';
 import { HomeStartPanHost } from './home/home_start_pan_host.tsx';
+
+const BaziRecord = lazyPage(() =>
+  import('./pages/tab_bazi_record/bazi_record_page.tsx').then((m) => m.BaziRecord),
+);
 
 const BAR_HEIGHT_UNITS = 110;
 const HEAD_BAR_UNITS = 100;
@@ -37,7 +43,11 @@ const BUTTON_UNITS = 108;
 interface Tab {
   item: NavigationItemBean;
   page: () => React.ReactNode;
+  /** What keeps the page mounted; the title unless the title changes (the almanac's day). */
+  key?: string;
 }
+
+const tabKey = (t: Tab) => t.key ?? t.item.title;
 
 /** The upgrade check; shows the prompt when the offered version is newer. */
 export async function checkVersionUpgrade(nav: Navigator, rebuild: () => void): Promise<void> {
@@ -142,7 +152,8 @@ function buildTabs(onJumpTab: (i: number) => void): Tab[] {
       'assets/images/tab_huangli_selected.png',
       true,
     ),
-    page: () => <HuangLi title={almanacTitle} />,
+    page: () => <HuangLi />,
+    key: 'HuangLi',
   });
   tabs.push({
     item: new NavigationItemBean(
@@ -278,6 +289,7 @@ export function MainPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [tabIndex, setTabIndex] = useState(0);
   const tabCount = useRef(0);
+  useDayTick();
 
   debugPrint('----miantab build----');
 
@@ -341,7 +353,7 @@ export function MainPage() {
   // Every tab page once shown stays mounted (hidden) with its state and scroll position, as a
   // phone's tab bar keeps it; a tab that leaves the set (switches changed) goes with it.
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
-  if (!visited.has(shown.item.title)) setVisited(new Set([...visited, shown.item.title]));
+  if (!visited.has(tabKey(shown))) setVisited(new Set([...visited, tabKey(shown)]));
   return (
     <div
       data-testid="main-page"
@@ -349,12 +361,12 @@ export function MainPage() {
     >
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         {tabs
-          .filter((t) => t === shown || visited.has(t.item.title))
+          .filter((t) => t === shown || visited.has(tabKey(t)))
           .map((t) => {
             const on = t === shown;
             return (
               <div
-                key={t.item.title}
+                key={tabKey(t)}
                 data-testid={on ? 'main-tab-page' : 'main-tab-page-hidden'}
                 data-tab={t.item.title}
                 aria-hidden={on ? undefined : true}

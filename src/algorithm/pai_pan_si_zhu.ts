@@ -92,6 +92,11 @@ export function getWholeYearJieQis(y: number): JieQi[] {
   return jieList(y).slice();
 }
 
+/** The memoised list of `getWholeYearJieQis_13`, not to be changed (for hot loops). */
+export function wholeYearJieQis13(y: number): readonly JieQi[] {
+  return jie13List(y);
+}
+
 /** `getWholeYearJieQis` followed by 立春 of y + 1, so that every month has its end. */
 export function getWholeYearJieQis_13(y: number): JieQi[] {
   return jie13List(y).slice();

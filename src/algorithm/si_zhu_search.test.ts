@@ -81,7 +81,10 @@ describe('findTimeBySiZhu', () => {
     expect(after?.dateTime.toString()).toBe('2024-02-04 17:00:00');
   });
 
-  it('lets the event loop run between candidate years', async () => {
+  it('lets the event loop run once its slice of work is used up', async () => {
+    // Every clock read is 5 ms later: a slice is spent after two years.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
     let ticks = 0;
     let running = true;
     const tick = () => {
@@ -92,7 +95,8 @@ describe('findTimeBySiZhu', () => {
     setImmediate(tick);
     await search('甲子', '丙寅', '己巳', '丙子');
     running = false;
-    expect(ticks).toBeGreaterThan(20);
+    now.mockRestore();
+    expect(ticks).toBeGreaterThan(10);
   });
 
   it('stops when a newer search has made it irrelevant', async () => {

@@ -7,13 +7,25 @@ import { getSolar2Lunar } from './chinese_calender.ts';
 import { DateTime } from './date_time.ts';
 import type { ICanGetGanZhi } from './models/i_can_get_gan_zhi.ts';
 import { SiZhuSelecetDate } from './models/sizhu_selecet_date.ts';
-import { getLiuNian } from './pai_pan_yun.ts';
 import { debugPrint } from '../platform/logger.ts';
-import { siZhuDay, siZhuHour2, siZhuMonth, siZhuYear } from './pai_pan_si_zhu.ts';
+import {
+  HOUR_SLOTS,
+  JIAZI_YEAR,
+  dayPairIndex,
+  firstHourStem,
+  mod,
+  siZhuDay,
+  siZhuHour2,
+  siZhuMonth,
+  siZhuYear,
+  wholeYearJieQis13,
+} from './pai_pan_si_zhu.ts';
 
 /** The year 4 is a 甲子 year; candidate years step by 60 from it. */
 const FIRST_YEAR = 4;
 const LAST_YEAR = 2099;
+/** Longest run of candidate years between two turns of the event loop. */
+const SLICE_MS = 8;
 
 /**
  * Lets the event loop run (input, painting) between candidate years. Not a timer: nested
@@ -58,6 +70,7 @@ export class SiZHuSearchTime {
     const years: number[] = [];
     for (let y = FIRST_YEAR + i; y <= LAST_YEAR; y += 60) years.push(y);
     const monthText = monthPillar.ganZhiS;
+    let sliceStart = performance.now();
     for (const year of years.reverse()) {
       options.signal?.throwIfAborted();
       const found = await SiZHuSearchTime.makeSureMonth(dayPillar, hourPillar, monthText, year);
@@ -65,7 +78,12 @@ export class SiZHuSearchTime {
         debugPrint(`四柱查询：${found.solarFormatDate} ${found.chaoDai}`);
         out.push(found);
       }
-      await yieldToEventLoop();
+      // A few milliseconds of work at a time keeps taps answered without paying for a turn of
+      // the event loop on every year.
+      if (performance.now() - sliceStart >= SLICE_MS) {
+        await yieldToEventLoop();
+        sliceStart = performance.now();
+      }
     }
     options.signal?.throwIfAborted();
     return out;
@@ -78,27 +96,40 @@ export class SiZHuSearchTime {
     monthPairText: string,
     year: number,
   ): Promise<SiZhuSelecetDate | null> {
-    const flowYear = getLiuNian(year);
-    const month = flowYear.liuYues.find((m) => m.ganZhiS === monthPairText);
-    if (!month) return null;
-    const dayText = dayPillar.ganZhiS;
-    const day = month.liuRis.find((d) => d.ganZhiS === dayText);
-    if (!day) return null;
-    const hourText = hourPillar.ganZhiS;
-    const hour = day.liuShis.find((h) => h.ganZhiS === hourText);
-    if (!hour) return null;
-    const d = day.dateTime;
-    const moment = DateTime.of(d.year, d.month, d.day, hour.start);
+    // The flow year's months by number: 寅 month first, its stem set by the year's stem.
+    const monthIndex = JIAZI.indexOf(monthPairText);
+    if (monthIndex < 0) return null;
+    const yearIndex = mod(year - JIAZI_YEAR, 60);
+    const i = mod((monthIndex % 12) - 2, 12);
+    if (mod(2 + 2 * mod(yearIndex % 10, 5) + i, 10) !== monthIndex % 10) return null;
+    const terms = wholeYearJieQis13(year);
+    const jie = terms[i]!.dateTime;
+    const nextJie = terms[i + 1]!.dateTime;
+    // The month's days run from the day of its jie through the day of the next jie; a run
+    // shorter than the sixty-day cycle holds the day's pair at most once.
+    const dayIndex = JIAZI.indexOf(dayPillar.ganZhiS);
+    if (dayIndex < 0) return null;
+    const day = jie.dayNumber + mod(dayIndex - dayPairIndex(jie), 60);
+    if (day > nextJie.dayNumber) return null;
+    // The day's thirteen hour slots, the early 子 hour first.
+    const hourIndex = JIAZI.indexOf(hourPillar.ganZhiS);
+    if (hourIndex < 0) return null;
+    const firstStem = firstHourStem(dayIndex % 10);
+    let slot = -1;
+    for (let h = 0; h < HOUR_SLOTS.length && slot < 0; h++) {
+      if (mod(firstStem + h, 10) === hourIndex % 10 && h % 12 === hourIndex % 12) slot = h;
+    }
+    if (slot < 0) return null;
+    const moment = DateTime.fromDayNumber(day, HOUR_SLOTS[slot]!.start * 3_600_000);
     // On the days the month changes, the hour may lie on the other side of the term.
-    const dn = moment.dayNumber;
-    if (dn === month.jieQi.dateTime.dayNumber || dn === month.nextJieQi.dateTime.dayNumber) {
+    if (day === jie.dayNumber || day === nextJie.dayNumber) {
       // The pillars of the moment's chart (a bare-moment chart: the day changes at midnight),
       // without its lunar date and stars, which the check does not read.
       const same =
-        siZhuYear(moment).ganZhiS === flowYear.ganZhiS &&
-        siZhuMonth(moment).ganZhiS === month.ganZhiS &&
-        siZhuDay(moment).ganZhiS === day.ganZhiS &&
-        siZhuHour2(moment).ganZhiS === hour.ganZhiS;
+        siZhuYear(moment).ganZhiS === JIAZI[yearIndex] &&
+        siZhuMonth(moment).ganZhiS === JIAZI[monthIndex] &&
+        siZhuDay(moment).ganZhiS === JIAZI[dayIndex] &&
+        siZhuHour2(moment).ganZhiS === JIAZI[hourIndex];
       if (!same) return null;
     }
     const reign = await ChaoDaiNianHaoManager.getChaodaiNiaoHao(moment);

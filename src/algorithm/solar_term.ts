@@ -470,6 +470,7 @@ export class SolarTerm {
   getLunarJiesDateOfTheYear(y: number): JieQi[] {
     checkYear(y);
     return cached(jieCache, y, () => {
+      if (tableCovers(y)) return tableTerms(y, 0);
       const out: JieQi[] = [];
       for (let i = 0; i < 12; i++) {
         const t = this.jiaoCal(0, this.termEstimate(y, i), 30 * i - 105);
@@ -483,6 +484,7 @@ export class SolarTerm {
   getLunarQisDateOfTheYear(y: number): JieQi[] {
     checkYear(y);
     return cached(qiCache, y, () => {
+      if (tableCovers(y)) return tableTerms(y, 1);
       const out: JieQi[] = [];
       for (let i = 0; i < 12; i++) {
         const t = this.jiaoCal(0, this.termEstimate(y, i), 30 * i - 90);
@@ -495,7 +497,7 @@ export class SolarTerm {
   /** All 24 terms from 大雪 of y − 1 to 小雪 of y, jie and qi interleaved. */
   getLunarJieQisDateOfTheYear(y: number): JieQi[] {
     checkYear(y);
-    if (!jieCache.has(y) || !qiCache.has(y)) {
+    if (!tableCovers(y) && (!jieCache.has(y) || !qiCache.has(y))) {
       // Both terms of a month from the same estimate, as the two lists do on their own.
       const jies: JieQi[] = [];
       const qis: JieQi[] = [];
@@ -517,6 +519,20 @@ export class SolarTerm {
   /** The text of 立春 of year y; leaves the calculator holding that moment. */
   getLiChunString(y: number): string {
     checkYear(y);
+    if (tableCovers(y)) {
+      // 立春 is the third jie of the year's list, solved from the same estimate.
+      const text = this.getLunarJiesDateOfTheYear(y)[2]!.date;
+      const f = text.split(/[- :]/).map(Number);
+      [this.Y, this.M, this.D, this.h, this.m, this.s] = f as [
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+      ];
+      return text;
+    }
     const t = this.jiaoCal(0, 365.2422 * (y - 2000) - 50 + 60.8, 315);
     return this.momentText(t);
   }
@@ -558,29 +574,130 @@ export class SolarTerm {
         }
       }
     }
-    const counters = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 0, 0];
-    if (count === 13) {
-      counters[12] = 12;
-      for (let k = leap; k <= 11; k++) counters[k]! -= 1;
-    }
-    const months: LunarMonth[] = [];
-    for (let k = 0; k < count; k++) {
-      const num = ((((counters[k]! + 10) % 12) + 12) % 12) + 1;
-      const isLeap = k === leap;
-      this.setFromJD(n[k]! + J2000 + UTC8_DAYS);
-      months.push(
-        new LunarMonth({
-          isSmall: nd[k + 1]! - nd[k]! <= 29 ? 1 : 0,
-          monthOfYear: num,
-          year: y,
-          name: (isLeap ? '闰' : '') + MONTH_CHARS.charAt(num - 1) + '月',
-          isLeap,
-          dateTime: this.toDateTime(),
-        }),
-      );
-    }
-    return months;
+    return namedMonths(
+      y,
+      count,
+      leap,
+      (k) => (nd[k + 1]! - nd[k]! <= 29 ? 1 : 0),
+      (k) => {
+        this.setFromJD(n[k]! + J2000 + UTC8_DAYS);
+        return this.toDateTime();
+      },
+    );
   }
+}
+
+/** A year's month list from its new moons, its month count and the position of its leap month. */
+function namedMonths(
+  y: number,
+  count: number,
+  leap: number,
+  isSmall: (k: number) => 0 | 1,
+  start: (k: number) => DateTime,
+): LunarMonth[] {
+  const counters = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 0, 0];
+  if (count === 13) {
+    counters[12] = 12;
+    for (let k = leap; k <= 11; k++) counters[k]! -= 1;
+  }
+  const months: LunarMonth[] = [];
+  for (let k = 0; k < count; k++) {
+    const num = ((((counters[k]! + 10) % 12) + 12) % 12) + 1;
+    const isLeap = k === leap;
+    months.push(
+      new LunarMonth({
+        isSmall: isSmall(k),
+        monthOfYear: num,
+        year: y,
+        name: (isLeap ? '闰' : '') + MONTH_CHARS.charAt(num - 1) + '月',
+        isLeap,
+        dateTime: start(k),
+      }),
+    );
+  }
+  return months;
+}
+
+// ---- The generated moment table. Within its years it gives exactly the lists the series
+// gives (a generator checks every year, and so does a test); outside them, and until it has
+// loaded, the series answers.
+
+/** Term moments and new moons of a run of years, as UTC+8 wall-clock seconds. */
+export interface MomentTable {
+  readonly firstYear: number;
+  readonly lastYear: number;
+  /** The 24 terms of each year, 大雪 of y − 1 first, jie and qi interleaved. */
+  readonly terms: Float64Array;
+  /** Indices in `terms` of moments just before a midnight: their text reads 24:00:00 of the day before. */
+  readonly midnightCarries: ReadonlySet<number>;
+  /** Where each year's new moons start in `moons`; a last entry closes the last year. */
+  readonly monthStarts: Int32Array;
+  /** The moment each month of the years' lists starts. */
+  readonly moons: Float64Array;
+  /** Position of each year's leap month, −1 for none. */
+  readonly leaps: Int8Array;
+  /** Bit k set: month k of the year is small. */
+  readonly smalls: Int32Array;
+}
+
+let table: MomentTable | null = null;
+
+/** Puts a moment table in use (null: the series alone). */
+export function setMomentTable(t: MomentTable | null): void {
+  table = t;
+  jieCache.clear();
+  qiCache.clear();
+  monthCache.clear();
+}
+
+let loading: Promise<void> | null = null;
+
+/** Loads the moment table (a chunk of its own) and puts it in use; safe to call more than once. */
+export function loadMomentTable(): Promise<void> {
+  loading ??= import('./moment_table.ts').then((m) => {
+    if (!table) setMomentTable(m.decodeMomentTable());
+  });
+  return loading;
+}
+
+function tableCovers(y: number): boolean {
+  return table !== null && y >= table.firstYear && y <= table.lastYear;
+}
+
+const SECONDS_PER_DAY = 86400;
+
+function momentOfSeconds(s: number): DateTime {
+  const dn = Math.floor(s / SECONDS_PER_DAY);
+  return DateTime.fromDayNumber(dn, (s - dn * SECONDS_PER_DAY) * 1000);
+}
+
+/** The jie (0) or qi (1) terms of a year from the table. */
+function tableTerms(y: number, kind: 0 | 1): JieQi[] {
+  const t = table!;
+  const out: JieQi[] = [];
+  for (let i = 0; i < 12; i++) {
+    const k = (y - t.firstYear) * 24 + 2 * i + kind;
+    const dt = momentOfSeconds(t.terms[k]!);
+    const text = t.midnightCarries.has(k)
+      ? `${DateTime.fromDayNumber(dt.dayNumber - 1).toDateString()} 24:00:00`
+      : dt.toString();
+    out.push(new JieQi(JIE_QI_NAMES[(2 * i + 17 + kind) % 24]!, text, dt));
+  }
+  return out;
+}
+
+function tableMonths(y: number): LunarMonth[] {
+  const t = table!;
+  const i = y - t.firstYear;
+  const from = t.monthStarts[i]!;
+  const small = t.smalls[i]!;
+  return namedMonths(
+    y,
+    t.monthStarts[i + 1]! - from,
+    t.leaps[i]!,
+    (k) => ((small >> k) & 1 ? 1 : 0),
+    (k) => momentOfSeconds(t.moons[from + k]!),
+  );
 }
 
 // The yearly lists are pure functions of the year, so they are computed once per year. The
@@ -606,7 +723,9 @@ function cached<T>(cache: Map<number, readonly T[]>, year: number, build: () => 
  */
 export function lunarMonthsOfYear(y: number): LunarMonth[] {
   checkYear(y, MIN_YEAR - 1, MAX_YEAR + 1);
-  return cached(monthCache, y, () => new SolarTerm().buildLunarMonths(y));
+  return cached(monthCache, y, () =>
+    tableCovers(y) ? tableMonths(y) : new SolarTerm().buildLunarMonths(y),
+  );
 }
 
 /** Forgets every memoised year list (for tests and benchmarks). */

@@ -1,41 +1,25 @@
-// The month calendars before the almanac tab hosts them ("#/dev/calendar"): the solar and lunar
-// pagers with the weekday header, a small almanac state of their own (the selected day, the
-// hide-marks switch) and the live services on the saved login. "?lunar" opens the lunar one.
+// The month calendars on their own ("#/dev/calendar"): the solar and lunar pagers with the
+// weekday header on the almanac's state, with a journal that only counts its openings, and the
+// live services on the saved login. "?lunar" opens the lunar one.
 
 import { useEffect, useMemo, useState } from 'react';
-import { DateTime } from '../algorithm/date_time.ts';
 import { GlobalInit } from '../api/global/global_init.ts';
 import { setToastSink } from '../api/http/toast_port.ts';
 import { eventBus } from '../common/event_bus.ts';
-import { HideOrShowMonthInfoEvent, JournalChangedEvent } from '../constants/eventbus.ts';
-import { nowUtc8Fields } from '../platform/clock.ts';
+import { JournalChangedEvent } from '../constants/eventbus.ts';
 import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import { onGenerateRoute } from '../route_config.tsx';
 import { NavigatorView } from '../transitions/navigator_view.tsx';
 import { Logout, registerAccountCache } from '../utils/logout.ts';
 import { u } from '../utils/screen.ts';
 import { showToast } from '../widgets/dialog/toast.tsx';
-import {
-  CalendarHostProvider,
-  type CalendarHost,
-} from '../widgets/huangli/calendar/almanac_state.tsx';
 import { CacheData } from '../widgets/huangli/calendar/cache_data.ts';
 import { itemSizeFor } from '../widgets/huangli/calendar/calendar_configuration.ts';
-import {
-  CalendarController,
-  LunarCalendarController,
-} from '../widgets/huangli/calendar/calendar_controller.ts';
-import { liveCalendarServices } from '../pages/tab_huangli/calendar_live_services.ts';
-import { DateModel } from '../widgets/huangli/calendar/model/date_model.ts';
+import { liveHuangliServices } from '../pages/tab_huangli/huangli_live_services.ts';
 import { MonthViewPager } from '../widgets/huangli/calendar/widget/month_view_pager.tsx';
 import { LunarMonthViewPager } from '../widgets/huangli/lunar/lunar_month_view_pager.tsx';
-
-function today(): DateModel {
-  const n = nowUtc8Fields();
-  const m = DateModel.fromDateTime(DateTime.of(n.year, n.month, n.day));
-  m.isSelected = true;
-  return m;
-}
+import { HuangliProvider } from '../widgets/huangli/huangli_provider.ts';
+import { HuangliScope } from '../widgets/huangli/huangli_context.tsx';
 
 function CalendarDev({ nav, lunarFirst }: { nav: Navigator; lunarFirst: boolean }) {
   const [ready, setReady] = useState(false);
@@ -44,30 +28,23 @@ function CalendarDev({ nav, lunarFirst }: { nav: Navigator; lunarFirst: boolean 
   const [shown, setShown] = useState('');
   const [selected, setSelected] = useState('');
   const [secondTaps, setSecondTaps] = useState(0);
-  const state = useMemo(() => {
-    const initial = today();
-    const solar = new CalendarController(initial);
-    const lunarC = new LunarCalendarController(initial);
+  // The almanac's own state, with a journal that only counts its openings.
+  const provider = useMemo(() => {
+    const p = new HuangliProvider({
+      ...liveHuangliServices(nav),
+      openJournal: () => setSecondTaps((n) => n + 1),
+    });
+    const { calendarController: solar, lunarCalendarController: lunarC } = p;
     solar.calendarProvider.initData(solar.calendarConfiguration);
     lunarC.calendarProvider.initData(lunarC.calendarConfiguration);
-    const onSelected = (m: DateModel) => {
-      if (m.isSelected) setSecondTaps((n) => n + 1);
-      for (const p of [solar.calendarProvider, lunarC.calendarProvider]) {
-        p.selectDateModel = m;
-        p.updateSelectedSate();
-      }
-      setSelected(`${m.key} ${m.lunarMonthAndDay}`);
-    };
-    solar.addOnCalendarSelectListener(onSelected);
-    lunarC.addOnCalendarSelectListener(onSelected);
-    solar.addMonthChangeListener((y, m) => setShown(`${y}年${m}月`));
-    lunarC.addMonthChangeListener((m) => setShown(`${m.year}年${m.monthStr}`));
-    return { solar, lunar: lunarC };
-  }, []);
-  const host = useMemo<CalendarHost>(
-    () => ({ almanac: { hideMonthInfo: hide }, services: liveCalendarServices(nav) }),
-    [hide, nav],
-  );
+    p.calendarController.addMonthChangeListener((y, m) => setShown(`${y}年${m}月`));
+    p.lunarCalendarController.addMonthChangeListener((m) => setShown(`${m.year}年${m.monthStr}`));
+    p.dateChangedLisnster.addListener(() => {
+      const m = p.dateChangedLisnster.value;
+      if (m) setSelected(`${m.key} ${m.lunarMonthAndDay}`);
+    });
+    return p;
+  }, [nav]);
   useEffect(() => {
     let gone = false;
     const off = registerAccountCache(() => CacheData.getInstance().clearData());
@@ -81,7 +58,7 @@ function CalendarDev({ nav, lunarFirst }: { nav: Navigator; lunarFirst: boolean 
     };
   }, []);
   if (!ready) return null;
-  const controller = lunar ? state.lunar : state.solar;
+  const controller = lunar ? provider.lunarCalendarController : provider.calendarController;
   const bar = {
     display: 'flex',
     gap: u(12),
@@ -90,7 +67,7 @@ function CalendarDev({ nav, lunarFirst }: { nav: Navigator; lunarFirst: boolean 
     fontSize: u(26),
   };
   return (
-    <CalendarHostProvider host={host}>
+    <HuangliScope provider={provider}>
       <div data-testid="dev-calendar" style={{ background: '#FFFFFF', minHeight: '100vh' }}>
         <div style={bar}>
           <button
@@ -116,8 +93,7 @@ function CalendarDev({ nav, lunarFirst }: { nav: Navigator; lunarFirst: boolean 
               data-testid="dev-cal-hide"
               checked={hide}
               onChange={(e) => {
-                setHide(e.target.checked);
-                eventBus.fire(new HideOrShowMonthInfoEvent());
+                if (provider.setHideMonthInfo(e.target.checked)) setHide(e.target.checked);
               }}
             />
             隐藏日记
@@ -142,16 +118,22 @@ function CalendarDev({ nav, lunarFirst }: { nav: Navigator; lunarFirst: boolean 
           <span data-testid="dev-cal-selected">{selected}</span> 再次点击：
           <span data-testid="dev-cal-second">{secondTaps}</span>
         </p>
-        {state.solar.calendarConfiguration.weekBarItemWidgetBuilder()}
-        <div style={{ height: 5 * itemSizeFor(5, host.services.isPad()) }}>
+        {provider.calendarController.calendarConfiguration.weekBarItemWidgetBuilder()}
+        <div style={{ height: 5 * itemSizeFor(5, provider.services.isPad()) }}>
           {lunar ? (
-            <LunarMonthViewPager key="lunar" calendarProvider={state.lunar.calendarProvider} />
+            <LunarMonthViewPager
+              key="lunar"
+              calendarProvider={provider.lunarCalendarController.calendarProvider}
+            />
           ) : (
-            <MonthViewPager key="solar" calendarProvider={state.solar.calendarProvider} />
+            <MonthViewPager
+              key="solar"
+              calendarProvider={provider.calendarController.calendarProvider}
+            />
           )}
         </div>
       </div>
-    </CalendarHostProvider>
+    </HuangliScope>
   );
 }
 

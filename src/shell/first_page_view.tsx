@@ -1,10 +1,7 @@
 // The page component of a first-page choice.
 import type { ReactNode } from 'react';
 import type { FirstPage } from './first_page.ts';
-import { LoginPage } from '../pages/login/view/login_page.tsx';
-import { BindPhone } from '../widgets/me/bind/bind_phone.tsx';
-import { MainPage } from '../tove_main_page.tsx';
-import { GuideListPage } from '../splash/guide_list_page.tsx';
+import { BindPhone, GuideListPage, LoginPage, MainPage } from './first_pages.tsx';
 
 export function firstPageView(choice: FirstPage): ReactNode {
   switch (choice.page) {

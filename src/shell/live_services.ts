@@ -4,11 +4,6 @@ import { GlobalInit } from '../api/global/global_init.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { setToastSink } from '../api/http/toast_port.ts';
 import { PreLoadDataUtil } from '../api/sync/pre_load_data_util.ts';
-import { hasNotSyncVemo, startSync } from '../sync_vemo/sync_vemo.ts';
-import {
-  SyncDataTipDialogContent,
-  SyncVemoProgressDialogContent,
-} from '../sync_vemo/sync_vemo_dialogs.tsx';
 import { showModal } from '../widgets/dialog/overlay.tsx';
 import { showToast } from '../widgets/dialog/toast.tsx';
 import { debugPrint } from '../platform/logger.ts';
@@ -47,18 +42,23 @@ const liveServer: ShellServer = {
 };
 
 function offerImport(count: number): void {
-  const offer = showModal<number>(
-    (close) => createElement(SyncDataTipDialogContent, { count, onImport: (n) => close(n) }),
-    { barrierDismissible: false },
+  void import('../sync_vemo/sync_vemo_dialogs.tsx').then(
+    ({ SyncDataTipDialogContent, SyncVemoProgressDialogContent }) => {
+      const offer = showModal<number>(
+        (close) => createElement(SyncDataTipDialogContent, { count, onImport: (n) => close(n) }),
+        { barrierDismissible: false },
+      );
+      void offer.result.then((n) => {
+        if (n === undefined) return;
+        const progress = showModal<void>(
+          (close) =>
+            createElement(SyncVemoProgressDialogContent, { total: n, onClose: () => close() }),
+          { barrierDismissible: false },
+        );
+        void progress.result.then(() => undefined);
+      });
+    },
   );
-  void offer.result.then((n) => {
-    if (n === undefined) return;
-    const progress = showModal<void>(
-      (close) => createElement(SyncVemoProgressDialogContent, { total: n, onClose: () => close() }),
-      { barrierDismissible: false },
-    );
-    void progress.result.then(() => undefined);
-  });
 }
 
 export function createLiveServices(): ShellServices {
@@ -76,9 +76,12 @@ export function createLiveServices(): ShellServices {
           debugPrint('preLoadBzData', String(e)),
         );
       },
-      hasNotSyncVemo,
+      // The old app's import comes with its own chunk: most starts only ask whether there is one.
+      hasNotSyncVemo: () => import('../sync_vemo/sync_vemo.ts').then((m) => m.hasNotSyncVemo()),
       startSync() {
-        startSync().catch((e: unknown) => debugPrint('startSync', String(e)));
+        import('../sync_vemo/sync_vemo.ts')
+          .then((m) => m.startSync())
+          .catch((e: unknown) => debugPrint('startSync', String(e)));
       },
       offerImport,
     },

@@ -60,7 +60,8 @@ function RouteLayer({
   index: number;
 }) {
   const fades = route.transition === 'fade' && route.durationMs > 0;
-  const [shown, setShown] = useState(!fades || !entering);
+  const slides = route.transition === 'slideTop' && route.durationMs > 0;
+  const [shown, setShown] = useState((!fades && !slides) || !entering);
   useLayoutEffect(() => {
     if (shown) return;
     // Two frames: the first paints the layer transparent, the second starts the fade.
@@ -75,7 +76,8 @@ function RouteLayer({
       clearTimeout(fallback);
     };
   }, [shown]);
-  const opacity = exiting ? 0 : shown ? 1 : 0;
+  const away = exiting || !shown;
+  const opacity = slides ? 1 : away ? 0 : 1;
   const isDialog = route.kind === 'dialog';
   const content = route.build() as ReactNode;
   return (
@@ -88,7 +90,12 @@ function RouteLayer({
         inset: 0,
         zIndex: index,
         opacity,
-        transition: fades ? `opacity ${route.durationMs}ms linear` : undefined,
+        transform: slides && away ? 'translateY(100%)' : undefined,
+        transition: fades
+          ? `opacity ${route.durationMs}ms linear`
+          : slides
+            ? `transform ${route.durationMs}ms linear`
+            : undefined,
         visibility: hidden ? 'hidden' : 'visible',
         // A leaving page no longer takes touches.
         pointerEvents: exiting ? 'none' : 'auto',

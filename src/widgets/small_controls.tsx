@@ -192,6 +192,12 @@ export function BottomLineIndicator({
   onChanged: (index: number) => void;
 }) {
   const [current, setCurrent] = useState(currentIndex);
+  // A new index from the owner moves the underline too.
+  const [given, setGiven] = useState(currentIndex);
+  if (given !== currentIndex) {
+    setGiven(currentIndex);
+    setCurrent(currentIndex);
+  }
   return (
     <div
       role="tablist"

@@ -8,7 +8,12 @@ import { HasDataObject } from './has_data_object.ts';
 import type { ShenShaModel } from './shen_sha_model.ts';
 
 export abstract class ChartPeriod extends HasDataObject {
-  private _starSource: NatalPillars | null = null;
+  declare private _starSource: NatalPillars | null;
+
+  constructor(ganIndex?: number, zhiIndex?: number) {
+    super(ganIndex, zhiIndex);
+    this._starSource = null;
+  }
 
   /** Gives the item its star set against these natal pillars, computed when first read. */
   setShenShaSource(natal: NatalPillars): void {

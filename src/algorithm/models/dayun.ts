@@ -10,7 +10,15 @@ export class Dayun extends ChartPeriod {
   declare private _starYear: number | undefined;
   declare private _yearsOld: number | undefined;
   declare private _liuNians: LiuNian[] | undefined;
-  private _buildLiuNians: (() => LiuNian[]) | null = null;
+  declare private _buildLiuNians: (() => LiuNian[]) | null;
+
+  constructor(ganIndex?: number, zhiIndex?: number) {
+    super(ganIndex, zhiIndex);
+    this._starYear = undefined;
+    this._yearsOld = undefined;
+    this._liuNians = undefined;
+    this._buildLiuNians = null;
+  }
 
   /** The first Bazi year of the luck pillar. */
   get starYear(): number {

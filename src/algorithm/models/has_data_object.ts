@@ -4,9 +4,15 @@ import { ICanGetGanZhi } from './i_can_get_gan_zhi.ts';
 import { unsetField } from './unset_field.ts';
 
 export abstract class HasDataObject extends ICanGetGanZhi {
-  private _riGan: string | undefined = undefined;
+  declare private _riGan: string | undefined;
   /** The owning chart, or null; a back reference the item does not own. */
-  yuanMingPan: object | null = null;
+  declare yuanMingPan: object | null;
+
+  constructor(ganIndex?: number, zhiIndex?: number) {
+    super(ganIndex, zhiIndex);
+    this._riGan = undefined;
+    this.yuanMingPan = null;
+  }
 
   /** Day-stem text of the owning chart; set before it is read. */
   get riGan(): string {

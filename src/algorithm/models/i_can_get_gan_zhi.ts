@@ -9,23 +9,31 @@ export const GAN_NOT_GIVEN = -1;
 /** Stem index of a pillar that cannot be told: "未知". */
 export const GAN_UNKNOWN = -2;
 
+// The fields of this class and of its subclasses are set in their constructors rather than
+// declared with initialisers: a chart builds well over a hundred of these items, of many
+// subclasses, and field definitions reached from so many classes run many times slower.
 export class ICanGetGanZhi {
-  private _shenShaModel: ShenShaModel | undefined = undefined;
+  declare private _shenShaModel: ShenShaModel | undefined;
   /** Stem index 0..9, or -1 (not given) / -2 (cannot be told). */
-  ganIndex = GAN_NOT_GIVEN;
+  declare ganIndex: number;
   /** Branch index 0..11, or -1. */
-  zhiIndex = -2;
+  declare zhiIndex: number;
   /** "年柱", "月柱", "日柱" or "时柱" on natal pillars, empty elsewhere. */
-  zhuName = '';
+  declare zhuName: string;
   // The texts are cached once read; code that changes an index must call clearTextCache().
-  private _ganS: string | null = null;
-  private _zhiS: string | null = null;
+  declare private _ganS: string | null;
+  declare private _zhiS: string | null;
   /** Set by the chart views when the user picks the item. */
-  isSelected = false;
+  declare isSelected: boolean;
 
   constructor(ganIndex?: number, zhiIndex?: number) {
-    if (ganIndex !== undefined) this.ganIndex = ganIndex;
-    if (zhiIndex !== undefined) this.zhiIndex = zhiIndex;
+    this._shenShaModel = undefined;
+    this.ganIndex = ganIndex ?? GAN_NOT_GIVEN;
+    this.zhiIndex = zhiIndex ?? -2;
+    this.zhuName = '';
+    this._ganS = null;
+    this._zhiS = null;
+    this.isSelected = false;
   }
 
   /** The star set; a star collector sets it before anything reads it. */

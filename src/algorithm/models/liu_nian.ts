@@ -13,9 +13,17 @@ export class LiuNian extends ChartPeriod {
   declare yuanMingPan: YuanMingPan | null;
   declare private _year: number | undefined;
   declare private _yearsOld: number | undefined;
-  private _liuYues: LiuYue[] | null = null;
+  declare private _liuYues: LiuYue[] | null;
   /** The thirteen month-bounding jie terms, once `liuYues` has been read. */
-  jieQis: JieQi[] = [];
+  declare jieQis: JieQi[];
+
+  constructor(ganIndex?: number, zhiIndex?: number) {
+    super(ganIndex, zhiIndex);
+    this._year = undefined;
+    this._yearsOld = undefined;
+    this._liuYues = null;
+    this.jieQis = [];
+  }
 
   get year(): number {
     return this._year ?? unsetField('LiuNian', 'year');

@@ -12,7 +12,13 @@ const p2 = (n: number) => String(n).padStart(2, '0');
 export class LiuRi extends ChartPeriod {
   declare yuanMingPan: YuanMingPan | null;
   declare private _dateTime: DateTime | undefined;
-  private _liuShis: LiuShi[] | null = null;
+  declare private _liuShis: LiuShi[] | null;
+
+  constructor(ganIndex?: number, zhiIndex?: number) {
+    super(ganIndex, zhiIndex);
+    this._dateTime = undefined;
+    this._liuShis = null;
+  }
 
   /** A moment on the day, at the time of day of the month's starting jie term. */
   get dateTime(): DateTime {

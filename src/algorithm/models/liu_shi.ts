@@ -11,6 +11,13 @@ export class LiuShi extends ChartPeriod {
   declare private _end: number | undefined;
   declare private _dateTime: DateTime | undefined;
 
+  constructor(ganIndex?: number, zhiIndex?: number) {
+    super(ganIndex, zhiIndex);
+    this._start = undefined;
+    this._end = undefined;
+    this._dateTime = undefined;
+  }
+
   /** First clock hour of the slot. */
   get start(): number {
     return this._start ?? unsetField('LiuShi', 'start');

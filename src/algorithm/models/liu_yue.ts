@@ -12,7 +12,14 @@ export class LiuYue extends ChartPeriod {
   declare yuanMingPan: YuanMingPan | null;
   declare private _jieQi: JieQi | undefined;
   declare private _nextJieQi: JieQi | undefined;
-  private _liuRis: LiuRi[] | null = null;
+  declare private _liuRis: LiuRi[] | null;
+
+  constructor(ganIndex?: number, zhiIndex?: number) {
+    super(ganIndex, zhiIndex);
+    this._jieQi = undefined;
+    this._nextJieQi = undefined;
+    this._liuRis = null;
+  }
 
   /** The jie term that starts the month. */
   get jieQi(): JieQi {

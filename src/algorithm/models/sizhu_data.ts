@@ -7,11 +7,19 @@ import { unsetField } from './unset_field.ts';
 export type SizhuType = 0 | 1 | 2 | 3;
 
 export class SizhuData extends HasDataObject {
-  private _solar: string | undefined = undefined;
-  private _lunar: string | undefined = undefined;
+  declare private _solar: string | undefined;
+  declare private _lunar: string | undefined;
   /** The chart owner's sex (0 male, 1 female), set on the day pillar only; -1 elsewhere. */
-  sex = -1;
-  private _type: SizhuType | undefined = undefined;
+  declare sex: number;
+  declare private _type: SizhuType | undefined;
+
+  constructor(ganIndex?: number, zhiIndex?: number) {
+    super(ganIndex, zhiIndex);
+    this._solar = undefined;
+    this._lunar = undefined;
+    this.sex = -1;
+    this._type = undefined;
+  }
 
   /** The pillar's calendar text. */
   get solar(): string {

@@ -197,8 +197,9 @@ describe('chart writes and reads', () => {
     expect(all[0]!.toJson()).toEqual({ ...a.toJson(), f_name: 'second' });
   });
 
-  it('updates, regroups and deletes', async () => {
+  it('updates, regroups, lists ids and times, and deletes', async () => {
     const [a, b, c] = await helper.insertBzDataList([chart(), chart(), chart()]);
+    expect(await helper.chartTimes()).toEqual(new Map([a!, b!, c!].map((x) => [x.id, x.fTime])));
     a!.remark = 'note';
     await helper.updateBzData(a!);
     const results = await helper.updateBzDataField([a!, b!], { reminder: 3, label: '1,2' });
@@ -217,6 +218,7 @@ describe('chart writes and reads', () => {
     await helper.deleteBzDataList([b!]);
     await helper.deleteIdList([c!.id, 12345]);
     expect(await helper.getAllBzData()).toEqual([]);
+    expect(await helper.chartTimes()).toEqual(new Map());
   });
 
   it('treats column names as names to check, never as SQL', async () => {

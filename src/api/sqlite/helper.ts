@@ -215,6 +215,17 @@ export class Helper {
     return this.chartsWhere('uid = ?', [this.uid()]);
   }
 
+  /** The id and `f_time` of each chart of the user, without reading whole rows. */
+  async chartTimes(): Promise<Map<number, number | null>> {
+    const db = await this.getDb();
+    const rows = await db.query(`SELECT id, f_time FROM ${TABLE_BAIZI} WHERE uid = ?`, [
+      this.uid(),
+    ]);
+    return new Map(
+      rows.map((r) => [Number(r['id']), r['f_time'] === null ? null : Number(r['f_time'])]),
+    );
+  }
+
   /** Charts whose counter column (`pipan`, `nunpan`, `hb`) is above 0. */
   async QueryBzData(column: string): Promise<BzData[]> {
     const c = checkColumn(column);

@@ -103,7 +103,7 @@ describe('chart changes', () => {
   });
 });
 
-describe('one chart\'s reminder', () => {
+describe("one chart's reminder", () => {
   it('goes to the server, then the store, then the reminder list; a refusal restores it', async () => {
     const c = (await HttpUtils.instance.addBzData({ ...chart, f_name: 'r' })) as BzData;
     await new Helper().insertBzData(c);
@@ -126,4 +126,3 @@ describe('one chart\'s reminder', () => {
     }
   });
 });
-

@@ -189,7 +189,7 @@ describe('a pull never loses a change', () => {
     PreLoadDataUtil.store = () => {
       const h = new Helper();
       return {
-        getAllBzData: () => h.getAllBzData(),
+        chartTimes: () => h.chartTimes(),
         deleteIdList: (l) => h.deleteIdList(l),
         insertBzDataList: (l) =>
           ++writes === 2 ? Promise.reject(new Error('disk full')) : h.insertBzDataList(l),

@@ -15,7 +15,8 @@ import { firstRequest, mergePage } from './chart_page_merge.ts';
 
 /** What the pull needs of the chart store. */
 export interface ChartStore {
-  getAllBzData(): Promise<BzData[]>;
+  /** The id and `f_time` of each stored chart of the user, without reading whole rows. */
+  chartTimes(): Promise<Map<number, number | null>>;
   insertBzDataList(charts: BzData[]): Promise<BzData[]>;
   deleteIdList(ids: number[]): Promise<number[]>;
 }
@@ -35,8 +36,8 @@ export class PreLoadDataUtil {
    * there is one writer of the cursor.
    */
   static preLoadBzData(): Promise<void> {
-    return PreLoadDataUtil.exclusive(async (local) =>
-      firstRequest(await getBzListTime(), local.length > 0),
+    return PreLoadDataUtil.exclusive(async (hasLocal) =>
+      firstRequest(await getBzListTime(), hasLocal),
     );
   }
 
@@ -70,12 +71,11 @@ export class PreLoadDataUtil {
       .catch((e: unknown) => debugPrint('updateConfig failed:', String(e)));
   }
 
-  private static exclusive(start: (local: BzData[]) => Promise<number>): Promise<void> {
+  private static exclusive(start: (hasLocal: boolean) => Promise<number>): Promise<void> {
     if (PreLoadDataUtil.running) return PreLoadDataUtil.running;
     const run = (async () => {
-      const local = await PreLoadDataUtil.store().getAllBzData();
-      const known = new Map<number, number | null>(local.map((c) => [c.id, c.fTime]));
-      await PreLoadDataUtil.pull(await start(local), known);
+      const known = await PreLoadDataUtil.store().chartTimes();
+      await PreLoadDataUtil.pull(await start(known.size > 0), known);
     })()
       .catch((e: unknown) => debugPrint(String(e) + ' ----112'))
       .finally(() => {

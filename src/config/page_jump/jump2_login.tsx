@@ -1,7 +1,7 @@
 // Opens the login page without the automatic visitor login. `loginJustPop` makes it close
 // itself after a login (the visitor guard); `mobile` fills the number in.
 import { fadeRoute, type Navigator } from '../../platform/navigator/navigator.ts';
-import { LoginPage } from '../../pages/login/view/login_page.tsx';
+import { LoginPage } from '../../shell/first_pages.tsx';
 
 export function go2LoginPage(
   nav: Navigator,

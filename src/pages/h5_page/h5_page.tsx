@@ -16,6 +16,7 @@ import {
 } from './h5_commands.ts';
 import { h5Services, type H5PageArguments } from './h5_services.ts';
 import { encodeFullUri } from './h5_urls.ts';
+import { readH5Arguments } from './h5_arguments.ts';
 import { headBackArrow, HeadPadding, Headview } from '../../widgets/head_view.tsx';
 import { WeChatApi } from './we_chat_api.ts';
 
@@ -27,17 +28,7 @@ const text = (color: string, size: number, bold = false): CSSProperties => ({
   whiteSpace: 'nowrap',
 });
 
-/** Checks the argument map's shape; any other shape is a programming error. */
-export function readH5Arguments(args: unknown): H5PageArguments {
-  if (typeof args !== 'object' || args === null)
-    throw new TypeError('H5Page needs an argument map');
-  const m = args as Record<string, unknown>;
-  if (typeof m.title !== 'string' || typeof m.url !== 'string' || !Number.isInteger(m.head))
-    throw new TypeError('H5Page needs text "title", text "url" and integer "head"');
-  const out: H5PageArguments = { title: m.title, url: m.url, head: m.head as number };
-  if (m.article !== undefined && m.article !== null) out.article = m.article as never;
-  return out;
-}
+export { readH5Arguments } from './h5_arguments.ts';
 
 export interface H5PageProps {
   arguments: H5PageArguments;

@@ -5,9 +5,13 @@ import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { appNavigator } from '../../shell/app_navigator.ts';
 import { fadeRoute } from '../../platform/navigator/navigator.ts';
-import { ImageEditorDemo } from './image_editor_demo.tsx';
+import { lazyPage } from '../../shell/lazy_page.tsx';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
+
+const ImageEditorDemo = lazyPage(() =>
+  import('./image_editor_demo.tsx').then((m) => m.ImageEditorDemo),
+);
 
 export function OcrEntry() {
   return (

@@ -5,7 +5,7 @@
 /** What a route's builder gives: the page's view, opaque to the stack. */
 export type PageBuilder = () => unknown;
 
-export type RouteTransition = 'fade' | 'none';
+export type RouteTransition = 'fade' | 'slideTop' | 'none';
 
 /** The standard page transition: 300 ms each way. */
 export const PAGE_TRANSITION_MS = 300;
@@ -184,7 +184,7 @@ export class Navigator {
 
   private leave(route: PageRoute, result: unknown): void {
     route.complete(result as never);
-    if (route.transition === 'fade' && route.durationMs > 0) {
+    if (route.transition !== 'none' && route.durationMs > 0) {
       this.exiting.push(route);
       setTimeout(() => {
         this.exiting = this.exiting.filter((r) => r !== route);
@@ -195,7 +195,7 @@ export class Navigator {
 
   /** Pushes a route; the promise settles with the value the route is popped with. */
   private enter(route: PageRoute): void {
-    if (route.transition !== 'fade' || route.durationMs <= 0) return;
+    if (route.transition === 'none' || route.durationMs <= 0) return;
     route.entering = true;
     setTimeout(() => {
       route.entering = false;

@@ -5,7 +5,6 @@ import { u } from '../../utils/screen.ts';
 import { PlaceholderPage } from '../../pages/placeholder_page.tsx';
 import { AuditManager } from '../../config/audit_manager.ts';
 import { useNavigator } from '../../transitions/navigator_view.tsx';
-import { pickSiblingDatabase } from '../../sync_vemo/sync_vemo_dialogs.tsx';
 import { showToast } from '../../widgets/dialog/toast.tsx';
 import { Logout } from '../../utils/logout.ts';
 import { shellServices } from '../services.ts';
@@ -47,15 +46,12 @@ export function BaiKe() {
   return <PlaceholderPage title="名人八字" testId="baike-page" />;
 }
 
-export function HuangLi({ title }: { title: string }) {
-  return <PlaceholderPage title={title} testId="huangli-page" />;
-}
-
 /** The user centre until its own screens land: the import of an old database and log-out. */
 export function Me() {
   const nav = useNavigator();
   const pickOldDatabase = () => {
-    pickSiblingDatabase()
+    import('../../sync_vemo/sync_vemo_dialogs.tsx')
+      .then((m) => m.pickSiblingDatabase())
       .then((count) => {
         if (count > 0) shellServices().charts.offerImport(count);
         else showToast('没有找到可导入的八字记录');

@@ -1,7 +1,16 @@
 // The 流运 tab: in the modern style five stacked level rows (decades, years, months, days,
 // two-hour slots) that the user walks down; in the traditional style the luck tables. Both
 // change the page's selection chain and announce it.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { useEvent } from '../../common/event_bus.ts';
@@ -47,13 +56,18 @@ export function cellSizes(oneRow: boolean): ColumnSizes {
   };
 }
 
-export function LuckCell({
+/**
+ * One cell of a level row. A tap redraws only the cells whose item or selection changed: the
+ * selection is passed as its own prop because the item object itself stays the same.
+ */
+export const LuckCell = memo(function LuckCell({
   item,
   chart,
   width,
   height,
   sizes,
   onTap,
+  selected,
 }: {
   item: HasDataObject;
   chart: YuanMingPan;
@@ -61,12 +75,13 @@ export function LuckCell({
   height: string;
   sizes: ColumnSizes;
   onTap: (item: HasDataObject) => void;
+  selected: boolean;
 }) {
   return (
     <div
       role="button"
       data-testid="luck-cell"
-      data-selected={item.isSelected ? '1' : '0'}
+      data-selected={selected ? '1' : '0'}
       onClick={() => onTap(item)}
       style={{
         position: 'relative',
@@ -91,7 +106,7 @@ export function LuckCell({
       />
     </div>
   );
-}
+});
 
 export function MingPanLiuYun({
   yuanMingPan,
@@ -115,6 +130,22 @@ export function MingPanLiuYun({
   });
 
   startSelection(provider, yuanMingPan);
+  const oneRow = mode === 1;
+  const sizes = useMemo(() => cellSizes(oneRow), [oneRow]);
+  // One tap handler for the page's life, so that unchanged cells keep their drawing.
+  const onTap = useCallback(
+    (item: HasDataObject) => {
+      const r = tapItem(provider, item);
+      if (r.chainChanged) announceChain(provider);
+      rebuild();
+      const to = tapOffset(r.level, modeRef.current, LIU_YUN_ROW_H);
+      if (to !== null) {
+        debugPrint('liuyun scroll offset', to);
+        setOffset(to);
+      }
+    },
+    [provider],
+  );
 
   const scrollToPostion = (units: number) => {
     debugPrint('liuyun scroll offset', units);
@@ -171,16 +202,7 @@ export function MingPanLiuYun({
   }
 
   fillRows(provider);
-  const oneRow = mode === 1;
   const h = LIU_YUN_ROW_H;
-  const onTap = (item: HasDataObject) => {
-    const r = tapItem(provider, item);
-    if (r.chainChanged) announceChain(provider);
-    rebuild();
-    const to = tapOffset(r.level, modeRef.current, h);
-    if (to !== null) scrollToPostion(to);
-  };
-  const sizes = cellSizes(oneRow);
   const levels: (readonly HasDataObject[])[] = [
     provider.dayuns ?? [],
     provider.liuNians ?? [],
@@ -197,6 +219,7 @@ export function MingPanLiuYun({
       height={height}
       sizes={sizes}
       onTap={onTap}
+      selected={item.isSelected}
     />
   );
   return (

@@ -5,9 +5,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { u } from '../../../utils/screen.ts';
 import { assetUrl } from '../../../utils/asset_bytes.ts';
 import { debugPrint } from '../../../platform/logger.ts';
-import { nowUtc8Fields } from '../../../platform/clock.ts';
-import { DateTime } from '../../../algorithm/date_time.ts';
-import { getSolar2Lunar } from '../../../algorithm/chinese_calender.ts';
+import { HomeSimpleCalendar } from '../home_simple_calendar.tsx';
 import { Global } from '../../../api/global/global.ts';
 import { BzData } from '../../../api/models/bz_data.ts';
 import { H5LabelModel } from '../../../api/models/label_models.ts';
@@ -102,40 +100,6 @@ class ResetTimer {
     if (this.handle !== undefined) clearInterval(this.handle);
     this.handle = undefined;
   }
-}
-
-function SimpleCalendar({ onTap }: { onTap: () => void }) {
-  const t = nowUtc8Fields();
-  const today = DateTime.of(t.year, t.month, t.day, t.hour, t.minute);
-  let lunar = '';
-  try {
-    lunar = getSolar2Lunar(today).withoutTimeString();
-  } catch {
-    /* out of the calendar's range */
-  }
-  const week = '日一二三四五六'.charAt(today.weekday % 7);
-  return (
-    <div
-      role="button"
-      data-testid="home-simple-calendar"
-      onClick={onTap}
-      style={{
-        margin: `${u(40)} 0`,
-        padding: u(30),
-        background: '#FFFFFF',
-        borderRadius: u(10),
-        boxShadow: '0 1px 6px rgba(0,0,0,0.08)',
-        display: 'flex',
-        justifyContent: 'space-between',
-        fontSize: u(28),
-        color: '#4A4A4A',
-        cursor: 'pointer',
-      }}
-    >
-      <span>{`${t.year}年${t.month}月${t.day}日 星期${week}`}</span>
-      <span style={{ color: '#9B9B9B' }}>{lunar}</span>
-    </div>
-  );
 }
 
 export function HomeStartPan({
@@ -457,12 +421,14 @@ export function HomeStartPan({
           )}
         </div>
       </div>
-      <SimpleCalendar
-        onTap={() => {
-          onTabSelected?.(homeSimpleCalendarIndex());
-          formPorts.trackClick('home_calendar');
-        }}
-      />
+      <div style={{ margin: `${u(40)} 0` }}>
+        <HomeSimpleCalendar
+          onTap={() => {
+            onTabSelected?.(homeSimpleCalendarIndex());
+            formPorts.trackClick('home_calendar');
+          }}
+        />
+      </div>
     </div>
   );
 }

@@ -16,7 +16,7 @@ import { go2MainPage } from '../../../config/page_jump/jump2_main_page.tsx';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
 import { showOneButtonTipsDialog } from '../../../widgets/dialog/tips_dialog.tsx';
 import { showPrivacyRightTipsDialog } from '../../../widgets/dialog/privacy_right_tips_dialog.tsx';
-import { BindPhone } from '../../../widgets/me/bind/bind_phone.tsx';
+import { BindPhone } from '../../../shell/first_pages.tsx';
 import { LOGIN_WAY_CODE, LOGIN_WAY_PASSWORD, LoginProvider } from '../logic/login_provider.ts';
 import { clearStoreIfUserChanged, installLogin } from '../logic/install_login.ts';
 import { WeChatLoginFlow, type WeChatAccessTokenResponseModel } from '../logic/wechat_auth.ts';

@@ -1,5 +1,6 @@
 // What the month views read of the almanac around them, and the services they use. The almanac
-// tab provides both; any host (a page, a test) can provide its own.
+// tab's `HuangliProvider` is the almanac state (`HuangliScope` provides both); a test can
+// provide its own.
 import { createContext, useContext, type ReactNode } from 'react';
 import type { CalendarServices } from './calendar_services.ts';
 

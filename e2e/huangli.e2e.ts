@@ -1,0 +1,219 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetStandIn } from './helpers.ts';
+import { seedUser, signIn } from './record_helpers.ts';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+/** Opens the almanac tab of the main page at a fixed moment (UTC+8 wall time). */
+async function openAlmanac(page: Page, request: Parameters<typeof seedUser>[0], at: string) {
+  const user = await seedUser(request);
+  await page.clock.setFixedTime(new Date(`${at}+08:00`));
+  await signIn(page, user);
+  await page.goto('/');
+  const tab = page.getByRole('tab', { name: /日$/ });
+  // The bar gains its tabs when the review switches arrive; tap until the almanac shows.
+  await expect(async () => {
+    await tab.click({ timeout: 2000 });
+    await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  return tab;
+}
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `.tmp/screens/${name}.png`, fullPage: false });
+
+test('screens: the solar, lunar and history calendars and the home card', async ({
+  page,
+  request,
+}) => {
+  await openAlmanac(page, request, '2024-03-15T14:07:00');
+  await expect(page.getByTestId('yiji')).toBeVisible();
+  await shot(page, 'huangli_solar');
+  await page.getByTestId('head-title').click();
+  await expect(page.getByTestId('select-date-sheet')).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'huangli_date_picker');
+  await page.getByTestId('select-date-back').click();
+  await page.locator('[data-testid="hour-pillar"]:visible').click();
+  await expect(page.getByTestId('liushi-sheet')).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'huangli_hour_picker');
+  await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('huangli-tabs').getByText('农历').click();
+  await expect(page.getByTestId('lunar-calendar-page')).toBeVisible();
+  await shot(page, 'huangli_lunar');
+  await page.getByTestId('huangli-tabs').getByText('古历').click();
+  await expect(page.locator('[data-testid="history-year"][data-year="2024"]')).toHaveAttribute(
+    'data-ready',
+    '1',
+  );
+  await shot(page, 'huangli_history');
+  await page.getByTestId('nav-item').first().click();
+  await expect(page.getByTestId('home-simple-calendar')).toBeVisible();
+  await page.getByTestId('home-simple-calendar').scrollIntoViewIfNeeded();
+  await shot(page, 'home_card');
+});
+
+const solarDay = (page: Page, key: string) =>
+  page
+    .getByTestId('solar-calendar-page')
+    .locator(`[data-testid="calendar-day"][data-day="${key}"][data-in-month="1"]`);
+const panel = (page: Page) => page.locator('[data-testid="huangli-bottom"]:visible');
+
+test('the tab is titled with the day pillar; a second tap on the selected day opens its journal', async ({
+  page,
+  request,
+}) => {
+  await openAlmanac(page, request, '2024-03-15T14:07:00');
+  await expect(page.getByRole('tab', { name: /戊寅日$/ })).toBeVisible();
+  const day = solarDay(page, '2024-3-20');
+  await day.click();
+  await expect(panel(page).getByTestId('day-date')).toContainText('20');
+  await expect(page.getByTestId('journal-page')).toHaveCount(0);
+  await day.click();
+  await expect(page.getByTestId('journal-page')).toBeVisible();
+  await expect(page.getByTestId('journal-moment')).toHaveText('2024-03-20 14:07:00');
+});
+
+test('turning 31 March to April selects 30 April; 公历 then 农历 keeps the day; the tab keeps both after 我的', async ({
+  page,
+  request,
+}) => {
+  await openAlmanac(page, request, '2024-03-15T14:07:00');
+  await solarDay(page, '2024-3-31').click();
+  await page.getByTestId('head-next').click();
+  await expect(page.getByTestId('head-title-text')).toHaveText('2024年04月30日 14:07');
+  await expect(panel(page).getByTestId('day-date')).toContainText('2024年4月30');
+  await page.getByTestId('huangli-tabs').getByText('农历').click();
+  const lunar = page.getByTestId('lunar-calendar-page');
+  await expect(lunar).toBeVisible();
+  await expect(lunar.getByTestId('day-tile-selected')).toContainText('30');
+  await expect(panel(page).getByTestId('day-date')).toContainText('2024年4月30');
+  // Away to 我的 and back: the same calendar and day.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('me-page')).toBeVisible();
+  await page.getByRole('tab', { name: /日$/ }).click();
+  await expect(lunar).toBeVisible();
+  await expect(panel(page).getByTestId('day-date')).toContainText('2024年4月30');
+  await expect(page.getByTestId('head-title-text')).toContainText('二〇二四年三月廿二');
+});
+
+test('1 January at noon shows 冬至 then 小寒; the 23:00 子 hour changes the pillars, not the yi/ji; 起盘 opens an unsaved chart', async ({
+  page,
+  request,
+}) => {
+  const adds: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/.*add/i.test(r.url())) adds.push(r.url());
+  });
+  await openAlmanac(page, request, '2024-01-01T12:00:00');
+  const p = panel(page);
+  await expect(p.getByTestId('term-before')).toHaveText(/^冬至 12月22日/);
+  await expect(p.getByTestId('term-after')).toHaveText(/^小寒 01月06日/);
+  await expect(p.getByTestId('yiji')).toBeVisible();
+  const yi = await p.getByTestId('yi-row').textContent();
+  await expect(p.getByTestId('pillar-时')).toHaveText('庚午');
+  await p.getByTestId('hour-pillar').click();
+  const items = page.getByTestId('liushi-item');
+  await expect(items).toHaveCount(13);
+  await items.nth(12).click();
+  await expect(items.nth(12)).toHaveAttribute('data-selected', '1');
+  await expect(p).toHaveAttribute('data-moment', '2024-01-01 23:00:00');
+  await expect(p.getByTestId('pillar-时')).toHaveText('丙子');
+  await expect(p.getByTestId('yi-row')).toHaveText(yi!);
+  await expect(page.getByTestId('head-title-text')).toHaveText('2024年01月01日 12:00');
+  await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
+  await p.getByTestId('day-qipan').click();
+  await expect(page.getByTestId('mingpan-page').first()).toBeVisible();
+  expect(adds).toEqual([]);
+});
+
+test('the yi/ji block hides for 2014 and 2038 without asking for a file', async ({
+  page,
+  request,
+}) => {
+  const files: string[] = [];
+  page.on('request', (r) => {
+    const m = /assets\/data\/(\d{4})\.json$/.exec(r.url());
+    if (m) files.push(m[1]!);
+  });
+  await openAlmanac(page, request, '2015-01-15T10:00:00');
+  await expect(panel(page).getByTestId('yiji')).toBeVisible();
+  await page.getByTestId('head-previous').click();
+  await expect(panel(page).getByTestId('day-date')).toContainText('2014年12月15');
+  await expect(panel(page).getByTestId('yiji')).toHaveCount(0);
+  await page.clock.setFixedTime(new Date('2037-12-15T10:00:00+08:00'));
+  await page.reload();
+  const tab = page.getByRole('tab', { name: /日$/ });
+  await expect(async () => {
+    await tab.click({ timeout: 2000 });
+    await expect(panel(page).getByTestId('yiji')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByTestId('head-next').click();
+  await expect(panel(page).getByTestId('day-date')).toContainText('2038年1月15');
+  await expect(panel(page).getByTestId('yiji')).toHaveCount(0);
+  expect(files.sort()).toEqual(['2015', '2037']);
+});
+
+test('the date picker gives a day of 闰四月 2020 back unchanged', async ({ page, request }) => {
+  await openAlmanac(page, request, '2020-05-23T09:00:00');
+  await page.getByTestId('huangli-tabs').getByText('农历').click();
+  await expect(page.getByTestId('head-title-text')).toHaveText('二〇二〇年闰四月初一 巳时');
+  await page.getByTestId('head-title').click();
+  const sheet = page.getByTestId('select-date-sheet');
+  await expect(sheet.getByTestId('lunar-picker')).toBeVisible();
+  await expect(sheet.getByTestId('picker-lunar-month')).toHaveAttribute('data-index', '4');
+  await expect(sheet.locator('[role="option"][aria-selected="true"]').nth(1)).toHaveText('闰四月');
+  // To the solar wheels and back, then 确定.
+  await sheet.getByText('农历').click();
+  await expect(sheet.getByTestId('solar-picker')).toBeVisible();
+  await expect(sheet.getByTestId('picker-day')).toHaveAttribute('data-index', '22');
+  await sheet.getByText('农历').click();
+  await sheet.getByTestId('select-date-ok').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('head-title-text')).toHaveText('二〇二〇年闰四月初一 巳时');
+  await expect(panel(page).getByTestId('day-date')).toContainText('2020年5月23');
+});
+
+test('history calendar on 2024-01-20 opens on 2023 with its twelfth month lit; home card on 2024-02-10 reads 正月初一', async ({
+  page,
+  request,
+}) => {
+  await openAlmanac(page, request, '2024-01-20T12:00:00');
+  await page.getByTestId('huangli-tabs').getByText('古历').click();
+  await expect(page.getByTestId('head-title-text')).toHaveText('2023年');
+  const year = page.locator('[data-testid="history-year"][data-year="2023"]');
+  await expect(year).toHaveAttribute('data-ready', '1');
+  await expect(year.locator('[data-testid="history-month"][data-lit="1"]')).toHaveCount(1);
+  await expect(year.getByTestId('history-month').nth(11)).toHaveAttribute('data-lit', '1');
+  await page.getByTestId('head-next').click();
+  await expect(page.getByTestId('head-title-text')).toHaveText('2024年');
+
+  await page.clock.setFixedTime(new Date('2024-02-10T09:00:00+08:00'));
+  await page.reload();
+  await expect(page.getByTestId('home-calendar-lunar')).toHaveText('正月初一', { timeout: 15_000 });
+});
+
+test('a visitor tapping 农历 gets the login page and the underline stays on 公历', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request, { visitor: true });
+  await page.clock.setFixedTime(new Date('2024-03-15T14:07:00+08:00'));
+  await signIn(page, user);
+  await page.goto('/');
+  const tab = page.getByRole('tab', { name: /日$/ });
+  await expect(async () => {
+    await tab.click({ timeout: 2000 });
+    await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByTestId('huangli-tabs').getByText('农历').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(
+    page.getByTestId('huangli-tabs').locator('[role="tab"][aria-selected="true"]'),
+  ).toHaveText('公历');
+  await expect(page.getByTestId('solar-calendar-page')).toBeAttached();
+  await expect(page.getByTestId('lunar-calendar-page')).toHaveCount(0);
+});

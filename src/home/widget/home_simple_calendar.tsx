@@ -1,0 +1,118 @@
+// Today at a glance on the home tab's start card: the solar month and day, the lunar month and
+// day, the weekday and the four pillars of the present moment. Its holder reacts to taps.
+import { DateTime } from '../../algorithm/date_time.ts';
+import { getGanZhiColor } from '../../algorithm/pai_pan.ts';
+import type { SizhuData } from '../../algorithm/models/sizhu_data.ts';
+import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
+import { nowUtc8Fields } from '../../platform/clock.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { assetUrl } from '../../utils/asset_bytes.ts';
+import { u } from '../../utils/screen.ts';
+
+const WEEK = '日一二三四五六';
+const TEXT = '#4A4A4A';
+
+function Pillar({ p, caption }: { p: SizhuData; caption: string }) {
+  return (
+    <span style={{ fontSize: u(38), fontWeight: 700 }}>
+      <span style={{ color: getGanZhiColor(p.ganS) }}>{p.ganS}</span>
+      <span style={{ color: getGanZhiColor(p.zhiS) }}>{p.zhiS}</span>
+      <span style={{ color: '#9B9B9B' }}>{caption}</span>
+    </span>
+  );
+}
+
+export function HomeSimpleCalendar({ onTap }: { onTap?: () => void }) {
+  const n = nowUtc8Fields();
+  const now = DateTime.of(n.year, n.month, n.day, n.hour, n.minute, n.second);
+  let chart: YuanMingPan | null = null;
+  try {
+    chart = YuanMingPan.withDateTime(now);
+  } catch (e) {
+    debugPrint('home calendar:', String(e));
+  }
+  const column = {
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'space-between',
+    padding: `${u(15)} 0`,
+    boxSizing: 'border-box',
+    height: '100%',
+  } as const;
+  return (
+    <div
+      role="button"
+      data-testid="home-simple-calendar"
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: u(160),
+        background: '#D4EEFF',
+        borderRadius: u(10),
+        overflow: 'hidden',
+        cursor: 'pointer',
+        boxSizing: 'border-box',
+        paddingLeft: u(13),
+      }}
+    >
+      <img
+        src={assetUrl('assets/images/home_rili_icon.png')}
+        alt=""
+        style={{ position: 'absolute', right: 0, top: 0, width: u(185), height: u(160) }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'row',
+          alignItems: 'center',
+        }}
+      >
+        <div
+          data-testid="home-calendar-solar"
+          style={{
+            width: u(104),
+            height: u(114),
+            flexShrink: 0,
+            backgroundImage: `url(${assetUrl('assets/images/home_solar_bg.png')})`,
+            backgroundSize: '100% 100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <span
+            style={{ marginTop: u(8), color: '#FFFFFF', fontSize: u(16) }}
+          >{`${n.month}月`}</span>
+          <span style={{ color: '#191919', fontSize: u(50), fontWeight: 700, lineHeight: 1.4 }}>
+            {n.day}
+          </span>
+        </div>
+        <div style={{ width: u(13) }} />
+        <div style={column}>
+          <span data-testid="home-calendar-lunar" style={{ color: TEXT, fontSize: u(22) }}>
+            {chart ? chart.yueZhu.lunar + chart.riZhu.lunar : ''}
+          </span>
+          <span style={{ color: TEXT, fontSize: u(38), fontWeight: 700 }}>
+            {`星期${WEEK.charAt(now.weekday % 7)}`}
+          </span>
+        </div>
+        <div style={{ flex: 1 }} />
+        {chart && (
+          <div data-testid="home-calendar-pillars" style={{ ...column, alignItems: 'flex-end' }}>
+            <span style={{ color: TEXT, fontSize: u(22), whiteSpace: 'pre' }}>
+              {`${chart.nianZhu.ganZhiS}年  ${chart.yueZhu.ganZhiS}月`}
+            </span>
+            <span style={{ display: 'flex', columnGap: u(20) }}>
+              <Pillar p={chart.riZhu} caption="日" />
+              <Pillar p={chart.shiZhu} caption="时" />
+            </span>
+          </div>
+        )}
+        <div style={{ width: u(20) }} />
+      </div>
+    </div>
+  );
+}

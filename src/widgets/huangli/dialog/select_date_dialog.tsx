@@ -1,0 +1,243 @@
+// The date picker sheet "选择日期": three wheels of the solar or of the lunar calendar, the
+// 农历 box that moves the date chosen so far to the other wheels, and 确定.
+import { useReducer, useState } from 'react';
+import { assetUrl } from '../../../utils/asset_bytes.ts';
+import { px, u } from '../../../utils/screen.ts';
+import { showModal } from '../../dialog/overlay.tsx';
+import { Line } from '../../line.tsx';
+import { Wheel } from '../../address/wheel.tsx';
+import { MyCheckBox } from '../../small_controls.tsx';
+import type { DateModel } from '../calendar/model/date_model.ts';
+import {
+  lunarDayName,
+  SelectDateProvider,
+  type LunarPickerController,
+  type SolarPickerController,
+} from './select_date_provider.ts';
+
+const ITEM = { color: '#4A4A4A', fontSize: u(34) };
+
+function wheelHeight(): number {
+  return px(367);
+}
+
+function SolarPicker({ c }: { c: SolarPickerController }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const p = c.positions;
+  const h = wheelHeight();
+  return (
+    <div data-testid="solar-picker" style={{ display: 'flex', flexDirection: 'row' }}>
+      <Wheel
+        key={`y${c.revision}`}
+        testId="picker-year"
+        items={c.years.map(String)}
+        initialIndex={p.year}
+        height={h}
+        textStyle={ITEM}
+        onSelected={(i) => {
+          c.onYear(i);
+          rebuild();
+        }}
+      />
+      <Wheel
+        key={`m${c.revision}`}
+        testId="picker-month"
+        items={c.months.map(String)}
+        initialIndex={p.month}
+        height={h}
+        textStyle={ITEM}
+        onSelected={(i) => {
+          c.onMonth(i);
+          rebuild();
+        }}
+      />
+      <Wheel
+        key={`d${c.revision}-${c.year}-${c.month}`}
+        testId="picker-day"
+        items={c.days.map(String)}
+        initialIndex={p.day}
+        height={h}
+        textStyle={ITEM}
+        onSelected={(i) => {
+          c.onDay(i);
+          rebuild();
+        }}
+      />
+    </div>
+  );
+}
+
+function LunarPicker({ c }: { c: LunarPickerController }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [yearNames] = useState(() => c.yearNames);
+  const p = c.positions;
+  const h = wheelHeight();
+  return (
+    <div data-testid="lunar-picker" style={{ display: 'flex', flexDirection: 'row' }}>
+      <Wheel
+        key={`y${c.revision}`}
+        testId="picker-lunar-year"
+        items={yearNames}
+        initialIndex={p.year}
+        height={h}
+        textStyle={ITEM}
+        onSelected={(i) => {
+          c.onYear(i);
+          rebuild();
+        }}
+      />
+      <Wheel
+        key={`m${c.revision}-${c.year}`}
+        testId="picker-lunar-month"
+        items={c.months.map((m) => m.monthStr)}
+        initialIndex={p.month}
+        height={h}
+        textStyle={ITEM}
+        onSelected={(i) => {
+          c.onMonth(i);
+          rebuild();
+        }}
+      />
+      <Wheel
+        key={`d${c.revision}-${c.year}-${c.monthIndex}`}
+        testId="picker-lunar-day"
+        items={c.days.map(lunarDayName)}
+        initialIndex={p.day}
+        height={h}
+        textStyle={ITEM}
+        onSelected={(i) => {
+          c.onDay(i);
+          rebuild();
+        }}
+      />
+    </div>
+  );
+}
+
+export function SelectDateDialogContent({
+  type,
+  dateModel,
+  onSelected,
+  close,
+}: {
+  type: number;
+  dateModel: DateModel;
+  onSelected: (m: DateModel) => void;
+  close: () => void;
+}) {
+  const [provider] = useState(() => new SelectDateProvider(dateModel, type));
+  const [shown, setShown] = useState<number>(type);
+  // A page is built when first shown and kept.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([type]));
+  return (
+    <div
+      data-testid="select-date-sheet"
+      style={{
+        width: '100%',
+        height: u(570),
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          height: u(100),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <button
+          type="button"
+          data-testid="select-date-back"
+          onClick={close}
+          style={{
+            position: 'absolute',
+            left: u(30),
+            background: 'none',
+            border: 'none',
+            padding: 0,
+          }}
+        >
+          <span style={{ color: '#FEE681', fontSize: u(40) }}>‹</span>
+        </button>
+        <span style={{ color: '#4A4A4A', fontSize: u(32) }}>选择日期</span>
+        <button
+          type="button"
+          data-testid="select-date-ok"
+          onClick={() => {
+            provider.updateSelectedDateModel();
+            onSelected(provider.dateModel);
+            close();
+          }}
+          style={{
+            position: 'absolute',
+            right: u(30),
+            background: 'none',
+            border: 'none',
+            color: '#07C160',
+            fontSize: u(30),
+          }}
+        >
+          确定
+        </button>
+      </div>
+      <Line width="100%" height={0.5} />
+      <div style={{ height: u(367), overflow: 'hidden', flexShrink: 0 }}>
+        {built.has(0) && (
+          <div style={{ display: shown === 0 ? 'block' : 'none' }}>
+            <SolarPicker c={provider.solarPickerController} />
+          </div>
+        )}
+        {built.has(1) && (
+          <div style={{ display: shown === 1 ? 'block' : 'none' }}>
+            <LunarPicker c={provider.lunarPickerController} />
+          </div>
+        )}
+      </div>
+      <Line width="100%" height={0.5} />
+      <div
+        data-testid="select-date-lunar"
+        style={{ display: 'flex', justifyContent: 'flex-end', padding: `${u(20)} ${u(40)}` }}
+      >
+        <MyCheckBox
+          value={type === 1}
+          selectedImage="assets/images/six_selected.png"
+          unselectedImage="assets/images/six_unselected.png"
+          imageSize={u(36)}
+          label={<span style={{ color: '#4A4A4A', fontSize: u(28) }}>农历</span>}
+          onChanged={(on) => {
+            provider.switchType(on);
+            setBuilt((b) => new Set([...b, provider.type]));
+            setShown(provider.type);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet; `onSelected` gets the chosen day on 确定. */
+export function showSelectDateDialog(
+  type: number,
+  dateModel: DateModel,
+  onSelected: (m: DateModel) => void,
+): () => void {
+  const handle = showModal<void>(
+    (close) => (
+      <SelectDateDialogContent
+        type={type}
+        dateModel={dateModel}
+        onSelected={onSelected}
+        close={() => close()}
+      />
+    ),
+    { placement: 'bottom' },
+  );
+  return () => handle.close();
+}
+
+export const TRIANGLE = assetUrl('assets/images/grey_triangle_down.png');

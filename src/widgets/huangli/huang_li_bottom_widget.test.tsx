@@ -1,0 +1,116 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../algorithm/date_time.ts';
+import { Global } from '../../api/global/global.ts';
+import type { BzData } from '../../api/models/bz_data.ts';
+import { chartSettingsChanged } from '../../common/chart_settings_source.ts';
+import { setClock } from '../../platform/clock.ts';
+import { setAssetReader } from '../../platform/assets.ts';
+import { clearOverlays, OverlayHost } from '../dialog/overlay.tsx';
+import { DateModel } from './calendar/model/date_model.ts';
+import { HuangLiBottomWidget } from './huang_li_bottom_widget.tsx';
+import { HuangliScope } from './huangli_context.tsx';
+import { HuangliProvider } from './huangli_provider.ts';
+import type { HuangliServices } from './huangli_services.ts';
+import { YiJiManager } from './yiji/yi_ji_manager.ts';
+
+afterEach(() => {
+  cleanup();
+  clearOverlays();
+  setClock(undefined);
+  setAssetReader(undefined);
+  YiJiManager.yiJICache.clear();
+  Global.bzConfigModel.showColor = 1;
+});
+
+function mount(day: DateModel, options: { audit?: boolean; visitor?: boolean } = {}) {
+  const log = { charts: [] as BzData[], journals: [] as string[], clicks: [] as string[] };
+  const services: HuangliServices = {
+    getMonthInfo: () => new Promise(() => {}),
+    visitorCanNotSee: () => options.visitor ?? false,
+    isPad: () => false,
+    trackClick: (n) => log.clicks.push(n),
+    trackPage: () => {},
+    openJournal: (t) => log.journals.push(t.toString()),
+    openChart: (r) => log.charts.push(r),
+    isOPPOAndAudit: () => options.audit ?? false,
+  };
+  const provider = new HuangliProvider(services);
+  render(
+    <HuangliScope provider={provider}>
+      <HuangLiBottomWidget dateModel={day} />
+      <OverlayHost />
+    </HuangliScope>,
+  );
+  return { log, provider };
+}
+
+const at = (h: number, m: number) => {
+  const d = DateModel.fromDateTime(DateTime.of(2024, 3, 5));
+  d.hour = h;
+  d.minute = m;
+  return d;
+};
+
+describe('day details', () => {
+  it('the 23:00 子 hour moves the moment of the pillars, terms and both buttons, not the yi/ji', async () => {
+    let reads = 0;
+    setAssetReader(() => {
+      reads++;
+      return Promise.resolve(JSON.stringify({ '2024-03-05': { yi: ['祭祀'], ji: ['无'] } }));
+    });
+    const { log } = mount(at(10, 0));
+    expect(await screen.findByText('祭祀')).toBeTruthy();
+    expect(screen.getByText('无')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('hour-pillar'));
+    const items = screen.getAllByTestId('liushi-item');
+    // Thirteen hours, the first and the last both 子.
+    expect(items).toHaveLength(13);
+    expect(items[0]!.textContent).toContain('子');
+    expect(items[12]!.textContent).toContain('子');
+    fireEvent.click(items[3]!);
+    fireEvent.click(items[12]!);
+    expect(items.filter((i) => i.dataset.selected === '1')).toEqual([items[12]]);
+    const panel = screen.getByTestId('huangli-bottom');
+    expect(panel.dataset.moment).toBe('2024-03-05 23:00:00');
+    fireEvent.click(within(panel).getByTestId('day-diary'));
+    fireEvent.click(within(panel).getByTestId('day-qipan'));
+    expect(log.journals).toEqual(['2024-03-05 23:00:00']);
+    const r = log.charts[0]!;
+    expect([r.id, r.fName, r.birthdayDate, r.realDate, r.location, r.sex, r.showSave]).toEqual([
+      0,
+      '未命名',
+      '2024-03-05 23:00:00',
+      '2024-03-05 23:00:00',
+      '',
+      0,
+      true,
+    ]);
+    expect(log.clicks).toEqual(['calendar_select_time', 'calendar_diary', 'calendar_qipan']);
+    expect(reads).toBe(1);
+  });
+
+  it('without element colours every character is black, and a change recolours', () => {
+    setAssetReader(() => Promise.reject(new Error('none')));
+    mount(at(10, 0));
+    const stem = () => within(screen.getByTestId('pillar-年')).getAllByText(/./)[0]!;
+    expect(stem().style.color).toBe('#0D9700');
+    act(() => {
+      Global.bzConfigModel.showColor = 0;
+      chartSettingsChanged();
+    });
+    expect(stem().style.color).toBe('#000000');
+  });
+
+  it('store review leaves the buttons out; a visitor opens nothing', () => {
+    setAssetReader(() => Promise.reject(new Error('none')));
+    mount(at(10, 0), { audit: true });
+    expect(screen.queryByTestId('day-qipan')).toBeNull();
+    cleanup();
+    const { log } = mount(at(10, 0), { visitor: true });
+    fireEvent.click(screen.getByTestId('day-diary'));
+    fireEvent.click(screen.getByTestId('hour-pillar'));
+    expect(log.journals).toEqual([]);
+    expect(screen.queryByTestId('liushi-sheet')).toBeNull();
+  });
+});

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../algorithm/date_time.ts';
+import { setClock } from '../../platform/clock.ts';
+import { DateModel } from './calendar/model/date_model.ts';
+import type { PageController } from './calendar/page_controller.ts';
+import { HuangliProvider } from './huangli_provider.ts';
+import type { HuangliServices } from './huangli_services.ts';
+
+const at = (y: number, m: number, d: number, h = 12) =>
+  setClock({ nowMs: () => Date.UTC(y, m - 1, d, h - 8) });
+
+function services(visitor = false) {
+  const log = { journals: [] as string[], clicks: [] as string[] };
+  const s: HuangliServices = {
+    getMonthInfo: () => Promise.resolve({} as never),
+    visitorCanNotSee: () => visitor,
+    isPad: () => false,
+    trackClick: (n) => log.clicks.push(n),
+    trackPage: () => {},
+    openJournal: (t) => log.journals.push(t.toString()),
+    openChart: () => {},
+    isOPPOAndAudit: () => false,
+  };
+  return { s, log };
+}
+
+/** A pager on the controller: it reports every page it lands on, as the view does. */
+function attachPager(c: PageController, notify: (index: number) => void) {
+  return c.attach((a) => notify(a.page));
+}
+
+function setUp(visitor = false) {
+  const { s, log } = services(visitor);
+  const p = new HuangliProvider(s);
+  const solar = p.calendarController;
+  solar.calendarProvider.initData(solar.calendarConfiguration);
+  attachPager(solar.calendarConfiguration.monthController, (i) =>
+    solar.calendarConfiguration.notifyMonthChange(i),
+  );
+  return { p, log };
+}
+
+const day = (y: number, m: number, d: number) => DateModel.fromDateTime(DateTime.of(y, m, d));
+const key = (m: DateModel) => m.key;
+
+beforeEach(() => at(2024, 3, 15));
+afterEach(() => setClock(undefined));
+
+describe('HuangliProvider', () => {
+  it('a picked day stays selected when the code pages through months to it', () => {
+    const { p } = setUp();
+    p.moveToDateModel(day(2024, 5, 31));
+    expect(key(p.selectedDateModel)).toBe('2024-5-31');
+    expect(p.calendarController.calendarConfiguration.monthController.page).toBe(
+      (2024 - 1901) * 12 + 4,
+    );
+  });
+
+  it('turning the month keeps the day of the month, cut to the month, from the selection', async () => {
+    const { p } = setUp();
+    p.moveToDateModel(day(2024, 3, 31));
+    await p.nextPage();
+    expect(key(p.selectedDateModel)).toBe('2024-4-30');
+    expect(await p.nextPage()).toBe(false);
+    expect(key(p.selectedDateModel)).toBe('2024-5-30');
+    expect(key(p.dateChangedLisnster.value!)).toBe('2024-5-30');
+  });
+
+  it('a second tap on the selected day opens its journal at its hour; the first only selects', () => {
+    const { p, log } = setUp();
+    const tapped = day(2024, 3, 20);
+    tapped.hour = 9;
+    tapped.minute = 30;
+    p.onSelectedDateChanged(tapped);
+    expect(log.journals).toEqual([]);
+    tapped.isSelected = true;
+    p.onSelectedDateChanged(tapped);
+    expect(log.journals).toEqual(['2024-03-20 09:30:00']);
+    expect(log.clicks).toContain('calendar_day_double_clicked');
+    expect(key(p.selectedDateModel)).toBe('2024-3-20');
+  });
+
+  it('go to today with today selected notifies nobody but still pages', () => {
+    const { p } = setUp();
+    let notified = 0;
+    p.dateChangedLisnster.addListener(() => notified++);
+    const c = p.calendarController.calendarConfiguration.monthController;
+    c.setPageFromView(0);
+    p.goToday();
+    expect(notified).toBe(0);
+    expect(c.page).toBe((2024 - 1901) * 12 + 2);
+  });
+
+  it('the first switch to 农历 opens the lunar month of the selected day', () => {
+    const { p } = setUp();
+    p.moveToDateModel(day(2024, 9, 1));
+    expect(p.switchCalendar(1)).toBe(true);
+    const lunar = p.lunarCalendarController;
+    expect(lunar.LunarMonthController.page).toBe(lunar.getIndexofDay(2024, 9, 1));
+    expect(key(lunar.calendarProvider.selectDateModel)).toBe('2024-9-1');
+    expect(p.currentCalendarChangedLisnster.value).toBe(1);
+  });
+
+  it('a visitor switching calendars is stopped after the click event', () => {
+    const { p, log } = setUp(true);
+    expect(p.switchCalendar(1)).toBe(false);
+    expect(p.currentCalendar).toBe(0);
+    expect(log.clicks).toEqual(['calendar_tab_lunar']);
+    expect(p.setHideMonthInfo(true)).toBe(false);
+    expect(p.hideMonthInfo).toBe(false);
+  });
+
+  it('switching to 古历 pages the history calendar to the year and the solar grid to the month', () => {
+    const { p } = setUp();
+    p.moveToDateModel(day(2030, 7, 2));
+    p.switchCalendar(2);
+    expect(p.historyCalendarController.historyPageController.page).toBe(2030 - 1901);
+    expect(p.calendarController.calendarConfiguration.monthController.page).toBe(
+      (2030 - 1901) * 12 + 6,
+    );
+    // A day before 立春 lies on the page of the year before.
+    p.moveToDateModel(day(2024, 1, 20));
+    expect(p.historyCalendarController.historyPageController.page).toBe(2023 - 1901);
+  });
+
+  it('chosen dates are kept within 1900-01-31 … 2099-12-31', () => {
+    const { p } = setUp();
+    p.moveToDateModel(day(1900, 1, 5));
+    expect(key(p.selectedDateModel)).toBe('1900-1-31');
+    p.moveToDateModel(day(2100, 1, 20));
+    expect(key(p.selectedDateModel)).toBe('2099-12-31');
+  });
+
+  // The lunar day of the selection comes from the astronomical calendar: 2057-09-28 is 八月三十
+  // there, while the month table starts 九月 on that day.
+  it.each([
+    ['a day 30 turned to a small month takes its day 29', day(2024, 2, 9), 1, '2024-3-9'],
+    [
+      'the engine day 30 of 2057-09-28 carries into the 29-day 十月',
+      day(2057, 9, 28),
+      1,
+      '2057-11-25',
+    ],
+  ])('lunar turn: %s', (_, selected, by, expected) => {
+    const { s } = services();
+    const p = new HuangliProvider(s);
+    const lunar = p.lunarCalendarController;
+    lunar.calendarProvider.initData(lunar.calendarConfiguration);
+    const config = lunar.calendarConfiguration;
+    p.moveToDateModel(selected);
+    const from = lunar.getIndexofDay(selected.year, selected.month, selected.day);
+    config.monthController.setPageFromView(from);
+    attachPager(config.monthController, (i) => config.notifyMonthChange(i));
+    void p.switchCalendar(1);
+    void (by > 0 ? p.nextPage() : p.previousPage());
+    expect(key(p.selectedDateModel)).toBe(expected);
+  });
+});

@@ -130,7 +130,7 @@ export function BzConfigSettingPage(_props: { arguments?: unknown }) {
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#bf000000',
+        background: 'rgba(0, 0, 0, 0.75)',
         display: 'flex',
         flexDirection: 'column',
       }}

@@ -21,6 +21,7 @@ import { PageRoute } from '../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../transitions/navigator_view.tsx';
 import { onGenerateRoute } from '../../route_config.tsx';
 import { debugPrint } from '../../platform/logger.ts';
+import { showSetSituationDialog } from '../../widgets/mingpan/attribute_sheets.tsx';
 
 export function sampleChart(kind: string): BzData {
   const r = new BzData({
@@ -73,12 +74,29 @@ function LocalCharts() {
   );
 }
 
+/** Opens the pattern sheet for the chart, as the chart's info tab will. */
+function PatternSheetEntry({ record }: { record: BzData }) {
+  const [chosen, setChosen] = useState('');
+  return (
+    <button
+      type="button"
+      data-testid="dev-pattern-sheet"
+      data-chosen={chosen}
+      onClick={() => showSetSituationDialog(record, [], (m) => setChosen(m.fName))}
+      style={{ position: 'fixed', left: 0, bottom: 0, width: 1, height: 1, opacity: 0 }}
+    >
+      格局
+    </button>
+  );
+}
+
 export function MingPanDemoPage() {
   const [record] = useState(demoRecord);
   return (
     <>
       <MingPanPage arguments={record} />
       <LocalCharts />
+      <PatternSheetEntry record={record} />
     </>
   );
 }

@@ -77,6 +77,8 @@ export async function changeOnServer(
   try {
     const model = await mingPanServices().updateBzConfig(map);
     if (!stillWanted()) return;
+    // The age choice lives on the device only.
+    model.xs = Global.bzConfigModel.xs;
     Global.bzConfigModel = model;
     saveLocally();
     announce();

@@ -183,3 +183,31 @@ test('the pattern sheet lists the server entries and adds one through 自定义'
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('dev-pattern-sheet')).toHaveAttribute('data-chosen', '从强格');
 });
+
+test('the row count fires the row-mode event before the server answers', async ({
+  page,
+  request,
+}) => {
+  await openChart(page, request);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/dorsk/config/update', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: '界面设置' }).click();
+  const events = page.getByTestId('dev-row-mode-events');
+  await expect(events).toHaveAttribute('data-count', '0');
+  await page.getByTestId('setting-liuyun-count-option-1').click();
+  await expect(events).toHaveAttribute('data-count', '1');
+  // Still unanswered: the choice shows the stored value until the reply.
+  await expect(page.getByTestId('setting-liuyun-count-option-0')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  release();
+  await expect(page.getByTestId('setting-liuyun-count-option-1')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+});

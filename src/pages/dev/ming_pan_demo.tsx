@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { BzData } from '../../api/models/bz_data.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { useEvent } from '../../common/event_bus.ts';
-import { BzListChanged } from '../../constants/eventbus.ts';
+import { BzListChanged, MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
 import { MingPanPage } from '../bz_mingpan/ming_pan_page.tsx';
 import { appNavigator } from '../../shell/app_navigator.ts';
 import { createLiveServices } from '../../shell/live_services.ts';
@@ -74,6 +74,13 @@ function LocalCharts() {
   );
 }
 
+/** How many row-mode events were fired, for the browser tests. */
+function RowModeEvents() {
+  const [n, setN] = useState(0);
+  useEvent(MingpanLiuYunTypeChanged, () => setN((x) => x + 1));
+  return <div data-testid="dev-row-mode-events" data-count={n} style={{ display: 'none' }} />;
+}
+
 /** Opens the pattern sheet for the chart, as the chart's info tab will. */
 function PatternSheetEntry({ record }: { record: BzData }) {
   const [chosen, setChosen] = useState('');
@@ -97,6 +104,7 @@ export function MingPanDemoPage() {
       <MingPanPage arguments={record} />
       <LocalCharts />
       <PatternSheetEntry record={record} />
+      <RowModeEvents />
     </>
   );
 }

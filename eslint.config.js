@@ -19,9 +19,51 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // The astronomy package only feeds the generator scripts; the app ships the generated tables.
-    files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['astronomia', 'astronomia/*'] }] },
-  },
+  ...layerRules(),
 );
+
+/**
+ * Which way imports may point. Each folder names what it must not reach; the import-graph
+ * check in `npm run lint` keeps the whole graph free of cycles.
+ */
+function layerRules() {
+  // The astronomy package only feeds the generator scripts; the app ships the generated tables.
+  const astronomia = { group: ['astronomia', 'astronomia/*'], message: 'scripts only' };
+  // Tests may put any layers together.
+  const restrict = (files, patterns, ignores = []) => ({
+    files,
+    ignores: ['**/*.test.{ts,tsx}', ...ignores],
+    rules: { 'no-restricted-imports': ['error', { patterns: [astronomia, ...patterns] }] },
+  });
+  const up = (depth) => '^' + '\\.\\./'.repeat(depth);
+  // The engine leans on nothing but the clock, the logger and the asset reader.
+  const engine = (depth) => ({
+    regex: up(depth) + '(?!platform/(clock|logger|assets)\\.ts$)',
+    message: 'the engine imports only platform/clock, platform/logger and platform/assets',
+  });
+  const noPages = {
+    regex: '(^|/)(pages|home|splash)/|(^|/)(route_config|tove_main_page|app)\\.tsx$',
+    message: 'services, platform layers and widgets must not import pages',
+  };
+  const noShell = { regex: '(^|/)shell/', message: 'widgets must not import the shell' };
+  return [
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [astronomia] }] },
+    },
+    restrict(['src/algorithm/*.ts'], [engine(1), { group: ['react', 'react-dom'] }]),
+    restrict(['src/algorithm/*/*.ts'], [engine(2), { group: ['react', 'react-dom'] }]),
+    restrict(['src/algorithm/*/*/*.ts'], [engine(3), { group: ['react', 'react-dom'] }]),
+    restrict(['src/api/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'], [noPages]),
+    restrict(
+      ['src/widgets/**/*.{ts,tsx}'],
+      [noPages, noShell],
+      // Chart-setting changes still reach these two through the shell's notifier.
+      ['src/widgets/mingpan/bz_config.ts', 'src/widgets/startpan/qipan_setting.tsx'],
+    ),
+    restrict(
+      ['src/widgets/mingpan/bz_config.ts', 'src/widgets/startpan/qipan_setting.tsx'],
+      [noPages],
+    ),
+  ];
+}

@@ -60,7 +60,8 @@ export default defineConfig({
     {
       command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
-      env: { STANDIN_PORT: String(STANDIN_PORT) },
+      // The browser tests' build holds the developer pages.
+      env: { STANDIN_PORT: String(STANDIN_PORT), VITE_DEV_PAGES: '1' },
       reuseExistingServer: false,
       timeout: 180_000,
     },

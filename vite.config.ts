@@ -14,12 +14,16 @@ const proxy = {
   '/rest/2.0': { target: server, changeOrigin: true },
 };
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [react()],
+  // Developer pages ship only with the dev server or with VITE_DEV_PAGES=1 (the browser tests).
+  define: {
+    __DEV_PAGES__: JSON.stringify(command === 'serve' || process.env.VITE_DEV_PAGES === '1'),
+  },
   // The WASM build of SQLite must not be pre-bundled: it locates its .wasm file next to itself.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { proxy },
   preview: { proxy },
   build: { target: 'es2022' },
-});
+}));

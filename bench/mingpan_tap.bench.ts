@@ -4,11 +4,10 @@
 // 300 ms scroll animation runs on after that frame by design).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { formEncode, signParams, type Params } from '../src/api/http/signature.ts';
+import { loginBySms, postSigned } from '../tests/signed_request.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14273);
-const KEY = 'ABCDEFGH12345678';
 const OUT = '.tmp/bench_dist';
 
 function waitFor(child: ChildProcess, re: RegExp, what: string): Promise<string> {
@@ -25,39 +24,11 @@ function waitFor(child: ChildProcess, re: RegExp, what: string): Promise<string>
   });
 }
 
-async function call(url: string, path: string, own: Params, token = '') {
-  const common: Params = {
-    device_id: 'id_bench',
-    token,
-    net: 2,
-    platform: 10,
-    os: 'android_no_data',
-    version: '1.0.0',
-    gameid: 0,
-    brand: 'benchno_data',
-    lang: 'en',
-    time: Math.trunc(Date.now() / 1000),
-  };
-  const res = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    body: formEncode(signParams(path, common, own, KEY)),
-  });
-  return (await res.json()) as { status_code: number; data: Record<string, unknown> };
-}
-
 async function userWithChart(url: string) {
-  const mobile = '13900139000';
-  await call(url, '/api/sendSms', { mobile, f_type: '1' });
-  const sql = await fetch(`${url}/__test/sql`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ sql: 'SELECT code FROM sms_codes WHERE mobile = ?', params: [mobile] }),
-  });
-  const code = ((await sql.json()) as { data: { code: string }[] }).data[0]?.code ?? '';
-  const login = await call(url, '/api/login/user', { login_id: mobile, pwd: code, f_type: 2 });
-  const token = String(login.data.token);
-  const chart = await call(
+  const bench = { device: 'id_bench', brand: 'benchno_data' };
+  const login = await loginBySms(url, '13900139000', bench);
+  const token = login.token;
+  const chart = await postSigned(
     url,
     '/api/dorsk/add',
     {
@@ -72,9 +43,9 @@ async function userWithChart(url: string) {
       zwzs: 1,
       location: '',
     },
-    token,
+    { ...bench, token },
   );
-  return { login: login.data, chart: chart.data };
+  return { login, chart: chart.data };
 }
 
 const MODERN = JSON.stringify({

@@ -3,11 +3,11 @@
 // percentile latency and the errors.
 import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
-import { formEncode, signParams, type Params } from '../src/api/http/signature.ts';
+import type { Params } from '../src/api/http/signature.ts';
+import { postSigned } from '../tests/signed_request.ts';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 100);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
-const KEY = 'ABCDEFGH12345678';
 
 async function startServer(): Promise<{ url: string; stop: () => void }> {
   // Node itself with the tsx loader, so that stopping the child stops the server.
@@ -35,28 +35,12 @@ interface Client {
   device: string;
 }
 
-function common(c: Client): Params {
-  return {
-    device_id: c.device,
+function call(url: string, c: Client, path: string, own: Params) {
+  return postSigned<unknown>(url, path, own, {
     token: c.token,
-    net: 2,
-    platform: 10,
-    os: 'android_no_data',
-    version: '1.0.0',
-    gameid: 0,
+    device: c.device,
     brand: 'benchno_data',
-    lang: 'en',
-    time: Math.trunc(Date.now() / 1000),
-  };
-}
-
-async function call(url: string, c: Client, path: string, own: Params) {
-  const res = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    body: formEncode(signParams(path, common(c), own, KEY)),
   });
-  return (await res.json()) as { status_code: number; data: unknown };
 }
 
 async function main(): Promise<void> {

@@ -131,7 +131,7 @@ test('swipe, "删除", "提示", confirm deletes on the server first; a refused 
   // A finger's swipe to the left over the row, as pointer events of a touch.
   const swipeOpen = async (i: number) => {
     await expect(page.getByTestId('tips-dialog')).toHaveCount(0);
-    const content = list.nth(i).locator('[role=button]').last();
+    const content = list.nth(i).locator('button').last();
     const box = (await content.boundingBox())!;
     const y = box.y + box.height / 2;
     const at = (x: number) => ({
@@ -213,7 +213,7 @@ test('the birthday tab sorts ascending, then descending, and starts ascending ag
   const birthdayTab = page.getByTestId('record-tab-2');
   const names = () =>
     rows(page, 'record-page-1').evaluateAll((els) =>
-      els.map((e) => e.querySelector('[role=button]')?.textContent?.charAt(0) ?? ''),
+      els.map((e) => [...e.querySelectorAll('button')].at(-1)?.textContent?.charAt(0) ?? ''),
     );
 
   await birthdayTab.click();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { resetStandIn, STANDIN } from './helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 
@@ -28,8 +28,8 @@ function forms(page: Page, path: string) {
   return list;
 }
 
-async function openChart(page: Page, request: Parameters<typeof userWithChart>[0]) {
-  const { login, chart } = await userWithChart(request);
+async function openChart(page: Page, _request?: APIRequestContext) {
+  const { login, chart } = await userWithChart();
   await seed(page, login, chart);
   await page.goto('/#/dev/mingpan?kind=saved');
   await expect(page.getByTestId('mingpan-page')).toBeVisible();
@@ -62,8 +62,8 @@ test('the settings page: sections, one key a control, the reset in order', async
   await settings.getByTestId('setting-nianyue-rishi-option-1').click();
   await settings.getByTestId('setting-display-mode-option-3').click();
   await settings.getByTestId('setting-liuyun-count-option-1').click();
-  await settings.getByTestId('setting-real-time-1').getByRole('switch').click();
-  await settings.getByTestId('zao-wan-zi-shi-1').getByRole('switch').click();
+  await settings.getByTestId('rt-item').getByRole('switch').nth(1).click();
+  await settings.getByTestId('zwzs-item').getByRole('switch').nth(1).click();
   await settings.getByTestId('setting-show-color').getByRole('switch').click();
   await expect.poll(() => updates.length).toBe(8);
   expect(updates).toEqual([

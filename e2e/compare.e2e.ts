@@ -296,11 +296,8 @@ test('the picker refuses a seventeenth chart and a chart already compared', asyn
   await page.screenshot({ path: '.tmp/shots/compare_add.png' });
 });
 
-test('the chart menu’s 对比命盘 opens the picker with the chart fixed', async ({
-  page,
-  request,
-}) => {
-  const { login, chart } = await userWithChart(request);
+test('the chart menu’s 对比命盘 opens the picker with the chart fixed', async ({ page }) => {
+  const { login, chart } = await userWithChart();
   await seed(page, login, chart);
   await page.goto('/#/dev/mingpan?kind=saved');
   await page.getByTestId('more-menu').click();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { resetStandIn, STANDIN } from './helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 
@@ -18,8 +18,8 @@ function exportPosts(page: Page) {
   return posts;
 }
 
-async function openExport(page: Page, request: Parameters<typeof userWithChart>[0]) {
-  const { login } = await userWithChart(request);
+async function openExport(page: Page, _request?: APIRequestContext) {
+  const { login } = await userWithChart();
   await seed(page, login);
   await page.clock.install();
   // A new chart on the chart page puts one chart in the local store.

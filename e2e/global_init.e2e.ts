@@ -1,42 +1,13 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { formEncode, signParams, type Params } from '../src/api/http/signature.ts';
+import { postSigned } from '../tests/signed_request.ts';
 import { loginStandIn, resetStandIn, STANDIN } from './helpers.ts';
-
-const COMMON: Params = {
-  device_id: 'id_e2e',
-  token: '',
-  net: 2,
-  platform: 10,
-  os: 'android_no_data',
-  version: '1.0.0',
-  gameid: 0,
-  brand: 'e2eno_data',
-  lang: 'en',
-  time: 0,
-};
-
-async function call(request: APIRequestContext, path: string, own: Params, token = '') {
-  const body = formEncode(
-    signParams(
-      path,
-      { ...COMMON, token, time: Math.trunc(Date.now() / 1000) },
-      own,
-      'ABCDEFGH12345678',
-    ),
-  );
-  const res = await request.post(STANDIN + path, {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    data: body,
-  });
-  return (await res.json()) as { status_code: number; data: Record<string, unknown> };
-}
 
 /** A phone user with one chart on the server; gives the login reply's data. */
 async function userWithChart(request: APIRequestContext) {
   const login = await loginStandIn(request);
   const token = login.token;
-  await call(
-    request,
+  await postSigned(
+    STANDIN,
     '/api/dorsk/add',
     {
       f_name: '张三',
@@ -45,7 +16,7 @@ async function userWithChart(request: APIRequestContext) {
       sex: 0,
       f_group: 0,
     },
-    token,
+    { token },
   );
   return login;
 }

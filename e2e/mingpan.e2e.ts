@@ -6,9 +6,8 @@ test.beforeEach(async ({ request }) => resetStandIn(request));
 
 test('a saved chart reports one viewing time and opens on 流运 with the four pillars', async ({
   page,
-  request,
 }) => {
-  const { login, chart } = await userWithChart(request);
+  const { login, chart } = await userWithChart();
   await seed(page, login, chart);
   const api = apiCalls(page);
   await page.goto('/#/dev/mingpan?kind=saved');
@@ -25,37 +24,36 @@ test('a saved chart reports one viewing time and opens on 流运 with the four p
   expect(api).not.toContain('/api/dorsk/add');
 });
 
-test('a new chart is added once and its row appears in the local store', async ({
-  page,
-  request,
-}) => {
-  const { login } = await userWithChart(request);
+test('a new chart is added once and its row appears in the local store', async ({ page }) => {
+  const { login } = await userWithChart();
   await seed(page, login);
   const api = apiCalls(page);
   await page.goto('/#/dev/mingpan?kind=new');
+  // The app's start-up pulls the user's saved chart; the new one joins it.
   const local = page.getByTestId('dev-local-charts');
-  await expect(local).toHaveAttribute('data-count', '1');
+  await expect(local).toHaveAttribute('data-count', '2');
   const id = await page.getByTestId('mingpan-page').getAttribute('data-record-id');
   expect(Number(id)).toBeGreaterThan(0);
-  await expect(local).toHaveAttribute('data-names', `${id}:示例`);
+  await expect(local).toHaveAttribute('data-names', new RegExp(`(^|,)${id}:示例(,|$)`));
   expect(api.filter((p) => p === '/api/dorsk/add')).toHaveLength(1);
 });
 
-test('a preview sends nothing and offers 保存', async ({ page, request }) => {
-  const { login } = await userWithChart(request);
+test('a preview sends nothing and offers 保存', async ({ page }) => {
+  const { login } = await userWithChart();
   await seed(page, login);
   const api = apiCalls(page);
   await page.goto('/#/dev/mingpan?kind=preview');
   await expect(page.getByTestId('save-preview')).toHaveText('保存');
   await page.waitForTimeout(500);
-  expect(api.filter((p) => p.startsWith('/api/dorsk/'))).toEqual([]);
+  // Only the start-up's pull of the saved charts; the page itself sends nothing.
+  const pull = ['/api/dorsk/allList', '/api/dorsk/getDelList'];
+  expect(api.filter((p) => p.startsWith('/api/dorsk/') && !pull.includes(p))).toEqual([]);
 });
 
 test('traditional: a year tap opens the month row and two luck columns; closing the decade empties them', async ({
   page,
-  request,
 }) => {
-  const { login, chart } = await userWithChart(request);
+  const { login, chart } = await userWithChart();
   await seed(page, login, chart);
   await page.goto('/#/dev/mingpan?kind=saved');
   await page.getByTestId('year-cell').nth(15).click();
@@ -69,11 +67,8 @@ test('traditional: a year tap opens the month row and two luck columns; closing 
   await expect(page.getByTestId('flow-row')).toHaveCount(0);
 });
 
-test('five taps on the side switch step through the modes back to the start', async ({
-  page,
-  request,
-}) => {
-  const { login, chart } = await userWithChart(request);
+test('five taps on the side switch step through the modes back to the start', async ({ page }) => {
+  const { login, chart } = await userWithChart();
   await seed(page, login, chart);
   const api = apiCalls(page);
   await page.goto('/#/dev/mingpan?kind=saved');
@@ -89,9 +84,8 @@ test('five taps on the side switch step through the modes back to the start', as
 
 test('modern: decade, year and month taps add luck columns; the layout switch waits for the server', async ({
   page,
-  request,
 }) => {
-  const { login, chart } = await userWithChart(request);
+  const { login, chart } = await userWithChart();
   await seed(page, login, chart, settingsWith({ mpStyle: 1 }));
   await page.goto('/#/dev/mingpan?kind=saved');
   for (let level = 0; level < 3; level++) {
@@ -116,7 +110,7 @@ test('a new chart whose add is refused stays unsaved, with the pipeline message'
   page,
   request,
 }) => {
-  const { login } = await userWithChart(request);
+  const { login } = await userWithChart();
   await request.post(`${STANDIN}/__test/fault`, {
     data: {
       path: '/api/dorsk/add',
@@ -129,7 +123,9 @@ test('a new chart whose add is refused stays unsaved, with the pipeline message'
   const api = apiCalls(page);
   await page.goto('/#/dev/mingpan?kind=new');
   await expect(page.getByText('因为违反国家相关法律规定账号被封')).toBeVisible();
-  await expect(page.getByTestId('dev-local-charts')).toHaveAttribute('data-count', '0');
+  // Only the user's saved chart, which the app's start-up pulls; the refused one is not stored.
+  const local = page.getByTestId('dev-local-charts');
+  await expect(local).toHaveAttribute('data-names', /^\d+:张三$/);
   await expect(page.getByTestId('mingpan-page')).toHaveAttribute('data-record-id', '0');
   expect(api.filter((p) => p === '/api/dorsk/add')).toHaveLength(1);
 });
@@ -138,7 +134,7 @@ test('a visitor stopped on the chart page logs in and is back on the chart, not 
   page,
   request,
 }) => {
-  const login = await visitorLogin(request);
+  const login = await visitorLogin();
   expect(login.token).toBeTruthy();
   await seed(page, login);
   await page.goto('/#/dev/mingpan?kind=preview');
@@ -163,11 +159,8 @@ test('a visitor stopped on the chart page logs in and is back on the chart, not 
   await expect(page.getByTestId('mingpan-page')).toBeVisible();
 });
 
-test('the more-menu shows an icon beside each of its six entries', async ({
-  page,
-  request,
-}, info) => {
-  const { login, chart } = await userWithChart(request);
+test('the more-menu shows an icon beside each of its six entries', async ({ page }, info) => {
+  const { login, chart } = await userWithChart();
   await seed(page, login, chart);
   await page.goto('/#/dev/mingpan?kind=saved');
   await page.getByTestId('more-menu').click();

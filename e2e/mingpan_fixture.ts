@@ -1,50 +1,15 @@
 // A logged-in user with one chart on the stand-in, seeded into a page for the chart page's
 // developer entry ("#/dev/mingpan").
-import type { APIRequestContext, Page } from '@playwright/test';
-import { formEncode, signParams, type Params } from '../src/api/http/signature.ts';
+import type { Page } from '@playwright/test';
+import { loginBySms, postSigned } from '../tests/signed_request.ts';
 import { STANDIN } from './helpers.ts';
 
-const COMMON: Params = {
-  device_id: 'id_e2e',
-  token: '',
-  net: 2,
-  platform: 10,
-  os: 'android_no_data',
-  version: '1.0.0',
-  gameid: 0,
-  brand: 'e2eno_data',
-  lang: 'en',
-  time: 0,
-};
-
-async function call(request: APIRequestContext, path: string, own: Params, token = '') {
-  const body = formEncode(
-    signParams(
-      path,
-      { ...COMMON, token, time: Math.trunc(Date.now() / 1000) },
-      own,
-      'ABCDEFGH12345678',
-    ),
-  );
-  const res = await request.post(STANDIN + path, {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    data: body,
-  });
-  return (await res.json()) as { status_code: number; data: Record<string, unknown> };
-}
-
 /** Logs a phone user in and adds one chart; gives the login data and the server's chart. */
-export async function userWithChart(request: APIRequestContext) {
-  const mobile = '13800138000';
-  await call(request, '/api/sendSms', { mobile, f_type: '1' });
-  const sql = await request.post(`${STANDIN}/__test/sql`, {
-    data: { sql: 'SELECT code FROM sms_codes WHERE mobile = ?', params: [mobile] },
-  });
-  const code = ((await sql.json()) as { data: { code: string }[] }).data[0]?.code ?? '';
-  const login = await call(request, '/api/login/user', { login_id: mobile, pwd: code, f_type: 2 });
-  const token = String(login.data.token);
-  const chart = await call(
-    request,
+export async function userWithChart() {
+  const login = await loginBySms(STANDIN, '13800138000');
+  const token = login.token;
+  const chart = await postSigned(
+    STANDIN,
     '/api/dorsk/add',
     {
       f_name: '张三',
@@ -58,9 +23,9 @@ export async function userWithChart(request: APIRequestContext) {
       zwzs: 1,
       location: '',
     },
-    token,
+    { token },
   );
-  return { login: login.data, chart: chart.data };
+  return { login, chart: chart.data };
 }
 
 /** Seeds the login (and the chart for "?kind=saved") before the page's scripts run. */
@@ -121,7 +86,7 @@ export function apiCalls(page: Page): string[] {
 }
 
 /** A visitor login on the stand-in (the device's own account). */
-export async function visitorLogin(request: APIRequestContext) {
-  const login = await call(request, '/api/login/visitor', {});
+export async function visitorLogin() {
+  const login = await postSigned(STANDIN, '/api/login/visitor', {});
   return login.data;
 }

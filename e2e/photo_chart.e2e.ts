@@ -70,13 +70,12 @@ test('a photographed chart opens the four-pillar search with its pillars', async
   await expect(page.getByTestId('ocr-loading')).toContainText('正在识别...');
   await ocr(page, { delayMs: 0 });
   await expect(page.getByTestId('wannianli-sizhu-page')).toBeVisible();
-  const arg = page.getByTestId('wannianli-sizhu-page').getByTestId('route-argument');
-  expect(JSON.parse((await arg.textContent())!)).toEqual({
-    index: 1,
-    from: 0,
-    ganzhis: ['甲', '乙', '丙', '丁', '子', '丑', '寅', '卯'],
-    sex: 1,
-  });
+  // The pillar tab opens on the recognised cells and sex.
+  const calendar = page.getByTestId('wannianli-sizhu-page');
+  const cells = calendar.locator('[data-testid^="gz-cell-"]');
+  await expect(calendar.getByTestId('wnlsz-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(cells).toHaveText(['甲', '乙', '丙', '丁', '子', '丑', '寅', '卯']);
+  await expect(calendar.getByTestId('sex-1')).toHaveAttribute('aria-checked', 'true');
   // The picture went upright: taller than wide.
   const image = (await ocr(page, {})).lastImage!;
   expect(image.height).toBeGreaterThan(image.width);
@@ -90,12 +89,8 @@ test('a photographed chart opens the four-pillar search with its pillars', async
   await ocr(page, lines('甲乙丙丁', '子丑寅卯'));
   await page.getByTestId('ocr-recognise').click();
   await expect(page.getByTestId('wannianli-sizhu-page')).toBeVisible();
-  expect(JSON.parse((await arg.last().textContent())!)).toEqual({
-    index: 1,
-    from: 0,
-    ganzhis: ['丁', '丙', '乙', '甲', '卯', '寅', '丑', '子'],
-    sex: 0,
-  });
+  await expect(cells).toHaveText(['丁', '丙', '乙', '甲', '卯', '寅', '丑', '子']);
+  await expect(calendar.getByTestId('sex-0')).toHaveAttribute('aria-checked', 'true');
 
   // A refused recognition says so and leaves the page usable.
   await page.getByTestId('wannianli-sizhu-page').getByTestId('headview-left').click();

@@ -3,12 +3,13 @@
 // hooks to reset and seed data and to inject faults.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { verifySignature } from './auth.ts';
 import { openServerDb, resetServerDb, type ServerDb } from './db.ts';
 import { ApiError, fail, ok, type Envelope } from './envelope.ts';
+import { renderWebPage, webPageOf } from './web_pages.ts';
 
 export interface RequestContext {
   path: string;
@@ -332,6 +333,12 @@ export class StandIn {
     const file = normalize(join(root, rel));
     if (file !== root && !file.startsWith(root + sep))
       return this.send(res, 404, fail(404, '页面不存在'));
+    const page = webPageOf(relative(root, file).split(sep).join('/'));
+    if (page) {
+      const template = await readFile(join(root, 'test_page.html'), 'utf8');
+      res.writeHead(200, { 'Content-Type': MIME['.html']! });
+      return void res.end(renderWebPage(template, page));
+    }
     try {
       const data = await readFile(extname(file) ? file : `${file}.html`).catch((e: unknown) => {
         // Pages addressed by a trailing id ("/share/detail/<code>") are their folder's page.

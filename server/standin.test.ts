@@ -71,6 +71,19 @@ describe('stand-in server', () => {
     return (await res.json()) as { status_code: number; message: string; data: unknown };
   };
 
+  it.each([
+    ['/web/embedded/report.html', '<h1>测算报告</h1>'],
+    ['/web/embedded/comment', '<h1>批盘页面</h1>'],
+    ['/web/share/detail/abc123', '<title>分享的命盘</title>'],
+    ['/web/newagreement/', '<h1>Vemora八字用户服务协议</h1>'],
+  ])('serves the web-host page %s from the one test page', async (path, text) => {
+    const res = await fetch(server.url + path);
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    expect(html).toContain(text);
+    expect(html).toContain('/web/bridge.js');
+  });
+
   it('accepts a request signed by the app and refuses a tampered one', async () => {
     const signed = signParams('/api/sendSms', DEVICE, { mobile: '13800000000', f_type: '1' }, KEY);
     expect(await post('/api/sendSms', signed)).toMatchObject({

@@ -1,7 +1,7 @@
 // The root view: it holds the two change notifiers for the life of the app, listens to deep
 // links and to the native side's calls, re-validates a saved token, and shows the first page
 // under the splash.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorView } from './transitions/navigator_view.tsx';
 import {
   PageRoute,
@@ -16,8 +16,7 @@ import { debugPrint } from './platform/logger.ts';
 import { eventBus } from './common/event_bus.ts';
 import { OnTabChangedEvent } from './constants/eventbus.ts';
 import { shellServices } from './shell/services.ts';
-import { chooseFirstPage } from './shell/first_page.ts';
-import { firstPageView } from './shell/first_page_view.tsx';
+import { chooseFirstPage, firstPageRoute } from './shell/first_page.ts';
 import {
   BzConFigChangeNotifier,
   NotifiersContext,
@@ -32,7 +31,7 @@ import {
   VersionUpgradePlugin,
 } from './config/analytics/umeng_analytics_plugin.ts';
 import { onGenerateRoute } from './route_config.tsx';
-import { SplashWidget } from './widgets/splash_widget.tsx';
+import { SplashWidget } from './splash/splash_widget.tsx';
 import { OverlayHost, overlayBackLayer } from './widgets/dialog/overlay.tsx';
 import { wireRootNotifiers } from './shell/wiring.ts';
 
@@ -115,9 +114,10 @@ export function MyApp({
   }));
   const started = useRef(false);
 
+  navigator.setRouteGenerator(onGenerateRoute);
   if (navigator.routes.length === 0) {
-    navigator.setRouteGenerator(onGenerateRoute);
-    const first = firstPageView(chooseFirstPage(shellServices().global, AuditManager.isNotAudit));
+    const choice = chooseFirstPage(shellServices().global, AuditManager.isNotAudit);
+    const first = firstPageRoute(choice, navigator).build() as ReactNode;
     navigator.setInitialRoute(
       new PageRoute(() => <SplashWidget firstPage={first} />, { transition: 'none' }),
     );
@@ -164,7 +164,7 @@ export function MyApp({
         : undefined;
     if (bridge) {
       bridge.pushNamed = (name: string, ...args: [] | [unknown]) => {
-        navigator.pushNamed(name, ...args).catch((e: unknown) => debugPrint(String(e)));
+        navigator.pushNamedUnchecked(name, ...args).catch((e: unknown) => debugPrint(String(e)));
       };
     }
     return () => {

@@ -52,8 +52,8 @@ describe('route table', () => {
     setLogSink(undefined);
   });
 
-  it('holds the 55 named pages', () => {
-    expect(routes().size).toBe(56);
+  it('holds a page for every route name', () => {
+    expect(routes().size).toBe(58);
     expect([...routes().keys()]).toEqual(
       expect.arrayContaining(['/MainPage', 'LoginPage', '/GuideListPage', 'H5Page']),
     );
@@ -61,7 +61,7 @@ describe('route table', () => {
 
   it('an unknown name logs and opens nothing', async () => {
     const nav = navigator();
-    await expect(nav.pushNamed('NoSuchPage')).rejects.toThrow('NoSuchPage');
+    await expect(nav.pushNamedUnchecked('NoSuchPage')).rejects.toThrow('NoSuchPage');
     expect(nav.routes).toHaveLength(1);
     expect(lines).toContain('--------NoSuchPage');
   });
@@ -70,29 +70,34 @@ describe('route table', () => {
     ['MingPanPage', { id: 3 }],
     ['MingPanPage', undefined],
     ['EditBaZiPage', 'chart'],
+    // Edited records must be readable whole: the page sends back what it read.
+    ['EditBaZiPage', bzData],
     ['SearchResult', [1, 2]],
     ['SelectedGroupPage', { name: 'no id' }],
     ['H5Page', { title: 't', url: 'u', head: '1' }],
     ['H5Page', { title: 't', head: 1 }],
     ['GroupManager', { unexpected: true }],
-  ])('%s with a wrong argument opens nothing', async (name, arg) => {
+    ['LoginPage', { mobile: 13700000001 }],
+    ['BindPhone', { loginJustPop: 'yes' }],
+    ['ServicePrivacyPage', { title: '协议' }],
+  ])('%s with a wrong argument from outside opens nothing', async (name, arg) => {
     const nav = navigator();
     await expect(
-      arg === undefined ? nav.pushNamed(name) : nav.pushNamed(name, arg),
+      arg === undefined ? nav.pushNamedUnchecked(name) : nav.pushNamedUnchecked(name, arg),
     ).rejects.toThrow();
     expect(nav.routes).toHaveLength(1);
   });
 
   it.each([
     ['MingPanPage', bzData],
-    ['EditBaZiPage', bzData],
+    ['EditBaZiPage', { ...bzData, unknown: 0 }],
     ['SearchResult', { condition: {}, result: [] }],
     ['SelectedGroupPage', { id: 0, fName: '未分组' }],
     ['H5Page', { title: '百科', url: 'https%3A%2F%2Fexample.com', head: 1 }],
     ['LablePage', null],
   ])('%s with its argument opens an unnamed page', (name, arg) => {
     const nav = navigator();
-    void nav.pushNamed(name, arg);
+    void nav.pushNamedUnchecked(name, arg);
     expect(nav.routes).toHaveLength(2);
     expect(nav.top?.name).toBeUndefined();
     expect(nav.top?.arguments).toBeUndefined();
@@ -122,7 +127,7 @@ describe('the web page route', () => {
   it('shows the web page with its title, and its back arrow pops it without a result', async () => {
     const { nav, pushed } = openWebPage();
     expect(screen.getByTestId('h5-title').textContent).toBe('标签');
-    const back = screen.getByLabelText('返回').closest('[role="button"]') as HTMLElement;
+    const back = screen.getByLabelText('返回').closest('button') as HTMLElement;
     act(() => back.click());
     await expect(pushed).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);

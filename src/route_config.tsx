@@ -1,16 +1,26 @@
-// The table of every page that can be opened by name. Each entry builds its page from the one
-// argument object of the push; an argument of the wrong kind opens nothing.
+// The table of every page that can be opened by name. Pushes from our own code are checked by
+// the compiler (`route_names.ts`); names and arguments from a native shell or a web page are
+// checked here, and one of the wrong kind opens nothing.
 import type { ReactNode } from 'react';
-import { PageRoute, type RouteGenerator } from './platform/navigator/navigator.ts';
+import { PageRoute, type RouteGenerator, type RouteName } from './platform/navigator/navigator.ts';
 import { debugPrint } from './platform/logger.ts';
 import { isBzData, isGroup, isMap } from './shell/record_checks.ts';
 import { PlaceholderPage } from './pages/placeholder_page.tsx';
+import type { LoginPageArguments } from './pages/login/view/login_page.tsx';
+import {
+  ServicePrivacyPage,
+  type ServicePrivacyArguments,
+} from './pages/service_privacy_page/service_privacy_page.tsx';
 import { readH5Arguments } from './pages/h5_page/h5_arguments.ts';
 import type { H5PageArguments } from './pages/h5_page/h5_services.ts';
 import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
 import { useNavigator, useRoute } from './transitions/navigator_view.tsx';
 import { BzData } from './api/models/bz_data.ts';
 import type { JsonMap } from './api/models/json_read.ts';
+import {
+  readWanNianLiArguments,
+  type WanNianLiArguments,
+} from './pages/wannianli_sizhu/wannianli_args.ts';
 import { Group } from './api/models/group.ts';
 import { readLablePageArgs } from './label/lable_page_args.ts';
 import { CompareModel } from './api/models/compare_model.ts';
@@ -24,6 +34,12 @@ const BaziRecord = lazyPage(() =>
   import('./pages/tab_bazi_record/bazi_record_page.tsx').then((m) => m.BaziRecord),
 );
 const H5Page = lazyPage(() => import('./pages/h5_page/h5_page.tsx').then((m) => m.H5Page));
+const EditBaZiPage = lazyPage(() =>
+  import('./pages/edit_bazi_page/edit_bazi_page.tsx').then((m) => m.EditBaZiPage),
+);
+const WanNianLiSiZhu = lazyPage(() =>
+  import('./pages/wannianli_sizhu/wannianli_sizhu_page.tsx').then((m) => m.WanNianLiSiZhu),
+);
 const MingPanPage = lazyPage(() =>
   import('./pages/bz_mingpan/ming_pan_page.tsx').then((m) => m.MingPanPage),
 );
@@ -50,17 +66,39 @@ const GroupManager = lazyPage(() =>
 const SelectedGroupPage = lazyPage(() =>
   import('./widgets/groupmanager/selected_group_page.tsx').then((m) => m.SelectedGroupPage),
 );
-const CompareSelectPage = lazyPage(() =>
-  import('./widgets/compare/select/compare_select_page.tsx').then((m) => m.CompareSelectPage),
-);
 const ExportBz2Email = lazyPage(() =>
   import('./export/export_bz2_email.tsx').then((m) => m.ExportBz2Email),
 );
 const BzConfigSettingPage = lazyPage(() =>
   import('./pages/bz_setting_page/bz_config_setting_page.tsx').then((m) => m.BzConfigSettingPage),
 );
+const CompareSelectPage = lazyPage(() =>
+  import('./widgets/compare/select/compare_select_page.tsx').then((m) => m.CompareSelectPage),
+);
 
 type Build = () => ReactNode;
+
+const optionalBoolean = (a: Record<string, unknown>, key: string) =>
+  a[key] === undefined || typeof a[key] === 'boolean';
+
+function isLoginArguments(a: unknown): a is LoginPageArguments {
+  return (
+    isMap(a) &&
+    optionalBoolean(a, 'loginJustPop') &&
+    optionalBoolean(a, 'autoVisitorLogin') &&
+    (a.mobile === undefined || typeof a.mobile === 'string')
+  );
+}
+
+function isServicePrivacyArguments(a: unknown): a is ServicePrivacyArguments {
+  return (
+    isMap(a) &&
+    typeof a.title === 'string' &&
+    typeof a.url === 'string' &&
+    typeof a.head === 'number' &&
+    typeof a.isPrivacy === 'boolean'
+  );
+}
 
 interface RouteEntry {
   /** Takes the push's argument; null when the argument is refused. */
@@ -78,6 +116,18 @@ function H5Route({ args }: { args: H5PageArguments }) {
   return (
     <H5Page arguments={args} onPop={(result?: H5LabelFields) => nav.popRoute(route, result)} />
   );
+}
+
+function EditBaZiRoute({ record }: { record: BzData }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  return <EditBaZiPage record={record} onPop={(copy) => nav.popRoute(route, copy)} />;
+}
+
+function WanNianLiRoute({ args }: { args: WanNianLiArguments }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  return <WanNianLiSiZhu arguments={args} onPop={(result) => nav.popRoute(route, result)} />;
 }
 
 /** The web page's argument map, or null for a shape its constructor would refuse. */
@@ -130,167 +180,169 @@ const checked = (title: string, testId: string, ok: (a: unknown) => boolean): Ro
   withArgument: (a) => (ok(a) ? placeholder(title, testId) : null),
 });
 
-function buildTable(): ReadonlyMap<string, RouteEntry> {
-  const entries: Array<[string, RouteEntry]> = [
-    // Routes that take their argument (22).
-    [
-      'SelectedGroupPage',
-      {
-        withArgument: (a) => {
-          if (a === undefined || a === null) return () => <SelectedGroupPage />;
-          if (!isGroup(a)) return null;
-          const g = a instanceof Group ? a : groupOf(a as Record<string, unknown>);
-          return () => <SelectedGroupPage arguments={g} />;
-        },
+function buildTable(): RouteTable {
+  return {
+    SelectedGroupPage: {
+      withArgument: (a) => {
+        if (a === undefined || a === null) return () => <SelectedGroupPage />;
+        if (!isGroup(a)) return null;
+        const g = a instanceof Group ? a : groupOf(a as Record<string, unknown>);
+        return () => <SelectedGroupPage arguments={g} />;
       },
-    ],
-    ['SearchResult', checked('搜索结果', 'search-result-page', isMap)],
-    ['GanZhiWuXingSearch', passes('干支五行搜索', 'ganzhi-wuxing-search-page')],
-    [
-      'MingPanPage',
-      {
-        withArgument: (a) => {
-          if (a instanceof BzData) return () => <MingPanPage arguments={a} />;
-          if (!isBzData(a)) return null;
-          return () => {
-            try {
-              return <MingPanPage arguments={BzData.fromJson(a as JsonMap)} />;
-            } catch (e) {
-              debugPrint('MingPanPage record unreadable', String(e));
-              return placeholder('命盘', 'mingpan-page')();
-            }
-          };
-        },
+    },
+    SearchResult: checked('搜索结果', 'search-result-page', isMap),
+    GanZhiWuXingSearch: passes('干支五行搜索', 'ganzhi-wuxing-search-page'),
+    MingPanPage: {
+      withArgument: (a) => {
+        if (a instanceof BzData) return () => <MingPanPage arguments={a} />;
+        if (!isBzData(a)) return null;
+        return () => {
+          try {
+            return <MingPanPage arguments={BzData.fromJson(a as JsonMap)} />;
+          } catch (e) {
+            debugPrint('MingPanPage record unreadable', String(e));
+            return placeholder('命盘', 'mingpan-page')();
+          }
+        };
       },
-    ],
-    ['MingPanRelationship', passes('关系图', 'mingpan-relationship-page')],
-    ['EditBaZiPage', checked('编辑八字', 'edit-bazi-page', isBzData)],
-    [
-      'BzConfigSettingPage',
-      { withArgument: (a) => () => <BzConfigSettingPage arguments={a} />, opaque: false },
-    ],
-    [
-      'H5Page',
-      {
-        withArgument: (a) => {
-          const args = h5Arguments(a);
-          return args ? () => <H5Route args={args} /> : null;
-        },
+    },
+    MingPanRelationship: passes('关系图', 'mingpan-relationship-page'),
+    EditBaZiPage: {
+      withArgument: (a) => {
+        // A JSON record is read as the chart page reads it; an unreadable one opens nothing.
+        let record: BzData | null = a instanceof BzData ? a : null;
+        if (!record && isBzData(a)) {
+          try {
+            record = BzData.fromJson(a as JsonMap);
+          } catch (e) {
+            debugPrint('EditBaZiPage record unreadable', String(e));
+          }
+        }
+        const r = record;
+        return r ? () => <EditBaZiRoute record={r} /> : null;
       },
-    ],
-    ['/WanNianLiSiZhu', passes('万年历', 'wannianli-sizhu-page')],
-    ['/AvatarCropPage', passes('裁剪头像', 'avatar-crop-page')],
-    [
-      'SharePicturePage',
-      {
-        withArgument: (a) =>
-          a === undefined || a instanceof Uint8Array
-            ? () => <SharePicturePage arguments={a} />
-            : null,
+    },
+    BzConfigSettingPage: {
+      withArgument: (a) => () => <BzConfigSettingPage arguments={a} />,
+      opaque: false,
+    },
+    H5Page: {
+      withArgument: (a) => {
+        const args = h5Arguments(a);
+        return args ? () => <H5Route args={args} /> : null;
       },
-    ],
-    ['ShareDonatePage', passes('分享', 'share-donate-page')],
-    [
-      'CompareSelectPage',
-      {
-        withArgument: (a) => {
-          const arg = readSelectArgument(a);
-          return arg ? () => <CompareSelectPage arguments={arg} /> : null;
-        },
+    },
+    '/WanNianLiSiZhu': {
+      withArgument: (a) => () => <WanNianLiRoute args={readWanNianLiArguments(a)} />,
+    },
+    '/AvatarCropPage': passes('裁剪头像', 'avatar-crop-page'),
+    SharePicturePage: {
+      withArgument: (a) =>
+        a === undefined || a instanceof Uint8Array
+          ? () => <SharePicturePage arguments={a} />
+          : null,
+    },
+    ShareDonatePage: passes('分享', 'share-donate-page'),
+    CompareSelectPage: {
+      withArgument: (a) => {
+        const arg = readSelectArgument(a);
+        return arg ? () => <CompareSelectPage arguments={arg} /> : null;
       },
-    ],
-    [
-      'ComparePage',
-      {
-        withArgument: (a) => {
-          if (a instanceof CompareModel) return () => <ComparePage arguments={a} />;
-          const m = a as { compare_bzdatas?: unknown; type?: unknown } | null;
-          const charts = m?.compare_bzdatas;
-          if (
-            !Array.isArray(charts) ||
-            charts.length < 2 ||
-            charts.length > 16 ||
-            !charts.every((c) => c instanceof BzData && c.id > 0) ||
-            !isCompareType(m?.type)
-          )
-            return null;
-          const arg = { compare_bzdatas: charts as BzData[], type: m.type };
-          return () => <ComparePage arguments={arg} />;
-        },
+    },
+    ComparePage: {
+      withArgument: (a) => {
+        if (a instanceof CompareModel) return () => <ComparePage arguments={a} />;
+        const m = a as { compare_bzdatas?: unknown; type?: unknown } | null;
+        const charts = m?.compare_bzdatas;
+        if (
+          !Array.isArray(charts) ||
+          charts.length < 2 ||
+          charts.length > 16 ||
+          !charts.every((c) => c instanceof BzData && c.id > 0) ||
+          !isCompareType(m?.type)
+        )
+          return null;
+        const arg = { compare_bzdatas: charts as BzData[], type: m.type };
+        return () => <ComparePage arguments={arg} />;
       },
-    ],
-    ['DiaryLablePage', passes('日记标签', 'diary-lable-page')],
-    [
-      'LablePage',
-      {
-        withArgument: (a) => {
-          const props = readLablePageArgs(a);
-          return () => <LablePage {...props} />;
-        },
+    },
+    DiaryLablePage: passes('日记标签', 'diary-lable-page'),
+    LablePage: {
+      withArgument: (a) => {
+        const props = readLablePageArgs(a);
+        return () => <LablePage {...props} />;
       },
-    ],
-    ['ChannelSocketPage', passes('论盘', 'lunpan-chat-page')],
-    ['InitiateLunPanPage', passes('发起论盘', 'initiate-lunpan-page')],
-    ['LunPanListOfBZPage', passes('论盘列表', 'lunpan-list-of-bz-page')],
-    ['EBookDetailPage', passes('电子书', 'ebook-detail-page')],
-    ['SelectAtUserPage', passes('选择成员', 'select-at-user-page')],
-    ['TalentPage', passes('天赋', 'talent-page')],
-    // Routes without argument (34).
-    [
-      'LoginPage',
-      { plain: () => <LoginPage loginJustPop={false} autoVisitorLogin={false} mobile="" /> },
-    ],
-    ['/MainPage', { plain: () => <MainPage /> }],
-    ['GroupManager', { plain: () => <GroupManager /> }],
-    ['SearchMainPage', plain('搜索', 'search-main-page')],
-    ['ExportBz2Email', { plain: () => <ExportBz2Email /> }],
-    ['/AboutPage', plain('关于', 'about-page')],
-    ['UserInfoPage', plain('个人资料', 'user-info-page')],
-    ['AccountSettingPage', plain('账号与密码', 'account-setting-page')],
-    ['PasswordSetting', plain('设置密码', 'password-setting-page')],
-    ['CorporateCulturePage', plain('企业文化', 'corporate-culture-page')],
-    ['DonateGoodsListPage', plain('捐赠', 'donate-goods-list-page')],
-    ['BirthdayNoticePage', plain('生日提醒', 'birthday-notice-page')],
-    ['SettingBirthdayNoticePage', plain('提醒设置', 'setting-birthday-notice-page')],
-    [
-      'LiuYun',
-      {
-        plain: () => (
-          <div data-testid="liuyun-route-page" style={{ height: '100dvh', background: '#FFFFFF' }}>
-            <LiuYun />
-          </div>
-        ),
-      },
-    ],
-    ['CompareListPage', { plain: () => <CompareListPage /> }],
-    ['BindPhone', { plain: () => <BindPhone loginJustPop={false} /> }],
-    ['DiaryLabelManagerPage', plain('日记标签管理', 'diary-label-manager-page')],
-    ['LabelManagerPage', { plain: () => <LabelManagerPage /> }],
-    ['JournalPage', plain('日记', 'journal-page')],
-    ['JournalSelectPage', plain('选择命主', 'journal-select-page')],
-    ['ScrollablePositionedListPage', plain('列表', 'scrollable-positioned-list-page')],
-    ['StartNewPan', plain('新建命盘', 'start-new-pan-page')],
-    ['HomePage', plain('Vemora', 'home-page')],
-    ['EBookListPage', plain('电子书', 'ebook-list-page')],
-    ['VideoListPage', plain('视频', 'video-list-page')],
-    ['ArticleListPage', plain('文章', 'article-list-page')],
-    ['MyPiPanListPage', plain('我的批盘', 'my-pipan-list-page')],
-    ['WorldLunPanPage', plain('学习交流', 'world-lunpan-page')],
-    ['SavedLunpanListPage', plain('收藏的论盘', 'saved-lunpan-list-page')],
-    ['JoinedLunpanListPage', plain('参与的论盘', 'joined-lunpan-list-page')],
-    ['BaiKe', plain('名人八字', 'baike-page')],
-    ['BaziRecord', { plain: () => <BaziRecord /> }],
-    ['SpeechToText', { plain: () => <SpeechToTextPage /> }],
-    ['/GuideListPage', { plain: () => <GuideListPage /> }],
-  ];
-  return new Map(entries);
+    },
+    ChannelSocketPage: passes('论盘', 'lunpan-chat-page'),
+    InitiateLunPanPage: passes('发起论盘', 'initiate-lunpan-page'),
+    LunPanListOfBZPage: passes('论盘列表', 'lunpan-list-of-bz-page'),
+    EBookDetailPage: passes('电子书', 'ebook-detail-page'),
+    SelectAtUserPage: passes('选择成员', 'select-at-user-page'),
+    TalentPage: passes('天赋', 'talent-page'),
+    LoginPage: {
+      withArgument: (a) =>
+        a === undefined || isLoginArguments(a) ? () => <LoginPage {...(a ?? {})} /> : null,
+    },
+    '/MainPage': { plain: () => <MainPage /> },
+    GroupManager: { plain: () => <GroupManager /> },
+    SearchMainPage: plain('搜索', 'search-main-page'),
+    ExportBz2Email: { plain: () => <ExportBz2Email /> },
+    '/AboutPage': plain('关于', 'about-page'),
+    UserInfoPage: plain('个人资料', 'user-info-page'),
+    AccountSettingPage: plain('账号与密码', 'account-setting-page'),
+    PasswordSetting: plain('设置密码', 'password-setting-page'),
+    CorporateCulturePage: plain('企业文化', 'corporate-culture-page'),
+    DonateGoodsListPage: plain('捐赠', 'donate-goods-list-page'),
+    BirthdayNoticePage: plain('生日提醒', 'birthday-notice-page'),
+    SettingBirthdayNoticePage: plain('提醒设置', 'setting-birthday-notice-page'),
+    LiuYun: {
+      plain: () => (
+        <div data-testid="liuyun-route-page" style={{ height: '100dvh', background: '#FFFFFF' }}>
+          <LiuYun />
+        </div>
+      ),
+    },
+    CompareListPage: { plain: () => <CompareListPage /> },
+    BindPhone: {
+      withArgument: (a) =>
+        a === undefined || (isMap(a) && optionalBoolean(a, 'loginJustPop'))
+          ? () => <BindPhone {...((a as { loginJustPop?: boolean }) ?? {})} />
+          : null,
+    },
+    ServicePrivacyPage: {
+      withArgument: (a) =>
+        isServicePrivacyArguments(a) ? () => <ServicePrivacyPage args={a} /> : null,
+    },
+    DiaryLabelManagerPage: plain('日记标签管理', 'diary-label-manager-page'),
+    LabelManagerPage: { plain: () => <LabelManagerPage /> },
+    JournalPage: plain('日记', 'journal-page'),
+    JournalSelectPage: plain('选择命主', 'journal-select-page'),
+    ScrollablePositionedListPage: plain('列表', 'scrollable-positioned-list-page'),
+    StartNewPan: plain('新建命盘', 'start-new-pan-page'),
+    HomePage: plain('Vemora', 'home-page'),
+    EBookListPage: plain('电子书', 'ebook-list-page'),
+    VideoListPage: plain('视频', 'video-list-page'),
+    ArticleListPage: plain('文章', 'article-list-page'),
+    MyPiPanListPage: plain('我的批盘', 'my-pipan-list-page'),
+    WorldLunPanPage: plain('学习交流', 'world-lunpan-page'),
+    SavedLunpanListPage: plain('收藏的论盘', 'saved-lunpan-list-page'),
+    JoinedLunpanListPage: plain('参与的论盘', 'joined-lunpan-list-page'),
+    BaiKe: plain('名人八字', 'baike-page'),
+    BaziRecord: { plain: () => <BaziRecord /> },
+    SpeechToText: { plain: () => <SpeechToTextPage /> },
+    '/GuideListPage': { plain: () => <GuideListPage /> },
+    BirthdayProtraitPage: passes('生日画像', 'birthday-portrait-page'),
+  };
 }
+
+/** One entry for every route name, and no other. */
+type RouteTable = { readonly [K in RouteName]: RouteEntry };
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
 
 /** The route table, made on first use. */
 export function routes(): ReadonlyMap<string, RouteEntry> {
-  table ??= buildTable();
+  table ??= new Map(Object.entries(buildTable()));
   return table;
 }
 

@@ -4,19 +4,20 @@
 import { DIZHI, TIANGAN } from './bazi_constant.ts';
 import { DateTime } from './date_time.ts';
 import { Dayun } from './models/dayun.ts';
-import { LiuNian } from './models/liu_nian.ts';
-import { LiuShi } from './models/liu_shi.ts';
-import { LiuYue } from './models/liu_yue.ts';
+import { LiuNian, getLiuNianSLiuYue } from './models/liu_nian.ts';
+import { getLiuRISLiuShi } from './models/liu_ri.ts';
+import type { LiuShi } from './models/liu_shi.ts';
 import {
-  HOUR_SLOTS,
   JIAZI_YEAR,
-  firstHourStem,
   getCheckedYear,
   getPostionOfTheYear,
   getWholeYearJieQis_13,
   mod,
 } from './pai_pan_si_zhu.ts';
 import type { YuanMingPan } from './yuan_ming_pan.ts';
+
+// The month and hour builders live with the items that build their children on first read.
+export { getLiuNianSLiuYue, getLiuRISLiuShi };
 
 const SECONDS_PER_DAY = 86400;
 
@@ -96,24 +97,6 @@ export function getLiuNianStrings(
 /** A flow year of a calendar year without a chart (no age, no star set). */
 export function getLiuNian(year: number): LiuNian {
   return flowYear(year);
-}
-
-/** The twelve flow months of a flow year (stem and branch only), 寅 month first. */
-export function getLiuNianSLiuYue(year: LiuNian): LiuYue[] {
-  // "丙戊庚壬甲" at (year stem mod 5): 甲己 years start at 丙寅, 乙庚 at 戊寅 …
-  const first = mod(2 + 2 * mod(year.ganIndex, 5), 10);
-  return Array.from({ length: 12 }, (_, i) => new LiuYue(mod(first + i, 10), mod(2 + i, 12)));
-}
-
-/** The thirteen flow hours of a day with this stem, in slot order (no date set). */
-export function getLiuRISLiuShi(dayStemText: string): LiuShi[] {
-  const first = firstHourStem(TIANGAN.indexOf(dayStemText));
-  return HOUR_SLOTS.map((slot, i) => {
-    const h = new LiuShi(mod(first + i, 10), i % 12);
-    h.start = slot.start;
-    h.end = slot.end;
-    return h;
-  });
 }
 
 /** The flow hour whose slot holds the hour, or null. */

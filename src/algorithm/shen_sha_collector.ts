@@ -41,7 +41,7 @@ const zhi = (base: Base, fn: (zhi: string, base: string) => string | string[]): 
   fn,
 });
 
-// Numbered as in the catalogue's order of checks; each collector lists the numbers it runs.
+// Every check has a fixed number, so that a collector can name the checks it runs, in order.
 const CHECKS: Readonly<Record<number, Check>> = {
   1: zhi('dayGan', S.getTianYi),
   2: { kind: 'ganZhi', fn: S.getTiande },

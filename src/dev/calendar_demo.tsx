@@ -11,6 +11,7 @@ import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import { onGenerateRoute } from '../route_config.tsx';
 import { NavigatorView } from '../transitions/navigator_view.tsx';
 import { Logout, registerAccountCache } from '../utils/logout.ts';
+import { go2OnlyLoginPage } from '../config/page_jump/jump2_login.ts';
 import { u } from '../utils/screen.ts';
 import { showToast } from '../widgets/dialog/toast.tsx';
 import { CacheData } from '../widgets/huangli/calendar/cache_data.ts';
@@ -108,7 +109,7 @@ function CalendarDev({ nav, lunarFirst }: { nav: Navigator; lunarFirst: boolean 
           <button
             type="button"
             data-testid="dev-cal-logout"
-            onClick={() => void Logout.logout(nav)}
+            onClick={() => void Logout.logout(() => void go2OnlyLoginPage(nav))}
           >
             退出登录
           </button>

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { PageRoute } from '../platform/navigator/navigator.ts';
 import { debugPrint } from '../platform/logger.ts';
-import { appNavigator } from '../shell/app_navigator.ts';
+import { appNavigator } from '../platform/navigator/app_navigator.ts';
 import { onGenerateRoute } from '../route_config.tsx';
 import { NavigatorView } from '../transitions/navigator_view.tsx';
 import { ImageEditorCarNO } from '../pages/ocr/car_no_pages.tsx';

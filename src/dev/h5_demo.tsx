@@ -32,7 +32,7 @@ export function H5Demo({ params }: { params: URLSearchParams }) {
       pushH5Page: (args) => new Promise((done) => setStack((s) => [...s, { args, done }])),
       showShareSheet: (onShare) => onShare('session'),
       getBzDataByLabel: async () => (withCharts ? [{ id: 1 }] : []),
-      pushNamed: (name, args) => setNote(`${name} ${JSON.stringify(args)}`),
+      pushNamed: (name, ...args) => setNote(`${name} ${JSON.stringify(args[0])}`),
       getBaiKe: async () => ({ isCollect: 0, status: 3 }),
     });
     // Shares show what would be sent instead of opening a share sheet.

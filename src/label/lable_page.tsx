@@ -10,6 +10,7 @@ import { u } from '../utils/screen.ts';
 import { LablePageState, type IncomingChoice } from './lable_page_state.ts';
 import { labelServices } from './label_services.ts';
 import { LabelCatalogue, SelectedEditLable } from './lable_widgets.tsx';
+import { Pressable } from '../widgets/pressable.tsx';
 
 export interface LablePageProps {
   /** The incoming choice (id text and remark); absent means nothing preselected. */
@@ -159,14 +160,13 @@ export function LablePage(props: LablePageProps) {
             }}
           >
             <span>命盘情况备注</span>
-            <span
-              role="button"
+            <Pressable
               data-testid="lable-remark-toggle"
               onClick={() => setShowEdit((v) => !v)}
               style={{ color: '#07C160', fontSize: u(28), cursor: 'pointer' }}
             >
               {showEdit ? '确定' : '编辑'}
-            </span>
+            </Pressable>
           </div>
           {showEdit && <RemarkBox value={remark} onChange={setRemark} height={417} />}
         </div>

@@ -7,6 +7,7 @@ import { OnLableClickedEvent } from '../constants/eventbus.ts';
 import { u } from '../utils/screen.ts';
 import type { My } from './label_model.ts';
 import type { LablePageState } from './lable_page_state.ts';
+import { Pressable } from '../widgets/pressable.tsx';
 
 const CHIP_H = 48;
 
@@ -117,14 +118,13 @@ export function SelectedEditLable({
             />
           </Wrap>
         ) : (
-          <div
-            role="button"
+          <Pressable
             data-testid="lable-prompt"
             onClick={() => state.openInput()}
             style={{ color: '#C2C2C2', fontSize: u(26), lineHeight: u(CHIP_H), cursor: 'pointer' }}
           >
             在下方选择已有标签，或输入自定义标签
-          </div>
+          </Pressable>
         )}
       </div>
     </div>
@@ -166,14 +166,13 @@ export function LabelCatalogue({
         title="自定义标签"
         link={
           c.my.length > 0 && (
-            <span
-              role="button"
+            <Pressable
               data-testid="lable-edit-custom"
               onClick={onEditCustom}
               style={{ color: '#07C160', fontSize: u(26), fontWeight: 400, cursor: 'pointer' }}
             >
               编辑自定义
-            </span>
+            </Pressable>
           )
         }
       />

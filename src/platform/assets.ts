@@ -18,6 +18,29 @@ const nodeReader: AssetReader = async (path) => {
   return readFile(resolve(process.cwd(), 'public', clean), 'utf8');
 };
 
+const cleanPath = (path: string): string => {
+  const clean = path.replace(/^\/+/, '');
+  if (clean.split('/').includes('..')) throw new Error(`资源路径无效：${path}`);
+  return clean;
+};
+
+const inNode = () =>
+  typeof window === 'undefined' || (typeof process !== 'undefined' && !!process.env?.VITEST);
+
+/** The bytes of a shipped file ("assets/images/share_wexin_icon.png"). */
+export async function readAssetBytes(path: string): Promise<Uint8Array> {
+  const clean = cleanPath(path);
+  if (inNode()) {
+    const { readFile } = await import('node:fs/promises');
+    const { resolve } = await import('node:path');
+    return new Uint8Array(await readFile(resolve(process.cwd(), 'public', clean)));
+  }
+  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
+  const res = await fetch(base + clean);
+  if (!res.ok) throw new Error(`资源读取失败：${path}（${res.status}）`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
 let reader: AssetReader | undefined;
 
 export function setAssetReader(r: AssetReader | undefined): void {

@@ -2,6 +2,7 @@
 
 import type { FooterIndicator, HeaderIndicator } from '../platform/pull_refresh/pull_refresh.tsx';
 import type { LoadStatus, RefreshStatus } from '../platform/pull_refresh/pull_refresh_engine.ts';
+import { Pressable } from '../widgets/pressable.tsx';
 
 function ActivityIndicator({ animating, testId }: { animating: boolean; testId: string }) {
   const spokes = Array.from({ length: 8 }, (_, i) => i);
@@ -91,9 +92,9 @@ export function baseRefreshFooterContent(
       );
     case 'failed':
       return (
-        <div style={box} role="button" onClick={retry}>
+        <Pressable style={{ ...box, width: '100%' }} onClick={retry}>
           加载失败！点击重试！
-        </div>
+        </Pressable>
       );
     case 'canLoading':
       return <div style={box}>松手,加载更多!</div>;

@@ -7,14 +7,12 @@ import {
   applyBoundaryConditions,
   applyPhysicsToUserOffset,
   createBallisticSimulation,
-  defaultTolerance,
-  DRAG_START_DISTANCE,
-  MIN_FLING_VELOCITY,
   type ScrollMetrics,
   type Simulation,
   type Tolerance,
 } from './physics.ts';
 import { RefreshControl } from './refresh_control.ts';
+import { DragTracker, defaultFrameScheduler, defaultNow, screenTolerance } from './scroller.ts';
 import { RefreshShared, type FrameHost } from './refresh_shared.ts';
 import { footerGeometry, headerGeometry } from './sliver_layout.ts';
 import { INDICATOR_EXTENT, type LoadMode, type RefreshMode, type TaskState } from './task_state.ts';
@@ -88,12 +86,7 @@ export class RefreshEngine implements FrameHost {
   private frameRequested = false;
   private activity: Activity | null = null;
   private loadTriggered = false;
-  private drag: {
-    lastY: number;
-    startY: number;
-    started: boolean;
-    samples: Array<[number, number]>;
-  } | null = null;
+  private drag: DragTracker | null = null;
   private readonly tolerance: Tolerance;
   private readonly scheduleFrame: (fn: (timeMs: number) => void) => void;
   private readonly now: () => number;
@@ -104,16 +97,9 @@ export class RefreshEngine implements FrameHost {
 
   constructor(private readonly options: RefreshEngineOptions) {
     this.callbacks = { onRefresh: options.onRefresh, onLoad: options.onLoad };
-    this.scheduleFrame =
-      options.scheduleFrame ??
-      ((fn) =>
-        typeof requestAnimationFrame === 'function'
-          ? requestAnimationFrame(fn)
-          : setTimeout(() => fn(this.now()), 16));
-    this.now = options.now ?? (() => performance.now());
-    this.tolerance =
-      options.tolerance ??
-      defaultTolerance(typeof devicePixelRatio === 'number' ? devicePixelRatio : 2);
+    this.now = options.now ?? defaultNow;
+    this.scheduleFrame = options.scheduleFrame ?? defaultFrameScheduler(this.now);
+    this.tolerance = options.tolerance ?? screenTolerance();
     // Every list may be pulled past its top, never past its end (short lists excepted).
     this.shared.bouncing.value = { top: true, bottom: false };
     this.header = new RefreshControl({
@@ -218,24 +204,17 @@ export class RefreshEngine implements FrameHost {
   // Finger input, in CSS pixels of the viewport.
   pointerDown(y: number): void {
     if (this.activity && !this.activity.then) this.activity = null;
-    this.drag = { lastY: y, startY: y, started: false, samples: [[this.now(), y]] };
+    this.drag = new DragTracker(y, this.now);
   }
 
   pointerMove(y: number): void {
-    const d = this.drag;
-    if (!d) return;
-    if (!d.started) {
-      if (Math.abs(y - d.startY) <= DRAG_START_DISTANCE) return;
-      d.started = true;
+    const step = this.drag?.move(y);
+    if (!step) return;
+    if (step.firstMove) {
       this.activity = null;
       this.shared.focus.value = true;
     }
-    const delta = y - d.lastY;
-    d.lastY = y;
-    const t = this.now();
-    d.samples.push([t, y]);
-    while (d.samples.length > 2 && t - d.samples[0]![0] > 100) d.samples.shift();
-    const offset = applyPhysicsToUserOffset(this.metrics, delta);
+    const offset = applyPhysicsToUserOffset(this.metrics, step.delta);
     this.setPixels(this.pixels - offset);
   }
 
@@ -248,13 +227,8 @@ export class RefreshEngine implements FrameHost {
       this.settleIfIdle();
       return false;
     }
-    const first = d.samples[0]!;
-    const last = d.samples[d.samples.length - 1]!;
-    const dt = (last[0] - first[0]) / 1000;
-    let velocity = dt > 0 ? -(last[1] - first[1]) / dt : 0;
-    if (Math.abs(velocity) < MIN_FLING_VELOCITY) velocity = 0;
     this.shared.focus.value = false;
-    this.goBallistic(velocity);
+    this.goBallistic(d.releaseVelocity());
     return true;
   }
 

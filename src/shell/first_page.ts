@@ -1,4 +1,5 @@
 // Which page the app opens first (and after the first-run guide).
+import type { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import type { ShellGlobal } from './services.ts';
 
 export type FirstPage =
@@ -23,4 +24,18 @@ export function chooseFirstPage(
 ): FirstPage {
   if (!g.alreadySeeJiesaho && isNotAudit) return { page: 'guide' };
   return pageAfterGuide(g);
+}
+
+/** The route of a first-page choice, from the route table. */
+export function firstPageRoute(choice: FirstPage, nav: Navigator): PageRoute {
+  switch (choice.page) {
+    case 'guide':
+      return nav.routeNamed('/GuideListPage');
+    case 'login':
+      return nav.routeNamed('LoginPage', { autoVisitorLogin: choice.autoVisitorLogin });
+    case 'main':
+      return nav.routeNamed('/MainPage');
+    case 'bindPhone':
+      return nav.routeNamed('BindPhone');
+  }
 }

@@ -5,7 +5,7 @@ import { lazyPage } from './lazy_page.tsx';
 
 const loadMain = () => import('../tove_main_page.tsx');
 const loadLogin = () => import('../pages/login/view/login_page.tsx');
-const loadBind = () => import('../widgets/me/bind/bind_phone.tsx');
+const loadBind = () => import('../pages/bind_phone/bind_phone.tsx');
 const loadGuide = () => import('../splash/guide_list_page.tsx');
 
 export const MainPage = lazyPage(() => loadMain().then((m) => m.MainPage));

@@ -3,42 +3,11 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { preferences } from '../platform/prefs.ts';
 import { nowUtc8Fields } from '../platform/clock.ts';
+import { ChangeNotifier, ValueNotifier } from '../common/change_notifier.ts';
 import { shellServices } from './services.ts';
 import type { ShellLogin, ShellUser } from './models.ts';
 
-export class ChangeNotifier {
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  addListener(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.removeListener(l);
-  }
-  removeListener(l: () => void): void {
-    this.listeners.delete(l);
-  }
-  notifyListeners(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-  /** Changes at every notification (for React's external-store subscription). */
-  get revision(): number {
-    return this.version;
-  }
-}
-
-export class ValueNotifier<T> extends ChangeNotifier {
-  constructor(private current: T) {
-    super();
-  }
-  get value(): T {
-    return this.current;
-  }
-  set value(v: T) {
-    if (Object.is(v, this.current)) return;
-    this.current = v;
-    this.notifyListeners();
-  }
-}
+export { ChangeNotifier, ValueNotifier };
 
 export class TokenChangeNotifier extends ChangeNotifier {
   constructor(private readonly onIdentify: () => void = () => {}) {

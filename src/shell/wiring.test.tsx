@@ -134,6 +134,7 @@ describe('the web page services', () => {
     const nav = wiredNavigator();
     h5Services().pushNamed('SearchResult', { condition: '标签: 财运', result: [] });
     expect(nav.routes).toHaveLength(2);
+    // @ts-expect-error -- a name the route table lacks
     expect(() => h5Services().pushNamed('NoSuchPage', {})).not.toThrow();
     expect(nav.routes).toHaveLength(2);
   });

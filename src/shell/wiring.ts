@@ -8,7 +8,6 @@ import { PageRoute, type Navigator } from '../platform/navigator/navigator.ts';
 import { unixSeconds } from '../platform/clock.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { setH5Services, type H5Login } from '../pages/h5_page/h5_services.ts';
-import type { H5LabelFields } from '../pages/h5_page/h5_commands.ts';
 import { showToast } from '../widgets/dialog/toast.tsx';
 import { showBottomShareDialog } from '../widgets/dialog/bottom_share_dialog.tsx';
 import { setPagePusher, type PageBuilder, type PagePusher } from '../utils/page_push.tsx';
@@ -77,11 +76,11 @@ export function wireApp(nav: Navigator): void {
     showShareSheet: (onShare) => void showBottomShareDialog(onShare),
     visitorCanNotSee: () => VisitorConfig.visitorCanNotSee(nav),
     getBzDataByLabel: (ids) => new Helper().getBzDataByLabel(ids),
-    pushNamed: (name, args) => {
-      nav.pushNamed(name, args).catch((e: unknown) => debugPrint('push', name, String(e)));
+    pushNamed: (name, ...args) => {
+      nav.pushNamed(name, ...args).catch((e: unknown) => debugPrint('push', name, String(e)));
     },
     // The route table builds the page with a fade and lets it pop itself with its result.
-    pushH5Page: (args) => nav.pushNamed<H5LabelFields>('H5Page', args),
+    pushH5Page: (args) => nav.pushNamed('H5Page', args),
   });
   setPagePusher(navigatorPagePusher(nav));
   setCellChosenSource((listener) =>

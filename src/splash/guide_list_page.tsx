@@ -3,11 +3,9 @@
 import { useRef, useState } from 'react';
 import { u } from '../utils/screen.ts';
 import { assetUrl } from '../utils/asset_url.ts';
-import { fadeRoute } from '../platform/navigator/navigator.ts';
 import { useNavigator, useRoute } from '../transitions/navigator_view.tsx';
 import { shellServices } from '../shell/services.ts';
-import { pageAfterGuide } from '../shell/first_page.ts';
-import { firstPageView } from '../shell/first_page_view.tsx';
+import { firstPageRoute, pageAfterGuide } from '../shell/first_page.ts';
 
 export const GUIDE_PICTURES = [
   'assets/images/first_jieshao_1.png',
@@ -72,8 +70,8 @@ export function GuideListPage() {
     const g = shellServices().global;
     void g.setFirstJieshao();
     g.alreadySeeJiesaho = true;
-    const next = firstPageView(pageAfterGuide(g));
-    if (nav.isCurrent(route)) void nav.pushReplacement(fadeRoute(() => next));
+    if (!nav.isCurrent(route)) return;
+    void nav.pushReplacement(firstPageRoute(pageAfterGuide(g), nav));
   };
   return (
     <div data-testid="guide-list-page" style={{ position: 'relative', height: '100%' }}>

@@ -13,6 +13,7 @@ import {
   stepProgress,
 } from './sync_vemo.ts';
 import { VemoDBHelper } from './vemo_db_helper.ts';
+import { DialogFrame } from '../widgets/dialog/dialog_frame.tsx';
 
 const TEXT_OFFER = '在本地发现存在历史八字数据，是否需要导入新版本？';
 const GREEN = '#07C160';
@@ -61,9 +62,7 @@ function Card({ children, testId }: { children: ReactNode; testId: string }) {
     alignItems: 'center',
   };
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
+    <DialogFrame
       data-testid={testId}
       style={{
         position: 'fixed',
@@ -77,7 +76,7 @@ function Card({ children, testId }: { children: ReactNode; testId: string }) {
       }}
     >
       <div style={style}>{children}</div>
-    </div>
+    </DialogFrame>
   );
 }
 

@@ -1,18 +1,8 @@
-// The bytes of a file shipped among the assets ("assets/images/share_wexin_icon.png").
+// The bytes and the address of a file shipped among the assets.
+import { readAssetBytes } from '../platform/assets.ts';
 
-export async function loadImageAsUint8List(assetPath: string): Promise<Uint8Array> {
-  const clean = assetPath.replace(/^\/+/, '');
-  if (clean.split('/').includes('..')) throw new Error(`资源路径无效：${assetPath}`);
-  const inVitest = typeof process !== 'undefined' && !!process.env?.VITEST;
-  if (typeof window === 'undefined' || inVitest) {
-    const { readFile } = await import('node:fs/promises');
-    const { resolve } = await import('node:path');
-    return new Uint8Array(await readFile(resolve(process.cwd(), 'public', clean)));
-  }
-  const base = import.meta.env?.BASE_URL ?? '/';
-  const res = await fetch(base + clean);
-  if (!res.ok) throw new Error(`资源读取失败：${assetPath}（${res.status}）`);
-  return new Uint8Array(await res.arrayBuffer());
+export function loadImageAsUint8List(assetPath: string): Promise<Uint8Array> {
+  return readAssetBytes(assetPath);
 }
 
 /** The public address of an asset, for <img src>. */

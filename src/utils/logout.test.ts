@@ -9,6 +9,7 @@ import { fadeRoute, Navigator, PageRoute } from '../platform/navigator/navigator
 import { onGenerateRoute } from '../route_config.tsx';
 import { VisitorConfig } from '../config/visitor/visitor_config.ts';
 import { Logout, registerAccountCache } from './logout.ts';
+import { go2OnlyLoginPage } from '../config/page_jump/jump2_login.ts';
 
 let fx: Fixture;
 let prefs: MemoryPreferences;
@@ -56,7 +57,7 @@ describe('log-out', () => {
   it('clears every preference and the held records, leaving only the login page', async () => {
     await holdLogin('13700000001');
     const nav = deepNavigator();
-    await Logout.logout(nav);
+    await Logout.logout(() => void go2OnlyLoginPage(nav));
     expect(await prefs.get('loginModel')).toBeNull();
     expect(await prefs.get('bzConfigModel')).toBeNull();
     expect(Global.loginModel ?? Global.roleModel ?? Global.auditModel).toBeUndefined();
@@ -67,7 +68,7 @@ describe('log-out', () => {
     await holdLogin('13700000002');
     prefs.clear = () => Promise.reject(new Error('disk'));
     const nav = deepNavigator();
-    await Logout.logout(nav);
+    await Logout.logout(() => void go2OnlyLoginPage(nav));
     expect(Global.loginModel).toBeUndefined();
     expect(nav.routes).toHaveLength(3);
   });
@@ -86,7 +87,7 @@ describe('account deletion', () => {
     });
     try {
       const nav = deepNavigator();
-      expect(await Logout.deleteAccount(nav)).toBe('refused');
+      expect(await Logout.deleteAccount(() => void go2OnlyLoginPage(nav))).toBe('refused');
       expect(fx.toasts).toEqual(['账号有未完成的订单，不能注销']);
       expect(Global.loginModel).toBe(held);
       expect(await prefs.get('loginModel')).toBe('x');
@@ -101,7 +102,7 @@ describe('account deletion', () => {
     fx.token = held.token;
     fx.server.faults.set('/api/user/removeAccount', { kind: 'drop', times: 1 });
     const nav = deepNavigator();
-    expect(await Logout.deleteAccount(nav)).toBe('failed');
+    expect(await Logout.deleteAccount(() => void go2OnlyLoginPage(nav))).toBe('failed');
     expect(Global.loginModel).toBe(held);
     expect(nav.routes).toHaveLength(3);
   });
@@ -118,7 +119,7 @@ describe('account deletion', () => {
     };
     try {
       const nav = deepNavigator();
-      expect(await Logout.deleteAccount(nav)).toBe('deleted');
+      expect(await Logout.deleteAccount(() => void go2OnlyLoginPage(nav))).toBe('deleted');
       expect(Global.loginModel).toBeUndefined();
       expect(await prefs.get('loginModel')).toBeNull();
       expect([cacheCleared, storeCleared]).toEqual([1, 1]);

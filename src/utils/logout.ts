@@ -1,13 +1,11 @@
 // Ending a login on the device (log-out, and after the account was deleted): every preference
-// and the held login, role and review switches go, and only the login page stays.
+// and the held login, role and review switches go; the caller then shows the login page.
 import { Global } from '../api/global/global.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { statusToastText } from '../api/http/server_status_code.ts';
 import { Helper } from '../api/sqlite/helper.ts';
 import { debugPrint } from '../platform/logger.ts';
-import type { Navigator } from '../platform/navigator/navigator.ts';
 import { showToast } from '../api/http/toast_port.ts';
-import { onGenerateRoute } from '../route_config.tsx';
 
 /** Caches that belong to the account and go with it on log-out and deletion (month grids). */
 const accountCaches = new Set<() => void>();
@@ -43,28 +41,23 @@ function forgetLogin(): void {
   Global.auditModel = undefined;
 }
 
-function showOnlyLoginPage(nav: Navigator): void {
-  const route = onGenerateRoute('LoginPage', undefined, false);
-  if (route) void nav.pushAndRemoveUntil(route, () => false);
-}
-
 export type DeleteAccountResult = 'deleted' | 'refused' | 'failed';
 
 export const Logout = {
-  async logout(nav: Navigator): Promise<void> {
+  async logout(showLogin: () => void): Promise<void> {
     const cleared = await clearPreferences();
     clearAccountCaches();
     forgetLogin();
     if (!cleared) return;
     debugPrint('退出登录成功');
-    showOnlyLoginPage(nav);
+    showLogin();
   },
 
   /**
    * Asks the server to delete the account. A refusal keeps the login (the user stays where
    * they are, told why); a request that cannot be completed changes nothing.
    */
-  async deleteAccount(nav: Navigator): Promise<DeleteAccountResult> {
+  async deleteAccount(showLogin: () => void): Promise<DeleteAccountResult> {
     const reply = await HttpUtils.instance.post('/api/user/removeAccount');
     if (reply.code === -1) {
       debugPrint('removeAccount failed:', reply.message);
@@ -82,7 +75,7 @@ export const Logout = {
     new Helper().clearDB().catch((e: unknown) => debugPrint('clearDB failed:', String(e)));
     if (cleared) {
       debugPrint('删除账号成功');
-      showOnlyLoginPage(nav);
+      showLogin();
     }
     return 'deleted';
   },

@@ -7,6 +7,7 @@ import { assetUrl } from '../utils/asset_bytes.ts';
 import { completeImageUrl } from '../utils/image_url.ts';
 import { WHConfig } from '../utils/wh_config.ts';
 import { basePageTransition } from '../utils/page_push.tsx';
+import { Pressable } from './pressable.tsx';
 
 /** Zoom is allowed from the fitting scale up to 4.1 times the covering scale. */
 export const MAX_COVER_FACTOR = 4.1;
@@ -204,14 +205,13 @@ export function GalleryPhotoViewWrapper({
           alignItems: 'center',
         }}
       >
-        <img
-          role="button"
-          aria-label="关闭"
-          src={assetUrl('assets/images/remove_white.png')}
-          alt="关闭"
-          onClick={onClose}
-          style={{ width: u(40), height: u(40), margin: '12px 20px 20px 12px', cursor: 'pointer' }}
-        />
+        <Pressable aria-label="关闭" onClick={onClose} style={{ margin: '12px 20px 20px 12px' }}>
+          <img
+            src={assetUrl('assets/images/remove_white.png')}
+            alt="关闭"
+            style={{ display: 'block', width: u(40), height: u(40) }}
+          />
+        </Pressable>
         <div style={{ flex: 1 }} />
         <span
           data-testid="photo-counter"

@@ -7,6 +7,7 @@ import { headview_h } from '../constants/constant_num_value.ts';
 import { WHConfig } from '../utils/wh_config.ts';
 import { Cloud } from './small_controls.tsx';
 import { toColor, type ColorValue } from '../utils/color_util.ts';
+import { Pressable } from './pressable.tsx';
 
 type Length = number | string;
 
@@ -61,23 +62,27 @@ export function Headview({
             <div style={{ pointerEvents: 'auto' }}>{center}</div>
           </div>
           {onLeft && (
-            <div
+            <Pressable
               data-testid="headview-left"
-              role="button"
               onClick={onLeft}
               style={{ ...slot, left: 0, cursor: 'pointer' }}
             >
               {left}
+            </Pressable>
+          )}
+          {onRight ? (
+            <Pressable
+              data-testid="headview-right"
+              onClick={onRight}
+              style={{ ...slot, right: 0, cursor: 'pointer' }}
+            >
+              {right}
+            </Pressable>
+          ) : (
+            <div data-testid="headview-right" style={{ ...slot, right: 0 }}>
+              {right}
             </div>
           )}
-          <div
-            data-testid="headview-right"
-            role={onRight ? 'button' : undefined}
-            onClick={onRight}
-            style={{ ...slot, right: 0, cursor: onRight ? 'pointer' : undefined }}
-          >
-            {right}
-          </div>
         </div>
       </div>
     </header>
@@ -116,15 +121,15 @@ export function HeadviewWithIndicator({
           alignItems: 'flex-end',
         }}
       >
-        <div role="button" onClick={onLeft} style={{ cursor: 'pointer' }}>
+        <Pressable onClick={onLeft} style={{ cursor: 'pointer' }}>
           {left}
-        </div>
+        </Pressable>
         <div style={{ flex: 1 }} />
         {center}
         <div style={{ flex: 1 }} />
-        <div role="button" onClick={onRight} style={{ cursor: 'pointer' }}>
+        <Pressable onClick={onRight} style={{ cursor: 'pointer' }}>
           {right}
-        </div>
+        </Pressable>
       </div>
     </header>
   );

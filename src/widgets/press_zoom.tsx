@@ -1,6 +1,7 @@
 // Press feedback: the child shrinks while a finger is down and springs back when it lifts.
 
 import { useState, type ReactNode, type CSSProperties } from 'react';
+import { Pressable } from './pressable.tsx';
 
 export function PressZoom({
   children,
@@ -21,8 +22,7 @@ export function PressZoom({
 }) {
   const [down, setDown] = useState(false);
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid={testId}
       onPointerDown={() => setDown(true)}
       onPointerUp={() => setDown(false)}
@@ -38,7 +38,7 @@ export function PressZoom({
       }}
     >
       {children}
-    </div>
+    </Pressable>
   );
 }
 

@@ -2,6 +2,7 @@
 // A tap on the row (when nothing is uncovered) is the row's own tap.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable } from './pressable.tsx';
 
 const DRAG_SLOP_PX = 6;
 
@@ -90,8 +91,7 @@ export function SwipeActionRow({
         </svg>
         {actionLabel}
       </button>
-      <div
-        role="button"
+      <Pressable
         onPointerDown={(e) => {
           drag.current = { x: e.clientX, y: e.clientY, base: offset, horizontal: null };
           moved.current = false;
@@ -131,13 +131,14 @@ export function SwipeActionRow({
         }}
         style={{
           position: 'relative',
+          width: '100%',
           transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : 'transform 200ms ease-out',
           cursor: 'pointer',
         }}
       >
         {children}
-      </div>
+      </Pressable>
     </div>
   );
 }

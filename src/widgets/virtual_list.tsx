@@ -9,8 +9,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-
-const OVERSCAN_ROWS = 8;
+import { NO_ROWS, nextRowRange, type RowRange } from './row_range.ts';
 
 export function VirtualList<T>({
   items,
@@ -28,7 +27,7 @@ export function VirtualList<T>({
   style?: CSSProperties;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState({ first: 0, last: -1 });
+  const [range, setRange] = useState<RowRange>(NO_ROWS);
 
   const follow = useCallback(() => {
     const el = ref.current;
@@ -36,14 +35,7 @@ export function VirtualList<T>({
     const count = items.length;
     const firstSeen = Math.min(count - 1, Math.floor(el.scrollTop / rowHeight));
     const lastSeen = Math.min(count - 1, Math.floor((el.scrollTop + el.clientHeight) / rowHeight));
-    setRange((r) =>
-      r.first <= firstSeen && r.last >= lastSeen && r.last < count
-        ? r
-        : {
-            first: Math.max(0, firstSeen - OVERSCAN_ROWS),
-            last: Math.min(count - 1, lastSeen + OVERSCAN_ROWS),
-          },
-    );
+    setRange((r) => nextRowRange(r, firstSeen, lastSeen, count));
   }, [items, rowHeight]);
 
   useLayoutEffect(() => {

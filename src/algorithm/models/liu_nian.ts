@@ -1,12 +1,11 @@
 // One flow year (流年): a calendar year taken as a Bazi year.
 
 import { DateTime } from '../date_time.ts';
-import { getCheckedYear, getWholeYearJieQis_13 } from '../pai_pan_si_zhu.ts';
-import { getLiuNianSLiuYue } from '../pai_pan_yun.ts';
+import { getCheckedYear, getWholeYearJieQis_13, mod } from '../pai_pan_si_zhu.ts';
 import type { YuanMingPan } from '../yuan_ming_pan.ts';
 import { ChartPeriod } from './chart_period.ts';
 import type { JieQi } from './jie_qi.ts';
-import type { LiuYue } from './liu_yue.ts';
+import { LiuYue } from './liu_yue.ts';
 import { unsetField } from './unset_field.ts';
 
 export class LiuNian extends ChartPeriod {
@@ -67,4 +66,11 @@ export class LiuNian extends ChartPeriod {
   override toString(): string {
     return `${super.toString()} ${this.year} ${this._yearsOld ?? ''}`;
   }
+}
+
+/** The twelve flow months of a flow year (stem and branch only), 寅 month first. */
+export function getLiuNianSLiuYue(year: LiuNian): LiuYue[] {
+  // "丙戊庚壬甲" at (year stem mod 5): 甲己 years start at 丙寅, 乙庚 at 戊寅 …
+  const first = mod(2 + 2 * mod(year.ganIndex, 5), 10);
+  return Array.from({ length: 12 }, (_, i) => new LiuYue(mod(first + i, 10), mod(2 + i, 12)));
 }

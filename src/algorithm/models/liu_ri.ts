@@ -1,10 +1,11 @@
 // One flow day (流日) of a flow month.
 
 import { DateTime } from '../date_time.ts';
-import { getLiuRISLiuShi } from '../pai_pan_yun.ts';
+import { TIANGAN } from '../bazi_constant.ts';
+import { HOUR_SLOTS, firstHourStem, mod } from '../pai_pan_si_zhu.ts';
 import type { YuanMingPan } from '../yuan_ming_pan.ts';
 import { ChartPeriod } from './chart_period.ts';
-import type { LiuShi } from './liu_shi.ts';
+import { LiuShi } from './liu_shi.ts';
 import { unsetField } from './unset_field.ts';
 
 const p2 = (n: number) => String(n).padStart(2, '0');
@@ -54,4 +55,15 @@ export class LiuRi extends ChartPeriod {
   override toString(): string {
     return `${super.toString()} ${this.dateTime.toString()}`;
   }
+}
+
+/** The thirteen flow hours of a day with this stem, in slot order (no date set). */
+export function getLiuRISLiuShi(dayStemText: string): LiuShi[] {
+  const first = firstHourStem(TIANGAN.indexOf(dayStemText));
+  return HOUR_SLOTS.map((slot, i) => {
+    const h = new LiuShi(mod(first + i, 10), i % 12);
+    h.start = slot.start;
+    h.end = slot.end;
+    return h;
+  });
 }

@@ -215,7 +215,7 @@ export class BzData extends ISuspensionBean implements BzDataFields {
     return r;
   }
 
-  /** The 43 keys in declaration order, nulls written as null. */
+  /** Every column key in declaration order; an unset value is written as null. */
   toJson(): Record<BzColumn, number | string | null> {
     const out = {} as Record<BzColumn, number | string | null>;
     const s = this as unknown as Record<FieldName, number | string | null>;

@@ -67,6 +67,33 @@ describe('adding a chart', () => {
   });
 });
 
+describe('editing a chart', () => {
+  it('sends the keys, stores the server’s copy and tells the lists; a refusal changes nothing', async () => {
+    const saved = await ChartActions.addChart(new BzData({ ...chart, fName: '旧名' } as never));
+    await new Promise((r) => setTimeout(r, 0));
+    const events: unknown[] = [];
+    const off = eventBus.on(BzListChanged, (e) => events.push(e));
+    try {
+      const copy = await ChartActions.updateChart({
+        id: saved.id,
+        f_name: '新名',
+        zwzs: 0,
+        rt: 0,
+        xls: 0,
+      });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(copy.fName).toBe('新名');
+      expect((await local()).find((c) => c.id === saved.id)?.fName).toBe('新名');
+      expect(events).toHaveLength(1);
+      await expect(ChartActions.updateChart({ id: 999999, f_name: 'x' })).rejects.toThrow();
+      expect((await local()).find((c) => c.id === saved.id)?.fName).toBe('新名');
+    } finally {
+      off();
+      await ChartActions.deleteCharts([saved]);
+    }
+  });
+});
+
 describe('chart changes', () => {
   it('change the local copy only after the server accepted them', async () => {
     await HttpUtils.instance.addBzData({ ...chart, f_name: 'a' });

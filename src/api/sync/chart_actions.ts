@@ -31,6 +31,22 @@ export const ChartActions = {
     return saved;
   },
 
+  /**
+   * Sends the changed keys of a saved chart (`id` among them): the server's copy, then the local
+   * row, then `BzListChanged`. Fails only when the server refused it.
+   */
+  async updateChart(map: Record<string, string | number>): Promise<BzData> {
+    const saved = await HttpUtils.instance.updateBzData(map);
+    try {
+      await ChartActions.store().insertBzData(saved);
+      eventBus.fire(new BzListChanged(false));
+    } catch (e) {
+      debugPrint('insertBzData', String(e));
+      void PreLoadDataUtil.preLoadBzData();
+    }
+    return saved;
+  },
+
   /** Records that the chart was viewed at `glanceTime` (Unix seconds) for the recent order. */
   async changeGlanceTime(id: number, glanceTime: number): Promise<void> {
     const reply = await HttpUtils.instance.changeglancetime({ id, glance_time: glanceTime });

@@ -8,6 +8,7 @@ import { nowUtc8Fields } from '../../platform/clock.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
+import { Pressable } from '../../widgets/pressable.tsx';
 
 const WEEK = '日一二三四五六';
 const TEXT = '#4A4A4A';
@@ -40,8 +41,7 @@ export function HomeSimpleCalendar({ onTap }: { onTap?: () => void }) {
     height: '100%',
   } as const;
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="home-simple-calendar"
       onClick={onTap}
       style={{
@@ -113,6 +113,6 @@ export function HomeSimpleCalendar({ onTap }: { onTap?: () => void }) {
         )}
         <div style={{ width: u(20) }} />
       </div>
-    </div>
+    </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { headBackArrow } from '../../widgets/head_view.tsx';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { u } from '../../utils/screen.ts';
+import { Pressable } from '../../widgets/pressable.tsx';
 
 export interface Insets {
   left?: number;
@@ -31,8 +32,7 @@ export function CommonIcon({
   insets?: Insets;
 }) {
   return (
-    <div
-      role="button"
+    <Pressable
       aria-label="返回"
       data-testid="common-icon"
       onClick={onTap}
@@ -43,7 +43,7 @@ export function CommonIcon({
           {headBackArrow(color)}
         </div>
       </div>
-    </div>
+    </Pressable>
   );
 }
 
@@ -67,8 +67,7 @@ export function CommonImage({
   children?: ReactNode;
 }) {
   return (
-    <div
-      role="button"
+    <Pressable
       aria-label={label}
       onClick={onTap}
       style={{ ...pad(insets), display: 'inline-flex', cursor: 'pointer' }}
@@ -78,6 +77,6 @@ export function CommonImage({
       ) : (
         <img src={assetUrl(path ?? '')} alt="" style={{ width: u(width), height: u(height) }} />
       )}
-    </div>
+    </Pressable>
   );
 }

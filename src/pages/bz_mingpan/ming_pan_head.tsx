@@ -26,6 +26,7 @@ import {
   TodayIcon,
 } from '../../widgets/mingpan/ming_pan_icons.tsx';
 import { CommonIcon, CommonImage } from './common_controls.tsx';
+import { Pressable } from '../../widgets/pressable.tsx';
 
 export const MENU_ENTRIES = [
   { icon: 'assets/images/mingpan_menu_edit.png', title: '编辑', click: 'mingpan_more_edit' },
@@ -67,8 +68,7 @@ export function BzNameWidget({
 }) {
   const [flag, setFlag] = useState(false);
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="bz-name"
       onClick={() => {
         const next = !flag;
@@ -78,7 +78,7 @@ export function BzNameWidget({
       style={{ color: '#FEE681', fontSize: u(34), cursor: 'pointer', whiteSpace: 'nowrap' }}
     >
       Vemora八字
-    </div>
+    </Pressable>
   );
 }
 
@@ -176,14 +176,13 @@ export function MingPanHead({
           <div style={{ width: u(42), height: u(42) }} />
         )}
         {bzData.showSave ? (
-          <div
-            role="button"
+          <Pressable
             data-testid="save-preview"
             onClick={onSave}
             style={{ color: '#FFFFFF', fontSize: u(34), padding: `0 ${u(30)}`, cursor: 'pointer' }}
           >
             保存
-          </div>
+          </Pressable>
         ) : (
           <div style={{ padding: `0 ${u(30)}` }}>
             <CupertinoPopoverButton

@@ -289,7 +289,7 @@ describe('chart header', () => {
 describe('chart tabs', () => {
   it('合化 stays selected while its page is open and hands back to the tab before it, twice', async () => {
     const { Navigator, PageRoute } = await import('../../platform/navigator/navigator.ts');
-    const { setAppNavigator } = await import('../../shell/app_navigator.ts');
+    const { setAppNavigator } = await import('../../platform/navigator/app_navigator.ts');
     const { onGenerateRoute } = await import('../../route_config.tsx');
     const nav = new Navigator({ onGenerateRoute });
     nav.setInitialRoute(new PageRoute(() => null, { name: 'root' }));
@@ -318,7 +318,7 @@ describe('chart tabs', () => {
 
   it('the screenshot captures the whole page at ratio 3 and opens the sharing page with it', async () => {
     const { Navigator, PageRoute } = await import('../../platform/navigator/navigator.ts');
-    const { setAppNavigator } = await import('../../shell/app_navigator.ts');
+    const { setAppNavigator } = await import('../../platform/navigator/app_navigator.ts');
     const { onGenerateRoute } = await import('../../route_config.tsx');
     const nav = new Navigator({ onGenerateRoute });
     nav.setInitialRoute(new PageRoute(() => null, { name: 'root' }));

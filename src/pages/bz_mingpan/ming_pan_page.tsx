@@ -9,7 +9,7 @@ import { eventBus } from '../../common/event_bus.ts';
 import { MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { nowMs } from '../../platform/clock.ts';
-import { appNavigator } from '../../shell/app_navigator.ts';
+import { appNavigator } from '../../platform/navigator/app_navigator.ts';
 import { u } from '../../utils/screen.ts';
 import { MyCheckBox } from '../../widgets/small_controls.tsx';
 import { Line } from '../../widgets/line.tsx';
@@ -223,7 +223,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
     if (visitorGuard()) return;
     const nav = appNavigator();
     if (index === 0) {
-      void nav.pushNamed<BzData>('EditBaZiPage', record).then((edited) => {
+      void nav.pushNamed('EditBaZiPage', record).then((edited) => {
         if (!edited) return;
         nav.pop(true);
         void nav.pushNamed('MingPanPage', edited);

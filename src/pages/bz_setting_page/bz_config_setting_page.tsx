@@ -15,13 +15,15 @@ import {
   BzConfigSelectTabWidget,
   BzConfigSiZhuLiuYunTitle,
   SettingCangGanShiShenItem,
-  SettingRealTimeItem,
   SettingXuSuiWidget,
-  ZaoWanZiShiItem,
   type BzConfigSelectTab,
   type BzMPStyleTab,
 } from '../../widgets/baiziconfig/setting_items.tsx';
-import { MingPanSwitchItem } from '../../widgets/mingpan/ming_pan_switch_item.tsx';
+import {
+  MingPanSwitchItem,
+  SettingRealTimeItem,
+  ZaoWanZiShiItem,
+} from '../../widgets/setting/setting_items.tsx';
 import { YuanMingPanWidget } from '../../widgets/mingpan/yuan_ming_pan_widget.tsx';
 import {
   loadSettingsForPage,
@@ -189,10 +191,12 @@ export function BzConfigSettingPage(_props: { arguments?: unknown }) {
           <div style={{ color: '#9B9B9B', fontSize: u(24), padding: `0 ${u(40)} ${u(10)}` }}>
             子时设置不影响已有数据，每个八字可单独设置是否区分早晚子时
           </div>
-          <ZaoWanZiShiItem
-            value={config.zaoWanZiShi}
-            onChange={(v) => update({ zaoWanZiShi: v })}
-          />
+          <div style={{ padding: `0 ${u(40)}` }}>
+            <ZaoWanZiShiItem
+              value={config.zaoWanZiShi}
+              onChanged={(v) => update({ zaoWanZiShi: v })}
+            />
+          </div>
           <Line />
           <SettingXuSuiWidget value={config.xs} onChange={(v) => setAgeLocally(v)} />
           <Bar />
@@ -255,7 +259,9 @@ export function BzConfigSettingPage(_props: { arguments?: unknown }) {
           />
           <Bar />
           <Title>真太阳时自动调整</Title>
-          <SettingRealTimeItem value={config.rt} onChange={(v) => update({ rt: v })} />
+          <div style={{ padding: `0 ${u(40)}` }}>
+            <SettingRealTimeItem value={config.rt} onChanged={(v) => update({ rt: v })} />
+          </div>
           <Bar />
           <button
             type="button"

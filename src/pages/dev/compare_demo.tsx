@@ -1,69 +1,23 @@
-// Developer page: the comparison records as the 我的 tab will open them ("#/dev/compare").
-// It starts the app's live services and loaded state, pulls the user's charts into the local
-// store, then opens "CompareListPage" over a landing page; "?route=LiuYun" opens that instead.
-import { useEffect, useState } from 'react';
-import { PreLoadDataUtil } from '../../api/sync/pre_load_data_util.ts';
+// Developer page: the comparison records as the 我的 tab will open them ("#/dev/compare"), as
+// the app's first page after the app's own start-up (which pulls the user's charts into the
+// local store); it opens "CompareListPage" over itself, "?route=LiuYun" opens that instead.
+import { useEffect } from 'react';
 import { debugPrint } from '../../platform/logger.ts';
-import { PageRoute } from '../../platform/navigator/navigator.ts';
-import { onGenerateRoute } from '../../route_config.tsx';
-import { appNavigator } from '../../shell/app_navigator.ts';
-import { createLiveServices } from '../../shell/live_services.ts';
-import {
-  BzConFigChangeNotifier,
-  NotifiersContext,
-  UserChangedNotifier,
-  type RootNotifiers,
-} from '../../shell/notifiers.ts';
-import { setShellServices, shellServices } from '../../shell/services.ts';
-import { wireApp } from '../../shell/wiring.ts';
-import { NavigatorView } from '../../transitions/navigator_view.tsx';
+import { useNavigator } from '../../transitions/navigator_view.tsx';
 
-function Landing({ route }: { route: string }) {
+export function CompareDemoPage({ params }: { params: URLSearchParams }) {
+  const nav = useNavigator();
+  const route = params.get('route') ?? 'CompareListPage';
+  const open = () =>
+    nav.pushNamedUnchecked(route).catch((e: unknown) => debugPrint('dev route', String(e)));
   useEffect(() => {
-    appNavigator()
-      .pushNamed(route)
-      .catch((e: unknown) => debugPrint('dev route', String(e)));
-  }, [route]);
+    void open();
+    // Once, on the first showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <button
-      type="button"
-      data-testid="dev-open-compare"
-      onClick={() => void appNavigator().pushNamed(route)}
-    >
+    <button type="button" data-testid="dev-open-compare" onClick={() => void open()}>
       {route}
     </button>
   );
-}
-
-function CompareDemoRoot({ route }: { route: string }) {
-  const [notifiers] = useState<RootNotifiers>(() => ({
-    userChangedNotifier: new UserChangedNotifier(),
-    bzConFigChangeNotifier: new BzConFigChangeNotifier(),
-  }));
-  const nav = appNavigator();
-  if (nav.routes.length === 0) {
-    nav.setRouteGenerator(onGenerateRoute);
-    nav.setInitialRoute(new PageRoute(() => <Landing route={route} />, { transition: 'none' }));
-  }
-  return (
-    <NotifiersContext.Provider value={notifiers}>
-      <NavigatorView navigator={nav} />
-    </NotifiersContext.Provider>
-  );
-}
-
-export function CompareDev() {
-  const [ready, setReady] = useState(false);
-  const route =
-    new URLSearchParams(location.hash.split('?')[1] ?? '').get('route') ?? 'CompareListPage';
-  useEffect(() => {
-    setShellServices(createLiveServices());
-    wireApp(appNavigator());
-    shellServices()
-      .global.init()
-      .then(() => PreLoadDataUtil.preLoadBzData())
-      .catch((e: unknown) => debugPrint('start-up failed', String(e)))
-      .finally(() => setReady(true));
-  }, []);
-  return ready ? <CompareDemoRoot route={route} /> : null;
 }

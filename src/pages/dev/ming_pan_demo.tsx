@@ -1,4 +1,4 @@
-// Developer page: the chart page on a sample chart ("#/dev/mingpan"). "?kind=new" opens it as a
+// Developer page: the chart page on a sample chart ("#/dev/mingpan"), as the app's first page. "?kind=new" opens it as a
 // new chart, "?kind=preview" as a preview; a record stored under "dev_mingpan_record" in the
 // session storage (a chart object as the server sends it) opens as a saved chart.
 import { useEffect, useState } from 'react';
@@ -7,19 +7,6 @@ import { Helper } from '../../api/sqlite/helper.ts';
 import { useEvent } from '../../common/event_bus.ts';
 import { BzListChanged, MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
 import { MingPanPage } from '../bz_mingpan/ming_pan_page.tsx';
-import { appNavigator } from '../../shell/app_navigator.ts';
-import { createLiveServices } from '../../shell/live_services.ts';
-import { setShellServices, shellServices } from '../../shell/services.ts';
-import { wireApp } from '../../shell/wiring.ts';
-import {
-  BzConFigChangeNotifier,
-  NotifiersContext,
-  UserChangedNotifier,
-  type RootNotifiers,
-} from '../../shell/notifiers.ts';
-import { PageRoute } from '../../platform/navigator/navigator.ts';
-import { NavigatorView } from '../../transitions/navigator_view.tsx';
-import { onGenerateRoute } from '../../route_config.tsx';
 import { debugPrint } from '../../platform/logger.ts';
 import { showSetSituationDialog } from '../../widgets/mingpan/attribute_sheets.tsx';
 
@@ -40,9 +27,8 @@ export function sampleChart(kind: string): BzData {
   return r;
 }
 
-function demoRecord(): BzData {
-  const query = new URLSearchParams(location.hash.split('?')[1] ?? '');
-  const kind = query.get('kind') ?? 'preview';
+function demoRecord(params: URLSearchParams): BzData {
+  const kind = params.get('kind') ?? 'preview';
   const stored = sessionStorage.getItem('dev_mingpan_record');
   if (kind === 'saved' && stored) {
     try {
@@ -97,8 +83,8 @@ function PatternSheetEntry({ record }: { record: BzData }) {
   );
 }
 
-export function MingPanDemoPage() {
-  const [record] = useState(demoRecord);
+export function MingPanDemoPage({ params }: { params: URLSearchParams }) {
+  const [record] = useState(() => demoRecord(params));
   return (
     <>
       <MingPanPage arguments={record} />
@@ -107,36 +93,4 @@ export function MingPanDemoPage() {
       <RowModeEvents />
     </>
   );
-}
-
-/** Shows the demo as the first page of the app's navigator, so that its pushes open pages. */
-export function MingPanDemoRoot() {
-  const [notifiers] = useState<RootNotifiers>(() => ({
-    userChangedNotifier: new UserChangedNotifier(),
-    bzConFigChangeNotifier: new BzConFigChangeNotifier(),
-  }));
-  const nav = appNavigator();
-  if (nav.routes.length === 0) {
-    nav.setRouteGenerator(onGenerateRoute);
-    nav.setInitialRoute(new PageRoute(() => <MingPanDemoPage />, { transition: 'none' }));
-  }
-  return (
-    <NotifiersContext.Provider value={notifiers}>
-      <NavigatorView navigator={nav} />
-    </NotifiersContext.Provider>
-  );
-}
-
-/** The dev entry: the app's live services and loaded state first, then the demo. */
-export function MingPanDev() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    setShellServices(createLiveServices());
-    wireApp(appNavigator());
-    shellServices()
-      .global.init()
-      .catch((e: unknown) => debugPrint('start-up failed', String(e)))
-      .finally(() => setReady(true));
-  }, []);
-  return ready ? <MingPanDemoRoot /> : null;
 }

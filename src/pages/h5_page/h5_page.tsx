@@ -19,6 +19,7 @@ import { encodeFullUri } from './h5_urls.ts';
 import { readH5Arguments } from './h5_arguments.ts';
 import { headBackArrow, HeadPadding, Headview } from '../../widgets/head_view.tsx';
 import { WeChatApi } from './we_chat_api.ts';
+import { Pressable } from '../../widgets/pressable.tsx';
 
 const GOLD = '#FEE681';
 const text = (color: string, size: number, bold = false): CSSProperties => ({
@@ -138,9 +139,9 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
     </span>
   );
   const button = (label: string, style: CSSProperties, testId: string, onClick: () => void) => (
-    <span data-testid={testId} role="button" style={style} onClick={onClick}>
+    <Pressable data-testid={testId} style={style} onClick={onClick}>
       {label}
-    </span>
+    </Pressable>
   );
 
   let bar: ReactNode = null;
@@ -276,24 +277,24 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
 function FavouriteIcon({ on, onClick }: { on: boolean; onClick: () => void }) {
   // The picture names follow the shipped assets: "un_favorite" is shown while marked.
   return (
-    <svg
-      role="button"
+    <Pressable
       data-testid="h5-favourite"
       data-asset={on ? 'assets/images/baike_un_favorite.png' : 'assets/images/baike_favorite.png'}
       data-on={on}
-      width={u(34)}
-      height={u(34)}
-      viewBox="0 0 24 24"
+      aria-label={on ? '取消收藏' : '收藏'}
+      aria-pressed={on}
       onClick={onClick}
     >
-      <path
-        d="M12 2.5l2.9 6 6.6.8-4.9 4.6 1.3 6.5L12 17.2l-5.9 3.2 1.3-6.5L2.5 9.3l6.6-.8z"
-        fill={on ? GOLD : 'none'}
-        stroke={GOLD}
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-    </svg>
+      <svg width={u(34)} height={u(34)} viewBox="0 0 24 24" style={{ display: 'block' }}>
+        <path
+          d="M12 2.5l2.9 6 6.6.8-4.9 4.6 1.3 6.5L12 17.2l-5.9 3.2 1.3-6.5L2.5 9.3l6.6-.8z"
+          fill={on ? GOLD : 'none'}
+          stroke={GOLD}
+          strokeWidth="1.8"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </Pressable>
   );
 }
 

@@ -3,6 +3,7 @@
 
 import { webSettings } from '../../config/web_settings.ts';
 import type { ShareScene } from '../../platform/wechat.ts';
+import type { AppRoutes, PushArguments, RouteName } from '../../platform/navigator/navigator.ts';
 import type { H5LabelFields } from './h5_commands.ts';
 
 export interface H5Login {
@@ -33,7 +34,7 @@ export interface H5Services {
   /** Saved charts of the user whose labels hold every id of the comma-separated list. */
   getBzDataByLabel(ids: string): Promise<unknown[]>;
   /** Pushes a named route with its argument. */
-  pushNamed(name: string, args: unknown): void;
+  pushNamed<K extends RouteName>(name: K, ...args: PushArguments<AppRoutes, K>): void;
   getBaiKe(id: string): Promise<BaikeFlags>;
   collectBaike(id: string): Promise<void>;
   unCollectBaike(id: string): Promise<void>;

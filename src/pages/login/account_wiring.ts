@@ -9,13 +9,16 @@ import type { Navigator } from '../../platform/navigator/navigator.ts';
 import { weChat } from '../../platform/wechat.ts';
 import { showToast } from '../../widgets/dialog/toast.tsx';
 import { Logout, registerAccountCache } from '../../utils/logout.ts';
+import { go2OnlyLoginPage } from '../../config/page_jump/jump2_login.ts';
 import { CacheData } from '../../widgets/huangli/calendar/cache_data.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 
 export function wireAccount(nav: Navigator): void {
   setToastSink((text) => void showToast(text));
   // Only a held login can expire; a refusal before any login leaves the page as it is.
-  setForcedLogout(() => (Global.loginModel ? Logout.logout(nav) : undefined));
+  setForcedLogout(() =>
+    Global.loginModel ? Logout.logout(() => void go2OnlyLoginPage(nav)) : undefined,
+  );
   // The month grids carry the user's journal marks.
   registerAccountCache(() => CacheData.getInstance().clearData());
   startUpPorts.registerWeChat = async (appId) => {
@@ -26,8 +29,8 @@ export function wireAccount(nav: Navigator): void {
       ? (window as unknown as { vemoraNative?: Record<string, unknown> }).vemoraNative
       : undefined;
   if (bridge) {
-    bridge.logout = () => Logout.logout(nav);
-    bridge.deleteAccount = () => Logout.deleteAccount(nav);
+    bridge.logout = () => Logout.logout(() => void go2OnlyLoginPage(nav));
+    bridge.deleteAccount = () => Logout.deleteAccount(() => void go2OnlyLoginPage(nav));
     bridge.visitorCanNotSee = () => VisitorConfig.visitorCanNotSee(nav);
   }
 }

@@ -18,6 +18,7 @@ import { OcrPageState, type PhotoPageState } from './ocr_page_state.ts';
 import { customEditorCropLayerPainter } from './crop_work.ts';
 import type { Rect } from '../../image_crop/crop_geometry.ts';
 import { ORDER_HOUR_FIRST, ORDER_YEAR_FIRST } from './ocr_hand_over.ts';
+import { Pressable } from '../../widgets/pressable.tsx';
 
 const GREEN = '#07C160';
 
@@ -98,13 +99,12 @@ export function SortOfSizhu({
 
 function LinkText({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
-    <span
-      role="button"
+    <Pressable
       onClick={onTap}
-      style={{ color: GREEN, textDecoration: 'underline', cursor: 'pointer' }}
+      style={{ display: 'inline', color: GREEN, textDecoration: 'underline', cursor: 'pointer' }}
     >
       {children}
-    </span>
+    </Pressable>
   );
 }
 

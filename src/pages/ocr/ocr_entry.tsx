@@ -3,7 +3,7 @@
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { appNavigator } from '../../shell/app_navigator.ts';
+import { appNavigator } from '../../platform/navigator/app_navigator.ts';
 import { fadeRoute } from '../../platform/navigator/navigator.ts';
 import { lazyPage } from '../../shell/lazy_page.tsx';
 import { assetUrl } from '../../utils/asset_bytes.ts';

@@ -20,6 +20,7 @@ import { NoDataView } from '../../widgets/record/no_data_view.tsx';
 import { NameSortList, RecentViewed } from '../../widgets/record/record_list_views.tsx';
 import { BaziRecordState, type TabData } from './bazi_record_state.ts';
 import { useRecordPorts } from './record_ports.ts';
+import { Pressable } from '../../widgets/pressable.tsx';
 
 const TAB_ROW = 70;
 const TAB_TITLE_CHARS = 5;
@@ -109,7 +110,7 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
   };
   const open = (chart: BzData) => ports.openNamed(nav, 'MingPanPage', chart);
   const deleteItem = (chart: BzData) => void state.deleteItem(chart);
-  const guarded = (click: string, page: string) => () => {
+  const guarded = (click: string, page: 'SearchMainPage' | 'BirthdayNoticePage') => () => {
     ports.clicked(click);
     if (ports.visitorCanNotSee(nav)) return;
     ports.openNamed(nav, page);
@@ -162,8 +163,7 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
             alignItems: 'center',
           }}
         >
-          <div
-            role="button"
+          <Pressable
             data-testid="record-group-manager"
             onClick={() => {
               ports.clicked('my_bz_group');
@@ -176,9 +176,8 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
               alt="分组管理"
               style={{ width: u(44), height: u(44) }}
             />
-          </div>
-          <div
-            role="button"
+          </Pressable>
+          <Pressable
             data-testid="record-search"
             onClick={guarded('my_bz_search', 'SearchMainPage')}
             style={{
@@ -200,9 +199,8 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
               <path d="M16 16l5.5 5.5" stroke="#B2B2B2" strokeWidth="2.4" strokeLinecap="round" />
             </svg>
             <span style={textStyle_B2B2B2_26}>搜索</span>
-          </div>
-          <div
-            role="button"
+          </Pressable>
+          <Pressable
             data-testid="record-birthday"
             onClick={guarded('my_bz_birthday_notice', 'BirthdayNoticePage')}
             style={{
@@ -233,7 +231,7 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
                 />
               )}
             </span>
-          </div>
+          </Pressable>
         </div>
       </div>
       <div
@@ -289,25 +287,26 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
           zIndex: 4,
         }}
       >
-        <img
-          role="button"
-          data-testid="record-back"
-          src={assetUrl('assets/images/bz_record_back.png')}
-          alt="返回"
-          onClick={() => close()}
-          style={{ width: u(100), height: u(100), cursor: 'pointer' }}
-        />
-        <img
-          role="button"
+        <Pressable data-testid="record-back" onClick={() => close()}>
+          <img
+            src={assetUrl('assets/images/bz_record_back.png')}
+            alt="返回"
+            style={{ display: 'block', width: u(100), height: u(100) }}
+          />
+        </Pressable>
+        <Pressable
           data-testid="record-start"
-          src={assetUrl('assets/images/go_start.png')}
-          alt="起盘"
           onClick={() => {
             ports.clicked('my_bz_qipan');
             close(1);
           }}
-          style={{ width: u(100), height: u(100), cursor: 'pointer' }}
-        />
+        >
+          <img
+            src={assetUrl('assets/images/go_start.png')}
+            alt="起盘"
+            style={{ display: 'block', width: u(100), height: u(100) }}
+          />
+        </Pressable>
       </div>
     </div>
   );

@@ -12,7 +12,12 @@ import { PreLoadDataUtil } from '../../api/sync/pre_load_data_util.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import type { Navigator } from '../../platform/navigator/navigator.ts';
+import type {
+  AppRoutes,
+  Navigator,
+  PushArguments,
+  RouteName,
+} from '../../platform/navigator/navigator.ts';
 import { showToast } from '../../widgets/dialog/toast.tsx';
 
 export interface RecordStore {
@@ -31,13 +36,21 @@ export interface RecordPorts {
   /** For a visitor: opens the login page over this one and answers true. */
   visitorCanNotSee(nav: Navigator): boolean;
   /** Opens a page of the route table by name, with a fade. */
-  openNamed(nav: Navigator, name: string, ...args: [] | [unknown]): void;
+  openNamed<K extends RouteName>(
+    nav: Navigator,
+    name: K,
+    ...args: PushArguments<AppRoutes, K>
+  ): void;
   toast(text: string): void;
   /** Whether the request pipeline shows a toast of its own for a status code. */
   hasStatusToast(code: number): boolean;
 }
 
-function openNamed(nav: Navigator, name: string, ...args: [] | [unknown]): void {
+function openNamed<K extends RouteName>(
+  nav: Navigator,
+  name: K,
+  ...args: PushArguments<AppRoutes, K>
+): void {
   nav.pushNamed(name, ...args).catch((e: unknown) => debugPrint(`open ${name}:`, String(e)));
 }
 

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, PageRoute, RouteNotFoundError, fadeRoute } from './navigator.ts';
+import {
+  Navigator,
+  PageRoute,
+  RouteNotFoundError,
+  fadeRoute,
+  type RouteType,
+} from './navigator.ts';
 
 const page = (name: string) => new PageRoute(() => name, { name, transition: 'none' });
 const names = (nav: Navigator) => nav.routes.map((r) => r.name);
@@ -83,7 +89,7 @@ describe('navigator', () => {
   });
 
   it('pushes by name through the generator; an unknown name opens nothing', async () => {
-    const nav = new Navigator({
+    const nav = new Navigator<{ Known: RouteType<{ x: number }>; Missing: RouteType }>({
       onGenerateRoute: (name, args, hasArgs) =>
         name === 'Known'
           ? new PageRoute(() => null, { name, arguments: hasArgs ? args : 'none' })

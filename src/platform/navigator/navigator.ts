@@ -105,6 +105,32 @@ export interface NavigatorObserver {
   didRemove?(route: PageRoute, previous: PageRoute | undefined): void;
 }
 
+/** What a named route takes and what its page pops with. */
+export interface RouteType<A = undefined, R = unknown> {
+  args: A;
+  result: R;
+}
+
+/**
+ * Route name → its `RouteType`. Empty here; the app's route names fill it in by declaration
+ * merging (`src/route_names.ts`), so every named push is checked against the table.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppRoutes {}
+
+/** Any route map; tests of the stack use their own. */
+export type RouteMap = object;
+
+type ArgumentList<A> = [A] extends [undefined] ? [] : undefined extends A ? [args?: A] : [args: A];
+
+/** The argument list of a push of route `K`: none, an optional one or a required one. */
+export type PushArguments<M, K extends keyof M> =
+  M[K] extends RouteType<infer A, unknown> ? ArgumentList<A> : never;
+
+export type PushResult<M, K extends keyof M> = M[K] extends RouteType<unknown, infer R> ? R : never;
+
+export type RouteName = keyof AppRoutes & string;
+
 /** Turns a route name and its argument into a route, or gives none for an unknown name. */
 export type RouteGenerator = (name: string, args: unknown, hasArgs: boolean) => PageRoute | null;
 
@@ -114,7 +140,7 @@ export class RouteNotFoundError extends Error {
   }
 }
 
-export class Navigator {
+export class Navigator<M extends RouteMap = AppRoutes> {
   private stack: PageRoute[] = [];
   /** Routes that left the stack but are still fading out. */
   private exiting: PageRoute[] = [];
@@ -213,13 +239,68 @@ export class Navigator {
   }
 
   /**
-   * Pushes the route of a name from the route table. An unknown name, or an argument the
-   * table refuses, opens nothing and rejects.
+   * The route of a name from the route table. An unknown name, or an argument the table
+   * refuses, throws `RouteNotFoundError`.
    */
-  pushNamed<T = unknown>(name: string, ...args: [] | [unknown]): Promise<T | undefined> {
+  routeNamed<K extends keyof M & string>(name: K, ...args: PushArguments<M, K>): PageRoute {
+    return this.routeOf(name, args);
+  }
+
+  private routeOf(name: string, args: readonly unknown[]): PageRoute {
     const route = this.generator?.(name, args[0], args.length > 0) ?? null;
-    if (!route) return Promise.reject(new RouteNotFoundError(name));
-    return this.push(route as PageRoute<T>);
+    if (!route) throw new RouteNotFoundError(name);
+    return route;
+  }
+
+  /** Pushes a page by its route name; rejects (and opens nothing) when the table refuses. */
+  pushNamed<K extends keyof M & string>(
+    name: K,
+    ...args: PushArguments<M, K>
+  ): Promise<PushResult<M, K> | undefined> {
+    return this.named(name, args, (route) => this.push(route as PageRoute<PushResult<M, K>>));
+  }
+
+  /**
+   * A push by a name the compiler cannot see (a native shell or a web page asks for it); the
+   * route table checks the name and the argument at run time.
+   */
+  pushNamedUnchecked(name: string, ...args: [] | [unknown]): Promise<unknown> {
+    return this.named(name, args, (route) => this.push(route));
+  }
+
+  /** Replaces the top page by the page of a route name. */
+  pushReplacementNamed<K extends keyof M & string>(
+    name: K,
+    ...args: PushArguments<M, K>
+  ): Promise<PushResult<M, K> | undefined> {
+    return this.named(name, args, (route) =>
+      this.pushReplacement(route as PageRoute<PushResult<M, K>>),
+    );
+  }
+
+  /** Pushes the page of a route name and removes the pages below it until `keep` says stop. */
+  pushNamedAndRemoveUntil<K extends keyof M & string>(
+    name: K,
+    keep: (r: PageRoute) => boolean,
+    ...args: PushArguments<M, K>
+  ): Promise<PushResult<M, K> | undefined> {
+    return this.named(name, args, (route) =>
+      this.pushAndRemoveUntil(route as PageRoute<PushResult<M, K>>, keep),
+    );
+  }
+
+  private named<T>(
+    name: string,
+    args: readonly unknown[],
+    show: (route: PageRoute) => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    let route: PageRoute;
+    try {
+      route = this.routeOf(name, args);
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+    return show(route);
   }
 
   /** Pops the top route with a result; the first route is never popped. */

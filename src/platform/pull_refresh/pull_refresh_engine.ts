@@ -1,15 +1,19 @@
 // The second pull-to-refresh list (the home feed's and the course pages'): statuses in the
-// style of a smart-refresh wrapper, on the same transform scroller physics as the app's lists.
+// style of a smart-refresh wrapper, on the same physics, drag and frame clock as the app's
+// refreshable list (`src/refresh/`).
 
 import {
   applyPhysicsToUserOffset,
   BouncingScrollSimulation,
-  defaultTolerance,
-  DRAG_START_DISTANCE,
-  MIN_FLING_VELOCITY,
   type Simulation,
   type Tolerance,
 } from '../../refresh/physics.ts';
+import {
+  DragTracker,
+  defaultFrameScheduler,
+  defaultNow,
+  screenTolerance,
+} from '../../refresh/scroller.ts';
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
@@ -46,12 +50,7 @@ export class PullRefreshEngine {
   private viewport = 0;
   private content = 0;
   private hold = 0;
-  private drag: {
-    lastY: number;
-    startY: number;
-    started: boolean;
-    samples: Array<[number, number]>;
-  } | null = null;
+  private drag: DragTracker | null = null;
   private activity: { sim: Simulation; t0: number; then?: () => void } | null = null;
   private requested = false;
   private listeners = new Set<() => void>();
@@ -63,16 +62,9 @@ export class PullRefreshEngine {
   snapshot: PullRefreshSnapshot;
 
   constructor(private options: PullRefreshOptions) {
-    this.schedule =
-      options.scheduleFrame ??
-      ((fn) =>
-        typeof requestAnimationFrame === 'function'
-          ? requestAnimationFrame(fn)
-          : setTimeout(() => fn(this.now()), 16));
-    this.now = options.now ?? (() => performance.now());
-    this.tol =
-      options.tolerance ??
-      defaultTolerance(typeof devicePixelRatio === 'number' ? devicePixelRatio : 2);
+    this.now = options.now ?? defaultNow;
+    this.schedule = options.scheduleFrame ?? defaultFrameScheduler(this.now);
+    this.tol = options.tolerance ?? screenTolerance();
     this.snapshot = this.makeSnapshot();
   }
 
@@ -173,22 +165,14 @@ export class PullRefreshEngine {
 
   pointerDown(y: number): void {
     if (this.activity && !this.activity.then) this.activity = null;
-    this.drag = { lastY: y, startY: y, started: false, samples: [[this.now(), y]] };
+    this.drag = new DragTracker(y, this.now);
   }
 
   pointerMove(y: number): void {
-    const d = this.drag;
-    if (!d) return;
-    if (!d.started) {
-      if (Math.abs(y - d.startY) <= DRAG_START_DISTANCE) return;
-      d.started = true;
-      this.activity = null;
-    }
-    const delta = y - d.lastY;
-    d.lastY = y;
-    const t = this.now();
-    d.samples.push([t, y]);
-    while (d.samples.length > 2 && t - d.samples[0]![0] > 100) d.samples.shift();
+    const step = this.drag?.move(y);
+    if (!step) return;
+    if (step.firstMove) this.activity = null;
+    const delta = step.delta;
     const m = {
       pixels: this.pixels,
       minScrollExtent: this.min,
@@ -206,11 +190,7 @@ export class PullRefreshEngine {
     const d = this.drag;
     this.drag = null;
     if (!d) return;
-    const first = d.samples[0]!;
-    const last = d.samples[d.samples.length - 1]!;
-    const dt = (last[0] - first[0]) / 1000;
-    let v = dt > 0 ? -(last[1] - first[1]) / dt : 0;
-    if (Math.abs(v) < MIN_FLING_VELOCITY) v = 0;
+    const v = d.releaseVelocity();
     if (this.refreshStatus === 'canRefresh') this.beginRefresh();
     this.ballistic(v);
   }

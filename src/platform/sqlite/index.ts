@@ -5,18 +5,24 @@ export * from './types.ts';
 
 type Opener = (o: OpenOptions) => Promise<SqlDatabase>;
 let opener: Opener | undefined;
+let fallback: Opener | undefined;
 
-/** Tests and Node entry points install the in-memory opener; the browser uses the worker. */
+/** Replaces the opener for a while (a test's own database); undefined goes back to the default. */
 export function setDatabaseOpener(o: Opener | undefined): void {
   opener = o;
 }
 
+/**
+ * The default opener outside a browser. Only the test setup and Node entry points install it
+ * (with the in-memory engine), so the app's bundle carries no Node database.
+ */
+export function setFallbackDatabaseOpener(o: Opener | undefined): void {
+  fallback = o;
+}
+
 export async function openDatabase(options: OpenOptions): Promise<SqlDatabase> {
-  if (opener) return opener(options);
-  if (typeof window === 'undefined' || typeof Worker === 'undefined') {
-    const { openNodeDatabase } = await import('./node.ts');
-    return openNodeDatabase(options);
-  }
+  const chosen = opener ?? fallback;
+  if (chosen) return chosen(options);
   const { openBrowserDatabase } = await import('./browser.ts');
   try {
     return await openBrowserDatabase(options);

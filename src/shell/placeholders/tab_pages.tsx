@@ -7,6 +7,7 @@ import { AuditManager } from '../../config/audit_manager.ts';
 import { useNavigator } from '../../transitions/navigator_view.tsx';
 import { showToast } from '../../widgets/dialog/toast.tsx';
 import { Logout } from '../../utils/logout.ts';
+import { go2OnlyLoginPage } from '../../config/page_jump/jump2_login.ts';
 import { shellServices } from '../services.ts';
 
 export function HomePage({
@@ -71,7 +72,7 @@ export function Me() {
   return (
     <PlaceholderPage title="我的" testId="me-page">
       {button('导入旧版八字记录', 'me-import-old', pickOldDatabase)}
-      {button('退出登录', 'me-logout', () => void Logout.logout(nav))}
+      {button('退出登录', 'me-logout', () => void Logout.logout(() => void go2OnlyLoginPage(nav)))}
     </PlaceholderPage>
   );
 }

@@ -14,14 +14,7 @@ import {
 } from 'react';
 import type { ISuspensionBean } from '../../api/models/suspension_bean.ts';
 import { findSection, measureSections, rowAt } from './suspension_util.ts';
-
-/** Rows built beyond each edge of the screen, so a fling does not show empty space. */
-const OVERSCAN_ROWS = 8;
-
-interface Range {
-  first: number;
-  last: number;
-}
+import { NO_ROWS, nextRowRange, type RowRange } from '../row_range.ts';
 
 export interface SuspensionViewProps<T extends ISuspensionBean> {
   /** Marked with `isShowSuspension` already. */
@@ -59,7 +52,7 @@ export function SuspensionView<T extends ISuspensionBean>({
   const sectionTags = useMemo(() => [...layout.sections.keys()], [layout]);
   const sectionStarts = useMemo(() => [...layout.sections.values()], [layout]);
 
-  const [range, setRange] = useState<Range>({ first: 0, last: -1 });
+  const [range, setRange] = useState<RowRange>(NO_ROWS);
   const [stickyTop, setStickyTop] = useState(0);
   const currentSection = useRef<number | null>(null);
   const tagChanged = useRef(onSusTagChanged);
@@ -78,16 +71,9 @@ export function SuspensionView<T extends ISuspensionBean>({
     if (count > 0) {
       const firstSeen = rowAt(layout.rowStarts, Math.max(0, top));
       const lastSeen = rowAt(layout.rowStarts, top + el.clientHeight);
-      setRange((r) =>
-        r.first <= firstSeen && r.last >= lastSeen && r.last < count
-          ? r
-          : {
-              first: Math.max(0, firstSeen - OVERSCAN_ROWS),
-              last: Math.min(count - 1, lastSeen + OVERSCAN_ROWS),
-            },
-      );
+      setRange((r) => nextRowRange(r, firstSeen, lastSeen, count));
     } else {
-      setRange((r) => (r.last === -1 ? r : { first: 0, last: -1 }));
+      setRange((r) => nextRowRange(r, 0, 0, 0));
     }
     const s = findSection(top, sectionStarts, susItemHeight);
     setStickyTop(s.stickyTop);

@@ -1,9 +1,9 @@
-// The choice controls of the chart display settings. None stores or sends anything: each shows
-// one setting's choices and reports the picked value to its owner.
+// The choice controls of the chart display settings (the age and display-mode radio rows, the
+// picture choices and the order title; the two switch pairs live in widgets/setting). None
+// stores or sends anything: each shows one setting's choices and reports the picked value.
 import { useState } from 'react';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
-import { MingPanSwitchItem } from '../mingpan/ming_pan_switch_item.tsx';
 
 const RADIO_ON = 'assets/images/six_selected.png';
 const RADIO_OFF = 'assets/images/six_unselected.png';
@@ -17,109 +17,6 @@ function useOwnedValue(value: number): [number, (v: number) => void] {
     setCurrent(value);
   }
   return [current, setCurrent];
-}
-
-interface PairRow {
-  title: string;
-  note: string;
-  /** Whether the row is on for a value. */
-  isOn: (v: number) => boolean;
-  /** The value a flip of this row to `on` reports. */
-  valueOf: (on: boolean) => number;
-}
-
-function SwitchPair({
-  value,
-  onChange,
-  rows,
-  testId,
-}: {
-  value: number;
-  onChange: (v: number) => void;
-  rows: [PairRow, PairRow];
-  testId: string;
-}) {
-  const [current, setCurrent] = useOwnedValue(value);
-  return (
-    <div data-testid={testId} data-value={current} style={{ padding: `0 ${u(40)}` }}>
-      {rows.map((r, i) => (
-        <MingPanSwitchItem
-          key={i}
-          testId={`${testId}-${i}`}
-          value={r.isOn(current)}
-          title={r.title}
-          note={r.note}
-          action={(on) => {
-            const v = r.valueOf(on);
-            setCurrent(v);
-            onChange(v);
-          }}
-        />
-      ))}
-    </div>
-  );
-}
-
-/** Early and late Zi hour told apart (1) or not (0). */
-export function ZaoWanZiShiItem({
-  value,
-  onChange,
-}: {
-  value: number;
-  onChange: (v: number) => void;
-}) {
-  return (
-    <SwitchPair
-      testId="zao-wan-zi-shi"
-      value={value}
-      onChange={onChange}
-      rows={[
-        {
-          title: '分早晚子时',
-          note: '(24点为新一天的开始)',
-          isOn: (v) => v === 1,
-          valueOf: (on) => (on ? 1 : 0),
-        },
-        {
-          title: '不分早晚子时',
-          note: '(23点为新一天的开始)',
-          isOn: (v) => v !== 1,
-          valueOf: (on) => (on ? 0 : 1),
-        },
-      ]}
-    />
-  );
-}
-
-/** True solar time (0) or Beijing time (1). */
-export function SettingRealTimeItem({
-  value,
-  onChange,
-}: {
-  value: number;
-  onChange: (v: number) => void;
-}) {
-  return (
-    <SwitchPair
-      testId="setting-real-time"
-      value={value}
-      onChange={onChange}
-      rows={[
-        {
-          title: '使用真太阳时',
-          note: '（即地方时间）',
-          isOn: (v) => v === 0,
-          valueOf: (on) => (on ? 0 : 1),
-        },
-        {
-          title: '使用北京时间',
-          note: '（忽略地方时间）',
-          isOn: (v) => v === 1,
-          valueOf: (on) => (on ? 1 : 0),
-        },
-      ]}
-    />
-  );
 }
 
 /** One radio option: value, label, chosen flag. */

@@ -10,6 +10,7 @@ import { TabBzRecordFilterEvent } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { u } from '../../utils/screen.ts';
 import { Line } from '../line.tsx';
+import { Pressable } from '../pressable.tsx';
 
 const HEAD_SECTIONS = 5;
 
@@ -32,8 +33,7 @@ function HeadItem({
 }) {
   const style = styleOf(section, current);
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="classify-head-item"
       data-current={isCurrent(section, current)}
       onClick={() => onSelected(section)}
@@ -41,7 +41,7 @@ function HeadItem({
     >
       <span style={style}>{section.getItemsLength()}</span>
       <span style={style}>{section.group.fName}</span>
-    </div>
+    </Pressable>
   );
 }
 
@@ -123,13 +123,13 @@ export function BzDataClassifyPage({
         style={{ flex: 1, background: '#FFFFFF', overflowY: 'auto' }}
       >
         {sections.groups.map((s) => (
-          <div
+          <Pressable
             key={s.group.id}
-            role="button"
             data-testid="classify-group"
             data-current={isCurrent(s, currentSection)}
             onClick={() => onSelected(s)}
             style={{
+              width: '100%',
               height: u(90),
               padding: `0 ${u(60)}`,
               display: 'flex',
@@ -148,7 +148,7 @@ export function BzDataClassifyPage({
               {`${s.group.fName} (${s.getItemsLength()})`}
             </div>
             <Line width="100%" height={0.5} />
-          </div>
+          </Pressable>
         ))}
       </div>
     </div>

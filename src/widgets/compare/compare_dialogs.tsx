@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { u, uh } from '../../utils/screen.ts';
 import { showInputDialog } from '../dialog/input_dialog.tsx';
 import { headBackArrow, HeadPadding } from '../head_view.tsx';
+import { Pressable } from '../pressable.tsx';
 
 export const TITLE_MAX = 17;
 
@@ -130,9 +131,9 @@ export function ComparePizhuDialogContent({
           borderBottom: '0.5px solid #E5E5E5',
         }}
       >
-        <div role="button" aria-label="返回" onClick={onBack} style={{ cursor: 'pointer' }}>
+        <Pressable aria-label="返回" onClick={onBack} style={{ cursor: 'pointer' }}>
           <HeadPadding>{headBackArrow('#4A4A4A')}</HeadPadding>
-        </div>
+        </Pressable>
         <button
           type="button"
           onClick={onEdit}

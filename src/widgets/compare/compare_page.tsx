@@ -25,6 +25,7 @@ import { compareServices } from './compare_services.ts';
 import type { CompareType } from './compare_type.ts';
 import { CompareBzList } from './mingpan/compare_bz_list.tsx';
 import { CompareProviderContext } from './mingpan/compare_context.ts';
+import { Pressable } from '../pressable.tsx';
 
 export type ComparePageArgument = CompareModel | { compare_bzdatas: BzData[]; type: CompareType };
 
@@ -45,8 +46,7 @@ function CompareTitleWidget({ provider }: { provider: CompareProvider }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', maxWidth: u(420) }}>
       <div style={{ width: u(72), flexShrink: 0 }} />
-      <span
-        role="button"
+      <Pressable
         data-testid="compare-title"
         onClick={() => setHide((h) => !h)}
         style={{
@@ -57,26 +57,29 @@ function CompareTitleWidget({ provider }: { provider: CompareProvider }) {
         }}
       >
         {text}
-      </span>
+      </Pressable>
       {provider.titleUnsaved && (
         <span data-testid="title-unsaved" style={{ color: '#FE4A49', fontSize: u(20) }}>
           未保存
         </span>
       )}
-      <img
-        role="button"
+      <Pressable
         aria-label="修改名字"
         data-testid="compare-title-edit"
-        src={assetUrl('assets/images/compare_change_name.png')}
-        alt=""
         onClick={() =>
           void showCompareTitleEditDialog(
             (t) => void provider.updateCompareTitle(t),
             provider.compareTitle,
           )
         }
-        style={{ width: u(32), height: u(32), marginLeft: u(10), marginRight: u(30) }}
-      />
+        style={{ marginLeft: u(10), marginRight: u(30) }}
+      >
+        <img
+          src={assetUrl('assets/images/compare_change_name.png')}
+          alt=""
+          style={{ display: 'block', width: u(32), height: u(32) }}
+        />
+      </Pressable>
     </div>
   );
 }
@@ -115,15 +118,13 @@ function CompareHead({
           >
             {headBackArrow('#FEE681')}
           </button>
-          <img
-            role="button"
-            aria-label="截图分享"
-            data-testid="compare-screenshot"
-            src={assetUrl('assets/images/screenshot.png')}
-            alt=""
-            onClick={onScreenshot}
-            style={{ width: u(64), height: u(48) }}
-          />
+          <Pressable aria-label="截图分享" data-testid="compare-screenshot" onClick={onScreenshot}>
+            <img
+              src={assetUrl('assets/images/screenshot.png')}
+              alt=""
+              style={{ display: 'block', width: u(64), height: u(48) }}
+            />
+          </Pressable>
         </div>
         <CompareTitleWidget provider={provider} />
         <div data-testid="time-link" style={{ marginRight: u(20) }}>
@@ -238,7 +239,7 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
 
   const onItemClick = (i: number) => {
     if (i === 0) {
-      void nav.pushNamed<BzData[]>('CompareSelectPage', [...provider.bzDatas]).then((list) => {
+      void nav.pushNamed('CompareSelectPage', [...provider.bzDatas]).then((list) => {
         if (!Array.isArray(list) || list.length === 0) return;
         provider.setCharts(list);
         if (alive.current) rebuild((n) => n + 1);
@@ -310,8 +311,7 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
           {panel(0, <CompareBottomWidget provider={provider} onItemClick={onItemClick} />)}
           {panel(
             1,
-            <div
-              role="button"
+            <Pressable
               data-testid="close-delete"
               onClick={() => {
                 show(0);
@@ -328,7 +328,7 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
               }}
             >
               退出删除界面
-            </div>,
+            </Pressable>,
           )}
           {panel(
             2,

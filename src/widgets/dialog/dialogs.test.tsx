@@ -19,6 +19,24 @@ const toasts = () => screen.queryAllByTestId('toast').map((t) => t.textContent);
 const type = (value: string) =>
   fireEvent.change(screen.getByRole('textbox'), { target: { value } });
 
+describe('dialog focus', () => {
+  it('moves the focus into the dialog and gives it back to the opener on close', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    let p!: Promise<true | undefined>;
+    act(() => {
+      p = showTipsDialog('提示', '内容');
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    act(() => fireEvent.click(screen.getByText('取消')));
+    await p;
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+});
+
 describe('showTipsDialog', () => {
   it('completes with true for the right button and calls onConfirm after closing', async () => {
     const calls: string[] = [];

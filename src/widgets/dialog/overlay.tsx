@@ -6,6 +6,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { BackLayer } from '../../platform/navigator/browser_back.ts';
+import { DialogFrame } from './dialog_frame.tsx';
 
 export interface OverlayEntry {
   id: number;
@@ -192,9 +193,7 @@ export function showModal<T>(
         onClick={() => barrierDismissible && close()}
         style={{ position: 'absolute', inset: 0, background: barrierColor, animation: anim }}
       />
-      <div
-        role="dialog"
-        aria-modal="true"
+      <DialogFrame
         style={
           placement === 'free'
             ? { position: 'absolute', inset: 0, pointerEvents: 'none' }
@@ -209,7 +208,7 @@ export function showModal<T>(
         }
       >
         {render(close)}
-      </div>
+      </DialogFrame>
     </div>
   );
   remove = pushOverlay('modal', node, backDismissible ? () => close() : () => {});

@@ -5,7 +5,8 @@ import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { settings } from '../../config/settings.ts';
-import { goServicePrivacy } from '../../pages/sevice_privacy_page/service_privacy_page.tsx';
+import { goServicePrivacy } from '../../config/page_jump/jump2_service_privacy.ts';
+import { DialogFrame } from './dialog_frame.tsx';
 
 const plain = { color: '#9B9B9B', fontSize: u(32) } as const;
 const link = {
@@ -52,10 +53,8 @@ function PrivacyRightTipsDialog({ callback }: { callback: (agree: boolean) => vo
     </button>
   );
   return (
-    <div
+    <DialogFrame
       data-testid="privacy-dialog"
-      role="dialog"
-      aria-modal="true"
       aria-label="服务协议与隐私政策"
       style={{
         position: 'absolute',
@@ -123,7 +122,7 @@ function PrivacyRightTipsDialog({ callback }: { callback: (agree: boolean) => vo
           {button('同意', '#E1FBE5', '#07C160', () => answer(true), 'privacy-agree')}
         </div>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 

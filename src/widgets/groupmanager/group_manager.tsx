@@ -16,6 +16,7 @@ import { DialogButtonRow, DialogTitle, showTipsDialog } from '../dialog/tips_dia
 import { ShellHeadBar } from '../shell_head_bar.tsx';
 import { GroupManagerState } from './group_manager_state.ts';
 import { groupServicesFor } from './group_services_live.ts';
+import { Pressable, PressableArea } from '../pressable.tsx';
 
 const GROUP_NAME_MAX = 17;
 
@@ -142,11 +143,11 @@ function SectionHeader({ section, state }: { section: BzGroupSection; state: Gro
   );
   if (!section.expanded)
     return (
-      <div
-        role="button"
+      <Pressable
         data-testid="group-section-header"
         onClick={() => state.toggleExpanded(section)}
         style={{
+          width: '100%',
           height: u(100),
           display: 'flex',
           alignItems: 'center',
@@ -158,11 +159,10 @@ function SectionHeader({ section, state }: { section: BzGroupSection; state: Gro
       >
         {arrow}
         <span style={{ fontSize: u(30), color: '#4A4A4A' }}>{title}</span>
-      </div>
+      </Pressable>
     );
   return (
-    <div
-      role="button"
+    <PressableArea
       data-testid="group-section-header"
       onClick={() => state.toggleExpanded(section)}
       style={{
@@ -199,8 +199,7 @@ function SectionHeader({ section, state }: { section: BzGroupSection; state: Gro
         )}
       </div>
       <div style={{ height: u(45), display: 'flex', alignItems: 'center', paddingLeft: u(50) }}>
-        <span
-          role="button"
+        <Pressable
           onClick={(e) => {
             e.stopPropagation();
             state.selectAll(section);
@@ -208,9 +207,8 @@ function SectionHeader({ section, state }: { section: BzGroupSection; state: Gro
           style={link}
         >
           全选
-        </span>
-        <span
-          role="button"
+        </Pressable>
+        <Pressable
           onClick={(e) => {
             e.stopPropagation();
             state.invert(section);
@@ -218,10 +216,9 @@ function SectionHeader({ section, state }: { section: BzGroupSection; state: Gro
           style={link}
         >
           反选
-        </span>
+        </Pressable>
         {!reserved && (
-          <span
-            role="button"
+          <Pressable
             data-testid="group-delete"
             onClick={(e) => {
               e.stopPropagation();
@@ -230,7 +227,7 @@ function SectionHeader({ section, state }: { section: BzGroupSection; state: Gro
             style={link}
           >
             删除分组
-          </span>
+          </Pressable>
         )}
         <span style={{ flex: 1 }} />
         <span
@@ -248,7 +245,7 @@ function SectionHeader({ section, state }: { section: BzGroupSection; state: Gro
           <span>时</span>
         </span>
       </div>
-    </div>
+    </PressableArea>
   );
 }
 

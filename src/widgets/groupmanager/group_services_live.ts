@@ -1,6 +1,5 @@
 // The group pages' services for a page on a navigator: the picker is the named route.
 
-import type { Group } from '../../api/models/group.ts';
 import type { Navigator } from '../../platform/navigator/navigator.ts';
 import { defaultGroupServices, type GroupServices } from './group_services.ts';
 
@@ -8,9 +7,7 @@ let override: ((nav: Navigator) => GroupServices) | undefined;
 
 export function groupServicesFor(nav: Navigator): GroupServices {
   if (override) return override(nav);
-  return defaultGroupServices(
-    async () => (await nav.pushNamed<Group>('SelectedGroupPage')) ?? null,
-  );
+  return defaultGroupServices(async () => (await nav.pushNamed('SelectedGroupPage')) ?? null);
 }
 
 /** Tests install fakes; `undefined` restores the app's own. */

@@ -19,6 +19,7 @@ import { getJieByTime, jieQiFormat } from './day_terms.ts';
 import { useHuangli } from './huangli_context.tsx';
 import type { HuangliServices } from './huangli_services.ts';
 import { YiJIWidget } from './yiji/yi_ji_widget.tsx';
+import { Pressable } from '../pressable.tsx';
 
 const WEEK = '日一二三四五六';
 const TEXT = '#4A4A4A';
@@ -206,14 +207,9 @@ export function HuangLiBottomWidget({ dateModel }: { dateModel: DateModel }) {
           <PillarColumn caption="年" pillar={chart.nianZhu} showColor={showColor} hour={false} />
           <PillarColumn caption="月" pillar={chart.yueZhu} showColor={showColor} hour={false} />
           <PillarColumn caption="日" pillar={chart.riZhu} showColor={showColor} hour={false} />
-          <div
-            role="button"
-            data-testid="hour-pillar"
-            onClick={pickHour}
-            style={{ cursor: 'pointer' }}
-          >
+          <Pressable data-testid="hour-pillar" onClick={pickHour} style={{ cursor: 'pointer' }}>
             <PillarColumn caption="时" pillar={chart.shiZhu} showColor={showColor} hour />
-          </div>
+          </Pressable>
         </div>
         <div style={{ flex: 1 }} />
         <div

@@ -1,6 +1,6 @@
 // Hands the almanac's state to everything in the tab, and follows its notifiers.
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import type { ValueNotifier } from '../../shell/notifiers.ts';
+import type { ValueNotifier } from '../../common/change_notifier.ts';
 import { CalendarHostProvider } from './calendar/almanac_state.tsx';
 import type { HuangliProvider } from './huangli_provider.ts';
 

@@ -8,7 +8,7 @@ import { eventBus } from '../../common/event_bus.ts';
 import { HideOrShowMonthInfoEvent } from '../../constants/eventbus.ts';
 import { nowUtc8Fields } from '../../platform/clock.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { ValueNotifier } from '../../shell/notifiers.ts';
+import { ValueNotifier } from '../../common/change_notifier.ts';
 import type { AlmanacCalendarState } from './calendar/almanac_state.tsx';
 import { CalendarController, LunarCalendarController } from './calendar/calendar_controller.ts';
 import { DateModel } from './calendar/model/date_model.ts';

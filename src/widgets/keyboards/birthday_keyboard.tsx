@@ -11,6 +11,7 @@ import {
   NumberKeyBoardSureEvent,
 } from '../../constants/eventbus.ts';
 import { registerKeyboard, type KeyboardController } from '../../platform/custom_keyboard.tsx';
+import { Pressable } from '../pressable.tsx';
 
 export const BIRTHDAY_KEYBOARD_TYPE = 'BirthdayKeyboard';
 
@@ -69,8 +70,7 @@ function Key({
   style?: CSSProperties;
 }) {
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid={testId}
       onClick={onTap}
       style={{
@@ -85,7 +85,7 @@ function Key({
       }}
     >
       {children}
-    </div>
+    </Pressable>
   );
 }
 

@@ -1,5 +1,6 @@
 // The close mark of a luck column or row (24 × 24 with a 15-unit tap margin).
 import { u } from '../../utils/screen.ts';
+import { Pressable } from '../pressable.tsx';
 
 export function ForkIcon({
   onTap,
@@ -9,8 +10,7 @@ export function ForkIcon({
   testId?: string;
 }) {
   return (
-    <div
-      role="button"
+    <Pressable
       aria-label="关闭"
       data-testid={testId}
       onClick={(e) => {
@@ -33,6 +33,6 @@ export function ForkIcon({
       >
         ×
       </div>
-    </div>
+    </Pressable>
   );
 }

@@ -40,6 +40,7 @@ import type { ColumnSizes } from './ming_pan_layout.ts';
 import type { MingPanProvider } from './ming_pan_provider.ts';
 import { MingPanLiuYunItem, cellBackground } from './pillar_cells.tsx';
 import { TraditionalLiuYun } from './traditional/traditional_liu_yun.tsx';
+import { Pressable } from '../pressable.tsx';
 
 /** Row height of one level, in design units. */
 export const LIU_YUN_ROW_H = 303;
@@ -78,8 +79,7 @@ export const LuckCell = memo(function LuckCell({
   selected: boolean;
 }) {
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="luck-cell"
       data-selected={selected ? '1' : '0'}
       onClick={() => onTap(item)}
@@ -104,7 +104,7 @@ export const LuckCell = memo(function LuckCell({
           background: '#E5E5E5',
         }}
       />
-    </div>
+    </Pressable>
   );
 });
 

@@ -6,7 +6,7 @@ import type { LiuNian } from '../../algorithm/models/liu_nian.ts';
 import type { LiuRi } from '../../algorithm/models/liu_ri.ts';
 import type { LiuShi } from '../../algorithm/models/liu_shi.ts';
 import type { LiuYue } from '../../algorithm/models/liu_yue.ts';
-import { ValueNotifier } from '../../shell/notifiers.ts';
+import { ValueNotifier } from '../../common/change_notifier.ts';
 
 export class MingPanProvider {
   private _hideName = false;

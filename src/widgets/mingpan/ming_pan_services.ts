@@ -8,7 +8,7 @@ import { PreLoadDataUtil } from '../../api/sync/pre_load_data_util.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
-import { appNavigator } from '../../shell/app_navigator.ts';
+import { appNavigator } from '../../platform/navigator/app_navigator.ts';
 import { captureElement } from '../../platform/screen_capture.ts';
 
 export interface MingPanServices {

@@ -7,6 +7,7 @@ import { assetUrl } from '../../utils/asset_bytes.ts';
 import { textStyle_FFFFFF_30 } from '../../common/text_style.ts';
 import { openPopover, type PopoverConstraints } from './cupertino_popover.tsx';
 import { ARROW_HEIGHT, nextGanzhiCell } from './popover_layout.ts';
+import { Pressable } from '../pressable.tsx';
 
 /** Closes the popover an entry sits in (given to the body builder). */
 export type ClosePopover = () => void;
@@ -32,11 +33,10 @@ export function CupertinoPopoverButton({
   constraints?: PopoverConstraints;
   barrierColor?: string;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLButtonElement>(null);
   return (
-    <div
+    <Pressable
       ref={ref}
-      role="button"
       onClick={() => {
         onTap?.();
         void openPopover({
@@ -50,7 +50,7 @@ export function CupertinoPopoverButton({
       style={{ display: 'inline-block', cursor: 'pointer' }}
     >
       {child}
-    </div>
+    </Pressable>
   );
 }
 
@@ -158,7 +158,7 @@ export function GanzhiWuxingPopoverButton({
   popoverColor?: string;
   barrierColor?: string;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLButtonElement>(null);
   const latest = useRef({ buildBody, popoverColor, barrierColor });
   const openRef = useRef<() => void>(() => {});
   useEffect(() => {
@@ -190,14 +190,13 @@ export function GanzhiWuxingPopoverButton({
   }, [cell]);
 
   return (
-    <div
+    <Pressable
       ref={ref}
-      role="button"
       data-cell={cell}
       onClick={() => openRef.current()}
       style={{ cursor: 'pointer' }}
     >
       {children}
-    </div>
+    </Pressable>
   );
 }

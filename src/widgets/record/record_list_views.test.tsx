@@ -45,7 +45,7 @@ describe('RecentViewed', () => {
     const names = () =>
       screen
         .getAllByTestId('bz-item')
-        .map((r) => r.querySelector('[role=button]')?.textContent?.charAt(0));
+        .map((r) => [...r.querySelectorAll('button')].at(-1)?.textContent?.charAt(0));
     const { rerender } = render(
       <RecentViewed charts={charts} deleteItem={noop} onOpen={noop} direction={-1} />,
     );

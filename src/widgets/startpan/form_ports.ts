@@ -2,6 +2,14 @@
 // (the group and label pickers, analytics). The defaults open the named routes; the start-up
 // code or a test may replace them.
 import { debugPrint } from '../../platform/logger.ts';
+import { appNavigator } from '../../platform/navigator/app_navigator.ts';
+import type {
+  AppRoutes,
+  PushArguments,
+  PushResult,
+  RouteName,
+} from '../../platform/navigator/navigator.ts';
+import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import type { Group } from '../../api/models/group.ts';
 import type { H5LabelModel } from '../../api/models/label_models.ts';
 
@@ -13,10 +21,12 @@ export interface FormPorts {
   pickLabel(current: H5LabelModel): Promise<H5LabelModel | null>;
 }
 
-async function pushNamed<T>(name: string, args: unknown): Promise<T | null> {
-  const [{ appNavigator }] = await Promise.all([import('../../shell/app_navigator.ts')]);
+async function pushNamed<K extends RouteName>(
+  name: K,
+  ...args: PushArguments<AppRoutes, K>
+): Promise<PushResult<AppRoutes, K> | null> {
   try {
-    return ((await appNavigator().pushNamed<T>(name, args)) ?? null) as T | null;
+    return (await appNavigator().pushNamed(name, ...args)) ?? null;
   } catch (e) {
     debugPrint(name, String(e));
     return null;
@@ -25,13 +35,11 @@ async function pushNamed<T>(name: string, args: unknown): Promise<T | null> {
 
 const defaults: FormPorts = {
   trackClick(name) {
-    void import('../../config/analytics/mixpanel_analytics.ts')
-      .then(({ MixpanelAnalytics }) => MixpanelAnalytics.trackClickEvent(name))
-      .catch(() => {});
+    void MixpanelAnalytics.trackClickEvent(name).catch(() => {});
   },
-  pickGroup: (current) => pushNamed<Group>('SelectedGroupPage', current ?? undefined),
+  pickGroup: (current) => pushNamed('SelectedGroupPage', current),
   pickLabel: (current) =>
-    pushNamed<H5LabelModel>('LablePage', {
+    pushNamed('LablePage', {
       arguments: current,
       title: '标签及备注',
       buttonText: '保存',

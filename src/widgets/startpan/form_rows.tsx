@@ -17,6 +17,7 @@ import { LeftArrow } from '../small_controls.tsx';
 import { showAddressPicker } from '../address/address_picker.tsx';
 import { showBirthDayInput } from './birth_day_input.tsx';
 import { formPorts } from './form_ports.ts';
+import { Pressable } from '../pressable.tsx';
 
 export type RowSet = 'home' | 'page';
 
@@ -330,8 +331,7 @@ export function SixAndLabel({
       {choice(1, 'assets/images/woman.png', '女')}
       <div style={{ flex: 1 }} />
       <Hairline />
-      <div
-        role="button"
+      <Pressable
         data-testid="label-chooser"
         onClick={onLabelTap}
         style={{
@@ -345,7 +345,7 @@ export function SixAndLabel({
         }}
       >
         {text}
-      </div>
+      </Pressable>
     </RowFrame>
   );
 }
@@ -401,8 +401,7 @@ export function NameAndGroup({
         }}
       />
       <Hairline />
-      <div
-        role="button"
+      <Pressable
         data-testid="group-chooser"
         onClick={() => {
           if (set === 'home') formPorts.trackClick('home_group');
@@ -426,7 +425,7 @@ export function NameAndGroup({
         }}
       >
         {chosen ? chosen.fName : '选择分组'}
-      </div>
+      </Pressable>
     </RowFrame>
   );
 }

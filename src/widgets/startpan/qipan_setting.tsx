@@ -6,18 +6,17 @@ import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { Global } from '../../api/global/global.ts';
+import { HttpUtils } from '../../api/http/http_utils.ts';
 import type { BzConfigModel } from '../../api/models/bz_config_model.ts';
 import { NotifiersContext, type ChangeNotifier } from '../../shell/notifiers.ts';
 import { KeshSwitch } from '../small_controls.tsx';
 import { showToast } from '../dialog/toast.tsx';
+import { Pressable } from '../pressable.tsx';
 
 /** How a settings change reaches the server; the answer is the server's complete settings. */
 export type UpdateBzConfig = (keys: Record<string, number>) => Promise<BzConfigModel>;
 
-let updateBzConfigPort: UpdateBzConfig = async (keys) => {
-  const { HttpUtils } = await import('../../api/http/http_utils.ts');
-  return HttpUtils.instance.updateBzConfig(keys);
-};
+let updateBzConfigPort: UpdateBzConfig = (keys) => HttpUtils.instance.updateBzConfig(keys);
 
 export function setUpdateBzConfig(f: UpdateBzConfig): void {
   updateBzConfigPort = f;
@@ -103,8 +102,7 @@ export function QiPanSetting() {
     >
       {expanded ? (
         <>
-          <div
-            role="button"
+          <Pressable
             aria-label="收起"
             data-testid="qipan-setting-close"
             onClick={() => setExpanded(false)}
@@ -119,7 +117,7 @@ export function QiPanSetting() {
             }}
           >
             ×
-          </div>
+          </Pressable>
           <div data-testid="switch-zwzs" style={{ display: 'flex', marginRight: u(20) }}>
             <KeshSwitch
               key={`z${revision}-${resets}-${config.zaoWanZiShi}`}
@@ -145,15 +143,18 @@ export function QiPanSetting() {
         </>
       ) : (
         <>
-          <img
-            role="button"
+          <Pressable
             aria-label="设置"
             data-testid="qipan-setting-open"
-            src={assetUrl('assets/images/birthday_input_setting.png')}
-            alt=""
             onClick={() => setExpanded(true)}
-            style={{ width: u(32), height: u(32), margin: `${u(15)} ${u(20)}`, cursor: 'pointer' }}
-          />
+            style={{ margin: `${u(15)} ${u(20)}` }}
+          >
+            <img
+              src={assetUrl('assets/images/birthday_input_setting.png')}
+              alt=""
+              style={{ display: 'block', width: u(32), height: u(32) }}
+            />
+          </Pressable>
           <span style={text30}>{config.zaoWanZiShi === 1 ? '0点换日' : '23点换日'}</span>
           <span
             style={{ width: u(2), height: u(30), background: '#4A4A4A', margin: `0 ${u(10)}` }}

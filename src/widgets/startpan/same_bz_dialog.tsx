@@ -6,6 +6,7 @@ import { textStyle_07C160_28, textStyle_4A4A4A_36 } from '../../common/text_styl
 import type { BzData } from '../../api/models/bz_data.ts';
 import { showModal } from '../dialog/overlay.tsx';
 import { CommonMuButton } from '../common_mu_button.tsx';
+import { Pressable } from '../pressable.tsx';
 
 export function SameBzDialog({
   bzDataList,
@@ -34,12 +35,12 @@ export function SameBzDialog({
       <div style={{ height: u(24) }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="same-bz-list">
         {bzDataList.map((b, i) => (
-          <div
+          <Pressable
             key={`${b.id}-${i}`}
-            role="button"
             data-testid="same-bz-row"
             onClick={() => onOpen(b)}
             style={{
+              width: '100%',
               height: u(88),
               marginBottom: u(24),
               background: '#EAF9EC',
@@ -65,7 +66,7 @@ export function SameBzDialog({
               alt=""
               style={{ width: u(40), height: u(40) }}
             />
-          </div>
+          </Pressable>
         ))}
       </div>
       <div style={{ height: u(24) }} />

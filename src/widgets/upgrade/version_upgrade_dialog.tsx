@@ -4,12 +4,20 @@ import type { Navigator } from '../../platform/navigator/navigator.ts';
 import { showDialog, useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u, uh } from '../../utils/screen.ts';
 import { appUpdate } from '../../config/upgrade/upgrade_util.ts';
-import type { VersionInfoModel } from '../../shell/models.ts';
+import { DialogFrame } from '../dialog/dialog_frame.tsx';
 
 /** Dialog height in design units for notes of `lines` lines. */
 export function upgradeDialogHeight(desc: string): number {
   const lines = desc.split('\n').length;
   return 2 * 24 + 1.5 * 36 + lines * 1.6 * 30 + 112;
+}
+
+/** The version on offer, as the server describes it. */
+export interface VersionInfoModel {
+  version: string;
+  url: string;
+  force: boolean;
+  desc: string;
 }
 
 export function VersionUpgradeDialog({ model }: { model: VersionInfoModel }) {
@@ -27,9 +35,7 @@ export function VersionUpgradeDialog({ model }: { model: VersionInfoModel }) {
     fontSize: u(32),
   } as const;
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
+    <DialogFrame
       aria-label="更新提示"
       data-testid="upgrade-dialog"
       data-force={model.force ? 'true' : 'false'}
@@ -102,7 +108,7 @@ export function VersionUpgradeDialog({ model }: { model: VersionInfoModel }) {
           确定
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 

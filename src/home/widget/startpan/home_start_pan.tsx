@@ -26,6 +26,7 @@ import { useHomePageProvider, type HomePageProvider } from './home_page_provider
 import { openVoiceInput } from './voice_entry.ts';
 import { OcrEntry } from '../../../pages/ocr/ocr_entry.tsx';
 import { getAiTitle, startPanPorts } from './start_pan_ports.tsx';
+import { Pressable } from '../../../widgets/pressable.tsx';
 
 export const MODE_AI = 1;
 export const MODE_QIPAN = 2;
@@ -251,25 +252,22 @@ export function HomeStartPan({
           <div style={{ flex: 1 }} />
           <div style={{ display: 'flex', alignItems: 'center', gap: u(24) }}>
             <span style={textStyle_013292_26}>输入时间</span>
-            <span
-              role="button"
+            <Pressable
               data-testid="entry-wannianli"
               style={{ ...textStyle_4A4A4A_26, cursor: 'pointer' }}
               onClick={() => openWanNianLi(0, 'home_wannianli')}
             >
               万年历
-            </span>
-            <span
-              role="button"
+            </Pressable>
+            <Pressable
               data-testid="entry-sizhu"
               style={{ ...textStyle_4A4A4A_26, cursor: 'pointer' }}
               onClick={() => openWanNianLi(1, 'home_sizhu')}
             >
               四柱
-            </span>
+            </Pressable>
             {paid && (
-              <span
-                role="button"
+              <Pressable
                 data-testid="entry-speech"
                 style={{
                   ...textStyle_4A4A4A_26,
@@ -296,7 +294,7 @@ export function HomeStartPan({
                   style={{ width: u(32), height: u(32) }}
                 />
                 语音
-              </span>
+              </Pressable>
             )}
             {paid && <OcrEntry />}
           </div>

@@ -10,8 +10,9 @@ import { setToastSink } from '../../../api/http/toast_port.ts';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
 import { PageRoute } from '../../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../../transitions/navigator_view.tsx';
-import { appNavigator } from '../../../shell/app_navigator.ts';
+import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { onGenerateRoute } from '../../../route_config.tsx';
+import { wireApp } from '../../../shell/wiring.ts';
 import { HomePageProvider, HomePageProviderContext } from './home_page_provider.ts';
 import { HomeStartPan } from './home_start_pan.tsx';
 
@@ -19,6 +20,9 @@ export const DEV_STARTPAN_HASH = '#/dev/startpan';
 
 interface DevHooks {
   tabSelected?: number[];
+  /** Opens a page by route name and keeps its result in `results`. */
+  pushNamed?: (name: string, args?: unknown) => void;
+  results?: unknown[];
   /** The server's feature switches as if they had loaded (the voice and photo entries). */
   switches?: { audit_pay: boolean; audit_im: boolean; audit_open: boolean };
 }
@@ -50,6 +54,12 @@ export async function startPanDemo(): Promise<React.ReactNode> {
   }
   const nav = appNavigator();
   nav.setRouteGenerator(onGenerateRoute);
+  wireApp(nav);
   nav.setInitialRoute(new PageRoute(() => <HomeTabDemo />, { transition: 'none' }));
+  const hooks = ((window as unknown as { vemoraDev?: DevHooks }).vemoraDev ??= {});
+  hooks.results = [];
+  hooks.pushNamed = (name, args) => {
+    void nav.pushNamedUnchecked(name, args).then((r) => hooks.results?.push(r ?? null));
+  };
   return <NavigatorView navigator={nav} />;
 }

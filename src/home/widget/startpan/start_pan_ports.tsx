@@ -6,8 +6,9 @@ import { nowUtc8Fields } from '../../../platform/clock.ts';
 import { Global } from '../../../api/global/global.ts';
 import type { BzData } from '../../../api/models/bz_data.ts';
 import { Helper } from '../../../api/sqlite/helper.ts';
+import { ChartActions } from '../../../api/sync/chart_actions.ts';
 import { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
-import { appNavigator } from '../../../shell/app_navigator.ts';
+import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2_bz_ai_prediction_page.tsx';
 import { go2VerifyBzPage } from '../../../config/page_jump/jump2_nian_yun_page.tsx';
 import { VisitorConfig } from '../../../config/visitor/visitor_config.ts';
@@ -43,10 +44,7 @@ const defaults: StartPanPorts = {
     return [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
   },
   findSameBz: (texts) => helper().getBzDataBySizhuWUXing(texts, 0),
-  async addChart(record) {
-    const { ChartActions } = await import('../../../api/sync/chart_actions.ts');
-    return ChartActions.addChart(record);
-  },
+  addChart: (record) => ChartActions.addChart(record),
   openChartPage: (record) => appNavigator().pushNamed('MingPanPage', record),
   openAiReport: (id, from, title) => go2BzAiPredictionPage(appNavigator(), id, from, title),
   openVerify: (id, from, title) => go2VerifyBzPage(appNavigator(), id, from, title),

@@ -9,14 +9,12 @@ import { LoginModel } from '../../../api/models/login_model.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { weChat } from '../../../platform/wechat.ts';
 import { appleSignIn } from '../../../platform/apple_sign_in.ts';
-import { fadeRoute } from '../../../platform/navigator/navigator.ts';
 import { useNavigator, useOptionalRoute } from '../../../transitions/navigator_view.tsx';
 import { useNotifiers } from '../../../shell/notifiers.ts';
-import { go2MainPage } from '../../../config/page_jump/jump2_main_page.tsx';
+import { go2MainPage } from '../../../config/page_jump/jump2_main_page.ts';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
 import { showOneButtonTipsDialog } from '../../../widgets/dialog/tips_dialog.tsx';
 import { showPrivacyRightTipsDialog } from '../../../widgets/dialog/privacy_right_tips_dialog.tsx';
-import { BindPhone } from '../../../shell/first_pages.tsx';
 import { LOGIN_WAY_CODE, LOGIN_WAY_PASSWORD, LoginProvider } from '../logic/login_provider.ts';
 import { clearStoreIfUserChanged, installLogin } from '../logic/install_login.ts';
 import { WeChatLoginFlow, type WeChatAccessTokenResponseModel } from '../logic/wechat_auth.ts';
@@ -47,15 +45,19 @@ function hideKeyboard(target: EventTarget | null): void {
   if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
 }
 
+/** How the login page is opened: `loginJustPop` closes it after a login (the visitor guard). */
+export interface LoginPageArguments {
+  loginJustPop?: boolean;
+  autoVisitorLogin?: boolean;
+  /** Fills the phone number in. */
+  mobile?: string;
+}
+
 export function LoginPage({
   loginJustPop = false,
   autoVisitorLogin = false,
   mobile = '',
-}: {
-  loginJustPop?: boolean;
-  autoVisitorLogin?: boolean;
-  mobile?: string;
-}) {
+}: LoginPageArguments) {
   const nav = useNavigator();
   const route = useOptionalRoute();
   const { userChangedNotifier } = useNotifiers();
@@ -93,7 +95,7 @@ export function LoginPage({
     const model = reply.data;
     afterLogin(model, true);
     if (model.info.mobile === '') {
-      void nav.pushReplacement(fadeRoute(() => <BindPhone loginJustPop={loginJustPop} />));
+      void nav.pushReplacementNamed('BindPhone', { loginJustPop });
     } else {
       leave();
     }

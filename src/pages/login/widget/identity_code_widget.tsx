@@ -6,6 +6,7 @@ import { showToast } from '../../../widgets/dialog/toast.tsx';
 import { textStyle_07C160_26 } from '../../../common/text_style.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { identityCodeLabel, SmsCountdown } from '../logic/sms_countdown.ts';
+import { Pressable } from '../../../widgets/pressable.tsx';
 
 export const EMPTY_MOBILE_FOR_SMS = '请输入手机号，以便接受短信验证码';
 
@@ -48,8 +49,7 @@ export function SmsCodeButton({
   };
 
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="identity-code-button"
       onClick={() => void tap()}
       style={{
@@ -62,6 +62,6 @@ export function SmsCodeButton({
       }}
     >
       {identityCodeLabel(count)}
-    </div>
+    </Pressable>
   );
 }

@@ -88,7 +88,8 @@ export function LoginInputWidget({
             type="text"
             value={mobileText}
             placeholder="请输入手机号"
-            autoComplete="username"
+            inputMode="tel"
+            autoComplete="tel"
             onChange={(e) => {
               setMobileText(e.target.value);
               onMobileChanged(e.target.value);
@@ -103,6 +104,7 @@ export function LoginInputWidget({
             type={codeMode ? 'text' : 'password'}
             value={secondText}
             placeholder={codeMode ? '请输入验证码' : '请输入密码'}
+            inputMode={codeMode ? 'numeric' : 'text'}
             autoComplete={codeMode ? 'one-time-code' : 'current-password'}
             onChange={(e) => {
               setSecondText(e.target.value);

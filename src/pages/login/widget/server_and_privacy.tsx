@@ -2,7 +2,7 @@
 import { u } from '../../../utils/screen.ts';
 import { MyCheckBox } from '../../../widgets/small_controls.tsx';
 import { useNavigator } from '../../../transitions/navigator_view.tsx';
-import { goServicePrivacy } from '../../sevice_privacy_page/service_privacy_page.tsx';
+import { goServicePrivacy } from '../../../config/page_jump/jump2_service_privacy.ts';
 import { settings } from '../../../config/settings.ts';
 
 const link = { color: '#007AFF', textDecoration: 'underline', cursor: 'pointer' } as const;

@@ -23,6 +23,7 @@ import { charCount } from '../compare_provider.ts';
 import { useCompareProvider } from './compare_context.ts';
 import { YuanMingPanWidget } from './compare_yuanmingpan_widget.tsx';
 import { LiuYun } from './liuyun.tsx';
+import { Pressable } from '../../pressable.tsx';
 
 /** Name-row font: 30 up to 8 characters, 16/7 smaller per character more, at least 12. */
 export function nameFontSize(text: string): number {
@@ -35,14 +36,13 @@ export function CompareBzNameWidget({ bzData }: { bzData: BzData }) {
   const sex = bzData.sex === 0 ? '男' : '女';
   const text = hideName ? `Vemora八字 ${sex}` : `${bzData.fName ?? ''} ${sex}`;
   return (
-    <span
-      role="button"
+    <Pressable
       data-testid="compare-bz-name"
       onClick={() => setHide((h) => !h)}
       style={{ fontSize: u(nameFontSize(text)), color: '#4A4A4A', cursor: 'pointer' }}
     >
       {text}
-    </span>
+    </Pressable>
   );
 }
 
@@ -122,8 +122,7 @@ export function MingPan({ bzData }: { bzData: BzData }) {
         </div>
       )}
       {provider.showDelete && (
-        <div
-          role="button"
+        <Pressable
           aria-label="移除"
           data-testid="compare-block-remove"
           onClick={remove}
@@ -142,7 +141,7 @@ export function MingPan({ bzData }: { bzData: BzData }) {
             alt=""
             style={{ width: u(50), height: u(50), padding: u(20) }}
           />
-        </div>
+        </Pressable>
       )}
     </div>
   );

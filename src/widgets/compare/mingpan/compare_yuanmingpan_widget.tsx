@@ -25,6 +25,7 @@ import {
 } from './compare_grid.ts';
 import { useCompareProvider } from './compare_context.ts';
 import { GridLuckState, type Period } from './luck_chain.ts';
+import { Pressable } from '../../pressable.tsx';
 
 export interface ItemSizes {
   ganZhiFont: number;
@@ -214,16 +215,16 @@ export function YuanMingPanWidget({
   };
 
   return (
-    <div
+    <Pressable
       data-testid="compare-grid"
       data-mode={shownType}
-      role="button"
       onClick={() => {
         const next = (shownType + 1) % 5;
         setHeld({ from: type, shown: next });
         onTypeChanged(next);
       }}
       style={{
+        width: '100%',
         height: u(height),
         display: 'flex',
         justifyContent: 'center',
@@ -281,6 +282,6 @@ export function YuanMingPanWidget({
           )}
         </div>
       ))}
-    </div>
+    </Pressable>
   );
 }

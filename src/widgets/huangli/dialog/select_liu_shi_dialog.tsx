@@ -7,6 +7,7 @@ import type { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
 import { u } from '../../../utils/screen.ts';
 import { showModal } from '../../dialog/overlay.tsx';
 import { MingPanLiuYunItem } from '../../mingpan/pillar_cells.tsx';
+import { Pressable } from '../../pressable.tsx';
 
 const SIZES = {
   mainSize: 44,
@@ -50,9 +51,8 @@ export function SelectLiuShiDialogContent({
       }}
     >
       {liuShis.map((h, i) => (
-        <div
+        <Pressable
           key={i}
-          role="button"
           data-testid="liushi-item"
           data-selected={h.isSelected ? '1' : '0'}
           onClick={() => tap(h)}
@@ -77,7 +77,7 @@ export function SelectLiuShiDialogContent({
               background: '#E5E5E5',
             }}
           />
-        </div>
+        </Pressable>
       ))}
     </div>
   );

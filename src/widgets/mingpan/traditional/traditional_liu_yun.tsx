@@ -14,6 +14,7 @@ import { ForkIcon } from '../close_icon.tsx';
 import type { MingPanProvider } from '../ming_pan_provider.ts';
 import { MingPanLiuYunItem, cellBackground } from '../pillar_cells.tsx';
 import { announceChain, closeRow, tapItem } from '../liu_yun_chain.ts';
+import { Pressable } from '../../pressable.tsx';
 
 export const traditional_dyln_h = 620;
 export const traditional_ln_title_h = 400;
@@ -158,9 +159,8 @@ function FlowRow({
         </div>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'row', overflowX: 'auto' }}>
           {items.map((item, i) => (
-            <div
+            <Pressable
               key={i}
-              role="button"
               data-testid="flow-cell"
               data-selected={item.isSelected ? '1' : '0'}
               onClick={() => onTap(item)}
@@ -193,7 +193,7 @@ function FlowRow({
                   background: '#E5E5E5',
                 }}
               />
-            </div>
+            </Pressable>
           ))}
         </div>
       </div>
@@ -361,13 +361,13 @@ export function TraditionalLiuNianItem({
   const label =
     ns === 1 && liuNian.hasYearsOld ? `${liuNian.yearsOld}${liuNian.ganZhiS}` : liuNian.ganZhiS;
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="year-cell"
       data-selected={selected ? '1' : '0'}
       onClick={() => onTap(liuNian)}
       style={{
         boxSizing: 'border-box',
+        width: '100%',
         height: u(traditional_liunian_h),
         lineHeight: u(traditional_liunian_h - 1),
         textAlign: 'center',
@@ -380,6 +380,6 @@ export function TraditionalLiuNianItem({
       }}
     >
       {label}
-    </div>
+    </Pressable>
   );
 }

@@ -21,6 +21,7 @@ import {
 import type { MingPanProvider } from '../ming_pan_provider.ts';
 import { mingPanServices } from '../ming_pan_services.ts';
 import { YanMingPanItem } from '../pillar_cells.tsx';
+import { Pressable } from '../../pressable.tsx';
 
 export function TraditionalYuanMingPanWidget({
   yuanMingPan,
@@ -134,25 +135,29 @@ export function TraditionalYanMingJuBottomWidget({
   const hidden = config.xxkw === 1;
   const toggle = () => void changeOnServer({ xxkw: config.xxkw === 0 ? 1 : 0 }, announce);
   const toggleText = (
-    <div
+    <Pressable
       ref={(el) => provider.setDsElement(el)}
-      role="button"
       data-testid="rows-toggle"
       onClick={() => {
         mingPanServices().trackClick('mingpan_hide_show');
         toggle();
       }}
-      style={{ color: '#0C96FF', fontSize: u(20), textAlign: 'center', cursor: 'pointer' }}
+      style={{
+        width: '100%',
+        color: '#0C96FF',
+        fontSize: u(20),
+        textAlign: 'center',
+        cursor: 'pointer',
+      }}
     >
       {hidden ? '显示' : '隐藏'}
-    </div>
+    </Pressable>
   );
   if (hidden) {
     return (
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
         <div style={{ width: u(TRADITIONAL_LEFT), flex: 'none' }} />
-        <div
-          role="button"
+        <Pressable
           data-testid="rows-bar"
           onClick={toggle}
           style={{
@@ -170,7 +175,7 @@ export function TraditionalYanMingJuBottomWidget({
           <span style={{ width: u(30), height: u(22), lineHeight: u(22), textAlign: 'center' }}>
             ︾
           </span>
-        </div>
+        </Pressable>
         <div style={{ width: u(TRADITIONAL_RIGHT), flex: 'none' }}>{toggleText}</div>
       </div>
     );
@@ -232,8 +237,7 @@ export function TraditionalMingPanShiShenCangGan() {
   // Taps before the reply step on from the last requested mode.
   const from = requested ?? config.showShiShenGZ;
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid="side-switch"
       onClick={() => {
         const next = (from + 1) % 5;
@@ -257,6 +261,6 @@ export function TraditionalMingPanShiShenCangGan() {
       }}
     >
       {sideSwitchLabel(config.showShiShenGZ)}
-    </div>
+    </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 // One month of a lunar year as the month tables give it (not the engine's astronomical month).
 import type { DateTime } from '../../../../algorithm/date_time.ts';
-import { LunarUtil } from '../utils/lunar_util.ts';
+import { lunarMonthName } from '../utils/lunar_names.ts';
 
 export class CalendarLunarMonth {
   constructor(
@@ -19,7 +19,7 @@ export class CalendarLunarMonth {
   }
 
   get monthStr(): string {
-    return LunarUtil.numToChineseMonth(this.month, this.isLeapMonth ? 1 : 0);
+    return lunarMonthName(this.month, this.isLeapMonth);
   }
 
   /** Same year, number and leap flag; length and first day are not compared. */

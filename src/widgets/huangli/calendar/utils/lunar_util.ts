@@ -7,15 +7,7 @@ import { CalendarLunarMonth } from '../model/lunar_month.ts';
 import { LUNAR_INFO } from './lunar_info.ts';
 import { CHU_XI, LUNAR_MONTH_DAYS, SOLAR } from './lunar_tables.ts';
 import { SolarTermUtil } from './solar_term_util.ts';
-
-const MONTH_NAMES = [
-  '正月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '冬月', '腊月',
-]; // prettier-ignore
-const DAY_NAMES = [
-  '初一', '初二', '初三', '初四', '初五', '初六', '初七', '初八', '初九', '初十',
-  '十一', '十二', '十三', '十四', '十五', '十六', '十七', '十八', '十九', '二十',
-  '廿一', '廿二', '廿三', '廿四', '廿五', '廿六', '廿七', '廿八', '廿九', '三十',
-]; // prettier-ignore
+import { DAY_NAMES, lunarMonthName, nameAt } from './lunar_names.ts';
 
 const SOLAR_CALENDAR = [
   '0101元旦', '0214情人节', '0308妇女节', '0312植树节', '0315消权日', '0401愚人节', '0422地球日',
@@ -28,12 +20,6 @@ const CHU_XI_SET = new Set(CHU_XI);
 // Per-year lists, filled on first request and kept.
 const solarTermsCache = new Map<number, string[]>();
 const specialFestivalCache = new Map<number, string[]>();
-
-function nameAt(names: readonly string[], n: number, what: string): string {
-  const v = names[n - 1];
-  if (!Number.isInteger(n) || v === undefined) throw new RangeError(`${what}超出范围：${n}`);
-  return v;
-}
 
 function lookup(list: readonly string[], key: string): string {
   const hit = list.find((e) => e.startsWith(key));
@@ -131,7 +117,7 @@ export const LunarUtil = {
   },
 
   numToChineseMonth(month: number, leap: number): string {
-    return (leap === 1 ? '闰' : '') + nameAt(MONTH_NAMES, month, '月份');
+    return lunarMonthName(month, leap === 1);
   },
 
   /** The month name on day 1 (with 闰 for a leap month), else the day name. */

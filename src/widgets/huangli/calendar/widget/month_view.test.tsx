@@ -10,6 +10,7 @@ import { Navigator, PageRoute } from '../../../../platform/navigator/navigator.t
 import { MemoryPreferences, setPreferenceStores } from '../../../../platform/prefs.ts';
 import { onGenerateRoute } from '../../../../route_config.tsx';
 import { Logout, registerAccountCache } from '../../../../utils/logout.ts';
+import { go2OnlyLoginPage } from '../../../../config/page_jump/jump2_login.ts';
 import { LunarMonthViewPager } from '../../lunar/lunar_month_view_pager.tsx';
 import { CalendarHostProvider, type CalendarHost } from '../almanac_state.tsx';
 import { CacheData } from '../cache_data.ts';
@@ -108,7 +109,7 @@ describe('solar month grid', () => {
       first.view.unmount();
       const nav = new Navigator({ onGenerateRoute });
       nav.setInitialRoute(new PageRoute(() => null, { name: 'main' }));
-      await Logout.logout(nav);
+      await Logout.logout(() => void go2OnlyLoginPage(nav));
       state.user = 'b';
       mountSolar(services);
       expect(grid('2024-3-1').dataset.ready).toBe('0');

@@ -1,0 +1,46 @@
+// A build made without the developer pages: their addresses open the app itself, and the
+// bundle carries neither the pages nor the Node database.
+import { expect, test } from '@playwright/test';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview, type PreviewServer } from 'vite';
+
+const outDir = mkdtempSync(join(tmpdir(), 'prod-build-'));
+let server: PreviewServer;
+let origin: string;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  delete process.env.VITE_DEV_PAGES;
+  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  server = await preview({
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  origin = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+test('the developer pages are not in the bundle', () => {
+  const code = readdirSync(join(outDir, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(outDir, 'assets', f), 'utf8'))
+    .join('\n');
+  // Texts of the developer-page registry and of the store check page.
+  expect(code).not.toContain('没有这个页面');
+  expect(code).not.toContain('保存一个命盘');
+  expect(code).not.toContain('openNodeDatabase');
+});
+
+test('#/dev/store opens the app, not the store check page', async ({ page }) => {
+  await page.goto(origin + '/#/dev/store');
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
+  await expect(page.getByRole('button', { name: '保存一个命盘' })).toHaveCount(0);
+  await expect(page.getByTestId('chart-count')).toHaveCount(0);
+});

@@ -1,0 +1,40 @@
+// A dialog takes the focus when it opens (its first control, else itself) and gives it back to
+// where it was when it closes, so a keyboard or a screen reader stays with what is on top.
+import { useLayoutEffect, useRef, type HTMLAttributes, type RefObject } from 'react';
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+export function useDialogFocus(ref: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!dialog.contains(document.activeElement)) {
+      const first = dialog.querySelector<HTMLElement>(FOCUSABLE);
+      (first ?? dialog).focus({ preventScroll: true });
+    }
+    return () => {
+      // Only when the focus is still inside (or was dropped with the dialog).
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || dialog.contains(now);
+      if (lost && before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [ref]);
+}
+
+/** The element of a modal dialog: labelled as one, and it holds the focus while it is open. */
+export function DialogFrame({ style, ...rest }: HTMLAttributes<HTMLDivElement>) {
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogFocus(ref);
+  return (
+    <div
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      {...rest}
+      style={{ outline: 'none', ...style }}
+    />
+  );
+}

@@ -22,11 +22,10 @@ async function openExport(page: Page, _request?: APIRequestContext) {
   const { login } = await userWithChart();
   await seed(page, login);
   await page.clock.install();
-  // A new chart on the chart page puts one chart in the local store.
+  // The pull brings the server's chart and a new chart on the chart page adds a second.
   await page.goto('/#/dev/mingpan?kind=new');
-  await expect(page.getByTestId('dev-local-charts')).toHaveAttribute('data-count', '1');
+  await expect(page.getByTestId('dev-local-charts')).toHaveAttribute('data-count', '2');
   await page.goto('/#/dev/route?name=ExportBz2Email');
-  await page.reload();
   await expect(page.getByTestId('export-page')).toBeVisible();
   return Number(login.uid);
 }
@@ -37,7 +36,7 @@ test('the export counts the local charts, checks the address, counts the code do
 }) => {
   const uid = await openExport(page, request);
   const posts = exportPosts(page);
-  await expect(page.getByTestId('export-count-all')).toHaveText('1');
+  await expect(page.getByTestId('export-count-all')).toHaveText('2');
   await expect(page.getByTestId('export-count-label')).toHaveText('0');
   await expect(page.getByTestId('export-count-pipan')).toHaveText('0');
   await page.screenshot({ path: '.tmp/shots/export_page.png' });

@@ -9,6 +9,10 @@ import { chartSettingsChanged, globalChartSettings } from '../../common/chart_se
 import { debugPrint } from '../../platform/logger.ts';
 import { NotifiersContext } from '../../shell/notifiers.ts';
 import { mingPanServices } from './ming_pan_services.ts';
+import { SettingsOrder } from './settings_order.ts';
+
+/** Orders every settings request made here, local-first ones included. */
+const order = new SettingsOrder();
 
 let revision = 0;
 globalChartSettings.subscribe(() => revision++);
@@ -56,6 +60,7 @@ export function changeLocallyThenSend(
   announce: () => void,
   sendFirst = false,
 ): void {
+  order.changedLocally(order.next(), [key]);
   if (sendFirst) mingPanServices().updateConfig({ [key]: value });
   const next = Global.bzConfigModel.copy();
   next[key] = value;
@@ -74,12 +79,11 @@ export async function changeOnServer(
   announce: () => void,
   stillWanted: () => boolean = () => true,
 ): Promise<void> {
+  const seq = order.next();
   try {
     const model = await mingPanServices().updateBzConfig(map);
     if (!stillWanted()) return;
-    // The age choice lives on the device only.
-    model.xs = Global.bzConfigModel.xs;
-    Global.bzConfigModel = model;
+    Global.bzConfigModel = order.merge(Global.bzConfigModel, model, seq);
     saveLocally();
     announce();
   } catch (e) {
@@ -111,11 +115,11 @@ export function setAgeLocally(value: number): void {
 
 /** The settings page's first load: the server's record, not saved. */
 export function loadSettingsForPage(): void {
+  const seq = order.next();
   HttpUtils.instance
     .bzConfig()
     .then((m) => {
-      m.xs = Global.bzConfigModel.xs;
-      Global.bzConfigModel = m;
+      Global.bzConfigModel = order.merge(Global.bzConfigModel, m, seq);
       chartSettingsChanged();
     })
     .catch((e: unknown) => debugPrint('获取命盘配置信息错误：' + String(e)));

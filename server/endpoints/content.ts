@@ -12,6 +12,9 @@ CREATE TABLE IF NOT EXISTS chat_msgs (id INTEGER PRIMARY KEY AUTOINCREMENT, uid 
   hid INTEGER NOT NULL, ask TEXT NOT NULL, content TEXT NOT NULL, reasoning TEXT NOT NULL, f_time INTEGER NOT NULL);
 `;
 
+const STREAM_MODES = ['normal', 'split', 'merged', 'noOver', 'error500', 'stall'] as const;
+type StreamMode = (typeof STREAM_MODES)[number];
+
 function chart(ctx: RequestContext, key: string) {
   const c = chartRow(ctx, ctx.uid, intParam(ctx, key));
   if (!c) throw new ApiError(9100, '');
@@ -334,10 +337,30 @@ export function registerContent(server: StandIn): void {
     return { list, minId: more ? (list[list.length - 1]?.id ?? 0) : 0 };
   });
 
-  // One JSON object per write, a short pause between them, as the vendor's stream does.
-  server.rawRoute('/chatAiStream', async (ctx, _req, res) => {
+  // One JSON object per write, a short pause between them, as the vendor's stream does. Tests
+  // choose other shapes through "/__test/chatStream".
+  let streamMode: StreamMode = 'normal';
+  let streamDelayMs: number | undefined;
+  server.onReset(() => {
+    streamMode = 'normal';
+    streamDelayMs = undefined;
+  });
+  server.testHooks.set('/__test/chatStream', (body) => {
+    if (typeof body.mode === 'string' && (STREAM_MODES as readonly string[]).includes(body.mode))
+      streamMode = body.mode as StreamMode;
+    if (typeof body.delayMs === 'number') streamDelayMs = Math.min(5000, Math.max(0, body.delayMs));
+    return { mode: streamMode };
+  });
+
+  server.rawRoute('/chatAiStream', async (ctx, req, res) => {
     const c = chartRow(ctx, ctx.uid, intParam(ctx, 'id'));
     const ask = textParam(ctx, 'ask', '');
+    const mode = streamMode;
+    if (mode === 'error500') {
+      res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ status_code: 500, message: '服务繁忙' }));
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': 'application/json; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -346,23 +369,41 @@ export function registerContent(server: StandIn): void {
       res.end(JSON.stringify({ content: '', reasoning_content: '', over: true, code: 9100 }));
       return;
     }
+    let gone = false;
+    req.on('close', () => (gone = true));
     const reasoning = ['先看日主强弱，', '再看用神喜忌。'];
-    const answer = [`关于「${ask || '命盘概览'}」：`, '日主得令，', '宜把握机遇。'];
-    const delay = Number(process.env.STANDIN_STREAM_DELAY_MS ?? 15);
-    for (const r of reasoning) {
-      res.write(JSON.stringify({ content: '', reasoning_content: r, over: false, code: 0 }));
+    const answer = [`关于「${ask || '命盘概览'}」：`, '**日主得令**，', '宜把握机遇。'];
+    const delay = streamDelayMs ?? Number(process.env.STANDIN_STREAM_DELAY_MS ?? 15);
+    const pieces = [
+      ...reasoning.map((r) => ({ content: '', reasoning_content: r, over: false, code: 0 })),
+      ...answer.map((a, i) => ({
+        content: a,
+        reasoning_content: '',
+        over: mode !== 'noOver' && i === answer.length - 1,
+        code: 0,
+      })),
+    ].map((o) => Buffer.from(JSON.stringify(o), 'utf8'));
+    const writes: Buffer[] = [];
+    if (mode === 'merged') {
+      // Two objects per write.
+      for (let i = 0; i < pieces.length; i += 2) writes.push(Buffer.concat(pieces.slice(i, i + 2)));
+    } else if (mode === 'split') {
+      // Every object cut in two, the cut inside a three-byte character where there is one.
+      for (const p of pieces) {
+        const at = p.findIndex((b) => b >= 0xe0);
+        const cut = at >= 0 ? at + 1 : p.length >> 1;
+        writes.push(p.subarray(0, cut), p.subarray(cut));
+      }
+    } else writes.push(...pieces);
+    for (const [i, w] of writes.entries()) {
+      if (gone) return;
+      res.write(w);
       await sleep(delay);
-    }
-    for (const [i, a] of answer.entries()) {
-      res.write(
-        JSON.stringify({
-          content: a,
-          reasoning_content: '',
-          over: i === answer.length - 1,
-          code: 0,
-        }),
-      );
-      await sleep(delay);
+      // A stall: the first reasoning, then silence until the client gives up.
+      if (mode === 'stall' && i === 0) {
+        for (let t = 0; !gone && t < 1200; t++) await sleep(100);
+        return;
+      }
     }
     ctx.db
       .prepare(

@@ -11,6 +11,7 @@ import { DEV_STARTPAN_HASH, startPanDemo } from '../home/widget/startpan/start_p
 import { AstroDemo } from './astro_demo.tsx';
 import { CalendarDemo } from './calendar_demo.tsx';
 import { CropDemo } from './crop_demo.tsx';
+import { DsChatDemo } from './ds_chat_demo.tsx';
 import { EmojiDemo } from './emoji_demo.tsx';
 import { CarNoDemo } from './car_no_demo.tsx';
 import { H5Demo } from './h5_demo.tsx';
@@ -56,6 +57,8 @@ export function useDevPage(): ReactNode | null {
       return <StoreCheckPage />;
     case 'labels':
       return <LabelsDemo key={location.hash} params={route.params} />;
+    case 'dschat':
+      return <DsChatDemo key={location.hash} params={route.params} />;
     case 'h5':
       return <H5Demo key={location.hash} params={route.params} />;
     default:

@@ -81,6 +81,11 @@ function defaultTransportOptions(): TransportOptions {
   };
 }
 
+/** A streamed answer must open within this time… */
+export const STREAM_CONNECT_TIMEOUT_MS = 20_000;
+/** …and may then fall silent for at most this long between pieces (read by the caller). */
+export const STREAM_IDLE_TIMEOUT_MS = 60_000;
+
 export class HttpUtils {
   private static _instance: HttpUtils | undefined;
   private static _dio: Transport | undefined;
@@ -98,13 +103,13 @@ export class HttpUtils {
     return HttpUtils._dio;
   }
 
-  /** The client of streamed answers: its own host and no time-outs. */
+  /** The client of streamed answers: its own host; the body's idle limit is the reader's. */
   static get streamClient(): Transport {
     HttpUtils._stream ??= new Transport({
       ...defaultTransportOptions(),
       baseUrl: settings.chatStreamHost,
-      connectTimeoutMs: 0,
-      receiveTimeoutMs: 0,
+      connectTimeoutMs: STREAM_CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: STREAM_IDLE_TIMEOUT_MS,
     });
     return HttpUtils._stream;
   }
@@ -115,8 +120,8 @@ export class HttpUtils {
     HttpUtils._stream = opts
       ? new Transport({
           ...defaultTransportOptions(),
-          connectTimeoutMs: 0,
-          receiveTimeoutMs: 0,
+          connectTimeoutMs: STREAM_CONNECT_TIMEOUT_MS,
+          receiveTimeoutMs: STREAM_IDLE_TIMEOUT_MS,
           ...opts,
         })
       : undefined;
@@ -149,7 +154,7 @@ export class HttpUtils {
 
   /** A streamed POST: the open response, its body unread. */
   async postStream(path: string, params: Params, signal?: AbortSignal): Promise<Response> {
-    return HttpUtils.streamClient.open({ path, query: {}, data: params, signal }, 0);
+    return HttpUtils.streamClient.open({ path, query: {}, data: params, signal });
   }
 
   // ---- direct style: fail on transport failures and on a body that is not an object ----

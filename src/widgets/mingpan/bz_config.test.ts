@@ -18,9 +18,9 @@ describe('settings requests in the order they were made', () => {
       updateBzConfig: () => new Promise((r) => answers.push(r)),
       updateConfig: () => {},
     });
-    const a = changeOnServer({ mpStyle: 1 }, () => {});
-    const b = changeOnServer({ rt: 1 }, () => {});
-    changeLocallyThenSend('showShiShenGZ', 3, () => {});
+    const a = changeOnServer({ mpStyle: 1 });
+    const b = changeOnServer({ rt: 1 });
+    changeLocallyThenSend('showShiShenGZ', 3);
     // The second reply first, then the first one late with the server's older record.
     answers[1]!(model({ mpStyle: 1, rt: 1, showShiShenGZ: 0 }));
     await b;

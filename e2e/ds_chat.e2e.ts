@@ -1,0 +1,162 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { resetStandIn, STANDIN } from './helpers.ts';
+import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
+
+const CHART = 61;
+
+async function streamMode(request: APIRequestContext, mode: string, delayMs = 15) {
+  await request.post(`${STANDIN}/__test/chatStream`, { data: { mode, delayMs } });
+}
+
+async function userWithChart(page: Page, request: APIRequestContext, history = 0) {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [{ id: CHART, f_name: '张三', f_time: 1000 }]);
+  const now = Math.floor(Date.now() / 1000);
+  for (let i = 0; i < history; i++)
+    await sql(
+      request,
+      'INSERT INTO chat_msgs (uid, hid, ask, content, reasoning, f_time) VALUES (?, ?, ?, ?, ?, ?)',
+      user.uid,
+      CHART,
+      `旧问题${i + 1}`,
+      `旧回答${i + 1}：**要点**\n\n- 一\n- 二`,
+      `旧推理${i + 1}`,
+      now - (history - i) * 3600 * 20,
+    );
+  await signIn(page, user);
+  return user;
+}
+
+/** The exchange at the bottom of the list (the newest). */
+const newest = (page: Page) => page.getByTestId('ds-message').first();
+
+async function decodeQr(page: Page, index: number): Promise<string | undefined> {
+  const img = await page
+    .getByTestId('ds-qr')
+    .nth(index)
+    .evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+      return { w: d.width, h: d.height, data: Array.from(d.data) };
+    });
+  return jsQR(new Uint8ClampedArray(img.data), img.w, img.h)?.data;
+}
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+test('the automatic exchange streams its reasoning then its answer, and shares with a QR code', async ({
+  page,
+  request,
+}) => {
+  await userWithChart(page, request);
+  await streamMode(request, 'split', 250);
+  await page.goto(`/#/dev/dschat?bid=${CHART}`);
+  await expect(page.getByTestId('ds-notice')).toContainText('众所周知DeepSeek排盘准确性有限');
+  await expect(newest(page).getByTestId('ds-ask')).toHaveText('综合分析');
+  await expect(newest(page).getByTestId('ds-reason-head')).toHaveText('思考中...');
+  await expect(newest(page).getByTestId('ds-reasoning')).toContainText('先看日主强弱');
+  await page.screenshot({ path: '.tmp/shots/ds_streaming.png' });
+  await expect(newest(page).getByTestId('ds-reason-head')).toHaveText('已深度思考');
+  await expect(newest(page)).toHaveAttribute('data-status', '4');
+  await expect(newest(page).getByTestId('ds-answer')).toContainText(
+    '关于「命盘概览」：日主得令，宜把握机遇。',
+  );
+  await expect(newest(page).locator('strong')).toHaveText('日主得令');
+  // The notice is the topmost item.
+  const boxes = await Promise.all(
+    [page.getByTestId('ds-notice'), newest(page)].map((l) => l.boundingBox()),
+  );
+  expect(boxes[0]!.y).toBeLessThan(boxes[1]!.y);
+  await page.screenshot({ path: '.tmp/shots/ds_answered.png' });
+
+  await newest(page).getByTestId('ds-share').click();
+  await expect(page.getByTestId('ds-share-card')).toBeAttached();
+  await expect(page.getByTestId('ds-qr').first()).toHaveAttribute('data-drawn', '1');
+  await expect(page.getByTestId('ds-qr').nth(1)).toHaveAttribute('data-drawn', '1');
+  const want = `${STANDIN}/web/share?hid=${CHART}`;
+  expect(await decodeQr(page, 0)).toBe(want);
+  expect(await decodeQr(page, 1)).toBe(want);
+  await expect(page.getByTestId('share-picture-page')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: '.tmp/shots/ds_share_picture.png' });
+});
+
+test('a question streams; a second one is refused while it runs; closing asks first', async ({
+  page,
+  request,
+}) => {
+  await userWithChart(page, request, 1);
+  await streamMode(request, 'merged', 400);
+  await page.goto(`/#/dev/dschat?bid=${CHART}`);
+  await expect(page.getByTestId('ds-message')).toHaveCount(1);
+  await page.getByTestId('ds-send').click();
+  await expect(page.getByText('消息不能为空')).toBeVisible();
+  await page.getByTestId('ds-input').fill('   ');
+  await page.getByTestId('ds-send').click();
+  await expect(page.getByText('消息不能为空').first()).toBeVisible();
+  await page.getByTestId('ds-input').fill('我的事业？');
+  await page.getByTestId('ds-send').click();
+  await expect(newest(page).getByTestId('ds-ask')).toHaveText('我的事业？');
+  await expect(page.getByTestId('ds-input')).toHaveValue('');
+  await page.getByTestId('ds-input').fill('再问');
+  await page.getByTestId('ds-send').click();
+  await expect(page.getByText('当前消息还未处理完成，请稍后再发新消息')).toBeVisible();
+  await expect(page.getByTestId('ds-input')).toHaveValue('再问');
+  await page.getByTestId('ds-close').click();
+  await expect(page.getByTestId('tips-dialog')).toContainText(
+    'AI正在解答当前问题，确定要放弃本次解答，退出界面吗？',
+  );
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(newest(page)).toHaveAttribute('data-status', '4', { timeout: 10_000 });
+  await expect(newest(page).getByTestId('ds-answer')).toContainText('关于「我的事业？」');
+
+  // A suggested question goes 500 ms after its row is chosen.
+  await page.getByTestId('ds-more-ask').click();
+  await page.getByTestId('ds-ask-row').first().click();
+  await expect(newest(page).getByTestId('ds-ask')).toHaveText('我的事业运如何？');
+  await page.getByTestId('ds-close').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('ds-chat-page')).toHaveCount(0);
+  await expect(page.getByTestId('dev-open-ds')).toBeVisible();
+});
+
+test('history pages up to "没有更多数据了" under labelled times', async ({ page, request }) => {
+  await userWithChart(page, request, 12);
+  await page.goto(`/#/dev/dschat?bid=${CHART}`);
+  await expect(page.getByTestId('ds-message')).toHaveCount(10);
+  await expect(page.getByTestId('ds-footer')).toHaveAttribute('data-state', 'more');
+  await page.screenshot({ path: '.tmp/shots/ds_history.png' });
+  await page.getByTestId('ds-list').evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+  await expect(page.getByTestId('ds-message')).toHaveCount(12);
+  await expect(page.getByTestId('ds-footer')).toHaveText('没有更多数据了');
+  // 20 h apart: the newest is today or "昨天 ", then weekdays, then dates.
+  const labels = await page
+    .getByTestId('ds-message')
+    .evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent ?? ''));
+  expect(labels.some((l) => /^(\d\d:\d\d|昨天 \d\d:\d\d)$/.test(l))).toBe(true);
+  expect(labels.some((l) => /^周[一二三四五六日] \d\d:\d\d$/.test(l))).toBe(true);
+  expect(labels.some((l) => /^(\d+年)?\d+月\d+日 \d\d:\d\d$/.test(l))).toBe(true);
+  // A history exchange folds its reasoning.
+  const m = newest(page);
+  await expect(m.getByTestId('ds-reasoning')).toBeVisible();
+  await m.getByTestId('ds-reason-head').click();
+  await expect(m.getByTestId('ds-reasoning')).toHaveCount(0);
+});
+
+test('a refused answer shows its retry; an answer cut before "over" still finishes', async ({
+  page,
+  request,
+}) => {
+  await userWithChart(page, request, 1);
+  await streamMode(request, 'error500');
+  await page.goto(`/#/dev/dschat?bid=${CHART}`);
+  await expect(page.getByTestId('ds-message')).toHaveCount(1);
+  await page.getByTestId('ds-input').fill('问一');
+  await page.getByTestId('ds-send').click();
+  await expect(newest(page).getByTestId('ds-failure')).toContainText('服务器错误（500）：服务繁忙');
+  await page.screenshot({ path: '.tmp/shots/ds_failed.png' });
+  await streamMode(request, 'noOver');
+  await newest(page).getByTestId('ds-retry').click();
+  await expect(newest(page)).toHaveAttribute('data-status', '4');
+  await expect(newest(page).getByTestId('ds-failure')).toHaveCount(0);
+  await expect(page.getByTestId('ds-message')).toHaveCount(2);
+});

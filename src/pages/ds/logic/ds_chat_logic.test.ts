@@ -1,0 +1,234 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BaseResponse } from '../../../api/http/base_response.ts';
+import { ChatInfo, DsAskModel, DsMessageList, Message } from '../model/ds_models.ts';
+import { DSChatLogic, TEXT_BUSY, TEXT_EMPTY } from './ds_chat_logic.ts';
+import type { DsChatServices } from './ds_chat_services.ts';
+import { JsonObjectScanner } from './json_object_scanner.ts';
+
+const enc = new TextEncoder();
+const chunk = (content: string, reasoning: string, over = false) =>
+  JSON.stringify({ content, reasoning_content: reasoning, over, code: 0 });
+
+/** A response whose body delivers the given pieces, one per read, as they are released. */
+function streamOf(pieces: (string | Uint8Array)[], status = 200) {
+  let ctrl!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (c) => (ctrl = c) });
+  let i = 0;
+  const next = () => {
+    const p = pieces[i++];
+    if (p === undefined) return ctrl.close();
+    ctrl.enqueue(typeof p === 'string' ? enc.encode(p) : p);
+  };
+  return { res: new Response(body, { status }), next, all: () => pieces.forEach(next) };
+}
+
+/** A body already holding all its pieces, then closed. */
+function readyStream(pieces: string[]): Response {
+  const s = streamOf(pieces);
+  s.all();
+  s.next();
+  return s.res;
+}
+
+const ok = (data: unknown) => new BaseResponse(200, '', data);
+
+function services(over: Partial<DsChatServices> = {}): DsChatServices & { toasts: string[] } {
+  const toasts: string[] = [];
+  return {
+    toasts,
+    getBzAskList: () => Promise.resolve(ok([new DsAskModel(1, '事业？')])),
+    getChatInfo: () => Promise.resolve(ok(new ChatInfo(1, 2, 'app', 'https://s/1', false))),
+    getBZDSMsgList: () => Promise.resolve(ok(new DsMessageList([], 0))),
+    openStream: () => Promise.reject(new Error('no stream')),
+    idleTimeoutMs: 0,
+    toast: (t) => toasts.push(t),
+    trackPage: () => undefined,
+    trackClick: () => undefined,
+    capture: () => Promise.resolve(new Uint8Array()),
+    userAvatar: () => '',
+    ...over,
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => vi.useRealTimers());
+
+describe('JsonObjectScanner', () => {
+  const text = chunk('答', '想{"}') + chunk('好', '');
+  const bytes = enc.encode(text);
+  it.each([
+    ['one piece', [bytes]],
+    ['byte by byte', [...bytes].map((b) => new Uint8Array([b]))],
+    ['split inside a three-byte character', [bytes.subarray(0, 13), bytes.subarray(13)]],
+  ])('yields whole objects: %s', (_n, parts) => {
+    const s = new JsonObjectScanner();
+    const got = parts.flatMap((p) => s.push(p));
+    expect(s.end()).toBe('');
+    expect(got.map((g) => JSON.parse(g) as unknown)).toEqual([
+      JSON.parse(chunk('答', '想{"}')),
+      JSON.parse(chunk('好', '')),
+    ]);
+  });
+  it('refuses malformed UTF-8 and text between objects', () => {
+    expect(() => new JsonObjectScanner().push(new Uint8Array([0xff]))).toThrow();
+    expect(() => new JsonObjectScanner().push(enc.encode('{} x'))).toThrow();
+  });
+});
+
+describe('DSChatLogic stream', () => {
+  it('goes 1 → 2 → 3 → 4; a chunk with both texts keeps only the reasoning', async () => {
+    const s = streamOf([
+      chunk('丢掉', '先想'),
+      chunk('', '再想'),
+      chunk('答', ''),
+      chunk('案', '', true),
+    ]);
+    let resolveOpen!: (r: Response) => void;
+    const logic = new DSChatLogic(
+      7,
+      services({ openStream: () => new Promise((r) => (resolveOpen = r)) }),
+    );
+    await flush();
+    expect(await logic.sendMessage('问')).toBe(true);
+    const ex = logic.messages[0]!;
+    expect(ex.status).toBe(1);
+    resolveOpen(s.res);
+    await flush();
+    expect(ex.status).toBe(2);
+    s.next();
+    s.next();
+    await flush();
+    expect(ex).toMatchObject({ status: 2, reasoning: '先想再想', content: '' });
+    s.next();
+    await flush();
+    expect(ex).toMatchObject({ status: 3, content: '答' });
+    s.next();
+    s.next();
+    await flush();
+    await flush();
+    expect(ex).toMatchObject({ status: 4, content: '答案', failure: undefined });
+    expect(logic.canSend).toBe(true);
+  });
+
+  it.each([
+    ['merged pieces', (t: string) => [t]],
+    ['split pieces', (t: string) => [t.slice(0, 7), t.slice(7, 30), t.slice(30)]],
+  ])('assembles %s alike', async (_n, cut) => {
+    const s = streamOf(cut(chunk('', '理') + chunk('答', '') + chunk('复', '', true)));
+    const logic = new DSChatLogic(7, services({ openStream: () => Promise.resolve(s.res) }));
+    await logic.sendMessage('问');
+    s.all();
+    s.next();
+    await vi.waitFor(() => expect(logic.messages[0]!.status).toBe(4));
+    expect(logic.messages[0]).toMatchObject({ reasoning: '理', content: '答复' });
+  });
+
+  it('a body ending without "over" finishes; a 500 reply fails with its message and a retry', async () => {
+    const s = streamOf([chunk('半', '')]);
+    const r500 = new Response(JSON.stringify({ message: '忙' }), { status: 500 });
+    const open = vi.fn().mockResolvedValueOnce(s.res).mockResolvedValueOnce(r500);
+    const logic = new DSChatLogic(7, services({ openStream: open }));
+    await logic.sendMessage('一');
+    s.all();
+    s.next();
+    await vi.waitFor(() => expect(logic.messages[0]!.status).toBe(4));
+    await logic.sendMessage('二');
+    await vi.waitFor(() => expect(logic.messages[0]!.failure).toBe('服务器错误（500）：忙'));
+    expect(logic.canSend).toBe(true);
+    open.mockResolvedValueOnce(streamOf([chunk('好', '', true)]).res);
+    const failed = logic.messages[0]!;
+    logic.retry(failed);
+    expect(logic.messages).toHaveLength(2);
+    expect(logic.messages[0]!.ask).toBe('二');
+  });
+
+  it('a stalled body times out as failed', async () => {
+    const s = streamOf([]);
+    const logic = new DSChatLogic(
+      7,
+      services({ openStream: () => Promise.resolve(s.res), idleTimeoutMs: 30 }),
+    );
+    await logic.sendMessage('问');
+    await vi.waitFor(() => expect(logic.messages[0]!.failure).toBe('回答超时'));
+  });
+
+  it('closing aborts the stream with "用户手动取消" and finishes the exchange', async () => {
+    const s = streamOf([chunk('', '想')]);
+    let signal!: AbortSignal;
+    const logic = new DSChatLogic(
+      7,
+      services({
+        openStream: (_h, _a, sig) => {
+          signal = sig;
+          return Promise.resolve(s.res);
+        },
+      }),
+    );
+    await logic.sendMessage('问');
+    s.next();
+    await vi.waitFor(() => expect(logic.messages[0]!.reasoning).toBe('想'));
+    logic.onClose();
+    expect(signal.reason).toBe('用户手动取消');
+    await vi.waitFor(() => expect(logic.messages[0]!.status).toBe(4));
+    expect(logic.messages[0]!.failure).toBeUndefined();
+  });
+});
+
+describe('DSChatLogic sending and history', () => {
+  it('refuses blanks and a question while one streams', async () => {
+    const s = streamOf([]);
+    const sv = services({ openStream: () => Promise.resolve(s.res) });
+    const logic = new DSChatLogic(7, sv);
+    expect(await logic.sendMessage('  ')).toBe(false);
+    expect(await logic.sendMessage('问')).toBe(true);
+    expect(await logic.sendMessage('再问')).toBe(false);
+    expect(sv.toasts).toEqual([TEXT_EMPTY, TEXT_BUSY]);
+  });
+
+  it('sends the automatic question once, after the first history page, despite a repeated firstSend', async () => {
+    const open = vi.fn(() => Promise.resolve(readyStream([chunk('好', '', true)])));
+    const info = vi.fn(() => Promise.resolve(ok(new ChatInfo(1, 2, 'app', '', true))));
+    const page = new DsMessageList([new Message(9, 2, 7, '旧答', '旧想', 100, '旧问')], 0);
+    const logic = new DSChatLogic(
+      7,
+      services({
+        openStream: open,
+        getChatInfo: info,
+        getBZDSMsgList: () => Promise.resolve(ok(page)),
+      }),
+    );
+    await flush();
+    expect(open).not.toHaveBeenCalled();
+    await logic.loadMore();
+    expect(open).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(logic.messages[0]!.status).toBe(4));
+    await flush();
+    expect(info.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(logic.messages.map((m) => m.ask)).toEqual(['', '旧问']);
+    expect(logic.historyState).toBe('noMore');
+  });
+
+  it('an unreadable chat info does not stop a question; a failed page can be retried', async () => {
+    const open = vi.fn(() => Promise.resolve(streamOf([]).res));
+    const pages = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('bad page'))
+      .mockResolvedValueOnce(ok(new DsMessageList([], 5)));
+    const logic = new DSChatLogic(
+      7,
+      services({
+        openStream: open,
+        getChatInfo: () => Promise.reject(new Error('bad')),
+        getBZDSMsgList: pages,
+      }),
+    );
+    expect(await logic.sendMessage('问')).toBe(true);
+    await logic.loadMore();
+    expect(logic.historyState).toBe('failed');
+    await logic.loadMore();
+    expect(logic.historyState).toBe('more');
+    expect(logic.minId).toBe(5);
+  });
+});

@@ -1,0 +1,354 @@
+// The chart chat's controller: suggested questions, chat information, history pages, sending
+// and the streamed answer of each question. No React: the page subscribes and redraws.
+
+import type { BaseResponse } from '../../../api/http/base_response.ts';
+import { HttpFailure } from '../../../api/http/base_response.ts';
+import { unixSeconds } from '../../../platform/clock.ts';
+import { debugPrint } from '../../../platform/logger.ts';
+import {
+  AiChunkModel,
+  ChatInfo,
+  DsAskModel,
+  DsMessageList,
+  DSMessageModel,
+} from '../model/ds_models.ts';
+import { dsChatServices, type DsChatServices } from './ds_chat_services.ts';
+import { JsonObjectScanner } from './json_object_scanner.ts';
+
+export const CANCEL_REASON = '用户手动取消';
+export const TEXT_BUSY = '当前消息还未处理完成，请稍后再发新消息';
+export const TEXT_EMPTY = '消息不能为空';
+export const INPUT_LIMIT = 200;
+const CLOSE_TIP_MS = 2000;
+
+/** Where the history list's load stands. */
+export type HistoryState = 'idle' | 'loading' | 'more' | 'noMore' | 'failed';
+
+class IdleTimeout extends Error {
+  override name = 'IdleTimeout';
+}
+
+function readWithin<T>(read: Promise<T>, ms: number): Promise<T> {
+  if (ms <= 0) return read;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new IdleTimeout(`no data for ${ms} ms`)), ms);
+    read.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/** The short reason an unfinished answer shows beside its retry. */
+function failureText(e: unknown): string {
+  if (e instanceof IdleTimeout) return '回答超时';
+  if (e instanceof HttpFailure && e.kind !== 'other' && e.kind !== 'cancel') return '连接超时';
+  return '回答中断';
+}
+
+async function errorMessageOf(res: Response): Promise<string> {
+  let message = '';
+  try {
+    const body = JSON.parse(await res.text()) as unknown;
+    if (typeof body === 'object' && body !== null) {
+      const m = (body as Record<string, unknown>).message;
+      if (typeof m === 'string') message = m;
+    }
+  } catch {
+    // Not JSON: the status alone says enough.
+  }
+  return `服务器错误（${res.status}）${message ? `：${message}` : ''}`;
+}
+
+export class DSChatLogic {
+  messages: DSMessageModel[] = [];
+  chatInfo: ChatInfo | null = null;
+  minId = 0;
+  historyState: HistoryState = 'idle';
+  readonly cancelToken = new AbortController();
+  /** Runs after each piece so the list shows the newest exchange (set by the page). */
+  private scrollToStart: (() => void) | undefined;
+  private _askList: DsAskModel[] = [];
+  private _share: DSMessageModel | null = null;
+  private _showCloseTip = false;
+  private _msgText = '';
+  private readonly listeners = new Set<() => void>();
+  private rev = 0;
+  private chatInfoInFlight: Promise<BaseResponse | undefined> | undefined;
+  private firstPageDone = false;
+  private autoWanted = false;
+  private autoSent = false;
+  private closed = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly hid: number,
+    private readonly services: DsChatServices = dsChatServices(),
+  ) {
+    void this.getBzAskListFetch();
+    void this.getChatInfoFetch();
+  }
+
+  // ---- subscription ----
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  get revision(): number {
+    return this.rev;
+  }
+  update(): void {
+    this.rev++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  // ---- state ----
+
+  /** The newest exchange is finished (or has failed and offers its retry). */
+  get canSend(): boolean {
+    const top = this.messages[0];
+    return !top || top.status === 4 || top.failure !== undefined;
+  }
+  get askList(): DsAskModel[] {
+    return [...this._askList];
+  }
+  get share(): DSMessageModel | null {
+    return this._share;
+  }
+  set share(v: DSMessageModel | null) {
+    this._share = v;
+    this.update();
+  }
+  get showCloseTip(): boolean {
+    return this._showCloseTip;
+  }
+  set showCloseTip(v: boolean) {
+    this._showCloseTip = v;
+    this.update();
+  }
+  get msgText(): string {
+    return this._msgText;
+  }
+  set msgText(v: string) {
+    this._msgText = [...v].slice(0, INPUT_LIMIT).join('');
+    this.update();
+  }
+  setMsgText(v: string): void {
+    this.msgText = v;
+  }
+  setShare(v: DSMessageModel | null): void {
+    this.share = v;
+  }
+  setScroller(fn: (() => void) | undefined): void {
+    this.scrollToStart = fn;
+  }
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** A tap on the see-through strip: the close tip for 2 s from this tap. */
+  tapStrip(): void {
+    this.showCloseTip = true;
+    this.later(CLOSE_TIP_MS, () => (this.showCloseTip = false));
+  }
+
+  later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.closed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  // ---- server data ----
+
+  async getBzAskListFetch(): Promise<BaseResponse | undefined> {
+    try {
+      const env = await this.services.getBzAskList(this.hid);
+      if (env.success && Array.isArray(env.data)) this._askList = env.data as DsAskModel[];
+      this.update();
+      return env;
+    } catch (e) {
+      debugPrint('suggested questions unreadable', String(e));
+      return undefined;
+    }
+  }
+
+  /** One request at a time; callers during it share it. */
+  getChatInfoFetch(): Promise<BaseResponse | undefined> {
+    this.chatInfoInFlight ??= (async () => {
+      try {
+        const env = await this.services.getChatInfo(this.hid);
+        if (env.success && env.data instanceof ChatInfo) {
+          this.chatInfo = env.data;
+          if (env.data.firstSend) {
+            env.data.firstSend = false;
+            this.autoWanted = true;
+            this.maybeSendAutomatic();
+          }
+        }
+        this.update();
+        return env;
+      } catch (e) {
+        // An unreadable chat info only loses the share link and the automatic question.
+        debugPrint('chat info unreadable', String(e));
+        return undefined;
+      } finally {
+        this.chatInfoInFlight = undefined;
+      }
+    })();
+    return this.chatInfoInFlight;
+  }
+
+  /** The automatic question waits for the first history page, and goes once per page. */
+  private maybeSendAutomatic(): void {
+    if (!this.autoWanted || !this.firstPageDone || this.autoSent || this.closed) return;
+    this.autoSent = true;
+    void this.fetchStreamData('');
+  }
+
+  async getBZDSMsgListFetch(minId: number): Promise<BaseResponse | undefined> {
+    try {
+      const env = await this.services.getBZDSMsgList(this.hid, minId);
+      if (env.success && env.data instanceof DsMessageList) {
+        for (const m of env.data.list) this.messages.push(DSMessageModel.fromServerMessage(m));
+        this.minId = env.data.minId;
+        this.update();
+      }
+      return env;
+    } catch (e) {
+      debugPrint('history page unreadable', String(e));
+      return undefined;
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.historyState === 'loading' || this.historyState === 'noMore' || this.closed) return;
+    this.historyState = 'loading';
+    this.update();
+    const env = await this.getBZDSMsgListFetch(this.minId);
+    const ok = env?.success === true && env.data instanceof DsMessageList;
+    this.historyState = ok ? (this.minId === 0 ? 'noMore' : 'more') : 'failed';
+    if (!this.firstPageDone) {
+      this.firstPageDone = true;
+      this.maybeSendAutomatic();
+    }
+    this.update();
+  }
+
+  // ---- sending ----
+
+  /** True when the question went out. */
+  async sendMessage(text: string): Promise<boolean> {
+    if (this.chatInfo === null) await this.getChatInfoFetch();
+    if (this.closed) return false;
+    if (!this.canSend) {
+      this.services.toast(TEXT_BUSY);
+      return false;
+    }
+    if (text.trim() === '') {
+      this.services.toast(TEXT_EMPTY);
+      return false;
+    }
+    this._msgText = '';
+    void this.fetchStreamData(text);
+    return true;
+  }
+
+  /** Asks a failed newest exchange again in its place. */
+  retry(exchange: DSMessageModel): void {
+    if (this.messages[0] !== exchange || exchange.failure === undefined) return;
+    this.messages.shift();
+    void this.fetchStreamData(exchange.ask);
+  }
+
+  toggleReasoning(exchange: DSMessageModel): void {
+    exchange.isExpand = !exchange.isExpand;
+    this.update();
+  }
+
+  /** Sends one question and grows its exchange from the streamed pieces; never fails. */
+  async fetchStreamData(ask: string): Promise<void> {
+    const ex = DSMessageModel.streamed(ask, unixSeconds());
+    this.messages.unshift(ex);
+    this.update();
+    const signal = this.cancelToken.signal;
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+    try {
+      const res = await this.services.openStream(this.hid, ask, signal);
+      ex.status = 2;
+      if (!res.ok) {
+        ex.failure = await errorMessageOf(res);
+        debugPrint('Request failed: ', ex.failure);
+        this.update();
+        return;
+      }
+      if (!res.body) throw new Error('response without a body');
+      reader = res.body.getReader();
+      // The transport lets go of the signal once the response is open: cancel the body here.
+      const r = reader;
+      signal.addEventListener('abort', () => void r.cancel(CANCEL_REASON).catch(() => undefined));
+      const scanner = new JsonObjectScanner();
+      let answer = '';
+      let reasoning = '';
+      for (;;) {
+        const { done, value } = await readWithin(reader.read(), this.services.idleTimeoutMs);
+        if (signal.aborted) break;
+        if (done) {
+          const rest = scanner.end();
+          if (rest) debugPrint('stream ended inside an object');
+          break;
+        }
+        for (const piece of scanner.push(value)) {
+          const c = AiChunkModel.fromJson(JSON.parse(piece));
+          if (c.reasoning_content === '') {
+            ex.status = 3;
+            answer += c.content;
+            ex.content = answer;
+          } else {
+            reasoning += c.reasoning_content;
+            ex.reasoning = reasoning;
+          }
+          if (c.over) {
+            ex.status = 4;
+            void this.getChatInfoFetch();
+          }
+          this.update();
+          this.scrollToStart?.();
+          if (import.meta.env.DEV) debugPrint('Received chunk: ' + piece);
+        }
+      }
+      // The end of the body finishes the exchange, "over" or not.
+      ex.status = 4;
+      this.update();
+      debugPrint('Download complete!');
+    } catch (e) {
+      void reader?.cancel().catch(() => undefined);
+      if (signal.aborted) ex.status = 4;
+      else ex.failure = failureText(e);
+      debugPrint('Request failed: ', String(e));
+      this.update();
+    }
+  }
+
+  // ---- end ----
+
+  cancelRequest(): void {
+    this.cancelToken.abort(CANCEL_REASON);
+  }
+
+  /** The page has gone: no request of this controller runs any more. */
+  onClose(): void {
+    this.closed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.cancelRequest();
+  }
+}

@@ -1,0 +1,19 @@
+// Whether the on-screen keyboard is up, as far as a browser can tell: the visual viewport
+// shrinks well below the window while it shows.
+
+export type KeyboardListener = (visible: boolean) => void;
+
+/** Calls `fn` on every change of keyboard visibility; returns the unsubscriber. */
+export function onKeyboardVisibility(fn: KeyboardListener): () => void {
+  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (!vv) return () => undefined;
+  let visible = false;
+  const check = () => {
+    const now = vv.height < window.innerHeight * 0.8;
+    if (now === visible) return;
+    visible = now;
+    fn(now);
+  };
+  vv.addEventListener('resize', check);
+  return () => vv.removeEventListener('resize', check);
+}

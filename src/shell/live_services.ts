@@ -84,6 +84,13 @@ export function createLiveServices(): ShellServices {
           .catch((e: unknown) => debugPrint('startSync', String(e)));
       },
       offerImport,
+      async hasBirthdayWithin7Days() {
+        const [{ Helper }, { BirthdayNoticeUtil }] = await Promise.all([
+          import('../api/sqlite/helper.ts'),
+          import('../widgets/birthdaynotice/birthday_notice_util.ts'),
+        ]);
+        return BirthdayNoticeUtil.hasBirthdayWithin7Days(await new Helper().getAllBzData());
+      },
     },
   };
 }

@@ -66,6 +66,15 @@ const GroupManager = lazyPage(() =>
 const SelectedGroupPage = lazyPage(() =>
   import('./widgets/groupmanager/selected_group_page.tsx').then((m) => m.SelectedGroupPage),
 );
+const SearchMainPage = lazyPage(() =>
+  import('./pages/search/search_main_page.tsx').then((m) => m.SearchMainPage),
+);
+const SearchResult = lazyPage(() =>
+  import('./pages/search/search_result.tsx').then((m) => m.SearchResult),
+);
+const BirthdayNoticePage = lazyPage(() =>
+  import('./pages/birthdaynotice/birthday_notice_page.tsx').then((m) => m.BirthdayNoticePage),
+);
 const CompareSelectPage = lazyPage(() =>
   import('./widgets/compare/select/compare_select_page.tsx').then((m) => m.CompareSelectPage),
 );
@@ -168,9 +177,6 @@ function safeJson(a: unknown): string {
 const plain = (title: string, testId: string, extra?: ReactNode): RouteEntry => ({
   plain: placeholder(title, testId, extra),
 });
-const checked = (title: string, testId: string, ok: (a: unknown) => boolean): RouteEntry => ({
-  withArgument: (a) => (ok(a) ? placeholder(title, testId) : null),
-});
 
 function buildTable(): RouteTable {
   return {
@@ -182,7 +188,21 @@ function buildTable(): RouteTable {
         return () => <SelectedGroupPage arguments={g} />;
       },
     },
-    SearchResult: checked('搜索结果', 'search-result-page', isMap),
+    SearchResult: {
+      withArgument: (a) => {
+        if (!isMap(a) || !Array.isArray(a.result)) return null;
+        const condition = typeof a.condition === 'string' ? a.condition : '';
+        try {
+          const result = a.result.map((r: unknown) =>
+            r instanceof BzData ? r : BzData.fromJson(r as JsonMap),
+          );
+          return () => <SearchResult condition={condition} result={result} />;
+        } catch (e) {
+          debugPrint('SearchResult records unreadable', String(e));
+          return null;
+        }
+      },
+    },
     GanZhiWuXingSearch: passes('干支五行搜索', 'ganzhi-wuxing-search-page'),
     MingPanPage: {
       withArgument: (a) => {
@@ -274,14 +294,14 @@ function buildTable(): RouteTable {
     },
     '/MainPage': { plain: () => <MainPage /> },
     GroupManager: { plain: () => <GroupManager /> },
-    SearchMainPage: plain('搜索', 'search-main-page'),
+    SearchMainPage: { plain: () => <SearchMainPage /> },
     '/AboutPage': plain('关于', 'about-page'),
     UserInfoPage: plain('个人资料', 'user-info-page'),
     AccountSettingPage: plain('账号与密码', 'account-setting-page'),
     PasswordSetting: plain('设置密码', 'password-setting-page'),
     CorporateCulturePage: plain('企业文化', 'corporate-culture-page'),
     DonateGoodsListPage: plain('捐赠', 'donate-goods-list-page'),
-    BirthdayNoticePage: plain('生日提醒', 'birthday-notice-page'),
+    BirthdayNoticePage: { plain: () => <BirthdayNoticePage /> },
     SettingBirthdayNoticePage: plain('提醒设置', 'setting-birthday-notice-page'),
     LiuYun: {
       plain: () => (

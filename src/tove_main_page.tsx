@@ -1,6 +1,7 @@
 // The main page: up to five tab pages over the bottom bar, the floating chart-list button, and
 // the start-up checks (upgrade, chart settings, birthday dot, chart pull, import offer, role
 // and review switches).
+import { loadExtConfig } from './api/global/ext_config.ts';
 import {
   useEffect,
   useReducer,
@@ -74,6 +75,7 @@ function startUpChecks(
 ) {
   const { server, charts, global } = shellServices();
   void checkVersionUpgrade(nav, rebuild);
+  void loadExtConfig().then(() => notifier.notifyListeners());
   server
     .bzConfig()
     .then((data) => {

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { GlobalInit } from '../api/global/global_init.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { setToastSink } from '../api/http/toast_port.ts';
+import { Helper } from '../api/sqlite/helper.ts';
 import { PreLoadDataUtil } from '../api/sync/pre_load_data_util.ts';
 import { showModal } from '../widgets/dialog/overlay.tsx';
 import { showToast } from '../widgets/dialog/toast.tsx';
@@ -85,10 +86,8 @@ export function createLiveServices(): ShellServices {
       },
       offerImport,
       async hasBirthdayWithin7Days() {
-        const [{ Helper }, { BirthdayNoticeUtil }] = await Promise.all([
-          import('../api/sqlite/helper.ts'),
-          import('../widgets/birthdaynotice/birthday_notice_util.ts'),
-        ]);
+        const { BirthdayNoticeUtil } =
+          await import('../widgets/birthdaynotice/birthday_notice_util.ts');
         return BirthdayNoticeUtil.hasBirthdayWithin7Days(await new Helper().getAllBzData());
       },
     },

@@ -23,7 +23,10 @@ describe('BirthdayNoticeUtil', () => {
   });
 
   it('yesterday with 29 February in the coming year span gives 365', () => {
-    const r = BirthdayNoticeUtil.solorRemainDays(chart('1990-03-01 00:00:00'), DateTime.of(2027, 3, 2));
+    const r = BirthdayNoticeUtil.solorRemainDays(
+      chart('1990-03-01 00:00:00'),
+      DateTime.of(2027, 3, 2),
+    );
     expect(r.remainDays).toBe(366 - 1);
   });
 
@@ -34,10 +37,22 @@ describe('BirthdayNoticeUtil', () => {
       return chart(t, reminder, id);
     };
     const groups = await BirthdayNoticeUtil.getBirthNoticeGroup(
-      [at(31), at(8), at(7), at(30), at(3, 0, 99), at(2, 5), new BzData({ id: 50, reminder: 1, birthdayDate: '1980-06-10 00:00:00' })],
+      [
+        at(31),
+        at(8),
+        at(7),
+        at(30),
+        at(3, 0, 99),
+        at(2, 5),
+        new BzData({ id: 50, reminder: 1, birthdayDate: '1980-06-10 00:00:00' }),
+      ],
       now,
     );
-    expect(groups.map((g) => g.notices.map((n) => n.remainDays))).toEqual([[0, 2, 7], [8, 30], [31]]);
+    expect(groups.map((g) => g.notices.map((n) => n.remainDays))).toEqual([
+      [0, 2, 7],
+      [8, 30],
+      [31],
+    ]);
     // A record without a name or group name still counts, with empty texts.
     expect(groups[0]!.notices[0]!.name).toBe('');
     expect(groups[0]!.notices[0]!.bzData?.id).toBe(50);
@@ -56,8 +71,14 @@ describe('BirthdayNoticeUtil', () => {
     const lunarTarget = now.addDays(10);
     const lt = getSolar2Lunar(lunarTarget);
     const birthLunar = lunar2Sloar(1990, lt.monthOfYear, lt.dayOfMonth, false)!;
-    const r = BirthdayNoticeUtil.solarAndLunarRemainDays(chart(birthLunar.toString().slice(0, 19), 3), now);
-    const solar = BirthdayNoticeUtil.solorRemainDays(chart(birthLunar.toString().slice(0, 19), 3), now);
+    const r = BirthdayNoticeUtil.solarAndLunarRemainDays(
+      chart(birthLunar.toString().slice(0, 19), 3),
+      now,
+    );
+    const solar = BirthdayNoticeUtil.solorRemainDays(
+      chart(birthLunar.toString().slice(0, 19), 3),
+      now,
+    );
     expect(r.remainDays).toBe(Math.min(10, solar.remainDays));
     expect(r.noticeType).toBe(3);
     // Same day on both calendars: the solar model is kept.
@@ -72,7 +93,10 @@ describe('BirthdayNoticeUtil', () => {
   it('a leap-month birthday falls in the ordinary month in a year without that leap month', () => {
     // 2023 has a leap second month; 2025 has a leap sixth month only.
     const birth = lunar2Sloar(2023, 2, 15, true)!;
-    const r = BirthdayNoticeUtil.lunarRemainDays(chart(birth.toString().slice(0, 19), 2), DateTime.of(2025, 1, 29));
+    const r = BirthdayNoticeUtil.lunarRemainDays(
+      chart(birth.toString().slice(0, 19), 2),
+      DateTime.of(2025, 1, 29),
+    );
     const expected = lunar2Sloar(2025, 2, 15, false)!;
     expect(r.remainDays).toBe(expected.dayNumber - DateTime.of(2025, 1, 29).dayNumber);
   });

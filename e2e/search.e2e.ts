@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetStandIn } from './helpers.ts';
+import { seedCharts, seedUser, signIn } from './record_helpers.ts';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+async function openRecords(page: Page) {
+  await page.goto('/#/dev/records');
+  await expect(page.getByTestId('bazi-record-page')).toBeVisible();
+}
+
+/** Today's UTC+8 date as "MM-DD". */
+function todayMonthDay(offsetDays = 0): string {
+  const d = new Date(Date.now() + 8 * 3600_000 + offsetDays * 86_400_000);
+  return `${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`;
+}
+
+test('condition search opens the results; multi-select asks for two to sixteen charts', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [
+    { id: 11, f_name: '张三', f_time: 1000 },
+    { id: 12, f_name: '李四', f_time: 1001 },
+    { id: 13, f_name: '王五', f_time: 1002 },
+    { id: 14, f_name: '张六', f_time: 1003 },
+  ]);
+  await signIn(page, user);
+  await openRecords(page);
+  await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(4);
+  await page.getByTestId('record-search').click();
+  const search = page.getByTestId('search-main-page');
+  await expect(search.getByText('不限')).toHaveCount(3);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/search_main.png' });
+
+  // Even ids are men in the fixture.
+  await page.getByTestId('condition-性别').getByText('男').click();
+  await page.getByTestId('condition-年龄').getByText('升序').click();
+  await page.getByTestId('search-go').click();
+  await expect(page.getByText('找到2条符合条件的命盘记录')).toBeVisible();
+  await expect(page.getByTestId('search-caption')).toHaveText('条件:  男 升序');
+  const list = page.getByTestId('search-result-list');
+  await expect(list.getByTestId('bz-item')).toHaveCount(2);
+  await page.screenshot({ path: '.tmp/shots/search_result.png' });
+
+  await page.getByTestId('compare-bar').click();
+  await list.getByTestId('bz-item-selectable').first().click();
+  await expect(page.getByTestId('compare-bar')).toHaveText('对比(1)');
+  await page.getByTestId('compare-bar').click();
+  await expect(page.getByText('请至少选择两条八字数据')).toBeVisible();
+  await page.getByTestId('select-all').click();
+  await expect(page.getByTestId('compare-bar')).toHaveText('对比(2)');
+  await page.getByTestId('select-invert').click();
+  await expect(page.getByTestId('compare-bar')).toHaveText('多选对比');
+  await page.screenshot({ path: '.tmp/shots/search_result_multi.png' });
+
+  // Back on the search page: a name that matches nothing toasts and leaves no list.
+  await page.goBack();
+  await expect(search).toBeVisible();
+  await page.getByTestId('search-name-input').fill('张');
+  await expect(page.getByTestId('name-search-list').getByTestId('bz-item')).toHaveCount(1);
+  await page.getByTestId('search-name-input').fill('赵');
+  await expect(page.getByText('没有找到符合条件的命盘记录')).toBeVisible();
+  await expect(page.getByTestId('name-search-list')).toHaveCount(0);
+});
+
+test('the reminder page lists the buckets and puts out the red dot', async ({ page, request }) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [
+    {
+      id: 21,
+      f_name: '今天生',
+      f_time: 1000,
+      reminder: 1,
+      birthdayDate: `1990-${todayMonthDay()} 08:00:00`,
+    },
+    {
+      id: 22,
+      f_name: '下月生',
+      f_time: 1001,
+      reminder: 1,
+      birthdayDate: `1990-${todayMonthDay(20)} 08:00:00`,
+    },
+    { id: 23, f_name: '不提醒', f_time: 1002, reminder: 0 },
+  ]);
+  await signIn(page, user);
+  await openRecords(page);
+  await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(3);
+  await page.getByTestId('record-birthday').click();
+  const s0 = page.getByTestId('birthday-section-0');
+  await expect(s0).toContainText('7天内过生日');
+  await expect(page.getByTestId('birthday-today')).toContainText('今日：');
+  await expect(s0.getByTestId('birthday-row')).toHaveCount(1);
+  await expect(s0.getByTestId('birthday-row')).toContainText('今天');
+  await expect(s0.getByTestId('birthday-row')).toContainText('岁生日');
+  await expect(page.getByTestId('birthday-section-1').getByTestId('birthday-row')).toContainText(
+    '20天',
+  );
+  await expect(page.getByTestId('birthday-section-2')).toContainText('30天以后过生日');
+  expect(await page.evaluate(() => localStorage.getItem('prefs:birthday_red_dot_time'))).toMatch(
+    /^\d{8}$/,
+  );
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/birthday_notice.png' });
+});

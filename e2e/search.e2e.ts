@@ -107,3 +107,46 @@ test('the reminder page lists the buckets and puts out the red dot', async ({ pa
   await page.waitForTimeout(300);
   await page.screenshot({ path: '.tmp/shots/birthday_notice.png' });
 });
+
+test('the ten-god entry hides every new mark and reports it once; a pillar cell searches at once', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  // The fixture's year pillar is 庚辰 (stem 6, branch 4).
+  await seedCharts(request, user.uid, [
+    { id: 11, f_name: '张三', f_time: 1000 },
+    { id: 12, f_name: '李四', f_time: 1001 },
+  ]);
+  const ext: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/dorsk/config/updateExt'))
+      ext.push(new URLSearchParams(r.postData() ?? '').get('info') ?? '?');
+  });
+  await signIn(page, user);
+  await openRecords(page);
+  await expect(page.getByTestId('record-search').getByTestId('new-dot')).toBeVisible();
+  await page.getByTestId('record-search').click();
+  await page.getByTestId('entry-2').click();
+  const pillar = page.getByTestId('ganzhi-wuxing-search-page');
+  await expect(pillar).toBeVisible();
+  await expect(page.getByTestId('ganzhi-tab-2')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('new-dot')).toHaveCount(0);
+  await expect.poll(() => ext).toEqual(['{"s_ss_d":1}']);
+
+  await page.getByTestId('ganzhi-tab-0').click();
+  await page.getByTestId('ganzhi-tab-2').click();
+  await page.getByTestId('ganzhi-tab-0').click();
+  await page.getByTestId('cell-0').click();
+  await expect(page.getByTestId('ganzhi-option')).toHaveCount(10);
+  await page.getByTestId('ganzhi-option').filter({ hasText: '庚' }).click();
+  await expect(page.getByTestId('ganzhi-count')).toHaveText('搜索结果(2条记录)');
+  await page.getByTestId('cell-4').click();
+  await expect(page.getByTestId('ganzhi-option')).toHaveText(['子', '寅', '辰', '午', '申', '戌']);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: '.tmp/shots/ganzhi_search.png' });
+  await page.getByTestId('ganzhi-option').filter({ hasText: '子' }).click();
+  await expect(page.getByTestId('ganzhi-count')).toHaveText('搜索结果(0条记录)');
+  await expect(page.getByTestId('compare-bar')).toHaveCount(0);
+  expect(ext).toHaveLength(1);
+});

@@ -72,6 +72,9 @@ const SearchMainPage = lazyPage(() =>
 const SearchResult = lazyPage(() =>
   import('./pages/search/search_result.tsx').then((m) => m.SearchResult),
 );
+const GanZhiWuXingSearch = lazyPage(() =>
+  import('./pages/search/ganzhi_wuxing_search.tsx').then((m) => m.GanZhiWuXingSearch),
+);
 const BirthdayNoticePage = lazyPage(() =>
   import('./pages/birthdaynotice/birthday_notice_page.tsx').then((m) => m.BirthdayNoticePage),
 );
@@ -203,7 +206,14 @@ function buildTable(): RouteTable {
         }
       },
     },
-    GanZhiWuXingSearch: passes('干支五行搜索', 'ganzhi-wuxing-search-page'),
+    GanZhiWuXingSearch: {
+      withArgument: (a) => {
+        if (!isMap(a)) return null;
+        const t = a.type === undefined ? 0 : a.type;
+        if (t !== 0 && t !== 1 && t !== 2) return null;
+        return () => <GanZhiWuXingSearch type={t} />;
+      },
+    },
     MingPanPage: {
       withArgument: (a) => {
         if (a instanceof BzData) return () => <MingPanPage arguments={a} />;

@@ -86,6 +86,9 @@ export function SearchResultList({
             background: '#07C160',
             color: '#FFFFFF',
             fontSize: u(36),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
           {state.barText}

@@ -150,3 +150,43 @@ test('the ten-god entry hides every new mark and reports it once; a pillar cell 
   await expect(page.getByTestId('compare-bar')).toHaveCount(0);
   expect(ext).toHaveLength(1);
 });
+
+test('the reminder picker saves one type on every ticked chart and the reminder page reloads', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [
+    { id: 12, f_name: '甲一', f_time: 1000 },
+    { id: 15, f_name: '乙二', f_time: 1001 },
+    { id: 20, f_name: '丙三', f_time: 1002 },
+    { id: 21, f_name: '丁四', f_time: 1003 },
+  ]);
+  const sent: (string | null)[][] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/dorsk/changeremind')) {
+      const p = new URLSearchParams(r.postData() ?? '');
+      sent.push([p.get('id'), p.get('reminder')]);
+    }
+  });
+  await signIn(page, user);
+  await openRecords(page);
+  await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(4);
+  await page.getByTestId('record-birthday').click();
+  await page.getByTestId('add-reminder').click();
+  const picker = page.getByTestId('setting-birthday-notice-page');
+  await expect(picker.getByTestId('filter-title')).toHaveText('所有记录');
+  await page.getByTestId('reminder-confirm').click();
+  await expect(page.getByText('请选择要设置生日提醒的命盘数据')).toBeVisible();
+  for (const name of ['甲一', '乙二', '丙三'])
+    await picker.getByTestId('picker-row').filter({ hasText: name }).click();
+  await page.getByTestId('reminder-type-3').click();
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: '.tmp/shots/reminder_picker.png' });
+  await page.getByTestId('reminder-confirm').click();
+  await expect(page.getByText('生日提醒设置成功')).toBeVisible();
+  expect(sent).toEqual([['12,15,20', '3']]);
+  await expect(page.getByTestId('setting-birthday-notice-page')).toHaveCount(0);
+  await expect(page.getByTestId('birthday-row')).toHaveCount(3);
+  await expect(page.getByTestId('birthday-row').first()).toContainText('公农历都提醒');
+});

@@ -75,6 +75,11 @@ const SearchResult = lazyPage(() =>
 const GanZhiWuXingSearch = lazyPage(() =>
   import('./pages/search/ganzhi_wuxing_search.tsx').then((m) => m.GanZhiWuXingSearch),
 );
+const SettingBirthdayNoticePage = lazyPage(() =>
+  import('./pages/birthdaynotice/setting_birthday_notice_page.tsx').then(
+    (m) => m.SettingBirthdayNoticePage,
+  ),
+);
 const BirthdayNoticePage = lazyPage(() =>
   import('./pages/birthdaynotice/birthday_notice_page.tsx').then((m) => m.BirthdayNoticePage),
 );
@@ -312,7 +317,7 @@ function buildTable(): RouteTable {
     CorporateCulturePage: plain('企业文化', 'corporate-culture-page'),
     DonateGoodsListPage: plain('捐赠', 'donate-goods-list-page'),
     BirthdayNoticePage: { plain: () => <BirthdayNoticePage /> },
-    SettingBirthdayNoticePage: plain('提醒设置', 'setting-birthday-notice-page'),
+    SettingBirthdayNoticePage: { plain: () => <SettingBirthdayNoticePage /> },
     LiuYun: {
       plain: () => (
         <div data-testid="liuyun-route-page" style={{ height: '100dvh', background: '#FFFFFF' }}>

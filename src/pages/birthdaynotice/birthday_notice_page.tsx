@@ -1,6 +1,6 @@
 // "生日提醒": the coming birthdays of the charts with a reminder, in three buckets, with a swipe
 // that removes a reminder. Opening the page puts out the main page's birthday dot for the day.
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DateTime } from '../../algorithm/date_time.ts';
 import { getSolar2Lunar } from '../../algorithm/chinese_calender.ts';
 import { saveBirthdayRedDotTime } from '../../api/global/preference_params.ts';
@@ -11,13 +11,10 @@ import { useEvent } from '../../common/event_bus.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { BirthdayNoticChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { NotifiersContext, type BzConFigChangeNotifier } from '../../shell/notifiers.ts';
+import { setBirthdayRedDot } from '../../api/global/global_store.ts';
 import { useNavigator, useOptionalRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
-import {
-  BirthdayNoticeUtil,
-  type BirthdayNoticeModel,
-} from '../../widgets/birthdaynotice/birthday_notice_util.ts';
+import { BirthdayNoticeUtil, type BirthdayNoticeModel } from '../../utils/birthday_notice_util.ts';
 import { showTipsDialog } from '../../widgets/dialog/tips_dialog.tsx';
 import { Headview, headBackArrow, HeadPadding } from '../../widgets/head_view.tsx';
 import { SwipeActionRow } from '../../widgets/swipe_action_row.tsx';
@@ -43,14 +40,9 @@ const SECTIONS = [
   { text: '30天以后过生日', background: '#F9F9F9', color: '#9B9B9B' },
 ] as const;
 
-function putOutRedDot(n: BzConFigChangeNotifier): void {
-  n.birthdayRedDot = false;
-}
-
 export function BirthdayNoticePage() {
   const nav = useNavigator();
   const route = useOptionalRoute();
-  const notifiers = useContext(NotifiersContext);
   const [groups, setGroups] = useState<BirthdayNoticeModel[][]>([[], [], []]);
   const [today] = useState(() => DateTime.now());
   const [lunarToday] = useState(() => getSolar2Lunar(today));
@@ -68,7 +60,7 @@ export function BirthdayNoticePage() {
 
   useEffect(() => {
     mounted.current = true;
-    if (notifiers) putOutRedDot(notifiers.bzConFigChangeNotifier);
+    setBirthdayRedDot(false);
     void saveBirthdayRedDotTime(`${today.year}${two(today.month)}${two(today.day)}`);
     getData();
     return () => {

@@ -1,11 +1,10 @@
 // "干支搜索" / "五行搜索" / "十神搜索": eight cells set from a grid under each, each change
 // searching the local store at once; the found charts behave as the result list.
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { markShiShenSeen } from '../../api/global/ext_config.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { getGanZhiColor, getWuxingColor } from '../../algorithm/pai_pan.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
-import { NotifiersContext } from '../../shell/notifiers.ts';
 import { useNavigator, useOptionalRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
 import { headBackArrow, HeadviewWithIndicator } from '../../widgets/head_view.tsx';
@@ -67,7 +66,6 @@ function Square({
 export function GanZhiWuXingSearch({ type }: { type: number }) {
   const nav = useNavigator();
   const route = useOptionalRoute();
-  const notifier = useContext(NotifiersContext)?.bzConFigChangeNotifier ?? null;
   const [results] = useState(() => new SearchResultState(liveSearchResultPorts(nav)));
   const [state] = useState(
     () =>
@@ -75,7 +73,7 @@ export function GanZhiWuXingSearch({ type }: { type: number }) {
         type,
         {
           search: (cells, t) => new Helper().getBzDataBySizhuWUXing(cells, t),
-          shiShenSeen: () => markShiShenSeen(() => notifier?.notifyListeners()),
+          shiShenSeen: () => markShiShenSeen(),
         },
         (list) => (list ? results.setResults(list) : results.clear()),
       ),
@@ -134,7 +132,7 @@ export function GanZhiWuXingSearch({ type }: { type: number }) {
               </Pressable>
             ))}
             <span style={{ position: 'absolute', top: u(-5), right: u(-5) }}>
-              <NewDot size={28} notifier={notifier} />
+              <NewDot size={28} />
             </span>
           </div>
         }

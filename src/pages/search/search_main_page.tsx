@@ -1,6 +1,6 @@
 // "搜索": the chart search hub over the local store: name box, condition rows and the entries to
 // the ten-god, pillar, element and label searches.
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { markShiShenSeen } from '../../api/global/ext_config.ts';
 import { H5LabelModel } from '../../api/models/label_models.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
@@ -10,7 +10,6 @@ import { eventBus, useEvent } from '../../common/event_bus.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { headview_h, headview_top_padding } from '../../constants/constant_num_value.ts';
 import { CloseSearchInputEvent } from '../../constants/eventbus.ts';
-import { NotifiersContext } from '../../shell/notifiers.ts';
 import { useNavigator, useOptionalRoute } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
@@ -194,7 +193,6 @@ const ENTRIES = [
 export function SearchMainPage() {
   const nav = useNavigator();
   const route = useOptionalRoute();
-  const notifier = useContext(NotifiersContext)?.bzConFigChangeNotifier ?? null;
   const [state] = useState(
     () =>
       new SearchMainState({
@@ -218,7 +216,7 @@ export function SearchMainPage() {
   const entry = async (type: number) => {
     if (type >= 0) {
       void nav.pushNamed('GanZhiWuXingSearch', { type });
-      if (type === 2) markShiShenSeen(() => notifier?.notifyListeners());
+      if (type === 2) markShiShenSeen();
       return;
     }
     const choice = await nav.pushNamed('LablePage', {
@@ -285,7 +283,7 @@ export function SearchMainPage() {
                 />
                 {e.type === 2 && (
                   <span style={{ position: 'absolute', top: u(-5), right: u(-5) }}>
-                    <NewDot size={28} notifier={notifier} />
+                    <NewDot size={28} />
                   </span>
                 )}
               </span>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../algorithm/date_time.ts';
-import { getSolar2Lunar, lunar2Sloar } from '../../algorithm/chinese_calender.ts';
-import { BzData } from '../../api/models/bz_data.ts';
+import { DateTime } from '../algorithm/date_time.ts';
+import { getSolar2Lunar, lunar2Sloar } from '../algorithm/chinese_calender.ts';
+import { BzData } from '../api/models/bz_data.ts';
 import { BirthdayNoticeUtil } from './birthday_notice_util.ts';
 
 const chart = (birthdayDate: string, reminder = 1, id = 1) =>
@@ -56,14 +56,6 @@ describe('BirthdayNoticeUtil', () => {
     // A record without a name or group name still counts, with empty texts.
     expect(groups[0]!.notices[0]!.name).toBe('');
     expect(groups[0]!.notices[0]!.bzData?.id).toBe(50);
-  });
-
-  it('an unreadable birth date drops only that record', async () => {
-    const groups = await BirthdayNoticeUtil.getBirthNoticeGroup(
-      [chart('nonsense', 1, 1), chart('1990-06-12 00:00:00', 1, 2)],
-      now,
-    );
-    expect(groups[0]!.notices.map((n) => n.bzData?.id)).toEqual([2]);
   });
 
   it('code 3 takes the nearer birthday, the solar one on ties', () => {

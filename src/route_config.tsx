@@ -112,6 +112,23 @@ const ExportBz2Email = lazyPage(() =>
 const BzConfigSettingPage = lazyPage(() =>
   import('./pages/bz_setting_page/bz_config_setting_page.tsx').then((m) => m.BzConfigSettingPage),
 );
+const SearchMainPage = lazyPage(() =>
+  import('./pages/search/search_main_page.tsx').then((m) => m.SearchMainPage),
+);
+const SearchResult = lazyPage(() =>
+  import('./pages/search/search_result.tsx').then((m) => m.SearchResult),
+);
+const GanZhiWuXingSearch = lazyPage(() =>
+  import('./pages/search/ganzhi_wuxing_search.tsx').then((m) => m.GanZhiWuXingSearch),
+);
+const SettingBirthdayNoticePage = lazyPage(() =>
+  import('./pages/birthdaynotice/setting_birthday_notice_page.tsx').then(
+    (m) => m.SettingBirthdayNoticePage,
+  ),
+);
+const BirthdayNoticePage = lazyPage(() =>
+  import('./pages/birthdaynotice/birthday_notice_page.tsx').then((m) => m.BirthdayNoticePage),
+);
 const JournalPage = lazyPage(() =>
   import('./widgets/journal/journal_page.tsx').then((m) => m.JournalPage),
 );
@@ -231,9 +248,6 @@ function safeJson(a: unknown): string {
 const plain = (title: string, testId: string, extra?: ReactNode): RouteEntry => ({
   plain: placeholder(title, testId, extra),
 });
-const checked = (title: string, testId: string, ok: (a: unknown) => boolean): RouteEntry => ({
-  withArgument: (a) => (ok(a) ? placeholder(title, testId) : null),
-});
 
 function buildTable(): RouteTable {
   return {
@@ -245,8 +259,29 @@ function buildTable(): RouteTable {
         return () => <SelectedGroupPage arguments={g} />;
       },
     },
-    SearchResult: checked('搜索结果', 'search-result-page', isMap),
-    GanZhiWuXingSearch: passes('干支五行搜索', 'ganzhi-wuxing-search-page'),
+    SearchResult: {
+      withArgument: (a) => {
+        if (!isMap(a) || !Array.isArray(a.result)) return null;
+        const condition = typeof a.condition === 'string' ? a.condition : '';
+        try {
+          const result = a.result.map((r: unknown) =>
+            r instanceof BzData ? r : BzData.fromJson(r as JsonMap),
+          );
+          return () => <SearchResult condition={condition} result={result} />;
+        } catch (e) {
+          debugPrint('SearchResult records unreadable', String(e));
+          return null;
+        }
+      },
+    },
+    GanZhiWuXingSearch: {
+      withArgument: (a) => {
+        if (!isMap(a)) return null;
+        const t = a.type === undefined ? 0 : a.type;
+        if (t !== 0 && t !== 1 && t !== 2) return null;
+        return () => <GanZhiWuXingSearch type={t} />;
+      },
+    },
     MingPanPage: {
       withArgument: (a) => {
         if (a instanceof BzData) return () => <MingPanPage arguments={a} />;
@@ -355,7 +390,7 @@ function buildTable(): RouteTable {
     },
     '/MainPage': { plain: () => <MainPage /> },
     GroupManager: { plain: () => <GroupManager /> },
-    SearchMainPage: plain('搜索', 'search-main-page'),
+    SearchMainPage: { plain: () => <SearchMainPage /> },
     ExportBz2Email: { plain: () => <ExportBz2Email /> },
     '/AboutPage': { plain: () => <AboutPage /> },
     UserInfoPage: { plain: () => <UserInfoPage /> },
@@ -363,8 +398,8 @@ function buildTable(): RouteTable {
     PasswordSetting: { plain: () => <PasswordSetting /> },
     CorporateCulturePage: { plain: () => <CorporateCulturePage /> },
     DonateGoodsListPage: { plain: () => <DonateGoodsListPage /> },
-    BirthdayNoticePage: plain('生日提醒', 'birthday-notice-page'),
-    SettingBirthdayNoticePage: plain('提醒设置', 'setting-birthday-notice-page'),
+    BirthdayNoticePage: { plain: () => <BirthdayNoticePage /> },
+    SettingBirthdayNoticePage: { plain: () => <SettingBirthdayNoticePage /> },
     LiuYun: {
       plain: () => (
         <div data-testid="liuyun-route-page" style={{ height: '100dvh', background: '#FFFFFF' }}>

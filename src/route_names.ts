@@ -29,15 +29,15 @@ export interface LabelPageArguments {
 }
 
 export interface SearchResultArguments {
-  condition: unknown;
-  result: unknown[];
+  condition: string;
+  result: BzData[];
 }
 
 export interface AppRouteTable {
   // Pages that take an argument.
   SelectedGroupPage: RouteType<Group | null | undefined, Group>;
   SearchResult: RouteType<SearchResultArguments>;
-  GanZhiWuXingSearch: Pending;
+  GanZhiWuXingSearch: RouteType<{ type: number }>;
   MingPanPage: RouteType<BzData>;
   MingPanRelationship: Pending;
   EditBaZiPage: RouteType<BzData, BzData>;

@@ -55,6 +55,7 @@ export interface ChartSeed {
   pipan?: number;
   nunpan?: number;
   hb?: number;
+  reminder?: number;
 }
 
 /** A stored chart of the user, as the server keeps it. */
@@ -78,7 +79,7 @@ export function chartJson(uid: number, c: ChartSeed): Record<string, unknown> {
     dz_3: c.id % 12,
     dz_4: 0,
     unknown: 0,
-    reminder: 0,
+    reminder: c.reminder ?? 0,
     hb: c.hb ?? 0,
     nunpan: c.nunpan ?? 0,
     pipan: c.pipan ?? 0,

@@ -110,6 +110,29 @@ const GroupManager = lazyPage(() =>
 const SelectedGroupPage = lazyPage(() =>
   import('./widgets/groupmanager/selected_group_page.tsx').then((m) => m.SelectedGroupPage),
 );
+const ExportBz2Email = lazyPage(() =>
+  import('./export/export_bz2_email.tsx').then((m) => m.ExportBz2Email),
+);
+const BzConfigSettingPage = lazyPage(() =>
+  import('./pages/bz_setting_page/bz_config_setting_page.tsx').then((m) => m.BzConfigSettingPage),
+);
+const SearchMainPage = lazyPage(() =>
+  import('./pages/search/search_main_page.tsx').then((m) => m.SearchMainPage),
+);
+const SearchResult = lazyPage(() =>
+  import('./pages/search/search_result.tsx').then((m) => m.SearchResult),
+);
+const GanZhiWuXingSearch = lazyPage(() =>
+  import('./pages/search/ganzhi_wuxing_search.tsx').then((m) => m.GanZhiWuXingSearch),
+);
+const SettingBirthdayNoticePage = lazyPage(() =>
+  import('./pages/birthdaynotice/setting_birthday_notice_page.tsx').then(
+    (m) => m.SettingBirthdayNoticePage,
+  ),
+);
+const BirthdayNoticePage = lazyPage(() =>
+  import('./pages/birthdaynotice/birthday_notice_page.tsx').then((m) => m.BirthdayNoticePage),
+);
 const JournalPage = lazyPage(() =>
   import('./widgets/journal/journal_page.tsx').then((m) => m.JournalPage),
 );
@@ -158,6 +181,8 @@ interface RouteEntry {
   withArgument?: (args: unknown) => Build | null;
   /** Builds the page of a route that takes no argument. */
   plain?: Build;
+  /** False lets the page below show through. */
+  opaque?: boolean;
 }
 
 /** The web page closes its own route, with the label choice as the push's result. */
@@ -227,9 +252,6 @@ function safeJson(a: unknown): string {
 const plain = (title: string, testId: string, extra?: ReactNode): RouteEntry => ({
   plain: placeholder(title, testId, extra),
 });
-const checked = (title: string, testId: string, ok: (a: unknown) => boolean): RouteEntry => ({
-  withArgument: (a) => (ok(a) ? placeholder(title, testId) : null),
-});
 
 function buildTable(): RouteTable {
   return {
@@ -241,8 +263,29 @@ function buildTable(): RouteTable {
         return () => <SelectedGroupPage arguments={g} />;
       },
     },
-    SearchResult: checked('搜索结果', 'search-result-page', isMap),
-    GanZhiWuXingSearch: passes('干支五行搜索', 'ganzhi-wuxing-search-page'),
+    SearchResult: {
+      withArgument: (a) => {
+        if (!isMap(a) || !Array.isArray(a.result)) return null;
+        const condition = typeof a.condition === 'string' ? a.condition : '';
+        try {
+          const result = a.result.map((r: unknown) =>
+            r instanceof BzData ? r : BzData.fromJson(r as JsonMap),
+          );
+          return () => <SearchResult condition={condition} result={result} />;
+        } catch (e) {
+          debugPrint('SearchResult records unreadable', String(e));
+          return null;
+        }
+      },
+    },
+    GanZhiWuXingSearch: {
+      withArgument: (a) => {
+        if (!isMap(a)) return null;
+        const t = a.type === undefined ? 0 : a.type;
+        if (t !== 0 && t !== 1 && t !== 2) return null;
+        return () => <GanZhiWuXingSearch type={t} />;
+      },
+    },
     MingPanPage: {
       withArgument: (a) => {
         if (a instanceof BzData) return () => <MingPanPage arguments={a} />;
@@ -273,7 +316,10 @@ function buildTable(): RouteTable {
         return r ? () => <EditBaZiRoute record={r} /> : null;
       },
     },
-    BzConfigSettingPage: passes('命盘设置', 'bz-config-setting-page'),
+    BzConfigSettingPage: {
+      withArgument: (a) => () => <BzConfigSettingPage arguments={a} />,
+      opaque: false,
+    },
     H5Page: {
       withArgument: (a) => {
         const args = h5Arguments(a);
@@ -353,15 +399,16 @@ function buildTable(): RouteTable {
     },
     '/MainPage': { plain: () => <MainPage /> },
     GroupManager: { plain: () => <GroupManager /> },
-    SearchMainPage: plain('搜索', 'search-main-page'),
+    SearchMainPage: { plain: () => <SearchMainPage /> },
+    ExportBz2Email: { plain: () => <ExportBz2Email /> },
     '/AboutPage': { plain: () => <AboutPage /> },
     UserInfoPage: { plain: () => <UserInfoPage /> },
     AccountSettingPage: { plain: () => <AccountSettingPage /> },
     PasswordSetting: { plain: () => <PasswordSetting /> },
     CorporateCulturePage: { plain: () => <CorporateCulturePage /> },
     DonateGoodsListPage: { plain: () => <DonateGoodsListPage /> },
-    BirthdayNoticePage: plain('生日提醒', 'birthday-notice-page'),
-    SettingBirthdayNoticePage: plain('提醒设置', 'setting-birthday-notice-page'),
+    BirthdayNoticePage: { plain: () => <BirthdayNoticePage /> },
+    SettingBirthdayNoticePage: { plain: () => <SettingBirthdayNoticePage /> },
     LiuYun: {
       plain: () => (
         <div data-testid="liuyun-route-page" style={{ height: '100dvh', background: '#FFFFFF' }}>
@@ -450,5 +497,5 @@ export const onGenerateRoute: RouteGenerator = (name, args, hasArgs) => {
     debugPrint('route refused its argument: ' + name);
     return null;
   }
-  return new PageRoute(build, { transition: 'fade' });
+  return new PageRoute(build, { transition: 'fade', opaque: entry.opaque ?? true });
 };

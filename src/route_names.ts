@@ -30,19 +30,20 @@ export interface LabelPageArguments {
 }
 
 export interface SearchResultArguments {
-  condition: unknown;
-  result: unknown[];
+  condition: string;
+  result: BzData[];
 }
 
 export interface AppRouteTable {
   // Pages that take an argument.
   SelectedGroupPage: RouteType<Group | null | undefined, Group>;
   SearchResult: RouteType<SearchResultArguments>;
-  GanZhiWuXingSearch: Pending;
+  GanZhiWuXingSearch: RouteType<{ type: number }>;
   MingPanPage: RouteType<BzData>;
   MingPanRelationship: Pending;
   EditBaZiPage: RouteType<BzData, BzData>;
-  BzConfigSettingPage: Pending;
+  /** Opened from a chart with its computed chart, or without an argument; shows the present. */
+  BzConfigSettingPage: RouteType<unknown>;
   H5Page: RouteType<H5PageArguments, H5LabelFields>;
   ServicePrivacyPage: RouteType<ServicePrivacyArguments>;
   '/WanNianLiSiZhu': Pending;
@@ -71,6 +72,7 @@ export interface AppRouteTable {
   '/MainPage': RouteType;
   GroupManager: RouteType;
   SearchMainPage: RouteType;
+  ExportBz2Email: RouteType;
   '/AboutPage': RouteType;
   UserInfoPage: RouteType;
   AccountSettingPage: RouteType;

@@ -1,6 +1,7 @@
 // A page for trying the in-app web page: a tiny page stack, a fake login and recorded shares.
 
 import { useEffect, useState } from 'react';
+import { BzData } from '../api/models/bz_data.ts';
 import { H5Page } from '../pages/h5_page/h5_page.tsx';
 import { setH5Services, type H5PageArguments } from '../pages/h5_page/h5_services.ts';
 import type { H5LabelFields } from '../pages/h5_page/h5_commands.ts';
@@ -31,7 +32,7 @@ export function H5Demo({ params }: { params: URLSearchParams }) {
       os: () => 'android_34',
       pushH5Page: (args) => new Promise((done) => setStack((s) => [...s, { args, done }])),
       showShareSheet: (onShare) => onShare('session'),
-      getBzDataByLabel: async () => (withCharts ? [{ id: 1 }] : []),
+      getBzDataByLabel: async () => (withCharts ? [new BzData({ id: 1 })] : []),
       pushNamed: (name, ...args) => setNote(`${name} ${JSON.stringify(args[0])}`),
       getBaiKe: async () => ({ isCollect: 0, status: 3 }),
     });

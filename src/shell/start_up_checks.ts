@@ -2,6 +2,7 @@
 // chart pull, the import offer, the role and the review switches. Each starts its request and
 // returns at once; replies land in `Global` through the global store, so the screens redraw.
 import { Global } from '../api/global/global.ts';
+import { loadExtConfig } from '../api/global/ext_config.ts';
 import {
   setAuditModel,
   setBirthdayRedDot,
@@ -63,6 +64,7 @@ export function startUpChecks(
     .then((model) => setBzConfigModel(model))
     .catch((e: unknown) => debugPrint('获取命盘配置信息错误：', String(e)));
   void birthdayIn7days(() => ctx.mounted);
+  void loadExtConfig();
   PreLoadDataUtil.preLoadBzData().catch((e: unknown) => debugPrint('preLoadBzData', String(e)));
   // The old app's import comes with its own chunk: most starts only ask whether there is one.
   import('../sync_vemo/sync_vemo.ts')

@@ -34,11 +34,12 @@ const days = (d: DateTime, now: DateTime) => d.dayNumber - now.dayNumber;
 
 function model(r: Fields, birth: DateTime, next: DateTime, now: DateTime): BirthdayNoticeModel {
   return {
-    name: required(r.fName, '姓名'),
+    // A missing name or group name is empty text: it must not hide every other reminder.
+    name: r.fName ?? '',
     birthday: birth,
     remainDays: days(next, now),
     noticeType: required(r.reminder, '提醒方式'),
-    groupName: required(r.fGroupName, '分组'),
+    groupName: r.fGroupName ?? '',
     age: next.year - birth.year,
     bzData: null,
   };

@@ -1,6 +1,7 @@
 // What the web page needs of the rest of the app, behind one small port so the shell, the login
 // model, the chart store and the server client can be plugged in where they live.
 
+import type { BzData } from '../../api/models/bz_data.ts';
 import { showToast } from '../../widgets/dialog/toast.tsx';
 import { webSettings } from '../../config/web_settings.ts';
 import type { ShareScene } from '../../platform/wechat.ts';
@@ -33,7 +34,7 @@ export interface H5Services {
   /** Opens the login page for a visitor and answers true; otherwise false. */
   visitorCanNotSee(): boolean;
   /** Saved charts of the user whose labels hold every id of the comma-separated list. */
-  getBzDataByLabel(ids: string): Promise<unknown[]>;
+  getBzDataByLabel(ids: string): Promise<BzData[]>;
   /** Pushes a named route with its argument. */
   pushNamed<K extends RouteName>(name: K, ...args: PushArguments<AppRoutes, K>): void;
   getBaiKe(id: string): Promise<BaikeFlags>;

@@ -23,6 +23,7 @@ import { NameSortList, RecentViewed } from '../../widgets/record/record_list_vie
 import { BaziRecordState, type TabData } from './bazi_record_state.ts';
 import { useRecordPorts } from './record_ports.ts';
 import { Pressable } from '../../widgets/pressable.tsx';
+import { NewDot } from '../../widgets/search/new_dot.tsx';
 
 const TAB_ROW = 70;
 const TAB_TITLE_CHARS = 5;
@@ -194,6 +195,7 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
               <path d="M16 16l5.5 5.5" stroke="#B2B2B2" strokeWidth="2.4" strokeLinecap="round" />
             </svg>
             <span style={textStyle_B2B2B2_26}>搜索</span>
+            <NewDot size={25} />
           </Pressable>
           <Pressable
             data-testid="record-birthday"

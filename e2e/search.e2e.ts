@@ -1,0 +1,192 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetStandIn } from './helpers.ts';
+import { seedCharts, seedUser, signIn } from './record_helpers.ts';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+async function openRecords(page: Page) {
+  await page.goto('/#/dev/records');
+  await expect(page.getByTestId('bazi-record-page')).toBeVisible();
+}
+
+/** Today's UTC+8 date as "MM-DD". */
+function todayMonthDay(offsetDays = 0): string {
+  const d = new Date(Date.now() + 8 * 3600_000 + offsetDays * 86_400_000);
+  return `${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`;
+}
+
+test('condition search opens the results; multi-select asks for two to sixteen charts', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [
+    { id: 11, f_name: '张三', f_time: 1000 },
+    { id: 12, f_name: '李四', f_time: 1001 },
+    { id: 13, f_name: '王五', f_time: 1002 },
+    { id: 14, f_name: '张六', f_time: 1003 },
+  ]);
+  await signIn(page, user);
+  await openRecords(page);
+  await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(4);
+  await page.getByTestId('record-search').click();
+  const search = page.getByTestId('search-main-page');
+  await expect(search.getByText('不限')).toHaveCount(3);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/search_main.png' });
+
+  // Even ids are men in the fixture.
+  await page.getByTestId('condition-性别').getByText('男').click();
+  await page.getByTestId('condition-年龄').getByText('升序').click();
+  await page.getByTestId('search-go').click();
+  await expect(page.getByText('找到2条符合条件的命盘记录')).toBeVisible();
+  await expect(page.getByTestId('search-caption')).toHaveText('条件:  男 升序');
+  const list = page.getByTestId('search-result-list');
+  await expect(list.getByTestId('bz-item')).toHaveCount(2);
+  await page.screenshot({ path: '.tmp/shots/search_result.png' });
+
+  await page.getByTestId('compare-bar').click();
+  await list.getByTestId('bz-item-selectable').first().click();
+  await expect(page.getByTestId('compare-bar')).toHaveText('对比(1)');
+  await page.getByTestId('compare-bar').click();
+  await expect(page.getByText('请至少选择两条八字数据')).toBeVisible();
+  await page.getByTestId('select-all').click();
+  await expect(page.getByTestId('compare-bar')).toHaveText('对比(2)');
+  await page.getByTestId('select-invert').click();
+  await expect(page.getByTestId('compare-bar')).toHaveText('多选对比');
+  await page.screenshot({ path: '.tmp/shots/search_result_multi.png' });
+
+  // Back on the search page: a name that matches nothing toasts and leaves no list.
+  await page.goBack();
+  await expect(search).toBeVisible();
+  await page.getByTestId('search-name-input').fill('张');
+  await expect(page.getByTestId('name-search-list').getByTestId('bz-item')).toHaveCount(1);
+  await page.getByTestId('search-name-input').fill('赵');
+  await expect(page.getByText('没有找到符合条件的命盘记录')).toBeVisible();
+  await expect(page.getByTestId('name-search-list')).toHaveCount(0);
+});
+
+test('the reminder page lists the buckets and puts out the red dot', async ({ page, request }) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [
+    {
+      id: 21,
+      f_name: '今天生',
+      f_time: 1000,
+      reminder: 1,
+      birthdayDate: `1990-${todayMonthDay()} 08:00:00`,
+    },
+    {
+      id: 22,
+      f_name: '下月生',
+      f_time: 1001,
+      reminder: 1,
+      birthdayDate: `1990-${todayMonthDay(20)} 08:00:00`,
+    },
+    { id: 23, f_name: '不提醒', f_time: 1002, reminder: 0 },
+  ]);
+  await signIn(page, user);
+  await openRecords(page);
+  await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(3);
+  await page.getByTestId('record-birthday').click();
+  const s0 = page.getByTestId('birthday-section-0');
+  await expect(s0).toContainText('7天内过生日');
+  await expect(page.getByTestId('birthday-today')).toContainText('今日：');
+  await expect(s0.getByTestId('birthday-row')).toHaveCount(1);
+  await expect(s0.getByTestId('birthday-row')).toContainText('今天');
+  await expect(s0.getByTestId('birthday-row')).toContainText('岁生日');
+  await expect(page.getByTestId('birthday-section-1').getByTestId('birthday-row')).toContainText(
+    '20天',
+  );
+  await expect(page.getByTestId('birthday-section-2')).toContainText('30天以后过生日');
+  expect(await page.evaluate(() => localStorage.getItem('prefs:birthday_red_dot_time'))).toMatch(
+    /^\d{8}$/,
+  );
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/birthday_notice.png' });
+});
+
+test('the ten-god entry hides every new mark and reports it once; a pillar cell searches at once', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  // The fixture's year pillar is 庚辰 (stem 6, branch 4).
+  await seedCharts(request, user.uid, [
+    { id: 11, f_name: '张三', f_time: 1000 },
+    { id: 12, f_name: '李四', f_time: 1001 },
+  ]);
+  const ext: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/dorsk/config/updateExt'))
+      ext.push(new URLSearchParams(r.postData() ?? '').get('info') ?? '?');
+  });
+  await signIn(page, user);
+  await openRecords(page);
+  await expect(page.getByTestId('record-search').getByTestId('new-dot')).toBeVisible();
+  await page.getByTestId('record-search').click();
+  await page.getByTestId('entry-2').click();
+  const pillar = page.getByTestId('ganzhi-wuxing-search-page');
+  await expect(pillar).toBeVisible();
+  await expect(page.getByTestId('ganzhi-tab-2')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('new-dot')).toHaveCount(0);
+  await expect.poll(() => ext).toEqual(['{"s_ss_d":1}']);
+
+  await page.getByTestId('ganzhi-tab-0').click();
+  await page.getByTestId('ganzhi-tab-2').click();
+  await page.getByTestId('ganzhi-tab-0').click();
+  await page.getByTestId('cell-0').click();
+  await expect(page.getByTestId('ganzhi-option')).toHaveCount(10);
+  await page.getByTestId('ganzhi-option').filter({ hasText: '庚' }).click();
+  await expect(page.getByTestId('ganzhi-count')).toHaveText('搜索结果(2条记录)');
+  await page.getByTestId('cell-4').click();
+  await expect(page.getByTestId('ganzhi-option')).toHaveText(['子', '寅', '辰', '午', '申', '戌']);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: '.tmp/shots/ganzhi_search.png' });
+  await page.getByTestId('ganzhi-option').filter({ hasText: '子' }).click();
+  await expect(page.getByTestId('ganzhi-count')).toHaveText('搜索结果(0条记录)');
+  await expect(page.getByTestId('compare-bar')).toHaveCount(0);
+  expect(ext).toHaveLength(1);
+});
+
+test('the reminder picker saves one type on every ticked chart and the reminder page reloads', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [
+    { id: 12, f_name: '甲一', f_time: 1000 },
+    { id: 15, f_name: '乙二', f_time: 1001 },
+    { id: 20, f_name: '丙三', f_time: 1002 },
+    { id: 21, f_name: '丁四', f_time: 1003 },
+  ]);
+  const sent: (string | null)[][] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/dorsk/changeremind')) {
+      const p = new URLSearchParams(r.postData() ?? '');
+      sent.push([p.get('id'), p.get('reminder')]);
+    }
+  });
+  await signIn(page, user);
+  await openRecords(page);
+  await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(4);
+  await page.getByTestId('record-birthday').click();
+  await page.getByTestId('add-reminder').click();
+  const picker = page.getByTestId('setting-birthday-notice-page');
+  await expect(picker.getByTestId('filter-title')).toHaveText('所有记录');
+  await page.getByTestId('reminder-confirm').click();
+  await expect(page.getByText('请选择要设置生日提醒的命盘数据')).toBeVisible();
+  for (const name of ['甲一', '乙二', '丙三'])
+    await picker.getByTestId('picker-row').filter({ hasText: name }).click();
+  await page.getByTestId('reminder-type-3').click();
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: '.tmp/shots/reminder_picker.png' });
+  await page.getByTestId('reminder-confirm').click();
+  await expect(page.getByText('生日提醒设置成功')).toBeVisible();
+  expect(sent).toEqual([['12,15,20', '3']]);
+  await expect(page.getByTestId('setting-birthday-notice-page')).toHaveCount(0);
+  await expect(page.getByTestId('birthday-row')).toHaveCount(3);
+  await expect(page.getByTestId('birthday-row').first()).toContainText('公农历都提醒');
+});

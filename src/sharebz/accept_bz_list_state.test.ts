@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BzData } from '../api/models/bz_data.ts';
+import {
+  AcceptBzListState,
+  readShareCodePage,
+  type AcceptPorts,
+  type ShareCodePage,
+} from './accept_bz_list_state.ts';
+
+const info = (id: number, bz = '6_4|4_4|0_0|0_0') => ({
+  id,
+  f_name: `名${id}`,
+  sex: 0,
+  location: '',
+  birthday: 0,
+  real_time: 0,
+  zwzs: 1,
+  birthdayDate: '1990-01-01 08:00:00',
+  realDate: '1990-01-01 08:00:00',
+  unknown: 0,
+  bz_sz: bz,
+});
+const page = (nowpage: number, totalpage: number, ids: number[]): ShareCodePage => ({
+  totalnum: 6,
+  totalpage,
+  nowpage,
+  charts: ids.map((id) => new BzData({ id })),
+});
+
+function ports(pages: Record<number, ShareCodePage | Error>): AcceptPorts {
+  return {
+    page: vi.fn(async (_code: string, p: number) => {
+      const r = pages[p];
+      if (!r || r instanceof Error) throw r ?? new Error('none');
+      return r;
+    }),
+    save: vi.fn(async () => {}),
+    toast: vi.fn(),
+  };
+}
+
+describe('readShareCodePage', () => {
+  it('drops a chart whose pillar indexes are out of range', () => {
+    const p = readShareCodePage({
+      totalnum: 2,
+      totalpage: 1,
+      nowpage: 1,
+      info: [info(1), info(2, '6_4|4_12|0_0|0_0')],
+    });
+    expect(p.charts.map((c) => c.id)).toEqual([1]);
+  });
+  it('an unreadable chart fails the whole page', () => {
+    expect(() =>
+      readShareCodePage({ totalnum: 1, totalpage: 1, nowpage: 1, info: [{ id: 1 }] }),
+    ).toThrow();
+  });
+});
+
+describe('AcceptBzListState', () => {
+  it('loads three pages in order and ends the loading view', async () => {
+    const p = ports({ 2: page(2, 3, [3, 4]), 3: page(3, 3, [5, 6]) });
+    const s = new AcceptBzListState(p, '123456', page(1, 3, [1, 2]));
+    expect(s.loading).toBe(true);
+    await s.loadAll();
+    expect(s.offered.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(s.loading).toBe(false);
+  });
+
+  it('stops when a page does not advance, and a failed page ends in a message state', async () => {
+    const stuck = ports({ 2: page(1, 3, [3]) });
+    const a = new AcceptBzListState(stuck, 'c', page(1, 3, [1]));
+    await a.loadAll();
+    expect(stuck.page).toHaveBeenCalledTimes(1);
+    expect(a.loading).toBe(false);
+    const failing = ports({ 2: new Error('boom') });
+    const b = new AcceptBzListState(failing, 'c', page(1, 2, [1]));
+    await b.loadAll();
+    expect([b.loading, b.failed]).toEqual([false, true]);
+  });
+
+  it('select all, invert, the button text and all = 1 only for every chart; single-flight', async () => {
+    const p = ports({});
+    const s = new AcceptBzListState(p, 'c', page(1, 1, [1, 2, 3]));
+    expect(s.buttonText).toBe('选择接收记录');
+    expect(await s.accept()).toBe(false);
+    expect(p.toast).toHaveBeenCalledWith('请选择要接收的八字数据');
+    s.selectAll();
+    s.invert();
+    expect(s.chosen).toEqual([]);
+    s.invert();
+    expect(s.buttonText).toBe('接收(3)');
+    const [first, second] = [s.accept(), s.accept()];
+    expect(await first).toBe(true);
+    expect(await second).toBe(false);
+    expect(p.save).toHaveBeenCalledTimes(1);
+    expect(
+      vi
+        .mocked(p.save)
+        .mock.calls[0]!.slice(0, 1)
+        .concat(vi.mocked(p.save).mock.calls[0]!.slice(2)),
+    ).toEqual([true, 'c', 0]);
+    s.offered[0]!.isSelected = false;
+    s.selectChanged(s.offered[0]!);
+    await s.accept();
+    expect(vi.mocked(p.save).mock.calls[1]![0]).toBe(false);
+  });
+});

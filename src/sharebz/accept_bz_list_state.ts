@@ -1,0 +1,146 @@
+// Accepting the charts offered under a share code: every page of the offer, the choice, the
+// target group and one accept request at a time. No React.
+import { BzData } from '../api/models/bz_data.ts';
+import { Group } from '../api/models/group.ts';
+import { isMap, reqInt, reqList, type JsonMap } from '../api/models/json_read.ts';
+import { ShareCodeInfo } from '../api/models/share_code_info.ts';
+import { Revisioned } from '../common/revisioned.ts';
+import { debugPrint } from '../platform/logger.ts';
+
+/** Pages beyond this are never asked for, whatever the server claims. */
+export const MAX_SHARE_PAGES = 200;
+
+export interface ShareCodePage {
+  totalnum: number;
+  totalpage: number;
+  nowpage: number;
+  charts: BzData[];
+}
+
+const inRange = (v: number | null | undefined, hi: number) =>
+  typeof v === 'number' && v >= -1 && v <= hi;
+
+/** One page of an offer; a chart whose pillar indexes are out of range is dropped with a log. */
+export function readShareCodePage(data: unknown): ShareCodePage {
+  if (!isMap(data)) throw new Error('share page is not an object');
+  const charts: BzData[] = [];
+  for (const item of reqList(data, 'info')) {
+    if (!isMap(item)) throw new Error('share chart is not an object');
+    const c = BzData.formShareCodeInfo(ShareCodeInfo.fromJson(item as JsonMap));
+    const stems = [c.tg1, c.tg2, c.tg3, c.tg4];
+    const branches = [c.dz1, c.dz2, c.dz3, c.dz4];
+    if (!stems.every((v) => inRange(v, 9)) || !branches.every((v) => inRange(v, 11))) {
+      debugPrint('share chart dropped', `chart ${c.id}: pillar index out of range`);
+      continue;
+    }
+    charts.push(c);
+  }
+  return {
+    totalnum: reqInt(data, 'totalnum'),
+    totalpage: reqInt(data, 'totalpage'),
+    nowpage: reqInt(data, 'nowpage'),
+    charts,
+  };
+}
+
+export interface AcceptPorts {
+  page(code: string, page: number): Promise<ShareCodePage>;
+  /** Resolves only when the server accepted (status 200). */
+  save(all: boolean, charts: BzData[], code: string, groupId: number): Promise<void>;
+  toast(text: string): void;
+}
+
+export class AcceptBzListState extends Revisioned {
+  offered: BzData[];
+  chosen: BzData[] = [];
+  group = Group.local(0, '未分组');
+  loading: boolean;
+  failed = false;
+  private saving = false;
+  private current: ShareCodePage;
+
+  constructor(
+    private readonly ports: AcceptPorts,
+    readonly code: string,
+    first: ShareCodePage,
+  ) {
+    super();
+    this.current = first;
+    this.offered = [...first.charts];
+    this.loading = first.nowpage < first.totalpage;
+  }
+
+  /** Fetches the later pages one after another; stops on a page that does not advance or is empty. */
+  async loadAll(stillShown: () => boolean = () => true): Promise<void> {
+    let asked = 1;
+    while (this.current.nowpage < this.current.totalpage && asked < MAX_SHARE_PAGES) {
+      asked++;
+      let next: ShareCodePage;
+      try {
+        next = await this.ports.page(this.code, this.current.nowpage + 1);
+      } catch (e) {
+        debugPrint('share page', String(e));
+        if (!stillShown()) return;
+        this.failed = true;
+        this.loading = false;
+        this.onChange();
+        return;
+      }
+      if (!stillShown()) return;
+      const advanced = next.nowpage > this.current.nowpage;
+      this.current = next;
+      this.offered.push(...next.charts);
+      if (!advanced || next.charts.length === 0) break;
+      this.onChange();
+    }
+    this.loading = false;
+    this.onChange();
+  }
+
+  private follow(c: BzData): void {
+    const i = this.chosen.findIndex((x) => x.id === c.id);
+    if (c.isSelected === true && i < 0) this.chosen.push(c);
+    else if (c.isSelected !== true && i >= 0) this.chosen.splice(i, 1);
+  }
+
+  selectChanged(c: BzData): void {
+    this.follow(c);
+    this.onChange();
+  }
+
+  selectAll(): void {
+    for (const c of this.offered) c.isSelected = true;
+    this.chosen = [...this.offered];
+    this.onChange();
+  }
+
+  invert(): void {
+    for (const c of this.offered) c.isSelected = c.isSelected !== true;
+    for (const c of this.offered) this.follow(c);
+    this.onChange();
+  }
+
+  get buttonText(): string {
+    return this.chosen.length === 0 ? '选择接收记录' : `接收(${this.chosen.length})`;
+  }
+
+  /** True when the server took the charts; a second tap while one is in flight does nothing. */
+  async accept(): Promise<boolean> {
+    if (this.chosen.length === 0) {
+      this.ports.toast('请选择要接收的八字数据');
+      return false;
+    }
+    if (this.saving) return false;
+    this.saving = true;
+    try {
+      const all = this.chosen.length === this.offered.length;
+      await this.ports.save(all, [...this.chosen], this.code, this.group.id);
+      return true;
+    } catch (e) {
+      debugPrint('saveMyCode', String(e));
+      return false;
+    } finally {
+      this.saving = false;
+    }
+  }
+}

@@ -3,6 +3,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
@@ -112,7 +113,10 @@ const LESSONS = COURSES.flatMap((c) =>
 );
 
 // Every lesson plays the same small clip.
-const LESSON_VIDEO = readFileSync(fileURLToPath(new URL('../assets/lesson.webm', import.meta.url)));
+// Read by path, not by `new URL(…, import.meta.url)`, which a bundler turns into an asset address.
+const LESSON_VIDEO = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), '../assets/lesson.webm'),
+);
 const PLAY_AUTH_SECONDS = 3600;
 
 function playAuthSignature(key: string, vid: string, exp: number): string {

@@ -183,6 +183,40 @@ describe('guessing', () => {
     expect((await login(mobile, codeOf(mobile)!)).body.status_code).toBe(200);
   });
 
+  it('export codes: four digits, one send a minute, five wrong tries void the code', async () => {
+    const exportCode = () =>
+      fx.sql<{ code: string }>('SELECT code FROM export_codes WHERE uid = ?', uid)[0]?.code;
+    const setNow = (t: number) =>
+      fx.sql("INSERT OR REPLACE INTO kv (k, v) VALUES ('now', ?)", String(t));
+    const want = (code: string) => post('/api/dorsk/vip/wantExport', { email: 'a@qq.com', code });
+    setNow(1_800_000_000);
+    expect((await post('/api/dorsk/vip/sendSms', {})).body.status_code).toBe(200);
+    const first = exportCode()!;
+    expect(first).toMatch(/^\d{4}$/);
+    setNow(1_800_000_059);
+    expect((await post('/api/dorsk/vip/sendSms', {})).body.status_code).toBe(9006);
+    expect(exportCode()).toBe(first);
+    const wrong = first === '0000' ? '0001' : '0000';
+    for (let i = 0; i < 5; i++) expect((await want(wrong)).body.status_code).toBe(9002);
+    expect((await want(first)).body.status_code).toBe(9002);
+    setNow(1_800_000_060);
+    expect((await post('/api/dorsk/vip/sendSms', {})).body.status_code).toBe(200);
+    expect((await want(exportCode()!)).body.status_code).toBe(200);
+    // A code serves one export.
+    expect((await want(first)).body.status_code).toBe(9002);
+    fx.sql("DELETE FROM kv WHERE k = 'now'");
+  });
+
+  it('an account without a number is told so when it asks for an export code', async () => {
+    fx.sql('UPDATE users SET mobile = NULL WHERE uid = ?', uid);
+    try {
+      const r = await post('/api/dorsk/vip/sendSms', {});
+      expect(r.body).toMatchObject({ status_code: 9005, message: '请先绑定手机号' });
+    } finally {
+      fx.sql("UPDATE users SET mobile = '13500000001' WHERE uid = ?", uid);
+    }
+  });
+
   it('wrong share codes are limited as the batch-share look-up is', async () => {
     fx.sql("INSERT OR REPLACE INTO kv (k, v) VALUES ('bad_code_limit', '3')");
     const answers: number[] = [];

@@ -106,6 +106,12 @@ const GroupManager = lazyPage(() =>
 const SelectedGroupPage = lazyPage(() =>
   import('./widgets/groupmanager/selected_group_page.tsx').then((m) => m.SelectedGroupPage),
 );
+const ExportBz2Email = lazyPage(() =>
+  import('./export/export_bz2_email.tsx').then((m) => m.ExportBz2Email),
+);
+const BzConfigSettingPage = lazyPage(() =>
+  import('./pages/bz_setting_page/bz_config_setting_page.tsx').then((m) => m.BzConfigSettingPage),
+);
 const JournalPage = lazyPage(() =>
   import('./widgets/journal/journal_page.tsx').then((m) => m.JournalPage),
 );
@@ -154,6 +160,8 @@ interface RouteEntry {
   withArgument?: (args: unknown) => Build | null;
   /** Builds the page of a route that takes no argument. */
   plain?: Build;
+  /** False lets the page below show through. */
+  opaque?: boolean;
 }
 
 /** The web page closes its own route, with the label choice as the push's result. */
@@ -269,7 +277,10 @@ function buildTable(): RouteTable {
         return r ? () => <EditBaZiRoute record={r} /> : null;
       },
     },
-    BzConfigSettingPage: passes('命盘设置', 'bz-config-setting-page'),
+    BzConfigSettingPage: {
+      withArgument: (a) => () => <BzConfigSettingPage arguments={a} />,
+      opaque: false,
+    },
     H5Page: {
       withArgument: (a) => {
         const args = h5Arguments(a);
@@ -345,6 +356,7 @@ function buildTable(): RouteTable {
     '/MainPage': { plain: () => <MainPage /> },
     GroupManager: { plain: () => <GroupManager /> },
     SearchMainPage: plain('搜索', 'search-main-page'),
+    ExportBz2Email: { plain: () => <ExportBz2Email /> },
     '/AboutPage': { plain: () => <AboutPage /> },
     UserInfoPage: { plain: () => <UserInfoPage /> },
     AccountSettingPage: { plain: () => <AccountSettingPage /> },
@@ -441,5 +453,5 @@ export const onGenerateRoute: RouteGenerator = (name, args, hasArgs) => {
     debugPrint('route refused its argument: ' + name);
     return null;
   }
-  return new PageRoute(build, { transition: 'fade' });
+  return new PageRoute(build, { transition: 'fade', opaque: entry.opaque ?? true });
 };

@@ -41,7 +41,8 @@ export interface AppRouteTable {
   MingPanPage: RouteType<BzData>;
   MingPanRelationship: Pending;
   EditBaZiPage: RouteType<BzData, BzData>;
-  BzConfigSettingPage: Pending;
+  /** Opened from a chart with its computed chart, or without an argument; shows the present. */
+  BzConfigSettingPage: RouteType<unknown>;
   H5Page: RouteType<H5PageArguments, H5LabelFields>;
   ServicePrivacyPage: RouteType<ServicePrivacyArguments>;
   '/WanNianLiSiZhu': Pending;
@@ -70,6 +71,7 @@ export interface AppRouteTable {
   '/MainPage': RouteType;
   GroupManager: RouteType;
   SearchMainPage: RouteType;
+  ExportBz2Email: RouteType;
   '/AboutPage': RouteType;
   UserInfoPage: RouteType;
   AccountSettingPage: RouteType;

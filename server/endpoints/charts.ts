@@ -25,8 +25,12 @@ CREATE TABLE IF NOT EXISTS hongbao (id INTEGER PRIMARY KEY AUTOINCREMENT, uid IN
   pid INTEGER NOT NULL, num INTEGER NOT NULL, f_time INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS share_codes (code TEXT PRIMARY KEY, uid INTEGER NOT NULL, bids TEXT NOT NULL,
   created INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS export_codes (uid INTEGER PRIMARY KEY, code TEXT NOT NULL, created INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS export_codes (uid INTEGER PRIMARY KEY, code TEXT NOT NULL, created INTEGER NOT NULL,
+  wrong INTEGER NOT NULL DEFAULT 0);
 `;
+
+/** Wrong export codes after which the code is void. */
+export const EXPORT_CODE_TRIES = 5;
 
 export type ChartJson = Record<string, unknown> & { id: number; f_group: number };
 
@@ -173,6 +177,10 @@ function applyFields(
 
 export function registerCharts(server: StandIn): void {
   server.db.exec(SCHEMA);
+  // A stand-in file from before the count of wrong export codes.
+  const cols = server.db.prepare('PRAGMA table_info(export_codes)').all() as { name: string }[];
+  if (!cols.some((c) => c.name === 'wrong'))
+    server.db.exec('ALTER TABLE export_codes ADD COLUMN wrong INTEGER NOT NULL DEFAULT 0');
 
   server.route('/api/dorsk/add', (ctx) => {
     const t = nowSeconds(ctx);
@@ -440,11 +448,24 @@ export function registerCharts(server: StandIn): void {
     return created;
   });
 
+  // The export code: four digits sent to the account's own number, one send a minute, void
+  // after ten minutes or after EXPORT_CODE_TRIES wrong tries.
   server.route('/api/dorsk/vip/sendSms', (ctx) => {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const user = ctx.db.prepare('SELECT mobile FROM users WHERE uid = ?').get(ctx.uid) as
+      { mobile: string | null } | undefined;
+    if (!user?.mobile) throw new ApiError(9005, '请先绑定手机号');
+    const last = ctx.db.prepare('SELECT created FROM export_codes WHERE uid = ?').get(ctx.uid) as
+      { created: number } | undefined;
+    const now = nowSeconds(ctx);
+    if (last && now - last.created < 60) throw new ApiError(9006, '验证码发送太频繁，请稍后再试');
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
     ctx.db
-      .prepare('INSERT OR REPLACE INTO export_codes (uid, code, created) VALUES (?, ?, ?)')
-      .run(ctx.uid, code, nowSeconds(ctx));
+      .prepare(
+        'INSERT OR REPLACE INTO export_codes (uid, code, created, wrong) VALUES (?, ?, ?, 0)',
+      )
+      .run(ctx.uid, code, now);
+    if (!ctx.server.testMode || process.env.STANDIN_LOG === '1')
+      console.log(`[stand-in] export code for ${user.mobile}: ${code}`);
     return [];
   });
 
@@ -452,12 +473,30 @@ export function registerCharts(server: StandIn): void {
     const email = textParam(ctx, 'email');
     if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw new ApiError(400, '邮箱格式错误');
     const row = ctx.db
-      .prepare('SELECT code, created FROM export_codes WHERE uid = ?')
-      .get(ctx.uid) as { code: string; created: number } | undefined;
-    if (!row || row.code !== textParam(ctx, 'code') || nowSeconds(ctx) - row.created > 600)
+      .prepare('SELECT code, created, wrong FROM export_codes WHERE uid = ?')
+      .get(ctx.uid) as { code: string; created: number; wrong: number } | undefined;
+    const live = row && row.code !== '' && nowSeconds(ctx) - row.created <= 600;
+    if (!live || row.code !== textParam(ctx, 'code')) {
+      // A wrong try counts; the last allowed one voids the code but keeps the send time, so
+      // the minute between sends still holds.
+      if (live) {
+        const wrong = row.wrong + 1;
+        ctx.db
+          .prepare('UPDATE export_codes SET wrong = ?, code = ? WHERE uid = ?')
+          .run(wrong, wrong >= EXPORT_CODE_TRIES ? '' : row.code, ctx.uid);
+      }
       throw new ApiError(9002, '验证码错误');
-    ctx.db.prepare('DELETE FROM export_codes WHERE uid = ?').run(ctx.uid);
+    }
+    ctx.db.prepare("UPDATE export_codes SET code = '' WHERE uid = ?").run(ctx.uid);
     return [];
+  });
+
+  // Test mode: the live export code of a user (`{uid}` → the code, or null).
+  server.testHooks.set('/__test/exportCode', (body) => {
+    const row = server.db
+      .prepare('SELECT code FROM export_codes WHERE uid = ?')
+      .get(Number(body.uid ?? 0)) as { code: string } | undefined;
+    return row?.code || null;
   });
 
   server.route('/api/gua/carNo', (ctx) => {

@@ -113,7 +113,7 @@ const LESSONS = COURSES.flatMap((c) =>
 );
 
 // Every lesson plays the same small clip.
-// Read by path, not by `new URL(…, import.meta.url)`, which a bundler turns into an asset address.
+// A plain path, not `new URL`, so the stand-in also starts under the test DOM.
 const LESSON_VIDEO = readFileSync(
   join(dirname(fileURLToPath(import.meta.url)), '../assets/lesson.webm'),
 );

@@ -23,6 +23,7 @@ import { StoreCheckPage } from '../pages/dev/store_check.tsx';
 import { VisitsPanel } from '../pages/visits_panel.tsx';
 import { MingPanDemoPage } from '../pages/dev/ming_pan_demo.tsx';
 import { CompareDemoPage } from '../pages/dev/compare_demo.tsx';
+import { RouteDevPage } from './route_dev_page.tsx';
 
 function readHash(): { name: string; params: URLSearchParams } | null {
   const m = /^#\/dev\/([a-z0-9_]+)(?:\?(.*))?$/.exec(location.hash);
@@ -75,6 +76,7 @@ const appPages: Record<string, (params: URLSearchParams) => ReactNode> = {
   mingpan: (params) => <MingPanDemoPage params={params} />,
   records: (params) => <RecordsDemo params={params} />,
   compare: (params) => <CompareDemoPage params={params} />,
+  route: (params) => <RouteDevPage params={params} />,
   courses: () => <CoursesDemoPage />,
 };
 

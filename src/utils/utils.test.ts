@@ -13,7 +13,8 @@ describe('validateEmail', () => {
     ['ab@example.com', true],
     ['a.b-c_d@mail.example.cn', true],
     ['user@Example.COM', true], // upper-case domains are real addresses
-    ['a@example.com', false], // one character before @
+    ['a@qq.com', true], // one character before @
+    ['.a@example.com', false],
     ['a b@example.com', false], // blank
     ['a|b@example.com', false],
     ['ab@example', false],

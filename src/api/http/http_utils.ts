@@ -464,8 +464,11 @@ export class HttpUtils {
 
   // ---- export by e-mail ----
 
-  async getExportIdentityCode(): Promise<unknown[]> {
-    return requireList(await this.data('/api/dorsk/vip/sendSms'), 'vip/sendSms');
+  /** Asks for the export code; the reply's status and message (a refusal is not thrown). */
+  async getExportIdentityCode(): Promise<{ code: number; message: string }> {
+    const b = await this.body('/api/dorsk/vip/sendSms');
+    const code = typeof b.status_code === 'number' ? b.status_code : -1;
+    return { code, message: typeof b.message === 'string' ? b.message : '' };
   }
 
   /** Strict: a status other than 200 fails. */

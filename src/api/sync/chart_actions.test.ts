@@ -9,7 +9,7 @@ import { BzData } from '../models/bz_data.ts';
 import { LoginModel, User } from '../models/login_model.ts';
 import { Helper } from '../sqlite/helper.ts';
 import { eventBus } from '../../common/event_bus.ts';
-import { BzListChanged } from '../../constants/eventbus.ts';
+import { BirthdayNoticChanged, BzListChanged } from '../../constants/eventbus.ts';
 import { ChartActions } from './chart_actions.ts';
 import { PreLoadDataUtil } from './pre_load_data_util.ts';
 
@@ -127,5 +127,29 @@ describe('chart changes', () => {
     expect((await local())[0]?.fGroupName).toBe('朋友');
     expect(await ChartActions.renameGroup(g, '老朋友', moved)).toBe(true);
     expect((await local())[0]?.fGroupName).toBe('老朋友');
+  });
+});
+
+describe("one chart's reminder", () => {
+  it('goes to the server, then the store, then the reminder list; a refusal restores it', async () => {
+    const c = (await HttpUtils.instance.addBzData({ ...chart, f_name: 'r' })) as BzData;
+    await new Helper().insertBzData(c);
+    const events: string[] = [];
+    const off = eventBus.on(BirthdayNoticChanged, async () =>
+      events.push(String((await local()).find((x) => x.id === c.id)?.reminder)),
+    );
+    try {
+      expect(await ChartActions.updateReminder(c, 3)).toBe(true);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(c.reminder).toBe(3);
+      expect(events).toEqual(['3']);
+      const ghost = new BzData({ id: 888888, reminder: 1 } as never);
+      expect(await ChartActions.updateReminder(ghost, 2)).toBe(false);
+      expect(ghost.reminder).toBe(1);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(events).toEqual(['3']);
+    } finally {
+      off();
+    }
   });
 });

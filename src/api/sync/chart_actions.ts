@@ -2,7 +2,7 @@
 // changes only after the server answered 200, so a refused delete, move or reminder leaves the
 // chart as it was. None of it depends on a page being open.
 import { eventBus } from '../../common/event_bus.ts';
-import { BzListChanged } from '../../constants/eventbus.ts';
+import { BirthdayNoticChanged, BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { HttpUtils, type StatusResult } from '../http/http_utils.ts';
 import type { BzData } from '../models/bz_data.ts';
@@ -104,5 +104,25 @@ export const ChartActions = {
       for (const c of charts) c.reminder = reminder;
     }
     return r;
+  },
+
+  /**
+   * One chart's birthday reminder: the chart shows the new value at once and keeps it only when
+   * the server took it; the server's copy goes to the store, then `BirthdayNoticChanged`.
+   */
+  async updateReminder(chart: BzData, reminder: number): Promise<boolean> {
+    const before = chart.reminder;
+    chart.reminder = reminder;
+    try {
+      const saved = await HttpUtils.instance.updateBzData({ reminder, id: chart.id });
+      await ChartActions.store().updateBzData(saved);
+      eventBus.fire(new BirthdayNoticChanged());
+      return true;
+    } catch (e) {
+      debugPrint('reminder update failed', String(e));
+      // A newer choice made meanwhile stays.
+      if (chart.reminder === reminder) chart.reminder = before;
+      return false;
+    }
   },
 };

@@ -15,6 +15,10 @@ import { MyCheckBox } from '../../widgets/small_controls.tsx';
 import { Line } from '../../widgets/line.tsx';
 import { changeLocallyThenSend, useBzConfig } from '../../widgets/mingpan/bz_config.ts';
 import { MingPanProvider } from '../../widgets/mingpan/ming_pan_provider.ts';
+import {
+  showSetBirthdayNoticeDialog,
+  showSetGZSHDialog,
+} from '../../widgets/mingpan/attribute_sheets.tsx';
 import { mingPanServices } from '../../widgets/mingpan/ming_pan_services.ts';
 import { MingPanLiuYun } from '../../widgets/mingpan/ming_pan_liu_yun.tsx';
 import {
@@ -219,6 +223,10 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
       });
     } else if (index === 1) {
       void nav.pushNamed('BzConfigSettingPage', chart);
+    } else if (index === 2) {
+      showSetBirthdayNoticeDialog(record);
+    } else if (index === 5) {
+      showSetGZSHDialog();
     } else if (index === 4) {
       void showCompareTypeDialog((type) => {
         nav

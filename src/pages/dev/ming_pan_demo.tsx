@@ -5,9 +5,10 @@ import { useEffect, useState } from 'react';
 import { BzData } from '../../api/models/bz_data.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { useEvent } from '../../common/event_bus.ts';
-import { BzListChanged } from '../../constants/eventbus.ts';
+import { BzListChanged, MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
 import { MingPanPage } from '../bz_mingpan/ming_pan_page.tsx';
 import { debugPrint } from '../../platform/logger.ts';
+import { showSetSituationDialog } from '../../widgets/mingpan/attribute_sheets.tsx';
 
 export function sampleChart(kind: string): BzData {
   const r = new BzData({
@@ -59,12 +60,37 @@ function LocalCharts() {
   );
 }
 
+/** How many row-mode events were fired, for the browser tests. */
+function RowModeEvents() {
+  const [n, setN] = useState(0);
+  useEvent(MingpanLiuYunTypeChanged, () => setN((x) => x + 1));
+  return <div data-testid="dev-row-mode-events" data-count={n} style={{ display: 'none' }} />;
+}
+
+/** Opens the pattern sheet for the chart, as the chart's info tab will. */
+function PatternSheetEntry({ record }: { record: BzData }) {
+  const [chosen, setChosen] = useState('');
+  return (
+    <button
+      type="button"
+      data-testid="dev-pattern-sheet"
+      data-chosen={chosen}
+      onClick={() => showSetSituationDialog(record, [], (m) => setChosen(m.fName))}
+      style={{ position: 'fixed', left: 0, bottom: 0, width: 1, height: 1, opacity: 0 }}
+    >
+      格局
+    </button>
+  );
+}
+
 export function MingPanDemoPage({ params }: { params: URLSearchParams }) {
   const [record] = useState(() => demoRecord(params));
   return (
     <>
       <MingPanPage arguments={record} />
       <LocalCharts />
+      <PatternSheetEntry record={record} />
+      <RowModeEvents />
     </>
   );
 }

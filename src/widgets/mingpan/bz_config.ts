@@ -1,11 +1,17 @@
 // How the chart views read and change the chart display settings: through the global store,
-// so every view of the settings redraws at a change, wherever it was made.
+// so every view of the settings redraws at a change, wherever it was made. Every request takes
+// a number from one `SettingsOrder`, so a late server record never overwrites a newer choice.
 import { Global } from '../../api/global/global.ts';
-import { setBzConfigModel } from '../../api/global/global_store.ts';
+import { globalStore, setBzConfigModel } from '../../api/global/global_store.ts';
+import { HttpUtils } from '../../api/http/http_utils.ts';
 import type { BzConfigModel } from '../../api/models/bz_config_model.ts';
 import { useGlobal } from '../../common/use_global.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { mingPanServices } from './ming_pan_services.ts';
+import { SettingsOrder } from './settings_order.ts';
+
+/** Orders every settings request made here, local-first ones included. */
+const order = new SettingsOrder();
 
 /** The current settings; the caller redraws whenever they change. */
 export function useBzConfig(): BzConfigModel {
@@ -15,13 +21,14 @@ export function useBzConfig(): BzConfigModel {
 /**
  * A change made on the device: the key changes in the global settings, which are saved and
  * announced, and the key goes to the server without waiting. `sendFirst` sends before the
- * local change (the grid's tap) instead of after it (the page's toggles).
+ * local change (the grid's tap, the display-mode sheet) instead of after it (the page's toggles).
  */
 export function changeLocallyThenSend(
   key: 'showShiShenGZ' | 'liuYunCount' | 'ns',
   value: number,
   sendFirst = false,
 ): void {
+  order.changedLocally(order.next(), [key]);
   if (sendFirst) mingPanServices().updateConfig({ [key]: value });
   const next = Global.bzConfigModel.copy();
   next[key] = value;
@@ -30,18 +37,48 @@ export function changeLocallyThenSend(
 }
 
 /**
- * Server first: send the changed keys; only the server's whole record replaces the settings.
- * `stillWanted` lets a caller drop a reply that arrives after it has gone.
+ * Server first: send the changed keys; the server's record replaces the settings, but for keys a
+ * newer change has set. `stillWanted` lets a caller drop a reply that arrives after it has gone.
  */
 export async function changeOnServer(
   map: Record<string, number>,
   stillWanted: () => boolean = () => true,
 ): Promise<void> {
+  const seq = order.next();
   try {
     const model = await mingPanServices().updateBzConfig(map);
     if (!stillWanted()) return;
-    setBzConfigModel(model);
+    setBzConfigModel(order.merge(Global.bzConfigModel, model, seq));
   } catch (e) {
     debugPrint('updateBzConfig failed', String(e));
   }
+}
+
+/** The display-mode sheet's change: sent first without waiting, then made on the device. */
+export function changeDisplayModeFromSheet(value: number): void {
+  changeLocallyThenSend('showShiShenGZ', value, true);
+}
+
+/** The settings page's change: server first; it completes even after the page has closed. */
+export function sendSettings(map: Record<string, number>): void {
+  void changeOnServer(map);
+}
+
+/** The age choice: on the device only, saved and announced at once. */
+export function setAgeLocally(value: number): void {
+  const next = Global.bzConfigModel.copy();
+  next.xs = value;
+  setBzConfigModel(next);
+}
+
+/** The settings page's first load: a reply like any other, not saved. */
+export function loadSettingsForPage(): void {
+  const seq = order.next();
+  HttpUtils.instance
+    .bzConfig()
+    .then((m) => {
+      Global.bzConfigModel = order.merge(Global.bzConfigModel, m, seq);
+      globalStore.changed();
+    })
+    .catch((e: unknown) => debugPrint('获取命盘配置信息错误：' + String(e)));
 }

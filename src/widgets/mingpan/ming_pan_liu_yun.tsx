@@ -22,6 +22,7 @@ import {
 import { debugPrint } from '../../platform/logger.ts';
 import { u } from '../../utils/screen.ts';
 import { useBzConfig } from './bz_config.ts';
+import { Global } from '../../api/global/global.ts';
 import {
   announceChain,
   deleteItem,
@@ -123,7 +124,6 @@ export function MingPanLiuYun({
   const [mode, setMode] = useState(liuYunCount);
   const [offset, setOffset] = useState(0);
   const seenProp = useRef(liuYunCount);
-  const switchedByProp = useRef(false);
   const modeRef = useRef(mode);
   useEffect(() => {
     modeRef.current = mode;
@@ -152,15 +152,19 @@ export function MingPanLiuYun({
     setOffset(units);
   };
 
-  // The page passes the setting at every build; a change of it switches the mode here.
+  // The mode follows the setting: a new value passed by the page switches it here.
+  const follow = (want: number) => {
+    if (modeRef.current === want) return;
+    modeRef.current = want;
+    setMode(want);
+    scrollToPostion(modeChangeOffset(want, provider.liuyuns.length, LIU_YUN_ROW_H));
+  };
   useEffect(() => {
     if (seenProp.current === liuYunCount) return;
     seenProp.current = liuYunCount;
-    if (modeRef.current !== liuYunCount) {
-      switchedByProp.current = true;
-      setMode(liuYunCount);
-      scrollToPostion(modeChangeOffset(liuYunCount, provider.liuyuns.length, LIU_YUN_ROW_H));
-    }
+    follow(liuYunCount);
+    // Only a new value of the setting switches the mode.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [liuYunCount, provider]);
 
   useEvent(MingPango2TodayEvent, () => {
@@ -175,16 +179,9 @@ export function MingPanLiuYun({
     rebuild();
     scrollToPostion(deleteOffset(level, modeRef.current, LIU_YUN_ROW_H));
   });
-  useEvent(MingpanLiuYunTypeChanged, () => {
-    // The page's own toggle has already switched the mode through the setting.
-    if (switchedByProp.current) {
-      switchedByProp.current = false;
-      return;
-    }
-    const next = modeRef.current === 1 ? 0 : 1;
-    setMode(next);
-    scrollToPostion(modeChangeOffset(next, provider.liuyuns.length, LIU_YUN_ROW_H));
-  });
+  // The row-mode event only makes the panel read the setting again; the mode is never flipped
+  // on its own, so a refused change cannot leave the panel out of step with the setting.
+  useEvent(MingpanLiuYunTypeChanged, () => follow(Global.bzConfigModel.liuYunCount));
 
   if (config.mpStyle === 0) {
     return (

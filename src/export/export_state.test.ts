@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BzData } from '../api/models/bz_data.ts';
+import type { ExportServices } from './export_services.ts';
+import {
+  BAD_EMAIL,
+  checkAddress,
+  CODE_SENT,
+  EMPTY_EMAIL,
+  exportCounts,
+  ExportVerificationState,
+} from './export_state.ts';
+
+function fake(over: Partial<ExportServices> = {}) {
+  const calls: string[] = [];
+  const toasts: string[] = [];
+  const s: ExportServices = {
+    allCharts: () => Promise.resolve([]),
+    sendCode: () => {
+      calls.push('sendCode');
+      return Promise.resolve({ code: 200, message: 'ok' });
+    },
+    export2Email: (email, code) => {
+      calls.push(`export:${email}:${code}`);
+      return Promise.resolve();
+    },
+    mobile: () => '13800138000',
+    pipelineToast: (c) => (c === 9001 ? 'table text' : undefined),
+    pageViewed: () => {},
+    toast: (t) => toasts.push(t),
+    ...over,
+  };
+  return { s, calls, toasts };
+}
+
+describe('exportCounts', () => {
+  it('counts all, labelled and those with reading notes (either counter)', () => {
+    const chart = (label: string | null, pipan: number | null, otherpipan: number | null) => {
+      const c = new BzData({});
+      c.label = label;
+      c.pipan = pipan;
+      c.otherpipan = otherpipan;
+      return c;
+    };
+    expect(
+      exportCounts([chart('a', 0, 0), chart('', 0, 2), chart(null, 1, null), chart(null, null, 0)]),
+    ).toEqual({ all: 4, labelled: 1, withNotes: 2 });
+  });
+});
+
+describe('checkAddress', () => {
+  it.each([
+    ['', { refused: EMPTY_EMAIL }],
+    ['   ', { refused: BAD_EMAIL }],
+    ['abc', { refused: BAD_EMAIL }],
+    [' a@qq.com ', { email: 'a@qq.com' }],
+    ['name.x@mail.example.cn', { email: 'name.x@mail.example.cn' }],
+  ])('%j', (typed, want) => expect(checkAddress(typed)).toEqual(want));
+});
+
+describe('ExportVerificationState', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('counts 60 seconds down after a sent code and sends nothing while it runs', async () => {
+    const { s, calls, toasts } = fake();
+    const st = new ExportVerificationState(s, 'a@qq.com', () => {});
+    expect(st.buttonText).toBe('获取验证码');
+    await st.requestCode();
+    expect(toasts).toEqual([CODE_SENT]);
+    expect(st.buttonText).toBe('60S');
+    vi.advanceTimersByTime(1000);
+    expect(st.buttonText).toBe('59S');
+    await st.requestCode();
+    expect(calls).toEqual(['sendCode']);
+    vi.advanceTimersByTime(59_000);
+    expect(st.buttonText).toBe('获取验证码');
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(vi.getTimerCount()).toBe(0);
+    await st.requestCode();
+    expect(calls).toEqual(['sendCode', 'sendCode']);
+    st.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['a status the pipeline has no text for shows the server message', 9005, ['请先绑定手机号']],
+    ['a status of the table shows only the pipeline toast', 9001, []],
+  ])('%s; no countdown', async (_name, code, shown) => {
+    const { s, toasts } = fake({
+      sendCode: () => Promise.resolve({ code, message: '请先绑定手机号' }),
+    });
+    const st = new ExportVerificationState(s, 'a@qq.com', () => {});
+    await st.requestCode();
+    expect(toasts).toEqual(shown);
+    expect(st.countdown).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a code arriving after the dialog closed starts no timer', async () => {
+    let answer!: (v: { code: number; message: string }) => void;
+    const { s } = fake({ sendCode: () => new Promise((r) => (answer = r)) });
+    const st = new ExportVerificationState(s, 'a@qq.com', () => {});
+    const p = st.requestCode();
+    st.dispose();
+    answer({ code: 200, message: '' });
+    await p;
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('each completed code is one attempt; a refusal keeps the dialog, a success calls back', async () => {
+    let refuse = true;
+    let accepted = 0;
+    const { s, calls } = fake({
+      export2Email: (email, code) => {
+        calls.push(`export:${email}:${code}`);
+        return refuse ? Promise.reject(new Error('9002')) : Promise.resolve();
+      },
+    });
+    const st = new ExportVerificationState(s, 'a@qq.com', () => accepted++);
+    await st.submit('1111');
+    expect(accepted).toBe(0);
+    refuse = false;
+    await st.submit('2222');
+    expect(calls).toEqual(['export:a@qq.com:1111', 'export:a@qq.com:2222']);
+    expect(accepted).toBe(1);
+  });
+});

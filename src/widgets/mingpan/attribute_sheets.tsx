@@ -1,0 +1,339 @@
+// The chart's attribute sheets: birthday reminder, display mode, pattern and strength. The
+// reminder, pattern and strength sheets answer a chart that is not saved yet with a toast.
+import { useEffect, useRef, useState } from 'react';
+import type { BzData } from '../../api/models/bz_data.ts';
+import { SituationModel, StrongModel } from '../../api/models/tag_models.ts';
+import { HttpUtils } from '../../api/http/http_utils.ts';
+import { Helper } from '../../api/sqlite/helper.ts';
+import { ChartActions } from '../../api/sync/chart_actions.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { assetUrl } from '../../utils/asset_bytes.ts';
+import { u } from '../../utils/screen.ts';
+import { showModal } from '../dialog/overlay.tsx';
+import { showToast } from '../dialog/toast.tsx';
+import { showInputDialog } from '../dialog/input_dialog.tsx';
+import { BottomDialogHead } from '../dialog/bottom_dialog_head.tsx';
+import { headBackArrow, HeadPadding } from '../head_view.tsx';
+import { DISPLAY_MODES } from '../baiziconfig/setting_items.tsx';
+import { changeDisplayModeFromSheet, useBzConfig } from './bz_config.ts';
+
+export const NOT_SAVED = '请先保存八字再进行此操作';
+
+/** What the sheets use of the rest of the app; tests install fakes. */
+export interface AttributeSheetServices {
+  updateReminder(chart: BzData, reminder: number): Promise<boolean>;
+  getSituationList(): Promise<SituationModel[]>;
+  addSituation(name: string): Promise<SituationModel>;
+  insertSituation(m: SituationModel): Promise<unknown>;
+  getStrongList(): Promise<StrongModel[]>;
+  addStrong(name: string): Promise<StrongModel>;
+  insertStrong(m: StrongModel): Promise<unknown>;
+  toast(text: string): void;
+}
+
+export const defaultAttributeSheetServices: AttributeSheetServices = {
+  updateReminder: (chart, reminder) => ChartActions.updateReminder(chart, reminder),
+  getSituationList: () => HttpUtils.instance.getSituationList(),
+  addSituation: (name) => HttpUtils.instance.addSituation(name),
+  insertSituation: (m) => new Helper().insertSituation(m),
+  getStrongList: () => HttpUtils.instance.getStrongList(),
+  addStrong: (name) => HttpUtils.instance.addStrong(name),
+  insertStrong: (m) => new Helper().insertStrong(m),
+  toast: (text) => void showToast(text),
+};
+
+let services = defaultAttributeSheetServices;
+
+export function setAttributeSheetServices(s: Partial<AttributeSheetServices> | undefined): void {
+  services = s ? { ...defaultAttributeSheetServices, ...s } : defaultAttributeSheetServices;
+}
+
+const ROW = 90;
+const DIVIDER = 5;
+const GREEN = '#07C160';
+const DARK = '#4A4A4A';
+
+const sheet = (height: number | string) =>
+  ({
+    background: '#FFFFFF',
+    borderRadius: `${u(20)} ${u(20)} 0 0`,
+    height: typeof height === 'number' ? u(height) : height,
+    maxHeight: '90vh',
+    display: 'flex',
+    flexDirection: 'column',
+    overflow: 'hidden',
+  }) as const;
+
+const listRow = {
+  height: u(ROW),
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  border: 'none',
+  borderBottom: '0.5px solid #E5E5E5',
+  background: '#FFFFFF',
+  width: '100%',
+  fontSize: u(30),
+  cursor: 'pointer',
+  padding: 0,
+} as const;
+
+// ---- birthday reminder ----
+
+const REMINDERS = [
+  { value: 1, text: '公历提醒' },
+  { value: 2, text: '农历提醒' },
+  { value: 3, text: '公农历都提醒' },
+  { value: 0, text: '不提醒' },
+] as const;
+
+function SetBirthdayDialogContent({ chart, close }: { chart: BzData; close: () => void }) {
+  const [chosen, setChosen] = useState(chart.reminder ?? 0);
+  const confirm = () => {
+    close();
+    if (chosen === chart.reminder) return;
+    void services.updateReminder(chart, chosen);
+  };
+  return (
+    <div data-testid="birthday-notice-sheet" style={sheet(550)}>
+      <BottomDialogHead
+        left={<HeadPadding>{headBackArrow(DARK)}</HeadPadding>}
+        title="设置生日提醒"
+        right={
+          <span style={{ color: GREEN, fontSize: u(32), padding: `${u(15)} ${u(37)}` }}>确定</span>
+        }
+        onLeft={close}
+        onRight={confirm}
+      />
+      <div style={{ height: 0.5, background: '#E5E5E5' }} />
+      <div style={{ color: '#9B9B9B', fontSize: u(26), padding: `${u(24)} ${u(40)}` }}>
+        请选择生日类型提醒
+      </div>
+      {REMINDERS.map((r) => (
+        <button
+          key={r.value}
+          type="button"
+          role="radio"
+          aria-checked={chosen === r.value}
+          data-testid={`reminder-${r.value}`}
+          onClick={() => chosen !== r.value && setChosen(r.value)}
+          style={{
+            height: u(ROW),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: `0 ${u(40)}`,
+            border: 'none',
+            background: 'none',
+            fontSize: u(30),
+            color: DARK,
+            cursor: 'pointer',
+          }}
+        >
+          {r.text}
+          <img
+            src={assetUrl(
+              chosen === r.value
+                ? 'assets/images/six_selected.png'
+                : 'assets/images/six_unselected.png',
+            )}
+            alt=""
+            style={{ width: u(40), height: u(40) }}
+          />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function showSetBirthdayNoticeDialog(chart: BzData): void {
+  if (chart.id === 0) {
+    services.toast(NOT_SAVED);
+    return;
+  }
+  showModal<void>((close) => <SetBirthdayDialogContent chart={chart} close={() => close()} />, {
+    placement: 'bottom',
+  });
+}
+
+// ---- display mode ----
+
+function SetGZSHDialogContent() {
+  const config = useBzConfig();
+  return (
+    <div data-testid="display-mode-sheet" style={sheet(ROW * 5 + DIVIDER + ROW)}>
+      {DISPLAY_MODES.map((m) => (
+        <button
+          key={m.value}
+          type="button"
+          data-testid={`display-mode-${m.value}`}
+          data-current={config.showShiShenGZ === m.value ? 'true' : undefined}
+          onClick={() => changeDisplayModeFromSheet(m.value)}
+          style={{ ...listRow, color: config.showShiShenGZ === m.value ? GREEN : DARK }}
+        >
+          {m.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function showSetGZSHDialog(): void {
+  showModal<void>(() => <SetGZSHDialogContent />, { placement: 'bottom' });
+}
+
+// ---- pattern and strength ----
+
+interface TagSheetKind<T extends SituationModel | StrongModel> {
+  testId: string;
+  field: 'situation' | 'strong';
+  list: () => Promise<T[]>;
+  add: (name: string) => Promise<T>;
+  insert: (m: T) => Promise<unknown>;
+  title: string;
+  hint: string;
+}
+
+function TagSheet<T extends SituationModel | StrongModel>({
+  chart,
+  given,
+  kind,
+  onChosen,
+  close,
+}: {
+  chart: BzData;
+  given: readonly T[];
+  kind: TagSheetKind<T>;
+  onChosen: (m: T) => void;
+  close: () => void;
+}) {
+  const [entries, setEntries] = useState<T[]>(() => [...given]);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    if (given.length === 0) {
+      kind
+        .list()
+        .then((list) => {
+          debugPrint(`${kind.field} list`, list.map((m) => m.fName).join(','));
+          if (open.current) setEntries((e) => [...e, ...list]);
+        })
+        .catch((e: unknown) => debugPrint(`${kind.field} list failed`, String(e)));
+    }
+    return () => {
+      open.current = false;
+    };
+    // The caller's list is read once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const current = chart[kind.field];
+  const add = () =>
+    void showInputDialog(
+      (name) => {
+        kind
+          .add(name)
+          .then((m) => {
+            if (open.current) setEntries((e) => [m, ...e]);
+            return kind.insert(m);
+          })
+          .catch((e: unknown) => debugPrint(`${kind.field} add failed`, String(e)));
+      },
+      17,
+      kind.title,
+      kind.hint,
+    );
+  return (
+    <div
+      data-testid={kind.testId}
+      style={sheet(`min(90vh, ${u(ROW * entries.length + DIVIDER + ROW)})`)}
+    >
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {entries.map((m) => (
+          <button
+            key={m.id}
+            type="button"
+            data-testid="tag-entry"
+            data-current={m.id === current ? 'true' : undefined}
+            onClick={() => {
+              if (m.id !== current) onChosen(m);
+              close();
+            }}
+            style={{ ...listRow, color: m.id === current ? GREEN : DARK }}
+          >
+            {m.fName}
+          </button>
+        ))}
+      </div>
+      <div style={{ height: u(DIVIDER), background: '#F5F5F5', flexShrink: 0 }} />
+      <button
+        type="button"
+        data-testid="tag-custom"
+        onClick={add}
+        style={{ ...listRow, color: DARK }}
+      >
+        自定义
+      </button>
+    </div>
+  );
+}
+
+function showTagSheet<T extends SituationModel | StrongModel>(
+  chart: BzData,
+  given: readonly T[],
+  kind: TagSheetKind<T>,
+  onChosen: (m: T) => void,
+): void {
+  if (chart.id === 0) {
+    services.toast(NOT_SAVED);
+    return;
+  }
+  showModal<void>(
+    (close) => (
+      <TagSheet chart={chart} given={given} kind={kind} onChosen={onChosen} close={() => close()} />
+    ),
+    { placement: 'bottom' },
+  );
+}
+
+export function showSetSituationDialog(
+  chart: BzData,
+  list: readonly SituationModel[],
+  onChosen: (m: SituationModel) => void,
+): void {
+  showTagSheet(
+    chart,
+    list,
+    {
+      testId: 'situation-sheet',
+      field: 'situation',
+      list: () => services.getSituationList(),
+      add: (name) => services.addSituation(name),
+      insert: (m) => services.insertSituation(m),
+      title: '自定义命局格局',
+      hint: '请输入自定义命局格局名',
+    },
+    onChosen,
+  );
+}
+
+export function showSetStrongDialog(
+  chart: BzData,
+  list: readonly StrongModel[],
+  onChosen: (m: StrongModel) => void,
+): void {
+  showTagSheet(
+    chart,
+    list,
+    {
+      testId: 'strong-sheet',
+      field: 'strong',
+      list: () => services.getStrongList(),
+      add: (name) => services.addStrong(name),
+      insert: (m) => services.insertStrong(m),
+      title: '自定义命局强弱类型',
+      hint: '请输入自定义命局强弱类型名',
+    },
+    onChosen,
+  );
+}

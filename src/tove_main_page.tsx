@@ -23,18 +23,18 @@ import { compareVersions } from './shell/version.ts';
 import { settings } from './config/settings.ts';
 import { AuditManager } from './config/audit_manager.ts';
 import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
-import { showVersionUpgradeDialog } from './widgets/upgrade/version_upgrade_dialog.tsx';
 import { NavigationItemBean } from './widgets/navigation_item.tsx';
 import { TOVEBottomNavigationBar } from './widgets/tove_bottom_navigation_bar.tsx';
 import { lazyPage } from './shell/lazy_page.tsx';
 import { BaiKe, HomePage, Me, WorldLunPanPage } from './shell/placeholders/tab_pages.tsx';
-import { HuangLi } from './pages/tab_huangli/huang_li.tsx';
 import { useDayTick } from './shell/day_tick.ts';
 import { HomeStartPanHost } from './home/home_start_pan_host.tsx';
 
 const BaziRecord = lazyPage(() =>
   import('./pages/tab_bazi_record/bazi_record_page.tsx').then((m) => m.BaziRecord),
 );
+// The almanac tab is not the first one shown: its chunk comes after the first screen.
+const HuangLi = lazyPage(() => import('./pages/tab_huangli/huang_li.tsx').then((m) => m.HuangLi));
 
 const BAR_HEIGHT_UNITS = 110;
 const HEAD_BAR_UNITS = 100;
@@ -60,7 +60,12 @@ export async function checkVersionUpgrade(nav: Navigator, rebuild: () => void): 
     if (!model) return;
     const result = compareVersions(shellServices().global.versionName, model.version);
     debugPrint('result = ', result);
-    if (result < 0) void showVersionUpgradeDialog(nav, model);
+    // The dialog is rarely shown: its chunk comes when it is.
+    if (result < 0) {
+      const { showVersionUpgradeDialog } =
+        await import('./widgets/upgrade/version_upgrade_dialog.tsx');
+      void showVersionUpgradeDialog(nav, model);
+    }
   } catch (e) {
     debugPrint('checkVersionUpgrade', String(e));
   }

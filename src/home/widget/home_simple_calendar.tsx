@@ -1,9 +1,10 @@
 // Today at a glance on the home tab's start card: the solar month and day, the lunar month and
 // day, the weekday and the four pillars of the present moment. Its holder reacts to taps.
 import { DateTime } from '../../algorithm/date_time.ts';
-import { getGanZhiColor } from '../../algorithm/pai_pan.ts';
+import { getGanZhiColor } from '../../algorithm/gan_zhi_lookup.ts';
 import type { SizhuData } from '../../algorithm/models/sizhu_data.ts';
-import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
+import { getSolar2Lunar } from '../../algorithm/chinese_calender.ts';
+import { siZhuDay, siZhuHour2, siZhuMonth, siZhuYear } from '../../algorithm/pai_pan_si_zhu.ts';
 import { nowUtc8Fields } from '../../platform/clock.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
@@ -23,12 +24,35 @@ function Pillar({ p, caption }: { p: SizhuData; caption: string }) {
   );
 }
 
+interface MomentPillars {
+  nianZhu: SizhuData;
+  yueZhu: SizhuData;
+  riZhu: SizhuData;
+  shiZhu: SizhuData;
+  lunarMonth: string;
+  lunarDay: string;
+}
+
+// The pillars of a bare moment as a chart of it has them (the day changing at midnight), from the
+// pillar functions alone: the whole chart engine is not part of the main page's first load.
+export function momentPillars(now: DateTime): MomentPillars {
+  const lunar = getSolar2Lunar(now);
+  return {
+    nianZhu: siZhuYear(now),
+    yueZhu: siZhuMonth(now),
+    riZhu: siZhuDay(now),
+    shiZhu: siZhuHour2(now),
+    lunarMonth: lunar.monthN,
+    lunarDay: lunar.dayN,
+  };
+}
+
 export function HomeSimpleCalendar({ onTap }: { onTap?: () => void }) {
   const n = nowUtc8Fields();
   const now = DateTime.of(n.year, n.month, n.day, n.hour, n.minute, n.second);
-  let chart: YuanMingPan | null = null;
+  let chart: MomentPillars | null = null;
   try {
-    chart = YuanMingPan.withDateTime(now);
+    chart = momentPillars(now);
   } catch (e) {
     debugPrint('home calendar:', String(e));
   }
@@ -93,7 +117,7 @@ export function HomeSimpleCalendar({ onTap }: { onTap?: () => void }) {
         <div style={{ width: u(13) }} />
         <div style={column}>
           <span data-testid="home-calendar-lunar" style={{ color: TEXT, fontSize: u(22) }}>
-            {chart ? chart.yueZhu.lunar + chart.riZhu.lunar : ''}
+            {chart ? chart.lunarMonth + chart.lunarDay : ''}
           </span>
           <span style={{ color: TEXT, fontSize: u(38), fontWeight: 700 }}>
             {`星期${WEEK.charAt(now.weekday % 7)}`}

@@ -5,7 +5,7 @@ import { preferences, type PreferenceStore } from '../platform/prefs.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { unixSeconds } from '../platform/clock.ts';
 import { DateTime } from '../algorithm/date_time.ts';
-import { getRizhuIndex } from '../algorithm/pai_pan_si_zhu.ts';
+import { getRizhuIndex } from '../algorithm/day_pillar.ts';
 import { formEncode, signParams, type Params } from '../api/http/signature.ts';
 import { settings } from '../config/settings.ts';
 import {

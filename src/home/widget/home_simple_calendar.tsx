@@ -1,10 +1,10 @@
 // Today at a glance on the home tab's start card: the solar month and day, the lunar month and
 // day, the weekday and the four pillars of the present moment. Its holder reacts to taps.
+import { useEffect, useState } from 'react';
 import { DateTime } from '../../algorithm/date_time.ts';
 import { getGanZhiColor } from '../../algorithm/gan_zhi_lookup.ts';
 import type { SizhuData } from '../../algorithm/models/sizhu_data.ts';
-import { getSolar2Lunar } from '../../algorithm/chinese_calender.ts';
-import { siZhuDay, siZhuHour2, siZhuMonth, siZhuYear } from '../../algorithm/pai_pan_si_zhu.ts';
+import type { MomentPillars } from './moment_pillars.ts';
 import { nowUtc8Fields } from '../../platform/clock.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
@@ -24,35 +24,30 @@ function Pillar({ p, caption }: { p: SizhuData; caption: string }) {
   );
 }
 
-interface MomentPillars {
-  nianZhu: SizhuData;
-  yueZhu: SizhuData;
-  riZhu: SizhuData;
-  shiZhu: SizhuData;
-  lunarMonth: string;
-  lunarDay: string;
-}
-
-// The pillars of a bare moment as a chart of it has them (the day changing at midnight), from the
-// pillar functions alone: the whole chart engine is not part of the main page's first load.
-export function momentPillars(now: DateTime): MomentPillars {
-  const lunar = getSolar2Lunar(now);
-  return {
-    nianZhu: siZhuYear(now),
-    yueZhu: siZhuMonth(now),
-    riZhu: siZhuDay(now),
-    shiZhu: siZhuHour2(now),
-    lunarMonth: lunar.monthN,
-    lunarDay: lunar.dayN,
-  };
+// The pillars need the solar-term series, which is not part of the main page's first load: they
+// show once their chunk is in, a moment after the card.
+let pillarsOf: ((now: DateTime) => MomentPillars) | null = null;
+let loading: Promise<void> | null = null;
+function loadPillars(): Promise<void> {
+  return (loading ??= import('./moment_pillars.ts').then((m) => {
+    pillarsOf = m.momentPillars;
+  }));
 }
 
 export function HomeSimpleCalendar({ onTap }: { onTap?: () => void }) {
+  const [, setLoaded] = useState(pillarsOf !== null);
+  useEffect(() => {
+    if (pillarsOf) return;
+    loadPillars().then(
+      () => setLoaded(true),
+      (e: unknown) => debugPrint('home calendar:', String(e)),
+    );
+  }, []);
   const n = nowUtc8Fields();
   const now = DateTime.of(n.year, n.month, n.day, n.hour, n.minute, n.second);
   let chart: MomentPillars | null = null;
   try {
-    chart = momentPillars(now);
+    chart = pillarsOf ? pillarsOf(now) : null;
   } catch (e) {
     debugPrint('home calendar:', String(e));
   }

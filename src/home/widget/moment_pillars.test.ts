@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../algorithm/date_time.ts';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
-import { momentPillars } from './home_simple_calendar.tsx';
+import { momentPillars } from './moment_pillars.ts';
 
 describe('the home calendar pillars', () => {
   it.each([

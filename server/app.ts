@@ -73,7 +73,8 @@ const MIME: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-const HERE = fileURLToPath(new URL('.', import.meta.url));
+// The folder of this file (a plain path, so it also works under a test DOM's URL class).
+const HERE = dirname(fileURLToPath(import.meta.url));
 
 export class StandIn {
   readonly db: ServerDb;

@@ -1,11 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MyApp, checkTokenLogin, gotoAskFortune } from './app.tsx';
 import { Navigator, PageRoute } from './platform/navigator/navigator.ts';
 import { FakeNativeSide, setNativeSide, nativeSide } from './platform/native_channel.ts';
 import { createFakeDeepLinks } from './platform/deep_links.ts';
-import { setShellServices } from './shell/services.ts';
-import { createTestServices, sampleLogin } from './shell/test_services.ts';
+import { startShellStandIn, type ShellFixture } from '../tests/shell_fixture.ts';
+import { Global } from './api/global/global.ts';
+import { LoginModel, User } from './api/models/login_model.ts';
+import { globalStore } from './api/global/global_store.ts';
 import { UserChangedNotifier } from './shell/notifiers.ts';
 import { eventBus } from './common/event_bus.ts';
 import { OnTabChangedEvent } from './constants/eventbus.ts';
@@ -16,21 +18,20 @@ import { preloadLazyPages } from './shell/lazy_page.tsx';
 // Pages load their chunks on first use; these tests draw them at once.
 beforeAll(() => preloadLazyPages(), 30_000);
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
-let t: ReturnType<typeof createTestServices>;
-beforeEach(() => {
-  t = createTestServices();
-  setShellServices(t.services);
+let t: ShellFixture;
+const flush = () => t.idle();
+beforeAll(async () => {
+  t = await startShellStandIn();
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await t.reset();
   setNativeSide(new FakeNativeSide());
   setAnalyticsFactory(() => createRecordingAnalytics());
   MixpanelAnalytics.resetForTests();
 });
 afterEach(() => {
   cleanup();
-  setShellServices(undefined);
   setNativeSide(undefined);
   setAnalyticsFactory(undefined);
   vi.useRealTimers();
@@ -43,17 +44,17 @@ describe('token re-validation', () => {
     await act(flush);
     expect(await nativeSide().callApp('umeng_plugin', 'uMemgDeviceToken', 'dev-1')).toBeNull();
     await act(flush);
-    expect(t.server.calls.filter((c) => c.name === 'tokenLogin')).toHaveLength(0);
+    expect(t.calls.filter((c) => c.path === '/api/user/check')).toHaveLength(0);
     expect(await t.prefs.get('umeng_devicetoken')).toBe('dev-1');
   });
 
   it('a new device token re-validates once; an empty or equal one does not', async () => {
-    t.global.loginModel = sampleLogin();
+    const login = await t.login();
     await t.prefs.set('umeng_devicetoken', 'dev-1');
     const nav = new Navigator();
     render(<MyApp navigator={nav} deepLinks={createFakeDeepLinks()} />);
     await act(flush);
-    const checks = () => t.server.calls.filter((c) => c.name === 'tokenLogin');
+    const checks = () => t.calls.filter((c) => c.path === '/api/user/check');
     expect(checks()).toHaveLength(1);
     await nativeSide().callApp('umeng_plugin', 'uMemgDeviceToken', '');
     await nativeSide().callApp('umeng_plugin', 'uMemgDeviceToken', 'dev-1');
@@ -62,74 +63,59 @@ describe('token re-validation', () => {
     await nativeSide().callApp('umeng_plugin', 'uMemgDeviceToken', 'dev-2');
     await act(flush);
     expect(checks()).toHaveLength(2);
-    expect(checks()[1]!.args).toEqual(['tok-42', 'dev-2']);
+    expect(checks()[1]!.params).toMatchObject({ token: login.token, device_token: 'dev-2' });
     expect(await nativeSide().callApp('upgrade_plugin', 'anything', { a: 1 })).toBeNull();
     expect(await nativeSide().callApp('open_native_plugin', 'open', 'x')).toBeNull();
     expect(nativeSide().callsOn('umeng_plugin', 'init')).toHaveLength(1);
   });
 
   it('copies the profile fields and keeps the saved uid and token', async () => {
-    t.global.loginModel = sampleLogin();
-    t.server.replies.tokenLogin = async () => ({
-      ...sampleLogin({
-        uid: 99,
-        token: 'other',
-        mobile: '13900000000',
-        isnewuser: 1,
-        weichat: 0,
-        appScore: 5,
-      }),
-      info: { uid: '99', mobile: '13900000000', user_type: '1', nickname: '李四' },
-    });
+    const login = await t.login();
+    const { uid, token } = login;
+    t.fx.sql("UPDATE users SET nickname = '李四', mobile = '13900000000' WHERE uid = ?", uid);
     const listener = vi.fn();
-    const notifier = new UserChangedNotifier();
-    notifier.addListener(listener);
-    checkTokenLogin(notifier);
+    const off = globalStore.subscribe(listener);
+    checkTokenLogin(new UserChangedNotifier());
     await flush();
-    await flush();
-    const saved = t.global.loginModel!;
-    expect(saved.uid).toBe(42);
-    expect(saved.token).toBe('tok-42');
+    off();
+    const saved = Global.loginModel!;
+    expect(saved.uid).toBe(uid);
+    expect(saved.token).toBe(token);
     expect(saved.mobile).toBe('13900000000');
     expect(saved.info.nickname).toBe('李四');
-    expect([saved.isnewuser, saved.weichat, saved.appScore]).toEqual([1, 0, 5]);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(JSON.parse((await t.prefs.get('loginModel'))!).mobile).toBe('13900000000');
   });
 
   it.each([
     ['a log-out', () => undefined],
-    ['another login', () => sampleLogin({ uid: 77, token: 'tok-77', mobile: '13700000000' })],
+    [
+      'another login',
+      () => new LoginModel(77, '13700000000', new User({ uid: '77' }), 0, 0, 'tok-77', 0, 0, null),
+    ],
   ])('a reply that arrives after %s is dropped', async (_what, next) => {
-    t.global.loginModel = sampleLogin();
-    let answer!: (v: unknown) => void;
-    t.server.replies.tokenLogin = () =>
-      new Promise((resolve) => {
-        answer = resolve;
-      });
+    const login = await t.login();
+    t.fx.sql("UPDATE users SET nickname = '李四' WHERE uid = ?", login.uid);
+    const release = t.hold('/api/user/check');
     const listener = vi.fn();
-    const notifier = new UserChangedNotifier();
-    notifier.addListener(listener);
-    checkTokenLogin(notifier);
+    const off = globalStore.subscribe(listener);
+    checkTokenLogin(new UserChangedNotifier());
     await flush();
     const after = next();
-    t.global.loginModel = after;
-    answer({ ...sampleLogin({ mobile: '13900000000' }), info: { uid: '42', nickname: '李四' } });
+    Global.loginModel = after;
+    release();
     await flush();
-    await flush();
-    expect(t.global.loginModel).toEqual(after);
+    off();
+    expect(Global.loginModel).toBe(after);
     expect(listener).not.toHaveBeenCalled();
   });
 
   it('a failed check leaves the saved login unchanged', async () => {
-    const before = sampleLogin();
-    t.global.loginModel = before;
-    t.server.replies.tokenLogin = async () => {
-      throw new Error('offline');
-    };
+    const before = JSON.stringify(await t.login());
+    t.fx.server.faults.set('/api/user/check', { kind: 'drop' });
     checkTokenLogin(new UserChangedNotifier());
     await flush();
-    expect(t.global.loginModel).toEqual(sampleLogin());
+    expect(JSON.stringify(Global.loginModel)).toBe(before);
   });
 });
 
@@ -155,10 +141,10 @@ describe('deep links', () => {
 describe('deep link on the main page', () => {
   it('moves the shown main page itself, not only the bar', () => {
     const showTab = vi.fn();
-    t.global.mainPageContext = { mounted: true, showTab };
+    Global.mainPageContext = { mounted: true, showTab };
     gotoAskFortune(new URL('vemora://app/askFortune'));
     expect(showTab).toHaveBeenCalledWith(1);
-    t.global.mainPageContext = { mounted: false, showTab };
+    Global.mainPageContext = { mounted: false, showTab };
     gotoAskFortune(new URL('vemora://app/askFortune'));
     expect(showTab).toHaveBeenCalledTimes(1);
   });
@@ -203,12 +189,13 @@ describe('analytics', () => {
     await MixpanelAnalytics.trackPageViedEvent('HomePage');
     expect(client.calls.filter((c) => c.kind === 'track')).toHaveLength(0);
     MixpanelAnalytics.resetForTests();
-    t.global.loginModel = sampleLogin({ isnewuser: 1 });
+    const login = await t.login();
+    login.isnewuser = 1;
     await MixpanelAnalytics.trackPageViedEvent('HomePage');
     await MixpanelAnalytics.trackClickEvent('baiziku');
     expect(client.calls).toEqual([
       { kind: 'logging', on: true },
-      { kind: 'identify', distinctId: '42' },
+      { kind: 'identify', distinctId: String(login.uid) },
       {
         kind: 'track',
         event: 'page_viewed',

@@ -1,7 +1,6 @@
-// The root view: it holds the two change notifiers for the life of the app, listens to deep
-// links and to the native side's calls, re-validates a saved token, and shows the first page
-// under the splash.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// The root view: it listens to deep links and to the native side's calls, re-validates a saved
+// token, and shows the first page under the splash.
+import { useEffect, useRef, type ReactNode } from 'react';
 import { NavigatorView } from './transitions/navigator_view.tsx';
 import {
   PageRoute,
@@ -15,16 +14,11 @@ import { pageViewObserver } from './config/analytics/page_view_observer.ts';
 import { debugPrint } from './platform/logger.ts';
 import { eventBus } from './common/event_bus.ts';
 import { OnTabChangedEvent } from './constants/eventbus.ts';
-import { shellServices } from './shell/services.ts';
+import { Global } from './api/global/global.ts';
+import { HttpUtils } from './api/http/http_utils.ts';
 import { chooseFirstPage, firstPageRoute } from './shell/first_page.ts';
-import {
-  BzConFigChangeNotifier,
-  NotifiersContext,
-  UserChangedNotifier,
-  type RootNotifiers,
-} from './shell/notifiers.ts';
+import { useNotifiers, type UserChangedNotifier } from './shell/notifiers.ts';
 import { AuditManager } from './config/audit_manager.ts';
-import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
 import {
   OpenNativePagePlugin,
   UmengAnalyticsPlugin,
@@ -33,7 +27,6 @@ import {
 import { onGenerateRoute } from './route_config.tsx';
 import { SplashWidget } from './splash/splash_widget.tsx';
 import { OverlayHost, overlayBackLayer } from './widgets/dialog/overlay.tsx';
-import { wireRootNotifiers } from './shell/wiring.ts';
 
 function describeLink(link: URL): string {
   const params: Record<string, string[]> = {};
@@ -47,23 +40,21 @@ function describeLink(link: URL): string {
  */
 export function gotoAskFortune(link: URL | null): void {
   if (!link || link.pathname !== '/askFortune') return;
-  const main = shellServices().global.mainPageContext;
+  const main = Global.mainPageContext;
   if (main?.mounted) main.showTab(1);
   else eventBus.fire(new OnTabChangedEvent(1));
 }
 
 /** Re-validates the saved login with the server; returns at once. */
 export function checkTokenLogin(notifier: UserChangedNotifier): void {
-  const { global, server, readLogin } = shellServices();
   void (async () => {
-    const deviceToken = await global.getUmengDeviceToken();
-    const saved = global.loginModel;
+    const deviceToken = await Global.getUmengDeviceToken();
+    const saved = Global.loginModel;
     if (!saved) return;
-    const answer = readLogin(await server.tokenLogin(saved.token, deviceToken));
-    if (!answer) throw new Error('token check answered without a login');
+    const answer = await HttpUtils.instance.tokenLogin(saved.token, deviceToken);
     // The reply belongs to the login it was asked for: after a log-out or another login made
     // meanwhile it is dropped, never written back over the present one.
-    const current = global.loginModel;
+    const current = Global.loginModel;
     if (!current || current.uid !== saved.uid || current.token !== saved.token) {
       debugPrint('checkTokenLogin', 'the login changed meanwhile; reply dropped');
       return;
@@ -108,15 +99,12 @@ export function MyApp({
   navigator: Navigator;
   deepLinks: DeepLinkSource;
 }) {
-  const [notifiers] = useState<RootNotifiers>(() => ({
-    userChangedNotifier: new UserChangedNotifier(() => void MixpanelAnalytics.identify()),
-    bzConFigChangeNotifier: new BzConFigChangeNotifier(),
-  }));
+  const notifiers = useNotifiers();
   const started = useRef(false);
 
   navigator.setRouteGenerator(onGenerateRoute);
   if (navigator.routes.length === 0) {
-    const choice = chooseFirstPage(shellServices().global, AuditManager.isNotAudit);
+    const choice = chooseFirstPage(Global, AuditManager.isNotAudit);
     const first = firstPageRoute(choice, navigator).build() as ReactNode;
     navigator.setInitialRoute(
       new PageRoute(() => <SplashWidget firstPage={first} />, { transition: 'none' }),
@@ -126,17 +114,16 @@ export function MyApp({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const { global } = shellServices();
     setDarkSystemBars();
     void initPlatformStateForUriUniLinks(deepLinks).catch((e: unknown) =>
       debugPrint('deep links', String(e)),
     );
-    global.setIsNotFirstInstalled();
+    void Global.setIsNotFirstInstalled();
     UmengAnalyticsPlugin.setHandler(async (method, args) => {
       if (method === 'uMemgDeviceToken') {
         const token = typeof args === 'string' ? args : '';
-        if (token !== '' && token !== (await global.getUmengDeviceToken())) {
-          global.setUmengDeviceToken(token);
+        if (token !== '' && token !== (await Global.getUmengDeviceToken())) {
+          Global.setUmengDeviceToken(token);
           checkTokenLogin(notifiers.userChangedNotifier);
         }
       }
@@ -147,8 +134,6 @@ export function MyApp({
     checkTokenLogin(notifiers.userChangedNotifier);
     void UmengAnalyticsPlugin.init();
   }, [deepLinks, notifiers]);
-
-  useEffect(() => wireRootNotifiers(notifiers.bzConFigChangeNotifier), [notifiers]);
 
   useEffect(() => {
     const offObserver = navigator.addObserver(lifecycleObserver);
@@ -175,11 +160,9 @@ export function MyApp({
   }, [navigator]);
 
   return (
-    <NotifiersContext.Provider value={notifiers}>
-      <div lang="zh-CN" style={{ width: '100%', height: '100%' }}>
-        <NavigatorView navigator={navigator} />
-        <OverlayHost />
-      </div>
-    </NotifiersContext.Provider>
+    <div lang="zh-CN" style={{ width: '100%', height: '100%' }}>
+      <NavigatorView navigator={navigator} />
+      <OverlayHost />
+    </div>
   );
 }

@@ -10,11 +10,16 @@ import {
 } from './platform/system_chrome.ts';
 import { createBrowserDeepLinks } from './platform/deep_links.ts';
 import { debugPrint } from './platform/logger.ts';
-import { setShellServices, shellServices } from './shell/services.ts';
-import { createLiveServices } from './shell/live_services.ts';
+import { catchUnhandled, reportError, rootErrorCallbacks } from './platform/error_reporter.ts';
+import { Global } from './api/global/global.ts';
+import { GlobalInit } from './api/global/global_init.ts';
+import { onLoginChanged } from './api/global/global_store.ts';
+import { PreLoadDataUtil } from './api/sync/pre_load_data_util.ts';
+import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
 import { appNavigator } from './platform/navigator/app_navigator.ts';
 import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
+import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
 import { wireAccount } from './pages/login/account_wiring.ts';
 import type { PageRoute } from './platform/navigator/navigator.ts';
 import { preloadFirstPage } from './shell/first_pages.tsx';
@@ -40,11 +45,10 @@ function afterFirstScreen(work: () => void): void {
  * then replaces the splash and the chosen first page.
  */
 export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
-  setShellServices(createLiveServices());
   wireApp(appNavigator());
   wireAccount(appNavigator());
-  const services = shellServices();
-  services.registerBirthdayKeyboard();
+  onLoginChanged(() => void MixpanelAnalytics.identify());
+  BirthdayKeyboard.register();
   await lockPortrait();
   preserveNativeSplash();
   setTimeout(() => removeNativeSplash(), NATIVE_SPLASH_MS);
@@ -53,7 +57,7 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
   const showNotice = () => {
     const host = document.createElement('div');
     document.body.appendChild(host);
-    createRoot(host).render(<SecondTabNotice />);
+    createRoot(host, rootErrorCallbacks).render(<SecondTabNotice />);
   };
   if (!(await claimTab())) {
     showNotice();
@@ -66,7 +70,7 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
     if (firstRoute && appNavigator().routes.length === 0) {
       appNavigator().setInitialRoute(firstRoute());
     }
-    createRoot(document.getElementById('root')!).render(
+    createRoot(document.getElementById('root')!, rootErrorCallbacks).render(
       <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,
     );
     // The engine answers from its series until the term table's chunk is in; the other
@@ -81,24 +85,31 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
   // The root waits for the first page's chunk too, fetched while the native splash shows: a
   // page that suspends at its first draw would be held back by the fallback's minimum showing
   // time.
-  firstPages = services.global
-    .init()
-    .then(() => preloadFirstPage(chooseFirstPage(services.global, AuditManager.isNotAudit)));
+  firstPages = GlobalInit.init().then(() =>
+    preloadFirstPage(chooseFirstPage(Global, AuditManager.isNotAudit)),
+  );
   firstPages
     .then(() => {
       attach();
       // The chart store (worker, WASM, file pool) opens once the first screen is painted;
       // the chart lists show the stored charts when it is open.
-      if (services.global.loginModel) afterFirstScreen(() => services.charts.preLoadBzData());
+      if (Global.loginModel) {
+        afterFirstScreen(() => {
+          PreLoadDataUtil.preLoadBzData().catch((e: unknown) =>
+            debugPrint('preLoadBzData', String(e)),
+          );
+        });
+      }
     })
     .catch((e: unknown) => {
-      debugPrint('start-up failed', String(e));
+      reportError('start-up', e);
       // Whatever state was loaded, show the app rather than a blank screen.
       attach();
     });
 }
 
 async function main(): Promise<void> {
+  catchUnhandled(window);
   installScreenUnits();
   // Builds for the browser tests (and the dev server) also hold the developer pages: "?kit"
   // the shared-controls gallery, "#/dev/<name>" the diagnostic and demo pages. A production
@@ -114,4 +125,4 @@ async function main(): Promise<void> {
   await startApp();
 }
 
-void main();
+main().catch((e: unknown) => reportError('start-up', e));

@@ -1,12 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MyApp } from './app.tsx';
 import { Navigator } from './platform/navigator/navigator.ts';
 import { FakeNativeSide, setNativeSide } from './platform/native_channel.ts';
 import { createFakeDeepLinks } from './platform/deep_links.ts';
 import { setClock } from './platform/clock.ts';
-import { setShellServices } from './shell/services.ts';
-import { createTestServices, sampleLogin } from './shell/test_services.ts';
+import { startShellStandIn, type ShellFixture } from '../tests/shell_fixture.ts';
+import { Global } from './api/global/global.ts';
+import { BzData } from './api/models/bz_data.ts';
+import { Helper } from './api/sqlite/helper.ts';
 import { createRecordingUpdater, setAppUpdater } from './platform/app_updater.ts';
 import { placeFloatingButton } from './tove_main_page.tsx';
 import { preloadLazyPages } from './shell/lazy_page.tsx';
@@ -14,13 +16,7 @@ import { preloadLazyPages } from './shell/lazy_page.tsx';
 // Pages load their chunks on first use; these tests draw them at once.
 beforeAll(() => preloadLazyPages(), 30_000);
 
-let t: ReturnType<typeof createTestServices>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+let t: ShellFixture;
 
 const items = () => screen.getAllByTestId('nav-item');
 const titles = () => items().map((i) => i.dataset.title);
@@ -31,22 +27,44 @@ async function startMain() {
   render(<MyApp navigator={nav} deepLinks={createFakeDeepLinks()} />);
   // Past the splash, so taps reach the page.
   await act(async () => void vi.advanceTimersByTime(4600));
+  await act(() => t.idle());
   return nav;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
+const setSwitches = (audit_im: boolean) =>
+  t.fx.sql(
+    "INSERT OR REPLACE INTO kv (k, v) VALUES ('audit', ?)",
+    JSON.stringify({ audit_pay: false, audit_im, audit_open: false }),
+  );
+const offerVersion = (data: Record<string, unknown>) =>
+  t.fx.sql("INSERT OR REPLACE INTO kv (k, v) VALUES ('version', ?)", JSON.stringify(data));
+
+beforeAll(async () => {
+  t = await startShellStandIn();
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await t.reset();
+  await t.login();
+  Global.alreadySeeJiesaho = true;
+  Global.packageInfo = { appName: '', packageName: '', version: '1.0.0', buildNumber: '1' };
+  setSwitches(true);
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
   // 2026-12-21 12:00 in UTC+8.
   setClock({ nowMs: () => Date.UTC(2026, 11, 21, 4, 0, 0) });
-  t = createTestServices();
-  t.global.loginModel = sampleLogin();
-  t.global.alreadySeeJiesaho = true;
-  setShellServices(t.services);
   setNativeSide(new FakeNativeSide());
 });
 afterEach(() => {
   cleanup();
-  setShellServices(undefined);
   setNativeSide(undefined);
   setClock(undefined);
   setAppUpdater(undefined);
@@ -62,43 +80,58 @@ describe('main page', () => {
     );
   });
 
-  it('has three tabs until the switches open the discussion tabs, which show at the next build', async () => {
-    const version = deferred<Record<string, unknown>>();
-    const switches = deferred<{ ok: boolean; data: unknown }>();
-    t.server.replies.checkVersionUpgrade = () => version.promise;
-    t.server.replies.getSwitch = () => switches.promise;
+  it('has three tabs until the switches open the discussion tabs; the switches alone show them', async () => {
+    setSwitches(false);
+    const releaseVersion = t.hold('/api/system/checkUpdate');
+    const releaseSwitches = t.hold('/api/user/getSwitch');
     await startMain();
-    expect(titles()).toEqual(['Vemora', '甲子日', '我的']);
-    await act(async () =>
-      switches.resolve({
-        ok: true,
-        data: { audit_pay: false, audit_im: false, audit_open: false },
-      }),
-    );
-    // Not rebuilt for the switches themselves.
-    expect(titles()).toHaveLength(3);
+    expect(titles()).toEqual(['Vemora', '己巳日', '我的']);
+    releaseSwitches();
+    await act(() => t.idle());
+    expect(titles()).toEqual(['Vemora', '学习交流', '名人八字', '己巳日', '我的']);
     expect(screen.getByTestId('nav-item-day').textContent).toBe('21');
-    await act(async () => version.resolve({ status_code: 500 }));
-    expect(titles()).toEqual(['Vemora', '学习交流', '名人八字', '甲子日', '我的']);
-    expect(t.server.calls.map((c) => c.name)).toEqual(
-      expect.arrayContaining(['checkVersionUpgrade', 'bzConfig', 'getRole', 'getSwitch']),
+    releaseVersion();
+    await act(() => t.idle());
+    expect(t.calls.map((c) => c.path)).toEqual(
+      expect.arrayContaining([
+        '/api/system/checkUpdate',
+        '/api/dorsk/config/allList',
+        '/api/user/getRole',
+        '/api/user/getSwitch',
+        '/api/dorsk/allList',
+      ]),
     );
-    expect(t.charts.calls).toEqual(expect.arrayContaining(['preLoadBzData', 'startSync']));
+  });
+
+  it('lights the birthday red dot for a saved chart with a birthday within seven days', async () => {
+    const chart = (id: number, birthday: string, reminder: number) =>
+      new BzData({
+        id,
+        uid: Global.currentUid,
+        fName: `c${id}`,
+        fGroupName: '',
+        sex: 0,
+        birthdayDate: birthday,
+        realDate: birthday,
+        reminder,
+      });
+    // Today is 2026-12-21: a birthday on 12-25 without a reminder, and on 12-30 (nine days).
+    await new Helper().insertBzData(chart(1, '1990-12-25 08:00:00', 0));
+    await new Helper().insertBzData(chart(2, '1990-12-30 08:00:00', 1));
+    await startMain();
+    expect(Global.showBirthDayRedDot).toBe(false);
+    cleanup();
+    await new Helper().insertBzData(chart(3, '1990-12-27 08:00:00', 1));
+    await startMain();
+    expect(Global.showBirthDayRedDot).toBe(true);
   });
 
   it("the home page's jump shows the page and moves the bar; beyond the last page nothing", async () => {
-    t.server.replies.getSwitch = async () => ({
-      ok: true,
-      data: { audit_pay: false, audit_im: false, audit_open: false },
-    });
+    setSwitches(false);
     await startMain();
-    fireEvent.click(items()[2]!); // a tap rebuilds, now with five tabs
-    fireEvent.click(items()[0]!);
     expect(titles()).toHaveLength(5);
     fireEvent.click(screen.getByTestId('home-jump-lunpan'));
     expect(screen.getByTestId('world-lunpan-page')).toBeTruthy();
-    expect(selected()).toBe(0); // the bar follows in a later task
-    await act(async () => void vi.advanceTimersByTime(1));
     expect(selected()).toBe(1);
   });
 
@@ -136,15 +169,12 @@ describe('main page', () => {
     ['3.8.4', '3.8.4', false],
     ['3.9.0', '3.8.10', false],
   ])('installed %s, offered %s: prompt shown %s', async (installed, offered, shown) => {
-    Object.defineProperty(t.global, 'versionName', { get: () => installed });
-    t.server.replies.checkVersionUpgrade = async () => ({
-      status_code: 200,
-      data: {
-        version: offered,
-        url: 'https://example.com/app.apk',
-        force: false,
-        desc: '修复问题',
-      },
+    Global.packageInfo!.version = installed;
+    offerVersion({
+      version: offered,
+      url: 'https://example.com/app.apk',
+      force: false,
+      desc: '修复问题',
     });
     await startMain();
     expect(screen.queryByTestId('upgrade-dialog') !== null).toBe(shown);
@@ -153,9 +183,11 @@ describe('main page', () => {
   it('a forced upgrade stays open; its button asks the updater every time', async () => {
     const updater = createRecordingUpdater();
     setAppUpdater(updater);
-    t.server.replies.checkVersionUpgrade = async () => ({
-      status_code: 200,
-      data: { version: '9.0.0', url: 'https://example.com/app.apk', force: true, desc: 'a\nb\nc' },
+    offerVersion({
+      version: '9.0.0',
+      url: 'https://example.com/app.apk',
+      force: true,
+      desc: 'a\nb\nc',
     });
     const nav = await startMain();
     fireEvent.click(screen.getByTestId('dialog-barrier'));
@@ -173,10 +205,7 @@ describe('main page', () => {
   });
 
   it('an unforced upgrade closes by a tap outside', async () => {
-    t.server.replies.checkVersionUpgrade = async () => ({
-      status_code: 200,
-      data: { version: '9.0.0', force: false },
-    });
+    offerVersion({ version: '9.0.0', force: false });
     await startMain();
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     await act(async () => void vi.advanceTimersByTime(400));
@@ -185,8 +214,8 @@ describe('main page', () => {
 
   it('forgets its context when it goes', async () => {
     const nav = await startMain();
-    expect(t.global.mainPageContext?.mounted).toBe(true);
-    const ctx = t.global.mainPageContext;
+    expect(Global.mainPageContext?.mounted).toBe(true);
+    const ctx = Global.mainPageContext;
     await act(async () => {
       void nav.pushAndRemoveUntil(
         new (await import('./platform/navigator/navigator.ts')).PageRoute(() => null),
@@ -195,7 +224,7 @@ describe('main page', () => {
       vi.advanceTimersByTime(400);
     });
     expect(ctx?.mounted).toBe(false);
-    expect(t.global.mainPageContext).toBeUndefined();
+    expect(Global.mainPageContext).toBeUndefined();
   });
 });
 

@@ -12,15 +12,15 @@ import { u, px } from './utils/screen.ts';
 import { assetUrl } from './utils/asset_url.ts';
 import { debugPrint } from './platform/logger.ts';
 import { statusBar } from './platform/system_chrome.ts';
-import { fadeRoute, type Navigator } from './platform/navigator/navigator.ts';
+import { fadeRoute } from './platform/navigator/navigator.ts';
 import { useNavigator } from './transitions/navigator_view.tsx';
 import { eventBus, useEvent } from './common/event_bus.ts';
 import { Go2BzRecordPageEvent, OnTabChangedEvent } from './constants/eventbus.ts';
-import { useListen, useNotifiers, type BzConFigChangeNotifier } from './shell/notifiers.ts';
-import { shellServices, type MainPageContext } from './shell/services.ts';
-import { parseAuditModel, parseRoleModel, parseVersionInfoModel } from './shell/models.ts';
-import { compareVersions } from './shell/version.ts';
-import { settings } from './config/settings.ts';
+import { Global, type MainPageContext } from './api/global/global.ts';
+import { isShowBirthDayRedDot } from './api/global/global_store.ts';
+import { useGlobal } from './common/use_global.ts';
+import { startUpChecks } from './shell/start_up_checks.ts';
+import { todayDayPillar } from './shell/day_pillar.ts';
 import { AuditManager } from './config/audit_manager.ts';
 import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
 import { NavigationItemBean } from './widgets/navigation_item.tsx';
@@ -48,73 +48,6 @@ interface Tab {
 }
 
 const tabKey = (t: Tab) => t.key ?? t.item.title;
-
-/** The upgrade check; shows the prompt when the offered version is newer. */
-export async function checkVersionUpgrade(nav: Navigator, rebuild: () => void): Promise<void> {
-  try {
-    const reply = await shellServices().server.checkVersionUpgrade();
-    const status = reply.status_code;
-    rebuild();
-    if (status !== 200) return;
-    const model = parseVersionInfoModel(reply.data, settings.appStoreUrl);
-    if (!model) return;
-    const result = compareVersions(shellServices().global.versionName, model.version);
-    debugPrint('result = ', result);
-    // The dialog is rarely shown: its chunk comes when it is.
-    if (result < 0) {
-      const { showVersionUpgradeDialog } =
-        await import('./widgets/upgrade/version_upgrade_dialog.tsx');
-      void showVersionUpgradeDialog(nav, model);
-    }
-  } catch (e) {
-    debugPrint('checkVersionUpgrade', String(e));
-  }
-}
-
-function startUpChecks(
-  nav: Navigator,
-  notifier: BzConFigChangeNotifier,
-  ctx: { mounted: boolean },
-  rebuild: () => void,
-) {
-  const { server, charts, global } = shellServices();
-  void checkVersionUpgrade(nav, rebuild);
-  server
-    .bzConfig()
-    .then((data) => {
-      notifier.bzConfigModel = data;
-    })
-    .catch((e: unknown) => debugPrint('获取命盘配置信息错误：', String(e)));
-  charts
-    .hasBirthdayWithin7Days()
-    .then((soon) => {
-      if (ctx.mounted && soon) notifier.birthdayRedDot = true;
-    })
-    .catch((e: unknown) => debugPrint('birthdayIn7days', String(e)));
-  charts.preLoadBzData();
-  charts
-    .hasNotSyncVemo()
-    .then((n) => {
-      if (n > 0 && ctx.mounted) charts.offerImport(n);
-      else charts.startSync();
-    })
-    .catch((e: unknown) => debugPrint('showSyncVemoDialog', String(e)));
-  server
-    .getRole()
-    .then((r) => {
-      const role = r.ok ? parseRoleModel(r.data) : null;
-      if (role) global.roleModel = role;
-    })
-    .catch((e: unknown) => debugPrint('getRole', String(e)));
-  server
-    .getSwitch()
-    // The switches take effect at the page's next build.
-    .then((r) => {
-      const audit = r.ok ? parseAuditModel(r.data) : null;
-      if (audit) global.auditModel = audit;
-    })
-    .catch((e: unknown) => debugPrint('getSwitch', String(e)));
-}
 
 function buildTabs(onJumpTab: (i: number) => void): Tab[] {
   const tabs: Tab[] = [
@@ -149,7 +82,7 @@ function buildTabs(onJumpTab: (i: number) => void): Tab[] {
       page: () => <BaiKe />,
     });
   }
-  const almanacTitle = shellServices().todayDayPillar() + '日';
+  const almanacTitle = todayDayPillar() + '日';
   tabs.push({
     item: new NavigationItemBean(
       almanacTitle,
@@ -183,7 +116,6 @@ export function placeFloatingButton(
 }
 
 function FloatingChartButton({ onTap }: { onTap: (right: boolean) => void }) {
-  const global = shellServices().global;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [drag, setDrag] = useState<{
     dx: number;
@@ -195,8 +127,11 @@ function FloatingChartButton({ onTap }: { onTap: (right: boolean) => void }) {
   const width = window.innerWidth;
   const height = window.innerHeight;
   const unit = px(1);
-  global.bzkPosition ??= { x: 0, y: height - (BAR_HEIGHT_UNITS * unit + 0 + 104 * unit) };
-  const { top, right } = placeFloatingButton(global.bzkPosition, {
+  const held = Global.bzkPosition ?? {
+    x: 0,
+    y: height - (BAR_HEIGHT_UNITS * unit + 0 + 104 * unit),
+  };
+  const { top, right } = placeFloatingButton(held, {
     width,
     height,
     unit,
@@ -230,7 +165,7 @@ function FloatingChartButton({ onTap }: { onTap: (right: boolean) => void }) {
       onTap(right);
       return;
     }
-    void global.setBZKPosition({ x: d.x, y: d.y });
+    void Global.setBZKPosition({ x: d.x, y: d.y });
     rebuild();
   };
   return (
@@ -289,8 +224,9 @@ function FloatingChartButton({ onTap }: { onTap: (right: boolean) => void }) {
 
 export function MainPage() {
   const nav = useNavigator();
-  const { userChangedNotifier, bzConFigChangeNotifier } = useNotifiers();
-  useListen(userChangedNotifier);
+  // Redrawn when the login, the chart settings or the review switches change.
+  useGlobal(() => Global.auditModel);
+  const redDotFlag = useGlobal(() => Global.showBirthDayRedDot);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [tabIndex, setTabIndex] = useState(0);
   const tabCount = useRef(0);
@@ -308,28 +244,28 @@ export function MainPage() {
       },
     };
     statusBar();
-    const global = shellServices().global;
-    global.mainPageContext = handle;
-    const showDot = () => {
-      bzConFigChangeNotifier
-        .isShowBirthDayRedDot()
-        .then(() => {
-          if (handle.mounted) rebuild();
-        })
-        .catch((e: unknown) => debugPrint('isShowBirthDayRedDot: ', String(e)));
-    };
-    showDot();
-    const offDot = bzConFigChangeNotifier.birthdayRedDotLisnster.addListener(showDot);
-    startUpChecks(nav, bzConFigChangeNotifier, handle, () => {
+    Global.mainPageContext = handle;
+    startUpChecks(nav, handle, () => {
       if (handle.mounted) rebuild();
     });
     return () => {
       handle.mounted = false;
-      offDot();
       // A later reply must not act on a main page that has gone.
-      if (global.mainPageContext === handle) global.mainPageContext = undefined;
+      if (Global.mainPageContext === handle) Global.mainPageContext = undefined;
     };
-  }, [nav, bzConFigChangeNotifier]);
+  }, [nav]);
+
+  useEffect(() => {
+    let gone = false;
+    isShowBirthDayRedDot()
+      .then(() => {
+        if (!gone) rebuild();
+      })
+      .catch((e: unknown) => debugPrint('isShowBirthDayRedDot: ', String(e)));
+    return () => {
+      gone = true;
+    };
+  }, [redDotFlag]);
 
   const jumpTab = (i: number, count: number) => {
     if (i >= count || i < 0) return;
@@ -353,8 +289,13 @@ export function MainPage() {
     });
   };
   useEvent(Go2BzRecordPageEvent, () => go2BzRecord());
+  // The one selection: the shown page and the bar's highlight both follow it.
+  useEvent(OnTabChangedEvent, (e) => {
+    if (e.index >= 0 && e.index < tabs.length) setTabIndex(e.index);
+  });
 
-  const shown = tabs[Math.min(tabIndex, tabs.length - 1)]!;
+  const shownIndex = Math.min(tabIndex, tabs.length - 1);
+  const shown = tabs[shownIndex]!;
   // Every tab page once shown stays mounted (hidden) with its state and scroll position, as a
   // phone's tab bar keeps it; a tab that leaves the set (switches changed) goes with it.
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
@@ -392,6 +333,7 @@ export function MainPage() {
       </div>
       <TOVEBottomNavigationBar
         items={tabs.map((t) => t.item)}
+        selectedIndex={shownIndex}
         onTap={(i) => {
           setTabIndex(i);
           // A text field of the previous tab loses focus (and the keyboard closes).

@@ -1,6 +1,8 @@
 // Accounts: SMS codes, logins (code, password, visitor, messenger), the token check, binding,
 // the profile, passwords, uploads and avatars, and the start-up switches.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
@@ -161,7 +163,10 @@ const MOBILE = /^1\d{10}$/;
 
 // A minimal PNG (1×1, grey) for users without an uploaded picture.
 /** The splash banner's picture (drawn by scripts/draw_chart_images.ts at full-screen size). */
-const SPLASH_PICTURE = readFileSync(new URL('../assets/splash.png', import.meta.url));
+// A plain path, so the stand-in also starts under a test DOM's URL class.
+const SPLASH_PICTURE = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), '../assets/splash.png'),
+);
 
 const DEFAULT_AVATAR = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOYNm0aAAMOAYbKq4AYAAAAAElFTkSuQmCC',

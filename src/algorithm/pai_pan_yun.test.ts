@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../platform/clock.ts';
 import { DateTime } from './date_time.ts';
-import { setChartSettingsSource } from './models/chart_input.ts';
 import { ICanGetGanZhi } from './models/i_can_get_gan_zhi.ts';
 import { LiuNian } from './models/liu_nian.ts';
 import { ShenShaModel } from './models/shen_sha_model.ts';
@@ -22,12 +21,11 @@ import { YuanMingPan } from './yuan_ming_pan.ts';
 
 const at = (...f: number[]) => DateTime.of(f[0]!, f[1], f[2], f[3], f[4], f[5]);
 const nowAt = (t: DateTime) => setClock({ nowMs: () => t.toEpochMs() });
-const chartOf = (text: string, sex = 0) =>
-  YuanMingPan.bzData(testRecord({ birthdayDate: text, realDate: text, sex }));
+const chartOf = (text: string, sex = 0, xs = 0) =>
+  YuanMingPan.bzData(testRecord({ birthdayDate: text, realDate: text, sex }), { xs });
 
 afterEach(() => {
   setClock(undefined);
-  setChartSettingsSource(undefined);
 });
 
 describe('luck direction and pillars', () => {
@@ -143,10 +141,9 @@ describe('luck pillars of a chart', () => {
     expect(day.shenShaModel).toBe(mine);
   });
 
-  it('counts actual ages with xs 1, read when the list is built', () => {
+  it('counts actual ages with xs 1, an input of the chart', () => {
     const nominal = chartOf('1990-05-01 08:30:00').dayun;
-    setChartSettingsSource(() => ({ xs: 1 }));
-    const actual = chartOf('1990-05-01 08:30:00').dayun;
+    const actual = chartOf('1990-05-01 08:30:00', 0, 1).dayun;
     expect(actual.map((d) => d.yearsOld)).toEqual(nominal.map((d) => d.yearsOld - 1));
     expect(actual[2]!.liuNians.map((n) => n.yearsOld)).toEqual(
       nominal[2]!.liuNians.map((n) => n.yearsOld - 1),

@@ -8,7 +8,8 @@ import {
   type BirthPlace,
   type ChartRecord,
   birthPlaceText,
-  currentChartSettings,
+  DEFAULT_CHART_SETTINGS,
+  type ChartSettings,
   parseBirthPlace,
 } from './models/chart_input.ts';
 import type { Dayun } from './models/dayun.ts';
@@ -88,6 +89,8 @@ export class YuanMingPan {
   sex = 0;
   /** Greater than 0 = the birth hour was not given. */
   timeUnknown = 0;
+  /** 0 nominal ages (虚岁), 1 actual ages (实岁) in the luck pillars. */
+  xs = 0;
   private _nianZhu: SizhuData | undefined;
   private _yueZhu: SizhuData | undefined;
   private _riZhu: SizhuData | undefined;
@@ -101,9 +104,13 @@ export class YuanMingPan {
    * The chart of a saved chart record. Throws `ChartInputError` for a record without sex, `rt`
    * or `xls`, with an unparsable chart time or with values out of range.
    */
-  static bzData(record: ChartRecord): YuanMingPan {
+  static bzData(
+    record: ChartRecord,
+    settings: ChartSettings = DEFAULT_CHART_SETTINGS,
+  ): YuanMingPan {
     const chart = new YuanMingPan();
     chart._dayun = [];
+    chart.xs = settings.xs;
     chart.bzRecord = record;
     let moment: DateTime;
     try {
@@ -131,9 +138,13 @@ export class YuanMingPan {
   }
 
   /** The chart of a bare moment: male, the day changes at midnight, the hour known. */
-  static withDateTime(moment: DateTime): YuanMingPan {
+  static withDateTime(
+    moment: DateTime,
+    settings: ChartSettings = DEFAULT_CHART_SETTINGS,
+  ): YuanMingPan {
     checkMoment(moment);
     const chart = new YuanMingPan();
+    chart.xs = settings.xs;
     chart.timeUnknown = 0;
     chart._dateTime = moment;
     chart.sex = 0;
@@ -227,7 +238,7 @@ export class YuanMingPan {
     if (birthday.isAfter(liChun)) v = r - birth.year + 1;
     else if (birthday.isAtSameMomentAs(liChun)) v = r - birth.year;
     else v = Math.max(r - birth.year, 0) + 1;
-    if (currentChartSettings().xs === 1) v -= 1;
+    if (this.xs === 1) v -= 1;
     const riGan = this.riZhu.ganS;
     list.forEach((d, i) => {
       d.riGan = riGan;

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuditManager } from './audit_manager.ts';
-import { setShellServices } from '../shell/services.ts';
-import { createTestServices } from '../shell/test_services.ts';
-import { parseAuditModel, type AuditModel } from '../shell/models.ts';
+import { Global } from '../api/global/global.ts';
+import { AuditModel } from '../api/models/app_models.ts';
 
-afterEach(() => setShellServices(undefined));
+afterEach(() => Global.reset());
 
 describe('review switches', () => {
   it.each([
@@ -30,11 +29,13 @@ describe('review switches', () => {
       { isNotAudit: true, isChatOpen: true, cal: 3 },
     ],
   ] as Array<
-    [string, AuditModel | undefined, { isNotAudit: boolean; isChatOpen: boolean; cal: number }]
+    [
+      string,
+      { audit_pay: boolean; audit_im: boolean; audit_open: boolean } | undefined,
+      { isNotAudit: boolean; isChatOpen: boolean; cal: number },
+    ]
   >)('%s', (_name, audit, expected) => {
-    const { services, global } = createTestServices();
-    global.auditModel = audit;
-    setShellServices(services);
+    Global.auditModel = audit && AuditModel.fromJson(audit);
     expect({
       isNotAudit: AuditManager.isNotAudit,
       isChatOpen: AuditManager.isChatOpen,
@@ -44,13 +45,16 @@ describe('review switches', () => {
   });
 
   it('reads the switch record strictly', () => {
-    expect(parseAuditModel({ audit_pay: false, audit_im: false, audit_open: true })).toEqual({
+    expect({
+      ...AuditModel.fromJson({ audit_pay: false, audit_im: false, audit_open: true }),
+    }).toEqual({
       audit_pay: false,
       audit_im: false,
       audit_open: true,
     });
-    expect(parseAuditModel({ audit_pay: 0, audit_im: false, audit_open: true })).toBeNull();
-    expect(parseAuditModel({ audit_pay: false, audit_open: true })).toBeNull();
-    expect(parseAuditModel(null)).toBeNull();
+    expect(() =>
+      AuditModel.fromJson({ audit_pay: 0, audit_im: false, audit_open: true }),
+    ).toThrow();
+    expect(() => AuditModel.fromJson({ audit_pay: false, audit_open: true })).toThrow();
   });
 });

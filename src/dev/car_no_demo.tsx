@@ -8,8 +8,9 @@ import { appNavigator } from '../platform/navigator/app_navigator.ts';
 import { onGenerateRoute } from '../route_config.tsx';
 import { NavigatorView } from '../transitions/navigator_view.tsx';
 import { ImageEditorCarNO } from '../pages/ocr/car_no_pages.tsx';
-import { createLiveServices } from '../shell/live_services.ts';
-import { setShellServices, shellServices } from '../shell/services.ts';
+import { GlobalInit } from '../api/global/global_init.ts';
+import { setToastSink } from '../api/http/toast_port.ts';
+import { showToast } from '../widgets/dialog/toast.tsx';
 import { wireApp } from '../shell/wiring.ts';
 
 function CarNoRoot() {
@@ -24,10 +25,9 @@ function CarNoRoot() {
 export function CarNoDemo() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    setShellServices(createLiveServices());
+    setToastSink((text) => void showToast(text));
     wireApp(appNavigator());
-    shellServices()
-      .global.init()
+    GlobalInit.init()
       .catch((e: unknown) => debugPrint('start-up failed', String(e)))
       .finally(() => setReady(true));
   }, []);

@@ -7,8 +7,9 @@ import { debugPrint } from '../platform/logger.ts';
 import { PageRoute } from '../platform/navigator/navigator.ts';
 import { onGenerateRoute } from '../route_config.tsx';
 import { appNavigator } from '../platform/navigator/app_navigator.ts';
-import { createLiveServices } from '../shell/live_services.ts';
-import { setShellServices, shellServices } from '../shell/services.ts';
+import { GlobalInit } from '../api/global/global_init.ts';
+import { setToastSink } from '../api/http/toast_port.ts';
+import { showToast } from '../widgets/dialog/toast.tsx';
 import { wireApp } from '../shell/wiring.ts';
 import { NavigatorView } from '../transitions/navigator_view.tsx';
 
@@ -43,10 +44,9 @@ export function DsChatDemo({ params }: { params: URLSearchParams }) {
   const height = h === null ? undefined : Number(h);
   const open = params.get('open') !== '0';
   useEffect(() => {
-    setShellServices(createLiveServices());
+    setToastSink((text) => void showToast(text));
     wireApp(appNavigator());
-    shellServices()
-      .global.init()
+    GlobalInit.init()
       .catch((e: unknown) => debugPrint('start-up failed', String(e)))
       .finally(() => setReady(true));
   }, []);

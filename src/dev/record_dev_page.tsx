@@ -7,16 +7,11 @@ import { useEffect, useState } from 'react';
 import { fadeRoute, type PageRoute } from '../platform/navigator/navigator.ts';
 import { useNavigator } from '../transitions/navigator_view.tsx';
 import { BaziRecord } from '../pages/tab_bazi_record/bazi_record_page.tsx';
-import { useNotifiers, type BzConFigChangeNotifier } from '../shell/notifiers.ts';
+import { setBirthdayRedDot } from '../api/global/global_store.ts';
 import { u } from '../utils/screen.ts';
-
-function showRedDot(n: BzConFigChangeNotifier): void {
-  n.birthdayRedDot = true;
-}
 
 export function RecordsDemo({ params }: { params: URLSearchParams }) {
   const nav = useNavigator();
-  const { bzConFigChangeNotifier } = useNotifiers();
   const named = params.has('named');
   const [result, setResult] = useState('');
   const open = () => {
@@ -26,7 +21,7 @@ export function RecordsDemo({ params }: { params: URLSearchParams }) {
     void nav.push(route).then((r) => setResult(r === undefined ? '无' : String(r)));
   };
   useEffect(() => {
-    if (params.has('dot')) showRedDot(bzConFigChangeNotifier);
+    if (params.has('dot')) setBirthdayRedDot(true);
     open();
     // Once, on the first showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps

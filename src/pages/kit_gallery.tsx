@@ -19,7 +19,8 @@ import {
   BzDataItemWithSelectableWidget,
 } from '../widgets/bz_item/bz_data_item_widget.tsx';
 import type { BzItemRecord } from '../widgets/bz_item/bz_item_texts.ts';
-import { chartSettingsChanged, useShowColor } from '../common/chart_settings_source.ts';
+import { useShowColor } from '../common/use_global.ts';
+import { globalStore } from '../api/global/global_store.ts';
 import { Global } from '../api/global/global.ts';
 import { Group } from '../api/models/group.ts';
 import {
@@ -272,7 +273,7 @@ export function KitGallery() {
           label={showColor === 1 ? '关闭五行颜色' : '打开五行颜色'}
           onClick={() => {
             Global.bzConfigModel.showColor = showColor === 1 ? 0 : 1;
-            chartSettingsChanged();
+            globalStore.changed();
           }}
         />
         <div style={{ background: '#fff' }}>

@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { chooseFirstPage } from './first_page.ts';
-import { sampleLogin } from './test_services.ts';
-import { VISITOR_USER_TYPE, type ShellLogin } from './models.ts';
+import { LoginModel, User } from '../api/models/login_model.ts';
 
-function state(login: ShellLogin | undefined, seenGuide: boolean, notFirstInstall: boolean) {
+const sampleLogin = (mobile: string, userType: string) =>
+  new LoginModel(42, mobile, new User({ uid: '42', user_type: userType }), 1, 0, 't', 0, 0, null);
+
+function state(login: LoginModel | undefined, seenGuide: boolean, notFirstInstall: boolean) {
   return {
     loginModel: login,
     alreadySeeJiesaho: seenGuide,
     notFirstInstall,
-    isVisitor: () => login?.info.user_type === VISITOR_USER_TYPE,
+    isVisitor: login?.info.isVisitor ?? false,
   };
 }
 
-const withMobile = sampleLogin();
-const visitor = sampleLogin({ mobile: '' }, VISITOR_USER_TYPE);
-const wechatNoMobile = sampleLogin({ mobile: '' }, '1');
+const withMobile = sampleLogin('13800000000', '1');
+const visitor = sampleLogin('', '10');
+const wechatNoMobile = sampleLogin('', '1');
 
 describe('first page', () => {
   it.each([

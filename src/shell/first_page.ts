@@ -1,6 +1,13 @@
 // Which page the app opens first (and after the first-run guide).
 import type { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
-import type { ShellGlobal } from './services.ts';
+
+/** What the choice reads of the process state (`Global`). */
+export interface FirstPageInputs {
+  readonly loginModel: { readonly mobile: string } | undefined;
+  readonly notFirstInstall: boolean;
+  readonly isVisitor: boolean;
+  readonly alreadySeeJiesaho: boolean;
+}
 
 export type FirstPage =
   | { page: 'guide' }
@@ -9,19 +16,14 @@ export type FirstPage =
   | { page: 'bindPhone' };
 
 /** The page after the guide (or instead of it): login, main page or phone binding. */
-export function pageAfterGuide(
-  g: Pick<ShellGlobal, 'loginModel' | 'notFirstInstall' | 'isVisitor'>,
-): FirstPage {
+export function pageAfterGuide(g: Omit<FirstPageInputs, 'alreadySeeJiesaho'>): FirstPage {
   const login = g.loginModel;
   if (!login) return { page: 'login', autoVisitorLogin: !g.notFirstInstall };
   if (login.mobile !== '') return { page: 'main' };
-  return g.isVisitor() ? { page: 'main' } : { page: 'bindPhone' };
+  return g.isVisitor ? { page: 'main' } : { page: 'bindPhone' };
 }
 
-export function chooseFirstPage(
-  g: Pick<ShellGlobal, 'loginModel' | 'notFirstInstall' | 'isVisitor' | 'alreadySeeJiesaho'>,
-  isNotAudit: boolean,
-): FirstPage {
+export function chooseFirstPage(g: FirstPageInputs, isNotAudit: boolean): FirstPage {
   if (!g.alreadySeeJiesaho && isNotAudit) return { page: 'guide' };
   return pageAfterGuide(g);
 }

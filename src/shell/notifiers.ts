@@ -1,82 +1,12 @@
-// The two change notifiers the root provides to the whole tree: the login, and the chart
-// settings with the birthday red dot.
-import { createContext, useContext, useSyncExternalStore } from 'react';
-import { preferences } from '../platform/prefs.ts';
-import { nowUtc8Fields } from '../platform/clock.ts';
+// The login's change notifier over the global store: setting the login holds it in `Global`,
+// saves it without waiting, announces it to every view and identifies the analytics user again.
+import { useSyncExternalStore } from 'react';
+import { Global } from '../api/global/global.ts';
+import { setLoginModel, setLoginUser } from '../api/global/global_store.ts';
+import type { LoginModel, User } from '../api/models/login_model.ts';
 import { ChangeNotifier, ValueNotifier } from '../common/change_notifier.ts';
-import { shellServices } from './services.ts';
-import type { ShellLogin, ShellUser } from './models.ts';
 
 export { ChangeNotifier, ValueNotifier };
-
-export class TokenChangeNotifier extends ChangeNotifier {
-  constructor(private readonly onIdentify: () => void = () => {}) {
-    super();
-  }
-  set loginModel(model: ShellLogin | undefined) {
-    shellServices().global.loginModel = model;
-    this.notifyListeners();
-    this.onIdentify();
-  }
-  get loginModel(): ShellLogin | undefined {
-    return shellServices().global.loginModel;
-  }
-  override notifyListeners(): void {
-    void shellServices()
-      .global.saveLoginModel()
-      .catch(() => {});
-    super.notifyListeners();
-  }
-}
-
-export class UserChangedNotifier extends TokenChangeNotifier {
-  get user(): ShellUser {
-    const m = shellServices().global.loginModel;
-    if (!m) throw new Error('no login');
-    return m.info;
-  }
-  set user(u: ShellUser) {
-    const m = shellServices().global.loginModel;
-    if (!m) throw new Error('no login');
-    m.info = u;
-    this.notifyListeners();
-  }
-}
-
-export class BzConFigChangeNotifier extends ChangeNotifier {
-  showBirthDayRedDot = false;
-  readonly birthdayRedDotLisnster = new ValueNotifier(false);
-
-  set bzConfigModel(data: unknown) {
-    shellServices().charts.applyBzConfig(data);
-    this.notifyListeners();
-  }
-  set birthdayRedDot(on: boolean) {
-    this.showBirthDayRedDot = on;
-    this.birthdayRedDotLisnster.value = on;
-  }
-  /** The dot shows when the flag is set and the reminder page was last opened before today. */
-  async isShowBirthDayRedDot(): Promise<boolean> {
-    const stored = (await preferences().get('birthday_red_dot_time')) ?? '';
-    const t = nowUtc8Fields();
-    const today =
-      `${t.year}`.padStart(4, '0') + `${t.month}`.padStart(2, '0') + `${t.day}`.padStart(2, '0');
-    return stored < today && this.showBirthDayRedDot;
-  }
-}
-
-export interface RootNotifiers {
-  userChangedNotifier: UserChangedNotifier;
-  bzConFigChangeNotifier: BzConFigChangeNotifier;
-}
-
-export const NotifiersContext = createContext<RootNotifiers | null>(null);
-
-export function useNotifiers(): RootNotifiers {
-  const n = useContext(NotifiersContext);
-  if (!n) throw new Error('no notifiers above this view');
-  return n;
-}
 
 /** Rebuilds the caller at every change of the notifier. */
 export function useListen(n: ChangeNotifier): number {
@@ -84,4 +14,31 @@ export function useListen(n: ChangeNotifier): number {
     (l) => n.addListener(l),
     () => n.revision,
   );
+}
+
+export class TokenChangeNotifier {
+  set loginModel(model: LoginModel | undefined) {
+    setLoginModel(model);
+  }
+  get loginModel(): LoginModel | undefined {
+    return Global.loginModel;
+  }
+}
+
+export class UserChangedNotifier extends TokenChangeNotifier {
+  get user(): User {
+    const m = Global.loginModel;
+    if (!m) throw new Error('no login');
+    return m.info;
+  }
+  set user(u: User) {
+    setLoginUser(u);
+  }
+}
+
+const root = { userChangedNotifier: new UserChangedNotifier() };
+
+/** The root's notifiers (one for the life of the process). */
+export function useNotifiers(): typeof root {
+  return root;
 }

@@ -7,21 +7,17 @@ import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import { h5Services, setH5Services } from '../pages/h5_page/h5_services.ts';
 import { clearOverlays, OverlayHost, overlayCount } from '../widgets/dialog/overlay.tsx';
 import { onGenerateRoute } from '../route_config.tsx';
-import { deviceBrand, deviceOs, wireApp, wireRootNotifiers } from './wiring.ts';
+import { deviceBrand, deviceOs, wireApp } from './wiring.ts';
 import { NavigatorView } from '../transitions/navigator_view.tsx';
 import { basePageTransition } from '../utils/page_push.tsx';
 import { eventBus } from '../common/event_bus.ts';
 import { SelectedSiZhuGanZhiEvent } from '../constants/eventbus.ts';
-import { useShowColor } from '../common/chart_settings_source.ts';
-import { BzConFigChangeNotifier } from './notifiers.ts';
 import {
   CupertinoPopoverMenuItem,
   GanzhiWuxingPopoverButton,
 } from '../widgets/popover/popover_buttons.tsx';
 import { createRecordingAnalytics, setAnalyticsFactory } from '../platform/analytics.ts';
 import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
-import { setShellServices } from './services.ts';
-import { createTestServices, sampleLogin } from './test_services.ts';
 
 const user = (userType: number) => ({
   status: 1,
@@ -179,27 +175,8 @@ describe('the shared controls', () => {
     expect(screen.getByText('格4')).toBeTruthy();
   });
 
-  it("redraw the element colours when the root's chart-settings notifier changes", () => {
-    const notifier = new BzConFigChangeNotifier();
-    const undo = wireRootNotifiers(notifier);
-    function Colour() {
-      return <span data-testid="colour">{useShowColor()}</span>;
-    }
-    render(<Colour />);
-    const before = Global.bzConfigModel.showColor;
-    const after = before === 1 ? 0 : 1;
-    act(() => {
-      Global.bzConfigModel.showColor = after;
-      notifier.notifyListeners();
-    });
-    expect(screen.getByTestId('colour').textContent).toBe(String(after));
-    undo();
-  });
-
   it("report a menu entry's click to analytics", async () => {
-    const t = createTestServices();
-    t.global.loginModel = sampleLogin();
-    setShellServices(t.services);
+    Global.loginModel = login(1);
     const client = createRecordingAnalytics();
     setAnalyticsFactory(() => client);
     MixpanelAnalytics.resetForTests();
@@ -225,7 +202,6 @@ describe('the shared controls', () => {
       event: 'button_clicked',
       properties: { bt_name: 'mingpan_more', new_old: 0, type_user: '1' },
     });
-    setShellServices(undefined);
     setAnalyticsFactory(undefined);
   });
 });

@@ -1,7 +1,6 @@
 // Points the ports that the web page and the shared controls left open at the app's own
 // parts: the login in Global, the chart store, the navigator, the shared dialogs, the event
-// bus and analytics. Start-up calls `wireApp` once; the root calls `wireRootNotifiers` with
-// the notifiers it holds.
+// bus and analytics. Start-up calls `wireApp` once.
 import { Global } from '../api/global/global.ts';
 import { Helper } from '../api/sqlite/helper.ts';
 import { PageRoute, type Navigator } from '../platform/navigator/navigator.ts';
@@ -15,14 +14,8 @@ import type { PageTransition } from '../transitions/page_routes.ts';
 import { setCellChosenSource, setMenuClickTracker } from '../widgets/popover/popover_buttons.tsx';
 import { eventBus } from '../common/event_bus.ts';
 import { SelectedSiZhuGanZhiEvent } from '../constants/eventbus.ts';
-import {
-  globalChartSettings,
-  setChartSettingsSource,
-  type ChartSettingsSource,
-} from '../common/chart_settings_source.ts';
 import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
 import { VisitorConfig } from '../config/visitor/visitor_config.ts';
-import type { BzConFigChangeNotifier } from './notifiers.ts';
 import { brand, os } from '../api/http/device_info.ts';
 import { configureSpeech } from '../platform/speech/speech_xf.ts';
 import { settings } from '../config/settings.ts';
@@ -51,21 +44,6 @@ export function navigatorPagePusher(nav: Navigator): PagePusher {
   };
 }
 
-/** The chart settings as Global holds them, redrawn on every change the root hears of. */
-export function notifierChartSettings(notifier: BzConFigChangeNotifier): ChartSettingsSource {
-  return {
-    showColor: () => Global.bzConfigModel.showColor,
-    subscribe(listener) {
-      const offNotifier = notifier.addListener(listener);
-      const offGlobal = globalChartSettings.subscribe(listener);
-      return () => {
-        offNotifier();
-        offGlobal();
-      };
-    },
-  };
-}
-
 export function wireApp(nav: Navigator): void {
   setH5Services({
     login: currentH5Login,
@@ -88,10 +66,4 @@ export function wireApp(nav: Navigator): void {
   );
   setMenuClickTracker((name) => void MixpanelAnalytics.trackClickEvent(name));
   configureSpeech({ appId: settings.speechAppId, webSpeechEnabled: settings.webSpeechEnabled });
-}
-
-/** The shared controls redraw with the root's chart-settings notifier; returns the undo. */
-export function wireRootNotifiers(notifier: BzConFigChangeNotifier): () => void {
-  setChartSettingsSource(notifierChartSettings(notifier));
-  return () => setChartSettingsSource(undefined);
 }

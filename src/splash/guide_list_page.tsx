@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { u } from '../utils/screen.ts';
 import { assetUrl } from '../utils/asset_url.ts';
 import { useNavigator, useRoute } from '../transitions/navigator_view.tsx';
-import { shellServices } from '../shell/services.ts';
+import { Global } from '../api/global/global.ts';
 import { firstPageRoute, pageAfterGuide } from '../shell/first_page.ts';
 
 export const GUIDE_PICTURES = [
@@ -67,11 +67,9 @@ export function GuideListPage() {
   const pager = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   const start = () => {
-    const g = shellServices().global;
-    void g.setFirstJieshao();
-    g.alreadySeeJiesaho = true;
+    void Global.setFirstJieshao();
     if (!nav.isCurrent(route)) return;
-    void nav.pushReplacement(firstPageRoute(pageAfterGuide(g), nav));
+    void nav.pushReplacement(firstPageRoute(pageAfterGuide(Global), nav));
   };
   return (
     <div data-testid="guide-list-page" style={{ position: 'relative', height: '100%' }}>

@@ -3,7 +3,7 @@
 // removed. While it is there it takes every touch.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { assetUrl } from '../utils/asset_url.ts';
-import { shellServices } from '../shell/services.ts';
+import { Global } from '../api/global/global.ts';
 
 export const SPLASH_START_PHASE_MS = 500;
 export const SPLASH_STILL_MS = 2500;
@@ -14,7 +14,7 @@ const DECELERATE = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';
 const OWN_SPLASH = 'assets/images/android_splash_icon.png';
 
 export function SplashAnimationWidget({ running }: { running: boolean }) {
-  const cached = useMemo(() => shellServices().global.getSplashCache(), []);
+  const cached = useMemo(() => Global.splashCache, []);
   const cachedSrc = useMemo(
     () =>
       cached && typeof URL.createObjectURL === 'function'

@@ -1,5 +1,6 @@
 // The one-time import of the sibling app's charts: make sure each row's group exists on the
 // server, create the chart there, then mark the row with the new chart's id.
+import { Listeners } from '../platform/listeners.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { eventBus } from '../common/event_bus.ts';
 import { SyncVemoDataEvent as SyncVemoDataBusEvent } from '../constants/eventbus.ts';
@@ -19,19 +20,13 @@ export class SyncVemoDataEvent {
   ) {}
 }
 
-type Listener = (e: SyncVemoDataEvent) => void;
-const listeners = new Set<Listener>();
+const listeners = new Listeners<SyncVemoDataEvent>();
 
 /** Subscribes to import progress; returns the unsubscribe. Deliveries come in a later turn. */
-export function onSyncVemoData(fn: Listener): () => void {
-  listeners.add(fn);
-  return () => listeners.delete(fn);
-}
+export const onSyncVemoData = listeners.subscribe;
 
 export function fireSyncVemoData(e: SyncVemoDataEvent): void {
-  setTimeout(() => {
-    for (const fn of [...listeners]) fn(e);
-  }, 0);
+  setTimeout(() => listeners.notify(e), 0);
   // The app-wide event too, for anyone outside the import's own dialogs.
   eventBus.fire(new SyncVemoDataBusEvent(e.done));
 }

@@ -2,16 +2,64 @@
 // and out when popped. Routes covered by an opaque route stay mounted (their state is kept)
 // but are hidden.
 import {
+  Component,
   createContext,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
+import { reportError } from '../platform/error_reporter.ts';
+
+/** A page that throws while drawing shows this instead of taking the whole app down. */
+export const PAGE_ERROR_TEXT = '页面出错了，请返回后重试';
+
+/** Keeps a page's failure inside its layer: the message shows, the pages below stay. */
+export class PageErrorBoundary extends Component<
+  { children?: ReactNode; onBack?: (() => void) | undefined },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    reportError('page', error);
+  }
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        role="alert"
+        data-testid="page-error"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: '#fff',
+          color: '#4A4A4A',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          fontSize: 15,
+        }}
+      >
+        <div>{PAGE_ERROR_TEXT}</div>
+        {this.props.onBack && (
+          <button type="button" data-testid="page-error-back" onClick={this.props.onBack}>
+            返回
+          </button>
+        )}
+      </div>
+    );
+  }
+}
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<PageRoute | null>(null);
@@ -79,7 +127,8 @@ function RouteLayer({
   const away = exiting || !shown;
   const opacity = slides ? 1 : away ? 0 : 1;
   const isDialog = route.kind === 'dialog';
-  const content = route.build() as ReactNode;
+  // Built once: pushes and pops redraw the stack, not the pages on it.
+  const content = useMemo(() => route.build() as ReactNode, [route]);
   return (
     <div
       data-route-id={route.id}
@@ -104,27 +153,29 @@ function RouteLayer({
       }}
     >
       <RouteContext.Provider value={route}>
-        {isDialog ? (
-          <div
-            data-testid="dialog-barrier"
-            onClick={(e) => {
-              if (e.target !== e.currentTarget) return;
-              if (route.barrierDismissible) navigator.popRoute(route);
-            }}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: route.barrierColor ?? 'rgba(0,0,0,0.54)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {content}
-          </div>
-        ) : (
-          content
-        )}
+        <PageErrorBoundary onBack={index > 1 ? () => void navigator.popRoute(route) : undefined}>
+          {isDialog ? (
+            <div
+              data-testid="dialog-barrier"
+              onClick={(e) => {
+                if (e.target !== e.currentTarget) return;
+                if (route.barrierDismissible) navigator.popRoute(route);
+              }}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                background: route.barrierColor ?? 'rgba(0,0,0,0.54)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {content}
+            </div>
+          ) : (
+            content
+          )}
+        </PageErrorBoundary>
       </RouteContext.Provider>
     </div>
   );

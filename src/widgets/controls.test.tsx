@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Headview, headBackArrow } from './head_view.tsx';
-import { BottomLineIndicator, MyCheckBox } from './small_controls.tsx';
+import { BottomLineIndicator, KeshSwitch, MyCheckBox } from './small_controls.tsx';
 import { DottedLineWidget } from './line.tsx';
 import { GalleryPhotoViewWrapper, zoomLimits, clampScale } from './gallery_photo_view_wrapper.tsx';
 import {
@@ -103,6 +103,41 @@ describe('small controls', () => {
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.click(screen.getByRole('checkbox'));
     expect(seen).toEqual([true, false]);
+  });
+
+  it('the check box and the switch show a value their parent changes after a tap', () => {
+    const box = (value: boolean) => (
+      <div>
+        <MyCheckBox
+          value={value}
+          selectedImage="on.png"
+          imageSize={20}
+          onChanged={() => {}}
+          label={<span>记住</span>}
+        />
+        <KeshSwitch
+          onImage="on.png"
+          offImage="off.png"
+          value={value}
+          onChanged={() => {}}
+          width={9}
+          height={9}
+        />
+      </div>
+    );
+    const { rerender } = render(box(false));
+    const checked = () =>
+      [screen.getByRole('checkbox'), screen.getByRole('switch')].map((e) =>
+        e.getAttribute('aria-checked'),
+      );
+    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.click(screen.getByRole('switch'));
+    expect(checked()).toEqual(['true', 'true']);
+    rerender(box(true));
+    rerender(box(false));
+    expect(checked()).toEqual(['false', 'false']);
+    rerender(box(true));
+    expect(checked()).toEqual(['true', 'true']);
   });
 });
 

@@ -1,7 +1,7 @@
 // One stem or branch character, coloured by its element when the chart settings ask for it.
 
 import { u } from '../utils/screen.ts';
-import { useShowColor } from '../common/chart_settings_source.ts';
+import { useShowColor } from '../common/use_global.ts';
 import { getGanColor, getZhiColor } from '../algorithm/gan_zhi_lookup.ts';
 
 const GAN = '甲乙丙丁戊己庚辛壬癸';

@@ -9,6 +9,20 @@ import { textStyle_C7C7C7_28, type TextStyle } from '../common/text_style.ts';
 
 type Length = number | string;
 
+/**
+ * The shown value of a two-state control: a tap shows at once, and a new value from the parent
+ * (a setting changed elsewhere, say by the server) replaces it.
+ */
+function useFollowedValue(value: boolean): [boolean, (next: boolean) => void] {
+  const [shown, setShown] = useState(value);
+  const [given, setGiven] = useState(value);
+  if (given !== value) {
+    setGiven(value);
+    setShown(value);
+  }
+  return [shown, setShown];
+}
+
 export function MyCheckBox({
   value,
   selectedImage,
@@ -24,7 +38,7 @@ export function MyCheckBox({
   onChanged: (value: boolean) => void;
   label: ReactNode;
 }) {
-  const [on, setOn] = useState(value);
+  const [on, setOn] = useFollowedValue(value);
   return (
     <div
       role="checkbox"
@@ -62,7 +76,7 @@ export function KeshSwitch({
   width: Length;
   height: Length;
 }) {
-  const [on, setOn] = useState(value);
+  const [on, setOn] = useFollowedValue(value);
   return (
     <img
       role="switch"

@@ -1,35 +1,23 @@
-// The main page's bottom bar. A tap reports the position and selects the item (except the
-// "日记" item, whose page decides); `OnTabChangedEvent` only moves the selection.
-import { useState } from 'react';
+// The main page's bottom bar. It shows the selection its page gives it and reports taps; the
+// page alone decides which tab is selected.
 import { u } from '../utils/screen.ts';
-import { useEvent } from '../common/event_bus.ts';
-import { OnTabChangedEvent } from '../constants/eventbus.ts';
 import { NavigationItem, type NavigationItemBean } from './navigation_item.tsx';
 
 export function TOVEBottomNavigationBar({
   items,
   onTap,
-  initialIndex = 0,
+  selectedIndex,
   backgroundColor = '#013292',
   unselectedColor = '#B8C6E1',
   selectedColor = '#FEE681',
 }: {
   items: NavigationItemBean[];
   onTap: (index: number) => void;
-  initialIndex?: number;
+  selectedIndex: number;
   backgroundColor?: string;
   unselectedColor?: string;
   selectedColor?: string;
 }) {
-  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
-  const setSelected = (key: string) => {
-    const i = items.findIndex((it) => it.key === key);
-    if (i >= 0) setSelectedIndex(i);
-  };
-  useEvent(OnTabChangedEvent, (e) => {
-    const item = items[e.index];
-    if (item) setSelected(item.key);
-  });
   const selectedKey = items[selectedIndex]?.key;
   return (
     <nav
@@ -60,9 +48,7 @@ export function TOVEBottomNavigationBar({
           showDay={item.showDay}
           onTap={(key) => {
             const i = items.findIndex((it) => it.key === key);
-            if (i < 0) return;
-            onTap(i);
-            if (item.title !== '日记') setSelected(key);
+            if (i >= 0) onTap(i);
           }}
         />
       ))}

@@ -32,17 +32,8 @@ export interface ChartSettings {
   xs: number;
 }
 
-let settingsSource: () => ChartSettings = () => ({ xs: 0 });
-
-/** Installs where the engine reads the current chart settings (the app's global settings). */
-export function setChartSettingsSource(source: (() => ChartSettings) | undefined): void {
-  settingsSource = source ?? (() => ({ xs: 0 }));
-}
-
-/** The chart settings as they are now. */
-export function currentChartSettings(): ChartSettings {
-  return settingsSource();
-}
+/** The settings of a chart that nobody chose: nominal ages. */
+export const DEFAULT_CHART_SETTINGS: ChartSettings = { xs: 0 };
 
 /** A birthplace as a chart record stores it. */
 export interface BirthPlace {

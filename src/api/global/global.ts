@@ -44,6 +44,13 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
+/** A handle on the shown main page, for those that move its tabs (deep links, forced log-out). */
+export interface MainPageContext {
+  readonly mounted: boolean;
+  /** Shows tab `index`: the page view moves and the bar follows. */
+  showTab(index: number): void;
+}
+
 /** A write that nobody waits for: its failure is only logged. */
 function fireAndForget(p: Promise<unknown>, what: string): void {
   p.catch((e: unknown) => debugPrint(what, 'failed:', String(e)));
@@ -64,8 +71,12 @@ export class Global {
   static deviceUuid = '';
   static roleModel: RoleModel | undefined;
   static auditModel: AuditModel | undefined;
-  /** The main page's view context, for the forced log-out of the request pipeline. */
-  static mainPageContext: unknown;
+  /** A saved chart with a reminder has its birthday within seven days (set at start-up). */
+  static showBirthDayRedDot = false;
+  /** The cached splash picture, read once at start-up. */
+  static splashCache: Uint8Array | undefined;
+  /** The main page while it is shown; cleared when it goes. */
+  static mainPageContext: MainPageContext | undefined;
 
   /** The preference store; start-up opens it before anything reads it. */
   static get prefs(): PreferenceStore {
@@ -218,6 +229,8 @@ export class Global {
     Global.deviceUuid = '';
     Global.roleModel = undefined;
     Global.auditModel = undefined;
+    Global.showBirthDayRedDot = false;
+    Global.splashCache = undefined;
     Global.mainPageContext = undefined;
   }
 }

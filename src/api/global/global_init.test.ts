@@ -4,6 +4,7 @@ import { MemoryPreferences, setPreferenceStores } from '../../platform/prefs.ts'
 import { LoginModel, loginModelToJson, User } from '../models/login_model.ts';
 import { Global } from './global.ts';
 import { GlobalInit, startUpPorts } from './global_init.ts';
+import { chooseFirstPage } from '../../shell/first_page.ts';
 
 let fx: Fixture;
 const calls: string[] = [];
@@ -87,5 +88,25 @@ describe('Global initialisation', () => {
     await GlobalInit.downLoadSplash();
     expect(await prefs.get('http://old/pic.png')).toBeNull();
     expect(await prefs.get('splash_cache_key')).toContain('/file?id=splash');
+  });
+
+  it('holds the cached splash picture and the package info once read; a visitor opens the main page', async () => {
+    const user = new User({ uid: '42', user_type: '10', nickname: '游客' });
+    await prefs.set(
+      'loginModel',
+      loginModelToJson(new LoginModel(42, '', user, 0, 0, 't', 1, 0, null)),
+    );
+    await prefs.set('splash_cache_key', 'https://img.example/s.png');
+    await prefs.set('https://img.example/s.png', btoa('PNG!'));
+    fx.server.faults.set('/api/banner/getList', { kind: 'drop' });
+    await GlobalInit.init();
+    fx.server.faults.clear();
+    expect(new TextDecoder().decode(Global.splashCache)).toBe('PNG!');
+    expect(Global.packageInfo).toMatchObject({
+      appName: 'Vemora八字',
+      packageName: 'com.vemora.bazi',
+    });
+    expect(Global.isVisitor).toBe(true);
+    expect(chooseFirstPage(Global, false)).toEqual({ page: 'main' });
   });
 });

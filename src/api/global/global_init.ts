@@ -9,7 +9,6 @@ import { setSessionSource } from '../http/session.ts';
 import type { BaseResponse } from '../http/base_response.ts';
 import { SplashConfigModel } from '../models/app_models.ts';
 import { Helper } from '../sqlite/helper.ts';
-import { setChartSettingsSource } from '../../algorithm/models/chart_input.ts';
 import { deviceUUID } from './device_uuid.ts';
 import { Global, PREF_SPLASH_CACHE_KEY, type PackageInfo } from './global.ts';
 
@@ -22,8 +21,8 @@ export const startUpPorts = {
   /** The platform's device build fields (Android names; the browser fills its own values). */
   deviceInfo: (): Record<string, unknown> => browserDeviceInfo(),
   packageInfo: (): PackageInfo => ({
-    appName: '八字排盘',
-    packageName: 'bazi.web',
+    appName: 'Vemora八字',
+    packageName: 'com.vemora.bazi',
     version: settings.appVersion,
     buildNumber: '1',
   }),
@@ -102,8 +101,6 @@ export function wireGlobal(): void {
     versionName: () => Global.packageInfo?.version ?? settings.appVersion,
   });
   Helper.groupSource = () => HttpUtils.instance.getAllGroups();
-  // The engine reads the age mode from the current chart settings.
-  setChartSettingsSource(() => ({ xs: Global.bzConfigModel.xs }));
 }
 
 export const GlobalInit = {
@@ -119,6 +116,11 @@ export const GlobalInit = {
     await Global.getMingPanDSTipShowTimes();
     await Global.getMingPanCSTipShowTimes();
     Global.packageInfo = startUpPorts.packageInfo();
+    // Read once here, so the splash shows it without waiting (the store is already open).
+    Global.splashCache = await GlobalInit.getSplashCache().catch((e: unknown) => {
+      debugPrint('splash cache unreadable:', String(e));
+      return undefined;
+    });
     if (Global.loginModel) await GlobalInit.initIfLoginOrAgreePrivacy();
     await startUpPorts.registerWeChat(settings.wechatAppId);
     await startUpPorts.initDownloader();
@@ -160,7 +162,7 @@ export const GlobalInit = {
     return reply;
   },
 
-  /** The cached splash picture's bytes, or undefined. */
+  /** The cached splash picture's bytes, or undefined (read from the store). */
   async getSplashCache(): Promise<Uint8Array | undefined> {
     const prefs = Global.prefs;
     const url = await prefs.get(PREF_SPLASH_CACHE_KEY);

@@ -121,11 +121,11 @@ export class VersionInfoModel {
     readonly desc: string,
   ) {}
 
-  static fromJson(m: JsonMap): VersionInfoModel {
+  static fromJson(m: JsonMap, storeUrl = DEFAULT_STORE_URL): VersionInfoModel {
     const has = (k: string) => m[k] !== undefined && m[k] !== null;
     return new VersionInfoModel(
       has('version') ? reqText(m, 'version') : '3.8.4',
-      has('url') ? reqText(m, 'url') : DEFAULT_STORE_URL,
+      has('url') ? reqText(m, 'url') : storeUrl,
       has('force') ? reqBool(m, 'force') : false,
       has('desc') ? reqText(m, 'desc') : '好的好的',
     );

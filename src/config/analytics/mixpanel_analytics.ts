@@ -7,13 +7,13 @@ import {
 } from '../../platform/analytics.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { settings } from '../settings.ts';
-import { shellServices } from '../../shell/services.ts';
+import { Global } from '../../api/global/global.ts';
 import { CHANNEL_CODE } from '../audit_manager.ts';
 
 let client: Promise<AnalyticsClient> | undefined;
 
 function login() {
-  return shellServices().global.loginModel;
+  return Global.loginModel;
 }
 
 function logFailure(e: unknown) {

@@ -12,11 +12,7 @@ import {
   CupertinoPopoverMenuItem,
   CupertinoPopoverMenuList,
 } from '../../widgets/popover/popover_buttons.tsx';
-import {
-  changeOnServer,
-  useAnnounceBzConfig,
-  useBzConfig,
-} from '../../widgets/mingpan/bz_config.ts';
+import { changeOnServer, useBzConfig } from '../../widgets/mingpan/bz_config.ts';
 import { todayInDecades } from '../../widgets/mingpan/liu_yun_chain.ts';
 import { mingPanServices } from '../../widgets/mingpan/ming_pan_services.ts';
 import {
@@ -100,7 +96,6 @@ export function MingPanHead({
   onHideName: (hide: boolean) => void;
 }) {
   const config = useBzConfig();
-  const announce = useAnnounceBzConfig();
   const services = mingPanServices();
   const modern = config.mpStyle !== 0;
   const showToday = todayInDecades(yuanMingPan);
@@ -150,7 +145,7 @@ export function MingPanHead({
           onTap={() => {
             services.trackClick('mingpan_simple_detail');
             if (Global.mingPanStyleTipShowTimes < 1) Global.setMingPanStyleTipShowTimes();
-            void changeOnServer({ mpStyle: config.mpStyle === 0 ? 1 : 0 }, announce);
+            void changeOnServer({ mpStyle: config.mpStyle === 0 ? 1 : 0 });
           }}
         >
           <span data-testid="style-switch">

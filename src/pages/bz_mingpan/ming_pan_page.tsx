@@ -13,11 +13,7 @@ import { appNavigator } from '../../platform/navigator/app_navigator.ts';
 import { u } from '../../utils/screen.ts';
 import { MyCheckBox } from '../../widgets/small_controls.tsx';
 import { Line } from '../../widgets/line.tsx';
-import {
-  changeLocallyThenSend,
-  useAnnounceBzConfig,
-  useBzConfig,
-} from '../../widgets/mingpan/bz_config.ts';
+import { changeLocallyThenSend, useBzConfig } from '../../widgets/mingpan/bz_config.ts';
 import { MingPanProvider } from '../../widgets/mingpan/ming_pan_provider.ts';
 import { mingPanServices } from '../../widgets/mingpan/ming_pan_services.ts';
 import { MingPanLiuYun } from '../../widgets/mingpan/ming_pan_liu_yun.tsx';
@@ -94,8 +90,8 @@ export const MINGPAN_TABS: readonly MingpanTabData[] = [
   },
 ];
 
-function computeChart(record: BzData): YuanMingPan {
-  return YuanMingPan.bzData(record);
+function computeChart(record: BzData, xs: number): YuanMingPan {
+  return YuanMingPan.bzData(record, { xs });
 }
 
 /** Pages of tabs that later work fills in; the tab itself is already in place. */
@@ -110,7 +106,7 @@ function PendingTabPage({ title }: { title: string }) {
 export function MingPanPage({ arguments: initial }: { arguments: BzData }) {
   const [ok] = useState(() => {
     try {
-      computeChart(initial);
+      computeChart(initial, Global.bzConfigModel.xs);
       return true;
     } catch (e) {
       debugPrint('chart cannot be computed', String(e));
@@ -138,19 +134,17 @@ function ChartError() {
 function MingPanPageBody({ initial }: { initial: BzData }) {
   const services = mingPanServices();
   const config = useBzConfig();
-  const announce = useAnnounceBzConfig();
   const [record, setRecord] = useState<BzData>(initial);
-  const [revision, setRevision] = useState(0);
+  const xs = config.xs;
   const chart = useMemo(() => {
-    void revision;
     try {
-      return computeChart(record);
+      return computeChart(record, xs);
     } catch (e) {
       // A record that cannot be charted (a bad reply) shows the chart it was opened with.
       debugPrint('chart cannot be computed', String(e));
-      return computeChart(initial);
+      return computeChart(initial, xs);
     }
-  }, [record, revision, initial]);
+  }, [record, xs, initial]);
   const [p] = useState(() => new MingPanProvider());
   const pageRef = useRef<HTMLDivElement>(null);
   const [selectedTab, setSelectedTab] = useState(1);
@@ -204,7 +198,6 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
 
   const saveSuccess = (saved: BzData) => {
     setRecord(saved);
-    setRevision((x) => x + 1);
     services
       .talent(saved.id)
       .then((t) => {
@@ -225,7 +218,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
         void nav.pushNamed('MingPanPage', edited);
       });
     } else if (index === 1) {
-      void nav.pushNamed('BzConfigSettingPage', chart).then(() => setRevision((x) => x + 1));
+      void nav.pushNamed('BzConfigSettingPage', chart);
     } else if (index === 4) {
       void showCompareTypeDialog((type) => {
         nav
@@ -251,11 +244,15 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
               liuyuns: pickedLiuYuns,
             })
           : appNavigator().pushNamed('BirthdayProtraitPage', chart);
-      void route.finally(() => {
+      const back = () => {
         if (!alive.current) return;
         p.returnToLastTab();
         setSelectedTab(p.lastTab);
         setPageIndex(p.lastTab);
+      };
+      route.then(back, (e: unknown) => {
+        debugPrint('tab page', String(e));
+        back();
       });
     }
   };
@@ -274,7 +271,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
             height={40}
             insets={{ right: 20 }}
             onTap={() => {
-              changeLocallyThenSend('liuYunCount', liuYunCount === 0 ? 1 : 0, announce);
+              changeLocallyThenSend('liuYunCount', liuYunCount === 0 ? 1 : 0);
               eventBus.fire(new MingpanLiuYunTypeChanged());
             }}
           >
@@ -289,7 +286,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
               selectedImage="assets/images/six_selected.png"
               imageSize={u(30)}
               label={<span style={{ fontSize: u(24), color: '#4A4A4A' }}>年岁</span>}
-              onChanged={(v) => changeLocallyThenSend('ns', v ? 1 : 0, announce)}
+              onChanged={(v) => changeLocallyThenSend('ns', v ? 1 : 0)}
             />
           </div>
         )}
@@ -300,9 +297,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           insets={{ right: 30 }}
           onTap={() => {
             if (visitorGuard()) return;
-            void appNavigator()
-              .pushNamed('BzConfigSettingPage', chart)
-              .then(() => setRevision((x) => x + 1));
+            void appNavigator().pushNamed('BzConfigSettingPage', chart);
           }}
         >
           <SettingIcon />

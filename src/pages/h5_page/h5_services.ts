@@ -1,6 +1,7 @@
 // What the web page needs of the rest of the app, behind one small port so the shell, the login
 // model, the chart store and the server client can be plugged in where they live.
 
+import { showToast } from '../../widgets/dialog/toast.tsx';
 import { webSettings } from '../../config/web_settings.ts';
 import type { ShareScene } from '../../platform/wechat.ts';
 import type { AppRoutes, PushArguments, RouteName } from '../../platform/navigator/navigator.ts';
@@ -53,24 +54,12 @@ export interface H5PageArguments {
   article?: { f_url: string; f_title?: string | null };
 }
 
-function defaultToast(text: string): void {
-  if (typeof document === 'undefined') return;
-  const el = document.createElement('div');
-  el.setAttribute('role', 'status');
-  el.textContent = text;
-  el.style.cssText =
-    'position:fixed;left:50%;bottom:15%;transform:translateX(-50%);background:rgba(0,0,0,.75);' +
-    'color:#fff;padding:8px 14px;border-radius:8px;font-size:14px;z-index:9999;max-width:80%;';
-  document.body.appendChild(el);
-  setTimeout(() => el.remove(), 2000);
-}
-
 const defaults: H5Services = {
   login: () => null,
   brand: () => 'android' + 'no_data',
   os: () => 'android_no_data',
   nowSeconds: () => Math.trunc(Date.now() / 1000),
-  toast: defaultToast,
+  toast: showToast,
   showShareSheet: () => {},
   visitorCanNotSee: () => false,
   getBzDataByLabel: async () => [],

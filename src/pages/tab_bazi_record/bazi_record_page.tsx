@@ -2,7 +2,7 @@
 // four tabs, the charts in one of three orders (or the empty view), the classify filter over
 // it all and the two floating buttons.
 
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { GROUP_ALL } from '../../api/models/group.ts';
 import { textStyle_B2B2B2_26 } from '../../common/text_style.ts';
@@ -11,7 +11,9 @@ import { BzListChanged, TabBzRecordFilterEvent } from '../../constants/eventbus.
 import { headview_h, headview_top_padding } from '../../constants/constant_num_value.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { useNavigator, useOptionalRoute } from '../../transitions/navigator_view.tsx';
-import { NotifiersContext } from '../../shell/notifiers.ts';
+import { Global } from '../../api/global/global.ts';
+import { isShowBirthDayRedDot } from '../../api/global/global_store.ts';
+import { useGlobal } from '../../common/use_global.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
 import { BzDataClassifyPage } from '../../widgets/bz_data_filter/bz_data_classify_page.tsx';
@@ -72,7 +74,6 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
   const ports = useRecordPorts();
   const nav = useNavigator();
   const route = useOptionalRoute();
-  const notifiers = useContext(NotifiersContext);
   const [state] = useState(() => new BaziRecordState(ports));
   useSyncExternalStore(state.subscribe, state.getRevision);
 
@@ -81,26 +82,20 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
     return () => state.dispose();
   }, [state]);
 
-  // The birthday red dot: asked now and at every change of the notifier's dot.
+  // The birthday red dot: asked now and at every change of its flag.
+  const redDotFlag = useGlobal(() => Global.showBirthDayRedDot);
   useEffect(() => {
-    const notifier = notifiers?.bzConFigChangeNotifier;
-    if (!notifier) return;
     let gone = false;
-    const ask = () => {
-      notifier.isShowBirthDayRedDot().then(
-        (on) => {
-          if (!gone) state.setRedDot(on);
-        },
-        (e: unknown) => debugPrint('isShowBirthDayRedDot: ', String(e)),
-      );
-    };
-    ask();
-    const off = notifier.birthdayRedDotLisnster.addListener(ask);
+    isShowBirthDayRedDot().then(
+      (on) => {
+        if (!gone) state.setRedDot(on);
+      },
+      (e: unknown) => debugPrint('isShowBirthDayRedDot: ', String(e)),
+    );
     return () => {
       gone = true;
-      off();
     };
-  }, [notifiers, state]);
+  }, [redDotFlag, state]);
 
   useEvent(BzListChanged, (e) => state.onBzListChanged(e.groupsChanged));
 

@@ -7,8 +7,8 @@ import { AuditManager } from '../../config/audit_manager.ts';
 import { useNavigator } from '../../transitions/navigator_view.tsx';
 import { showToast } from '../../widgets/dialog/toast.tsx';
 import { Logout } from '../../utils/logout.ts';
+import { offerImport } from '../../sync_vemo/offer_import.ts';
 import { go2OnlyLoginPage } from '../../config/page_jump/jump2_login.ts';
-import { shellServices } from '../services.ts';
 
 export function HomePage({
   onJumpTab,
@@ -54,7 +54,7 @@ export function Me() {
     import('../../sync_vemo/sync_vemo_dialogs.tsx')
       .then((m) => m.pickSiblingDatabase())
       .then((count) => {
-        if (count > 0) shellServices().charts.offerImport(count);
+        if (count > 0) offerImport(count);
         else showToast('没有找到可导入的八字记录');
       })
       .catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));

@@ -11,14 +11,14 @@ import {
 import { BzDataItemWidget, BzDataItemWithSelectableWidget } from './bz_data_item_widget.tsx';
 import { setBzItemEnv, bzRowHeight } from './bz_item_env.ts';
 import { clearOverlays, OverlayHost } from '../dialog/overlay.tsx';
-import { chartSettingsChanged } from '../../common/chart_settings_source.ts';
+import { globalStore } from '../../api/global/global_store.ts';
 import { Global } from '../../api/global/global.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { AuditModel } from '../../api/models/app_models.ts';
 
 function setShowColor(v: number) {
   Global.bzConfigModel.showColor = v;
-  chartSettingsChanged();
+  globalStore.changed();
 }
 
 const base: BzItemRecord = {

@@ -3,6 +3,7 @@
 // plain function calls (showToast, showTipsDialog, …) and never mount anything themselves.
 // When no host is mounted yet, the first call mounts one on document.body.
 
+import { Listeners } from '../../platform/listeners.ts';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { BackLayer } from '../../platform/navigator/browser_back.ts';
@@ -18,18 +19,15 @@ export interface OverlayEntry {
 
 let entries: readonly OverlayEntry[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 const hosts: number[] = [];
 let hostSeq = 0;
 let autoHostMounted = false;
 
 function emit() {
-  for (const l of listeners) l();
+  listeners.notify();
 }
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+const subscribe = listeners.subscribe;
 const snapshot = () => entries;
 
 function ensureHost() {
@@ -99,10 +97,10 @@ export function OverlayHost() {
     hosts.push(me);
     const update = () => setActive(hosts[0] === me);
     update();
-    listeners.add(update);
+    const off = listeners.subscribe(update);
     return () => {
       hosts.splice(hosts.indexOf(me), 1);
-      listeners.delete(update);
+      off();
       emit();
     };
   }, [me]);

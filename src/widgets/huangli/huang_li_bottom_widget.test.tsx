@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../algorithm/date_time.ts';
 import { Global } from '../../api/global/global.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
-import { chartSettingsChanged } from '../../common/chart_settings_source.ts';
+import { globalStore } from '../../api/global/global_store.ts';
 import { setClock } from '../../platform/clock.ts';
 import { setAssetReader } from '../../platform/assets.ts';
 import { clearOverlays, OverlayHost } from '../dialog/overlay.tsx';
@@ -97,7 +97,7 @@ describe('day details', () => {
     expect(stem().style.color).toBe('#0D9700');
     act(() => {
       Global.bzConfigModel.showColor = 0;
-      chartSettingsChanged();
+      globalStore.changed();
     });
     expect(stem().style.color).toBe('#000000');
   });

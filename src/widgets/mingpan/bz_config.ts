@@ -1,47 +1,15 @@
-// How the chart views read and change the chart display settings: they read `Global` at every
-// render and rerender when the root's settings notifier (or, on a page shown without the root,
-// the shared settings source) announces a change.
-import { useContext, useSyncExternalStore } from 'react';
+// How the chart views read and change the chart display settings: through the global store,
+// so every view of the settings redraws at a change, wherever it was made.
 import { Global } from '../../api/global/global.ts';
+import { setBzConfigModel } from '../../api/global/global_store.ts';
 import type { BzConfigModel } from '../../api/models/bz_config_model.ts';
-import { chartSettingsChanged, globalChartSettings } from '../../common/chart_settings_source.ts';
+import { useGlobal } from '../../common/use_global.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { NotifiersContext } from '../../shell/notifiers.ts';
 import { mingPanServices } from './ming_pan_services.ts';
 
-let revision = 0;
-globalChartSettings.subscribe(() => revision++);
-
-/** The current settings; the caller rerenders whenever they are announced. */
+/** The current settings; the caller redraws whenever they change. */
 export function useBzConfig(): BzConfigModel {
-  const notifiers = useContext(NotifiersContext);
-  useSyncExternalStore(
-    (l) => {
-      const a = globalChartSettings.subscribe(l);
-      const b = notifiers?.bzConFigChangeNotifier.addListener(l);
-      return () => {
-        a();
-        b?.();
-      };
-    },
-    () => `${revision}:${notifiers?.bzConFigChangeNotifier.revision ?? 0}`,
-  );
-  return Global.bzConfigModel;
-}
-
-/** Tells every chart view (and the root's notifier) that the settings changed. */
-export function useAnnounceBzConfig(): () => void {
-  const notifiers = useContext(NotifiersContext);
-  return () => {
-    chartSettingsChanged();
-    notifiers?.bzConFigChangeNotifier.notifyListeners();
-  };
-}
-
-function saveLocally(): void {
-  void Global.saveBzConfigModel().catch((e: unknown) =>
-    debugPrint('saveBzConfigModel failed', String(e)),
-  );
+  return useGlobal(() => Global.bzConfigModel);
 }
 
 /**
@@ -52,15 +20,12 @@ function saveLocally(): void {
 export function changeLocallyThenSend(
   key: 'showShiShenGZ' | 'liuYunCount' | 'ns',
   value: number,
-  announce: () => void,
   sendFirst = false,
 ): void {
   if (sendFirst) mingPanServices().updateConfig({ [key]: value });
   const next = Global.bzConfigModel.copy();
   next[key] = value;
-  Global.bzConfigModel = next;
-  saveLocally();
-  announce();
+  setBzConfigModel(next);
   if (!sendFirst) mingPanServices().updateConfig({ [key]: value });
 }
 
@@ -70,15 +35,12 @@ export function changeLocallyThenSend(
  */
 export async function changeOnServer(
   map: Record<string, number>,
-  announce: () => void,
   stillWanted: () => boolean = () => true,
 ): Promise<void> {
   try {
     const model = await mingPanServices().updateBzConfig(map);
     if (!stillWanted()) return;
-    Global.bzConfigModel = model;
-    saveLocally();
-    announce();
+    setBzConfigModel(model);
   } catch (e) {
     debugPrint('updateBzConfig failed', String(e));
   }

@@ -6,7 +6,7 @@ import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { useEvent } from '../../common/event_bus.ts';
 import { LiuYunClickedEvent } from '../../constants/eventbus.ts';
 import { u } from '../../utils/screen.ts';
-import { changeLocallyThenSend, useAnnounceBzConfig, useBzConfig } from './bz_config.ts';
+import { changeLocallyThenSend, useBzConfig } from './bz_config.ts';
 import { ForkIcon } from './close_icon.tsx';
 import { modernColumnSizes, orderColumns } from './ming_pan_layout.ts';
 import { YanMingPanItem } from './pillar_cells.tsx';
@@ -21,7 +21,6 @@ export function YuanMingPanWidget({
   liuyuns?: readonly HasDataObject[];
 }) {
   const config = useBzConfig();
-  const announce = useAnnounceBzConfig();
   const [luck, setLuck] = useState<HasDataObject[]>(() => [...liuyuns]);
   useEvent(LiuYunClickedEvent, (e: LiuYunClickedEvent) => {
     setLuck([...(e.periods as HasDataObject[])]);
@@ -39,9 +38,7 @@ export function YuanMingPanWidget({
   return (
     <div
       data-testid="yuan-ming-pan-widget"
-      onClick={() =>
-        changeLocallyThenSend('showShiShenGZ', (config.showShiShenGZ + 1) % 5, announce, true)
-      }
+      onClick={() => changeLocallyThenSend('showShiShenGZ', (config.showShiShenGZ + 1) % 5, true)}
       style={{
         height: u(314),
         display: 'flex',

@@ -1,6 +1,7 @@
 // The two controls that open popovers: the menu button (with its entries) and the stem/branch
 // cell of the four-pillar picker, which opens the next cell's popover by itself.
 
+import { Listeners } from '../../platform/listeners.ts';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { u, uh } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
@@ -126,11 +127,8 @@ export function CupertinoPopoverMenuItem({
 /** Where the four-pillar picker announces that a cell's value was just chosen. */
 export type CellChosenSource = (listener: (cell: number) => void) => () => void;
 
-const localListeners = new Set<(cell: number) => void>();
-let cellChosenSource: CellChosenSource = (l) => {
-  localListeners.add(l);
-  return () => localListeners.delete(l);
-};
+const localListeners = new Listeners<number>();
+let cellChosenSource: CellChosenSource = localListeners.subscribe;
 
 /** Points the cells at the app's event (the event bus's selected-pillar-cell event). */
 export function setCellChosenSource(source: CellChosenSource): void {
@@ -139,9 +137,7 @@ export function setCellChosenSource(source: CellChosenSource): void {
 
 /** Announces a chosen cell on the local source, asynchronously like the event bus. */
 export function announceCellChosen(cell: number): void {
-  setTimeout(() => {
-    for (const l of [...localListeners]) l(cell);
-  }, 0);
+  setTimeout(() => localListeners.notify(cell), 0);
 }
 
 export function GanzhiWuxingPopoverButton({

@@ -1,14 +1,15 @@
 // The start settings row of the birth date entry sheet: the day change (0:00 or 23:00) and
 // true solar time, shown collapsed as two texts and changed on the spot when expanded. A change
 // is saved on the server and then in the shared chart settings.
-import { useContext, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { Global } from '../../api/global/global.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import type { BzConfigModel } from '../../api/models/bz_config_model.ts';
-import { NotifiersContext, type ChangeNotifier } from '../../shell/notifiers.ts';
+import { setBzConfigModel } from '../../api/global/global_store.ts';
+import { useGlobal } from '../../common/use_global.ts';
 import { KeshSwitch } from '../small_controls.tsx';
 import { showToast } from '../dialog/toast.tsx';
 import { Pressable } from '../pressable.tsx';
@@ -32,19 +33,11 @@ let queue: Promise<unknown> = Promise.resolve();
  * and every view of the settings is told. A failure is logged and reported, and nothing
  * stored changes.
  */
-export function updateConfig(
-  keys: Record<string, number>,
-  notifier: ChangeNotifier | null,
-): Promise<boolean> {
+export function updateConfig(keys: Record<string, number>): Promise<boolean> {
   const run = queue.then(async () => {
     try {
       const model = await updateBzConfigPort(keys);
-      Global.bzConfigModel = model;
-      await Global.saveBzConfigModel().catch((e: unknown) =>
-        debugPrint('saveBzConfigModel', String(e)),
-      );
-      notifier?.notifyListeners();
-      settingsRevision.bump();
+      setBzConfigModel(model);
       return true;
     } catch (e) {
       debugPrint('updateBzConfig', String(e));
@@ -55,39 +48,16 @@ export function updateConfig(
   return run;
 }
 
-// Rebuilds the row when the settings change even without a root notifier above it.
-const settingsRevision = (() => {
-  let n = 0;
-  const ls = new Set<() => void>();
-  return {
-    bump() {
-      n++;
-      for (const l of [...ls]) l();
-    },
-    subscribe(l: () => void) {
-      ls.add(l);
-      return () => ls.delete(l);
-    },
-    get: () => n,
-  };
-})();
-
 const text30 = { fontSize: u(30), color: '#4A4A4A' };
 
 export function QiPanSetting() {
   const [expanded, setExpanded] = useState(false);
   // Switches that failed to save are redrawn from the stored settings.
   const [resets, setResets] = useState(0);
-  const notifier = useContext(NotifiersContext)?.bzConFigChangeNotifier ?? null;
-  useSyncExternalStore(
-    (l) => (notifier ? notifier.addListener(l) : () => {}),
-    () => notifier?.revision ?? 0,
-  );
-  const revision = useSyncExternalStore(settingsRevision.subscribe, settingsRevision.get);
-  const config = Global.bzConfigModel;
+  const config = useGlobal(() => Global.bzConfigModel);
 
   const send = (keys: Record<string, number>) => {
-    void updateConfig(keys, notifier).then((ok) => {
+    void updateConfig(keys).then((ok) => {
       if (!ok) {
         showToast(TOAST_SETTING_FAILED);
         setResets((n) => n + 1);
@@ -120,7 +90,7 @@ export function QiPanSetting() {
           </Pressable>
           <div data-testid="switch-zwzs" style={{ display: 'flex', marginRight: u(20) }}>
             <KeshSwitch
-              key={`z${revision}-${resets}-${config.zaoWanZiShi}`}
+              key={`z${resets}`}
               onImage="assets/images/qipan_hr_open.png"
               offImage="assets/images/qipan_hr_close.png"
               value={config.zaoWanZiShi === 1}
@@ -131,7 +101,7 @@ export function QiPanSetting() {
           </div>
           <div data-testid="switch-rt" style={{ display: 'flex', marginRight: u(20) }}>
             <KeshSwitch
-              key={`r${revision}-${resets}-${config.rt}`}
+              key={`r${resets}`}
               onImage="assets/images/qipan_rt_open.png"
               offImage="assets/images/qipan_rt_close.png"
               value={config.rt === 0}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { upgradeDialogHeight } from './version_upgrade_dialog.tsx';
-import { parseVersionInfoModel } from '../../shell/models.ts';
+import { VersionInfoModel } from '../../api/models/app_models.ts';
 
 describe('upgrade prompt', () => {
   it.each([
@@ -12,13 +12,12 @@ describe('upgrade prompt', () => {
   });
 
   it('reads the version record with its defaults; a mistyped key fails the read', () => {
-    expect(parseVersionInfoModel({}, 'https://store.example/app')).toEqual({
+    expect({ ...VersionInfoModel.fromJson({}, 'https://store.example/app') }).toEqual({
       version: '3.8.4',
       url: 'https://store.example/app',
       force: false,
       desc: '好的好的',
     });
-    expect(parseVersionInfoModel({ force: 'yes' }, 's')).toBeNull();
-    expect(parseVersionInfoModel(null, 's')).toBeNull();
+    expect(() => VersionInfoModel.fromJson({ force: 'yes' }, 's')).toThrow();
   });
 });

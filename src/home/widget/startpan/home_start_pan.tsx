@@ -132,7 +132,8 @@ export function HomeStartPan({
   const resetTimer = () => timer.start();
 
   const afterPage = (opened: Promise<unknown>) => {
-    void opened.finally(() => timer.returned());
+    const returned = () => timer.returned();
+    opened.then(returned, returned);
   };
 
   const go2MinPan = (record: BzData) => {
@@ -308,6 +309,7 @@ export function HomeStartPan({
           }}
           onGroupChanged={(g) => {
             p.set('group', g);
+            rebuild();
           }}
         />
         <Line height={1} />
@@ -316,6 +318,7 @@ export function HomeStartPan({
           labelModel={p.label}
           onSexChanged={(s) => {
             p.set('sex', s);
+            rebuild();
             dropFocus();
           }}
           onLabelTap={() => {
@@ -335,6 +338,7 @@ export function HomeStartPan({
           serverAddress={p.address}
           onChanged={(a) => {
             p.set('address', a);
+            rebuild();
           }}
           realTime={(flag) => {
             p.set('rt', flag ? 0 : 1);
@@ -347,6 +351,7 @@ export function HomeStartPan({
           onChanged={(d, unknown) => {
             p.set('birthday', d);
             p.set('unknown', unknown);
+            rebuild();
           }}
         />
         <Line height={1} />

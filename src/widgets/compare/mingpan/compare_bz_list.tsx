@@ -14,11 +14,7 @@ import { debugPrint } from '../../../platform/logger.ts';
 import { assetUrl } from '../../../utils/asset_bytes.ts';
 import { u } from '../../../utils/screen.ts';
 import { showToast } from '../../dialog/toast.tsx';
-import {
-  changeLocallyThenSend,
-  useAnnounceBzConfig,
-  useBzConfig,
-} from '../../mingpan/bz_config.ts';
+import { changeLocallyThenSend, useBzConfig } from '../../mingpan/bz_config.ts';
 import { charCount } from '../compare_provider.ts';
 import { useCompareProvider } from './compare_context.ts';
 import { YuanMingPanWidget } from './compare_yuanmingpan_widget.tsx';
@@ -46,23 +42,25 @@ export function CompareBzNameWidget({ bzData }: { bzData: BzData }) {
   );
 }
 
-function computeChart(chart: BzData): YuanMingPan | null {
+function computeChart(chart: BzData, xs: number): YuanMingPan | null {
   try {
-    return YuanMingPan.bzData(chart);
+    return YuanMingPan.bzData(chart, { xs });
   } catch (e) {
     debugPrint('compared chart cannot be computed', chart.id, String(e));
     return null;
   }
 }
 
-/** One block. Its chart is computed once for its id, so its luck chain lives as long as it. */
+/**
+ * One block. Its chart is computed once for its id and age mode, so its luck chain lives as
+ * long as both.
+ */
 export function MingPan({ bzData }: { bzData: BzData }) {
   const provider = useCompareProvider()!;
   const config = useBzConfig();
-  const announce = useAnnounceBzConfig();
   const [, redraw] = useState(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const chart = useMemo(() => computeChart(bzData), [bzData.id]);
+  const chart = useMemo(() => computeChart(bzData, config.xs), [bzData.id, config.xs]);
   useEvent(CompareShowDeleteBzEvent, (e) => {
     provider.setShowDelete(e.show);
     redraw((n) => n + 1);
@@ -108,7 +106,7 @@ export function MingPan({ bzData }: { bzData: BzData }) {
           <YuanMingPanWidget
             yuanMingPan={chart}
             type={config.showShiShenGZ}
-            onTypeChanged={(mode) => changeLocallyThenSend('showShiShenGZ', mode, announce, true)}
+            onTypeChanged={(mode) => changeLocallyThenSend('showShiShenGZ', mode, true)}
             onLiuYunChanged={() => redraw((n) => n + 1)}
           />
           {provider.showDayun && <LiuYun yuanMingPan={chart} liuYunCount={0} />}

@@ -8,7 +8,7 @@ import { getKongwang } from '../../../algorithm/pai_pan.ts';
 import { eventBus, useEvent } from '../../../common/event_bus.ts';
 import { LiuYunClickedEvent, LiuYunDeleteEvent } from '../../../constants/eventbus.ts';
 import { u, uh } from '../../../utils/screen.ts';
-import { changeOnServer, useAnnounceBzConfig, useBzConfig } from '../bz_config.ts';
+import { changeOnServer, useBzConfig } from '../bz_config.ts';
 import { ForkIcon } from '../close_icon.tsx';
 import {
   TRADITIONAL_LEFT,
@@ -131,9 +131,8 @@ export function TraditionalYanMingJuBottomWidget({
   provider: MingPanProvider;
 }) {
   const config = useBzConfig();
-  const announce = useAnnounceBzConfig();
   const hidden = config.xxkw === 1;
-  const toggle = () => void changeOnServer({ xxkw: config.xxkw === 0 ? 1 : 0 }, announce);
+  const toggle = () => void changeOnServer({ xxkw: config.xxkw === 0 ? 1 : 0 });
   const toggleText = (
     <Pressable
       ref={(el) => provider.setDsElement(el)}
@@ -225,7 +224,6 @@ export function TraditionalYanMingJuBottomWidget({
 /** The side-panel switch: names the mode a tap moves to; changes with the server's reply. */
 export function TraditionalMingPanShiShenCangGan() {
   const config = useBzConfig();
-  const announce = useAnnounceBzConfig();
   const mounted = useRef(true);
   const [requested, setRequested] = useState<number | null>(null);
   useEffect(() => {
@@ -243,11 +241,10 @@ export function TraditionalMingPanShiShenCangGan() {
         const next = (from + 1) % 5;
         setRequested(next);
         mingPanServices().trackClick('mingpan_shishen_switch');
-        void changeOnServer({ showShiShenGZ: next }, announce, () => mounted.current).finally(
-          () => {
-            if (mounted.current) setRequested((r) => (r === next ? null : r));
-          },
-        );
+        // changeOnServer reports its own failures and always settles.
+        void changeOnServer({ showShiShenGZ: next }, () => mounted.current).then(() => {
+          if (mounted.current) setRequested((r) => (r === next ? null : r));
+        });
       }}
       style={{
         position: 'absolute',

@@ -1,0 +1,89 @@
+// The main page's start-up checks: the upgrade, the chart settings, the birthday red dot, the
+// chart pull, the import offer, the role and the review switches. Each starts its request and
+// returns at once; replies land in `Global` through the global store, so the screens redraw.
+import { Global } from '../api/global/global.ts';
+import {
+  setAuditModel,
+  setBirthdayRedDot,
+  setBzConfigModel,
+  setRoleModel,
+} from '../api/global/global_store.ts';
+import { HttpUtils } from '../api/http/http_utils.ts';
+import { getRole, getSwitch } from '../api/http/request.ts';
+import { AuditModel, RoleModel, VersionInfoModel } from '../api/models/app_models.ts';
+import { isMap } from '../api/models/json_read.ts';
+import { Helper } from '../api/sqlite/helper.ts';
+import { PreLoadDataUtil } from '../api/sync/pre_load_data_util.ts';
+import { settings } from '../config/settings.ts';
+import { debugPrint } from '../platform/logger.ts';
+import type { Navigator } from '../platform/navigator/navigator.ts';
+import { offerImport } from '../sync_vemo/offer_import.ts';
+import { BirthdayNoticeUtil } from '../utils/birthday_notice_util.ts';
+import { compareVersions } from './version.ts';
+
+/** The installed version name. */
+export function versionName(): string {
+  return Global.packageInfo?.version ?? settings.appVersion;
+}
+
+/** The upgrade check; shows the prompt when the offered version is newer. */
+export async function checkVersionUpgrade(nav: Navigator, rebuild: () => void): Promise<void> {
+  try {
+    const reply = await HttpUtils.instance.checkVersionUpgrade();
+    rebuild();
+    if (reply.status_code !== 200 || !isMap(reply.data)) return;
+    const model = VersionInfoModel.fromJson(reply.data, settings.appStoreUrl);
+    const result = compareVersions(versionName(), model.version);
+    debugPrint('result = ', result);
+    // The dialog is rarely shown: its chunk comes when it is.
+    if (result < 0) {
+      const { showVersionUpgradeDialog } =
+        await import('../widgets/upgrade/version_upgrade_dialog.tsx');
+      void showVersionUpgradeDialog(nav, model);
+    }
+  } catch (e) {
+    debugPrint('checkVersionUpgrade', String(e));
+  }
+}
+
+/** Raises the red dot when a saved chart with a reminder has its birthday within 7 days. */
+export async function birthdayIn7days(stillShown: () => boolean): Promise<void> {
+  try {
+    const groups = await BirthdayNoticeUtil.getBirthNoticeGroup(await new Helper().getAllBzData());
+    if (stillShown() && groups[0]!.notices.length > 0) setBirthdayRedDot(true);
+  } catch (e) {
+    debugPrint('birthdayIn7days', String(e));
+  }
+}
+
+export function startUpChecks(
+  nav: Navigator,
+  ctx: { readonly mounted: boolean },
+  rebuild: () => void,
+): void {
+  void checkVersionUpgrade(nav, rebuild);
+  HttpUtils.instance
+    .bzConfig()
+    .then((model) => setBzConfigModel(model))
+    .catch((e: unknown) => debugPrint('获取命盘配置信息错误：', String(e)));
+  void birthdayIn7days(() => ctx.mounted);
+  PreLoadDataUtil.preLoadBzData().catch((e: unknown) => debugPrint('preLoadBzData', String(e)));
+  // The old app's import comes with its own chunk: most starts only ask whether there is one.
+  import('../sync_vemo/sync_vemo.ts')
+    .then(async ({ hasNotSyncVemo, startSync }) => {
+      const n = await hasNotSyncVemo();
+      if (n > 0 && ctx.mounted) offerImport(n);
+      else await startSync();
+    })
+    .catch((e: unknown) => debugPrint('showSyncVemoDialog', String(e)));
+  getRole()
+    .then((r) => {
+      if (r.success && r.data instanceof RoleModel) setRoleModel(r.data);
+    })
+    .catch((e: unknown) => debugPrint('getRole', String(e)));
+  getSwitch()
+    .then((r) => {
+      if (r.success && r.data instanceof AuditModel) setAuditModel(r.data);
+    })
+    .catch((e: unknown) => debugPrint('getSwitch', String(e)));
+}

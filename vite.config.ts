@@ -9,6 +9,7 @@ const proxy = {
   '/profile': { target: server, changeOrigin: true },
   '/ws': { target: server.replace(/^http/, 'ws'), ws: true },
   '/web': { target: server, changeOrigin: true },
+  '/vod': { target: server, changeOrigin: true },
   '/sns': { target: server, changeOrigin: true },
   '/oauth/2.0': { target: server, changeOrigin: true },
   '/rest/2.0': { target: server, changeOrigin: true },

@@ -74,7 +74,7 @@ test('the tab is titled with the day pillar; a second tap on the selected day op
   await expect(page.getByTestId('journal-page')).toHaveCount(0);
   await day.click();
   await expect(page.getByTestId('journal-page')).toBeVisible();
-  await expect(page.getByTestId('journal-moment')).toHaveText('2024-03-20 14:07:00');
+  await expect(page.getByTestId('journal-date-title')).toHaveText('2024年03月20日 14:07');
 });
 
 test('turning 31 March to April selects 30 April; 公历 then 农历 keeps the day; the tab keeps both after 我的', async ({

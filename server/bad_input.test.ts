@@ -216,3 +216,66 @@ describe('guessing', () => {
     expect((await get(picture)).status).toBe(200);
   });
 });
+
+describe('user centre', () => {
+  /** A signed multipart upload as the app sends it (the signed map in the query). */
+  async function upload(bytes: Uint8Array, name: string, as = token) {
+    const path = '/api/dorsk/file/upload';
+    const signed = signParams(path, { ...DEVICE, token: as }, {}, TEST_KEY);
+    const form = new FormData();
+    form.append('type', 'profile');
+    form.append('file', new Blob([bytes.slice()]), name);
+    const res = await fetch(`${fx.server.url}${path}?${formEncode(signed)}`, {
+      method: 'POST',
+      body: form,
+    });
+    return (await res.json()) as { status_code: number; data: { url: string } | null };
+  }
+
+  it('takes only JPEG, PNG or WebP as a profile picture and serves it with its own type', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    const text = new TextEncoder().encode('<html><script>alert(1)</script></html>');
+    expect((await upload(text, 'a.png')).status_code).toBe(400);
+    // A text file named as a picture is still refused; so is one past the size cap.
+    expect(
+      (await upload(new Uint8Array(5 * 1024 * 1024 + 1).fill(0xff), 'b.jpg')).status_code,
+    ).toBe(400);
+    const ok = await upload(png, 'c.txt');
+    expect(ok.status_code).toBe(200);
+    const res = await fetch(ok.data!.url);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('keeps one supporter row per user', async () => {
+    const first = (await post('/api/dorsk/support/setSupport', {})).body as unknown as {
+      data: { id: number };
+    };
+    const again = (await post('/api/dorsk/support/setSupport', {})).body as unknown as {
+      data: { id: number };
+    };
+    expect(again.data.id).toBe(first.data.id);
+    const all = (await post('/api/dorsk/support/getSupport', {})).body as unknown as {
+      data: { my: number; id: number };
+    };
+    expect(all.data.my).toBe(first.data.id);
+    expect(
+      fx.sql<{ n: number }>('SELECT COUNT(*) AS n FROM supports WHERE uid = ?', uid)[0]!.n,
+    ).toBe(1);
+  });
+
+  it('removing an account removes its data', async () => {
+    const gone = await fx.loginAs('13500000009');
+    await post('/api/dorsk/add', chart, gone.token);
+    await post('/api/dorsk/support/setSupport', {}, gone.token);
+    expect((await post('/api/user/removeAccount', {}, gone.token)).body.status_code).toBe(200);
+    for (const table of ['charts', 'supports', 'tokens', 'users'])
+      expect(
+        fx.sql<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE uid = ?`, gone.uid)[0]!.n,
+      ).toBe(0);
+    // Others keep theirs.
+    expect(
+      fx.sql<{ n: number }>('SELECT COUNT(*) AS n FROM charts WHERE uid = ?', uid)[0]!.n,
+    ).toBeGreaterThan(0);
+  });
+});

@@ -6,6 +6,8 @@ import { Navigator, PageRoute } from './platform/navigator/navigator.ts';
 import { setLogEnabled, setLogSink } from './platform/logger.ts';
 import { BzData } from './api/models/bz_data.ts';
 import { CompareType } from './widgets/compare/compare_type.ts';
+import { CourseInfo } from './pages/course/center/course_center_models.ts';
+import { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
 import { preloadLazyPages } from './shell/lazy_page.tsx';
 
 // Pages load their chunks on first use; these tests draw them at once.
@@ -53,7 +55,7 @@ describe('route table', () => {
   });
 
   it('holds a page for every route name', () => {
-    expect(routes().size).toBe(57);
+    expect(routes().size).toBe(61);
     expect([...routes().keys()]).toEqual(
       expect.arrayContaining(['/MainPage', 'LoginPage', '/GuideListPage', 'H5Page']),
     );
@@ -168,6 +170,43 @@ describe('comparison routes check their arguments', () => {
     ['CompareSelectPage', {}, false],
     ['SharePicturePage', new Uint8Array([1]), true],
     ['SharePicturePage', 'x', false],
+  ])('%s %j opens: %s', (name, arg, ok) => {
+    expect(onGenerateRoute(name, arg, true) !== null).toBe(ok);
+  });
+});
+
+describe('user-centre routes check their arguments', () => {
+  it.each([
+    ['ShareDonatePage', 7, true],
+    ['ShareDonatePage', 0, false],
+    ['ShareDonatePage', 2.5, false],
+    ['ShareDonatePage', '7', false],
+    ['SharePicturePage', undefined, true],
+    ['/AvatarCropPage', { file: 'mem://images/nope.png', sample: 'mem://images/nope.png' }, false],
+    ['/AvatarCropPage', 'mem://images/1.png', false],
+  ])('%s %j opens: %s', (name, arg, ok) => {
+    expect(onGenerateRoute(name, arg, arg !== undefined) !== null).toBe(ok);
+  });
+
+  it('the crop page opens for two files the crop channel holds', async () => {
+    const { putFile } = await import('./platform/image_crop_channel.ts');
+    const file = putFile(new Blob([new Uint8Array([1])]));
+    const sample = putFile(new Blob([new Uint8Array([2])]));
+    expect(onGenerateRoute('/AvatarCropPage', { file, sample }, true)).not.toBeNull();
+    expect(onGenerateRoute('/AvatarCropPage', { file, sample, extra: 1 }, true)).toBeNull();
+  });
+});
+
+describe('course routes check their arguments', () => {
+  const course = new CourseInfo(1, '八字入门', '', '', 0, 0, 1);
+  const lesson = new LessonOrHistory(11, '第1课', '', 0, 0, 0, 1);
+  it.each([
+    ['CourseDetailPage', course, true],
+    ['CourseDetailPage', { id: 1 }, false],
+    ['VideoPlayPage', lesson, true],
+    ['VideoPlayPage', { lessonId: 11 }, false],
+    ['CourseCenterPage', 'home_icon_course', true],
+    ['CourseCenterPage', 3, false],
   ])('%s %j opens: %s', (name, arg, ok) => {
     expect(onGenerateRoute(name, arg, true) !== null).toBe(ok);
   });

@@ -24,9 +24,37 @@ import { CompareModel } from './api/models/compare_model.ts';
 import { isCompareType } from './widgets/compare/compare_type.ts';
 import { readSelectArgument } from './widgets/compare/select/compare_select_provider.ts';
 import { lazyPage } from './shell/lazy_page.tsx';
+import { readAvatarCropArguments } from './pages/me/user_info/avatar_crop_args.ts';
+import { readShareDonateArgument } from './pages/me/donate/share_donate_args.ts';
+import { CourseInfo } from './pages/course/center/course_center_models.ts';
+import { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
+import { DateTime } from './algorithm/date_time.ts';
+import { readLabelIds } from './widgets/journal/label_ids.ts';
 import { BindPhone, GuideListPage, LoginPage, MainPage } from './shell/first_pages.tsx';
 
 // Pages that are never a first screen come with their own chunks.
+const AboutPage = lazyPage(() => import('./pages/me/about_page.tsx').then((m) => m.AboutPage));
+const AccountSettingPage = lazyPage(() =>
+  import('./pages/me/account_setting_page.tsx').then((m) => m.AccountSettingPage),
+);
+const PasswordSetting = lazyPage(() =>
+  import('./pages/me/password/password_setting.tsx').then((m) => m.PasswordSetting),
+);
+const UserInfoPage = lazyPage(() =>
+  import('./pages/me/user_info/user_info_page.tsx').then((m) => m.UserInfoPage),
+);
+const AvatarCropPage = lazyPage(() =>
+  import('./pages/me/user_info/avatar_crop_page.tsx').then((m) => m.AvatarCropPage),
+);
+const CorporateCulturePage = lazyPage(() =>
+  import('./pages/me/donate/corporate_culture_page.tsx').then((m) => m.CorporateCulturePage),
+);
+const DonateGoodsListPage = lazyPage(() =>
+  import('./pages/me/donate/donate_goods_list_page.tsx').then((m) => m.DonateGoodsListPage),
+);
+const ShareDonatePage = lazyPage(() =>
+  import('./pages/me/donate/share_donate_page.tsx').then((m) => m.ShareDonatePage),
+);
 const BaziRecord = lazyPage(() =>
   import('./pages/tab_bazi_record/bazi_record_page.tsx').then((m) => m.BaziRecord),
 );
@@ -50,6 +78,18 @@ const SpeechToTextPage = lazyPage(() =>
 const SharePicturePage = lazyPage(() =>
   import('./pages/share_picture/share_picture_page.tsx').then((m) => m.SharePicturePage),
 );
+const CourseCenterPage = lazyPage(() =>
+  import('./pages/course/center/course_center_page.tsx').then((m) => m.CourseCenterPage),
+);
+const CourseDetailPage = lazyPage(() =>
+  import('./pages/course/detail/course_detail_page.tsx').then((m) => m.CourseDetailPage),
+);
+const LearnRecordPage = lazyPage(() =>
+  import('./pages/course/record/learn_record_page.tsx').then((m) => m.LearnRecordPage),
+);
+const VideoPlayPage = lazyPage(() =>
+  import('./pages/course/video/video_play_page.tsx').then((m) => m.VideoPlayPage),
+);
 const CompareListPage = lazyPage(() =>
   import('./widgets/compare/compare_list_page.tsx').then((m) => m.CompareListPage),
 );
@@ -66,6 +106,21 @@ const GroupManager = lazyPage(() =>
 );
 const SelectedGroupPage = lazyPage(() =>
   import('./widgets/groupmanager/selected_group_page.tsx').then((m) => m.SelectedGroupPage),
+);
+const JournalPage = lazyPage(() =>
+  import('./widgets/journal/journal_page.tsx').then((m) => m.JournalPage),
+);
+const JournalSelectPage = lazyPage(() =>
+  import('./widgets/journal/journal_select_page.tsx').then((m) => m.JournalSelectPage),
+);
+const DiaryLablePage = lazyPage(() =>
+  import('./widgets/journal/diary_lable_page.tsx').then((m) => m.DiaryLablePage),
+);
+const DiaryLabelManagerPage = lazyPage(() =>
+  import('./widgets/journal/diary_label_manager_page.tsx').then((m) => m.DiaryLabelManagerPage),
+);
+const StartNewPan = lazyPage(() =>
+  import('./widgets/journal/start_new_pan.tsx').then((m) => m.StartNewPan),
 );
 const CompareSelectPage = lazyPage(() =>
   import('./widgets/compare/select/compare_select_page.tsx').then((m) => m.CompareSelectPage),
@@ -225,14 +280,24 @@ function buildTable(): RouteTable {
     '/WanNianLiSiZhu': {
       withArgument: (a) => () => <WanNianLiRoute args={readWanNianLiArguments(a)} />,
     },
-    '/AvatarCropPage': passes('裁剪头像', 'avatar-crop-page'),
+    '/AvatarCropPage': {
+      withArgument: (a) => {
+        const args = readAvatarCropArguments(a);
+        return args ? () => <AvatarCropPage arguments={args} /> : null;
+      },
+    },
     SharePicturePage: {
       withArgument: (a) =>
         a === undefined || a instanceof Uint8Array
           ? () => <SharePicturePage arguments={a} />
           : null,
     },
-    ShareDonatePage: passes('分享', 'share-donate-page'),
+    ShareDonatePage: {
+      withArgument: (a) => {
+        const rank = readShareDonateArgument(a);
+        return rank !== null ? () => <ShareDonatePage arguments={rank} /> : null;
+      },
+    },
     CompareSelectPage: {
       withArgument: (a) => {
         const arg = readSelectArgument(a);
@@ -256,7 +321,12 @@ function buildTable(): RouteTable {
         return () => <ComparePage arguments={arg} />;
       },
     },
-    DiaryLablePage: passes('日记标签', 'diary-lable-page'),
+    DiaryLablePage: {
+      withArgument: (a) => {
+        const ids = readLabelIds(a);
+        return ids === null ? null : () => <DiaryLablePage ids={ids} />;
+      },
+    },
     LablePage: {
       withArgument: (a) => {
         const props = readLablePageArgs(a);
@@ -276,12 +346,12 @@ function buildTable(): RouteTable {
     '/MainPage': { plain: () => <MainPage /> },
     GroupManager: { plain: () => <GroupManager /> },
     SearchMainPage: plain('搜索', 'search-main-page'),
-    '/AboutPage': plain('关于', 'about-page'),
-    UserInfoPage: plain('个人资料', 'user-info-page'),
-    AccountSettingPage: plain('账号与密码', 'account-setting-page'),
-    PasswordSetting: plain('设置密码', 'password-setting-page'),
-    CorporateCulturePage: plain('企业文化', 'corporate-culture-page'),
-    DonateGoodsListPage: plain('捐赠', 'donate-goods-list-page'),
+    '/AboutPage': { plain: () => <AboutPage /> },
+    UserInfoPage: { plain: () => <UserInfoPage /> },
+    AccountSettingPage: { plain: () => <AccountSettingPage /> },
+    PasswordSetting: { plain: () => <PasswordSetting /> },
+    CorporateCulturePage: { plain: () => <CorporateCulturePage /> },
+    DonateGoodsListPage: { plain: () => <DonateGoodsListPage /> },
     BirthdayNoticePage: plain('生日提醒', 'birthday-notice-page'),
     SettingBirthdayNoticePage: plain('提醒设置', 'setting-birthday-notice-page'),
     LiuYun: {
@@ -292,6 +362,20 @@ function buildTable(): RouteTable {
       ),
     },
     CompareListPage: { plain: () => <CompareListPage /> },
+    CourseCenterPage: {
+      withArgument: (a) =>
+        a === undefined || typeof a === 'string'
+          ? () => <CourseCenterPage from={a ?? 'default'} />
+          : null,
+    },
+    CourseDetailPage: {
+      withArgument: (a) => (a instanceof CourseInfo ? () => <CourseDetailPage course={a} /> : null),
+    },
+    LearnRecordPage: { plain: () => <LearnRecordPage /> },
+    VideoPlayPage: {
+      withArgument: (a) =>
+        a instanceof LessonOrHistory ? () => <VideoPlayPage lessonOrHistory={a} /> : null,
+    },
     BindPhone: {
       withArgument: (a) =>
         a === undefined || (isMap(a) && optionalBoolean(a, 'loginJustPop'))
@@ -302,12 +386,20 @@ function buildTable(): RouteTable {
       withArgument: (a) =>
         isServicePrivacyArguments(a) ? () => <ServicePrivacyPage args={a} /> : null,
     },
-    DiaryLabelManagerPage: plain('日记标签管理', 'diary-label-manager-page'),
+    DiaryLabelManagerPage: { plain: () => <DiaryLabelManagerPage /> },
     LabelManagerPage: { plain: () => <LabelManagerPage /> },
-    JournalPage: plain('日记', 'journal-page'),
-    JournalSelectPage: plain('选择命主', 'journal-select-page'),
-    ScrollablePositionedListPage: plain('列表', 'scrollable-positioned-list-page'),
-    StartNewPan: plain('新建命盘', 'start-new-pan-page'),
+    JournalPage: {
+      withArgument: (a) =>
+        a === undefined || a === null
+          ? () => <JournalPage />
+          : a instanceof DateTime
+            ? () => <JournalPage dateTime={a} />
+            : null,
+    },
+    JournalSelectPage: { plain: () => <JournalSelectPage /> },
+    // The journal's list already scrolls to an item and knows where items of any height are.
+    ScrollablePositionedListPage: { plain: () => <JournalPage /> },
+    StartNewPan: { plain: () => <StartNewPan /> },
     HomePage: plain('Vemora', 'home-page'),
     EBookListPage: plain('电子书', 'ebook-list-page'),
     VideoListPage: plain('视频', 'video-list-page'),

@@ -2,7 +2,9 @@
 // so any module may name a route without loading its page; `route_config.tsx` builds the pages
 // and must cover exactly these names.
 import type { RouteType } from './platform/navigator/navigator.ts';
+import type { DateTime } from './algorithm/date_time.ts';
 import type { BzData } from './api/models/bz_data.ts';
+import type { My } from './api/models/diary_label_model.ts';
 import type { Group } from './api/models/group.ts';
 import type { H5LabelModel } from './api/models/label_models.ts';
 import type { H5PageArguments } from './pages/h5_page/h5_services.ts';
@@ -11,6 +13,10 @@ import type { LoginPageArguments } from './pages/login/view/login_page.tsx';
 import type { ServicePrivacyArguments } from './pages/service_privacy_page/service_privacy_page.tsx';
 import type { ComparePageArgument } from './widgets/compare/compare_page.tsx';
 import type { SelectArgument } from './widgets/compare/select/compare_select_provider.ts';
+import type { AvatarCropArguments } from './pages/me/user_info/avatar_crop_args.ts';
+import type { UploadImgResponse } from './api/models/account_results.ts';
+import type { CourseInfo } from './pages/course/center/course_center_models.ts';
+import type { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
 
 /** A page still to be built: it shows its title whatever it is given. */
 type Pending = RouteType<unknown>;
@@ -39,12 +45,12 @@ export interface AppRouteTable {
   H5Page: RouteType<H5PageArguments, H5LabelFields>;
   ServicePrivacyPage: RouteType<ServicePrivacyArguments>;
   '/WanNianLiSiZhu': Pending;
-  '/AvatarCropPage': Pending;
+  '/AvatarCropPage': RouteType<AvatarCropArguments, UploadImgResponse | string>;
   SharePicturePage: RouteType<Uint8Array | undefined>;
-  ShareDonatePage: Pending;
+  ShareDonatePage: RouteType<number>;
   CompareSelectPage: RouteType<SelectArgument, BzData[]>;
   ComparePage: RouteType<ComparePageArgument>;
-  DiaryLablePage: Pending;
+  DiaryLablePage: RouteType<string | undefined, My[]>;
   LablePage: RouteType<LabelPageArguments | H5LabelModel | null, H5LabelModel>;
   ChannelSocketPage: Pending;
   InitiateLunPanPage: Pending;
@@ -53,6 +59,10 @@ export interface AppRouteTable {
   SelectAtUserPage: Pending;
   TalentPage: Pending;
   BirthdayProtraitPage: Pending;
+  CourseDetailPage: RouteType<CourseInfo>;
+  VideoPlayPage: RouteType<LessonOrHistory>;
+  // The tag of the entry the user came from.
+  CourseCenterPage: RouteType<string | undefined>;
   // Pages whose argument may be left out.
   LoginPage: RouteType<LoginPageArguments | undefined>;
   BindPhone: RouteType<{ loginJustPop?: boolean } | undefined>;
@@ -70,12 +80,13 @@ export interface AppRouteTable {
   SettingBirthdayNoticePage: RouteType;
   LiuYun: RouteType;
   CompareListPage: RouteType;
+  LearnRecordPage: RouteType;
   DiaryLabelManagerPage: RouteType;
   LabelManagerPage: RouteType;
-  JournalPage: RouteType;
-  JournalSelectPage: RouteType;
+  JournalPage: RouteType<DateTime | undefined>;
+  JournalSelectPage: RouteType<undefined, BzData>;
   ScrollablePositionedListPage: RouteType;
-  StartNewPan: RouteType;
+  StartNewPan: RouteType<undefined, BzData>;
   HomePage: RouteType;
   EBookListPage: RouteType;
   VideoListPage: RouteType;

@@ -1,5 +1,9 @@
 // The home feed, the celebrity-chart encyclopedia, the reading library and the video
 // courses: fixed sample content, with the user's favourites, views and progress stored.
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
 import { lunpanPage } from './lunpan.ts';
@@ -106,6 +110,69 @@ const LESSONS = COURSES.flatMap((c) =>
     f_video_time: 600 * n,
   })),
 );
+
+// Every lesson plays the same small clip.
+const LESSON_VIDEO = readFileSync(fileURLToPath(new URL('../assets/lesson.webm', import.meta.url)));
+const PLAY_AUTH_SECONDS = 3600;
+
+function playAuthSignature(key: string, vid: string, exp: number): string {
+  return createHmac('sha256', key).update(`${vid}:${exp}`).digest('hex');
+}
+
+/** A play authorisation for one video, valid for an hour: "<expiry>.<signature>". */
+export function issuePlayAuth(key: string, vid: string, now: number): string {
+  const exp = now + PLAY_AUTH_SECONDS;
+  return `${exp}.${playAuthSignature(key, vid, exp)}`;
+}
+
+export function checkPlayAuth(key: string, vid: string, auth: string, now: number): boolean {
+  const m = /^(\d{1,12})\.([0-9a-f]{64})$/.exec(auth);
+  if (!m) return false;
+  const exp = Number(m[1]);
+  if (exp < now) return false;
+  const want = Buffer.from(playAuthSignature(key, vid, exp), 'hex');
+  return timingSafeEqual(want, Buffer.from(m[2]!, 'hex'));
+}
+
+/** Answers a GET for `bytes` with byte ranges (one range per request). */
+export function sendRanges(
+  req: IncomingMessage,
+  res: ServerResponse,
+  bytes: Buffer,
+  type: string,
+): void {
+  const base = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
+  const range = req.headers.range;
+  if (range === undefined) {
+    res.writeHead(200, { ...base, 'Content-Length': bytes.length });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+    return;
+  }
+  const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+  const size = bytes.length;
+  let start = NaN;
+  let end = NaN;
+  if (m && (m[1] !== '' || m[2] !== '')) {
+    if (m[1] === '') {
+      start = Math.max(0, size - Number(m[2]));
+      end = size - 1;
+    } else {
+      start = Number(m[1]);
+      end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+    }
+  }
+  if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || start > end || start >= size) {
+    res.writeHead(416, { ...base, 'Content-Range': `bytes */${size}` });
+    res.end();
+    return;
+  }
+  res.writeHead(206, {
+    ...base,
+    'Content-Range': `bytes ${start}-${end}/${size}`,
+    'Content-Length': end - start + 1,
+  });
+  res.end(req.method === 'HEAD' ? undefined : bytes.subarray(start, end + 1));
+}
 
 function page<T>(ctx: RequestContext, items: readonly T[], size = 10) {
   const p = pageParam(ctx);
@@ -298,7 +365,24 @@ export function registerFeed(server: StandIn): void {
 
   server.route('/api/dorsk/course/info', (ctx) => {
     const l = lesson(intParam(ctx, 'id'));
-    return { playAuth: `auth-${l.id}-${nowSeconds(ctx)}`, videoId: `v${l.id}`, info: l };
+    const vid = `v${l.id}`;
+    return {
+      playAuth: issuePlayAuth(ctx.server.signKey, vid, nowSeconds(ctx)),
+      videoId: vid,
+      info: l,
+    };
+  });
+
+  // The video service: a lesson's clip for a valid play authorisation, in byte ranges.
+  server.getRoute('/vod/play', (ctx, req, res) => {
+    const vid = ctx.params.vid ?? '';
+    const known = LESSONS.some((l) => `v${l.id}` === vid);
+    if (!known || !checkPlayAuth(ctx.server.signKey, vid, ctx.params.auth ?? '', nowSeconds(ctx))) {
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('play auth refused');
+      return;
+    }
+    sendRanges(req, res, LESSON_VIDEO, 'video/webm');
   });
 
   server.route('/api/dorsk/course/up', (ctx) => {
@@ -344,6 +428,7 @@ export function registerFeed(server: StandIn): void {
             f_cid: l.f_cid,
             f_course: course?.f_title ?? '',
             f_create_time: l.f_create_time,
+            f_times: l.f_times,
           },
         };
       }),

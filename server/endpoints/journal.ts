@@ -25,9 +25,23 @@ CREATE TABLE IF NOT EXISTS contrasts (id INTEGER PRIMARY KEY AUTOINCREMENT, uid 
 `;
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const MOOD: Record<string, string> = { '1': '开心', '2': '平静', '3': '低落' };
-const ENERGY: Record<string, string> = { '1': '充沛', '2': '一般', '3': '疲惫' };
-const AUSPICES: Record<string, string> = { '1': '吉', '2': '平', '3': '凶' };
+// Three groups per kind; a value's range names its group: 1–50, 51–100, from 101.
+const MOOD = [
+  { name: '好', list: { '1': '开心', '2': '兴奋', '3': '满足' } },
+  { name: '平', list: { '51': '平静', '52': '无聊' } },
+  { name: '差', list: { '101': '低落', '102': '焦虑', '103': '生气' } },
+];
+const ENERGY = [
+  { name: '强', list: { '1': '充沛', '2': '专注' } },
+  { name: '平', list: { '51': '一般' } },
+  { name: '弱', list: { '101': '疲惫', '102': '困倦' } },
+];
+const AUSPICES = [
+  { name: '吉', list: { '1': '顺利', '2': '有收获' } },
+  { name: '平', list: { '51': '平稳' } },
+  { name: '凶', list: { '101': '不顺', '102': '有损失' } },
+];
+const SLOT_MEMBER = /^timerecord_(t(?:[1-9]|1[0-3]))_(content|auspices|label)$/;
 
 /** A mark's title by its value: 1–50, 51–100, from 101; none for 0 or less. */
 export function markTitle(titles: [string, string, string], val: number): string {
@@ -117,7 +131,9 @@ export function registerJournal(server: StandIn): void {
     const row = ctx.db.prepare('SELECT bid FROM diary_owner WHERE uid = ?').get(ctx.uid) as
       { bid: number } | undefined;
     const chart = row ? chartRow(ctx, ctx.uid, row.bid) : undefined;
-    return chart ? { bid: chart.id, info: chart } : { bid: 0, info: null };
+    // 9010: no journal owner is set.
+    if (!chart) throw new ApiError(9010, '');
+    return chart;
   });
 
   server.route('/api/dorsk/diary/setMyBz', (ctx) => {
@@ -141,7 +157,14 @@ export function registerJournal(server: StandIn): void {
     const info = jsonObjectParam(ctx, 'info');
     const j = journalOf(ctx, bid, d);
     for (const [k, v] of Object.entries(info)) {
-      if (/^t([1-9]|1[0-3])$/.test(k) && typeof v === 'object' && v !== null) {
+      const slot = SLOT_MEMBER.exec(k);
+      if (slot && typeof v === 'string') {
+        checkLength(`info.${k}`, v, TEXT_LIMITS.text);
+        if (slot[2] === 'auspices' && !['', '吉', '平', '凶'].includes(v))
+          throw new ApiError(400, `info.${k} 错误`);
+        const tr = j.timerecord as Record<string, Record<string, unknown>>;
+        tr[slot[1]!] = { ...tr[slot[1]!], [slot[2]!]: v };
+      } else if (/^t([1-9]|1[0-3])$/.test(k) && typeof v === 'object' && v !== null) {
         const tr = j.timerecord as Record<string, Record<string, unknown>>;
         tr[k] = { ...tr[k], ...(v as Record<string, unknown>) };
       } else if (['plan', 'label', 'summary'].includes(k) && typeof v === 'string') {
@@ -209,9 +232,9 @@ export function registerJournal(server: StandIn): void {
       ],
     ],
     config: {
-      mood: [{ name: '心情', list: MOOD }],
-      energy: [{ name: '精力', list: ENERGY }],
-      auspices: [{ name: '运势', list: AUSPICES }],
+      mood: MOOD,
+      energy: ENERGY,
+      auspices: AUSPICES,
       auspicestips: ['吉：诸事顺遂', '平：平稳度过', '凶：谨慎行事'],
     },
   }));

@@ -23,6 +23,19 @@ CREATE TABLE IF NOT EXISTS contacts (id INTEGER PRIMARY KEY AUTOINCREMENT, uid I
   f_type INTEGER NOT NULL, f_content TEXT NOT NULL, f_createtime INTEGER NOT NULL);
 `;
 
+/** Largest profile picture the server keeps. */
+export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+
+/** The picture type told by the first bytes (JPEG, PNG, WebP), or null. */
+export function imageTypeOf(b: Uint8Array): string | null {
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (b.length >= 8 && png.every((v, i) => b[i] === v)) return 'image/png';
+  const ascii = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
+  if (b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}
+
 interface UserRow {
   uid: number;
   mobile: string | null;
@@ -361,8 +374,21 @@ export function registerUsers(server: StandIn): void {
   });
 
   server.route('/api/user/removeAccount', (ctx) => {
-    ctx.db.prepare('DELETE FROM tokens WHERE uid = ?').run(ctx.uid);
-    ctx.db.prepare('DELETE FROM users WHERE uid = ?').run(ctx.uid);
+    // The account's data goes with it: every row of every table keyed by its uid.
+    const tables = ctx.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[];
+    ctx.db.transaction(() => {
+      for (const { name } of tables) {
+        if (name === 'users') continue;
+        const cols = ctx.db.prepare(`PRAGMA table_info("${name.replace(/"/g, '""')}")`).all() as {
+          name: string;
+        }[];
+        if (cols.some((c) => c.name === 'uid'))
+          ctx.db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}" WHERE uid = ?`).run(ctx.uid);
+      }
+      ctx.db.prepare('DELETE FROM users WHERE uid = ?').run(ctx.uid);
+    })();
     return null;
   });
 
@@ -436,12 +462,19 @@ export function registerUsers(server: StandIn): void {
       throw new ApiError(400, '上传内容错误');
     const bytes = Buffer.from(await file.arrayBuffer());
     if (bytes.length === 0) throw new ApiError(400, '文件为空');
+    let mime = file.type || 'application/octet-stream';
+    if (type === 'profile') {
+      if (bytes.length > MAX_AVATAR_BYTES) throw new ApiError(400, '图片过大');
+      const detected = imageTypeOf(bytes);
+      if (!detected) throw new ApiError(400, '只能上传JPEG、PNG或WebP图片');
+      mime = detected;
+    }
     const name = (file as File).name || 'upload';
     const info = ctx.db
       .prepare(
         'INSERT INTO uploads (uid, type, name, mime, bytes, created) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(ctx.uid, type, name, file.type || 'application/octet-stream', bytes, nowSeconds(ctx));
+      .run(ctx.uid, type, name, mime, bytes, nowSeconds(ctx));
     const url = `${ctx.server.url}/file?id=${Number(info.lastInsertRowid)}`;
     return type === 'profile' ? { url } : { url, name };
   });
@@ -472,6 +505,7 @@ export function registerUsers(server: StandIn): void {
     }
     res.writeHead(200, {
       'Content-Type': row?.mime ?? 'image/png',
+      'X-Content-Type-Options': 'nosniff',
       'Access-Control-Allow-Origin': '*',
     });
     res.end(row?.bytes ?? DEFAULT_AVATAR);
@@ -489,6 +523,7 @@ export function registerUsers(server: StandIn): void {
     res.writeHead(200, {
       'Content-Type': row?.mime ?? 'image/png',
       'Cache-Control': 'max-age=3600',
+      'X-Content-Type-Options': 'nosniff',
       'Access-Control-Allow-Origin': '*',
     });
     res.end(row?.bytes ?? DEFAULT_AVATAR);
@@ -503,6 +538,11 @@ export function registerUsers(server: StandIn): void {
   });
 
   server.route('/api/dorsk/support/setSupport', (ctx) => {
+    // One supporter row per user: asking again answers the first registration.
+    const had = ctx.db
+      .prepare('SELECT id, f_time FROM supports WHERE uid = ? ORDER BY id LIMIT 1')
+      .get(ctx.uid) as { id: number; f_time: number } | undefined;
+    if (had) return { id: had.id, uid: ctx.uid, f_time: isoUtc8(had.f_time) };
     const t = nowSeconds(ctx);
     const info = ctx.db.prepare('INSERT INTO supports (uid, f_time) VALUES (?, ?)').run(ctx.uid, t);
     return {

@@ -90,6 +90,10 @@ export const settings = {
   get supportEmail(): string {
     return text('VITE_SUPPORT_EMAIL', 'support@vemora.example.com');
   },
+  /** The copyright line of the about page. */
+  get copyrightText(): string {
+    return text('VITE_COPYRIGHT_TEXT', 'Copyright © 2026 ' + this.companyName + ' 版权所有');
+  },
   /** Web-host addresses of the two agreement documents (the app shows its own copies). */
   get serviceAgreementUrl(): string {
     return text('VITE_SERVICE_AGREEMENT_URL', this.webHost + '/agreement/service.html');

@@ -14,6 +14,7 @@ import { CropDemo } from './crop_demo.tsx';
 import { DsChatDemo } from './ds_chat_demo.tsx';
 import { EmojiDemo } from './emoji_demo.tsx';
 import { CarNoDemo } from './car_no_demo.tsx';
+import { CoursesDemoPage } from './course_dev_page.tsx';
 import { H5Demo } from './h5_demo.tsx';
 import { LabelsDemo } from './label_dev_page.tsx';
 import { RecordsDemo } from './record_dev_page.tsx';
@@ -74,6 +75,7 @@ const appPages: Record<string, (params: URLSearchParams) => ReactNode> = {
   mingpan: (params) => <MingPanDemoPage params={params} />,
   records: (params) => <RecordsDemo params={params} />,
   compare: (params) => <CompareDemoPage params={params} />,
+  courses: () => <CoursesDemoPage />,
 };
 
 function appPageOf(hash: string): ((params: URLSearchParams) => ReactNode) | undefined {

@@ -22,6 +22,16 @@ export function getFile(path: string): Blob | undefined {
   return files.get(path);
 }
 
+/** Forgets a temporary file and releases its address; an unknown path is ignored. */
+export function deleteFile(path: string): void {
+  files.delete(path);
+  const url = urls.get(path);
+  if (url) {
+    URL.revokeObjectURL(url);
+    urls.delete(path);
+  }
+}
+
 /** An address an image element can show the file from. */
 export function fileUrl(path: string): string {
   let url = urls.get(path);

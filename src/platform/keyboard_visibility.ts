@@ -1,5 +1,6 @@
 // Whether the on-screen keyboard is up, as far as a browser can tell: the visual viewport
-// shrinks well below the window while it shows.
+// shrinks well below the window while it shows. `window.vemoraKeyboardHidden()` lets tests say
+// that the keyboard went away.
 
 export type KeyboardListener = (visible: boolean) => void;
 
@@ -16,4 +17,26 @@ export function onKeyboardVisibility(fn: KeyboardListener): () => void {
   };
   vv.addEventListener('resize', check);
   return () => vv.removeEventListener('resize', check);
+}
+
+const hiddenListeners = new Set<() => void>();
+
+function installTestHook(): void {
+  if (typeof window === 'undefined') return;
+  (window as unknown as { vemoraKeyboardHidden?: () => void }).vemoraKeyboardHidden = () => {
+    for (const l of [...hiddenListeners]) l();
+  };
+}
+
+/** Calls `l` each time the keyboard is hidden; nothing when it is shown. */
+export function onKeyboardHidden(l: () => void): () => void {
+  installTestHook();
+  hiddenListeners.add(l);
+  const off = onKeyboardVisibility((visible) => {
+    if (!visible) l();
+  });
+  return () => {
+    hiddenListeners.delete(l);
+    off();
+  };
 }

@@ -1,8 +1,8 @@
 // Plain debug printing. Silent in production builds and in tests unless switched on, so the
 // engine's log lines cost nothing where users are. Secrets are redacted before printing.
 
-/** Keys whose values never reach the log: any "…token", "…secret", "…pwd", "…code". */
-const SECRET_NAME = /(?:token|secret|pwd|password|code)$/i;
+/** Keys whose values never reach the log: any "…token", "…secret", "…pwd", "…code", "…auth". */
+const SECRET_NAME = /(?:token|secret|pwd|password|code|auth)$/i;
 const SECRET_WORDS = new Set(['old', 'new', 'sign_key']);
 /** Codes that say how a request went, not secrets. */
 const NOT_SECRET = new Set(['status_code', 'error_code']);

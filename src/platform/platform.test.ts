@@ -47,6 +47,10 @@ describe('debug logger', () => {
       },
     ],
     [{ note: 'token=abc&id=1' }, { note: 'token=***&id=1' }],
+    [
+      { playAuth: 'a1', videoId: 'v11', url: '/vod/play?vid=v11&auth=a1' },
+      { playAuth: '***', videoId: 'v11', url: '/vod/play?vid=v11&auth=***' },
+    ],
   ])('redacts keys by their ending: %j', (input, expected) => {
     expect(redact(input)).toEqual(expected);
   });

@@ -37,3 +37,37 @@ export function statusBar(doc: Document = document): void {
   setDarkSystemBars(doc);
   doc.documentElement.dataset.systemBars = 'status-transparent-dark navigation-black-light';
 }
+
+type LockableOrientation = ScreenOrientation & {
+  lock?: (o: string) => Promise<void>;
+  unlock?: () => void;
+};
+
+/**
+ * Full screen in landscape for an element (the lesson video), best effort: browsers lock the
+ * orientation only in full screen, and many refuse both; the page lays out by aspect ratio.
+ */
+export async function enterLandscapeFullscreen(el: Element | null): Promise<void> {
+  try {
+    if (el && typeof document !== 'undefined' && !document.fullscreenElement)
+      await el.requestFullscreen?.();
+  } catch {
+    // Refused (no gesture, not supported).
+  }
+  try {
+    await (screen.orientation as LockableOrientation | undefined)?.lock?.('landscape');
+  } catch {
+    // Ordinary tabs refuse the lock.
+  }
+}
+
+/** Leaves full screen and goes back to portrait, best effort. */
+export async function exitLandscapeFullscreen(): Promise<void> {
+  try {
+    if (typeof document !== 'undefined' && document.fullscreenElement)
+      await document.exitFullscreen();
+  } catch {
+    // Nothing to leave.
+  }
+  await lockPortrait();
+}

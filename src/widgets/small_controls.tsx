@@ -327,25 +327,31 @@ export function ColorButton({
   borderColor,
   child,
   onTap,
+  gradient,
   style,
+  testId,
 }: {
   width: Length;
   height: Length;
-  color: string;
+  color?: string;
   radius: Length;
   borderColor?: string;
   child: ReactNode;
   onTap?: () => void;
+  /** A CSS gradient drawn over the fill. */
+  gradient?: string;
   style?: CSSProperties;
+  testId?: string;
 }) {
   return (
     <button
       type="button"
+      data-testid={testId}
       onClick={onTap}
       style={{
         width,
         height,
-        background: color,
+        background: gradient ?? color ?? 'transparent',
         borderRadius: radius,
         border: borderColor ? `1px solid ${borderColor}` : 'none',
         display: 'flex',

@@ -136,7 +136,7 @@ const rows: Row[] = [
   ['export2Email (wrong code)', '/api/dorsk/vip/wantExport', { email: 'a@b.cn' }, () => h().export2Email('a@b.cn', '1').catch((e: Error) => e), (r) => expect(r).toBeInstanceOf(Error)],
   ['checkCarNO', '/api/gua/carNo', { carNo: '京A1,,沪B2' }, () => h().checkCarNO(['京A1', '', '沪B2']), (r) => expect(r).toHaveLength(3)],
   ['setDiaryBz', '/api/dorsk/diary/setMyBz', {}, () => h().setDiaryBz(ids.chart), (r) => expect(r).toMatchObject({ status_code: 200 })],
-  ['getDiaryBz', '/api/dorsk/diary/getMyBz', {}, () => h().getDiaryBz(), (r) => expect(r).toMatchObject({ data: { bid: ids.chart } })],
+  ['getDiaryBz', '/api/dorsk/diary/getMyBz', {}, () => h().getDiaryBz(), (r) => expect(r).toMatchObject({ data: { id: ids.chart } })],
   ['updateDiary', '/api/dorsk/diary/update', { time: '2024-03-05' }, () => h().updateDiary(ids.chart, '2024-03-05', '{"mood":1,"t7":{"content":"午饭"}}'), (r) => expect(r).toEqual({ ret: true })],
   ['getBzDiary', '/api/dorsk/diary/info', { time: '2024-03-05' }, () => h().getBzDiary(ids.chart, '2024-03-05'), (r) => expect(r).toMatchObject({ mood: 1, had: 1, f_time: '2024-03-05', timerecord: { t7: { content: '午饭' } } })],
   ['getMonthInfo', '/api/dorsk/diary/getMyMonthInfo', { time: '2024-03-05' }, () => h().getMonthInfo('2024-03-05'), (r) => expect(r).toMatchObject({ beg: '2024-03-05', end: '2024-04-04', info: [{ f_time: '2024-03-05', mood: { val: 1, title: '好' }, energy: { val: 0, title: '' } }] })],

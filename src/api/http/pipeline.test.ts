@@ -74,7 +74,10 @@ describe('request preparation', () => {
   it('puts the signed parameters of an upload in the query and only its own fields in the body', async () => {
     await fx.loginAs('13800000001');
     const res = await HttpUtils.instance.upLoadImg(
-      new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }),
+      // The stand-in takes a picture only by its first bytes.
+      new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])], {
+        type: 'image/png',
+      }),
       'a.png',
     );
     expect(String(res.url)).toMatch(/\/file\?id=\d+$/);

@@ -8,8 +8,13 @@ import { useNavigator } from '../../transitions/navigator_view.tsx';
 export function CompareDemoPage({ params }: { params: URLSearchParams }) {
   const nav = useNavigator();
   const route = params.get('route') ?? 'CompareListPage';
+  // "&arg=" gives the route's argument as JSON.
+  const arg = params.get('arg');
+  const args: [] | [unknown] = arg === null ? [] : [JSON.parse(arg) as unknown];
   const open = () =>
-    nav.pushNamedUnchecked(route).catch((e: unknown) => debugPrint('dev route', String(e)));
+    nav
+      .pushNamedUnchecked(route, ...args)
+      .catch((e: unknown) => debugPrint('dev route', String(e)));
   useEffect(() => {
     void open();
     // Once, on the first showing.

@@ -1,21 +1,148 @@
-// The captured picture of a screen, shown full width under a head bar. Sharing it from here
-// comes with the share page itself; until then the page shows the bytes it was given.
-
-import { useEffect, useMemo } from 'react';
+// A captured picture of a screen (a chart, a comparison, an answer), shown full width in a
+// viewer that zooms to eight times, and sent whole to a messenger chat or to the moments.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { WeChatApi } from '../h5_page/we_chat_api.ts';
+import type { ShareScene } from '../../platform/wechat.ts';
+import { debugPrint } from '../../platform/logger.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
+import { assetUrl } from '../../utils/asset_url.ts';
 import { u } from '../../utils/screen.ts';
-import { Headview, headBackArrow, HeadPadding } from '../../widgets/head_view.tsx';
-import { HEAD_TITLE_COLOR } from '../../widgets/shell_head_bar.tsx';
+import { MeHead } from '../../widgets/me/me_head.tsx';
+
+export const MAX_ZOOM = 8;
+
+/** The picture's type from its first bytes, so the viewer decodes what it was given. */
+function mimeOf(b: Uint8Array): string {
+  if (b[0] === 0xff && b[1] === 0xd8) return 'image/jpeg';
+  if (b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46) return 'image/webp';
+  return 'image/png';
+}
+
+/** Two-finger zoom and pan of one picture; the zoom stays between 1 and `MAX_ZOOM`. */
+function ZoomView({ src }: { src: string }) {
+  const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const start = useRef<{
+    span: number;
+    scale: number;
+    cx: number;
+    cy: number;
+    x: number;
+    y: number;
+  } | null>(null);
+  const spanOf = () => {
+    const [a, b] = [...pointers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+  const centre = () => {
+    const ps = [...pointers.current.values()];
+    return {
+      cx: ps.reduce((s, p) => s + p.x, 0) / ps.length,
+      cy: ps.reduce((s, p) => s + p.y, 0) / ps.length,
+    };
+  };
+  const begin = () => {
+    const c = centre();
+    start.current = { span: spanOf(), scale: view.scale, ...c, x: view.x, y: view.y };
+  };
+  return (
+    <div
+      data-testid="share-picture-viewer"
+      data-scale={view.scale}
+      onPointerDown={(e) => {
+        (e.target as Element).setPointerCapture?.(e.pointerId);
+        pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        begin();
+      }}
+      onPointerMove={(e) => {
+        if (!pointers.current.has(e.pointerId) || !start.current) return;
+        pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        const s0 = start.current;
+        const c = centre();
+        let scale = s0.scale;
+        if (pointers.current.size >= 2 && s0.span > 0)
+          scale = Math.min(MAX_ZOOM, Math.max(1, (s0.scale * spanOf()) / s0.span));
+        setView({
+          scale,
+          x: scale === 1 ? 0 : s0.x + c.cx - s0.cx,
+          y: scale === 1 ? 0 : s0.y + c.cy - s0.cy,
+        });
+      }}
+      onPointerUp={(e) => {
+        pointers.current.delete(e.pointerId);
+        if (pointers.current.size > 0) begin();
+        else start.current = null;
+      }}
+      onPointerCancel={(e) => {
+        pointers.current.delete(e.pointerId);
+        start.current = null;
+      }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflow: 'hidden',
+        touchAction: 'none',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <img
+        data-testid="share-picture"
+        src={src}
+        alt="截图"
+        draggable={false}
+        style={{
+          width: u(750),
+          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
+          transformOrigin: 'center',
+        }}
+      />
+    </div>
+  );
+}
+
+function ShareButton({
+  icon,
+  label,
+  testId,
+  onTap,
+  disabled,
+}: {
+  icon: string;
+  label: string;
+  testId: string;
+  onTap: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        opacity: disabled ? 0.4 : 1,
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      <img src={assetUrl(icon)} alt="" style={{ width: u(84), height: u(84) }} />
+      <span style={{ marginTop: u(12), color: '#4A4A4A', fontSize: u(24) }}>{label}</span>
+    </button>
+  );
+}
 
 export function SharePicturePage({ arguments: bytes }: { arguments: Uint8Array | undefined }) {
   const nav = useNavigator();
   const route = useRoute();
+  const has = bytes !== undefined && bytes.length > 0;
   const src = useMemo(
-    () =>
-      bytes && bytes.length > 0
-        ? URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' }))
-        : null,
-    [bytes],
+    () => (has ? URL.createObjectURL(new Blob([bytes.slice()], { type: mimeOf(bytes) })) : null),
+    [bytes, has],
   );
   useEffect(
     () => () => {
@@ -23,24 +150,61 @@ export function SharePicturePage({ arguments: bytes }: { arguments: Uint8Array |
     },
     [src],
   );
+  const share = (scene: ShareScene) => {
+    if (!has) return;
+    WeChatApi.sharePicture(scene, bytes).catch((e: unknown) =>
+      debugPrint('sharing the picture failed:', String(e)),
+    );
+  };
+  const line = <span style={{ width: u(260), height: 0.5, background: '#C8C8C8' }} />;
   return (
     <div
       data-testid="share-picture-page"
       data-bytes={bytes?.length ?? 0}
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}
     >
-      <Headview
-        cloud
-        onLeft={() => nav.popRoute(route)}
-        left={<HeadPadding>{headBackArrow('#FEE681')}</HeadPadding>}
-        center={<span style={{ color: HEAD_TITLE_COLOR, fontSize: u(34) }}>分享图片</span>}
-      />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(30) }}>
-        {src ? (
-          <img data-testid="share-picture" src={src} alt="截图" style={{ width: '100%' }} />
-        ) : (
-          <div style={{ textAlign: 'center', color: '#9B9B9B', fontSize: u(28) }}>没有图片</div>
-        )}
+      <MeHead title="分享给好友" onBack={() => nav.popRoute(route)} />
+      {src ? (
+        <ZoomView src={src} />
+      ) : (
+        <div
+          data-testid="share-picture-empty"
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#9B9B9B',
+            fontSize: u(28),
+          }}
+        >
+          没有可分享的图片
+        </div>
+      )}
+      <div style={{ flexShrink: 0, background: '#FFFFFF', paddingBottom: u(40) }}>
+        <div
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: u(80) }}
+        >
+          {line}
+          <span style={{ margin: `0 ${u(20)}`, color: '#9B9B9B', fontSize: u(24) }}>分享到</span>
+          {line}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          <ShareButton
+            icon="assets/images/share_wexin_icon.png"
+            label="微信好友"
+            testId="share-session"
+            disabled={!has}
+            onTap={() => share('session')}
+          />
+          <ShareButton
+            icon="assets/images/share_pengyouqun_icon.png"
+            label="朋友圈"
+            testId="share-timeline"
+            disabled={!has}
+            onTap={() => share('timeline')}
+          />
+        </div>
       </div>
     </div>
   );

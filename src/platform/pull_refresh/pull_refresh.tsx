@@ -84,6 +84,9 @@ export interface SmartRefresherProps {
   testId?: string;
 }
 
+/** Movement (px) after which a press is a drag, not a tap. */
+const DRAG_SLOP = 8;
+
 export function SmartRefresher(props: SmartRefresherProps) {
   const [headerState] = useState(() => props.header.createState());
   const options = (): PullRefreshOptions => ({
@@ -142,20 +145,30 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
   const snap = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
   const pointer = useRef<number | null>(null);
+  const travel = useRef({ startY: 0, moved: false });
   const down = (e: ReactPointerEvent) => {
     if (pointer.current !== null || !e.isPrimary) return;
     pointer.current = e.pointerId;
+    travel.current = { startY: e.clientY, moved: false };
     engine.pointerDown(e.clientY);
   };
   const move = (e: ReactPointerEvent) => {
     if (pointer.current !== e.pointerId) return;
     if (e.pointerType === 'mouse' && e.buttons === 0) return;
+    if (Math.abs(e.clientY - travel.current.startY) > DRAG_SLOP) travel.current.moved = true;
     engine.pointerMove(e.clientY);
   };
   const up = (e: ReactPointerEvent) => {
     if (pointer.current !== e.pointerId) return;
     pointer.current = null;
     engine.pointerUp();
+    if (travel.current.moved) {
+      // A drag is not a tap: the click that follows it must not reach a row.
+      const v = viewportRef.current;
+      const swallow = (ev: MouseEvent) => ev.stopPropagation();
+      v?.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => v?.removeEventListener('click', swallow, { capture: true }), 0);
+    }
   };
 
   const offset = snap.headerOffset;

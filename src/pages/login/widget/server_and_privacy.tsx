@@ -36,11 +36,7 @@ export function ServerAndPrivacy({
               style={link}
               onClick={(e) => {
                 e.stopPropagation();
-                void goServicePrivacy(
-                  nav,
-                  'Vemora八字用户服务协议',
-                  settings.webHost + '/newagreement/',
-                );
+                void goServicePrivacy(nav, 'Vemora八字用户服务协议', settings.serviceAgreementUrl);
               }}
             >
               服务协议

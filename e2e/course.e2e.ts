@@ -1,0 +1,165 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetStandIn } from './helpers.ts';
+import { seedUser, signIn, sql, type SeededUser } from './record_helpers.ts';
+
+async function shot(page: Page, name: string) {
+  // After the page's fade.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `.tmp/shots/${name}.png` });
+}
+
+async function openDev(page: Page, user: SeededUser) {
+  await signIn(page, user);
+  await page.goto('/#/dev/courses');
+  // The app's own start-up (saved login, splash) comes first.
+  await expect(page.getByTestId('dev-open-course-center')).toBeVisible({ timeout: 15_000 });
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('an empty learning record offers 去学习, which goes back', async ({ page, request }) => {
+  await openDev(page, await seedUser(request));
+  await page.getByTestId('dev-open-learn-record').click();
+  const record = page.getByTestId('learn-record-page');
+  await expect(record.getByText('记录空空如也~')).toBeVisible();
+  await shot(page, 'learn_record_empty');
+  await record.getByText('去学习').click();
+  await expect(record).toHaveCount(0);
+});
+
+test('a course lesson plays, reports progress, finishes and goes on', async ({ page, request }) => {
+  // The whole lesson plays, twice as fast.
+  test.setTimeout(60_000);
+  const user = await seedUser(request);
+  await openDev(page, user);
+  await page.getByTestId('dev-open-course-center').click();
+  const centre = page.getByTestId('course-center-page');
+  await expect(centre.getByTestId('course-card')).toHaveCount(2);
+  await expect(centre.getByText('八字入门')).toBeVisible();
+  await shot(page, 'course_center');
+  // One page of courses: pulling up asks for page 2, which ends the list.
+  const list = centre.getByTestId('course-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 320, { steps: 12 });
+  await page.mouse.up();
+  await expect(centre.getByText('更多课程，不定期更新，敬请期待！')).toBeVisible();
+  await expect(centre.getByTestId('course-card')).toHaveCount(2);
+
+  await centre.getByTestId('course-card').first().click();
+  const detail = page.getByTestId('course-detail-page');
+  await expect(detail.getByTestId('lesson-row')).toHaveCount(3);
+  await expect(detail.getByTestId('lesson-row').first()).toContainText(
+    /视频 \d{4}\.\d{2}\.\d{2}｜10次学习/,
+  );
+  await shot(page, 'course_detail');
+  await detail.getByRole('tab', { name: '详情' }).click();
+  await expect(detail.getByTestId('course-description')).toContainText('系统学习八字命理');
+  await detail.getByRole('tab', { name: '目录' }).click();
+  await detail.getByTestId('lesson-row').first().click();
+
+  const player = page.getByTestId('video-play-page');
+  await expect(player.getByTestId('lesson-intro')).toHaveText('本课要点');
+  await expect(player.getByTestId('time-text')).toHaveText('00:00:00/00:00:06');
+  await shot(page, 'video_play_portrait');
+
+  // The speed sheet: six rates, 1.0 chosen at first; 2.0 is kept for the landscape panel.
+  await player.getByTestId('speed-button').click();
+  const sheet = page.getByTestId('player-setting-view');
+  await expect(sheet.getByTestId('speed-item')).toHaveText([
+    '0.5X',
+    '0.75X',
+    '1.0X',
+    '1.25X',
+    '1.5X',
+    '2.0X',
+  ]);
+  await expect(sheet.locator('[data-selected="true"]')).toHaveText('1.0X');
+  await sheet.getByText('2.0X').click();
+  await expect(sheet.locator('[data-selected="true"]')).toHaveText('2.0X');
+  await shot(page, 'video_speed_sheet');
+  await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toHaveCount(0);
+  expect(
+    await page.getByTestId('lesson-video').evaluate((v: HTMLVideoElement) => v.playbackRate),
+  ).toBe(2);
+
+  await player.getByTestId('play-button').click();
+  const dialog = page.getByTestId('tips-dialog');
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(dialog).toContainText('温馨提示');
+  await expect(dialog).toContainText('太棒了，本节课已经学习完成');
+  await expect
+    .poll(
+      async () =>
+        (
+          await sql<{ percentage: number }[]>(
+            request,
+            'SELECT percentage FROM lesson_progress WHERE uid = ? AND lid = 11',
+            user.uid,
+          )
+        )[0]?.percentage,
+    )
+    .toBe(100);
+
+  // "继续学习" plays the next lesson by itself.
+  await dialog.getByText('继续学习').click();
+  await expect(player.getByTestId('lesson-title')).toHaveText('第2课');
+  await expect
+    .poll(() => page.getByTestId('lesson-video').evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0.5);
+
+  // The catalogue: the finished lesson grey, the current one orange; a tap switches lessons.
+  await player.getByTestId('catalog-row-open').click();
+  const titles = page.getByTestId('catalog-page').getByTestId('catalog-row-title');
+  await expect(titles).toHaveCount(3);
+  await expect(titles.nth(0)).toHaveCSS('color', 'rgb(153, 153, 153)');
+  await expect(titles.nth(1)).toHaveCSS('color', 'rgb(255, 68, 6)');
+  await expect(page.getByTestId('catalog-row').nth(0)).toContainText('已学完');
+  await shot(page, 'video_catalog');
+  await page.getByTestId('catalog-row').nth(2).click();
+  await expect(titles.nth(2)).toHaveCSS('color', 'rgb(255, 68, 6)');
+  await expect(player.getByTestId('lesson-title')).toHaveText('第3课');
+  await page.getByTestId('catalog-back').click();
+  await expect(page.getByTestId('catalog-page')).toHaveCount(0);
+
+  // Landscape: the video alone, and the side panel shows the same selection.
+  await page.setViewportSize({ width: 667, height: 375 });
+  await expect(player).toHaveAttribute('data-orientation', 'landscape');
+  await player.getByTestId('speed-button').click();
+  const drawer = page.getByTestId('player-horizontal-setting-view');
+  await expect(drawer.locator('[data-selected="true"]')).toHaveText('2.0X');
+  await shot(page, 'video_play_landscape');
+  await page.getByTestId('speed-drawer-barrier').click({ position: { x: 10, y: 10 } });
+  await page.setViewportSize({ width: 375, height: 667 });
+  await expect(player).toHaveAttribute('data-orientation', 'portrait');
+
+  // The learning record lists the finished lesson.
+  await player.getByTestId('headview-left').click();
+  await expect(player).toHaveCount(0);
+  await detail.getByTestId('headview-left').click();
+  await centre.getByTestId('learn-record-bar').click();
+  const record = page.getByTestId('learn-record-page');
+  await expect(record.getByTestId('learn-record-row').first()).toContainText('第');
+  await expect(record.getByTestId('learn-record-time').first()).toContainText('用时 00:');
+  await shot(page, 'learn_record');
+});
+
+test('a player error shows a line and the play button tries again', async ({ page, request }) => {
+  await openDev(page, await seedUser(request));
+  await page.route('**/vod/play**', (r) => r.abort());
+  await page.getByTestId('dev-open-course-center').click();
+  await page.getByTestId('course-card').first().click();
+  await page.getByTestId('lesson-row').nth(1).click();
+  const player = page.getByTestId('video-play-page');
+  await expect(player.getByTestId('video-error')).toBeVisible();
+  await page.unroute('**/vod/play**');
+  await player.getByTestId('play-button').click();
+  await expect(player.getByTestId('video-error')).toHaveCount(0);
+  await expect
+    .poll(() => page.getByTestId('lesson-video').evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0.3);
+});

@@ -1,0 +1,178 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { resetStandIn, STANDIN } from './helpers.ts';
+import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+// Pages fade in: wait for the transition before the picture.
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `.tmp/screens/${name}.png`, fullPage: false });
+};
+
+/** The `info` members of every journal update the page sends. */
+function updates(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r: Request) => {
+    if (!r.url().includes('/api/dorsk/diary/update')) return;
+    const info = new URLSearchParams(r.postData() ?? '').get('info');
+    const time = new URLSearchParams(r.postData() ?? '').get('time');
+    if (info) sent.push(`${time} ${info}`);
+  });
+  return sent;
+}
+
+/** Opens the journal from the almanac's "写日记" at a fixed moment (UTC+8). */
+async function openJournal(
+  page: Page,
+  request: Parameters<typeof seedUser>[0],
+  at: string,
+  withOwner = false,
+) {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [
+    { id: 901, f_name: '张三', f_time: 1_700_000_000 },
+    { id: 902, f_name: '李四', f_time: 1_700_000_001 },
+    { id: 903, f_name: 'Alice', f_time: 1_700_000_002 },
+  ]);
+  if (withOwner)
+    await sql(request, 'INSERT INTO diary_owner (uid, bid) VALUES (?, ?)', user.uid, 901);
+  await page.clock.setFixedTime(new Date(`${at}+08:00`));
+  await signIn(page, user);
+  await page.goto('/');
+  const tab = page.getByRole('tab', { name: /日$/ });
+  await expect(async () => {
+    await tab.click({ timeout: 2000 });
+    await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await page.locator('[data-testid="day-diary"]:visible').click();
+  await expect(page.getByTestId('journal-page')).toBeVisible();
+  return user;
+}
+
+test('no owner: the owner dialog leads to the picker; choosing a chart sets the owner and loads the day', async ({
+  page,
+  request,
+}) => {
+  await openJournal(page, request, '2024-03-01T10:00:00');
+  await expect(page.getByTestId('journal-owner')).toHaveText('日主：未设置命盘');
+  await page.getByTestId('plan-input').click();
+  const dialog = page.getByTestId('tips-dialog');
+  await expect(dialog).toContainText('进行记录前请先设置日记主人的命盘');
+  await shot(page, 'journal_owner_dialog');
+  await dialog.getByRole('button', { name: '马上设置' }).click();
+  await expect(page.getByTestId('journal-select-page')).toBeVisible();
+  await expect(page.getByTestId('filter-title')).toContainText('所有记录');
+  await expect(page.getByTestId('picker-list')).toContainText('张三');
+  await shot(page, 'journal_picker');
+  await page.getByTestId('select-confirm').click();
+  await expect(page.getByText('请选择命盘')).toBeVisible();
+  await page.getByTestId('picker-list').getByText('张三').click();
+  await page.getByTestId('select-confirm').click();
+  await expect(page.getByTestId('journal-owner')).toHaveText('日主：张三');
+  const [row] = await sql<{ bid: number }[]>(request, 'SELECT bid FROM diary_owner');
+  expect(row?.bid).toBe(901);
+});
+
+test('a refused owner keeps 未设置命盘', async ({ page, request }) => {
+  await openJournal(page, request, '2024-03-01T10:00:00');
+  await request.post(`${STANDIN}/__test/fault`, {
+    data: {
+      path: '/api/dorsk/diary/setMyBz',
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify({ status_code: 9100, message: '', data: null }),
+      times: 1,
+    },
+  });
+  await page.getByTestId('journal-set-owner').click();
+  await page.getByTestId('picker-list').getByText('李四').click();
+  await page.getByTestId('select-confirm').click();
+  await expect(page.getByText('设置日记主人失败，请稍后再试')).toBeVisible();
+  await expect(page.getByTestId('journal-owner')).toHaveText('日主：未设置命盘');
+});
+
+test('texts save once per keyboard close, choices on tap, 此时 opens the hour, 前一天 steps to 02-29', async ({
+  page,
+  request,
+}) => {
+  const sent = updates(page);
+  await openJournal(page, request, '2024-03-01T23:30:00', true);
+  await expect(page.getByTestId('journal-owner')).toHaveText('日主：张三');
+
+  // One plan update per keyboard close; the plan then shows read-only.
+  await page.getByTestId('plan-input').fill('见客户');
+  await page.evaluate(() =>
+    (window as unknown as { vemoraKeyboardHidden: () => void }).vemoraKeyboardHidden(),
+  );
+  await expect(page.getByTestId('plan-text')).toHaveText('见客户');
+  expect(sent).toEqual(['2024-03-01 {"plan":"见客户"}']);
+
+  // A choice saves on tap.
+  await page.getByTestId('choice-mood-51').click();
+  await expect(page.getByTestId('choice-mood-51')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => sent.length).toBe(2);
+  expect(sent[1]).toBe('2024-03-01 {"mood":51}');
+
+  // 此时 at 23:30 opens t13 and names its pillar.
+  await page.getByTestId('journal-now').click();
+  await expect(page.getByTestId('slot-panel-t13')).toBeVisible();
+  await expect(page.getByTestId('journal-date-title')).toHaveText(/^2024年03月01日 {2}.{2}时$/);
+  await page.getByTestId('slot-mark-t13-吉').click();
+  await page.getByTestId('slot-input-t13').fill('夜读');
+  await page.getByTestId('slot-input-t13').blur();
+  await expect.poll(() => sent.length).toBe(4);
+  expect(sent.slice(2)).toEqual([
+    '2024-03-01 {"timerecord_t13_auspices":"吉"}',
+    '2024-03-01 {"timerecord_t13_content":"夜读"}',
+  ]);
+  await shot(page, 'journal_hour_slot');
+
+  // Day labels from the picker, with a custom label trimmed.
+  await page.getByTestId('day-labels-add').click();
+  await expect(page.getByTestId('diary-lable-page')).toBeVisible();
+  await page.getByTestId('label-input').fill('  面试  ');
+  await page.getByTestId('label-input').press('Enter');
+  await expect(page.getByTestId('chosen-label')).toHaveText('面试 ×');
+  await shot(page, 'journal_label_picker');
+  await page.getByTestId('labels-save').click();
+  await expect(page.getByTestId('day-labels').getByTestId('label-chip')).toHaveText('面试');
+  await expect.poll(() => sent.length).toBe(5);
+  expect(sent[4]).toMatch(/^2024-03-01 \{"label":"\d+"\}$/);
+
+  // Reload: the day is recorded, so only the slot with data shows, in its read view.
+  await page.getByTestId('journal-back').click();
+  await expect(page.getByTestId('journal-page')).toHaveCount(0);
+  await page.locator('[data-testid="day-diary"]:visible').click();
+  await expect(page.getByTestId('slot-t13')).toHaveAttribute('data-view', 'read');
+  await expect(page.getByTestId('slot-t13')).toContainText('夜读');
+  await expect(page.getByTestId('slot-t1')).toHaveCount(0);
+  await shot(page, 'journal_page');
+
+  await page.getByTestId('journal-prev').click();
+  await expect(page.getByTestId('journal-date-title')).toHaveText('2024年02月29日 23:30');
+  await expect(page.getByTestId('slot-t1')).toBeVisible();
+});
+
+test('the drill-down for 2024-06-15 10:30 ends on the hour strip; a day cell moves the journal', async ({
+  page,
+  request,
+}) => {
+  await openJournal(page, request, '2024-06-15T10:30:00', true);
+  const panel = page.getByTestId('journal-owner-panel');
+  await expect(panel).toBeVisible();
+  await expect(panel.getByTestId('strip-liushi')).toBeVisible();
+  await expect(panel.getByTestId('strip-liushi').locator('[aria-pressed="true"]')).toContainText(
+    '9-11',
+  );
+  await expect(panel.getByTestId('strip-liuri').locator('[aria-pressed="true"]')).toContainText(
+    '06/15',
+  );
+  await shot(page, 'journal_drill_down');
+  await panel.getByTestId('strip-liuri').getByText('06/16').click();
+  await expect(page.getByTestId('journal-date-title')).toHaveText('2024年06月16日 10:30');
+  await panel.getByTestId('strip-liushi').getByText('13-15').click();
+  await expect(page.getByTestId('slot-panel-t8')).toBeVisible();
+});

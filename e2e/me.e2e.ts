@@ -1,0 +1,290 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { buildVemoFixture } from '../scripts/build_vemo_fixture.ts';
+import { loginStandIn, resetStandIn } from './helpers.ts';
+import { sql } from './login_helpers.ts';
+
+const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+
+async function openAs(page: Page, request: APIRequestContext, mobile: string) {
+  const login = await loginStandIn(request, mobile);
+  await page.addInitScript(
+    ([k, v]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(k!, v!);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    ['prefs:loginModel', JSON.stringify(login)],
+  );
+  return login;
+}
+
+async function openMeTab(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByTestId('nav-item').last().click();
+  await expect(page.getByTestId('me-page')).toBeVisible();
+}
+
+/** Switches the review flags of the stand-in. */
+async function setAudit(request: APIRequestContext, auditPay: boolean) {
+  await sql(
+    request,
+    "INSERT OR REPLACE INTO kv (k, v) VALUES ('audit', ?)",
+    JSON.stringify({ audit_pay: auditPay, audit_im: true, audit_open: false }),
+  );
+}
+
+test('the me tab imports the old database from its first group; settings log out', async ({
+  page,
+  request,
+}) => {
+  await resetStandIn(request);
+  await openAs(page, request, '13800000123');
+  await openMeTab(page);
+  await expect(page.getByTestId('me-chart-count')).toHaveText('0');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('导入旧版八字记录').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'Pardello.db',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from(await buildVemoFixture()),
+  });
+  await page.getByTestId('sync-import').click();
+  await expect(page.getByTestId('sync-text')).toContainText('恭喜导入完成');
+  await page.getByTestId('sync-button').click();
+
+  await page.getByText('账号及密码设置').click();
+  await page.getByTestId('setting-logout').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+test('entries with and without the review switches; about shows the version', async ({
+  page,
+  request,
+}, info) => {
+  await resetStandIn(request);
+  await setAudit(request, true);
+  await openAs(page, request, '13800000124');
+  await openMeTab(page);
+  await expect(page.getByText('批量分享八字')).toBeVisible();
+  await expect(page.getByText('课程中心')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('me-tab.png') });
+
+  await setAudit(request, false);
+  await page.reload();
+  await openMeTab(page);
+  await expect(page.getByText('课程中心')).toBeVisible();
+
+  await page.getByText('关于Vemora八字').click();
+  await expect(page.getByTestId('about-page')).toBeVisible();
+  await expect(page.getByTestId('about-version')).toHaveText(/^\d+\.\d+\.\d+/);
+  await page.screenshot({ path: info.outputPath('about.png') });
+  await page.getByTestId('about-version').click();
+  await expect(toast(page, 'platform : 10')).toBeVisible();
+});
+
+test('a visitor tapping a guarded entry gets the login page', async ({ page, request }) => {
+  await resetStandIn(request);
+  const login = await openAs(page, request, '13800000125');
+  await sql(request, 'UPDATE users SET is_visitor = 1 WHERE uid = ?', login.uid);
+  await page.addInitScript(() => {
+    const raw = localStorage.getItem('prefs:loginModel');
+    if (!raw) return;
+    const m = JSON.parse(raw) as { info: { user_type: string } };
+    m.info.user_type = '10';
+    localStorage.setItem('prefs:loginModel', JSON.stringify(m));
+  });
+  await openMeTab(page);
+  await page.getByText('批量分享八字').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+test('password: a mismatch toasts; a change logs out to the login page', async ({
+  page,
+  request,
+}) => {
+  await resetStandIn(request);
+  await openAs(page, request, '13800000126');
+  await openMeTab(page);
+  await page.getByText('账号及密码设置').click();
+  await page.getByTestId('setting-password').click();
+  await expect(page.getByTestId('password-setting-page')).toBeVisible();
+  // No password yet: the set form, without the old-password row.
+  await expect(page.getByTestId('password-old')).toHaveCount(0);
+  await page.getByTestId('password-new').fill('secret1');
+  await page.getByTestId('password-again').fill('secret2');
+  await page.getByTestId('password-submit').click();
+  await expect(toast(page, '输入的密码不一致，请仔细检查')).toBeVisible();
+  await page.getByTestId('password-again').fill('secret1');
+  await page.getByTestId('password-submit').click();
+  await expect(toast(page, '密码修改设置成功,请重新登录')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('prefs:loginModel'))).toBeNull();
+});
+
+test('profile edits send one key each; an avatar is cropped, uploaded and shown', async ({
+  page,
+  request,
+}, info) => {
+  await resetStandIn(request);
+  await setAudit(request, false);
+  await openAs(page, request, '13800000127');
+  await openMeTab(page);
+  await page.getByTestId('me-user-info').click();
+  await expect(page.getByTestId('user-info-page')).toBeVisible();
+
+  const edits: Record<string, string>[] = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/api/user/edit')) return;
+    const sent = Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
+    const own: Record<string, string> = {};
+    for (const k of [
+      'nickname',
+      'sex',
+      'province',
+      'city',
+      'district',
+      'birthday',
+      'location',
+      'avatar',
+    ])
+      if (k in sent) own[k] = sent[k]!;
+    edits.push(own);
+  });
+
+  await page.getByTestId('user-info-nickname').click();
+  await page.getByTestId('bottom-edit-input').fill('   ');
+  await page.getByTestId('bottom-edit-sure').click();
+  await expect(toast(page, '请输入内容')).toBeVisible();
+  await page.getByTestId('bottom-edit-input').fill('  新名字 ');
+  await page.getByTestId('bottom-edit-sure').click();
+  await expect(page.getByTestId('user-info-nickname-text')).toHaveText('新名字');
+
+  await page.getByTestId('user-info-sex').click();
+  await page.getByTestId('bottom-list-item-1').click();
+  await expect(page.getByTestId('user-info-sex-text')).toHaveText('女');
+
+  await page.getByTestId('user-info-address').click();
+  await page.getByText('清空').click();
+  await expect.poll(() => edits.length).toBe(3);
+  expect(edits).toEqual([
+    { nickname: '新名字' },
+    { sex: '1' },
+    { province: '', city: '', district: '' },
+  ]);
+  await page.screenshot({ path: info.outputPath('profile.png') });
+
+  // A 400 × 300 PNG drawn in the page.
+  const png = await page.evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = 400;
+    c.height = 300;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#E94E1B';
+    g.fillRect(0, 0, 400, 300);
+    g.fillStyle = '#2C5BC8';
+    g.fillRect(100, 50, 200, 200);
+    const b = await new Promise<Blob>((r) => c.toBlob((x) => r(x!), 'image/png'));
+    return Array.from(new Uint8Array(await b.arrayBuffer()));
+  });
+  await page.getByTestId('user-info-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('bottom-list-item-1').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+  await expect(page.getByTestId('avatar-crop-page')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('avatar-crop.png') });
+  const upload = page.waitForRequest((r) => r.url().includes('/api/dorsk/file/upload'));
+  await page.getByTestId('avatar-crop-save').click();
+  expect((await upload).headers()['content-type']).toContain('multipart/form-data');
+  await expect(page.getByTestId('user-info-page')).toBeVisible();
+  await expect(page.getByTestId('user-info-avatar-img')).toHaveAttribute('src', /\/file\?id=\d+/);
+  await expect
+    .poll(() =>
+      page.getByTestId('user-info-avatar-img').evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  expect(edits.at(-1)?.avatar).toMatch(/\/file\?id=\d+/);
+});
+
+test('the ambassador badge follows donate; the donation card is captured at twice its size', async ({
+  page,
+  request,
+}, info) => {
+  await resetStandIn(request);
+  const login = await openAs(page, request, '13800000128');
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shares: number[][]; vemoraWeChat: unknown };
+    w.__shares = [];
+    w.vemoraWeChat = {
+      register: async () => true,
+      isInstalled: async () => true,
+      sendAuth: async () => true,
+      onResponse: () => () => {},
+      shareWebPage: async () => true,
+      shareImage: async ({ image }: { image: Uint8Array }) => {
+        const bmp = await createImageBitmap(new Blob([image.slice()]));
+        w.__shares.push([bmp.width, bmp.height]);
+        return true;
+      },
+    };
+  });
+  await openMeTab(page);
+  await expect(page.getByTestId('avatar-photo')).toBeVisible();
+  await expect(page.getByTestId('ambassador-badge')).toHaveCount(0);
+
+  await sql(
+    request,
+    'INSERT OR REPLACE INTO user_profile (uid, json) VALUES (?, \'{"donate":"1"}\')',
+    login.uid,
+  );
+  await page.goto('about:blank');
+  await page.goto('/#/dev/compare?route=ShareDonatePage&arg=7');
+  await expect(page.getByTestId('share-donate-page')).toBeVisible();
+  await expect(page.getByTestId('share-donate-text')).toContainText('我是第 7位文化复兴大使!');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('share-donate.png') });
+  const box = (await page.getByTestId('share-donate-card').boundingBox())!;
+  await page.getByTestId('share-donate-session').click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __shares: number[][] }).__shares.length),
+    )
+    .toBe(1);
+  const [w, h] = (
+    await page.evaluate(() => (window as unknown as { __shares: number[][] }).__shares)
+  )[0]!;
+  expect(Math.abs(w! - box.width * 2)).toBeLessThanOrEqual(2);
+  expect(Math.abs(h! - box.height * 2)).toBeLessThanOrEqual(2);
+});
+
+test('letter page: no figure before the server answers; support opens the donation page', async ({
+  page,
+  request,
+}, info) => {
+  await resetStandIn(request);
+  await openAs(page, request, '13800000129');
+  await page.route('**/api/dorsk/support/getSupport', async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await page.goto('/#/dev/compare?route=CorporateCulturePage');
+  await expect(page.getByTestId('corporate-culture-page')).toBeVisible();
+  await expect(page.getByTestId('support-count')).toHaveText('');
+  await expect(page.getByTestId('support-count-line')).not.toContainText('1000');
+  await expect(page.getByTestId('support-count')).toHaveText('0');
+  await page.screenshot({ path: info.outputPath('letter.png') });
+  await page.getByTestId('donate-contact-send').click();
+  await expect(toast(page, '请输入您的联系方式')).toBeVisible();
+  await page.getByTestId('donate-support').click();
+  await expect(page.getByTestId('donate-goods-list-page')).toBeVisible();
+  await expect(page.getByTestId('donate-rank')).toHaveText('1');
+  await page.screenshot({ path: info.outputPath('donate.png') });
+});

@@ -1,0 +1,58 @@
+// What the course pages need of the server, analytics and the video player, behind one port
+// so that tests can stand in for them.
+import type { BaseResponse } from '../../api/http/base_response.ts';
+import {
+  courseCenterList,
+  getCourseDetail,
+  getLessonPlayHistory,
+  getLessonPlayInfo,
+  lessonPlayReport,
+} from '../../api/http/request.ts';
+import type { JsonMap } from '../../api/models/json_read.ts';
+import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
+import { HtmlVodPlayer, type VodPlayer } from '../../platform/vod_player.ts';
+import { CourseCenterListInfo } from './center/course_center_models.ts';
+import { CourseDetailInfo, StudyHistoryInfo } from './detail/course_detail_models.ts';
+import { LessonPlayInfo } from './video/model/lesson_play_info.ts';
+
+export interface CourseServices {
+  /** Each envelope's data is the record when the reply succeeded; an unreadable record fails. */
+  courseCenterList(page: number): Promise<BaseResponse>;
+  getCourseDetail(courseId: number): Promise<BaseResponse>;
+  getLessonPlayHistory(page: number): Promise<BaseResponse>;
+  getLessonPlayInfo(lessonId: number): Promise<BaseResponse>;
+  lessonPlayReport(lessonId: number, percentage: number): Promise<unknown>;
+  trackPage(name: string, from?: string): void;
+  createPlayer(): VodPlayer;
+  /** The fixed picture under a course's description. */
+  introPictureUrl: string;
+}
+
+function introPicture(): string {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_COURSE_INTRO_PIC ?? '';
+}
+
+export const defaultCourseServices: CourseServices = {
+  courseCenterList: (page) =>
+    courseCenterList(page, (j) => CourseCenterListInfo.fromJson(j as JsonMap)),
+  getCourseDetail: (cid) => getCourseDetail(cid, (j) => CourseDetailInfo.fromJson(j as JsonMap)),
+  getLessonPlayHistory: (page) =>
+    getLessonPlayHistory(page, (j) => StudyHistoryInfo.fromJson(j as JsonMap)),
+  getLessonPlayInfo: (id) => getLessonPlayInfo(id, (j) => LessonPlayInfo.fromJson(j as JsonMap)),
+  lessonPlayReport: (id, pct) => lessonPlayReport(id, pct),
+  trackPage: (name, from) =>
+    void MixpanelAnalytics.trackPageViedEvent(name, from === undefined ? {} : { from }),
+  createPlayer: () => new HtmlVodPlayer(),
+  introPictureUrl: introPicture(),
+};
+
+let current: CourseServices = defaultCourseServices;
+
+export function courseServices(): CourseServices {
+  return current;
+}
+
+export function setCourseServices(s: Partial<CourseServices> | undefined): void {
+  current = s ? { ...defaultCourseServices, ...s } : defaultCourseServices;
+}

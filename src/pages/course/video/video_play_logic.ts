@@ -1,0 +1,360 @@
+// The lesson player's controller: it owns the page's video player, fetches the current
+// lesson's play record, follows the player's events and keeps everything the page shows.
+// No React: the page follows it through `subscribe`.
+import { Revisioned } from '../../../common/revisioned.ts';
+import { debugPrint } from '../../../platform/logger.ts';
+import { exitLandscapeFullscreen } from '../../../platform/system_chrome.ts';
+import {
+  INFO_BUFFERED,
+  INFO_POSITION,
+  PLAYER_ERROR,
+  PLAYER_IDLE,
+  PLAYER_STARTED,
+  type VodPlayer,
+} from '../../../platform/vod_player.ts';
+import { u, uh } from '../../../utils/screen.ts';
+import { Selectable } from '../../../widgets/small_controls.tsx';
+import type { BaseResponse } from '../../../api/http/base_response.ts';
+import type { CourseServices } from '../course_services.ts';
+import {
+  CourseDetailInfo,
+  dateTextOfSeconds,
+  type Lesson,
+} from '../detail/course_detail_models.ts';
+import { LessonOrHistory, LessonPlayInfo } from './model/lesson_play_info.ts';
+
+export const SPEEDS = [0.5, 0.75, 1.0, 1.25, 1.5, 2.0] as const;
+/** The step of the two skip buttons. */
+export const STEP_MS = 15_000;
+/** Position events between two progress reports. */
+export const REPORT_EVERY = 30;
+
+export type Orientation = 'portrait' | 'landscape';
+
+export class VideoPlayLogic extends Revisioned {
+  readonly player: VodPlayer;
+  lessonOrHistory: LessonOrHistory;
+  lessonPlayInfo: LessonPlayInfo | null = null;
+  courseDetailInfo: CourseDetailInfo | null = null;
+  readonly speedList: readonly Selectable<number>[] = SPEEDS.map(
+    (s) => new Selectable<number>(s, s === 1),
+  );
+  currentPosition = 0;
+  displayPosition = 0;
+  bufferedPosition = 0;
+  isLoading = false;
+  loadingPercent = 0;
+  duration = 0;
+  /** The last player error, shown under the video until the next try. */
+  tipsContent = '';
+  isDragging = false;
+  playerState = PLAYER_IDLE;
+  showCover = true;
+  showMask = true;
+  maskAnimationEnd = true;
+  readonly dotList: readonly number[] = [];
+  infoCount = 0;
+
+  /** Counts the play-record fetches: only the newest may give the player its source. */
+  private fetchSeq = 0;
+  private closed = false;
+  private dotTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    lessonOrHistory: LessonOrHistory,
+    readonly onFinish: () => void,
+    private readonly services: CourseServices,
+  ) {
+    super();
+    this.lessonOrHistory = lessonOrHistory;
+    this.player = services.createPlayer();
+    this.player.setPreferPlayerName('播放器名字');
+    this.player.setAutoPlay(false);
+    this.player.enableHardwareDecoder(true);
+    this.initPlayerListener();
+    this.fetchLesson();
+  }
+
+  /** A record that cannot be read leaves the lesson without source; play tries again. */
+  private fetchLesson(): void {
+    void this.getLessonInfoFetch().catch((e: unknown) =>
+      debugPrint('play record unreadable', String(e)),
+    );
+  }
+
+  get currentLessonId(): number {
+    return this.lessonPlayInfo?.info.id ?? this.lessonOrHistory.lessonId;
+  }
+
+  get currentCourseId(): number {
+    return this.lessonPlayInfo?.info.f_cid ?? this.lessonOrHistory.courseId;
+  }
+
+  get lessonCreateTimeStr(): string {
+    return dateTextOfSeconds(
+      this.lessonPlayInfo?.info.f_create_time ?? this.lessonOrHistory.createTime,
+    );
+  }
+
+  get title(): string {
+    return this.lessonPlayInfo?.info.f_title ?? this.lessonOrHistory.title;
+  }
+
+  get times(): number {
+    return this.lessonPlayInfo?.info.f_times ?? this.lessonOrHistory.times;
+  }
+
+  get intro(): string {
+    return this.lessonPlayInfo?.info.f_intro ?? '';
+  }
+
+  get videoPlayIcon(): string {
+    return this.playerState === PLAYER_STARTED
+      ? 'assets/images/course_video_play_icon.png'
+      : 'assets/images/course_video_pause_icon.png';
+  }
+
+  get videoPlayHIcon(): string {
+    return this.playerState === PLAYER_STARTED
+      ? 'assets/images/course_video_h_play_icon.png'
+      : 'assets/images/course_video_h_pause_icon.png';
+  }
+
+  videoIconSize(orientation: Orientation): string {
+    return orientation === 'portrait' ? u(40) : uh(80);
+  }
+
+  private notify(): void {
+    if (!this.closed) this.onChange();
+  }
+
+  initPlayerListener(): void {
+    this.player.setListener({
+      onPrepared: () => {
+        if (this.closed) return;
+        this.duration = this.player.getMediaInfo().duration;
+        const p = this.lessonOrHistory.percentage;
+        if (p > 0 && p < 100) this.player.seekTo(Math.trunc((p * this.duration) / 100));
+        this.notify();
+      },
+      onFirstFrame: () => {
+        this.showCover = false;
+        this.notify();
+      },
+      onStateChanged: (code) => {
+        this.playerState = code;
+        if (code === PLAYER_STARTED) this.isLoading = false;
+        this.notify();
+      },
+      onLoadingBegin: () => {
+        this.loadingPercent = 0;
+        this.isLoading = true;
+        this.notify();
+      },
+      onLoadingProgress: (percent) => {
+        this.loadingPercent = percent;
+        this.notify();
+      },
+      onLoadingEnd: () => {
+        this.isLoading = false;
+        this.notify();
+      },
+      onSeekComplete: () => {
+        this.isDragging = false;
+      },
+      onInfo: (code, value) => {
+        if (code === INFO_POSITION) this.onPosition(value);
+        else if (code === INFO_BUFFERED) this.bufferedPosition = value;
+      },
+      onCompletion: () => this.onCompletion(),
+      onError: (code, extra, message) => {
+        this.tipsContent = `${code} \n ${message}`;
+        debugPrint('player error:', this.tipsContent, extra);
+        this.playerState = PLAYER_ERROR;
+        this.isLoading = false;
+        this.notify();
+      },
+    });
+  }
+
+  private onPosition(v: number): void {
+    if (this.closed) return;
+    if (this.duration !== 0 && v <= this.duration) {
+      this.currentPosition = v;
+      this.lessonPlayReportFetch();
+      this.notify();
+    }
+    if (!this.isDragging) {
+      this.displayPosition = v;
+      this.notify();
+    }
+  }
+
+  lessonPlayReportFetch(): void {
+    this.infoCount += 1;
+    const lastSecond = Math.trunc(this.currentPosition / 1000) === Math.trunc(this.duration / 1000);
+    if (this.infoCount % REPORT_EVERY !== 0 && !lastSecond) return;
+    const percent = Math.trunc((this.currentPosition / this.duration) * 100);
+    if (percent !== 0) void this.report(percent);
+  }
+
+  private async report(percent: number): Promise<void> {
+    try {
+      await this.services.lessonPlayReport(this.currentLessonId, percent);
+    } catch (e) {
+      debugPrint('progress report failed', String(e));
+    }
+  }
+
+  private onCompletion(): void {
+    if (this.closed) return;
+    void this.report(100);
+    this.currentPosition = this.duration;
+    this.displayPosition = this.duration;
+    this.notify();
+    this.onFinish();
+  }
+
+  /** Fetches the current lesson's play record and hands it to the player. */
+  async getLessonInfoFetch(): Promise<BaseResponse | undefined> {
+    const seq = ++this.fetchSeq;
+    const lessonId = this.currentLessonId;
+    const env = await this.services.getLessonPlayInfo(lessonId);
+    // A lesson switched to meanwhile owns the player now.
+    if (seq !== this.fetchSeq || this.closed) return env;
+    if (env.success && env.data instanceof LessonPlayInfo) this.lessonPlayInfo = env.data;
+    this.notify();
+    void this.player.generatePlayConfig().then((config) => {
+      if (seq !== this.fetchSeq || this.closed) return;
+      const record = this.lessonPlayInfo;
+      this.player.setVidAuth({
+        vid: record?.videoId ?? '',
+        playAuth: record?.playAuth ?? '',
+        config,
+        definitions: ['AUTO'],
+        region: 'cn-shenzhen',
+        quality: '',
+        forceQuality: false,
+      });
+      if (record) this.player.prepare();
+    });
+    return env;
+  }
+
+  async playNextLesson(): Promise<void> {
+    if (!this.courseDetailInfo) await this.getCourseDetailFetch();
+    const detail = this.courseDetailInfo;
+    if (!detail) return;
+    const index = detail.list.findIndex((l) => l.id === this.currentLessonId);
+    const next = detail.list[index + 1];
+    if (next) this.playLesson(next);
+  }
+
+  playLesson(lesson: Lesson): void {
+    if (this.closed) return;
+    this.lessonOrHistory = LessonOrHistory.fromLesson(lesson);
+    this.lessonPlayInfo = null;
+    this.tipsContent = '';
+    this.player.setAutoPlay(true);
+    this.fetchLesson();
+    this.notify();
+  }
+
+  async getCourseDetailFetch(): Promise<BaseResponse | undefined> {
+    try {
+      const env = await this.services.getCourseDetail(this.currentCourseId);
+      if (env.success && env.data instanceof CourseDetailInfo) this.courseDetailInfo = env.data;
+      return env;
+    } catch (e) {
+      debugPrint('timetable unreadable', String(e));
+      return undefined;
+    }
+  }
+
+  pauseOrPlay(): void {
+    if (this.playerState === PLAYER_ERROR) {
+      // Tries again with a fresh play record (its authorisation may have run out).
+      this.tipsContent = '';
+      this.playerState = PLAYER_IDLE;
+      this.lessonPlayInfo = null;
+      this.player.setAutoPlay(true);
+      this.notify();
+      this.fetchLesson();
+      return;
+    }
+    if (this.playerState === PLAYER_IDLE) {
+      if (!this.lessonPlayInfo) this.fetchLesson();
+      return;
+    }
+    if (this.playerState === PLAYER_STARTED) this.player.pause();
+    else this.player.play();
+  }
+
+  private clamp(ms: number): number {
+    return Math.max(0, this.duration > 0 ? Math.min(ms, this.duration) : ms);
+  }
+
+  forward15Seconds(): void {
+    this.player.seekTo(this.clamp(this.currentPosition + STEP_MS));
+  }
+
+  backward15Seconds(): void {
+    this.player.seekTo(this.clamp(this.currentPosition - STEP_MS));
+  }
+
+  acceleratePlay(rate: number): void {
+    this.player.setRate(rate);
+  }
+
+  onChanged(v: number): void {
+    this.currentPosition = Math.ceil(v);
+    this.notify();
+  }
+
+  onDragStart(): void {
+    this.isDragging = true;
+    this.isLoading = false;
+    this.notify();
+  }
+
+  onDragEnd(v: number): void {
+    this.isDragging = false;
+    this.notify();
+    this.player.seekTo(this.clamp(Math.ceil(v)));
+  }
+
+  onTapDot(): void {
+    this.isDragging = true;
+    this.notify();
+    clearTimeout(this.dotTimer);
+    this.dotTimer = setTimeout(() => {
+      this.isDragging = false;
+      this.notify();
+    }, 1500);
+  }
+
+  onTapVideoMask(): void {
+    this.maskAnimationEnd = false;
+    this.showMask = !this.showMask;
+    this.notify();
+  }
+
+  onVideoMaskAnimationEnd(): void {
+    this.maskAnimationEnd = true;
+    this.notify();
+  }
+
+  onViewPlayerCreated(view: HTMLVideoElement | null): void {
+    this.player.attach(view);
+    this.player.createPlayConfigGen();
+  }
+
+  onClose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearTimeout(this.dotTimer);
+    void exitLandscapeFullscreen();
+    this.player.stop();
+    this.player.destroy();
+  }
+}

@@ -1,0 +1,119 @@
+// The logged-in user's round photo inside the frame picture, with the culture-ambassador
+// badge for users who have donated. It follows the login in the global store.
+import { Global } from '../../api/global/global.ts';
+import { useGlobal } from '../../common/use_global.ts';
+import { assetUrl } from '../../utils/asset_url.ts';
+import { completeImageUrl } from '../../utils/image_url.ts';
+import { u } from '../../utils/screen.ts';
+
+/** Sizes are design units. */
+type Length = number;
+
+export interface Insets {
+  top: Length;
+  right: Length;
+  bottom: Length;
+  left: Length;
+}
+
+/** The badge shows for any `donate` text but "0". */
+export function showsAmbassadorBadge(donate: string): boolean {
+  return donate !== '0';
+}
+
+export function AvatarWithAmbassador({
+  width,
+  height,
+  badgeWidth,
+  badgeHeight,
+  frameInset,
+  photoMargin,
+}: {
+  width: Length;
+  height: Length;
+  badgeWidth: Length;
+  badgeHeight: Length;
+  frameInset: Length;
+  photoMargin?: Insets;
+}) {
+  const user = useGlobal(() => Global.loginModel?.info);
+  const side = Math.max(0, height - frameInset);
+  const m = photoMargin ?? { top: 0, right: 0, bottom: 0, left: 0 };
+  const avatar = user?.avatar ?? '';
+  return (
+    <div
+      data-testid="avatar-with-ambassador"
+      style={{
+        position: 'relative',
+        width: u(width),
+        height: u(height),
+        flexShrink: 0,
+        overflow: 'visible',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: u(m.top),
+          left: u(m.left),
+          right: u(m.right),
+          bottom: u(m.bottom),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {avatar !== '' ? (
+          <img
+            data-testid="avatar-photo"
+            src={completeImageUrl(avatar)}
+            crossOrigin="anonymous"
+            alt=""
+            style={{
+              width: u(side),
+              height: u(side),
+              borderRadius: u(side / 2),
+              objectFit: 'cover',
+            }}
+          />
+        ) : (
+          <span
+            data-testid="avatar-photo"
+            style={{
+              width: u(side),
+              height: u(side),
+              borderRadius: u(side / 2),
+              background: '#C8C8C8',
+            }}
+          />
+        )}
+      </div>
+      <img
+        src={assetUrl('assets/images/me_avatar_frame.png')}
+        alt=""
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: u(width),
+          height: u(height),
+          objectFit: 'cover',
+        }}
+      />
+      {showsAmbassadorBadge(user?.donate ?? '0') && (
+        <img
+          data-testid="ambassador-badge"
+          src={assetUrl('assets/images/donate_ambassador_icon.png')}
+          alt="文化大使"
+          style={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            width: u(badgeWidth),
+            height: u(badgeHeight),
+            objectFit: 'cover',
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+// Framing a picked photo and uploading the cut as the new profile picture. Every file this
+// page makes or is given is temporary and goes when the page goes.
+import { useEffect, useRef } from 'react';
+import { HttpUtils } from '../../../api/http/http_utils.ts';
+import type { UploadImgResponse } from '../../../api/models/account_results.ts';
+import { Crop, type CropHandle } from '../../../image_crop/crop.tsx';
+import { ImageCrop } from '../../../image_crop/image_crop.ts';
+import { deleteFile, fileUrl, getFile } from '../../../platform/image_crop_channel.ts';
+import type { AvatarCropArguments } from './avatar_crop_args.ts';
+import { debugPrint } from '../../../platform/logger.ts';
+import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
+import { u } from '../../../utils/screen.ts';
+import { MeHead } from '../../../widgets/me/me_head.tsx';
+
+/** The side of the copy that is cut: 2000 pixels at scale 1, less as the user zooms in. */
+export function cropSourceSize(scale: number): number {
+  const s = Number.isFinite(scale) && scale > 0 ? scale : 1;
+  return Math.max(1, Math.round(2000 / s));
+}
+
+export function AvatarCropPage({ arguments: args }: { arguments: AvatarCropArguments }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const crop = useRef<CropHandle>(null);
+  const lastCrop = useRef<string | null>(null);
+  const saving = useRef(false);
+
+  useEffect(
+    () => () => {
+      deleteFile(args.file);
+      deleteFile(args.sample);
+      if (lastCrop.current) deleteFile(lastCrop.current);
+    },
+    [args],
+  );
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const scale = crop.current?.scale ?? 1;
+      const area = crop.current?.area ?? null;
+      if (!area) {
+        nav.popRoute(route, '');
+        return;
+      }
+      const copy = await ImageCrop.sampleImage({ path: args.file }, cropSourceSize(scale));
+      let cut;
+      try {
+        cut = await ImageCrop.cropImage(copy, area);
+      } finally {
+        deleteFile(copy.path);
+      }
+      if (lastCrop.current) deleteFile(lastCrop.current);
+      lastCrop.current = cut.path;
+      const blob = getFile(cut.path);
+      if (!blob) throw new Error('the cut picture is gone');
+      const result: UploadImgResponse = await HttpUtils.instance.upLoadImg(blob, 'avatar.png');
+      nav.popRoute(route, result);
+    } catch (e) {
+      debugPrint('saving the avatar failed:', String(e));
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <div
+      data-testid="avatar-crop-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000' }}
+    >
+      <MeHead
+        title="编辑头像"
+        onBack={() => nav.popRoute(route)}
+        onRight={() => void save()}
+        right={
+          <span
+            data-testid="avatar-crop-save"
+            style={{ color: '#07C160', fontSize: u(32), marginRight: u(30) }}
+          >
+            保存
+          </span>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Crop image={fileUrl(args.sample)} maximumScale={2.0} alwaysShowGrid ref={crop} />
+      </div>
+    </div>
+  );
+}

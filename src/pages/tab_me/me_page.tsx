@@ -1,0 +1,262 @@
+// The user-centre tab: the user block over the grouped entries. Entries closed to visitors
+// ask the guard first and send their click event only when they open.
+import { useEffect, useRef, useState } from 'react';
+import { Global } from '../../api/global/global.ts';
+import { appVersionName } from '../../api/http/device_info.ts';
+import { Helper } from '../../api/sqlite/helper.ts';
+import { useEvent } from '../../common/event_bus.ts';
+import { BzListChanged } from '../../constants/eventbus.ts';
+import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
+import { AuditManager } from '../../config/audit_manager.ts';
+import { go2CourseCenterPage } from '../../config/page_jump/jump2_course_center.tsx';
+import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { fadeRoute, type Navigator, type RouteName } from '../../platform/navigator/navigator.ts';
+import { useGlobal } from '../../common/use_global.ts';
+import { offerImport } from '../../sync_vemo/offer_import.ts';
+import { useNavigator } from '../../transitions/navigator_view.tsx';
+import { assetUrl } from '../../utils/asset_url.ts';
+import { u } from '../../utils/screen.ts';
+import { showToast } from '../../widgets/dialog/toast.tsx';
+import { AvatarWithAmbassador } from '../me/avatar_with_ambassador.tsx';
+import { PlaceholderPage } from '../placeholder_page.tsx';
+import {
+  createMeItems,
+  guarded,
+  ME_EVENT,
+  ME_TYPE,
+  meGroups,
+  type MeItemModel,
+} from './me_items.ts';
+
+function Arrow({ color }: { color: string }) {
+  return (
+    <svg width={u(30)} height={u(30)} viewBox="0 0 30 30" style={{ width: u(30), height: u(30) }}>
+      <path d="M11 6l9 9-9 9" stroke={color} strokeWidth="2.5" fill="none" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function pushNamed(nav: Navigator, name: RouteName) {
+  nav
+    .pushNamedUnchecked(name)
+    .catch((e: unknown) => debugPrint('opening', name, 'failed:', String(e)));
+}
+
+/** Pages of other parts of the app that are not built yet. */
+function pushPlaceholder(nav: Navigator, title: string, testId: string) {
+  void nav.push(fadeRoute(() => <PlaceholderPage title={title} testId={testId} />));
+}
+
+function importOldDatabase() {
+  import('../../sync_vemo/sync_vemo_dialogs.tsx')
+    .then((m) => m.pickSiblingDatabase())
+    .then((count) => {
+      if (count > 0) offerImport(count);
+      else showToast('没有找到可导入的八字记录');
+    })
+    .catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));
+}
+
+function open(nav: Navigator, type: number) {
+  switch (type) {
+    case ME_TYPE.birthNotice:
+      return pushNamed(nav, 'BirthdayNoticePage');
+    case ME_TYPE.compare:
+      return pushNamed(nav, 'CompareListPage');
+    case ME_TYPE.about:
+      return pushNamed(nav, '/AboutPage');
+    case ME_TYPE.accountSetting:
+      return pushNamed(nav, 'AccountSettingPage');
+    case ME_TYPE.importOld:
+      return importOldDatabase();
+    case ME_TYPE.exportAllBz:
+      return pushPlaceholder(nav, '导出全部八字', 'export-bz-page');
+    case ME_TYPE.shareBz:
+      return pushPlaceholder(nav, '批量分享八字', 'select-share-bz-page');
+    case ME_TYPE.acceptlBz:
+      return pushPlaceholder(nav, '批量接收八字', 'accept-bz-page');
+    case ME_TYPE.course:
+      return go2CourseCenterPage(nav, 'home_icon_course');
+  }
+}
+
+function MeItemRow({ item, onTap }: { item: MeItemModel; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={`me-item-${item.type}`}
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: u(80),
+        padding: '0 15px',
+        display: 'flex',
+        alignItems: 'center',
+        background: 'transparent',
+        border: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={assetUrl(item.icon)} alt="" style={{ width: 24, height: 24 }} />
+      <span style={{ width: 8 }} />
+      <span style={{ color: '#4A4A4A', fontSize: u(30) }}>{item.title}</span>
+      <span style={{ flex: 1 }} />
+      <span data-testid="me-item-subtitle" style={{ color: '#9B9B9B', fontSize: u(24) }}>
+        {item.subtitle}
+      </span>
+      <span style={{ width: u(10) }} />
+      <Arrow color="#C8C8C8" />
+    </button>
+  );
+}
+
+/** Counts the user's saved charts, again whenever the chart list changes. */
+function useSavedChartCount(): number {
+  const [count, setCount] = useState(0);
+  const alive = useRef(true);
+  const seq = useRef(0);
+  const recount = () => {
+    const n = ++seq.current;
+    new Helper()
+      .getAllBzData()
+      .then((list) => {
+        if (alive.current && n === seq.current) setCount(list.length);
+      })
+      .catch((e: unknown) => debugPrint('counting the saved charts failed:', String(e)));
+  };
+  useEffect(() => {
+    alive.current = true;
+    recount();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  useEvent(BzListChanged, recount);
+  return count;
+}
+
+export function MeUserInfoItemView() {
+  const nav = useNavigator();
+  const count = useSavedChartCount();
+  const user = Global.loginModel?.info;
+  const tap = () => {
+    void MixpanelAnalytics.trackClickEvent('me_user_info');
+    if (VisitorConfig.visitorCanNotSee(nav)) return;
+    pushNamed(nav, 'UserInfoPage');
+  };
+  return (
+    <button
+      type="button"
+      data-testid="me-user-info"
+      onClick={tap}
+      style={{
+        width: '100%',
+        height: u(110),
+        padding: `0 ${u(42)} 0 ${u(55)}`,
+        display: 'flex',
+        alignItems: 'center',
+        background: 'transparent',
+        border: 'none',
+        cursor: 'pointer',
+        textAlign: 'left',
+      }}
+    >
+      <AvatarWithAmbassador
+        width={110}
+        height={110}
+        badgeWidth={36}
+        badgeHeight={36}
+        frameInset={10}
+        photoMargin={{ top: 5, right: 5, bottom: 5, left: 5 }}
+      />
+      <span style={{ width: u(27) }} />
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <span
+          data-testid="me-nickname"
+          style={{ color: '#FFFFFF', fontSize: u(42), whiteSpace: 'nowrap', overflow: 'hidden' }}
+        >
+          {user?.nickname ?? ''}
+        </span>
+        <span data-testid="me-count-line" style={{ color: '#FFFFFF', fontSize: u(24) }}>
+          {'命盘保存数量:'}
+          <span data-testid="me-chart-count">{count}</span>
+          {' (ID:' + (user?.uid ?? '') + ')'}
+        </span>
+      </span>
+      <Arrow color="#FFFFFF" />
+    </button>
+  );
+}
+
+export function Me() {
+  const nav = useNavigator();
+  // The user line and the entry groups follow the login and the review switches.
+  useGlobal(() => [Global.loginModel, Global.auditModel]);
+  const [items] = useState(() => createMeItems(appVersionName()));
+  useEffect(() => {
+    void MixpanelAnalytics.trackPageViedEvent('Me');
+  }, []);
+  const groups = meGroups(items, {
+    isNotAudit: AuditManager.isNotAudit,
+    isOPPOAndAudit: AuditManager.isOPPOAndAudit,
+  });
+  const tap = (item: MeItemModel) => {
+    if (guarded(item.type) && VisitorConfig.visitorCanNotSee(nav)) return;
+    open(nav, item.type);
+    void MixpanelAnalytics.trackClickEvent(ME_EVENT[item.type] ?? '');
+  };
+  return (
+    <div
+      data-testid="me-page"
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F5F6F9',
+        overflow: 'hidden',
+      }}
+    >
+      <img
+        src={assetUrl('assets/images/me_top_bg.png')}
+        alt=""
+        style={{ position: 'absolute', top: 0, left: 0, width: u(750), height: u(408) }}
+      />
+      <div style={{ position: 'relative', height: u(120), flexShrink: 0 }} />
+      <div style={{ position: 'relative', flexShrink: 0 }}>
+        <MeUserInfoItemView />
+      </div>
+      <div style={{ position: 'relative', height: u(47), flexShrink: 0 }} />
+      <div
+        data-testid="me-panel"
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          background: '#F5F6F9',
+          borderRadius: `${u(30)} ${u(30)} 0 0`,
+          padding: `${u(60)} ${u(20)} 0`,
+          overflowY: 'auto',
+        }}
+      >
+        {groups.map((g, i) => (
+          <div
+            key={g[0]?.type ?? i}
+            data-testid="me-group"
+            style={{
+              background: '#FFFFFF',
+              borderRadius: u(30),
+              padding: `${u(20)} 0`,
+              marginBottom: u(40),
+            }}
+          >
+            {g.map((item) => (
+              <MeItemRow key={item.type} item={item} onTap={() => tap(item)} />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

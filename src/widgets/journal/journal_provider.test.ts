@@ -1,0 +1,214 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../algorithm/date_time.ts';
+import { BzData } from '../../api/models/bz_data.ts';
+import { AllDiaryLabelModel } from '../../api/models/diary_label_model.ts';
+import type { JournalModel } from '../../api/models/journal_model.ts';
+import { blankJournal, JournalProvider, SET_OWNER_REFUSED } from './journal_provider.ts';
+import { setJournalServices } from './journal_services.ts';
+
+const OWNER = new BzData({ id: 7, fName: '张三' });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+function record(day: string, plan = ''): JournalModel {
+  const r = blankJournal(DateTime.parse(day));
+  r.plan = plan;
+  r.bid = OWNER.id;
+  return r;
+}
+
+/** A fake server: the owner envelope, records per day and the updates sent. */
+function fake(opts: { owner?: boolean; days?: Record<string, string> } = {}) {
+  const sent: { day: string; info: string }[] = [];
+  const pending: ReturnType<typeof deferred<unknown>>[] = [];
+  let holdUpdates = false;
+  let failUpdates = false;
+  setJournalServices({
+    getAllDiaryLables: () =>
+      Promise.resolve(
+        AllDiaryLabelModel.fromJson({
+          my: [],
+          common: [],
+          config: { mood: [], energy: [], auspices: [], auspicestips: [] },
+        }),
+      ),
+    getDiaryBz: () =>
+      Promise.resolve(
+        opts.owner === false
+          ? { status_code: 9010, message: '', data: null }
+          : { status_code: 200, message: '', data: OWNER.toJson() as never },
+      ),
+    getBzDiary: (_bid, day) => Promise.resolve(record(day, opts.days?.[day] ?? '')),
+    updateDiary: (_bid, day, info) => {
+      sent.push({ day, info });
+      if (failUpdates) return Promise.reject(new Error('refused'));
+      if (!holdUpdates) return Promise.resolve({});
+      const d = deferred<unknown>();
+      pending.push(d);
+      return d.promise;
+    },
+    trackPage: () => {},
+  });
+  return {
+    sent,
+    pending,
+    hold: () => (holdUpdates = true),
+    fail: () => (failUpdates = true),
+  };
+}
+
+async function opened(day = '2024-03-01 10:00') {
+  const p = new JournalProvider(DateTime.parse(day));
+  const toasts: string[] = [];
+  let dialogs = 0;
+  p.toast = (t) => toasts.push(t);
+  p.onNeedOwner = () => dialogs++;
+  p.start();
+  await tick();
+  await tick();
+  return { p, toasts, dialogs: () => dialogs };
+}
+
+afterEach(() => setJournalServices(undefined));
+
+describe('JournalProvider owner', () => {
+  it('9010 shows a blank day and refuses edits with the owner dialog', async () => {
+    const f = fake({ owner: false });
+    const { p, dialogs } = await opened();
+    expect(p.hasBz).toBe(false);
+    expect(p.journalModel?.timerecord.timeRecords).toHaveLength(13);
+    p.choose(0, 51);
+    expect(dialogs()).toBe(1);
+    expect(f.sent).toEqual([]);
+  });
+
+  it('a refused owner leaves no owner and shows our toast; a taken one loads the day', async () => {
+    fake({ owner: false, days: { '2024-03-01': '旧计划' } });
+    const { p, toasts } = await opened();
+    setJournalServices({
+      getBzDiary: (_b, day) => Promise.resolve(record(day, '旧计划')),
+      setDiaryBz: () => Promise.resolve({ status_code: 400, message: 'no', data: null }),
+    });
+    await p.setDiaryBz(OWNER);
+    expect([p.hasBz, p.bzData, toasts]).toEqual([false, null, [SET_OWNER_REFUSED]]);
+    setJournalServices({
+      getBzDiary: (_b, day) => Promise.resolve(record(day, '旧计划')),
+      setDiaryBz: () => Promise.resolve({ status_code: 200, message: '', data: {} }),
+    });
+    await p.setDiaryBz(OWNER);
+    expect([p.hasBz, p.bzData?.id, p.journalModel?.plan]).toEqual([true, 7, '旧计划']);
+  });
+});
+
+describe('JournalProvider texts', () => {
+  it('sends one key with unescaped text and stores it after success', async () => {
+    const f = fake();
+    const { p } = await opened();
+    p.setDraft('timerecord_t3_content', '早起跑步');
+    await p.commitText('timerecord_t3_content');
+    expect(f.sent).toEqual([{ day: '2024-03-01', info: '{"timerecord_t3_content":"早起跑步"}' }]);
+    expect(p.journalModel?.timerecord.slot('t3')?.content).toBe('早起跑步');
+    // An unchanged text sends nothing.
+    p.setDraft('timerecord_t3_content', '早起跑步');
+    await p.commitText('timerecord_t3_content');
+    expect(f.sent).toHaveLength(1);
+  });
+
+  it('text given while a save runs is sent after its reply, in order', async () => {
+    const f = fake();
+    const { p } = await opened();
+    f.hold();
+    p.setDraft('plan', 'a');
+    const done = p.commitText('plan');
+    p.setDraft('plan', 'ab');
+    void p.commitText('plan');
+    expect(f.sent.map((s) => s.info)).toEqual(['{"plan":"a"}']);
+    f.pending[0]!.resolve({});
+    await tick();
+    expect(f.sent.map((s) => s.info)).toEqual(['{"plan":"a"}', '{"plan":"ab"}']);
+    f.pending[1]!.resolve({});
+    expect(await done).toBe(true);
+    expect(p.journalModel?.plan).toBe('ab');
+  });
+
+  it('a plan typed before 前一天 is saved under the old day; the new day shows its own', async () => {
+    const f = fake({ days: { '2024-02-29': '闰日计划' } });
+    const { p } = await opened('2024-03-01 00:30');
+    f.hold();
+    p.setDraft('plan', '三月计划');
+    p.stepDay(-1);
+    expect(p.date).toBe('2024-02-29');
+    expect(f.sent).toEqual([{ day: '2024-03-01', info: '{"plan":"三月计划"}' }]);
+    await tick();
+    await tick();
+    expect(p.journalModel?.plan).toBe('闰日计划');
+    f.pending[0]!.resolve({});
+    await tick();
+    // The late reply changes only the record it was sent for.
+    expect(p.textOf('plan')).toBe('闰日计划');
+  });
+
+  it('a failed save keeps the text and says so', async () => {
+    const f = fake();
+    const { p, toasts } = await opened();
+    f.fail();
+    p.setDraft('summary', '总结');
+    expect(await p.commitText('summary')).toBe(false);
+    expect([p.journalModel?.summary, p.textOf('summary'), toasts.length]).toEqual(['', '总结', 1]);
+  });
+});
+
+describe('JournalProvider choices and hours', () => {
+  it('a failed choice puts the value back', async () => {
+    const f = fake();
+    const { p } = await opened();
+    f.fail();
+    p.choose(0, 51);
+    expect(f.sent[0]!.info).toBe('{"mood":51}');
+    expect(p.journalModel?.mood).toBe(51);
+    await tick();
+    expect(p.journalModel?.mood).toBe(0);
+  });
+
+  it.each([
+    ['2024-03-01 23:30', 't13'],
+    ['2024-03-01 00:30', 't1'],
+    ['2024-03-01 01:00', 't2'],
+  ])('此时 at %s opens %s once the day is installed', async (now, key) => {
+    fake();
+    const { p } = await opened('2024-02-20 10:00');
+    p.thisHour(DateTime.parse(now));
+    await tick();
+    await tick();
+    const open = p.journalModel!.timerecord.timeRecords.filter((t) => t.isOpen).map((t) => t.key);
+    expect(open).toEqual([key]);
+    expect(p.selectedLiuShi).not.toBeNull();
+  });
+
+  it('a day reply of an older load is dropped', async () => {
+    fake();
+    const { p } = await opened();
+    const late = deferred<JournalModel>();
+    let calls = 0;
+    setJournalServices({
+      getDiaryBz: () =>
+        Promise.resolve({ status_code: 200, message: '', data: OWNER.toJson() as never }),
+      getBzDiary: (_b, day) => (calls++ === 0 ? late.promise : Promise.resolve(record(day, '新'))),
+    });
+    p.stepDay(1);
+    await tick();
+    p.stepDay(1);
+    await tick();
+    await tick();
+    late.resolve(record('2024-03-02', '旧'));
+    await tick();
+    expect([p.date, p.journalModel?.plan]).toEqual(['2024-03-03', '新']);
+  });
+});

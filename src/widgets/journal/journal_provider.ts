@@ -1,0 +1,493 @@
+// The state of one open journal page (no React): the date, the owner chart, the day's record,
+// the label catalogue, the editor texts and the one-key saves.
+//
+// Every reply is matched to what asked for it: an owner or day reply of an older load is dropped,
+// and a save's reply changes only the record of the chart and day it was sent for.
+
+import { DateTime } from '../../algorithm/date_time.ts';
+import type { LiuShi } from '../../algorithm/models/liu_shi.ts';
+import { getLiuRISLiuShi, getLiushi, siZhuDay } from '../../algorithm/pai_pan.ts';
+import { TIANGAN } from '../../algorithm/bazi_constant.ts';
+import { BzData } from '../../api/models/bz_data.ts';
+import { AllDiaryLabelModel, type My } from '../../api/models/diary_label_model.ts';
+import { formatDayText } from '../../api/models/date_text.ts';
+import { JournalModel, SLOT_KEYS, T, Timerecord } from '../../api/models/journal_model.ts';
+import { isJsonObject } from '../../api/http/base_response.ts';
+import { Revisioned } from '../../common/revisioned.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { journalServices } from './journal_services.ts';
+
+export type ChoiceKind = 0 | 1 | 2;
+export const CHOICE_MEMBER = ['mood', 'energy', 'auspices'] as const;
+
+/** Shown when the server refuses the chosen owner; the page keeps "未设置命盘". */
+export const SET_OWNER_REFUSED = '设置日记主人失败，请稍后再试';
+
+export function blankJournal(day: DateTime): JournalModel {
+  return new JournalModel(
+    '',
+    0,
+    0,
+    0,
+    '',
+    '',
+    new Timerecord(SLOT_KEYS.map((k) => new T(k, '', '', ''))),
+    0,
+    day.dateOnly(),
+    0,
+  );
+}
+
+/** The 13 hour pillars of a day: [0,1), [1,3) … [21,23), [23,24). */
+export function dayHourPillars(day: DateTime): LiuShi[] {
+  return getLiuRISLiuShi(TIANGAN.charAt(siZhuDay(day).ganIndex));
+}
+
+/** The hour pillar of a moment's clock hour on its own day. */
+export function hourPillarOf(moment: DateTime): LiuShi | null {
+  return getLiushi(moment.hour, TIANGAN.charAt(siZhuDay(moment).ganIndex));
+}
+
+/** The labels named by a comma-joined id text: custom ones first, then each system group. */
+export function labelsOf(catalogue: AllDiaryLabelModel | null, ids: string): My[] {
+  if (!catalogue) return [];
+  const set = new Set(ids.split(',').filter((s) => s !== ''));
+  const out = catalogue.my.filter((l) => set.has(String(l.id)));
+  for (const g of catalogue.common) out.push(...g.filter((l) => set.has(String(l.id))));
+  return out;
+}
+
+export function slotKey(slot: string, member: 'content' | 'auspices' | 'label'): string {
+  return `timerecord_${slot}_${member}`;
+}
+
+interface TextSave {
+  inFlight: boolean;
+  /** Text given while a save of the same editor and day ran; sent after its reply. */
+  queued: string | undefined;
+}
+
+export class JournalProvider extends Revisioned {
+  bzData: BzData | null = null;
+  journalModel: JournalModel | null = null;
+  allDiaryLabelModel: AllDiaryLabelModel | null = null;
+  hasBz = true;
+  toNow = false;
+  selectedLiuShi: LiuShi | null = null;
+  dayLiuShis: LiuShi[] = [];
+  planEditState = false;
+  summaryEditState = false;
+  private _dateTime: DateTime;
+  /** Editor texts by update key ("plan", "summary", "timerecord_t3_content"). */
+  private readonly drafts = new Map<string, string>();
+  private readonly saves = new Map<string, TextSave>();
+  private loadSeq = 0;
+  private disposed = false;
+  /** An hour asked for by "此时", applied once the new day's record is installed. */
+  private pendingHour: number | null = null;
+  /** Called to scroll the page list to an item index. */
+  scrollTo: (index: number) => void = () => {};
+  /** Called when the journal wants the owner dialog. */
+  onNeedOwner: () => void = () => {};
+  /** Called with a toast text of our own. */
+  toast: (text: string) => void = () => {};
+
+  /** Connects the page: list scrolling, the owner dialog and toasts. */
+  bind(hooks: {
+    scrollTo: (index: number) => void;
+    onNeedOwner: () => void;
+    toast: (text: string) => void;
+  }): void {
+    Object.assign(this, hooks);
+  }
+
+  constructor(dateTime: DateTime) {
+    super();
+    this._dateTime = dateTime;
+  }
+
+  get dateTime(): DateTime {
+    return this._dateTime;
+  }
+
+  /** "2024-05-03": the `time` of every journal request. */
+  get date(): string {
+    return formatDayText(this._dateTime);
+  }
+
+  get ready(): boolean {
+    return this.allDiaryLabelModel !== null && this.journalModel !== null;
+  }
+
+  // ---- start and loads ----
+
+  start(): void {
+    journalServices().trackPage('JournalPage');
+    void this.loadCatalogue();
+    void this.getDiaryBz();
+  }
+
+  async loadCatalogue(): Promise<void> {
+    try {
+      const m = await journalServices().getAllDiaryLables();
+      if (this.disposed) return;
+      this.allDiaryLabelModel = m;
+      this.onChange();
+    } catch (e) {
+      debugPrint('journal labels not loaded', String(e));
+    }
+  }
+
+  /** The owner, then the day; only the reply of the latest load counts. */
+  async getDiaryBz(): Promise<void> {
+    const seq = ++this.loadSeq;
+    let env;
+    try {
+      env = await journalServices().getDiaryBz();
+    } catch (e) {
+      debugPrint('journal owner not loaded', String(e));
+      return;
+    }
+    if (this.disposed || seq !== this.loadSeq) return;
+    const code = env.status_code;
+    if (code === 9010) {
+      this.hasBz = false;
+      this.bzData = null;
+      this.updateData(blankJournal(this._dateTime));
+      return;
+    }
+    if (code !== 200) return;
+    if (!isJsonObject(env.data)) {
+      debugPrint('journal owner reply without a chart');
+      return;
+    }
+    let chart: BzData;
+    try {
+      chart = BzData.fromJson(env.data);
+    } catch (e) {
+      debugPrint('journal owner unreadable', String(e));
+      return;
+    }
+    this.hasBz = true;
+    this.bzData = chart;
+    this.onChange();
+    await this.getBzDiary(chart, seq);
+  }
+
+  private async getBzDiary(chart: BzData, seq: number): Promise<void> {
+    const day = this.date;
+    try {
+      const m = await journalServices().getBzDiary(chart.id, day);
+      if (this.disposed || seq !== this.loadSeq) return;
+      if (this.bzData?.id !== chart.id || this.date !== day) return;
+      this.updateData(m);
+    } catch (e) {
+      debugPrint('journal day not loaded', String(e));
+    }
+  }
+
+  /** Installs a record: pairs its slots with the day's hour pillars and fills the editors. */
+  updateData(record: JournalModel): void {
+    this.dayLiuShis = dayHourPillars(this._dateTime);
+    const slots = record.timerecord.timeRecords;
+    slots.forEach((t, i) => {
+      t.liuShi = this.dayLiuShis[i];
+      t.index = 14 + i;
+    });
+    this.toNow = false;
+    this.journalModel = record;
+    this.drafts.clear();
+    this.planEditState = false;
+    this.summaryEditState = false;
+    this.onChange();
+    if (this.pendingHour !== null) {
+      const h = this.pendingHour;
+      this.pendingHour = null;
+      const p = getLiushi(h, TIANGAN.charAt(siZhuDay(this._dateTime).ganIndex));
+      if (p) this.selectHour(p);
+    }
+  }
+
+  // ---- date ----
+
+  /** Moves the journal; pending edits are saved for the old day first. */
+  setDateTime(next: DateTime): void {
+    this.flushEdits();
+    const changed = !next.equals(this._dateTime);
+    this._dateTime = next;
+    this.drafts.clear();
+    this.planEditState = false;
+    this.summaryEditState = false;
+    this.onChange();
+    if (!changed) {
+      // Nothing is loaded for the same moment, so "此时" opens its hour at once.
+      if (this.toNow) {
+        this.toNow = false;
+        const p = hourPillarOf(next);
+        if (p) this.selectHour(p);
+      }
+      return;
+    }
+    if (this.toNow) this.pendingHour = next.hour;
+    else {
+      this.pendingHour = null;
+      this.scrollTo(0);
+    }
+    void this.getDiaryBz();
+  }
+
+  today(now: DateTime): void {
+    this.toNow = false;
+    this.selectedLiuShi = null;
+    this.setDateTime(now);
+  }
+
+  thisHour(now: DateTime): void {
+    this.toNow = true;
+    this.setDateTime(now);
+  }
+
+  /** A day chosen in the owner's luck: the journal goes there, the hour choice cleared. */
+  goToDay(to: DateTime): void {
+    this.toNow = false;
+    this.selectedLiuShi = null;
+    this.setDateTime(to);
+  }
+
+  stepDay(days: number): void {
+    this.toNow = false;
+    this.selectedLiuShi = null;
+    this.setDateTime(this._dateTime.addDays(days));
+  }
+
+  /** Opens the first slot whose pillar starts at the pillar's hour and names it in the title. */
+  selectHour(p: LiuShi): void {
+    const slot = this.journalModel?.timerecord.timeRecords.find(
+      (t) => (t.liuShi as LiuShi | undefined)?.start === p.start,
+    );
+    if (!slot) return;
+    if (slot.index !== undefined) this.scrollTo(slot.index);
+    slot.isOpen = true;
+    this.selectedLiuShi = slot.liuShi as LiuShi;
+    this.onChange();
+  }
+
+  // ---- owner ----
+
+  /** Refuses an edit when no owner is set; true when the edit may go on. */
+  guard(): boolean {
+    if (this.hasBz) return true;
+    this.onNeedOwner();
+    return false;
+  }
+
+  /** The owner is set only when the server takes it. */
+  async setDiaryBz(chart: BzData): Promise<void> {
+    let env;
+    try {
+      env = await journalServices().setDiaryBz(chart.id);
+    } catch (e) {
+      debugPrint('journal owner not set', String(e));
+      this.toast(SET_OWNER_REFUSED);
+      return;
+    }
+    if (this.disposed) return;
+    if (env.status_code !== 200) {
+      this.toast(SET_OWNER_REFUSED);
+      return;
+    }
+    const seq = ++this.loadSeq;
+    this.hasBz = true;
+    this.bzData = chart;
+    this.onChange();
+    await this.getBzDiary(chart, seq);
+  }
+
+  // ---- texts ----
+
+  /** The editor text of a key: the draft while one is typed, else the record's value. */
+  textOf(key: string): string {
+    return this.drafts.get(key) ?? this.recordText(key);
+  }
+
+  setDraft(key: string, text: string): void {
+    this.drafts.set(key, text);
+  }
+
+  hasDraft(key: string): boolean {
+    return this.drafts.has(key);
+  }
+
+  recordText(key: string, record = this.journalModel): string {
+    if (!record) return '';
+    if (key === 'plan') return record.plan;
+    if (key === 'summary') return record.summary;
+    const m = /^timerecord_(t\d+)_content$/.exec(key);
+    return m ? (record.timerecord.slot(m[1]!)?.content ?? '') : '';
+  }
+
+  private setRecordText(record: JournalModel, key: string, text: string): void {
+    if (key === 'plan') record.plan = text;
+    else if (key === 'summary') record.summary = text;
+    else {
+      const m = /^timerecord_(t\d+)_content$/.exec(key);
+      const t = m ? record.timerecord.slot(m[1]!) : undefined;
+      if (t) t.content = text;
+    }
+  }
+
+  /**
+   * The keyboard closed on an editor: sends its text when it differs from the record. Text
+   * given while a save of the same editor runs is sent after that reply when it still differs.
+   * Resolves true when nothing is left to save.
+   */
+  commitText(key: string): Promise<boolean> {
+    const record = this.journalModel;
+    const chart = this.bzData;
+    if (!record || !this.hasDraft(key)) return Promise.resolve(true);
+    const text = this.textOf(key);
+    if (text === this.recordText(key)) {
+      this.drafts.delete(key);
+      this.leaveEdit(key);
+      return Promise.resolve(true);
+    }
+    if (!chart) return Promise.resolve(false);
+    return this.send(key, text, chart.id, this.date, record);
+  }
+
+  private async send(
+    key: string,
+    text: string,
+    bid: number,
+    day: string,
+    record: JournalModel,
+  ): Promise<boolean> {
+    const id = `${bid}|${day}|${key}`;
+    const s = this.saves.get(id) ?? { inFlight: false, queued: undefined };
+    this.saves.set(id, s);
+    if (s.inFlight) {
+      s.queued = text;
+      return false;
+    }
+    s.inFlight = true;
+    let ok = false;
+    try {
+      await journalServices().updateDiary(bid, day, JSON.stringify({ [key]: text }));
+      ok = true;
+    } catch (e) {
+      debugPrint('journal text not saved', key, String(e));
+    }
+    s.inFlight = false;
+    if (ok) this.setRecordText(record, key, text);
+    const onScreen = record === this.journalModel;
+    if (ok && onScreen && this.drafts.get(key) === text) {
+      this.drafts.delete(key);
+      this.leaveEdit(key);
+    }
+    if (!this.disposed && onScreen) this.onChange();
+    const queued = s.queued;
+    s.queued = undefined;
+    if (queued !== undefined && queued !== this.recordText(key, record))
+      return this.send(key, queued, bid, day, record);
+    if (!ok && !this.disposed) this.toast('保存失败，请稍后再试');
+    return ok;
+  }
+
+  private leaveEdit(key: string): void {
+    if (key === 'plan') this.planEditState = false;
+    if (key === 'summary') this.summaryEditState = false;
+  }
+
+  /** Saves every text that differs from the record, for the day and owner it was typed for. */
+  flushEdits(): void {
+    for (const key of [...this.drafts.keys()]) void this.commitText(key);
+  }
+
+  // ---- choices, marks and labels ----
+
+  /** A choice tap: shown at once, put back when the save fails. */
+  choose(kind: ChoiceKind, value: number): void {
+    const record = this.journalModel;
+    const chart = this.bzData;
+    if (!this.guard() || !record || !chart) return;
+    const member = CHOICE_MEMBER[kind];
+    const before = record[member];
+    record[member] = value;
+    this.onChange();
+    this.sendOrRevert(chart.id, { [member]: value }, () => {
+      if (record[member] === value) record[member] = before;
+    });
+  }
+
+  /** An hour slot's luck mark. */
+  markSlot(t: T, mark: string): void {
+    const record = this.journalModel;
+    const chart = this.bzData;
+    if (!this.guard() || !record || !chart) return;
+    const before = t.auspices;
+    t.auspices = mark;
+    this.onChange();
+    this.sendOrRevert(chart.id, { [slotKey(t.key, 'auspices')]: mark }, () => {
+      if (t.auspices === mark) t.auspices = before;
+    });
+  }
+
+  /** Day labels (no slot) or a slot's labels, in the order the picker returned them. */
+  setLabels(t: T | null, labels: My[]): void {
+    const record = this.journalModel;
+    const chart = this.bzData;
+    if (!record || !chart) return;
+    const text = labels.map((l) => String(l.id)).join(',');
+    // Labels created in the picker join the catalogue the chips are drawn from.
+    const c = this.allDiaryLabelModel;
+    if (c) {
+      const known = new Set([...c.my, ...c.common.flat()].map((l) => l.id));
+      const fresh = labels.filter((l) => !known.has(l.id));
+      if (fresh.length > 0)
+        this.allDiaryLabelModel = new AllDiaryLabelModel([...c.my, ...fresh], c.common, c.config);
+    }
+    const before = t ? t.label : record.label;
+    if (t) t.label = text;
+    else record.label = text;
+    this.onChange();
+    const key = t ? slotKey(t.key, 'label') : 'label';
+    this.sendOrRevert(chart.id, { [key]: text }, () => {
+      if (t && t.label === text) t.label = before;
+      if (!t && record.label === text) record.label = before;
+    });
+  }
+
+  private sendOrRevert(bid: number, info: Record<string, unknown>, revert: () => void): void {
+    journalServices()
+      .updateDiary(bid, this.date, JSON.stringify(info))
+      .catch((e: unknown) => {
+        debugPrint('journal choice not saved', String(e));
+        revert();
+        if (this.disposed) return;
+        this.toast('保存失败，请稍后再试');
+        this.onChange();
+      });
+  }
+
+  /** "编辑" of "按时辰记事": every slot shows its editing view, unsaved slot typing dropped. */
+  editSlots(): void {
+    for (const t of this.journalModel?.timerecord.timeRecords ?? []) {
+      t.isEdit = true;
+      this.drafts.delete(slotKey(t.key, 'content'));
+    }
+    this.onChange();
+  }
+
+  toggleSlot(t: T): void {
+    if (!t.isOpen && t.index !== undefined) this.scrollTo(t.index);
+    this.selectedLiuShi = (t.liuShi as LiuShi | undefined) ?? null;
+    t.isOpen = !t.isOpen;
+    this.onChange();
+  }
+
+  /** Page close: unsaved texts are sent, then replies no longer touch the screen. */
+  dispose(): void {
+    this.flushEdits();
+    this.disposed = true;
+  }
+}

@@ -1,0 +1,65 @@
+// What the journal pages need of the server, the chart store and analytics, behind one port so
+// that tests can stand in for them.
+
+import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
+import { HttpUtils } from '../../api/http/http_utils.ts';
+import { ChartActions } from '../../api/sync/chart_actions.ts';
+import type { JsonObject } from '../../api/http/base_response.ts';
+import type { BzData } from '../../api/models/bz_data.ts';
+import type { AllDiaryLabelModel } from '../../api/models/diary_label_model.ts';
+import type { BzGroupSection } from '../../api/models/group.ts';
+import type { JournalModel } from '../../api/models/journal_model.ts';
+import type { AddLabelModel } from '../../api/models/label_models.ts';
+import { Helper } from '../../api/sqlite/helper.ts';
+import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
+
+export interface JournalServices {
+  getAllDiaryLables(): Promise<AllDiaryLabelModel>;
+  /** The whole envelope: 200 with the owner's chart record, 9010 when none is set. */
+  getDiaryBz(): Promise<JsonObject>;
+  setDiaryBz(bid: number): Promise<JsonObject>;
+  getBzDiary(bid: number, day: string): Promise<JournalModel>;
+  /** Resolves on success (a data object), rejects otherwise. */
+  updateDiary(bid: number, day: string, info: string): Promise<unknown>;
+  addDiaryLable(title: string): Promise<AddLabelModel>;
+  updateDiaryLable(title: string, id: number): Promise<unknown>;
+  delDiaryLable(id: number): Promise<unknown>;
+  getAllBzData(): Promise<BzData[]>;
+  getBzDataClassify(): Promise<BzGroupSection[]>;
+  trackPage(name: string): void;
+  /** Saved charts of the user with the record's four pillars. */
+  findSameBz(record: BzData): Promise<BzData[]>;
+  /** Server, then store, then `BzListChanged`; the server's copy. */
+  addChart(record: BzData): Promise<BzData>;
+}
+
+export const defaultJournalServices: JournalServices = {
+  getAllDiaryLables: () => HttpUtils.instance.getAllDiaryLables(),
+  getDiaryBz: () => HttpUtils.instance.getDiaryBz(),
+  setDiaryBz: (bid) => HttpUtils.instance.setDiaryBz(bid),
+  getBzDiary: (bid, day) => HttpUtils.instance.getBzDiary(bid, day),
+  updateDiary: (bid, day, info) => HttpUtils.instance.updateDiary(bid, day, info),
+  addDiaryLable: (title) => HttpUtils.instance.addDiaryLable(title),
+  updateDiaryLable: (title, id) => HttpUtils.instance.updateDiaryLable(title, id),
+  delDiaryLable: (id) => HttpUtils.instance.delDiaryLable(id),
+  getAllBzData: () => new Helper().getAllBzData(),
+  getBzDataClassify: () => new Helper().getBzDataClassify(),
+  trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
+  findSameBz: (record) => {
+    const chart = YuanMingPan.bzData(record);
+    const pillars = [chart.nianZhu, chart.yueZhu, chart.riZhu, chart.shiZhu];
+    const texts = [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
+    return new Helper().getBzDataBySizhuWUXing(texts, 0);
+  },
+  addChart: (record) => ChartActions.addChart(record),
+};
+
+let current: JournalServices = defaultJournalServices;
+
+export function journalServices(): JournalServices {
+  return current;
+}
+
+export function setJournalServices(s: Partial<JournalServices> | undefined): void {
+  current = s ? { ...defaultJournalServices, ...s } : defaultJournalServices;
+}

@@ -3,6 +3,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
@@ -112,7 +113,10 @@ const LESSONS = COURSES.flatMap((c) =>
 );
 
 // Every lesson plays the same small clip.
-const LESSON_VIDEO = readFileSync(fileURLToPath(new URL('../assets/lesson.webm', import.meta.url)));
+// Read on first play, from a path built without the URL class (a DOM test environment replaces it).
+const LESSON_VIDEO_PATH = join(dirname(fileURLToPath(import.meta.url)), '../assets/lesson.webm');
+let lessonVideo: Buffer | null = null;
+const lessonVideoBytes = (): Buffer => (lessonVideo ??= readFileSync(LESSON_VIDEO_PATH));
 const PLAY_AUTH_SECONDS = 3600;
 
 function playAuthSignature(key: string, vid: string, exp: number): string {
@@ -382,7 +386,7 @@ export function registerFeed(server: StandIn): void {
       res.end('play auth refused');
       return;
     }
-    sendRanges(req, res, LESSON_VIDEO, 'video/webm');
+    sendRanges(req, res, lessonVideoBytes(), 'video/webm');
   });
 
   server.route('/api/dorsk/course/up', (ctx) => {

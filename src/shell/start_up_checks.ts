@@ -19,6 +19,7 @@ import { debugPrint } from '../platform/logger.ts';
 import type { Navigator } from '../platform/navigator/navigator.ts';
 import { offerImport } from '../sync_vemo/offer_import.ts';
 import { BirthdayNoticeUtil } from '../utils/birthday_notice_util.ts';
+import { showVersionUpgradeDialog } from '../widgets/upgrade/version_upgrade_dialog.tsx';
 import { compareVersions } from './version.ts';
 
 /** The installed version name. */
@@ -35,12 +36,7 @@ export async function checkVersionUpgrade(nav: Navigator, rebuild: () => void): 
     const model = VersionInfoModel.fromJson(reply.data, settings.appStoreUrl);
     const result = compareVersions(versionName(), model.version);
     debugPrint('result = ', result);
-    // The dialog is rarely shown: its chunk comes when it is.
-    if (result < 0) {
-      const { showVersionUpgradeDialog } =
-        await import('../widgets/upgrade/version_upgrade_dialog.tsx');
-      void showVersionUpgradeDialog(nav, model);
-    }
+    if (result < 0) void showVersionUpgradeDialog(nav, model);
   } catch (e) {
     debugPrint('checkVersionUpgrade', String(e));
   }

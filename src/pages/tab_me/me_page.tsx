@@ -8,7 +8,7 @@ import { useEvent } from '../../common/event_bus.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { AuditManager } from '../../config/audit_manager.ts';
-import { go2CourseCenterPage } from '../../config/page_jump/jump2_course_center.tsx';
+import { go2CourseCenterPage } from '../../config/page_jump/jump2_course_center.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { fadeRoute, type Navigator, type RouteName } from '../../platform/navigator/navigator.ts';

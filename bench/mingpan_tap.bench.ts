@@ -92,8 +92,10 @@ function stats(xs: number[]) {
 }
 
 async function main() {
+  // The chart harness is a developer page: built in, as for the browser tests.
   const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'error'], {
     stdio: 'inherit',
+    env: { ...process.env, VITE_DEV_PAGES: '1' },
   });
   if (build.status !== 0) throw new Error('build failed');
   const standIn = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 export const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
 
@@ -17,4 +17,62 @@ export async function loginStandIn(
   const body = (await res.json()) as { status_code: number; data: { uid: number; token: string } };
   if (body.status_code !== 200) throw new Error(`stand-in login failed: ${body.status_code}`);
   return body.data;
+}
+
+/**
+ * A logged-in user (phone 1380000 + the uid in four digits) inserted into the stand-in and saved
+ * as the app's login before the page's scripts run.
+ */
+export async function seedSavedLogin(page: Page, uid: number, token: string): Promise<void> {
+  const mobile = `1380000${String(uid).padStart(4, '0')}`;
+  const sql = (sql: string, params: unknown[]) =>
+    page.request.post(`${STANDIN}/__test/sql`, { data: { sql, params } });
+  await sql(
+    "INSERT INTO users (uid, mobile, nickname, is_visitor, created) VALUES (?, ?, '测试', 0, 0)",
+    [uid, mobile],
+  );
+  await sql('INSERT INTO tokens (token, uid, created) VALUES (?, ?, 0)', [token, uid]);
+  await page.addInitScript(
+    ({ token, uid, mobile }) => {
+      const info = Object.fromEntries(
+        ['location', 'avatar', 'login_id', 'email', 'country', 'province', 'city']
+          .concat(['district', 'signature', 'reg_ip', 'birthday'])
+          .map((k) => [k, '']),
+      );
+      localStorage.setItem(
+        'prefs:loginModel',
+        JSON.stringify({
+          uid,
+          mobile,
+          info: {
+            ...info,
+            status: 1,
+            uid: String(uid),
+            mobile,
+            user_type: '1',
+            nickname: '测试',
+            sex: 0,
+            reg_time: 0,
+            donate: 0,
+          },
+          weichat: 0,
+          appuser: 0,
+          token,
+          isnewuser: 0,
+          isAuthorize: 0,
+          appScore: null,
+        }),
+      );
+    },
+    { token, uid, mobile },
+  );
+}
+
+/** The feature switches as loaded, so no page waits for the review reply. */
+export async function seedSwitches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as Record<string, unknown>).vemoraDev = {
+      switches: { audit_pay: false, audit_im: false, audit_open: false },
+    };
+  });
 }

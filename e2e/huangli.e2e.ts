@@ -7,8 +7,13 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** Opens the almanac tab of the main page at a fixed moment (UTC+8 wall time). */
-async function openAlmanac(page: Page, request: Parameters<typeof seedUser>[0], at: string) {
-  const user = await seedUser(request);
+async function openAlmanac(
+  page: Page,
+  request: Parameters<typeof seedUser>[0],
+  at: string,
+  who: Parameters<typeof seedUser>[1] = {},
+) {
+  const user = await seedUser(request, who);
   await page.clock.setFixedTime(new Date(`${at}+08:00`));
   await signIn(page, user);
   await page.goto('/');
@@ -200,15 +205,7 @@ test('a visitor tapping 农历 gets the login page and the underline stays on �
   page,
   request,
 }) => {
-  const user = await seedUser(request, { visitor: true });
-  await page.clock.setFixedTime(new Date('2024-03-15T14:07:00+08:00'));
-  await signIn(page, user);
-  await page.goto('/');
-  const tab = page.getByRole('tab', { name: /日$/ });
-  await expect(async () => {
-    await tab.click({ timeout: 2000 });
-    await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 15_000 });
+  await openAlmanac(page, request, '2024-03-15T14:07:00', { visitor: true });
   await page.getByTestId('huangli-tabs').getByText('农历').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(

@@ -1,51 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STANDIN, resetStandIn } from './helpers.ts';
+import { resetStandIn, seedSavedLogin, seedSwitches } from './helpers.ts';
 
 const TOKEN = 'tok-speech-8';
 
 /** A logged-in user, the feature switches loaded and the scriptable speech engine. */
 async function openCard(page: Page) {
-  const sql = (sql: string, params: unknown[]) =>
-    page.request.post(`${STANDIN}/__test/sql`, { data: { sql, params } });
-  await sql(
-    "INSERT INTO users (uid, mobile, nickname, is_visitor, created) VALUES (8, '13800000008', '测试', 0, 0)",
-    [],
-  );
-  await sql('INSERT INTO tokens (token, uid, created) VALUES (?, 8, 0)', [TOKEN]);
-  await page.addInitScript((token) => {
-    const info = Object.fromEntries(
-      ['location', 'avatar', 'login_id', 'email', 'country', 'province', 'city']
-        .concat(['district', 'signature', 'reg_ip', 'birthday'])
-        .map((k) => [k, '']),
-    );
-    localStorage.setItem(
-      'prefs:loginModel',
-      JSON.stringify({
-        uid: 8,
-        mobile: '13800000008',
-        info: {
-          ...info,
-          status: 1,
-          uid: '8',
-          mobile: '13800000008',
-          user_type: '1',
-          nickname: '测试',
-          sex: 0,
-          reg_time: 0,
-          donate: 0,
-        },
-        weichat: 0,
-        appuser: 0,
-        token,
-        isnewuser: 0,
-        isAuthorize: 0,
-        appScore: null,
-      }),
-    );
-    const w = window as unknown as Record<string, unknown>;
-    w.vemoraDev = { switches: { audit_pay: false, audit_im: false, audit_open: false } };
-    w.vemoraSpeech = { fake: { permission: 'granted' } };
-  }, TOKEN);
+  await seedSavedLogin(page, 8, TOKEN);
+  await seedSwitches(page);
+  await page.addInitScript(() => {
+    (window as unknown as Record<string, unknown>).vemoraSpeech = {
+      fake: { permission: 'granted' },
+    };
+  });
   await page.goto('/#/dev/startpan');
   await expect(page.getByTestId('home-start-pan')).toBeVisible();
 }

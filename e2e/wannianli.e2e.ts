@@ -1,52 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STANDIN, resetStandIn } from './helpers.ts';
+import { resetStandIn, seedSavedLogin } from './helpers.ts';
 import { apiCalls, seed, userWithChart } from './mingpan_fixture.ts';
 
-// 2026-12-21 12:00 in UTC+8.
 // 2026-12-21 15:20 in UTC+8: the pillar tab's start moment is 1970-01-01 15:20.
 const NOW = new Date('2026-12-21T07:20:00Z');
 const TOKEN = 'tok-entry-7';
 
 /** A logged-in user on the stand-in and in the app's saved login. */
-export async function login(page: Page) {
-  const sql = (sql: string, params: unknown[]) =>
-    page.request.post(`${STANDIN}/__test/sql`, { data: { sql, params } });
-  await sql(
-    "INSERT INTO users (uid, mobile, nickname, is_visitor, created) VALUES (7, '13800000007', '测试', 0, 0)",
-    [],
-  );
-  await sql('INSERT INTO tokens (token, uid, created) VALUES (?, 7, 0)', [TOKEN]);
-  await page.addInitScript((token) => {
-    localStorage.setItem(
-      'prefs:loginModel',
-      JSON.stringify({
-        uid: 7,
-        mobile: '13800000007',
-        info: {
-          ...Object.fromEntries(
-            ['location', 'avatar', 'login_id', 'email', 'country', 'province', 'city']
-              .concat(['district', 'signature', 'reg_ip', 'birthday'])
-              .map((k) => [k, '']),
-          ),
-          status: 1,
-          uid: '7',
-          mobile: '13800000007',
-          user_type: '1',
-          nickname: '测试',
-          sex: 0,
-          reg_time: 0,
-          donate: 0,
-        },
-        weichat: 0,
-        appuser: 0,
-        token,
-        isnewuser: 0,
-        isAuthorize: 0,
-        appScore: null,
-      }),
-    );
-  }, TOKEN);
-}
+const login = (page: Page) => seedSavedLogin(page, 7, TOKEN);
 
 /** The pipeline's own parameters on every request. */
 const COMMON = new Set(

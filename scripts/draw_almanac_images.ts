@@ -1,11 +1,10 @@
 // Draws the almanac's own pictures (go-to-today icon, hour marks, home calendar card art) as PNG
 // files, two pixels per design unit, under public/assets/images.
 // Run: npx tsx scripts/draw_almanac_images.ts
-import { chromium } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
-const IMAGES: Record<string, [number, number, string]> = {
+const IMAGES: SvgImages = {
   'go_today.png': [
     32,
     32,
@@ -25,20 +24,4 @@ const IMAGES: Record<string, [number, number, string]> = {
   ],
 };
 
-const SCALE = 2;
-const out = 'public/assets/images';
-mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const [name, [w, h, body]] of Object.entries(IMAGES)) {
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,
-  );
-  writeFileSync(
-    `${out}/${name}`,
-    await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }),
-  );
-}
-await browser.close();
-console.log(`drew ${Object.keys(IMAGES).length} images`);
+await drawSvgImages(IMAGES, 'public/assets/images', 2);

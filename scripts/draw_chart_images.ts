@@ -2,8 +2,7 @@
 // backgrounds, style tip), the start rows' chevron, the share thumbnails and app logo of the
 // in-app web page, the favourite icons, and the stand-in's splash picture, as PNG files twice
 // their design size (the splash at its full-screen size). Run: npx tsx scripts/draw_chart_images.ts
-import { chromium } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { openSvgDrawer, type SvgImages } from './svg_images.ts';
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
 const label = (x: number, y: number, size: number, fill: string, text: string, weight = 400) =>
@@ -26,7 +25,7 @@ const tab = (w: number, h: number, side: 'left' | 'center' | 'right', on: boolea
 const thumb = (bg: string, text: string) =>
   `<rect width="120" height="120" rx="20" fill="${bg}"/>${label(60, 76, 40, '#FFFFFF', text, 700)}`;
 
-const IMAGES: Record<string, [number, number, string]> = {
+const IMAGES: SvgImages = {
   'mingpan_menu_edit.png': [
     30,
     30,
@@ -117,23 +116,9 @@ const SPLASH: [number, number, string] = [
    ${label(375, 1050, 30, '#B8C6E1', '专业排盘 · 命理学习 · 万年历')}`,
 ];
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-async function draw(out: string, w: number, h: number, body: string, scale: number) {
-  const page = await browser.newPage({ deviceScaleFactor: scale });
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,
-  );
-  writeFileSync(
-    out,
-    await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }),
-  );
-  await page.close();
-}
-mkdirSync('public/assets/images', { recursive: true });
+const { draw, close } = await openSvgDrawer();
 for (const [name, [w, h, body]] of Object.entries(IMAGES))
   await draw(`public/assets/images/${name}`, w, h, body, 2);
-mkdirSync('server/assets', { recursive: true });
 await draw('server/assets/splash.png', SPLASH[0], SPLASH[1], SPLASH[2], 1);
-await browser.close();
+await close();
 console.log(`drew ${Object.keys(IMAGES).length + 1} images`);

@@ -1,18 +1,15 @@
 // Draws the chart chat's pictures (assistant avatar, close button and tip, send buttons, the
 // suggested-questions button, share button and the share card's light) as PNG files under
 // public/assets/images/ds, twice their design size. Run: npx tsx scripts/draw_ds_images.ts
-import { chromium } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { drawSvgImages, type SvgImages } from './svg_images.ts';
 
-const SCALE = 2;
-const out = 'public/assets/images/ds';
 const BLUE = '#3D7BFA';
 
 const send = (fill: string) =>
   `<circle cx="28" cy="28" r="28" fill="${fill}"/>
    <path d="M28 40V17M18 26l10-10 10 10" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`;
 
-const IMAGES: Record<string, [number, number, string]> = {
+const IMAGES: SvgImages = {
   'ds_chat_avatar.png': [
     60,
     60,
@@ -57,18 +54,4 @@ const IMAGES: Record<string, [number, number, string]> = {
   ],
 };
 
-mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const [name, [w, h, body]] of Object.entries(IMAGES)) {
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,
-  );
-  writeFileSync(
-    `${out}/${name}`,
-    await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }),
-  );
-}
-await browser.close();
-console.log(`drew ${Object.keys(IMAGES).length} images`);
+await drawSvgImages(IMAGES, 'public/assets/images/ds', 2);

@@ -1,8 +1,7 @@
 // Draws the pictures of birth data entry (keyboard, settings row, leap switch, start card
 // buttons, sex icons, same-chart arrow) as PNG files under public/assets/images, twice their
 // design size for sharp phone screens. Run: npx tsx scripts/draw_entry_images.ts
-import { chromium } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
 const label = (x: number, y: number, size: number, fill: string, text: string, anchor = 'middle') =>
@@ -19,7 +18,7 @@ const pill = (w: number, h: number, on: boolean, text: string) => {
     ${label(tx, r + h * 0.17, h * 0.5, '#fff', text)}`;
 };
 
-const IMAGES: Record<string, [number, number, string]> = {
+const IMAGES: SvgImages = {
   'key_board_del.png': [
     53,
     42,
@@ -82,20 +81,4 @@ const IMAGES: Record<string, [number, number, string]> = {
   ],
 };
 
-const SCALE = 2;
-const out = 'public/assets/images';
-mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const [name, [w, h, body]] of Object.entries(IMAGES)) {
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,
-  );
-  writeFileSync(
-    `${out}/${name}`,
-    await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }),
-  );
-}
-await browser.close();
-console.log(`drew ${Object.keys(IMAGES).length} images`);
+await drawSvgImages(IMAGES, 'public/assets/images', 2);

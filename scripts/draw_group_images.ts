@@ -1,7 +1,6 @@
 // Draws the group manager's bottom-bar icons as PNG files (two pixels per design unit) under
 // public/assets/images. Run: npx tsx scripts/draw_group_images.ts
-import { chromium } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const move = (c: string) =>
   `<rect x="4" y="10" width="28" height="24" rx="3" fill="none" stroke="${c}" stroke-width="3"/>
@@ -12,27 +11,11 @@ const bin = (c: string) =>
    <path d="M11 12l2 26h18l2-26" fill="none" stroke="${c}" stroke-width="3" stroke-linejoin="round"/>
    <path d="M19 18v14M25 18v14" stroke="${c}" stroke-width="3" stroke-linecap="round"/>`;
 
-const IMAGES: Record<string, [number, number, string]> = {
+const IMAGES: SvgImages = {
   'group_manager_move_green.png': [44, 44, move('#07C160')],
   'group_manager_move_grey.png': [44, 44, move('#6A6A6A')],
   'group_manager_delete_green.png': [44, 44, bin('#07C160')],
   'group_manager_delete_grey.png': [44, 44, bin('#6A6A6A')],
 };
 
-const SCALE = 2;
-const out = 'public/assets/images';
-mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const [name, [w, h, body]] of Object.entries(IMAGES)) {
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,
-  );
-  writeFileSync(
-    `${out}/${name}`,
-    await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }),
-  );
-}
-await browser.close();
-console.log(`drew ${Object.keys(IMAGES).length} images`);
+await drawSvgImages(IMAGES, 'public/assets/images', 2);

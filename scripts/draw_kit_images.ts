@@ -1,12 +1,11 @@
 // Draws the shared controls' icons as PNG files of their design sizes (one design unit per
 // pixel) under public/assets/images. Run: npx tsx scripts/draw_kit_images.ts
-import { chromium } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const badge = (bg: string, text: string) =>
   `<circle cx="14" cy="14" r="13" fill="${bg}"/><text x="14" y="19" font-size="15" text-anchor="middle" fill="#fff" font-family="WenQuanYi Micro Hei, sans-serif">${text}</text>`;
 
-const IMAGES: Record<string, [number, number, string]> = {
+const IMAGES: SvgImages = {
   'no_data_img.png': [
     360,
     270,
@@ -78,19 +77,4 @@ const IMAGES: Record<string, [number, number, string]> = {
   'bz_item_label.png': [28, 28, badge('#013292', '标')],
 };
 
-const out = 'public/assets/images';
-mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, [w, h, body]] of Object.entries(IMAGES)) {
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,
-  );
-  writeFileSync(
-    `${out}/${name}`,
-    await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }),
-  );
-}
-await browser.close();
-console.log(`drew ${Object.keys(IMAGES).length} images`);
+await drawSvgImages(IMAGES, 'public/assets/images', 1);

@@ -1,7 +1,6 @@
 // Draws the saved-charts page's icons as PNG files (two pixels per design unit) under
 // public/assets/images. Run: npx tsx scripts/draw_record_images.ts
-import { chromium } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const triangle = (color: string, up: boolean) =>
   up ? `<path d="M10 4 18 16H2z" fill="${color}"/>` : `<path d="M2 4h16L10 16z" fill="${color}"/>`;
@@ -9,7 +8,7 @@ const clock = (color: string) =>
   `<circle cx="10" cy="10" r="8" fill="none" stroke="${color}" stroke-width="2"/><path d="M10 5v5l3.5 2" fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round"/>`;
 
 // name: design width, design height, SVG body in design units.
-const IMAGES: Record<string, [number, number, string]> = {
+const IMAGES: SvgImages = {
   'grey_triangle_down.png': [20, 20, triangle('#9B9B9B', false)],
   'green_triangle_up.png': [20, 20, triangle('#07C160', true)],
   'green_triangle_down.png': [20, 20, triangle('#07C160', false)],
@@ -58,20 +57,4 @@ const IMAGES: Record<string, [number, number, string]> = {
   ],
 };
 
-const SCALE = 2;
-const out = 'public/assets/images';
-mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const [name, [w, h, body]] of Object.entries(IMAGES)) {
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,
-  );
-  writeFileSync(
-    `${out}/${name}`,
-    await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }),
-  );
-}
-await browser.close();
-console.log(`drew ${Object.keys(IMAGES).length} images`);
+await drawSvgImages(IMAGES, 'public/assets/images', 2);

@@ -1,11 +1,7 @@
 // Draws the voice dialog's pictures (two frames of a sound-wave animation and the failure
 // picture) and the start card's photo tile as PNG files under public/assets/images, twice
 // their design size for sharp phone screens. Run: npx tsx scripts/draw_voice_photo_images.ts
-import { chromium } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
-
-const SCALE = 2;
-const out = 'public/assets/images';
+import { drawSvgImages, type SvgImages } from './svg_images.ts';
 
 /** Bars of a sound wave around a microphone; `phase` shifts the bar heights. */
 const wave = (phase: number) => {
@@ -25,7 +21,7 @@ const wave = (phase: number) => {
     <path d="M118 60a22 22 0 0 0 44 0M140 82v12" fill="none" stroke="#07C160" stroke-width="5" stroke-linecap="round"/>`;
 };
 
-const IMAGES: Record<string, [number, number, string]> = {
+const IMAGES: SvgImages = {
   'home_start_ocr_bg.png': [
     40,
     40,
@@ -45,18 +41,4 @@ const IMAGES: Record<string, [number, number, string]> = {
   ],
 };
 
-mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const [name, [w, h, body]] of Object.entries(IMAGES)) {
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,
-  );
-  writeFileSync(
-    `${out}/${name}`,
-    await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }),
-  );
-}
-await browser.close();
-console.log(`drew ${Object.keys(IMAGES).length} images`);
+await drawSvgImages(IMAGES, 'public/assets/images', 2);

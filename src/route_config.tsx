@@ -7,10 +7,7 @@ import { debugPrint } from './platform/logger.ts';
 import { isBzData, isGroup, isMap } from './shell/record_checks.ts';
 import { PlaceholderPage } from './pages/placeholder_page.tsx';
 import type { LoginPageArguments } from './pages/login/view/login_page.tsx';
-import {
-  ServicePrivacyPage,
-  type ServicePrivacyArguments,
-} from './pages/service_privacy_page/service_privacy_page.tsx';
+import type { ServicePrivacyArguments } from './pages/service_privacy_page/service_privacy_page.tsx';
 import { readH5Arguments } from './pages/h5_page/h5_arguments.ts';
 import type { H5PageArguments } from './pages/h5_page/h5_services.ts';
 import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
@@ -61,6 +58,10 @@ const ShareDonatePage = lazyPage(() =>
 );
 const BaziRecord = lazyPage(() =>
   import('./pages/tab_bazi_record/bazi_record_page.tsx').then((m) => m.BaziRecord),
+);
+// The agreement texts are long and read rarely.
+const ServicePrivacyPage = lazyPage(() =>
+  import('./pages/service_privacy_page/service_privacy_page.tsx').then((m) => m.ServicePrivacyPage),
 );
 const H5Page = lazyPage(() => import('./pages/h5_page/h5_page.tsx').then((m) => m.H5Page));
 const EditBaZiPage = lazyPage(() =>

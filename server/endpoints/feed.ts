@@ -113,10 +113,10 @@ const LESSONS = COURSES.flatMap((c) =>
 );
 
 // Every lesson plays the same small clip.
-// A plain path, not `new URL`, so the stand-in also starts under the test DOM.
-const LESSON_VIDEO = readFileSync(
-  join(dirname(fileURLToPath(import.meta.url)), '../assets/lesson.webm'),
-);
+// Read on first play, from a path built without the URL class (a DOM test environment replaces it).
+const LESSON_VIDEO_PATH = join(dirname(fileURLToPath(import.meta.url)), '../assets/lesson.webm');
+let lessonVideo: Buffer | null = null;
+const lessonVideoBytes = (): Buffer => (lessonVideo ??= readFileSync(LESSON_VIDEO_PATH));
 const PLAY_AUTH_SECONDS = 3600;
 
 function playAuthSignature(key: string, vid: string, exp: number): string {
@@ -386,7 +386,7 @@ export function registerFeed(server: StandIn): void {
       res.end('play auth refused');
       return;
     }
-    sendRanges(req, res, LESSON_VIDEO, 'video/webm');
+    sendRanges(req, res, lessonVideoBytes(), 'video/webm');
   });
 
   server.route('/api/dorsk/course/up', (ctx) => {

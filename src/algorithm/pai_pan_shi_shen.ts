@@ -22,7 +22,7 @@ const rotation = (own: number, other: number) => (other - own + 5) % 5;
 export function getShiShenOfRiZhi_(
   dayStemText: string,
   otherText: string,
-  options: { full?: boolean } = {},
+  options?: { full?: boolean },
 ): string {
   const day = dayStemText.length === 1 ? TIANGAN.indexOf(dayStemText) : -1;
   if (day < 0 || otherText.length !== 1) return '';
@@ -35,7 +35,7 @@ export function getShiShenOfRiZhi_(
   if (index < 0 || element === undefined) return '';
   const row = SHI_SHEN[rotation(GAN_WUXING_INDEX[day]!, element)]!;
   const same = day % 2 === index % 2;
-  return row[(same ? 0 : 2) + (options.full ? 0 : 1)]!;
+  return row[(same ? 0 : 2) + (options?.full ? 0 : 1)]!;
 }
 
 /** The same lookup under the name some screens use. */

@@ -2,16 +2,15 @@
 // that changes at the moment of 立春, the twelve month-starting jie terms of a Bazi year, the day
 // count from a fixed 甲子 day and the thirteen hour slots of a day.
 
-import { JIAZI, TIANGAN } from './bazi_constant.ts';
-import { DateTime, dayNumberOf } from './date_time.ts';
+import { TIANGAN } from './bazi_constant.ts';
+import { DateTime } from './date_time.ts';
 import type { JieQi } from './models/jie_qi.ts';
 import { SizhuData, type SizhuType } from './models/sizhu_data.ts';
 import { SolarTerm } from './solar_term.ts';
+import { dayPairIndex } from './day_pillar.ts';
 
 /** 1864 is a 甲子 year; year pillars count from it. */
 export const JIAZI_YEAR = 1864;
-/** Julian day number of 2019-09-24, a 甲子 day. */
-const JIAZI_DAY_NUMBER = dayNumberOf(2019, 9, 24);
 
 /** The thirteen hour slots of a day: hours start ≤ h < end; slot 12 is the late 子 hour. */
 export const HOUR_SLOTS: readonly { readonly start: number; readonly end: number }[] = [
@@ -150,22 +149,12 @@ export function siZhuMonth(moment: DateTime): SizhuData {
 }
 
 /** Signed whole days from 2019-09-24 (a 甲子 day) to the moment's civil date. */
-function daysFromJiaZiDay(moment: DateTime): number {
-  return moment.dayNumber - JIAZI_DAY_NUMBER;
-}
-
-/** Position 0..59 of the day's pair in the sixty-pair cycle; the time of day is ignored. */
-export function dayPairIndex(moment: DateTime): number {
-  return mod(daysFromJiaZiDay(moment), 60);
-}
-
-/** The day's pair text ("甲子"); the time of day is ignored. */
-export function getRizhuIndex(moment: DateTime): string {
-  return JIAZI[mod(daysFromJiaZiDay(moment), 60)]!;
-}
+// The day pillar needs no solar terms: it lives apart, so that what shows only a day's pair does
+// not load the term series.
+export { dayPairIndex, getRizhuIndex } from './day_pillar.ts';
 
 export function siZhuDay(moment: DateTime): SizhuData {
-  const k = mod(daysFromJiaZiDay(moment), 60);
+  const k = dayPairIndex(moment);
   return pillar(k % 10, k % 12, 2);
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../platform/clock.ts';
 import { DateTime } from './date_time.ts';
 import { ICanGetGanZhi } from './models/i_can_get_gan_zhi.ts';
+import { LiuNian } from './models/liu_nian.ts';
 import { ShenShaModel } from './models/shen_sha_model.ts';
 import { initIGetGanzhiableShengsha } from './shen_sha_collector.ts';
 import {
@@ -255,5 +256,23 @@ describe('flows', () => {
     ]);
     expect(getLiuNian(2023).isCurrentNow()).toBe(true);
     expect(getLiuNian(2024).isCurrentNow()).toBe(false);
+  });
+});
+
+describe('flow years of a chart', () => {
+  it('are built with the fields, order and values of the constructor path', () => {
+    const chart = chartOf('1990-05-01 08:30:00');
+    const fast = LiuNian.ofChart(7, 1, 2021, 32, chart);
+    const slow = new LiuNian(7, 1);
+    slow.year = 2021;
+    slow.yearsOld = 32;
+    slow.yuanMingPan = chart;
+    slow.setShenShaSource(chart);
+    expect(fast).toBeInstanceOf(LiuNian);
+    expect(Object.keys(fast)).toEqual(Object.keys(slow));
+    expect(fast).toEqual(slow);
+    expect(fast.ganZhiS).toBe('辛丑');
+    expect(fast.liuYues.map((m) => m.ganZhiS)).toEqual(slow.liuYues.map((m) => m.ganZhiS));
+    expect(fast.shenShaModel).toEqual(slow.shenShaModel);
   });
 });

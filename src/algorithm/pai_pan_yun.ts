@@ -85,13 +85,12 @@ export function getLiuNianStrings(
   startAge: number,
   chart: YuanMingPan,
 ): LiuNian[] {
-  return Array.from({ length: 10 }, (_, i) => {
-    const n = flowYear(startYear + i);
-    n.yearsOld = startAge + i;
-    n.yuanMingPan = chart;
-    n.setShenShaSource(chart);
-    return n;
-  });
+  const years: LiuNian[] = [];
+  for (let i = 0; i < 10; i++) {
+    const k = startYear + i - JIAZI_YEAR;
+    years.push(LiuNian.ofChart(mod(k, 10), mod(k, 12), startYear + i, startAge + i, chart));
+  }
+  return years;
 }
 
 /** A flow year of a calendar year without a chart (no age, no star set). */

@@ -6,9 +6,14 @@ import { useEffect, useSyncExternalStore, useRef, useState } from 'react';
 import { debugPrint } from '../platform/logger.ts';
 import { useNavigator } from '../transitions/navigator_view.tsx';
 import { showModal } from '../widgets/dialog/overlay.tsx';
-import { DialogButtonRow, DialogTitle } from '../widgets/dialog/tips_dialog.tsx';
+import {
+  ComposingInput,
+  FieldDialogCard,
+  PLAIN_FIELD_BOX,
+  PLAIN_FIELD_TEXT,
+} from '../widgets/dialog/input_dialog.tsx';
 import { ShellHeadBar } from '../widgets/shell_head_bar.tsx';
-import { u, uh } from '../utils/screen.ts';
+import { u } from '../utils/screen.ts';
 import { LABEL_LIMIT_TOAST, LABEL_MAX_LENGTH, type AllLabelModel, type My } from './label_model.ts';
 import { labelServices, type LabelServices } from './label_services.ts';
 import { Wrap } from './lable_widgets.tsx';
@@ -84,7 +89,6 @@ function ManagerLableDialogContent({
   const [text, setText] = useState(fTitle);
   const kept = useRef(fTitle.trim());
   const shown = useRef(fTitle);
-  const composing = useRef(false);
   const apply = (next: string) => {
     // Further input is refused: the field keeps its last accepted text.
     if ([...next].length > maxLength) {
@@ -97,55 +101,25 @@ function ManagerLableDialogContent({
     kept.current = next.trim();
   };
   return (
-    <div
-      data-testid="manager-lable-dialog"
-      style={{
-        background: '#FFFFFF',
-        borderRadius: u(16),
-        width: u(600),
-        height: uh(286),
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
+    <FieldDialogCard
+      testId="manager-lable-dialog"
+      title={title}
+      boxStyle={PLAIN_FIELD_BOX}
+      left="删除"
+      onLeft={onDelete}
+      onRight={() => {
+        if (kept.current === '') toast('标签名不能为空');
+        else onSure(kept.current);
       }}
     >
-      <div style={{ height: uh(24), flexShrink: 0 }} />
-      <DialogTitle>{title}</DialogTitle>
-      <div style={{ height: uh(24), flexShrink: 0 }} />
-      <div style={{ margin: `0 ${u(34)}`, border: '0.5px solid #B2B2B2', borderRadius: u(10) }}>
-        <input
-          aria-label={hint}
-          placeholder={hint}
-          value={text}
-          onChange={(e) => (composing.current ? setText(e.target.value) : apply(e.target.value))}
-          onCompositionStart={() => (composing.current = true)}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            apply((e.target as HTMLInputElement).value);
-          }}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            fontSize: u(26),
-            lineHeight: 1.8,
-            textAlign: 'center',
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-          }}
-        />
-      </div>
-      <div style={{ height: uh(24), flexShrink: 0 }} />
-      <DialogButtonRow
-        left="删除"
-        right="确定"
-        onLeft={onDelete}
-        onRight={() => {
-          if (kept.current === '') toast('标签名不能为空');
-          else onSure(kept.current);
-        }}
+      <ComposingInput
+        hint={hint}
+        text={text}
+        onShow={setText}
+        onInput={apply}
+        style={PLAIN_FIELD_TEXT}
       />
-    </div>
+    </FieldDialogCard>
   );
 }
 

@@ -14,12 +14,15 @@ export const BindPhone = lazyPage(() => loadBind().then((m) => m.BindPhone));
 export const GuideListPage = lazyPage(() => loadGuide().then((m) => m.GuideListPage));
 
 /**
- * Fetches the chunk of the page that comes first and settles when it has loaded or failed; the
- * other three follow it, as a log-in or the end of the guide opens one of them soon.
+ * Fetches the chunk of the page that comes first and settles when it has loaded or failed; after
+ * any page but the main page the other three follow it, as a log-in or the end of the guide opens
+ * one of them soon. The main page's first screen does not wait on them: they come with the
+ * background fetch of every page once it is painted.
  */
 export async function preloadFirstPage(choice: FirstPage): Promise<void> {
   const pages = { main: MainPage, login: LoginPage, bindPhone: BindPhone, guide: GuideListPage };
   const first = pages[choice.page];
   await first.preload().catch(() => undefined);
+  if (choice.page === 'main') return;
   for (const p of Object.values(pages)) if (p !== first) p.preload().catch(() => undefined);
 }

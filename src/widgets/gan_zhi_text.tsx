@@ -2,7 +2,7 @@
 
 import { u } from '../utils/screen.ts';
 import { useShowColor } from '../common/use_global.ts';
-import { getGanColor, getZhiColor } from '../algorithm/pai_pan.ts';
+import { getGanColor, getZhiColor } from '../algorithm/gan_zhi_lookup.ts';
 
 const GAN = '甲乙丙丁戊己庚辛壬癸';
 const ZHI = '子丑寅卯辰巳午未申酉戌亥';

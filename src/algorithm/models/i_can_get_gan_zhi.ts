@@ -12,6 +12,12 @@ export const GAN_UNKNOWN = -2;
 // The fields of this class and of its subclasses are set in their constructors rather than
 // declared with initialisers: a chart builds well over a hundred of these items, of many
 // subclasses, and field definitions reached from so many classes run many times slower.
+// One-character texts and pair texts made once: reading a two-byte character out of a string
+// allocates a new string every time, and a chart reads these texts hundreds of times.
+const GAN_TEXT: readonly string[] = [...TIANGAN];
+const ZHI_TEXT: readonly string[] = [...DIZHI];
+const PAIR_TEXT: readonly string[] = GAN_TEXT.flatMap((g) => ZHI_TEXT.map((z) => g + z));
+
 export class ICanGetGanZhi {
   declare private _shenShaModel: ShenShaModel | undefined;
   /** Stem index 0..9, or -1 (not given) / -2 (cannot be told). */
@@ -23,6 +29,7 @@ export class ICanGetGanZhi {
   // The texts are cached once read; code that changes an index must call clearTextCache().
   declare private _ganS: string | null;
   declare private _zhiS: string | null;
+  declare private _ganZhiS: string | null;
   /** Set by the chart views when the user picks the item. */
   declare isSelected: boolean;
 
@@ -33,6 +40,7 @@ export class ICanGetGanZhi {
     this.zhuName = '';
     this._ganS = null;
     this._zhiS = null;
+    this._ganZhiS = null;
     this.isSelected = false;
   }
 
@@ -52,7 +60,8 @@ export class ICanGetGanZhi {
     if (this.ganIndex === GAN_UNKNOWN) this._ganS = '未';
     else if (this.ganIndex === GAN_NOT_GIVEN) this._ganS = '不';
     if (this._ganS !== null) return this._ganS;
-    this._ganS = TIANGAN.charAt(((this.ganIndex % 10) + 10) % 10);
+    const i = ((this.ganIndex % 10) + 10) % 10;
+    this._ganS = GAN_TEXT[i] ?? TIANGAN.charAt(i);
     return this._ganS;
   }
 
@@ -61,18 +70,28 @@ export class ICanGetGanZhi {
     if (this.ganIndex === GAN_UNKNOWN) this._zhiS = '知';
     else if (this.ganIndex === GAN_NOT_GIVEN) this._zhiS = '详';
     if (this._zhiS !== null) return this._zhiS;
-    this._zhiS = DIZHI.charAt(((this.zhiIndex % 12) + 12) % 12);
+    const i = ((this.zhiIndex % 12) + 12) % 12;
+    this._zhiS = ZHI_TEXT[i] ?? DIZHI.charAt(i);
     return this._zhiS;
   }
 
   get ganZhiS(): string {
-    return this.ganS + this.zhiS;
+    // Only a plain pair is kept: the texts of "不详"/"未知" items follow their indices on every read.
+    if (this.ganIndex < 0 || this.zhiIndex < 0) return this.ganS + this.zhiS;
+    if (this._ganZhiS !== null) return this._ganZhiS;
+    const g = this.ganS;
+    const z = this.zhiS;
+    const gi = ((this.ganIndex % 10) + 10) % 10;
+    const zi = ((this.zhiIndex % 12) + 12) % 12;
+    this._ganZhiS = g === GAN_TEXT[gi] && z === ZHI_TEXT[zi] ? PAIR_TEXT[gi * 12 + zi]! : g + z;
+    return this._ganZhiS;
   }
 
   /** Forgets the cached texts; required after changing `ganIndex` or `zhiIndex`. */
   clearTextCache(): void {
     this._ganS = null;
     this._zhiS = null;
+    this._ganZhiS = null;
   }
 
   /** Na-yin name of the pair; "" when the text is not a pair of the cycle. */

@@ -24,6 +24,42 @@ export class LiuNian extends ChartPeriod {
     this.jieQis = [];
   }
 
+  /**
+   * A flow year of a chart, with its age and the chart's star set read on first use. A chart
+   * makes a hundred of these: built here with the fields in the constructors' order, so the
+   * stores are not the slow ones of a constructor shared by every pillar class.
+   */
+  static ofChart(
+    ganIndex: number,
+    zhiIndex: number,
+    year: number,
+    yearsOld: number,
+    chart: YuanMingPan,
+  ): LiuNian {
+    const n = Object.create(LiuNian.prototype) as LiuNian;
+    const raw = n as unknown as Record<string, unknown>;
+    // ICanGetGanZhi
+    raw._shenShaModel = undefined;
+    raw.ganIndex = ganIndex;
+    raw.zhiIndex = zhiIndex;
+    raw.zhuName = '';
+    raw._ganS = null;
+    raw._zhiS = null;
+    raw._ganZhiS = null;
+    raw.isSelected = false;
+    // HasDataObject
+    raw._riGan = undefined;
+    raw.yuanMingPan = chart;
+    // ChartPeriod
+    raw._starSource = chart;
+    // LiuNian
+    raw._year = year;
+    raw._yearsOld = yearsOld;
+    raw._liuYues = null;
+    raw.jieQis = [];
+    return n;
+  }
+
   get year(): number {
     return this._year ?? unsetField('LiuNian', 'year');
   }

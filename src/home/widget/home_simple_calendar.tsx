@@ -1,9 +1,10 @@
 // Today at a glance on the home tab's start card: the solar month and day, the lunar month and
 // day, the weekday and the four pillars of the present moment. Its holder reacts to taps.
+import { useEffect, useState } from 'react';
 import { DateTime } from '../../algorithm/date_time.ts';
-import { getGanZhiColor } from '../../algorithm/pai_pan.ts';
+import { getGanZhiColor } from '../../algorithm/gan_zhi_lookup.ts';
 import type { SizhuData } from '../../algorithm/models/sizhu_data.ts';
-import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
+import type { MomentPillars } from './moment_pillars.ts';
 import { nowUtc8Fields } from '../../platform/clock.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
@@ -23,12 +24,30 @@ function Pillar({ p, caption }: { p: SizhuData; caption: string }) {
   );
 }
 
+// The pillars need the solar-term series, which is not part of the main page's first load: they
+// show once their chunk is in, a moment after the card.
+let pillarsOf: ((now: DateTime) => MomentPillars) | null = null;
+let loading: Promise<void> | null = null;
+function loadPillars(): Promise<void> {
+  return (loading ??= import('./moment_pillars.ts').then((m) => {
+    pillarsOf = m.momentPillars;
+  }));
+}
+
 export function HomeSimpleCalendar({ onTap }: { onTap?: () => void }) {
+  const [, setLoaded] = useState(pillarsOf !== null);
+  useEffect(() => {
+    if (pillarsOf) return;
+    loadPillars().then(
+      () => setLoaded(true),
+      (e: unknown) => debugPrint('home calendar:', String(e)),
+    );
+  }, []);
   const n = nowUtc8Fields();
   const now = DateTime.of(n.year, n.month, n.day, n.hour, n.minute, n.second);
-  let chart: YuanMingPan | null = null;
+  let chart: MomentPillars | null = null;
   try {
-    chart = YuanMingPan.withDateTime(now);
+    chart = pillarsOf ? pillarsOf(now) : null;
   } catch (e) {
     debugPrint('home calendar:', String(e));
   }
@@ -93,7 +112,7 @@ export function HomeSimpleCalendar({ onTap }: { onTap?: () => void }) {
         <div style={{ width: u(13) }} />
         <div style={column}>
           <span data-testid="home-calendar-lunar" style={{ color: TEXT, fontSize: u(22) }}>
-            {chart ? chart.yueZhu.lunar + chart.riZhu.lunar : ''}
+            {chart ? chart.lunarMonth + chart.lunarDay : ''}
           </span>
           <span style={{ color: TEXT, fontSize: u(38), fontWeight: 700 }}>
             {`星期${WEEK.charAt(now.weekday % 7)}`}

@@ -38,6 +38,7 @@ import {
   type WanNianLIConfig,
 } from './wannianli_config.ts';
 import { useMarkedCell, useNotifiers, useSiZhuWanNianLi } from './wannianli_context.ts';
+import { SegmentPair } from './segment_pair.tsx';
 
 const GREEN = '#07C160';
 
@@ -446,40 +447,21 @@ function SelectHourTabHead({
   onTabChanged: (i: number) => void;
 }) {
   const [current, setCurrent] = useState(initial);
-  const tab = (index: number, title: string) => {
-    const on = current === index;
-    const r = u(10);
-    return (
-      <button
-        type="button"
-        data-testid={`wnl-half-${index}`}
-        aria-selected={on}
-        onClick={() => {
-          if (on) return;
-          setCurrent(index);
-          onTabChanged(index);
-        }}
-        style={{
-          width: u(80),
-          height: u(60),
-          border: '0.5px solid #B7B7B7',
-          background: on ? '#B7B7B7' : '#FFFFFF',
-          color: on ? '#FFFFFF' : '#B7B7B7',
-          fontSize: u(34),
-          padding: 0,
-          borderRadius: index === 0 ? `${r} 0 0 ${r}` : `0 ${r} ${r} 0`,
-          cursor: 'pointer',
-        }}
-      >
-        {title}
-      </button>
-    );
-  };
   return (
-    <div style={{ display: 'flex' }}>
-      {tab(0, '上午')}
-      {tab(1, '下午')}
-    </div>
+    <SegmentPair
+      testIdPrefix="wnl-half-"
+      titles={['上午', '下午']}
+      current={current}
+      onPick={(index) => {
+        setCurrent(index);
+        onTabChanged(index);
+      }}
+      width={u(80)}
+      height={u(60)}
+      border="0.5px solid #B7B7B7"
+      fill="#B7B7B7"
+      onText="#FFFFFF"
+    />
   );
 }
 

@@ -31,7 +31,7 @@ function ports(same: BzData[] = [], choose: 'open' | 'new' = 'new') {
   const opened: BzData[] = [];
   let chartResult: unknown = undefined;
   const p: QiPanPorts = {
-    pillarTexts: () => ['甲'],
+    pillarTexts: async () => ['甲'],
     findSameBz: async () => same,
     showSameBz: async (list, onOpen, onSaveNew) => {
       log.push('dialog');

@@ -28,7 +28,7 @@ export interface QiPanForm {
 }
 
 export interface QiPanPorts {
-  pillarTexts(record: BzData): readonly string[] | null;
+  pillarTexts(record: BzData): Promise<readonly string[] | null>;
   findSameBz(texts: readonly string[]): Promise<BzData[]>;
   /** Shows the same-chart dialog; runs one of the callbacks when the user chooses. */
   showSameBz(
@@ -92,7 +92,7 @@ export class QiPan {
   private async run(f: QiPanForm, record: BzData): Promise<void> {
     let same: BzData[] = [];
     try {
-      const texts = this.ports.pillarTexts(record);
+      const texts = await this.ports.pillarTexts(record);
       if (texts) same = await this.ports.findSameBz(texts);
     } catch (e) {
       debugPrint('same chart look-up failed', String(e));

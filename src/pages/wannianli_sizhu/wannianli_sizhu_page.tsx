@@ -21,42 +21,23 @@ import { WanNianLi } from './wannianli.tsx';
 import { SiZhuWanNianLiProvider } from './wannianli_config.ts';
 import { useNotifiers, WanNianLiContext } from './wannianli_context.ts';
 import { QiPan, type QiPanPorts } from './wannianli_qipan.ts';
+import { SegmentPair } from './segment_pair.tsx';
 import type { WanNianLiArguments } from './wannianli_args.ts';
 
 function WanNianLiSiZhuHeadTab({ page }: { page: SiZhuWanNianLiProvider }) {
   useNotifiers(page.tabLisnster);
-  const seg = (index: number, title: string) => {
-    const on = page.tab === index;
-    const r = u(10);
-    return (
-      <button
-        type="button"
-        data-testid={`wnlsz-tab-${index}`}
-        aria-selected={on}
-        onClick={() => {
-          if (!on) page.tab = index;
-        }}
-        style={{
-          width: u(181),
-          height: u(64),
-          border: '1px solid #FEE681',
-          background: on ? '#013292' : '#FFFFFF',
-          color: on ? '#FEE681' : '#013292',
-          fontSize: u(34),
-          padding: 0,
-          borderRadius: index === 0 ? `${r} 0 0 ${r}` : `0 ${r} ${r} 0`,
-          cursor: 'pointer',
-        }}
-      >
-        {title}
-      </button>
-    );
-  };
   return (
-    <div style={{ display: 'flex' }}>
-      {seg(0, '万年历')}
-      {seg(1, '四柱')}
-    </div>
+    <SegmentPair
+      testIdPrefix="wnlsz-tab-"
+      titles={['万年历', '四柱']}
+      current={page.tab}
+      onPick={(index) => page.setTab(index)}
+      width={u(181)}
+      height={u(64)}
+      border="1px solid #FEE681"
+      fill="#013292"
+      onText="#FEE681"
+    />
   );
 }
 

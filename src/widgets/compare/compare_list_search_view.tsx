@@ -1,7 +1,7 @@
 // The folding search field above several lists: a "搜索" pill that opens into a text field,
 // reports every change to its owner, and folds on its clear icon or on CloseSearchInputEvent.
 
-import { useState } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useEvent } from '../../common/event_bus.ts';
 import { CloseSearchInputEvent } from '../../constants/eventbus.ts';
 import { headview_h } from '../../constants/constant_num_value.ts';
@@ -17,6 +17,70 @@ export function SearchIcon({ size = 32 }: { size?: number }) {
   );
 }
 
+/**
+ * The rounded search bar: what comes first (`lead`), then the area that opens the field on a
+ * tap while it is folded and holds the field once open.
+ */
+export function SearchPill({
+  testId,
+  lead,
+  open,
+  onOpen,
+  children,
+}: {
+  testId: string;
+  lead?: ReactNode;
+  open: boolean;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        height: u(66),
+        background: '#F9F9F9',
+        border: '0.5px solid #B2B2B2',
+        borderRadius: headview_h() / 2,
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ width: uh(27), flexShrink: 0 }} />
+      {lead}
+      <div
+        role={open ? undefined : 'button'}
+        onClick={() => !open && onOpen()}
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', height: '100%' }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The folded bar's icon and "搜索". */
+export function SearchPrompt() {
+  return (
+    <>
+      <SearchIcon />
+      <span style={{ marginLeft: u(10), fontSize: u(28), color: '#B2B2B2' }}>搜索</span>
+    </>
+  );
+}
+
+/** The open bar's text field. */
+export const SEARCH_INPUT: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  fontSize: u(28),
+  padding: 0,
+};
+
 export function CompareListSearchWidget({
   onTextChanged,
 }: {
@@ -29,74 +93,44 @@ export function CompareListSearchWidget({
     setSearching(false);
   });
   return (
-    <div
-      data-testid="compare-list-search"
-      style={{
-        height: u(66),
-        background: '#F9F9F9',
-        border: '0.5px solid #B2B2B2',
-        borderRadius: headview_h() / 2,
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ width: uh(27), flexShrink: 0 }} />
-      <div
-        role={isSearching ? undefined : 'button'}
-        onClick={() => !isSearching && setSearching(true)}
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', height: '100%' }}
-      >
-        {isSearching ? (
-          <>
-            <input
-              data-testid="search-input"
-              aria-label="搜索"
-              autoFocus
-              value={text}
-              onChange={(e) => {
-                setText(e.target.value);
-                onTextChanged(e.target.value);
+    <SearchPill testId="compare-list-search" open={isSearching} onOpen={() => setSearching(true)}>
+      {isSearching ? (
+        <>
+          <input
+            data-testid="search-input"
+            aria-label="搜索"
+            autoFocus
+            value={text}
+            onChange={(e) => {
+              setText(e.target.value);
+              onTextChanged(e.target.value);
+            }}
+            style={{ ...SEARCH_INPUT, caretColor: '#B2B2B2' }}
+          />
+          {text.length > 0 && (
+            <button
+              type="button"
+              aria-label="清除"
+              data-testid="search-clear"
+              onClick={() => {
+                setText('');
+                onTextChanged('');
+                setSearching(false);
               }}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                border: 'none',
-                outline: 'none',
-                background: 'transparent',
-                fontSize: u(28),
-                caretColor: '#B2B2B2',
-                padding: 0,
-              }}
-            />
-            {text.length > 0 && (
-              <button
-                type="button"
-                aria-label="清除"
-                data-testid="search-clear"
-                onClick={() => {
-                  setText('');
-                  onTextChanged('');
-                  setSearching(false);
-                }}
-                style={{ border: 'none', background: 'transparent', padding: u(20), lineHeight: 0 }}
-              >
-                <img
-                  src={assetUrl('assets/images/fork.png')}
-                  alt=""
-                  style={{ width: u(24), height: u(24) }}
-                />
-              </button>
-            )}
-            <div style={{ width: uh(20), flexShrink: 0 }} />
-          </>
-        ) : (
-          <>
-            <SearchIcon />
-            <span style={{ marginLeft: u(10), fontSize: u(28), color: '#B2B2B2' }}>搜索</span>
-          </>
-        )}
-      </div>
-    </div>
+              style={{ border: 'none', background: 'transparent', padding: u(20), lineHeight: 0 }}
+            >
+              <img
+                src={assetUrl('assets/images/fork.png')}
+                alt=""
+                style={{ width: u(24), height: u(24) }}
+              />
+            </button>
+          )}
+          <div style={{ width: uh(20), flexShrink: 0 }} />
+        </>
+      ) : (
+        <SearchPrompt />
+      )}
+    </SearchPill>
   );
 }

@@ -1,6 +1,6 @@
 // The one-field input dialog and the group-creation dialog built on the same layout.
 
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { showModal } from './overlay.tsx';
 import { showToast } from './toast.tsx';
 import { DialogButtonRow, DialogTitle } from './tips_dialog.tsx';
@@ -24,6 +24,99 @@ export function acceptInput(
 ): { text: string; refused: boolean } {
   if (charLength(next) > maxLength) return { text: previous, refused: true };
   return { text: next, refused: false };
+}
+
+/**
+ * A text field that judges its text only outside an input method's composition: while pinyin
+ * letters compose, the text is not final, so it is shown (`onShow`) and judged (`onInput`) when
+ * the composition ends.
+ */
+export function ComposingInput({
+  hint,
+  text,
+  onShow,
+  onInput,
+  style,
+}: {
+  hint: string;
+  text: string;
+  onShow: (text: string) => void;
+  onInput: (text: string) => void;
+  style: CSSProperties;
+}) {
+  const composing = useRef(false);
+  return (
+    <input
+      aria-label={hint}
+      placeholder={hint}
+      value={text}
+      onChange={(e) => (composing.current ? onShow(e.target.value) : onInput(e.target.value))}
+      onCompositionStart={() => (composing.current = true)}
+      onCompositionEnd={(e) => {
+        composing.current = false;
+        onInput((e.target as HTMLInputElement).value);
+      }}
+      style={style}
+    />
+  );
+}
+
+/** The field's box and text of the rename dialogs. */
+export const PLAIN_FIELD_BOX: CSSProperties = {
+  margin: `0 ${u(34)}`,
+  border: '0.5px solid #B2B2B2',
+  borderRadius: u(10),
+};
+export const PLAIN_FIELD_TEXT: CSSProperties = {
+  width: '100%',
+  boxSizing: 'border-box',
+  fontSize: u(26),
+  lineHeight: 1.8,
+  textAlign: 'center',
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+};
+
+/** The one-field dialog's card: the title, the boxed field, and a row of two buttons. */
+export function FieldDialogCard({
+  testId,
+  title,
+  boxStyle,
+  children,
+  left,
+  onLeft,
+  onRight,
+}: {
+  testId: string;
+  title: ReactNode;
+  boxStyle: CSSProperties;
+  children: ReactNode;
+  left: string;
+  onLeft: () => void;
+  onRight: () => void;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        background: '#FFFFFF',
+        borderRadius: u(16),
+        width: u(600),
+        height: uh(286),
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ height: uh(24), flexShrink: 0 }} />
+      <DialogTitle>{title}</DialogTitle>
+      <div style={{ height: uh(24), flexShrink: 0 }} />
+      <div style={boxStyle}>{children}</div>
+      <div style={{ height: uh(24), flexShrink: 0 }} />
+      <DialogButtonRow left={left} right="确定" onLeft={onLeft} onRight={onRight} />
+    </div>
+  );
 }
 
 interface FieldDialogProps {
@@ -50,7 +143,6 @@ function FieldDialog({
   onCancel,
 }: FieldDialogProps) {
   const [text, setText] = useState(initial);
-  const composing = useRef(false);
 
   // The last text that passed the limit; the field always shows it, so what is submitted is
   // what the user sees.
@@ -62,73 +154,43 @@ function FieldDialog({
     setText(r.text);
   };
 
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    // While an input method composes (pinyin letters), the text is not final: show it, judge it
-    // when the composition ends.
-    if (composing.current) setText(e.target.value);
-    else apply(e.target.value);
-  };
-
   return (
-    <div
-      data-testid="input-dialog"
-      style={{
-        background: '#FFFFFF',
-        borderRadius: u(16),
-        width: u(600),
-        height: uh(286),
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
+    <FieldDialogCard
+      testId="input-dialog"
+      title={title}
+      boxStyle={{
+        margin: `0 ${u(34)}`,
+        padding: `0 ${u(34)}`,
+        border: '0.5px solid #B2B2B2',
+        borderRadius: u(10),
+        flexShrink: 0,
+      }}
+      left="取消"
+      onLeft={onCancel}
+      onRight={() => {
+        const value = accepted.current.trim();
+        if (value === '') showToast(emptyToast ?? hint);
+        else onConfirm(value);
       }}
     >
-      <div style={{ height: uh(24), flexShrink: 0 }} />
-      <DialogTitle>{title}</DialogTitle>
-      <div style={{ height: uh(24), flexShrink: 0 }} />
-      <div
+      <ComposingInput
+        hint={hint}
+        text={text}
+        onShow={setText}
+        onInput={apply}
         style={{
-          margin: `0 ${u(34)}`,
-          padding: `0 ${u(34)}`,
-          border: '0.5px solid #B2B2B2',
-          borderRadius: u(10),
-          flexShrink: 0,
-        }}
-      >
-        <input
-          aria-label={hint}
-          placeholder={hint}
-          value={text}
-          onChange={onChange}
-          onCompositionStart={() => (composing.current = true)}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            apply((e.target as HTMLInputElement).value);
-          }}
-          style={{
-            width: '100%',
-            fontSize: u(26),
-            lineHeight: 1.8,
-            textAlign: 'center',
-            caretColor: '#B2B2B2',
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            padding: 0,
-          }}
-        />
-      </div>
-      <div style={{ height: uh(24), flexShrink: 0 }} />
-      <DialogButtonRow
-        left="取消"
-        right="确定"
-        onLeft={onCancel}
-        onRight={() => {
-          const value = accepted.current.trim();
-          if (value === '') showToast(emptyToast ?? hint);
-          else onConfirm(value);
+          width: '100%',
+          fontSize: u(26),
+          lineHeight: 1.8,
+          textAlign: 'center',
+          caretColor: '#B2B2B2',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          padding: 0,
         }}
       />
-    </div>
+    </FieldDialogCard>
   );
 }
 

@@ -7,12 +7,19 @@ import { GROUP_NONE, type BzGroupSection } from '../../api/models/group.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { useNavigator } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_url.ts';
-import { u, uh } from '../../utils/screen.ts';
+import { u } from '../../utils/screen.ts';
 import { BzDataItemWithSelectableWidget } from '../bz_item/bz_data_item_widget.tsx';
-import { showCreateGroupDialog, acceptInput } from '../dialog/input_dialog.tsx';
+import {
+  acceptInput,
+  ComposingInput,
+  FieldDialogCard,
+  PLAIN_FIELD_BOX,
+  PLAIN_FIELD_TEXT,
+  showCreateGroupDialog,
+} from '../dialog/input_dialog.tsx';
 import { showModal } from '../dialog/overlay.tsx';
 import { showToast } from '../dialog/toast.tsx';
-import { DialogButtonRow, DialogTitle, showTipsDialog } from '../dialog/tips_dialog.tsx';
+import { showTipsDialog } from '../dialog/tips_dialog.tsx';
 import { ShellHeadBar } from '../shell_head_bar.tsx';
 import { GroupManagerState } from './group_manager_state.ts';
 import { groupServicesFor } from './group_services_live.ts';
@@ -33,7 +40,6 @@ function UpdateGroupDialogContent({
   // Starts empty: "确定" before any edit asks for a name.
   const kept = useRef('');
   const shown = useRef(current);
-  const composing = useRef(false);
   const apply = (next: string) => {
     const r = acceptInput(shown.current, next, GROUP_NAME_MAX);
     if (r.refused) showToast('分组名最多不超过17个字');
@@ -42,56 +48,26 @@ function UpdateGroupDialogContent({
     setText(r.text);
   };
   return (
-    <div
-      data-testid="update-group-dialog"
-      style={{
-        background: '#FFFFFF',
-        borderRadius: u(16),
-        width: u(600),
-        height: uh(286),
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
+    <FieldDialogCard
+      testId="update-group-dialog"
+      title="修改分组名"
+      boxStyle={PLAIN_FIELD_BOX}
+      left="取消"
+      onLeft={onCancel}
+      onRight={() => {
+        debugPrint('rename group', kept.current.length);
+        if (kept.current === '') showToast('请输入分组名');
+        else onSure(kept.current);
       }}
     >
-      <div style={{ height: uh(24), flexShrink: 0 }} />
-      <DialogTitle>修改分组名</DialogTitle>
-      <div style={{ height: uh(24), flexShrink: 0 }} />
-      <div style={{ margin: `0 ${u(34)}`, border: '0.5px solid #B2B2B2', borderRadius: u(10) }}>
-        <input
-          aria-label="请输入分组名称"
-          placeholder="请输入分组名称"
-          value={text}
-          onChange={(e) => (composing.current ? setText(e.target.value) : apply(e.target.value))}
-          onCompositionStart={() => (composing.current = true)}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            apply((e.target as HTMLInputElement).value);
-          }}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            fontSize: u(26),
-            lineHeight: 1.8,
-            textAlign: 'center',
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-          }}
-        />
-      </div>
-      <div style={{ height: uh(24), flexShrink: 0 }} />
-      <DialogButtonRow
-        left="取消"
-        right="确定"
-        onLeft={onCancel}
-        onRight={() => {
-          debugPrint('rename group', kept.current.length);
-          if (kept.current === '') showToast('请输入分组名');
-          else onSure(kept.current);
-        }}
+      <ComposingInput
+        hint="请输入分组名称"
+        text={text}
+        onShow={setText}
+        onInput={apply}
+        style={PLAIN_FIELD_TEXT}
       />
-    </div>
+    </FieldDialogCard>
   );
 }
 

@@ -124,6 +124,26 @@ interface ItemProps {
   showColor: number;
 }
 
+// The sizes arrive as a fresh object on every draw: compared by value, so that a tap redraws
+// only the cells whose item, selection or settings changed.
+function sameCellProps<P extends { sizes: ColumnSizes }>(a: P, b: P): boolean {
+  for (const k of Object.keys(a) as (keyof P)[]) {
+    if (k === 'sizes') continue;
+    if (!Object.is(a[k], b[k])) return false;
+  }
+  if (Object.keys(a).length !== Object.keys(b).length) return false;
+  const x = a.sizes;
+  const y = b.sizes;
+  return (
+    x.mainSize === y.mainSize &&
+    x.sideSize === y.sideSize &&
+    x.headerSize === y.headerSize &&
+    x.topSpace === y.topSpace &&
+    x.headerSpace === y.headerSpace &&
+    x.stemSpace === y.stemSpace
+  );
+}
+
 /** One column of a pillar grid: header lines, stem row, branch row with its void marks. */
 const YanMingPanItemView = memo(function YanMingPanItemView({
   item,
@@ -196,7 +216,7 @@ const YanMingPanItemView = memo(function YanMingPanItemView({
       </div>
     </div>
   );
-});
+}, sameCellProps);
 
 /** One cell of the luck rows: an empty line, two header lines, stem row, branch row. */
 const MingPanLiuYunItemView = memo(function MingPanLiuYunItemView({
@@ -264,7 +284,7 @@ const MingPanLiuYunItemView = memo(function MingPanLiuYunItemView({
       </div>
     </div>
   );
-});
+}, sameCellProps);
 
 /** Luck cells: green when picked, pale blue when current, else white. */
 export function cellBackground(item: HasDataObject): string {

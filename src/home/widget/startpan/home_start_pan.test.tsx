@@ -45,7 +45,7 @@ const saved = (id: number, name: string) =>
 
 function fakePorts(found: BzData[] = []) {
   setStartPanPorts({
-    pillarTexts: () => ['庚', '辛', '庚', '庚', '午', '巳', '辰', '辰'],
+    pillarTexts: async () => ['庚', '辛', '庚', '庚', '午', '巳', '辰', '辰'],
     findSameBz: async (texts) => {
       log.push(`find ${texts.join('')}`);
       return found;
@@ -144,7 +144,7 @@ describe('start-chart card', () => {
   it('a failed look-up starts nothing', async () => {
     fakePorts();
     setStartPanPorts({
-      pillarTexts: () => {
+      pillarTexts: async () => {
         throw new Error('bad record');
       },
       openChartPage: async () => void log.push('chart'),

@@ -180,7 +180,7 @@ export function HomeStartPan({
     if (!record) return;
     let found: BzData[] = [];
     try {
-      const texts = startPanPorts.pillarTexts(record);
+      const texts = await startPanPorts.pillarTexts(record);
       if (texts) found = await startPanPorts.findSameBz(texts);
     } catch (e) {
       // A failed look-up starts nothing.

@@ -7,7 +7,6 @@ import { Global } from '../../../api/global/global.ts';
 import type { BzData } from '../../../api/models/bz_data.ts';
 import { Helper } from '../../../api/sqlite/helper.ts';
 import { ChartActions } from '../../../api/sync/chart_actions.ts';
-import { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
 import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2_bz_ai_prediction_page.tsx';
 import { go2VerifyBzPage } from '../../../config/page_jump/jump2_nian_yun_page.tsx';
@@ -18,7 +17,7 @@ export interface StartPanPorts {
    * The texts of the chart's four stems then four branches (year, month, day, hour), as the
    * chart engine computes them from the record; none skips the look-up.
    */
-  pillarTexts(record: BzData): readonly string[] | null;
+  pillarTexts(record: BzData): Promise<readonly string[] | null>;
   /** Saved charts of the logged-in user with the same pillars. */
   findSameBz(texts: readonly string[]): Promise<BzData[]>;
   /** Saves a new record on the server, then in the store, then tells the lists; the server's copy. */
@@ -38,7 +37,9 @@ export interface StartPanPorts {
 const helper = () => new Helper('bz.db');
 
 const defaults: StartPanPorts = {
-  pillarTexts(record) {
+  // The engine loads with the first chart started here, not with the main page.
+  async pillarTexts(record) {
+    const { YuanMingPan } = await import('../../../algorithm/yuan_ming_pan.ts');
     const chart = YuanMingPan.bzData(record);
     const pillars = [chart.nianZhu, chart.yueZhu, chart.riZhu, chart.shiZhu];
     return [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];

@@ -7,7 +7,6 @@ import { debugPrint } from '../../../platform/logger.ts';
 import { NO_ENGINE_ERROR, SpeechXf } from '../../../platform/speech/speech_xf.ts';
 import { showBirthDayInput } from '../../../widgets/startpan/birth_day_input.tsx';
 import { PermissionUtil } from '../../../widgets/speech/permission_util.ts';
-import { showSpeech2TextDialog } from '../../../widgets/speech/speech_dialog.tsx';
 
 export async function openVoiceInput(form: {
   setNameAndSex(name: string, sex: number): void;
@@ -22,8 +21,10 @@ export async function openVoiceInput(form: {
   } catch (e) {
     debugPrint('speech init failed', String(e));
   }
-  await PermissionUtil.speech(() =>
-    showSpeech2TextDialog(
+  // The dialog and the reading of spoken dates come with their own chunk, on first use.
+  await PermissionUtil.speech(async () => {
+    const { showSpeech2TextDialog } = await import('../../../widgets/speech/speech_dialog.tsx');
+    return showSpeech2TextDialog(
       (
         name: string,
         sex: number,
@@ -34,6 +35,6 @@ export async function openVoiceInput(form: {
         form.setNameAndSex(name, sex);
         void showBirthDayInput({ dateTime, timeUnknown, calendarType });
       },
-    ),
-  );
+    );
+  });
 }

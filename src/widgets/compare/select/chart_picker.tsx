@@ -20,7 +20,7 @@ import { BzItemContent } from '../../bz_item/bz_item_content.tsx';
 import { showModal } from '../../dialog/overlay.tsx';
 import { NAME_HEADER_HEIGHT, RecordHeaderView } from '../../record/record_list_views.tsx';
 import { sortByName } from '../../record/record_order.ts';
-import { SearchIcon } from '../compare_list_search_view.tsx';
+import { SEARCH_INPUT, SearchPill, SearchPrompt } from '../compare_list_search_view.tsx';
 
 const ROW_HEIGHT = 90;
 
@@ -137,76 +137,57 @@ export function CompareBzSearchWidget({ filterTitle }: { filterTitle: ReactNode 
   const [text, setText] = useState('');
   const report = (t: string) => eventBus.fire(new BirthdayNoticSearchTextChanged(t));
   return (
-    <div
-      data-testid="picker-search-bar"
-      style={{
-        height: u(66),
-        background: '#F9F9F9',
-        border: '0.5px solid #B2B2B2',
-        borderRadius: headview_h() / 2,
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-      }}
+    <SearchPill
+      testId="picker-search-bar"
+      lead={
+        <>
+          {filterTitle}
+          <div style={{ width: u(1), height: u(40), margin: `0 ${u(5)}`, background: '#B2B2B2' }} />
+        </>
+      }
+      open={open}
+      onOpen={() => setOpen(true)}
     >
-      <div style={{ width: uh(27), flexShrink: 0 }} />
-      {filterTitle}
-      <div style={{ width: u(1), height: u(40), margin: `0 ${u(5)}`, background: '#B2B2B2' }} />
-      <div
-        role={open ? undefined : 'button'}
-        onClick={() => !open && setOpen(true)}
-        style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}
-      >
-        {open ? (
-          <>
-            <input
-              data-testid="picker-search-input"
-              aria-label="搜索"
-              autoFocus
-              value={text}
-              onChange={(e) => {
-                setText(e.target.value);
-                report(e.target.value);
-              }}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                border: 'none',
-                outline: 'none',
-                background: 'transparent',
-                fontSize: u(28),
-                padding: 0,
-              }}
+      {open ? (
+        <>
+          <input
+            data-testid="picker-search-input"
+            aria-label="搜索"
+            autoFocus
+            value={text}
+            onChange={(e) => {
+              setText(e.target.value);
+              report(e.target.value);
+            }}
+            style={SEARCH_INPUT}
+          />
+          <button
+            type="button"
+            aria-label="关闭搜索"
+            data-testid="picker-search-close"
+            onClick={(e) => {
+              e.stopPropagation();
+              setText('');
+              report('');
+              setOpen(false);
+            }}
+            style={{ border: 'none', background: 'transparent', padding: 0, lineHeight: 0 }}
+          >
+            <img
+              src={assetUrl('assets/images/fork.png')}
+              alt=""
+              style={{ width: u(30), height: u(30) }}
             />
-            <button
-              type="button"
-              aria-label="关闭搜索"
-              data-testid="picker-search-close"
-              onClick={(e) => {
-                e.stopPropagation();
-                setText('');
-                report('');
-                setOpen(false);
-              }}
-              style={{ border: 'none', background: 'transparent', padding: 0, lineHeight: 0 }}
-            >
-              <img
-                src={assetUrl('assets/images/fork.png')}
-                alt=""
-                style={{ width: u(30), height: u(30) }}
-              />
-            </button>
-            <div style={{ width: uh(20), flexShrink: 0 }} />
-          </>
-        ) : (
-          <>
-            <div style={{ width: u(10) }} />
-            <SearchIcon />
-            <span style={{ marginLeft: u(10), fontSize: u(28), color: '#B2B2B2' }}>搜索</span>
-          </>
-        )}
-      </div>
-    </div>
+          </button>
+          <div style={{ width: uh(20), flexShrink: 0 }} />
+        </>
+      ) : (
+        <>
+          <div style={{ width: u(10) }} />
+          <SearchPrompt />
+        </>
+      )}
+    </SearchPill>
   );
 }
 

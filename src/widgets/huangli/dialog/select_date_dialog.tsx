@@ -17,53 +17,77 @@ import {
 
 const ITEM = { color: '#4A4A4A', fontSize: u(34) };
 
-function wheelHeight(): number {
-  return px(367);
+/** One wheel of a picker: its remount key, test id, texts, opening row and what a turn does. */
+interface DateWheel {
+  key: string;
+  testId: string;
+  items: readonly string[];
+  index: number;
+  onSelected: (i: number) => void;
+}
+
+/** The picker's wheels side by side; every turn redraws the picker, as its lists may change. */
+function WheelRow({
+  testId,
+  wheels,
+  rebuild,
+}: {
+  testId: string;
+  wheels: readonly DateWheel[];
+  rebuild: () => void;
+}) {
+  const h = px(367);
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'row' }}>
+      {wheels.map((w) => (
+        <Wheel
+          key={w.key}
+          testId={w.testId}
+          items={w.items}
+          initialIndex={w.index}
+          height={h}
+          textStyle={ITEM}
+          onSelected={(i) => {
+            w.onSelected(i);
+            rebuild();
+          }}
+        />
+      ))}
+    </div>
+  );
 }
 
 function SolarPicker({ c }: { c: SolarPickerController }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const p = c.positions;
-  const h = wheelHeight();
   return (
-    <div data-testid="solar-picker" style={{ display: 'flex', flexDirection: 'row' }}>
-      <Wheel
-        key={`y${c.revision}`}
-        testId="picker-year"
-        items={c.years.map(String)}
-        initialIndex={p.year}
-        height={h}
-        textStyle={ITEM}
-        onSelected={(i) => {
-          c.onYear(i);
-          rebuild();
-        }}
-      />
-      <Wheel
-        key={`m${c.revision}`}
-        testId="picker-month"
-        items={c.months.map(String)}
-        initialIndex={p.month}
-        height={h}
-        textStyle={ITEM}
-        onSelected={(i) => {
-          c.onMonth(i);
-          rebuild();
-        }}
-      />
-      <Wheel
-        key={`d${c.revision}-${c.year}-${c.month}`}
-        testId="picker-day"
-        items={c.days.map(String)}
-        initialIndex={p.day}
-        height={h}
-        textStyle={ITEM}
-        onSelected={(i) => {
-          c.onDay(i);
-          rebuild();
-        }}
-      />
-    </div>
+    <WheelRow
+      testId="solar-picker"
+      rebuild={rebuild}
+      wheels={[
+        {
+          key: `y${c.revision}`,
+          testId: 'picker-year',
+          items: c.years.map(String),
+          index: p.year,
+          onSelected: (i) => c.onYear(i),
+        },
+        {
+          key: `m${c.revision}`,
+          testId: 'picker-month',
+          items: c.months.map(String),
+          index: p.month,
+          onSelected: (i) => c.onMonth(i),
+        },
+        {
+          key: `d${c.revision}-${c.year}-${c.month}`,
+          testId: 'picker-day',
+          items: c.days.map(String),
+          index: p.day,
+          onSelected: (i) => c.onDay(i),
+        },
+      ]}
+    />
   );
 }
 
@@ -71,46 +95,34 @@ function LunarPicker({ c }: { c: LunarPickerController }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [yearNames] = useState(() => c.yearNames);
   const p = c.positions;
-  const h = wheelHeight();
   return (
-    <div data-testid="lunar-picker" style={{ display: 'flex', flexDirection: 'row' }}>
-      <Wheel
-        key={`y${c.revision}`}
-        testId="picker-lunar-year"
-        items={yearNames}
-        initialIndex={p.year}
-        height={h}
-        textStyle={ITEM}
-        onSelected={(i) => {
-          c.onYear(i);
-          rebuild();
-        }}
-      />
-      <Wheel
-        key={`m${c.revision}-${c.year}`}
-        testId="picker-lunar-month"
-        items={c.months.map((m) => m.monthStr)}
-        initialIndex={p.month}
-        height={h}
-        textStyle={ITEM}
-        onSelected={(i) => {
-          c.onMonth(i);
-          rebuild();
-        }}
-      />
-      <Wheel
-        key={`d${c.revision}-${c.year}-${c.monthIndex}`}
-        testId="picker-lunar-day"
-        items={c.days.map(lunarDayName)}
-        initialIndex={p.day}
-        height={h}
-        textStyle={ITEM}
-        onSelected={(i) => {
-          c.onDay(i);
-          rebuild();
-        }}
-      />
-    </div>
+    <WheelRow
+      testId="lunar-picker"
+      rebuild={rebuild}
+      wheels={[
+        {
+          key: `y${c.revision}`,
+          testId: 'picker-lunar-year',
+          items: yearNames,
+          index: p.year,
+          onSelected: (i) => c.onYear(i),
+        },
+        {
+          key: `m${c.revision}-${c.year}`,
+          testId: 'picker-lunar-month',
+          items: c.months.map((m) => m.monthStr),
+          index: p.month,
+          onSelected: (i) => c.onMonth(i),
+        },
+        {
+          key: `d${c.revision}-${c.year}-${c.monthIndex}`,
+          testId: 'picker-lunar-day',
+          items: c.days.map(lunarDayName),
+          index: p.day,
+          onSelected: (i) => c.onDay(i),
+        },
+      ]}
+    />
   );
 }
 

@@ -15,8 +15,12 @@ import { eventBus } from '../../common/event_bus.ts';
 import { LiuYunClickedEvent } from '../../constants/eventbus.ts';
 import type { MingPanProvider } from './ming_pan_provider.ts';
 
-/** Announces the chain: receivers get a copy of the list; the items themselves are shared. */
+/**
+ * Announces the chain: the page's own listeners at once, then the app's bus. Receivers get a
+ * copy of the list; the items themselves are shared.
+ */
 export function announceChain(p: MingPanProvider): void {
+  p.chainListeners.notify([...p.liuyuns]);
   eventBus.fire(new LiuYunClickedEvent<HasDataObject>([...p.liuyuns]));
 }
 

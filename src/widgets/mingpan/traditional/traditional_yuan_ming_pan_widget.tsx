@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { HasDataObject } from '../../../algorithm/models/has_data_object.ts';
 import type { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
 import { getKongwang } from '../../../algorithm/pai_pan.ts';
-import { eventBus, useEvent } from '../../../common/event_bus.ts';
-import { LiuYunClickedEvent, LiuYunDeleteEvent } from '../../../constants/eventbus.ts';
+import { eventBus } from '../../../common/event_bus.ts';
+import { LiuYunDeleteEvent } from '../../../constants/eventbus.ts';
 import { u, uh } from '../../../utils/screen.ts';
 import { changeOnServer, useBzConfig } from '../bz_config.ts';
 import { ForkIcon } from '../close_icon.tsx';
@@ -37,11 +37,20 @@ export function TraditionalYuanMingPanWidget({
 }) {
   const config = useBzConfig();
   const [luck, setLuck] = useState<HasDataObject[]>([]);
-  useEvent(LiuYunClickedEvent, (e: LiuYunClickedEvent) => {
-    const next = [...(e.periods as HasDataObject[])];
-    setLuck(next);
-    onChange(next);
+  const changed = useRef(onChange);
+  useEffect(() => {
+    changed.current = onChange;
   });
+  // The page's chain, heard inside the tap: the strip is drawn with the luck rows.
+  useEffect(
+    () =>
+      provider.chainListeners.subscribe((chain) => {
+        const next = [...chain];
+        setLuck(next);
+        changed.current(next);
+      }),
+    [provider],
+  );
   const close = (item: HasDataObject) => {
     const i = luck.indexOf(item);
     if (i < 0) return;

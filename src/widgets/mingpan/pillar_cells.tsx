@@ -16,11 +16,18 @@ import {
 import type { ColumnSizes } from './ming_pan_layout.ts';
 
 const HEADER_GREY = '#8F8F8F';
+const ROW: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'flex-start' };
+
+// Gaps are margins of the next line rather than boxes of their own: a cell is redrawn at every
+// luck tap, so it keeps few elements.
+const spaceOf = (units: number) => (units === 0 ? '0px' : u(units));
 
 /** The year-void and day-void marks under a branch. */
 export function VoidMarks({ item, chart }: { item: HasDataObject; chart: YuanMingPan }) {
   const nian = chart.getNianKongWang(item) !== '';
   const ri = chart.getKongWang(item) !== '';
+  // Most cells have neither mark: one box of the marks' size.
+  if (!nian && !ri) return <div style={{ width: u(42), height: u(37) }} />;
   const mark: CSSProperties = {
     boxSizing: 'border-box',
     width: u(20),
@@ -171,14 +178,12 @@ const YanMingPanItemView = memo(function YanMingPanItemView({
       data-testid="pillar-column"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <div style={{ height: u(sizes.topSpace) }} />
-      <div style={head} data-testid="column-title">
+      <div style={{ ...head, marginTop: spaceOf(sizes.topSpace) }} data-testid="column-title">
         {h1}
       </div>
       <div style={head}>{h2}</div>
       <div style={head}>{h3}</div>
-      <div style={{ height: u(sizes.headerSpace) }} />
-      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+      <div style={{ ...ROW, marginTop: spaceOf(sizes.headerSpace) }}>
         <span style={{ ...main, color: textColor(gan, showColor) }} data-testid="gan">
           {gan}
         </span>
@@ -196,8 +201,7 @@ const YanMingPanItemView = memo(function YanMingPanItemView({
           )
         )}
       </div>
-      <div style={{ height: u(sizes.stemSpace) }} />
-      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+      <div style={{ ...ROW, marginTop: spaceOf(sizes.stemSpace) }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span style={{ ...main, color: textColor(zhi, showColor) }} data-testid="zhi">
             {zhi}
@@ -247,12 +251,10 @@ const MingPanLiuYunItemView = memo(function MingPanLiuYunItemView({
   });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ height: u(sizes.topSpace) }} />
-      <div style={head} />
-      <div style={head}>{h1}</div>
+      {/* The first header line stays empty. */}
+      <div style={{ ...head, marginTop: `calc(${spaceOf(sizes.topSpace)} + 1.3em)` }}>{h1}</div>
       <div style={head}>{h2}</div>
-      <div style={{ height: u(sizes.headerSpace) }} />
-      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+      <div style={{ ...ROW, marginTop: spaceOf(sizes.headerSpace) }}>
         <span style={main(gan)}>{gan}</span>
         {ganSide && (
           <SideColumn
@@ -265,8 +267,7 @@ const MingPanLiuYunItemView = memo(function MingPanLiuYunItemView({
           />
         )}
       </div>
-      <div style={{ height: u(sizes.stemSpace) }} />
-      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+      <div style={{ ...ROW, marginTop: spaceOf(sizes.stemSpace) }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span style={main(zhi)}>{zhi}</span>
           <VoidMarks item={item} chart={chart} />

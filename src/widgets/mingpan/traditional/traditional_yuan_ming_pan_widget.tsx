@@ -92,16 +92,18 @@ export function TraditionalYuanMingPanWidget({
               style={{ position: 'relative', flex: 'none', width: u(width), height: '100%' }}
             >
               <YanMingPanItem item={item} chart={yuanMingPan} {...sizes} />
-              <div
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  bottom: uh(10),
-                  width: u(1),
-                  background: isLuck ? '#E5E5E5' : 'transparent',
-                  ...(luckFirst ? { right: 0 } : { left: 0 }),
-                }}
-              />
+              {isLuck && (
+                <div
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    bottom: uh(10),
+                    width: u(1),
+                    background: '#E5E5E5',
+                    ...(luckFirst ? { right: 0 } : { left: 0 }),
+                  }}
+                />
+              )}
               {isLuck && (
                 <div
                   style={{
@@ -214,12 +216,18 @@ export function TraditionalYanMingJuBottomWidget({
       >
         {columns.map((item, i) => (
           <div key={i} style={{ display: 'flex', flexDirection: 'row', flex: 'none' }}>
-            <div style={{ width: u(w), textAlign: 'center' }}>
-              {rowValues(item).map((v, k) => (
-                <div key={k} style={{ ...cell, color: '#191919' }}>
-                  {v}
-                </div>
-              ))}
+            {/* The four values as the lines of one box: the strip is redrawn at every luck tap. */}
+            <div
+              style={{
+                ...cell,
+                width: u(w),
+                height: u(132),
+                textAlign: 'center',
+                whiteSpace: 'pre',
+                color: '#191919',
+              }}
+            >
+              {rowValues(item).join('\n')}
             </div>
             <div style={{ width: u(1), margin: `${u(10)} 0`, background: '#E5E5E5' }} />
           </div>

@@ -78,22 +78,26 @@ function SideColumn({
   lineHeight: number;
   top?: number;
 }) {
+  const line = (l: SideLine, i: number, place?: CSSProperties) => (
+    <span
+      key={i}
+      style={{
+        ...place,
+        fontSize: u(size),
+        lineHeight,
+        color: white ? '#FFFFFF' : textColor(l.colorOf, showColor),
+        visibility: l.text === '' ? 'hidden' : 'visible',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {l.text === '' ? '空' : l.text}
+    </span>
+  );
+  // A single line needs no column box of its own.
+  if (lines.length === 1) return line(lines[0]!, 0, { marginTop: u(top) });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', marginTop: u(top) }}>
-      {lines.map((l, i) => (
-        <span
-          key={i}
-          style={{
-            fontSize: u(size),
-            lineHeight,
-            color: white ? '#FFFFFF' : textColor(l.colorOf, showColor),
-            visibility: l.text === '' ? 'hidden' : 'visible',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {l.text === '' ? '空' : l.text}
-        </span>
-      ))}
+      {lines.map((l, i) => line(l, i))}
     </div>
   );
 }
@@ -251,9 +255,18 @@ const MingPanLiuYunItemView = memo(function MingPanLiuYunItemView({
   });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {/* The first header line stays empty. */}
-      <div style={{ ...head, marginTop: `calc(${spaceOf(sizes.topSpace)} + 1.3em)` }}>{h1}</div>
-      <div style={head}>{h2}</div>
+      {/* Three header lines in one box; the first stays empty. */}
+      <div
+        style={{
+          ...head,
+          height: '2.6em',
+          marginTop: `calc(${spaceOf(sizes.topSpace)} + 1.3em)`,
+          whiteSpace: 'pre',
+          textAlign: 'center',
+        }}
+      >
+        {`${h1}\n${h2}`}
+      </div>
       <div style={{ ...ROW, marginTop: spaceOf(sizes.headerSpace) }}>
         <span style={main(gan)}>{gan}</span>
         {ganSide && (

@@ -3,7 +3,7 @@
 // a saved chart, and the figures they print.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
-import { loginBySms, postSigned } from '../tests/signed_request.ts';
+import { addSampleChart, loginBySms } from '../tests/signed_request.ts';
 
 /** The portrait phone every browser benchmark runs at. */
 export const PHONE: BrowserContextOptions = {
@@ -90,24 +90,8 @@ export function benchLogin(standIn: string, mobile = '13900139000') {
 /** A logged-in user with one saved chart: the login and the server's copy of the chart. */
 export async function userWithChart(standIn: string) {
   const login = await benchLogin(standIn);
-  const chart = await postSigned(
-    standIn,
-    '/api/dorsk/add',
-    {
-      f_name: '基准',
-      birthday: '1990-05-01 08:30:00',
-      real_time: '1990-05-01 08:30:00',
-      sex: 0,
-      f_group: 0,
-      unknown: 0,
-      rt: 1,
-      xls: 0,
-      zwzs: 1,
-      location: '',
-    },
-    { ...BENCH_CALLER, token: login.token },
-  );
-  return { login, chart: chart.data };
+  const chart = await addSampleChart(standIn, '基准', { ...BENCH_CALLER, token: login.token });
+  return { login, chart };
 }
 
 export const median = (xs: readonly number[]) =>

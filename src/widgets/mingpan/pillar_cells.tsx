@@ -1,6 +1,6 @@
 // The content of one pillar column (`YanMingPanItem`, the grids) and of one luck cell
 // (`MingPanLiuYunItem`, the luck rows and tables).
-import { memo, type CSSProperties } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useBzConfig } from './bz_config.ts';
 import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
@@ -22,12 +22,44 @@ const ROW: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 
 // luck tap, so it keeps few elements.
 const spaceOf = (units: number) => (units === 0 ? '0px' : u(units));
 
+/** Whether a branch carries a year-void or a day-void mark. */
+function hasVoidMarks(item: HasDataObject, chart: YuanMingPan): boolean {
+  return chart.getNianKongWang(item) !== '' || chart.getKongWang(item) !== '';
+}
+
+/**
+ * The branch with its void marks under it. Most branches have none: their column keeps the
+ * marks' room (42 × 37 units) without boxes for them.
+ */
+function BranchColumn({
+  item,
+  chart,
+  children,
+}: {
+  item: HasDataObject;
+  chart: YuanMingPan;
+  children: ReactNode;
+}) {
+  const marks = hasVoidMarks(item, chart);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        ...(!marks && { minWidth: u(42), paddingBottom: u(37) }),
+      }}
+    >
+      {children}
+      {marks && <VoidMarks item={item} chart={chart} />}
+    </div>
+  );
+}
+
 /** The year-void and day-void marks under a branch. */
 export function VoidMarks({ item, chart }: { item: HasDataObject; chart: YuanMingPan }) {
   const nian = chart.getNianKongWang(item) !== '';
   const ri = chart.getKongWang(item) !== '';
-  // Most cells have neither mark: one box of the marks' size.
-  if (!nian && !ri) return <div style={{ width: u(42), height: u(37) }} />;
   const mark: CSSProperties = {
     boxSizing: 'border-box',
     width: u(20),
@@ -206,12 +238,11 @@ const YanMingPanItemView = memo(function YanMingPanItemView({
         )}
       </div>
       <div style={{ ...ROW, marginTop: spaceOf(sizes.stemSpace) }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <BranchColumn item={item} chart={chart}>
           <span style={{ ...main, color: textColor(zhi, showColor) }} data-testid="zhi">
             {zhi}
           </span>
-          <VoidMarks item={item} chart={chart} />
-        </div>
+        </BranchColumn>
         {zhiSide && (
           <SideColumn
             lines={zhiSide}
@@ -281,10 +312,9 @@ const MingPanLiuYunItemView = memo(function MingPanLiuYunItemView({
         )}
       </div>
       <div style={{ ...ROW, marginTop: spaceOf(sizes.stemSpace) }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <BranchColumn item={item} chart={chart}>
           <span style={main(zhi)}>{zhi}</span>
-          <VoidMarks item={item} chart={chart} />
-        </div>
+        </BranchColumn>
         {zhiSide && (
           <SideColumn
             lines={zhiSide}

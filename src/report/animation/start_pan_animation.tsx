@@ -79,6 +79,7 @@ export function StartPanAnimation({ onFinish }: { onFinish: () => void }) {
       >
         <LottieView
           path="assets/lottie/earth.json"
+          testId="start-pan-globe"
           autoplay={false}
           control={(c) => (globe.current = c)}
           onLoaded={(ms) => {

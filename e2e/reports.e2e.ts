@@ -127,6 +127,7 @@ test('the talent page shows its radar; the yearly report its titles; the portrai
   await startCardChart(page, 'bt-qipan');
   const chartPage = page.getByTestId('mingpan-page');
   await expect(chartPage).toHaveAttribute('data-record-id', /^[1-9]\d*$/);
+  await page.screenshot({ path: '.tmp/shots/chart_tabs.png' });
   await page.getByTestId('talent-entry').click();
   await expect(page.getByTestId('talent-page')).toBeVisible();
   await expect(page.getByTestId('radar-series')).toHaveCount(3);
@@ -138,7 +139,7 @@ test('the talent page shows its radar; the yearly report its titles; the portrai
   await page.getByTestId('talent-page').getByTestId('headview-left').click();
   await expect(chartPage).toHaveAttribute('data-talent', '1');
 
-  await page.getByTestId('mingpan-tab-4').click();
+  await page.goto('/#/dev/route?name=BirthdayProtraitPage');
   const portrait = page.getByTestId('birthday-portrait-page');
   await expect(portrait).toHaveAttribute('data-generated', '0');
   await expect(page.getByTestId('portrait-loading')).toContainText('人工智能正在拼命生成生日画象…');

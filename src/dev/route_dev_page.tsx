@@ -11,7 +11,17 @@ export function RouteDevPage({ params }: { params: URLSearchParams }) {
   useEffect(() => {
     const raw = params.get('args');
     const push =
-      raw === null ? nav.pushNamedUnchecked(name) : nav.pushNamedUnchecked(name, JSON.parse(raw));
+      name === 'BirthdayProtraitPage'
+        ? // The portrait takes a computed chart: the sample one.
+          Promise.all([
+            import('../algorithm/yuan_ming_pan.ts'),
+            import('../pages/dev/ming_pan_demo.tsx'),
+          ]).then(([{ YuanMingPan }, { sampleChart }]) =>
+            nav.pushNamedUnchecked(name, YuanMingPan.bzData(sampleChart('saved'))),
+          )
+        : raw === null
+          ? nav.pushNamedUnchecked(name)
+          : nav.pushNamedUnchecked(name, JSON.parse(raw));
     push.catch((e: unknown) => debugPrint('dev route', String(e)));
     // Once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

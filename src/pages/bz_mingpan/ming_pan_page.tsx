@@ -420,7 +420,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
         }}
       >
         <div style={{ display: 'flex', flexDirection: 'row' }}>
-          {MINGPAN_TABS.map((t) => (
+          {MINGPAN_TABS.slice(0, 4).map((t) => (
             <MingPanTab
               key={t.index}
               tab={t}

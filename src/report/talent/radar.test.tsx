@@ -80,3 +80,23 @@ describe('server HTML', () => {
     expect(out).toContain('a<span style="color:red">b</span>c');
   });
 });
+
+describe('talent page arguments and character parts', () => {
+  it('takes a record, an id object or a bare id', async () => {
+    const { talentTarget } = await import('./talent_argument.ts');
+    const { BzData } = await import('../../api/models/bz_data.ts');
+    const { characterParts } = await import('./talent_page.tsx');
+    const r = new BzData({ id: 5, fName: '王小明同学', birthdayDate: '1990-05-20 08:30:00' });
+    expect(talentTarget(r)).toEqual({ id: 5, title: '王小明同(1990-05-20)' });
+    expect(talentTarget({ id: 6, title: 't' })).toEqual({ id: 6, title: 't' });
+    expect(talentTarget(7)).toEqual({ id: 7, title: '' });
+    expect(talentTarget('7')).toBeNull();
+    expect(
+      characterParts(['外在性格：开朗', '内在性格：细腻', '做事认真', '外在性格：开朗']),
+    ).toEqual({
+      outer: '外在性格：开朗',
+      inner: '内在性格：细腻',
+      others: ['做事认真'],
+    });
+  });
+});

@@ -24,6 +24,7 @@ import {
   Spinner,
 } from '../widgets/report_controls.tsx';
 import { BzPredictionLogic, SECTION_TYPES } from './bz_prediction_logic.ts';
+import { firstDisplayed, scrollToSlot } from '../widgets/list_observer.ts';
 import { ReportTabPage } from './report_tab_page.tsx';
 import { RegenerateReportDialog } from './regenerate_report_dialog.tsx';
 import {
@@ -158,25 +159,6 @@ function ContentHead() {
       </div>
     </div>
   );
-}
-
-/** The index of the first slot not wholly scrolled past the list's top. */
-export function firstDisplayed(list: HTMLElement): number {
-  const top = list.scrollTop;
-  const kids = list.children;
-  for (let i = 0; i < kids.length; i++) {
-    const k = kids[i] as HTMLElement;
-    if (k.offsetTop - list.offsetTop + k.offsetHeight > top) return i;
-  }
-  return 0;
-}
-
-export function scrollToSlot(list: HTMLElement | null, slot: number): void {
-  const k = list?.children[slot] as HTMLElement | undefined;
-  if (!list || !k) return;
-  const top = k.offsetTop - list.offsetTop;
-  if (typeof list.scrollTo === 'function') list.scrollTo({ top, behavior: 'smooth' });
-  else list.scrollTop = top;
 }
 
 export function BZPredictionReport({

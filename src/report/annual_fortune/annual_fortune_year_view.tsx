@@ -7,7 +7,7 @@ import { u, uh } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import type { AnnualInfo } from '../model/annual_fortune_models.ts';
 import { fortuneTabData } from '../model/custom_data.ts';
-import { firstDisplayed, scrollToSlot } from '../ai/bz_prediction_report.tsx';
+import { firstDisplayed, scrollToSlot } from '../widgets/list_observer.ts';
 import { centreChild } from '../widgets/yun_shi_bar_chart.tsx';
 import {
   AnnualFortuneDaYunOverview,

@@ -33,6 +33,14 @@ test('the prediction report from the start card: bars, tabs that follow the scro
   await expect(page.getByTestId('wx-strong')).toContainText('五行喜忌：喜木火，忌金');
   await expect(page.getByTestId('wx-column').first()).toContainText('金31%');
   await page.screenshot({ path: '.tmp/shots/report_top.png' });
+  await page.getByTestId('wx-strong').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(2100);
+  await page.screenshot({ path: '.tmp/shots/report_wealth.png' });
+  await page.getByTestId('bar-chart-all-life').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(2100);
+  await page.screenshot({ path: '.tmp/shots/report_all_life.png' });
+  await page.getByTestId('talent-matrix').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '.tmp/shots/report_matrix.png' });
 
   await page.getByTestId('report-tab-2').click();
   await expect(page.getByTestId('report-tab-2')).toHaveAttribute('aria-selected', 'true');

@@ -116,6 +116,11 @@ function aiInfo(ctx: RequestContext, c: ChartJson) {
       },
       all: {
         ...series(gen('4'), 8, 3650 * 86400, now, (i) => 8 + i * 10, may('4')),
+        // Decades of the life: the one holding the present is current.
+        x_time: [8, 18, 28, 38, 48, 58, 68, 78].map((a) => {
+          const x = Date.UTC(birthYear + a, 1, 4) / 1000;
+          return { x, now: now >= x && now < Date.UTC(birthYear + a + 10, 1, 4) / 1000 };
+        }),
         msg: Object.fromEntries(
           [8, 18, 28, 38, 48, 58, 68, 78].map((a) => [
             String(birthYear + a),

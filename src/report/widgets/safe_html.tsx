@@ -63,7 +63,8 @@ function build(node: Node, key: number): ReactNode {
   const kids = Array.from(el.childNodes, build);
   if (!TAGS.includes(tag)) return kids;
   const color = colourOf(el);
-  const style = color ? { color } : undefined;
+  // Paragraphs follow the text's own spacing, not the browser's margins.
+  const style = { ...(tag === 'p' ? { margin: 0 } : {}), ...(color ? { color } : {}) };
   if (tag === 'br') return createElement('br', { key });
   if (tag === 'font' || tag === 'big' || tag === 'small')
     return createElement('span', { key, style }, ...kids);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandIn, seedSavedLogin, seedSwitches } from './helpers.ts';
+import { resetStandIn, seedSavedLogin, seedSwitches, STANDIN } from './helpers.ts';
+import { seedCharts } from './record_helpers.ts';
 
 const TOKEN = 'tok-report-9';
 async function login(page: Page) {
@@ -162,4 +163,34 @@ test('the talent page shows its radar; the yearly report its titles; the portrai
   await expect(page.getByTestId('annual-report-title')).toHaveText(`我的${year}八字研究年度报告`);
   await expect(page.getByTestId('annual-report-yiji')).toHaveText(`${year + 1}年学易之路宜忌`);
   await page.screenshot({ path: '.tmp/shots/annual_report.png' });
+});
+
+test('a talent report that does not read shows a retry, and the retry shows it', async ({
+  page,
+  request,
+}) => {
+  await login(page);
+  await seedCharts(request, 9, [{ id: 71, f_name: '张三', f_time: 1000 }]);
+  const bad = {
+    status_code: 200,
+    message: '',
+    data: {
+      character: { info: [] },
+      talent: { info: { chart: [{ title: '先天', info: [{ name: '领导力', score: 87.5 }] }] } },
+    },
+  };
+  await request.post(`${STANDIN}/__test/fault`, {
+    data: {
+      path: '/api/dorsk/getAiCharacter',
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify(bad),
+      times: 1,
+    },
+  });
+  await page.goto('/#/dev/route?name=TalentPage&args=71');
+  await expect(page.getByTestId('report-error')).toBeVisible();
+  await page.screenshot({ path: '.tmp/shots/talent_error.png' });
+  await page.getByTestId('report-retry').click();
+  await expect(page.getByTestId('radar-series')).toHaveCount(3);
 });

@@ -97,6 +97,7 @@ export function TalentPage({ target }: { target: TalentTarget }) {
         backgroundColor: '#E7F6FF',
         backgroundImage: `url(${assetUrl('assets/images/talent_gezi.png')})`,
         backgroundRepeat: 'repeat',
+        backgroundSize: `${u(40)} ${u(40)}`,
       }}
     >
       <Headview

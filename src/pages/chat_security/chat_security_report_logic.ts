@@ -26,6 +26,7 @@ export class ChatSecurityReportLogic extends Revisioned {
   /** Local previews by address (report pictures are served to their owner only). */
   readonly previews = new Map<string, Blob>();
   private uploads: Promise<void> | null = null;
+  private readonly inFlight = new Map<string, Promise<string | null>>();
   private sending = false;
 
   constructor(
@@ -63,6 +64,11 @@ export class ChatSecurityReportLogic extends Revisioned {
     this.onChange();
   }
 
+  /** Resolves once every upload started so far has ended. */
+  async whenUploaded(): Promise<void> {
+    while (this.uploads) await this.uploads;
+  }
+
   uploadAllImage(): Promise<void> {
     return Promise.all(this.assets.map((a) => this.uploadImageFetch(a))).then(() => undefined);
   }
@@ -82,8 +88,19 @@ export class ChatSecurityReportLogic extends Revisioned {
       this.services.toast('图片不能超过5MB');
       return;
     }
+    // a file picked again while its upload runs waits for that one
+    let running = this.inFlight.get(image.key);
+    if (!running) {
+      running = this.services.upload(image).finally(() => this.inFlight.delete(image.key));
+      this.inFlight.set(image.key, running);
+    } else {
+      const url = await running.catch(() => null);
+      if (url !== null && !this.imageUrls.includes(url)) this.add(url);
+      this.onChange();
+      return;
+    }
     try {
-      const url = await this.services.upload(image);
+      const url = await running;
       if (url !== null) {
         this.uploadedUrls.set(image.key, url);
         this.previews.set(url, image.file);
@@ -112,7 +129,7 @@ export class ChatSecurityReportLogic extends Revisioned {
     if (this.sending) return;
     this.sending = true;
     try {
-      if (this.uploads) await this.uploads;
+      await this.whenUploaded();
       const ok = await this.services.report(
         this.content.trim(),
         this.imageUrls.slice(0, MAX_REPORT_IMAGES).join(';'),

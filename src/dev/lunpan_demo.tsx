@@ -5,6 +5,9 @@ import { useEffect, useState } from 'react';
 import { BzData } from '../api/models/bz_data.ts';
 import { BzAndLunpanRecord } from '../lunpan/model/bz_and_lunpan_record.ts';
 import { GlobalInit } from '../api/global/global_init.ts';
+import { setRoleModel } from '../api/global/global_store.ts';
+import { getRole } from '../api/http/request.ts';
+import { RoleModel } from '../api/models/app_models.ts';
 import { setToastSink } from '../api/http/toast_port.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { appNavigator } from '../platform/navigator/app_navigator.ts';
@@ -22,6 +25,11 @@ export function LunpanDemo({ params }: { params: URLSearchParams }) {
     setToastSink((text) => void showToast(text));
     wireApp(appNavigator());
     GlobalInit.init()
+      // the main page's start-up reads the user's rights; this page stands in for it
+      .then(() => getRole())
+      .then((r) => {
+        if (r?.success && r.data instanceof RoleModel) setRoleModel(r.data);
+      })
       .catch((e: unknown) => debugPrint('start-up failed', String(e)))
       .finally(() => setReady(true));
   }, []);

@@ -73,6 +73,8 @@ function Grid({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
         display: 'flex',
         width: u(g.width),
         height: u(g.height),
+        boxSizing: 'border-box',
+        paddingTop: u(6),
         background: '#fff',
         overflow: 'hidden',
         cursor: 'pointer',

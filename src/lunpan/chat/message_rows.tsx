@@ -22,6 +22,8 @@ import { replyModelFromJson } from './model/reply_model';
 
 const Q = '"';
 const MAX_BUBBLE = 'calc(100vw - 150px)';
+/** A chart card that cannot be read. */
+export const CARD_FALLBACK_TEXT = '无法显示此命盘';
 
 export interface RowActions {
   room: LunpanRoom;
@@ -424,7 +426,9 @@ function CardRow({ m, a }: { m: MessageModel; a: RowActions }) {
       {read ? (
         <ChatMingPanWidget yuanMingPan={read.chart} />
       ) : (
-        <div style={{ padding: '8px 7px', fontSize: u(28), color: '#333' }}>{UNSUPPORTED_TEXT}</div>
+        <div style={{ padding: '8px 7px', fontSize: u(28), color: '#333' }}>
+          {CARD_FALLBACK_TEXT}
+        </div>
       )}
     </Bubble>
   );

@@ -23,6 +23,8 @@ describe('room header', () => {
       '看盘\n坤女 : 甲子 乙丑 丙寅 丁卯',
     );
     const own = new BzAndLunpanRecord(new BzData(), 'r', 1, new LunPanShare('n1', 's 1/2'), 't', 0);
-    expect(discussShareLink('https://h/', own.shareCode!)).toBe('https://h/share/discuss/s%201%2F2');
+    expect(discussShareLink('https://h/', own.shareCode!)).toBe(
+      'https://h/share/discuss/s%201%2F2',
+    );
   });
 });

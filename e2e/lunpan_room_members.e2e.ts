@@ -169,3 +169,48 @@ test('a year in a message drives the room chart; the topic is renamed or refused
   await expect(a.page.getByText('修改失败')).toBeVisible();
   await expect(a.page.getByTestId('room-topic')).toHaveText('主题：测试论盘');
 });
+
+test('the report page checks the id and takes three pictures at most', async ({
+  browser,
+  request,
+}) => {
+  const a = await member(browser, request, '甲');
+  await a.page.goto('/#/dev/route?name=ChatSecurityReportPage');
+  const report = a.page.getByTestId('chat-security-report-page');
+  await expect(report).toBeVisible();
+  const submit = report.getByRole('button', { name: '我对结果负责，提交举报' });
+  await submit.click();
+  await expect(a.page.getByText('请输入要举报用户的ID')).toBeVisible();
+  await report.getByLabel('被举报人ID：').fill('1234');
+  await submit.click();
+  await expect(a.page.getByText('输入用户的ID必须是5位以上数字')).toBeVisible();
+
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const chooser = a.page.waitForEvent('filechooser');
+  await report.getByRole('button', { name: '添加图片' }).click();
+  await (
+    await chooser
+  ).setFiles(
+    ['a', 'b', 'c'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: png })),
+  );
+  await expect(report.getByTestId('evidence-image')).toHaveCount(3);
+  await expect(report.getByRole('button', { name: '添加图片' })).toHaveCount(0);
+  await a.page.screenshot({ path: '.tmp/shots/lunpan_report.png' });
+  await report.getByRole('button', { name: '删除图片' }).first().click();
+  await expect(report.getByTestId('evidence-image')).toHaveCount(2);
+  await expect(report.getByRole('button', { name: '添加图片' })).toHaveCount(1);
+
+  await report.getByLabel('被举报人ID：').fill('123456');
+  await report.getByLabel('被举报类型事项描述：').fill('刷屏');
+  await submit.click();
+  await expect(a.page.getByText('举报成功')).toBeVisible();
+  const rows = await sql<{ target: string; extra: string }[]>(
+    request,
+    "SELECT target, extra FROM moderation WHERE action = 'reportUser'",
+  );
+  expect(rows[0]!.target).toBe('123456');
+  expect((JSON.parse(rows[0]!.extra) as { imgs: string }).imgs.split(';')).toHaveLength(2);
+});

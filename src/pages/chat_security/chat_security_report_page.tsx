@@ -152,10 +152,10 @@ function FeedbackImageList({ logic }: { logic: ChatSecurityReportLogic }) {
             onClick={() => logic.onImageItemDelete(url)}
             style={{
               position: 'absolute',
-              top: `-${u(10)}`,
-              right: `-${u(10)}`,
+              top: `calc(-2 * ${u(10)})`,
+              right: `calc(-2 * ${u(10)})`,
               padding: u(10),
-              margin: `-${u(10)}`,
+
               lineHeight: 0,
             }}
           >

@@ -7,6 +7,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { resetStandIn, STANDIN } from './helpers.ts';
+import { seed, userWithChart } from './mingpan_fixture.ts';
 import { seedUser, signIn, sql } from './record_helpers.ts';
 
 const RID = 'room-members';
@@ -213,4 +214,24 @@ test('the report page checks the id and takes three pictures at most', async ({
   );
   expect(rows[0]!.target).toBe('123456');
   expect((JSON.parse(rows[0]!.extra) as { imgs: string }).imgs.split(';')).toHaveLength(2);
+});
+
+test('"+" sends a saved chart as a card; its chart shows in the room with its own drill-down', async ({
+  page,
+  request,
+}) => {
+  const { login } = await userWithChart();
+  await seed(page, login);
+  await openRoom(request, Number(login.uid));
+  await enter(page);
+  await page.getByRole('button', { name: '命盘卡片' }).click();
+  await expect(page.getByTestId('journal-select-page')).toBeVisible();
+  await page.getByTestId('picker-list').getByText('张三').click();
+  await page.getByTestId('select-confirm').click();
+  const card = page.getByTestId('card-bubble');
+  await expect(card.getByTestId('natal-column')).toHaveCount(4);
+  await card.getByTestId('luck-row-cell').first().click();
+  await expect(card.getByTestId('luck-column')).toHaveCount(1);
+  await expect(page.getByTestId('room-grid').getByTestId('luck-column')).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/shots/lunpan_card.png' });
 });

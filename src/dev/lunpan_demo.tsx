@@ -7,6 +7,7 @@ import { BzAndLunpanRecord } from '../lunpan/model/bz_and_lunpan_record.ts';
 import { GlobalInit } from '../api/global/global_init.ts';
 import { setRoleModel } from '../api/global/global_store.ts';
 import { getRole } from '../api/http/request.ts';
+import { PreLoadDataUtil } from '../api/sync/pre_load_data_util.ts';
 import { RoleModel } from '../api/models/app_models.ts';
 import { setToastSink } from '../api/http/toast_port.ts';
 import { debugPrint } from '../platform/logger.ts';
@@ -29,6 +30,8 @@ export function LunpanDemo({ params }: { params: URLSearchParams }) {
       .then(() => getRole())
       .then((r) => {
         if (r?.success && r.data instanceof RoleModel) setRoleModel(r.data);
+        // and pulls the charts, which the chart-card picker lists
+        void PreLoadDataUtil.preLoadBzData();
       })
       .catch((e: unknown) => debugPrint('start-up failed', String(e)))
       .finally(() => setReady(true));

@@ -190,7 +190,8 @@ function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
     refresh();
     if (chained) send();
   };
-  const cellWidth = (kind === 'room' ? 750 : 530) / 10;
+  // ten cells fill the screen's width in both; a card's narrower box scrolls
+  const cellWidth = 750 / 10;
   const level = (periods: Period[], k: number) => (
     <div
       key={k}

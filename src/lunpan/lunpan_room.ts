@@ -77,10 +77,7 @@ export class LunpanRoom {
       onSendRefused: (_code, msg) => {
         this.services.toast(msg);
         // the refused text goes back into the field
-        if (this.lastTyped !== null) {
-          if (this.field) this.field.set(this.lastTyped);
-          else this.reEditListener?.(this.lastTyped);
-        }
+        if (this.lastTyped !== null) this.field?.set(this.lastTyped);
         this.lastTyped = null;
       },
       onState: () => this.changed(),
@@ -194,21 +191,9 @@ export class LunpanRoom {
   }
 
   private lastTyped: string | null = null;
-  private reEditListener: ((text: string) => void) | null = null;
-
-  /** The input bar takes re-edited texts. */
-  onReEdit(fn: (text: string) => void): () => void {
-    this.reEditListener = fn;
-    return () => {
-      if (this.reEditListener === fn) this.reEditListener = null;
-    };
-  }
-
   /** Puts a withdrawn own message back into the field, mentions shown by name. */
   reEdit(copy: MessageModel): void {
-    const text = this.provider.processAt(copy);
-    if (this.field) this.field.set(text.slice(0, MESSAGE_MAX_LENGTH));
-    else this.reEditListener?.(text);
+    this.field?.set(this.provider.processAt(copy).slice(0, MESSAGE_MAX_LENGTH));
   }
 
   /** The long-press menu of a message: own ones offer "撤回" under five whole minutes. */

@@ -2,7 +2,7 @@
 // grid with the chosen luck columns, an arrow that folds the drill-down, and the drill-down.
 // The room's drill-down and grid talk through their own events; a card's carry its chart object.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan';
 import { SizhuData } from '../../algorithm/models/sizhu_data';
 import { Global } from '../../api/global/global';
@@ -162,6 +162,7 @@ function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
   const [, redraw] = useState(0);
   const refresh = () => redraw((n) => n + 1);
   const [hourMark, setHourMark] = useState<string | null>(null);
+  const hourList = useRef<HTMLDivElement>(null);
   const send = () => {
     const chain = [...rows.liuyuns];
     eventBus.fire(
@@ -184,6 +185,12 @@ function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
     const key = hourKey(s);
     rows.markHour((c) => hourKey(c) === key);
     setHourMark(key);
+    const i = rows.liuShis.findIndex((c) => hourKey(c) === key);
+    const list = hourList.current;
+    if (i >= 0 && list) {
+      const cell = list.firstElementChild?.getBoundingClientRect().width ?? 0;
+      list.scrollTo({ left: Math.min(i, 3) * cell, behavior: 'smooth' });
+    }
   });
   const tap = (p: Period) => {
     const chained = rows.tap(p);
@@ -195,6 +202,7 @@ function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
   const level = (periods: Period[], k: number) => (
     <div
       key={k}
+      ref={k === 4 ? hourList : undefined}
       data-testid={`${kind}-luck-level-${k}`}
       style={{ height: u(LEVEL_HEIGHT), display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}
     >

@@ -65,6 +65,7 @@ test('a mention and a reply raise the tip; each tap reads one notice and scrolls
   await b.page.getByLabel('消息').pressSequentially('你好@');
   await expect(b.page.getByTestId('select-at-user-page')).toBeVisible();
   await b.page.getByTestId('at-user-row').filter({ hasText: '甲' }).click();
+  await b.page.screenshot({ path: '.tmp/shots/lunpan_picker.png' });
   await b.page.getByText('确定', { exact: true }).click();
   await expect(b.page.getByLabel('消息')).toHaveValue('你好@甲 ');
   await b.page.getByLabel('消息').pressSequentially('在吗');

@@ -158,6 +158,13 @@ test('a year in a message drives the room chart; the topic is renamed or refused
   await expect(a.page.getByTestId('room-grid').getByTestId('luck-column')).toHaveCount(2);
   await a.page.screenshot({ path: '.tmp/shots/lunpan_year.png' });
 
+  // the emoji panel opens from its button and closes with a tap on the messages
+  await a.page.getByRole('button', { name: '表情' }).click();
+  await expect(a.page.getByTestId('emoji-keyboard')).toBeVisible();
+  await a.page.screenshot({ path: '.tmp/shots/lunpan_emoji.png' });
+  await a.page.getByTestId('room-messages').click({ position: { x: 10, y: 10 } });
+  await expect(a.page.getByTestId('emoji-keyboard')).toHaveCount(0);
+
   await a.page.getByRole('button', { name: '修改论盘名称' }).click();
   const dialog = a.page.getByTestId('input-dialog');
   await dialog.locator('input').fill('');

@@ -242,4 +242,7 @@ test('"+" sends a saved chart as a card; its chart shows in the room with its ow
   await expect(card.getByTestId('luck-column')).toHaveCount(1);
   await expect(page.getByTestId('room-grid').getByTestId('luck-column')).toHaveCount(0);
   await page.screenshot({ path: '.tmp/shots/lunpan_card.png' });
+  // the chart-chat button opens the chat about the room's chart over the room
+  await page.getByRole('button', { name: 'AI论盘' }).click();
+  await expect(page.getByTestId('ds-footer')).toBeVisible();
 });

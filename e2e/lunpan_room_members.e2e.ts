@@ -208,6 +208,10 @@ test('the report page checks the id and takes three pictures at most', async ({
   await expect(report.getByTestId('evidence-image')).toHaveCount(3);
   await expect(report.getByRole('button', { name: '添加图片' })).toHaveCount(0);
   await a.page.screenshot({ path: '.tmp/shots/lunpan_report.png' });
+  await report.getByRole('button', { name: '查看图片' }).nth(1).click();
+  await expect(a.page.getByTestId('photo-counter')).toHaveText('2/3');
+  await a.page.goBack();
+  await expect(a.page.getByTestId('photo-viewer')).toHaveCount(0);
   await report.getByRole('button', { name: '删除图片' }).first().click();
   await expect(report.getByTestId('evidence-image')).toHaveCount(2);
   await expect(report.getByRole('button', { name: '添加图片' })).toHaveCount(1);

@@ -13,6 +13,7 @@ import { showToast } from '../../widgets/dialog/toast';
 import { ShellHeadBar } from '../../widgets/shell_head_bar';
 import { ColorButton } from '../../widgets/small_controls';
 import { Pressable } from '../../widgets/pressable';
+import { openPhotoViewer } from '../../widgets/gallery_photo_view_wrapper';
 import {
   ChatSecurityReportLogic,
   MAX_REPORT_IMAGES,
@@ -117,6 +118,21 @@ function Preview({ logic, url }: { logic: ChatSecurityReportLogic; url: string }
   );
 }
 
+/** The full-screen viewer over every picture, from this one; local copies where held. */
+function openGallery(logic: ChatSecurityReportLogic, url: string): void {
+  const local: string[] = [];
+  const urls = logic.imageUrls.map((u) => {
+    const blob = logic.previews.get(u);
+    if (!blob) return u;
+    const l = URL.createObjectURL(blob);
+    local.push(l);
+    return l;
+  });
+  void openPhotoViewer(urls, Math.max(0, logic.imageUrls.indexOf(url))).finally(() => {
+    for (const l of local) URL.revokeObjectURL(l);
+  });
+}
+
 function FeedbackImageList({ logic }: { logic: ChatSecurityReportLogic }) {
   const images = logic.imageUrls;
   const cell = 'calc((100vw - 20px - 30px - 80px) / 4)';
@@ -146,7 +162,13 @@ function FeedbackImageList({ logic }: { logic: ChatSecurityReportLogic }) {
           data-testid="evidence-image"
           style={{ position: 'relative', width: cell, height: cell }}
         >
-          <Preview logic={logic} url={url} />
+          <Pressable
+            aria-label="查看图片"
+            onClick={() => openGallery(logic, url)}
+            style={{ width: '100%', height: '100%', lineHeight: 0 }}
+          >
+            <Preview logic={logic} url={url} />
+          </Pressable>
           <Pressable
             aria-label="删除图片"
             onClick={() => logic.onImageItemDelete(url)}

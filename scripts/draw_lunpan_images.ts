@@ -54,11 +54,6 @@ const IMAGES: SvgImages = {
     56,
     `${round(56, GREY)}<path d="M28 16v24M16 28h24" stroke="${GREY}" stroke-width="3.5" stroke-linecap="round"/>`,
   ],
-  'ds/ds_tips.png': [
-    181,
-    42,
-    `<rect width="181" height="34" rx="17" fill="#3D7BFA"/><path d="M20 34l8 8 8-8z" fill="#3D7BFA"/><text x="90" y="23" font-size="17" fill="#fff" text-anchor="middle" font-family="${FONT}">试试AI帮你论盘</text>`,
-  ],
   'lunpan_reply_tips.png': [28, 28, `<path d="M4 6h20v13H11l-6 5v-5H4z" fill="#D8412C"/>`],
   'lunpan_at_tips.png': [
     28,

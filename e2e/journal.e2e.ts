@@ -156,23 +156,49 @@ test('texts save once per keyboard close, choices on tap, 此时 opens the hour,
   await expect(page.getByTestId('slot-t1')).toBeVisible();
 });
 
-test('the drill-down for 2024-06-15 10:30 ends on the hour strip; a day cell moves the journal', async ({
+test('the drill-down for 2024-06-15 10:30 ends on the hour strip; columns, day and hour taps, mode tap', async ({
   page,
   request,
 }) => {
+  const configs: string[] = [];
+  page.on('request', (r: Request) => {
+    if (r.url().includes('/api/dorsk/config/update')) configs.push(r.postData() ?? '');
+  });
   await openJournal(page, request, '2024-06-15T10:30:00', true);
   const panel = page.getByTestId('journal-owner-panel');
-  await expect(panel).toBeVisible();
-  await expect(panel.getByTestId('strip-liushi')).toBeVisible();
-  await expect(panel.getByTestId('strip-liushi').locator('[aria-pressed="true"]')).toContainText(
-    '9-11',
-  );
+  const row = panel.getByTestId('journal-pillar-row');
+  // Four natal columns and the four luck columns of the derived chain.
+  await expect(row.getByTestId('journal-pillar')).toHaveCount(8);
+  await expect(row).toContainText('流日');
+  await expect(row).toContainText('6/15');
+  await expect(panel.getByTestId('journal-luck')).toHaveAttribute('data-level', '4');
   await expect(panel.getByTestId('strip-liuri').locator('[aria-pressed="true"]')).toContainText(
-    '06/15',
+    '6/15',
   );
   await shot(page, 'journal_drill_down');
-  await panel.getByTestId('strip-liuri').getByText('06/16').click();
+
+  // The hour slot's head marks the same hour in the strip.
+  await page.getByTestId('slot-head-t2').click();
+  await expect(panel.getByTestId('strip-liushi').locator('[aria-pressed="true"]')).toContainText(
+    '1-3',
+  );
+
+  // A tap on the row steps the side-panel mode and sends it.
+  const before = Number(await row.getAttribute('data-mode'));
+  await row.click({ position: { x: 20, y: 40 } });
+  await expect(row).toHaveAttribute('data-mode', String((before + 1) % 5));
+  await expect.poll(() => configs.length).toBeGreaterThan(0);
+  await shot(page, 'journal_side_panel');
+
+  // Closing the month column leaves decade and year; the month strip slides in.
+  await row.getByTestId('close-column').nth(2).click();
+  await expect(row.getByTestId('journal-pillar')).toHaveCount(6);
+  await expect(panel.getByTestId('journal-luck')).toHaveAttribute('data-level', '2');
+  await panel.getByTestId('strip-liuyue').getByText('芒种').click();
+  await expect(panel.getByTestId('journal-luck')).toHaveAttribute('data-level', '3');
+  await panel.getByTestId('strip-liuri').getByText('6/16').click();
   await expect(page.getByTestId('journal-date-title')).toHaveText('2024年06月16日 10:30');
+  await expect(panel.getByTestId('journal-luck')).toHaveAttribute('data-level', '4');
   await panel.getByTestId('strip-liushi').getByText('13-15').click();
   await expect(page.getByTestId('slot-panel-t8')).toBeVisible();
 });

@@ -56,7 +56,7 @@ export function VoidMarks({ item, chart }: { item: HasDataObject; chart: YuanMin
   );
 }
 
-function SideColumn({
+export function SideColumn({
   lines,
   size,
   showColor,
@@ -91,7 +91,7 @@ function SideColumn({
   );
 }
 
-function SexBadge({ sex, size }: { sex: number; size: number }) {
+export function SexBadge({ sex, size }: { sex: number; size: number }) {
   const male = sex === 0;
   return (
     <div

@@ -133,12 +133,27 @@ test('texts save once per keyboard close, choices on tap, 此时 opens the hour,
   // Day labels from the picker, with a custom label trimmed.
   await page.getByTestId('day-labels-add').click();
   await expect(page.getByTestId('diary-lable-page')).toBeVisible();
+  await page.getByTestId('label-prompt').click();
   await page.getByTestId('label-input').fill('  面试  ');
   await page.getByTestId('label-input').press('Enter');
-  await expect(page.getByTestId('chosen-label')).toHaveText('面试 ×');
+  await expect(page.getByTestId('chosen-label')).toHaveText('面试');
+  await expect(page.getByTestId('label-catalogue')).toContainText('系统标签');
   await shot(page, 'journal_label_picker');
+
+  // The manager renames it; the picker reads the catalogue again when it closes.
+  await page.getByTestId('labels-manage').click();
+  const manager = page.getByTestId('diary-label-manager-page');
+  await expect(manager.getByTestId('manager-labels').getByRole('button')).toHaveText(['面试']);
+  await shot(page, 'journal_label_manager');
+  await manager.getByRole('button', { name: '面试' }).click();
+  const dialog = page.getByTestId('manager-lable-dialog');
+  await dialog.getByRole('textbox').fill('终面');
+  await dialog.getByText('确定').click();
+  await expect(manager.getByTestId('manager-labels').getByRole('button')).toHaveText(['终面']);
+  await page.goBack();
+  await expect(page.getByTestId('chosen-label')).toHaveText('终面');
   await page.getByTestId('labels-save').click();
-  await expect(page.getByTestId('day-labels').getByTestId('label-chip')).toHaveText('面试');
+  await expect(page.getByTestId('day-labels').getByTestId('label-chip')).toHaveText('终面');
   await expect.poll(() => sent.length).toBe(5);
   expect(sent[4]).toMatch(/^2024-03-01 \{"label":"\d+"\}$/);
 

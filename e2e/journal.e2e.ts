@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { resetStandIn, STANDIN } from './helpers.ts';
-import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
+import { seedCharts, seedGroup, seedUser, signIn, sql, type ChartSeed } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -30,13 +30,15 @@ async function openJournal(
   request: Parameters<typeof seedUser>[0],
   at: string,
   withOwner = false,
+  charts: (uid: number) => Promise<ChartSeed[]> = () =>
+    Promise.resolve([
+      { id: 901, f_name: '张三', f_time: 1_700_000_000 },
+      { id: 902, f_name: '李四', f_time: 1_700_000_001 },
+      { id: 903, f_name: 'Alice', f_time: 1_700_000_002 },
+    ]),
 ) {
   const user = await seedUser(request);
-  await seedCharts(request, user.uid, [
-    { id: 901, f_name: '张三', f_time: 1_700_000_000 },
-    { id: 902, f_name: '李四', f_time: 1_700_000_001 },
-    { id: 903, f_name: 'Alice', f_time: 1_700_000_002 },
-  ]);
+  await seedCharts(request, user.uid, await charts(user.uid));
   if (withOwner)
     await sql(request, 'INSERT INTO diary_owner (uid, bid) VALUES (?, ?)', user.uid, 901);
   await page.clock.setFixedTime(new Date(`${at}+08:00`));
@@ -216,4 +218,86 @@ test('the drill-down for 2024-06-15 10:30 ends on the hour strip; columns, day a
   await expect(panel.getByTestId('journal-luck')).toHaveAttribute('data-level', '4');
   await panel.getByTestId('strip-liushi').getByText('13-15').click();
   await expect(page.getByTestId('slot-panel-t8')).toBeVisible();
+});
+
+test('the chart picker: index letters, search, classify filter; only the last tapped chart is chosen', async ({
+  page,
+  request,
+}) => {
+  const names = ['阿', '白', '陈', '丁', '高', '黄', '李', '马', '王', '张'];
+  await openJournal(page, request, '2024-03-01T10:00:00', false, async (uid) => {
+    const group = await seedGroup(request, uid, '同事');
+    const list: ChartSeed[] = names.flatMap((n, i) =>
+      [0, 1, 2].map((k) => ({ id: 300 + i * 3 + k, f_name: `${n}${k}`, f_time: 1000 + i * 3 + k })),
+    );
+    list.push({ id: 399, f_name: '9号', f_time: 2000 });
+    for (const c of list.filter((c) => c.f_name.startsWith('王'))) {
+      c.f_group = group;
+      c.gName = '同事';
+    }
+    return list;
+  });
+  await page.getByTestId('journal-set-owner').click();
+  const picker = page.getByTestId('journal-select-page');
+  await expect(picker.getByTestId('filter-title')).toContainText('所有记录');
+  await expect(picker.getByTestId('index-letter')).toHaveText([
+    'A',
+    'B',
+    'C',
+    'D',
+    'G',
+    'H',
+    'L',
+    'M',
+    'W',
+    'Z',
+    '#',
+  ]);
+  const sticky = picker.getByTestId('az-sticky-header');
+  await expect(sticky).toContainText('A');
+  const rows = picker.getByTestId('picker-row');
+  await expect(rows.first()).toContainText('阿0');
+  await rows.first().click();
+  await shot(page, 'journal_picker_index');
+
+  // A drag from "A" down to "W" brings the W section to the top.
+  const letters = picker.getByTestId('index-letter');
+  const first = (await letters.nth(0).boundingBox())!;
+  const w = (await letters.nth(8).boundingBox())!;
+  const bar = picker.getByTestId('index-bar').locator('div').first();
+  const at = (y: number) => ({
+    pointerId: 7,
+    pointerType: 'touch',
+    clientX: first.x + first.width / 2,
+    clientY: y,
+    isPrimary: true,
+    bubbles: true,
+  });
+  await bar.dispatchEvent('pointerdown', at(first.y + first.height / 2));
+  await bar.dispatchEvent('pointermove', at(w.y + w.height / 2));
+  await expect(page.getByTestId('az-hint')).toHaveText('W');
+  await bar.dispatchEvent('pointerup', at(w.y + w.height / 2));
+  await expect(sticky).toContainText('W');
+  await picker.getByText('王1').click();
+  await expect(picker.locator('[data-mark="six_selected"]')).toHaveText([/王1/]);
+
+  // Search by a plain substring; the clear button brings back every chart and "搜索".
+  await picker.getByTestId('picker-search-bar').getByText('搜索').click();
+  await picker.getByTestId('picker-search-input').fill('李');
+  await expect(rows).toHaveText([/李0/, /李1/, /李2/]);
+  await picker.getByTestId('picker-search-close').click();
+  await expect(picker.getByTestId('picker-search-bar')).toContainText('搜索');
+  await expect(sticky).toContainText('A');
+
+  // The classify filter shows one section.
+  await picker.getByTestId('filter-title').click();
+  await expect(page.getByTestId('filter-panel')).toContainText('同事 (3)');
+  await page.getByTestId('filter-row').filter({ hasText: '同事' }).click();
+  await expect(picker.getByTestId('filter-title')).toContainText('同事');
+  await expect(rows).toHaveText([/王0/, /王1/, /王2/]);
+  await expect(picker.getByTestId('index-letter')).toHaveText(['W']);
+
+  // "确定" returns the chart tapped last.
+  await picker.getByTestId('select-confirm').click();
+  await expect(page.getByTestId('journal-owner')).toHaveText('日主：王1');
 });

@@ -60,6 +60,17 @@ test('no owner: the owner dialog leads to the picker; choosing a chart sets the 
 }) => {
   await openJournal(page, request, '2024-03-01T10:00:00');
   await expect(page.getByTestId('journal-owner')).toHaveText('日主：未设置命盘');
+  // Without an owner the entry stands in for the natal pillars; the luck columns follow, and
+  // closing one asks for an owner first.
+  const row = page.getByTestId('journal-pillar-row');
+  await expect(row.getByTestId('journal-set-owner')).toContainText('点击设置');
+  await expect(row.getByTestId('journal-pillar')).toHaveCount(4);
+  await expect(row.getByTestId('journal-pillar').first()).toContainText('未知');
+  await shot(page, 'journal_no_owner');
+  await row.getByTestId('close-column').first().click();
+  await expect(page.getByTestId('tips-dialog')).toContainText('设置日记主人的命盘后才能进行此操作');
+  await page.getByTestId('tips-dialog').getByRole('button', { name: '取消' }).click();
+  await expect(row.getByTestId('journal-pillar')).toHaveCount(4);
   await page.getByTestId('plan-input').click();
   const dialog = page.getByTestId('tips-dialog');
   await expect(dialog).toContainText('进行记录前请先设置日记主人的命盘');
@@ -74,8 +85,8 @@ test('no owner: the owner dialog leads to the picker; choosing a chart sets the 
   await page.getByTestId('picker-list').getByText('张三').click();
   await page.getByTestId('select-confirm').click();
   await expect(page.getByTestId('journal-owner')).toHaveText('日主：张三');
-  const [row] = await sql<{ bid: number }[]>(request, 'SELECT bid FROM diary_owner');
-  expect(row?.bid).toBe(901);
+  const [owner] = await sql<{ bid: number }[]>(request, 'SELECT bid FROM diary_owner');
+  expect(owner?.bid).toBe(901);
 });
 
 test('a refused owner keeps 未设置命盘', async ({ page, request }) => {
@@ -300,4 +311,40 @@ test('the chart picker: index letters, search, classify filter; only the last ta
   // "确定" returns the chart tapped last.
   await picker.getByTestId('select-confirm').click();
   await expect(page.getByTestId('journal-owner')).toHaveText('日主：王1');
+});
+
+test('a chart found on the perpetual calendar from the picker becomes the journal owner', async ({
+  page,
+  request,
+}) => {
+  const adds: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/dorsk/add') adds.push(r.url());
+  });
+  const user = await openJournal(page, request, '2024-03-01T10:00:00');
+  await page.getByTestId('journal-set-owner').click();
+  await page.getByTestId('select-create').click();
+  await expect(page.getByTestId('start-new-pan')).toBeVisible();
+  await page.getByTestId('start-tab-1').click();
+  await expect(page.getByTestId('wannianli-sizhu-page')).toBeVisible();
+  await page.getByTestId('wnlsz-qipan').click();
+  // The calendar, the form and the picker close; the journal takes the new chart.
+  await expect(page.getByTestId('wannianli-sizhu-page')).toHaveCount(0);
+  await expect(page.getByTestId('start-new-pan')).toHaveCount(0);
+  await expect(page.getByTestId('journal-select-page')).toHaveCount(0);
+  await expect(page.getByTestId('journal-owner')).not.toHaveText('日主：未设置命盘');
+  expect(adds).toHaveLength(1);
+  const [owner] = await sql<{ bid: number }[]>(
+    request,
+    'SELECT bid FROM diary_owner WHERE uid = ?',
+    user.uid,
+  );
+  const [chart] = await sql<{ id: number }[]>(
+    request,
+    'SELECT id FROM charts WHERE uid = ? AND id = ?',
+    user.uid,
+    owner?.bid ?? -1,
+  );
+  expect(chart?.id).toBeGreaterThan(0);
+  await expect(page.getByTestId('journal-pillar-row').getByTestId('journal-pillar')).toHaveCount(8);
 });

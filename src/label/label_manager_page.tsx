@@ -9,7 +9,7 @@ import { ShellHeadBar } from '../widgets/shell_head_bar.tsx';
 import { u } from '../utils/screen.ts';
 import type { AllLabelModel, My } from './label_model.ts';
 import { labelServices, type LabelServices } from './label_services.ts';
-import { Wrap } from './lable_widgets.tsx';
+import { lableChipStyle, Wrap } from './lable_widgets.tsx';
 import { showManagerLableDialog } from './manager_lable_dialog.tsx';
 
 /** The manager's requests, one at a time; the copy changes only on a successful reply. */
@@ -69,17 +69,7 @@ function ManagerLableItem({ lable, onTap }: { lable: My; onTap: () => void }) {
       type="button"
       data-testid="manager-lable-chip"
       onClick={onTap}
-      style={{
-        height: u(48),
-        borderRadius: u(24),
-        padding: `0 ${u(10)}`,
-        border: 'none',
-        fontSize: u(24),
-        whiteSpace: 'nowrap',
-        background: '#ECECEC',
-        color: '#666666',
-        cursor: 'pointer',
-      }}
+      style={lableChipStyle(false)}
     >
       {lable.fTitle}
     </button>

@@ -3,14 +3,13 @@
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { My } from '../../api/models/diary_label_model.ts';
-import { Wrap } from '../../label/lable_widgets.tsx';
+import { lableChipStyle, Wrap } from '../../label/lable_widgets.tsx';
 import { showManagerLableDialog } from '../../label/manager_lable_dialog.tsx';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
 import { showToast } from '../dialog/toast.tsx';
 import { Headview, headBackArrow, HeadPadding } from '../head_view.tsx';
 import { HEAD_TITLE_COLOR } from '../shell_head_bar.tsx';
-import { lableChipStyle } from './diary_lable_chip.ts';
 import { DiaryLabelManagerState } from './diary_lable_state.ts';
 
 export function DiaryLabelManagerPage() {

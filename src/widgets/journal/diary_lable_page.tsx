@@ -4,7 +4,7 @@
 
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { My } from '../../api/models/diary_label_model.ts';
-import { Wrap } from '../../label/lable_widgets.tsx';
+import { lableChipStyle, Wrap } from '../../label/lable_widgets.tsx';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
 import { showToast } from '../dialog/toast.tsx';
@@ -12,8 +12,10 @@ import { Headview, headBackArrow, HeadPadding } from '../head_view.tsx';
 import { DottedLineWidget } from '../line.tsx';
 import { Pressable } from '../pressable.tsx';
 import { HEAD_TITLE_COLOR } from '../shell_head_bar.tsx';
-import { LABLE_HEIGHT, lableChipStyle } from './diary_lable_chip.ts';
 import { DiaryLablePageState } from './diary_lable_state.ts';
+
+/** Height of the chips and of the input beside them. */
+const LABLE_HEIGHT = 48;
 
 function LableItem({ lable, type, s }: { lable: My; type: 0 | 1; s: DiaryLablePageState }) {
   const on = s.isSelected(lable);

@@ -1,7 +1,7 @@
 // The journal's two cell views: a column of the chart panel's pillar row and a cell of a luck
 // strip. Both follow the chart settings (side-panel mode and colours) at every draw.
 
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
 import { SizhuData } from '../../algorithm/models/sizhu_data.ts';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
@@ -57,6 +57,41 @@ function headLine(size: number, color: string): CSSProperties {
   };
 }
 
+/** Header lines, then the stem row and the branch row, each a character and its side panel. */
+function CellColumn({
+  sizes,
+  lines,
+  headColor,
+  gan,
+  zhi,
+  testId,
+}: {
+  sizes: JournalCellSizes;
+  lines: readonly string[];
+  headColor: string;
+  gan: ReactNode;
+  zhi: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <div style={{ height: u(sizes.zhanWei1) }} />
+      {lines.map((t, i) => (
+        <div key={i} style={headLine(sizes.topTextSize, headColor)}>
+          {t}
+        </div>
+      ))}
+      <div style={{ height: u(sizes.zhanWei2) }} />
+      <div style={row}>{gan}</div>
+      <div style={{ height: u(sizes.zhanWei3) }} />
+      <div style={row}>{zhi}</div>
+    </div>
+  );
+}
+
 /** A column of the pillar row; `unknown` draws the item as "未知" without touching it. */
 export function JournalYanMingPanItem({
   item,
@@ -95,35 +130,32 @@ export function JournalYanMingPanItem({
     />
   );
   return (
-    <div
-      data-testid="journal-pillar"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <div style={{ height: u(sizes.zhanWei1) }} />
-      {lines.map((t, i) => (
-        <div key={i} style={headLine(sizes.topTextSize, HEADER_GREY)}>
-          {t}
-        </div>
-      ))}
-      <div style={{ height: u(sizes.zhanWei2) }} />
-      <div style={row}>
-        <span style={main(gan)} data-testid="gan">
-          {gan}
-        </span>
-        {dayMaster ? (
-          <SexBadge sex={(item as SizhuData).sex} size={sizes.rightTextFrontSize} />
-        ) : (
-          ganSide && side(ganSide)
-        )}
-      </div>
-      <div style={{ height: u(sizes.zhanWei3) }} />
-      <div style={row}>
-        <span style={main(zhi)} data-testid="zhi">
-          {zhi}
-        </span>
-        {zhiSide && side(zhiSide)}
-      </div>
-    </div>
+    <CellColumn
+      testId="journal-pillar"
+      sizes={sizes}
+      lines={lines}
+      headColor={HEADER_GREY}
+      gan={
+        <>
+          <span style={main(gan)} data-testid="gan">
+            {gan}
+          </span>
+          {dayMaster ? (
+            <SexBadge sex={(item as SizhuData).sex} size={sizes.rightTextFrontSize} />
+          ) : (
+            ganSide && side(ganSide)
+          )}
+        </>
+      }
+      zhi={
+        <>
+          <span style={main(zhi)} data-testid="zhi">
+            {zhi}
+          </span>
+          {zhiSide && side(zhiSide)}
+        </>
+      }
+    />
   );
 }
 
@@ -164,23 +196,22 @@ export function JournalLiuYunItem({
     );
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ height: u(sizes.zhanWei1) }} />
-      {stripHeader(item).map((t, i) => (
-        <div key={i} style={headLine(sizes.topTextSize, selected ? '#FFFFFF' : HEADER_GREY)}>
-          {t}
-        </div>
-      ))}
-      <div style={{ height: u(sizes.zhanWei2) }} />
-      <div style={row}>
-        <span style={main(gan)}>{gan}</span>
-        {side(gan, false)}
-      </div>
-      <div style={{ height: u(sizes.zhanWei3) }} />
-      <div style={row}>
-        <span style={main(zhi)}>{zhi}</span>
-        {side(zhi, true)}
-      </div>
-    </div>
+    <CellColumn
+      sizes={sizes}
+      lines={stripHeader(item)}
+      headColor={selected ? '#FFFFFF' : HEADER_GREY}
+      gan={
+        <>
+          <span style={main(gan)}>{gan}</span>
+          {side(gan, false)}
+        </>
+      }
+      zhi={
+        <>
+          <span style={main(zhi)}>{zhi}</span>
+          {side(zhi, true)}
+        </>
+      }
+    />
   );
 }

@@ -12,22 +12,13 @@ import { Dayun } from '../../algorithm/models/dayun.ts';
 import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
 import { LiuNian } from '../../algorithm/models/liu_nian.ts';
 import { LiuRi } from '../../algorithm/models/liu_ri.ts';
-import { LiuShi } from '../../algorithm/models/liu_shi.ts';
+import type { LiuShi } from '../../algorithm/models/liu_shi.ts';
 import { LiuYue } from '../../algorithm/models/liu_yue.ts';
-import { SizhuData } from '../../algorithm/models/sizhu_data.ts';
+import type { SizhuData } from '../../algorithm/models/sizhu_data.ts';
 import { getCheckedYear } from '../../algorithm/pai_pan.ts';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { Revisioned } from '../../common/revisioned.ts';
-
-/** 0 decades, 1 years, 2 months, 3 days, 4 hours; -1 for anything else. */
-export function levelOf(item: HasDataObject): number {
-  if (item instanceof Dayun) return 0;
-  if (item instanceof LiuNian) return 1;
-  if (item instanceof LiuYue) return 2;
-  if (item instanceof LiuRi) return 3;
-  if (item instanceof LiuShi) return 4;
-  return -1;
-}
+import { levelOf } from '../mingpan/liu_yun_chain.ts';
 
 /** What a change of the drill-down asks of the page. */
 export interface LiuYunHooks {
@@ -148,8 +139,9 @@ export class JournalLiuYunState extends Revisioned {
 
   /** A tapped period of one of the strips. */
   tap(item: HasDataObject): void {
-    const level = levelOf(item);
-    if (level < 0) return;
+    const l = levelOf(item);
+    if (l < 0) return;
+    const level: number = l;
     if (level === 4) {
       this.mark(this.heldLiuShi, false);
       this.heldLiuShi = item as LiuShi;

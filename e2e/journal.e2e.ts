@@ -66,6 +66,10 @@ test('no owner: the owner dialog leads to the picker; choosing a chart sets the 
   await expect(row.getByTestId('journal-set-owner')).toContainText('点击设置');
   await expect(row.getByTestId('journal-pillar')).toHaveCount(4);
   await expect(row.getByTestId('journal-pillar').first()).toContainText('未知');
+  // The entry takes the four natal columns' width: half of eight.
+  const entry = (await row.getByTestId('journal-set-owner').boundingBox())!;
+  const whole = (await row.boundingBox())!;
+  expect(Math.abs(entry.width - whole.width / 2)).toBeLessThan(2);
   await shot(page, 'journal_no_owner');
   await row.getByTestId('close-column').first().click();
   await expect(page.getByTestId('tips-dialog')).toContainText('设置日记主人的命盘后才能进行此操作');

@@ -55,16 +55,13 @@ export class JournalLiuYunState extends Revisioned {
   /** The strip on show (0 decades … 4 hours) and whether it slides there. */
   level = 0;
   animate = true;
-  /** Every item this state ever marked, so a derivation can clear them. */
+  /** The items this state has marked and not cleared since, for the next derivation. */
   private marked = new Set<HasDataObject>();
 
   constructor(private readonly hooks: LiuYunHooks) {
     super();
   }
 
-  get dayuns(): Dayun[] | null {
-    return this.lists[0];
-  }
   get liuShis(): LiuShi[] | null {
     return this.lists[4];
   }

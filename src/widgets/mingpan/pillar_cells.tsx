@@ -95,7 +95,7 @@ export function VoidMarks({ item, chart }: { item: HasDataObject; chart: YuanMin
   );
 }
 
-function SideColumn({
+export function SideColumn({
   lines,
   size,
   showColor,
@@ -134,7 +134,7 @@ function SideColumn({
   );
 }
 
-function SexBadge({ sex, size }: { sex: number; size: number }) {
+export function SexBadge({ sex, size }: { sex: number; size: number }) {
   const male = sex === 0;
   return (
     <div

@@ -102,6 +102,9 @@ const ComparePage = lazyPage(() =>
 );
 const LiuYun = lazyPage(() => import('./widgets/compare/mingpan/liuyun.tsx').then((m) => m.LiuYun));
 const LablePage = lazyPage(() => import('./label/lable_page.tsx').then((m) => m.LablePage));
+const TraditionalLablePage = lazyPage(() =>
+  import('./label/traditional_lable_page.tsx').then((m) => m.TraditionalLablePage),
+);
 const LabelManagerPage = lazyPage(() =>
   import('./label/label_manager_page.tsx').then((m) => m.LabelManagerPage),
 );
@@ -469,6 +472,21 @@ function buildTable(): RouteTable {
     SpeechToText: { plain: () => <SpeechToTextPage /> },
     '/GuideListPage': { plain: () => <GuideListPage /> },
     BirthdayProtraitPage: passes('生日画像', 'birthday-portrait-page'),
+    TraditionalLablePage: {
+      withArgument: (a) => {
+        if (!isMap(a) || !isMap(a.lableModel)) return null;
+        const m = a.lableModel;
+        const text = (v: unknown) => (typeof v === 'string' ? v : '');
+        const lableModel = { id: text(m.id), remark: text(m.remark), fName: text(m.fName) };
+        return () => (
+          <TraditionalLablePage
+            lableModel={lableModel}
+            title={text(a.title)}
+            buttonText={text(a.buttonText)}
+          />
+        );
+      },
+    },
   };
 }
 

@@ -29,6 +29,12 @@ export interface LabelPageArguments {
   isSearch: boolean;
 }
 
+export interface TraditionalLablePageArguments {
+  lableModel: Pick<H5LabelModel, 'id' | 'remark' | 'fName'>;
+  title: string;
+  buttonText: string;
+}
+
 export interface SearchResultArguments {
   condition: string;
   result: BzData[];
@@ -102,6 +108,7 @@ export interface AppRouteTable {
   BaziRecord: RouteType;
   SpeechToText: RouteType;
   '/GuideListPage': RouteType;
+  TraditionalLablePage: RouteType<TraditionalLablePageArguments, H5LabelModel>;
 }
 
 declare module './platform/navigator/navigator.ts' {

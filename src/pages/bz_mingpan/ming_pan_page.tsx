@@ -36,6 +36,9 @@ import { CommonImage } from './common_controls.tsx';
 import { MingPanHead } from './ming_pan_head.tsx';
 import { addNewChartOnce } from './new_chart_add.ts';
 import { showCompareTypeDialog } from '../../widgets/compare/compare_type_dialog.tsx';
+import { LabelRemark, TraditionalNameAndRemark } from '../../widgets/mingpan/label_remark.tsx';
+import { showRealTimeTipDialog } from '../../widgets/mingpan/real_time_tips_dialog.tsx';
+import { MingpPanBottomWidget } from './ming_pan_bottom_widget.tsx';
 
 export interface MingpanTabData {
   title: string;
@@ -155,6 +158,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
   const [pageIndex, setPageIndex] = useState(1);
   const [pickedLiuYuns, setPicked] = useState<HasDataObject[]>([]);
   const [, setHide] = useState(false);
+  const [, rebuild] = useState(0);
   const [talentInfo, setTalentInfo] = useState<unknown>(null);
   const [yearCharacter, setYearCharacter] = useState<unknown>(null);
   const alive = useRef(true);
@@ -360,6 +364,19 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           setHide(hide);
         }}
       />
+      <LabelRemark
+        bzData={record}
+        yuanMingPan={chart}
+        provider={p}
+        onChanged={(saved) => {
+          if (saved) setRecord(saved);
+          else rebuild((n) => n + 1);
+        }}
+        onHideName={(hide) => {
+          p.setHideName(hide);
+          setHide(hide);
+        }}
+      />
       {showStyleTip && (
         <img
           data-testid="style-tip"
@@ -398,7 +415,11 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
               label="真太阳时"
               width={46}
               height={40}
-              onTap={() => debugPrint('true solar time dialog')}
+              onTap={() => {
+                void showRealTimeTipDialog(appNavigator(), record).then((saved) => {
+                  if (saved && alive.current) setRecord(saved);
+                });
+              }}
             >
               <RealTimeIcon />
             </CommonImage>
@@ -447,6 +468,14 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
         </div>
       </div>
       <Line width="100%" height={0.5} />
+      {!record.showSave && (
+        <MingpPanBottomWidget
+          record={record}
+          yearCharacter={yearCharacter as { f_unlock_time?: unknown } | null}
+          provider={p}
+        />
+      )}
+      <TraditionalNameAndRemark bzData={record} provider={p} />
     </div>
   );
 }

@@ -137,3 +137,40 @@ test('the 真 dialog switches the chart to clock time with {rt:1,id} and the ico
   expect(sent.get('rt')).toBe('1');
   expect(sent.get('id')).toBe(String(chart.id));
 });
+
+test('editing the remark posts all four fields; a new name reaches the store and the block', async ({
+  page,
+}) => {
+  const { login, chart } = await userWithChart();
+  await seed(page, login, chart);
+  const bodies: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/dorsk/update')) bodies.push(r.postData() ?? '');
+  });
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('mingpan-name-edit').click();
+  const editor = page.getByTestId('traditional-lable-page');
+  await expect(editor.getByTestId('lable-name')).toHaveValue('张三');
+  await editor.getByTestId('lable-remark').fill('只改备注');
+  await page.screenshot({ path: '.tmp/shots/mingpan_label_page.png' });
+  await editor.getByTestId('lable-save').click();
+  await expect(editor).toHaveCount(0);
+  await expect.poll(() => bodies.length).toBe(1);
+  const sent = new URLSearchParams(bodies[0]);
+  expect([...sent.keys()]).toEqual(expect.arrayContaining(['label', 'remark', 'id', 'f_name']));
+  expect(sent.get('remark')).toBe('只改备注');
+  expect(sent.get('f_name')).toBe('张三');
+
+  await page.getByTestId('mingpan-name-edit').click();
+  await editor.getByTestId('lable-name').fill('');
+  await editor.getByTestId('lable-save').click();
+  await expect(page.getByText('名字不能为空。')).toBeVisible();
+  await editor.getByTestId('lable-name').fill('李四');
+  await editor.getByTestId('lable-save').click();
+  await expect(page.getByTestId('mingpan-name')).toHaveText('姓名：李四');
+  await expect(page.getByTestId('dev-local-charts')).toHaveAttribute(
+    'data-names',
+    new RegExp(`${String(chart.id)}:李四`),
+  );
+  expect(bodies).toHaveLength(2);
+});

@@ -14,6 +14,7 @@ import type { ServicePrivacyArguments } from './pages/service_privacy_page/servi
 import type { ComparePageArgument } from './widgets/compare/compare_page.tsx';
 import type { RoomArgument } from './lunpan/model/bz_and_lunpan_record.ts';
 import type { SelectArgument } from './widgets/compare/select/compare_select_provider.ts';
+import type { MingPanRelationshipArguments } from './pages/bz_mingpan/ming_pan_relationship.tsx';
 import type { AvatarCropArguments } from './pages/me/user_info/avatar_crop_args.ts';
 import type { UploadImgResponse } from './api/models/account_results.ts';
 import type { CourseInfo } from './pages/course/center/course_center_models.ts';
@@ -46,7 +47,7 @@ export interface AppRouteTable {
   SearchResult: RouteType<SearchResultArguments>;
   GanZhiWuXingSearch: RouteType<{ type: number }>;
   MingPanPage: RouteType<BzData>;
-  MingPanRelationship: Pending;
+  MingPanRelationship: RouteType<MingPanRelationshipArguments>;
   EditBaZiPage: RouteType<BzData, BzData>;
   /** Opened from a chart with its computed chart, or without an argument; shows the present. */
   BzConfigSettingPage: RouteType<unknown>;

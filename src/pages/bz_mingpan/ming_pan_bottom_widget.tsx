@@ -1,6 +1,6 @@
 // The chart's action bar: annotations, discussions and comparison, the share QR code, and the
 // birthday reminder or the three report entries, as the review switches allow.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { Global } from '../../api/global/global.ts';
 import { debugPrint } from '../../platform/logger.ts';
@@ -27,12 +27,15 @@ import { barLayout, shareQrText, type MingPanBottomItemData } from './ming_pan_b
 
 const PUBLIC_QR = 'assets/images/qrcode_for_gongzhonhao.jpg';
 
-export function MingpPanBottomWidget({
+function MingpPanBottomView({
   record,
   yearCharacter,
   provider,
+  hideName,
 }: {
   record: BzData;
+  /** The page's hide-name flag; the QR code follows it. */
+  hideName: boolean;
   /** The chart-verification data of the annual report, or null while it is not loaded. */
   yearCharacter: { f_unlock_time?: unknown } | null;
   provider: MingPanProvider;
@@ -42,7 +45,7 @@ export function MingpPanBottomWidget({
   const [, redraw] = useState(0);
   const audit = services.audit();
   const layout = barLayout(record, audit);
-  const qrText = shareQrText(record, provider.hideName, services.webHost());
+  const qrText = shareQrText(record, hideName, services.webHost());
   const bottomInset = `max(env(safe-area-inset-bottom, 0px), ${u(30)})`;
   const tipsShown = config.showAiTips && layout.reports;
 
@@ -120,8 +123,7 @@ export function MingpPanBottomWidget({
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'flex-end',
-          height: '100%',
-          transform: `translateY(-${u(38)})`,
+          alignSelf: 'flex-end',
         }}
       >
         <Pressable
@@ -215,6 +217,9 @@ export function MingpPanBottomWidget({
     </div>
   );
 }
+
+/** Drawn again only when its inputs change, not at every luck tap of the page. */
+export const MingpPanBottomWidget = memo(MingpPanBottomView);
 
 const sq = (w: number, h: number) => ({ width: u(w), height: u(h), display: 'block' }) as const;
 

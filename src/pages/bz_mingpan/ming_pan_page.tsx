@@ -6,7 +6,7 @@ import { Global } from '../../api/global/global.ts';
 import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { eventBus } from '../../common/event_bus.ts';
-import { MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
+import { AddHBEvent, MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { nowMs } from '../../platform/clock.ts';
 import { appNavigator } from '../../platform/navigator/app_navigator.ts';
@@ -39,6 +39,9 @@ import { showCompareTypeDialog } from '../../widgets/compare/compare_type_dialog
 import { LabelRemark, TraditionalNameAndRemark } from '../../widgets/mingpan/label_remark.tsx';
 import { showRealTimeTipDialog } from '../../widgets/mingpan/real_time_tips_dialog.tsx';
 import { MingpPanBottomWidget } from './ming_pan_bottom_widget.tsx';
+import { MingPanInfo } from '../../widgets/mingpan/ming_pan_info.tsx';
+import { MingShenSha } from '../../widgets/mingpan/ming_shen_sha.tsx';
+import { showAddHongBaoNoticeDialog } from '../../widgets/mingpan/add_hong_bao_dialog.tsx';
 
 export interface MingpanTabData {
   title: string;
@@ -101,15 +104,6 @@ function computeChart(record: BzData, xs: number): YuanMingPan {
   return YuanMingPan.bzData(record, { xs });
 }
 
-/** Pages of tabs that later work fills in; the tab itself is already in place. */
-function PendingTabPage({ title }: { title: string }) {
-  return (
-    <div style={{ padding: u(40), color: '#9B9B9B', fontSize: u(26), textAlign: 'center' }}>
-      {title}
-    </div>
-  );
-}
-
 export function MingPanPage({ arguments: initial }: { arguments: BzData }) {
   const [ok] = useState(() => {
     try {
@@ -157,7 +151,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
   const [selectedTab, setSelectedTab] = useState(1);
   const [pageIndex, setPageIndex] = useState(1);
   const [pickedLiuYuns, setPicked] = useState<HasDataObject[]>([]);
-  const [, setHide] = useState(false);
+  const [hideName, setHide] = useState(false);
   const [, rebuild] = useState(0);
   const [talentInfo, setTalentInfo] = useState<unknown>(null);
   const [yearCharacter, setYearCharacter] = useState<unknown>(null);
@@ -229,6 +223,8 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
       void nav.pushNamed('BzConfigSettingPage', chart);
     } else if (index === 2) {
       showSetBirthdayNoticeDialog(record);
+    } else if (index === 3) {
+      showAddHongBaoNoticeDialog(record, () => eventBus.fire(new AddHBEvent()));
     } else if (index === 5) {
       showSetGZSHDialog();
     } else if (index === 4) {
@@ -455,7 +451,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
       </div>
       <div style={{ flex: 1, minHeight: 0, background: '#FFFFFF', position: 'relative' }}>
         <div style={{ display: pageIndex === 0 ? 'block' : 'none', height: '100%' }}>
-          <PendingTabPage title="资料" />
+          <MingPanInfo record={record} yuanMingPan={chart} provider={p} />
         </div>
         <div
           data-testid="liuyun-page"
@@ -464,7 +460,8 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           <MingPanLiuYun yuanMingPan={chart} provider={p} type={0} liuYunCount={liuYunCount} />
         </div>
         <div style={{ display: pageIndex === 2 ? 'block' : 'none', height: '100%' }}>
-          <PendingTabPage title="神煞" />
+          {/* Built only while shown, so luck taps on the other tabs do not compute its stars. */}
+          {pageIndex === 2 && <MingShenSha yuanMingPan={chart} liuyuns={pickedLiuYuns} />}
         </div>
       </div>
       <Line width="100%" height={0.5} />
@@ -473,6 +470,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           record={record}
           yearCharacter={yearCharacter as { f_unlock_time?: unknown } | null}
           provider={p}
+          hideName={hideName}
         />
       )}
       <TraditionalNameAndRemark bzData={record} provider={p} />

@@ -1,6 +1,6 @@
 // The name block under the chart header: the name with its edit and hide switches, then the
 // three summary rows of the chart; and the panel that shows the whole name and remark.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { BzData } from '../../api/models/bz_data.ts';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import type { H5LabelModel } from '../../api/models/label_models.ts';
@@ -25,7 +25,7 @@ import {
 import type { MingPanProvider } from './ming_pan_provider.ts';
 import { mingPanServices } from './ming_pan_services.ts';
 
-export function LabelRemark({
+function LabelRemarkView({
   bzData,
   yuanMingPan,
   provider,
@@ -153,6 +153,15 @@ export function LabelRemark({
     </div>
   );
 }
+
+/**
+ * Drawn again only for a new record or chart: the page's two actions are its state setters,
+ * the same at every build, so a luck tap does not rebuild the summary rows.
+ */
+export const LabelRemark = memo(
+  LabelRemarkView,
+  (a, b) => a.bzData === b.bzData && a.yuanMingPan === b.yuanMingPan && a.provider === b.provider,
+);
 
 /** The whole name and remark over the top of the page, while the provider's flag is set. */
 export function TraditionalNameAndRemark({

@@ -46,6 +46,14 @@ test('the name, summary rows and action bar show; the QR code follows the name s
     `${origin}/web/share/detail/${String(chart.share2)}`,
   );
   await page.screenshot({ path: '.tmp/shots/mingpan_bar.png' });
+  await page.getByTestId('mingpan-qr').click();
+  expect(await qrTextOf(page, 'qr-dialog-code')).toBe(
+    `${origin}/web/share/detail/${String(chart.share2)}`,
+  );
+  await expect(page.getByTestId('qr-dialog-code')).toHaveAttribute('data-version', '8');
+  await page.screenshot({ path: '.tmp/shots/mingpan_qr_dialog.png' });
+  await page.mouse.click(10, 10);
+  await expect(page.getByTestId('qr-dialog')).toHaveCount(0);
   await page.getByTestId('mingpan-name-switch').click();
   await expect(page.getByTestId('mingpan-name')).toHaveText('姓名：匿名');
   expect(await qrTextOf(page, 'mingpan-qr-code')).toBe(

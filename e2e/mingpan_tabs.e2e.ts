@@ -83,3 +83,18 @@ test('神煞 has four columns, eight with four luck periods; 合化 labels its s
   await rel.getByTestId('common-icon').click();
   await expect(page.getByTestId('mingpan-tab-2')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a preview answers the strength and red-envelope entries with 请先保存八字再进行此操作', async ({
+  page,
+}) => {
+  const { login } = await userWithChart();
+  await seed(page, login);
+  await page.goto('/#/dev/mingpan?kind=preview');
+  await expect(page.getByTestId('mingpan-bottom-bar')).toHaveCount(0);
+  await page.getByTestId('mingpan-tab-0').click();
+  await page.getByTestId('info-strong-link').click();
+  await expect(page.getByText('请先保存八字再进行此操作')).toBeVisible();
+  await expect(page.getByTestId('strong-sheet')).toHaveCount(0);
+  await page.getByTestId('info-add-hb').click();
+  await expect(page.getByTestId('add-hong-bao-sheet')).toHaveCount(0);
+});

@@ -14,6 +14,8 @@ import { showModal } from '../dialog/overlay.tsx';
 import { headBackArrow, HeadPadding } from '../head_view.tsx';
 import { BIRTHDAY_KEYBOARD_TYPE } from '../keyboards/birthday_keyboard.tsx';
 import { NOT_SAVED } from './attribute_sheets.tsx';
+import { useEvent } from '../../common/event_bus.ts';
+import { NumberKeyBoardSureEvent } from '../../constants/eventbus.ts';
 import { addHongBao } from './hong_bao.ts';
 import { mingPanServices } from './ming_pan_services.ts';
 
@@ -40,6 +42,8 @@ function AddHongBaoDialogContent({
       onAdded(m);
     });
   };
+  // The keyboard's own 确定 confirms as the head's does.
+  useEvent(NumberKeyBoardSureEvent, confirm);
   return (
     <CustomKeyboardWrapper style={{ background: '#FFFFFF', width: '100vw' }}>
       <div

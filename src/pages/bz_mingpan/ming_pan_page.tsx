@@ -150,6 +150,8 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
   const pageRef = useRef<HTMLDivElement>(null);
   const [selectedTab, setSelectedTab] = useState(1);
   const [pageIndex, setPageIndex] = useState(1);
+  // The 资料 tab loads its lists and records when it is first shown, then stays.
+  const [infoOpened, setInfoOpened] = useState(false);
   const [pickedLiuYuns, setPicked] = useState<HasDataObject[]>([]);
   const [hideName, setHide] = useState(false);
   const [, rebuild] = useState(0);
@@ -243,6 +245,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
     services.trackClick(tab.eventName);
     p.enterTab(tab.index);
     if (tab.index <= 2) setPageIndex(tab.index);
+    if (tab.index === 0) setInfoOpened(true);
     setSelectedTab(tab.index);
     if (tab.index > 2) {
       const route =
@@ -451,7 +454,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
       </div>
       <div style={{ flex: 1, minHeight: 0, background: '#FFFFFF', position: 'relative' }}>
         <div style={{ display: pageIndex === 0 ? 'block' : 'none', height: '100%' }}>
-          <MingPanInfo record={record} yuanMingPan={chart} provider={p} />
+          {infoOpened && <MingPanInfo record={record} yuanMingPan={chart} provider={p} />}
         </div>
         <div
           data-testid="liuyun-page"

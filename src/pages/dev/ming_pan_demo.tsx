@@ -79,7 +79,7 @@ function RowModeEvents() {
   return <div data-testid="dev-row-mode-events" data-count={n} style={{ display: 'none' }} />;
 }
 
-/** Opens the pattern sheet for the chart, as the chart's info tab will. */
+/** Opens the pattern sheet for the chart, as the chart's info tab does. */
 function PatternSheetEntry({ record }: { record: BzData }) {
   const [chosen, setChosen] = useState('');
   return (

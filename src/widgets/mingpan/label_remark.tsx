@@ -23,6 +23,7 @@ import {
   spacerWidth,
 } from './label_remark_state.ts';
 import type { MingPanProvider } from './ming_pan_provider.ts';
+import { NOT_SAVED } from './attribute_sheets.tsx';
 import { mingPanServices } from './ming_pan_services.ts';
 
 function LabelRemarkView({
@@ -53,6 +54,11 @@ function LabelRemarkView({
 
   const go2labelAndRemark = () => {
     services.trackClick('mingpan_name_edit');
+    if (bzData.id === 0) {
+      // The edit is saved on the server's copy; there is none yet.
+      services.toast(NOT_SAVED);
+      return;
+    }
     const model: H5LabelModel = labelModelOf(bzData);
     appNavigator()
       .pushNamed('TraditionalLablePage', {

@@ -160,6 +160,7 @@ test('editing the remark posts all four fields; a new name reaches the store and
   const editor = page.getByTestId('traditional-lable-page');
   await expect(editor.getByTestId('lable-name')).toHaveValue('张三');
   await editor.getByTestId('lable-remark').fill('只改备注');
+  await page.waitForTimeout(400);
   await page.screenshot({ path: '.tmp/shots/mingpan_label_page.png' });
   await editor.getByTestId('lable-save').click();
   await expect(editor).toHaveCount(0);

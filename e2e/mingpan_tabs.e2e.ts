@@ -54,6 +54,8 @@ test('资料: the rows, a strength pick and a red-envelope record sent as a whol
   expect(hb.get('num')).toBe('66');
   await expect(info.getByTestId('info-hong-bao')).toHaveCount(1);
   await expect(info.getByTestId('info-hong-bao')).toHaveText(/^\d{4}年\d{2}月\d{2}日 66元$/);
+  await info.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: '.tmp/shots/mingpan_info_records.png' });
 });
 
 test('神煞 has four columns, eight with four luck periods; 合化 labels its strips', async ({

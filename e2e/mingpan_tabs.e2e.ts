@@ -100,3 +100,37 @@ test('a preview answers the strength and red-envelope entries with 请先保存�
   await page.getByTestId('info-add-hb').click();
   await expect(page.getByTestId('add-hong-bao-sheet')).toHaveCount(0);
 });
+
+test('合化 labels combinations, clashes, three-harmonies and harms of the natal pillars', async ({
+  page,
+}) => {
+  const { login } = await userWithChart();
+  // 庚子 己卯 甲辰 壬申.
+  const chart = await postSigned(
+    STANDIN,
+    '/api/dorsk/add',
+    {
+      f_name: '关系',
+      birthday: '1960-03-17 15:30:00',
+      real_time: '1960-03-17 15:30:00',
+      sex: 0,
+      f_group: 0,
+      unknown: 0,
+      rt: 1,
+      xls: 0,
+      zwzs: 1,
+      location: '',
+    },
+    { token: login.token },
+  );
+  await seed(page, login, chart.data);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('mingpan-tab-3').click();
+  const strips = page.getByTestId('mingpan-relationship-page').getByTestId('relation-strip');
+  await expect(strips.first()).toBeVisible();
+  const labels = await strips.evaluateAll((els) => els.map((e) => e.getAttribute('data-label')));
+  expect(labels).toEqual(expect.arrayContaining(['合化土', '相冲', '三合水局', '相害(穿)']));
+  await expect(strips.getByText('三合水局')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '.tmp/shots/mingpan_relationship_natal.png' });
+});

@@ -100,6 +100,20 @@ export const MINGPAN_TABS: readonly MingpanTabData[] = [
   },
 ];
 
+/** What of a record the chart is computed from, as one text. */
+function chartInputs(r: BzData): string {
+  return JSON.stringify([
+    r.birthdayDate,
+    r.realDate,
+    r.sex,
+    r.rt,
+    r.xls,
+    r.zwzs,
+    r.unknown,
+    r.location,
+  ]);
+}
+
 function computeChart(record: BzData, xs: number): YuanMingPan {
   return YuanMingPan.bzData(record, { xs });
 }
@@ -137,15 +151,23 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
   const config = useBzConfig();
   const [record, setRecord] = useState<BzData>(initial);
   const xs = config.xs;
-  const chart = useMemo(() => {
-    try {
-      return computeChart(record, xs);
-    } catch (e) {
-      // A record that cannot be charted (a bad reply) shows the chart it was opened with.
-      debugPrint('chart cannot be computed', String(e));
-      return computeChart(initial, xs);
-    }
-  }, [record, xs, initial]);
+  // A new copy of the record that changes only its name, labels or remark keeps the chart (and
+  // the luck selection made on it).
+  const inputs = chartInputs(record);
+  const chart = useMemo(
+    () => {
+      try {
+        return computeChart(record, xs);
+      } catch (e) {
+        // A record that cannot be charted (a bad reply) shows the chart it was opened with.
+        debugPrint('chart cannot be computed', String(e));
+        return computeChart(initial, xs);
+      }
+    },
+    // The record is read through its chart inputs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [inputs, xs, initial],
+  );
   const [p] = useState(() => new MingPanProvider());
   const pageRef = useRef<HTMLDivElement>(null);
   const [selectedTab, setSelectedTab] = useState(1);

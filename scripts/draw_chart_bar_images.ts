@@ -1,8 +1,6 @@
 // Draws the pictures of the chart's action bar, name block, info tab buttons and name panel as
-// PNG files twice their design size, and the public account's QR picture as a JPEG.
+// PNG files twice their design size (the public account's picture comes with the reports').
 // Run: npx tsx scripts/draw_chart_bar_images.ts
-import { chromium } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
 import { drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
@@ -88,31 +86,3 @@ const IMAGES: SvgImages = {
 };
 
 await drawSvgImages(IMAGES, 'public/assets/images', 2);
-
-// The public account's picture: a QR-like mark with its caption, as the JPEG the pages name.
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: 2 });
-await page.setViewportSize({ width: 300, height: 300 });
-const cells: string[] = [];
-let seed = 7;
-for (let r = 0; r < 21; r++)
-  for (let c = 0; c < 21; c++) {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    const finder = (r < 7 && c < 7) || (r < 7 && c > 13) || (r > 13 && c < 7);
-    if (!finder && seed % 3 === 0)
-      cells.push(`<rect x="${40 + c * 10}" y="${20 + r * 10}" width="10" height="10"/>`);
-  }
-const finder = (x: number, y: number) =>
-  `<rect x="${x}" y="${y}" width="70" height="70" fill="#000"/><rect x="${x + 10}" y="${y + 10}" width="50" height="50" fill="#FFF"/><rect x="${x + 20}" y="${y + 20}" width="30" height="30" fill="#000"/>`;
-await page.setContent(
-  `<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="#FFF"/><g fill="#000">${cells.join('')}</g>${finder(40, 20)}${finder(190, 20)}${finder(40, 170)}${text(150, 285, 18, '#3D4D6A', '关注公众号 Vemora八字')}</svg></body></html>`,
-);
-writeFileSync(
-  'public/assets/images/qrcode_for_gongzhonhao.jpg',
-  await page.screenshot({
-    type: 'jpeg',
-    quality: 90,
-    clip: { x: 0, y: 0, width: 300, height: 300 },
-  }),
-);
-await browser.close();

@@ -42,6 +42,7 @@ import { MingpPanBottomWidget } from './ming_pan_bottom_widget.tsx';
 import { MingPanInfo } from '../../widgets/mingpan/ming_pan_info.tsx';
 import { MingShenSha } from '../../widgets/mingpan/ming_shen_sha.tsx';
 import { showAddHongBaoNoticeDialog } from '../../widgets/mingpan/add_hong_bao_dialog.tsx';
+import { TalentCharacterEntry } from '../../report/talent/talent_character_entry.tsx';
 
 export interface MingpanTabData {
   title: string;
@@ -473,6 +474,20 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
         <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex' }}>
           {tabRight}
         </div>
+        {record.id !== 0 && (
+          <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex' }}>
+            <TalentCharacterEntry
+              onTap={() => {
+                if (visitorGuard()) return;
+                void appNavigator()
+                  .pushNamed('TalentPage', record)
+                  .then((t) => {
+                    if (t && alive.current) setTalentInfo(t);
+                  });
+              }}
+            />
+          </div>
+        )}
       </div>
       <div style={{ flex: 1, minHeight: 0, background: '#FFFFFF', position: 'relative' }}>
         <div style={{ display: pageIndex === 0 ? 'block' : 'none', height: '100%' }}>

@@ -38,7 +38,7 @@ async function openChart(page: Page, _request?: APIRequestContext) {
 
 const menu = async (page: Page, title: string) => {
   await page.getByTestId('more-menu').click();
-  await page.getByText(title, { exact: true }).click();
+  await page.getByTestId('popover').getByText(title, { exact: true }).click();
 };
 
 test('the settings page: sections, one key a control, the reset in order', async ({

@@ -105,6 +105,11 @@ describe('malformed requests', () => {
       () => ({ id: chartId, f_name: '名'.repeat(51) }),
     ],
     ['a 1 MB remark', '/api/dorsk/update', () => ({ id: chartId, remark: MB })],
+    ...(['0', '-5', '1000001', '6.5', ''] as const).map((num): [string, string, () => Params] => [
+      `a red envelope of "${num}"`,
+      '/api/dorsk/addHb',
+      () => ({ id: chartId, num }),
+    ]),
     ['a new chart with a 1 MB name', '/api/dorsk/add', () => ({ ...chart, f_name: MB })],
     [
       'a comparison with a 1 MB title',
@@ -157,6 +162,7 @@ describe('malformed requests', () => {
       glance_time: null,
     });
     expect(fx.sql('SELECT COUNT(*) AS n FROM charts WHERE uid = ?', uid)).toEqual([{ n: 2 }]);
+    expect(fx.sql('SELECT COUNT(*) AS n FROM hongbao')).toEqual([{ n: 0 }]);
     expect(fx.sql('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });
 });

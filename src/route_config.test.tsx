@@ -55,7 +55,7 @@ describe('route table', () => {
   });
 
   it('holds a page for every route name', () => {
-    expect(routes().size).toBe(67);
+    expect(routes().size).toBe(68);
     expect([...routes().keys()]).toEqual(
       expect.arrayContaining(['/MainPage', 'LoginPage', '/GuideListPage', 'H5Page']),
     );
@@ -82,6 +82,9 @@ describe('route table', () => {
     ['LoginPage', { mobile: 13700000001 }],
     ['BindPhone', { loginJustPop: 'yes' }],
     ['ServicePrivacyPage', { title: '协议' }],
+    // The relations page draws a computed chart, never a plain map.
+    ['MingPanRelationship', { yuanMingPan: { id: 3 }, liuyuns: [] }],
+    ['TraditionalLablePage', { title: '标签及备注' }],
   ])('%s with a wrong argument from outside opens nothing', async (name, arg) => {
     const nav = navigator();
     await expect(

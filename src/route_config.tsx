@@ -11,6 +11,7 @@ import type { ServicePrivacyArguments } from './pages/service_privacy_page/servi
 import { readH5Arguments } from './pages/h5_page/h5_arguments.ts';
 import type { H5PageArguments } from './pages/h5_page/h5_services.ts';
 import type { H5LabelFields } from './pages/h5_page/h5_commands.ts';
+import type { MingPanRelationshipArguments } from './pages/bz_mingpan/ming_pan_relationship.tsx';
 import { useNavigator, useRoute } from './transitions/navigator_view.tsx';
 import { BzData } from './api/models/bz_data.ts';
 import type { JsonMap } from './api/models/json_read.ts';
@@ -112,6 +113,12 @@ const ComparePage = lazyPage(() =>
 );
 const LiuYun = lazyPage(() => import('./widgets/compare/mingpan/liuyun.tsx').then((m) => m.LiuYun));
 const LablePage = lazyPage(() => import('./label/lable_page.tsx').then((m) => m.LablePage));
+const MingPanRelationship = lazyPage(() =>
+  import('./pages/bz_mingpan/ming_pan_relationship.tsx').then((m) => m.MingPanRelationship),
+);
+const TraditionalLablePage = lazyPage(() =>
+  import('./label/traditional_lable_page.tsx').then((m) => m.TraditionalLablePage),
+);
 const LabelManagerPage = lazyPage(() =>
   import('./label/label_manager_page.tsx').then((m) => m.LabelManagerPage),
 );
@@ -351,7 +358,21 @@ function buildTable(): RouteTable {
         };
       },
     },
-    MingPanRelationship: passes('关系图', 'mingpan-relationship-page'),
+    MingPanRelationship: {
+      // Only a computed chart can be drawn; a plain map from outside opens nothing. The chart
+      // is recognised by its shape, so the table does not load the chart engine.
+      withArgument: (a) => {
+        if (!isMap(a) || !isComputedChart(a.yuanMingPan)) return null;
+        const liuyuns = Array.isArray(a.liuyuns)
+          ? (a.liuyuns as unknown[]).filter(
+              (x): x is MingPanRelationshipArguments['liuyuns'][number] =>
+                isMap(x) && typeof x.ganIndex === 'number' && typeof x.zhiIndex === 'number',
+            )
+          : [];
+        const args = { yuanMingPan: a.yuanMingPan, liuyuns };
+        return () => <MingPanRelationship arguments={args} />;
+      },
+    },
     EditBaZiPage: {
       withArgument: (a) => {
         // A JSON record is read as the chart page reads it; an unreadable one opens nothing.
@@ -568,6 +589,21 @@ function buildTable(): RouteTable {
       },
     },
     AnnualReportPage: { plain: () => <AnnualReportPage />, opaque: false },
+    TraditionalLablePage: {
+      withArgument: (a) => {
+        if (!isMap(a) || !isMap(a.lableModel)) return null;
+        const m = a.lableModel;
+        const text = (v: unknown) => (typeof v === 'string' ? v : '');
+        const lableModel = { id: text(m.id), remark: text(m.remark), fName: text(m.fName) };
+        return () => (
+          <TraditionalLablePage
+            lableModel={lableModel}
+            title={text(a.title)}
+            buttonText={text(a.buttonText)}
+          />
+        );
+      },
+    },
   };
 }
 

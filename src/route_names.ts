@@ -16,6 +16,7 @@ import type { RoomArgument } from './lunpan/model/bz_and_lunpan_record.ts';
 import type { SelectAtUserArguments } from './lunpan/at/select_at_user_page.tsx';
 import type { UserInfo } from './lunpan/chat/model/user_info.ts';
 import type { SelectArgument } from './widgets/compare/select/compare_select_provider.ts';
+import type { MingPanRelationshipArguments } from './pages/bz_mingpan/ming_pan_relationship.tsx';
 import type { AvatarCropArguments } from './pages/me/user_info/avatar_crop_args.ts';
 import type { UploadImgResponse } from './api/models/account_results.ts';
 import type { CourseInfo } from './pages/course/center/course_center_models.ts';
@@ -34,6 +35,12 @@ export interface LabelPageArguments {
   isSearch: boolean;
 }
 
+export interface TraditionalLablePageArguments {
+  lableModel: Pick<H5LabelModel, 'id' | 'remark' | 'fName'>;
+  title: string;
+  buttonText: string;
+}
+
 export interface SearchResultArguments {
   condition: string;
   result: BzData[];
@@ -45,7 +52,7 @@ export interface AppRouteTable {
   SearchResult: RouteType<SearchResultArguments>;
   GanZhiWuXingSearch: RouteType<{ type: number }>;
   MingPanPage: RouteType<BzData>;
-  MingPanRelationship: Pending;
+  MingPanRelationship: RouteType<MingPanRelationshipArguments>;
   EditBaZiPage: RouteType<BzData, BzData>;
   /** Opened from a chart with its computed chart, or without an argument; shows the present. */
   BzConfigSettingPage: RouteType<unknown>;
@@ -113,6 +120,7 @@ export interface AppRouteTable {
   SpeechToText: RouteType;
   '/GuideListPage': RouteType;
   AnnualReportPage: RouteType;
+  TraditionalLablePage: RouteType<TraditionalLablePageArguments, H5LabelModel>;
 }
 
 declare module './platform/navigator/navigator.ts' {

@@ -89,6 +89,13 @@ export class LablePageState extends Revisioned {
     this.provider.name = text;
   }
 
+  /** The traditional page saves only with a name: false (and the toast) when it is empty. */
+  checkName(): boolean {
+    if (this.provider.name.trim() !== '') return true;
+    this.services.toast('名字不能为空。');
+    return false;
+  }
+
   /** Backspace in an empty input takes the last chosen label off. */
   backspaceOnEmpty(): void {
     if (this.input !== '' || this.provider.selectedLables.length === 0) return;

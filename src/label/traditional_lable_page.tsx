@@ -37,7 +37,10 @@ export function TraditionalLablePage({ lableModel, title, buttonText }: Traditio
   const pop = usePagePop();
   const [remark, setRemark] = useState(() => state.provider.remark);
   const [name, setName] = useState(() => state.provider.name);
-  const save = () => void state.save(remark).then((r) => r && pop.done(r));
+  const save = () => {
+    if (!state.checkName()) return;
+    void state.save(remark).then((r) => r && pop.done(r));
+  };
   return (
     <PageColumn testId="traditional-lable-page">
       <ShellHeadBar

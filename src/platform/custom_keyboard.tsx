@@ -381,6 +381,11 @@ export function KeyboardTextField({
         if (/^[0-9]$/.test(e.key)) keys.insertText(e.key);
         else if (e.key === 'Backspace') keys.deleteOne();
       }}
+      onPaste={(e) => {
+        // Pasted text goes through the formatters and the change handler like typed keys.
+        e.preventDefault();
+        new KeyboardController(focusNode).insertText(e.clipboardData.getData('text'));
+      }}
       onChange={() => {
         // Edits arrive through the key handlers; the DOM value always mirrors the controller.
       }}

@@ -6,7 +6,7 @@ import { Global } from '../../api/global/global.ts';
 import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { eventBus } from '../../common/event_bus.ts';
-import { MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
+import { AddHBEvent, MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { nowMs } from '../../platform/clock.ts';
 import { appNavigator } from '../../platform/navigator/app_navigator.ts';
@@ -36,6 +36,12 @@ import { CommonImage } from './common_controls.tsx';
 import { MingPanHead } from './ming_pan_head.tsx';
 import { addNewChartOnce } from './new_chart_add.ts';
 import { showCompareTypeDialog } from '../../widgets/compare/compare_type_dialog.tsx';
+import { LabelRemark, TraditionalNameAndRemark } from '../../widgets/mingpan/label_remark.tsx';
+import { showRealTimeTipDialog } from '../../widgets/mingpan/real_time_tips_dialog.tsx';
+import { MingpPanBottomWidget } from './ming_pan_bottom_widget.tsx';
+import { MingPanInfo } from '../../widgets/mingpan/ming_pan_info.tsx';
+import { MingShenSha } from '../../widgets/mingpan/ming_shen_sha.tsx';
+import { showAddHongBaoNoticeDialog } from '../../widgets/mingpan/add_hong_bao_dialog.tsx';
 import { TalentCharacterEntry } from '../../report/talent/talent_character_entry.tsx';
 
 export interface MingpanTabData {
@@ -95,17 +101,22 @@ export const MINGPAN_TABS: readonly MingpanTabData[] = [
   },
 ];
 
-function computeChart(record: BzData, xs: number): YuanMingPan {
-  return YuanMingPan.bzData(record, { xs });
+/** What of a record the chart is computed from, as one text. */
+function chartInputs(r: BzData): string {
+  return JSON.stringify([
+    r.birthdayDate,
+    r.realDate,
+    r.sex,
+    r.rt,
+    r.xls,
+    r.zwzs,
+    r.unknown,
+    r.location,
+  ]);
 }
 
-/** Pages of tabs that later work fills in; the tab itself is already in place. */
-function PendingTabPage({ title }: { title: string }) {
-  return (
-    <div style={{ padding: u(40), color: '#9B9B9B', fontSize: u(26), textAlign: 'center' }}>
-      {title}
-    </div>
-  );
+function computeChart(record: BzData, xs: number): YuanMingPan {
+  return YuanMingPan.bzData(record, { xs });
 }
 
 export function MingPanPage({ arguments: initial }: { arguments: BzData }) {
@@ -141,22 +152,39 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
   const config = useBzConfig();
   const [record, setRecord] = useState<BzData>(initial);
   const xs = config.xs;
-  const chart = useMemo(() => {
-    try {
-      return computeChart(record, xs);
-    } catch (e) {
-      // A record that cannot be charted (a bad reply) shows the chart it was opened with.
-      debugPrint('chart cannot be computed', String(e));
-      return computeChart(initial, xs);
-    }
-  }, [record, xs, initial]);
+  // A new copy of the record that changes only its name, labels or remark keeps the chart (and
+  // the luck selection made on it).
+  const inputs = chartInputs(record);
+  const chart = useMemo(
+    () => {
+      try {
+        return computeChart(record, xs);
+      } catch (e) {
+        // A record that cannot be charted (a bad reply) shows the chart it was opened with.
+        debugPrint('chart cannot be computed', String(e));
+        return computeChart(initial, xs);
+      }
+    },
+    // The record is read through its chart inputs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [inputs, xs, initial],
+  );
   const [p] = useState(() => new MingPanProvider());
   const pageRef = useRef<HTMLDivElement>(null);
   const [selectedTab, setSelectedTab] = useState(1);
   const [pageIndex, setPageIndex] = useState(1);
-  // Read only when the 合化 page opens: a luck tap does not redraw the page.
+  // Read when the 合化 page opens or the 神煞 tab draws: a luck tap redraws the page only
+  // while the 神煞 tab, which shows the luck columns' stars, is on screen.
   const picked = useRef<HasDataObject[]>([]);
-  const [, setHide] = useState(false);
+  const pageIndexRef = useRef(pageIndex);
+  useEffect(() => {
+    pageIndexRef.current = pageIndex;
+  }, [pageIndex]);
+  const [starLuck, setStarLuck] = useState<HasDataObject[]>([]);
+  // The 资料 tab loads its lists and records when it is first shown, then stays.
+  const [infoOpened, setInfoOpened] = useState(false);
+  const [hideName, setHide] = useState(false);
+  const [, rebuild] = useState(0);
   const [talentInfo, setTalentInfo] = useState<unknown>(null);
   const [yearCharacter, setYearCharacter] = useState<unknown>(null);
   const alive = useRef(true);
@@ -227,6 +255,8 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
       void nav.pushNamed('BzConfigSettingPage', chart);
     } else if (index === 2) {
       showSetBirthdayNoticeDialog(record);
+    } else if (index === 3) {
+      showAddHongBaoNoticeDialog(record, () => eventBus.fire(new AddHBEvent()));
     } else if (index === 5) {
       showSetGZSHDialog();
     } else if (index === 4) {
@@ -245,6 +275,8 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
     services.trackClick(tab.eventName);
     p.enterTab(tab.index);
     if (tab.index <= 2) setPageIndex(tab.index);
+    if (tab.index === 0) setInfoOpened(true);
+    if (tab.index === 2) setStarLuck(picked.current);
     setSelectedTab(tab.index);
     if (tab.index > 2) {
       const route =
@@ -259,6 +291,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
         p.returnToLastTab();
         setSelectedTab(p.lastTab);
         setPageIndex(p.lastTab);
+        if (p.lastTab === 2) setStarLuck(picked.current);
       };
       route.then(back, (e: unknown) => {
         debugPrint('tab page', String(e));
@@ -362,6 +395,19 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           setHide(hide);
         }}
       />
+      <LabelRemark
+        bzData={record}
+        yuanMingPan={chart}
+        provider={p}
+        onChanged={(saved) => {
+          if (saved) setRecord(saved);
+          else rebuild((n) => n + 1);
+        }}
+        onHideName={(hide) => {
+          p.setHideName(hide);
+          setHide(hide);
+        }}
+      />
       {showStyleTip && (
         <img
           data-testid="style-tip"
@@ -391,7 +437,10 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
         <TraditionalYuanMingPanWidget
           yuanMingPan={chart}
           provider={p}
-          onChange={(luck) => (picked.current = luck)}
+          onChange={(luck) => {
+            picked.current = luck;
+            if (pageIndexRef.current === 2) setStarLuck(luck);
+          }}
           isPad={isPad(window.innerWidth, window.innerHeight)}
         />
         {showRt && (
@@ -400,7 +449,11 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
               label="真太阳时"
               width={46}
               height={40}
-              onTap={() => debugPrint('true solar time dialog')}
+              onTap={() => {
+                void showRealTimeTipDialog(appNavigator(), record).then((saved) => {
+                  if (saved && alive.current) setRecord(saved);
+                });
+              }}
             >
               <RealTimeIcon />
             </CommonImage>
@@ -450,7 +503,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
       </div>
       <div style={{ flex: 1, minHeight: 0, background: '#FFFFFF', position: 'relative' }}>
         <div style={{ display: pageIndex === 0 ? 'block' : 'none', height: '100%' }}>
-          <PendingTabPage title="资料" />
+          {infoOpened && <MingPanInfo record={record} yuanMingPan={chart} provider={p} />}
         </div>
         <div
           data-testid="liuyun-page"
@@ -459,10 +512,20 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           <MingPanLiuYun yuanMingPan={chart} provider={p} type={0} liuYunCount={liuYunCount} />
         </div>
         <div style={{ display: pageIndex === 2 ? 'block' : 'none', height: '100%' }}>
-          <PendingTabPage title="神煞" />
+          {/* Built only while shown, so luck taps on the other tabs do not compute its stars. */}
+          {pageIndex === 2 && <MingShenSha yuanMingPan={chart} liuyuns={starLuck} />}
         </div>
       </div>
       <Line width="100%" height={0.5} />
+      {!record.showSave && (
+        <MingpPanBottomWidget
+          record={record}
+          yearCharacter={yearCharacter as { f_unlock_time?: unknown } | null}
+          provider={p}
+          hideName={hideName}
+        />
+      )}
+      <TraditionalNameAndRemark bzData={record} provider={p} />
     </div>
   );
 }

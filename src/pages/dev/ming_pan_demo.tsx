@@ -9,6 +9,18 @@ import { BzListChanged, MingpanLiuYunTypeChanged } from '../../constants/eventbu
 import { MingPanPage } from '../bz_mingpan/ming_pan_page.tsx';
 import { debugPrint } from '../../platform/logger.ts';
 import { showSetSituationDialog } from '../../widgets/mingpan/attribute_sheets.tsx';
+import { Global } from '../../api/global/global.ts';
+import { AuditModel } from '../../api/models/app_models.ts';
+
+interface DevSwitches {
+  switches?: { audit_pay: boolean; audit_im: boolean; audit_open: boolean };
+}
+
+/** Review switches handed in by a test ("window.vemoraDev.switches"); none leaves them unloaded. */
+function installSwitches(): void {
+  const s = (window as unknown as { vemoraDev?: DevSwitches }).vemoraDev?.switches;
+  if (s) Global.auditModel = new AuditModel(s.audit_pay, s.audit_im, s.audit_open);
+}
 
 export function sampleChart(kind: string): BzData {
   const r = new BzData({
@@ -67,7 +79,7 @@ function RowModeEvents() {
   return <div data-testid="dev-row-mode-events" data-count={n} style={{ display: 'none' }} />;
 }
 
-/** Opens the pattern sheet for the chart, as the chart's info tab will. */
+/** Opens the pattern sheet for the chart, as the chart's info tab does. */
 function PatternSheetEntry({ record }: { record: BzData }) {
   const [chosen, setChosen] = useState('');
   return (
@@ -84,7 +96,10 @@ function PatternSheetEntry({ record }: { record: BzData }) {
 }
 
 export function MingPanDemoPage({ params }: { params: URLSearchParams }) {
-  const [record] = useState(() => demoRecord(params));
+  const [record] = useState(() => {
+    installSwitches();
+    return demoRecord(params);
+  });
   return (
     <>
       <MingPanPage arguments={record} />

@@ -49,6 +49,11 @@ export class MingPanProvider {
     return el && el.isConnected ? el.getBoundingClientRect().top : 0;
   }
 
+  /** Raises or lowers the panel with the whole name and remark. */
+  setShowNameRemark(v: boolean): void {
+    this.showNameRemark = v;
+  }
+
   setHideName(v: boolean): void {
     this.hideName = v;
   }

@@ -10,6 +10,16 @@ import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts'
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { appNavigator } from '../../platform/navigator/app_navigator.ts';
 import { captureElement } from '../../platform/screen_capture.ts';
+import { Global } from '../../api/global/global.ts';
+import type { AuditModel } from '../../api/models/app_models.ts';
+import { HongBaoModel, SituationModel, StrongModel } from '../../api/models/tag_models.ts';
+import type { JsonMap } from '../../api/models/json_read.ts';
+import { Helper } from '../../api/sqlite/helper.ts';
+import { webSettings } from '../../config/web_settings.ts';
+import { showToast } from '../dialog/toast.tsx';
+
+/** A refusal the request pipeline has already shown to the user. */
+export class ShownFailure extends Error {}
 
 export interface MingPanServices {
   /**
@@ -37,6 +47,25 @@ export interface MingPanServices {
   savePreview(record: BzData): Promise<BzData | null>;
   /** The area as a PNG image at the pixel ratio. */
   capture(el: HTMLElement, pixelRatio: number): Promise<Uint8Array>;
+  /**
+   * Sends changed keys of a saved chart (`id` among them); the server's copy is written to the
+   * store before `BzListChanged` fires. Fails when the server refused it.
+   */
+  updateChart(map: Record<string, string | number>): Promise<BzData>;
+  hongBaoList(chartId: number): Promise<HongBaoModel[]>;
+  /** The new record; a refusal the pipeline showed fails with `ShownFailure`. */
+  addHongBao(chartId: number, amount: number): Promise<HongBaoModel>;
+  localStrongs(): Promise<StrongModel[]>;
+  serverStrongs(): Promise<StrongModel[]>;
+  storeStrongs(list: StrongModel[]): void;
+  localSituations(): Promise<SituationModel[]>;
+  serverSituations(): Promise<SituationModel[]>;
+  storeSituations(list: SituationModel[]): void;
+  toast(text: string): void;
+  /** The server's review switches, or undefined while they are not loaded. */
+  audit(): AuditModel | undefined;
+  /** Base address of the web host's pages. */
+  webHost(): string;
 }
 
 export const defaultMingPanServices: MingPanServices = {
@@ -54,6 +83,23 @@ export const defaultMingPanServices: MingPanServices = {
   trackClick: (name) => void MixpanelAnalytics.trackClickEvent(name),
   savePreview: () => Promise.resolve(null),
   capture: (el, pixelRatio) => captureElement(el, pixelRatio),
+  updateChart: (map) => ChartActions.updateChart(map),
+  hongBaoList: (id) => HttpUtils.instance.hongBaoList(id),
+  async addHongBao(id, num) {
+    const b = await HttpUtils.instance.body('/api/dorsk/addHb', { id, num });
+    // The status table has shown the server's message.
+    if (b.status_code !== 200) throw new ShownFailure(String(b.message ?? b.status_code));
+    return HongBaoModel.fromJson(b.data as JsonMap);
+  },
+  localStrongs: () => new Helper().getAllStrong(),
+  serverStrongs: () => HttpUtils.instance.getStrongList(),
+  storeStrongs: (list) => void new Helper().insertStrongs(list),
+  localSituations: () => new Helper().getAllSituation(),
+  serverSituations: () => HttpUtils.instance.getSituationList(),
+  storeSituations: (list) => void new Helper().insertSituations(list),
+  toast: (text) => void showToast(text),
+  audit: () => Global.auditModel,
+  webHost: () => webSettings.webHost,
 };
 
 let current: MingPanServices = defaultMingPanServices;

@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { resetStandIn, seedSwitches, STANDIN } from './helpers.ts';
+import { postSigned } from '../tests/signed_request.ts';
+import { apiCalls, seed, userWithChart } from './mingpan_fixture.ts';
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+async function qrTextOf(page: Page, testId: string): Promise<string | undefined> {
+  const canvas = page.getByTestId(testId);
+  await expect(canvas).toHaveAttribute('data-drawn', '1');
+  const img = await canvas.evaluate((c: HTMLCanvasElement) => {
+    // A white margin around the code, as a reader needs.
+    const pad = 40;
+    const out = document.createElement('canvas');
+    out.width = c.width + pad * 2;
+    out.height = c.height + pad * 2;
+    const ctx = out.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, out.width, out.height);
+    ctx.drawImage(c, pad, pad);
+    const d = ctx.getImageData(0, 0, out.width, out.height);
+    return { w: d.width, h: d.height, data: Array.from(d.data) };
+  });
+  return jsQR(new Uint8ClampedArray(img.data), img.w, img.h)?.data;
+}
+
+test('the name, summary rows and action bar show; the QR code follows the name switch', async ({
+  page,
+}) => {
+  const { login, chart } = await userWithChart();
+  await seed(page, login, chart);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await expect(page.getByTestId('mingpan-name')).toHaveText('姓名：张三');
+  await expect(page.getByTestId('summary-qiyun')).toContainText('起运：');
+  await expect(page.getByTestId('summary-minggong')).toContainText('命宫：');
+  await expect(page.getByTestId('summary-birthplace')).toContainText('出生于');
+  // Without the review switches: 对比合盘, the QR block and 生日提醒 only.
+  const bar = page.getByTestId('mingpan-bottom-bar');
+  await expect(bar.getByTestId('mingpan-bottom-3')).toBeVisible();
+  await expect(bar.getByTestId('mingpan-bottom-4')).toBeVisible();
+  await expect(bar.getByTestId('mingpan-bottom-1')).toHaveCount(0);
+  await expect(bar.getByTestId('mingpan-reports')).toHaveCount(0);
+  const origin = new URL(page.url()).origin;
+  expect(await qrTextOf(page, 'mingpan-qr-code')).toBe(
+    `${origin}/web/share/detail/${String(chart.share2)}`,
+  );
+  await page.screenshot({ path: '.tmp/shots/mingpan_bar.png' });
+  await page.getByTestId('mingpan-qr').click();
+  expect(await qrTextOf(page, 'qr-dialog-code')).toBe(
+    `${origin}/web/share/detail/${String(chart.share2)}`,
+  );
+  await expect(page.getByTestId('qr-dialog-code')).toHaveAttribute('data-version', '8');
+  await page.screenshot({ path: '.tmp/shots/mingpan_qr_dialog.png' });
+  await page.mouse.click(10, 10);
+  await expect(page.getByTestId('qr-dialog')).toHaveCount(0);
+  await page.getByTestId('mingpan-name-switch').click();
+  await expect(page.getByTestId('mingpan-name')).toHaveText('姓名：匿名');
+  expect(await qrTextOf(page, 'mingpan-qr-code')).toBe(
+    `${origin}/web/share/detail/${String(chart.share)}`,
+  );
+  const res = await page.request.get(`${origin}/web/share/detail/${String(chart.share)}`);
+  expect(res.status()).toBe(200);
+});
+
+/** A chart on true solar time with a birthplace, on the stand-in. */
+async function solarChart() {
+  const { login } = await userWithChart();
+  const location = JSON.stringify({
+    province: '新疆',
+    city: '乌鲁木齐',
+    name: '天山区',
+    latitude: 43.8,
+    longtude: 87.6,
+  });
+  const chart = await postSigned(
+    STANDIN,
+    '/api/dorsk/add',
+    {
+      f_name: '一二三四五六七八九十一二三',
+      birthday: '1990-05-01 08:30:00',
+      real_time: '1990-05-01 06:20:00',
+      sex: 1,
+      f_group: 0,
+      unknown: 0,
+      rt: 0,
+      xls: 0,
+      zwzs: 1,
+      location,
+      remark: '备注一行',
+    },
+    { token: login.token },
+  );
+  return { login, chart: chart.data };
+}
+
+test('with the review switches the bar has 批盘, 论盘 and the reports; a long name shows 更多', async ({
+  page,
+}) => {
+  const { login, chart } = await solarChart();
+  await seedSwitches(page);
+  await seed(page, login, chart);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  const bar = page.getByTestId('mingpan-bottom-bar');
+  await expect(bar.getByTestId('mingpan-bottom-1')).toBeVisible();
+  await expect(bar.getByTestId('mingpan-bottom-2')).toBeVisible();
+  await expect(bar.getByTestId('mingpan-bottom-3')).toBeVisible();
+  await expect(bar.getByTestId('mingpan-bottom-4')).toHaveCount(0);
+  await expect(bar.getByTestId('mingpan-reports')).toBeVisible();
+  await expect(page.getByTestId('sex-icon-female')).toBeVisible();
+  await page.getByTestId('mingpan-name-more').click();
+  await expect(page.getByTestId('overlay-name')).toHaveText('一二三四五六七八九十一二三');
+  await expect(page.getByTestId('overlay-remark')).toHaveText('备注一行');
+  await page.screenshot({ path: '.tmp/shots/mingpan_switches_overlay.png' });
+  await page.getByTestId('name-remark-close').click();
+  await expect(page.getByTestId('name-remark-overlay')).toHaveCount(0);
+});
+
+test('the 真 dialog switches the chart to clock time with {rt:1,id} and the icon goes', async ({
+  page,
+}) => {
+  const { login, chart } = await solarChart();
+  await seed(page, login, chart);
+  const bodies: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/dorsk/update')) bodies.push(r.postData() ?? '');
+  });
+  const api = apiCalls(page);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('rt-icon').getByRole('button').click();
+  await expect(page.getByTestId('real-time-box')).toContainText('真太阳时说明');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '.tmp/shots/mingpan_real_time.png' });
+  // The state button does nothing; a tap outside the box closes without a change.
+  await page.getByTestId('real-time-state').click();
+  await page.mouse.click(10, 10);
+  await expect(page.getByTestId('real-time-dialog')).toHaveCount(0);
+  expect(api).not.toContain('/api/dorsk/update');
+  await page.getByTestId('rt-icon').getByRole('button').click();
+  await page.getByTestId('real-time-ignore').click();
+  await expect(page.getByTestId('real-time-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('rt-icon')).toHaveCount(0);
+  expect(bodies).toHaveLength(1);
+  const sent = new URLSearchParams(bodies[0]);
+  expect(sent.get('rt')).toBe('1');
+  expect(sent.get('id')).toBe(String(chart.id));
+});
+
+test('editing the remark posts all four fields; a new name reaches the store and the block', async ({
+  page,
+}) => {
+  const { login, chart } = await userWithChart();
+  await seed(page, login, chart);
+  const bodies: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/dorsk/update')) bodies.push(r.postData() ?? '');
+  });
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('mingpan-name-edit').click();
+  const editor = page.getByTestId('traditional-lable-page');
+  await expect(editor.getByTestId('lable-name')).toHaveValue('张三');
+  await editor.getByTestId('lable-remark').fill('只改备注');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '.tmp/shots/mingpan_label_page.png' });
+  await editor.getByTestId('lable-save').click();
+  await expect(editor).toHaveCount(0);
+  await expect.poll(() => bodies.length).toBe(1);
+  const sent = new URLSearchParams(bodies[0]);
+  expect([...sent.keys()]).toEqual(expect.arrayContaining(['label', 'remark', 'id', 'f_name']));
+  expect(sent.get('remark')).toBe('只改备注');
+  expect(sent.get('f_name')).toBe('张三');
+
+  await page.getByTestId('mingpan-name-edit').click();
+  await editor.getByTestId('lable-name').fill('');
+  await editor.getByTestId('lable-save').click();
+  await expect(page.getByText('名字不能为空。')).toBeVisible();
+  await editor.getByTestId('lable-name').fill('李四');
+  await editor.getByTestId('lable-save').click();
+  await expect(page.getByTestId('mingpan-name')).toHaveText('姓名：李四');
+  await expect(page.getByTestId('dev-local-charts')).toHaveAttribute(
+    'data-names',
+    new RegExp(`${String(chart.id)}:李四`),
+  );
+  expect(bodies).toHaveLength(2);
+});

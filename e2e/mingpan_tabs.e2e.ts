@@ -1,0 +1,136 @@
+import { expect, test } from '@playwright/test';
+import { resetStandIn, STANDIN } from './helpers.ts';
+import { seed, userWithChart } from './mingpan_fixture.ts';
+import { postSigned } from '../tests/signed_request.ts';
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+test('资料: the rows, a strength pick and a red-envelope record sent as a whole number', async ({
+  page,
+}) => {
+  const { login, chart } = await userWithChart();
+  await postSigned(STANDIN, '/api/dorsk/strong/add', { f_name: '从强' }, { token: login.token });
+  await seed(page, login, chart);
+  const bodies: Record<string, string[]> = {};
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    (bodies[path] ??= []).push(r.postData() ?? '');
+  });
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('mingpan-tab-0').click();
+  const info = page.getByTestId('mingpan-info');
+  await expect(info.getByTestId('info-owner')).toContainText('命主资料: 阳男');
+  await expect(info.getByTestId('info-name')).toHaveText('命主名称: 张三');
+  await expect(info.getByTestId('info-birth-term')).toContainText('出生于清明');
+  // No true-solar time and no birthplace: both rows are left out.
+  await expect(info.getByTestId('info-real-sun')).toHaveCount(0);
+  await expect(info.getByTestId('info-place')).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/shots/mingpan_info.png' });
+
+  await info.getByTestId('info-strong-link').click();
+  await page.getByTestId('strong-sheet').getByText('从强').click();
+  await expect(info.getByTestId('info-strong')).toHaveText('命局强弱: 从强');
+  const update = new URLSearchParams(bodies['/api/dorsk/update']!.at(-1));
+  expect(update.get('id')).toBe(String(chart.id));
+  expect(update.get('strong')).not.toBeNull();
+
+  await info.getByTestId('info-add-hb').click();
+  const sheet = page.getByTestId('add-hong-bao-sheet');
+  await expect(sheet).toBeVisible();
+  await page.getByTestId('add-hong-bao-confirm').click();
+  await expect(page.getByText('请输入金额')).toBeVisible();
+  await expect(sheet).toBeVisible();
+  // Pasted with spaces around it.
+  await page.getByTestId('add-hong-bao-amount').evaluate((el) => {
+    const data = new DataTransfer();
+    data.setData('text', ' 66 ');
+    el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+  });
+  await expect(page.getByTestId('add-hong-bao-amount')).toHaveValue(' 66 ');
+  await page.screenshot({ path: '.tmp/shots/mingpan_hong_bao.png' });
+  await page.getByTestId('add-hong-bao-confirm').click();
+  await expect(sheet).toHaveCount(0);
+  const hb = new URLSearchParams(bodies['/api/dorsk/addHb']!.at(-1));
+  expect(hb.get('num')).toBe('66');
+  await expect(info.getByTestId('info-hong-bao')).toHaveCount(1);
+  await expect(info.getByTestId('info-hong-bao')).toHaveText(/^\d{4}年\d{2}月\d{2}日 66元$/);
+  await info.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: '.tmp/shots/mingpan_info_records.png' });
+});
+
+test('神煞 has four columns, eight with four luck periods; 合化 labels its strips', async ({
+  page,
+}) => {
+  const { login, chart } = await userWithChart();
+  await seed(page, login, chart);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('mingpan-tab-2').click();
+  await expect(page.getByTestId('shensha-column')).toHaveCount(4);
+  await expect(page.getByTestId('shensha-xingyun').first()).not.toBeEmpty();
+  await page.screenshot({ path: '.tmp/shots/mingpan_shensha_4.png' });
+  await page.getByTestId('today-icon').click();
+  await expect(page.getByTestId('shensha-column')).toHaveCount(8);
+  await page.screenshot({ path: '.tmp/shots/mingpan_shensha_8.png' });
+
+  await page.getByTestId('mingpan-tab-3').click();
+  const rel = page.getByTestId('mingpan-relationship-page');
+  await expect(rel).toBeVisible();
+  await expect(rel.getByTestId('yuan-ming-pan-widget')).toBeVisible();
+  const labels = await rel
+    .getByTestId('relation-strip')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-label')));
+  expect(labels.length).toBeGreaterThan(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '.tmp/shots/mingpan_relationship.png', fullPage: true });
+  await rel.getByTestId('common-icon').click();
+  await expect(page.getByTestId('mingpan-tab-2')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a preview answers the strength and red-envelope entries with 请先保存八字再进行此操作', async ({
+  page,
+}) => {
+  const { login } = await userWithChart();
+  await seed(page, login);
+  await page.goto('/#/dev/mingpan?kind=preview');
+  await expect(page.getByTestId('mingpan-bottom-bar')).toHaveCount(0);
+  await page.getByTestId('mingpan-tab-0').click();
+  await page.getByTestId('info-strong-link').click();
+  await expect(page.getByText('请先保存八字再进行此操作')).toBeVisible();
+  await expect(page.getByTestId('strong-sheet')).toHaveCount(0);
+  await page.getByTestId('info-add-hb').click();
+  await expect(page.getByTestId('add-hong-bao-sheet')).toHaveCount(0);
+});
+
+test('合化 labels combinations, clashes, three-harmonies and harms of the natal pillars', async ({
+  page,
+}) => {
+  const { login } = await userWithChart();
+  // 庚子 己卯 甲辰 壬申.
+  const chart = await postSigned(
+    STANDIN,
+    '/api/dorsk/add',
+    {
+      f_name: '关系',
+      birthday: '1960-03-17 15:30:00',
+      real_time: '1960-03-17 15:30:00',
+      sex: 0,
+      f_group: 0,
+      unknown: 0,
+      rt: 1,
+      xls: 0,
+      zwzs: 1,
+      location: '',
+    },
+    { token: login.token },
+  );
+  await seed(page, login, chart.data);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('mingpan-tab-3').click();
+  const strips = page.getByTestId('mingpan-relationship-page').getByTestId('relation-strip');
+  await expect(strips.first()).toBeVisible();
+  const labels = await strips.evaluateAll((els) => els.map((e) => e.getAttribute('data-label')));
+  expect(labels).toEqual(expect.arrayContaining(['合化土', '相冲', '三合水局', '相害(穿)']));
+  await expect(strips.getByText('三合水局')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '.tmp/shots/mingpan_relationship_natal.png' });
+});

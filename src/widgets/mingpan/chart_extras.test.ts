@@ -1,0 +1,203 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BzData } from '../../api/models/bz_data.ts';
+import { H5LabelModel } from '../../api/models/label_models.ts';
+import { HongBaoModel, StrongModel } from '../../api/models/tag_models.ts';
+import { eventBus } from '../../common/event_bus.ts';
+import { AddHBEvent } from '../../constants/eventbus.ts';
+import { NOT_SAVED } from './attribute_sheets.tsx';
+import { ADD_FAILED, addHongBao, EMPTY_AMOUNT, hongBaoLine, parseAmount } from './hong_bao.ts';
+import { EMPTY_NAME, needsMore, saveLabelRemark, spacerWidth } from './label_remark_state.ts';
+import { MingPanInfoState } from './ming_pan_info_state.ts';
+import { ShownFailure, type MingPanServices } from './ming_pan_services.ts';
+import { ignoreRealTime } from './real_time_tips_dialog.tsx';
+import { shenShaSizes } from './ming_shen_sha.tsx';
+import { qrMatrix } from '../qr_code/qr_code.tsx';
+
+const rec = (init: Partial<BzData> = {}) =>
+  new BzData({ id: 7, fName: '张三', label: '1,2', remark: '旧', ...init });
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+function fakes(over: Partial<MingPanServices> = {}) {
+  const sent: Record<string, string | number>[] = [];
+  const toasts: string[] = [];
+  const s = {
+    updateChart: vi.fn(async (map: Record<string, string | number>) => {
+      sent.push(map);
+      return rec({ ...map, id: Number(map.id) } as Partial<BzData>);
+    }),
+    toast: (t: string) => void toasts.push(t),
+    ...over,
+  };
+  return { s, sent, toasts };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('label and remark save', () => {
+  it.each([
+    ['nothing returned', undefined, null],
+    ['the record’s own values', new H5LabelModel('1,2', '旧', { fName: '张三' }), null],
+    [
+      'only the remark changed: all four fields',
+      new H5LabelModel('1,2', '新', { fName: '张三' }),
+      { label: '1,2', remark: '新', id: 7, f_name: '张三' },
+    ],
+  ])('%s', async (_, result, expected) => {
+    const { s, sent } = fakes();
+    await saveLabelRemark(rec(), result, s);
+    expect(sent).toEqual(expected === null ? [] : [expected]);
+  });
+
+  it.each([
+    ['an unsaved chart', rec({ id: 0 }), '张三', NOT_SAVED],
+    ['an empty name', rec(), '  ', EMPTY_NAME],
+  ])('%s is refused with its toast and sends nothing', async (_, record, name, toast) => {
+    const { s, sent, toasts } = fakes();
+    expect(await saveLabelRemark(record, new H5LabelModel('', '', { fName: name }), s)).toBeNull();
+    expect([sent, toasts]).toEqual([[], [toast]]);
+  });
+
+  it('a refused update leaves the record as it was', async () => {
+    const { s } = fakes({ updateChart: () => Promise.reject(new Error('500')) });
+    const r = rec();
+    expect(await saveLabelRemark(r, new H5LabelModel('', 'x', { fName: '张三' }), s)).toBeNull();
+    expect([r.remark, r.label]).toEqual(['旧', '1,2']);
+  });
+
+  it('names of 12 characters fit; 13 show 更多; the spacer is narrow without remark and labels', () => {
+    expect([needsMore('一'.repeat(12)), needsMore('一'.repeat(13))]).toEqual([false, true]);
+    expect([spacerWidth(rec({ label: '', remark: null })), spacerWidth(rec())]).toEqual([50, 80]);
+  });
+});
+
+describe('red-envelope amount', () => {
+  it.each([
+    [' 66 ', 66],
+    ['1000000', 1_000_000],
+    ['', null],
+    ['6.5', null],
+    ['abc', null],
+    ['0', null],
+    ['-3', null],
+    ['1000001', null],
+    ['99999999999999999999', null],
+  ])('%j → %j', (text, amount) => expect(parseAmount(text)).toBe(amount));
+
+  it('a bad amount is refused like an empty one and nothing is sent', async () => {
+    const add = vi.fn();
+    const toasts: string[] = [];
+    expect(await addHongBao(rec(), '6.5', { addHongBao: add, toast: (t) => toasts.push(t) })).toBe(
+      null,
+    );
+    expect([add.mock.calls, toasts]).toEqual([[], [EMPTY_AMOUNT]]);
+  });
+
+  it('a failure is shown once: by the pipeline for a refusal, by the sheet otherwise', async () => {
+    const toasts: string[] = [];
+    const toast = (t: string) => void toasts.push(t);
+    await addHongBao(rec(), '5', { addHongBao: () => Promise.reject(new ShownFailure()), toast });
+    await addHongBao(rec(), '5', { addHongBao: () => Promise.reject(new Error('net')), toast });
+    expect(toasts).toEqual([ADD_FAILED]);
+  });
+
+  it('lists the day in UTC+8', () => {
+    // 2024-03-05 08:00 at UTC+8 is 00:00 UTC.
+    const m = new HongBaoModel(1, 1, 7, 66, Date.UTC(2024, 2, 5, 0, 0) / 1000);
+    expect(hongBaoLine(m)).toBe('2024年03月05日 66元');
+  });
+});
+
+describe('true solar time switch', () => {
+  it('sends exactly rt and id and hands back the server’s copy', async () => {
+    const { s, sent } = fakes();
+    const saved = await ignoreRealTime(rec({ rt: 0 }), s);
+    expect(sent).toEqual([{ rt: 1, id: 7 }]);
+    expect(saved?.rt).toBe(1);
+  });
+
+  it('a failure or an unsaved chart changes nothing', async () => {
+    const { s, toasts } = fakes({ updateChart: () => Promise.reject(new Error('x')) });
+    expect(await ignoreRealTime(rec(), s)).toBeNull();
+    expect(await ignoreRealTime(rec({ id: 0 }), s)).toBeNull();
+    expect(toasts).toEqual([NOT_SAVED]);
+  });
+});
+
+describe('info tab state', () => {
+  function infoState(record: BzData, over: Partial<MingPanServices> = {}) {
+    const { s, sent, toasts } = fakes(over);
+    const state = new MingPanInfoState(record, {
+      hongBaoList: async () => [],
+      localStrongs: async () => [],
+      serverStrongs: async () => [],
+      storeStrongs: () => {},
+      localSituations: async () => [],
+      serverSituations: async () => [],
+      storeSituations: () => {},
+      ...s,
+    });
+    return { state, sent, toasts };
+  }
+
+  it('takes the strength whose id the record holds, and keeps its choice when none matches', () => {
+    const { state } = infoState(rec({ strong: 2 }));
+    state.applyStrongs([new StrongModel(1, '身强'), new StrongModel(2, '从强')]);
+    expect(state.strong?.fName).toBe('从强');
+    state.applyStrongs([new StrongModel(5, '别的')]);
+    expect(state.strong?.fName).toBe('从强');
+  });
+
+  it('shows a picked strength only after the server took it', async () => {
+    let accept!: () => void;
+    const r = rec();
+    const { state } = infoState(r, {
+      updateChart: (map) => new Promise((ok) => (accept = () => ok(rec(map as Partial<BzData>)))),
+    });
+    const done = state.chooseStrong(new StrongModel(3, '从弱'));
+    expect(state.strong).toBeNull();
+    accept();
+    await done;
+    expect([state.strong?.fName, r.strong]).toEqual(['从弱', 3]);
+  });
+
+  it('reloads the records on AddHBEvent while it lives; an empty answer keeps the list', async () => {
+    const lists = [[new HongBaoModel(1, 1, 7, 5, 0)], []];
+    const calls: number[] = [];
+    const { state } = infoState(rec(), {
+      hongBaoList: async (id) => (calls.push(id), lists.shift() ?? []),
+    });
+    state.start();
+    await tick();
+    expect(state.hongBaos).toHaveLength(1);
+    eventBus.fire(new AddHBEvent());
+    await tick();
+    await tick();
+    expect([calls.length, state.hongBaos.length]).toEqual([2, 1]);
+    state.dispose();
+    eventBus.fire(new AddHBEvent());
+    await tick();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('answers an unsaved chart with the toast', () => {
+    const { state, toasts } = infoState(rec({ id: 0 }));
+    expect(state.guardSaved()).toBe(false);
+    expect(toasts).toEqual([NOT_SAVED]);
+  });
+});
+
+describe('small rules', () => {
+  it('star sizes shrink with the luck columns', () => {
+    expect([shenShaSizes(0), shenShaSizes(4)]).toEqual([
+      { stage: 36, star: 28 },
+      { stage: 24, star: 20 },
+    ]);
+  });
+
+  it('a QR text too long for the asked version takes a larger one instead of failing', async () => {
+    expect((await qrMatrix('http://h/share/detail/abc', 5, 'M')).version).toBe(5);
+    const long = await qrMatrix(`http://${'x'.repeat(400)}/share/detail/abc`, 5, 'M');
+    expect(long.version).toBeGreaterThan(5);
+  });
+});

@@ -1,0 +1,55 @@
+// Red-envelope records of a chart: the amount check and the add, which counts as done only once
+// the server has the record. No React.
+import type { BzData } from '../../api/models/bz_data.ts';
+import type { HongBaoModel } from '../../api/models/tag_models.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { utc8Fields } from '../../platform/clock.ts';
+import { NOT_SAVED } from './attribute_sheets.tsx';
+import { ShownFailure, type MingPanServices } from './ming_pan_services.ts';
+
+export const EMPTY_AMOUNT = '请输入金额';
+export const ADD_FAILED = '添加红包记录失败，请稍后再试';
+export const MAX_AMOUNT = 1_000_000;
+
+/** The amount in whole yuan (1 … 1,000,000), or null for anything else. */
+export function parseAmount(text: string): number | null {
+  const t = text.trim();
+  if (!/^\d+$/.test(t)) return null;
+  const n = Number(t);
+  return n >= 1 && n <= MAX_AMOUNT ? n : null;
+}
+
+/**
+ * Confirms the sheet: a bad amount is refused with "请输入金额" and nothing is sent; otherwise
+ * the record the server made, or null after a failure (shown as a toast unless the request
+ * pipeline has shown the server's message).
+ */
+export async function addHongBao(
+  record: BzData,
+  text: string,
+  services: Pick<MingPanServices, 'addHongBao' | 'toast'>,
+): Promise<HongBaoModel | null> {
+  if (record.id === 0) {
+    services.toast(NOT_SAVED);
+    return null;
+  }
+  const amount = parseAmount(text);
+  if (amount === null) {
+    services.toast(EMPTY_AMOUNT);
+    return null;
+  }
+  try {
+    return await services.addHongBao(record.id, amount);
+  } catch (e) {
+    debugPrint('addHongBao failed', String(e));
+    if (!(e instanceof ShownFailure)) services.toast(ADD_FAILED);
+    return null;
+  }
+}
+
+/** "2024年03月05日 66元", the day in UTC+8. */
+export function hongBaoLine(m: HongBaoModel): string {
+  const f = utc8Fields(m.fTime * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${f.year}年${two(f.month)}月${two(f.day)}日 ${m.num}元`;
+}

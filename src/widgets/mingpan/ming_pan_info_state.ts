@@ -1,0 +1,152 @@
+// The 资料 tab's state: the chart's red-envelope records, the strength and pattern lists with the
+// chosen entries, and the writes of a new strength or pattern. No React.
+import type { BzData } from '../../api/models/bz_data.ts';
+import type { HongBaoModel, SituationModel, StrongModel } from '../../api/models/tag_models.ts';
+import { Revisioned } from '../../common/revisioned.ts';
+import { eventBus } from '../../common/event_bus.ts';
+import { AddHBEvent } from '../../constants/eventbus.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { NOT_SAVED } from './attribute_sheets.tsx';
+import type { MingPanServices } from './ming_pan_services.ts';
+
+type InfoServices = Pick<
+  MingPanServices,
+  | 'hongBaoList'
+  | 'localStrongs'
+  | 'serverStrongs'
+  | 'storeStrongs'
+  | 'localSituations'
+  | 'serverSituations'
+  | 'storeSituations'
+  | 'updateChart'
+  | 'toast'
+>;
+
+export class MingPanInfoState extends Revisioned {
+  hongBaos: HongBaoModel[] = [];
+  situation: SituationModel | null = null;
+  strong: StrongModel | null = null;
+  situations: SituationModel[] = [];
+  strongs: StrongModel[] = [];
+  private disposed = false;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private record: BzData,
+    private readonly services: InfoServices,
+  ) {
+    super();
+  }
+
+  /** The page's record changed (a new copy from the server). */
+  setRecord(record: BzData): void {
+    const idChanged = record.id !== this.record.id;
+    this.record = record;
+    if (idChanged) void this.loadHongBaos();
+  }
+
+  /** The three independent loads, and reloads of the records on every `AddHBEvent`. */
+  start(): void {
+    const log = (what: string) => (e: unknown) => debugPrint(what, String(e));
+    void this.services
+      .localSituations()
+      .then((l) => this.applySituations(l))
+      .then(() => this.services.serverSituations())
+      .then((l) => {
+        this.applySituations(l);
+        this.services.storeSituations(l);
+      })
+      .catch(log('situations'));
+    void this.services
+      .localStrongs()
+      .then((l) => this.applyStrongs(l))
+      .then(() => this.services.serverStrongs())
+      .then((l) => {
+        this.applyStrongs(l);
+        this.services.storeStrongs(l);
+      })
+      .catch(log('strongs'));
+    void this.loadHongBaos();
+    this.unsubscribe = eventBus.on(AddHBEvent, () => void this.loadHongBaos());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private changed(): void {
+    if (!this.disposed) this.onChange();
+  }
+
+  applySituations(list: SituationModel[]): void {
+    if (this.disposed) return;
+    this.situations = list;
+    this.situation = list.find((m) => m.id === this.record.situation) ?? this.situation;
+    this.changed();
+  }
+
+  applyStrongs(list: StrongModel[]): void {
+    if (this.disposed) return;
+    this.strongs = list;
+    this.strong = list.find((m) => m.id === this.record.strong) ?? this.strong;
+    this.changed();
+  }
+
+  /** An empty answer keeps what is shown. */
+  async loadHongBaos(): Promise<void> {
+    if (this.record.id === 0) return;
+    try {
+      const list = await this.services.hongBaoList(this.record.id);
+      if (this.disposed || list.length === 0) return;
+      this.hongBaos = list;
+      this.changed();
+    } catch (e) {
+      debugPrint('hongBaoList', String(e));
+    }
+  }
+
+  /** A record added from this tab goes on top at once. */
+  added(m: HongBaoModel): void {
+    this.hongBaos = [m, ...this.hongBaos.filter((h) => h.id !== m.id)];
+    this.changed();
+  }
+
+  /** True when the chart is saved; otherwise the toast and false. */
+  guardSaved(): boolean {
+    if (this.record.showSave || this.record.id === 0) {
+      this.services.toast(NOT_SAVED);
+      return false;
+    }
+    return true;
+  }
+
+  /** The strength picked in its sheet: shown once the server and then the store have it. */
+  chooseStrong(s: StrongModel): Promise<void> {
+    return this.write('strong', s.id, () => {
+      this.record.strong = s.id;
+      this.strong = s;
+    });
+  }
+
+  chooseSituation(s: SituationModel): Promise<void> {
+    return this.write('situation', s.id, () => {
+      this.record.situation = s.id;
+      this.situation = s;
+    });
+  }
+
+  private async write(key: 'strong' | 'situation', id: number, apply: () => void): Promise<void> {
+    const chartId = this.record.id;
+    try {
+      // The server's copy reaches the store before `BzListChanged` fires.
+      await this.services.updateChart({ [key]: id, id: chartId });
+      if (this.record.id !== chartId) return;
+      apply();
+      this.changed();
+    } catch (e) {
+      debugPrint(`${key} update failed`, String(e));
+    }
+  }
+}

@@ -18,6 +18,8 @@ import type { AvatarCropArguments } from './pages/me/user_info/avatar_crop_args.
 import type { UploadImgResponse } from './api/models/account_results.ts';
 import type { CourseInfo } from './pages/course/center/course_center_models.ts';
 import type { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
+import type { AcceptBzListArguments } from './sharebz/accept_bz_list_state.ts';
+import type { ShareCodeArguments } from './sharebz/select_share_bz_state.ts';
 
 /** A page still to be built: it shows its title whatever it is given. */
 type Pending = RouteType<unknown>;
@@ -102,6 +104,11 @@ export interface AppRouteTable {
   BaziRecord: RouteType;
   SpeechToText: RouteType;
   '/GuideListPage': RouteType;
+  SelectShareBzPage: RouteType;
+  AcceptBzPage: RouteType;
+  // Closes with true once the charts were accepted.
+  AcceptBzListPage: RouteType<AcceptBzListArguments, boolean>;
+  ShareCodePage: RouteType<ShareCodeArguments>;
 }
 
 declare module './platform/navigator/navigator.ts' {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BzData } from '../api/models/bz_data.ts';
+import { Group } from '../api/models/group.ts';
 import {
   AcceptBzListState,
   readShareCodePage,
@@ -99,9 +100,24 @@ describe('AcceptBzListState', () => {
         .mock.calls[0]!.slice(0, 1)
         .concat(vi.mocked(p.save).mock.calls[0]!.slice(2)),
     ).toEqual([true, 'c', 0]);
-    s.offered[0]!.isSelected = false;
-    s.selectChanged(s.offered[0]!);
-    await s.accept();
-    expect(vi.mocked(p.save).mock.calls[1]![0]).toBe(false);
+    // Once taken, the same offer is not sent again.
+    expect(await s.accept()).toBe(false);
+    expect(p.save).toHaveBeenCalledTimes(1);
+  });
+
+  it('all but one sends all = 0 with the chosen ids, into the chosen group; a refusal keeps the choice', async () => {
+    const p = ports({});
+    vi.mocked(p.save).mockRejectedValueOnce(new Error('没有权限'));
+    const s = new AcceptBzListState(p, 'c', page(1, 1, [1, 2, 3]));
+    expect(s.group.id).toBe(0);
+    s.selectAll();
+    s.offered[1]!.isSelected = false;
+    s.selectChanged(s.offered[1]!);
+    s.setGroup(Group.local(7, '朋友'));
+    expect(await s.accept()).toBe(false);
+    expect(s.chosen.map((c) => c.id)).toEqual([1, 3]);
+    expect(await s.accept()).toBe(true);
+    const [all, charts, code, gid] = vi.mocked(p.save).mock.calls[1]!;
+    expect([all, charts.map((c) => c.id), code, gid]).toEqual([false, [1, 3], 'c', 7]);
   });
 });

@@ -53,7 +53,7 @@ describe('AcceptBzState', () => {
     first.resolve(page(1));
     await flush();
     expect(h.openList).toHaveBeenCalledTimes(1);
-    expect(h.openList.mock.calls[0]![1]).toBe('222222');
+    expect(vi.mocked(h.openList).mock.calls[0]![1]).toBe('222222');
     // The list is still shown: the same code again asks, but pushes no second list.
     await s.submit('222222');
     expect(h.codePage).toHaveBeenCalledTimes(3);
@@ -65,7 +65,9 @@ describe('AcceptBzState', () => {
     await new AcceptBzState(refused).submit('000000');
     const gone = host({ shown: () => false });
     await new AcceptBzState(gone).submit('123456');
-    expect([refused.openList, gone.openList].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect([refused.openList, gone.openList].map((f) => vi.mocked(f).mock.calls.length)).toEqual([
+      0, 0,
+    ]);
 
     const backed = host({ openList: vi.fn(async () => false) });
     const s = new AcceptBzState(backed);

@@ -81,7 +81,7 @@ describe('SelectShareBzState', () => {
     const [a, b] = [s.share(), s.share()];
     expect(await a).toEqual({ code: new ShareBzCode('012345'), count: 1 });
     expect(await b).toBeNull();
-    p.shareCode.mockRejectedValueOnce(new Error('refused'));
+    vi.mocked(p.shareCode).mockRejectedValueOnce(new Error('refused'));
     expect(await s.share()).toBeNull();
     expect(p.toast).toHaveBeenCalledTimes(1);
   });

@@ -50,6 +50,9 @@ describe('SelectShareBzState', () => {
     expect(s.chosen.map((c) => c.id)).toEqual([3]);
     s.selectAllNames();
     expect(s.chosen.map((c) => c.id)).toEqual([3, 1]);
+    // A section's "全选" reports chart by chart; none of them loses its mark on the way.
+    selectSection(s.sections[0]!, (c) => s.selectChanged(c));
+    expect(s.chosen.map((c) => c.id)).toEqual([3, 1, 2]);
   });
 
   it('only the newest search answer is shown', async () => {

@@ -48,22 +48,28 @@ export class SelectShareBzState extends Revisioned {
     return this.chosen.some((c) => c.id === id);
   }
 
-  /** The same chart may show in a group and in the name list: both rows show one mark. */
-  private markAll(): void {
-    for (const s of this.sections) for (const c of s.list ?? []) c.isSelected = this.has(c.id);
-    for (const c of this.nameList) c.isSelected = this.has(c.id);
+  private *records(): Iterable<BzData> {
+    for (const s of this.sections) yield* s.list ?? [];
+    yield* this.nameList;
   }
 
+  /** The same chart may show in a group and in the name list: both rows show one mark. */
+  private markAll(): void {
+    for (const c of this.records()) c.isSelected = this.has(c.id);
+  }
+
+  /** Follows one record's mark, and gives its other rows the same mark. */
   private follow(c: BzData): void {
     const i = this.chosen.findIndex((x) => x.id === c.id);
     if (c.isSelected === true && i < 0) this.chosen.push(c);
     else if (c.isSelected !== true && i >= 0) this.chosen.splice(i, 1);
+    const held = this.has(c.id);
+    for (const r of this.records()) if (r.id === c.id) r.isSelected = held;
   }
 
-  /** Called by a row after it flipped the record's mark. */
+  /** Called by a row after it flipped the record's mark (a section's links call it per chart). */
   selectChanged(c: BzData): void {
     this.follow(c);
-    this.markAll();
     this.onChange();
   }
 
@@ -89,14 +95,12 @@ export class SelectShareBzState extends Revisioned {
   selectAllNames(): void {
     for (const c of this.nameList) c.isSelected = true;
     for (const c of this.nameList) this.follow(c);
-    this.markAll();
     this.onChange();
   }
 
   invertNames(): void {
     for (const c of this.nameList) c.isSelected = c.isSelected !== true;
     for (const c of this.nameList) this.follow(c);
-    this.markAll();
     this.onChange();
   }
 

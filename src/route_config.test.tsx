@@ -55,7 +55,7 @@ describe('route table', () => {
   });
 
   it('holds a page for every route name', () => {
-    expect(routes().size).toBe(62);
+    expect(routes().size).toBe(66);
     expect([...routes().keys()]).toEqual(
       expect.arrayContaining(['/MainPage', 'LoginPage', '/GuideListPage', 'H5Page']),
     );
@@ -82,6 +82,9 @@ describe('route table', () => {
     ['LoginPage', { mobile: 13700000001 }],
     ['BindPhone', { loginJustPop: 'yes' }],
     ['ServicePrivacyPage', { title: '协议' }],
+    // Offers and codes come only from our own requests, never as plain maps from outside.
+    ['AcceptBzListPage', { code: '123456', page: { charts: [{ id: 1 }] } }],
+    ['ShareCodePage', { code: '123456', count: 1 }],
   ])('%s with a wrong argument from outside opens nothing', async (name, arg) => {
     const nav = navigator();
     await expect(

@@ -3,6 +3,7 @@ import { BzData } from '../api/models/bz_data.ts';
 import { Group } from '../api/models/group.ts';
 import {
   AcceptBzListState,
+  MAX_SHARE_PAGES,
   readShareCodePage,
   type AcceptPorts,
   type ShareCodePage,
@@ -77,6 +78,21 @@ describe('AcceptBzListState', () => {
     const b = new AcceptBzListState(failing, 'c', page(1, 2, [1]));
     await b.loadAll();
     expect([b.loading, b.failed]).toEqual([false, true]);
+  });
+
+  it('an empty page ends the walk; a server that never stops is asked at most the cap', async () => {
+    const empty = ports({ 2: { ...page(2, 5, []), received: 0 } });
+    const a = new AcceptBzListState(empty, 'c', page(1, 5, [1]));
+    await a.loadAll();
+    expect([vi.mocked(empty.page).mock.calls.length, a.loading]).toEqual([1, false]);
+    const endless: AcceptPorts = {
+      ...ports({}),
+      page: vi.fn(async (_c: string, n: number) => page(n, 1_000_000, [n])),
+    };
+    const b = new AcceptBzListState(endless, 'c', page(1, 1_000_000, [1]));
+    await b.loadAll();
+    expect(endless.page).toHaveBeenCalledTimes(MAX_SHARE_PAGES - 1);
+    expect([b.offered.length, b.loading]).toEqual([MAX_SHARE_PAGES, false]);
   });
 
   it('select all, invert, the button text and all = 1 only for every chart; single-flight', async () => {

@@ -1,5 +1,5 @@
 // "输入接收密码": six digits ask for the offer behind the code and open its list.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { eventBus } from '../common/event_bus.ts';
 import { Go2BzRecordPageEvent } from '../constants/eventbus.ts';
 import { useNavigator, useOptionalRoute } from '../transitions/navigator_view.tsx';
@@ -28,7 +28,6 @@ export function AcceptBzPage() {
         },
       }),
   );
-  useEffect(() => shareBzServices().pageViewed('AcceptBzPage'), []);
   return (
     <div
       data-testid="accept-bz-page"

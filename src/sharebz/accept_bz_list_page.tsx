@@ -2,7 +2,7 @@
 // button. Closes with true once the charts were accepted and the progress dialog has run.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { debugPrint } from '../platform/logger.ts';
-import { useNavigator, useOptionalRoute } from '../transitions/navigator_view.tsx';
+import { useNavigator, useOptionalRoute, useWillPop } from '../transitions/navigator_view.tsx';
 import { u } from '../utils/screen.ts';
 import { BzDataItemWithSelectableWidget } from '../widgets/bz_item/bz_data_item_widget.tsx';
 import { Headview, headBackArrow, HeadPadding } from '../widgets/head_view.tsx';
@@ -54,6 +54,7 @@ export function AcceptBzListPage({ arguments: args }: { arguments: AcceptBzListA
     };
   }, [state]);
   const close = (done?: boolean) => (route ? nav.popRoute(route, done) : nav.pop(done));
+  useWillPop(() => !state.busy);
 
   const pickGroup = async () => {
     const g = await nav.pushNamed('SelectedGroupPage', state.group);
@@ -184,7 +185,7 @@ export function AcceptBzListPage({ arguments: args }: { arguments: AcceptBzListA
       <Headview
         cloud
         color="#013292"
-        onLeft={() => close()}
+        onLeft={() => !state.busy && close()}
         left={<HeadPadding>{headBackArrow('#FEE681')}</HeadPadding>}
         center={<span style={HEAD_TITLE}>接收共享记录</span>}
       />

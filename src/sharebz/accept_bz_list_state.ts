@@ -140,6 +140,11 @@ export class AcceptBzListState extends Revisioned {
     return this.chosen.length === 0 ? '选择接收记录' : `接收(${this.chosen.length})`;
   }
 
+  /** While the accept request runs the page stays, so its answer always finds it. */
+  get busy(): boolean {
+    return this.saving;
+  }
+
   setGroup(g: Group): void {
     this.group = g;
     this.onChange();

@@ -124,8 +124,18 @@ test('charts shared by code reach another user, page by page, into the saved cha
   await other.getByText('批量接收八字').click();
   await expect(other.getByText('请输入6位数字接收密码')).toBeVisible();
   await shot(other, { path: '.tmp/shots/accept_code.png' });
+  // The last page is held back: the loading view stays until it is in.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await other.route('**/api/dorsk/share/getCodeInfo', async (route) => {
+    if (new URLSearchParams(route.request().postData() ?? '').get('page') === '3') await held;
+    await route.continue();
+  });
   await other.getByTestId('accept-code-input').pressSequentially(code);
   const list = other.getByTestId('accept-bz-list-page');
+  await expect(list.getByTestId('accept-list-loading')).toContainText('正在加载八字数据…');
+  await shot(other, { path: '.tmp/shots/accept_loading.png' });
+  release();
   await expect(list.getByTestId('accept-list-title')).toHaveText('共享记录列表（3条)');
   await expect(list.getByTestId('bz-item-selectable')).toHaveCount(3);
   expect(asked.map((p) => p.form.page)).toEqual(['1', '2', '3']);

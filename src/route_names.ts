@@ -20,6 +20,9 @@ import type { CourseInfo } from './pages/course/center/course_center_models.ts';
 import type { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
 import type { AcceptBzListArguments } from './sharebz/accept_bz_list_state.ts';
 import type { ShareCodeArguments } from './sharebz/select_share_bz_state.ts';
+import type { YuanMingPan } from './algorithm/yuan_ming_pan.ts';
+import type { TalentInfo } from './report/model/talent_info.ts';
+import type { TalentPageArgument } from './report/talent/talent_argument.ts';
 
 /** A page still to be built: it shows its title whatever it is given. */
 type Pending = RouteType<unknown>;
@@ -61,8 +64,12 @@ export interface AppRouteTable {
   LunPanListOfBZPage: Pending;
   EBookDetailPage: Pending;
   SelectAtUserPage: Pending;
-  TalentPage: Pending;
-  BirthdayProtraitPage: Pending;
+  /** A chart record, `{id, title?}` or a bare chart id; closes with the report it loaded. */
+  TalentPage: RouteType<TalentPageArgument, TalentInfo | undefined>;
+  BirthdayProtraitPage: RouteType<YuanMingPan>;
+  BZPredictionReport: RouteType<{ bid: number; from: string; title: string }>;
+  VerifyBzPage: RouteType<{ chartId: number; from: string; title: string }>;
+  AnnualFortunePage: RouteType<{ chartId: number; from: string; flag: boolean; title: string }>;
   CourseDetailPage: RouteType<CourseInfo>;
   VideoPlayPage: RouteType<LessonOrHistory>;
   // The tag of the entry the user came from.
@@ -104,6 +111,7 @@ export interface AppRouteTable {
   BaziRecord: RouteType;
   SpeechToText: RouteType;
   '/GuideListPage': RouteType;
+  AnnualReportPage: RouteType;
   SelectShareBzPage: RouteType;
   AcceptBzPage: RouteType;
   // Closes with true once the charts were accepted.

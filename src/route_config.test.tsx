@@ -55,7 +55,7 @@ describe('route table', () => {
   });
 
   it('holds a page for every route name', () => {
-    expect(routes().size).toBe(70);
+    expect(routes().size).toBe(71);
     expect([...routes().keys()]).toEqual(
       expect.arrayContaining(['/MainPage', 'LoginPage', '/GuideListPage', 'H5Page']),
     );

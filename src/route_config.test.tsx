@@ -55,7 +55,7 @@ describe('route table', () => {
   });
 
   it('holds a page for every route name', () => {
-    expect(routes().size).toBe(68);
+    expect(routes().size).toBe(72);
     expect([...routes().keys()]).toEqual(
       expect.arrayContaining(['/MainPage', 'LoginPage', '/GuideListPage', 'H5Page']),
     );
@@ -85,6 +85,9 @@ describe('route table', () => {
     // The relations page draws a computed chart, never a plain map.
     ['MingPanRelationship', { yuanMingPan: { id: 3 }, liuyuns: [] }],
     ['TraditionalLablePage', { title: '标签及备注' }],
+    // Offers and codes come only from our own requests, never as plain maps from outside.
+    ['AcceptBzListPage', { code: '123456', page: { charts: [{ id: 1 }] } }],
+    ['ShareCodePage', { code: '123456', count: 1 }],
   ])('%s with a wrong argument from outside opens nothing', async (name, arg) => {
     const nav = navigator();
     await expect(

@@ -34,6 +34,9 @@ import { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts'
 import { DateTime } from './algorithm/date_time.ts';
 import { readLabelIds } from './widgets/journal/label_ids.ts';
 import { BindPhone, GuideListPage, LoginPage, MainPage } from './shell/first_pages.tsx';
+import { ShareBzCode } from './api/models/share_bz_code.ts';
+import type { AcceptBzListArguments } from './sharebz/accept_bz_list_state.ts';
+import type { ShareCodeArguments } from './sharebz/select_share_bz_state.ts';
 import { talentTarget } from './report/talent/talent_argument.ts';
 
 // Pages that are never a first screen come with their own chunks.
@@ -168,6 +171,18 @@ const StartNewPan = lazyPage(() =>
 );
 const CompareSelectPage = lazyPage(() =>
   import('./widgets/compare/select/compare_select_page.tsx').then((m) => m.CompareSelectPage),
+);
+const SelectShareBzPage = lazyPage(() =>
+  import('./sharebz/select_share_bz_page.tsx').then((m) => m.SelectShareBzPage),
+);
+const ShareCodePage = lazyPage(() =>
+  import('./sharebz/share_code_page.tsx').then((m) => m.ShareCodePage),
+);
+const AcceptBzPage = lazyPage(() =>
+  import('./sharebz/accept_bz_page.tsx').then((m) => m.AcceptBzPage),
+);
+const AcceptBzListPage = lazyPage(() =>
+  import('./sharebz/accept_bz_list_page.tsx').then((m) => m.AcceptBzListPage),
 );
 
 const BZPredictionReport = lazyPage(() =>
@@ -602,6 +617,28 @@ function buildTable(): RouteTable {
             buttonText={text(a.buttonText)}
           />
         );
+      },
+    },
+    SelectShareBzPage: { plain: () => <SelectShareBzPage /> },
+    AcceptBzPage: { plain: () => <AcceptBzPage /> },
+    // Both take records of our own making only, never from outside.
+    AcceptBzListPage: {
+      withArgument: (a) => {
+        const m = a as Partial<AcceptBzListArguments> | null;
+        if (!isMap(m) || typeof m.code !== 'string' || !isMap(m.page)) return null;
+        if (!Array.isArray(m.page.charts) || !m.page.charts.every((c) => c instanceof BzData))
+          return null;
+        const args = { code: m.code, page: m.page };
+        return () => <AcceptBzListPage arguments={args} />;
+      },
+    },
+    ShareCodePage: {
+      withArgument: (a) => {
+        const m = a as Partial<ShareCodeArguments> | null;
+        if (!isMap(m) || !(m.code instanceof ShareBzCode) || typeof m.count !== 'number')
+          return null;
+        const args = { code: m.code, count: m.count };
+        return () => <ShareCodePage arguments={args} />;
       },
     },
   };

@@ -21,6 +21,8 @@ import type { AvatarCropArguments } from './pages/me/user_info/avatar_crop_args.
 import type { UploadImgResponse } from './api/models/account_results.ts';
 import type { CourseInfo } from './pages/course/center/course_center_models.ts';
 import type { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
+import type { AcceptBzListArguments } from './sharebz/accept_bz_list_state.ts';
+import type { ShareCodeArguments } from './sharebz/select_share_bz_state.ts';
 import type { YuanMingPan } from './algorithm/yuan_ming_pan.ts';
 import type { TalentInfo } from './report/model/talent_info.ts';
 import type { TalentPageArgument } from './report/talent/talent_argument.ts';
@@ -121,6 +123,11 @@ export interface AppRouteTable {
   '/GuideListPage': RouteType;
   AnnualReportPage: RouteType;
   TraditionalLablePage: RouteType<TraditionalLablePageArguments, H5LabelModel>;
+  SelectShareBzPage: RouteType;
+  AcceptBzPage: RouteType;
+  // Closes with true once the charts were accepted.
+  AcceptBzListPage: RouteType<AcceptBzListArguments, boolean>;
+  ShareCodePage: RouteType<ShareCodeArguments>;
 }
 
 declare module './platform/navigator/navigator.ts' {

@@ -138,6 +138,13 @@ function derive(chart: ChartJson): void {
   chart.day_solar = mo * 100 + d;
 }
 
+/** "6_6|4_4|1_1|0_0" from the stored stem and branch indexes. */
+function sharePillars(c: ChartJson): string {
+  return [1, 2, 3, 4]
+    .map((i) => `${String(c[`tg_${i}`] ?? -1)}_${String(c[`dz_${i}`] ?? -1)}`)
+    .join('|');
+}
+
 function shareCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
@@ -392,14 +399,15 @@ export function registerCharts(server: StandIn): void {
       id: c.id,
       f_name: c.f_name,
       sex: c.sex,
-      location: c.location,
+      location: c.location ?? '',
       birthday: c.birthday,
-      real_time: c.real_time,
-      zwzs: c.zwzs,
+      real_time: c.real_time ?? 0,
+      zwzs: c.zwzs ?? 1,
       birthdayDate: c.birthdayDate,
-      realDate: c.realDate,
-      unknown: c.unknown,
-      bz_sz: c.bz_sz,
+      realDate: c.realDate ?? c.birthdayDate,
+      unknown: c.unknown ?? 0,
+      // Charts written straight into the table (fixtures) carry only their indexes.
+      bz_sz: c.bz_sz ?? sharePillars(c),
     }));
     return { totalnum: all.length, totalpage: Math.ceil(all.length / size), nowpage: page, info };
   });

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BzData } from '../api/models/bz_data.ts';
+import { Group } from '../api/models/group.ts';
 import {
   AcceptBzListState,
+  MAX_SHARE_PAGES,
   readShareCodePage,
   type AcceptPorts,
   type ShareCodePage,
@@ -78,6 +80,21 @@ describe('AcceptBzListState', () => {
     expect([b.loading, b.failed]).toEqual([false, true]);
   });
 
+  it('an empty page ends the walk; a server that never stops is asked at most the cap', async () => {
+    const empty = ports({ 2: { ...page(2, 5, []), received: 0 } });
+    const a = new AcceptBzListState(empty, 'c', page(1, 5, [1]));
+    await a.loadAll();
+    expect([vi.mocked(empty.page).mock.calls.length, a.loading]).toEqual([1, false]);
+    const endless: AcceptPorts = {
+      ...ports({}),
+      page: vi.fn(async (_c: string, n: number) => page(n, 1_000_000, [n])),
+    };
+    const b = new AcceptBzListState(endless, 'c', page(1, 1_000_000, [1]));
+    await b.loadAll();
+    expect(endless.page).toHaveBeenCalledTimes(MAX_SHARE_PAGES - 1);
+    expect([b.offered.length, b.loading]).toEqual([MAX_SHARE_PAGES, false]);
+  });
+
   it('select all, invert, the button text and all = 1 only for every chart; single-flight', async () => {
     const p = ports({});
     const s = new AcceptBzListState(p, 'c', page(1, 1, [1, 2, 3]));
@@ -99,9 +116,24 @@ describe('AcceptBzListState', () => {
         .mock.calls[0]!.slice(0, 1)
         .concat(vi.mocked(p.save).mock.calls[0]!.slice(2)),
     ).toEqual([true, 'c', 0]);
-    s.offered[0]!.isSelected = false;
-    s.selectChanged(s.offered[0]!);
-    await s.accept();
-    expect(vi.mocked(p.save).mock.calls[1]![0]).toBe(false);
+    // Once taken, the same offer is not sent again.
+    expect(await s.accept()).toBe(false);
+    expect(p.save).toHaveBeenCalledTimes(1);
+  });
+
+  it('all but one sends all = 0 with the chosen ids, into the chosen group; a refusal keeps the choice', async () => {
+    const p = ports({});
+    vi.mocked(p.save).mockRejectedValueOnce(new Error('没有权限'));
+    const s = new AcceptBzListState(p, 'c', page(1, 1, [1, 2, 3]));
+    expect(s.group.id).toBe(0);
+    s.selectAll();
+    s.offered[1]!.isSelected = false;
+    s.selectChanged(s.offered[1]!);
+    s.setGroup(Group.local(7, '朋友'));
+    expect(await s.accept()).toBe(false);
+    expect(s.chosen.map((c) => c.id)).toEqual([1, 3]);
+    expect(await s.accept()).toBe(true);
+    const [all, charts, code, gid] = vi.mocked(p.save).mock.calls[1]!;
+    expect([all, charts.map((c) => c.id), code, gid]).toEqual([false, [1, 3], 'c', 7]);
   });
 });

@@ -15,6 +15,8 @@ export interface ShareCodePage {
   totalpage: number;
   nowpage: number;
   charts: BzData[];
+  /** How many charts the page brought, the dropped ones included. */
+  received?: number;
 }
 
 const inRange = (v: number | null | undefined, hi: number) =>
@@ -40,7 +42,14 @@ export function readShareCodePage(data: unknown): ShareCodePage {
     totalpage: reqInt(data, 'totalpage'),
     nowpage: reqInt(data, 'nowpage'),
     charts,
+    received: reqList(data, 'info').length,
   };
+}
+
+/** What the list page is opened with: the offer's first page and its code. */
+export interface AcceptBzListArguments {
+  page: ShareCodePage;
+  code: string;
 }
 
 export interface AcceptPorts {
@@ -56,6 +65,8 @@ export class AcceptBzListState extends Revisioned {
   group = Group.local(0, '未分组');
   loading: boolean;
   failed = false;
+  /** Set once the server took a choice: the same offer is never sent twice. */
+  accepted = false;
   private saving = false;
   private current: ShareCodePage;
 
@@ -90,11 +101,16 @@ export class AcceptBzListState extends Revisioned {
       const advanced = next.nowpage > this.current.nowpage;
       this.current = next;
       this.offered.push(...next.charts);
-      if (!advanced || next.charts.length === 0) break;
+      if (!advanced || (next.received ?? next.charts.length) === 0) break;
       this.onChange();
     }
     this.loading = false;
     this.onChange();
+  }
+
+  /** The offer's size as the newest page tells it. */
+  get totalnum(): number {
+    return this.current.totalnum;
   }
 
   private follow(c: BzData): void {
@@ -124,17 +140,31 @@ export class AcceptBzListState extends Revisioned {
     return this.chosen.length === 0 ? '选择接收记录' : `接收(${this.chosen.length})`;
   }
 
-  /** True when the server took the charts; a second tap while one is in flight does nothing. */
+  /** While the accept request runs the page stays, so its answer always finds it. */
+  get busy(): boolean {
+    return this.saving;
+  }
+
+  setGroup(g: Group): void {
+    this.group = g;
+    this.onChange();
+  }
+
+  /**
+   * True when the server took the charts; a tap while one is in flight, or after one was
+   * taken, does nothing.
+   */
   async accept(): Promise<boolean> {
+    if (this.saving || this.accepted) return false;
     if (this.chosen.length === 0) {
       this.ports.toast('请选择要接收的八字数据');
       return false;
     }
-    if (this.saving) return false;
     this.saving = true;
     try {
       const all = this.chosen.length === this.offered.length;
       await this.ports.save(all, [...this.chosen], this.code, this.group.id);
+      this.accepted = true;
       return true;
     } catch (e) {
       debugPrint('saveMyCode', String(e));

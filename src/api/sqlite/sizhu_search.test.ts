@@ -118,6 +118,18 @@ describe('search by ten gods', () => {
     expect(found.map((c) => c.dz1)).toEqual(want);
   });
 
+  it.each([
+    ['比/劫', [2, 3]],
+    ['比', [2]],
+    ['劫', [3]],
+  ])('day stem 甲 with "%s" as the month branch matches %j', async (god, want) => {
+    await helper.insertBzDataList(
+      Array.from({ length: 12 }, (_, b) => chart([0, 0, 0, 0, 0, b, 0, 0])),
+    );
+    const found = await helper.getBzDataByShiShen(withAt(withAt(any, 2, '甲'), 5, god));
+    expect(found.map((c) => c.dz2)).toEqual(want);
+  });
+
   it('"?" as the day stem runs 甲 first, then 乙 … 癸', async () => {
     // Year stem "比" of each day stem is the day stem itself.
     const charts = [9, 3, 0, 5].map((s) => chart([s, 0, s, 0, 0, 0, 0, 0]));

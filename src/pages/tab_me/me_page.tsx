@@ -73,9 +73,9 @@ function open(nav: Navigator, type: number) {
     case ME_TYPE.exportAllBz:
       return pushPlaceholder(nav, '导出全部八字', 'export-bz-page');
     case ME_TYPE.shareBz:
-      return pushPlaceholder(nav, '批量分享八字', 'select-share-bz-page');
+      return pushNamed(nav, 'SelectShareBzPage');
     case ME_TYPE.acceptlBz:
-      return pushPlaceholder(nav, '批量接收八字', 'accept-bz-page');
+      return pushNamed(nav, 'AcceptBzPage');
     case ME_TYPE.course:
       return go2CourseCenterPage(nav, 'home_icon_course');
   }

@@ -1,0 +1,176 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { resetStandIn } from './helpers.ts';
+import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+const contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+async function openMeTab(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByTestId('nav-item').last().click();
+  await expect(page.getByTestId('me-page')).toBeVisible();
+}
+
+/** A picture once the page's fade-in has ended. */
+async function shot(page: Page, { path }: { path: string }) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path });
+}
+
+/** The form of every share-code request the page sends. */
+function sharePosts(page: Page) {
+  const posts: { path: string; form: Record<string, string> }[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (!path.startsWith('/api/dorsk/share/')) return;
+    posts.push({ path, form: Object.fromEntries(new URLSearchParams(r.postData() ?? '')) });
+  });
+  return posts;
+}
+
+test('charts shared by code reach another user, page by page, into the saved charts', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const sender = await seedUser(request);
+  await seedCharts(request, sender.uid, [
+    { id: 11, f_name: '张三', f_time: 1000 },
+    { id: 12, f_name: '李四', f_time: 1001 },
+    { id: 13, f_name: '王五', f_time: 1002 },
+  ]);
+  await page.addInitScript(() => {
+    (window as unknown as Record<string, unknown>).vemoraWeChat = { fake: { installed: true } };
+  });
+  await signIn(page, sender);
+  const sent = sharePosts(page);
+  await openMeTab(page);
+  await expect(page.getByTestId('me-chart-count')).toHaveText('3');
+  await page.getByText('批量分享八字').click();
+  const select = page.getByTestId('select-share-bz-page');
+  await expect(select.getByTestId('share-group-title')).toHaveText(['未分组(3)']);
+  await expect(page.getByTestId('share-bar')).toHaveText('请选择要分享的八字');
+  await page.getByTestId('share-bar').click();
+  await expect(
+    page.getByTestId('toast').filter({ hasText: '您还没有选择要分享的八字数据' }),
+  ).toBeVisible();
+
+  // Picked by name, then again in its group: one chart.
+  await page.getByTestId('compare-list-search').click();
+  await page.getByTestId('search-input').fill('张');
+  const names = page.getByTestId('share-name-list').getByTestId('bz-item-selectable');
+  await expect(names).toHaveCount(1);
+  await names.first().click();
+  await expect(page.getByTestId('share-bar')).toHaveText('共享(1条)');
+  await shot(page, { path: '.tmp/shots/share_select_name.png' });
+  await page.getByTestId('search-clear').click();
+  await expect(page.getByTestId('share-name-list')).toHaveCount(0);
+  await select.getByTestId('share-group-title').click();
+  const rows = select.getByTestId('share-group-list').getByTestId('bz-item-selectable');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.filter({ hasText: '张三' })).toHaveAttribute('aria-checked', 'true');
+  await rows.filter({ hasText: '张三' }).click();
+  await rows.filter({ hasText: '张三' }).click();
+  await expect(page.getByTestId('share-bar')).toHaveText('共享(1条)');
+  await page.getByTestId('share-section-all').click();
+  await expect(page.getByTestId('share-bar')).toHaveText('共享(3条)');
+  await shot(page, { path: '.tmp/shots/share_select_group.png' });
+
+  await page.getByTestId('share-bar').click();
+  await expect(page.getByTestId('share-code-page')).toBeVisible();
+  const code = (await page.getByTestId('share-code').textContent()) ?? '';
+  expect(code).toMatch(/^\d{6}$/);
+  expect(sent.map((p) => [p.path, p.form.bid])).toEqual([
+    ['/api/dorsk/share/setCodeShare', '11,12,13'],
+  ]);
+  await expect(page.getByText('在其它手机输入下列密码可以批量接收记录')).toBeVisible();
+  await expect(page.getByText(/^有效期为24小时/)).toBeVisible();
+  await shot(page, { path: '.tmp/shots/share_code.png' });
+  await page.getByTestId('share-code-send').click();
+  await page.getByTestId('share-sheet').getByText('微信好友').click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { vemoraWeChatFake?: { calls: unknown[] } }).vemoraWeChatFake
+            ?.calls,
+      ),
+    )
+    .toContainEqual(
+      expect.objectContaining({
+        kind: 'shareWebPage',
+        scene: 'session',
+        title: '批量分享八字',
+        description: `用户1给您分享了3个八字,接收密码:${code},请在app的批量接收功能中使用`,
+      }),
+    );
+
+  // The receiver: one chart a page, so the offer comes in three.
+  await sql(request, "INSERT OR REPLACE INTO kv (k, v) VALUES ('share_page_size', '1')");
+  const receiver = await seedUser(request);
+  const ctx = await browser.newContext();
+  contexts.push(ctx);
+  const other = await ctx.newPage();
+  await signIn(other, receiver);
+  const asked = sharePosts(other);
+  await other.clock.install();
+  await openMeTab(other);
+  await other.getByText('批量接收八字').click();
+  await expect(other.getByText('请输入6位数字接收密码')).toBeVisible();
+  await shot(other, { path: '.tmp/shots/accept_code.png' });
+  // The last page is held back: the loading view stays until it is in.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await other.route('**/api/dorsk/share/getCodeInfo', async (route) => {
+    if (new URLSearchParams(route.request().postData() ?? '').get('page') === '3') await held;
+    await route.continue();
+  });
+  await other.getByTestId('accept-code-input').pressSequentially(code);
+  const list = other.getByTestId('accept-bz-list-page');
+  await expect(list.getByTestId('accept-list-loading')).toContainText('正在加载八字数据…');
+  await shot(other, { path: '.tmp/shots/accept_loading.png' });
+  release();
+  await expect(list.getByTestId('accept-list-title')).toHaveText('共享记录列表（3条)');
+  await expect(list.getByTestId('bz-item-selectable')).toHaveCount(3);
+  expect(asked.map((p) => p.form.page)).toEqual(['1', '2', '3']);
+  await expect(list.getByTestId('accept-button')).toHaveText('选择接收记录');
+  await list.getByTestId('accept-all').click();
+  await list.getByTestId('bz-item-selectable').filter({ hasText: '李四' }).click();
+  await expect(list.getByTestId('accept-button')).toHaveText('接收(2)');
+  await expect(list.getByTestId('accept-group-bar')).toHaveText('选择接收分组：未分组');
+  await shot(other, { path: '.tmp/shots/accept_list.png' });
+
+  // The bar is paced on the page's clock: 5 % a tick, then the saved charts open.
+  const now = await other.evaluate(() => Date.now());
+  await other.clock.pauseAt(now + 1000);
+  await list.getByTestId('accept-button').click();
+  const dialog = other.getByTestId('accept-progress-dialog');
+  await expect(dialog).toBeVisible();
+  await other.getByTestId('modal-barrier').click({ force: true });
+  await other.clock.runFor(100);
+  await expect(dialog.getByTestId('accept-progress-percent')).toHaveText('5%');
+  await expect(dialog.getByTestId('accept-progress-message')).toHaveText('服务器正在导出备份');
+  await shot(other, { path: '.tmp/shots/accept_progress.png' });
+  await other.clock.runFor(1800);
+  await expect(dialog).toBeVisible();
+  await other.clock.runFor(100);
+  await expect(dialog).toHaveCount(0);
+  await other.clock.resume();
+  const save = asked.find((p) => p.path === '/api/dorsk/share/saveByCode');
+  expect(save?.form).toMatchObject({ code, all: '0', gid: '0', bid: '11,13' });
+  const record = other.getByTestId('bazi-record-page');
+  await expect(record).toBeVisible();
+  await expect(other.getByTestId('accept-bz-page')).toHaveCount(0);
+  await expect(other.getByTestId('accept-bz-list-page')).toHaveCount(0);
+  const saved = record.getByTestId('record-page-0').getByTestId('bz-item');
+  await expect(saved).toHaveCount(2);
+  await expect(saved.filter({ hasText: '张三' })).toHaveCount(1);
+  await expect(saved.filter({ hasText: '王五' })).toHaveCount(1);
+  await shot(other, { path: '.tmp/shots/accept_done.png' });
+});

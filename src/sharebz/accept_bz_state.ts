@@ -1,0 +1,44 @@
+// The code page's one rule set: a complete code asks for the offer's first page; only the
+// newest answer may open the list, and never while a list opened from here is still shown.
+import { debugPrint } from '../platform/logger.ts';
+import type { ShareCodePage } from './accept_bz_list_state.ts';
+
+export interface AcceptCodeHost {
+  codePage(code: string, page: number): Promise<ShareCodePage>;
+  /** Opens the list page; resolves with true when the charts were accepted there. */
+  openList(page: ShareCodePage, code: string): Promise<boolean>;
+  /** Whether the code page is still shown. */
+  shown(): boolean;
+  /** The accept flow ended: the code page closes and the saved charts open. */
+  accepted(): void;
+}
+
+export class AcceptBzState {
+  code = '';
+  private seq = 0;
+  private listOpen = false;
+
+  constructor(private readonly host: AcceptCodeHost) {}
+
+  async submit(code: string): Promise<void> {
+    this.code = code;
+    const seq = ++this.seq;
+    let page: ShareCodePage;
+    try {
+      page = await this.host.codePage(code, 1);
+    } catch (e) {
+      // A wrong or expired code: the pipeline has toasted its status; another code may follow.
+      debugPrint('getCodeInfo', String(e));
+      return;
+    }
+    if (seq !== this.seq || this.listOpen || !this.host.shown()) return;
+    this.listOpen = true;
+    let done = false;
+    try {
+      done = await this.host.openList(page, code);
+    } finally {
+      this.listOpen = false;
+    }
+    if (done) this.host.accepted();
+  }
+}

@@ -1,0 +1,116 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BzData } from '../api/models/bz_data.ts';
+import { BzGroupSection, Group } from '../api/models/group.ts';
+import { ShareBzCode } from '../api/models/share_bz_code.ts';
+import { invertSection, selectSection } from './group_manager_widget.tsx';
+import {
+  NOTHING_CHOSEN_TOAST,
+  SelectShareBzState,
+  shareCodeDescription,
+  type SelectSharePorts,
+} from './select_share_bz_state.ts';
+
+const chart = (id: number) => new BzData({ id, fName: `名${id}` });
+
+function ports(over: Partial<SelectSharePorts> = {}) {
+  return {
+    groupSections: vi.fn(async () => [
+      new BzGroupSection(Group.local(0, '未分组'), [chart(1), chart(2)]),
+      new BzGroupSection(Group.local(5, '朋友'), [chart(3)]),
+    ]),
+    // A fresh object per search, as the store gives.
+    chartsByName: vi.fn(async (t: string) => (t === '名' ? [chart(1), chart(3)] : [])),
+    shareCode: vi.fn(async () => new ShareBzCode('012345')),
+    toast: vi.fn(),
+    ...over,
+  };
+}
+
+const tap = (s: SelectShareBzState, c: BzData) => {
+  c.isSelected = !c.isSelected;
+  s.selectChanged(c);
+};
+
+describe('SelectShareBzState', () => {
+  it('a chart picked by name and again in its group is held once; marks follow the chosen ids', async () => {
+    const p = ports();
+    const s = new SelectShareBzState(p);
+    await s.load();
+    await s.search('名');
+    tap(s, s.nameList[0]!);
+    const inGroup = s.sections[0]!.list![0]!;
+    expect(inGroup.isSelected).toBe(true);
+    expect(s.barText).toBe('共享(1条)');
+    // Clearing the text hides the list and keeps the choice; a new search shows the mark.
+    await s.search('');
+    expect([s.nameList.length, s.chosen.map((c) => c.id)]).toEqual([0, [1]]);
+    await s.search('名');
+    expect(s.nameList.map((c) => c.isSelected)).toEqual([true, false]);
+    s.invertNames();
+    expect(s.chosen.map((c) => c.id)).toEqual([3]);
+    s.selectAllNames();
+    expect(s.chosen.map((c) => c.id)).toEqual([3, 1]);
+    // A section's "全选" reports chart by chart; none of them loses its mark on the way.
+    selectSection(s.sections[0]!, (c) => s.selectChanged(c));
+    expect(s.chosen.map((c) => c.id)).toEqual([3, 1, 2]);
+  });
+
+  it('only the newest search answer is shown', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const p = ports({
+      chartsByName: vi.fn(async (t: string) => {
+        if (t === '名') await slow;
+        return [chart(t === '名' ? 1 : 2)];
+      }),
+    });
+    const s = new SelectShareBzState(p);
+    const older = s.search('名');
+    await s.search('名2');
+    release();
+    await older;
+    expect(s.nameList.map((c) => c.id)).toEqual([2]);
+  });
+
+  it('the share bar: nothing chosen toasts and asks nothing; one request at a time; a failure gives nothing', async () => {
+    const p = ports();
+    const s = new SelectShareBzState(p);
+    expect(s.barText).toBe('请选择要分享的八字');
+    expect(await s.share()).toBeNull();
+    expect(p.toast).toHaveBeenCalledWith(NOTHING_CHOSEN_TOAST);
+    expect(p.shareCode).not.toHaveBeenCalled();
+    await s.load();
+    tap(s, s.sections[1]!.list![0]!);
+    const [a, b] = [s.share(), s.share()];
+    expect(await a).toEqual({ code: new ShareBzCode('012345'), count: 1 });
+    expect(await b).toBeNull();
+    vi.mocked(p.shareCode).mockRejectedValueOnce(new Error('refused'));
+    expect(await s.share()).toBeNull();
+    expect(p.toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('a section\'s "全选" twice reports every chart twice with its mark set; "反选" flips', () => {
+    const section = new BzGroupSection(Group.local(5, 'g'), [chart(1), chart(2)]);
+    const seen: [number, boolean][] = [];
+    const cb = (c: BzData) => seen.push([c.id, c.isSelected]);
+    selectSection(section, cb);
+    selectSection(section, cb);
+    invertSection(section, cb);
+    expect(seen).toEqual([
+      [1, true],
+      [2, true],
+      [1, true],
+      [2, true],
+      [1, false],
+      [2, false],
+    ]);
+  });
+
+  it('the share text and the code as the server sent it', () => {
+    expect(ShareBzCode.fromJson({ code: '000123' }).code).toBe('000123');
+    expect(() => ShareBzCode.fromJson({})).toThrow();
+    expect(shareCodeDescription('小明', 2, '000123')).toBe(
+      '小明给您分享了2个八字,接收密码:000123,请在app的批量接收功能中使用',
+    );
+  });
+});

@@ -1,0 +1,134 @@
+// Choosing the charts to share: the group sections, the name search over them, the chosen list
+// (one entry per chart id, in picking order) and the one code request at a time. No React.
+import type { BzData } from '../api/models/bz_data.ts';
+import type { BzGroupSection } from '../api/models/group.ts';
+import type { ShareBzCode } from '../api/models/share_bz_code.ts';
+import { Revisioned } from '../common/revisioned.ts';
+import { debugPrint } from '../platform/logger.ts';
+
+export interface SelectSharePorts {
+  groupSections(): Promise<BzGroupSection[]>;
+  chartsByName(text: string): Promise<BzData[]>;
+  shareCode(charts: BzData[]): Promise<ShareBzCode>;
+  toast(text: string): void;
+}
+
+/** What the code page is opened with. */
+export interface ShareCodeArguments {
+  code: ShareBzCode;
+  count: number;
+}
+
+export const NOTHING_CHOSEN_TOAST = '您还没有选择要分享的八字数据，请选择您要分享的八字数据。';
+
+export class SelectShareBzState extends Revisioned {
+  sections: BzGroupSection[] = [];
+  chosen: BzData[] = [];
+  nameList: BzData[] = [];
+  private searchSeq = 0;
+  private requesting = false;
+
+  constructor(private readonly ports: SelectSharePorts) {
+    super();
+  }
+
+  async load(shown: () => boolean = () => true): Promise<void> {
+    try {
+      const sections = await this.ports.groupSections();
+      if (!shown()) return;
+      this.sections = sections;
+      this.markAll();
+      this.onChange();
+    } catch (e) {
+      debugPrint('getAllBzGroupSections', String(e));
+    }
+  }
+
+  private has(id: number): boolean {
+    return this.chosen.some((c) => c.id === id);
+  }
+
+  private *records(): Iterable<BzData> {
+    for (const s of this.sections) yield* s.list ?? [];
+    yield* this.nameList;
+  }
+
+  /** The same chart may show in a group and in the name list: both rows show one mark. */
+  private markAll(): void {
+    for (const c of this.records()) c.isSelected = this.has(c.id);
+  }
+
+  /** Follows one record's mark, and gives its other rows the same mark. */
+  private follow(c: BzData): void {
+    const i = this.chosen.findIndex((x) => x.id === c.id);
+    if (c.isSelected === true && i < 0) this.chosen.push(c);
+    else if (c.isSelected !== true && i >= 0) this.chosen.splice(i, 1);
+    const held = this.has(c.id);
+    for (const r of this.records()) if (r.id === c.id) r.isSelected = held;
+  }
+
+  /** Called by a row after it flipped the record's mark (a section's links call it per chart). */
+  selectChanged(c: BzData): void {
+    this.follow(c);
+    this.onChange();
+  }
+
+  /** Only the newest text's answer is shown; an empty text uncovers the group list. */
+  async search(text: string): Promise<void> {
+    const seq = ++this.searchSeq;
+    if (text.length === 0) {
+      this.nameList = [];
+      this.onChange();
+      return;
+    }
+    try {
+      const found = await this.ports.chartsByName(text);
+      if (seq !== this.searchSeq) return;
+      this.nameList = found;
+      this.markAll();
+      this.onChange();
+    } catch (e) {
+      debugPrint('getBzDataByName', String(e));
+    }
+  }
+
+  selectAllNames(): void {
+    for (const c of this.nameList) c.isSelected = true;
+    for (const c of this.nameList) this.follow(c);
+    this.onChange();
+  }
+
+  invertNames(): void {
+    for (const c of this.nameList) c.isSelected = c.isSelected !== true;
+    for (const c of this.nameList) this.follow(c);
+    this.onChange();
+  }
+
+  get barText(): string {
+    return this.chosen.length === 0 ? '请选择要分享的八字' : `共享(${this.chosen.length}条)`;
+  }
+
+  /** A new code for the chosen charts, or null (nothing chosen, a request in flight, a failure). */
+  async share(): Promise<ShareCodeArguments | null> {
+    if (this.chosen.length === 0) {
+      this.ports.toast(NOTHING_CHOSEN_TOAST);
+      return null;
+    }
+    if (this.requesting) return null;
+    this.requesting = true;
+    const charts = [...this.chosen];
+    try {
+      return { code: await this.ports.shareCode(charts), count: charts.length };
+    } catch (e) {
+      debugPrint('setCodeShare', String(e));
+      return null;
+    } finally {
+      this.requesting = false;
+    }
+  }
+}
+
+/** The share card's text under the sender's nickname. */
+export function shareCodeDescription(nickname: string, count: number, code: string): string {
+  return `${nickname}给您分享了${count}个八字,接收密码:${code},请在app的批量接收功能中使用`;
+}

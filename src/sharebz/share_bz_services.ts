@@ -1,0 +1,70 @@
+// What the share and accept pages use of the rest of the app: the share-code requests, the local
+// store, the app's chart pull, the messenger, analytics and toasts. Tests install fakes.
+import { Global } from '../api/global/global.ts';
+import { HttpUtils } from '../api/http/http_utils.ts';
+import type { BzData } from '../api/models/bz_data.ts';
+import type { BzGroupSection } from '../api/models/group.ts';
+import { ShareBzCode } from '../api/models/share_bz_code.ts';
+import { Helper } from '../api/sqlite/helper.ts';
+import { PreLoadDataUtil } from '../api/sync/pre_load_data_util.ts';
+import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
+import { webSettings } from '../config/web_settings.ts';
+import { WeChatApi } from '../pages/h5_page/we_chat_api.ts';
+import { debugPrint } from '../platform/logger.ts';
+import type { ShareScene } from '../platform/wechat.ts';
+import { showToast } from '../widgets/dialog/toast.tsx';
+import { readShareCodePage, type ShareCodePage } from './accept_bz_list_state.ts';
+
+export interface ShareBzServices {
+  /** One page of the charts offered under a code; fails on a refused or unreadable reply. */
+  codePage(code: string, page: number): Promise<ShareCodePage>;
+  /** Resolves only when the server took the charts (status 200). */
+  saveByCode(all: boolean, charts: BzData[], code: string, groupId: number): Promise<void>;
+  /** Asks the server for a code standing for the charts. */
+  shareCode(charts: BzData[]): Promise<ShareBzCode>;
+  /** The user's groups with "未分组" first, each with its local charts. */
+  groupSections(): Promise<BzGroupSection[]>;
+  /** The user's local charts whose name contains the text. */
+  chartsByName(text: string): Promise<BzData[]>;
+  /** The app's one chart pull, so accepted charts reach the local store. */
+  pullCharts(): Promise<void>;
+  nickname(): string;
+  /** The page from which the app is downloaded, linked by the share card. */
+  downloadUrl(): string;
+  shareH5(scene: ShareScene, title: string, description: string, url: string): Promise<boolean>;
+  pageViewed(name: string): void;
+  toast(text: string): void;
+}
+
+export function defaultShareBzServices(): ShareBzServices {
+  return {
+    codePage: (code, page) => HttpUtils.instance.getCodeInfo(code, page, readShareCodePage),
+    saveByCode: async (all, charts, code, gid) =>
+      void (await HttpUtils.instance.saveMyCode(all, charts, code, gid)),
+    shareCode: (charts) => HttpUtils.instance.setCodeShare(charts, ShareBzCode.fromJson),
+    groupSections: () => new Helper().getAllBzGroupSections(),
+    chartsByName: (text) => new Helper().getBzDataByName(text),
+    pullCharts: () => PreLoadDataUtil.preLoadBzData(),
+    nickname: () => Global.loginModel?.info.nickname ?? '',
+    downloadUrl: () => webSettings.downloadPageUrl,
+    shareH5: (scene, title, description, url) =>
+      WeChatApi.shareH5(description, '', scene, title, url).catch((e: unknown) => {
+        debugPrint('sharing the code failed:', String(e));
+        return false;
+      }),
+    pageViewed: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
+    toast: (text) => void showToast(text),
+  };
+}
+
+let current: ShareBzServices | undefined;
+
+export function shareBzServices(): ShareBzServices {
+  current ??= defaultShareBzServices();
+  return current;
+}
+
+/** Tests point the pages at fakes; `undefined` restores the app's own. */
+export function setShareBzServices(s: ShareBzServices | undefined): void {
+  current = s;
+}

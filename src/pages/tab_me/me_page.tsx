@@ -11,7 +11,7 @@ import { AuditManager } from '../../config/audit_manager.ts';
 import { go2CourseCenterPage } from '../../config/page_jump/jump2_course_center.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { fadeRoute, type Navigator, type RouteName } from '../../platform/navigator/navigator.ts';
+import { type Navigator, type RouteName } from '../../platform/navigator/navigator.ts';
 import { useGlobal } from '../../common/use_global.ts';
 import { offerImport } from '../../sync_vemo/offer_import.ts';
 import { useNavigator } from '../../transitions/navigator_view.tsx';
@@ -19,7 +19,6 @@ import { assetUrl } from '../../utils/asset_url.ts';
 import { u } from '../../utils/screen.ts';
 import { showToast } from '../../widgets/dialog/toast.tsx';
 import { AvatarWithAmbassador } from '../me/avatar_with_ambassador.tsx';
-import { PlaceholderPage } from '../placeholder_page.tsx';
 import {
   createMeItems,
   guarded,
@@ -41,11 +40,6 @@ function pushNamed(nav: Navigator, name: RouteName) {
   nav
     .pushNamedUnchecked(name)
     .catch((e: unknown) => debugPrint('opening', name, 'failed:', String(e)));
-}
-
-/** Pages of other parts of the app that are not built yet. */
-function pushPlaceholder(nav: Navigator, title: string, testId: string) {
-  void nav.push(fadeRoute(() => <PlaceholderPage title={title} testId={testId} />));
 }
 
 function importOldDatabase() {
@@ -71,7 +65,7 @@ function open(nav: Navigator, type: number) {
     case ME_TYPE.importOld:
       return importOldDatabase();
     case ME_TYPE.exportAllBz:
-      return pushPlaceholder(nav, '导出全部八字', 'export-bz-page');
+      return pushNamed(nav, 'ExportBz2Email');
     case ME_TYPE.shareBz:
       return pushNamed(nav, 'SelectShareBzPage');
     case ME_TYPE.acceptlBz:

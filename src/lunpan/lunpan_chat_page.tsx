@@ -19,6 +19,7 @@ import { liveLunpanRoomServices, type LunpanRoomServices } from './lunpan_room_s
 import type { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
 import { SpecialText } from './text/special_text_view';
 import { copyText } from '../platform/clipboard';
+import { RoomSaveState } from './save/room_save';
 
 const Q = '"';
 
@@ -39,6 +40,12 @@ export function LunpanChatPage({
     (fn) => room.subscribe(fn),
     () => room.version,
   );
+  const [saving] = useState(() => new RoomSaveState(arg));
+  useSyncExternalStore(saving.subscribe, saving.getRevision);
+  useEffect(() => {
+    void saving.open();
+    return () => saving.dispose();
+  }, [saving]);
   const p = room.provider;
   const names = p.memberNames();
   const stateText = CONNECTION_TEXT[room.state];
@@ -47,7 +54,21 @@ export function LunpanChatPage({
       data-testid="lunpan-chat-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}
     >
-      <ShellHeadBar title={arg.title} onBack={() => nav.maybePop()} />
+      <ShellHeadBar
+        title={arg.title}
+        onBack={() => nav.maybePop()}
+        right={
+          saving.canSave ? (
+            <Pressable
+              data-testid="room-save"
+              style={{ color: '#FEE681', fontSize: u(28), padding: `0 ${u(20)}` }}
+              onClick={() => void saving.save()}
+            >
+              保存
+            </Pressable>
+          ) : undefined
+        }
+      />
       {stateText !== '' && (
         <div
           data-testid="room-connection"

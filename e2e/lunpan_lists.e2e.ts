@@ -209,3 +209,33 @@ test('saving a shared chart from its room: the same-pillars choice, then 论盘�
   );
   expect(filed).toEqual([{ rid: 'room1' }]);
 });
+
+test("a chart's discussions, the joined list and the annotated list", async ({ page, request }) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [
+    { id: 901, f_name: '张三', f_time: 1_700_000_000, pipan: 1 },
+    { id: 902, f_name: '李四', f_time: 1_700_000_001, pipan: 1 },
+    { id: 903, f_name: '王五', f_time: 1_700_000_002 },
+  ]);
+  await seedDiscussions(request, user, 2);
+  await seedSwitches(page);
+  await signIn(page, user);
+  const chart = chartJson(user.uid, { id: 901, f_name: '张三', f_time: 1_700_000_000 });
+  await page.goto(
+    `/#/dev/route?name=LunPanListOfBZPage&args=${encodeURIComponent(JSON.stringify(chart))}`,
+  );
+  const rows = page.getByTestId('chart-lunpan-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('论盘1');
+  await shot(page, 'lunpan_chart_list');
+
+  await page.goto('/#/dev/route?name=JoinedLunpanListPage');
+  await expect(page.getByTestId('joined-lunpan-list-page')).toContainText('这里空空如也～');
+  await shot(page, 'lunpan_joined_list');
+
+  await page.goto('/#/dev/route?name=MyPiPanListPage');
+  const list = page.getByTestId('my-pipan-list-page');
+  // The chart store fills from the pull after start-up.
+  await expect(list.getByTestId('bz-item')).toHaveCount(2, { timeout: 15_000 });
+  await shot(page, 'lunpan_pipan_list');
+});

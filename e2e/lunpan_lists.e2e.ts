@@ -52,6 +52,25 @@ async function seedDiscussions(request: APIRequestContext, owner: SeededUser, n:
 
 const cards = (scope: Page | Locator) => scope.getByTestId('lunpan-card-title');
 
+/** A finger's swipe to the left over the row, as pointer events of a touch. */
+async function swipeOpen(row: Locator) {
+  const content = row.locator('button').last();
+  const box = (await content.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const at = (x: number) => ({
+    pointerId: 7,
+    pointerType: 'touch',
+    clientX: x,
+    clientY: y,
+    isPrimary: true,
+    bubbles: true,
+  });
+  await content.dispatchEvent('pointerdown', at(box.x + box.width - 20));
+  for (let k = 1; k <= 10; k++)
+    await content.dispatchEvent('pointermove', at(box.x + box.width - 20 - k * 25));
+  await content.dispatchEvent('pointerup', at(box.x + box.width - 270));
+}
+
 test('a new discussion: the empty list, the topic check, the room, then the lists have it', async ({
   page,
   request,
@@ -93,6 +112,15 @@ test('a new discussion: the empty list, the topic check, the room, then the list
   await shot(page, 'lunpan_saved_list');
   await cards(saved).click();
   await expect(page.getByTestId('lunpan-chat-page')).toBeVisible();
+  await page.getByTestId('lunpan-chat-page').getByTestId('back-arrow').click();
+
+  await swipeOpen(saved.getByTestId('saved-lunpan-row'));
+  await saved.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByTestId('tips-dialog')).toContainText(
+    '确定要删除选中的论盘记录吗？删除后此论盘记录数据将无法恢复',
+  );
+  await page.getByTestId('tips-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(saved.getByText('这里空空如也～')).toBeVisible();
 });
 
 test('the public list pages on, a visitor tapping a card gets the login page', async ({
@@ -133,21 +161,7 @@ test('a moderator swipes a post open and hides it', async ({ page, request }) =>
   await openTab(page, mod);
   const rows = page.getByTestId('moderated-row');
   await expect(rows).toHaveCount(2);
-  const content = rows.first().locator('button').last();
-  const box = (await content.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const at = (x: number) => ({
-    pointerId: 7,
-    pointerType: 'touch',
-    clientX: x,
-    clientY: y,
-    isPrimary: true,
-    bubbles: true,
-  });
-  await content.dispatchEvent('pointerdown', at(box.x + box.width - 20));
-  for (let k = 1; k <= 10; k++)
-    await content.dispatchEvent('pointermove', at(box.x + box.width - 20 - k * 25));
-  await content.dispatchEvent('pointerup', at(box.x + box.width - 270));
+  await swipeOpen(rows.first());
   await expect(rows.first().getByRole('button', { name: '隐藏帖子' })).toBeVisible();
   await expect(rows.first().getByRole('button', { name: '删除' })).toBeVisible();
   await shot(page, 'lunpan_moderation');

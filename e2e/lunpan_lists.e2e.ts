@@ -222,6 +222,10 @@ test('saving a shared chart from its room: the same-pillars choice, then 论盘�
     me.uid,
   );
   expect(filed).toEqual([{ rid: 'room1' }]);
+
+  // The report button opens the report of my chart with these pillars.
+  await page.getByTestId('room-report').click();
+  await expect(page.getByText('我的盘的测算报告')).toBeVisible();
 });
 
 test("a chart's discussions, the joined list and the annotated list", async ({ page, request }) => {

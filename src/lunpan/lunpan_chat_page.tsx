@@ -58,15 +58,32 @@ export function LunpanChatPage({
         title={arg.title}
         onBack={() => nav.maybePop()}
         right={
-          saving.canSave ? (
+          <div style={{ display: 'flex', alignItems: 'center' }}>
             <Pressable
-              data-testid="room-save"
-              style={{ color: '#FEE681', fontSize: u(28), padding: `0 ${u(20)}` }}
-              onClick={() => void saving.save()}
+              data-testid="room-report"
+              aria-label="测算报告"
+              style={{
+                color: '#013292',
+                background: '#FEE681',
+                borderRadius: u(18),
+                fontSize: u(22),
+                padding: `${u(4)} ${u(14)}`,
+                marginRight: saving.canSave ? 0 : u(20),
+              }}
+              onClick={() => void saving.report()}
             >
-              保存
+              测算
             </Pressable>
-          ) : undefined
+            {saving.canSave && (
+              <Pressable
+                data-testid="room-save"
+                style={{ color: '#FEE681', fontSize: u(28), padding: `0 ${u(20)}` }}
+                onClick={() => void saving.save()}
+              >
+                保存
+              </Pressable>
+            )}
+          </div>
         }
       />
       {stateText !== '' && (

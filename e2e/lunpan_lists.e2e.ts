@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { resetStandIn, seedSwitches } from './helpers.ts';
+import { seed, userWithChart } from './mingpan_fixture.ts';
 import { chartJson, seedCharts, seedUser, signIn, sql, type SeededUser } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -256,4 +257,34 @@ test("a chart's discussions, the joined list and the annotated list", async ({ p
   // The chart store fills from the pull after start-up.
   await expect(list.getByTestId('bz-item')).toHaveCount(2, { timeout: 15_000 });
   await shot(page, 'lunpan_pipan_list');
+});
+
+test("the chart page's 保存: the same-pillars choice, then the new chart is saved and shown", async ({
+  page,
+}) => {
+  // The saved chart has the preview's moment, so its pillars are the same.
+  const { login } = await userWithChart();
+  await seed(page, login);
+  await page.goto('/#/dev/mingpan?kind=preview');
+  const local = page.getByTestId('dev-local-charts');
+  await expect(local).toHaveAttribute('data-count', '1');
+  await page.getByTestId('save-preview').click();
+  const same = page.getByTestId('same-bz-dialog');
+  await expect(same).toContainText(
+    '已存在四柱相同但不同名的命盘，请选择打开已有命盘还是继续新建：',
+  );
+  await expect(same.getByTestId('same-bz-row')).toHaveText(['打开命主：张三(男) ']);
+  await same.getByRole('button', { name: '保存新八字' }).click();
+  const dialog = page.getByRole('dialog', { name: '确定新八字名称、分组' });
+  await dialog.getByLabel('八字姓名').fill('');
+  await dialog.getByTestId('save-confirm').click();
+  await expect(page.getByText('输入称呼')).toBeVisible();
+  await dialog.getByLabel('八字姓名').fill('示例二');
+  await dialog.getByTestId('save-confirm').click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(local).toHaveAttribute('data-count', '2');
+  await expect(page.getByTestId('save-preview')).toHaveCount(0);
+  expect(
+    Number(await page.getByTestId('mingpan-page').getAttribute('data-record-id')),
+  ).toBeGreaterThan(0);
 });

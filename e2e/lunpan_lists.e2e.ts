@@ -1,7 +1,15 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { resetStandIn, seedSwitches } from './helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
-import { chartJson, seedCharts, seedUser, signIn, sql, type SeededUser } from './record_helpers.ts';
+import {
+  chartJson,
+  seedCharts,
+  seedGroup,
+  seedUser,
+  signIn,
+  sql,
+  type SeededUser,
+} from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -196,6 +204,7 @@ test('saving a shared chart from its room: the same-pillars choice, then 论盘�
     1_700_000_000,
     JSON.stringify({ ...chartJson(me.uid, { id: 961, f_name: '我的盘', f_time: 1_700_000_000 }) }),
   );
+  const group = await seedGroup(request, me.uid, '同事');
   await openTab(page, me);
   await page.getByTestId('lunpan-card').first().click();
   await expect(page.getByTestId('lunpan-chat-page')).toBeVisible();
@@ -208,6 +217,11 @@ test('saving a shared chart from its room: the same-pillars choice, then 论盘�
   await expect(dialog.getByLabel('八字姓名')).toHaveValue('张三');
   await expect(dialog.getByLabel('论盘主题')).toHaveValue('论盘1');
   await shot(page, 'lunpan_save_dialog');
+  // The group picker is a page: the dialog steps aside and comes back with the group.
+  await dialog.getByTestId('group-item').click();
+  await page.getByTestId('selected-group-list').getByText('同事').click();
+  await expect(dialog.getByTestId('group-item')).toContainText('同事');
+  await expect(dialog.getByLabel('八字姓名')).toHaveValue('张三');
   await dialog.getByTestId('save-confirm').click();
   await expect(page.getByText('论盘保存成功')).toBeVisible();
   await expect(page.getByTestId('room-save')).toHaveCount(0);
@@ -217,6 +231,13 @@ test('saving a shared chart from its room: the same-pillars choice, then 论盘�
     me.uid,
   );
   expect(mine[0]!.n).toBe(2);
+  const grouped = await sql<{ n: number }[]>(
+    request,
+    "SELECT COUNT(*) AS n FROM charts WHERE uid = ? AND json_extract(json, '$.f_group') = ?",
+    me.uid,
+    group,
+  );
+  expect(grouped[0]!.n).toBe(1);
   const filed = await sql<{ rid: string }[]>(
     request,
     'SELECT rid FROM lunpan WHERE uid = ?',

@@ -138,25 +138,15 @@ function useState$<
 
 function NewChartCard({
   state,
-  services,
+  onPickGroup,
   onConfirm,
 }: {
   state: SaveNewChartState;
-  services: SaveServices;
+  onPickGroup: () => void;
   onConfirm: () => void;
 }) {
   useState$(state);
   const room = state.withTopic;
-  const pickGroup = () => {
-    debugPrint('选择分组');
-    void services
-      .pickGroup(room ? state.group : null)
-      .then((g) => {
-        (document.activeElement as HTMLElement | null)?.blur?.();
-        if (g) state.setGroup(g);
-      })
-      .catch((e: unknown) => debugPrint('group picker failed', String(e)));
-  };
   return (
     <Card
       testId="save-new-chart-dialog"
@@ -171,7 +161,8 @@ function NewChartCard({
       />
       <Pressable
         data-testid="group-item"
-        onClick={pickGroup}
+        disabled={state.running}
+        onClick={onPickGroup}
         style={{ display: 'flex', alignItems: 'center', height: u(100), width: '100%' }}
       >
         <span style={{ fontSize: u(28), color: '#666666', fontWeight: 600, flexShrink: 0 }}>
@@ -214,36 +205,56 @@ function NewChartCard({
   );
 }
 
-/**
- * The new-chart dialog; completes with the stored chart once everything was saved, or null
- * when it was closed first. A dialog closed while its requests run lets them finish (the chart
- * is stored and the lists told) but calls nobody back.
- */
-export function showSaveNewChartDialog(
-  state: SaveNewChartState,
-  services: SaveServices = saveServices(),
-): Promise<BzData | null> {
+type NewChartStep = BzData | 'pickGroup' | null;
+
+/** One showing of the new-chart dialog: saved, left for the group picker, or closed. */
+function showNewChartOnce(state: SaveNewChartState): Promise<NewChartStep> {
   return new Promise((resolve) => {
     let open = true;
+    const finish = (step: NewChartStep) => {
+      if (!open) return;
+      open = false;
+      resolve(step);
+      h.close();
+    };
     const h = showModal<void>(() => (
       <NewChartCard
         state={state}
-        services={services}
+        onPickGroup={() => finish('pickGroup')}
         onConfirm={() =>
           void state.confirm().then((chart) => {
-            if (!chart || !open) return;
-            open = false;
-            resolve(chart);
-            h.close();
+            if (chart) finish(chart);
           })
         }
       />
     ));
-    void h.result.then(() => {
-      if (open) resolve(null);
-      open = false;
-    });
+    void h.result.then(() => finish(null));
   });
+}
+
+/**
+ * The new-chart dialog; completes with the stored chart once everything was saved, or null
+ * when it was closed first. A dialog closed while its requests run lets them finish (the chart
+ * is stored and the lists told) but calls nobody back. The group picker is a page, so the
+ * dialog steps aside for it and comes back with the fields as they were.
+ */
+export async function showSaveNewChartDialog(
+  state: SaveNewChartState,
+  services: SaveServices = saveServices(),
+): Promise<BzData | null> {
+  for (;;) {
+    const step = await showNewChartOnce(state);
+    if (step !== 'pickGroup') return step;
+    debugPrint('选择分组');
+    try {
+      // The room's picker marks the group on show; the chart page's marks none.
+      const g = await services.pickGroup(state.withTopic ? state.group : null);
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      if (g) state.setGroup(g);
+    } catch (e) {
+      debugPrint('group picker failed', String(e));
+    }
+  }
 }
 
 export function showSaveOldChartDialog(state: SaveOldChartState): Promise<boolean> {

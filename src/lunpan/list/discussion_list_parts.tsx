@@ -68,6 +68,7 @@ export function DiscussionRefreshList({
   controller,
   row,
   onRefreshed,
+  refreshDelay,
   testId,
 }: {
   state: DiscussionListState;
@@ -75,6 +76,8 @@ export function DiscussionRefreshList({
   row: (entry: HotLunPanBzInfo) => ReactNode;
   /** Also asked for at every refresh (the public list's notice). */
   onRefreshed?: () => void;
+  /** A pause before page 1 is asked for again (the user's own lists). */
+  refreshDelay?: () => Promise<void>;
   testId: string;
 }) {
   return (
@@ -87,6 +90,7 @@ export function DiscussionRefreshList({
       enableControlFinishLoad
       onRefresh={async () => {
         onRefreshed?.();
+        await refreshDelay?.();
         await state.refresh();
         controller.resetLoadState();
         controller.finishRefresh();

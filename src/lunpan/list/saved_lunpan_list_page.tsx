@@ -54,6 +54,7 @@ export function SavedLunpanListPage() {
           testId="saved-lunpan-list"
           state={state}
           controller={controller}
+          refreshDelay={() => s.wait(1000)}
           row={(e) => (
             <SwipeActionRow
               testId="saved-lunpan-row"
@@ -91,6 +92,7 @@ export function JoinedLunpanListPage() {
           testId="joined-lunpan-list"
           state={state}
           controller={controller}
+          refreshDelay={() => s.wait(1000)}
           row={(e) => (
             <CardInset>
               <HomeHotLunPanItem entry={e} />

@@ -78,7 +78,7 @@ export function LunPanListOfBZPage({ arguments: chart }: { arguments: BzData }) 
                 <div style={{ fontSize: u(22), color: '#9B9B9B', padding: `${u(10)} 0 ${u(24)}` }}>
                   {getPublishTime(utc8Fields(r.fTime * 1000))}
                 </div>
-                <Line height={0.5} />
+                <Line height={1} color="#EEEEEE" />
               </div>
             </SwipeActionRow>
           ))

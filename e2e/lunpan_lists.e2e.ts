@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { resetStandIn, seedSwitches } from './helpers.ts';
+import { resetStandIn, seedSwitches, STANDIN } from './helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 import {
   chartJson,
@@ -149,10 +149,23 @@ test('the public list pages on, a visitor tapping a card gets the login page', a
   const world = page.getByTestId('world-lunpan-list');
   await expect(cards(world)).toHaveCount(10);
   await expect(cards(world).first()).toHaveText('论盘12');
+  // A failed load-more says so and the next pull-up asks for the same page again.
+  await request.post(`${STANDIN}/__test/fault`, {
+    data: {
+      path: '/api/dorsk/lunpan/hotList',
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify({ status_code: 500, message: '服务器错误', data: null }),
+      times: 1,
+    },
+  });
   await world.hover();
   await page.mouse.wheel(0, 5000);
+  await expect(world.getByTestId('refresh-footer-text')).toHaveText('加载失败');
+  await page.mouse.wheel(0, -300);
+  await page.mouse.wheel(0, 5000);
   await expect(cards(world)).toHaveCount(12);
-  expect(asked.slice(0, 2)).toEqual(['1', '2']);
+  expect(asked.slice(0, 3)).toEqual(['1', '2', '2']);
 
   await page.mouse.wheel(0, -5000);
   await page.waitForTimeout(400);

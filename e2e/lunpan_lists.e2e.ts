@@ -221,7 +221,7 @@ test('saving a shared chart from its room: the same-pillars choice, then 论盘�
   await openTab(page, me);
   await page.getByTestId('lunpan-card').first().click();
   await expect(page.getByTestId('lunpan-chat-page')).toBeVisible();
-  await page.getByTestId('room-save').click();
+  await page.getByTestId('lunpan-head').getByText('保存', { exact: true }).click();
   const same = page.getByTestId('same-bz-dialog');
   await expect(same.getByTestId('same-bz-row')).toHaveText(['打开命主：我的盘(女) ']);
   await shot(page, 'lunpan_same_pillars');
@@ -237,7 +237,7 @@ test('saving a shared chart from its room: the same-pillars choice, then 论盘�
   await expect(dialog.getByLabel('八字姓名')).toHaveValue('张三');
   await dialog.getByTestId('save-confirm').click();
   await expect(page.getByText('论盘保存成功')).toBeVisible();
-  await expect(page.getByTestId('room-save')).toHaveCount(0);
+  await expect(page.getByTestId('lunpan-head').getByText('保存', { exact: true })).toHaveCount(0);
   const mine = await sql<{ n: number }[]>(
     request,
     'SELECT COUNT(*) AS n FROM charts WHERE uid = ?',
@@ -259,7 +259,7 @@ test('saving a shared chart from its room: the same-pillars choice, then 论盘�
   expect(filed).toEqual([{ rid: 'room1' }]);
 
   // The report button opens the report of my chart with these pillars.
-  await page.getByTestId('room-report').click();
+  await page.getByLabel('测算报告').click();
   await expect(page.getByText('我的盘的测算报告')).toBeVisible();
 });
 

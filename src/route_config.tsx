@@ -111,6 +111,24 @@ const SelectAtUserPage = lazyPage(() =>
 const LunpanChatPage = lazyPage(() =>
   import('./lunpan/lunpan_chat_page.tsx').then((m) => m.LunpanChatPage),
 );
+const InitiateLunPanPage = lazyPage(() =>
+  import('./lunpan/initiate_lunpan_page.tsx').then((m) => m.InitiateLunPanPage),
+);
+const LunPanListOfBZPage = lazyPage(() =>
+  import('./lunpan/lunpan_list_of_bz.tsx').then((m) => m.LunPanListOfBZPage),
+);
+const WorldLunPanPage = lazyPage(() =>
+  import('./lunpan/list/world_lunpan_page.tsx').then((m) => m.WorldLunPanPage),
+);
+const SavedLunpanListPage = lazyPage(() =>
+  import('./lunpan/list/saved_lunpan_list_page.tsx').then((m) => m.SavedLunpanListPage),
+);
+const JoinedLunpanListPage = lazyPage(() =>
+  import('./lunpan/list/saved_lunpan_list_page.tsx').then((m) => m.JoinedLunpanListPage),
+);
+const MyPiPanListPage = lazyPage(() =>
+  import('./lunpan/list/my_pipan_list_page.tsx').then((m) => m.MyPiPanListPage),
+);
 const ComparePage = lazyPage(() =>
   import('./widgets/compare/compare_page.tsx').then((m) => m.ComparePage),
 );
@@ -286,6 +304,19 @@ function h5Arguments(a: unknown): H5PageArguments | null {
   } catch {
     return null;
   }
+}
+
+/** A saved chart (one with a server id), as a record or as its JSON map; null otherwise. */
+function savedChart(a: unknown): BzData | null {
+  let chart: BzData | null = a instanceof BzData ? a : null;
+  if (!chart && isBzData(a)) {
+    try {
+      chart = BzData.fromJson(a as JsonMap);
+    } catch (e) {
+      debugPrint('chart record unreadable', String(e));
+    }
+  }
+  return chart && chart.id > 0 ? chart : null;
 }
 
 /** A group handed over as a plain map (a page's own copy of one). */
@@ -475,8 +506,18 @@ function buildTable(): RouteTable {
         return room ? () => <LunpanChatPage arguments={room} /> : null;
       },
     },
-    InitiateLunPanPage: passes('发起论盘', 'initiate-lunpan-page'),
-    LunPanListOfBZPage: passes('论盘列表', 'lunpan-list-of-bz-page'),
+    InitiateLunPanPage: {
+      withArgument: (a) => {
+        const chart = savedChart(a);
+        return chart ? () => <InitiateLunPanPage arguments={chart} /> : null;
+      },
+    },
+    LunPanListOfBZPage: {
+      withArgument: (a) => {
+        const chart = savedChart(a);
+        return chart ? () => <LunPanListOfBZPage arguments={chart} /> : null;
+      },
+    },
     EBookDetailPage: passes('电子书', 'ebook-detail-page'),
     ChatSecurityReportPage: {
       opaque: false,
@@ -571,10 +612,16 @@ function buildTable(): RouteTable {
     EBookListPage: plain('电子书', 'ebook-list-page'),
     VideoListPage: plain('视频', 'video-list-page'),
     ArticleListPage: plain('文章', 'article-list-page'),
-    MyPiPanListPage: plain('我的批盘', 'my-pipan-list-page'),
-    WorldLunPanPage: plain('学习交流', 'world-lunpan-page'),
-    SavedLunpanListPage: plain('收藏的论盘', 'saved-lunpan-list-page'),
-    JoinedLunpanListPage: plain('参与的论盘', 'joined-lunpan-list-page'),
+    MyPiPanListPage: { plain: () => <MyPiPanListPage /> },
+    WorldLunPanPage: {
+      plain: () => (
+        <div style={{ height: '100dvh' }}>
+          <WorldLunPanPage />
+        </div>
+      ),
+    },
+    SavedLunpanListPage: { plain: () => <SavedLunpanListPage /> },
+    JoinedLunpanListPage: { plain: () => <JoinedLunpanListPage /> },
     BaiKe: plain('名人八字', 'baike-page'),
     BaziRecord: { plain: () => <BaziRecord /> },
     SpeechToText: { plain: () => <SpeechToTextPage /> },

@@ -69,8 +69,8 @@ export interface AppRouteTable {
   DiaryLablePage: RouteType<string | undefined, My[]>;
   LablePage: RouteType<LabelPageArguments | H5LabelModel | null, H5LabelModel>;
   ChannelSocketPage: RouteType<RoomArgument>;
-  InitiateLunPanPage: Pending;
-  LunPanListOfBZPage: Pending;
+  InitiateLunPanPage: RouteType<BzData>;
+  LunPanListOfBZPage: RouteType<BzData>;
   EBookDetailPage: Pending;
   SelectAtUserPage: RouteType<SelectAtUserArguments, UserInfo[]>;
   ChatSecurityReportPage: RouteType<{ reportedID?: string; reportedRoomID?: string } | undefined>;

@@ -26,12 +26,15 @@ import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
 import { NavigationItemBean } from './widgets/navigation_item.tsx';
 import { TOVEBottomNavigationBar } from './widgets/tove_bottom_navigation_bar.tsx';
 import { lazyPage } from './shell/lazy_page.tsx';
-import { BaiKe, HomePage, Me, WorldLunPanPage } from './shell/placeholders/tab_pages.tsx';
+import { BaiKe, HomePage, Me } from './shell/placeholders/tab_pages.tsx';
 import { useDayTick } from './shell/day_tick.ts';
 import { HomeStartPanHost } from './home/home_start_pan_host.tsx';
 
 const BaziRecord = lazyPage(() =>
   import('./pages/tab_bazi_record/bazi_record_page.tsx').then((m) => m.BaziRecord),
+);
+const WorldLunPanPage = lazyPage(() =>
+  import('./lunpan/list/world_lunpan_page.tsx').then((m) => m.WorldLunPanPage),
 );
 // The almanac tab is not the first one shown: its chunk comes after the first screen.
 const HuangLi = lazyPage(() => import('./pages/tab_huangli/huang_li.tsx').then((m) => m.HuangLi));

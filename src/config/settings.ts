@@ -91,6 +91,13 @@ export const settings = {
   get appStoreUrl(): string {
     return text('VITE_APP_STORE_URL', origin() + '/download');
   },
+  /** The maker's divination app: its store page and its own link (custom scheme "pemx"). */
+  get siblingAppStoreUrl(): string {
+    return text('VITE_SIBLING_APP_STORE_URL', origin() + '/download/liuyao');
+  },
+  get siblingAppLink(): string {
+    return text('VITE_SIBLING_APP_LINK', 'pemx://');
+  },
   /** The maker's name and support address, as the agreement documents give them. */
   get companyName(): string {
     return text('VITE_COMPANY_NAME', '深圳市维摩拉科技有限公司');

@@ -11,7 +11,6 @@ import { go2DSChat } from '../config/page_jump/jump2_ds_chat';
 import { go2ChatSecurityReportPage } from '../config/page_jump/jump2_chat_security_report';
 import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics';
 import { HideEmojiEvent } from '../constants/eventbus';
-import { go2cesuan } from '../pages/h5_page/h5_jumps';
 import { WeChatApi } from '../pages/h5_page/we_chat_api';
 import { onKeyboardVisibility } from '../platform/keyboard_visibility';
 import { debugPrint } from '../platform/logger';
@@ -56,7 +55,12 @@ export function initialShareState(code: unknown): ShareState {
 }
 
 export function shareStateOf(model: GetOtherShareModel): ShareState {
-  return { model, canSave: model.type >= 3, hideTitleEdit: model.lunpan?.edit === 0 };
+  // Without its discussion a lookup has nothing a room could save.
+  return {
+    model,
+    canSave: model.type >= 3 && model.lunpan !== null,
+    hideTitleEdit: model.lunpan?.edit === 0,
+  };
 }
 
 function roomChart(arg: BzAndLunpanRecord): YuanMingPan | null {
@@ -180,11 +184,27 @@ export function LunpanChatPage({
     });
   };
 
-  const onAiReport = () => {
-    void MixpanelAnalytics.trackClickEvent('lunpan_chat_ai');
-    const first = share.model?.list[0];
-    // Without a chart of the user's own, the chart is saved first (the save dialogs' part).
-    if (first) void go2cesuan(first.id, `${first.fName ?? ''}的测算报告`);
+  // The report of the user's own chart with the room's pillars; without one, the shared chart is
+  // saved first and the code looked up again.
+  const onAiReport = () =>
+    void import('./save/save_dialogs')
+      .then(({ roomReport }) =>
+        roomReport(share.model, typeof arg.code === 'string' ? arg.code : ''),
+      )
+      .then((again) => {
+        if (again && !room.isClosed) setShare(shareStateOf(again));
+      })
+      .catch((e: unknown) => debugPrint('room report failed', String(e)));
+
+  const onSave = () => {
+    const model = share.model;
+    if (!model) return;
+    void import('./save/save_dialogs')
+      .then(({ saveRoomDiscussion }) => saveRoomDiscussion(model))
+      .then((saved) => {
+        if (saved && !room.isClosed) setShare((s) => ({ ...s, canSave: false }));
+      })
+      .catch((e: unknown) => debugPrint('room save failed', String(e)));
   };
 
   const rename = () => {
@@ -241,9 +261,9 @@ export function LunpanChatPage({
         <LunPanHead
           onBack={() => nav.maybePop()}
           onShare={onShare}
-          onSave={() => undefined}
+          onSave={onSave}
           onAiReport={onAiReport}
-          canSave={false}
+          canSave={share.canSave}
         />
         {stateText !== '' && (
           <div

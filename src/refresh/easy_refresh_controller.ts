@@ -26,6 +26,11 @@ export class EasyRefreshController {
     this.finishLoadOp?.({ success: true, noMore });
   }
 
+  /** Ends the running load as failed: the footer says so, and the next pull-up tries again. */
+  failLoad(): void {
+    this.finishLoadOp?.({ success: false, noMore: false });
+  }
+
   resetLoadState(): void {
     this.resetLoadOp?.();
   }

@@ -1,10 +1,22 @@
-// A list row that slides left under the finger to uncover one red action over half its width.
-// A tap on the row (when nothing is uncovered) is the row's own tap.
+// A list row that slides left under the finger to uncover one red action (or a few actions of
+// equal width) over half its width. A tap on the row (when nothing is uncovered) is the row's
+// own tap.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable } from './pressable.tsx';
 
 const DRAG_SLOP_PX = 6;
+
+const DELETE_ICON = 'M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
+const HIDE_ICON =
+  'M12 7a5 5 0 0 1 5 5c0 .6-.1 1.3-.4 1.8l2.9 2.9A11.8 11.8 0 0 0 23 12 11.8 11.8 0 0 0 7.9 5.8L10.2 8c.5-.6 1.2-1 1.8-1zM2 4.3l2.7 2.7A11.8 11.8 0 0 0 1 12a11.8 11.8 0 0 0 15.4 6.6l3.3 3.3 1.3-1.3L3.3 3 2 4.3zM7.5 9.8l1.6 1.6a3 3 0 0 0 3.5 3.5l1.6 1.6A5 5 0 0 1 7.5 9.8z';
+
+export interface SwipeAction {
+  label: string;
+  background: string;
+  icon: 'delete' | 'hide';
+  onAction: () => void;
+}
 
 export function SwipeActionRow({
   children,
@@ -13,15 +25,21 @@ export function SwipeActionRow({
   onAction,
   onTap,
   testId,
+  actions,
 }: {
   children: ReactNode;
   height?: number | string;
   actionLabel?: string;
   /** The action pressed; the row has already closed. */
-  onAction: () => void;
+  onAction?: () => void;
   onTap: () => void;
   testId?: string;
+  /** Several actions side by side in place of the one red action. */
+  actions?: SwipeAction[];
 }) {
+  const panes: SwipeAction[] = actions ?? [
+    { label: actionLabel, background: '#FE4A49', icon: 'delete', onAction: () => onAction?.() },
+  ];
   const rowRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -55,42 +73,42 @@ export function SwipeActionRow({
         WebkitUserSelect: 'none',
       }}
     >
-      <button
-        type="button"
-        data-testid="swipe-action"
-        aria-hidden={offset === 0}
-        tabIndex={offset === 0 ? -1 : 0}
-        onClick={() => {
-          setOffset(0);
-          onAction();
-        }}
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          bottom: 0,
-          width: '50%',
-          background: '#FE4A49',
-          color: '#FFFFFF',
-          border: 'none',
-          borderRadius: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 4,
-          fontSize: 14,
-          cursor: 'pointer',
-        }}
+      <div
+        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: '50%', display: 'flex' }}
       >
-        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-          <path
-            fill="#FFFFFF"
-            d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
-          />
-        </svg>
-        {actionLabel}
-      </button>
+        {panes.map((a) => (
+          <button
+            key={a.label}
+            type="button"
+            data-testid="swipe-action"
+            aria-hidden={offset === 0}
+            tabIndex={offset === 0 ? -1 : 0}
+            onClick={() => {
+              setOffset(0);
+              a.onAction();
+            }}
+            style={{
+              flex: 1,
+              background: a.background,
+              color: '#FFFFFF',
+              border: 'none',
+              borderRadius: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 4,
+              fontSize: 14,
+              cursor: 'pointer',
+            }}
+          >
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+              <path fill="#FFFFFF" d={a.icon === 'hide' ? HIDE_ICON : DELETE_ICON} />
+            </svg>
+            {a.label}
+          </button>
+        ))}
+      </div>
       <Pressable
         onPointerDown={(e) => {
           drag.current = { x: e.clientX, y: e.clientY, base: offset, horizontal: null };

@@ -5,6 +5,7 @@ import { eventBus } from '../../common/event_bus.ts';
 import { BirthdayNoticChanged, BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { HttpUtils, type StatusResult } from '../http/http_utils.ts';
+import type { Params } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
 import type { Group } from '../models/group.ts';
 import { Helper } from '../sqlite/helper.ts';
@@ -21,6 +22,22 @@ export const ChartActions = {
   async addChart(record: BzData): Promise<BzData> {
     const saved = await HttpUtils.instance.addBzData(record);
     saved.fGroupName ??= record.fGroupName;
+    try {
+      await ChartActions.store().insertBzData(saved);
+      eventBus.fire(new BzListChanged(false));
+    } catch (e) {
+      debugPrint('insertBzData', String(e));
+      void PreLoadDataUtil.preLoadBzData();
+    }
+    return saved;
+  },
+
+  /**
+   * Saves a chart from a prepared form (a shared chart kept by its viewer): the server's copy,
+   * then the local row, then `BzListChanged`. Fails only when the server refused it.
+   */
+  async addChartForm(form: Params): Promise<BzData> {
+    const saved = await HttpUtils.instance.addBz2Server(form);
     try {
       await ChartActions.store().insertBzData(saved);
       eventBus.fire(new BzListChanged(false));

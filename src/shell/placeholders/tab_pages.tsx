@@ -34,10 +34,6 @@ export function HomePage({
   );
 }
 
-export function WorldLunPanPage() {
-  return <PlaceholderPage title="学习交流" testId="world-lunpan-page" />;
-}
-
 export function BaiKe() {
   return <PlaceholderPage title="名人八字" testId="baike-page" />;
 }

@@ -81,7 +81,11 @@ export const defaultMingPanServices: MingPanServices = {
   visitorCanNotSee: () => VisitorConfig.visitorCanNotSee(appNavigator()),
   trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
   trackClick: (name) => void MixpanelAnalytics.trackClickEvent(name),
-  savePreview: () => Promise.resolve(null),
+  // The save dialogs come with their first use.
+  savePreview: async (record) => {
+    const { saveChartPreview } = await import('../../lunpan/save/save_dialogs.tsx');
+    return saveChartPreview(record);
+  },
   capture: (el, pixelRatio) => captureElement(el, pixelRatio),
   updateChart: (map) => ChartActions.updateChart(map),
   hongBaoList: (id) => HttpUtils.instance.hongBaoList(id),

@@ -1,0 +1,259 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BzData } from '../../api/models/bz_data.ts';
+import { eventBus } from '../../common/event_bus.ts';
+import { AddLunPanSuccessEvent } from '../../constants/eventbus.ts';
+import { InitiateLunPanState, LunPanListOfBZState } from '../initiate_lunpan_state.ts';
+import { HotBzListModel, MySavedLunpanListModel } from '../model/hot_bz_list_model.ts';
+import { LunpanRecordModel } from '../model/lunpan_record_model.ts';
+import { cardPillars, cardRoomArgument } from './card_chart.ts';
+import { DiscussionListState } from './discussion_list_state.ts';
+import { defaultLunpanListServices, type LunpanListServices } from './lunpan_list_services.ts';
+import { MyPiPanListState } from './my_pipan_list_state.ts';
+
+const bz = (o: object = {}) => ({
+  f_name: '张三',
+  sex: 1,
+  location: '',
+  birthday: 631152000,
+  real_time: 631152000,
+  zwzs: 1,
+  birthdayDate: '1990-01-01 08:00:00',
+  realDate: '1990-01-01 08:00:00',
+  unknown: 0,
+  ...o,
+});
+const entry = (id: number, o: object = {}) => ({
+  id,
+  rid: `r${id}`,
+  uid: 3,
+  f_time: 1,
+  f_endtime: 2,
+  msg_num: 4,
+  f_title: `t${id}`,
+  f_uptime: '2024-05-01 10:00:00',
+  hid: 57,
+  share: `s ${id}&`,
+  bz: bz(),
+  ...o,
+});
+const page = (nowpage: number, ids: number[]) =>
+  MySavedLunpanListModel.fromJson({
+    total: { total: 9, nowpage, totalpage: 3 },
+    info: ids.map((i) => entry(i)),
+    userinfo: { '3': { uid: 3, avatar: '', nickname: '甲' } },
+  });
+
+function services(o: Partial<LunpanListServices> = {}): LunpanListServices & { toasts: string[] } {
+  const toasts: string[] = [];
+  return {
+    ...defaultLunpanListServices,
+    toast: (t) => toasts.push(t),
+    myUid: () => 7,
+    ...o,
+    toasts,
+  };
+}
+
+describe('list entries', () => {
+  it('reads absent flags as 0, needs every poster, and writes back in order', () => {
+    const p = page(1, [1]);
+    const e = p.info[0]!;
+    expect([e.shareAll, e.hidename, e.userinfo.nickname]).toEqual([0, 0, '甲']);
+    expect(Object.keys(e.toJson())).toEqual([
+      'id',
+      'rid',
+      'uid',
+      'f_time',
+      'f_endtime',
+      'msg_num',
+      'share_all',
+      'hidename',
+      'f_title',
+      'f_uptime',
+      'hid',
+      'share',
+      'bz',
+    ]);
+    expect(() =>
+      HotBzListModel.fromJson({ ...p.toJson(), info: [entry(1), entry(2, { uid: 9 })] }),
+    ).toThrow(/poster/);
+    expect(() =>
+      HotBzListModel.fromJson({ ...p.toJson(), info: [entry(1, { bz: null })] }),
+    ).toThrow();
+  });
+
+  it('a card computes its pillars, 不详 for an unknown hour or an unreadable chart', () => {
+    const e = page(1, [1]).info[0]!;
+    expect(cardPillars(e.bz).every((p) => p.gan >= 0 && p.zhi >= 0)).toBe(true);
+    e.bz.unknown = 1;
+    expect(cardPillars(e.bz)[3]).toEqual({ gan: -1, zhi: -1 });
+    e.bz.birthdayDate = 'soon';
+    e.bz.realDate = 'soon';
+    expect(cardPillars(e.bz)).toEqual(Array(4).fill({ gan: -1, zhi: -1 }));
+  });
+
+  it("a card's room carries the chart's id, its zwzs, the share text and the owner", () => {
+    const r = cardRoomArgument(page(1, [5]).info[0]!);
+    expect([r.bzData.id, r.bzData.zwzs, r.rid, r.id, r.code, r.azUid]).toEqual([
+      57,
+      1,
+      'r5',
+      5,
+      's 5&',
+      3,
+    ]);
+  });
+});
+
+describe('paged discussion list', () => {
+  it('refuses load-more before page 1, pages on from nowpage, keeps rows unique', async () => {
+    const asked: number[] = [];
+    const pages: Record<number, number[]> = { 1: [1, 2, 2], 2: [2, 3], 3: [] };
+    const s = new DiscussionListState((n) => {
+      asked.push(n);
+      return Promise.resolve(page(n, pages[n]!));
+    }, 'test');
+    expect(await s.loadMore()).toBe('refused');
+    await s.load();
+    expect(await s.loadMore()).toBe('more');
+    expect(s.rows.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(await s.loadMore()).toBe('end');
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
+  it('a failed load-more can be retried for the same page; a failed refresh keeps the rows', async () => {
+    let fail = false;
+    const asked: number[] = [];
+    const s = new DiscussionListState((n) => {
+      asked.push(n);
+      return fail ? Promise.reject(new Error('down')) : Promise.resolve(page(n, [n * 10]));
+    }, 'test');
+    await s.load();
+    fail = true;
+    expect(await s.loadMore()).toBe('failed');
+    expect(await s.refresh()).toBe(false);
+    expect(s.rows.map((r) => r.id)).toEqual([10]);
+    fail = false;
+    expect(await s.loadMore()).toBe('more');
+    expect(asked).toEqual([1, 2, 1, 2]);
+  });
+
+  it('a row goes only when the server said yes, one request per row at a time', async () => {
+    const s = new DiscussionListState((n) => Promise.resolve(page(n, [1, 2])), 'test');
+    await s.load();
+    const [a, b] = s.rows;
+    expect(await s.removeWith(a!, () => Promise.resolve(false))).toBe(false);
+    expect(await s.removeWith(a!, () => Promise.reject(new Error('x')))).toBe(false);
+    let release!: (v: boolean) => void;
+    const running = s.removeWith(b!, () => new Promise((r) => (release = r)));
+    const second = vi.fn(() => Promise.resolve(true));
+    expect(await s.removeWith(b!, second)).toBe(false);
+    expect(second).not.toHaveBeenCalled();
+    release(true);
+    await running;
+    expect(s.rows.map((r) => r.id)).toEqual([1]);
+  });
+});
+
+const record = (id: number, hid: number) =>
+  LunpanRecordModel.fromJson({
+    id,
+    hid,
+    uid: 3,
+    rid: `r${id}`,
+    f_title: 't',
+    f_time: 1,
+    f_endtime: 2,
+    share: { nmlpshare: 'n', smlpshare: 's' },
+  });
+
+describe('starting a discussion', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const chart = new BzData({ id: 57, fName: '张三' });
+
+  it('trims the topic before the empty check and sends it trimmed with both flags', async () => {
+    const addLunPan = vi.fn(() => Promise.resolve(record(9, 57)));
+    const s = services({ addLunPan });
+    const st = new InitiateLunPanState(chart, s);
+    st.setTopic('   ');
+    expect(await st.start(() => {})).toBeNull();
+    expect(s.toasts).toEqual(['论盘主题不能为空']);
+    st.setTopic('x'.repeat(40));
+    expect(st.topic).toHaveLength(32);
+    st.setTopic('  话题 ');
+    st.setShareAll(false);
+    const opened: unknown[] = [];
+    const fired: unknown[] = [];
+    const off = eventBus.on(AddLunPanSuccessEvent, (e) => fired.push(e.record));
+    await st.start((r) => opened.push([r.rid, r.id, r.azUid, r.bzData.id]));
+    await new Promise((r) => setTimeout(r, 0));
+    off();
+    expect(addLunPan).toHaveBeenCalledWith(57, '', false, true, '话题', '');
+    expect(opened).toEqual([['r9', 9, 7, 57]]);
+    expect(fired).toHaveLength(1);
+  });
+
+  it('one request at a time; a page closed before the reply opens nothing', async () => {
+    let release!: (r: LunpanRecordModel) => void;
+    const addLunPan = vi.fn(() => new Promise<LunpanRecordModel>((r) => (release = r)));
+    const st = new InitiateLunPanState(chart, services({ addLunPan }));
+    st.setTopic('t');
+    const open = vi.fn();
+    const first = st.start(open);
+    expect(st.running).toBe(true);
+    await st.start(open);
+    expect(addLunPan).toHaveBeenCalledTimes(1);
+    st.dispose();
+    release(record(1, 57));
+    expect(await first).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it("a chart's list takes only its own new records, once, and deletes only on ret true", async () => {
+    let ret = false;
+    const st = new LunPanListOfBZState(
+      chart,
+      services({
+        listOfChart: () => Promise.resolve([record(1, 57)]),
+        delLunPan: () => Promise.resolve(ret),
+      }),
+    );
+    await st.load();
+    st.added(record(2, 99));
+    st.added(record(1, 57));
+    st.added(record(3, 57));
+    expect(st.records.map((r) => r.id)).toEqual([1, 3]);
+    await st.remove(st.records[0]!);
+    expect(st.records).toHaveLength(2);
+    ret = true;
+    await st.remove(st.records[0]!);
+    expect(st.records.map((r) => r.id)).toEqual([3]);
+  });
+});
+
+describe('annotated charts', () => {
+  it('searches named charts, puts a picked one on top, deletes only what the server deleted', async () => {
+    const a = new BzData({ id: 1, fName: '张三', pipan: 1 });
+    const b = new BzData({ id: 2, fName: null, pipan: 1 });
+    let ok = false;
+    const st = new MyPiPanListState(
+      services({
+        annotatedCharts: () => Promise.resolve([a, b]),
+        deleteChart: () => Promise.resolve(ok),
+      }),
+    );
+    await st.load();
+    st.search('');
+    expect(st.shown).toEqual([a]);
+    const c = new BzData({ id: 3, fName: '李四' });
+    st.picked(c);
+    expect([st.shown[0], c.pipan]).toEqual([c, 1]);
+    st.search('李');
+    expect(st.shown).toEqual([]);
+    await st.remove(a);
+    expect(st.loaded).toHaveLength(2);
+    ok = true;
+    await st.remove(a);
+    expect(st.loaded).toEqual([b]);
+  });
+});

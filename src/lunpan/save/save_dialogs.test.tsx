@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BzData } from '../../api/models/bz_data.ts';
+import { clearOverlays, OverlayHost } from '../../widgets/dialog/overlay.tsx';
+import { defaultSaveServices, type SaveServices } from './save_services.ts';
+import { saveChartPreview, showSaveNewChartDialog } from './save_dialogs.tsx';
+import { SaveNewChartState } from './save_states.ts';
+
+beforeEach(() => {
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  act(() => clearOverlays());
+  cleanup();
+});
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('chart-page save dialogs', () => {
+  it('same pillars first: picking a listed chart answers it; 保存新八字 leads to the new-chart dialog', async () => {
+    const mine = [
+      new BzData({ id: 3, fName: '甲', sex: 1 }),
+      new BzData({ id: 4, fName: '乙', sex: 0 }),
+    ];
+    const s: SaveServices = { ...defaultSaveServices, findSameBz: () => Promise.resolve(mine) };
+    const chart = new BzData({ fName: '新', sex: 0, birthdayDate: '1990-01-01 08:00:00' });
+    let p!: Promise<BzData | null>;
+    act(() => void (p = saveChartPreview(chart, s)));
+    await flush();
+    const rows = screen.getAllByTestId('same-bz-row').map((r) => r.textContent);
+    expect(rows).toEqual(['打开命主：甲(女) ', '打开命主：乙(男) ']);
+    act(() => fireEvent.click(screen.getAllByTestId('same-bz-row')[1]!));
+    expect((await p)?.id).toBe(4);
+
+    act(() => void (p = saveChartPreview(chart, s)));
+    await flush();
+    act(() => fireEvent.click(screen.getByTestId('same-bz-new')));
+    await flush();
+    expect(screen.getByRole('dialog', { name: '确定新八字名称、分组' })).toBeTruthy();
+    expect(screen.getByLabelText<HTMLInputElement>('八字姓名').value).toBe('新');
+  });
+
+  it('closed while saving: the save still finishes, and nobody is called back', async () => {
+    let release!: (c: BzData) => void;
+    let stored = false;
+    const s: SaveServices = {
+      ...defaultSaveServices,
+      toast: () => {},
+      saveChart: () =>
+        new Promise<BzData>((r) => (release = r)).then((c) => {
+          stored = true;
+          return c;
+        }),
+    };
+    const st = SaveNewChartState.chartPage(s, new BzData({ fName: '丙', sex: 0 }));
+    let p!: Promise<BzData | null>;
+    act(() => void (p = showSaveNewChartDialog(st, s)));
+    act(() => fireEvent.click(screen.getByTestId('save-confirm')));
+    expect(screen.getByTestId<HTMLButtonElement>('save-confirm').disabled).toBe(true);
+    act(() => fireEvent.click(screen.getByTestId('modal-barrier')));
+    expect(await p).toBeNull();
+    release(new BzData({ id: 8 }));
+    await flush();
+    expect(stored).toBe(true);
+    expect(screen.queryByTestId('save-new-chart-dialog')).toBeNull();
+  });
+});

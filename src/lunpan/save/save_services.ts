@@ -1,0 +1,61 @@
+// What the save dialogs need of the server, the chart store, the group picker and toasts,
+// behind one port so that tests stand in.
+
+import { HttpUtils } from '../../api/http/http_utils';
+import type { Params } from '../../api/http/signature';
+import type { BzData } from '../../api/models/bz_data';
+import type { Group } from '../../api/models/group';
+import { Helper } from '../../api/sqlite/helper';
+import { ChartActions } from '../../api/sync/chart_actions';
+import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics';
+import { go2cesuan } from '../../pages/h5_page/h5_jumps';
+import { appNavigator } from '../../platform/navigator/app_navigator';
+import { showToast } from '../../widgets/dialog/toast';
+import { GetOtherShareModel } from '../model/get_other_share_model';
+import { LunpanRecordModel } from '../model/lunpan_record_model';
+
+export interface SaveServices {
+  /** The share-code lookup. */
+  lookup(code: string): Promise<GetOtherShareModel>;
+  /** The user's saved charts with the same four stems and branches. */
+  findSameBz(record: BzData): Promise<BzData[]>;
+  /** A new chart from the form: the server's copy, stored locally, the lists told. */
+  saveChart(form: Params): Promise<BzData>;
+  /** Files the room under the chart: not public, not anonymous, no description. */
+  addLunPan(chartId: number, roomId: string, title: string): Promise<LunpanRecordModel>;
+  /** The group picker, marking `current`; the chosen group or nothing. */
+  pickGroup(current: Group | null): Promise<Group | undefined>;
+  toast(text: string): void;
+  trackClick(name: string): void;
+  openReport(chartId: number, title: string): Promise<unknown>;
+}
+
+export const defaultSaveServices: SaveServices = {
+  lookup: (code) => HttpUtils.instance.getOtherShare(code, (j) => GetOtherShareModel.fromJson(j)),
+  async findSameBz(record) {
+    const { YuanMingPan } = await import('../../algorithm/yuan_ming_pan');
+    const chart = YuanMingPan.bzData(record);
+    const pillars = [chart.nianZhu, chart.yueZhu, chart.riZhu, chart.shiZhu];
+    const texts = [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
+    return new Helper().getBzDataBySizhuWUXing(texts, 0);
+  },
+  saveChart: (form) => ChartActions.addChartForm(form),
+  addLunPan: (chartId, roomId, title) =>
+    HttpUtils.instance.addLunPan(chartId, roomId, false, false, title, '', (j) =>
+      LunpanRecordModel.fromJson(j),
+    ),
+  pickGroup: (current) => appNavigator().pushNamed('SelectedGroupPage', current),
+  toast: (text) => void showToast(text),
+  trackClick: (name) => void MixpanelAnalytics.trackClickEvent(name),
+  openReport: (chartId, title) => go2cesuan(chartId, title),
+};
+
+let current: SaveServices = defaultSaveServices;
+
+export function saveServices(): SaveServices {
+  return current;
+}
+
+export function setSaveServices(s: Partial<SaveServices> | undefined): void {
+  current = s ? { ...defaultSaveServices, ...s } : defaultSaveServices;
+}

@@ -1,0 +1,164 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Params } from '../../api/http/signature.ts';
+import { BzData } from '../../api/models/bz_data.ts';
+import { Group } from '../../api/models/group.ts';
+import { GetOtherShareModel } from '../model/get_other_share_model.ts';
+import { LunpanRecordModel } from '../model/lunpan_record_model.ts';
+import { defaultSaveServices, type SaveServices } from './save_services.ts';
+import { chartPageForm, SaveNewChartState, SaveOldChartState } from './save_states.ts';
+
+const shared = {
+  uid: 9,
+  sex: 1,
+  birthday: 631152000,
+  unknown: 0,
+  location: '',
+  zwzs: 0,
+  tg_1: 1,
+  tg_2: 2,
+  tg_3: 3,
+  tg_4: 4,
+  dz_1: 1,
+  dz_2: 2,
+  dz_3: 3,
+  dz_4: 4,
+  share: 'A',
+  share2: 'B',
+  birthdayDate: '1990-01-01 08:00:00',
+  realDate: '1990-01-01 07:40:00',
+  real_time: null,
+  shareid: 77,
+  f_name: '张三',
+};
+const lookup = (o: object = {}) =>
+  GetOtherShareModel.fromJson({
+    type: 3,
+    list: [],
+    new: shared,
+    shareType: 2,
+    cansave: 1,
+    lunpan: {
+      edit: 0,
+      id: 4,
+      rid: 'room1',
+      f_title: '一个很长很长很长很长很长很长的论盘主题',
+      share: { nmlpshare: 'n', smlpshare: 's' },
+      isEnd: 0,
+    },
+    ...o,
+  });
+const rec = LunpanRecordModel.fromJson({
+  id: 1,
+  hid: 5,
+  uid: 7,
+  rid: 'room1',
+  f_title: 't',
+  f_time: 1,
+  f_endtime: 2,
+  share: { nmlpshare: 'n', smlpshare: 's' },
+});
+
+function fake(o: Partial<SaveServices> = {}) {
+  const toasts: string[] = [];
+  const forms: Params[] = [];
+  const s: SaveServices = {
+    ...defaultSaveServices,
+    toast: (t) => toasts.push(t),
+    saveChart: (f) => {
+      forms.push(f);
+      return Promise.resolve(new BzData({ id: 5, fName: String(f.f_name) }));
+    },
+    addLunPan: () => Promise.resolve(rec),
+    ...o,
+  };
+  return { s, toasts, forms };
+}
+
+describe('saving a shared chart from a room', () => {
+  it('sends the birth data text as "birthday"; a prefilled long topic goes unchanged', async () => {
+    const addLunPan = vi.fn(() => Promise.resolve(rec));
+    const { s, forms, toasts } = fake({ addLunPan });
+    const st = SaveNewChartState.room(s, lookup());
+    expect(st.name).toBe('张三');
+    st.setGroup(new Group(3, 7, '同事', 0, 0, 0));
+    expect((await st.confirm())?.id).toBe(5);
+    expect(forms).toEqual([
+      {
+        f_name: '张三',
+        birthday: '1990-01-01 08:00:00',
+        real_time: '1990-01-01 07:40:00',
+        sex: 1,
+        unknown: 0,
+        f_group: 3,
+        zwzs: 0,
+        shareid: 77,
+      },
+    ]);
+    expect(addLunPan).toHaveBeenCalledWith(5, 'room1', '一个很长很长很长很长很长很长的论盘主题');
+    expect(toasts).toEqual(['论盘保存成功']);
+    st.setTopic('x'.repeat(20));
+    expect(st.topic).toHaveLength(17);
+  });
+
+  it('a retry after a failed discussion step keeps the saved chart and retries only that step', async () => {
+    let fail = true;
+    const saveChart = vi.fn(() => Promise.resolve(new BzData({ id: 5 })));
+    const addLunPan = vi.fn(() => (fail ? Promise.reject(new Error('x')) : Promise.resolve(rec)));
+    const { s, toasts } = fake({ saveChart, addLunPan });
+    const st = SaveNewChartState.room(s, lookup());
+    expect(await st.confirm()).toBeNull();
+    expect(toasts).toEqual(['论盘保存失败，请稍后再试']);
+    fail = false;
+    expect((await st.confirm())?.id).toBe(5);
+    expect(saveChart).toHaveBeenCalledTimes(1);
+    expect(addLunPan).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses empty fields with their hints, sends nothing without "new", one run at a time', async () => {
+    const saveChart = vi.fn(() => new Promise<BzData>(() => {}));
+    const { s, toasts } = fake({ saveChart });
+    const st = SaveNewChartState.room(s, lookup());
+    st.setName('  ');
+    await st.confirm();
+    st.setName('李四');
+    st.setTopic(' ');
+    await st.confirm();
+    expect(toasts).toEqual(['输入称呼', '输入主题']);
+    expect(await SaveNewChartState.room(s, lookup({ new: [] })).confirm()).toBeNull();
+    expect(saveChart).not.toHaveBeenCalled();
+    st.setTopic('题');
+    void st.confirm();
+    expect(st.running).toBe(true);
+    await st.confirm();
+    expect(saveChart).toHaveBeenCalledTimes(1);
+  });
+
+  it('files the discussion under an existing chart', async () => {
+    const addLunPan = vi.fn(() => Promise.resolve(rec));
+    const { s, toasts } = fake({ addLunPan });
+    const st = new SaveOldChartState(s, new BzData({ id: 12 }), lookup());
+    st.setTopic('我的题');
+    expect(await st.confirm()).toBe(true);
+    expect(addLunPan).toHaveBeenCalledWith(12, 'room1', '我的题');
+    expect(toasts).toEqual(['论盘保存成功']);
+  });
+});
+
+describe('saving the chart on show', () => {
+  it('leaves out an empty birthplace and a missing share id', () => {
+    const c = new BzData({ fName: 'a', sex: 0, birthdayDate: '1990-01-01 08:00:00', zwzs: 1 });
+    const f = chartPageForm(c, '王五', null);
+    expect('location' in f || 'shareid' in f).toBe(false);
+    expect([f.birthday, f.f_group, f.f_name]).toEqual(['1990-01-01 08:00:00', 0, '王五']);
+    c.location = '{"province":"广东"}';
+    c.shareid = 8;
+    expect(chartPageForm(c, 'x', null)).toMatchObject({ location: c.location, shareid: 8 });
+  });
+
+  it('says so when it failed and stays ready for another try', async () => {
+    const { s, toasts } = fake({ saveChart: () => Promise.reject(new Error('x')) });
+    const st = SaveNewChartState.chartPage(s, new BzData({ fName: '赵六', sex: 0 }));
+    expect(await st.confirm()).toBeNull();
+    expect([toasts, st.running]).toEqual([['保存失败，请稍后再试'], false]);
+  });
+});

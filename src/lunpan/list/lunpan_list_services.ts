@@ -13,8 +13,8 @@ import { BzListChanged } from '../../constants/eventbus';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics';
 import { settings } from '../../config/settings';
 import { VisitorConfig } from '../../config/visitor/visitor_config';
+import { go2ChatSecurityReportPage } from '../../config/page_jump/jump2_chat_security_report';
 import { go2PipanOrLunpan } from '../../pages/h5_page/h5_jumps';
-import { debugPrint } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigator/app_navigator';
 import { launchApp } from '../../utils/launch_url_util';
 import { showToast } from '../../widgets/dialog/toast';
@@ -107,11 +107,7 @@ export const defaultLunpanListServices: LunpanListServices = {
   openSaved: () => nav().pushNamed('SavedLunpanListPage'),
   openJoined: () => nav().pushNamed('JoinedLunpanListPage'),
   openAnnotation: (chartId) => go2PipanOrLunpan(chartId),
-  openReport: () => {
-    // The report page comes with the room's moderation work.
-    debugPrint('report page not available yet');
-    return Promise.resolve(undefined);
-  },
+  openReport: () => go2ChatSecurityReportPage(nav()),
   openSiblingApp: () => launchApp(settings.siblingAppStoreUrl, settings.siblingAppLink),
   wait: (ms) => new Promise((r) => setTimeout(r, ms)),
 };

@@ -30,6 +30,7 @@ import { readShareDonateArgument } from './pages/me/donate/share_donate_args.ts'
 import { CourseInfo } from './pages/course/center/course_center_models.ts';
 import { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
 import { DateTime } from './algorithm/date_time.ts';
+import { ArticleInfo } from './home/model/article_info.ts';
 import { readLabelIds } from './widgets/journal/label_ids.ts';
 import { BindPhone, GuideListPage, LoginPage, MainPage } from './shell/first_pages.tsx';
 
@@ -62,6 +63,20 @@ const BaziRecord = lazyPage(() =>
 // The agreement texts are long and read rarely.
 const ServicePrivacyPage = lazyPage(() =>
   import('./pages/service_privacy_page/service_privacy_page.tsx').then((m) => m.ServicePrivacyPage),
+);
+const HomePage = lazyPage(() => import('./home/home_page.tsx').then((m) => m.HomePage));
+const BaiKe = lazyPage(() => import('./home/baike/baike_page.tsx').then((m) => m.BaiKe));
+const ArticleListPage = lazyPage(() =>
+  import('./home/article/article_list_pages.tsx').then((m) => m.ArticleListPage),
+);
+const EBookListPage = lazyPage(() =>
+  import('./home/article/article_list_pages.tsx').then((m) => m.EBookListPage),
+);
+const VideoListPage = lazyPage(() =>
+  import('./home/article/article_list_pages.tsx').then((m) => m.VideoListPage),
+);
+const EBookDetailPage = lazyPage(() =>
+  import('./home/article/ebook_detail_page.tsx').then((m) => m.EBookDetailPage),
 );
 const H5Page = lazyPage(() => import('./pages/h5_page/h5_page.tsx').then((m) => m.H5Page));
 const EditBaZiPage = lazyPage(() =>
@@ -391,7 +406,9 @@ function buildTable(): RouteTable {
     },
     InitiateLunPanPage: passes('发起论盘', 'initiate-lunpan-page'),
     LunPanListOfBZPage: passes('论盘列表', 'lunpan-list-of-bz-page'),
-    EBookDetailPage: passes('电子书', 'ebook-detail-page'),
+    EBookDetailPage: {
+      withArgument: (a) => (a instanceof ArticleInfo ? () => <EBookDetailPage book={a} /> : null),
+    },
     SelectAtUserPage: passes('选择成员', 'select-at-user-page'),
     TalentPage: passes('天赋', 'talent-page'),
     LoginPage: {
@@ -456,15 +473,15 @@ function buildTable(): RouteTable {
     // The journal's list already scrolls to an item and knows where items of any height are.
     ScrollablePositionedListPage: { plain: () => <JournalPage /> },
     StartNewPan: { plain: () => <StartNewPan /> },
-    HomePage: plain('Vemora', 'home-page'),
-    EBookListPage: plain('电子书', 'ebook-list-page'),
-    VideoListPage: plain('视频', 'video-list-page'),
-    ArticleListPage: plain('文章', 'article-list-page'),
+    HomePage: { plain: () => <HomePage /> },
+    EBookListPage: { plain: () => <EBookListPage /> },
+    VideoListPage: { plain: () => <VideoListPage /> },
+    ArticleListPage: { plain: () => <ArticleListPage /> },
     MyPiPanListPage: plain('我的批盘', 'my-pipan-list-page'),
     WorldLunPanPage: plain('学习交流', 'world-lunpan-page'),
     SavedLunpanListPage: plain('收藏的论盘', 'saved-lunpan-list-page'),
     JoinedLunpanListPage: plain('参与的论盘', 'joined-lunpan-list-page'),
-    BaiKe: plain('名人八字', 'baike-page'),
+    BaiKe: { plain: () => <BaiKe /> },
     BaziRecord: { plain: () => <BaziRecord /> },
     SpeechToText: { plain: () => <SpeechToTextPage /> },
     '/GuideListPage': { plain: () => <GuideListPage /> },

@@ -18,6 +18,7 @@ import type { AvatarCropArguments } from './pages/me/user_info/avatar_crop_args.
 import type { UploadImgResponse } from './api/models/account_results.ts';
 import type { CourseInfo } from './pages/course/center/course_center_models.ts';
 import type { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
+import type { ArticleInfo } from './home/model/article_info.ts';
 
 /** A page still to be built: it shows its title whatever it is given. */
 type Pending = RouteType<unknown>;
@@ -57,7 +58,7 @@ export interface AppRouteTable {
   ChannelSocketPage: RouteType<RoomArgument>;
   InitiateLunPanPage: Pending;
   LunPanListOfBZPage: Pending;
-  EBookDetailPage: Pending;
+  EBookDetailPage: RouteType<ArticleInfo>;
   SelectAtUserPage: Pending;
   TalentPage: Pending;
   BirthdayProtraitPage: Pending;

@@ -11,6 +11,7 @@ async function openHome(page: Page, user: SeededUser) {
   await signIn(page, user);
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
 }
 
 /** Holds the requests to `path` until the returned function lets them through. */
@@ -48,8 +49,9 @@ test('the home feed shows the built-in feed first, then the server feed, with it
   await expect(home.getByTestId('home-hot-lunpan')).toHaveCount(0);
   await expect(home.getByTestId('banner-page')).toHaveCount(10);
   const carousel = home.getByTestId('banner-carousel');
-  await expect(carousel).toHaveAttribute('data-index', '0');
-  await expect(carousel).toHaveAttribute('data-index', '1', { timeout: 4500 });
+  // It advances by itself every 3 s.
+  const at = await carousel.getAttribute('data-index');
+  await expect(carousel).not.toHaveAttribute('data-index', at!, { timeout: 4500 });
   await shot(page, 'home_server');
   await home.getByTestId('home-ebooks').scrollIntoViewIfNeeded();
   await shot(page, 'home_ebooks');
@@ -133,4 +135,10 @@ test('an e-book opens its detail page, whose 立即阅读 opens its text; a book
   const list = page.getByTestId('ebook-list-page');
   await expect(list.getByTestId('ebook-tile')).toHaveCount(6);
   await shot(page, 'ebook_list');
+  await list.getByTestId('ebook-tile').filter({ hasText: '无字之书' }).click();
+  await expect(detail.getByTestId('ebook-title')).toHaveText('无字之书');
+  await expect(detail.getByTestId('ebook-author')).toHaveText('作者：佚名');
+  await expect(detail.getByTestId('ebook-dynasty')).toHaveText('朝代：');
+  await page.waitForTimeout(300);
+  await expect(detail.getByTestId('ebook-read-row')).toHaveCount(0);
 });

@@ -12,7 +12,7 @@ export interface ListPage<T> {
 }
 
 /** How a refresh or a load ended; null when the reply was dropped (overtaken or closed). */
-export type StepResult = { ok: boolean; noMore: boolean } | null;
+export type StepResult = { ok: boolean; noMore: boolean; refused?: true } | null;
 
 export interface PagedListOptions<T> {
   firstPage: number;
@@ -87,7 +87,7 @@ export class PagedReadingList<T> extends Revisioned {
   async load(): Promise<StepResult> {
     const last = this.last;
     // Nothing to continue from yet: the first page is still on its way or failed.
-    if (!last) return { ok: false, noMore: false };
+    if (!last) return { ok: false, noMore: false, refused: true };
     const gen = this.generation;
     await this.pause(this.o.loadWaitMs);
     try {

@@ -122,7 +122,9 @@ function BaiKeListPage({ kind, index }: { kind: BaikeListKind; index: number }) 
           onLoading={() =>
             void list.load().then((r) => {
               if (!r) return;
-              if (!r.ok) controller.loadFailed();
+              // Before the first page there is nothing to continue from: the footer rests.
+              if (r.refused) controller.loadComplete();
+              else if (!r.ok) controller.loadFailed();
               else if (r.noMore) controller.loadNoData();
               else controller.loadComplete();
             })

@@ -48,6 +48,12 @@ export function BannerCarousel({
   const n = banners.length;
   const [index, setIndex] = useState(0);
   const [touched, setTouched] = useState(false);
+  // A new feed starts at its first banner.
+  const [shownFor, setShownFor] = useState(banners);
+  if (shownFor !== banners) {
+    setShownFor(banners);
+    setIndex(0);
+  }
   const down = useRef<{ x: number; moved: boolean } | null>(null);
   const swiped = useRef(false);
   const current = n === 0 ? 0 : ((index % n) + n) % n;

@@ -91,6 +91,14 @@ test('the encyclopedia lists, tabs, badges and search', async ({ page, request }
   await expect(baike.getByTestId('baike-list-hot').getByTestId('baike-card')).toHaveCount(10);
   await expect(baike.getByTestId('baike-pv').first()).toBeVisible();
   await shot(page, 'baike_hot');
+  // The next page comes with a pull up, after the list's one-second wait.
+  const hot = baike.getByTestId('baike-list-hot');
+  await hot.getByTestId('baike-refresh-hot').hover();
+  for (let i = 0; i < 4 && (await hot.getByTestId('baike-card').count()) < 15; i++) {
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(1500);
+  }
+  await expect(hot.getByTestId('baike-card')).toHaveCount(15);
   await baike.getByTestId('baike-tab').nth(3).click();
   const mine = baike.getByTestId('baike-list-mine');
   await expect(mine.getByTestId('baike-badge')).toHaveText([

@@ -141,7 +141,9 @@ test('an e-book opens its detail page, whose 立即阅读 opens its text; a book
   await detail.getByTestId('ebook-back').click();
   await home.getByTestId('home-ebook-title').getByTestId('home-more').click();
   const list = page.getByTestId('ebook-list-page');
-  await expect(list.getByTestId('ebook-tile')).toHaveCount(6);
+  // A short first page is followed by the next one at once; the list ends with the last page.
+  await expect(list.getByTestId('ebook-tile')).toHaveCount(8);
+  await expect(list.getByText('没有更多数据了')).toBeVisible();
   await shot(page, 'ebook_list');
   await list.getByTestId('ebook-tile').filter({ hasText: '无字之书' }).click();
   await expect(detail.getByTestId('ebook-title')).toHaveText('无字之书');

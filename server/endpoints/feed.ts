@@ -302,8 +302,95 @@ function userRows(ctx: RequestContext, table: 'baike_collect' | 'baike_glance') 
   };
 }
 
+// The hot discussions the app's built-in feed names (rooms "hot1"…"hot4", share codes
+// "HOT001"…"HOT004", charts 5001…5004), so that a tap on one opens a real room. They are not
+// public, so the discussion lists stay as the tests make them.
+const HOT_ROOMS: [number, string, number, string, string, string][] = [
+  [10021, '林先生', 0, '1988-03-16 08:20:00', '4_4|1_3|6_6|8_8', '身弱财多，如何取用？'],
+  [10035, '周女士', 1, '1992-11-02 14:05:00', '8_8|4_10|0_0|4_8', '伤官见官，婚姻怎么看'],
+  [10048, '陈先生', 0, '1979-07-24 22:40:00', '5_7|7_7|2_10|5_11', '从格还是正格？请大家论一论'],
+  [10052, '何女士', 1, '2001-01-09 06:15:00', '6_4|5_1|9_9|1_3', '今年流年对事业的影响'],
+];
+
+function seedHotRooms(server: StandIn): void {
+  // Only with the chart and discussion endpoints registered (not in a test of this module alone).
+  const tables = server.db
+    .prepare(
+      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('charts', 'lunpan')",
+    )
+    .get() as { n: number };
+  if (tables.n < 2) return;
+  const t = 1_735_000_000;
+  HOT_ROOMS.forEach(([uid, name, sex, date, bz, title], i) => {
+    const pairs = bz.split('|').map((g) => g.split('_').map(Number));
+    const hid = 5001 + i;
+    const chart: Record<string, unknown> = {
+      id: hid,
+      uid,
+      f_name: name,
+      sex,
+      location: '',
+      birthday: stampOf(date),
+      f_time: t,
+      f_group: 0,
+      gName: '未分组',
+      unknown: 0,
+      reminder: 0,
+      label: '',
+      remark: '',
+      rt: 0,
+      xls: 0,
+      zwzs: 1,
+      bz_sz: bz,
+      share: '',
+      share2: '',
+      birthdayDate: date,
+      realDate: date,
+      real_time: stampOf(date),
+    };
+    pairs.forEach(([g, z], k) => {
+      chart[`tg_${k + 1}`] = g;
+      chart[`dz_${k + 1}`] = z;
+    });
+    server.db
+      .prepare('INSERT OR IGNORE INTO charts (id, uid, f_time, json) VALUES (?, ?, ?, ?)')
+      .run(hid, uid, t, JSON.stringify(chart));
+    const room = {
+      f_name: name,
+      sex,
+      location: '',
+      birthday: chart.birthday,
+      real_time: chart.real_time,
+      zwzs: 1,
+      unknown: 0,
+      birthdayDate: date,
+      realDate: date,
+      bz_sz: bz,
+    };
+    server.db
+      .prepare(
+        `INSERT OR IGNORE INTO lunpan (id, uid, hid, rid, f_title, f_des, share_all, hidename, f_time, f_uptime, nmlpshare, smlpshare, bz)
+         VALUES (?, ?, ?, ?, ?, '', 0, 0, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        9001 + i,
+        uid,
+        hid,
+        `hot${i + 1}`,
+        title,
+        t,
+        t,
+        `HOTN0${i + 1}`,
+        `HOT00${i + 1}`,
+        JSON.stringify(room),
+      );
+  });
+}
+
 export function registerFeed(server: StandIn): void {
   server.db.exec(SCHEMA);
+  seedHotRooms(server);
+  server.onReset(() => seedHotRooms(server));
 
   server.route('/api/dorsk/homePage', (ctx) => {
     const base = ctx.server.url;

@@ -55,7 +55,7 @@ describe('route table', () => {
   });
 
   it('holds a page for every route name', () => {
-    expect(routes().size).toBe(62);
+    expect(routes().size).toBe(66);
     expect([...routes().keys()]).toEqual(
       expect.arrayContaining(['/MainPage', 'LoginPage', '/GuideListPage', 'H5Page']),
     );

@@ -33,6 +33,7 @@ import { DateTime } from './algorithm/date_time.ts';
 import { ArticleInfo } from './home/model/article_info.ts';
 import { readLabelIds } from './widgets/journal/label_ids.ts';
 import { BindPhone, GuideListPage, LoginPage, MainPage } from './shell/first_pages.tsx';
+import { talentTarget } from './report/talent/talent_argument.ts';
 
 // Pages that are never a first screen come with their own chunks.
 const AboutPage = lazyPage(() => import('./pages/me/about_page.tsx').then((m) => m.AboutPage));
@@ -168,7 +169,47 @@ const CompareSelectPage = lazyPage(() =>
   import('./widgets/compare/select/compare_select_page.tsx').then((m) => m.CompareSelectPage),
 );
 
+const BZPredictionReport = lazyPage(() =>
+  import('./report/ai/bz_prediction_report.tsx').then((m) => m.BZPredictionReport),
+);
+const AnnualFortunePage = lazyPage(() =>
+  import('./report/annual_fortune/annual_fortune_page.tsx').then((m) => m.AnnualFortunePage),
+);
+const VerifyBzPage = lazyPage(() =>
+  import('./report/annual_fortune/verify_bz_page.tsx').then((m) => m.VerifyBzPage),
+);
+const TalentPage = lazyPage(() =>
+  import('./report/talent/talent_page.tsx').then((m) => m.TalentPage),
+);
+const AnnualReportPage = lazyPage(() =>
+  import('./report/annual/annual_report_page.tsx').then((m) => m.AnnualReportPage),
+);
+const BirthdayProtraitPage = lazyPage(() =>
+  import('./report/birthday_portrait/birthday_portrait_page.tsx').then(
+    (m) => m.BirthdayProtraitPage,
+  ),
+);
+
 type Build = () => ReactNode;
+
+const isWholeNumber = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+
+/** A report page's common arguments: the chart's id, the entry tag and the title. */
+function reportArgs(a: unknown, idKey: string): { id: number; from: string; title: string } | null {
+  if (!isMap(a)) return null;
+  const id = a[idKey];
+  if (!isWholeNumber(id) || typeof a.from !== 'string' || typeof a.title !== 'string') return null;
+  return { id, from: a.from, title: a.title };
+}
+
+/** A computed chart (checked by shape, so the chart engine stays out of this module). */
+function isComputedChart(a: unknown): a is import('./algorithm/yuan_ming_pan.ts').YuanMingPan {
+  return (
+    typeof a === 'object' &&
+    a !== null &&
+    typeof (a as { siZhuDatas?: unknown }).siZhuDatas === 'function'
+  );
+}
 
 const optionalBoolean = (a: Record<string, unknown>, key: string) =>
   a[key] === undefined || typeof a[key] === 'boolean';
@@ -410,7 +451,12 @@ function buildTable(): RouteTable {
       withArgument: (a) => (a instanceof ArticleInfo ? () => <EBookDetailPage book={a} /> : null),
     },
     SelectAtUserPage: passes('选择成员', 'select-at-user-page'),
-    TalentPage: passes('天赋', 'talent-page'),
+    TalentPage: {
+      withArgument: (a) => {
+        const target = talentTarget(a);
+        return target ? () => <TalentPage target={target} /> : null;
+      },
+    },
     LoginPage: {
       withArgument: (a) =>
         a === undefined || isLoginArguments(a) ? () => <LoginPage {...(a ?? {})} /> : null,
@@ -485,7 +531,31 @@ function buildTable(): RouteTable {
     BaziRecord: { plain: () => <BaziRecord /> },
     SpeechToText: { plain: () => <SpeechToTextPage /> },
     '/GuideListPage': { plain: () => <GuideListPage /> },
-    BirthdayProtraitPage: passes('生日画像', 'birthday-portrait-page'),
+    BirthdayProtraitPage: {
+      withArgument: (a) =>
+        isComputedChart(a) ? () => <BirthdayProtraitPage yuanMingPan={a} /> : null,
+    },
+    BZPredictionReport: {
+      withArgument: (a) => {
+        const r = reportArgs(a, 'bid');
+        return r ? () => <BZPredictionReport bid={r.id} from={r.from} title={r.title} /> : null;
+      },
+    },
+    VerifyBzPage: {
+      withArgument: (a) => {
+        const r = reportArgs(a, 'chartId');
+        return r ? () => <VerifyBzPage id={r.id} from={r.from} title={r.title} /> : null;
+      },
+    },
+    AnnualFortunePage: {
+      withArgument: (a) => {
+        const r = reportArgs(a, 'chartId');
+        const flag = isMap(a) ? a.flag : undefined;
+        if (!r || typeof flag !== 'boolean') return null;
+        return () => <AnnualFortunePage hid={r.id} from={r.from} title={r.title} flag={flag} />;
+      },
+    },
+    AnnualReportPage: { plain: () => <AnnualReportPage />, opaque: false },
   };
 }
 

@@ -19,6 +19,9 @@ import type { UploadImgResponse } from './api/models/account_results.ts';
 import type { CourseInfo } from './pages/course/center/course_center_models.ts';
 import type { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
 import type { ArticleInfo } from './home/model/article_info.ts';
+import type { YuanMingPan } from './algorithm/yuan_ming_pan.ts';
+import type { TalentInfo } from './report/model/talent_info.ts';
+import type { TalentPageArgument } from './report/talent/talent_argument.ts';
 
 /** A page still to be built: it shows its title whatever it is given. */
 type Pending = RouteType<unknown>;
@@ -60,8 +63,12 @@ export interface AppRouteTable {
   LunPanListOfBZPage: Pending;
   EBookDetailPage: RouteType<ArticleInfo>;
   SelectAtUserPage: Pending;
-  TalentPage: Pending;
-  BirthdayProtraitPage: Pending;
+  /** A chart record, `{id, title?}` or a bare chart id; closes with the report it loaded. */
+  TalentPage: RouteType<TalentPageArgument, TalentInfo | undefined>;
+  BirthdayProtraitPage: RouteType<YuanMingPan>;
+  BZPredictionReport: RouteType<{ bid: number; from: string; title: string }>;
+  VerifyBzPage: RouteType<{ chartId: number; from: string; title: string }>;
+  AnnualFortunePage: RouteType<{ chartId: number; from: string; flag: boolean; title: string }>;
   CourseDetailPage: RouteType<CourseInfo>;
   VideoPlayPage: RouteType<LessonOrHistory>;
   // The tag of the entry the user came from.
@@ -103,6 +110,7 @@ export interface AppRouteTable {
   BaziRecord: RouteType;
   SpeechToText: RouteType;
   '/GuideListPage': RouteType;
+  AnnualReportPage: RouteType;
 }
 
 declare module './platform/navigator/navigator.ts' {

@@ -40,6 +40,7 @@ function series(
   stepS: number,
   now: number,
   label: (i: number) => string | number,
+  canRePay = true,
 ) {
   return {
     y: Array.from({ length: n }, (_, i) => 50 + ((i * 37) % 45)),
@@ -50,14 +51,18 @@ function series(
       now: now >= from + i * stepS && now < from + (i + 1) * stepS,
     })),
     lastTime: from,
-    canRePay: true,
+    canRePay,
   };
 }
+
+/** A section may be generated again a day after its last generation. */
+const DAY = 86400;
 
 function aiInfo(ctx: RequestContext, c: ChartJson) {
   const hid = c.id;
   const now = nowSeconds(ctx);
   const gen = (k: string) => state(ctx, hid, `gen_${k}`) || now;
+  const may = (k: string) => now - (state(ctx, hid, `gen_${k}`) || now - DAY) >= DAY;
   const birthYear = Number(String(c.birthdayDate ?? '1990').slice(0, 4));
   const year = new Date(now * 1000).getUTCFullYear();
   const msg = Object.fromEntries(
@@ -77,8 +82,12 @@ function aiInfo(ctx: RequestContext, c: ChartJson) {
     birthday: Number(c.birthday ?? 0),
     sex: Number(c.sex ?? 0),
     ai: {
-      describe: ['性格坚毅，做事有恒心', '待人真诚，重情重义'],
-      suggest: ['多与贵人交往', '注意作息规律'],
+      describe: [
+        '外在性格：开朗大方，做事干脆利落，喜欢结交朋友',
+        '内在性格：心思细腻，重情重义，遇事爱多想一步',
+        '性格坚毅，做事有恒心',
+      ],
+      suggest: ['多与贵人交往，借力而行', '注意作息规律，养精蓄锐'],
       month: {
         ...series(
           gen('1'),
@@ -86,6 +95,7 @@ function aiInfo(ctx: RequestContext, c: ChartJson) {
           30 * 86400,
           now,
           (i) => `${((new Date(gen('1') * 1000).getUTCMonth() + i) % 12) + 1}月`,
+          may('1'),
         ),
         lastY: 60,
         nowY: 70,
@@ -93,21 +103,24 @@ function aiInfo(ctx: RequestContext, c: ChartJson) {
         maxTips: '',
         max: '95',
         description: [],
-        description_new: [
-          {
-            title: '本月',
-            msg: { base: '平稳', work: '顺利', people: '和睦', luck: '中吉', suggest: '稳中求进' },
-          },
-        ],
+        description_new: Array.from({ length: 12 }, (_, i) => {
+          const m = ((new Date(gen('1') * 1000).getUTCMonth() + i) % 12) + 1;
+          return { title: `${m}月运势`, msg: msg5(`${m}月`) };
+        }),
       },
       five: {
-        ...series(gen('3'), 5, 365 * 86400, now, (i) => year + i),
+        ...series(gen('3'), 5, 365 * 86400, now, (i) => year + i, may('3')),
         msg,
-        age: [],
+        age: Array.from({ length: 5 }, (_, i) => year + i - birthYear),
         maxTips: '',
       },
       all: {
-        ...series(gen('4'), 8, 3650 * 86400, now, (i) => 8 + i * 10),
+        ...series(gen('4'), 8, 3650 * 86400, now, (i) => 8 + i * 10, may('4')),
+        // Decades of the life: the one holding the present is current.
+        x_time: [8, 18, 28, 38, 48, 58, 68, 78].map((a) => {
+          const x = Date.UTC(birthYear + a, 1, 4) / 1000;
+          return { x, now: now >= x && now < Date.UTC(birthYear + a + 10, 1, 4) / 1000 };
+        }),
         msg: Object.fromEntries(
           [8, 18, 28, 38, 48, 58, 68, 78].map((a) => [
             String(birthYear + a),
@@ -117,17 +130,23 @@ function aiInfo(ctx: RequestContext, c: ChartJson) {
         age: [8, 18, 28, 38, 48, 58, 68, 78],
         maxTips: '',
       },
-      talent: talent(gen('2')),
+      talent: talent(gen('2'), may('2')),
       suggest_strong: {
         strong: true,
-        wx: { 木: 30, 火: 20, 土: 20, 金: 15, 水: 15 },
-        goodWx: ['水', '金'],
-        badWx: ['火'],
+        wx: { 土: 10, 金: 30.5, 水: 20, 火: 25, 木: 14.5 },
+        goodWx: ['木', '火'],
+        badWx: ['金'],
         goodFw: ['北方'],
         badFw: ['南方'],
         goodColour: ['黑色', '白色'],
         badColour: ['红色'],
-        animals: { good: ['鼠', '猴'], bad: ['马'] },
+        animals: {
+          good: [
+            ['鼠', '六合'],
+            ['猴', '三合'],
+          ],
+          bad: [['马', '六冲']],
+        },
         bz: '',
       },
     },
@@ -138,30 +157,55 @@ function yearCharacter(ctx: RequestContext, hid: number) {
   return {
     hid,
     ai: {
-      describe: ['外在性格：开朗大方', '内在性格：心思细腻', '重视家庭'],
+      describe: ['外在性格：开朗大方，待人热情', '内在性格：心思细腻，重情重义', '重视家庭'],
       suggest: ['稳中求进'],
     },
     f_time: nowSeconds(ctx),
     f_unlock_time: state(ctx, hid, 'character_unlock'),
-    des: { bg: '', info: [{ t: '太岁', c: ['<p>今年犯太岁，宜静不宜动。</p>'] }] },
+    des: {
+      bg: '',
+      info: [
+        { t: '值太岁', c: ['<p>今年<font color="#FFD86E">值太岁</font>，宜静不宜动。</p>'] },
+        { t: '', c: ['<p>凡事三思而后行，多行善事。</p>', '<p>出行注意安全。</p>'] },
+      ],
+    },
   };
 }
 
 /** The talent matrix record shared by the talent report and the annual report. */
-function talent(lastTime: number) {
-  const axes = ['领导力', '创造力', '执行力', '沟通力', '学习力'];
+function talent(lastTime: number, canRePay = true) {
+  const axes = ['领导力', '创造力', '执行力', '沟通力', '学习力', '艺术感知'];
+  const year = new Date((lastTime + 8 * 3600) * 1000).getUTCFullYear();
   return {
     info: {
       chart: [
         { title: '先天', info: axes.map((name, i) => ({ name, score: 60 + i * 7 })) },
         {
-          title: String(new Date(lastTime * 1000).getUTCFullYear()),
-          info: axes.map((name, i) => ({ name, score: 50 + i * 9 })),
+          title: String(year),
+          info: axes.map((name, i) => ({ name, score: 50 + ((i * 9) % 45) })),
         },
+        { title: String(year + 1), info: axes.map((name, i) => ({ name, score: 95 - i * 8 })) },
       ],
     },
+    des: {
+      f: {
+        title: '先天天赋',
+        base: [
+          '<p>先天<font color="#FF6E6C">创造力</font>与<b>执行力</b>突出，适合开拓型的工作。</p>',
+        ],
+        content: [
+          { title: '创造力', content: '<p>想法多，点子新，善于在旧事物里找到新的用法。</p>' },
+          { title: '执行力', content: '<p>说到做到，行动快，能把计划落到实处。</p>' },
+        ],
+      },
+      s: {
+        title: '后天能力',
+        content: ['<p>今年沟通力提升↑</p>', '<p>学习力下滑↓</p>', '<p>领导力保持稳定</p>'],
+      },
+      t: ['<p>去年执行力有所提升，继续保持。</p>'],
+    },
     lastTime,
-    canRePay: true,
+    canRePay,
   };
 }
 
@@ -173,7 +217,13 @@ const msg5 = (what: string) => ({
   suggest: '稳中求进',
 });
 
-function annualYear(ctx: RequestContext, hid: number, year: number, now: number) {
+function annualYear(
+  ctx: RequestContext,
+  hid: number,
+  year: number,
+  now: number,
+  birthYear: number,
+) {
   const start = Date.UTC(year, 0, 1) / 1000 - 8 * 3600;
   const lev = ['平', '吉', '大吉', '凶'];
   return {
@@ -206,20 +256,30 @@ function annualYear(ctx: RequestContext, hid: number, year: number, now: number)
       },
       daYun: {
         maxY: 100,
-        list: Array.from({ length: 8 }, (_, i) => ({
-          msg: i === 0 ? '' : '运势起伏，宜把握机遇',
-          lev: lev[i % 4] ?? '平',
-          score: 50 + ((i * 29) % 45),
-          title: 1990 + 8 + i * 10,
-          age: 8 + i * 10,
-        })),
+        list: Array.from({ length: 8 }, (_, i) => {
+          const begYear = birthYear + 8 + i * 10;
+          return {
+            msg: i === 0 ? '' : '运势起伏，宜把握机遇',
+            lev: lev[i % 4] ?? '平',
+            score: 50 + ((i * 29) % 45),
+            title: begYear,
+            age: 8 + i * 10,
+            begYear,
+            endYear: begYear + 9,
+            begTime: Date.UTC(begYear, 1, 4) / 1000 - 8 * 3600,
+            endTime: Date.UTC(begYear + 10, 1, 4) / 1000 - 8 * 3600,
+          };
+        }),
       },
       talent: talent(state(ctx, hid, 'gen_2') || now),
     },
     uid: ctx.uid,
     f_time: now,
     isNow: new Date((now + 8 * 3600) * 1000).getUTCFullYear() === year,
-    des: ['<p>本年总体运势平稳</p>'],
+    des: [
+      `<p>${year}年<font color="#FFD86E">太岁</font>：本年总体运势平稳，宜守不宜攻。</p>`,
+      '<p>岁运并临之年，注意<b>情绪</b>与健康。</p>',
+    ],
   };
 }
 
@@ -267,7 +327,8 @@ export function registerContent(server: StandIn): void {
     const c = chart(ctx, 'hid');
     const now = nowSeconds(ctx);
     const y = new Date((now + 8 * 3600) * 1000).getUTCFullYear();
-    return { list: [y, y + 1].map((year) => annualYear(ctx, c.id, year, now)) };
+    const birthYear = Number(String(c.birthdayDate ?? '1990').slice(0, 4)) || 1990;
+    return { list: [y, y + 1].map((year) => annualYear(ctx, c.id, year, now, birthYear)) };
   });
 
   server.route('/api/dorsk/year/getYearCharacter', (ctx) =>

@@ -117,8 +117,8 @@ describe('event bus', () => {
     expect(lessons.mock.calls).toEqual([[7]]);
   });
 
-  it('declares the 53 event classes, 20 of them without payload', () => {
+  it('declares the 53 event classes, 19 of them without payload (a regenerate request may name its section)', () => {
     expect(new Set(EVENT_CLASSES).size).toBe(53);
-    expect(EVENT_CLASSES.filter((c) => c.length === 0)).toHaveLength(20);
+    expect(EVENT_CLASSES.filter((c) => c.length === 0)).toHaveLength(19);
   });
 });

@@ -40,6 +40,10 @@ export const settings = {
   get chatStreamHost(): string {
     return text('VITE_CHAT_STREAM_HOST', origin());
   },
+  /** The fixed picture of the birthday portrait page. */
+  get birthdayPortraitUrl(): string {
+    return text('VITE_BIRTHDAY_PORTRAIT_URL', this.webHost + '/birthday_portrait.png');
+  },
   get appVersion(): string {
     return text('VITE_APP_VERSION', '1.0.0');
   },

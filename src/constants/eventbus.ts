@@ -151,7 +151,10 @@ export class AddLunPanSuccessEvent<R = unknown> {
 }
 
 // ---- Reports and chart chat
-export class RegenerateBzReportEvent {}
+/** A report section to regenerate ("pay_10001" …), or none when a regeneration has succeeded. */
+export class RegenerateBzReportEvent {
+  constructor(readonly section?: string | undefined) {}
+}
 export class BzReportTitleScrollEvent {
   constructor(readonly index: number) {}
 }

@@ -134,8 +134,7 @@ export function onBannerTap(c: BannerContext, banner: HomeBanner): void {
       void c.nav.pushNamed('ArticleListPage');
       return;
     case 6:
-      // The yearly report page comes with the reports; until then the banner does nothing.
-      debugPrint('annual report banner: no report page in this build');
+      void c.nav.pushNamed('AnnualReportPage');
       return;
     case 7:
       if (v) openMiniProgram(v.code);

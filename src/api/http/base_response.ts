@@ -53,6 +53,8 @@ export interface HttpReply {
   status: number;
   /** Decoded JSON, the raw text when it is not JSON, or null for an empty body. */
   body: unknown;
+  /** The body's text as it arrived, for readers that need more than the decoded value. */
+  text?: string;
 }
 
 export const TEXT_TIMEOUT = '连接服务器超时';

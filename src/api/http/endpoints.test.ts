@@ -167,7 +167,7 @@ const rows: Row[] = [
   ['uploadImage', '/api/dorsk/file/upload', {}, () => R.uploadImage({ title: '', path: '/x/y/shot.png', bytes: new Blob([new Uint8Array([9])]) }), (r) => expect(r).toMatchObject({ success: true, data: { name: 'shot.png' } })],
   ['delLunPan', '/api/dorsk/lunpan/del', {}, () => h().delLunPan(ids.room), (r) => expect(r).toEqual({ ret: true })],
   ['getAnnual', '/api/dorsk/report/getYear', {}, () => h().getAnnual(), (r) => expect(r).toMatchObject({ hb: { num: 88 }, bz: { num: 3, lunpan: 1, msg: { keyword: '精进' } } })],
-  ['talent', '/api/dorsk/getAiCharacter', {}, () => h().talent(ids.chart), (r) => expect(r).toMatchObject({ character: { info: expect.arrayContaining([expect.stringContaining('外在性格')]) }, talent: { info: { chart: [{ title: '先天' }, {}] }, canRePay: true } })],
+  ['talent', '/api/dorsk/getAiCharacter', {}, () => h().talent(ids.chart), (r) => expect(r).toMatchObject({ character: { info: expect.arrayContaining([expect.stringContaining('外在性格')]) }, talent: { info: { chart: [{ title: '先天' }, {}, {}] }, canRePay: true } })],
   ['getAiInfo', '/api/dorsk/getAiInfo', {}, () => R.getAiInfo(ids.chart), (r) => expect(r).toMatchObject({ data: { pay_10001: 1, ai: { month: { canRePay: true } } } })],
   ['freeUnlock', '/api/dorsk/vip/freeUnlock', { type: '2' }, () => R.freeUnlock(ids.chart, 2), env],
   ['getInfo', '/api/dorsk/year/getInfo', {}, () => R.getInfo(ids.chart), (r) => expect(r).toMatchObject({ data: { list: [{ isNow: true, ai: { month: {}, five: { maxY: 100 }, daYun: {} } }, { isNow: false }] } })],

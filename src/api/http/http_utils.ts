@@ -152,6 +152,22 @@ export class HttpUtils {
     }
   }
 
+  /**
+   * A POST whose envelope comes with the reply's text, for readers that must see how numbers
+   * were written and in which order keys came; the text is null on a transport failure.
+   */
+  async postRaw(
+    path: string,
+    params: Params = {},
+  ): Promise<{ response: BaseResponse; text: string | null }> {
+    try {
+      const reply = await HttpUtils.dio.request({ path, query: {}, data: params });
+      return { response: DioWrapper.responseWrapper(reply), text: reply.text ?? null };
+    } catch (e) {
+      return { response: DioWrapper.errorWrapper(e), text: null };
+    }
+  }
+
   /** A streamed POST: the open response, its body unread. */
   async postStream(path: string, params: Params, signal?: AbortSignal): Promise<Response> {
     return HttpUtils.streamClient.open({ path, query: {}, data: params, signal });

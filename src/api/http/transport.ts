@@ -31,13 +31,13 @@ export function multipartOf(map: Readonly<Record<string, unknown>>): FormData {
   return form;
 }
 
-async function decodeBody(res: Response): Promise<unknown> {
+async function decodeBody(res: Response): Promise<{ body: unknown; text: string }> {
   const text = await res.text();
-  if (text === '') return null;
+  if (text === '') return { body: null, text };
   try {
-    return JSON.parse(text) as unknown;
+    return { body: JSON.parse(text) as unknown, text };
   } catch {
-    return text;
+    return { body: text, text };
   }
 }
 
@@ -48,13 +48,13 @@ export class Transport {
   async request(input: RequestOptions): Promise<HttpReply> {
     try {
       const res = await this.open(input);
-      const body = await this.withTimer(
+      const { body, text } = await this.withTimer(
         decodeBody(res),
         this.options.receiveTimeoutMs,
         'receiveTimeout',
         input.signal,
       );
-      return CommonInterceptor.onResponse({ status: res.status, body });
+      return { ...CommonInterceptor.onResponse({ status: res.status, body }), text };
     } catch (e) {
       throw CommonInterceptor.onError(e);
     }

@@ -1,6 +1,5 @@
 // Opens the prediction report of one chart; gives the report page's result.
-import { fadeRoute, type Navigator } from '../../platform/navigator/navigator.ts';
-import { PlaceholderPage } from '../../pages/placeholder_page.tsx';
+import type { Navigator } from '../../platform/navigator/navigator.ts';
 
 export function go2BzAiPredictionPage(
   nav: Navigator,
@@ -8,11 +7,5 @@ export function go2BzAiPredictionPage(
   from: string,
   title: string,
 ): Promise<unknown> {
-  return nav.push(
-    fadeRoute(() => (
-      <PlaceholderPage title={title} testId="bz-prediction-report-page">
-        <p data-chart-id={chartId} data-from={from} />
-      </PlaceholderPage>
-    )),
-  );
+  return nav.pushNamed('BZPredictionReport', { bid: chartId, from, title });
 }

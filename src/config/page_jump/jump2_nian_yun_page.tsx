@@ -1,6 +1,5 @@
 // The annual fortune report and its chart verification page; both give the page's result.
-import { fadeRoute, type Navigator } from '../../platform/navigator/navigator.ts';
-import { PlaceholderPage } from '../../pages/placeholder_page.tsx';
+import type { Navigator } from '../../platform/navigator/navigator.ts';
 
 export function go2VerifyBzPage(
   nav: Navigator,
@@ -8,11 +7,7 @@ export function go2VerifyBzPage(
   from: string,
   title: string,
 ): Promise<unknown> {
-  return nav.push(
-    fadeRoute(() => <PlaceholderPage title={title} testId="verify-bz-page" />, {
-      arguments: { chartId, from },
-    }),
-  );
+  return nav.pushNamed('VerifyBzPage', { chartId, from, title });
 }
 
 export function go2AnnualFortunePage(
@@ -22,9 +17,10 @@ export function go2AnnualFortunePage(
   flag: boolean,
   title: string,
 ): Promise<unknown> {
-  return nav.push(
-    fadeRoute(() => <PlaceholderPage title={title} testId="annual-fortune-page" />, {
-      arguments: { chartId, from, flag },
-    }),
-  );
+  return nav.pushNamed('AnnualFortunePage', { chartId, from, flag, title });
+}
+
+/** The user's yearly activity report (the home feed's banner). */
+export function go2AnnualReportPage(nav: Navigator): Promise<unknown> {
+  return nav.pushNamed('AnnualReportPage');
 }

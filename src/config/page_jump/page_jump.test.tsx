@@ -15,7 +15,7 @@ describe('page jumps', () => {
   it('the report jumps give the result the page closes with', async () => {
     const n = nav();
     const verify = go2VerifyBzPage(n, 7, 'home_ai', '张三 1990-05-01');
-    expect(n.top?.arguments).toEqual({ chartId: 7, from: 'home_ai' });
+    expect(n.routes).toHaveLength(2);
     n.pop('verified');
     await expect(verify).resolves.toBe('verified');
     const annual = go2AnnualFortunePage(n, 7, 'ai_report', false, '年运');

@@ -36,6 +36,7 @@ import { CommonImage } from './common_controls.tsx';
 import { MingPanHead } from './ming_pan_head.tsx';
 import { addNewChartOnce } from './new_chart_add.ts';
 import { showCompareTypeDialog } from '../../widgets/compare/compare_type_dialog.tsx';
+import { TalentCharacterEntry } from '../../report/talent/talent_character_entry.tsx';
 
 export interface MingpanTabData {
   title: string;
@@ -431,6 +432,20 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
         <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex' }}>
           {tabRight}
         </div>
+        {record.id !== 0 && (
+          <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex' }}>
+            <TalentCharacterEntry
+              onTap={() => {
+                if (visitorGuard()) return;
+                void appNavigator()
+                  .pushNamed('TalentPage', record)
+                  .then((t) => {
+                    if (t && alive.current) setTalentInfo(t);
+                  });
+              }}
+            />
+          </div>
+        )}
       </div>
       <div style={{ flex: 1, minHeight: 0, background: '#FFFFFF', position: 'relative' }}>
         <div style={{ display: pageIndex === 0 ? 'block' : 'none', height: '100%' }}>

@@ -162,7 +162,8 @@ describe('report title', () => {
   it.each([
     ['1990-05-20 08:30:00', '王小明同学', '王小明同(1990-05-20)'],
     ['2001-01-02 00:00:00', '', '(2001-01-02)'],
-    ['', '张三', '张三(2026-12-21)'],
+    // An unreadable birthday gives no date rather than today's.
+    ['', '张三', '张三()'],
   ])('%s %s → %s', (birthday, name, want) => {
     setClock({ nowMs: () => Date.UTC(2026, 11, 21, 4, 0) });
     expect(getAiTitle(birthday, name)).toBe(want);

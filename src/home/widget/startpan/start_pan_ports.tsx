@@ -2,7 +2,6 @@
 // chart store, the server, the pages its roads open and the visitor guard. The defaults use
 // what the app has; tests and pages not in the app yet replace them here.
 import { debugPrint } from '../../../platform/logger.ts';
-import { nowUtc8Fields } from '../../../platform/clock.ts';
 import { Global } from '../../../api/global/global.ts';
 import type { BzData } from '../../../api/models/bz_data.ts';
 import { Helper } from '../../../api/sqlite/helper.ts';
@@ -63,12 +62,4 @@ export function setStartPanPorts(p: Partial<StartPanPorts> | undefined): void {
   Object.assign(startPanPorts, defaults, p ?? {});
 }
 
-/** "名字(1990-05-20)": the name cut to 4 characters and the birth date. */
-export function getAiTitle(birthday: string, name: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday);
-  const t = nowUtc8Fields();
-  const two = (n: number) => String(n).padStart(2, '0');
-  // A text that does not parse stands for today.
-  const date = m ? `${m[1]}-${m[2]}-${m[3]}` : `${t.year}-${two(t.month)}-${two(t.day)}`;
-  return `${[...name].slice(0, 4).join('')}(${date})`;
-}
+export { getAiTitle } from '../../../report/model/ai_title.ts';

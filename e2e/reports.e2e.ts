@@ -1,0 +1,196 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetStandIn, seedSavedLogin, seedSwitches, STANDIN } from './helpers.ts';
+import { seedCharts } from './record_helpers.ts';
+
+const TOKEN = 'tok-report-9';
+async function login(page: Page) {
+  await seedSwitches(page);
+  await seedSavedLogin(page, 9, TOKEN);
+}
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+async function startCardChart(page: Page, button: string) {
+  await page.goto('/#/dev/startpan');
+  await expect(page.getByTestId('home-start-pan')).toBeVisible();
+  await page.getByTestId('name-input').fill('王小明同学');
+  await page.getByTestId('row-birthday').click();
+  for (const d of '1990520830') await page.getByTestId(`key-${d}`).click();
+  await page.getByTestId('key-sure').click();
+  await page.getByTestId(button).click();
+}
+
+test('the prediction report from the start card: bars, tabs that follow the scroll, regeneration', async ({
+  page,
+}) => {
+  await login(page);
+  await startCardChart(page, 'bt-ai');
+  const report = page.getByTestId('bz-prediction-report-page');
+  await expect(report).toBeVisible();
+  await expect(report.getByTestId('headview')).toContainText('王小明同(1990-05-20)');
+  await expect(page.getByTestId('report-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('bar-chart-12-month').getByTestId('yunshi-bar')).toHaveCount(12);
+  await expect(page.getByTestId('wx-column')).toHaveCount(5);
+  await expect(page.getByTestId('wx-strong')).toContainText('五行喜忌：喜木火，忌金');
+  await expect(page.getByTestId('wx-column').first()).toContainText('金31%');
+  await page.screenshot({ path: '.tmp/shots/report_top.png' });
+  await page.getByTestId('wx-strong').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(2100);
+  await page.screenshot({ path: '.tmp/shots/report_wealth.png' });
+  await page.getByTestId('bar-chart-all-life').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(2100);
+  await page.screenshot({ path: '.tmp/shots/report_all_life.png' });
+  await page.getByTestId('talent-matrix').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '.tmp/shots/report_matrix.png' });
+
+  await page.getByTestId('report-tab-2').click();
+  await expect(page.getByTestId('report-tab-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('section-12-month')).toBeInViewport();
+  await page.waitForTimeout(2200);
+  await page.screenshot({ path: '.tmp/shots/report_12_month.png' });
+
+  // Scrolling on selects the tab of the section shown.
+  await page.getByTestId('section-science').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('report-tab-5')).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByTestId('section-12-month').scrollIntoViewIfNeeded();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/dorsk/vip/freeUnlock') sent.push(r.postData() ?? '');
+  });
+  await page.getByTestId('regenerate-12-month-bt').click();
+  await expect(page.getByTestId('regenerate-dialog')).toHaveAttribute('data-section', 'pay_10001');
+  await page.screenshot({ path: '.tmp/shots/report_regenerate_dialog.png' });
+  await page.getByTestId('regenerate-confirm').click();
+  await expect(page.getByTestId('regenerate-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('fireworks')).toBeAttached();
+  expect(new URLSearchParams(sent[0]).get('type')).toBe('1');
+  await expect(page.getByTestId('fireworks')).toHaveCount(0, { timeout: 8000 });
+  // Regenerated today: the button is grey and only explains.
+  await expect(page.getByTestId('regenerate-12-month-bt')).toHaveAttribute('data-enabled', '0');
+  await page.getByTestId('regenerate-12-month-bt').click();
+  await expect(page.getByTestId('toast').last()).toHaveText(
+    '当前已经是最新数据，24小时之后才可重新生成',
+  );
+});
+
+test('verification reveals its texts, then the annual report opens on the current year after the overlay', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await login(page);
+  await startCardChart(page, 'bt-nianyun');
+  const verify = page.getByTestId('verify-bz-page');
+  await expect(verify).toBeVisible();
+  await expect(page.getByTestId('taisui-text').first()).toContainText('值太岁');
+  await expect(page.getByTestId('start-annual')).toHaveCount(0);
+  const unlocks: string[] = [];
+  page.on('request', (r) => {
+    const p = new URL(r.url()).pathname;
+    if (p.includes('setCharacterUnlock')) unlocks.push(p);
+  });
+  await page.screenshot({ path: '.tmp/shots/verify_hidden.png' });
+  await page.getByTestId('free-unlock').click();
+  await expect(page.getByTestId('verify-texts')).toContainText('开朗大方');
+  expect(unlocks).toHaveLength(0);
+  await page.screenshot({ path: '.tmp/shots/verify_revealed.png' });
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.getByTestId('start-annual').click();
+  const overlay = page.getByTestId('start-pan-animation');
+  // The page comes on the paused clock's timers; the run starts once the globe is in.
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await expect(overlay).toBeVisible({ timeout: 100 });
+  }).toPass();
+  await expect(page.getByTestId('start-pan-globe')).toHaveAttribute('data-loaded', '1');
+  await expect(page.getByTestId('start-pan-percent')).toHaveText('0%');
+  await page.clock.runFor(3800);
+  await expect(page.getByTestId('start-pan-message')).toHaveText(
+    '数据模型已创建，正在计算五行喜忌及天赋能力……',
+  );
+  await expect(page.getByTestId('start-pan-percent')).toHaveText('25%');
+  await page.screenshot({ path: '.tmp/shots/annual_overlay.png' });
+  expect(unlocks).toHaveLength(1);
+  await page.clock.runFor(13_500);
+  await expect(overlay).toHaveCount(0);
+  const year = new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
+  await expect(page.getByTestId('annual-year-tab-0')).toHaveText(`${year}年`);
+  await expect(page.getByTestId('annual-year-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('annual-year-view').first()).toHaveAttribute(
+    'data-year',
+    String(year),
+  );
+  await page.clock.runFor(3000);
+  await page.screenshot({ path: '.tmp/shots/annual_year.png' });
+  await page.getByTestId('annual-section-tab-3').first().click();
+  await expect(page.getByTestId('dayun-item').first()).toContainText('1998-2007年(8-17岁)');
+  await page.clock.runFor(3000);
+  await page.screenshot({ path: '.tmp/shots/annual_dayun.png' });
+});
+
+test('the talent page shows its radar; the yearly report its titles; the portrait waits 5 s', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await login(page);
+  await startCardChart(page, 'bt-qipan');
+  const chartPage = page.getByTestId('mingpan-page');
+  await expect(chartPage).toHaveAttribute('data-record-id', /^[1-9]\d*$/);
+  await page.screenshot({ path: '.tmp/shots/chart_tabs.png' });
+  await page.getByTestId('talent-entry').click();
+  await expect(page.getByTestId('talent-page')).toBeVisible();
+  await expect(page.getByTestId('radar-series')).toHaveCount(3);
+  await expect(page.getByTestId('talent-character')).toContainText('外在性格：');
+  await page.clock.runFor(2500);
+  await page.screenshot({ path: '.tmp/shots/talent_top.png' });
+  await page.getByTestId('radar').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '.tmp/shots/talent_radar.png' });
+  await page.getByTestId('talent-page').getByTestId('headview-left').click();
+  await expect(chartPage).toHaveAttribute('data-talent', '1');
+
+  await page.goto('/#/dev/route?name=BirthdayProtraitPage');
+  const portrait = page.getByTestId('birthday-portrait-page');
+  await expect(portrait).toHaveAttribute('data-generated', '0');
+  await expect(page.getByTestId('portrait-loading')).toContainText('人工智能正在拼命生成生日画象…');
+  await page.screenshot({ path: '.tmp/shots/portrait_wait.png' });
+  await page.clock.runFor(5100);
+  await expect(portrait).toHaveAttribute('data-generated', '1');
+  await expect(page.getByTestId('portrait-character')).toContainText('参天大树');
+  await page.screenshot({ path: '.tmp/shots/portrait_done.png' });
+
+  await page.goto('/#/dev/route?name=AnnualReportPage');
+  const year = new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
+  await expect(page.getByTestId('annual-report-title')).toHaveText(`我的${year}八字研究年度报告`);
+  await expect(page.getByTestId('annual-report-yiji')).toHaveText(`${year + 1}年学易之路宜忌`);
+  await page.screenshot({ path: '.tmp/shots/annual_report.png' });
+});
+
+test('a talent report that does not read shows a retry, and the retry shows it', async ({
+  page,
+  request,
+}) => {
+  await login(page);
+  await seedCharts(request, 9, [{ id: 71, f_name: '张三', f_time: 1000 }]);
+  const bad = {
+    status_code: 200,
+    message: '',
+    data: {
+      character: { info: [] },
+      talent: { info: { chart: [{ title: '先天', info: [{ name: '领导力', score: 87.5 }] }] } },
+    },
+  };
+  await request.post(`${STANDIN}/__test/fault`, {
+    data: {
+      path: '/api/dorsk/getAiCharacter',
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify(bad),
+      times: 1,
+    },
+  });
+  await page.goto('/#/dev/route?name=TalentPage&args=71');
+  await expect(page.getByTestId('report-error')).toBeVisible();
+  await page.screenshot({ path: '.tmp/shots/talent_error.png' });
+  await page.getByTestId('report-retry').click();
+  await expect(page.getByTestId('radar-series')).toHaveCount(3);
+});

@@ -1,0 +1,97 @@
+// The prediction report's state: the report of one chart, fetched at once; a section's
+// regeneration, after which the report is fetched again and the fireworks play. Only the reply
+// of the newest fetch is taken; a failed first fetch offers a retry.
+import { Revisioned } from '../../common/revisioned.ts';
+import { eventBus } from '../../common/event_bus.ts';
+import { RegenerateBzReportEvent } from '../../constants/eventbus.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import type { BzAiInfoModel } from '../model/bz_ai_info_model.ts';
+import { reportServices } from '../report_services.ts';
+
+/** Section key of a regenerate line → the server's section type. */
+export const SECTION_TYPES: Readonly<Record<string, number>> = {
+  pay_10001: 1,
+  pay_31100: 2,
+  pay_10003: 3,
+  pay_10004: 4,
+};
+
+export class BzPredictionLogic extends Revisioned {
+  aiInfo: BzAiInfoModel | undefined;
+  /** The first fetch failed and nothing is shown yet. */
+  failed = false;
+  showAnimation = false;
+  /** Counts the fireworks runs, so that each run starts afresh. */
+  animationRun = 0;
+  /** A regeneration request is on its way. */
+  unlocking = false;
+  private seq = 0;
+  private closed = false;
+
+  constructor(readonly bid: number) {
+    super();
+    void this.getAiInfoFetch();
+  }
+
+  get characters(): readonly string[] {
+    return this.aiInfo?.ai.describe ?? [];
+  }
+
+  get suggest(): readonly string[] {
+    return this.aiInfo?.ai.suggest ?? [];
+  }
+
+  async getAiInfoFetch(): Promise<void> {
+    const mine = ++this.seq;
+    try {
+      const r = await reportServices().getAiInfo(this.bid);
+      if (mine !== this.seq || this.closed) return;
+      this.aiInfo = r;
+      this.failed = false;
+      this.onChange();
+    } catch (e) {
+      debugPrint('getAiInfo', String(e));
+      if (mine !== this.seq || this.closed) return;
+      if (!this.aiInfo) {
+        this.failed = true;
+        this.onChange();
+      }
+    }
+  }
+
+  retry(): void {
+    this.failed = false;
+    this.onChange();
+    void this.getAiInfoFetch();
+  }
+
+  /** Regenerates the section of `type`; a second call while one runs is ignored. */
+  async freeUnlockFetch(type: number): Promise<void> {
+    if (this.unlocking) return;
+    this.unlocking = true;
+    this.onChange();
+    let ok = false;
+    try {
+      ok = await reportServices().freeUnlock(this.bid, type);
+    } catch (e) {
+      debugPrint('freeUnlock', String(e));
+    }
+    this.unlocking = false;
+    if (this.closed) return;
+    if (ok) {
+      void this.getAiInfoFetch();
+      this.setShowAnimation(true);
+      eventBus.fire(new RegenerateBzReportEvent());
+    } else this.onChange();
+  }
+
+  setShowAnimation(v: boolean): void {
+    this.showAnimation = v;
+    if (v) this.animationRun++;
+    this.onChange();
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}

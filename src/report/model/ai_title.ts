@@ -1,0 +1,21 @@
+// The title of the prediction and annual reports: the name and the birth date.
+import { utc8Fields } from '../../platform/clock.ts';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "名字(1990-05-06)": the name cut to four characters and the birth date. A text that is no date
+ * gives an empty date part, as does any value that is neither a text nor a whole number.
+ */
+export function getAiTitle(birthday: unknown, name: string): string {
+  const n = [...name].slice(0, 4).join('');
+  let date = '';
+  if (typeof birthday === 'string') {
+    const m = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/.exec(birthday.trim());
+    if (m) date = `${m[1]}-${m[2]}-${m[3]}`;
+  } else if (typeof birthday === 'number' && Number.isInteger(birthday)) {
+    const f = utc8Fields(birthday * 1000);
+    date = `${String(f.year).padStart(4, '0')}-${pad2(f.month)}-${pad2(f.day)}`;
+  }
+  return `${n}(${date})`;
+}

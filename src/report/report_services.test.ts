@@ -1,0 +1,123 @@
+// The report calls against the stand-in, read by the strict readers; and the controllers'
+// ordering and failure rules over a fake port.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type Fixture } from '../../tests/standin_fixture.ts';
+import { HttpUtils } from '../api/http/http_utils.ts';
+import { defaultReportServices as S, setReportServices } from './report_services.ts';
+import { BzPredictionLogic } from './ai/bz_prediction_logic.ts';
+import { AnnualFortuneLogic } from './annual_fortune/annual_fortune_logic.ts';
+import type { BzAiInfoModel } from './model/bz_ai_info_model.ts';
+import type { AnnualFortuneListModel } from './model/annual_fortune_models.ts';
+
+let fx: Fixture;
+let chart = 0;
+
+beforeAll(async () => {
+  fx = await startStandIn();
+  await fx.loginAs('13900000001');
+  chart = (
+    await HttpUtils.instance.addBzData({
+      f_name: '王小明',
+      birthdayDate: '1990-05-01 08:30:00',
+      realDate: '1990-05-01 08:10:00',
+      sex: 0,
+      location: '',
+      unknown: 0,
+      f_group: 0,
+      label: '',
+      remark: '',
+      zwzs: 1,
+      rt: 0,
+      xls: 0,
+    })
+  ).id;
+});
+afterAll(() => fx.close());
+
+describe('report calls on the stand-in', () => {
+  it('every canned report reads strictly', async () => {
+    const ai = await S.getAiInfo(chart);
+    expect(ai.ai.suggestStrong!.animals.good[0]).toEqual(['鼠', '六合']);
+    expect(ai.ai.month!.descriptionNew).toHaveLength(12);
+    const annual = await S.getInfo(chart);
+    expect(annual.list.map((y) => y.isNow)).toEqual([true, false]);
+    expect(annual.list[0]!.ai!.daYun.list[0]!.endYear).toBeGreaterThan(0);
+    expect((await S.talent(chart)).talent.des?.f.content).toHaveLength(2);
+    expect((await S.getYearCharacter(chart)).fUnlockTime).toBe(0);
+    expect((await S.setCharacterUnlock(chart))!.fUnlockTime).toBeGreaterThan(0);
+    expect((await S.getAnnual()).bz.msg.keyword).toBe('精进');
+  });
+
+  it('a regenerated section may not be regenerated for a day', async () => {
+    expect(await S.freeUnlock(chart, 1)).toBe(true);
+    const ai = await S.getAiInfo(chart);
+    expect([ai.ai.month!.canRePay, ai.ai.five!.canRePay]).toEqual([false, true]);
+    expect(await S.freeUnlock(chart, 9)).toBe(false);
+  });
+
+  it('a refused report fails instead of reading', async () => {
+    await expect(S.getAiInfo(999999)).rejects.toThrow();
+  });
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('report controllers', () => {
+  it('take only the newest reply of the prediction report', async () => {
+    const replies: ((v: BzAiInfoModel) => void)[] = [];
+    setReportServices({ getAiInfo: () => new Promise((r) => replies.push(r)) });
+    const logic = new BzPredictionLogic(1);
+    void logic.getAiInfoFetch();
+    const older = { id: 'old' } as unknown as BzAiInfoModel;
+    const newer = { id: 'new' } as unknown as BzAiInfoModel;
+    replies[1]!(newer);
+    await settle();
+    replies[0]!(older);
+    await settle();
+    expect(logic.aiInfo).toBe(newer);
+    setReportServices(undefined);
+  });
+
+  it('offer a retry after a failed first fetch, and keep what they had after a later one', async () => {
+    let fail = true;
+    const report = {
+      list: [{ isNow: false }, { isNow: true }],
+    } as unknown as AnnualFortuneListModel;
+    setReportServices({
+      getInfo: () => (fail ? Promise.reject(new Error('down')) : Promise.resolve(report)),
+    });
+    const logic = new AnnualFortuneLogic(1, 'home_ai', false);
+    await settle();
+    expect(logic.failed).toBe(true);
+    fail = false;
+    logic.retry();
+    expect(logic.failed).toBe(false);
+    await settle();
+    expect([logic.report, logic.currentIndex]).toEqual([report, 1]);
+    setReportServices(undefined);
+  });
+
+  it('regenerate once at a time and close the dialog only on success', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    let calls = 0;
+    setReportServices({
+      getAiInfo: () => new Promise(() => {}),
+      freeUnlock: () => {
+        calls++;
+        return new Promise((r) => (answer = r));
+      },
+    });
+    const logic = new BzPredictionLogic(1);
+    void logic.freeUnlockFetch(4);
+    void logic.freeUnlockFetch(4);
+    expect([calls, logic.unlocking]).toEqual([1, true]);
+    answer(false);
+    await settle();
+    expect([logic.unlocking, logic.showAnimation]).toEqual([false, false]);
+    void logic.freeUnlockFetch(4);
+    answer(true);
+    await settle();
+    expect([logic.showAnimation, logic.animationRun]).toEqual([true, 1]);
+    setReportServices(undefined);
+  });
+});

@@ -35,7 +35,7 @@ async function enter(page: Page) {
 
 async function say(page: Page, text: string) {
   await page.getByLabel('消息').fill(text);
-  await page.getByRole('button', { name: '发送' }).click();
+  await page.getByRole('button', { name: '发送', exact: true }).click();
 }
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -64,7 +64,8 @@ test('two members chat live; likes and a dropped connection lose nothing', async
     await expect(p.getByTestId('bubble').filter({ hasText: '大家好' })).toHaveCount(1);
   await expect(a.page.getByLabel('消息')).toHaveValue('');
 
-  await b.page.getByRole('button', { name: '点赞' }).first().click();
+  await b.page.getByTestId('bubble').filter({ hasText: '大家好' }).click({ button: 'right' });
+  await b.page.getByRole('menuitem', { name: '点赞' }).click();
   for (const p of [a.page, b.page]) await expect(p.getByText('赞了')).toHaveCount(1);
   await expect(a.page.getByText('"乙" 赞了 "你"')).toBeVisible();
 
@@ -85,7 +86,7 @@ test('two members chat live; likes and a dropped connection lose nothing', async
   await b.page.getByRole('menuitem', { name: '回复' }).click();
   await expect(b.page.getByTestId('reply-banner')).toContainText('甲: 你不在时说的');
   await b.page.getByLabel('消息').fill('收到');
-  await b.page.getByRole('button', { name: '发送' }).click();
+  await b.page.getByRole('button', { name: '发送', exact: true }).click();
   await expect(a.page.getByTestId('bubble').filter({ hasText: '收到' })).toHaveCount(1);
   await expect(a.page.getByText('甲: 你不在时说的')).toBeVisible();
 

@@ -253,11 +253,11 @@ describe('guessing', () => {
 
 describe('user centre', () => {
   /** A signed multipart upload as the app sends it (the signed map in the query). */
-  async function upload(bytes: Uint8Array, name: string, as = token) {
+  async function upload(bytes: Uint8Array, name: string, as = token, type = 'profile') {
     const path = '/api/dorsk/file/upload';
     const signed = signParams(path, { ...DEVICE, token: as }, {}, TEST_KEY);
     const form = new FormData();
-    form.append('type', 'profile');
+    form.append('type', type);
     form.append('file', new Blob([bytes.slice()]), name);
     const res = await fetch(`${fx.server.url}${path}?${formEncode(signed)}`, {
       method: 'POST',
@@ -265,6 +265,29 @@ describe('user centre', () => {
     });
     return (await res.json()) as { status_code: number; data: { url: string } | null };
   }
+
+  it('takes evidence pictures by their first bytes only: PNG and GIF yes, SVG no', async () => {
+    const gif = new TextEncoder().encode('GIF89a\x01\x00\x01\x00');
+    const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+    const codes = [];
+    for (const [b, n] of [
+      [gif, 'a.gif'],
+      [svg, 'a.png'],
+      [png, 'a.png'],
+    ] as const)
+      codes.push((await upload(b, n, token, 'report')).status_code);
+    expect(codes).toEqual([200, 400, 200]);
+    const big = new Uint8Array(5 * 1024 * 1024 + 1);
+    big.set(png);
+    expect((await upload(big, 'big.png', token, 'report')).status_code).toBe(400);
+    const url = (await upload(gif, 'a.gif', token, 'report')).data!.url;
+    const res = await fetch(`${url}&token=${token}`);
+    expect([res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([
+      'image/gif',
+      'nosniff',
+    ]);
+  });
 
   it('takes only JPEG, PNG or WebP as a profile picture and serves it with its own type', async () => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);

@@ -55,7 +55,7 @@ describe('route table', () => {
   });
 
   it('holds a page for every route name', () => {
-    expect(routes().size).toBe(66);
+    expect(routes().size).toBe(67);
     expect([...routes().keys()]).toEqual(
       expect.arrayContaining(['/MainPage', 'LoginPage', '/GuideListPage', 'H5Page']),
     );

@@ -25,6 +25,7 @@ import { isCompareType } from './widgets/compare/compare_type.ts';
 import { readSelectArgument } from './widgets/compare/select/compare_select_provider.ts';
 import { lazyPage } from './shell/lazy_page.tsx';
 import { roomArgument } from './lunpan/model/bz_and_lunpan_record.ts';
+import type { SelectAtUserArguments } from './lunpan/at/select_at_user_page.tsx';
 import { readAvatarCropArguments } from './pages/me/user_info/avatar_crop_args.ts';
 import { readShareDonateArgument } from './pages/me/donate/share_donate_args.ts';
 import { CourseInfo } from './pages/course/center/course_center_models.ts';
@@ -109,6 +110,14 @@ const VideoPlayPage = lazyPage(() =>
 );
 const CompareListPage = lazyPage(() =>
   import('./widgets/compare/compare_list_page.tsx').then((m) => m.CompareListPage),
+);
+const ChatSecurityReportPage = lazyPage(() =>
+  import('./pages/chat_security/chat_security_report_page.tsx').then(
+    (m) => m.ChatSecurityReportPage,
+  ),
+);
+const SelectAtUserPage = lazyPage(() =>
+  import('./lunpan/at/select_at_user_page.tsx').then((m) => m.SelectAtUserPage),
 );
 const LunpanChatPage = lazyPage(() =>
   import('./lunpan/lunpan_chat_page.tsx').then((m) => m.LunpanChatPage),
@@ -450,7 +459,27 @@ function buildTable(): RouteTable {
     EBookDetailPage: {
       withArgument: (a) => (a instanceof ArticleInfo ? () => <EBookDetailPage book={a} /> : null),
     },
-    SelectAtUserPage: passes('选择成员', 'select-at-user-page'),
+    ChatSecurityReportPage: {
+      opaque: false,
+      withArgument: (a) => {
+        const m = (typeof a === 'object' && a !== null ? a : {}) as Record<string, unknown>;
+        const text = (v: unknown) => (typeof v === 'string' ? v : '');
+        return () => (
+          <ChatSecurityReportPage
+            reportedID={text(m['reportedID'])}
+            reportedRoomID={text(m['reportedRoomID'])}
+          />
+        );
+      },
+    },
+    SelectAtUserPage: {
+      withArgument: (a) => {
+        if (typeof a !== 'object' || a === null || !(a as { provider?: unknown }).provider)
+          return null;
+        const arg = a as SelectAtUserArguments;
+        return () => <SelectAtUserPage arguments={arg} />;
+      },
+    },
     TalentPage: {
       withArgument: (a) => {
         const target = talentTarget(a);

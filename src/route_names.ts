@@ -13,6 +13,8 @@ import type { LoginPageArguments } from './pages/login/view/login_page.tsx';
 import type { ServicePrivacyArguments } from './pages/service_privacy_page/service_privacy_page.tsx';
 import type { ComparePageArgument } from './widgets/compare/compare_page.tsx';
 import type { RoomArgument } from './lunpan/model/bz_and_lunpan_record.ts';
+import type { SelectAtUserArguments } from './lunpan/at/select_at_user_page.tsx';
+import type { UserInfo } from './lunpan/chat/model/user_info.ts';
 import type { SelectArgument } from './widgets/compare/select/compare_select_provider.ts';
 import type { AvatarCropArguments } from './pages/me/user_info/avatar_crop_args.ts';
 import type { UploadImgResponse } from './api/models/account_results.ts';
@@ -62,7 +64,8 @@ export interface AppRouteTable {
   InitiateLunPanPage: Pending;
   LunPanListOfBZPage: Pending;
   EBookDetailPage: RouteType<ArticleInfo>;
-  SelectAtUserPage: Pending;
+  SelectAtUserPage: RouteType<SelectAtUserArguments, UserInfo[]>;
+  ChatSecurityReportPage: RouteType<{ reportedID?: string; reportedRoomID?: string } | undefined>;
   /** A chart record, `{id, title?}` or a bare chart id; closes with the report it loaded. */
   TalentPage: RouteType<TalentPageArgument, TalentInfo | undefined>;
   BirthdayProtraitPage: RouteType<YuanMingPan>;

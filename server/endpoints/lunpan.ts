@@ -64,7 +64,22 @@ function record(r: RoomRow) {
 function userInfo(ctx: RequestContext, uid: number) {
   const u = ctx.db.prepare('SELECT uid, nickname, avatar FROM users WHERE uid = ?').get(uid) as
     { uid: number; nickname: string; avatar: string } | undefined;
-  return { uid, nickname: u?.nickname ?? '', avatar: u?.avatar ?? '', donate: 0 };
+  return {
+    uid,
+    nickname: u?.nickname ?? '',
+    avatar: u?.avatar ?? '',
+    donate: isSupporter(ctx.db, uid) ? 1 : 0,
+  };
+}
+
+/** A supporter carries the donor mark in the rooms. */
+export function isSupporter(db: RequestContext['db'], uid: number): boolean {
+  try {
+    return db.prepare('SELECT 1 FROM supports WHERE uid = ? LIMIT 1').get(uid) !== undefined;
+  } catch {
+    // the user-centre tables are not there in every fixture
+    return false;
+  }
 }
 
 /** A page of discussions for the lists and the home feed. */

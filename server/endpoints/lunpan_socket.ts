@@ -5,6 +5,7 @@ import type { WebSocket } from 'ws';
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
 import { nowSeconds } from './util.ts';
+import { isSupporter } from './lunpan.ts';
 
 /** Longest message the room accepts, as the app's field. */
 export const ROOM_MESSAGE_MAX = 500;
@@ -56,7 +57,7 @@ export function registerLunpanSocket(server: StandIn): void {
   const userInfo = (uid: number) => {
     const u = db.prepare('SELECT nickname FROM users WHERE uid = ?').get(uid) as
       { nickname: string } | undefined;
-    return { uid, nickname: u?.nickname ?? '', donate: 0 };
+    return { uid, nickname: u?.nickname ?? '', donate: isSupporter(db, uid) ? 1 : 0 };
   };
   const send = (m: Member, frame: unknown) => {
     if (m.ws.readyState === m.ws.OPEN)

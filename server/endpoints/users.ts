@@ -36,6 +36,14 @@ export function imageTypeOf(b: Uint8Array): string | null {
   return null;
 }
 
+export const MAX_REPORT_IMAGE_BYTES = 5 * 1024 * 1024;
+
+/** The picture kinds an evidence upload may be: those of profile pictures, and GIF. */
+export function reportImageTypeOf(b: Uint8Array): string | null {
+  const gif = b.length >= 6 && /^GIF8[79]a$/.test(String.fromCharCode(...b.subarray(0, 6)));
+  return imageTypeOf(b) ?? (gif ? 'image/gif' : null);
+}
+
 interface UserRow {
   uid: number;
   mobile: string | null;
@@ -467,6 +475,12 @@ export function registerUsers(server: StandIn): void {
       if (bytes.length > MAX_AVATAR_BYTES) throw new ApiError(400, '图片过大');
       const detected = imageTypeOf(bytes);
       if (!detected) throw new ApiError(400, '只能上传JPEG、PNG或WebP图片');
+      mime = detected;
+    } else {
+      // Evidence pictures: known picture kinds by their first bytes only (no SVG), size capped.
+      if (bytes.length > MAX_REPORT_IMAGE_BYTES) throw new ApiError(400, '图片过大');
+      const detected = reportImageTypeOf(bytes);
+      if (!detected) throw new ApiError(400, '只能上传JPEG、PNG、WebP或GIF图片');
       mime = detected;
     }
     const name = (file as File).name || 'upload';

@@ -25,6 +25,10 @@ export const settings = {
   get websocketUrl(): string {
     return text('VITE_WS_URL', origin().replace(/^http/, 'ws') + '/ws');
   },
+  /** Host of the shared pages (discussion invitations). */
+  get shareHost(): string {
+    return text('VITE_SHARE_HOST', this.webHost);
+  },
   /** Host of the vendor's web pages shown in the in-app web view. */
   get webHost(): string {
     return text('VITE_WEB_HOST', origin() + '/web');

@@ -1,39 +1,110 @@
-// The live room: header with the connection state, the message list (newest at the bottom)
-// and the input bar with the emoji panel. Nothing is listed before the server pushes it.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { u } from '../utils/screen';
-import { ShellHeadBar } from '../widgets/shell_head_bar';
-import { Pressable } from '../widgets/pressable';
-import { useNavigator } from '../transitions/navigator_view';
-import { EmojiKeyboard } from './chat/emoji/emoji_keyboard';
-import {
-  isSupportedType,
-  MsgType,
-  UNSUPPORTED_TEXT,
-  type MessageModel,
-} from './chat/model/message_model';
-import { replyModelFromJson } from './chat/model/reply_model';
-import { MESSAGE_MAX_LENGTH } from './lunpan_provider';
-import { CONNECTION_TEXT, LunpanRoom } from './lunpan_room';
-import { liveLunpanRoomServices, type LunpanRoomServices } from './lunpan_room_services';
-import type { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
-import { SpecialText } from './text/special_text_view';
-import { copyText } from '../platform/clipboard';
+// The live room: header, the room's chart with its luck drill-down, the topic line, the message
+// list (newest at the bottom, short lists at the top) with the mention tip, and the input bar.
+// Nothing is listed before the server pushes it.
 
-const Q = '"';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { YuanMingPan } from '../algorithm/yuan_ming_pan';
+import { Global } from '../api/global/global';
+import { eventBus } from '../common/event_bus';
+import { settings } from '../config/settings';
+import { go2DSChat } from '../config/page_jump/jump2_ds_chat';
+import { go2ChatSecurityReportPage } from '../config/page_jump/jump2_chat_security_report';
+import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics';
+import { HideEmojiEvent } from '../constants/eventbus';
+import { go2cesuan } from '../pages/h5_page/h5_jumps';
+import { WeChatApi } from '../pages/h5_page/we_chat_api';
+import { onKeyboardVisibility } from '../platform/keyboard_visibility';
+import { debugPrint } from '../platform/logger';
+import { useNavigator } from '../transitions/navigator_view';
+import { assetUrl } from '../utils/asset_bytes';
+import { u } from '../utils/screen';
+import { showBottomShareDialog } from '../widgets/dialog/bottom_share_dialog';
+import { showInputDialog } from '../widgets/dialog/input_dialog';
+import { showToast } from '../widgets/dialog/toast';
+import { Cloud } from '../widgets/small_controls';
+import { PopupWindowApi } from '../widgets/popover/popup_window';
+import { Pressable } from '../widgets/pressable';
+import { EditMessageWidget } from './chat/edit_message_widget';
+import { LittleAtTipsWidget } from './chat/little_at_tips_widget';
+import { MemberPopup } from './chat/member_popup';
+import { MessageRow, type RowActions } from './chat/message_rows';
+import type { MessageModel } from './chat/model/message_model';
+import { LunPanHead, LUNPAN_SHARE_DESCRIPTION, lunpanShareTitle } from './lunpan_head';
+import { CONNECTION_TEXT, LunpanRoom } from './lunpan_room';
+import {
+  liveLunpanActionServices,
+  liveLunpanRoomServices,
+  type LunpanActionServices,
+  type LunpanRoomServices,
+} from './lunpan_room_services';
+import { LunPanMingPanWidget } from './mingpan/lupan_mingpan_widget';
+import { discussShareLink, type BzAndLunpanRecord } from './model/bz_and_lunpan_record';
+import type { GetOtherShareModel } from './model/get_other_share_model';
+
+export const TITLE_MAX = 32;
+
+/** What the room shows of a share-code lookup. */
+export interface ShareState {
+  model: GetOtherShareModel | null;
+  canSave: boolean;
+  hideTitleEdit: boolean;
+}
+
+/** A record's own codes open with the pencil and no lookup; a code text is looked up first. */
+export function initialShareState(code: unknown): ShareState {
+  return { model: null, canSave: false, hideTitleEdit: typeof code === 'string' };
+}
+
+export function shareStateOf(model: GetOtherShareModel): ShareState {
+  return { model, canSave: model.type >= 3, hideTitleEdit: model.lunpan?.edit === 0 };
+}
+
+function roomChart(arg: BzAndLunpanRecord): YuanMingPan | null {
+  try {
+    return YuanMingPan.bzData(arg.bzData, { xs: Global.bzConfigModel.xs });
+  } catch (e) {
+    debugPrint('room chart unreadable', String(e));
+    return null;
+  }
+}
 
 export function LunpanChatPage({
   arguments: arg,
   services = liveLunpanRoomServices,
+  actions = liveLunpanActionServices,
 }: {
   arguments: BzAndLunpanRecord;
   services?: LunpanRoomServices;
+  actions?: LunpanActionServices;
 }) {
   const nav = useNavigator();
   const [room] = useState(() => new LunpanRoom(arg.rid, services));
+  const chart = useMemo(() => roomChart(arg), [arg]);
+  const [title, setTitle] = useState(arg.title);
+  const [share, setShare] = useState(() => initialShareState(arg.code));
+  const listRef = useRef<HTMLDivElement>(null);
+  const topicRef = useRef<HTMLDivElement>(null);
+  const [highlight, setHighlight] = useState<number | null>(null);
+
   useEffect(() => {
+    void MixpanelAnalytics.trackPageViedEvent('LunpanChatPage');
     room.open();
-    return () => room.close();
+    if (typeof arg.code === 'string') {
+      actions
+        .lookup(arg.code)
+        .then((m) => {
+          if (!room.isClosed) setShare(shareStateOf(m));
+        })
+        .catch((e: unknown) => debugPrint('share lookup failed', String(e)));
+    }
+    const off = onKeyboardVisibility((visible) => {
+      if (visible) eventBus.fire(new HideEmojiEvent());
+    });
+    return () => {
+      off();
+      room.close();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [room]);
   useSyncExternalStore(
     (fn) => room.subscribe(fn),
@@ -42,285 +113,233 @@ export function LunpanChatPage({
   const p = room.provider;
   const names = p.memberNames();
   const stateText = CONNECTION_TEXT[room.state];
+
+  const scrollTo = (id: number) => {
+    const el = listRef.current?.querySelector(`[data-mid="${id}"]`);
+    if (!el) return;
+    el.scrollIntoView({ block: 'end', behavior: 'smooth' });
+    setHighlight(id);
+    setTimeout(() => setHighlight((h) => (h === id ? null : h)), 1200);
+  };
+
+  const openPopup = (anchor: Element, m: MessageModel) => {
+    const uid = m.userInfo.uid;
+    let close: () => void = () => undefined;
+    close = PopupWindowApi.showPopWindow(
+      anchor,
+      'right',
+      <MemberPopup
+        uid={uid}
+        role={actions.role()}
+        onReport={() => {
+          close();
+          void go2ChatSecurityReportPage(nav, { reportedID: String(uid), reportedRoomID: arg.rid });
+        }}
+        onModerate={(kind, reason) => {
+          actions
+            .moderate(kind, uid, reason)
+            .then((ok) => {
+              if (ok) void showToast(kind === 'ban' ? '封禁成功' : '禁言成功');
+            })
+            .catch((e: unknown) => debugPrint('moderation failed', String(e)));
+        }}
+      />,
+    );
+  };
+
+  const rowActions: RowActions = {
+    room,
+    azUid: arg.azUid,
+    names,
+    onAvatarTap: openPopup,
+    onAt: (n) => room.atSomeone(n),
+    scrollTo,
+    openCard: (sc) => {
+      if (sc === '') return;
+      actions
+        .lookup(sc)
+        .then((m) => {
+          const c = m.type >= 3 ? (m.newChart?.toBzData() ?? null) : (m.list[0] ?? null);
+          if (c && !room.isClosed) void nav.pushNamed('MingPanPage', c);
+        })
+        .catch((e: unknown) => debugPrint('card lookup failed', String(e)));
+    },
+  };
+
+  const onShare = () => {
+    void MixpanelAnalytics.trackClickEvent('lunpan_chat_share');
+    const code = arg.shareCode;
+    if (!code) return;
+    const pillars = chart ? chart.siZhuDatas().map((x) => x.ganZhiS) : [];
+    const shareTitle = lunpanShareTitle(title, arg.bzData.sex ?? 0, pillars);
+    const url = discussShareLink(settings.shareHost, code);
+    showBottomShareDialog((scene) => {
+      void WeChatApi.shareH5(LUNPAN_SHARE_DESCRIPTION, '3', scene, shareTitle, url).catch(
+        (e: unknown) => debugPrint('room share failed', String(e)),
+      );
+    });
+  };
+
+  const onAiReport = () => {
+    void MixpanelAnalytics.trackClickEvent('lunpan_chat_ai');
+    const first = share.model?.list[0];
+    // Without a chart of the user's own, the chart is saved first (the save dialogs' part).
+    if (first) void go2cesuan(first.id, `${first.fName ?? ''}的测算报告`);
+  };
+
+  const rename = () => {
+    void showInputDialog(
+      (next) => {
+        const text = next.slice(0, TITLE_MAX);
+        actions
+          .rename(arg.id, text)
+          .then((ok) => {
+            if (ok && !room.isClosed) setTitle(text);
+          })
+          .catch((e: unknown) => {
+            debugPrint('rename failed', String(e));
+            void showToast('修改失败');
+          });
+      },
+      TITLE_MAX,
+      '修改论盘名称',
+      '请输入论盘标题',
+      { initial: title, emptyToast: '请输论盘名称' },
+    );
+  };
+
+  const onAi = () => {
+    const top = topicRef.current?.getBoundingClientRect().bottom ?? 0;
+    go2DSChat(nav, arg.bzData.id, 'lunpan_bottom_ds', {
+      height: Math.max(0, window.innerHeight - top),
+    });
+  };
+
+  const tapOutside = () => {
+    const el = document.activeElement;
+    if (el instanceof HTMLElement) el.blur();
+    eventBus.fire(new HideEmojiEvent());
+  };
+
   return (
     <div
       data-testid="lunpan-chat-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}
-    >
-      <ShellHeadBar title={arg.title} onBack={() => nav.maybePop()} />
-      {stateText !== '' && (
-        <div
-          data-testid="room-connection"
-          role="status"
-          style={{ textAlign: 'center', fontSize: u(22), color: '#797979', padding: u(6) }}
-        >
-          {stateText}
-        </div>
-      )}
-      <div
-        data-testid="room-messages"
-        style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}
-      >
-        {p.messages.map((m) => (
-          <div key={m.id} data-mid={m.id} style={{ padding: `${u(20)} ${u(20)}` }}>
-            <MessageRow room={room} m={m} names={names} />
-          </div>
-        ))}
-      </div>
-      <InputBar room={room} />
-    </div>
-  );
-}
-
-function MessageRow({ room, m, names }: { room: LunpanRoom; m: MessageModel; names: string[] }) {
-  const p = room.provider;
-  const mine = p.isMine(m);
-  if (m.fType === MsgType.revoke) {
-    const copy = p.findRevokeMessage(m.id);
-    return (
-      <div style={{ textAlign: 'center', fontSize: u(22), color: '#797979' }}>
-        {Q}
-        {mine ? '你' : m.userInfo.nickname}
-        {Q} 撤回了一条消息
-        {copy && (
-          <Pressable
-            style={{ display: 'inline', color: '#0076FF', marginLeft: u(8) }}
-            onClick={() => room.reEdit(copy)}
-          >
-            重新编辑
-          </Pressable>
-        )}
-      </div>
-    );
-  }
-  if (m.fType === MsgType.like) {
-    const liked = /^\d+$/.test(m.content) ? p.findMessage(Number(m.content)) : null;
-    const liker = mine ? '你' : m.userInfo.nickname;
-    const owner = liked ? (p.isMine(liked) && !mine ? '你' : liked.userInfo.nickname) : '';
-    return (
-      <div style={{ textAlign: 'center', fontSize: u(22), color: '#797979' }}>
-        {`${Q}${liker}${Q} 赞了 ${Q}${owner}${Q} `}
-      </div>
-    );
-  }
-  return <TextRow room={room} m={m} names={names} />;
-}
-
-function TextRow({ room, m, names }: { room: LunpanRoom; m: MessageModel; names: string[] }) {
-  const p = room.provider;
-  const mine = p.isMine(m);
-  let text = isSupportedType(m.fType) ? p.processAt(m) : UNSUPPORTED_TEXT;
-  if (m.fType === MsgType.chartCard) text = '[命盘]';
-  let quote: string | null = null;
-  if (m.fType === MsgType.reply) {
-    try {
-      const q = p.findMessage(replyModelFromJson(m.content).id);
-      if (q) quote = p.processReplly(q);
-    } catch {
-      // shown without its quotation
-    }
-  }
-  const canLike = !mine;
-  const [menu, setMenu] = useState<string[] | null>(null);
-  const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stopHold = () => {
-    if (hold.current !== null) clearTimeout(hold.current);
-    hold.current = null;
-  };
-  const choose = (entry: string) => {
-    setMenu(null);
-    const r = room.act(m, entry);
-    if (r === 'copy') void copyText(text);
-  };
-  return (
-    <div
       style={{
+        position: 'relative',
         display: 'flex',
         flexDirection: 'column',
-        alignItems: mine ? 'flex-end' : 'flex-start',
+        height: '100%',
+        background: '#fff',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        boxSizing: 'border-box',
       }}
     >
-      <div style={{ fontSize: u(22), color: '#979797', margin: `0 ${u(5)}` }}>
-        {m.userInfo.nickname}
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+        <Cloud />
       </div>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: mine ? 'row-reverse' : 'row',
-          alignItems: 'center',
-        }}
-      >
-        <div
-          data-testid="bubble"
-          onContextMenu={(e) => {
-            e.preventDefault();
-            setMenu(room.actionsFor(m));
-          }}
-          onPointerDown={() => {
-            stopHold();
-            hold.current = setTimeout(() => setMenu(room.actionsFor(m)), 500);
-          }}
-          onPointerUp={stopHold}
-          onPointerLeave={stopHold}
-          style={{
-            background: mine ? '#8EE261' : '#fff',
-            color: '#333',
-            fontSize: u(28),
-            padding: `${u(12)} ${u(18)}`,
-            borderRadius: u(8),
-            minWidth: u(50),
-            maxWidth: 'calc(100vw - 150px)',
-            whiteSpace: 'pre-wrap',
-            wordBreak: 'break-word',
-          }}
-        >
-          <SpecialText text={text} names={names} />
-        </div>
-        {(m.likes > 0 || canLike) && (
-          <Pressable
-            aria-label="点赞"
-            disabled={!canLike}
-            style={{ margin: `0 ${u(20)}`, fontSize: u(22), color: '#979797' }}
-            onClick={() => room.like(m)}
+      <div onClick={tapOutside} style={{ position: 'relative', flexShrink: 0 }}>
+        <LunPanHead
+          onBack={() => nav.maybePop()}
+          onShare={onShare}
+          onSave={() => undefined}
+          onAiReport={onAiReport}
+          canSave={false}
+        />
+        {stateText !== '' && (
+          <div
+            data-testid="room-connection"
+            role="status"
+            style={{
+              textAlign: 'center',
+              fontSize: u(22),
+              color: '#797979',
+              padding: u(6),
+              background: '#FFF8E1',
+            }}
           >
-            👍{m.likes > 0 ? m.likes : ''}
-          </Pressable>
+            {stateText}
+          </div>
         )}
-      </div>
-      {menu && (
+        {chart && <LunPanMingPanWidget yuanMingPan={chart} />}
         <div
-          role="menu"
-          style={{ display: 'flex', background: '#000', borderRadius: u(8), marginTop: u(6) }}
-        >
-          {menu.map((entry) => (
-            <Pressable
-              key={entry}
-              role="menuitem"
-              style={{ color: '#fff', fontSize: u(24), padding: `${u(12)} ${u(20)}` }}
-              onClick={() => choose(entry)}
-            >
-              {entry}
-            </Pressable>
-          ))}
-          <Pressable
-            aria-label="关闭"
-            style={{ color: '#aaa', fontSize: u(24), padding: `${u(12)} ${u(14)}` }}
-            onClick={() => setMenu(null)}
-          >
-            ×
-          </Pressable>
-        </div>
-      )}
-      {quote !== null && (
-        <div
-          style={{
-            marginTop: u(7),
-            background: '#E1E1E1',
-            color: '#666',
-            fontSize: u(23),
-            padding: `${u(6)} ${u(14)}`,
-            borderRadius: u(6),
-            maxHeight: 52,
-            overflow: 'hidden',
-          }}
-        >
-          <SpecialText text={quote} names={names} />
-        </div>
-      )}
-    </div>
-  );
-}
-
-function InputBar({ room }: { room: LunpanRoom }) {
-  const [text, setText] = useState('');
-  const [emoji, setEmoji] = useState(false);
-  const field = useRef<HTMLTextAreaElement>(null);
-  useEffect(
-    () =>
-      room.onReEdit((t) => {
-        setText(t.slice(0, MESSAGE_MAX_LENGTH));
-        field.current?.focus();
-      }),
-    [room],
-  );
-  const replying = room.provider.replyTarget;
-  useEffect(() => {
-    if (replying) field.current?.focus();
-  }, [replying]);
-  const send = () => {
-    if (room.sendTyped(text)) setText('');
-    else field.current?.focus();
-  };
-  return (
-    <div style={{ background: '#fff', borderTop: '1px solid #E1E1E1' }}>
-      {room.provider.replyTarget && (
-        <div
-          data-testid="reply-banner"
+          ref={topicRef}
           style={{
             display: 'flex',
+            justifyContent: 'center',
             alignItems: 'center',
-            padding: `${u(8)} ${u(16)}`,
-            background: '#F0F0F0',
-            fontSize: u(23),
-            color: '#666',
+            padding: `${u(12)} 0`,
+            background: '#fff',
           }}
         >
-          <div
-            style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
-          >
-            <SpecialText
-              text={room.provider.processReplly(room.provider.replyTarget)}
-              names={room.provider.memberNames()}
-            />
-          </div>
           <Pressable
-            aria-label="取消回复"
-            onClick={() => room.clearReply()}
-            style={{ padding: u(6) }}
+            data-testid="room-topic"
+            onClick={() => void showToast(title)}
+            style={{
+              maxWidth: u(600),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'clip',
+              fontSize: u(30),
+              textAlign: 'left',
+            }}
           >
-            ×
+            <span style={{ color: '#191919' }}>主题：</span>
+            <span style={{ color: '#07C160' }}>{title}</span>
           </Pressable>
+          {!share.hideTitleEdit && (
+            <Pressable
+              aria-label="修改论盘名称"
+              onClick={rename}
+              style={{ marginLeft: u(10), lineHeight: 0 }}
+            >
+              <img
+                src={assetUrl('assets/images/icon_edit.png')}
+                alt=""
+                style={{ width: u(32), height: u(32) }}
+              />
+            </Pressable>
+          )}
         </div>
-      )}
-      <div style={{ display: 'flex', alignItems: 'center', padding: u(12), gap: u(12) }}>
-        <textarea
-          ref={field}
-          aria-label="消息"
-          value={text}
-          maxLength={MESSAGE_MAX_LENGTH}
-          rows={1}
-          onFocus={() => setEmoji(false)}
-          onChange={(e) => setText(e.target.value.slice(0, MESSAGE_MAX_LENGTH))}
-          style={{ flex: 1, fontSize: u(28), padding: u(10), resize: 'none', borderRadius: u(8) }}
-        />
-        <Pressable
-          aria-label="表情"
-          style={{ fontSize: u(40) }}
-          onClick={() => setEmoji((v) => !v)}
-        >
-          😊
-        </Pressable>
-        <Pressable
-          style={{
-            background: '#4779E3',
-            color: '#fff',
-            borderRadius: u(8),
-            padding: `${u(10)} ${u(20)}`,
-            fontSize: u(28),
-          }}
-          onClick={send}
-        >
-          发送
-        </Pressable>
       </div>
-      {emoji && (
-        <EmojiKeyboard
-          fontFamily="inherit"
-          height={250}
-          onEmojiPicked={(e) => setText((t) => (t + e.emoji).slice(0, MESSAGE_MAX_LENGTH))}
-          onSend={send}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#EDEDED' }}>
+        <div
+          ref={listRef}
+          data-testid="room-messages"
+          onClick={tapOutside}
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column-reverse',
+          }}
+        >
+          {/* the auto margin keeps a short list at the top */}
+          <div style={{ marginBottom: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
+            {p.messages.map((m) => (
+              <div
+                key={m.id}
+                data-mid={m.id}
+                style={{
+                  padding: `${u(20)} 0`,
+                  background: highlight === m.id ? 'rgba(7,193,96,0.15)' : 'transparent',
+                  transition: 'background 300ms',
+                }}
+              >
+                <MessageRow m={m} a={rowActions} />
+              </div>
+            ))}
+          </div>
+        </div>
+        <LittleAtTipsWidget
+          provider={p}
+          onTap={() => {
+            const t = p.lastTouch();
+            room.readLastTouch(actions.readTouchMe);
+            if (t) scrollTo(t.mid);
+          }}
         />
-      )}
+      </div>
+      <EditMessageWidget room={room} onAi={onAi} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChatRoomConfig } from './chat/model/chat_room_config.ts';
+import { ChatRoomConfig, TouchMe } from './chat/model/chat_room_config.ts';
+import { UserInfo } from './chat/model/user_info.ts';
 import { MessageModel } from './chat/model/message_model.ts';
 import { canRevoke, LunPanProvider } from './lunpan_provider.ts';
 
@@ -114,5 +115,43 @@ describe('revoke time rule', () => {
     [-50, true],
   ])('%i s after sending', (elapsed, ok) => {
     expect(canRevoke(1000, 1000 + elapsed)).toBe(ok);
+  });
+});
+
+describe('mention picks', () => {
+  const member = (uid: number, nickname: string) => new UserInfo(uid, nickname, 0);
+  const ming = member(12, '小明');
+  const hong = member(15, '小红');
+
+  it('writes picked members after the typed "@", each once, and drops a deleted one', () => {
+    const p = room();
+    let text = p.applyPicked('你好@', [ming]);
+    expect([text, p.atIdText]).toEqual(['你好@小明 ', '@12 ']);
+    // picked again with 小明 still ticked and 小红 added: only 小红 is added
+    text = p.applyPicked(text + '@', [ming, hong]);
+    expect([text, p.atIdText]).toEqual(['你好@小明 @小红 ', '@12 @15 ']);
+    // 小明 deleted from the field
+    text = '你好@小红 ';
+    p.onTextChanged(text);
+    expect([p.atIdText, p.atNameText]).toEqual(['@15 ', '你好@小红 ']);
+    expect(p.getSendMessage(text)).toBe(text);
+    expect(p.msgType).toBe(4);
+  });
+
+  it('an empty pick changes nothing; after a send the same members are inserted again', () => {
+    const p = room();
+    expect(p.applyPicked('hi@', [])).toBe('hi@');
+    expect(p.atIdText).toBeNull();
+    p.applyPicked('@', [ming]);
+    p.atIdText = p.atNameText = null; // what a send does
+    expect(p.atUserList).toEqual([ming]);
+    expect(p.applyPicked('又@', p.atUserList)).toBe('又@小明 ');
+  });
+
+  it('the tip speaks of the newest notice', () => {
+    const p = room();
+    expect(p.lastTouch()).toBeNull();
+    p.chatRoomConfig!.touchMe.push(TouchMe.local(3, 1), TouchMe.local(4, 2));
+    expect(p.lastTouch()!.mid).toBe(4);
   });
 });

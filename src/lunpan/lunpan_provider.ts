@@ -168,6 +168,47 @@ export class LunPanProvider {
     });
   }
 
+  /**
+   * The members picked in the mention picker, written into the field text that ended with the
+   * typed "@": each member not yet mentioned adds "@" + nickname + " " to the text and "@" + uid
+   * + " " to the id text. An empty pick changes nothing. Returns the new field text.
+   */
+  applyPicked(fieldText: string, picked: readonly UserInfo[]): string {
+    if (picked.length === 0) return fieldText;
+    this.updateAtUser(picked);
+    let text = fieldText.endsWith('@') ? fieldText.slice(0, -1) : fieldText;
+    let ids = this.atIdText ?? '';
+    for (const m of picked) {
+      if (ids.includes(`@${m.uid} `)) continue;
+      ids += `@${m.uid} `;
+      text += `@${m.nickname} `;
+    }
+    this.atIdText = ids;
+    this.atNameText = text;
+    return text;
+  }
+
+  /** Every change of the field text: a mention whose name left the text is no longer pending. */
+  onTextChanged(text: string): void {
+    if (this.atIdText === null || this.atNameText === null) return;
+    for (const m of this.atUserList) {
+      if (text.includes('@' + m.nickname)) continue;
+      this.atNameText = this.atNameText.split(`@${m.nickname} `).join('');
+      this.atIdText = this.atIdText.split(`@${m.uid} `).join('');
+    }
+  }
+
+  /** The newest unread notice (the tip speaks of it), or null. */
+  lastTouch(): TouchMe | null {
+    const list = this.chatRoomConfig?.touchMe ?? [];
+    return list[list.length - 1] ?? null;
+  }
+
+  /** Index of a held message in the list, or −1. */
+  indexOf(id: number): number {
+    return this.messages.findIndex((m) => m.id === id);
+  }
+
   /** The one-line quotation of a message; its years are found again by the span builder. */
   processReplly(m: MessageModel): string {
     return `${m.userInfo.nickname}: ${this.processAt(m)}`;

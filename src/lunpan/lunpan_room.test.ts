@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SocketHandlers, SocketTransport } from '../platform/web_socket.ts';
-import { LunpanRoom, NOT_SENT_TEXT } from './lunpan_room.ts';
+import { BzData } from '../api/models/bz_data.ts';
+import { TouchMe } from './chat/model/chat_room_config.ts';
+import { CARD_INCOMPLETE_TEXT, LunpanRoom, NOT_SENT_TEXT } from './lunpan_room.ts';
 import type { LunpanRoomServices } from './lunpan_room_services.ts';
 
 interface Row {
@@ -122,5 +124,43 @@ describe('room', () => {
     expect(t.toasts).toEqual(['账号已被封禁']);
     expect(t.room.state).toBe('refused');
     expect(t.conns).toHaveLength(1);
+  });
+
+  it('sends a chart card as type 5; a chart without its share code is refused with a toast', async () => {
+    const t = setup([]);
+    t.room.open();
+    t.login();
+    const chart = new BzData({
+      sex: 0,
+      birthdayDate: '1990-05-01 08:30:00',
+      realDate: '1990-05-01 08:30:00',
+      location: '',
+      unknown: 0,
+      zwzs: 0,
+      share: 'sc1',
+    });
+    expect(t.room.sendCard(chart)).toBe(true);
+    expect(JSON.parse(t.conns[0]!.sent.at(-1)!)).toMatchObject({ msg_type: 5 });
+    chart.share = null;
+    expect(t.room.sendCard(chart)).toBe(false);
+    expect(t.toasts).toEqual([CARD_INCOMPLETE_TEXT]);
+    t.room.close();
+  });
+
+  it('the tip drops the newest notice only once the server marked it read', async () => {
+    const t = setup([row(1)]);
+    t.room.open();
+    await t.room.resync();
+    await vi.waitFor(() => expect(t.room.provider.chatRoomConfig).not.toBeNull());
+    const touch = t.room.provider.chatRoomConfig!.touchMe;
+    touch.push(TouchMe.local(1, 1), TouchMe.local(99, 2));
+    expect(t.room.readLastTouch(() => Promise.resolve(false))).toBe(-1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(touch).toHaveLength(2);
+    t.room.readLastTouch(() => Promise.resolve(true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(touch.map((x) => x.mid)).toEqual([1]);
+    expect(t.room.readLastTouch(() => Promise.resolve(true))).toBe(0);
+    t.room.close();
   });
 });

@@ -6,7 +6,10 @@ import { debugPrint } from '../platform/logger';
 import { ChatRoomConfig } from './chat/model/chat_room_config';
 import { MessageModel, messageModelFromListJson, MsgType } from './chat/model/message_model';
 import { WebSocketUtility, type ConnectionState } from './chat/web_socket_utility';
-import { canRevoke, LunPanProvider } from './lunpan_provider';
+import { canRevoke, LunPanProvider, MESSAGE_MAX_LENGTH } from './lunpan_provider';
+import type { BzData } from '../api/models/bz_data';
+import { chartCardOf } from './chat/mingpan/chart_card';
+import { bzMessageModelToJson } from './chat/model/bz_message_model';
 import type { LunpanRoomServices } from './lunpan_room_services';
 
 /** Texts of the connection state in the room's header; connected shows nothing. */
@@ -18,6 +21,14 @@ export const CONNECTION_TEXT: Record<ConnectionState, string> = {
   closed: '已离开论盘',
 };
 export const NOT_SENT_TEXT = '连接已断开，消息未发送';
+export const CARD_INCOMPLETE_TEXT = '命盘信息不完整，无法发送';
+
+/** The input field as the room sees it. */
+export interface RoomField {
+  get(): string;
+  /** Replaces the text and puts the caret at its end. */
+  set(text: string): void;
+}
 const REFUSED_TEXT = '无法进入论盘';
 /** A safety stop for walking back through history. */
 const MAX_PAGES = 1000;
@@ -66,7 +77,7 @@ export class LunpanRoom {
       onSendRefused: (_code, msg) => {
         this.services.toast(msg);
         // the refused text goes back into the field
-        if (this.lastTyped !== null) this.reEditListener?.(this.lastTyped);
+        if (this.lastTyped !== null) this.field?.set(this.lastTyped);
         this.lastTyped = null;
       },
       onState: () => this.changed(),
@@ -118,20 +129,71 @@ export class LunpanRoom {
     return this.send(String(m.id), MsgType.revoke);
   }
 
-  private lastTyped: string | null = null;
-  private reEditListener: ((text: string) => void) | null = null;
+  /**
+   * Sends a chart card made from a picked chart. A chart that lacks a value the card needs is
+   * refused with a toast and nothing is sent.
+   */
+  sendCard(chart: BzData): boolean {
+    const card = chartCardOf(chart);
+    if (!card) {
+      debugPrint('chart card: the chart lacks a value', String(chart.id));
+      this.services.toast(CARD_INCOMPLETE_TEXT);
+      return false;
+    }
+    this.provider.msgType = MsgType.chartCard;
+    return this.send(bzMessageModelToJson(card), MsgType.chartCard);
+  }
 
-  /** The input bar takes re-edited texts. */
-  onReEdit(fn: (text: string) => void): () => void {
-    this.reEditListener = fn;
+  private field: RoomField | null = null;
+
+  /** The input bar lends its field, so rows can mention and re-edit into it. */
+  attachField(f: RoomField): () => void {
+    this.field = f;
     return () => {
-      if (this.reEditListener === fn) this.reEditListener = null;
+      if (this.field === f) this.field = null;
     };
   }
 
+  /** Appends a mention of a member to the field, caret at the end. */
+  atSomeone(nickname: string): void {
+    const f = this.field;
+    if (!f) return;
+    f.set((f.get() + '@' + nickname + ' ').slice(0, MESSAGE_MAX_LENGTH));
+  }
+
+  /**
+   * The tip's tap: the newest notice is marked read on the server and dropped once it answers;
+   * returns the index of its message to scroll to (−1 when it is not held).
+   */
+  readLastTouch(read: (rid: string, mid: number) => Promise<boolean>): number {
+    const t = this.provider.lastTouch();
+    if (!t) return -1;
+    read(this.rid, t.mid)
+      .then((ok) => {
+        if (!ok || this.closed) return;
+        const list = this.provider.chatRoomConfig?.touchMe;
+        if (!list) return;
+        const i = list.lastIndexOf(t);
+        if (i >= 0) list.splice(i, 1);
+        this.changed();
+      })
+      .catch((e: unknown) => debugPrint('readTouchMe failed', String(e)));
+    return this.provider.indexOf(t.mid);
+  }
+
+  /** Redraws the views after a change made from outside (the mention picker). */
+  touch(): void {
+    this.changed();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  private lastTyped: string | null = null;
   /** Puts a withdrawn own message back into the field, mentions shown by name. */
   reEdit(copy: MessageModel): void {
-    this.reEditListener?.(this.provider.processAt(copy));
+    this.field?.set(this.provider.processAt(copy).slice(0, MESSAGE_MAX_LENGTH));
   }
 
   /** The long-press menu of a message: own ones offer "撤回" under five whole minutes. */

@@ -6,6 +6,9 @@ import { HttpUtils } from '../api/http/http_utils';
 import { settings } from '../config/settings';
 import { browserSocketTransport, type SocketTransport } from '../platform/web_socket';
 import { showToast } from '../widgets/dialog/toast';
+import { banUser, muteUser } from '../api/http/request';
+import type { RoleModel } from '../api/models/app_models';
+import { GetOtherShareModel } from './model/get_other_share_model';
 
 export interface LunpanRoomServices {
   /** A raw history page: older than `fromId`, or the newest for 0. Fails on a failed request. */
@@ -29,4 +32,33 @@ export const liveLunpanRoomServices: LunpanRoomServices = {
   myUid: () => Global.currentUid,
   toast: (text) => void showToast(text),
   nowSeconds: () => Math.trunc(Date.now() / 1000),
+};
+
+/** What the room page does beyond the live chat: notices, renaming, lookups and moderation. */
+export interface LunpanActionServices {
+  /** Marks a notice read; true when the server did. */
+  readTouchMe(rid: string, mid: number): Promise<boolean>;
+  /** Renames a discussion; the reply's "ret". Fails on a failed request. */
+  rename(id: number, title: string): Promise<boolean>;
+  /** The share-code lookup, read into its model. */
+  lookup(code: string): Promise<GetOtherShareModel>;
+  role(): RoleModel | undefined;
+  /** Bans or mutes a member; true on status 200 (the pipeline toasts anything else). */
+  moderate(kind: 'ban' | 'mute', uid: number, reason: string): Promise<boolean>;
+  myNickname(): string;
+}
+
+export const liveLunpanActionServices: LunpanActionServices = {
+  readTouchMe: async (rid, mid) => (await HttpUtils.instance.readTouchMe(mid, rid)).ret,
+  rename: async (id, title) => {
+    const r = await HttpUtils.instance.updateLunpan(id, title);
+    return r['ret'] === true;
+  },
+  lookup: (code) => HttpUtils.instance.getOtherShare(code, (j) => GetOtherShareModel.fromJson(j)),
+  role: () => Global.roleModel,
+  moderate: async (kind, uid, reason) => {
+    const r = await (kind === 'ban' ? banUser(reason, uid) : muteUser(reason, uid));
+    return r.success;
+  },
+  myNickname: () => Global.loginModel?.info.nickname ?? '',
 };

@@ -164,7 +164,7 @@ const rows: Row[] = [
   ['muteUser (no right)', '/api/user/muteUser', { mUid: '2', msg: '刷屏' }, () => R.muteUser('刷屏', 2), (r) => expect(r).toMatchObject({ success: false })],
   ['banUser (no right)', '/api/user/banUser', { mUid: '2', msg: '广告' }, () => R.banUser('广告', 2), (r) => expect(r).toMatchObject({ success: false })],
   ['reportUser', '/api/user/reportUser', { reportUid: '2', imgs: 'a;b', content: '骂人' }, () => R.reportUser('骂人', ['a', 'b'], 2, ids.rid), env],
-  ['uploadImage', '/api/dorsk/file/upload', {}, () => R.uploadImage({ title: '', path: '/x/y/shot.png', bytes: new Blob([new Uint8Array([9])]) }), (r) => expect(r).toMatchObject({ success: true, data: { name: 'shot.png' } })],
+  ['uploadImage', '/api/dorsk/file/upload', {}, () => R.uploadImage({ title: '', path: '/x/y/shot.png', bytes: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9])]) }), (r) => expect(r).toMatchObject({ success: true, data: { name: 'shot.png' } })],
   ['delLunPan', '/api/dorsk/lunpan/del', {}, () => h().delLunPan(ids.room), (r) => expect(r).toEqual({ ret: true })],
   ['getAnnual', '/api/dorsk/report/getYear', {}, () => h().getAnnual(), (r) => expect(r).toMatchObject({ hb: { num: 88 }, bz: { num: 3, lunpan: 1, msg: { keyword: '精进' } } })],
   ['talent', '/api/dorsk/getAiCharacter', {}, () => h().talent(ids.chart), (r) => expect(r).toMatchObject({ character: { info: expect.arrayContaining([expect.stringContaining('外在性格')]) }, talent: { info: { chart: [{ title: '先天' }, {}, {}] }, canRePay: true } })],

@@ -87,7 +87,7 @@ export const banUser = (reason: string, uid: number) =>
 export const reportUser = (
   content: string,
   images: readonly string[],
-  reportedId: number,
+  reportedId: number | string,
   roomId: string,
 ) =>
   post('/api/user/reportUser', {

@@ -1,0 +1,252 @@
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
+import { resetStandIn, STANDIN } from './helpers.ts';
+import { seed, userWithChart } from './mingpan_fixture.ts';
+import { seedUser, signIn, sql } from './record_helpers.ts';
+
+const RID = 'room-members';
+const contexts: BrowserContext[] = [];
+
+async function member(browser: Browser, request: APIRequestContext, nickname: string) {
+  const ctx = await browser.newContext();
+  contexts.push(ctx);
+  const page = await ctx.newPage();
+  const user = await seedUser(request);
+  await sql(request, 'UPDATE users SET nickname = ? WHERE uid = ?', nickname, user.uid);
+  await signIn(page, user);
+  return { page, user };
+}
+
+async function openRoom(request: APIRequestContext, ownerUid: number) {
+  await sql(
+    request,
+    `INSERT INTO lunpan (uid, hid, rid, f_title, f_des, share_all, hidename, f_time, f_uptime, nmlpshare, smlpshare, bz)
+     VALUES (?, 1, ?, '测试论盘', '', 1, 0, 1, 1, 'n1', 's1', '{}')`,
+    ownerUid,
+    RID,
+  );
+}
+
+async function enter(page: Page, query = '') {
+  await page.goto(`/#/dev/lunpan?rid=${RID}&title=测试论盘${query}`);
+  await expect(page.getByTestId('lunpan-chat-page')).toBeVisible();
+  await expect(page.getByTestId('room-connection')).toBeHidden({ timeout: 10_000 });
+}
+
+async function say(page: Page, text: string) {
+  await page.getByLabel('消息').fill(text);
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+}
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+test.afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+test('a mention and a reply raise the tip; each tap reads one notice and scrolls to it', async ({
+  browser,
+  request,
+}) => {
+  const a = await member(browser, request, '甲');
+  const b = await member(browser, request, '乙');
+  await openRoom(request, a.user.uid);
+  await enter(a.page);
+  await say(a.page, '请看这个盘');
+  await enter(b.page);
+  await expect(b.page.getByTestId('bubble').filter({ hasText: '请看这个盘' })).toHaveCount(1);
+
+  // b types "@", ticks 甲 in the picker and sends a mention
+  await b.page.getByLabel('消息').pressSequentially('你好@');
+  await expect(b.page.getByTestId('select-at-user-page')).toBeVisible();
+  await b.page.getByTestId('at-user-row').filter({ hasText: '甲' }).click();
+  await b.page.screenshot({ path: '.tmp/shots/lunpan_picker.png' });
+  await b.page.getByText('确定', { exact: true }).click();
+  await expect(b.page.getByLabel('消息')).toHaveValue('你好@甲 ');
+  await b.page.getByLabel('消息').pressSequentially('在吗');
+  await b.page.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(a.page.getByTestId('at-tip')).toHaveText('有人@我');
+
+  // then b replies to a's message
+  await b.page.getByTestId('bubble').filter({ hasText: '请看这个盘' }).click({ button: 'right' });
+  await b.page.getByRole('menuitem', { name: '回复' }).click();
+  await say(b.page, '看到了');
+  await expect(a.page.getByTestId('at-tip')).toHaveText('有人回复我');
+  await a.page.screenshot({ path: '.tmp/shots/lunpan_tip.png' });
+
+  await a.page.getByTestId('at-tip').click();
+  await expect(a.page.getByTestId('at-tip')).toHaveText('有人@我');
+  await a.page.getByTestId('at-tip').click();
+  await expect(a.page.getByTestId('at-tip')).toHaveCount(0);
+  // the mention shows the nickname, and the notices stay read after coming back
+  await expect(a.page.getByTestId('bubble').filter({ hasText: '你好@甲 在吗' })).toHaveCount(1);
+  await enter(a.page);
+  await expect(a.page.getByTestId('bubble')).toHaveCount(3);
+  await expect(a.page.getByTestId('at-tip')).toHaveCount(0);
+});
+
+test('a moderator sees 封号 and 禁言 and mutes; a member sees only the id and the report entry', async ({
+  browser,
+  request,
+}) => {
+  const mod = await member(browser, request, '管理');
+  const b = await member(browser, request, '乙');
+  await sql(
+    request,
+    'INSERT INTO user_role (uid, mute, hide_post, ban_user) VALUES (?, 1, 0, 1)',
+    mod.user.uid,
+  );
+  await openRoom(request, mod.user.uid);
+  await enter(b.page);
+  await say(b.page, '乱说话');
+  await enter(mod.page, `&az=${mod.user.uid}`);
+  await say(mod.page, '请注意');
+  await expect(mod.page.getByTestId('anzhu-label')).toHaveCount(1);
+
+  await mod.page.getByTestId('other-avatar').first().click();
+  const pop = mod.page.getByTestId('member-popup');
+  await expect(pop).toContainText(`用户ID：${b.user.uid}`);
+  await expect(pop.getByRole('button', { name: '封号' })).toBeVisible();
+  await mod.page.screenshot({ path: '.tmp/shots/lunpan_moderator.png' });
+  await pop.getByRole('button', { name: '禁言' }).click();
+  await expect(mod.page.getByText(`确定要禁言用户${b.user.uid}吗？`)).toBeVisible();
+  await mod.page.getByTestId('input-dialog').locator('input').fill('刷屏');
+  await mod.page.getByTestId('input-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(mod.page.getByText('禁言成功')).toBeVisible();
+  await say(b.page, '还能说吗');
+  await expect(b.page.getByText('你已被禁言')).toBeVisible();
+
+  // the member's pop-up has no moderation; its report entry opens the filled-in report page
+  await b.page.getByTestId('other-avatar').first().click();
+  const pop2 = b.page.getByTestId('member-popup');
+  await expect(pop2).toContainText(`用户ID：${mod.user.uid}`);
+  await expect(pop2.getByRole('button', { name: '封号' })).toHaveCount(0);
+  await expect(pop2.getByRole('button', { name: '禁言' })).toHaveCount(0);
+  await pop2.getByRole('button', { name: '举报' }).click();
+  const report = b.page.getByTestId('chat-security-report-page');
+  await expect(report.getByLabel('被举报人ID：')).toHaveValue(String(mod.user.uid));
+  const submit = report.getByRole('button', { name: '我对结果负责，提交举报' });
+  await submit.click();
+  await expect(b.page.getByText('请输入要举报用户的事项描述')).toBeVisible();
+  await report.getByLabel('被举报类型事项描述：').fill('辱骂');
+  await submit.click();
+  await expect(b.page.getByText('举报成功')).toBeVisible();
+  await expect(report).toHaveCount(0);
+  const rows = await sql<{ target: string; extra: string }[]>(
+    request,
+    "SELECT target, extra FROM moderation WHERE action = 'reportUser'",
+  );
+  expect(rows).toHaveLength(1);
+  expect(JSON.parse(rows[0]!.extra)).toMatchObject({ rid: RID, content: '辱骂', imgs: '' });
+});
+
+test('a year in a message drives the room chart; the topic is renamed or refused', async ({
+  browser,
+  request,
+}) => {
+  const a = await member(browser, request, '甲');
+  await openRoom(request, a.user.uid);
+  await enter(a.page);
+  await say(a.page, '1990年换运');
+  await a.page.getByTestId('bubble').getByRole('link', { name: '1990' }).click();
+  await expect(a.page.getByTestId('room-drilldown')).toHaveAttribute('data-level', '2');
+  await expect(a.page.getByTestId('room-grid').getByTestId('luck-column')).toHaveCount(2);
+  await a.page.screenshot({ path: '.tmp/shots/lunpan_year.png' });
+
+  // the emoji panel opens from its button and closes with a tap on the messages
+  await a.page.getByRole('button', { name: '表情' }).click();
+  await expect(a.page.getByTestId('emoji-keyboard')).toBeVisible();
+  await a.page.screenshot({ path: '.tmp/shots/lunpan_emoji.png' });
+  await a.page.getByTestId('room-messages').click({ position: { x: 10, y: 10 } });
+  await expect(a.page.getByTestId('emoji-keyboard')).toHaveCount(0);
+
+  await a.page.getByRole('button', { name: '修改论盘名称' }).click();
+  const dialog = a.page.getByTestId('input-dialog');
+  await dialog.locator('input').fill('');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(a.page.getByText('请输论盘名称')).toBeVisible();
+  await request.post(`${STANDIN}/__test/fault`, {
+    data: { path: '/api/dorsk/lunpan/update', kind: 'status', status: 500, times: 1 },
+  });
+  await dialog.locator('input').fill('新主题');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(a.page.getByText('修改失败')).toBeVisible();
+  await expect(a.page.getByTestId('room-topic')).toHaveText('主题：测试论盘');
+});
+
+test('the report page checks the id and takes three pictures at most', async ({
+  browser,
+  request,
+}) => {
+  const a = await member(browser, request, '甲');
+  await a.page.goto('/#/dev/route?name=ChatSecurityReportPage');
+  const report = a.page.getByTestId('chat-security-report-page');
+  await expect(report).toBeVisible();
+  const submit = report.getByRole('button', { name: '我对结果负责，提交举报' });
+  await submit.click();
+  await expect(a.page.getByText('请输入要举报用户的ID')).toBeVisible();
+  await report.getByLabel('被举报人ID：').fill('1234');
+  await submit.click();
+  await expect(a.page.getByText('输入用户的ID必须是5位以上数字')).toBeVisible();
+
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const chooser = a.page.waitForEvent('filechooser');
+  await report.getByRole('button', { name: '添加图片' }).click();
+  await (
+    await chooser
+  ).setFiles(
+    ['a', 'b', 'c'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: png })),
+  );
+  await expect(report.getByTestId('evidence-image')).toHaveCount(3);
+  await expect(report.getByRole('button', { name: '添加图片' })).toHaveCount(0);
+  await a.page.screenshot({ path: '.tmp/shots/lunpan_report.png' });
+  await report.getByRole('button', { name: '查看图片' }).nth(1).click();
+  await expect(a.page.getByTestId('photo-counter')).toHaveText('2/3');
+  await a.page.goBack();
+  await expect(a.page.getByTestId('photo-viewer')).toHaveCount(0);
+  await report.getByRole('button', { name: '删除图片' }).first().click();
+  await expect(report.getByTestId('evidence-image')).toHaveCount(2);
+  await expect(report.getByRole('button', { name: '添加图片' })).toHaveCount(1);
+
+  await report.getByLabel('被举报人ID：').fill('123456');
+  await report.getByLabel('被举报类型事项描述：').fill('刷屏');
+  await submit.click();
+  await expect(a.page.getByText('举报成功')).toBeVisible();
+  const rows = await sql<{ target: string; extra: string }[]>(
+    request,
+    "SELECT target, extra FROM moderation WHERE action = 'reportUser'",
+  );
+  expect(rows[0]!.target).toBe('123456');
+  expect((JSON.parse(rows[0]!.extra) as { imgs: string }).imgs.split(';')).toHaveLength(2);
+});
+
+test('"+" sends a saved chart as a card; its chart shows in the room with its own drill-down', async ({
+  page,
+  request,
+}) => {
+  const { login } = await userWithChart();
+  await seed(page, login);
+  await openRoom(request, Number(login.uid));
+  await enter(page);
+  await page.getByRole('button', { name: '命盘卡片' }).click();
+  await expect(page.getByTestId('journal-select-page')).toBeVisible();
+  await page.getByTestId('picker-list').getByText('张三').click();
+  await page.getByTestId('select-confirm').click();
+  const card = page.getByTestId('card-bubble');
+  await expect(card.getByTestId('natal-column')).toHaveCount(4);
+  await card.getByTestId('luck-row-cell').first().click();
+  await expect(card.getByTestId('luck-column')).toHaveCount(1);
+  await expect(page.getByTestId('room-grid').getByTestId('luck-column')).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/shots/lunpan_card.png' });
+  // the chart-chat button opens the chat about the room's chart over the room
+  await page.getByRole('button', { name: 'AI论盘' }).click();
+  await expect(page.getByTestId('ds-footer')).toBeVisible();
+});

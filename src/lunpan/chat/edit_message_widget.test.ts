@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import { insertAt } from './edit_message_widget.tsx';
+
+describe('emoji insertion', () => {
+  it.each([
+    ['你好', '😀', 1, 1, '你😀好', 3],
+    ['你好世界', '😀', 2, 4, '你好😀', 4],
+    ['你好', '😀', null, null, '😀', 2],
+    ['你好', '😀', 5, 5, '😀', 2],
+  ])('%j + %j at %j..%j', (text, emoji, start, end, out, caret) => {
+    expect(insertAt(text, emoji, start, end)).toEqual({ text: out, caret });
+  });
+});

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { BzData } from '../../api/models/bz_data.ts';
+import type { SocketTransport } from '../../platform/web_socket.ts';
+import { LunpanRoom } from '../lunpan_room.ts';
+import type { LunpanRoomServices } from '../lunpan_room_services.ts';
+import { ChatRoomConfig } from './model/chat_room_config.ts';
+import { MessageModel } from './model/message_model.ts';
+import { bzMessageModelToJson } from './model/bz_message_model.ts';
+import { chartCardOf } from './mingpan/chart_card.ts';
+import {
+  CARD_FALLBACK_TEXT,
+  likeText,
+  MessageRow,
+  revokeText,
+  type RowActions,
+} from './message_rows.tsx';
+
+afterEach(cleanup);
+
+const ME = 7;
+const transport: SocketTransport = {
+  connect: () => ({ send: () => undefined, close: () => undefined }),
+};
+const services: LunpanRoomServices = {
+  history: () => Promise.resolve([]),
+  config: () => Promise.resolve({}),
+  transport,
+  socketUrl: () => 'ws://x',
+  token: () => 't',
+  myUid: () => ME,
+  toast: () => undefined,
+  nowSeconds: () => 1000,
+};
+
+function setup(...messages: MessageModel[]) {
+  const room = new LunpanRoom('r', services);
+  room.provider.chatRoomConfig = ChatRoomConfig.fromJson({
+    allUser: { '7': { uid: 7, nickname: '我' }, '3': { uid: 3, nickname: '案主甲', donate: 1 } },
+    touchMe: [],
+  });
+  room.provider.mergeHistory(messages);
+  const a: RowActions = {
+    room,
+    azUid: 3,
+    names: room.provider.memberNames(),
+    onAvatarTap: () => undefined,
+    onAt: () => undefined,
+    scrollTo: () => undefined,
+    openCard: () => undefined,
+  };
+  return { room, a };
+}
+const msg = (id: number, fType: number, content: string, uid = 3, donate = 0) =>
+  MessageModel.fromJson({
+    id,
+    uid,
+    f_time: 1000,
+    content,
+    f_type: fType,
+    likes: 0,
+    userInfo: { uid, nickname: uid === ME ? '我' : '案主甲', donate },
+  });
+
+describe('message rows', () => {
+  it('marks the poster and donors; unknown types show as unsupported; mentions show names', () => {
+    const m = msg(1, 4, '@7 看1990年', 3, 1);
+    const { a } = setup(m, msg(2, 9, 'x'));
+    render(<MessageRow m={m} a={a} />);
+    expect(screen.getByTestId('anzhu-label').textContent).toBe('案主');
+    expect(screen.getByTestId('donor-mark')).toBeTruthy();
+    expect(screen.getByTestId('bubble').textContent).toBe('@我 看1990年');
+    cleanup();
+    render(<MessageRow m={msg(2, 9, 'x')} a={a} />);
+    expect(screen.getByTestId('bubble').textContent).toBe('此版本不支持此消息');
+  });
+
+  it('a chart card shows its chart; an unreadable one shows a fallback', () => {
+    const card = chartCardOf(
+      new BzData({
+        sex: 0,
+        birthdayDate: '1990-05-01 08:30:00',
+        realDate: '1990-05-01 08:30:00',
+        location: '',
+        unknown: 0,
+        zwzs: 0,
+        share: 'sc',
+      }),
+    )!;
+    const good = msg(1, 5, bzMessageModelToJson(card));
+    const bad = msg(2, 5, '{"b":1}');
+    const { a } = setup(good, bad);
+    render(<MessageRow m={good} a={a} />);
+    expect(screen.getAllByTestId('natal-column')).toHaveLength(4);
+    cleanup();
+    render(<MessageRow m={bad} a={a} />);
+    expect(screen.getByTestId('card-bubble').textContent).toBe(CARD_FALLBACK_TEXT);
+  });
+
+  it.each([
+    [true, '甲', false, '乙', '"你" 赞了 "乙" '],
+    [false, '甲', true, '我', '"甲" 赞了 "你" '],
+    [false, '甲', false, '乙', '"甲" 赞了 "乙" '],
+  ])('like text %#', (likerIsMe, liker, ownerIsMe, owner, text) => {
+    expect(likeText(likerIsMe, liker, ownerIsMe, owner)).toBe(text);
+  });
+
+  it('revoke texts', () => {
+    expect([revokeText(true, '我'), revokeText(false, '甲')]).toEqual([
+      '"你" 撤回了一条消息',
+      '"甲" 撤回了一条消息',
+    ]);
+  });
+});

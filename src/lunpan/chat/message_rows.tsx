@@ -1,0 +1,459 @@
+// The rows of a room's message list: text rows (own on the right, others' on the left), chart
+// cards, revoke and like notices, with name lines, avatars and the long-press menus.
+
+import { useRef, useState, type ReactNode } from 'react';
+import { copyText } from '../../platform/clipboard';
+import { assetUrl } from '../../utils/asset_bytes';
+import { u } from '../../utils/screen';
+import { MyCachedNetworkImage } from '../../widgets/my_cached_network_image';
+import { Pressable } from '../../widgets/pressable';
+import type { LunpanRoom } from '../lunpan_room';
+import { SpecialText } from '../text/special_text_view';
+import { Bubble, LikeNum, ZERO_INSET, type BubbleDirection } from './bubble';
+import { ChatMingPanWidget } from './mingpan/chat_mingpan_widget';
+import { pillarsText, readChartCard } from './mingpan/chart_card';
+import {
+  isSupportedType,
+  MsgType,
+  UNSUPPORTED_TEXT,
+  type MessageModel,
+} from './model/message_model';
+import { replyModelFromJson } from './model/reply_model';
+
+const Q = '"';
+const MAX_BUBBLE = 'calc(100vw - 150px)';
+/** A chart card that cannot be read. */
+export const CARD_FALLBACK_TEXT = '无法显示此命盘';
+
+export interface RowActions {
+  room: LunpanRoom;
+  /** The chart poster's uid; 0 marks nobody. */
+  azUid: number;
+  names: readonly string[];
+  onAvatarTap(anchor: Element, m: MessageModel): void;
+  onAt(nickname: string): void;
+  scrollTo(id: number): void;
+  openCard(shareCode: string): void;
+}
+
+/** Revoke notice text. */
+export function revokeText(mine: boolean, nickname: string): string {
+  return `${Q}${mine ? '你' : nickname}${Q} 撤回了一条消息`;
+}
+
+/** Like notice text: the liker, then the liked message's sender. */
+export function likeText(
+  likerIsMe: boolean,
+  liker: string,
+  ownerIsMe: boolean,
+  owner: string,
+): string {
+  if (likerIsMe) return `${Q}你${Q} 赞了 ${Q}${owner}${Q} `;
+  if (ownerIsMe) return `${Q}${liker}${Q} 赞了 ${Q}你${Q} `;
+  return `${Q}${liker}${Q} 赞了 ${Q}${owner}${Q} `;
+}
+
+/** The text a text row shows. */
+export function displayText(room: LunpanRoom, m: MessageModel): string {
+  return isSupportedType(m.fType) ? room.provider.processAt(m) : UNSUPPORTED_TEXT;
+}
+
+export function MessageRow({ m, a }: { m: MessageModel; a: RowActions }) {
+  if (m.fType === MsgType.revoke) return <RevokeRow m={m} a={a} />;
+  if (m.fType === MsgType.like) return <LikeRow m={m} a={a} />;
+  if (m.fType === MsgType.chartCard) return <CardRow m={m} a={a} />;
+  return <TextRow m={m} a={a} />;
+}
+
+function RevokeRow({ m, a }: { m: MessageModel; a: RowActions }) {
+  const p = a.room.provider;
+  const copy = p.findRevokeMessage(m.id);
+  return (
+    <div
+      data-testid="revoke-notice"
+      style={{ textAlign: 'center', fontSize: u(22), color: '#797979' }}
+    >
+      {revokeText(p.isMine(m), m.userInfo.nickname)}
+      {copy && (
+        <Pressable
+          style={{ display: 'inline', color: '#0076FF', fontSize: u(22), marginLeft: u(8) }}
+          onClick={() => a.room.reEdit(copy)}
+        >
+          重新编辑
+        </Pressable>
+      )}
+    </div>
+  );
+}
+
+function LikeRow({ m, a }: { m: MessageModel; a: RowActions }) {
+  const p = a.room.provider;
+  const liked = /^\d+$/.test(m.content) ? p.findMessage(Number(m.content)) : null;
+  if (!liked) return <div data-testid="like-notice" />;
+  return (
+    <div
+      data-testid="like-notice"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}
+    >
+      <div style={{ fontSize: u(22), color: '#797979', whiteSpace: 'pre' }}>
+        {likeText(p.isMine(m), m.userInfo.nickname, p.isMine(liked), liked.userInfo.nickname)}
+      </div>
+      <Bubble
+        direction="left"
+        color="#E1E1E1"
+        showArrow={false}
+        maxWidth={MAX_BUBBLE}
+        maxHeight={52}
+        testId="like-quote"
+        onClick={() => a.scrollTo(liked.id)}
+        style={{ cursor: 'pointer' }}
+      >
+        <QuoteText text={p.processReplly(liked)} names={a.names} />
+      </Bubble>
+    </div>
+  );
+}
+
+function QuoteText({ text, names }: { text: string; names: readonly string[] }) {
+  return (
+    <div
+      style={{
+        fontSize: u(23),
+        color: '#666',
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      <SpecialText text={text} names={names} />
+    </div>
+  );
+}
+
+/** Nickname, donor mark and the poster's label, in the row's order. */
+function NameLine({ m, a, mine }: { m: MessageModel; a: RowActions; mine: boolean }) {
+  const parts: ReactNode[] = [
+    <span key="n" style={{ fontSize: u(22), color: '#979797', margin: `0 ${u(5)}` }}>
+      {m.userInfo.nickname}
+    </span>,
+    m.userInfo.donate !== 0 ? (
+      <img
+        key="d"
+        data-testid="donor-mark"
+        src={assetUrl('assets/images/donate_ambassador_icon.png')}
+        alt="文化复兴大使"
+        style={{ width: u(26), height: u(26) }}
+      />
+    ) : null,
+    a.azUid !== 0 && m.userInfo.uid === a.azUid ? (
+      <span
+        key="a"
+        data-testid="anzhu-label"
+        style={{
+          boxSizing: 'border-box',
+          width: u(48),
+          height: u(24),
+          border: `${u(1)} solid #4779E3`,
+          borderRadius: u(5),
+          color: '#4779E3',
+          fontWeight: 700,
+          fontSize: u(18),
+          lineHeight: 1,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          margin: `0 ${u(5)}`,
+        }}
+      >
+        案主
+      </span>
+    ) : null,
+  ];
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: mine ? 'flex-end' : 'flex-start',
+        marginBottom: u(6),
+      }}
+    >
+      {mine ? parts.reverse() : parts}
+    </div>
+  );
+}
+
+function Avatar({ m, a, mine }: { m: MessageModel; a: RowActions; mine: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const taps = useRef<{
+    timer: ReturnType<typeof setTimeout> | null;
+    hold: ReturnType<typeof setTimeout> | null;
+    held: boolean;
+  }>({
+    timer: null,
+    hold: null,
+    held: false,
+  });
+  const image = (
+    <div style={{ borderRadius: 5, overflow: 'hidden', width: u(72), height: u(72) }}>
+      <MyCachedNetworkImage
+        url={m.userInfo.getAvatarUrl()}
+        width={u(72)}
+        height={u(72)}
+        placeholder="assets/images/default_avatar.png"
+      />
+    </div>
+  );
+  const box = { margin: `0 ${u(20)}`, flexShrink: 0 } as const;
+  if (mine) return <div style={box}>{image}</div>;
+  const t = taps.current;
+  const clearHold = () => {
+    if (t.hold) clearTimeout(t.hold);
+    t.hold = null;
+  };
+  return (
+    <div
+      ref={ref}
+      role="button"
+      aria-label={`头像 ${m.userInfo.nickname}`}
+      data-testid="other-avatar"
+      style={{ ...box, cursor: 'pointer' }}
+      onPointerDown={() => {
+        t.held = false;
+        clearHold();
+        t.hold = setTimeout(() => {
+          t.held = true;
+          a.onAt(m.userInfo.nickname);
+        }, 500);
+      }}
+      onPointerUp={clearHold}
+      onPointerLeave={clearHold}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (t.held) return;
+        if (t.timer) {
+          // a second tap: a mention
+          clearTimeout(t.timer);
+          t.timer = null;
+          a.onAt(m.userInfo.nickname);
+          return;
+        }
+        t.timer = setTimeout(() => {
+          t.timer = null;
+          if (ref.current) a.onAvatarTap(ref.current, m);
+        }, 260);
+      }}
+    >
+      {image}
+    </div>
+  );
+}
+
+/** The long-press menu: offered entries, carried out only if still offered when chosen. */
+function useMenu(a: RowActions, m: MessageModel, copy: () => string) {
+  const [menu, setMenu] = useState<string[] | null>(null);
+  const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stop = () => {
+    if (hold.current !== null) clearTimeout(hold.current);
+    hold.current = null;
+  };
+  const open = () => setMenu(a.room.actionsFor(m));
+  const handlers = {
+    onContextMenu: (e: React.MouseEvent) => {
+      e.preventDefault();
+      open();
+    },
+    onPointerDown: () => {
+      stop();
+      hold.current = setTimeout(open, 500);
+    },
+    onPointerUp: stop,
+    onPointerLeave: stop,
+  };
+  const choose = (entry: string, index: number) => {
+    setMenu(null);
+    if (a.room.actionsFor(m)[index] !== entry) return;
+    if (a.room.act(m, entry) === 'copy') void copyText(copy());
+  };
+  const view = menu && (
+    <div
+      role="menu"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: '#000',
+        borderRadius: 4,
+        width: 250,
+        height: 42,
+        marginTop: 4,
+      }}
+    >
+      {menu.map((entry, i) => (
+        <Pressable
+          key={entry}
+          role="menuitem"
+          style={{ flex: 1, color: '#fff', fontSize: 14, height: '100%' }}
+          onClick={() => choose(entry, i)}
+        >
+          {entry}
+        </Pressable>
+      ))}
+      <Pressable
+        aria-label="关闭菜单"
+        style={{ color: '#aaa', fontSize: 14, padding: '0 8px', height: '100%' }}
+        onClick={() => setMenu(null)}
+      >
+        ×
+      </Pressable>
+    </div>
+  );
+  return { handlers, view };
+}
+
+function TextRow({ m, a }: { m: MessageModel; a: RowActions }) {
+  const p = a.room.provider;
+  const mine = p.isMine(m);
+  const text = displayText(a.room, m);
+  let quote: MessageModel | null = null;
+  if (m.fType === MsgType.reply) {
+    try {
+      quote = p.findMessage(replyModelFromJson(m.content).id);
+    } catch {
+      // shown without its quotation
+    }
+  }
+  const menu = useMenu(a, m, () => text);
+  const dir: BubbleDirection = mine ? 'right' : 'left';
+  const like = <LikeNum message={m} onTap={mine ? undefined : () => void a.room.like(m)} />;
+  const bubble = (
+    <Bubble
+      direction={dir}
+      color={mine ? '#8EE261' : '#FFFFFF'}
+      maxWidth={MAX_BUBBLE}
+      testId="bubble"
+      {...menu.handlers}
+    >
+      <div
+        style={{
+          color: '#333',
+          fontSize: u(28),
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+          userSelect: 'none',
+        }}
+      >
+        <SpecialText text={text} names={a.names} />
+      </div>
+    </Bubble>
+  );
+  const column = (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: mine ? 'flex-end' : 'flex-start',
+        minWidth: 0,
+        flex: 1,
+      }}
+    >
+      <NameLine m={m} a={a} mine={mine} />
+      <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+        {mine ? like : null}
+        {bubble}
+        {mine ? null : like}
+      </div>
+      {menu.view}
+      {quote && (
+        <Bubble
+          direction={dir}
+          color="#E1E1E1"
+          showArrow={false}
+          maxWidth={MAX_BUBBLE}
+          maxHeight={52}
+          testId="quote-bubble"
+          style={{ marginTop: u(7) }}
+        >
+          <QuoteText text={p.processReplly(quote)} names={a.names} />
+        </Bubble>
+      )}
+    </div>
+  );
+  return (
+    <div
+      data-testid={mine ? 'self-row' : 'other-row'}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        flexDirection: mine ? 'row-reverse' : 'row',
+      }}
+    >
+      <Avatar m={m} a={a} mine={mine} />
+      {column}
+      <div style={{ width: u(92), flexShrink: 0 }} />
+    </div>
+  );
+}
+
+function CardRow({ m, a }: { m: MessageModel; a: RowActions }) {
+  const p = a.room.provider;
+  const mine = p.isMine(m);
+  const [read] = useState(() => readChartCard(m.content));
+  const menu = useMenu(a, m, () => (read ? pillarsText(read.chart) : ''));
+  const dir: BubbleDirection = mine ? 'right' : 'left';
+  const entry = read && (
+    <Pressable
+      aria-label="查看命盘"
+      data-testid="card-entry"
+      onClick={() => a.openCard(read.card.sc)}
+      style={{ margin: `${u(35)} ${u(20)} 0`, flexShrink: 0, alignSelf: 'flex-start' }}
+    >
+      <img
+        src={assetUrl('assets/images/lunpan_bz_entry.png')}
+        alt=""
+        style={{ width: u(38), height: u(38) }}
+      />
+    </Pressable>
+  );
+  const bubble = (
+    <Bubble
+      direction={dir}
+      color="#FFFFFF"
+      inset={ZERO_INSET}
+      maxWidth={u(530)}
+      testId="card-bubble"
+      {...(mine ? menu.handlers : {})}
+    >
+      {read ? (
+        <ChatMingPanWidget yuanMingPan={read.chart} />
+      ) : (
+        <div style={{ padding: '8px 7px', fontSize: u(28), color: '#333' }}>
+          {CARD_FALLBACK_TEXT}
+        </div>
+      )}
+    </Bubble>
+  );
+  return (
+    <div
+      data-testid={mine ? 'self-card' : 'other-card'}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        flexDirection: mine ? 'row-reverse' : 'row',
+      }}
+    >
+      <Avatar m={m} a={a} mine={mine} />
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: mine ? 'flex-end' : 'flex-start',
+        }}
+      >
+        <NameLine m={m} a={a} mine={mine} />
+        {bubble}
+        {mine && menu.view}
+      </div>
+      {entry}
+    </div>
+  );
+}

@@ -1,0 +1,318 @@
+// The chart of a room (at the top of the page) and of a chart card (inside its bubble): a pillar
+// grid with the chosen luck columns, an arrow that folds the drill-down, and the drill-down.
+// The room's drill-down and grid talk through their own events; a card's carry its chart object.
+
+import { useRef, useState } from 'react';
+import type { YuanMingPan } from '../../algorithm/yuan_ming_pan';
+import { SizhuData } from '../../algorithm/models/sizhu_data';
+import { Global } from '../../api/global/global';
+import { setBzConfigModel } from '../../api/global/global_store';
+import { eventBus, useEvent } from '../../common/event_bus';
+import {
+  ChatLiuYunClickedEvent,
+  LiuYunDeleteEvent,
+  LunPanLiuYunClickedEvent,
+  LunPanYearClickedEvent,
+  ShiChengClickEvent,
+} from '../../constants/eventbus';
+import { assetUrl } from '../../utils/asset_bytes';
+import { u } from '../../utils/screen';
+import { gridColumns } from '../../widgets/compare/mingpan/compare_grid';
+import { PillarColumn } from '../../widgets/compare/mingpan/compare_yuanmingpan_widget';
+import { GridLuckState, type Period } from '../../widgets/compare/mingpan/luck_chain';
+import { useBzConfig } from '../../widgets/mingpan/bz_config';
+import { LiuShi } from '../../algorithm/models/liu_shi';
+import { LunPanLuckState } from './lunpan_luck';
+
+export type BlockKind = 'room' | 'card';
+
+const GRID = {
+  room: { width: 750, height: 210.8, ganZhi: 48, side: 18, header: 16 },
+  card: { width: 500, height: 172.2, ganZhi: 38, side: 16, header: 12 },
+};
+/** Height of one drill-down level. */
+const LEVEL_HEIGHT = 175.2;
+
+/** A tap on a grid steps the display mode for the whole app; kept on the device only. */
+function stepDisplayMode(): void {
+  const next = Global.bzConfigModel.copy();
+  next.showShiShenGZ = (next.showShiShenGZ + 1) % 5;
+  setBzConfigModel(next);
+}
+
+function Grid({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
+  const config = useBzConfig();
+  const [luck] = useState(() => new GridLuckState());
+  const [, redraw] = useState(0);
+  const take = (chain: readonly Period[]) => {
+    luck.setChain(chain);
+    redraw((n) => n + 1);
+  };
+  useEvent(LunPanLiuYunClickedEvent, (e: LunPanLiuYunClickedEvent<Period>) => {
+    if (kind === 'room') take(e.periods);
+  });
+  useEvent(ChatLiuYunClickedEvent, (e: ChatLiuYunClickedEvent<Period, YuanMingPan>) => {
+    if (kind === 'card' && e.yuanMingPan === chart) take(e.periods);
+  });
+  const g = GRID[kind];
+  const natal: Period[] = chart.siZhuDatas();
+  const columns = gridColumns(natal, luck.liuyuns, config.sizhuGeShi, config.nianyueRishi);
+  const width = g.width / columns.length;
+  const close = (item: Period) => {
+    if (luck.closeAt(item) < 0) return;
+    redraw((n) => n + 1);
+    eventBus.fire(new LiuYunDeleteEvent(item));
+  };
+  return (
+    <div
+      role="button"
+      data-testid={`${kind}-grid`}
+      data-mode={config.showShiShenGZ}
+      onClick={stepDisplayMode}
+      style={{
+        display: 'flex',
+        width: u(g.width),
+        height: u(g.height),
+        boxSizing: 'border-box',
+        paddingTop: u(6),
+        background: '#fff',
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      {columns.map((item, i) => {
+        const isLuck = !(item instanceof SizhuData);
+        return (
+          <div
+            key={i}
+            data-testid={isLuck ? 'luck-column' : 'natal-column'}
+            style={{ position: 'relative', width: u(width), flexShrink: 0 }}
+          >
+            <PillarColumn
+              item={item}
+              mode={config.showShiShenGZ}
+              chart={chart}
+              cell={false}
+              sizes={{
+                ganZhiFont: g.ganZhi,
+                sideFont: g.side,
+                headerFont: g.header,
+                topGap: 0,
+                headerGap: 10,
+                stemGap: 0,
+              }}
+            />
+            {isLuck && (
+              <>
+                <span
+                  style={{
+                    position: 'absolute',
+                    top: u(10),
+                    bottom: u(10),
+                    [config.sizhuGeShi === 1 ? 'right' : 'left']: 0,
+                    width: u(1),
+                    background: '#E5E5E5',
+                  }}
+                />
+                <button
+                  type="button"
+                  aria-label="关闭"
+                  data-testid="close-luck-column"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    close(item);
+                  }}
+                  style={{
+                    position: 'absolute',
+                    bottom: 0,
+                    left: '50%',
+                    transform: 'translateX(-50%)',
+                    padding: u(10),
+                    border: 'none',
+                    background: 'transparent',
+                    lineHeight: 0,
+                  }}
+                >
+                  <img
+                    src={assetUrl('assets/images/fork.png')}
+                    alt=""
+                    style={{ width: u(24), height: u(24) }}
+                  />
+                </button>
+              </>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const CELL_SIZES = {
+  ganZhiFont: 36,
+  sideFont: 20,
+  headerFont: 18,
+  topGap: 0,
+  headerGap: 0,
+  stemGap: 0,
+};
+
+function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
+  const [rows] = useState(() => new LunPanLuckState(chart));
+  const [, redraw] = useState(0);
+  const refresh = () => redraw((n) => n + 1);
+  const [hourMark, setHourMark] = useState<string | null>(null);
+  const hourList = useRef<HTMLDivElement>(null);
+  const send = () => {
+    const chain = [...rows.liuyuns];
+    eventBus.fire(
+      kind === 'room'
+        ? new LunPanLiuYunClickedEvent(chain)
+        : new ChatLiuYunClickedEvent(chain, chart),
+    );
+  };
+  useEvent(LunPanYearClickedEvent, (e: LunPanYearClickedEvent) => {
+    if (!rows.yearClicked(e.year)) return;
+    refresh();
+    send();
+  });
+  useEvent(LiuYunDeleteEvent, (e: LiuYunDeleteEvent<Period>) => {
+    if (rows.cutAt(e.period)) refresh();
+  });
+  useEvent(ShiChengClickEvent, (e: ShiChengClickEvent) => {
+    const s = e.ganZhi;
+    if (!(s instanceof LiuShi)) return;
+    const key = hourKey(s);
+    rows.markHour((c) => hourKey(c) === key);
+    setHourMark(key);
+    const i = rows.liuShis.findIndex((c) => hourKey(c) === key);
+    const list = hourList.current;
+    if (i >= 0 && list) {
+      const cell = list.firstElementChild?.getBoundingClientRect().width ?? 0;
+      list.scrollTo({ left: Math.min(i, 3) * cell, behavior: 'smooth' });
+    }
+  });
+  const tap = (p: Period) => {
+    const chained = rows.tap(p);
+    refresh();
+    if (chained) send();
+  };
+  // ten cells fill the screen's width in both; a card's narrower box scrolls
+  const cellWidth = 750 / 10;
+  const level = (periods: Period[], k: number) => (
+    <div
+      key={k}
+      ref={k === 4 ? hourList : undefined}
+      data-testid={`${kind}-luck-level-${k}`}
+      style={{ height: u(LEVEL_HEIGHT), display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}
+    >
+      {periods.map((p, i) => (
+        <button
+          key={i}
+          type="button"
+          data-testid="luck-row-cell"
+          data-selected={p.isSelected ? '1' : '0'}
+          onClick={() => tap(p)}
+          style={{
+            position: 'relative',
+            width: u(cellWidth),
+            height: u(LEVEL_HEIGHT),
+            flexShrink: 0,
+            padding: 0,
+            border: 'none',
+            background: p.isSelected ? '#07C160' : p.isCurrentNow() ? '#E6F3FF' : '#fff',
+            cursor: 'pointer',
+          }}
+        >
+          <PillarColumn item={p} mode={0} chart={chart} sizes={CELL_SIZES} cell />
+          <span
+            style={{
+              position: 'absolute',
+              right: 0,
+              top: u(10),
+              bottom: u(10),
+              width: u(1),
+              background: '#E5E5E5',
+            }}
+          />
+        </button>
+      ))}
+    </div>
+  );
+  return (
+    <div
+      data-testid={`${kind}-drilldown`}
+      data-level={rows.level}
+      data-hour={hourMark ?? ''}
+      style={{
+        height: u(LEVEL_HEIGHT),
+        width: kind === 'card' ? u(530) : '100%',
+        maxWidth: '100%',
+        overflow: 'hidden',
+        background: '#fff',
+        borderBottom: kind === 'room' ? `${u(1)} solid #E5E5E5` : undefined,
+      }}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <div
+        style={{
+          transform: `translateY(calc(${u(LEVEL_HEIGHT)} * -${rows.level}))`,
+          transition: 'transform 300ms ease-in-out',
+        }}
+      >
+        {[0, 1, 2, 3, 4].map((k) => level(rows.levelList(k), k))}
+      </div>
+    </div>
+  );
+}
+
+function hourKey(s: LiuShi): string {
+  return `${s.start} - ${s.end} ${s.ganS}${s.zhiS}时`;
+}
+
+export function LunPanChartBlock({
+  yuanMingPan,
+  kind,
+}: {
+  yuanMingPan: YuanMingPan;
+  kind: BlockKind;
+}) {
+  const [expanded, setExpanded] = useState(true);
+  return (
+    <div
+      data-testid={`${kind}-chart`}
+      style={{ width: kind === 'room' ? '100%' : u(500), background: '#fff' }}
+    >
+      <div style={{ position: 'relative' }}>
+        <Grid chart={yuanMingPan} kind={kind} />
+        <button
+          type="button"
+          aria-label={expanded ? '收起流运' : '展开流运'}
+          data-testid={`${kind}-chart-arrow`}
+          onClick={() => setExpanded((v) => !v)}
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            lineHeight: 0,
+          }}
+        >
+          <img
+            src={assetUrl(
+              expanded
+                ? 'assets/images/lunpan_up_arrow.png'
+                : 'assets/images/lunpan_down_arrow.png',
+            )}
+            alt=""
+            style={{ width: u(40), height: u(24) }}
+          />
+        </button>
+      </div>
+      <div style={{ height: 0.5, background: '#E5E5E5' }} />
+      {expanded && <DrillDown chart={yuanMingPan} kind={kind} />}
+    </div>
+  );
+}

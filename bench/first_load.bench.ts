@@ -2,86 +2,16 @@
 // the script chunks of the production build (gzip sizes), which of them the first screens
 // need, and the times from navigation to the splash's first paint, to the splash widget and
 // to the main page of a logged-in user, and the time until the saved charts are on screen.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { formEncode, signParams, type Params } from '../src/api/http/signature.ts';
+import { PHONE, buildApp, median, userWithChart, withBenchServers } from './browser_harness.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14283);
-const KEY = 'ABCDEFGH12345678';
 const OUT = '.tmp/bench_first_load';
-
-function waitFor(child: ChildProcess, re: RegExp, what: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} did not start`)), 60_000);
-    child.stdout?.on('data', (b: Buffer) => {
-      const m = re.exec(b.toString());
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1] ?? m[0]);
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`${what} exited with ${code}`)));
-  });
-}
-
-async function call(url: string, path: string, own: Params, token = '') {
-  const common: Params = {
-    device_id: 'id_bench',
-    token,
-    net: 2,
-    platform: 10,
-    os: 'android_no_data',
-    version: '1.0.0',
-    gameid: 0,
-    brand: 'benchno_data',
-    lang: 'en',
-    time: Math.trunc(Date.now() / 1000),
-  };
-  const res = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    body: formEncode(signParams(path, common, own, KEY)),
-  });
-  return (await res.json()) as { status_code: number; data: Record<string, unknown> };
-}
-
-async function userWithChart(url: string) {
-  const mobile = '13900139000';
-  await call(url, '/api/sendSms', { mobile, f_type: '1' });
-  const sql = await fetch(`${url}/__test/sql`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ sql: 'SELECT code FROM sms_codes WHERE mobile = ?', params: [mobile] }),
-  });
-  const code = ((await sql.json()) as { data: { code: string }[] }).data[0]?.code ?? '';
-  const login = await call(url, '/api/login/user', { login_id: mobile, pwd: code, f_type: 2 });
-  const token = String(login.data.token);
-  const chart = await call(
-    url,
-    '/api/dorsk/add',
-    {
-      f_name: '基准',
-      birthday: '1990-05-01 08:30:00',
-      real_time: '1990-05-01 08:30:00',
-      sex: 0,
-      f_group: 0,
-      unknown: 0,
-      rt: 1,
-      xls: 0,
-      zwzs: 1,
-      location: '',
-    },
-    token,
-  );
-  return { login: login.data, chart: chart.data };
-}
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const gz = (file: string) => gzipSync(readFileSync(`${OUT}/assets/${file}`)).length;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 function chunkSizes(): Map<string, number> {
   const sizes = new Map<string, number>();
@@ -101,10 +31,7 @@ const MARKS = `(() => {
 })()`;
 
 async function main() {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('build failed');
+  buildApp(OUT);
   const sizes = chunkSizes();
   const html = readFileSync(`${OUT}/index.html`, 'utf8');
   const entry = /src="\/assets\/([^"]+\.js)"/.exec(html)?.[1] ?? '';
@@ -117,43 +44,11 @@ async function main() {
   const entryBytes = [entry, ...preloaded].reduce((s, f) => s + (sizes.get(f) ?? 0), 0);
   console.log(`entry script (before the splash widget): ${kb(entryBytes)} gzip`);
 
-  const standIn = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, STANDIN_MODE: 'test', STANDIN_PORT: '0', STANDIN_LOG: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const children: ChildProcess[] = [standIn];
-  try {
-    const url = await waitFor(standIn, /listening on (http:\/\/127\.0\.0\.1:\d+)/, 'stand-in');
-    const preview = spawn(
-      'npx',
-      [
-        'vite',
-        'preview',
-        '--outDir',
-        OUT,
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(APP_PORT),
-        '--strictPort',
-      ],
-      {
-        env: { ...process.env, STANDIN_URL: url },
-        stdio: ['ignore', 'pipe', 'inherit'],
-        detached: true,
-      },
-    );
-    children.push(preview);
-    await waitFor(preview, /127\.0\.0\.1:\d+/, 'preview');
-    const { login } = await userWithChart(url);
-
-    const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  await withBenchServers(OUT, APP_PORT, async ({ standIn, app, browser }) => {
+    const { login } = await userWithChart(standIn);
     const rows: Record<string, number[]> = { fcp: [], splash: [], main: [], charts: [], bytes: [] };
     for (let round = 0; round < ROUNDS + 1; round++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 667 },
-        deviceScaleFactor: 2,
-      });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -166,7 +61,7 @@ async function main() {
         },
         [JSON.stringify(login), MARKS] as const,
       );
-      await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+      await page.goto(`${app}/`);
       await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
       const r = (await page.evaluate(`(() => {
         const fcp = performance.getEntriesByName('first-contentful-paint')[0];
@@ -190,17 +85,7 @@ async function main() {
     console.log(`  navigation → splash widget             ${median(rows.splash!).toFixed(0)} ms`);
     console.log(`  navigation → main page                 ${median(rows.main!).toFixed(0)} ms`);
     console.log(`  script loaded before the main page     ${kb(median(rows.bytes!))} gzip`);
-    await browser.close();
-  } finally {
-    for (const c of children.reverse()) {
-      try {
-        if (c.pid && c !== standIn) process.kill(-c.pid, 'SIGTERM');
-        else c.kill('SIGTERM');
-      } catch {
-        /* already gone */
-      }
-    }
-  }
+  });
 }
 
 main().catch((e: unknown) => {

@@ -61,6 +61,26 @@ test('screens: the solar, lunar and history calendars and the home card', async 
   await shot(page, 'home_card');
 });
 
+test('at 375 × 667 the day box and the yi/ji rows show whole, clear of the floating button and the bar', async ({
+  page,
+  request,
+}) => {
+  // March 2024 has six rows, December 2026 five.
+  for (const at of ['2024-03-15T14:07:00', '2026-12-27T08:00:00']) {
+    await openAlmanac(page, request, at);
+    await expect(page.getByTestId('yiji')).toBeVisible();
+    const box = async (id: string) =>
+      (await page.locator(`[data-testid="${id}"]:visible`).first().boundingBox())!;
+    const float = await box('bz-record-float');
+    const bar = await box('bottom-bar');
+    for (const id of ['day-date', 'yiji']) {
+      const b = await box(id);
+      expect(b.y + b.height, `${id} above the bar at ${at}`).toBeLessThanOrEqual(bar.y);
+      expect(b.y + b.height, `${id} above the button at ${at}`).toBeLessThanOrEqual(float.y);
+    }
+  }
+});
+
 const solarDay = (page: Page, key: string) =>
   page
     .getByTestId('solar-calendar-page')

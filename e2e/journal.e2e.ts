@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { resetStandIn, STANDIN } from './helpers.ts';
-import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
+import { seedCharts, seedGroup, seedUser, signIn, sql, type ChartSeed } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -30,13 +30,15 @@ async function openJournal(
   request: Parameters<typeof seedUser>[0],
   at: string,
   withOwner = false,
+  charts: (uid: number) => Promise<ChartSeed[]> = () =>
+    Promise.resolve([
+      { id: 901, f_name: '张三', f_time: 1_700_000_000 },
+      { id: 902, f_name: '李四', f_time: 1_700_000_001 },
+      { id: 903, f_name: 'Alice', f_time: 1_700_000_002 },
+    ]),
 ) {
   const user = await seedUser(request);
-  await seedCharts(request, user.uid, [
-    { id: 901, f_name: '张三', f_time: 1_700_000_000 },
-    { id: 902, f_name: '李四', f_time: 1_700_000_001 },
-    { id: 903, f_name: 'Alice', f_time: 1_700_000_002 },
-  ]);
+  await seedCharts(request, user.uid, await charts(user.uid));
   if (withOwner)
     await sql(request, 'INSERT INTO diary_owner (uid, bid) VALUES (?, ?)', user.uid, 901);
   await page.clock.setFixedTime(new Date(`${at}+08:00`));
@@ -58,6 +60,21 @@ test('no owner: the owner dialog leads to the picker; choosing a chart sets the 
 }) => {
   await openJournal(page, request, '2024-03-01T10:00:00');
   await expect(page.getByTestId('journal-owner')).toHaveText('日主：未设置命盘');
+  // Without an owner the entry stands in for the natal pillars; the luck columns follow, and
+  // closing one asks for an owner first.
+  const row = page.getByTestId('journal-pillar-row');
+  await expect(row.getByTestId('journal-set-owner')).toContainText('点击设置');
+  await expect(row.getByTestId('journal-pillar')).toHaveCount(4);
+  await expect(row.getByTestId('journal-pillar').first()).toContainText('未知');
+  // The entry takes the four natal columns' width: half of eight.
+  const entry = (await row.getByTestId('journal-set-owner').boundingBox())!;
+  const whole = (await row.boundingBox())!;
+  expect(Math.abs(entry.width - whole.width / 2)).toBeLessThan(2);
+  await shot(page, 'journal_no_owner');
+  await row.getByTestId('close-column').first().click();
+  await expect(page.getByTestId('tips-dialog')).toContainText('设置日记主人的命盘后才能进行此操作');
+  await page.getByTestId('tips-dialog').getByRole('button', { name: '取消' }).click();
+  await expect(row.getByTestId('journal-pillar')).toHaveCount(4);
   await page.getByTestId('plan-input').click();
   const dialog = page.getByTestId('tips-dialog');
   await expect(dialog).toContainText('进行记录前请先设置日记主人的命盘');
@@ -72,8 +89,8 @@ test('no owner: the owner dialog leads to the picker; choosing a chart sets the 
   await page.getByTestId('picker-list').getByText('张三').click();
   await page.getByTestId('select-confirm').click();
   await expect(page.getByTestId('journal-owner')).toHaveText('日主：张三');
-  const [row] = await sql<{ bid: number }[]>(request, 'SELECT bid FROM diary_owner');
-  expect(row?.bid).toBe(901);
+  const [owner] = await sql<{ bid: number }[]>(request, 'SELECT bid FROM diary_owner');
+  expect(owner?.bid).toBe(901);
 });
 
 test('a refused owner keeps 未设置命盘', async ({ page, request }) => {
@@ -133,12 +150,27 @@ test('texts save once per keyboard close, choices on tap, 此时 opens the hour,
   // Day labels from the picker, with a custom label trimmed.
   await page.getByTestId('day-labels-add').click();
   await expect(page.getByTestId('diary-lable-page')).toBeVisible();
+  await page.getByTestId('label-prompt').click();
   await page.getByTestId('label-input').fill('  面试  ');
   await page.getByTestId('label-input').press('Enter');
-  await expect(page.getByTestId('chosen-label')).toHaveText('面试 ×');
+  await expect(page.getByTestId('chosen-label')).toHaveText('面试');
+  await expect(page.getByTestId('label-catalogue')).toContainText('系统标签');
   await shot(page, 'journal_label_picker');
+
+  // The manager renames it; the picker reads the catalogue again when it closes.
+  await page.getByTestId('labels-manage').click();
+  const manager = page.getByTestId('diary-label-manager-page');
+  await expect(manager.getByTestId('manager-labels').getByRole('button')).toHaveText(['面试']);
+  await shot(page, 'journal_label_manager');
+  await manager.getByRole('button', { name: '面试' }).click();
+  const dialog = page.getByTestId('manager-lable-dialog');
+  await dialog.getByRole('textbox').fill('终面');
+  await dialog.getByText('确定').click();
+  await expect(manager.getByTestId('manager-labels').getByRole('button')).toHaveText(['终面']);
+  await page.goBack();
+  await expect(page.getByTestId('chosen-label')).toHaveText('终面');
   await page.getByTestId('labels-save').click();
-  await expect(page.getByTestId('day-labels').getByTestId('label-chip')).toHaveText('面试');
+  await expect(page.getByTestId('day-labels').getByTestId('label-chip')).toHaveText('终面');
   await expect.poll(() => sent.length).toBe(5);
   expect(sent[4]).toMatch(/^2024-03-01 \{"label":"\d+"\}$/);
 
@@ -156,23 +188,167 @@ test('texts save once per keyboard close, choices on tap, 此时 opens the hour,
   await expect(page.getByTestId('slot-t1')).toBeVisible();
 });
 
-test('the drill-down for 2024-06-15 10:30 ends on the hour strip; a day cell moves the journal', async ({
+test('the drill-down for 2024-06-15 10:30 ends on the hour strip; columns, day and hour taps, mode tap', async ({
   page,
   request,
 }) => {
+  const configs: string[] = [];
+  page.on('request', (r: Request) => {
+    if (r.url().includes('/api/dorsk/config/update')) configs.push(r.postData() ?? '');
+  });
   await openJournal(page, request, '2024-06-15T10:30:00', true);
   const panel = page.getByTestId('journal-owner-panel');
-  await expect(panel).toBeVisible();
-  await expect(panel.getByTestId('strip-liushi')).toBeVisible();
-  await expect(panel.getByTestId('strip-liushi').locator('[aria-pressed="true"]')).toContainText(
-    '9-11',
-  );
+  const row = panel.getByTestId('journal-pillar-row');
+  // Four natal columns and the four luck columns of the derived chain.
+  await expect(row.getByTestId('journal-pillar')).toHaveCount(8);
+  await expect(row).toContainText('流日');
+  await expect(row).toContainText('6/15');
+  await expect(panel.getByTestId('journal-luck')).toHaveAttribute('data-level', '4');
   await expect(panel.getByTestId('strip-liuri').locator('[aria-pressed="true"]')).toContainText(
-    '06/15',
+    '6/15',
   );
   await shot(page, 'journal_drill_down');
-  await panel.getByTestId('strip-liuri').getByText('06/16').click();
+
+  // The hour slot's head marks the same hour in the strip.
+  await page.getByTestId('slot-head-t2').click();
+  await expect(panel.getByTestId('strip-liushi').locator('[aria-pressed="true"]')).toContainText(
+    '1-3',
+  );
+
+  // A tap on the row steps the side-panel mode and sends it.
+  const before = Number(await row.getAttribute('data-mode'));
+  await row.click({ position: { x: 20, y: 40 } });
+  await expect(row).toHaveAttribute('data-mode', String((before + 1) % 5));
+  await expect.poll(() => configs.length).toBeGreaterThan(0);
+  await shot(page, 'journal_side_panel');
+
+  // Closing the month column leaves decade and year; the month strip slides in.
+  await row.getByTestId('close-column').nth(2).click();
+  await expect(row.getByTestId('journal-pillar')).toHaveCount(6);
+  await expect(panel.getByTestId('journal-luck')).toHaveAttribute('data-level', '2');
+  await panel.getByTestId('strip-liuyue').getByText('芒种').click();
+  await expect(panel.getByTestId('journal-luck')).toHaveAttribute('data-level', '3');
+  await panel.getByTestId('strip-liuri').getByText('6/16').click();
   await expect(page.getByTestId('journal-date-title')).toHaveText('2024年06月16日 10:30');
+  await expect(panel.getByTestId('journal-luck')).toHaveAttribute('data-level', '4');
   await panel.getByTestId('strip-liushi').getByText('13-15').click();
   await expect(page.getByTestId('slot-panel-t8')).toBeVisible();
+});
+
+test('the chart picker: index letters, search, classify filter; only the last tapped chart is chosen', async ({
+  page,
+  request,
+}) => {
+  const names = ['阿', '白', '陈', '丁', '高', '黄', '李', '马', '王', '张'];
+  await openJournal(page, request, '2024-03-01T10:00:00', false, async (uid) => {
+    const group = await seedGroup(request, uid, '同事');
+    const list: ChartSeed[] = names.flatMap((n, i) =>
+      [0, 1, 2].map((k) => ({ id: 300 + i * 3 + k, f_name: `${n}${k}`, f_time: 1000 + i * 3 + k })),
+    );
+    list.push({ id: 399, f_name: '9号', f_time: 2000 });
+    for (const c of list.filter((c) => c.f_name.startsWith('王'))) {
+      c.f_group = group;
+      c.gName = '同事';
+    }
+    return list;
+  });
+  await page.getByTestId('journal-set-owner').click();
+  const picker = page.getByTestId('journal-select-page');
+  await expect(picker.getByTestId('filter-title')).toContainText('所有记录');
+  await expect(picker.getByTestId('index-letter')).toHaveText([
+    'A',
+    'B',
+    'C',
+    'D',
+    'G',
+    'H',
+    'L',
+    'M',
+    'W',
+    'Z',
+    '#',
+  ]);
+  const sticky = picker.getByTestId('az-sticky-header');
+  await expect(sticky).toContainText('A');
+  const rows = picker.getByTestId('picker-row');
+  await expect(rows.first()).toContainText('阿0');
+  await rows.first().click();
+  await shot(page, 'journal_picker_index');
+
+  // A drag from "A" down to "W" brings the W section to the top.
+  const letters = picker.getByTestId('index-letter');
+  const first = (await letters.nth(0).boundingBox())!;
+  const w = (await letters.nth(8).boundingBox())!;
+  const bar = picker.getByTestId('index-bar').locator('div').first();
+  const at = (y: number) => ({
+    pointerId: 7,
+    pointerType: 'touch',
+    clientX: first.x + first.width / 2,
+    clientY: y,
+    isPrimary: true,
+    bubbles: true,
+  });
+  await bar.dispatchEvent('pointerdown', at(first.y + first.height / 2));
+  await bar.dispatchEvent('pointermove', at(w.y + w.height / 2));
+  await expect(page.getByTestId('az-hint')).toHaveText('W');
+  await bar.dispatchEvent('pointerup', at(w.y + w.height / 2));
+  await expect(sticky).toContainText('W');
+  await picker.getByText('王1').click();
+  await expect(picker.locator('[data-mark="six_selected"]')).toHaveText([/王1/]);
+
+  // Search by a plain substring; the clear button brings back every chart and "搜索".
+  await picker.getByTestId('picker-search-bar').getByText('搜索').click();
+  await picker.getByTestId('picker-search-input').fill('李');
+  await expect(rows).toHaveText([/李0/, /李1/, /李2/]);
+  await picker.getByTestId('picker-search-close').click();
+  await expect(picker.getByTestId('picker-search-bar')).toContainText('搜索');
+  await expect(sticky).toContainText('A');
+
+  // The classify filter shows one section.
+  await picker.getByTestId('filter-title').click();
+  await expect(page.getByTestId('filter-panel')).toContainText('同事 (3)');
+  await page.getByTestId('filter-row').filter({ hasText: '同事' }).click();
+  await expect(picker.getByTestId('filter-title')).toContainText('同事');
+  await expect(rows).toHaveText([/王0/, /王1/, /王2/]);
+  await expect(picker.getByTestId('index-letter')).toHaveText(['W']);
+
+  // "确定" returns the chart tapped last.
+  await picker.getByTestId('select-confirm').click();
+  await expect(page.getByTestId('journal-owner')).toHaveText('日主：王1');
+});
+
+test('a chart found on the perpetual calendar from the picker becomes the journal owner', async ({
+  page,
+  request,
+}) => {
+  const adds: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/dorsk/add') adds.push(r.url());
+  });
+  const user = await openJournal(page, request, '2024-03-01T10:00:00');
+  await page.getByTestId('journal-set-owner').click();
+  await page.getByTestId('select-create').click();
+  await expect(page.getByTestId('start-new-pan')).toBeVisible();
+  await page.getByTestId('start-tab-1').click();
+  await expect(page.getByTestId('wannianli-sizhu-page')).toBeVisible();
+  await page.getByTestId('wnlsz-qipan').click();
+  // The calendar, the form and the picker close; the journal takes the new chart.
+  await expect(page.getByTestId('wannianli-sizhu-page')).toHaveCount(0);
+  await expect(page.getByTestId('start-new-pan')).toHaveCount(0);
+  await expect(page.getByTestId('journal-select-page')).toHaveCount(0);
+  await expect(page.getByTestId('journal-owner')).not.toHaveText('日主：未设置命盘');
+  expect(adds).toHaveLength(1);
+  const [owner] = await sql<{ bid: number }[]>(
+    request,
+    'SELECT bid FROM diary_owner WHERE uid = ?',
+    user.uid,
+  );
+  const [chart] = await sql<{ id: number }[]>(
+    request,
+    'SELECT id FROM charts WHERE uid = ? AND id = ?',
+    user.uid,
+    owner?.bid ?? -1,
+  );
+  expect(chart?.id).toBeGreaterThan(0);
+  await expect(page.getByTestId('journal-pillar-row').getByTestId('journal-pillar')).toHaveCount(8);
 });

@@ -92,6 +92,19 @@ test('modern: decade, year and month taps add luck columns; the layout switch wa
     await page.getByTestId(`liuyun-level-${level}`).getByTestId('luck-cell').nth(1).click();
     await expect(page.getByTestId('luck-column')).toHaveCount(level + 1);
   }
+  // A row builds the columns on the screen: scrolled to its end, its last days are there.
+  const days = page.getByTestId('liuyun-level-3');
+  await days.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect
+    .poll(() =>
+      days.evaluate((el) => {
+        const top = el.querySelector('[data-testid=liuyun-half-row]')!;
+        const cells = top.querySelectorAll('[data-testid=luck-cell]');
+        const last = cells[cells.length - 1]!.getBoundingClientRect();
+        return Math.round(el.getBoundingClientRect().right - last.right);
+      }),
+    )
+    .toBe(0);
   await expect(page.getByTestId('column-title')).toHaveText([
     '年柱',
     '月柱',

@@ -1,31 +1,15 @@
 // A logged-in user with one chart on the stand-in, seeded into a page for the chart page's
 // developer entry ("#/dev/mingpan").
 import type { Page } from '@playwright/test';
-import { loginBySms, postSigned } from '../tests/signed_request.ts';
+import { addSampleChart, loginBySms, postSigned } from '../tests/signed_request.ts';
 import { STANDIN } from './helpers.ts';
 
 /** Logs a phone user in and adds one chart; gives the login data and the server's chart. */
 export async function userWithChart() {
   const login = await loginBySms(STANDIN, '13800138000');
   const token = login.token;
-  const chart = await postSigned(
-    STANDIN,
-    '/api/dorsk/add',
-    {
-      f_name: '张三',
-      birthday: '1990-05-01 08:30:00',
-      real_time: '1990-05-01 08:30:00',
-      sex: 0,
-      f_group: 0,
-      unknown: 0,
-      rt: 1,
-      xls: 0,
-      zwzs: 1,
-      location: '',
-    },
-    { token },
-  );
-  return { login, chart: chart.data };
+  const chart = await addSampleChart(STANDIN, '张三', { token });
+  return { login, chart };
 }
 
 /** Seeds the login (and the chart for "?kind=saved") before the page's scripts run. */

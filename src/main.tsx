@@ -26,6 +26,7 @@ import { preloadFirstPage } from './shell/first_pages.tsx';
 import { chooseFirstPage } from './shell/first_page.ts';
 import { AuditManager } from './config/audit_manager.ts';
 import { preloadLazyPages } from './shell/lazy_page.tsx';
+import { preloadBirthDayInput } from './widgets/startpan/lunar_chunk.ts';
 import { claimTab, onSecondTab } from './platform/single_tab.ts';
 import { SecondTabNotice } from './widgets/second_tab_notice.tsx';
 
@@ -73,10 +74,13 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
     createRoot(document.getElementById('root')!, rootErrorCallbacks).render(
       <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,
     );
-    // The engine answers from its series until the term table's chunk is in; the other
-    // pages' chunks follow it.
+    // The home card's birth-date sheet comes first, with the lunar conversion; the engine
+    // answers from its series until the term table's chunk is in; the other pages' chunks
+    // follow it.
     afterFirstScreen(() => {
-      void import('./algorithm/solar_term.ts')
+      void preloadBirthDayInput()
+        .catch(() => {})
+        .then(() => import('./algorithm/solar_term.ts'))
         .then((m) => m.loadMomentTable())
         .catch(() => {})
         .then(() => preloadLazyPages());

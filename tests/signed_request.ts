@@ -67,3 +67,29 @@ export async function loginBySms(
   );
   return { ...login.data, token: String(login.data.token) };
 }
+
+/** Adds the sample chart (1990-05-01 08:30, male, no place) named `name`; gives the server's copy. */
+export async function addSampleChart(
+  base: string,
+  name: string,
+  caller: Caller,
+): Promise<Record<string, unknown>> {
+  const reply = await postSigned(
+    base,
+    '/api/dorsk/add',
+    {
+      f_name: name,
+      birthday: '1990-05-01 08:30:00',
+      real_time: '1990-05-01 08:30:00',
+      sex: 0,
+      f_group: 0,
+      unknown: 0,
+      rt: 1,
+      xls: 0,
+      zwzs: 1,
+      location: '',
+    },
+    caller,
+  );
+  return reply.data;
+}

@@ -215,7 +215,8 @@ export function registerJournal(server: StandIn): void {
   server.route('/api/dorsk/diary/allLabelList', (ctx) => ({
     my: (
       ctx.db
-        .prepare('SELECT id, f_title FROM diary_labels WHERE uid = ? ORDER BY id')
+        // Custom label ids are 100 + the row id, as addLabel hands them out.
+        .prepare('SELECT id + 100 AS id, f_title FROM diary_labels WHERE uid = ? ORDER BY id')
         .all(ctx.uid) as {
         id: number;
         f_title: string;

@@ -2,21 +2,15 @@
 // deletes it on the server. The page works on its own copy of the catalogue.
 
 import { Revisioned } from '../common/revisioned.ts';
-import { useEffect, useSyncExternalStore, useRef, useState } from 'react';
+import { useEffect, useSyncExternalStore, useState } from 'react';
 import { debugPrint } from '../platform/logger.ts';
 import { useNavigator } from '../transitions/navigator_view.tsx';
-import { showModal } from '../widgets/dialog/overlay.tsx';
-import {
-  ComposingInput,
-  FieldDialogCard,
-  PLAIN_FIELD_BOX,
-  PLAIN_FIELD_TEXT,
-} from '../widgets/dialog/input_dialog.tsx';
 import { ShellHeadBar } from '../widgets/shell_head_bar.tsx';
 import { u } from '../utils/screen.ts';
-import { LABEL_LIMIT_TOAST, LABEL_MAX_LENGTH, type AllLabelModel, type My } from './label_model.ts';
+import type { AllLabelModel, My } from './label_model.ts';
 import { labelServices, type LabelServices } from './label_services.ts';
-import { Wrap } from './lable_widgets.tsx';
+import { lableChipStyle, Wrap } from './lable_widgets.tsx';
+import { showManagerLableDialog } from './manager_lable_dialog.tsx';
 
 /** The manager's requests, one at a time; the copy changes only on a successful reply. */
 export class LabelManagerState extends Revisioned {
@@ -69,101 +63,13 @@ export class LabelManagerState extends Revisioned {
   }
 }
 
-function ManagerLableDialogContent({
-  onDelete,
-  onSure,
-  maxLength,
-  title,
-  hint,
-  fTitle,
-  toast,
-}: {
-  onDelete: () => void;
-  onSure: (name: string) => void;
-  maxLength: number;
-  title: string;
-  hint: string;
-  fTitle: string;
-  toast: (text: string) => void;
-}) {
-  const [text, setText] = useState(fTitle);
-  const kept = useRef(fTitle.trim());
-  const shown = useRef(fTitle);
-  const apply = (next: string) => {
-    // Further input is refused: the field keeps its last accepted text.
-    if ([...next].length > maxLength) {
-      toast(LABEL_LIMIT_TOAST);
-      setText(shown.current);
-      return;
-    }
-    shown.current = next;
-    setText(next);
-    kept.current = next.trim();
-  };
-  return (
-    <FieldDialogCard
-      testId="manager-lable-dialog"
-      title={title}
-      boxStyle={PLAIN_FIELD_BOX}
-      left="删除"
-      onLeft={onDelete}
-      onRight={() => {
-        if (kept.current === '') toast('标签名不能为空');
-        else onSure(kept.current);
-      }}
-    >
-      <ComposingInput
-        hint={hint}
-        text={text}
-        onShow={setText}
-        onInput={apply}
-        style={PLAIN_FIELD_TEXT}
-      />
-    </FieldDialogCard>
-  );
-}
-
-/** The dialog for the label titled `title`; completes when it closes. */
-export async function showManagerLableDialog(
-  title: string,
-  onDelete: (close: () => void) => void,
-  onSure: (name: string) => void,
-  toast: (text: string) => void,
-): Promise<void> {
-  const h = showModal<void>((close) => (
-    <ManagerLableDialogContent
-      onDelete={() => onDelete(() => close())}
-      onSure={(name) => {
-        onSure(name);
-        close();
-      }}
-      maxLength={LABEL_MAX_LENGTH}
-      title="修改标签"
-      hint="输入标签"
-      fTitle={title}
-      toast={toast}
-    />
-  ));
-  await h.result;
-}
-
 function ManagerLableItem({ lable, onTap }: { lable: My; onTap: () => void }) {
   return (
     <button
       type="button"
       data-testid="manager-lable-chip"
       onClick={onTap}
-      style={{
-        height: u(48),
-        borderRadius: u(24),
-        padding: `0 ${u(10)}`,
-        border: 'none',
-        fontSize: u(24),
-        whiteSpace: 'nowrap',
-        background: '#ECECEC',
-        color: '#666666',
-        cursor: 'pointer',
-      }}
+      style={lableChipStyle(false)}
     >
       {lable.fTitle}
     </button>

@@ -1,7 +1,7 @@
 // The parts every label page is made of: the chip, the selected-labels row with the custom-label
 // input, and the catalogue of chips.
 
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { eventBus, useEvent } from '../common/event_bus.ts';
 import { OnLableClickedEvent } from '../constants/eventbus.ts';
 import { u } from '../utils/screen.ts';
@@ -10,6 +10,22 @@ import type { LablePageState } from './lable_page_state.ts';
 import { Pressable } from '../widgets/pressable.tsx';
 
 const CHIP_H = 48;
+
+/** A label chip: as wide as its title at 24 plus 20, green on pale green when chosen. */
+export function lableChipStyle(chosen: boolean): CSSProperties {
+  return {
+    height: u(CHIP_H),
+    borderRadius: u(CHIP_H / 2),
+    padding: `0 ${u(10)}`,
+    border: 'none',
+    fontSize: u(24),
+    lineHeight: 1,
+    whiteSpace: 'nowrap',
+    background: chosen ? '#E6F8EF' : '#ECECEC',
+    color: chosen ? '#07C160' : '#666666',
+    cursor: 'pointer',
+  };
+}
 
 /** A chip: `type` 1 in the catalogue, 0 in the selected row. */
 export function LableItem({
@@ -31,18 +47,7 @@ export function LableItem({
         state.tap(lable);
         eventBus.fire(new OnLableClickedEvent(type));
       }}
-      style={{
-        height: u(CHIP_H),
-        borderRadius: u(CHIP_H / 2),
-        padding: `0 ${u(10)}`,
-        border: 'none',
-        fontSize: u(24),
-        lineHeight: 1,
-        whiteSpace: 'nowrap',
-        background: chosen ? '#E6F8EF' : '#ECECEC',
-        color: chosen ? '#07C160' : '#666666',
-        cursor: 'pointer',
-      }}
+      style={lableChipStyle(chosen)}
     >
       {lable.fTitle}
     </button>

@@ -19,7 +19,6 @@ import { settings } from '../config/settings.ts';
 import { debugPrint } from '../platform/logger.ts';
 import type { Navigator } from '../platform/navigator/navigator.ts';
 import { offerImport } from '../sync_vemo/offer_import.ts';
-import { BirthdayNoticeUtil } from '../utils/birthday_notice_util.ts';
 import { showVersionUpgradeDialog } from '../widgets/upgrade/version_upgrade_dialog.tsx';
 import { compareVersions } from './version.ts';
 
@@ -46,6 +45,8 @@ export async function checkVersionUpgrade(nav: Navigator, rebuild: () => void): 
 /** Raises the red dot when a saved chart with a reminder has its birthday within 7 days. */
 export async function birthdayIn7days(stillShown: () => boolean): Promise<void> {
   try {
+    // The lunar birthdays need the lunar conversion, which the first screen does not load.
+    const { BirthdayNoticeUtil } = await import('../utils/birthday_notice_util.ts');
     const groups = await BirthdayNoticeUtil.getBirthNoticeGroup(await new Helper().getAllBzData());
     if (stillShown() && groups[0]!.notices.length > 0) setBirthdayRedDot(true);
   } catch (e) {

@@ -154,7 +154,8 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
   const pageRef = useRef<HTMLDivElement>(null);
   const [selectedTab, setSelectedTab] = useState(1);
   const [pageIndex, setPageIndex] = useState(1);
-  const [pickedLiuYuns, setPicked] = useState<HasDataObject[]>([]);
+  // Read only when the 合化 page opens: a luck tap does not redraw the page.
+  const picked = useRef<HasDataObject[]>([]);
   const [, setHide] = useState(false);
   const [talentInfo, setTalentInfo] = useState<unknown>(null);
   const [yearCharacter, setYearCharacter] = useState<unknown>(null);
@@ -250,7 +251,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
         tab.index === 3
           ? appNavigator().pushNamed('MingPanRelationship', {
               yuanMingPan: chart,
-              liuyuns: pickedLiuYuns,
+              liuyuns: picked.current,
             })
           : appNavigator().pushNamed('BirthdayProtraitPage', chart);
       const back = () => {
@@ -390,7 +391,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
         <TraditionalYuanMingPanWidget
           yuanMingPan={chart}
           provider={p}
-          onChange={setPicked}
+          onChange={(luck) => (picked.current = luck)}
           isPad={isPad(window.innerWidth, window.innerHeight)}
         />
         {showRt && (

@@ -13,6 +13,7 @@ import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
 import { Line } from '../line.tsx';
 import { useBzConfig } from '../mingpan/bz_config.ts';
+import { phoneGridHeight } from './calendar/grid_height.ts';
 import { DateModel } from './calendar/model/date_model.ts';
 import { showSelectLiuShiDialog } from './dialog/select_liu_shi_dialog.tsx';
 import { getJieByTime, jieQiFormat } from './day_terms.ts';
@@ -155,20 +156,22 @@ export function HuangLiBottomWidget({ dateModel }: { dateModel: DateModel }) {
       }),
     );
 
+  const compact = !pad && phoneGridHeight() < 360;
   return (
     <div
       data-testid="huangli-bottom"
       data-moment={moment.toString()}
       style={{
         background: '#FEF7E9',
-        padding: `${u(20)} ${u(25)} ${u(40)}`,
+        // Closer on a phone whose grid had to be lowered to leave the details in view.
+        padding: compact ? `${u(10)} ${u(25)} ${u(10)}` : `${u(20)} ${u(25)} ${u(40)}`,
         boxSizing: 'border-box',
       }}
     >
       <div
         style={{
-          marginTop: u(10),
-          height: u(pad ? 250 : 163),
+          marginTop: compact ? 0 : u(10),
+          height: u(pad ? 250 : compact ? 150 : 163),
           display: 'flex',
           flexDirection: 'row',
           alignItems: 'center',
@@ -252,7 +255,7 @@ export function HuangLiBottomWidget({ dateModel }: { dateModel: DateModel }) {
           )}
         </div>
       </div>
-      <Line width="100%" height={0.5} top={u(10)} bottom={u(10)} />
+      <Line width="100%" height={0.5} top={u(compact ? 6 : 10)} bottom={u(compact ? 6 : 10)} />
       <YiJIWidget dateModel={dateModel} />
     </div>
   );

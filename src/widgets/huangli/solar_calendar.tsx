@@ -2,6 +2,7 @@
 // details of the selected day, on a scrolling column.
 import { useEffect, useReducer, useState } from 'react';
 import type { CalendarConfiguration } from './calendar/calendar_configuration.ts';
+import { phoneGridHeight } from './calendar/grid_height.ts';
 import type { CalendarProvider } from './calendar/calendar_provider.ts';
 import type {
   CalendarController,
@@ -31,6 +32,9 @@ function initGridOnce<M>(
   provider.initData(configuration);
   provider.selectDateModel = selected;
 }
+
+/** The pager's box: the grid and 5 pixels to spare, none on a lowered grid. */
+const boxHeight = (grid: number) => (grid < 360 ? grid : grid + 5);
 
 function CalendarContainer<M>({
   configuration,
@@ -68,7 +72,9 @@ function CalendarContainer<M>({
       }}
     >
       <DefaultWeekBar />
-      <div style={{ height: pad ? 630 : 365, transition: 'height 500ms' }}>{children}</div>
+      <div style={{ height: pad ? 630 : boxHeight(phoneGridHeight()), transition: 'height 500ms' }}>
+        {children}
+      </div>
     </div>
   );
 }

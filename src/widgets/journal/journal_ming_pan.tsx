@@ -1,195 +1,298 @@
-// The owner's chart panel: the four natal pillars and the luck drill-down from decade to hour.
-// A day moves the journal there; an hour opens its slot. Without an owner it offers to set one.
+// The owner's chart panel: the pillar row (natal pillars and the chosen luck chain), then the
+// luck drill-down, five strips from decades to hours of which one shows at a time. The row
+// follows the drill-down through `JournalLiuYunClickedEvent` and reports a closed column through
+// `LiuYunDeleteEvent`; a tap on the row steps the side-panel mode. Without an owner the natal
+// pillars give way to an entry that sets one.
 
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { ICanGetGanZhi } from '../../algorithm/models/i_can_get_gan_zhi.ts';
-import { getGanZhiColor } from '../../algorithm/pai_pan.ts';
-import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
-import type { BzData } from '../../api/models/bz_data.ts';
-import { u } from '../../utils/screen.ts';
-import { chainOf, dayOf, hourOf, monthOf, type LuckChain } from './journal_luck.ts';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Dayun } from '../../algorithm/models/dayun.ts';
+import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
+import type { LiuShi } from '../../algorithm/models/liu_shi.ts';
+import { SizhuData } from '../../algorithm/models/sizhu_data.ts';
+import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
+import { eventBus, useEvent } from '../../common/event_bus.ts';
+import {
+  JournalLiuYunClickedEvent,
+  LiuShiClickEvent,
+  LiuYunDeleteEvent,
+  SetJouranlBZEvent,
+  ShiChengClickEvent,
+} from '../../constants/eventbus.ts';
+import { assetUrl } from '../../utils/asset_bytes.ts';
+import { u, uh } from '../../utils/screen.ts';
+import { Line } from '../line.tsx';
+import { changeLocallyThenSend, useBzConfig } from '../mingpan/bz_config.ts';
+import { cellBackground } from '../mingpan/pillar_cells.tsx';
+import { Pressable } from '../pressable.tsx';
+import { JournalLiuYunItem, JournalYanMingPanItem } from './journal_cells.tsx';
+import { JournalLiuYunState, pillarItems } from './journal_luck.ts';
 import type { JournalProvider } from './journal_provider.ts';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** Height of one luck strip and of the stack's window, in design units. */
+export const LIUYUN_HEIGHT = 175.2;
+const ROW_HEIGHT = 210.8;
+const STRIP_NAMES = ['dayun', 'liunian', 'liuyue', 'liuri', 'liushi'] as const;
+export const CLOSE_NEEDS_OWNER = '设置日记主人的命盘后才能进行此操作';
 
-function Cell({
-  item,
-  caption,
-  selected,
-  onTap,
-  testId,
-}: {
-  item: ICanGetGanZhi;
-  caption: string;
-  selected: boolean;
-  onTap: () => void;
-  testId: string;
-}) {
-  const ref = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    if (selected) ref.current?.scrollIntoView?.({ inline: 'center', block: 'nearest' });
-  }, [selected]);
+export function JournalMingPanWidget({ p, chart }: { p: JournalProvider; chart: YuanMingPan }) {
   return (
-    <button
-      ref={ref}
-      type="button"
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        flex: 'none',
-        width: u(96),
-        padding: `${u(6)} 0`,
-        border: 'none',
-        borderRadius: u(8),
-        background: selected ? '#E6F8EF' : 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        fontSize: u(26),
-        lineHeight: 1.2,
-      }}
-    >
-      <span style={{ color: getGanZhiColor(item.ganS) }}>{item.ganS}</span>
-      <span style={{ color: getGanZhiColor(item.zhiS) }}>{item.zhiS}</span>
-      <span style={{ color: '#9B9B9B', fontSize: u(18) }}>{caption}</span>
-    </button>
-  );
-}
-
-function Strip({
-  title,
-  testId,
-  children,
-}: {
-  title: string;
-  testId: string;
-  children: ReactNode;
-}) {
-  return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center' }}>
-      <span style={{ flex: 'none', width: u(60), color: '#4A4A4A', fontSize: u(22) }}>{title}</span>
-      <div style={{ display: 'flex', overflowX: 'auto', gap: u(6), flex: 1 }}>{children}</div>
+    <div data-testid="journal-owner-panel" style={{ flexShrink: 0, background: '#FFFFFF' }}>
+      <JournalYuanMingPanWidget p={p} chart={chart} />
+      <Line width="100%" height={0.5} />
+      <JournalLiuYun p={p} chart={chart} />
     </div>
   );
 }
 
-/** Picks made in the panel above the journal's day; a new journal date clears them. */
-interface Picks {
-  key: string;
-  chain: LuckChain;
+/** The entry that stands in for the natal pillars while no owner is set. */
+function SetJournalBzEntry({ width }: { width: string }) {
+  return (
+    <Pressable
+      data-testid="journal-set-owner"
+      onClick={(e) => {
+        e.stopPropagation();
+        eventBus.fire(new SetJouranlBZEvent());
+      }}
+      style={{ width, flex: 'none', display: 'flex', height: '100%', cursor: 'pointer' }}
+    >
+      <div
+        style={{
+          width: u(80),
+          flex: 'none',
+          background: '#07C060',
+          color: '#FFFFFF',
+          fontSize: u(28),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span>八</span>
+        <span>字</span>
+      </div>
+      <div
+        style={{
+          flex: 1,
+          background: '#F6F4F4',
+          color: '#9B9B9B',
+          fontSize: u(44),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        点击设置
+      </div>
+    </Pressable>
+  );
 }
 
-export function JournalMingPanWidget({ p, chart }: { p: JournalProvider; chart: BzData }) {
-  const ming = useMemo(() => YuanMingPan.bzData(chart), [chart]);
-  const moment = p.dateTime;
-  const key = `${chart.id}|${moment.toString()}`;
-  const derived = useMemo(() => chainOf(ming, moment), [ming, moment]);
-  const [picks, setPicks] = useState<Picks | null>(null);
-  const chain = picks?.key === key ? picks.chain : derived;
-  const pick = (c: Partial<LuckChain>) => setPicks({ key, chain: { ...chain, ...c } });
-  const hour = p.selectedLiuShi ? p.selectedLiuShi.start : moment.hour;
-  const natal: [string, ICanGetGanZhi][] = [
-    ['年', ming.nianZhu],
-    ['月', ming.yueZhu],
-    ['日', ming.riZhu],
-    ['时', ming.shiZhu],
-  ];
+function PillarColumn({
+  item,
+  chart,
+  width,
+  lineRight,
+  unknown,
+  onClose,
+}: {
+  item: HasDataObject;
+  chart: YuanMingPan;
+  width: string;
+  lineRight: boolean;
+  unknown: boolean;
+  onClose: (() => void) | null;
+}) {
+  return (
+    <div style={{ position: 'relative', width, flex: 'none', height: '100%', overflow: 'hidden' }}>
+      <JournalYanMingPanItem item={item} yuanMingPan={chart} unknown={unknown} />
+      {onClose && (
+        <>
+          <div
+            style={{
+              position: 'absolute',
+              top: uh(10),
+              bottom: uh(10),
+              [lineRight ? 'right' : 'left']: 0,
+              width: u(1),
+              background: '#E5E5E5',
+            }}
+          />
+          <Pressable
+            aria-label="关闭"
+            data-testid="close-column"
+            onClick={(e) => {
+              e.stopPropagation();
+              onClose();
+            }}
+            style={{
+              position: 'absolute',
+              bottom: 0,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              padding: u(10),
+              display: 'flex',
+              cursor: 'pointer',
+            }}
+          >
+            <img
+              src={assetUrl('assets/images/fork.png')}
+              alt=""
+              style={{ width: u(24), height: u(24) }}
+            />
+          </Pressable>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The pillar row: its own copy of the chain, taken from each `JournalLiuYunClickedEvent`. */
+export function JournalYuanMingPanWidget({ p, chart }: { p: JournalProvider; chart: YuanMingPan }) {
+  const config = useBzConfig();
+  const [chain, setChain] = useState<HasDataObject[]>([]);
+  useEvent(JournalLiuYunClickedEvent, (e) => setChain([...(e.periods as HasDataObject[])]));
+  const items = pillarItems(chart.siZhuDatas(), chain, config.nianyueRishi, config.sizhuGeShi);
+  const share = (n: number) => `${(100 * n) / items.length}%`;
+  const close = (item: HasDataObject) => {
+    if (!p.guard(CLOSE_NEEDS_OWNER)) return;
+    const i = chain.indexOf(item);
+    if (i < 0) return;
+    setChain(chain.slice(0, i));
+    eventBus.fire(new LiuYunDeleteEvent(item));
+  };
+  const column = (item: HasDataObject, unknown: boolean) => (
+    <PillarColumn
+      key={`${item.constructor.name}-${items.indexOf(item)}`}
+      item={item}
+      chart={chart}
+      width={share(1)}
+      lineRight={config.sizhuGeShi === 1}
+      unknown={unknown}
+      onClose={item instanceof SizhuData ? null : () => close(item)}
+    />
+  );
   return (
     <div
-      data-testid="journal-owner-panel"
-      style={{ flexShrink: 0, background: '#F8F8F8', padding: `${u(10)} ${u(20)}` }}
+      data-testid="journal-pillar-row"
+      data-mode={config.showShiShenGZ}
+      onClick={() => changeLocallyThenSend('showShiShenGZ', (config.showShiShenGZ + 1) % 5, true)}
+      style={{ display: 'flex', height: u(ROW_HEIGHT), background: '#FFFFFF', cursor: 'pointer' }}
     >
-      <div style={{ display: 'flex', gap: u(6), alignItems: 'center' }}>
-        <span style={{ flex: 'none', width: u(60), color: '#4A4A4A', fontSize: u(22) }}>命局</span>
-        {natal.map(([t, z]) => (
+      {p.hasBz ? (
+        items.map((item) => column(item, false))
+      ) : (
+        <>
+          <SetJournalBzEntry width={share(items.length - chain.length)} />
+          {/* The decade of a chart that is not the owner's cannot be told. */}
+          {chain.map((item) => column(item, item instanceof Dayun))}
+        </>
+      )}
+    </div>
+  );
+}
+
+function LiuYunListWidget({
+  state,
+  level,
+  chart,
+}: {
+  state: JournalLiuYunState;
+  level: number;
+  chart: YuanMingPan;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const list = state.lists[level] as HasDataObject[] | null;
+  // Only the hour strip follows the journal's hour slots.
+  useEvent(ShiChengClickEvent, (e) => {
+    if (level !== 4) return;
+    const at = state.followSlot(e.ganZhi as LiuShi);
+    const el = ref.current;
+    if (at >= 0 && el)
+      el.scrollTo?.({ left: (Math.min(at, 3) * el.clientWidth) / 10, behavior: 'smooth' });
+  });
+  const shown = state.level === level;
+  return (
+    <div
+      ref={ref}
+      data-testid={`strip-${STRIP_NAMES[level]}`}
+      aria-hidden={!shown}
+      inert={!shown}
+      style={{ height: u(LIUYUN_HEIGHT), display: 'flex', overflowX: 'auto', flex: 'none' }}
+    >
+      {list?.map((item, i) => (
+        <Pressable
+          key={i}
+          data-testid={`cell-${STRIP_NAMES[level]}`}
+          aria-pressed={item.isSelected}
+          onClick={() => state.tap(item)}
+          style={{
+            position: 'relative',
+            flex: 'none',
+            width: u(75),
+            height: '100%',
+            background: cellBackground(item),
+            cursor: 'pointer',
+          }}
+        >
+          <JournalLiuYunItem item={item} yuanMingPan={chart} />
           <div
-            key={t}
-            style={{ width: u(96), textAlign: 'center', fontSize: u(26), lineHeight: 1.2 }}
-          >
-            <div style={{ color: getGanZhiColor(z.ganS) }}>{z.ganS}</div>
-            <div style={{ color: getGanZhiColor(z.zhiS) }}>{z.zhiS}</div>
-            <div style={{ color: '#9B9B9B', fontSize: u(18) }}>{t}</div>
-          </div>
-        ))}
-      </div>
-      <Strip title="大运" testId="strip-dayun">
-        {ming.dayun.length === 0 || !chain.dayun ? (
-          <span style={{ color: '#9B9B9B', fontSize: u(24) }}>未知</span>
-        ) : null}
-        {ming.dayun.map((d, i) => (
-          <Cell
-            key={i}
-            item={d}
-            caption={String(d.starYear)}
-            selected={d === chain.dayun}
-            testId="cell-dayun"
-            onTap={() =>
-              pick({ dayun: d, liuNian: undefined, liuYue: undefined, liuRi: undefined })
-            }
+            style={{
+              position: 'absolute',
+              right: 0,
+              top: uh(10),
+              bottom: uh(10),
+              width: 1,
+              background: '#E5E5E5',
+            }}
           />
-        ))}
-      </Strip>
-      {chain.dayun && (
-        <Strip title="流年" testId="strip-liunian">
-          {chain.dayun.liuNians.map((y, i) => (
-            <Cell
-              key={i}
-              item={y}
-              caption={String(y.year)}
-              selected={y === chain.liuNian}
-              testId="cell-liunian"
-              onTap={() => pick({ liuNian: y, liuYue: monthOf(y, moment), liuRi: undefined })}
-            />
+        </Pressable>
+      ))}
+    </div>
+  );
+}
+
+/** The five strips in a window one strip high; the chain is derived after each owner reply. */
+export function JournalLiuYun({ p, chart }: { p: JournalProvider; chart: YuanMingPan }) {
+  const [state] = useState(
+    () =>
+      new JournalLiuYunState({
+        announce: (chain) => eventBus.fire(new JournalLiuYunClickedEvent(chain)),
+        day: (moment) => p.goToDay(moment),
+        hour: (h) => eventBus.fire(new LiuShiClickEvent(h)),
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  useEvent(LiuYunDeleteEvent, (e) => state.closed(e.period));
+  const seq = p.liuYunSeq;
+  useEffect(() => {
+    state.derive(chart, p.dateTime);
+    // Once derived, the stack shows the day's hours.
+    const timer = setTimeout(() => state.showHours(), 500);
+    return () => clearTimeout(timer);
+    // The moment is read when an owner reply asks for a derivation, not at every date change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, chart, seq]);
+  return (
+    <div style={{ background: '#FFFFFF' }}>
+      <div
+        data-testid="journal-luck"
+        data-level={state.level}
+        style={{ height: u(LIUYUN_HEIGHT), overflow: 'hidden' }}
+      >
+        <div
+          style={{
+            transform: `translateY(calc(var(--u) * ${-LIUYUN_HEIGHT * state.level}))`,
+            transition: state.animate ? 'transform 300ms ease-in-out' : 'none',
+          }}
+        >
+          {STRIP_NAMES.map((_, level) => (
+            <LiuYunListWidget key={level} state={state} level={level} chart={chart} />
           ))}
-        </Strip>
-      )}
-      {chain.liuNian && (
-        <Strip title="流月" testId="strip-liuyue">
-          {chain.liuNian.liuYues.map((m, i) => (
-            <Cell
-              key={i}
-              item={m}
-              caption={`${pad2(m.jieQi.dateTime.month)}/${pad2(m.jieQi.dateTime.day)}`}
-              selected={m === chain.liuYue}
-              testId="cell-liuyue"
-              onTap={() => pick({ liuYue: m, liuRi: dayOf(m, moment) })}
-            />
-          ))}
-        </Strip>
-      )}
-      {chain.liuYue && (
-        <Strip title="流日" testId="strip-liuri">
-          {chain.liuYue.liuRis.map((d, i) => (
-            <Cell
-              key={i}
-              item={d}
-              caption={`${pad2(d.dateTime.month)}/${pad2(d.dateTime.day)}`}
-              selected={d === chain.liuRi}
-              testId="cell-liuri"
-              onTap={() => {
-                // The journal moves to that day at the same clock time.
-                const to = d.dateTime.dateOnly().addMinutes(moment.hour * 60 + moment.minute);
-                p.goToDay(to);
-              }}
-            />
-          ))}
-        </Strip>
-      )}
-      {chain.liuRi && (
-        <Strip title="流时" testId="strip-liushi">
-          {chain.liuRi.liuShis.map((h, i) => (
-            <Cell
-              key={i}
-              item={h}
-              caption={`${h.start}-${h.end}`}
-              selected={h === hourOf(chain.liuRi, hour)}
-              testId="cell-liushi"
-              onTap={() => p.selectHour(h)}
-            />
-          ))}
-        </Strip>
-      )}
+        </div>
+      </div>
+      <Line width="100%" height={u(1)} />
     </div>
   );
 }

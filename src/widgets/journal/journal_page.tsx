@@ -6,6 +6,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -15,6 +16,7 @@ import {
 } from 'react';
 import { DateTime } from '../../algorithm/date_time.ts';
 import type { LiuShi } from '../../algorithm/models/liu_shi.ts';
+import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import type { Auspice, My } from '../../api/models/diary_label_model.ts';
 import type { T } from '../../api/models/journal_model.ts';
@@ -22,6 +24,7 @@ import { eventBus, useEvent } from '../../common/event_bus.ts';
 import {
   JournalChangedEvent,
   JournalLiuShiChangedEvent,
+  LiuShiClickEvent,
   SetJouranlBZEvent,
   ShiChengClickEvent,
 } from '../../constants/eventbus.ts';
@@ -33,6 +36,7 @@ import { u, uh } from '../../utils/screen.ts';
 import { showTipsDialog } from '../dialog/tips_dialog.tsx';
 import { showToast } from '../dialog/toast.tsx';
 import { headBackArrow } from '../head_view.tsx';
+import { useBzConfig } from '../mingpan/bz_config.ts';
 import { Cloud } from '../small_controls.tsx';
 import { JournalDot } from './journal_dot.tsx';
 import { JournalMingPanWidget } from './journal_ming_pan.tsx';
@@ -72,7 +76,7 @@ export function JournalPage({ dateTime }: { dateTime?: DateTime | undefined }) {
         const el = list?.querySelector<HTMLElement>(`[data-journal-index="${index}"]`);
         if (list && el) list.scrollTo({ top: el.offsetTop - list.offsetTop, behavior: 'smooth' });
       },
-      onNeedOwner: () => showSetBzDialog(),
+      onNeedOwner: (content) => showSetBzDialog(content),
       toast: (t) => showToast(t),
     });
     p.start();
@@ -87,6 +91,12 @@ export function JournalPage({ dateTime }: { dateTime?: DateTime | undefined }) {
       eventBus.fire(new JournalChangedEvent());
     };
   }, [p]);
+
+  // An hour chosen in the owner's luck opens its slot.
+  useEvent(LiuShiClickEvent, (e) => {
+    p.selectHour(e.liuShi as LiuShi);
+    eventBus.fire(new JournalLiuShiChangedEvent());
+  });
 
   useEvent(SetJouranlBZEvent, () => {
     void nav.pushNamed('JournalSelectPage').then((chart) => {
@@ -202,28 +212,20 @@ function JournalHeadView({ onBack }: { onBack: () => void }) {
   );
 }
 
-/** The owner block: the set-owner entry while there is none, else the owner's chart panel. */
+/** The moment of the chart shown while no owner is known. */
+const STAND_BY = DateTime.of(1990, 10, 11, 0, 0);
+
+/** The owner's chart panel, on a stand-by chart until the owner is known. */
 function JournalOwnerPanel() {
   const p = useJournal();
+  const { xs } = useBzConfig();
   const chart = p.bzData;
-  if (p.hasBz && chart) return <JournalMingPanWidget p={p} chart={chart} />;
-  return (
-    <button
-      type="button"
-      data-testid="journal-set-owner"
-      onClick={() => eventBus.fire(new SetJouranlBZEvent())}
-      style={{
-        flexShrink: 0,
-        height: uh(120),
-        border: 'none',
-        background: '#F8F8F8',
-        color: GREEN,
-        fontSize: u(28),
-      }}
-    >
-      {p.hasBz ? '' : '设置日记主人的命盘'}
-    </button>
+  const [standBy] = useState(() => YuanMingPan.withDateTime(STAND_BY));
+  const ming = useMemo(
+    () => (chart ? YuanMingPan.bzData(chart, { xs }) : standBy),
+    [chart, xs, standBy],
   );
+  return <JournalMingPanWidget p={p} chart={ming} />;
 }
 
 /** "2024年05月03日 14:07", or with the chosen hour "2024年05月03日  甲子时". */

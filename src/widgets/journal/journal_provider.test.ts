@@ -102,8 +102,20 @@ describe('JournalProvider owner', () => {
       getBzDiary: (_b, day) => Promise.resolve(record(day, '旧计划')),
       setDiaryBz: () => Promise.resolve({ status_code: 200, message: '', data: {} }),
     });
+    const seq = p.liuYunSeq;
     await p.setDiaryBz(OWNER);
     expect([p.hasBz, p.bzData?.id, p.journalModel?.plan]).toEqual([true, 7, '旧计划']);
+    // The owner's luck is derived afresh; a refused owner asked for nothing.
+    expect(p.liuYunSeq).toBe(seq + 1);
+  });
+
+  it('every owner reply, with or without an owner, asks the drill-down to derive again', async () => {
+    fake({ owner: false });
+    const { p } = await opened();
+    expect(p.liuYunSeq).toBe(1);
+    p.stepDay(1);
+    await tick();
+    expect(p.liuYunSeq).toBe(2);
   });
 });
 

@@ -87,15 +87,17 @@ export class JournalProvider extends Revisioned {
   private pendingHour: number | null = null;
   /** Called to scroll the page list to an item index. */
   scrollTo: (index: number) => void = () => {};
-  /** Called when the journal wants the owner dialog. */
-  onNeedOwner: () => void = () => {};
+  /** Called when the journal wants the owner dialog, with its text when not the default. */
+  onNeedOwner: (content?: string) => void = () => {};
+  /** Bumped after every owner reply: the luck drill-down derives its chain afresh. */
+  liuYunSeq = 0;
   /** Called with a toast text of our own. */
   toast: (text: string) => void = () => {};
 
   /** Connects the page: list scrolling, the owner dialog and toasts. */
   bind(hooks: {
     scrollTo: (index: number) => void;
-    onNeedOwner: () => void;
+    onNeedOwner: (content?: string) => void;
     toast: (text: string) => void;
   }): void {
     Object.assign(this, hooks);
@@ -153,6 +155,7 @@ export class JournalProvider extends Revisioned {
     if (code === 9010) {
       this.hasBz = false;
       this.bzData = null;
+      this.resetLiuYun();
       this.updateData(blankJournal(this._dateTime));
       return;
     }
@@ -170,6 +173,7 @@ export class JournalProvider extends Revisioned {
     }
     this.hasBz = true;
     this.bzData = chart;
+    this.resetLiuYun();
     this.onChange();
     await this.getBzDiary(chart, seq);
   }
@@ -275,10 +279,15 @@ export class JournalProvider extends Revisioned {
   // ---- owner ----
 
   /** Refuses an edit when no owner is set; true when the edit may go on. */
-  guard(): boolean {
+  guard(content?: string): boolean {
     if (this.hasBz) return true;
-    this.onNeedOwner();
+    this.onNeedOwner(content);
     return false;
+  }
+
+  /** The owner reply came: the drill-down's period lists are to be derived again. */
+  resetLiuYun(): void {
+    this.liuYunSeq++;
   }
 
   /** The owner is set only when the server takes it. */
@@ -299,6 +308,7 @@ export class JournalProvider extends Revisioned {
     const seq = ++this.loadSeq;
     this.hasBz = true;
     this.bzData = chart;
+    this.resetLiuYun();
     this.onChange();
     await this.getBzDiary(chart, seq);
   }

@@ -12,6 +12,7 @@ import {
   deleteOffset,
   fillRows,
   jumpToToday,
+  luckColumnRange,
   modeChangeOffset,
   splitTwoRows,
   startSelection,
@@ -193,5 +194,17 @@ describe('luck panel scroll offsets', () => {
     expect([top.length, bottom.length]).toEqual([a, b]);
     expect(top[0]).toBe(0);
     expect(bottom[0]).toBe(a);
+  });
+
+  it.each([
+    // scrolled units, column width, columns → first, last built
+    [0, 150, 16, 0, 6], // five on the screen, two beyond its right edge
+    [1000, 150, 16, 4, 13], // columns 6…11 seen
+    [2250, 150, 16, 13, 15], // scrolled to the end
+    [0, 75, 31, 0, 11],
+    [0, 150, 3, 0, 2], // a short row is built whole
+    [0, 150, 0, 0, -1],
+  ])('a row scrolled %i units (columns %i wide, %i of them) builds %i…%i', (s, w, n, a, b) => {
+    expect(luckColumnRange(s, w, n)).toEqual({ first: a, last: b });
   });
 });

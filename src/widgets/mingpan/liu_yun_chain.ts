@@ -14,9 +14,14 @@ import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { LiuYunClickedEvent } from '../../constants/eventbus.ts';
 import type { MingPanProvider } from './ming_pan_provider.ts';
+import { NO_ROWS, type RowRange } from '../row_range.ts';
 
-/** Announces the chain: receivers get a copy of the list; the items themselves are shared. */
+/**
+ * Announces the chain: the page's own listeners at once, then the app's bus. Receivers get a
+ * copy of the list; the items themselves are shared.
+ */
 export function announceChain(p: MingPanProvider): void {
+  p.chainListeners.notify([...p.liuyuns]);
   eventBus.fire(new LiuYunClickedEvent<HasDataObject>([...p.liuyuns]));
 }
 
@@ -218,6 +223,21 @@ export function todayOffset(mode: number, h: number): number {
 export function modeChangeOffset(newMode: number, n: number, h: number): number {
   if (newMode === 1) return n <= 1 ? 0 : h * (n - 1);
   return 2 * h * n;
+}
+
+/** Columns of a level row built beyond each edge of the screen. */
+export const LUCK_OVERSCAN_COLUMNS = 2;
+
+/**
+ * The columns of a level row to build: those on the 750-unit screen with the row scrolled by
+ * `scrolled` units, and a margin on each side (a tap refills a whole row: building only what
+ * can be seen keeps it within a frame).
+ */
+export function luckColumnRange(scrolled: number, width: number, columns: number): RowRange {
+  if (columns <= 0) return NO_ROWS;
+  const first = Math.floor(scrolled / width) - LUCK_OVERSCAN_COLUMNS;
+  const last = Math.ceil((scrolled + 750) / width) - 1 + LUCK_OVERSCAN_COLUMNS;
+  return { first: Math.max(0, Math.min(first, columns - 1)), last: Math.min(columns - 1, last) };
 }
 
 /** Two-row mode: the first ⌈n/2⌉ items on the upper row, the rest below. */

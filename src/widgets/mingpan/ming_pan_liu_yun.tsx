@@ -29,6 +29,7 @@ import {
   deleteOffset,
   fillRows,
   jumpToToday,
+  luckColumnRange,
   modeChangeOffset,
   splitTwoRows,
   startSelection,
@@ -38,6 +39,7 @@ import {
   traditionalPick,
 } from './liu_yun_chain.ts';
 import type { ColumnSizes } from './ming_pan_layout.ts';
+import type { RowRange } from '../row_range.ts';
 import type { MingPanProvider } from './ming_pan_provider.ts';
 import { MingPanLiuYunItem, cellBackground } from './pillar_cells.tsx';
 import { TraditionalLiuYun } from './traditional/traditional_liu_yun.tsx';
@@ -123,6 +125,8 @@ export function MingPanLiuYun({
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   const [mode, setMode] = useState(liuYunCount);
   const [offset, setOffset] = useState(0);
+  // How far each level row is scrolled sideways, in units, kept to the column it starts in.
+  const [scrolled, setScrolled] = useState<readonly number[]>([0, 0, 0, 0, 0]);
   const seenProp = useRef(liuYunCount);
   const modeRef = useRef(mode);
   useEffect(() => {
@@ -207,18 +211,40 @@ export function MingPanLiuYun({
     provider.liuRis ?? [],
     provider.liuShis ?? [],
   ];
-  const cell = (item: HasDataObject, i: number, height: string): ReactNode => (
+  const width = oneRow ? 75 : 150;
+  const cell = (item: HasDataObject, i: number): ReactNode => (
     <LuckCell
       key={i}
       item={item}
       chart={yuanMingPan}
-      width={oneRow ? 75 : 150}
-      height={height}
+      width={width}
+      height="100%"
       sizes={sizes}
       onTap={onTap}
       selected={item.isSelected}
     />
   );
+  // One row of cells with the columns off the screen left as empty space.
+  const cells = (items: readonly HasDataObject[], range: RowRange): ReactNode => {
+    const last = Math.min(range.last, items.length - 1);
+    const gap = (key: string, n: number) =>
+      n > 0 && <div key={key} style={{ flex: 'none', width: u(n * width) }} />;
+    return [
+      gap('before', range.first),
+      ...items.slice(range.first, last + 1).map((it, i) => cell(it, range.first + i)),
+      gap('after', items.length - 1 - Math.max(last, range.first - 1)),
+    ];
+  };
+  const onScroll = (level: number, el: HTMLElement) => {
+    if (el.clientWidth === 0) return;
+    const units = (el.scrollLeft * 750) / el.clientWidth;
+    setScrolled((s) => {
+      if (Math.floor(s[level]! / width) === Math.floor(units / width)) return s;
+      const next = [...s];
+      next[level] = units;
+      return next;
+    });
+  };
   return (
     <div data-testid="liuyun-modern" style={{ overflowY: 'auto', height: '100%' }}>
       <div style={{ height: u(2 * h), overflow: 'hidden' }}>
@@ -230,31 +256,40 @@ export function MingPanLiuYun({
             transition: `transform ${SCROLL_MS}ms ease-in-out`,
           }}
         >
-          {levels.map((items, level) => (
-            <div
-              key={level}
-              data-testid={`liuyun-level-${level}`}
-              style={{ height: u(oneRow ? h : 2 * h), overflowX: 'auto', overflowY: 'hidden' }}
-            >
-              {oneRow ? (
-                <div style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
-                  {items.map((it, i) => cell(it, i, '100%'))}
-                </div>
-              ) : (
-                <div style={{ width: 'max-content', height: '100%' }}>
-                  {splitTwoRows(items).map((row, r) => (
-                    <div
-                      key={r}
-                      data-testid="liuyun-half-row"
-                      style={{ display: 'flex', flexDirection: 'row', height: '50%' }}
-                    >
-                      {row.map((it, i) => cell(it, i, '100%'))}
-                    </div>
-                  ))}
-                </div>
-              )}
-            </div>
-          ))}
+          {levels.map((items, level) => {
+            const halves = oneRow ? null : splitTwoRows(items);
+            const range = luckColumnRange(
+              scrolled[level]!,
+              width,
+              halves ? halves[0].length : items.length,
+            );
+            return (
+              <div
+                key={level}
+                data-testid={`liuyun-level-${level}`}
+                onScroll={(e) => onScroll(level, e.currentTarget)}
+                style={{ height: u(oneRow ? h : 2 * h), overflowX: 'auto', overflowY: 'hidden' }}
+              >
+                {halves ? (
+                  <div style={{ width: 'max-content', height: '100%' }}>
+                    {halves.map((row, r) => (
+                      <div
+                        key={r}
+                        data-testid="liuyun-half-row"
+                        style={{ display: 'flex', flexDirection: 'row', height: '50%' }}
+                      >
+                        {cells(row, range)}
+                      </div>
+                    ))}
+                  </div>
+                ) : (
+                  <div style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
+                    {cells(items, range)}
+                  </div>
+                )}
+              </div>
+            );
+          })}
         </div>
       </div>
       <div style={{ height: u(1), background: '#E5E5E5' }} />

@@ -7,6 +7,7 @@ import type { LiuRi } from '../../algorithm/models/liu_ri.ts';
 import type { LiuShi } from '../../algorithm/models/liu_shi.ts';
 import type { LiuYue } from '../../algorithm/models/liu_yue.ts';
 import { ValueNotifier } from '../../common/change_notifier.ts';
+import { Listeners } from '../../platform/listeners.ts';
 
 export class MingPanProvider {
   private _hideName = false;
@@ -28,6 +29,11 @@ export class MingPanProvider {
   /** Holds the element of the traditional grid's show/hide toggle once it is laid out. */
   readonly dsKey: { current: HTMLElement | null } = { current: null };
   readonly hideNameNotiFier = new ValueNotifier(false);
+  /**
+   * Hears every announced chain (a copy) at once, inside the tap that changed it: the page's
+   * pillar strip redraws in the same frame as the luck rows.
+   */
+  readonly chainListeners = new Listeners<readonly HasDataObject[]>();
 
   get hideName(): boolean {
     return this._hideName;

@@ -1,6 +1,6 @@
 // The content of one pillar column (`YanMingPanItem`, the grids) and of one luck cell
 // (`MingPanLiuYunItem`, the luck rows and tables).
-import { memo, type CSSProperties } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useBzConfig } from './bz_config.ts';
 import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
@@ -16,6 +16,45 @@ import {
 import type { ColumnSizes } from './ming_pan_layout.ts';
 
 const HEADER_GREY = '#8F8F8F';
+const ROW: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'flex-start' };
+
+// Gaps are margins of the next line rather than boxes of their own: a cell is redrawn at every
+// luck tap, so it keeps few elements.
+const spaceOf = (units: number) => (units === 0 ? '0px' : u(units));
+
+/** Whether a branch carries a year-void or a day-void mark. */
+function hasVoidMarks(item: HasDataObject, chart: YuanMingPan): boolean {
+  return chart.getNianKongWang(item) !== '' || chart.getKongWang(item) !== '';
+}
+
+/**
+ * The branch with its void marks under it. Most branches have none: their column keeps the
+ * marks' room (42 × 37 units) without boxes for them.
+ */
+function BranchColumn({
+  item,
+  chart,
+  children,
+}: {
+  item: HasDataObject;
+  chart: YuanMingPan;
+  children: ReactNode;
+}) {
+  const marks = hasVoidMarks(item, chart);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        ...(!marks && { minWidth: u(42), paddingBottom: u(37) }),
+      }}
+    >
+      {children}
+      {marks && <VoidMarks item={item} chart={chart} />}
+    </div>
+  );
+}
 
 /** The year-void and day-void marks under a branch. */
 export function VoidMarks({ item, chart }: { item: HasDataObject; chart: YuanMingPan }) {
@@ -56,7 +95,7 @@ export function VoidMarks({ item, chart }: { item: HasDataObject; chart: YuanMin
   );
 }
 
-function SideColumn({
+export function SideColumn({
   lines,
   size,
   showColor,
@@ -71,27 +110,31 @@ function SideColumn({
   lineHeight: number;
   top?: number;
 }) {
+  const line = (l: SideLine, i: number, place?: CSSProperties) => (
+    <span
+      key={i}
+      style={{
+        ...place,
+        fontSize: u(size),
+        lineHeight,
+        color: white ? '#FFFFFF' : textColor(l.colorOf, showColor),
+        visibility: l.text === '' ? 'hidden' : 'visible',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {l.text === '' ? '空' : l.text}
+    </span>
+  );
+  // A single line needs no column box of its own.
+  if (lines.length === 1) return line(lines[0]!, 0, { marginTop: u(top) });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', marginTop: u(top) }}>
-      {lines.map((l, i) => (
-        <span
-          key={i}
-          style={{
-            fontSize: u(size),
-            lineHeight,
-            color: white ? '#FFFFFF' : textColor(l.colorOf, showColor),
-            visibility: l.text === '' ? 'hidden' : 'visible',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {l.text === '' ? '空' : l.text}
-        </span>
-      ))}
+      {lines.map((l, i) => line(l, i))}
     </div>
   );
 }
 
-function SexBadge({ sex, size }: { sex: number; size: number }) {
+export function SexBadge({ sex, size }: { sex: number; size: number }) {
   const male = sex === 0;
   return (
     <div
@@ -171,14 +214,12 @@ const YanMingPanItemView = memo(function YanMingPanItemView({
       data-testid="pillar-column"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <div style={{ height: u(sizes.topSpace) }} />
-      <div style={head} data-testid="column-title">
+      <div style={{ ...head, marginTop: spaceOf(sizes.topSpace) }} data-testid="column-title">
         {h1}
       </div>
       <div style={head}>{h2}</div>
       <div style={head}>{h3}</div>
-      <div style={{ height: u(sizes.headerSpace) }} />
-      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+      <div style={{ ...ROW, marginTop: spaceOf(sizes.headerSpace) }}>
         <span style={{ ...main, color: textColor(gan, showColor) }} data-testid="gan">
           {gan}
         </span>
@@ -196,14 +237,12 @@ const YanMingPanItemView = memo(function YanMingPanItemView({
           )
         )}
       </div>
-      <div style={{ height: u(sizes.stemSpace) }} />
-      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ ...ROW, marginTop: spaceOf(sizes.stemSpace) }}>
+        <BranchColumn item={item} chart={chart}>
           <span style={{ ...main, color: textColor(zhi, showColor) }} data-testid="zhi">
             {zhi}
           </span>
-          <VoidMarks item={item} chart={chart} />
-        </div>
+        </BranchColumn>
         {zhiSide && (
           <SideColumn
             lines={zhiSide}
@@ -247,12 +286,19 @@ const MingPanLiuYunItemView = memo(function MingPanLiuYunItemView({
   });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ height: u(sizes.topSpace) }} />
-      <div style={head} />
-      <div style={head}>{h1}</div>
-      <div style={head}>{h2}</div>
-      <div style={{ height: u(sizes.headerSpace) }} />
-      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+      {/* Three header lines in one box; the first stays empty. */}
+      <div
+        style={{
+          ...head,
+          height: '2.6em',
+          marginTop: `calc(${spaceOf(sizes.topSpace)} + 1.3em)`,
+          whiteSpace: 'pre',
+          textAlign: 'center',
+        }}
+      >
+        {`${h1}\n${h2}`}
+      </div>
+      <div style={{ ...ROW, marginTop: spaceOf(sizes.headerSpace) }}>
         <span style={main(gan)}>{gan}</span>
         {ganSide && (
           <SideColumn
@@ -265,12 +311,10 @@ const MingPanLiuYunItemView = memo(function MingPanLiuYunItemView({
           />
         )}
       </div>
-      <div style={{ height: u(sizes.stemSpace) }} />
-      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ ...ROW, marginTop: spaceOf(sizes.stemSpace) }}>
+        <BranchColumn item={item} chart={chart}>
           <span style={main(zhi)}>{zhi}</span>
-          <VoidMarks item={item} chart={chart} />
-        </div>
+        </BranchColumn>
         {zhiSide && (
           <SideColumn
             lines={zhiSide}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { eventBus } from '../../common/event_bus.ts';
 import { InputBirthdayDoneEvent } from '../../constants/eventbus.ts';
 import { DateTime } from '../../algorithm/date_time.ts';
@@ -17,11 +17,14 @@ const place = (province: string, latitude: number, longtude: number) =>
   new ServerAddress({ province, city: '某市', name: '某区', latitude, longtude });
 
 describe('form rows', () => {
-  it('shows the solar line and the lunar line, without the hour when it is unknown', () => {
+  it('shows the solar line and the lunar line, without the hour when it is unknown', async () => {
     const d = DateTime.of(1990, 5, 20, 8, 30);
     render(<home.SolarAndLunarBirthday birthday={d} unknown onChanged={() => {}} />);
-    expect(screen.getByTestId('row-birthday').textContent).toBe(
-      '生   日1990年05月20日 时辰不详一九九〇年四月廿六',
+    // The lunar line follows once the lunar conversion's chunk is in.
+    await waitFor(() =>
+      expect(screen.getByTestId('row-birthday').textContent).toBe(
+        '生   日1990年05月20日 时辰不详一九九〇年四月廿六',
+      ),
     );
     expect(birthdayLine(d, false)).toBe('1990年05月20日 08:30');
   });

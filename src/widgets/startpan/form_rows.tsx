@@ -9,13 +9,12 @@ import { keyboardHost } from '../../platform/custom_keyboard.tsx';
 import { useEvent } from '../../common/event_bus.ts';
 import { InputBirthdayDoneEvent } from '../../constants/eventbus.ts';
 import { DateTime } from '../../algorithm/date_time.ts';
-import { getSolar2Lunar } from '../../algorithm/chinese_calender.ts';
 import { ServerAddress } from '../../api/models/server_address.ts';
 import type { Group } from '../../api/models/group.ts';
 import type { H5LabelModel } from '../../api/models/label_models.ts';
 import { LeftArrow } from '../small_controls.tsx';
 import { showAddressPicker } from '../address/address_picker.tsx';
-import { showBirthDayInput } from './birth_day_input.tsx';
+import { showBirthDayInput, useLunarCalendar, type LunarCalendarModule } from './lunar_chunk.ts';
 import { formPorts } from './form_ports.ts';
 import { Pressable } from '../pressable.tsx';
 
@@ -136,9 +135,9 @@ export function birthdayLine(d: DateTime, unknown: boolean): string {
   return unknown ? `${date}时辰不详` : `${date}${two(d.hour)}:${two(d.minute)}`;
 }
 
-export function lunarLine(d: DateTime, unknown: boolean): string {
+export function lunarLine(lunar: LunarCalendarModule, d: DateTime, unknown: boolean): string {
   try {
-    const l = getSolar2Lunar(d);
+    const l = lunar.getSolar2Lunar(d);
     return unknown ? l.withoutTimeString() : l.toString();
   } catch {
     return '';
@@ -157,6 +156,7 @@ export function SolarAndLunarBirthday({
   unknown: boolean;
 }) {
   const [value, setValue] = useState({ birthday, unknown });
+  const lunar = useLunarCalendar();
   // A rebuild of the host with other values replaces the row's own.
   const [given, setGiven] = useState({ birthday, unknown });
   if (given.birthday !== birthday || given.unknown !== unknown) {
@@ -184,7 +184,7 @@ export function SolarAndLunarBirthday({
         <TwoLines
           set={set}
           first={birthdayLine(value.birthday, value.unknown)}
-          second={lunarLine(value.birthday, value.unknown)}
+          second={lunar ? lunarLine(lunar, value.birthday, value.unknown) : ''}
         />
       ) : (
         <TwoLines set={set} first="点击输入出生日期" grey />

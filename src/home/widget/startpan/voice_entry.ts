@@ -5,7 +5,7 @@
 import type { DateTime } from '../../../algorithm/date_time.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { NO_ENGINE_ERROR, SpeechXf } from '../../../platform/speech/speech_xf.ts';
-import { showBirthDayInput } from '../../../widgets/startpan/birth_day_input.tsx';
+import { showBirthDayInput } from '../../../widgets/startpan/lunar_chunk.ts';
 import { PermissionUtil } from '../../../widgets/speech/permission_util.ts';
 
 export async function openVoiceInput(form: {

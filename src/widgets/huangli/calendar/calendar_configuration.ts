@@ -5,6 +5,7 @@ import type { DateModel } from './model/date_model.ts';
 import type { PageController } from './page_controller.ts';
 import { defaultCombineDayWidget } from './widget/default_combine_day_widget.tsx';
 import { defaultWeekBarWidget } from './widget/default_week_bar.tsx';
+import { phoneGridHeight } from './grid_height.ts';
 
 export class CalendarConfiguration<M> {
   /** Height of one day cell in CSS pixels; follows the row count of the month shown. */
@@ -34,8 +35,13 @@ export class CalendarConfiguration<M> {
   }
 }
 
-/** Cell heights by row count: five rows (and four) 72, six rows 60; 126 and 105 on a tablet. */
+/**
+ * Cell heights by row count: five rows (and four) 72, six rows 60; 126 and 105 on a tablet. On
+ * a phone too short to show the day's details under the grid, the grid is lower (see
+ * `phoneGridHeight`) and the rows share it the same way.
+ */
 export function itemSizeFor(rows: number, pad: boolean): number {
-  if (rows === 6) return pad ? 105 : 60;
-  return pad ? 126 : 72;
+  if (pad) return rows === 6 ? 105 : 126;
+  const grid = phoneGridHeight();
+  return rows === 6 ? Math.floor(grid / 6) : Math.floor(grid / 5);
 }

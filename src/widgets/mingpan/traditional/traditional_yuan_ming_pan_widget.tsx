@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { HasDataObject } from '../../../algorithm/models/has_data_object.ts';
 import type { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
 import { getKongwang } from '../../../algorithm/pai_pan.ts';
-import { eventBus, useEvent } from '../../../common/event_bus.ts';
-import { LiuYunClickedEvent, LiuYunDeleteEvent } from '../../../constants/eventbus.ts';
+import { eventBus } from '../../../common/event_bus.ts';
+import { LiuYunDeleteEvent } from '../../../constants/eventbus.ts';
 import { u, uh } from '../../../utils/screen.ts';
 import { changeOnServer, useBzConfig } from '../bz_config.ts';
 import { ForkIcon } from '../close_icon.tsx';
@@ -37,11 +37,20 @@ export function TraditionalYuanMingPanWidget({
 }) {
   const config = useBzConfig();
   const [luck, setLuck] = useState<HasDataObject[]>([]);
-  useEvent(LiuYunClickedEvent, (e: LiuYunClickedEvent) => {
-    const next = [...(e.periods as HasDataObject[])];
-    setLuck(next);
-    onChange(next);
+  const changed = useRef(onChange);
+  useEffect(() => {
+    changed.current = onChange;
   });
+  // The page's chain, heard inside the tap: the strip is drawn with the luck rows.
+  useEffect(
+    () =>
+      provider.chainListeners.subscribe((chain) => {
+        const next = [...chain];
+        setLuck(next);
+        changed.current(next);
+      }),
+    [provider],
+  );
   const close = (item: HasDataObject) => {
     const i = luck.indexOf(item);
     if (i < 0) return;
@@ -83,16 +92,18 @@ export function TraditionalYuanMingPanWidget({
               style={{ position: 'relative', flex: 'none', width: u(width), height: '100%' }}
             >
               <YanMingPanItem item={item} chart={yuanMingPan} {...sizes} />
-              <div
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  bottom: uh(10),
-                  width: u(1),
-                  background: isLuck ? '#E5E5E5' : 'transparent',
-                  ...(luckFirst ? { right: 0 } : { left: 0 }),
-                }}
-              />
+              {isLuck && (
+                <div
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    bottom: uh(10),
+                    width: u(1),
+                    background: '#E5E5E5',
+                    ...(luckFirst ? { right: 0 } : { left: 0 }),
+                  }}
+                />
+              )}
               {isLuck && (
                 <div
                   style={{
@@ -205,12 +216,18 @@ export function TraditionalYanMingJuBottomWidget({
       >
         {columns.map((item, i) => (
           <div key={i} style={{ display: 'flex', flexDirection: 'row', flex: 'none' }}>
-            <div style={{ width: u(w), textAlign: 'center' }}>
-              {rowValues(item).map((v, k) => (
-                <div key={k} style={{ ...cell, color: '#191919' }}>
-                  {v}
-                </div>
-              ))}
+            {/* The four values as the lines of one box: the strip is redrawn at every luck tap. */}
+            <div
+              style={{
+                ...cell,
+                width: u(w),
+                height: u(132),
+                textAlign: 'center',
+                whiteSpace: 'pre',
+                color: '#191919',
+              }}
+            >
+              {rowValues(item).join('\n')}
             </div>
             <div style={{ width: u(1), margin: `${u(10)} 0`, background: '#E5E5E5' }} />
           </div>

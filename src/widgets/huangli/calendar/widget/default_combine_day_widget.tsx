@@ -8,6 +8,7 @@ import { JournalDot } from '../../../journal/journal_dot.tsx';
 import { useCalendarHost } from '../almanac_state.tsx';
 import type { DateModel } from '../model/date_model.ts';
 import { ganzhiSelectedTestStyle, ganzhiTestStyle, lunarSelectedTextStyle } from '../style.ts';
+import { phoneGridHeight } from '../grid_height.ts';
 import { DateUtil } from '../utils/date_util.ts';
 
 const MOOD: Record<string, string> = { 好: 'hl_mood_1', 平: 'hl_mood_2', 差: 'hl_mood_3' };
@@ -39,8 +40,9 @@ function rowsOf(m: DateModel): number {
   return DateUtil.getMonthViewLineCount(m.year, m.month);
 }
 
-export function getPadding(m: DateModel): number {
-  return rowsOf(m) === 6 ? 4 : 8;
+/** The cell's inset: 4 units in a six-row month or a lowered grid, else 8. */
+export function getPadding(m: DateModel, lowered = false): number {
+  return rowsOf(m) === 6 || lowered ? 4 : 8;
 }
 
 const line: CSSProperties = {
@@ -54,9 +56,11 @@ const line: CSSProperties = {
 };
 
 export function DefaultCombineDayWidget({ dateModel: m }: { dateModel: DateModel }) {
-  const { almanac } = useCalendarHost();
+  const { almanac, services } = useCalendarHost();
   const selected = m.isSelected;
-  const six = rowsOf(m) === 6;
+  // A lowered grid (a short phone) draws its cells like those of a six-row month.
+  const lowered = !services.isPad() && phoneGridHeight() < 360;
+  const six = rowsOf(m) === 6 || lowered;
   const info = m.info;
   const icons = almanac.hideMonthInfo ? null : (
     <div data-testid="day-marks" style={{ position: 'absolute', right: 0, top: u(5) }}>
@@ -73,7 +77,7 @@ export function DefaultCombineDayWidget({ dateModel: m }: { dateModel: DateModel
         position: 'relative',
         boxSizing: 'border-box',
         height: '100%',
-        padding: u(getPadding(m)),
+        padding: u(getPadding(m, lowered)),
       }}
     >
       <div
@@ -94,8 +98,10 @@ export function DefaultCombineDayWidget({ dateModel: m }: { dateModel: DateModel
           data-testid="day-number"
           style={{
             ...line,
+            // In a lowered grid the number takes a larger share of a lower cell.
+            ...(lowered && { flex: 1.4 }),
             color: selected ? '#FEE681' : m.solarColor,
-            fontSize: u(six ? 36 : 40),
+            fontSize: u(lowered && rowsOf(m) === 6 ? 30 : six ? 36 : 40),
           }}
         >
           {m.day}

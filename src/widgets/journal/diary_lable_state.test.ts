@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AllDiaryLabelModel } from '../../api/models/diary_label_model.ts';
+import { AddLabelModel } from '../../api/models/label_models.ts';
+import {
+  DiaryLabelManagerState,
+  DiaryLablePageState,
+  LABEL_TOO_LONG,
+} from './diary_lable_state.ts';
+import { setJournalServices } from './journal_services.ts';
+
+const label = (id: number, t: string, c: string) => ({ id, f_title: t, f_category: c });
+const catalogue = (my = [label(9, '面试', '自定义')]) =>
+  AllDiaryLabelModel.fromJson({
+    my,
+    common: [[label(1, '开会', '工作'), label(2, '出差', '工作')], [label(3, '运动', '生活')]],
+    config: { mood: [], energy: [], auspices: [], auspicestips: [] },
+  });
+
+function server(opts: { addFails?: boolean; changeFails?: boolean } = {}) {
+  const calls: string[] = [];
+  let my = [label(9, '面试', '自定义')];
+  setJournalServices({
+    getAllDiaryLables: () => Promise.resolve(catalogue(my)),
+    addDiaryLable: (t) => {
+      calls.push(`add ${t}`);
+      return opts.addFails
+        ? Promise.reject(new Error('refused'))
+        : Promise.resolve(new AddLabelModel(1, t, 20));
+    },
+    updateDiaryLable: (t, id) => {
+      calls.push(`rename ${id} ${t}`);
+      if (opts.changeFails) return Promise.reject(new Error('refused'));
+      my = my.map((l) => (l.id === id ? { ...l, f_title: t } : l));
+      return Promise.resolve({});
+    },
+    delDiaryLable: (id) => {
+      calls.push(`del ${id}`);
+      if (opts.changeFails) return Promise.reject(new Error('refused'));
+      my = my.filter((l) => l.id !== id);
+      return Promise.resolve({});
+    },
+  });
+  return calls;
+}
+
+const titles = (s: DiaryLablePageState) => s.selectedLables.map((l) => l.fTitle);
+
+afterEach(() => setJournalServices(undefined));
+
+describe('DiaryLablePageState', () => {
+  it('preselects custom labels first, then each group, dropping unknown ids', async () => {
+    server();
+    const s = new DiaryLablePageState('3,77,9,1', () => {});
+    await s.load();
+    expect(titles(s)).toEqual(['面试', '开会', '运动']);
+    s.tap(s.selectedLables[1]!);
+    s.tap(s.catalogue!.common[0]![1]!);
+    expect(titles(s)).toEqual(['面试', '运动', '出差']);
+  });
+
+  it('creates a trimmed custom label on the keyboard closing; blanks create nothing', async () => {
+    const calls = server();
+    const s = new DiaryLablePageState('', () => {});
+    await s.load();
+    s.setInput('   ');
+    await s.commitInput();
+    s.setInput('  复盘  ');
+    await s.commitInput();
+    expect(calls).toEqual(['add 复盘']);
+    expect(titles(s)).toEqual(['复盘']);
+    expect(s.catalogue!.my.map((l) => l.fTitle)).toEqual(['面试', '复盘']);
+    expect(s.isSelected(s.catalogue!.my[1]!)).toBe(true);
+    expect(s.input).toBe('');
+  });
+
+  it('keeps the text when creation fails or the title is over 12 characters', async () => {
+    const calls = server({ addFails: true });
+    const toasts: string[] = [];
+    const s = new DiaryLablePageState('', (t) => toasts.push(t));
+    await s.load();
+    s.setInput('一二三四五六七八九十一二三');
+    await s.commitInput();
+    expect(toasts).toEqual([LABEL_TOO_LONG]);
+    s.setInput('面谈');
+    await s.commitInput();
+    expect(calls).toEqual(['add 面谈']);
+    expect(s.input).toBe('面谈');
+    expect(s.selectedLables).toEqual([]);
+  });
+
+  it('a reload keeps the choice on the renamed entry and drops a deleted one', async () => {
+    server();
+    const s = new DiaryLablePageState('9,1', () => {});
+    await s.load();
+    const m = new DiaryLabelManagerState();
+    await m.load();
+    await m.rename(m.labels![0]!, '终面');
+    await s.load();
+    expect(titles(s)).toEqual(['终面', '开会']);
+    expect(s.isSelected(s.catalogue!.my[0]!)).toBe(true);
+    await m.remove(m.labels![0]!);
+    await s.load();
+    expect(titles(s)).toEqual(['开会']);
+  });
+});
+
+describe('DiaryLabelManagerState', () => {
+  it('changes a label only when the server took the change', async () => {
+    const calls = server({ changeFails: true });
+    const m = new DiaryLabelManagerState();
+    await m.load();
+    expect(await m.rename(m.labels![0]!, '终面')).toBe(false);
+    expect(await m.remove(m.labels![0]!)).toBe(false);
+    expect(m.labels!.map((l) => l.fTitle)).toEqual(['面试']);
+    expect(calls).toEqual(['rename 9 终面', 'del 9']);
+  });
+});

@@ -1,0 +1,153 @@
+// The state of the journal's label picker and of its manager (no React).
+//
+// The picker chooses labels by identity from one catalogue; when the catalogue is read again
+// (after the manager closes) the choice moves to the new entries of the same ids, renamed ones
+// included, and deleted ones drop out.
+
+import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
+import { Revisioned } from '../../common/revisioned.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { journalServices } from './journal_services.ts';
+
+export const MAX_LABEL_LENGTH = 12;
+export const LABEL_TOO_LONG = `标签最多${MAX_LABEL_LENGTH}个字`;
+export const CUSTOM = '自定义';
+
+const tooLong = (t: string) => [...t].length > MAX_LABEL_LENGTH;
+
+export class DiaryLablePageState extends Revisioned {
+  catalogue: AllDiaryLabelModel | null = null;
+  /** The chosen labels in the order chosen: what "保存" returns. */
+  selectedLables: My[] = [];
+  /** The custom-label input and whether it shows although nothing is chosen. */
+  input = '';
+  showInput = false;
+  private adding = false;
+  private loaded = false;
+  private disposed = false;
+
+  constructor(
+    private readonly ids: string,
+    private readonly toast: (text: string) => void,
+  ) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    let m: AllDiaryLabelModel;
+    try {
+      m = await journalServices().getAllDiaryLables();
+    } catch (e) {
+      debugPrint('diary labels not loaded', String(e));
+      return;
+    }
+    if (this.disposed) return;
+    const all = [...m.my, ...m.common.flat()];
+    if (!this.loaded) {
+      // Custom labels first, then each system group, in catalogue order.
+      const want = new Set(this.ids.split(','));
+      this.selectedLables = all.filter((l) => want.has(String(l.id)));
+    } else {
+      this.selectedLables = this.selectedLables
+        .map((l) => all.find((x) => x.id === l.id))
+        .filter((l) => l !== undefined);
+    }
+    this.loaded = true;
+    this.catalogue = m;
+    this.onChange();
+  }
+
+  isSelected(l: My): boolean {
+    return this.selectedLables.includes(l);
+  }
+
+  tap(l: My): void {
+    const i = this.selectedLables.indexOf(l);
+    if (i >= 0) this.selectedLables.splice(i, 1);
+    else this.selectedLables.push(l);
+    this.onChange();
+  }
+
+  openInput(): void {
+    this.showInput = true;
+    this.onChange();
+  }
+
+  setInput(text: string): void {
+    this.input = text;
+    this.onChange();
+  }
+
+  /**
+   * The keyboard closed on the input (blur or Enter): the trimmed text becomes a custom label,
+   * chosen at once. Blanks create nothing; a failed creation keeps the text for another try.
+   */
+  async commitInput(): Promise<void> {
+    const title = this.input.trim();
+    if (title === '' || this.adding) return;
+    if (tooLong(title)) {
+      this.toast(LABEL_TOO_LONG);
+      return;
+    }
+    this.adding = true;
+    try {
+      const r = await journalServices().addDiaryLable(title);
+      if (this.disposed) return;
+      const label = new My(r.id, r.fTitle, CUSTOM);
+      const c = this.catalogue;
+      if (c) this.catalogue = new AllDiaryLabelModel([...c.my, label], c.common, c.config);
+      this.selectedLables.push(label);
+      if (this.input.trim() === title) this.input = '';
+    } catch (e) {
+      debugPrint('diary label not added', String(e));
+    } finally {
+      this.adding = false;
+    }
+    if (!this.disposed) this.onChange();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** The manager's own copy of the custom labels; each entry changes when the server took it. */
+export class DiaryLabelManagerState extends Revisioned {
+  labels: My[] | null = null;
+
+  async load(): Promise<void> {
+    try {
+      this.labels = (await journalServices().getAllDiaryLables()).my;
+      this.onChange();
+    } catch (e) {
+      debugPrint('diary labels not loaded', String(e));
+    }
+  }
+
+  async rename(l: My, title: string): Promise<boolean> {
+    if (tooLong(title)) return false;
+    try {
+      await journalServices().updateDiaryLable(title, l.id);
+    } catch (e) {
+      debugPrint('diary label not renamed', String(e));
+      return false;
+    }
+    this.labels = (this.labels ?? []).map((x) =>
+      x.id === l.id ? new My(x.id, title, x.fCategory) : x,
+    );
+    this.onChange();
+    return true;
+  }
+
+  async remove(l: My): Promise<boolean> {
+    try {
+      await journalServices().delDiaryLable(l.id);
+    } catch (e) {
+      debugPrint('diary label not deleted', String(e));
+      return false;
+    }
+    this.labels = (this.labels ?? []).filter((x) => x.id !== l.id);
+    this.onChange();
+    return true;
+  }
+}

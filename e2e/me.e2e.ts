@@ -72,13 +72,14 @@ test('entries with and without the review switches; about shows the version', as
   await openAs(page, request, '13800000124');
   await openMeTab(page);
   await expect(page.getByText('批量分享八字')).toBeVisible();
-  await expect(page.getByText('课程中心')).toHaveCount(0);
+  // The home tab, kept mounted under the me tab, has its own 课程中心 entry.
+  await expect(page.getByTestId('me-page').getByText('课程中心')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('me-tab.png') });
 
   await setAudit(request, false);
   await page.reload();
   await openMeTab(page);
-  await expect(page.getByText('课程中心')).toBeVisible();
+  await expect(page.getByTestId('me-page').getByText('课程中心')).toBeVisible();
 
   await page.getByText('关于Vemora八字').click();
   await expect(page.getByTestId('about-page')).toBeVisible();
@@ -237,8 +238,10 @@ test('the ambassador badge follows donate; the donation card is captured at twic
     };
   });
   await openMeTab(page);
-  await expect(page.getByTestId('avatar-photo')).toBeVisible();
-  await expect(page.getByTestId('ambassador-badge')).toHaveCount(0);
+  // The home head shows the same avatar; this is the me tab's.
+  const me = page.getByTestId('me-page');
+  await expect(me.getByTestId('avatar-photo')).toBeVisible();
+  await expect(me.getByTestId('ambassador-badge')).toHaveCount(0);
 
   await sql(
     request,

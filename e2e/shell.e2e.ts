@@ -236,7 +236,7 @@ test('without the switches the bar has 3 items, with audit_im false 5; the alman
   await expect(navItems(page).nth(4)).toHaveAttribute('data-selected', 'true');
   await expect(page.getByTestId('me-page')).toBeVisible();
   await navItems(page).first().click();
-  await page.getByTestId('home-jump-lunpan').click();
+  await page.getByTestId('home-hot-lunpan-section').getByTestId('home-more').click();
   await page.clock.runFor(10);
   await expect(page.getByTestId('world-lunpan-page')).toBeVisible();
   await expect(navItems(page).nth(1)).toHaveAttribute('data-selected', 'true');

@@ -8,6 +8,8 @@ export const WEB_PAGES: Readonly<Record<string, { title: string; heading: string
   'newagreement/index.html': { title: '服务协议', heading: 'Vemora八字用户服务协议' },
   'share/detail/index.html': { title: '分享的命盘', heading: '分享的命盘' },
   'share/discuss/index.html': { title: '分享的讨论', heading: '分享的讨论' },
+  'article/index.html': { title: '推荐好文', heading: '命理文章' },
+  'ebook/index.html': { title: '电子书', heading: '电子书正文' },
 };
 
 /** The page of a path under the web root ("share/detail/<code>" is its folder's page), or none. */

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteGenerator, type RouteName } from './platform/navigator/navigator.ts';
 import { debugPrint } from './platform/logger.ts';
 import { isBzData, isGroup, isMap } from './shell/record_checks.ts';
-import { PlaceholderPage } from './pages/placeholder_page.tsx';
+import { MessagePage } from './pages/message_page.tsx';
 import type { LoginPageArguments } from './pages/login/view/login_page.tsx';
 import type { ServicePrivacyArguments } from './pages/service_privacy_page/service_privacy_page.tsx';
 import { readH5Arguments } from './pages/h5_page/h5_arguments.ts';
@@ -32,6 +32,7 @@ import { readShareDonateArgument } from './pages/me/donate/share_donate_args.ts'
 import { CourseInfo } from './pages/course/center/course_center_models.ts';
 import { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
 import { DateTime } from './algorithm/date_time.ts';
+import { ArticleInfo } from './home/model/article_info.ts';
 import { readLabelIds } from './widgets/journal/label_ids.ts';
 import { BindPhone, GuideListPage, LoginPage, MainPage } from './shell/first_pages.tsx';
 import { ShareBzCode } from './api/models/share_bz_code.ts';
@@ -68,6 +69,20 @@ const BaziRecord = lazyPage(() =>
 // The agreement texts are long and read rarely.
 const ServicePrivacyPage = lazyPage(() =>
   import('./pages/service_privacy_page/service_privacy_page.tsx').then((m) => m.ServicePrivacyPage),
+);
+const HomePage = lazyPage(() => import('./home/home_page.tsx').then((m) => m.HomePage));
+const BaiKe = lazyPage(() => import('./home/baike/baike_page.tsx').then((m) => m.BaiKe));
+const ArticleListPage = lazyPage(() =>
+  import('./home/article/article_list_pages.tsx').then((m) => m.ArticleListPage),
+);
+const EBookListPage = lazyPage(() =>
+  import('./home/article/article_list_pages.tsx').then((m) => m.EBookListPage),
+);
+const VideoListPage = lazyPage(() =>
+  import('./home/article/article_list_pages.tsx').then((m) => m.VideoListPage),
+);
+const EBookDetailPage = lazyPage(() =>
+  import('./home/article/ebook_detail_page.tsx').then((m) => m.EBookDetailPage),
 );
 const H5Page = lazyPage(() => import('./pages/h5_page/h5_page.tsx').then((m) => m.H5Page));
 const EditBaZiPage = lazyPage(() =>
@@ -325,38 +340,6 @@ function groupOf(m: Record<string, unknown>): Group {
   return new Group(n('id'), n('uid'), String(m.fName), n('fType'), n('fStatus'), n('fTime'));
 }
 
-const placeholder = (title: string, testId: string, extra?: ReactNode): Build =>
-  function build() {
-    return (
-      <PlaceholderPage title={title} testId={testId}>
-        {extra}
-      </PlaceholderPage>
-    );
-  };
-
-/** A page that takes its argument unchanged. */
-const passes = (title: string, testId: string): RouteEntry => ({
-  withArgument: (a) =>
-    placeholder(
-      title,
-      testId,
-      <output hidden data-testid="route-argument">
-        {safeJson(a)}
-      </output>,
-    ),
-});
-
-function safeJson(a: unknown): string {
-  try {
-    return JSON.stringify(a) ?? '';
-  } catch {
-    return '';
-  }
-}
-const plain = (title: string, testId: string, extra?: ReactNode): RouteEntry => ({
-  plain: placeholder(title, testId, extra),
-});
-
 function buildTable(): RouteTable {
   return {
     SelectedGroupPage: {
@@ -399,7 +382,9 @@ function buildTable(): RouteTable {
             return <MingPanPage arguments={BzData.fromJson(a as JsonMap)} />;
           } catch (e) {
             debugPrint('MingPanPage record unreadable', String(e));
-            return placeholder('命盘', 'mingpan-page')();
+            return (
+              <MessagePage title="命盘" testId="mingpan-page" message="这条八字记录无法读取" />
+            );
           }
         };
       },
@@ -518,7 +503,9 @@ function buildTable(): RouteTable {
         return chart ? () => <LunPanListOfBZPage arguments={chart} /> : null;
       },
     },
-    EBookDetailPage: passes('电子书', 'ebook-detail-page'),
+    EBookDetailPage: {
+      withArgument: (a) => (a instanceof ArticleInfo ? () => <EBookDetailPage book={a} /> : null),
+    },
     ChatSecurityReportPage: {
       opaque: false,
       withArgument: (a) => {
@@ -608,10 +595,10 @@ function buildTable(): RouteTable {
     // The journal's list already scrolls to an item and knows where items of any height are.
     ScrollablePositionedListPage: { plain: () => <JournalPage /> },
     StartNewPan: { plain: () => <StartNewPan /> },
-    HomePage: plain('Vemora', 'home-page'),
-    EBookListPage: plain('电子书', 'ebook-list-page'),
-    VideoListPage: plain('视频', 'video-list-page'),
-    ArticleListPage: plain('文章', 'article-list-page'),
+    HomePage: { plain: () => <HomePage /> },
+    EBookListPage: { plain: () => <EBookListPage /> },
+    VideoListPage: { plain: () => <VideoListPage /> },
+    ArticleListPage: { plain: () => <ArticleListPage /> },
     MyPiPanListPage: { plain: () => <MyPiPanListPage /> },
     WorldLunPanPage: {
       plain: () => (
@@ -622,7 +609,7 @@ function buildTable(): RouteTable {
     },
     SavedLunpanListPage: { plain: () => <SavedLunpanListPage /> },
     JoinedLunpanListPage: { plain: () => <JoinedLunpanListPage /> },
-    BaiKe: plain('名人八字', 'baike-page'),
+    BaiKe: { plain: () => <BaiKe /> },
     BaziRecord: { plain: () => <BaziRecord /> },
     SpeechToText: { plain: () => <SpeechToTextPage /> },
     '/GuideListPage': { plain: () => <GuideListPage /> },

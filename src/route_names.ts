@@ -23,6 +23,7 @@ import type { CourseInfo } from './pages/course/center/course_center_models.ts';
 import type { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
 import type { AcceptBzListArguments } from './sharebz/accept_bz_list_state.ts';
 import type { ShareCodeArguments } from './sharebz/select_share_bz_state.ts';
+import type { ArticleInfo } from './home/model/article_info.ts';
 import type { YuanMingPan } from './algorithm/yuan_ming_pan.ts';
 import type { TalentInfo } from './report/model/talent_info.ts';
 import type { TalentPageArgument } from './report/talent/talent_argument.ts';
@@ -71,7 +72,7 @@ export interface AppRouteTable {
   ChannelSocketPage: RouteType<RoomArgument>;
   InitiateLunPanPage: RouteType<BzData>;
   LunPanListOfBZPage: RouteType<BzData>;
-  EBookDetailPage: Pending;
+  EBookDetailPage: RouteType<ArticleInfo>;
   SelectAtUserPage: RouteType<SelectAtUserArguments, UserInfo[]>;
   ChatSecurityReportPage: RouteType<{ reportedID?: string; reportedRoomID?: string } | undefined>;
   /** A chart record, `{id, title?}` or a bare chart id; closes with the report it loaded. */

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MyApp } from './app.tsx';
 import { Navigator } from './platform/navigator/navigator.ts';
 import { FakeNativeSide, setNativeSide } from './platform/native_channel.ts';
@@ -130,7 +130,7 @@ describe('main page', () => {
     setSwitches(false);
     await startMain();
     expect(titles()).toHaveLength(5);
-    fireEvent.click(screen.getByTestId('home-jump-lunpan'));
+    fireEvent.click(within(screen.getByTestId('home-hot-lunpan-section')).getByTestId('home-more'));
     expect(screen.getByTestId('world-lunpan-page')).toBeTruthy();
     expect(selected()).toBe(1);
   });

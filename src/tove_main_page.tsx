@@ -26,9 +26,9 @@ import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
 import { NavigationItemBean } from './widgets/navigation_item.tsx';
 import { TOVEBottomNavigationBar } from './widgets/tove_bottom_navigation_bar.tsx';
 import { lazyPage } from './shell/lazy_page.tsx';
-import { BaiKe, HomePage, Me } from './shell/placeholders/tab_pages.tsx';
+import { Me } from './pages/tab_me/me_page.tsx';
 import { useDayTick } from './shell/day_tick.ts';
-import { HomeStartPanHost } from './home/home_start_pan_host.tsx';
+import { HomePage } from './home/home_page.tsx';
 
 const BaziRecord = lazyPage(() =>
   import('./pages/tab_bazi_record/bazi_record_page.tsx').then((m) => m.BaziRecord),
@@ -38,6 +38,11 @@ const WorldLunPanPage = lazyPage(() =>
 );
 // The almanac tab is not the first one shown: its chunk comes after the first screen.
 const HuangLi = lazyPage(() => import('./pages/tab_huangli/huang_li.tsx').then((m) => m.HuangLi));
+const BaiKe = lazyPage(() => import('./home/baike/baike_page.tsx').then((m) => m.BaiKe));
+// Only a channel-14 build under review shows the e-book list in place of the home feed.
+const EBookListPage = lazyPage(() =>
+  import('./home/article/article_list_pages.tsx').then((m) => m.EBookListPage),
+);
 
 const BAR_HEIGHT_UNITS = 110;
 const HEAD_BAR_UNITS = 100;
@@ -60,11 +65,12 @@ function buildTabs(onJumpTab: (i: number) => void): Tab[] {
         'assets/images/tab_home_defualt.png',
         'assets/images/tab_home_selected.png',
       ),
-      page: () => (
-        <HomePage onJumpTab={onJumpTab} onOther={() => {}}>
-          <HomeStartPanHost onTabSelected={onJumpTab} />
-        </HomePage>
-      ),
+      page: () =>
+        AuditManager.isOPPOAndAudit ? (
+          <EBookListPage />
+        ) : (
+          <HomePage onTabSwitch={onJumpTab} onMiniProgramBanner={() => {}} />
+        ),
     },
   ];
   if (AuditManager.isChatOpen) {

@@ -53,7 +53,8 @@ describe('cycle check', () => {
     expect(describeCycles(dir)).toEqual(['import cycle of 3: a.ts ↔ b.ts ↔ c.ts']);
   });
 
-  it('the app and the stand-in have none', () => {
+  // It walks every module of the app; a loaded machine takes more than the default 5 s.
+  it('the app and the stand-in have none', { timeout: 30_000 }, () => {
     expect([...describeCycles('src'), ...describeCycles('server')]).toEqual([]);
   });
 });

@@ -25,16 +25,36 @@ const PEOPLE: [string, string, number, string][] = [
   ['李清照', '1084-03-13 08:00:00', 1, '宋代女词人'],
   ['王阳明', '1472-10-31 22:00:00', 0, '明代思想家'],
   ['曾国藩', '1811-11-26 14:00:00', 0, '晚清重臣'],
+  ['辛弃疾', '1140-05-28 06:00:00', 0, '南宋豪放派词人'],
+  ['陆游', '1125-11-13 12:00:00', 0, '南宋爱国诗人'],
+  ['文天祥', '1236-06-06 16:00:00', 0, '南宋名臣'],
+  ['朱熹', '1130-10-18 04:00:00', 0, '南宋理学家'],
+  ['武则天', '0624-02-17 20:00:00', 1, '唐代女皇'],
+  ['杜甫', '0712-02-12 08:00:00', 0, '唐代诗人'],
+  ['白居易', '0772-02-28 10:00:00', 0, '唐代诗人'],
+  ['柳如是', '1618-06-02 18:00:00', 1, '明末才女'],
+  ['郑板桥', '1693-11-22 02:00:00', 0, '清代书画家'],
+  ['纳兰性德', '1655-01-19 14:00:00', 0, '清代词人'],
 ];
+/** The entry the encyclopedia's banner opens. */
+const BANNER_ENTRY: [string, string, number, string] = [
+  '王羲之',
+  '0303-03-21 10:00:00',
+  0,
+  '东晋书法家，书圣',
+];
+// Review states of the user's own entries: not passed, awaiting review, not submitted,
+// edited, discussed, created.
+const MY_STATUSES = [1, 2, 3, 4, 6, 0];
 
 /** One encyclopedia entry with every key of the entry record. */
-function entry(i: number) {
-  const [name, date, sex, des] = PEOPLE[i]!;
+function entry(i: number, person = PEOPLE[i]!, id = i + 1) {
+  const [name, date, sex, des] = person;
   const m = DATE_TEXT.exec(date)!.map(Number) as number[];
   const p = roughPillars(m[1]!, m[2]!, m[3]!, m[4]!, true);
   const t = 1_700_000_000 + i * 86400;
   return {
-    id: i + 1,
+    id,
     uid: 0,
     f_name: name,
     sex,
@@ -63,31 +83,92 @@ function entry(i: number) {
     pv: 100 * (i + 1),
     f_like: 0,
     f_msg: '',
-    hot: 4 - i,
+    hot: 40 - i,
     birthdayDate: date,
     realDate: date,
   };
 }
-const ENTRIES = PEOPLE.map((_, i) => entry(i));
+const ENTRIES = [...PEOPLE.map((_, i) => entry(i)), entry(PEOPLE.length, BANNER_ENTRY, 142)];
+/** The entries' portraits (four drawn ones, taken in turn). */
+const coverOf = (base: string, id: number) => feedImage(base, `person_${((id - 1) % 4) + 1}`);
 
-const ARTICLES = [1, 2, 3].flatMap((type) =>
-  Array.from({ length: type === 2 ? 2 : 5 }, (_, n) => ({
+function feedImage(base: string, name: string): string {
+  return `${base}/feedimg?name=${name}`;
+}
+
+const BOOKS: [string, string, string, string][] = [
+  [
+    '滴天髓',
+    '京图',
+    '宋',
+    '以天干地支的生克制化立论，文辞简练，义理精深。历代注家众多，为学命者必读。',
+  ],
+  ['子平真诠', '沈孝瞻', '清', '以格局论命的代表著作，详述用神、相神与成败救应，条理分明。'],
+  ['穷通宝鉴', '余春台', '清', '以调候为纲，论十干生于十二月之喜忌，取用直截了当。'],
+  ['三命通会', '万民英', '明', '集明以前命学之大成，内容宏富，神煞纳音论述尤详。'],
+  ['无字之书', '佚名', '', ''],
+  ['渊海子平', '徐升', '宋', '子平术的奠基之作，十神、格局之说由此而备。'],
+  ['神峰通考', '张楠', '明', '提出病药之说，对前人论命多有辨正。'],
+  ['命理约言', '陈素庵', '清', '删繁就简，以正五行为宗，论格局用神简明扼要。'],
+];
+const ARTICLE_TITLES = [
+  '十神入门：从比肩到正印',
+  '看懂格局的三个步骤',
+  '五行旺衰怎么判断',
+  '大运与流年的关系',
+  '神煞该怎么看',
+  '日主强弱的误区',
+  '合冲刑害一文读懂',
+  '调候用神浅说',
+  '从格的成立条件',
+  '如何读一张命盘',
+  '十二长生的用法',
+  '纳音五行小识',
+];
+const VIDEOS = ['八字入门第一讲', '十神精讲', '格局与用神'];
+
+/** The reading items, their pictures and pages on the stand-in at `base`. */
+function articles(base: string) {
+  const item = (type: number, n: number, title: string) => ({
     id: type * 100 + n + 1,
     f_type: type,
     f_btime: 1_700_000_000 + n * 3600,
-    f_title: `${['', '古籍', '视频课', '文章'][type]}${n + 1}`,
+    f_title: title,
     f_cover: '',
-    f_url: `/web/article/${type * 100 + n + 1}`,
-    f_describe: type === 1 ? '命理经典，逐章讲解。' : '',
-    f_other: type === 3 ? '1' : '',
+    f_url: '',
+    f_describe: '',
+    f_other: '',
     f_pid: '',
-    f_time: `2024-0${n + 1}-15 10:00:00`,
+    f_time: `2024-${String((n % 12) + 1).padStart(2, '0')}-15 10:00:00`,
     read: 10 * (n + 1),
     reading: n,
-    dynasty: type === 1 ? '明' : '',
-    author: type === 1 ? '佚名' : '',
-  })),
-);
+    dynasty: '',
+    author: '',
+  });
+  return [
+    ...BOOKS.map(([title, author, dynasty, describe], n) => ({
+      ...item(1, n, title),
+      f_cover: feedImage(base, `book_${(n % 5) + 1}`),
+      // The last book has no text yet.
+      f_url: describe === '' ? '' : `${base}/web/ebook/${100 + n + 1}`,
+      f_describe: describe,
+      author,
+      dynasty,
+    })),
+    ...VIDEOS.map((title, n) => ({
+      ...item(2, n, title),
+      f_cover: feedImage(base, 'video_1'),
+      f_url: `${base}/web/article/${200 + n + 1}`,
+      f_other: `共${n + 3}课时`,
+    })),
+    ...ARTICLE_TITLES.map((title, n) => ({
+      ...item(3, n, title),
+      f_cover: feedImage(base, `article_${(n % 4) + 1}`),
+      f_url: `${base}/web/article/${300 + n + 1}`,
+      f_other: '1',
+    })),
+  ];
+}
 
 const COURSES = [1, 2].map((cid) => ({
   id: cid,
@@ -114,6 +195,7 @@ const LESSONS = COURSES.flatMap((c) =>
 
 // Every lesson plays the same small clip.
 // Read on first play, from a path built without the URL class (a DOM test environment replaces it).
+const FEED_IMAGES = join(dirname(fileURLToPath(import.meta.url)), '../assets/feed');
 const LESSON_VIDEO_PATH = join(dirname(fileURLToPath(import.meta.url)), '../assets/lesson.webm');
 let lessonVideo: Buffer | null = null;
 const lessonVideoBytes = (): Buffer => (lessonVideo ??= readFileSync(LESSON_VIDEO_PATH));
@@ -178,13 +260,15 @@ export function sendRanges(
   res.end(req.method === 'HEAD' ? undefined : bytes.subarray(start, end + 1));
 }
 
-function page<T>(ctx: RequestContext, items: readonly T[], size = 10) {
-  const p = pageParam(ctx);
+function page<T>(ctx: RequestContext, items: readonly T[], size = 10, first = 1) {
+  const p = first === 0 ? intParam(ctx, 'page', 0, [0, 1_000_000]) : pageParam(ctx);
+  if (p < first) throw new ApiError(400, 'page 错误');
+  const at = p - first;
   return {
     totalnum: items.length,
     nowpage: p,
     totalpage: Math.ceil(items.length / size),
-    items: items.slice((p - 1) * size, p * size),
+    items: items.slice(at * size, (at + 1) * size),
   };
 }
 
@@ -218,38 +302,136 @@ function userRows(ctx: RequestContext, table: 'baike_collect' | 'baike_glance') 
   };
 }
 
+// The hot discussions the app's built-in feed names (rooms "hot1"…"hot4", share codes
+// "HOT001"…"HOT004", charts 5001…5004), so that a tap on one opens a real room. They are not
+// public, so the discussion lists stay as the tests make them.
+const HOT_ROOMS: [number, string, number, string, string, string][] = [
+  [10021, '林先生', 0, '1988-03-16 08:20:00', '4_4|1_3|6_6|8_8', '身弱财多，如何取用？'],
+  [10035, '周女士', 1, '1992-11-02 14:05:00', '8_8|4_10|0_0|4_8', '伤官见官，婚姻怎么看'],
+  [10048, '陈先生', 0, '1979-07-24 22:40:00', '5_7|7_7|2_10|5_11', '从格还是正格？请大家论一论'],
+  [10052, '何女士', 1, '2001-01-09 06:15:00', '6_4|5_1|9_9|1_3', '今年流年对事业的影响'],
+];
+
+function seedHotRooms(server: StandIn): void {
+  // Only with the chart and discussion endpoints registered (not in a test of this module alone).
+  const tables = server.db
+    .prepare(
+      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('charts', 'lunpan')",
+    )
+    .get() as { n: number };
+  if (tables.n < 2) return;
+  const t = 1_735_000_000;
+  HOT_ROOMS.forEach(([uid, name, sex, date, bz, title], i) => {
+    const pairs = bz.split('|').map((g) => g.split('_').map(Number));
+    const hid = 5001 + i;
+    const chart: Record<string, unknown> = {
+      id: hid,
+      uid,
+      f_name: name,
+      sex,
+      location: '',
+      birthday: stampOf(date),
+      f_time: t,
+      f_group: 0,
+      gName: '未分组',
+      unknown: 0,
+      reminder: 0,
+      label: '',
+      remark: '',
+      rt: 0,
+      xls: 0,
+      zwzs: 1,
+      bz_sz: bz,
+      share: '',
+      share2: '',
+      birthdayDate: date,
+      realDate: date,
+      real_time: stampOf(date),
+    };
+    pairs.forEach(([g, z], k) => {
+      chart[`tg_${k + 1}`] = g;
+      chart[`dz_${k + 1}`] = z;
+    });
+    server.db
+      .prepare('INSERT OR IGNORE INTO charts (id, uid, f_time, json) VALUES (?, ?, ?, ?)')
+      .run(hid, uid, t, JSON.stringify(chart));
+    const room = {
+      f_name: name,
+      sex,
+      location: '',
+      birthday: chart.birthday,
+      real_time: chart.real_time,
+      zwzs: 1,
+      unknown: 0,
+      birthdayDate: date,
+      realDate: date,
+      bz_sz: bz,
+    };
+    server.db
+      .prepare(
+        `INSERT OR IGNORE INTO lunpan (id, uid, hid, rid, f_title, f_des, share_all, hidename, f_time, f_uptime, nmlpshare, smlpshare, bz)
+         VALUES (?, ?, ?, ?, ?, '', 0, 0, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        9001 + i,
+        uid,
+        hid,
+        `hot${i + 1}`,
+        title,
+        t,
+        t,
+        `HOTN0${i + 1}`,
+        `HOT00${i + 1}`,
+        JSON.stringify(room),
+      );
+  });
+}
+
 export function registerFeed(server: StandIn): void {
   server.db.exec(SCHEMA);
+  seedHotRooms(server);
+  server.onReset(() => seedHotRooms(server));
 
   server.route('/api/dorsk/homePage', (ctx) => {
+    const base = ctx.server.url;
     const hot = lunpanPage(ctx, 'l.share_all = 1 AND l.hidden = 0 AND l.deleted = 0', [], 1, 4);
-    const section = (type: number, name: string) => {
-      const info = ARTICLES.filter((a) => a.f_type === type);
+    const all = articles(base);
+    const section = (type: number, name: string, n: number) => {
+      const info = all.filter((a) => a.f_type === type).slice(0, n);
       return { name, type, num: info.length, info };
     };
     const t = nowSeconds(ctx);
+    // One banner of every action the app knows, in the carousel's order.
+    const values: Record<number, unknown> = {
+      1: { code: 'HOT001', app_store: '', scheme: '', bg: '' },
+      7: { code: 'gh_vemora_tools', app_store: null, scheme: null, bg: '' },
+      8: { code: 'https://example.com/vemora', app_store: '', scheme: '', bg: '' },
+      12: { code: '', app_store: 'https://example.com/vemora-liuyao', scheme: 'pemx://', bg: '' },
+    };
     return {
       hot: { userinfo: hot.userinfo, info: hot.info },
-      banner: [1, 2, 3].map((n) => ({
-        id: n,
+      banner: [1, 2, 3, 4, 5, 6, 7, 8, 10, 12].map((type, i) => ({
+        id: 200 + i,
         f_btime: t - 86400,
         f_etime: t + 86400 * 30,
-        f_pic: `${ctx.server.url}/file?id=banner${n}`,
-        f_type: n,
-        f_value: n === 1 ? { code: '', app_store: '', scheme: '', bg: '' } : '',
+        f_pic: feedImage(base, `banner_${i + 1}`),
+        f_type: type,
+        f_value: values[type] ?? '',
       })),
-      baike: ENTRIES.map((e) => ({
+      baike: ENTRIES.slice(0, 4).map((e) => ({
         id: e.id,
         f_btime: e.f_time,
         f_title: e.remark,
         f_name: e.f_name,
-        f_cover: '',
+        f_cover: coverOf(base, e.id),
         bz: e.bz_sz,
+        cid: 0,
+        isdel: 0,
       })),
       article: {
-        '1': section(1, '电子书'),
-        '2': section(2, '学习视频'),
-        '3': section(3, '推荐阅读'),
+        '1': section(1, '电子书', 3),
+        '2': section(2, '学习视频', 3),
+        '3': section(3, '推荐阅读', 10),
       },
     };
   });
@@ -259,12 +441,38 @@ export function registerFeed(server: StandIn): void {
     if (![1, 2, 3].includes(type)) throw new ApiError(400, 'type 错误');
     const p = page(
       ctx,
-      ARTICLES.filter((a) => a.f_type === type),
+      articles(ctx.server.url).filter((a) => a.f_type === type),
+      type === 1 ? 6 : 10,
+      type === 2 ? 0 : 1,
     );
     return {
       total: { total: p.totalnum, nowpage: p.nowpage, totalpage: p.totalpage },
       info: p.items,
     };
+  });
+
+  // The sample pictures of the feed (drawn by scripts/draw_home_images.ts).
+  server.getRoute('/feedimg', (ctx, _req, res) => {
+    const name = ctx.params.name ?? '';
+    if (!/^[a-z]+_\d{1,2}$/.test(name)) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(join(FEED_IMAGES, `${name}.png`));
+    } catch {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'max-age=3600',
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.end(bytes);
   });
 
   const list = (ctx: RequestContext, items: typeof ENTRIES) => {
@@ -288,10 +496,25 @@ export function registerFeed(server: StandIn): void {
   );
   server.route('/api/dorsk/baike/myCollect', (ctx) => userRows(ctx, 'baike_collect'));
   server.route('/api/dorsk/baike/getGlanceList', (ctx) => userRows(ctx, 'baike_glance'));
-  server.route('/api/dorsk/baike/getMyBaike', (ctx) => ({
-    ...userRows(ctx, 'baike_collect'),
-    info: [],
-  }));
+  // The user's own entries: one of every review state.
+  server.route('/api/dorsk/baike/getMyBaike', (ctx) => {
+    const rows = MY_STATUSES.map((f_status, i) => ({
+      base: {
+        id: 500 + i,
+        uid: ctx.uid,
+        bid: ENTRIES[i + 4]!.id,
+        f_status,
+        f_createtime: isoUtc8(1_700_000_000 + i * 86400),
+      },
+      baike: { ...ENTRIES[i + 4]!, uid: ctx.uid, f_status },
+    }));
+    const p = page(ctx, rows);
+    return {
+      total: { totalnum: p.totalnum, nowpage: p.nowpage, totalpage: p.totalpage },
+      info: p.items,
+      userinfo: [],
+    };
+  });
 
   server.route('/api/dorsk/baike/info', (ctx) => {
     const e = entryOf(intParam(ctx, 'id'));

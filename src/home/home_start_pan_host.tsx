@@ -7,10 +7,14 @@ import { HomeStartPan } from './widget/startpan/home_start_pan.tsx';
 
 export function HomeStartPanHost({
   onTabSelected,
+  provider: given,
 }: {
   onTabSelected?: ((index: number) => void) | undefined;
+  /** The home page's form state; the host makes its own without one. */
+  provider?: HomePageProvider;
 }) {
-  const [provider] = useState(() => new HomePageProvider());
+  const [own] = useState(() => given ?? new HomePageProvider());
+  const provider = given ?? own;
   return (
     <HomePageProviderContext.Provider value={provider}>
       <div style={{ margin: `0 ${u(-16)} ${u(20)}` }}>

@@ -176,9 +176,12 @@ const rows: Row[] = [
   ['dsRemainingAmount', '/api/dorsk/chat/getInfo', {}, () => R.dsRemainingAmount(ids.chart), (r) => expect(r).toMatchObject({ data: { firstSend: true } })],
   ['getBzAskList', '/api/dorsk/chat/getBzAskList', {}, () => R.getBzAskList(ids.chart), (r) => expect((r as { data: unknown[] }).data).toHaveLength(3)],
   ['getBZDSMsgList', '/api/dorsk/chat/getBzMsgList', { minId: '0' }, () => R.getBZDSMsgList(ids.chart, 0), (r) => expect(r).toMatchObject({ data: { list: [] } })],
-  ['getHomePage', '/api/dorsk/homePage', {}, () => h().getHomePage(), (r) => expect(r).toMatchObject({ hot: { info: [] }, banner: [{ f_type: 1 }, {}, {}], article: { '1': { type: 1 }, '2': { type: 2 }, '3': { type: 3 } } })],
+  ['getHomePage', '/api/dorsk/homePage', {}, () => h().getHomePage(), (r) => {
+    expect(r).toMatchObject({ hot: { info: [] }, article: { '1': { type: 1 }, '2': { type: 2 }, '3': { type: 3 } } });
+    expect((r as { banner: { f_type: number }[] }).banner.map((b) => b.f_type)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 10, 12]);
+  }],
   ['getArticle', '/api/dorsk/article/getList', { type: '3', page: '1' }, () => h().getArticle(1, 3), (r) => expect((r as { info: { f_type: number }[] }).info.every((a) => a.f_type === 3)).toBe(true)],
-  ['getHotBaike', '/api/dorsk/baike/getHotList', { page: '1' }, () => h().getHotBaike(), (r) => expect(r).toMatchObject({ total: { totalnum: 4, nowpage: 1, totalpage: 1 } })],
+  ['getHotBaike', '/api/dorsk/baike/getHotList', { page: '1' }, () => h().getHotBaike(), (r) => expect(r).toMatchObject({ total: { totalnum: 15, nowpage: 1, totalpage: 2 } })],
   ['getNewBaike', '/api/dorsk/baike/getNewList', { page: '1' }, () => h().getNewBaike(), obj],
   ['getBaiKe', '/api/dorsk/baike/info', { id: '2', setGlance: '1' }, () => h().getBaiKe(2), (r) => expect(r).toMatchObject({ isCollect: 0, baike: { f_name: '李清照', f_status: 3 } })],
   ['getGlanceBaike', '/api/dorsk/baike/getGlanceList', { page: '1' }, () => h().getGlanceBaike(), (r) => expect(r).toMatchObject({ info: [{ base: { bid: 2 }, baike: { id: 2 } }] })],

@@ -38,21 +38,21 @@ test('the home feed shows the built-in feed first, then the server feed, with it
   await openHome(page, await seedUser(request));
   const home = page.getByTestId('home-page');
   // The built-in feed: its four hot discussions and ten articles.
-  await expect(home.getByTestId('home-hot-lunpan')).toHaveCount(4);
+  await expect(home.getByTestId('lunpan-card')).toHaveCount(4);
   await expect(home.getByTestId('article-row')).toHaveCount(10);
   await expect(home.getByTestId('banner-page')).toHaveCount(5);
   await expect(home.getByText('大师，我是有底线的~')).toBeAttached();
   await expect(home.getByTestId('home-hot-bz').first()).toContainText('苏轼');
   await shot(page, 'home_builtin');
   // The built-in discussions are rooms the server knows.
-  await home.getByTestId('home-hot-lunpan').first().click();
+  await home.getByTestId('lunpan-card').first().click();
   await expect(page.getByTestId('lunpan-chat-page')).toBeVisible();
   await shot(page, 'home_hot_room');
   await page.goBack();
   await expect(page.getByTestId('lunpan-chat-page')).toHaveCount(0);
   await release();
   // The server's feed: no public discussions yet, a banner of every action.
-  await expect(home.getByTestId('home-hot-lunpan')).toHaveCount(0);
+  await expect(home.getByTestId('lunpan-card')).toHaveCount(0);
   await expect(home.getByTestId('banner-page')).toHaveCount(10);
   const carousel = home.getByTestId('banner-carousel');
   // It advances by itself every 3 s.

@@ -105,7 +105,8 @@ test('a new discussion: the empty list, the topic check, the room, then the list
   await expect(page.getByTestId('lunpan-chat-page')).toContainText('看看这个盘');
   const [row] = await sql<{ f_title: string; share_all: number; hidename: number }[]>(
     request,
-    'SELECT f_title, share_all, hidename FROM lunpan',
+    'SELECT f_title, share_all, hidename FROM lunpan WHERE uid = ?',
+    user.uid,
   );
   expect(row).toEqual({ f_title: '看看这个盘', share_all: 1, hidename: 1 });
 
@@ -169,7 +170,7 @@ test('the public list pages on, a visitor tapping a card gets the login page', a
 
   await page.mouse.wheel(0, -5000);
   await page.waitForTimeout(400);
-  await page.getByTestId('lunpan-card').first().click();
+  await page.getByTestId('world-lunpan-list').getByTestId('lunpan-card').first().click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('lunpan-chat-page')).toHaveCount(0);
 });
@@ -219,7 +220,7 @@ test('saving a shared chart from its room: the same-pillars choice, then 论盘�
   );
   const group = await seedGroup(request, me.uid, '同事');
   await openTab(page, me);
-  await page.getByTestId('lunpan-card').first().click();
+  await page.getByTestId('world-lunpan-list').getByTestId('lunpan-card').first().click();
   await expect(page.getByTestId('lunpan-chat-page')).toBeVisible();
   await page.getByTestId('lunpan-head').getByText('保存', { exact: true }).click();
   const same = page.getByTestId('same-bz-dialog');

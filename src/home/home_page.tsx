@@ -18,8 +18,9 @@ import { u } from '../utils/screen.ts';
 import { Line } from '../widgets/line.tsx';
 import { Pressable } from '../widgets/pressable.tsx';
 import { NewDot } from '../widgets/search/new_dot.tsx';
+import { HomeHotLunPanItem } from '../lunpan/list/home_hot_lun_pan_item.tsx';
 import { HomeStartPanHost } from './home_start_pan_host.tsx';
-import { homeEntries, onBannerTap, onEntryTap, openSharedRoom } from './home_actions.ts';
+import { homeEntries, onBannerTap, onEntryTap } from './home_actions.ts';
 import { HomePageState } from './home_page_state.ts';
 import { homeServices } from './home_services.ts';
 import type { HomeBanner } from './model/home_page_model.ts';
@@ -27,7 +28,6 @@ import { openArticle } from './reading_links.ts';
 import { BannerCarousel } from './widget/banner_carousel.tsx';
 import { HomeEntryRow } from './widget/home_entries.tsx';
 import { HomeCategoryTitle, HomeHotBzItem } from './widget/home_feed_cards.tsx';
-import { HomeHotLunPanItem } from './widget/home_hot_lunpan_item.tsx';
 import { HomeEBookArticle, HomeRecommendArticle } from './widget/home_reading_cards.tsx';
 import { openVoiceInput } from './widget/startpan/voice_entry.ts';
 import { showToast } from '../widgets/dialog/toast.tsx';
@@ -248,12 +248,7 @@ export function HomePage({
           {feed.hot.info.map((h, i) => (
             <div key={`${h.id}-${i}`}>
               {i > 0 && divider}
-              <HomeHotLunPanItem
-                info={h}
-                onTap={() => {
-                  if (!guard()) void openSharedRoom(nav, services, h.share);
-                }}
-              />
+              <HomeHotLunPanItem entry={h} />
             </div>
           ))}
         </div>

@@ -1,7 +1,6 @@
 // The home feed: hot discussions, banners, hot celebrity charts and the reading sections, read
 // from "/api/dorsk/homePage" or from the built-in feed. Strict like every server record, except
-// a banner's action value, which never fails its banner.
-import { DateTime } from '../../algorithm/date_time.ts';
+// a banner's action value, which never fails its banner. The discussions are the lists' entries.
 import {
   asMap,
   isMap,
@@ -12,65 +11,11 @@ import {
   JsonReadError,
   type JsonMap,
 } from '../../api/models/json_read.ts';
+import { HotLunPanBzInfo, Userinfo } from '../../lunpan/model/hot_bz_list_model.ts';
 import { ArticleInfo } from './article_info.ts';
 import { withQuery } from './pillar_text.ts';
 
 export const BANNER_RESIZE = 'x-oss-process=image/resize,h_2160,w_710';
-
-const optZero = (m: JsonMap, key: string): number =>
-  m[key] === undefined || m[key] === null ? 0 : reqInt(m, key);
-
-/** A poster of a discussion. */
-export class Userinfo {
-  constructor(
-    readonly uid: number,
-    readonly avatar: string,
-    readonly nickname: string,
-  ) {}
-
-  static fromJson(m: JsonMap): Userinfo {
-    return new Userinfo(reqInt(m, 'uid'), reqText(m, 'avatar'), reqText(m, 'nickname'));
-  }
-}
-
-/** One hot discussion with its poster. */
-export class HotLunPanBzInfo {
-  userinfo: Userinfo | null = null;
-  constructor(
-    readonly id: number,
-    readonly rid: string,
-    readonly uid: number,
-    readonly f_time: number,
-    readonly f_endtime: number,
-    readonly msg_num: number,
-    readonly share_all: number,
-    readonly hidename: number,
-    readonly f_title: string,
-    readonly f_uptime: DateTime,
-    readonly hid: number,
-    readonly share: string,
-    /** The chart's birth data as the server sent it. */
-    readonly bz: JsonMap,
-  ) {}
-
-  static fromJson(m: JsonMap): HotLunPanBzInfo {
-    return new HotLunPanBzInfo(
-      reqInt(m, 'id'),
-      reqText(m, 'rid'),
-      reqInt(m, 'uid'),
-      reqInt(m, 'f_time'),
-      reqInt(m, 'f_endtime'),
-      reqInt(m, 'msg_num'),
-      optZero(m, 'share_all'),
-      optZero(m, 'hidename'),
-      reqText(m, 'f_title'),
-      DateTime.parse(reqText(m, 'f_uptime')),
-      reqInt(m, 'hid'),
-      reqText(m, 'share'),
-      reqMap(m, 'bz'),
-    );
-  }
-}
 
 export class Hot {
   constructor(
@@ -82,6 +27,7 @@ export class Hot {
     const users = new Map<string, Userinfo>();
     for (const [k, v] of Object.entries(reqMap(m, 'userinfo')))
       users.set(k, Userinfo.fromJson(asMap(v, `userinfo.${k}`)));
+    // The same entry reader as the discussion lists.
     const info = reqList(m, 'info').map((j, i) => {
       const e = HotLunPanBzInfo.fromJson(asMap(j, `info[${i}]`));
       const poster = users.get(String(e.uid));

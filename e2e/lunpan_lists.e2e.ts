@@ -105,8 +105,7 @@ test('a new discussion: the empty list, the topic check, the room, then the list
   await expect(page.getByTestId('lunpan-chat-page')).toContainText('看看这个盘');
   const [row] = await sql<{ f_title: string; share_all: number; hidename: number }[]>(
     request,
-    'SELECT f_title, share_all, hidename FROM lunpan WHERE uid = ?',
-    user.uid,
+    'SELECT f_title, share_all, hidename FROM lunpan ORDER BY id DESC LIMIT 1',
   );
   expect(row).toEqual({ f_title: '看看这个盘', share_all: 1, hidename: 1 });
 

@@ -1,19 +1,22 @@
 // The saved-charts page with 5,000 charts in headless Chromium: time to the first rows (pulled
 // into an empty store, and read from a filled store), and frame times while flinging the lists
-// and dragging a finger over the index bar. Builds the app and starts its own stand-in.
+// and dragging a finger over the index bar. Builds the app (with the developer pages: the page
+// opens from "#/dev/records") and starts its own stand-in.
 // Run: npx tsx bench/saved_charts.bench.ts
 import { chromium, type Page } from '@playwright/test';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { StandIn } from '../server/app.ts';
 import { registerEndpoints } from '../server/endpoints/index.ts';
 import { chartJson } from '../e2e/record_helpers.ts';
+import { buildApp } from './browser_harness.ts';
 
 const CHARTS = 5000;
-const STANDIN_PORT = 18_931;
-const APP_PORT = 14_931;
+const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 18_931);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14_931);
+const OUT = '.tmp/bench_records_dist';
 const SURNAMES = [
   ...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤',
 ];
@@ -125,13 +128,14 @@ await server.listen();
 const user = seed(server);
 
 console.log('building the app…');
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
-if (build.status !== 0) throw new Error('build failed');
+buildApp(OUT, true);
 const preview: ChildProcess = spawn(
   'npx',
   [
     'vite',
     'preview',
+    '--outDir',
+    OUT,
     '--host',
     '127.0.0.1',
     '--port',

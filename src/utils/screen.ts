@@ -1,12 +1,15 @@
 // The layout is drawn on a 750 × 1334 design and scaled to the viewport width. `--u` is one
 // design unit in CSS pixels; it is set on the root element and updated on resize.
+// `u` writes widths as plain viewport units (the same length as `--u` times n, since the root
+// never shows a scrollbar): a value with `var()` is resolved again at every style change of its
+// element, which made a luck tap's redraw of a few hundred elements measurably slower.
 
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
 
 /** A length of `n` design units (width-based), as CSS. */
 export function u(n: number): string {
-  return `calc(var(--u) * ${n})`;
+  return `${(n * 100) / DESIGN_WIDTH}vw`;
 }
 
 /** A length of `n` height units of the 1334-unit design, as CSS. */

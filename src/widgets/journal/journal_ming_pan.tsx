@@ -283,7 +283,7 @@ export function JournalLiuYun({ p, chart }: { p: JournalProvider; chart: YuanMin
       >
         <div
           style={{
-            transform: `translateY(calc(var(--u) * ${-LIUYUN_HEIGHT * state.level}))`,
+            transform: `translateY(${u(-LIUYUN_HEIGHT * state.level)})`,
             transition: state.animate ? 'transform 300ms ease-in-out' : 'none',
           }}
         >

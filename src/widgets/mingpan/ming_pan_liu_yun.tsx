@@ -252,8 +252,9 @@ export function MingPanLiuYun({
           data-testid="liuyun-stack"
           data-offset={offset}
           style={{
-            transform: `translateY(calc(var(--u) * ${-offset}))`,
+            transform: `translateY(${u(-offset)})`,
             transition: `transform ${SCROLL_MS}ms ease-in-out`,
+            willChange: 'transform',
           }}
         >
           {levels.map((items, level) => {

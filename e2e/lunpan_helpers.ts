@@ -43,6 +43,19 @@ export async function enterRoom(page: Page, rid: string, query = '') {
   await expect(page.getByTestId('room-connection')).toBeHidden({ timeout: 10_000 });
 }
 
+/** A member who opens the room `rid` and is in it. */
+export async function roomOwner(
+  browser: Browser,
+  request: APIRequestContext,
+  rid: string,
+  nickname: string,
+) {
+  const owner = await member(browser, request, nickname);
+  await openRoom(request, rid, owner.user.uid);
+  await enterRoom(owner.page, rid);
+  return owner;
+}
+
 export async function say(page: Page, text: string) {
   await page.getByLabel('消息').fill(text);
   await page.getByRole('button', { name: '发送', exact: true }).click();

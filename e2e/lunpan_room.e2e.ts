@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { resetStandIn, STANDIN } from './helpers.ts';
-import { closeMembers, enterRoom, member, openRoom, say } from './lunpan_helpers.ts';
+import { closeMembers, enterRoom, member, roomOwner, say } from './lunpan_helpers.ts';
 import { sql } from './record_helpers.ts';
 
 const RID = 'room-e2e';
@@ -16,10 +16,8 @@ test('two members chat live; likes and a dropped connection lose nothing', async
   browser,
   request,
 }) => {
-  const a = await member(browser, request, '甲');
+  const a = await roomOwner(browser, request, RID, '甲');
   const b = await member(browser, request, '乙');
-  await openRoom(request, RID, a.user.uid);
-  await enterRoom(a.page, RID);
   await enterRoom(b.page, RID);
 
   await say(a.page, '大家好，1990年的盘');
@@ -69,9 +67,7 @@ test('a muted sender is told and keeps the text; a banned user cannot enter', as
   browser,
   request,
 }) => {
-  const a = await member(browser, request, '甲');
-  await openRoom(request, RID, a.user.uid);
-  await enterRoom(a.page, RID);
+  const a = await roomOwner(browser, request, RID, '甲');
   await sql(request, 'INSERT INTO lunpan_muted (uid) VALUES (?)', a.user.uid);
   await say(a.page, '被禁言了吗');
   await expect(a.page.getByText('你已被禁言')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { resetStandIn, STANDIN } from './helpers.ts';
-import { closeMembers, enterRoom, member, openRoom, say } from './lunpan_helpers.ts';
+import { closeMembers, enterRoom, member, openRoom, roomOwner, say } from './lunpan_helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 import { sql } from './record_helpers.ts';
 
@@ -13,10 +13,8 @@ test('a mention and a reply raise the tip; each tap reads one notice and scrolls
   browser,
   request,
 }) => {
-  const a = await member(browser, request, '甲');
+  const a = await roomOwner(browser, request, RID, '甲');
   const b = await member(browser, request, '乙');
-  await openRoom(request, RID, a.user.uid);
-  await enterRoom(a.page, RID);
   await say(a.page, '请看这个盘');
   await enterRoom(b.page, RID);
   await expect(b.page.getByTestId('bubble').filter({ hasText: '请看这个盘' })).toHaveCount(1);
@@ -109,9 +107,7 @@ test('a year in a message drives the room chart; the topic is renamed or refused
   browser,
   request,
 }) => {
-  const a = await member(browser, request, '甲');
-  await openRoom(request, RID, a.user.uid);
-  await enterRoom(a.page, RID);
+  const a = await roomOwner(browser, request, RID, '甲');
   await say(a.page, '1990年换运');
   await a.page.getByTestId('bubble').getByRole('link', { name: '1990' }).click();
   await expect(a.page.getByTestId('room-drilldown')).toHaveAttribute('data-level', '2');

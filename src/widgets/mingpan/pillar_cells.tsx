@@ -104,7 +104,8 @@ export function SideColumn({
   top = 0,
 }: {
   lines: SideLine[];
-  size: number;
+  /** Design units, or a CSS length. */
+  size: number | string;
   showColor: number;
   white: boolean;
   lineHeight: number;
@@ -115,7 +116,7 @@ export function SideColumn({
       key={i}
       style={{
         ...place,
-        fontSize: u(size),
+        fontSize: typeof size === 'number' ? u(size) : size,
         lineHeight,
         color: white ? '#FFFFFF' : textColor(l.colorOf, showColor),
         visibility: l.text === '' ? 'hidden' : 'visible',
@@ -134,19 +135,21 @@ export function SideColumn({
   );
 }
 
-export function SexBadge({ sex, size }: { sex: number; size: number }) {
+/** `size` in design units, or a CSS length. */
+export function SexBadge({ sex, size }: { sex: number; size: number | string }) {
   const male = sex === 0;
+  const side = typeof size === 'number' ? u(size) : size;
   return (
     <div
       data-testid="sex-badge"
       style={{
-        width: u(size),
-        height: u(size),
+        width: side,
+        height: side,
         marginTop: u(4),
         borderRadius: u(5),
         background: male ? '#4A90E2' : '#E24A9F',
         color: '#FFFFFF',
-        fontSize: u(size - 10),
+        fontSize: typeof size === 'number' ? u(size - 10) : `calc(${size} - ${u(10)})`,
         lineHeight: 1.2,
         display: 'flex',
         alignItems: 'center',
@@ -187,23 +190,28 @@ function sameCellProps<P extends { sizes: ColumnSizes }>(a: P, b: P): boolean {
   );
 }
 
+// A pillar column's sizes depend on how many columns its strip holds: they are custom
+// properties set on the strip (`columnSizeVars`), so a luck tap that adds or drops a column
+// redraws that column alone and the others only restyle.
+const MAIN = 'var(--pc-main)';
+const SIDE = 'var(--pc-side)';
+
 /** One column of a pillar grid: header lines, stem row, branch row with its void marks. */
 const YanMingPanItemView = memo(function YanMingPanItemView({
   item,
   chart,
-  sizes,
   mode,
   showColor,
-}: ItemProps) {
+}: Omit<ItemProps, 'sizes'>) {
   const riGan = chart.riZhu.ganS;
   const [h1, h2, h3] = gridHeader(item);
   const gan = item.ganS;
   const zhi = item.zhiS;
   const ganSide = gridSideLines(item, gan, false, mode, riGan);
   const zhiSide = gridSideLines(item, zhi, true, mode, riGan);
-  const main: CSSProperties = { fontSize: u(sizes.mainSize), lineHeight: 1.1 };
+  const main: CSSProperties = { fontSize: MAIN, lineHeight: 1.1 };
   const head: CSSProperties = {
-    fontSize: u(sizes.headerSize),
+    fontSize: 'var(--pc-head)',
     color: HEADER_GREY,
     lineHeight: 1.3,
     minHeight: '1.3em',
@@ -214,22 +222,22 @@ const YanMingPanItemView = memo(function YanMingPanItemView({
       data-testid="pillar-column"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <div style={{ ...head, marginTop: spaceOf(sizes.topSpace) }} data-testid="column-title">
+      <div style={{ ...head, marginTop: 'var(--pc-top)' }} data-testid="column-title">
         {h1}
       </div>
       <div style={head}>{h2}</div>
       <div style={head}>{h3}</div>
-      <div style={{ ...ROW, marginTop: spaceOf(sizes.headerSpace) }}>
+      <div style={{ ...ROW, marginTop: 'var(--pc-header-space)' }}>
         <span style={{ ...main, color: textColor(gan, showColor) }} data-testid="gan">
           {gan}
         </span>
         {item.isRizhu() ? (
-          <SexBadge sex={(item as unknown as { sex: number }).sex} size={sizes.sideSize} />
+          <SexBadge sex={(item as unknown as { sex: number }).sex} size={SIDE} />
         ) : (
           ganSide && (
             <SideColumn
               lines={ganSide}
-              size={sizes.sideSize}
+              size={SIDE}
               showColor={showColor}
               white={false}
               lineHeight={1.3}
@@ -237,7 +245,7 @@ const YanMingPanItemView = memo(function YanMingPanItemView({
           )
         )}
       </div>
-      <div style={{ ...ROW, marginTop: spaceOf(sizes.stemSpace) }}>
+      <div style={{ ...ROW, marginTop: 'var(--pc-stem-space)' }}>
         <BranchColumn item={item} chart={chart}>
           <span style={{ ...main, color: textColor(zhi, showColor) }} data-testid="zhi">
             {zhi}
@@ -246,7 +254,7 @@ const YanMingPanItemView = memo(function YanMingPanItemView({
         {zhiSide && (
           <SideColumn
             lines={zhiSide}
-            size={sizes.sideSize}
+            size={SIDE}
             showColor={showColor}
             white={false}
             lineHeight={1.3}
@@ -255,7 +263,19 @@ const YanMingPanItemView = memo(function YanMingPanItemView({
       </div>
     </div>
   );
-}, sameCellProps);
+});
+
+/** The custom properties a pillar strip sets for its columns' sizes. */
+export function columnSizeVars(sizes: ColumnSizes): CSSProperties {
+  return {
+    '--pc-main': u(sizes.mainSize),
+    '--pc-side': u(sizes.sideSize),
+    '--pc-head': u(sizes.headerSize),
+    '--pc-top': spaceOf(sizes.topSpace),
+    '--pc-header-space': spaceOf(sizes.headerSpace),
+    '--pc-stem-space': spaceOf(sizes.stemSpace),
+  } as CSSProperties;
+}
 
 /** One cell of the luck rows: an empty line, two header lines, stem row, branch row. */
 const MingPanLiuYunItemView = memo(function MingPanLiuYunItemView({
@@ -355,14 +375,16 @@ function sizesOf(p: CellProps): ColumnSizes {
   };
 }
 
-/** One column of a pillar grid; it follows the current side mode and colour settings. */
-export function YanMingPanItem(props: CellProps) {
+/**
+ * One column of a pillar grid, inside a strip that sets `columnSizeVars`; it follows the
+ * current side mode and colour settings.
+ */
+export function YanMingPanItem({ item, chart }: { item: HasDataObject; chart: YuanMingPan }) {
   const config = useBzConfig();
   return (
     <YanMingPanItemView
-      item={props.item}
-      chart={props.chart}
-      sizes={sizesOf(props)}
+      item={item}
+      chart={chart}
       mode={config.showShiShenGZ}
       showColor={config.showColor}
     />

@@ -1,7 +1,7 @@
 // The chart page's pillar strip: natal pillars and the picked luck periods as columns, each
 // luck column with a close mark; under it the four summary rows with their show/hide toggle;
 // and the side-panel switch laid over the strip's right edge.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { HasDataObject } from '../../../algorithm/models/has_data_object.ts';
 import type { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
 import { getKongwang } from '../../../algorithm/pai_pan.ts';
@@ -20,7 +20,7 @@ import {
 } from '../ming_pan_layout.ts';
 import type { MingPanProvider } from '../ming_pan_provider.ts';
 import { mingPanServices } from '../ming_pan_services.ts';
-import { YanMingPanItem } from '../pillar_cells.tsx';
+import { YanMingPanItem, columnSizeVars } from '../pillar_cells.tsx';
 import { Pressable } from '../../pressable.tsx';
 
 export function TraditionalYuanMingPanWidget({
@@ -59,6 +59,12 @@ export function TraditionalYuanMingPanWidget({
     onChange(next);
     eventBus.fire(new LiuYunDeleteEvent(item));
   };
+  // The columns keep one close handler, so that a tap leaves the unchanged ones alone.
+  const closeNow = useRef(close);
+  useEffect(() => {
+    closeNow.current = close;
+  });
+  const onClose = useCallback((item: HasDataObject) => closeNow.current(item), []);
   const natal = yuanMingPan.siZhuDatas();
   const columns = orderColumns<HasDataObject, HasDataObject>(
     natal,
@@ -67,11 +73,15 @@ export function TraditionalYuanMingPanWidget({
     config.sizhuGeShi,
   );
   const n = columns.length;
-  const sizes = traditionalColumnSizes(n, isPad);
-  const width = traditionalColumnWidth(n);
   const luckFirst = config.sizhuGeShi !== 0;
+  // Sizes that follow the column count reach the columns as custom properties.
+  const vars = {
+    ...columnSizeVars(traditionalColumnSizes(n, isPad)),
+    '--pc-width': u(traditionalColumnWidth(n)),
+    '--pc-row-width': u(traditionalColumnWidth(n) - 1),
+  } as CSSProperties;
   return (
-    <div data-testid="traditional-grid" style={{ background: '#FFFFFF' }}>
+    <div data-testid="traditional-grid" style={{ background: '#FFFFFF', ...vars }}>
       <div style={{ height: u(10) }} />
       <div
         data-testid="traditional-strip"
@@ -83,41 +93,17 @@ export function TraditionalYuanMingPanWidget({
           paddingRight: u(TRADITIONAL_RIGHT),
         }}
       >
-        {columns.map((item, i) => {
-          const isLuck = luck.includes(item);
+        {columns.map((item) => {
+          const at = luck.indexOf(item);
           return (
-            <div
-              key={i}
-              data-testid={isLuck ? 'luck-column' : 'natal-column'}
-              style={{ position: 'relative', flex: 'none', width: u(width), height: '100%' }}
-            >
-              <YanMingPanItem item={item} chart={yuanMingPan} {...sizes} />
-              {isLuck && (
-                <div
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    bottom: uh(10),
-                    width: u(1),
-                    background: '#E5E5E5',
-                    ...(luckFirst ? { right: 0 } : { left: 0 }),
-                  }}
-                />
-              )}
-              {isLuck && (
-                <div
-                  style={{
-                    position: 'absolute',
-                    bottom: 0,
-                    left: 0,
-                    right: 0,
-                    textAlign: 'center',
-                  }}
-                >
-                  <ForkIcon onTap={() => close(item)} />
-                </div>
-              )}
-            </div>
+            <StripColumn
+              key={columnKey(natal, at, item)}
+              item={item}
+              chart={yuanMingPan}
+              isLuck={at >= 0}
+              luckFirst={luckFirst}
+              onClose={onClose}
+            />
           );
         })}
       </div>
@@ -126,12 +112,94 @@ export function TraditionalYuanMingPanWidget({
   );
 }
 
+/** A column's key: its place among the natal pillars or its level in the chain. */
+function columnKey(natal: readonly HasDataObject[], luckAt: number, item: HasDataObject): string {
+  return luckAt >= 0 ? `l${luckAt}` : `n${natal.indexOf(item)}`;
+}
+
+const StripColumn = memo(function StripColumn({
+  item,
+  chart,
+  isLuck,
+  luckFirst,
+  onClose,
+}: {
+  item: HasDataObject;
+  chart: YuanMingPan;
+  isLuck: boolean;
+  luckFirst: boolean;
+  onClose: (item: HasDataObject) => void;
+}) {
+  return (
+    <div
+      data-testid={isLuck ? 'luck-column' : 'natal-column'}
+      style={{ position: 'relative', flex: 'none', width: 'var(--pc-width)', height: '100%' }}
+    >
+      <YanMingPanItem item={item} chart={chart} />
+      {isLuck && (
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: uh(10),
+            width: u(1),
+            background: '#E5E5E5',
+            ...(luckFirst ? { right: 0 } : { left: 0 }),
+          }}
+        />
+      )}
+      {isLuck && (
+        <div
+          style={{
+            position: 'absolute',
+            bottom: 0,
+            left: 0,
+            right: 0,
+            textAlign: 'center',
+          }}
+        >
+          <ForkIcon onTap={() => onClose(item)} />
+        </div>
+      )}
+    </div>
+  );
+});
+
 const ROW_TITLES = ['空亡', '星运', '自坐', '纳音'] as const;
 
 function rowValues(item: HasDataObject): string[] {
   const stars = item.hasShenShaModel ? item.shenShaModel : null;
   return [getKongwang(item.ganZhiS), stars?.xingYun ?? '', stars?.ziZuo ?? '', item.getNaYin()];
 }
+
+const ROW_CELL = {
+  height: u(33),
+  lineHeight: u(33),
+  fontSize: u(22),
+  whiteSpace: 'nowrap' as const,
+};
+
+/** One column of the summary rows; its width comes from the grid's `--pc-row-width`. */
+const RowsColumn = memo(function RowsColumn({ item }: { item: HasDataObject }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'row', flex: 'none' }}>
+      {/* The four values as the lines of one box. */}
+      <div
+        style={{
+          ...ROW_CELL,
+          width: 'var(--pc-row-width)',
+          height: u(132),
+          textAlign: 'center',
+          whiteSpace: 'pre',
+          color: '#191919',
+        }}
+      >
+        {rowValues(item).join('\n')}
+      </div>
+      <div style={{ width: u(1), margin: `${u(10)} 0`, background: '#E5E5E5' }} />
+    </div>
+  );
+});
 
 /** The four summary rows under the strip, or the collapsed bar when `xxkw` is 1. */
 export function TraditionalYanMingJuBottomWidget({
@@ -190,9 +258,6 @@ export function TraditionalYanMingJuBottomWidget({
       </div>
     );
   }
-  const n = columns.length;
-  const w = traditionalColumnWidth(n) - 1;
-  const cell = { height: u(33), lineHeight: u(33), fontSize: u(22), whiteSpace: 'nowrap' as const };
   return (
     <div
       data-testid="bottom-rows"
@@ -200,7 +265,7 @@ export function TraditionalYanMingJuBottomWidget({
     >
       <div style={{ width: u(TRADITIONAL_LEFT), flex: 'none', textAlign: 'center' }}>
         {ROW_TITLES.map((t) => (
-          <div key={t} style={{ ...cell, color: '#9B9B9B' }}>
+          <div key={t} style={{ ...ROW_CELL, color: '#9B9B9B' }}>
             {t}
           </div>
         ))}
@@ -215,22 +280,7 @@ export function TraditionalYanMingJuBottomWidget({
         }}
       >
         {columns.map((item, i) => (
-          <div key={i} style={{ display: 'flex', flexDirection: 'row', flex: 'none' }}>
-            {/* The four values as the lines of one box: the strip is redrawn at every luck tap. */}
-            <div
-              style={{
-                ...cell,
-                width: u(w),
-                height: u(132),
-                textAlign: 'center',
-                whiteSpace: 'pre',
-                color: '#191919',
-              }}
-            >
-              {rowValues(item).join('\n')}
-            </div>
-            <div style={{ width: u(1), margin: `${u(10)} 0`, background: '#E5E5E5' }} />
-          </div>
+          <RowsColumn key={i} item={item} />
         ))}
       </div>
       <div style={{ width: u(TRADITIONAL_RIGHT), flex: 'none' }}>{toggleText}</div>

@@ -179,10 +179,18 @@ describe('chart page luck views', () => {
     await settle();
     const levelCell = (level: number, i: number) =>
       within(screen.getByTestId(`liuyun-level-${level}`)).getAllByTestId('luck-cell')[i]!;
+    const natal = screen.getAllByTestId('natal-column');
+    const grid = screen.getByTestId('traditional-grid');
+    const mainSize = () => parseFloat(grid.style.getPropertyValue('--pc-main'));
+    let size = mainSize();
     for (let level = 0; level < 4; level++) {
       fireEvent.click(levelCell(level, 1));
       await settle();
       expect(screen.getAllByTestId('luck-column')).toHaveLength(level + 1);
+      // The characters shrink as columns are added; the natal columns are kept, not rebuilt.
+      expect(mainSize()).toBeLessThan(size);
+      size = mainSize();
+      screen.getAllByTestId('natal-column').forEach((el, i) => expect(el).toBe(natal[i]));
     }
     fireEvent.click(levelCell(4, 2));
     await settle();

@@ -78,9 +78,7 @@ const GridColumn = memo(function GridColumn({
   luckFirst: boolean;
 }) {
   return (
-    <div
-      style={{ position: 'relative', flex: 'none', width: 'var(--pc-width)', height: '100%' }}
-    >
+    <div style={{ position: 'relative', flex: 'none', width: 'var(--pc-width)', height: '100%' }}>
       <YanMingPanItem item={item} chart={chart} />
       {isLuck && (
         <>

@@ -19,7 +19,6 @@ import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
 import { appNavigator } from './platform/navigator/app_navigator.ts';
 import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
-import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
 import { wireAccount } from './pages/login/account_wiring.ts';
 import type { PageRoute } from './platform/navigator/navigator.ts';
 import { preloadFirstPage } from './shell/first_pages.tsx';
@@ -49,7 +48,6 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
   wireApp(appNavigator());
   wireAccount(appNavigator());
   onLoginChanged(() => void MixpanelAnalytics.identify());
-  BirthdayKeyboard.register();
   await lockPortrait();
   preserveNativeSplash();
   setTimeout(() => removeNativeSplash(), NATIVE_SPLASH_MS);

@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteGenerator, type RouteName } from './platform/navigator/navigator.ts';
 import { debugPrint } from './platform/logger.ts';
 import { isBzData, isGroup, isMap } from './shell/record_checks.ts';
-import { MessagePage } from './pages/message_page.tsx';
 import type { LoginPageArguments } from './pages/login/view/login_page.tsx';
 import type { ServicePrivacyArguments } from './pages/service_privacy_page/service_privacy_page.tsx';
 import { readH5Arguments } from './pages/h5_page/h5_arguments.ts';
@@ -41,6 +40,7 @@ import type { ShareCodeArguments } from './sharebz/select_share_bz_state.ts';
 import { talentTarget } from './report/talent/talent_argument.ts';
 
 // Pages that are never a first screen come with their own chunks.
+const MessagePage = lazyPage(() => import('./pages/message_page.tsx').then((m) => m.MessagePage));
 const AboutPage = lazyPage(() => import('./pages/me/about_page.tsx').then((m) => m.AboutPage));
 const AccountSettingPage = lazyPage(() =>
   import('./pages/me/account_setting_page.tsx').then((m) => m.AccountSettingPage),

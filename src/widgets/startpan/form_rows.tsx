@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { keyboardHost } from '../../platform/custom_keyboard.tsx';
+import { dropKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { useEvent } from '../../common/event_bus.ts';
 import { InputBirthdayDoneEvent } from '../../constants/eventbus.ts';
 import { DateTime } from '../../algorithm/date_time.ts';
@@ -51,7 +51,7 @@ const LIGHT = '#9B9B9B';
 
 /** Takes the keyboard focus away from whatever field holds it. */
 export function dropFocus(): void {
-  keyboardHost.setFocus(null);
+  dropKeyboardFocus();
   const el = typeof document !== 'undefined' ? document.activeElement : null;
   if (el instanceof HTMLElement) el.blur();
 }

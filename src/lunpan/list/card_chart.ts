@@ -1,11 +1,11 @@
-// What a discussion card computes of its entry: the four pillars it shows and the chart and
-// room argument a tap opens.
+// What a discussion card computes of its entry: the four pillars it shows (with the chart
+// engine, so the card loads this module as a chunk of its own) and the room argument a tap
+// opens (`card_room.ts`).
 
 import { BzData } from '../../api/models/bz_data';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan';
 import { debugPrint } from '../../platform/logger';
-import { BzAndLunpanRecord } from '../model/bz_and_lunpan_record';
-import type { Bz, HotLunPanBzInfo } from '../model/hot_bz_list_model';
+import type { Bz } from '../model/hot_bz_list_model';
 
 export interface PillarIndexes {
   gan: number;
@@ -44,20 +44,4 @@ export function cardPillars(bz: Bz): PillarIndexes[] {
   }
 }
 
-/** The room a card opens: its chart (with the card's early/late Zi setting) and share code. */
-export function cardRoomArgument(entry: HotLunPanBzInfo): BzAndLunpanRecord {
-  const bz = entry.bz;
-  const chart = new BzData({
-    id: entry.hid,
-    fName: bz.fName,
-    sex: bz.sex,
-    location: bz.location,
-    birthday: bz.birthday,
-    birthdayDate: bz.birthdayDate,
-    realDate: bz.realDate,
-    realTime: bz.realTime,
-    unknown: bz.unknown,
-    zwzs: bz.zwzs,
-  });
-  return new BzAndLunpanRecord(chart, entry.rid, entry.id, entry.share, entry.fTitle, entry.uid);
-}
+export { cardRoomArgument } from './card_room';

@@ -1,5 +1,6 @@
 // One discussion of a list: the poster, the title with the chart's sex, the last update and
 // the message count beside the chart's four pillars; a tap opens the room.
+import { useEffect, useMemo, useState } from 'react';
 
 import { textStyle_9B9B9B_20, textStyle_9B9B9B_22 } from '../../common/text_style';
 import { debugPrint } from '../../platform/logger';
@@ -10,8 +11,42 @@ import { GanText, ZhiText } from '../../widgets/gan_zhi_text';
 import { MyCachedNetworkImage } from '../../widgets/my_cached_network_image';
 import { Pressable } from '../../widgets/pressable';
 import type { HotLunPanBzInfo } from '../model/hot_bz_list_model';
-import { cardPillars, cardRoomArgument } from './card_chart';
+import type * as CardChart from './card_chart';
+import type { PillarIndexes } from './card_chart';
+import { cardRoomArgument } from './card_room';
 import { lunpanListServices } from './lunpan_list_services';
+
+// The pillars need the chart engine, which the first screen does without: the card draws its
+// pillar box at once and the pillars once the engine's chunk is in.
+let cardChart: typeof CardChart | null = null;
+let cardChartLoad: Promise<typeof CardChart> | null = null;
+
+function loadCardChart(): Promise<typeof CardChart> {
+  return (cardChartLoad ??= import('./card_chart').then(
+    (m) => (cardChart = m),
+    (e: unknown) => {
+      // A failed fetch is tried again by the next card that is drawn.
+      cardChartLoad = null;
+      throw e;
+    },
+  ));
+}
+
+function useCardPillars(bz: HotLunPanBzInfo['bz']): PillarIndexes[] | null {
+  const [chart, setChart] = useState(() => cardChart);
+  useEffect(() => {
+    if (chart) return;
+    let live = true;
+    loadCardChart().then(
+      (m) => live && setChart(() => m),
+      (e: unknown) => debugPrint('card pillars not loaded', String(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [chart]);
+  return useMemo(() => (chart ? chart.cardPillars(bz) : null), [chart, bz]);
+}
 
 /** A card's tap: the visitor guard, then the room; `back` once the room has been closed. */
 export function openCardRoom(entry: HotLunPanBzInfo, back?: () => void): void {
@@ -45,7 +80,7 @@ export function HomeHotLunPanItem({
 /** The card's drawing, also inside the swipe rows (which take the tap themselves). */
 export function HotLunPanCardBody({ entry }: { entry: HotLunPanBzInfo }) {
   const female = entry.bz.sex !== 0;
-  const pillars = cardPillars(entry.bz);
+  const pillars = useCardPillars(entry.bz);
   return (
     <div
       data-testid="lunpan-card-body"
@@ -134,7 +169,7 @@ export function HotLunPanCardBody({ entry }: { entry: HotLunPanBzInfo }) {
           flexShrink: 0,
         }}
       >
-        {pillars.map((p, i) => (
+        {pillars?.map((p, i) => (
           <div
             key={i}
             style={{

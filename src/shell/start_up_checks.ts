@@ -19,7 +19,6 @@ import { settings } from '../config/settings.ts';
 import { debugPrint } from '../platform/logger.ts';
 import type { Navigator } from '../platform/navigator/navigator.ts';
 import { offerImport } from '../sync_vemo/offer_import.ts';
-import { showVersionUpgradeDialog } from '../widgets/upgrade/version_upgrade_dialog.tsx';
 import { compareVersions } from './version.ts';
 
 /** The installed version name. */
@@ -36,7 +35,12 @@ export async function checkVersionUpgrade(nav: Navigator, rebuild: () => void): 
     const model = VersionInfoModel.fromJson(reply.data, settings.appStoreUrl);
     const result = compareVersions(versionName(), model.version);
     debugPrint('result = ', result);
-    if (result < 0) void showVersionUpgradeDialog(nav, model);
+    if (result < 0) {
+      // The prompt comes with its own chunk: most starts have nothing to offer.
+      const { showVersionUpgradeDialog } =
+        await import('../widgets/upgrade/version_upgrade_dialog.tsx');
+      void showVersionUpgradeDialog(nav, model);
+    }
   } catch (e) {
     debugPrint('checkVersionUpgrade', String(e));
   }

@@ -4,7 +4,6 @@
 
 import { useRef, useState } from 'react';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan';
-import { SizhuData } from '../../algorithm/models/sizhu_data';
 import { Global } from '../../api/global/global';
 import { setBzConfigModel } from '../../api/global/global_store';
 import { eventBus, useEvent } from '../../common/event_bus';
@@ -18,7 +17,12 @@ import {
 import { assetUrl } from '../../utils/asset_bytes';
 import { u } from '../../utils/screen';
 import { gridColumns } from '../../widgets/compare/mingpan/compare_grid';
-import { PillarColumn } from '../../widgets/compare/mingpan/compare_yuanmingpan_widget';
+import {
+  GridColumn,
+  type GridColumnLook,
+  type ItemSizes,
+} from '../../widgets/compare/mingpan/compare_yuanmingpan_widget';
+import { LuckCell, LuckLevels, type LuckCellLook } from '../../widgets/compare/mingpan/liuyun';
 import { GridLuckState, type Period } from '../../widgets/compare/mingpan/luck_chain';
 import { useBzConfig } from '../../widgets/mingpan/bz_config';
 import { LiuShi } from '../../algorithm/models/liu_shi';
@@ -27,9 +31,13 @@ import { LunPanLuckState } from './lunpan_luck';
 export type BlockKind = 'room' | 'card';
 
 const GRID = {
-  room: { width: 750, height: 210.8, ganZhi: 48, side: 18, header: 16 },
-  card: { width: 500, height: 172.2, ganZhi: 38, side: 16, header: 12 },
+  room: { width: 750, height: 210.8, sizes: columnSizes(48, 18, 16) },
+  card: { width: 500, height: 172.2, sizes: columnSizes(38, 16, 12) },
 };
+
+function columnSizes(ganZhiFont: number, sideFont: number, headerFont: number): ItemSizes {
+  return { ganZhiFont, sideFont, headerFont, topGap: 0, headerGap: 10, stemGap: 0 };
+}
 /** Height of one drill-down level. */
 const LEVEL_HEIGHT = 175.2;
 
@@ -57,7 +65,14 @@ function Grid({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
   const g = GRID[kind];
   const natal: Period[] = chart.siZhuDatas();
   const columns = gridColumns(natal, luck.liuyuns, config.sizhuGeShi, config.nianyueRishi);
-  const width = g.width / columns.length;
+  const look: GridColumnLook = {
+    mode: config.showShiShenGZ,
+    width: g.width / columns.length,
+    sizes: g.sizes,
+    closePad: 10,
+    closeIcon: 24,
+    divider: config.sizhuGeShi === 1 ? 'right' : 'left',
+  };
   const close = (item: Period) => {
     if (luck.closeAt(item) < 0) return;
     redraw((n) => n + 1);
@@ -80,70 +95,9 @@ function Grid({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
         cursor: 'pointer',
       }}
     >
-      {columns.map((item, i) => {
-        const isLuck = !(item instanceof SizhuData);
-        return (
-          <div
-            key={i}
-            data-testid={isLuck ? 'luck-column' : 'natal-column'}
-            style={{ position: 'relative', width: u(width), flexShrink: 0 }}
-          >
-            <PillarColumn
-              item={item}
-              mode={config.showShiShenGZ}
-              chart={chart}
-              cell={false}
-              sizes={{
-                ganZhiFont: g.ganZhi,
-                sideFont: g.side,
-                headerFont: g.header,
-                topGap: 0,
-                headerGap: 10,
-                stemGap: 0,
-              }}
-            />
-            {isLuck && (
-              <>
-                <span
-                  style={{
-                    position: 'absolute',
-                    top: u(10),
-                    bottom: u(10),
-                    [config.sizhuGeShi === 1 ? 'right' : 'left']: 0,
-                    width: u(1),
-                    background: '#E5E5E5',
-                  }}
-                />
-                <button
-                  type="button"
-                  aria-label="关闭"
-                  data-testid="close-luck-column"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    close(item);
-                  }}
-                  style={{
-                    position: 'absolute',
-                    bottom: 0,
-                    left: '50%',
-                    transform: 'translateX(-50%)',
-                    padding: u(10),
-                    border: 'none',
-                    background: 'transparent',
-                    lineHeight: 0,
-                  }}
-                >
-                  <img
-                    src={assetUrl('assets/images/fork.png')}
-                    alt=""
-                    style={{ width: u(24), height: u(24) }}
-                  />
-                </button>
-              </>
-            )}
-          </div>
-        );
-      })}
+      {columns.map((item, i) => (
+        <GridColumn key={i} item={item} chart={chart} look={look} onClose={close} />
+      ))}
     </div>
   );
 }
@@ -155,6 +109,14 @@ const CELL_SIZES = {
   topGap: 0,
   headerGap: 0,
   stemGap: 0,
+};
+
+// ten cells fill the screen's width in both; a card's narrower box scrolls
+const CELL: LuckCellLook = {
+  width: 750 / 10,
+  height: LEVEL_HEIGHT,
+  sizes: CELL_SIZES,
+  markNow: true,
 };
 
 function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
@@ -197,8 +159,6 @@ function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
     refresh();
     if (chained) send();
   };
-  // ten cells fill the screen's width in both; a card's narrower box scrolls
-  const cellWidth = 750 / 10;
   const level = (periods: Period[], k: number) => (
     <div
       key={k}
@@ -207,35 +167,7 @@ function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
       style={{ height: u(LEVEL_HEIGHT), display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}
     >
       {periods.map((p, i) => (
-        <button
-          key={i}
-          type="button"
-          data-testid="luck-row-cell"
-          data-selected={p.isSelected ? '1' : '0'}
-          onClick={() => tap(p)}
-          style={{
-            position: 'relative',
-            width: u(cellWidth),
-            height: u(LEVEL_HEIGHT),
-            flexShrink: 0,
-            padding: 0,
-            border: 'none',
-            background: p.isSelected ? '#07C160' : p.isCurrentNow() ? '#E6F3FF' : '#fff',
-            cursor: 'pointer',
-          }}
-        >
-          <PillarColumn item={p} mode={0} chart={chart} sizes={CELL_SIZES} cell />
-          <span
-            style={{
-              position: 'absolute',
-              right: 0,
-              top: u(10),
-              bottom: u(10),
-              width: u(1),
-              background: '#E5E5E5',
-            }}
-          />
-        </button>
+        <LuckCell key={i} period={p} chart={chart} look={CELL} onTap={tap} />
       ))}
     </div>
   );
@@ -254,14 +186,11 @@ function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
       }}
       onClick={(e) => e.stopPropagation()}
     >
-      <div
-        style={{
-          transform: `translateY(calc(${u(LEVEL_HEIGHT)} * -${rows.level}))`,
-          transition: 'transform 300ms ease-in-out',
-        }}
-      >
-        {[0, 1, 2, 3, 4].map((k) => level(rows.levelList(k), k))}
-      </div>
+      <LuckLevels
+        level={rows.level}
+        height={LEVEL_HEIGHT}
+        renderLevel={(k) => level(rows.levelList(k), k)}
+      />
     </div>
   );
 }

@@ -158,6 +158,82 @@ export function PillarColumn({
   );
 }
 
+/** How a grid draws its columns. */
+export interface GridColumnLook {
+  /** The display mode of the side panels. */
+  mode: number;
+  width: number;
+  sizes: ItemSizes;
+  /** Padding around the close icon, which is `closeIcon` units square. */
+  closePad: number;
+  closeIcon: number;
+  /** A thin line on this side of each luck column. */
+  divider?: 'left' | 'right';
+}
+
+/** One column of a pillar grid; a luck column's close icon cuts the chain, off the grid's tap. */
+export function GridColumn({
+  item,
+  chart,
+  look,
+  onClose,
+}: {
+  item: Period;
+  chart: YuanMingPan;
+  look: GridColumnLook;
+  onClose: (item: Period) => void;
+}) {
+  const { mode, width, sizes, closePad, closeIcon, divider } = look;
+  const isLuck = !(item instanceof SizhuData);
+  return (
+    <div
+      data-testid={isLuck ? 'luck-column' : 'natal-column'}
+      style={{ position: 'relative', width: u(width), flexShrink: 0 }}
+    >
+      <PillarColumn item={item} mode={mode} chart={chart} cell={false} sizes={sizes} />
+      {isLuck && divider && (
+        <span
+          style={{
+            position: 'absolute',
+            top: u(10),
+            bottom: u(10),
+            [divider]: 0,
+            width: u(1),
+            background: '#E5E5E5',
+          }}
+        />
+      )}
+      {isLuck && (
+        <button
+          type="button"
+          aria-label="关闭"
+          data-testid="close-luck-column"
+          onClick={(e) => {
+            e.stopPropagation();
+            onClose(item);
+          }}
+          style={{
+            position: 'absolute',
+            bottom: 0,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            padding: u(closePad),
+            border: 'none',
+            background: 'transparent',
+            lineHeight: 0,
+          }}
+        >
+          <img
+            src={assetUrl('assets/images/fork.png')}
+            alt=""
+            style={{ width: u(closeIcon), height: u(closeIcon) }}
+          />
+        </button>
+      )}
+    </div>
+  );
+}
+
 export function YuanMingPanWidget({
   yuanMingPan,
   type,
@@ -202,6 +278,20 @@ export function YuanMingPanWidget({
   const columns = gridColumns(natal, luck.liuyuns, config.sizhuGeShi, config.nianyueRishi);
   const s = gridSizes(charts, columns.length, provider?.compare_item_horizontal_padding ?? 10);
   const height = provider?.yuanmingpan_height ?? 230;
+  const look: GridColumnLook = {
+    mode: shownType,
+    width: s.itemWidth,
+    sizes: {
+      ganZhiFont: s.ganZhiFont,
+      sideFont: s.sideFont,
+      headerFont: s.headerFont,
+      topGap: 0,
+      headerGap: s.gap,
+      stemGap: s.gap,
+    },
+    closePad: s.closePad,
+    closeIcon: 20,
+  };
 
   const close = (item: Period) => {
     if (provider?.time_link) {
@@ -234,53 +324,7 @@ export function YuanMingPanWidget({
       }}
     >
       {columns.map((item, i) => (
-        <div
-          key={i}
-          style={{ position: 'relative', width: u(s.itemWidth), flexShrink: 0 }}
-          data-testid={item instanceof SizhuData ? 'natal-column' : 'luck-column'}
-        >
-          <PillarColumn
-            item={item}
-            mode={shownType}
-            chart={yuanMingPan}
-            cell={false}
-            sizes={{
-              ganZhiFont: s.ganZhiFont,
-              sideFont: s.sideFont,
-              headerFont: s.headerFont,
-              topGap: 0,
-              headerGap: s.gap,
-              stemGap: s.gap,
-            }}
-          />
-          {!(item instanceof SizhuData) && (
-            <button
-              type="button"
-              aria-label="关闭"
-              data-testid="close-luck-column"
-              onClick={(e) => {
-                e.stopPropagation();
-                close(item);
-              }}
-              style={{
-                position: 'absolute',
-                bottom: 0,
-                left: '50%',
-                transform: 'translateX(-50%)',
-                padding: u(s.closePad),
-                border: 'none',
-                background: 'transparent',
-                lineHeight: 0,
-              }}
-            >
-              <img
-                src={assetUrl('assets/images/fork.png')}
-                alt=""
-                style={{ width: u(20), height: u(20) }}
-              />
-            </button>
-          )}
-        </div>
+        <GridColumn key={i} item={item} chart={yuanMingPan} look={look} onClose={close} />
       ))}
     </Pressable>
   );

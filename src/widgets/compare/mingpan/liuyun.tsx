@@ -2,7 +2,7 @@
 // level in view at a time. A tap chooses a period and shows the next level; the chain goes to
 // the chart's own grid, or with the time link on to the rows of every chart.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { DateTime } from '../../../algorithm/date_time.ts';
 import { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
 import { eventBus, useEvent } from '../../../common/event_bus.ts';
@@ -14,7 +14,7 @@ import {
 } from '../../../constants/eventbus.ts';
 import { u } from '../../../utils/screen.ts';
 import { useCompareProvider } from './compare_context.ts';
-import { PillarColumn } from './compare_yuanmingpan_widget.tsx';
+import { PillarColumn, type ItemSizes } from './compare_yuanmingpan_widget.tsx';
 import { LuckRowsState, type Period } from './luck_chain.ts';
 
 const CELL_SIZES = {
@@ -34,8 +34,88 @@ export function twoRowOrder<T>(periods: readonly T[]): { upper: T[]; lower: T[] 
   return { upper: periods.slice(0, half), lower: periods.slice(half) };
 }
 
+/** How a set of luck rows draws its cells. */
+export interface LuckCellLook {
+  width: number;
+  height: number;
+  sizes: ItemSizes;
+  /** White cells, the period that holds the present moment light blue; else see-through. */
+  markNow?: boolean;
+}
+
+/** One tappable cell of the luck rows; a chosen one is green. */
+export function LuckCell({
+  period,
+  chart,
+  look,
+  onTap,
+}: {
+  period: Period;
+  chart: YuanMingPan;
+  look: LuckCellLook;
+  onTap: (p: Period) => void;
+}) {
+  const { width, height, sizes, markNow } = look;
+  const p = period;
+  let background = 'transparent';
+  if (p.isSelected) background = '#07C160';
+  else if (markNow) background = p.isCurrentNow() ? '#E6F3FF' : '#fff';
+  return (
+    <button
+      type="button"
+      data-testid="luck-row-cell"
+      data-selected={p.isSelected ? '1' : '0'}
+      onClick={() => onTap(p)}
+      style={{
+        position: 'relative',
+        width: u(width),
+        height: u(height),
+        flexShrink: 0,
+        padding: 0,
+        border: 'none',
+        background,
+        cursor: 'pointer',
+      }}
+    >
+      {/* a cell shows the app's display mode; `mode` is the grid columns' */}
+      <PillarColumn item={p} mode={0} chart={chart} sizes={sizes} cell />
+      <span
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: u(10),
+          bottom: u(10),
+          width: u(1),
+          background: '#E5E5E5',
+        }}
+      />
+    </button>
+  );
+}
+
+interface LuckLevelsProps {
+  level: number;
+  height: number;
+  renderLevel: (k: number) => ReactNode;
+}
+
+/** The five luck levels stacked, slid so that `level` fills a box `height` units high. */
+export function LuckLevels({ level, height, renderLevel }: LuckLevelsProps) {
+  return (
+    <div
+      style={{
+        transform: `translateY(calc(${u(height)} * -${level}))`,
+        transition: 'transform 300ms ease-in-out',
+      }}
+    >
+      {[0, 1, 2, 3, 4].map(renderLevel)}
+    </div>
+  );
+}
+
 export function LiuYun({
   yuanMingPan,
+  // cells show the app's display mode
   showShiShenGZ: _mode = 1,
   liuYunCount: givenCount = 1,
 }: {
@@ -54,6 +134,7 @@ export function LiuYun({
   const h = provider?.liuyun_height_10 ?? 200;
   const liuYunCount = provider ? (provider.bzDatas.length > 2 ? 0 : 1) : givenCount;
   const H = liuYunCount === 1 ? h : 2 * h;
+  const look: LuckCellLook = { width: ITEM_WIDTH, height: h, sizes: CELL_SIZES };
 
   const toGrid = () =>
     eventBus.fire(new CompareLiuYunClicked2YuanMingPanEvent([...rows.liuyuns], chart));
@@ -79,38 +160,6 @@ export function LiuYun({
     else toGrid();
   };
 
-  const cell = (p: Period, i: number) => (
-    <button
-      key={i}
-      type="button"
-      data-testid="luck-row-cell"
-      data-selected={p.isSelected ? '1' : '0'}
-      onClick={() => tap(p)}
-      style={{
-        position: 'relative',
-        width: u(ITEM_WIDTH),
-        height: u(h),
-        flexShrink: 0,
-        padding: 0,
-        border: 'none',
-        background: p.isSelected ? '#07C160' : 'transparent',
-        cursor: 'pointer',
-      }}
-    >
-      <PillarColumn item={p} mode={_mode} chart={chart} sizes={CELL_SIZES} cell />
-      <span
-        style={{
-          position: 'absolute',
-          right: 0,
-          top: u(10),
-          bottom: u(10),
-          width: u(1),
-          background: '#E5E5E5',
-        }}
-      />
-    </button>
-  );
-
   const level = (periods: Period[], k: number) => {
     const lines = liuYunCount === 1 ? [periods] : Object.values(twoRowOrder(periods));
     return (
@@ -121,7 +170,9 @@ export function LiuYun({
       >
         {lines.map((line, r) => (
           <div key={r} style={{ display: 'flex', height: u(h) }}>
-            {line.map((p, i) => cell(p, i))}
+            {line.map((p, i) => (
+              <LuckCell key={i} period={p} chart={chart} look={look} onTap={tap} />
+            ))}
           </div>
         ))}
       </div>
@@ -134,14 +185,7 @@ export function LiuYun({
       data-level={rows.level}
       style={{ height: u(H), overflow: 'hidden', position: 'relative' }}
     >
-      <div
-        style={{
-          transform: `translateY(calc(${u(H)} * -${rows.level}))`,
-          transition: 'transform 300ms ease-in-out',
-        }}
-      >
-        {[0, 1, 2, 3, 4].map((k) => level(rows.levelList(k), k))}
-      </div>
+      <LuckLevels level={rows.level} height={H} renderLevel={(k) => level(rows.levelList(k), k)} />
     </div>
   );
 }

@@ -1,13 +1,7 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { resetStandIn, STANDIN } from './helpers.ts';
-import { seedUser, signIn, sql } from './record_helpers.ts';
+import { closeMembers, enterRoom, member, roomOwner, say } from './lunpan_helpers.ts';
+import { sql } from './record_helpers.ts';
 
 const RID = 'room-e2e';
 
@@ -15,49 +9,16 @@ async function room(request: APIRequestContext, data: Record<string, unknown>) {
   await request.post(`${STANDIN}/__test/room`, { data });
 }
 
-const contexts: BrowserContext[] = [];
-
-async function member(browser: Browser, request: APIRequestContext, nickname: string) {
-  const ctx = await browser.newContext();
-  contexts.push(ctx);
-  const page = await ctx.newPage();
-  const user = await seedUser(request);
-  await sql(request, 'UPDATE users SET nickname = ? WHERE uid = ?', nickname, user.uid);
-  await signIn(page, user);
-  return { page, user };
-}
-
-async function enter(page: Page) {
-  await page.goto(`/#/dev/lunpan?rid=${RID}&title=测试论盘`);
-  await expect(page.getByTestId('lunpan-chat-page')).toBeVisible();
-  await expect(page.getByTestId('room-connection')).toBeHidden({ timeout: 10_000 });
-}
-
-async function say(page: Page, text: string) {
-  await page.getByLabel('消息').fill(text);
-  await page.getByRole('button', { name: '发送', exact: true }).click();
-}
-
 test.beforeEach(async ({ request }) => resetStandIn(request));
-test.afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-});
+test.afterEach(closeMembers);
 
 test('two members chat live; likes and a dropped connection lose nothing', async ({
   browser,
   request,
 }) => {
-  const a = await member(browser, request, '甲');
+  const a = await roomOwner(browser, request, RID, '甲');
   const b = await member(browser, request, '乙');
-  await sql(
-    request,
-    `INSERT INTO lunpan (uid, hid, rid, f_title, f_des, share_all, hidename, f_time, f_uptime, nmlpshare, smlpshare, bz)
-     VALUES (?, 1, ?, '测试论盘', '', 1, 0, 1, 1, 'n1', 's1', '{}')`,
-    a.user.uid,
-    RID,
-  );
-  await enter(a.page);
-  await enter(b.page);
+  await enterRoom(b.page, RID);
 
   await say(a.page, '大家好，1990年的盘');
   for (const p of [a.page, b.page])
@@ -106,15 +67,7 @@ test('a muted sender is told and keeps the text; a banned user cannot enter', as
   browser,
   request,
 }) => {
-  const a = await member(browser, request, '甲');
-  await sql(
-    request,
-    `INSERT INTO lunpan (uid, hid, rid, f_title, f_des, share_all, hidename, f_time, f_uptime, nmlpshare, smlpshare, bz)
-     VALUES (?, 1, ?, '测试论盘', '', 1, 0, 1, 1, 'n1', 's1', '{}')`,
-    a.user.uid,
-    RID,
-  );
-  await enter(a.page);
+  const a = await roomOwner(browser, request, RID, '甲');
   await sql(request, 'INSERT INTO lunpan_muted (uid) VALUES (?)', a.user.uid);
   await say(a.page, '被禁言了吗');
   await expect(a.page.getByText('你已被禁言')).toBeVisible();

@@ -1,64 +1,22 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { resetStandIn, STANDIN } from './helpers.ts';
+import { closeMembers, enterRoom, member, openRoom, roomOwner, say } from './lunpan_helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
-import { seedUser, signIn, sql } from './record_helpers.ts';
+import { sql } from './record_helpers.ts';
 
 const RID = 'room-members';
-const contexts: BrowserContext[] = [];
-
-async function member(browser: Browser, request: APIRequestContext, nickname: string) {
-  const ctx = await browser.newContext();
-  contexts.push(ctx);
-  const page = await ctx.newPage();
-  const user = await seedUser(request);
-  await sql(request, 'UPDATE users SET nickname = ? WHERE uid = ?', nickname, user.uid);
-  await signIn(page, user);
-  return { page, user };
-}
-
-async function openRoom(request: APIRequestContext, ownerUid: number) {
-  await sql(
-    request,
-    `INSERT INTO lunpan (uid, hid, rid, f_title, f_des, share_all, hidename, f_time, f_uptime, nmlpshare, smlpshare, bz)
-     VALUES (?, 1, ?, '测试论盘', '', 1, 0, 1, 1, 'n1', 's1', '{}')`,
-    ownerUid,
-    RID,
-  );
-}
-
-async function enter(page: Page, query = '') {
-  await page.goto(`/#/dev/lunpan?rid=${RID}&title=测试论盘${query}`);
-  await expect(page.getByTestId('lunpan-chat-page')).toBeVisible();
-  await expect(page.getByTestId('room-connection')).toBeHidden({ timeout: 10_000 });
-}
-
-async function say(page: Page, text: string) {
-  await page.getByLabel('消息').fill(text);
-  await page.getByRole('button', { name: '发送', exact: true }).click();
-}
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
-test.afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-});
+test.afterEach(closeMembers);
 
 test('a mention and a reply raise the tip; each tap reads one notice and scrolls to it', async ({
   browser,
   request,
 }) => {
-  const a = await member(browser, request, '甲');
+  const a = await roomOwner(browser, request, RID, '甲');
   const b = await member(browser, request, '乙');
-  await openRoom(request, a.user.uid);
-  await enter(a.page);
   await say(a.page, '请看这个盘');
-  await enter(b.page);
+  await enterRoom(b.page, RID);
   await expect(b.page.getByTestId('bubble').filter({ hasText: '请看这个盘' })).toHaveCount(1);
 
   // b types "@", ticks 甲 in the picker and sends a mention
@@ -85,7 +43,7 @@ test('a mention and a reply raise the tip; each tap reads one notice and scrolls
   await expect(a.page.getByTestId('at-tip')).toHaveCount(0);
   // the mention shows the nickname, and the notices stay read after coming back
   await expect(a.page.getByTestId('bubble').filter({ hasText: '你好@甲 在吗' })).toHaveCount(1);
-  await enter(a.page);
+  await enterRoom(a.page, RID);
   await expect(a.page.getByTestId('bubble')).toHaveCount(3);
   await expect(a.page.getByTestId('at-tip')).toHaveCount(0);
 });
@@ -101,10 +59,10 @@ test('a moderator sees 封号 and 禁言 and mutes; a member sees only the id an
     'INSERT INTO user_role (uid, mute, hide_post, ban_user) VALUES (?, 1, 0, 1)',
     mod.user.uid,
   );
-  await openRoom(request, mod.user.uid);
-  await enter(b.page);
+  await openRoom(request, RID, mod.user.uid);
+  await enterRoom(b.page, RID);
   await say(b.page, '乱说话');
-  await enter(mod.page, `&az=${mod.user.uid}`);
+  await enterRoom(mod.page, RID, `&az=${mod.user.uid}`);
   await say(mod.page, '请注意');
   await expect(mod.page.getByTestId('anzhu-label')).toHaveCount(1);
 
@@ -149,9 +107,7 @@ test('a year in a message drives the room chart; the topic is renamed or refused
   browser,
   request,
 }) => {
-  const a = await member(browser, request, '甲');
-  await openRoom(request, a.user.uid);
-  await enter(a.page);
+  const a = await roomOwner(browser, request, RID, '甲');
   await say(a.page, '1990年换运');
   await a.page.getByTestId('bubble').getByRole('link', { name: '1990' }).click();
   await expect(a.page.getByTestId('room-drilldown')).toHaveAttribute('data-level', '2');
@@ -234,8 +190,8 @@ test('"+" sends a saved chart as a card; its chart shows in the room with its ow
 }) => {
   const { login } = await userWithChart();
   await seed(page, login);
-  await openRoom(request, Number(login.uid));
-  await enter(page);
+  await openRoom(request, RID, Number(login.uid));
+  await enterRoom(page, RID);
   await page.getByRole('button', { name: '命盘卡片' }).click();
   await expect(page.getByTestId('journal-select-page')).toBeVisible();
   await page.getByTestId('picker-list').getByText('张三').click();

@@ -1,10 +1,8 @@
 // The reading lists: "易学堂" (recommended articles), "电子书" (e-books in a grid of three) and
 // "学习视频" (study videos), each paged from the article endpoint.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { textStyle_FEE681_34_bold, textStyle_FFFFFF_30 } from '../../common/text_style.ts';
 import { AuditManager } from '../../config/audit_manager.ts';
-import { RefreshController, SmartRefresher } from '../../platform/pull_refresh/pull_refresh.tsx';
-import { baseRefreshFooter, baseRefreshHeader } from '../../refresh/base_refresh_indicators.tsx';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
 import { HeadPadding, Headview, headBackArrow } from '../../widgets/head_view.tsx';
@@ -13,6 +11,7 @@ import { MyCachedNetworkImage } from '../../widgets/my_cached_network_image.tsx'
 import { Pressable } from '../../widgets/pressable.tsx';
 import { homeServices } from '../home_services.ts';
 import type { ArticleInfo } from '../model/article_info.ts';
+import { PagedListFrame, usePagedList } from '../paged_list_frame.tsx';
 import type { PagedReadingList } from '../paged_reading_list.ts';
 import { openArticle } from '../reading_links.ts';
 import {
@@ -35,15 +34,7 @@ function ReadingListFrame({
 }) {
   const nav = useNavigator();
   const route = useRoute();
-  const [list] = useState(() => readingList(kind, homeServices()));
-  useSyncExternalStore(list.subscribe, list.getRevision);
-  const [controller] = useState(() => new RefreshController());
-  const [header] = useState(baseRefreshHeader);
-  const [footer] = useState(() => baseRefreshFooter('没有更多数据了'));
-  useEffect(() => {
-    void list.refresh(false);
-    return () => list.close();
-  }, [list]);
+  const { list, controller } = usePagedList(() => readingList(kind, homeServices()));
   return (
     <div
       data-testid={testId}
@@ -60,36 +51,9 @@ function ReadingListFrame({
           : {})}
         center={<span style={textStyle_FEE681_34_bold}>{READING_KINDS[kind].title}</span>}
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <SmartRefresher
-          testId={`${testId}-list`}
-          controller={controller}
-          header={header}
-          footer={footer}
-          enablePullUp
-          onRefresh={() =>
-            void list.refresh().then((r) => {
-              if (!r) return;
-              controller.resetNoData();
-              if (r.ok) controller.refreshCompleted();
-              else controller.refreshFailed();
-            })
-          }
-          onLoading={() =>
-            void list.load().then((r) => {
-              if (!r) return;
-              // Before the first page there is nothing to continue from: the footer rests.
-              if (r.refused) controller.loadComplete();
-              else if (!r.ok) controller.loadFailed();
-              else if (r.noMore) controller.loadNoData();
-              else controller.loadComplete();
-            })
-          }
-          style={{ height: '100%' }}
-        >
-          {children(list, () => controller.requestRefresh())}
-        </SmartRefresher>
-      </div>
+      <PagedListFrame list={list} controller={controller} testId={`${testId}-list`}>
+        {children(list, () => controller.requestRefresh())}
+      </PagedListFrame>
     </div>
   );
 }

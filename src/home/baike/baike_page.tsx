@@ -1,12 +1,10 @@
 // "名人八字百科": the search by name over five paged lists of celebrity charts (hot, newest,
 // favourites, the user's own, recently viewed). Results replace the lists while text is present.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { eventBus, useEvent } from '../../common/event_bus.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { BaikeTabClickEvent, CloseSearchInputEvent } from '../../constants/eventbus.ts';
 import { go2BaikeEdit, go2BaikeRead } from '../../pages/h5_page/h5_jumps.ts';
-import { RefreshController, SmartRefresher } from '../../platform/pull_refresh/pull_refresh.tsx';
-import { baseRefreshFooter, baseRefreshHeader } from '../../refresh/base_refresh_indicators.tsx';
 import { useNavigator } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { u } from '../../utils/screen.ts';
@@ -16,7 +14,7 @@ import { Pressable } from '../../widgets/pressable.tsx';
 import { NoDataWidget } from '../../widgets/small_controls.tsx';
 import type { BaikeListKind } from '../home_services.ts';
 import { homeServices } from '../home_services.ts';
-import type { PagedReadingList } from '../paged_reading_list.ts';
+import { PagedListFrame, usePagedList } from '../paged_list_frame.tsx';
 import { BaiKeListItemView } from './baike_list_item.tsx';
 import { BAIKE_TABS, baikeList, opensForEditing, type BaikeRow } from './baike_list_logic.ts';
 import { BaiKeSearchState } from './baike_search_state.ts';
@@ -59,15 +57,7 @@ function BaikeGrid({
 
 function BaiKeListPage({ kind, index }: { kind: BaikeListKind; index: number }) {
   const nav = useNavigator();
-  const [list] = useState<PagedReadingList<BaikeRow>>(() => baikeList(kind, homeServices()));
-  useSyncExternalStore(list.subscribe, list.getRevision);
-  const [controller] = useState(() => new RefreshController());
-  const [header] = useState(baseRefreshHeader);
-  const [footer] = useState(() => baseRefreshFooter('没有更多数据了'));
-  useEffect(() => {
-    void list.refresh(false);
-    return () => list.close();
-  }, [list]);
+  const { list, controller } = usePagedList<BaikeRow>(() => baikeList(kind, homeServices()));
   useEvent(BaikeTabClickEvent, (e) => {
     // A list seen again reloads; a list just created is already loading its first page.
     if (e.index === index && !list.firstLoading) controller.requestRefresh();
@@ -104,40 +94,13 @@ function BaiKeListPage({ kind, index }: { kind: BaikeListKind; index: number }) 
           <div style={{ height: u(40), flexShrink: 0 }} />
         </>
       )}
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <SmartRefresher
-          testId={`baike-refresh-${kind}`}
-          controller={controller}
-          header={header}
-          footer={footer}
-          enablePullUp
-          onRefresh={() =>
-            void list.refresh().then((r) => {
-              if (!r) return;
-              controller.resetNoData();
-              if (r.ok) controller.refreshCompleted();
-              else controller.refreshFailed();
-            })
-          }
-          onLoading={() =>
-            void list.load().then((r) => {
-              if (!r) return;
-              // Before the first page there is nothing to continue from: the footer rests.
-              if (r.refused) controller.loadComplete();
-              else if (!r.ok) controller.loadFailed();
-              else if (r.noMore) controller.loadNoData();
-              else controller.loadComplete();
-            })
-          }
-          style={{ height: '100%' }}
-        >
-          {list.items.length === 0 ? (
-            <NoDataWidget caption={BAIKE_EMPTY} />
-          ) : (
-            <BaikeGrid entries={list.items} onTap={(i) => open(list.items[i]!)} />
-          )}
-        </SmartRefresher>
-      </div>
+      <PagedListFrame list={list} controller={controller} testId={`baike-refresh-${kind}`}>
+        {list.items.length === 0 ? (
+          <NoDataWidget caption={BAIKE_EMPTY} />
+        ) : (
+          <BaikeGrid entries={list.items} onTap={(i) => open(list.items[i]!)} />
+        )}
+      </PagedListFrame>
     </div>
   );
 }

@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import {
+  lunpanRecordJson as rec,
+  sharedChartJson as nw,
+  shareLookupJson as lookup,
+} from '../../../tests/lunpan_fixtures.ts';
 import { setClock } from '../../platform/clock.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { BzAndLunpanRecord, discussShareLink, roomArgument } from './bz_and_lunpan_record.ts';
@@ -8,52 +13,6 @@ import {
   LunpanRecordModel,
   lunpanRecordModelFromJsonList,
 } from './lunpan_record_model.ts';
-
-const rec = (o: object = {}) => ({
-  id: 1,
-  hid: 57,
-  uid: 3,
-  rid: 'r1',
-  f_title: 't',
-  f_time: 10,
-  f_endtime: 20,
-  f_uptime: '2024-05-01 10:00:00',
-  isEnd: 0,
-  share: { nmlpshare: 'n', smlpshare: 's' },
-  ...o,
-});
-const nw = {
-  uid: 9,
-  sex: 1,
-  birthday: 631152000,
-  unknown: 0,
-  location: '',
-  zwzs: 0,
-  tg_1: 1,
-  tg_2: 2,
-  tg_3: 3,
-  tg_4: 4,
-  dz_1: 1,
-  dz_2: 2,
-  dz_3: 3,
-  dz_4: 4,
-  share: 'A',
-  share2: 'B',
-  birthdayDate: '1990-01-01 08:00:00',
-  realDate: '1990-01-01 08:00:00',
-  real_time: null,
-  shareid: 77,
-  f_name: '张三',
-};
-const lookup = (o: object = {}) => ({
-  type: 3,
-  list: [],
-  new: nw,
-  shareType: 2,
-  cansave: 1,
-  lunpan: null,
-  ...o,
-});
 
 describe('discussion records', () => {
   it('reads hid leniently and defaults isEnd and f_uptime', () => {

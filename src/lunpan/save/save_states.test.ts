@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { lunpanRecordJson, shareLookupJson } from '../../../tests/lunpan_fixtures.ts';
 import type { Params } from '../../api/http/signature.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { Group } from '../../api/models/group.ts';
@@ -7,56 +8,21 @@ import { LunpanRecordModel } from '../model/lunpan_record_model.ts';
 import { defaultSaveServices, type SaveServices } from './save_services.ts';
 import { chartPageForm, SaveNewChartState, SaveOldChartState } from './save_states.ts';
 
-const shared = {
-  uid: 9,
-  sex: 1,
-  birthday: 631152000,
-  unknown: 0,
-  location: '',
-  zwzs: 0,
-  tg_1: 1,
-  tg_2: 2,
-  tg_3: 3,
-  tg_4: 4,
-  dz_1: 1,
-  dz_2: 2,
-  dz_3: 3,
-  dz_4: 4,
-  share: 'A',
-  share2: 'B',
-  birthdayDate: '1990-01-01 08:00:00',
-  realDate: '1990-01-01 07:40:00',
-  real_time: null,
-  shareid: 77,
-  f_name: '张三',
-};
 const lookup = (o: object = {}) =>
-  GetOtherShareModel.fromJson({
-    type: 3,
-    list: [],
-    new: shared,
-    shareType: 2,
-    cansave: 1,
-    lunpan: {
-      edit: 0,
-      id: 4,
-      rid: 'room1',
-      f_title: '一个很长很长很长很长很长很长的论盘主题',
-      share: { nmlpshare: 'n', smlpshare: 's' },
-      isEnd: 0,
-    },
-    ...o,
-  });
-const rec = LunpanRecordModel.fromJson({
-  id: 1,
-  hid: 5,
-  uid: 7,
-  rid: 'room1',
-  f_title: 't',
-  f_time: 1,
-  f_endtime: 2,
-  share: { nmlpshare: 'n', smlpshare: 's' },
-});
+  GetOtherShareModel.fromJson(
+    shareLookupJson({
+      lunpan: {
+        edit: 0,
+        id: 4,
+        rid: 'room1',
+        f_title: '一个很长很长很长很长很长很长的论盘主题',
+        share: { nmlpshare: 'n', smlpshare: 's' },
+        isEnd: 0,
+      },
+      ...o,
+    }),
+  );
+const rec = LunpanRecordModel.fromJson(lunpanRecordJson({ hid: 5, uid: 7, rid: 'room1' }));
 
 function fake(o: Partial<SaveServices> = {}) {
   const toasts: string[] = [];

@@ -12,85 +12,61 @@ import {
   type JsonMap,
 } from '../../../api/models/json_read.ts';
 
-const INT_KEYS = [
-  'id',
-  'uid',
-  'sex',
-  'birthday',
-  'f_status',
-  'f_time',
-  'createtime',
-  'tg_1',
-  'tg_2',
-  'tg_3',
-  'tg_4',
-  'dz_1',
-  'dz_2',
-  'dz_3',
-  'dz_4',
-  'strong',
-  'situation',
-  'real_time',
-  'zwzs',
-  'unknown',
-  'reply',
-  'pv',
-  'f_like',
-  'hot',
-] as const;
-const TEXT_KEYS = ['f_name', 'location', 'bz_sz', 'label', 'remark', 'f_msg'] as const;
-// The writing order of the record's keys.
-const KEY_ORDER = [
-  'id',
-  'uid',
-  'f_name',
-  'sex',
-  'location',
-  'birthday',
-  'f_status',
-  'f_time',
-  'createtime',
-  'tg_1',
-  'tg_2',
-  'tg_3',
-  'tg_4',
-  'dz_1',
-  'dz_2',
-  'dz_3',
-  'dz_4',
-  'strong',
-  'situation',
-  'real_time',
-  'zwzs',
-  'unknown',
-  'reply',
-  'bz_sz',
-  'label',
-  'remark',
-  'pv',
-  'f_like',
-  'f_msg',
-  'hot',
-  'birthdayDate',
-  'realDate',
-] as const;
+// Every key of the record in its writing order, with the kind of its value.
+const KEY_KINDS = {
+  id: 'int',
+  uid: 'int',
+  f_name: 'text',
+  sex: 'int',
+  location: 'text',
+  birthday: 'int',
+  f_status: 'int',
+  f_time: 'int',
+  createtime: 'int',
+  tg_1: 'int',
+  tg_2: 'int',
+  tg_3: 'int',
+  tg_4: 'int',
+  dz_1: 'int',
+  dz_2: 'int',
+  dz_3: 'int',
+  dz_4: 'int',
+  strong: 'int',
+  situation: 'int',
+  real_time: 'int',
+  zwzs: 'int',
+  unknown: 'int',
+  reply: 'int',
+  bz_sz: 'text',
+  label: 'text',
+  remark: 'text',
+  pv: 'int',
+  f_like: 'int',
+  f_msg: 'text',
+  hot: 'int',
+  birthdayDate: 'date',
+  realDate: 'date',
+} as const;
+const KEY_ORDER = Object.keys(KEY_KINDS) as (keyof typeof KEY_KINDS)[];
 
-type IntKey = (typeof INT_KEYS)[number];
-type TextKey = (typeof TEXT_KEYS)[number];
+type Kinds = typeof KEY_KINDS;
+type KeysOf<K extends Kinds[keyof Kinds]> = {
+  [P in keyof Kinds]: Kinds[P] extends K ? P : never;
+}[keyof Kinds];
 
-export type BaiKeInfo = { readonly [K in IntKey]: number } & {
-  readonly [K in TextKey]: string;
+export type BaiKeInfo = { readonly [K in KeysOf<'int'>]: number } & {
+  readonly [K in KeysOf<'text'>]: string;
 } & {
-  readonly birthdayDate: DateTime;
-  readonly realDate: DateTime;
+  readonly [K in KeysOf<'date'>]: DateTime;
 };
 
 export const BaiKeInfo = {
   fromJson(m: JsonMap): BaiKeInfo {
     const out: Record<string, unknown> = {};
     for (const k of KEY_ORDER) {
-      if ((INT_KEYS as readonly string[]).includes(k)) out[k] = reqInt(m, k);
-      else if ((TEXT_KEYS as readonly string[]).includes(k)) out[k] = reqText(m, k);
+      const kind = KEY_KINDS[k];
+      if (kind === 'int') out[k] = reqInt(m, k);
+      else if (kind === 'text') out[k] = reqText(m, k);
       else out[k] = DateTime.parse(reqText(m, k));
     }
     return Object.freeze(out) as BaiKeInfo;

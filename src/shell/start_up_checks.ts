@@ -35,7 +35,7 @@ export async function checkVersionUpgrade(nav: Navigator, rebuild: () => void): 
     const result = compareVersions(versionName(), model.version);
     debugPrint('result = ', result);
     if (result < 0) {
-      // The prompt is rarely shown: it comes with a chunk of its own.
+      // The prompt comes with its own chunk: most starts have nothing to offer.
       const { showVersionUpgradeDialog } =
         await import('../widgets/upgrade/version_upgrade_dialog.tsx');
       void showVersionUpgradeDialog(nav, model);

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { keyboardHost } from '../../platform/custom_keyboard.tsx';
+import { dropKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { useEvent } from '../../common/event_bus.ts';
 import { InputBirthdayDoneEvent } from '../../constants/eventbus.ts';
 import { DateTime } from '../../algorithm/date_time.ts';
@@ -50,7 +50,7 @@ const LIGHT = '#9B9B9B';
 
 /** Takes the keyboard focus away from whatever field holds it. */
 export function dropFocus(): void {
-  keyboardHost.setFocus(null);
+  dropKeyboardFocus();
   const el = typeof document !== 'undefined' ? document.activeElement : null;
   if (el instanceof HTMLElement) el.blur();
 }
@@ -220,7 +220,7 @@ export function BirthPlace({
   }
   const tap = () => {
     dropFocus();
-    // The picker and its place table come with a chunk of their own, fetched on the first tap.
+    // The picker (wheels, place table) comes with its own chunk, fetched on the first tap.
     void import('../address/address_picker.tsx')
       .then(({ showAddressPicker }) =>
         showAddressPicker({
@@ -248,7 +248,7 @@ export function BirthPlace({
           realTime: set === 'home' ? realTime : undefined,
         }),
       )
-      .catch((e: unknown) => debugPrint('address picker not loaded', String(e)));
+      .catch((e: unknown) => debugPrint('address picker', String(e)));
   };
   let content: ReactNode;
   if (!place) {

@@ -14,12 +14,10 @@ import { catchUnhandled, reportError, rootErrorCallbacks } from './platform/erro
 import { Global } from './api/global/global.ts';
 import { GlobalInit } from './api/global/global_init.ts';
 import { onLoginChanged } from './api/global/global_store.ts';
-import { PreLoadDataUtil } from './api/sync/pre_load_data_util.ts';
 import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
 import { appNavigator } from './platform/navigator/app_navigator.ts';
 import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
-import { BirthdayKeyboard } from './widgets/keyboards/birthday_keyboard.tsx';
 import { wireAccount } from './pages/login/account_wiring.ts';
 import type { PageRoute } from './platform/navigator/navigator.ts';
 import { preloadFirstPage } from './shell/first_pages.tsx';
@@ -49,7 +47,6 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
   wireApp(appNavigator());
   wireAccount(appNavigator());
   onLoginChanged(() => void MixpanelAnalytics.identify());
-  BirthdayKeyboard.register();
   await lockPortrait();
   preserveNativeSplash();
   setTimeout(() => removeNativeSplash(), NATIVE_SPLASH_MS);
@@ -96,12 +93,13 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
     .then(() => {
       attach();
       // The chart store (worker, WASM, file pool) opens once the first screen is painted;
-      // the chart lists show the stored charts when it is open.
+      // the chart lists show the stored charts when it is open. The pull's code comes with
+      // it, in a chunk of its own.
       if (Global.loginModel) {
         afterFirstScreen(() => {
-          PreLoadDataUtil.preLoadBzData().catch((e: unknown) =>
-            debugPrint('preLoadBzData', String(e)),
-          );
+          import('./api/sync/pre_load_data_util.ts')
+            .then((m) => m.PreLoadDataUtil.preLoadBzData())
+            .catch((e: unknown) => debugPrint('preLoadBzData', String(e)));
         });
       }
     })

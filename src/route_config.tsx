@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteGenerator, type RouteName } from './platform/navigator/navigator.ts';
 import { debugPrint } from './platform/logger.ts';
 import { isBzData, isGroup, isMap } from './shell/record_checks.ts';
-import { MessagePage } from './pages/message_page.tsx';
 import type { LoginPageArguments } from './pages/login/view/login_page.tsx';
 import type { ServicePrivacyArguments } from './pages/service_privacy_page/service_privacy_page.tsx';
 import { readH5Arguments } from './pages/h5_page/h5_arguments.ts';
@@ -21,18 +20,19 @@ import {
 } from './pages/wannianli_sizhu/wannianli_args.ts';
 import { Group } from './api/models/group.ts';
 import { readLablePageArgs } from './label/lable_page_args.ts';
-import { CompareModel } from './api/models/compare_model.ts';
+import type { CompareModel } from './api/models/compare_model.ts';
 import { isCompareType } from './widgets/compare/compare_type.ts';
-import { readSelectArgument } from './widgets/compare/select/compare_select_provider.ts';
+import { readSelectArgument } from './widgets/compare/select/select_argument.ts';
 import { lazyPage } from './shell/lazy_page.tsx';
+import { isInstanceOf } from './common/loaded_classes.ts';
 import { roomArgument } from './lunpan/model/bz_and_lunpan_record.ts';
 import type { SelectAtUserArguments } from './lunpan/at/select_at_user_page.tsx';
 import { readAvatarCropArguments } from './pages/me/user_info/avatar_crop_args.ts';
 import { readShareDonateArgument } from './pages/me/donate/share_donate_args.ts';
-import { CourseInfo } from './pages/course/center/course_center_models.ts';
-import { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
+import type { CourseInfo } from './pages/course/center/course_center_models.ts';
+import type { LessonOrHistory } from './pages/course/video/model/lesson_play_info.ts';
 import { DateTime } from './algorithm/date_time.ts';
-import { ArticleInfo } from './home/model/article_info.ts';
+import type { ArticleInfo } from './home/model/article_info.ts';
 import { readLabelIds } from './widgets/journal/label_ids.ts';
 import { BindPhone, GuideListPage, LoginPage, MainPage } from './shell/first_pages.tsx';
 import { ShareBzCode } from './api/models/share_bz_code.ts';
@@ -41,6 +41,7 @@ import type { ShareCodeArguments } from './sharebz/select_share_bz_state.ts';
 import { talentTarget } from './report/talent/talent_argument.ts';
 
 // Pages that are never a first screen come with their own chunks.
+const MessagePage = lazyPage(() => import('./pages/message_page.tsx').then((m) => m.MessagePage));
 const AboutPage = lazyPage(() => import('./pages/me/about_page.tsx').then((m) => m.AboutPage));
 const AccountSettingPage = lazyPage(() =>
   import('./pages/me/account_setting_page.tsx').then((m) => m.AccountSettingPage),
@@ -458,7 +459,8 @@ function buildTable(): RouteTable {
     },
     ComparePage: {
       withArgument: (a) => {
-        if (a instanceof CompareModel) return () => <ComparePage arguments={a} />;
+        if (isInstanceOf<CompareModel>(a, 'CompareModel'))
+          return () => <ComparePage arguments={a} />;
         const m = a as { compare_bzdatas?: unknown; type?: unknown } | null;
         const charts = m?.compare_bzdatas;
         if (
@@ -504,7 +506,8 @@ function buildTable(): RouteTable {
       },
     },
     EBookDetailPage: {
-      withArgument: (a) => (a instanceof ArticleInfo ? () => <EBookDetailPage book={a} /> : null),
+      withArgument: (a) =>
+        isInstanceOf<ArticleInfo>(a, 'ArticleInfo') ? () => <EBookDetailPage book={a} /> : null,
     },
     ChatSecurityReportPage: {
       opaque: false,
@@ -564,12 +567,15 @@ function buildTable(): RouteTable {
           : null,
     },
     CourseDetailPage: {
-      withArgument: (a) => (a instanceof CourseInfo ? () => <CourseDetailPage course={a} /> : null),
+      withArgument: (a) =>
+        isInstanceOf<CourseInfo>(a, 'CourseInfo') ? () => <CourseDetailPage course={a} /> : null,
     },
     LearnRecordPage: { plain: () => <LearnRecordPage /> },
     VideoPlayPage: {
       withArgument: (a) =>
-        a instanceof LessonOrHistory ? () => <VideoPlayPage lessonOrHistory={a} /> : null,
+        isInstanceOf<LessonOrHistory>(a, 'LessonOrHistory')
+          ? () => <VideoPlayPage lessonOrHistory={a} />
+          : null,
     },
     BindPhone: {
       withArgument: (a) =>

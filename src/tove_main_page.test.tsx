@@ -14,7 +14,11 @@ import { placeFloatingButton } from './tove_main_page.tsx';
 import { preloadLazyPages } from './shell/lazy_page.tsx';
 
 // Pages load their chunks on first use; these tests draw them at once.
-beforeAll(() => preloadLazyPages(), 30_000);
+// The upgrade prompt comes with a chunk of its own, like the lazy pages.
+beforeAll(
+  () => Promise.all([preloadLazyPages(), import('./widgets/upgrade/version_upgrade_dialog.tsx')]),
+  30_000,
+);
 
 let t: ShellFixture;
 

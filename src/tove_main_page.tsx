@@ -26,7 +26,6 @@ import { MixpanelAnalytics } from './config/analytics/mixpanel_analytics.ts';
 import { NavigationItemBean } from './widgets/navigation_item.tsx';
 import { TOVEBottomNavigationBar } from './widgets/tove_bottom_navigation_bar.tsx';
 import { lazyPage } from './shell/lazy_page.tsx';
-import { Me } from './pages/tab_me/me_page.tsx';
 import { useDayTick } from './shell/day_tick.ts';
 import { HomePage } from './home/home_page.tsx';
 
@@ -37,6 +36,7 @@ const WorldLunPanPage = lazyPage(() =>
   import('./lunpan/list/world_lunpan_page.tsx').then((m) => m.WorldLunPanPage),
 );
 // The almanac tab is not the first one shown: its chunk comes after the first screen.
+const Me = lazyPage(() => import('./pages/tab_me/me_page.tsx').then((m) => m.Me));
 const HuangLi = lazyPage(() => import('./pages/tab_huangli/huang_li.tsx').then((m) => m.HuangLi));
 const BaiKe = lazyPage(() => import('./home/baike/baike_page.tsx').then((m) => m.BaiKe));
 // Only a channel-14 build under review shows the e-book list in place of the home feed.

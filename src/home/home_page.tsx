@@ -18,7 +18,7 @@ import { u } from '../utils/screen.ts';
 import { Line } from '../widgets/line.tsx';
 import { Pressable } from '../widgets/pressable.tsx';
 import { NewDot } from '../widgets/search/new_dot.tsx';
-import { HomeHotLunPanItem } from '../lunpan/list/home_hot_lun_pan_item.tsx';
+import { chunk, useChunk } from '../common/lazy_chunk.ts';
 import { HomeStartPanHost } from './home_start_pan_host.tsx';
 import { homeEntries, onBannerTap, onEntryTap } from './home_actions.ts';
 import { HomePageState } from './home_page_state.ts';
@@ -36,6 +36,10 @@ const CELL_COLOURS = ['#FFF1F1', '#E2F7FD', '#E1FBE5', '#FFF6DB'];
 export const HOME_CLOSING_LINE = '大师，我是有底线的~';
 
 const divider = <Line width="100%" height={0.5} />;
+
+// The discussion card works out its chart's pillars with the chart engine: it sits below the
+// first view, so its chunk (with the engine) is fetched once the first screen is painted.
+const hotCard = chunk(() => import('../lunpan/list/home_hot_lun_pan_item.tsx'));
 
 function Section({ children, testId }: { children: ReactNode; testId: string }) {
   return (
@@ -59,6 +63,7 @@ export function HomePage({
   // The switches are read at every build; this redraws the page when they arrive.
   useGlobal(() => Global.auditModel);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const card = useChunk(hotCard, true);
   const [controller] = useState(() => new RefreshController());
   const [header] = useState(() => astroRefreshIndicator({ height: 150, completeDurationMs: 500 }));
   useEffect(() => {
@@ -248,7 +253,11 @@ export function HomePage({
           {feed.hot.info.map((h, i) => (
             <div key={`${h.id}-${i}`}>
               {i > 0 && divider}
-              <HomeHotLunPanItem entry={h} />
+              {card ? (
+                <card.HomeHotLunPanItem entry={h} />
+              ) : (
+                <div data-testid="lunpan-card-pending" style={{ height: u(200) }} />
+              )}
             </div>
           ))}
         </div>

@@ -3,7 +3,7 @@
 import { HttpUtils } from '../api/http/http_utils.ts';
 import type { JsonMap } from '../api/models/json_read.ts';
 import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
-import { GetOtherShareModel } from '../lunpan/model/get_other_share_model.ts';
+import type { GetOtherShareModel } from '../lunpan/model/get_other_share_model.ts';
 import { FavoritesBaikeListModel } from './baike/model/favorites_baike_list_model.ts';
 import { BaiKeInfo, HotBaikeListModel } from './baike/model/hot_baike_list_model.ts';
 import { ArtileListModel } from './model/article_info.ts';
@@ -32,7 +32,11 @@ const map = (j: unknown) => j as JsonMap;
 
 export const defaultHomeServices: HomeServices = {
   getHomePage: () => http().getHomePage((j) => HomePageModel.fromJson(map(j))),
-  getOtherShare: (code) => http().getOtherShare(code, (j) => GetOtherShareModel.fromJson(j)),
+  // Only a shared-discussion banner asks for it: its reader loads on that tap.
+  getOtherShare: async (code) => {
+    const { GetOtherShareModel } = await import('../lunpan/model/get_other_share_model.ts');
+    return http().getOtherShare(code, (j) => GetOtherShareModel.fromJson(j));
+  },
   getArticle: (page, type) =>
     http().getArticle(page, type, (j) => ArtileListModel.fromJson(map(j))),
   getHotBaike: (kind, page) => {

@@ -12,6 +12,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { installFocusDrop } from './keyboard_focus.ts';
 
 export interface TextSelection {
   start: number;
@@ -234,6 +235,7 @@ class KeyboardHost extends Listenable {
 }
 
 export const keyboardHost = new KeyboardHost();
+installFocusDrop(() => keyboardHost.setFocus(null));
 
 /** Registers a keyboard for every field of `inputType`; lasts for the process. */
 export function registerKeyboard(inputType: string, config: KeyboardConfig): void {

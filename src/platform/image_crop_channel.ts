@@ -1,5 +1,7 @@
 // The native image-crop channel ("cropImage", "sampleImage") done with the browser's own image
-// decoding and a canvas. Files are blobs kept under made-up paths for the life of the page.
+// decoding and a canvas. Files are blobs kept under made-up paths for the life of the page
+// (`image_files.ts`).
+import { getFile, putFile } from './image_files.ts';
 
 export type ImageCropMethod = 'cropImage' | 'sampleImage';
 export type ImageCropHandler = (
@@ -7,42 +9,7 @@ export type ImageCropHandler = (
   args: Record<string, unknown>,
 ) => Promise<string>;
 
-const files = new Map<string, Blob>();
-const urls = new Map<string, string>();
-let counter = 0;
-
-/** Keeps a blob and gives the path it is known by. */
-export function putFile(blob: Blob, ext = 'png'): string {
-  const path = `mem://images/${++counter}.${ext}`;
-  files.set(path, blob);
-  return path;
-}
-
-export function getFile(path: string): Blob | undefined {
-  return files.get(path);
-}
-
-/** Forgets a temporary file and releases its address; an unknown path is ignored. */
-export function deleteFile(path: string): void {
-  files.delete(path);
-  const url = urls.get(path);
-  if (url) {
-    URL.revokeObjectURL(url);
-    urls.delete(path);
-  }
-}
-
-/** An address an image element can show the file from. */
-export function fileUrl(path: string): string {
-  let url = urls.get(path);
-  if (!url) {
-    const blob = files.get(path);
-    if (!blob) throw new Error(`no such file: ${path}`);
-    url = URL.createObjectURL(blob);
-    urls.set(path, url);
-  }
-  return url;
-}
+export { deleteFile, fileUrl, getFile, putFile } from './image_files.ts';
 
 function num(v: unknown, name: string): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`${name} must be a number`);
@@ -53,7 +20,7 @@ const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 async function decode(path: unknown): Promise<ImageBitmap> {
   if (typeof path !== 'string') throw new TypeError('path must be text');
-  const blob = files.get(path);
+  const blob = getFile(path);
   if (!blob) throw new Error(`no such file: ${path}`);
   return createImageBitmap(blob);
 }

@@ -14,12 +14,10 @@ import { getRole, getSwitch } from '../api/http/request.ts';
 import { AuditModel, RoleModel, VersionInfoModel } from '../api/models/app_models.ts';
 import { isMap } from '../api/models/json_read.ts';
 import { Helper } from '../api/sqlite/helper.ts';
-import { PreLoadDataUtil } from '../api/sync/pre_load_data_util.ts';
 import { settings } from '../config/settings.ts';
 import { debugPrint } from '../platform/logger.ts';
 import type { Navigator } from '../platform/navigator/navigator.ts';
 import { offerImport } from '../sync_vemo/offer_import.ts';
-import { showVersionUpgradeDialog } from '../widgets/upgrade/version_upgrade_dialog.tsx';
 import { compareVersions } from './version.ts';
 
 /** The installed version name. */
@@ -36,7 +34,12 @@ export async function checkVersionUpgrade(nav: Navigator, rebuild: () => void): 
     const model = VersionInfoModel.fromJson(reply.data, settings.appStoreUrl);
     const result = compareVersions(versionName(), model.version);
     debugPrint('result = ', result);
-    if (result < 0) void showVersionUpgradeDialog(nav, model);
+    if (result < 0) {
+      // The prompt comes with its own chunk: most starts have nothing to offer.
+      const { showVersionUpgradeDialog } =
+        await import('../widgets/upgrade/version_upgrade_dialog.tsx');
+      void showVersionUpgradeDialog(nav, model);
+    }
   } catch (e) {
     debugPrint('checkVersionUpgrade', String(e));
   }
@@ -66,7 +69,10 @@ export function startUpChecks(
     .catch((e: unknown) => debugPrint('获取命盘配置信息错误：', String(e)));
   void birthdayIn7days(() => ctx.mounted);
   void loadExtConfig();
-  PreLoadDataUtil.preLoadBzData().catch((e: unknown) => debugPrint('preLoadBzData', String(e)));
+  // The pull's code is not part of the first screen: a chunk of its own.
+  import('../api/sync/pre_load_data_util.ts')
+    .then((m) => m.PreLoadDataUtil.preLoadBzData())
+    .catch((e: unknown) => debugPrint('preLoadBzData', String(e)));
   // The old app's import comes with its own chunk: most starts only ask whether there is one.
   import('../sync_vemo/sync_vemo.ts')
     .then(async ({ hasNotSyncVemo, startSync }) => {

@@ -105,13 +105,15 @@ describe('the web page services', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
-  it('toasts and the share sheet are the shared ones', () => {
+  it('toasts and the share sheet are the shared ones', async () => {
     render(<OverlayHost />);
     wiredNavigator();
     act(() => h5Services().toast('没有找到符合条件的命盘记录'));
     expect(screen.getByTestId('toast').textContent).toBe('没有找到符合条件的命盘记录');
     const chosen: string[] = [];
     act(() => h5Services().showShareSheet((s) => chosen.push(s)));
+    // The sheet comes with its own chunk.
+    await screen.findByText('朋友圈');
     expect(overlayCount('modal')).toBe(1);
     act(() => screen.getByText('朋友圈').click());
     act(() => screen.getByText('微信好友').click());

@@ -8,16 +8,15 @@ import { unixSeconds } from '../platform/clock.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { setH5Services, type H5Login } from '../pages/h5_page/h5_services.ts';
 import { showToast } from '../widgets/dialog/toast.tsx';
-import { showBottomShareDialog } from '../widgets/dialog/bottom_share_dialog.tsx';
 import { setPagePusher, type PageBuilder, type PagePusher } from '../utils/page_push.tsx';
 import type { PageTransition } from '../transitions/page_routes.ts';
-import { setCellChosenSource, setMenuClickTracker } from '../widgets/popover/popover_buttons.tsx';
+import { setCellChosenSource, setMenuClickTracker } from '../widgets/popover/popover_ports.ts';
 import { eventBus } from '../common/event_bus.ts';
 import { SelectedSiZhuGanZhiEvent } from '../constants/eventbus.ts';
 import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
 import { VisitorConfig } from '../config/visitor/visitor_config.ts';
 import { brand, os } from '../api/http/device_info.ts';
-import { configureSpeech } from '../platform/speech/speech_xf.ts';
+import { configureSpeech } from '../platform/speech/speech_settings.ts';
 import { settings } from '../config/settings.ts';
 
 /** Device brand directly followed by the model, as the request parameters carry it. */
@@ -51,7 +50,12 @@ export function wireApp(nav: Navigator): void {
     os: deviceOs,
     nowSeconds: unixSeconds,
     toast: (text) => void showToast(text),
-    showShareSheet: (onShare) => void showBottomShareDialog(onShare),
+    // The share sheet comes with its own chunk, fetched on the web page's first share.
+    showShareSheet: (onShare) =>
+      void import('../widgets/dialog/bottom_share_dialog.tsx').then(
+        (m) => void m.showBottomShareDialog(onShare),
+        (e: unknown) => debugPrint('share sheet', String(e)),
+      ),
     visitorCanNotSee: () => VisitorConfig.visitorCanNotSee(nav),
     getBzDataByLabel: (ids) => new Helper().getBzDataByLabel(ids),
     pushNamed: (name, ...args) => {

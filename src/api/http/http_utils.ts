@@ -15,6 +15,19 @@ import type { ChartPage } from '../sync/chart_page_merge.ts';
 import type { Params } from './signature.ts';
 import { FORM_CONTENT_TYPE, multipartOf, Transport, type TransportOptions } from './transport.ts';
 
+type LaterReaders = typeof import('./later_readers.ts').laterReaders;
+
+/**
+ * The reader of a reply that no first screen asks for: its models come with a chunk of their
+ * own, fetched while the request is under way.
+ */
+function laterReader<K extends keyof LaterReaders>(key: K): Promise<LaterReaders[K]> {
+  const reader = import('./later_readers.ts').then((m) => m.laterReaders[key]);
+  // Awaited once the reply is in; a request that fails first leaves no unheard rejection.
+  reader.catch(() => {});
+  return reader;
+}
+
 export type UploadMap = Record<string, Params[string] | FilePart>;
 
 /** Anything that can give its record JSON map (a `BzData`, or the map itself). */
@@ -185,12 +198,23 @@ export class HttpUtils {
     return (await this.body(path, params)).data;
   }
 
-  private async read<T>(path: string, params: Params, reader: Reader<T>): Promise<T> {
-    return reader(await this.data(path, params));
+  private async read<T>(
+    path: string,
+    params: Params,
+    reader: Reader<T> | Promise<Reader<T>>,
+  ): Promise<T> {
+    const data = await this.data(path, params);
+    return (await reader)(data);
   }
 
-  private async readList<T>(path: string, params: Params, reader: Reader<T>): Promise<T[]> {
-    return requireList(await this.data(path, params), path).map((j) => reader(j));
+  private async readList<T>(
+    path: string,
+    params: Params,
+    reader: Reader<T> | Promise<Reader<T>>,
+  ): Promise<T[]> {
+    const list = requireList(await this.data(path, params), path);
+    const read = await reader;
+    return list.map((j) => read(j));
   }
 
   private async withStatus<T>(path: string, params: Params, value: T): Promise<StatusResult<T>> {
@@ -349,7 +373,7 @@ export class HttpUtils {
   }
 
   addLable(title: string) {
-    return this.read('/api/dorsk/label/add', { f_title: title }, readers.addLabel);
+    return this.read('/api/dorsk/label/add', { f_title: title }, laterReader('addLabel'));
   }
 
   updateLable(title: string, id: number): Promise<JsonObject> {
@@ -441,7 +465,7 @@ export class HttpUtils {
   }
 
   checkHavePwd() {
-    return this.read('/api/user/havepwd', {}, readers.havePassword);
+    return this.read('/api/user/havepwd', {}, laterReader('havePassword'));
   }
 
   async setPwd(old: string, pwdNew: string): Promise<unknown[]> {
@@ -455,7 +479,7 @@ export class HttpUtils {
 
   async upLoadImg(file: Blob, filename: string) {
     const b = await this.uploadDirect({ type: 'profile', file: { file, filename } });
-    return readers.uploadImg(b.data);
+    return (await laterReader('uploadImg'))(b.data);
   }
 
   async removeAccount(): Promise<void> {
@@ -463,18 +487,18 @@ export class HttpUtils {
   }
 
   getSupport() {
-    return this.read('/api/dorsk/support/getSupport', {}, readers.allSupport);
+    return this.read('/api/dorsk/support/getSupport', {}, laterReader('allSupport'));
   }
 
   setSupport() {
-    return this.read('/api/dorsk/support/setSupport', {}, readers.setSupport);
+    return this.read('/api/dorsk/support/setSupport', {}, laterReader('setSupport'));
   }
 
   setContact(contact: string) {
     return this.read(
       '/api/dorsk/support/setContact',
       { f_content: contact, f_type: 1 },
-      readers.leaveContact,
+      laterReader('leaveContact'),
     );
   }
 
@@ -497,7 +521,7 @@ export class HttpUtils {
   // ---- plate numbers ----
 
   checkCarNO(plates: readonly string[]) {
-    return this.readList('/api/gua/carNo', { carNo: connectCarNO(plates) }, readers.carNo);
+    return this.readList('/api/gua/carNo', { carNo: connectCarNO(plates) }, laterReader('carNo'));
   }
 
   // ---- journal ----
@@ -511,7 +535,7 @@ export class HttpUtils {
   }
 
   getBzDiary(chartId: number, day: string) {
-    return this.read('/api/dorsk/diary/info', { bid: chartId, time: day }, readers.journal);
+    return this.read('/api/dorsk/diary/info', { bid: chartId, time: day }, laterReader('journal'));
   }
 
   updateDiary(chartId: number, day: string, info: string): Promise<JsonObject> {
@@ -519,15 +543,15 @@ export class HttpUtils {
   }
 
   getMonthInfo(day: string) {
-    return this.read('/api/dorsk/diary/getMyMonthInfo', { time: day }, readers.monthInfo);
+    return this.read('/api/dorsk/diary/getMyMonthInfo', { time: day }, laterReader('monthInfo'));
   }
 
   getAllDiaryLables() {
-    return this.read('/api/dorsk/diary/allLabelList', {}, readers.allDiaryLabel);
+    return this.read('/api/dorsk/diary/allLabelList', {}, laterReader('allDiaryLabel'));
   }
 
   addDiaryLable(title: string) {
-    return this.read('/api/dorsk/diary/addLabel', { f_title: title }, readers.addLabel);
+    return this.read('/api/dorsk/diary/addLabel', { f_title: title }, laterReader('addLabel'));
   }
 
   updateDiaryLable(title: string, id: number): Promise<JsonObject> {
@@ -541,14 +565,14 @@ export class HttpUtils {
   // ---- comparisons ----
 
   getCompareList(lastId: number) {
-    return this.readList('/api/dorsk/contrast/allList', { id: lastId }, readers.compare);
+    return this.readList('/api/dorsk/contrast/allList', { id: lastId }, laterReader('compare'));
   }
 
   addCompare(chartIds: string, title: string, type: number) {
     return this.read(
       '/api/dorsk/contrast/add',
       { bzid: chartIds, f_title: title, f_type: type },
-      readers.addCompareResponse,
+      laterReader('addCompareResponse'),
     );
   }
 

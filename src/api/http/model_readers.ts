@@ -1,24 +1,11 @@
 // Readers of the server models that the endpoints return: the strict record readers, each
 // given the reply's "data" after checking that it is an object.
-import {
-  HavePasswordModel,
-  UploadImgResponse,
-  AllSupportModel,
-  SetSupportModel,
-  LeaveContactModel,
-} from '../models/account_results.ts';
 import { AuditModel, RoleModel, SplashConfigModel } from '../models/app_models.ts';
 import { BzConfigModel } from '../models/bz_config_model.ts';
 import { BzData } from '../models/bz_data.ts';
-import { CarNoCheckResultModel } from '../models/car_no_check_result_model.ts';
-import { AddCompareResponseModel, CompareModel } from '../models/compare_model.ts';
-import { AllDiaryLabelModel } from '../models/diary_label_model.ts';
 import { Group } from '../models/group.ts';
-import { JournalModel } from '../models/journal_model.ts';
 import { asMap, type JsonMap } from '../models/json_read.ts';
-import { AddLabelModel } from '../models/label_models.ts';
 import { LoginModel } from '../models/login_model.ts';
-import { MonthInfo } from '../models/month_info.ts';
 import {
   CommomUpdateResponse,
   HongBaoModel,
@@ -43,7 +30,7 @@ export function requireList(v: unknown, what: string): unknown[] {
 /** A reader of the reply's data. */
 export type Reader<T> = (j: unknown) => T;
 
-const of =
+export const of =
   <T>(read: (m: JsonMap) => T, what: string): Reader<T> =>
   (j) =>
     read(asMap(j, what));
@@ -57,21 +44,9 @@ export const readers = {
   bzConfig: of((m) => BzConfigModel.fromJson(m), 'BzConfigModel'),
   auditModel: of((m) => AuditModel.fromJson(m), 'AuditModel'),
   roleModel: of((m) => RoleModel.fromJson(m), 'RoleModel'),
-  havePassword: of((m) => HavePasswordModel.fromJson(m), 'HavePasswordModel'),
-  uploadImg: of((m) => UploadImgResponse.fromJson(m), 'UploadImgResponse'),
-  allSupport: of((m) => AllSupportModel.fromJson(m), 'AllSupportModel'),
-  setSupport: of((m) => SetSupportModel.fromJson(m), 'SetSupportModel'),
-  leaveContact: of((m) => LeaveContactModel.fromJson(m), 'LeaveContactModel'),
-  addLabel: of((m) => AddLabelModel.fromJson(m), 'AddLabelModel'),
-  allDiaryLabel: of((m) => AllDiaryLabelModel.fromJson(m), 'AllDiaryLabelModel'),
   situation: of((m) => SituationModel.fromJson(m), 'SituationModel'),
   strong: of((m) => StrongModel.fromJson(m), 'StrongModel'),
   hongBao: of((m) => HongBaoModel.fromJson(m), 'HongBaoModel'),
-  journal: of((m) => JournalModel.fromJson(m), 'JournalModel'),
-  monthInfo: of((m) => MonthInfo.fromJson(m), 'MonthInfo'),
-  compare: of((m) => CompareModel.fromJson(m), 'CompareModel'),
-  addCompareResponse: of((m) => AddCompareResponseModel.fromJson(m), 'AddCompareResponseModel'),
-  carNo: of((m) => CarNoCheckResultModel.fromJson(m), 'CarNoCheckResultModel'),
 };
 
 /** The default for models of the screens' own subsystems: the data object as it came. */

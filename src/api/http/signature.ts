@@ -1,12 +1,13 @@
 // Request signing, shared by the app and the stand-in server.
-import { md5 } from 'js-md5';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 export type ParamValue = string | number | boolean | null | undefined | bigint;
 export type Params = Record<string, ParamValue>;
 
 /** Lowercase hexadecimal MD5 of the UTF-8 bytes of a text. */
 export function getStringMD5(text: string): string {
-  return md5(text);
+  return bytesToHex(md5(utf8ToBytes(text)));
 }
 
 function valueText(v: ParamValue): string {

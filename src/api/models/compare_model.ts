@@ -3,6 +3,7 @@
 import { DateTime } from '../../algorithm/date_time.ts';
 import { formatIsoText } from './date_text.ts';
 import { asMap, JsonReadError, reqInt, reqList, reqText, type JsonMap } from './json_read.ts';
+import { announceClass } from '../../common/loaded_classes.ts';
 
 /** One compared chart; keys mean what the chart record's keys mean. */
 export class Bzinfo {
@@ -140,3 +141,5 @@ export class AddCompareResponseModel {
     };
   }
 }
+
+announceClass('CompareModel', CompareModel);

@@ -31,13 +31,10 @@ import {
   TABLE_SITUATION,
   TABLE_STRONG,
 } from './bz_schema.ts';
-import {
-  shiShenConditions,
-  sizhuConditions,
-  STEMS,
-  wuXingConditions,
-  type Condition,
-} from './sizhu_query.ts';
+import type { Condition } from './sizhu_query.ts';
+
+// The search conditions come with a chunk of their own: the first screen searches nothing.
+const queries = () => import('./sizhu_query.ts');
 
 /** The user's server groups; the request layer installs the real one. */
 export type GroupSource = () => Promise<Group[]>;
@@ -320,11 +317,13 @@ export class Helper {
     return this.chartsWhere(where, [...conditions.flatMap((c) => c.params), this.uid()]);
   }
 
-  getBzDataBySizhu(texts: readonly string[]): Promise<BzData[]> {
+  async getBzDataBySizhu(texts: readonly string[]): Promise<BzData[]> {
+    const { sizhuConditions } = await queries();
     return this.runConditions(sizhuConditions(texts));
   }
 
-  getBzDataByWuXing(texts: readonly string[]): Promise<BzData[]> {
+  async getBzDataByWuXing(texts: readonly string[]): Promise<BzData[]> {
+    const { wuXingConditions } = await queries();
     return this.runConditions(wuXingConditions(texts));
   }
 
@@ -335,6 +334,7 @@ export class Helper {
   async getBzDataByShiShen(texts: readonly string[]): Promise<BzData[]> {
     const day = texts[2] ?? '';
     if (day !== '?') return this.getBzDataByShiShenByRG(texts, day);
+    const { shiShenConditions, STEMS } = await queries();
     const groups = [...STEMS].map((_, stem) => shiShenConditions(texts, stem));
     const where = groups.map((g) => `(${g.map((c) => c.sql).join(' and ')})`).join(' or ');
     debugPrint(where);
@@ -346,6 +346,7 @@ export class Helper {
   }
 
   async getBzDataByShiShenByRG(texts: readonly string[], dayStem: string): Promise<BzData[]> {
+    const { shiShenConditions, STEMS } = await queries();
     const index = dayStem.length === 1 ? STEMS.indexOf(dayStem) : -1;
     if (index < 0) throw new Error(`day stem must be one of ${STEMS} or "?", got "${dayStem}"`);
     return this.runConditions(shiShenConditions(texts, index));

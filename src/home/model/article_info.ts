@@ -10,6 +10,7 @@ import {
   reqText,
   type JsonMap,
 } from '../../api/models/json_read.ts';
+import { announceClass } from '../../common/loaded_classes.ts';
 
 export class ArticleInfo {
   constructor(
@@ -103,3 +104,5 @@ export class ArtileListModel {
     return { total: this.total.toJson(), info: this.info.map((a) => a.toJson()) };
   }
 }
+
+announceClass('ArticleInfo', ArticleInfo);

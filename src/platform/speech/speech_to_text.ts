@@ -2,7 +2,7 @@
 // channel): initialise, listen in one locale for a limited time, stop, cancel. It is the same
 // recogniser the voice channel may use, so it is off unless the deployment turns it on.
 
-import { speechSettings } from './speech_xf.ts';
+import { speechSettings } from './speech_settings.ts';
 
 export interface SttLocale {
   localeId: string;

@@ -7,6 +7,7 @@
 
 import { setPermissionSource, type PermissionState } from '../permissions.ts';
 import { WebSpeechChannel, webSpeechAvailable } from './web_speech_channel.ts';
+import { speechSettings } from './speech_settings.ts';
 
 export const SPEECH_METHOD_CHANNEL = 'xf_speech_to_text';
 export const SPEECH_RESULT_CHANNEL = 'xf_speech_to_text_stream';
@@ -141,13 +142,7 @@ function fromWindow(): SpeechChannel | undefined {
   return undefined;
 }
 
-/** What the deployment says about the engine; start-up hands in the build's settings. */
-export const speechSettings = { appId: '00000000', webSpeechEnabled: false };
-
-export function configureSpeech(s: { appId: string; webSpeechEnabled: boolean }): void {
-  speechSettings.appId = s.appId;
-  speechSettings.webSpeechEnabled = s.webSpeechEnabled;
-}
+export { configureSpeech, speechSettings } from './speech_settings.ts';
 
 let channel: SpeechChannel | undefined;
 

@@ -147,7 +147,7 @@ export function BirthdayKeyboard({ controller }: { controller: KeyboardControlle
   );
 }
 
-/** Registers the keyboard with the host; called once at start-up. */
+/** Registers the keyboard with the host (again: the same keyboard). */
 BirthdayKeyboard.register = (): void => {
   registerKeyboard(BIRTHDAY_KEYBOARD_TYPE, {
     builder: (controller) => <BirthdayKeyboard controller={controller} />,
@@ -157,3 +157,8 @@ BirthdayKeyboard.register = (): void => {
 
 /** The keyboard's height in CSS pixels: two thirds of the screen width. */
 BirthdayKeyboard.getHeight = (): number => birthdayKeyboardHeight(screenWidth());
+
+// A field names the keyboard by `BIRTHDAY_KEYBOARD_TYPE`, so its module loads this one first:
+// the keyboard is registered before any field can ask for it, and it loads with the first
+// page that has such a field rather than at start-up.
+BirthdayKeyboard.register();

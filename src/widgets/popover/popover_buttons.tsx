@@ -1,7 +1,7 @@
 // The two controls that open popovers: the menu button (with its entries) and the stem/branch
 // cell of the four-pillar picker, which opens the next cell's popover by itself.
 
-import { Listeners } from '../../platform/listeners.ts';
+import { onCellChosen, trackMenuClick } from './popover_ports.ts';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { u, uh } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
@@ -59,12 +59,6 @@ export function CupertinoPopoverMenuList({ children }: { children: ReactNode }) 
   return <div style={{ display: 'flex', flexDirection: 'column' }}>{children}</div>;
 }
 
-let trackClick: (name: string) => void = () => {};
-/** Points menu entries at the analytics click event. */
-export function setMenuClickTracker(fn: (name: string) => void): void {
-  trackClick = fn;
-}
-
 export function CupertinoPopoverMenuItem({
   index,
   onTap,
@@ -102,7 +96,7 @@ export function CupertinoPopoverMenuItem({
         if (!pressed) return;
         setPressed(false);
         close();
-        if (analyticsName !== '') trackClick(analyticsName);
+        if (analyticsName !== '') trackMenuClick(analyticsName);
         onTap(index);
       }}
       style={{
@@ -124,21 +118,12 @@ export function CupertinoPopoverMenuItem({
   );
 }
 
-/** Where the four-pillar picker announces that a cell's value was just chosen. */
-export type CellChosenSource = (listener: (cell: number) => void) => () => void;
-
-const localListeners = new Listeners<number>();
-let cellChosenSource: CellChosenSource = localListeners.subscribe;
-
-/** Points the cells at the app's event (the event bus's selected-pillar-cell event). */
-export function setCellChosenSource(source: CellChosenSource): void {
-  cellChosenSource = source;
-}
-
-/** Announces a chosen cell on the local source, asynchronously like the event bus. */
-export function announceCellChosen(cell: number): void {
-  setTimeout(() => localListeners.notify(cell), 0);
-}
+export {
+  announceCellChosen,
+  setCellChosenSource,
+  setMenuClickTracker,
+  type CellChosenSource,
+} from './popover_ports.ts';
 
 export function GanzhiWuxingPopoverButton({
   children,
@@ -178,7 +163,7 @@ export function GanzhiWuxingPopoverButton({
       });
     };
     openRef.current = open;
-    return cellChosenSource((chosen) => {
+    return onCellChosen((chosen) => {
       // A cell that has left the screen opens nothing.
       if (!ref.current?.isConnected) return;
       if (nextGanzhiCell(chosen) === cell) open();

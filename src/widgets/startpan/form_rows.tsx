@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { keyboardHost } from '../../platform/custom_keyboard.tsx';
+import { dropKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { useEvent } from '../../common/event_bus.ts';
 import { InputBirthdayDoneEvent } from '../../constants/eventbus.ts';
 import { DateTime } from '../../algorithm/date_time.ts';
@@ -13,7 +13,6 @@ import { ServerAddress } from '../../api/models/server_address.ts';
 import type { Group } from '../../api/models/group.ts';
 import type { H5LabelModel } from '../../api/models/label_models.ts';
 import { LeftArrow } from '../small_controls.tsx';
-import { showAddressPicker } from '../address/address_picker.tsx';
 import { showBirthDayInput, useLunarCalendar, type LunarCalendarModule } from './lunar_chunk.ts';
 import { formPorts } from './form_ports.ts';
 import { Pressable } from '../pressable.tsx';
@@ -51,7 +50,7 @@ const LIGHT = '#9B9B9B';
 
 /** Takes the keyboard focus away from whatever field holds it. */
 export function dropFocus(): void {
-  keyboardHost.setFocus(null);
+  dropKeyboardFocus();
   const el = typeof document !== 'undefined' ? document.activeElement : null;
   if (el instanceof HTMLElement) el.blur();
 }
@@ -221,30 +220,35 @@ export function BirthPlace({
   }
   const tap = () => {
     dropFocus();
-    void showAddressPicker({
-      serverAddress: place,
-      textStyle: { color: '#000000', fontSize: 17 },
-      onCancel: () => debugPrint('取消'),
-      onClear: () => {
-        debugPrint('清空数据');
-        setPlace(null);
-        onChanged(null);
-      },
-      onConfirm: (a) => {
-        const next = new ServerAddress({
-          province: a.province.name,
-          city: a.city.name,
-          name: a.district.name,
-          latitude: a.district.latitude,
-          longtude: a.district.longtude,
-        });
-        setPlace(next);
-        onChanged(next);
-      },
-      onChanged: () => {},
-      showBottom: set === 'home' ? true : showBottom,
-      realTime: set === 'home' ? realTime : undefined,
-    });
+    // The picker (wheels, place table) comes with its own chunk, fetched on the first tap.
+    void import('../address/address_picker.tsx')
+      .then(({ showAddressPicker }) =>
+        showAddressPicker({
+          serverAddress: place,
+          textStyle: { color: '#000000', fontSize: 17 },
+          onCancel: () => debugPrint('取消'),
+          onClear: () => {
+            debugPrint('清空数据');
+            setPlace(null);
+            onChanged(null);
+          },
+          onConfirm: (a) => {
+            const next = new ServerAddress({
+              province: a.province.name,
+              city: a.city.name,
+              name: a.district.name,
+              latitude: a.district.latitude,
+              longtude: a.district.longtude,
+            });
+            setPlace(next);
+            onChanged(next);
+          },
+          onChanged: () => {},
+          showBottom: set === 'home' ? true : showBottom,
+          realTime: set === 'home' ? realTime : undefined,
+        }),
+      )
+      .catch((e: unknown) => debugPrint('address picker', String(e)));
   };
   let content: ReactNode;
   if (!place) {

@@ -2,28 +2,11 @@
 // needs it come with chunks of their own: the first screen shows neither. The shell fetches
 // both once the first screen is up (`preloadBirthDayInput`), so a first tap finds them in
 // memory; a tap before that waits for the chunk.
-import { useEffect, useState } from 'react';
+import { chunk, useChunk } from '../../common/lazy_chunk.ts';
 import type * as LunarCalendar from '../../algorithm/chinese_calender.ts';
 import type * as BirthDayInputSheet from './birth_day_input.tsx';
 
 export type LunarCalendarModule = typeof LunarCalendar;
-
-/** One fetch at a time; a failed one is tried again on the next call. */
-function chunk<M>(load: () => Promise<M>): { get: () => Promise<M>; now: () => M | null } {
-  let pending: Promise<M> | null = null;
-  let loaded: M | null = null;
-  return {
-    get: () =>
-      (pending ??= load().then(
-        (m) => (loaded = m),
-        (e: unknown) => {
-          pending = null;
-          throw e;
-        },
-      )),
-    now: () => loaded,
-  };
-}
 
 const lunar = chunk(() => import('../../algorithm/chinese_calender.ts'));
 const sheet = chunk(() => import('./birth_day_input.tsx'));
@@ -32,19 +15,7 @@ export const loadLunarCalendar = lunar.get;
 
 /** The lunar conversion once its chunk is in; until then null, and it is being fetched. */
 export function useLunarCalendar(): LunarCalendarModule | null {
-  const [m, setM] = useState(lunar.now);
-  useEffect(() => {
-    if (m) return;
-    let live = true;
-    lunar.get().then(
-      (got) => live && setM(() => got),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [m]);
-  return m;
+  return useChunk(lunar);
 }
 
 /** Fetches the birth-date sheet's chunk (the lunar conversion with it). */

@@ -127,7 +127,7 @@ describe('start-chart card', () => {
     mount(p);
     fireEvent.click(screen.getByTestId('bt-nianyun'));
     await settle();
-    expect(screen.getByTestId('same-bz-row').textContent).toBe('打开命主：旧盘(女) ');
+    expect((await screen.findByTestId('same-bz-row')).textContent).toBe('打开命主：旧盘(女) ');
     fireEvent.click(screen.getByTestId('same-bz-row'));
     await settle();
     expect(log.filter((l) => l.startsWith('add') || l.startsWith('verify'))).toEqual([
@@ -136,7 +136,7 @@ describe('start-chart card', () => {
 
     fireEvent.click(screen.getByTestId('bt-qipan'));
     await settle();
-    fireEvent.click(screen.getByText('保存为新命盘'));
+    fireEvent.click(await screen.findByText('保存为新命盘'));
     await settle();
     expect(log.at(-1)).toBe('chart 0');
   });

@@ -21,7 +21,6 @@ import { showToast } from '../../../widgets/dialog/toast.tsx';
 import { dropFocus } from '../../../widgets/startpan/form_rows.tsx';
 import { BirthPlace, NameAndGroup, SixAndLabel, SolarAndLunarBirthday } from './start_pan_rows.tsx';
 import { formPorts } from '../../../widgets/startpan/form_ports.ts';
-import { showSameBzDialog } from '../../../widgets/startpan/same_bz_dialog.tsx';
 import { useHomePageProvider, type HomePageProvider } from './home_page_provider.ts';
 import { openVoiceInput } from './voice_entry.ts';
 import { OcrEntry } from '../../../pages/ocr/ocr_entry.tsx';
@@ -198,11 +197,16 @@ export function HomeStartPan({
       goNew(mode, record);
       return;
     }
-    void showSameBzDialog(
-      found,
-      (saved) => goSaved(mode, saved),
-      () => goNew(mode, record),
-    );
+    // Shown only when the same pillars are saved already: a chunk of its own.
+    void import('../../../widgets/startpan/same_bz_dialog.tsx')
+      .then(({ showSameBzDialog }) =>
+        showSameBzDialog(
+          found,
+          (saved) => goSaved(mode, saved),
+          () => goNew(mode, record),
+        ),
+      )
+      .catch((e: unknown) => debugPrint('same-chart dialog not loaded', String(e)));
   };
 
   const start = (mode: number) => {

@@ -5,7 +5,6 @@ import { debugPrint } from '../../../platform/logger.ts';
 import { Global } from '../../../api/global/global.ts';
 import type { BzData } from '../../../api/models/bz_data.ts';
 import { Helper } from '../../../api/sqlite/helper.ts';
-import { ChartActions } from '../../../api/sync/chart_actions.ts';
 import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2_bz_ai_prediction_page.tsx';
 import { go2VerifyBzPage } from '../../../config/page_jump/jump2_nian_yun_page.tsx';
@@ -44,7 +43,8 @@ const defaults: StartPanPorts = {
     return [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
   },
   findSameBz: (texts) => helper().getBzDataBySizhuWUXing(texts, 0),
-  addChart: (record) => ChartActions.addChart(record),
+  addChart: (record) =>
+    import('../../../api/sync/chart_actions.ts').then((m) => m.ChartActions.addChart(record)),
   openChartPage: (record) => appNavigator().pushNamed('MingPanPage', record),
   openAiReport: (id, from, title) => go2BzAiPredictionPage(appNavigator(), id, from, title),
   openVerify: (id, from, title) => go2VerifyBzPage(appNavigator(), id, from, title),

@@ -4,7 +4,6 @@
 
 import type { DateTime } from '../../../algorithm/date_time.ts';
 import { debugPrint } from '../../../platform/logger.ts';
-import { NO_ENGINE_ERROR, SpeechXf } from '../../../platform/speech/speech_xf.ts';
 import { showBirthDayInput } from '../../../widgets/startpan/lunar_chunk.ts';
 import { PermissionUtil } from '../../../widgets/speech/permission_util.ts';
 
@@ -12,6 +11,8 @@ export async function openVoiceInput(form: {
   setNameAndSex(name: string, sex: number): void;
   toast(text: string): void;
 }): Promise<void> {
+  // The recogniser comes with a chunk of its own, on the first tap.
+  const { NO_ENGINE_ERROR, SpeechXf } = await import('../../../platform/speech/speech_xf.ts');
   if (!SpeechXf.hasEngine()) {
     form.toast(NO_ENGINE_ERROR);
     return;

@@ -7,6 +7,7 @@ import {
   reqText,
   type JsonMap,
 } from '../../../api/models/json_read.ts';
+import { announceClass } from '../../../common/loaded_classes.ts';
 
 export class CourseInfo {
   constructor(
@@ -77,3 +78,5 @@ export class CourseCenterListInfo {
     return { info: this.info.map((c) => c.toJson()), pageInfo: this.pageInfo.toJson() };
   }
 }
+
+announceClass('CourseInfo', CourseInfo);

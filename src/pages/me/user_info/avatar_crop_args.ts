@@ -1,5 +1,5 @@
-// The crop page's argument: the picked file and its display copy, both held by the crop channel.
-import { getFile } from '../../../platform/image_crop_channel.ts';
+// The crop page's argument: the picked file and its display copy, both held by the picture files.
+import { getFile } from '../../../platform/image_files.ts';
 
 export interface AvatarCropArguments {
   file: string;

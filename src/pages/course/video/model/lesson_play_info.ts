@@ -6,6 +6,7 @@ import {
   type Lesson,
   type StudyHistory,
 } from '../../detail/course_detail_models.ts';
+import { announceClass } from '../../../../common/loaded_classes.ts';
 
 /** The lesson inside a play record. */
 export class Info {
@@ -113,3 +114,5 @@ export class LessonOrHistory {
     return dateTextOfSeconds(this.createTime);
   }
 }
+
+announceClass('LessonOrHistory', LessonOrHistory);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandIn, STANDIN } from './helpers.ts';
+import { resetStandIn, STANDIN, swipeRowOpen } from './helpers.ts';
 import { seedCharts, seedGroup, seedUser, setPageSize, signIn, sql } from './record_helpers.ts';
 
 const rows = (page: Page, list: string) => page.getByTestId(list).getByTestId('bz-item');
@@ -131,21 +131,7 @@ test('swipe, "删除", "提示", confirm deletes on the server first; a refused 
   // A finger's swipe to the left over the row, as pointer events of a touch.
   const swipeOpen = async (i: number) => {
     await expect(page.getByTestId('tips-dialog')).toHaveCount(0);
-    const content = list.nth(i).locator('button').last();
-    const box = (await content.boundingBox())!;
-    const y = box.y + box.height / 2;
-    const at = (x: number) => ({
-      pointerId: 7,
-      pointerType: 'touch',
-      clientX: x,
-      clientY: y,
-      isPrimary: true,
-      bubbles: true,
-    });
-    await content.dispatchEvent('pointerdown', at(box.x + box.width - 20));
-    for (let k = 1; k <= 10; k++)
-      await content.dispatchEvent('pointermove', at(box.x + box.width - 20 - k * 25));
-    await content.dispatchEvent('pointerup', at(box.x + box.width - 270));
+    await swipeRowOpen(list.nth(i).locator('button').last());
     await expect(list.nth(i).getByRole('button', { name: '删除' })).toBeVisible();
   };
 

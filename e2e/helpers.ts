@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 export const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
 
@@ -75,4 +75,22 @@ export async function seedSwitches(page: Page): Promise<void> {
       switches: { audit_pay: false, audit_im: false, audit_open: false },
     };
   });
+}
+
+/** A finger's swipe to the left over a swipe row's content, as pointer events of a touch. */
+export async function swipeRowOpen(content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const at = (x: number) => ({
+    pointerId: 7,
+    pointerType: 'touch',
+    clientX: x,
+    clientY: y,
+    isPrimary: true,
+    bubbles: true,
+  });
+  await content.dispatchEvent('pointerdown', at(box.x + box.width - 20));
+  for (let k = 1; k <= 10; k++)
+    await content.dispatchEvent('pointermove', at(box.x + box.width - 20 - k * 25));
+  await content.dispatchEvent('pointerup', at(box.x + box.width - 270));
 }

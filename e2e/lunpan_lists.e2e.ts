@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { resetStandIn, seedSwitches, STANDIN } from './helpers.ts';
+import { resetStandIn, seedSwitches, STANDIN, swipeRowOpen } from './helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 import {
   chartJson,
@@ -61,24 +61,8 @@ async function seedDiscussions(request: APIRequestContext, owner: SeededUser, n:
 
 const cards = (scope: Page | Locator) => scope.getByTestId('lunpan-card-title');
 
-/** A finger's swipe to the left over the row, as pointer events of a touch. */
-async function swipeOpen(row: Locator) {
-  const content = row.locator('button').last();
-  const box = (await content.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const at = (x: number) => ({
-    pointerId: 7,
-    pointerType: 'touch',
-    clientX: x,
-    clientY: y,
-    isPrimary: true,
-    bubbles: true,
-  });
-  await content.dispatchEvent('pointerdown', at(box.x + box.width - 20));
-  for (let k = 1; k <= 10; k++)
-    await content.dispatchEvent('pointermove', at(box.x + box.width - 20 - k * 25));
-  await content.dispatchEvent('pointerup', at(box.x + box.width - 270));
-}
+/** A finger's swipe to the left over the row. */
+const swipeOpen = (row: Locator) => swipeRowOpen(row.locator('button').last());
 
 test('a new discussion: the empty list, the topic check, the room, then the lists have it', async ({
   page,

@@ -1,6 +1,6 @@
 // Today at a glance on the home tab's start card: the solar month and day, the lunar month and
 // day, the weekday and the four pillars of the present moment. Its holder reacts to taps.
-import { useEffect, useState } from 'react';
+import { chunk, useChunk } from '../../common/lazy_chunk.ts';
 import { DateTime } from '../../algorithm/date_time.ts';
 import { getGanZhiColor } from '../../algorithm/gan_zhi_lookup.ts';
 import type { SizhuData } from '../../algorithm/models/sizhu_data.ts';
@@ -26,23 +26,12 @@ function Pillar({ p, caption }: { p: SizhuData; caption: string }) {
 
 // The pillars need the solar-term series, which is not part of the main page's first load: they
 // show once their chunk is in, a moment after the card.
-let pillarsOf: ((now: DateTime) => MomentPillars) | null = null;
-let loading: Promise<void> | null = null;
-function loadPillars(): Promise<void> {
-  return (loading ??= import('./moment_pillars.ts').then((m) => {
-    pillarsOf = m.momentPillars;
-  }));
-}
+// The pillars need the solar-term series, which is not part of the main page's first load: they
+// show once their chunk is in, a moment after the card.
+const pillarsChunk = chunk(() => import('./moment_pillars.ts'));
 
 export function HomeSimpleCalendar({ onTap }: { onTap?: () => void }) {
-  const [, setLoaded] = useState(pillarsOf !== null);
-  useEffect(() => {
-    if (pillarsOf) return;
-    loadPillars().then(
-      () => setLoaded(true),
-      (e: unknown) => debugPrint('home calendar:', String(e)),
-    );
-  }, []);
+  const pillarsOf = useChunk(pillarsChunk)?.momentPillars ?? null;
   const n = nowUtc8Fields();
   const now = DateTime.of(n.year, n.month, n.day, n.hour, n.minute, n.second);
   let chart: MomentPillars | null = null;

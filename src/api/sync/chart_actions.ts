@@ -11,25 +11,33 @@ import type { Group } from '../models/group.ts';
 import { Helper } from '../sqlite/helper.ts';
 import { PreLoadDataUtil } from './pre_load_data_util.ts';
 
+/**
+ * The server's copy goes into the local store, then the lists hear of it. A local write that
+ * fails is left to the pull, which brings the chart, since its change time is newer than any
+ * cursor stored before it.
+ */
+async function keepServerCopy(saved: BzData): Promise<BzData> {
+  try {
+    await ChartActions.store().insertBzData(saved);
+    eventBus.fire(new BzListChanged(false));
+  } catch (e) {
+    debugPrint('insertBzData', String(e));
+    void PreLoadDataUtil.preLoadBzData();
+  }
+  return saved;
+}
+
 export const ChartActions = {
   store: (): Helper => new Helper(),
 
   /**
    * Saves a new chart: the server's copy, then the local row, then `BzListChanged`. Fails only
-   * when the server refused it. A local write that fails is left to the pull, which brings the
-   * chart, since its change time is newer than any cursor stored before it.
+   * when the server refused it.
    */
   async addChart(record: BzData): Promise<BzData> {
     const saved = await HttpUtils.instance.addBzData(record);
     saved.fGroupName ??= record.fGroupName;
-    try {
-      await ChartActions.store().insertBzData(saved);
-      eventBus.fire(new BzListChanged(false));
-    } catch (e) {
-      debugPrint('insertBzData', String(e));
-      void PreLoadDataUtil.preLoadBzData();
-    }
-    return saved;
+    return keepServerCopy(saved);
   },
 
   /**
@@ -38,14 +46,7 @@ export const ChartActions = {
    */
   async addChartForm(form: Params): Promise<BzData> {
     const saved = await HttpUtils.instance.addBz2Server(form);
-    try {
-      await ChartActions.store().insertBzData(saved);
-      eventBus.fire(new BzListChanged(false));
-    } catch (e) {
-      debugPrint('insertBzData', String(e));
-      void PreLoadDataUtil.preLoadBzData();
-    }
-    return saved;
+    return keepServerCopy(saved);
   },
 
   /**
@@ -54,14 +55,7 @@ export const ChartActions = {
    */
   async updateChart(map: Record<string, string | number>): Promise<BzData> {
     const saved = await HttpUtils.instance.updateBzData(map);
-    try {
-      await ChartActions.store().insertBzData(saved);
-      eventBus.fire(new BzListChanged(false));
-    } catch (e) {
-      debugPrint('insertBzData', String(e));
-      void PreLoadDataUtil.preLoadBzData();
-    }
-    return saved;
+    return keepServerCopy(saved);
   },
 
   /** Records that the chart was viewed at `glanceTime` (Unix seconds) for the recent order. */

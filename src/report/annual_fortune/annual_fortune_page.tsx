@@ -11,7 +11,7 @@ import { Headview, HeadPadding, headBackArrow } from '../../widgets/head_view.ts
 import { StartPanAnimation } from '../animation/start_pan_animation.tsx';
 import { reportServices } from '../report_services.ts';
 import { DsPopEntry } from '../widgets/ds_pop_entry.tsx';
-import { Img, ReportError, Spinner } from '../widgets/report_controls.tsx';
+import { Img, ReportError, ReportTextTabs, Spinner } from '../widgets/report_controls.tsx';
 import { centreChild } from '../widgets/yun_shi_bar_chart.tsx';
 import { AnnualFortuneLogic } from './annual_fortune_logic.ts';
 import { AnnualFortuneYearView } from './annual_fortune_year_view.tsx';
@@ -35,41 +35,16 @@ function AnnualFortuneYearTabPage({
     if (i >= 0) indexChanged(i);
   });
   return (
-    <div
+    <ReportTextTabs
       ref={strip}
-      role="tablist"
-      data-testid="annual-year-tabs"
-      style={{
-        height: u(60),
-        display: 'flex',
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        flexShrink: 0,
-      }}
-    >
-      {tabs.flatMap((t, i) => [
-        <div
-          key={`t${i}`}
-          role="tab"
-          aria-selected={i === selectedIndex}
-          data-testid={`annual-year-tab-${i}`}
-          onClick={() => i !== selectedIndex && indexChanged(i)}
-          style={{
-            flexShrink: 0,
-            padding: u(11),
-            borderRadius: `${u(8)} ${u(8)} 0 0`,
-            fontSize: u(28),
-            cursor: 'pointer',
-            background: i === selectedIndex ? '#FEE681' : 'transparent',
-            color: i === selectedIndex ? '#C30602' : 'rgba(255,255,255,0.6)',
-            fontWeight: i === selectedIndex ? 700 : 400,
-          }}
-        >
-          {t}
-        </div>,
-        <div key={`g${i}`} style={{ width: u(20), flexShrink: 0 }} />,
-      ])}
-    </div>
+      tabs={tabs}
+      selected={selectedIndex}
+      onTap={(i) => i !== selectedIndex && indexChanged(i)}
+      testId="annual-year-tabs"
+      tabTestId="annual-year-tab"
+      tabStyle={{ padding: u(11) }}
+      selectedColor="#C30602"
+    />
   );
 }
 

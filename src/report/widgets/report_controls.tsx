@@ -1,7 +1,7 @@
 // The small controls the report pages share: the report card, the picture button, the tagged
 // note, the generation line with its regenerate button, the out-of-range notice, the title
 // band, the pill title, the fireworks, the dashed line and the failure message with a retry.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { Pressable } from '../../widgets/pressable.tsx';
@@ -435,6 +435,72 @@ export function Spinner({ color = '#013292' }: { color?: string }) {
         }}
       />
       <style>{'@keyframes report-spin{to{transform:rotate(360deg)}}'}</style>
+    </div>
+  );
+}
+
+/**
+ * A report's strip of text tabs, 20 units apart; the chosen one on yellow. The holder keeps the
+ * choice and centres the strip's children (tab `i` is child `2i`).
+ */
+export function ReportTextTabs({
+  ref,
+  tabs,
+  selected,
+  onTap,
+  testId,
+  tabTestId,
+  background,
+  tabStyle,
+  selectedColor,
+}: {
+  ref: Ref<HTMLDivElement>;
+  tabs: readonly string[];
+  selected: number;
+  onTap: (i: number) => void;
+  testId: string;
+  /** The tabs' test id, before the index. */
+  tabTestId: string;
+  background?: string;
+  tabStyle: CSSProperties;
+  selectedColor: string;
+}) {
+  return (
+    <div
+      ref={ref}
+      role="tablist"
+      data-testid={testId}
+      style={{
+        height: u(60),
+        display: 'flex',
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        background,
+        flexShrink: 0,
+      }}
+    >
+      {tabs.flatMap((t, i) => [
+        <div
+          key={`t${i}`}
+          role="tab"
+          aria-selected={i === selected}
+          data-testid={`${tabTestId}-${i}`}
+          onClick={() => onTap(i)}
+          style={{
+            flexShrink: 0,
+            ...tabStyle,
+            fontSize: u(28),
+            cursor: 'pointer',
+            background: i === selected ? '#FEE681' : 'transparent',
+            borderRadius: `${u(8)} ${u(8)} 0 0`,
+            color: i === selected ? selectedColor : 'rgba(255,255,255,0.6)',
+            fontWeight: i === selected ? 700 : 400,
+          }}
+        >
+          {t}
+        </div>,
+        <div key={`g${i}`} style={{ width: u(20), flexShrink: 0 }} />,
+      ])}
     </div>
   );
 }

@@ -94,3 +94,52 @@ export async function swipeRowOpen(content: Locator): Promise<void> {
     await content.dispatchEvent('pointermove', at(box.x + box.width - 20 - k * 25));
   await content.dispatchEvent('pointerup', at(box.x + box.width - 270));
 }
+
+/**
+ * A fault on one API path ("*" for every path without its own): 'status' answers with `status`
+ * and `body`, 'timeout' never answers, 'drop' closes the connection (as a stopped server),
+ * 'delay' answers after `ms`, 'hold' answers once `releaseHeld` lets it go. `times` limits it to
+ * that many requests; `kind: null` clears it.
+ */
+export async function setFault(
+  request: APIRequestContext,
+  path: string,
+  fault: {
+    kind: 'status' | 'timeout' | 'drop' | 'delay' | 'hold' | null;
+    status?: number;
+    body?: string;
+    ms?: number;
+    times?: number;
+  },
+): Promise<void> {
+  const res = await request.post(`${STANDIN}/__test/fault`, { data: { path, ...fault } });
+  if (!res.ok()) throw new Error(`stand-in fault failed: ${res.status()}`);
+}
+
+/** How many requests the stand-in holds now on `path`. */
+export async function heldCount(request: APIRequestContext, path: string): Promise<number> {
+  const res = await request.post(`${STANDIN}/__test/held`, { data: {} });
+  const body = (await res.json()) as { data: Record<string, number> };
+  return body.data[path] ?? 0;
+}
+
+/** Waits until `count` requests are held on `path`. */
+export async function waitHeld(
+  request: APIRequestContext,
+  path: string,
+  count = 1,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while ((await heldCount(request, path)) < count) {
+    if (Date.now() > end) throw new Error(`no request held on ${path}`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/** Lets the held requests of `path` (of every path when absent) go on; the number released. */
+export async function releaseHeld(request: APIRequestContext, path?: string): Promise<number> {
+  const res = await request.post(`${STANDIN}/__test/release`, { data: { path } });
+  const body = (await res.json()) as { data: { released: number } };
+  return body.data.released;
+}

@@ -40,9 +40,16 @@ export interface Route {
 }
 
 export interface Fault {
-  kind: 'status' | 'timeout' | 'drop';
+  /**
+   * 'status' answers with a set status and body, 'timeout' never answers, 'drop' closes the
+   * connection, 'delay' answers normally after `ms`, 'hold' answers normally once released
+   * ("/__test/release").
+   */
+  kind: 'status' | 'timeout' | 'drop' | 'delay' | 'hold';
   /** HTTP status for kind 'status'. */
   status?: number;
+  /** Milliseconds for kind 'delay'. */
+  ms?: number;
   /** Body for kind 'status' (text; empty for none). */
   body?: string;
   /** How many requests the fault applies to; absent means until cleared. */
@@ -79,7 +86,10 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 export class StandIn {
   readonly db: ServerDb;
   readonly routes = new Map<string, Route>();
+  /** By exact path, or "*" for every API path without a fault of its own. */
   readonly faults = new Map<string, Fault>();
+  /** Requests held by a 'hold' fault, by path, each waiting for its release. */
+  private readonly held = new Map<string, (() => void)[]>();
   /** Signed POSTs answered by the handler itself, by exact path. */
   readonly rawRoutes = new Map<string, Route & { raw: RawHandler }>();
   /** Checks of a known user before any handler runs (a banned account is refused). */
@@ -152,6 +162,7 @@ export class StandIn {
   reset(): void {
     resetServerDb(this.db);
     this.faults.clear();
+    this.releaseHeld();
     for (const fn of this.resetHooks) fn();
   }
 
@@ -165,7 +176,25 @@ export class StandIn {
     return this.url;
   }
 
+  /** Lets held requests go on (those of one path, or all); returns how many were released. */
+  releaseHeld(path?: string): number {
+    let count = 0;
+    for (const [p, waiting] of [...this.held]) {
+      if (path !== undefined && p !== path) continue;
+      this.held.delete(p);
+      for (const go of waiting) go();
+      count += waiting.length;
+    }
+    return count;
+  }
+
+  /** How many requests are held now, by path. */
+  heldCounts(): Record<string, number> {
+    return Object.fromEntries([...this.held].map(([p, w]) => [p, w.length]));
+  }
+
   async close(): Promise<void> {
+    this.releaseHeld();
     for (const c of this.wss.clients) c.terminate();
     this.wss.close();
     this.http.closeAllConnections();
@@ -234,6 +263,18 @@ export class StandIn {
       if (!(e instanceof ApiError)) throw e;
       return this.send(res, 200, fail(e.status, e.message));
     }
+    // The request has arrived whole; like a slow server, it is carried out even when the
+    // client gives up waiting.
+    if (fault?.kind === 'delay') {
+      await new Promise((done) => setTimeout(done, fault.ms ?? 1000));
+    }
+    if (fault?.kind === 'hold') {
+      await new Promise<void>((done) => {
+        const waiting = this.held.get(path) ?? [];
+        waiting.push(done);
+        this.held.set(path, waiting);
+      });
+    }
     const contentType = req.headers['content-type'] ?? '';
     const params: Record<string, string> = {};
     for (const [k, v] of url.searchParams) params[k] = v;
@@ -274,11 +315,12 @@ export class StandIn {
   }
 
   private takeFault(path: string): Fault | undefined {
-    const f = this.faults.get(path);
+    const key = this.faults.has(path) ? path : '*';
+    const f = this.faults.get(key);
     if (!f) return undefined;
     if (f.times !== undefined) {
       f.times -= 1;
-      if (f.times <= 0) this.faults.delete(path);
+      if (f.times <= 0) this.faults.delete(key);
     }
     return f;
   }
@@ -301,6 +343,12 @@ export class StandIn {
         else this.faults.set(p, body as unknown as Fault);
         return this.send(res, 200, ok(null));
       }
+      case '/__test/release': {
+        const p = body.path === undefined || body.path === null ? undefined : String(body.path);
+        return this.send(res, 200, ok({ released: this.releaseHeld(p) }));
+      }
+      case '/__test/held':
+        return this.send(res, 200, ok(this.heldCounts()));
       case '/__test/sql': {
         // Seeding and inspection for tests: a statement with bound parameters.
         const stmt = this.db.prepare(String(body.sql));

@@ -114,4 +114,36 @@ describe('stand-in server', () => {
     expect(first.status).toBe(500);
     expect((await post('/api/sendSms', signed)).status_code).toBe(200);
   });
+
+  it('holds a request until released and carries it out even if the client gave up', async () => {
+    let served = 0;
+    server.route('/api/held', () => ++served, 'none');
+    server.faults.set('*', { kind: 'hold', times: 1 });
+    const signed = signParams('/api/held', DEVICE, {}, KEY);
+    const abort = new AbortController();
+    const gaveUp = fetch(server.url + '/api/held', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+      body: formEncode(signed),
+      signal: abort.signal,
+    }).catch(() => 'aborted');
+    while (!server.heldCounts()['/api/held']) await new Promise((r) => setTimeout(r, 5));
+    expect(served).toBe(0);
+    abort.abort();
+    expect(await gaveUp).toBe('aborted');
+    expect(server.releaseHeld('/api/other')).toBe(0);
+    expect(server.releaseHeld()).toBe(1);
+    while (served === 0) await new Promise((r) => setTimeout(r, 5));
+    // The wildcard was for one request only.
+    expect((await post('/api/held', signed)).data).toBe(2);
+  });
+
+  it('answers a delayed request after the delay, with the normal reply', async () => {
+    server.faults.set('/api/sendSms', { kind: 'delay', ms: 120, times: 1 });
+    const signed = signParams('/api/sendSms', DEVICE, { mobile: '7' }, KEY);
+    const start = performance.now();
+    const reply = await post('/api/sendSms', signed);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(100);
+    expect(reply).toMatchObject({ status_code: 200, data: { mobile: '7' } });
+  });
 });

@@ -182,6 +182,15 @@ function FloatingChartButton({ onTap }: { onTap: (right: boolean) => void }) {
       <div
         data-testid="bz-record-float"
         data-side={right ? 'right' : 'left'}
+        // Dragged by a finger, so not a <button>; a keyboard presses it like one.
+        role="button"
+        tabIndex={0}
+        aria-label="八字库"
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          onTap(right);
+        }}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}

@@ -3,6 +3,7 @@
 import { u } from '../utils/screen.ts';
 import { assetUrl } from '../utils/asset_url.ts';
 import { nowUtc8Fields } from '../platform/clock.ts';
+import { Pressable } from './pressable.tsx';
 
 let nextKey = 1;
 
@@ -44,7 +45,7 @@ export function NavigationItem({
 }) {
   const color = selected ? selectedColor : unselectedColor;
   return (
-    <div
+    <Pressable
       role="tab"
       aria-selected={selected}
       data-testid="nav-item"
@@ -102,6 +103,6 @@ export function NavigationItem({
       >
         {title}
       </span>
-    </div>
+    </Pressable>
   );
 }

@@ -11,6 +11,7 @@ export function PressZoom({
   onClick,
   style,
   testId,
+  label,
 }: {
   children: ReactNode;
   scale?: number;
@@ -19,11 +20,14 @@ export function PressZoom({
   onClick?: () => void;
   style?: CSSProperties;
   testId?: string;
+  /** The name a screen reader gives a button that shows only a picture. */
+  label?: string;
 }) {
   const [down, setDown] = useState(false);
   return (
     <Pressable
       data-testid={testId}
+      aria-label={label}
       onPointerDown={() => setDown(true)}
       onPointerUp={() => setDown(false)}
       onPointerCancel={() => setDown(false)}

@@ -6,6 +6,7 @@ import { u } from '../utils/screen.ts';
 import { assetUrl } from '../utils/asset_bytes.ts';
 import { headview_h } from '../constants/constant_num_value.ts';
 import { textStyle_C7C7C7_28, type TextStyle } from '../common/text_style.ts';
+import { Pressable } from './pressable.tsx';
 
 type Length = number | string;
 
@@ -150,7 +151,7 @@ export function BottomIndicatorItem({
 }) {
   const current = currentIndex === index;
   return (
-    <div
+    <Pressable
       role="tab"
       aria-selected={current}
       onClick={() => onTap(index)}
@@ -188,7 +189,7 @@ export function BottomIndicatorItem({
           }}
         />
       </div>
-    </div>
+    </Pressable>
   );
 }
 

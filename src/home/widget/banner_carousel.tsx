@@ -57,6 +57,11 @@ export function BannerCarousel({
   const down = useRef<{ x: number; moved: boolean } | null>(null);
   const swiped = useRef(false);
   const current = n === 0 ? 0 : ((index % n) + n) % n;
+  // Pictures load for the banner shown and its two neighbours, and stay once loaded, so a new
+  // user does not download every banner before seeing the second.
+  const [wanted, setWanted] = useState<ReadonlySet<number>>(() => new Set());
+  const near = [current, (current + 1) % Math.max(n, 1), (current + n - 1) % Math.max(n, 1)];
+  if (n > 0 && near.some((i) => !wanted.has(i))) setWanted(new Set([...wanted, ...near]));
 
   useEffect(() => {
     if (n < 2 || touched) return;
@@ -103,6 +108,7 @@ export function BannerCarousel({
             data-testid="banner-page"
             data-type={b.f_type}
             aria-hidden={i !== current}
+            aria-label={`横幅 ${i + 1}/${n}`}
             tabIndex={i === current ? 0 : -1}
             onClick={() => {
               if (!swiped.current) onTap(b);
@@ -116,7 +122,7 @@ export function BannerCarousel({
               cursor: 'pointer',
             }}
           >
-            <BannerPicture banner={b} />
+            {(wanted.has(i) || near.includes(i)) && <BannerPicture banner={b} />}
           </button>
         ))}
       </div>

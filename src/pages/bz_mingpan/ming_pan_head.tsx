@@ -181,6 +181,7 @@ export function MingPanHead({
         ) : (
           <div style={{ padding: `0 ${u(30)}` }}>
             <CupertinoPopoverButton
+              label="更多"
               onTap={() => services.trackClick('mingpan_more')}
               popoverColor="#4C4C4C"
               barrierColor="transparent"

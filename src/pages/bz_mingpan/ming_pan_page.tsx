@@ -43,6 +43,7 @@ import { MingPanInfo } from '../../widgets/mingpan/ming_pan_info.tsx';
 import { MingShenSha } from '../../widgets/mingpan/ming_shen_sha.tsx';
 import { showAddHongBaoNoticeDialog } from '../../widgets/mingpan/add_hong_bao_dialog.tsx';
 import { TalentCharacterEntry } from '../../report/talent/talent_character_entry.tsx';
+import { Pressable } from '../../widgets/pressable.tsx';
 
 export interface MingpanTabData {
   title: string;
@@ -473,7 +474,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           justifyContent: 'center',
         }}
       >
-        <div style={{ display: 'flex', flexDirection: 'row' }}>
+        <div role="tablist" style={{ display: 'flex', flexDirection: 'row' }}>
           {MINGPAN_TABS.slice(0, 4).map((t) => (
             <MingPanTab
               key={t.index}
@@ -543,7 +544,7 @@ function MingPanTab({
   const right = tab.index === 3;
   const r = u(28);
   return (
-    <div
+    <Pressable
       role="tab"
       aria-selected={selected}
       data-testid={`mingpan-tab-${tab.index}`}
@@ -565,6 +566,6 @@ function MingPanTab({
       }}
     >
       {tab.title}
-    </div>
+    </Pressable>
   );
 }

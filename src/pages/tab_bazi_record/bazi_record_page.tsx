@@ -35,7 +35,7 @@ function TabItem({ tab, onTap }: { tab: TabData; onTap: () => void }) {
   const icon =
     tab.state === 1 ? tab.selectedIcon : tab.state === -1 ? tab.reverseIcon : tab.unselectedIcon;
   return (
-    <div
+    <Pressable
       role="tab"
       aria-selected={tab.state !== 0}
       data-testid={`record-tab-${tab.index}`}
@@ -67,7 +67,7 @@ function TabItem({ tab, onTap }: { tab: TabData; onTap: () => void }) {
           style={{ width: u(20), height: u(20), marginLeft: u(4) }}
         />
       )}
-    </div>
+    </Pressable>
   );
 }
 

@@ -47,6 +47,7 @@ function AnnualFortuneTabBar({ year, onTap }: { year: number; onTap: (i: number)
   return (
     <div
       ref={strip}
+      role="tablist"
       data-testid="annual-section-tabs"
       style={{
         height: u(80),
@@ -62,20 +63,33 @@ function AnnualFortuneTabBar({ year, onTap }: { year: number; onTap: (i: number)
         const [ws, wd, h] = TAB_SIZES[t.value.id] ?? [150, 150, 80];
         const on = i === selected;
         return [
-          <img
+          <button
+            type="button"
             key={`t${i}`}
             role="tab"
             aria-selected={on}
             aria-label={t.value.name}
             data-testid={`annual-section-tab-${i}`}
-            src={assetUrl(on ? t.value.selected : t.value.defaultImage)}
-            alt={t.value.name}
             onClick={() => {
               onTap(i);
               indexChanged(i);
             }}
-            style={{ width: u(on ? ws : wd), height: u(h), flexShrink: 0, cursor: 'pointer' }}
-          />,
+            style={{
+              width: u(on ? ws : wd),
+              height: u(h),
+              flexShrink: 0,
+              padding: 0,
+              border: 0,
+              background: 'none',
+              cursor: 'pointer',
+            }}
+          >
+            <img
+              src={assetUrl(on ? t.value.selected : t.value.defaultImage)}
+              alt=""
+              style={{ width: '100%', height: '100%', display: 'block' }}
+            />
+          </button>,
           <div key={`g${i}`} style={{ width: u(12), flexShrink: 0 }} />,
         ];
       })}

@@ -23,10 +23,39 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>): void {
   }, [ref]);
 }
 
+let titles = 0;
+
+/**
+ * Names a dialog that was given no name by its first text outside a control (its title in
+ * almost every dialog), so a screen reader says what opened.
+ */
+export function useDialogName(ref: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog || dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby'))
+      return;
+    const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT, {
+      acceptNode: (n) =>
+        n.textContent?.trim() &&
+        !n.parentElement?.closest('button, input, textarea, select, [role="button"]')
+          ? NodeFilter.FILTER_ACCEPT
+          : NodeFilter.FILTER_SKIP,
+    });
+    const title = walker.nextNode()?.parentElement;
+    if (!title) {
+      dialog.setAttribute('aria-label', '对话框');
+      return;
+    }
+    title.id ||= `dialog-title-${++titles}`;
+    dialog.setAttribute('aria-labelledby', title.id);
+  }, [ref]);
+}
+
 /** The element of a modal dialog: labelled as one, and it holds the focus while it is open. */
 export function DialogFrame({ style, ...rest }: HTMLAttributes<HTMLDivElement>) {
   const ref = useRef<HTMLDivElement>(null);
   useDialogFocus(ref);
+  useDialogName(ref);
   return (
     <div
       ref={ref}

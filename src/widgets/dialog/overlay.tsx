@@ -137,8 +137,8 @@ export interface ModalOptions {
   /** Where the content sits: centred card, or a sheet on the bottom edge. */
   placement?: 'center' | 'bottom' | 'free';
   transitionMs?: number;
-  /** Accessible name of the barrier. */
-  barrierLabel?: string;
+  /** The dialog's name for a screen reader; without one its first text names it. */
+  label?: string;
   /** False keeps the modal open on the back action (which then does nothing else). */
   backDismissible?: boolean;
 }
@@ -159,7 +159,7 @@ export function showModal<T>(
     barrierDismissible = true,
     placement = 'center',
     transitionMs = 150,
-    barrierLabel = '关闭',
+    label,
     backDismissible = true,
   }: ModalOptions = {},
 ): ModalHandle<T> {
@@ -186,12 +186,12 @@ export function showModal<T>(
     >
       <div
         data-testid="modal-barrier"
-        aria-label={barrierLabel}
         role="presentation"
         onClick={() => barrierDismissible && close()}
         style={{ position: 'absolute', inset: 0, background: barrierColor, animation: anim }}
       />
       <DialogFrame
+        aria-label={label}
         style={
           placement === 'free'
             ? { position: 'absolute', inset: 0, pointerEvents: 'none' }

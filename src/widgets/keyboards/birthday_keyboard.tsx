@@ -62,16 +62,21 @@ function Key({
   background = '#FFFFFF',
   testId,
   style,
+  hidden = false,
 }: {
   children?: ReactNode;
   onTap: () => void;
   background?: string;
   testId: string;
   style?: CSSProperties;
+  /** A key that types nothing: kept for the grid, hidden from screen readers and the tab order. */
+  hidden?: boolean;
 }) {
   return (
     <Pressable
       data-testid={testId}
+      aria-hidden={hidden || undefined}
+      tabIndex={hidden ? -1 : undefined}
       onClick={onTap}
       style={{
         background,
@@ -126,7 +131,7 @@ export function BirthdayKeyboard({ controller }: { controller: KeyboardControlle
         }}
       >
         {ROWS.flat().map((k) => (
-          <Key key={k} testId={`key-${k}`} onTap={press(k)}>
+          <Key key={k} testId={`key-${k}`} onTap={press(k)} hidden={k === 'blank'}>
             {label(k)}
           </Key>
         ))}

@@ -26,8 +26,11 @@ export function CupertinoPopoverButton({
   onTap,
   constraints = { minWidth: 150, maxWidth: 150, minHeight: 273, maxHeight: 273 },
   barrierColor = 'rgba(0, 0, 0, 0.12)',
+  label,
 }: {
   child: ReactNode;
+  /** The button's name for a screen reader, where the child is only a picture. */
+  label?: string;
   buildBody: (close: ClosePopover) => ReactNode;
   popoverColor?: string;
   onTap?: () => unknown;
@@ -38,6 +41,8 @@ export function CupertinoPopoverButton({
   return (
     <Pressable
       ref={ref}
+      aria-label={label}
+      aria-haspopup="menu"
       onClick={() => {
         onTap?.();
         void openPopover({

@@ -38,6 +38,7 @@ import {
   solarFieldsToLunar,
   type FieldName,
 } from './birthday_entry.ts';
+import { Pressable } from '../pressable.tsx';
 
 export interface BirthDayInputProps {
   timeUnknown: boolean;
@@ -198,7 +199,7 @@ function HeadIndicator({ initial, onTab }: { initial: number; onTab: (index: num
       {tabs.map((t, i) => {
         const on = i === selected;
         return (
-          <div
+          <Pressable
             key={t}
             role="tab"
             aria-selected={on}
@@ -223,7 +224,7 @@ function HeadIndicator({ initial, onTab }: { initial: number; onTab: (index: num
                 }}
               />
             </div>
-          </div>
+          </Pressable>
         );
       })}
     </div>
@@ -307,7 +308,7 @@ export function showBirthDayInput(options: {
         </CustomKeyboardWrapper>
       </div>
     ),
-    { placement: 'bottom' },
+    { placement: 'bottom', label: '出生时间' },
   );
   return handle.result.then(() => undefined);
 }

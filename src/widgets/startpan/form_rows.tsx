@@ -15,7 +15,7 @@ import type { H5LabelModel } from '../../api/models/label_models.ts';
 import { LeftArrow } from '../small_controls.tsx';
 import { showBirthDayInput, useLunarCalendar, type LunarCalendarModule } from './lunar_chunk.ts';
 import { formPorts } from './form_ports.ts';
-import { Pressable } from '../pressable.tsx';
+import { Pressable, PressableArea } from '../pressable.tsx';
 
 export type RowSet = 'home' | 'page';
 
@@ -69,8 +69,10 @@ function RowFrame({
   testId: string;
 }) {
   const s = SIZES[set];
+  // A row that opens a picker is a control for a keyboard and a screen reader too.
+  const Frame = onTap ? PressableArea : 'div';
   return (
-    <div
+    <Frame
       data-testid={testId}
       onClick={onTap}
       style={{
@@ -94,7 +96,7 @@ function RowFrame({
       </span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{children}</div>
       <LeftArrow width={u(30)} height={u(30)} />
-    </div>
+    </Frame>
   );
 }
 

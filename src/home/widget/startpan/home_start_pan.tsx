@@ -401,7 +401,7 @@ export function HomeStartPan({
             </div>
           </PressZoom>
           {paid ? (
-            <PressZoom testId="bt-nianyun" onClick={() => start(MODE_NIANYUN)}>
+            <PressZoom testId="bt-nianyun" label="年运报告" onClick={() => start(MODE_NIANYUN)}>
               <MyCachedNetworkImage
                 url={config.year}
                 width={u(120)}

@@ -35,7 +35,10 @@ function CustomTabBar({
 }) {
   const [, rebuild] = useState(0);
   return (
-    <div style={{ background: '#FFFFFF', padding: `${u(40)} ${u(30)} 0`, display: 'flex' }}>
+    <div
+      role="tablist"
+      style={{ background: '#FFFFFF', padding: `${u(40)} ${u(30)} 0`, display: 'flex' }}
+    >
       {tabs.map((t) => (
         <button
           key={t.title}

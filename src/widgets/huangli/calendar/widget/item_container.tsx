@@ -43,6 +43,9 @@ export function ItemContainer<M>({
       data-testid="calendar-day"
       data-day={dateModel.key}
       data-in-month={dateModel.isCurrentMonth ? '1' : '0'}
+      // A day of another month is drawn blank and answers nothing: no control to announce.
+      aria-hidden={dateModel.isCurrentMonth ? undefined : true}
+      tabIndex={dateModel.isCurrentMonth ? undefined : -1}
       onClick={onTap}
       style={{
         display: 'block',

@@ -1,7 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import type { ChunkingContext } from 'rolldown';
+import { rolldown, type ChunkingContext } from 'rolldown';
+import { cacheControlOf } from './src/platform/offline/build_files.ts';
 
 const server = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 // The app talks to same-origin paths; dev and preview forward them to the stand-in server.
@@ -44,8 +46,48 @@ function firstScreenChunk(id: string, ctx: ChunkingContext): string | null {
   return firstScreen.main.has(id) ? 'main_page' : null;
 }
 
+const SERVICE_WORKER = fileURLToPath(
+  new URL('./src/platform/offline/service_worker.ts', import.meta.url),
+);
+
+/**
+ * The production build's service worker at /sw.js, with an id that changes whenever any hashed
+ * file does (so a new build replaces the old one), and the cache headers of the build's files
+ * where `vite preview` serves them.
+ */
+function offlineCopy(): Plugin {
+  return {
+    name: 'offline-copy',
+    apply: 'build',
+    async generateBundle(_options, bundle) {
+      const names = Object.keys(bundle).sort();
+      const id = createHash('sha256').update(names.join('\n')).digest('hex').slice(0, 16);
+      // Bundled on its own: a worker must not import the app's chunks.
+      const worker = await rolldown({
+        input: SERVICE_WORKER,
+        platform: 'browser',
+        logLevel: 'warn',
+      });
+      const { output } = await worker.generate({ format: 'es', minify: true });
+      await worker.close();
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: output[0].code.replace('__BUILD_ID__', id),
+      });
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '/').split('?')[0]!;
+        res.setHeader('Cache-Control', cacheControlOf(path));
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [react()],
+  plugins: [react(), offlineCopy()],
   // Developer pages ship only with the dev server or with VITE_DEV_PAGES=1 (the browser tests).
   define: {
     __DEV_PAGES__: JSON.stringify(command === 'serve' || process.env.VITE_DEV_PAGES === '1'),

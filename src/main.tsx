@@ -1,6 +1,7 @@
 // The entry: prepare the platform, keep the native splash for 500 ms, load the process-wide
 // state, attach the root view, and once its first page is painted start the chart pull when a
-// login is saved; the term table and the other pages' chunks load after that.
+// login is saved; the term table and the other pages' chunks load once the main page is up
+// and the browser idle.
 import { createRoot } from 'react-dom/client';
 import { installScreenUnits } from './utils/screen.ts';
 import {
@@ -24,6 +25,8 @@ import { preloadFirstPage } from './shell/first_pages.tsx';
 import { chooseFirstPage } from './shell/first_page.ts';
 import { AuditManager } from './config/audit_manager.ts';
 import { preloadLazyPages } from './shell/lazy_page.tsx';
+import { whenIdleAfterFirstScreen } from './shell/ahead_of_use.ts';
+import { registerOfflineCopy } from './platform/offline/register_offline.ts';
 import { preloadBirthDayInput } from './widgets/startpan/lunar_chunk.ts';
 import { claimTab, onSecondTab } from './platform/single_tab.ts';
 import { SecondTabNotice } from './widgets/second_tab_notice.tsx';
@@ -71,10 +74,10 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
     createRoot(document.getElementById('root')!, rootErrorCallbacks).render(
       <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,
     );
-    // The home card's birth-date sheet comes first, with the lunar conversion; the engine
-    // answers from its series until the term table's chunk is in; the other pages' chunks
-    // follow it.
-    afterFirstScreen(() => {
+    // Once the main page is up and the browser idle: the home card's birth-date sheet comes
+    // first, with the lunar conversion; the engine answers from its series until the term
+    // table's chunk is in; the other pages' chunks follow it.
+    whenIdleAfterFirstScreen(() => {
       void preloadBirthDayInput()
         .catch(() => {})
         .then(() => import('./algorithm/solar_term.ts'))
@@ -92,6 +95,7 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
   firstPages
     .then(() => {
       attach();
+      afterFirstScreen(registerOfflineCopy);
       // The chart store (worker, WASM, file pool) opens once the first screen is painted;
       // the chart lists show the stored charts when it is open. The pull's code comes with
       // it, in a chunk of its own.

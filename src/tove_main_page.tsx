@@ -27,6 +27,7 @@ import { NavigationItemBean } from './widgets/navigation_item.tsx';
 import { TOVEBottomNavigationBar } from './widgets/tove_bottom_navigation_bar.tsx';
 import { lazyPage } from './shell/lazy_page.tsx';
 import { useDayTick } from './shell/day_tick.ts';
+import { markFirstScreenUsable } from './shell/ahead_of_use.ts';
 import { HomePage } from './home/home_page.tsx';
 
 const BaziRecord = lazyPage(() =>
@@ -214,7 +215,7 @@ function FloatingChartButton({ onTap }: { onTap: (right: boolean) => void }) {
                 ? 'assets/images/bz_record_right_float_bt.png'
                 : 'assets/images/bz_record_left_float_bt.png',
             )}
-            alt="八字库"
+            alt=""
             draggable={false}
             style={{ width: size, height: size, display: 'block' }}
           />
@@ -262,6 +263,7 @@ export function MainPage() {
       },
     };
     statusBar();
+    requestAnimationFrame(() => setTimeout(markFirstScreenUsable, 0));
     Global.mainPageContext = handle;
     startUpChecks(nav, handle, () => {
       if (handle.mounted) rebuild();

@@ -10,7 +10,8 @@ export function onKeyboardVisibility(fn: KeyboardListener): () => void {
   if (!vv) return () => undefined;
   let visible = false;
   const check = () => {
-    const now = vv.height < window.innerHeight * 0.8;
+    // A pinch zoom shrinks the visual viewport too, by its scale; the keyboard does not scale.
+    const now = vv.height * (vv.scale || 1) < window.innerHeight * 0.8;
     if (now === visible) return;
     visible = now;
     fn(now);

@@ -1,0 +1,133 @@
+// The service worker of a production build (served as /sw.js): it keeps the app's own files so
+// that a start without a network reaches the first screen. It never touches the server's calls
+// or anything of the user's (charts, pictures, pages of the web host): only the build's own
+// files pass through it. Each build has its own cache; a new build's worker drops the old one.
+import { isBuildFile, isHashedFile, BUILD_CACHE_PREFIX } from './build_files.ts';
+
+// The build id is written in when the build emits this file.
+const CACHE = BUILD_CACHE_PREFIX + '__BUILD_ID__';
+const PAGE = '/';
+
+interface ExtendableEvent extends Event {
+  waitUntil(p: Promise<unknown>): void;
+}
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  respondWith(r: Response | Promise<Response>): void;
+}
+interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
+}
+interface WorkerScope {
+  readonly location: Location;
+  skipWaiting(): Promise<void>;
+  readonly clients: { claim(): Promise<void> };
+  addEventListener(type: 'install' | 'activate', fn: (e: ExtendableEvent) => void): void;
+  addEventListener(type: 'fetch', fn: (e: FetchEvent) => void): void;
+  addEventListener(type: 'message', fn: (e: ExtendableMessageEvent) => void): void;
+}
+const scope = self as unknown as WorkerScope;
+
+/** The page and the files it names (entry script, preloads, style sheet, splash picture). */
+async function keepPage(): Promise<void> {
+  const cache = await caches.open(CACHE);
+  const res = await fetch(PAGE, { cache: 'no-cache' });
+  if (!res.ok) throw new Error(`page ${res.status}`);
+  const html = await res.clone().text();
+  await cache.put(PAGE, res);
+  const named = [...html.matchAll(/(?:src|href)="([^"]+)"|url\('([^']+)'\)/g)]
+    .map((m) => m[1] ?? m[2] ?? '')
+    .filter((p) => isBuildFile(p));
+  await keep(named);
+}
+
+/** Stores the build files among `paths` that are not stored yet (the HTTP cache answers most). */
+async function keep(paths: readonly string[]): Promise<void> {
+  const cache = await caches.open(CACHE);
+  await Promise.all(
+    [...new Set(paths)].map(async (p) => {
+      if (await cache.match(p)) return;
+      const res = await fetch(p);
+      if (res.ok) await cache.put(p, res);
+    }),
+  );
+}
+
+scope.addEventListener('install', (e) => {
+  e.waitUntil(keepPage().then(() => scope.skipWaiting()));
+});
+
+scope.addEventListener('activate', (e) => {
+  e.waitUntil(
+    (async () => {
+      for (const name of await caches.keys())
+        if (name.startsWith(BUILD_CACHE_PREFIX) && name !== CACHE) await caches.delete(name);
+      await scope.clients.claim();
+    })(),
+  );
+});
+
+// The page tells which build files its start loaded before this worker took control.
+scope.addEventListener('message', (e) => {
+  const data = e.data as { keep?: unknown } | null;
+  if (!data || !Array.isArray(data.keep)) return;
+  const paths = data.keep.filter((p): p is string => typeof p === 'string' && isBuildFile(p));
+  e.waitUntil(keep(paths).catch(() => undefined));
+});
+
+/** The app's page: the network's copy when it answers (so a new build shows), else the kept one. */
+async function page(req: Request): Promise<Response> {
+  try {
+    const res = await fetch(req);
+    if (res.ok) {
+      const cache = await caches.open(CACHE);
+      await cache.put(PAGE, res.clone());
+    }
+    return res;
+  } catch (e) {
+    const kept = await caches.match(PAGE);
+    if (kept) return kept;
+    throw e;
+  }
+}
+
+/** A file whose name holds its content's hash never changes: the kept copy is always right. */
+async function hashed(req: Request, path: string): Promise<Response> {
+  const cache = await caches.open(CACHE);
+  const kept = await cache.match(path);
+  if (kept) return kept;
+  const res = await fetch(req);
+  if (res.ok) await cache.put(path, res.clone());
+  return res;
+}
+
+/** Pictures and data files keep their names across builds: the kept copy now, a fresh one later. */
+async function unhashed(req: Request, path: string, later: ExtendableEvent): Promise<Response> {
+  const cache = await caches.open(CACHE);
+  const kept = await cache.match(path);
+  const fresh = fetch(req).then(async (res) => {
+    if (res.ok) await cache.put(path, res.clone());
+    return res;
+  });
+  if (kept) {
+    later.waitUntil(fresh.catch(() => undefined));
+    return kept;
+  }
+  return fresh;
+}
+
+scope.addEventListener('fetch', (e) => {
+  const req = e.request;
+  if (req.method !== 'GET' || req.headers.has('range')) return;
+  const url = new URL(req.url);
+  if (url.origin !== scope.location.origin || url.search !== '') {
+    // The app's page may carry a query ("?kit"); nothing else with one is a build file.
+    if (!(req.mode === 'navigate' && url.origin === scope.location.origin)) return;
+  }
+  if (req.mode === 'navigate') {
+    if (url.pathname === PAGE || url.pathname === '/index.html') e.respondWith(page(req));
+    return;
+  }
+  if (isHashedFile(url.pathname)) e.respondWith(hashed(req, url.pathname));
+  else if (isBuildFile(url.pathname)) e.respondWith(unhashed(req, url.pathname, e));
+});

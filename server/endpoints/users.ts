@@ -104,8 +104,19 @@ export function userJson(ctx: Pick<RequestContext, 'db'>, uid: number): Record<s
     city: p.city ?? '',
     district: p.district ?? '',
     signature: p.signature ?? '',
-    donate: p.donate ?? '0',
+    donate: donateOf(ctx, uid, p.donate),
   };
+}
+
+/** "1" for a supporter (or a profile that says so), "0" for everyone else, never empty. */
+function donateOf(
+  ctx: Pick<RequestContext, 'db'>,
+  uid: number,
+  stored: string | undefined,
+): string {
+  const gave = ctx.db.prepare('SELECT 1 FROM supports WHERE uid = ? LIMIT 1').get(uid);
+  if (gave !== undefined) return '1';
+  return stored !== undefined && stored !== '' ? stored : '0';
 }
 
 function newToken(ctx: RequestContext, uid: number): string {

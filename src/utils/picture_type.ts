@@ -1,4 +1,5 @@
-// The kind of an encoded picture told by its first bytes: PNG, JPEG or WebP, or none.
+// The kind of an encoded picture told by its first bytes: PNG, JPEG or WebP, or none. The
+// share-picture page and the stand-in's upload checks use the same test.
 
 export type PictureType = 'image/png' | 'image/jpeg' | 'image/webp';
 

@@ -441,8 +441,8 @@ function buildTable(): RouteTable {
     },
     SharePicturePage: {
       withArgument: (a) =>
-        a === undefined || a instanceof Uint8Array
-          ? () => <SharePicturePage arguments={a} />
+        a === undefined || a instanceof Uint8Array || a instanceof Promise
+          ? () => <SharePicturePage arguments={a as Uint8Array | Promise<Uint8Array> | undefined} />
           : null,
     },
     ShareDonatePage: {

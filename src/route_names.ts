@@ -63,7 +63,8 @@ export interface AppRouteTable {
   ServicePrivacyPage: RouteType<ServicePrivacyArguments>;
   '/WanNianLiSiZhu': Pending;
   '/AvatarCropPage': RouteType<AvatarCropArguments, UploadImgResponse | string>;
-  SharePicturePage: RouteType<Uint8Array | undefined>;
+  /** The picture, or its capture still under way. */
+  SharePicturePage: RouteType<Uint8Array | Promise<Uint8Array> | undefined>;
   ShareDonatePage: RouteType<number>;
   CompareSelectPage: RouteType<SelectArgument, BzData[]>;
   ComparePage: RouteType<ComparePageArgument>;

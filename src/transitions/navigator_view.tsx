@@ -203,8 +203,9 @@ export function NavigatorView({
       break;
     }
   }
-  // Keep the page below visible while the page over it is still fading in.
-  if (stack[firstVisible]?.entering && firstVisible > 0) firstVisible--;
+  // Keep the page below visible while the page over it is still fading in, or needs it shown.
+  const top = stack[firstVisible];
+  if ((top?.entering || (top?.holdsBelow ?? 0) > 0) && firstVisible > 0) firstVisible--;
   const layers = stack.map((route, i) => ({ route, exiting: false, hidden: i < firstVisible }));
   const all = [...layers, ...exiting.map((route) => ({ route, exiting: true, hidden: false }))];
   return (

@@ -384,10 +384,8 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           services.trackClick('mingpan_screenshot');
           const el = pageRef.current;
           if (!el) return;
-          services
-            .capture(el, 3)
-            .then((image) => appNavigator().pushNamed('SharePicturePage', image))
-            .catch((e: unknown) => debugPrint('screenshot failed', String(e)));
+          // The share page opens at once and shows the picture when the capture is done.
+          void appNavigator().pushNamed('SharePicturePage', services.capture(el, 3));
         }}
         onSave={() => {
           void services

@@ -1,6 +1,6 @@
 // A captured picture of a screen (a chart, a comparison, an answer), shown full width in a
 // viewer that zooms to eight times, and sent whole to a messenger chat or to the moments.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { WeChatApi } from '../h5_page/we_chat_api.ts';
 import type { ShareScene } from '../../platform/wechat.ts';
 import { debugPrint } from '../../platform/logger.ts';
@@ -130,9 +130,46 @@ function ShareButton({
   );
 }
 
-export function SharePicturePage({ arguments: bytes }: { arguments: Uint8Array | undefined }) {
+/**
+ * The page opens at once; a capture still under way shows "正在生成图片…" and fills in when it is
+ * done, while the captured page stays on screen under this one.
+ */
+export function SharePicturePage({
+  arguments: given,
+}: {
+  arguments: Uint8Array | Promise<Uint8Array> | undefined;
+}) {
   const nav = useNavigator();
   const route = useRoute();
+  const [bytes, setBytes] = useState<Uint8Array | undefined | 'pending' | 'failed'>(() =>
+    given instanceof Promise ? 'pending' : given,
+  );
+  useLayoutEffect(() => {
+    if (!(given instanceof Promise)) return;
+    let live = true;
+    if (route) nav.keepBelowShown(route, given);
+    given.then(
+      (b) => live && setBytes(b),
+      (e: unknown) => {
+        debugPrint('screenshot failed', String(e));
+        if (live) setBytes('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [given, nav, route]);
+  return <SharedPicture bytes={bytes} onBack={() => nav.popRoute(route)} />;
+}
+
+function SharedPicture({
+  bytes: state,
+  onBack,
+}: {
+  bytes: Uint8Array | undefined | 'pending' | 'failed';
+  onBack: () => void;
+}) {
+  const bytes = state instanceof Uint8Array ? state : undefined;
   // Only a picture by its first bytes is shown and shared; anything else is no picture.
   const type = pictureTypeOf(bytes);
   const has = bytes !== undefined && type !== null;
@@ -157,9 +194,10 @@ export function SharePicturePage({ arguments: bytes }: { arguments: Uint8Array |
     <div
       data-testid="share-picture-page"
       data-bytes={bytes?.length ?? 0}
+      data-state={typeof state === 'string' ? state : 'done'}
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}
     >
-      <MeHead title="分享给好友" onBack={() => nav.popRoute(route)} />
+      <MeHead title="分享给好友" onBack={onBack} />
       {src ? (
         <ZoomView src={src} />
       ) : (
@@ -174,7 +212,11 @@ export function SharePicturePage({ arguments: bytes }: { arguments: Uint8Array |
             fontSize: u(28),
           }}
         >
-          没有可分享的图片
+          {state === 'pending'
+            ? '正在生成图片…'
+            : state === 'failed'
+              ? '截图失败，请返回重试'
+              : '没有可分享的图片'}
         </div>
       )}
       <div style={{ flexShrink: 0, background: '#FFFFFF', paddingBottom: u(40) }}>

@@ -22,6 +22,7 @@ import { SiZhuWanNianLiProvider } from './wannianli_config.ts';
 import { useNotifiers, WanNianLiContext } from './wannianli_context.ts';
 import { QiPan, type QiPanPorts } from './wannianli_qipan.ts';
 import { SegmentPair } from './segment_pair.tsx';
+import { AfterFirstFrame } from '../../widgets/after_first_frame.tsx';
 import type { WanNianLiArguments } from './wannianli_args.ts';
 
 function WanNianLiSiZhuHeadTab({ page }: { page: SiZhuWanNianLiProvider }) {
@@ -169,18 +170,20 @@ export function WanNianLiSiZhu({
             </div>
           </>
         )}
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {calendarShown && (
-            <div style={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none' }}>
-              <WanNianLi />
-            </div>
-          )}
-          {pillarsShown && (
-            <div style={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none' }}>
-              <SiZhu cells={cells} search={search} />
-            </div>
-          )}
-        </div>
+        <AfterFirstFrame>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {calendarShown && (
+              <div style={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none' }}>
+                <WanNianLi />
+              </div>
+            )}
+            {pillarsShown && (
+              <div style={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none' }}>
+                <SiZhu cells={cells} search={search} />
+              </div>
+            )}
+          </div>
+        </AfterFirstFrame>
       </div>
     </WanNianLiContext.Provider>
   );

@@ -43,6 +43,8 @@ export class PageRoute<T = unknown> {
   private resolvePopped!: (v: T | undefined) => void;
   /** True from its push until its fade-in has finished (the page below stays visible). */
   entering = false;
+  /** Work under way that needs the page below on screen (a capture of it); see `keepBelowShown`. */
+  holdsBelow = 0;
   private readonly willPopHandlers: Array<() => boolean | Promise<boolean>> = [];
   private done = false;
 
@@ -217,6 +219,20 @@ export class Navigator<M extends RouteMap = AppRoutes> {
         this.changed();
       }, route.durationMs);
     }
+  }
+
+  /**
+   * Keeps the page under `route` on screen (as while it fades in) until `until` settles: a
+   * capture of that page, started before the push, still sees it whole.
+   */
+  keepBelowShown(route: PageRoute, until: Promise<unknown>): void {
+    route.holdsBelow++;
+    this.changed();
+    const release = () => {
+      route.holdsBelow--;
+      this.changed();
+    };
+    until.then(release, release);
   }
 
   /** Pushes a route; the promise settles with the value the route is popped with. */

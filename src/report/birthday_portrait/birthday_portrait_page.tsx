@@ -2,7 +2,6 @@
 // portrait with its character texts, the link to the chart's report and a bar to share it all.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
-import { debugPrint } from '../../platform/logger.ts';
 import { appNavigator } from '../../platform/navigator/app_navigator.ts';
 import { u, uh } from '../../utils/screen.ts';
 import { Headview, HeadPadding, headBackArrow } from '../../widgets/head_view.tsx';
@@ -76,10 +75,8 @@ export function BirthdayProtraitPage({ yuanMingPan }: { yuanMingPan: YuanMingPan
   const share = () => {
     const el = content.current;
     if (!el) return;
-    reportServices()
-      .capture(el, 3)
-      .then((image) => appNavigator().pushNamed('SharePicturePage', image))
-      .catch((e: unknown) => debugPrint('portrait share', String(e)));
+    // The share page opens at once and shows the picture when the capture is done.
+    void appNavigator().pushNamed('SharePicturePage', reportServices().capture(el, 3));
   };
   const head = (
     <Headview

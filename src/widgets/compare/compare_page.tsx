@@ -7,7 +7,6 @@ import type { BzData } from '../../api/models/bz_data.ts';
 import type { CompareModel } from '../../api/models/compare_model.ts';
 import { eventBus, useEvent } from '../../common/event_bus.ts';
 import { CompareShowDeleteBzEvent, CompareShowLiuyunBzEvent } from '../../constants/eventbus.ts';
-import { debugPrint } from '../../platform/logger.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
@@ -26,6 +25,7 @@ import type { CompareType } from './compare_type.ts';
 import { CompareBzList } from './mingpan/compare_bz_list.tsx';
 import { CompareProviderContext } from './mingpan/compare_context.ts';
 import { Pressable } from '../pressable.tsx';
+import { AfterFirstFrame } from '../after_first_frame.tsx';
 
 export type ComparePageArgument = CompareModel | { compare_bzdatas: BzData[]; type: CompareType };
 
@@ -256,12 +256,8 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
   const screenshot = () => {
     const el = captureRef.current;
     if (!el) return;
-    compareServices()
-      .capture(el, 3)
-      .then((bytes) => {
-        if (bytes.length > 0) void nav.pushNamed('SharePicturePage', bytes);
-      })
-      .catch((e: unknown) => debugPrint('screenshot failed', String(e)));
+    // The share page opens at once and shows the picture when the capture is done.
+    void nav.pushNamed('SharePicturePage', compareServices().capture(el, 3));
   };
 
   const index = provider.bottomWidgetIndex;
@@ -304,7 +300,10 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
         )}
         <div style={{ height: u(20), background: '#E5E5E5', flexShrink: 0 }} />
         <div style={{ flex: 1, minHeight: 0 }}>
-          <CompareBzList />
+          {/* The charts are worked out after the page's first frame, so a tap opens it at once. */}
+          <AfterFirstFrame>
+            <CompareBzList />
+          </AfterFirstFrame>
         </div>
         <div style={{ height: 1, background: '#E5E5E5', flexShrink: 0 }} />
         <div style={{ height: u(PANEL_HEIGHTS[index] ?? 120), flexShrink: 0 }}>

@@ -1,0 +1,334 @@
+// The production build at a phone's first start and a returning start, under the throttling of
+// Lighthouse's default mobile run (150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU 4×
+// slower): largest contentful paint and total blocking time of the first screen, the layout
+// shift of a returning visit, the bytes and requests of a new user's first two screens
+// (consent over the login page, then the home tab), the requests made before consent is given,
+// and the tap-to-first-frame of the pages that open slowly.
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { addSampleChart, postSigned } from '../tests/signed_request.ts';
+import { PHONE, buildApp, median, userWithChart, withBenchServers } from './browser_harness.ts';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14284);
+const OUT = '.tmp/bench_web_vitals';
+
+/** Lighthouse's "slow 4G" for mobile (its simulated figures, applied here for real). */
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
+
+// Collects, in the page's own clock, the paint, long-task and layout-shift entries.
+const OBSERVE = `(() => {
+  const v = (window.__vitals = { lcp: 0, lcpWhat: '', longTasks: [], shifts: [], fcp: 0 });
+  const watch = (type, fn) => {
+    try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); }
+    catch { /* not offered */ }
+  };
+  watch('largest-contentful-paint', (e) => {
+    v.lcp = e.startTime;
+    const el = e.element;
+    v.lcpWhat = el ? el.tagName + (e.url ? ' ' + e.url.split('/').pop() : '') : e.url;
+  });
+  watch('paint', (e) => { if (e.name === 'first-contentful-paint') v.fcp = e.startTime; });
+  watch('longtask', (e) => v.longTasks.push([e.startTime, e.duration]));
+  window.__shiftSources = [];
+  watch('layout-shift', (e) => {
+    if (e.hadRecentInput) return;
+    v.shifts.push([e.startTime, e.value]);
+    for (const s of e.sources || []) {
+      const n = s.node;
+      window.__shiftSources.push(n ? (n.getAttribute && (n.getAttribute('data-testid') || n.tagName)) || n.nodeName : '?');
+    }
+  });
+})()`;
+
+interface Vitals {
+  lcp: number;
+  lcpWhat: string;
+  fcp: number;
+  longTasks: [number, number][];
+  shifts: [number, number][];
+}
+
+/** Blocking time after the first contentful paint: the part of each long task over 50 ms. */
+function totalBlocking(v: Vitals): number {
+  return v.longTasks
+    .filter(([start]) => start >= v.fcp)
+    .reduce((s, [, d]) => s + Math.max(0, d - 50), 0);
+}
+
+/** Cumulative layout shift: the largest session window (gaps under 1 s, at most 5 s long). */
+function layoutShift(v: Vitals): number {
+  let best = 0;
+  let sum = 0;
+  let first = -Infinity;
+  let last = -Infinity;
+  for (const [t, value] of v.shifts) {
+    if (t - last > 1000 || t - first > 5000) {
+      sum = 0;
+      first = t;
+    }
+    sum += value;
+    last = t;
+    best = Math.max(best, sum);
+  }
+  return best;
+}
+
+/** Counts requests and transferred bytes (headers and compressed bodies) through the protocol. */
+function trafficMeter(cdp: CDPSession) {
+  const urls = new Map<string, string>();
+  let bytes = 0;
+  let requests = 0;
+  const byKind = new Map<string, number>();
+  const byUrl = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    urls.set(e.requestId, e.request.url);
+    requests++;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    bytes += e.encodedDataLength;
+    const url = urls.get(e.requestId) ?? '';
+    const kind = /\.(png|jpe?g|webp|gif|svg)(\?|$)/.test(url)
+      ? 'pictures'
+      : /\.js(\?|$)/.test(url)
+        ? 'scripts'
+        : 'other';
+    byKind.set(kind, (byKind.get(kind) ?? 0) + e.encodedDataLength);
+    byUrl.set(url, (byUrl.get(url) ?? 0) + e.encodedDataLength);
+  });
+  return {
+    read: () => ({ bytes, requests, byKind: new Map(byKind), byUrl: new Map(byUrl) }),
+    scripts: () => [...urls.values()].filter((u) => /\.js(\?|$)/.test(u)).length,
+  };
+}
+
+async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(OBSERVE);
+  return { page, cdp };
+}
+
+const vitals = (page: Page) => page.evaluate('window.__vitals') as Promise<Vitals>;
+
+/** Waits until the page has made no request for `quietMs`. */
+async function networkQuiet(page: Page, quietMs = 2000, limitMs = 60_000): Promise<void> {
+  let last = Date.now();
+  const touch = () => (last = Date.now());
+  page.on('request', touch);
+  page.on('requestfinished', touch);
+  const end = Date.now() + limitMs;
+  while (Date.now() - last < quietMs && Date.now() < end) await page.waitForTimeout(200);
+  page.off('request', touch);
+  page.off('requestfinished', touch);
+}
+
+/** The pictures on screen larger than twice the size they are shown at, in CSS pixels. */
+function oversizedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.images]
+      .filter((i) => i.complete && i.naturalWidth > 0 && i.getBoundingClientRect().width > 0)
+      .filter((i) => {
+        const r = i.getBoundingClientRect();
+        return i.naturalWidth > 2 * r.width + 1 && i.naturalHeight > 2 * r.height + 1;
+      })
+      .map((i) => {
+        const r = i.getBoundingClientRect();
+        const name = i.currentSrc.split('/').pop();
+        return `${name} ${i.naturalWidth}×${i.naturalHeight} shown ${r.width.toFixed(0)}×${r.height.toFixed(0)}`;
+      }),
+  );
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+
+async function main() {
+  buildApp(OUT);
+  await withBenchServers(OUT, APP_PORT, async ({ standIn, app, browser }) => {
+    const first = { lcp: [] as number[], tbt: [] as number[], beforeConsent: [] as number[] };
+    const two = { bytes: [] as number[], requests: [] as number[] };
+    const returning = { cls: [] as number[], lcp: [] as number[] };
+    let lcpWhat = '';
+    // BENCH_PART=slow measures only the slow pages.
+    const rounds = process.env.BENCH_PART === 'slow' ? 0 : ROUNDS;
+    let kinds = new Map<string, number>();
+    const oversized = new Set<string>();
+    for (let round = 0; round < rounds; round++) {
+      // A new user: consent over the login page, then the home tab as a visitor.
+      const context = await browser.newContext({ ...PHONE, isMobile: true, hasTouch: true });
+      const { page, cdp } = await throttled(context);
+      const meter = trafficMeter(cdp);
+      await page.goto(`${app}/`);
+      const agree = page.getByTestId('privacy-agree');
+      await agree.waitFor({ timeout: 60_000 });
+      await networkQuiet(page);
+      const atConsent = await vitals(page);
+      first.lcp.push(atConsent.lcp);
+      first.tbt.push(totalBlocking(atConsent));
+      first.beforeConsent.push(meter.read().requests);
+      lcpWhat = atConsent.lcpWhat;
+      if (process.env.BENCH_VERBOSE) {
+        console.log(
+          '  long tasks',
+          JSON.stringify(atConsent.longTasks.map(([t, d]) => [Math.round(t), Math.round(d)])),
+        );
+        console.log('  fcp', atConsent.fcp, 'lcp', atConsent.lcp);
+        for (const [u, n] of meter.read().byUrl)
+          console.log(`    before consent ${kb(n).padStart(7)} ${u.replace(app, '')}`);
+      }
+      for (const p of await oversizedPictures(page)) oversized.add(p);
+      await agree.tap();
+      await page.getByTestId('main-page').waitFor({ timeout: 60_000 });
+      await networkQuiet(page);
+      for (const p of await oversizedPictures(page)) oversized.add(p);
+      const traffic = meter.read();
+      two.bytes.push(traffic.bytes);
+      two.requests.push(traffic.requests);
+      kinds = traffic.byKind;
+      if (process.env.BENCH_VERBOSE)
+        for (const [u, n] of [...traffic.byUrl].sort((a, b) => b[1] - a[1]).slice(0, 25))
+          console.log(`    ${kb(n).padStart(7)} ${u.replace(app, '')}`);
+
+      // The same user starting again: a warm cache and the saved visitor login.
+      const again = await throttled(context);
+      await page.close();
+      await again.page.goto(`${app}/`);
+      await again.page.getByTestId('main-page').waitFor({ timeout: 60_000 });
+      await networkQuiet(again.page);
+      const back = await vitals(again.page);
+      if (process.env.BENCH_VERBOSE) {
+        const sources = (await again.page.evaluate('window.__shiftSources')) as unknown;
+        console.log('  returning shifts', JSON.stringify(back.shifts), JSON.stringify(sources));
+      }
+      returning.cls.push(layoutShift(back));
+      returning.lcp.push(back.lcp);
+      await context.close();
+    }
+    if (rounds > 0) printVitals();
+    await slowPages(app, standIn, browser);
+
+    function printVitals() {
+      console.log(
+        `throttled as Lighthouse's mobile default (150 ms RTT, 1.6 Mbps, CPU ${CPU_SLOWDOWN}×), medians of ${ROUNDS}:`,
+      );
+      console.log(
+        `  first screen LCP                      ${median(first.lcp).toFixed(0)} ms (${lcpWhat})`,
+      );
+      console.log(`  first screen TBT                      ${median(first.tbt).toFixed(0)} ms`);
+      console.log(`  requests before consent is accepted   ${median(first.beforeConsent)}`);
+      console.log(
+        `  first two screens                     ${kb(median(two.bytes))} in ${median(two.requests)} requests`,
+      );
+      console.log(`    (last round: ${[...kinds].map(([k, n]) => `${k} ${kb(n)}`).join(', ')})`);
+      console.log(`  returning visit layout shift          ${median(returning.cls).toFixed(3)}`);
+      console.log(`  returning visit LCP                   ${median(returning.lcp).toFixed(0)} ms`);
+      console.log(
+        `  pictures over twice their shown size  ${oversized.size === 0 ? 'none' : [...oversized].join('; ')}`,
+      );
+    }
+  });
+}
+
+/**
+ * In-page script: resolves with the milliseconds from the next click to the first frame painted
+ * with `testId` on screen.
+ */
+const FRAME_AFTER_TAP = `(id) => new Promise((resolve) => {
+  let t0 = 0;
+  document.addEventListener('click', () => { t0 = performance.now(); }, { capture: true, once: true });
+  const seen = () => t0 > 0 && document.querySelector('[data-testid="' + id + '"]');
+  const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+  const mo = new MutationObserver(() => { if (seen()) { mo.disconnect(); done(); } });
+  mo.observe(document, { childList: true, subtree: true, attributes: true });
+})`;
+
+async function tapToFrame(page: Page, tap: () => Promise<void>, testId: string): Promise<number> {
+  const frame = page.evaluate(`(${FRAME_AFTER_TAP})(${JSON.stringify(testId)})`);
+  await page.waitForTimeout(50);
+  await tap();
+  return (await frame) as number;
+}
+
+/**
+ * Tap to the first frame of the pages that used to open slowly (the perpetual calendar, a saved
+ * comparison, the share picture of a chart), on a logged-in phone with the CPU slowed down,
+ * once the background fetch of the pages is over.
+ */
+async function slowPages(app: string, standIn: string, browser: Browser): Promise<void> {
+  const { login, chart } = await userWithChart(standIn);
+  const caller = { device: 'id_bench', brand: 'benchno_data', token: login.token };
+  const second = await addSampleChart(standIn, '对照', caller);
+  const made = await postSigned(
+    standIn,
+    '/api/dorsk/contrast/add',
+    { bzid: `${chart.id},${second.id}`, f_type: 1, f_title: '基准对比' },
+    caller,
+  );
+  if (made.status_code !== 200) throw new Error(`comparison: ${made.message}`);
+  const rows: Record<string, number[]> = { calendar: [], compare: [], share: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    const context = await browser.newContext({ ...PHONE, isMobile: true, hasTouch: true });
+    await context.addInitScript((l) => {
+      localStorage.setItem('prefs:loginModel', l);
+      localStorage.setItem('prefs:ALREADY_SEE_JIESAHO', 'true');
+      localStorage.setItem('prefs:not_first_install', 'true');
+    }, JSON.stringify(login));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${app}/`);
+    await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
+    await networkQuiet(page, 3000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    rows.calendar!.push(
+      await tapToFrame(
+        page,
+        () => page.getByTestId('entry-wannianli').tap(),
+        'wannianli-sizhu-page',
+      ),
+    );
+    await page.waitForTimeout(1500);
+    await page.goBack();
+    await page.getByTestId('home-page').waitFor();
+
+    await page.getByTestId('home-entry').filter({ hasText: '对比' }).tap();
+    await page.getByTestId('compare-row').first().waitFor({ timeout: 30_000 });
+    rows.compare!.push(
+      await tapToFrame(page, () => page.getByTestId('compare-row').first().click(), 'compare-page'),
+    );
+    await page.waitForTimeout(1500);
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('home-page').waitFor();
+
+    await page.getByTestId('bz-record-float').tap();
+    await page.getByTestId('bz-item-content').filter({ visible: true }).first().tap();
+    await page.getByTestId('mingpan-page').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    rows.share!.push(
+      await tapToFrame(
+        page,
+        () => page.getByRole('button', { name: '截图' }).tap(),
+        'share-picture-page',
+      ),
+    );
+    await context.close();
+  }
+  console.log(`tap to first frame, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS}:`);
+  console.log(`  perpetual calendar                    ${median(rows.calendar!).toFixed(0)} ms`);
+  console.log(`  a saved comparison                    ${median(rows.compare!).toFixed(0)} ms`);
+  console.log(`  a chart's share picture               ${median(rows.share!).toFixed(0)} ms`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -21,8 +21,8 @@ import { wireApp } from './shell/wiring.ts';
 import { MyApp } from './app.tsx';
 import { wireAccount } from './pages/login/account_wiring.ts';
 import type { PageRoute } from './platform/navigator/navigator.ts';
-import { preloadFirstPage } from './shell/first_pages.tsx';
-import { chooseFirstPage } from './shell/first_page.ts';
+import { preloadFirstPage, preloadNextPages } from './shell/first_pages.tsx';
+import { chooseFirstPage, type FirstPage } from './shell/first_page.ts';
 import { AuditManager } from './config/audit_manager.ts';
 import { preloadLazyPages } from './shell/lazy_page.tsx';
 import { whenIdleAfterFirstScreen } from './shell/ahead_of_use.ts';
@@ -89,13 +89,18 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
   // The root waits for the first page's chunk too, fetched while the native splash shows: a
   // page that suspends at its first draw would be held back by the fallback's minimum showing
   // time.
-  firstPages = GlobalInit.init().then(() =>
-    preloadFirstPage(chooseFirstPage(Global, AuditManager.isNotAudit)),
-  );
+  let choice: FirstPage | undefined;
+  firstPages = GlobalInit.init().then(() => {
+    choice = chooseFirstPage(Global, AuditManager.isNotAudit);
+    return preloadFirstPage(choice);
+  });
   firstPages
     .then(() => {
       attach();
-      afterFirstScreen(registerOfflineCopy);
+      afterFirstScreen(() => {
+        if (choice) preloadNextPages(choice);
+        registerOfflineCopy();
+      });
       // The chart store (worker, WASM, file pool) opens once the first screen is painted;
       // the chart lists show the stored charts when it is open. The pull's code comes with
       // it, in a chunk of its own.

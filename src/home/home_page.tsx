@@ -175,6 +175,14 @@ export function HomePage({
         </div>
       </Section>,
     );
+  else if (Global.auditModel === undefined)
+    // Until the switches are known the banners' place is kept, so that their arrival does not
+    // push the page down.
+    sections.push(
+      <Section key="banner" testId="home-banners-pending">
+        <div style={{ height: u(226) }} />
+      </Section>,
+    );
   sections.push(
     <Section key="entries" testId="home-entries">
       <HomeEntryRow entries={homeEntries(notAudit)} onTap={(c) => onEntryTap(nav, services, c)} />

@@ -13,16 +13,26 @@ export const LoginPage = lazyPage(() => loadLogin().then((m) => m.LoginPage));
 export const BindPhone = lazyPage(() => loadBind().then((m) => m.BindPhone));
 export const GuideListPage = lazyPage(() => loadGuide().then((m) => m.GuideListPage));
 
-/**
- * Fetches the chunk of the page that comes first and settles when it has loaded or failed; after
- * any page but the main page the other three follow it, as a log-in or the end of the guide opens
- * one of them soon. The main page's first screen does not wait on them: they come with the
- * background fetch of every page once it is painted.
- */
+const FIRST_PAGES = {
+  main: MainPage,
+  login: LoginPage,
+  bindPhone: BindPhone,
+  guide: GuideListPage,
+} as const;
+
+/** Fetches the chunk of the page that comes first; settles when it has loaded or failed. */
 export async function preloadFirstPage(choice: FirstPage): Promise<void> {
-  const pages = { main: MainPage, login: LoginPage, bindPhone: BindPhone, guide: GuideListPage };
-  const first = pages[choice.page];
-  await first.preload().catch(() => undefined);
+  await FIRST_PAGES[choice.page].preload().catch(() => undefined);
+}
+
+/**
+ * After any first page but the main page, the other three follow once it is painted, as a
+ * log-in or the end of the guide opens one of them soon; they wait so as not to hold back the
+ * first page's own pictures. The main page's first screen needs none of them: they come with
+ * the background fetch of every page.
+ */
+export function preloadNextPages(choice: FirstPage): void {
   if (choice.page === 'main') return;
-  for (const p of Object.values(pages)) if (p !== first) p.preload().catch(() => undefined);
+  for (const p of Object.values(FIRST_PAGES))
+    if (p !== FIRST_PAGES[choice.page]) p.preload().catch(() => undefined);
 }

@@ -1,7 +1,7 @@
 // Draws the almanac's own pictures (go-to-today icon, hour marks, home calendar card art) as PNG
-// files, two pixels per design unit, under public/assets/images.
+// files, one pixel per design unit, under public/assets/images.
 // Run: npx tsx scripts/draw_almanac_images.ts
-import { drawSvgImages, type SvgImages } from './svg_images.ts';
+import { PX_PER_UNIT, drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
 const IMAGES: SvgImages = {
@@ -24,4 +24,4 @@ const IMAGES: SvgImages = {
   ],
 };
 
-await drawSvgImages(IMAGES, 'public/assets/images', 2);
+await drawSvgImages(IMAGES, 'public/assets/images', PX_PER_UNIT);

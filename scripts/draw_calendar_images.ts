@@ -1,6 +1,6 @@
 // Draws the day cell's mark icons (mood, energy, luck; three grades each) as PNG files, two
 // pixels per design unit, under public/assets/images. Run: npx tsx scripts/draw_calendar_images.ts
-import { drawSvgImages, type SvgImages } from './svg_images.ts';
+import { PX_PER_UNIT, drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const GRADE_COLORS = ['#F5A623', '#7ED321', '#9B9B9B'];
 const face = (color: string, grade: number) => {
@@ -21,4 +21,4 @@ for (let g = 0; g < 3; g++) {
   IMAGES[`hl_luck_${g + 1}.png`] = [22, 22, luck(GRADE_COLORS[g]!, '吉平凶'[g]!)];
 }
 
-await drawSvgImages(IMAGES, 'public/assets/images', 2);
+await drawSvgImages(IMAGES, 'public/assets/images', PX_PER_UNIT);

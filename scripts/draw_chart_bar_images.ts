@@ -1,7 +1,7 @@
 // Draws the pictures of the chart's action bar, name block, info tab buttons and name panel as
 // PNG files twice their design size (the public account's picture comes with the reports').
 // Run: npx tsx scripts/draw_chart_bar_images.ts
-import { drawSvgImages, type SvgImages } from './svg_images.ts';
+import { PX_PER_UNIT, drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
 const text = (x: number, y: number, size: number, fill: string, t: string, weight = 400) =>
@@ -85,4 +85,4 @@ const IMAGES: SvgImages = {
   ],
 };
 
-await drawSvgImages(IMAGES, 'public/assets/images', 2);
+await drawSvgImages(IMAGES, 'public/assets/images', PX_PER_UNIT);

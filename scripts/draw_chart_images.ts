@@ -2,7 +2,7 @@
 // backgrounds, style tip), the start rows' chevron, the share thumbnails and app logo of the
 // in-app web page, the favourite icons, and the stand-in's splash picture, as PNG files twice
 // their design size (the splash at its full-screen size). Run: npx tsx scripts/draw_chart_images.ts
-import { openSvgDrawer, type SvgImages } from './svg_images.ts';
+import { PX_PER_UNIT, openSvgDrawer, type SvgImages } from './svg_images.ts';
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
 const label = (x: number, y: number, size: number, fill: string, text: string, weight = 400) =>
@@ -66,9 +66,9 @@ const IMAGES: SvgImages = {
   'paipan_tab_birthday_portrait_selected.png': [116, 56, tab(116, 56, 'right', true)],
   // The rows' "go on" chevron: it points right, to where the row leads.
   'arrow_left.png': [
-    40,
-    40,
-    `<path d="M15 8l12 12-12 12" fill="none" stroke="#9B9B9B" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+    30,
+    30,
+    `<path transform="scale(0.75)" d="M15 8l12 12-12 12" fill="none" stroke="#9B9B9B" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
   ],
   'baike_favorite.png': [
     34,
@@ -118,7 +118,7 @@ const SPLASH: [number, number, string] = [
 
 const { draw, close } = await openSvgDrawer();
 for (const [name, [w, h, body]] of Object.entries(IMAGES))
-  await draw(`public/assets/images/${name}`, w, h, body, 2);
+  await draw(`public/assets/images/${name}`, w, h, body, PX_PER_UNIT);
 await draw('server/assets/splash.png', SPLASH[0], SPLASH[1], SPLASH[2], 1);
 await close();
 console.log(`drew ${Object.keys(IMAGES).length + 1} images`);

@@ -1,6 +1,6 @@
-// Draws the comparison pages' icons as PNG files (two pixels per design unit) under
+// Draws the comparison pages' icons as PNG files (one pixel per design unit) under
 // public/assets/images. Run: npx tsx scripts/draw_compare_images.ts
-import { drawSvgImages, type SvgImages } from './svg_images.ts';
+import { PX_PER_UNIT, drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const tick = (fill: string, ring: string) =>
   `<circle cx="23" cy="23" r="20" fill="${fill}" stroke="${ring}" stroke-width="3"/><path d="M13 23l7 7 13-14" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`;
@@ -51,4 +51,4 @@ const IMAGES: SvgImages = {
   ],
 };
 
-await drawSvgImages(IMAGES, 'public/assets/images', 2);
+await drawSvgImages(IMAGES, 'public/assets/images', PX_PER_UNIT);

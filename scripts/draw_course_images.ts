@@ -1,8 +1,9 @@
 // Draws the lesson player's buttons (play, pause, skip 15 s, full screen in and out) as PNG
-// files, two pixels per unit, under public/assets/images.
+// files, one pixel per unit, under public/assets/images.
 // Run: npx tsx scripts/draw_course_images.ts
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { PX_PER_UNIT } from './svg_images.ts';
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
 const W = '#FFFFFF';
@@ -36,7 +37,7 @@ const IMAGES: Record<string, string> = {
   'course_play_horizontal_screen.png': corners(false),
 };
 
-const SCALE = 2;
+const SCALE = PX_PER_UNIT;
 const SIZE = 48;
 const out = 'public/assets/images';
 mkdirSync(out, { recursive: true });

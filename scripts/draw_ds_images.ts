@@ -1,7 +1,7 @@
 // Draws the chart chat's pictures (assistant avatar, close button and tip, send buttons, the
 // suggested-questions button, share button and the share card's light) as PNG files under
 // public/assets/images/ds, twice their design size. Run: npx tsx scripts/draw_ds_images.ts
-import { drawSvgImages, type SvgImages } from './svg_images.ts';
+import { PX_PER_UNIT, drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const BLUE = '#3D7BFA';
 
@@ -54,4 +54,4 @@ const IMAGES: SvgImages = {
   ],
 };
 
-await drawSvgImages(IMAGES, 'public/assets/images/ds', 2);
+await drawSvgImages(IMAGES, 'public/assets/images/ds', PX_PER_UNIT);

@@ -1,7 +1,7 @@
 // Draws the pictures of birth data entry (keyboard, settings row, leap switch, start card
 // buttons, sex icons, same-chart arrow) as PNG files under public/assets/images, twice their
 // design size for sharp phone screens. Run: npx tsx scripts/draw_entry_images.ts
-import { drawSvgImages, type SvgImages } from './svg_images.ts';
+import { PX_PER_UNIT, drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
 const label = (x: number, y: number, size: number, fill: string, text: string, anchor = 'middle') =>
@@ -81,4 +81,4 @@ const IMAGES: SvgImages = {
   ],
 };
 
-await drawSvgImages(IMAGES, 'public/assets/images', 2);
+await drawSvgImages(IMAGES, 'public/assets/images', PX_PER_UNIT);

@@ -1,6 +1,6 @@
-// Draws the group manager's bottom-bar icons as PNG files (two pixels per design unit) under
+// Draws the group manager's bottom-bar icons as PNG files (one pixel per design unit) under
 // public/assets/images. Run: npx tsx scripts/draw_group_images.ts
-import { drawSvgImages, type SvgImages } from './svg_images.ts';
+import { PX_PER_UNIT, drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const move = (c: string) =>
   `<rect x="4" y="10" width="28" height="24" rx="3" fill="none" stroke="${c}" stroke-width="3"/>
@@ -18,4 +18,4 @@ const IMAGES: SvgImages = {
   'group_manager_delete_grey.png': [44, 44, bin('#6A6A6A')],
 };
 
-await drawSvgImages(IMAGES, 'public/assets/images', 2);
+await drawSvgImages(IMAGES, 'public/assets/images', PX_PER_UNIT);

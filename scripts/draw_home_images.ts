@@ -1,8 +1,8 @@
 // Draws the home feed's and the encyclopedia's pictures (head background, entry icons, banner
-// placeholders, card backgrounds, small marks) under public/assets/images, two pixels per
+// placeholders, card backgrounds, small marks) under public/assets/images, one pixel per
 // design unit, and the stand-in's sample banners and covers under server/assets/feed.
 // Run: npx tsx scripts/draw_home_images.ts
-import { drawSvgImages, type SvgImages } from './svg_images.ts';
+import { PX_PER_UNIT, drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
 const txt = (x: number, y: number, size: number, fill: string, s: string, weight = 700) =>
@@ -130,5 +130,5 @@ const TONES: [string, string][] = [
 });
 FEED['video_1.png'] = [710, 388, cover(710, 388, '#222A44', '#4A5A88', '八字入门')];
 
-await drawSvgImages(APP, 'public/assets/images', 2);
+await drawSvgImages(APP, 'public/assets/images', PX_PER_UNIT);
 await drawSvgImages(FEED, 'server/assets/feed', 1);

@@ -1,8 +1,9 @@
 // Draws the journal's own pictures (day-choice group faces, hour-slot luck marks) as PNG files,
-// two pixels per design unit, under public/assets/images.
+// one pixel per design unit, under public/assets/images.
 // Run: npx tsx scripts/draw_journal_images.ts
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { PX_PER_UNIT } from './svg_images.ts';
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
 const face = (fill: string, mouth: string) =>
@@ -41,7 +42,7 @@ const IMAGES: Record<string, [number, number, string]> = {
   ],
 };
 
-const SCALE = 2;
+const SCALE = PX_PER_UNIT;
 const out = 'public/assets/images';
 mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });

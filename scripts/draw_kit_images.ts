@@ -58,15 +58,16 @@ const IMAGES: SvgImages = {
     40,
     `<path d="M10 10l20 20M30 10 10 30" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
   ],
+  // Drawn on a 46-unit grid, shipped at 28 pixels: twice the 14 points the check boxes show.
   'six_selected.png': [
-    46,
-    46,
-    `<circle cx="23" cy="23" r="21" fill="#07C160"/><path d="M13 23l7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    28,
+    28,
+    `<g transform="scale(${28 / 46})"><circle cx="23" cy="23" r="21" fill="#07C160"/><path d="M13 23l7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></g>`,
   ],
   'six_unselected.png': [
-    46,
-    46,
-    `<circle cx="23" cy="23" r="20" fill="#fff" stroke="#C2C2C2" stroke-width="3"/>`,
+    28,
+    28,
+    `<g transform="scale(${28 / 46})"><circle cx="23" cy="23" r="20" fill="#fff" stroke="#C2C2C2" stroke-width="3"/></g>`,
   ],
   'bz_item_pipan.png': [28, 28, badge('#F5A623', '批')],
   'bz_item_lunpan.png': [28, 28, badge('#4A90E2', '论')],

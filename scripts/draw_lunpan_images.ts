@@ -1,7 +1,7 @@
 // Draws the discussion room's pictures (like, chart entry, fold arrows, input-bar icons, tips,
 // report button and icon, member pop-up card, default avatar, report-page tiles) as PNG files
 // under public/assets/images, twice their design size. Run: npx tsx scripts/draw_lunpan_images.ts
-import { drawSvgImages, type SvgImages } from './svg_images.ts';
+import { PX_PER_UNIT, drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
 const GREY = '#5C5C5C';
@@ -87,4 +87,4 @@ const IMAGES: SvgImages = {
   ],
 };
 
-await drawSvgImages(IMAGES, 'public/assets/images', 2);
+await drawSvgImages(IMAGES, 'public/assets/images', PX_PER_UNIT);

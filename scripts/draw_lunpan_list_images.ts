@@ -1,7 +1,7 @@
 // Draws the discussion lists' pictures (sex marks, poster placeholder, message count, entry
-// cards, notice report entry, the sibling app's entry) as PNG files, two pixels per design
+// cards, notice report entry, the sibling app's entry) as PNG files, one pixel per design
 // unit, under public/assets/images. Run: npx tsx scripts/draw_lunpan_list_images.ts
-import { drawSvgImages, type SvgImages } from './svg_images.ts';
+import { PX_PER_UNIT, drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
 const seal = (fill: string, text: string) =>
@@ -52,4 +52,4 @@ const IMAGES: SvgImages = {
   ],
 };
 
-await drawSvgImages(IMAGES, 'public/assets/images', 2);
+await drawSvgImages(IMAGES, 'public/assets/images', PX_PER_UNIT);

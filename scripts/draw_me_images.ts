@@ -1,7 +1,8 @@
 // Draws the user centre's icons and the donation pages' artwork under public/assets/images
-// (icons at two pixels per design unit, backgrounds at one). Run: npx tsx scripts/draw_me_images.ts
+// (one pixel per design unit). Run: npx tsx scripts/draw_me_images.ts
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { PX_PER_UNIT } from './svg_images.ts';
 
 const S =
   'stroke="#4A90E2" stroke-width="2" fill="none" stroke-linecap="round" stroke-linejoin="round"';
@@ -131,7 +132,7 @@ const IMAGES: Record<string, [number, number, string, number?]> = {
 const out = 'public/assets/images';
 mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-for (const [name, [w, h, body, scale = 2]] of Object.entries(IMAGES)) {
+for (const [name, [w, h, body, scale = PX_PER_UNIT]] of Object.entries(IMAGES)) {
   const page = await browser.newPage({ deviceScaleFactor: scale });
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(

@@ -1,6 +1,6 @@
-// Draws the saved-charts page's icons as PNG files (two pixels per design unit) under
+// Draws the saved-charts page's icons as PNG files (one pixel per design unit) under
 // public/assets/images. Run: npx tsx scripts/draw_record_images.ts
-import { drawSvgImages, type SvgImages } from './svg_images.ts';
+import { PX_PER_UNIT, drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const triangle = (color: string, up: boolean) =>
   up ? `<path d="M10 4 18 16H2z" fill="${color}"/>` : `<path d="M2 4h16L10 16z" fill="${color}"/>`;
@@ -57,4 +57,4 @@ const IMAGES: SvgImages = {
   ],
 };
 
-await drawSvgImages(IMAGES, 'public/assets/images', 2);
+await drawSvgImages(IMAGES, 'public/assets/images', PX_PER_UNIT);

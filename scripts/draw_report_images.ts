@@ -3,7 +3,7 @@
 // card and the birthday portrait) as PNG files under public/assets/images, and writes the two
 // animations (fireworks, globe) under public/assets/lottie. Run: npx tsx scripts/draw_report_images.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { drawSvgImages, type SvgImages } from './svg_images.ts';
+import { PX_PER_UNIT, drawSvgImages, type SvgImages } from './svg_images.ts';
 
 const OUT = 'public/assets/images';
 const t = (x: number, y: number, size: number, fill: string, text: string, anchor = 'middle') =>
@@ -392,5 +392,5 @@ const EARTH = lottie('earth', 30, 450, [
 mkdirSync('public/assets/lottie', { recursive: true });
 writeFileSync('public/assets/lottie/fireworks.json', JSON.stringify(FIREWORKS));
 writeFileSync('public/assets/lottie/earth.json', JSON.stringify(EARTH));
-await drawSvgImages(IMAGES, OUT, 2);
+await drawSvgImages(IMAGES, OUT, PX_PER_UNIT);
 await drawSvgImages(PORTRAIT, 'server/web', 1);

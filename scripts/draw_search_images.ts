@@ -1,8 +1,9 @@
 // Draws the chart search's entry icons, the "new" badge and the reminder radio mark as PNG files,
-// two pixels per design unit, under public/assets/images.
+// one pixel per design unit, under public/assets/images.
 // Run: npx tsx scripts/draw_search_images.ts
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { PX_PER_UNIT } from './svg_images.ts';
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
 const tile = (bg: string, text: string) =>
@@ -24,7 +25,7 @@ const IMAGES: Record<string, [number, number, string]> = {
   ],
 };
 
-const SCALE = 2;
+const SCALE = PX_PER_UNIT;
 const out = 'public/assets/images';
 mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });

@@ -1,7 +1,7 @@
 // Draws the voice dialog's pictures (two frames of a sound-wave animation and the failure
 // picture) and the start card's photo tile as PNG files under public/assets/images, twice
 // their design size for sharp phone screens. Run: npx tsx scripts/draw_voice_photo_images.ts
-import { drawSvgImages, type SvgImages } from './svg_images.ts';
+import { PX_PER_UNIT, drawSvgImages, type SvgImages } from './svg_images.ts';
 
 /** Bars of a sound wave around a microphone; `phase` shifts the bar heights. */
 const wave = (phase: number) => {
@@ -41,4 +41,4 @@ const IMAGES: SvgImages = {
   ],
 };
 
-await drawSvgImages(IMAGES, 'public/assets/images', 2);
+await drawSvgImages(IMAGES, 'public/assets/images', PX_PER_UNIT);

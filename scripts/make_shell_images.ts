@@ -3,6 +3,7 @@
 // Run: npx tsx scripts/make_shell_images.ts
 import { chromium } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
+import { PX_PER_UNIT } from './svg_images.ts';
 
 const OUT = 'public/assets/images';
 const BLUE = '#013292';
@@ -103,7 +104,7 @@ await mkdir(OUT, { recursive: true });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
 });
-const page = await browser.newPage({ deviceScaleFactor: 2 });
+const page = await browser.newPage({ deviceScaleFactor: PX_PER_UNIT });
 for (const p of pictures) {
   await page.setViewportSize({ width: p.w, height: p.h });
   await page.setContent(

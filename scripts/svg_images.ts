@@ -3,6 +3,12 @@ import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+/**
+ * Pixels a design unit: the 750-unit design on a 375-point phone at twice its density is drawn
+ * exactly, and no picture is more than twice the size it is shown at.
+ */
+export const PX_PER_UNIT = 1;
+
 /** name: design width, design height, SVG body in design units. */
 export type SvgImages = Record<string, readonly [number, number, string]>;
 

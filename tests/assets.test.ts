@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { WEBP_TWINS } from '../src/utils/webp_twins.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const ASSET = /assets\/(?:images|data)\/[A-Za-z0-9_./-]+\.(?:png|jpe?g|gif|webp|svg|json)/g;
@@ -29,6 +30,16 @@ describe('shipped assets', () => {
     const missing = [...refs]
       .filter(([path]) => !existsSync(join(ROOT, 'public', path)))
       .map(([path, file]) => `${path} (${file})`);
+    expect(missing).toEqual([]);
+  });
+
+  it('every picture listed with a WebP copy has both files', () => {
+    const missing = [...WEBP_TWINS].filter(
+      (p) =>
+        !existsSync(join(ROOT, 'public', `${p}.png`)) ||
+        !existsSync(join(ROOT, 'public', `${p}.webp`)),
+    );
+    expect(WEBP_TWINS.size).toBeGreaterThan(10);
     expect(missing).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The home feed, the celebrity-chart encyclopedia, the reading library and the video
 // courses: fixed sample content, with the user's favourites, views and progress stored.
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -459,16 +459,24 @@ export function registerFeed(server: StandIn): void {
       res.end();
       return;
     }
+    // Like the image store, a "/format,webp" step in the processing asks for WebP.
+    const webp = /(^|\/)format,webp(\/|$)/.test(ctx.params['x-oss-process'] ?? '');
     let bytes: Buffer;
+    let type = 'image/png';
     try {
-      bytes = readFileSync(join(FEED_IMAGES, `${name}.png`));
+      if (webp && existsSync(join(FEED_IMAGES, `${name}.webp`))) {
+        bytes = readFileSync(join(FEED_IMAGES, `${name}.webp`));
+        type = 'image/webp';
+      } else {
+        bytes = readFileSync(join(FEED_IMAGES, `${name}.png`));
+      }
     } catch {
       res.writeHead(404);
       res.end();
       return;
     }
     res.writeHead(200, {
-      'Content-Type': 'image/png',
+      'Content-Type': type,
       'Cache-Control': 'max-age=3600',
       'Access-Control-Allow-Origin': '*',
     });

@@ -72,4 +72,14 @@ describe('the stand-in video service', () => {
     expect(past.status).toBe(416);
     expect(past.headers.get('content-range')).toBe(`bytes */${bytes.length}`);
   });
+
+  it('serves a feed picture as WebP when the processing asks for it, else as PNG', async () => {
+    const get = (process: string) =>
+      fetch(`${server.url}/feedimg?name=banner_1&x-oss-process=${process}`);
+    const webp = await get('image/resize,h_2160,w_710/format,webp');
+    expect(webp.headers.get('content-type')).toBe('image/webp');
+    expect(new TextDecoder().decode((await webp.arrayBuffer()).slice(8, 12))).toBe('WEBP');
+    const png = await get('image/resize,h_2160,w_710');
+    expect(png.headers.get('content-type')).toBe('image/png');
+  });
 });

@@ -6,7 +6,4 @@ export function loadImageAsUint8List(assetPath: string): Promise<Uint8Array> {
 }
 
 /** The public address of an asset, for <img src>. */
-export function assetUrl(assetPath: string): string {
-  const base = (typeof import.meta !== 'undefined' && import.meta.env?.BASE_URL) || '/';
-  return base + assetPath.replace(/^\/+/, '');
-}
+export { assetUrl } from './asset_url.ts';

@@ -1,5 +1,35 @@
-// The address of a picture among the app's assets (for example "assets/images/man.png").
+// The address of a picture among the app's assets (for example "assets/images/man.png"). A
+// PNG with a WebP copy beside it is given as the copy where the browser takes WebP.
+import { WEBP_TWINS } from './webp_twins.ts';
+
+let webp: boolean | undefined;
+
+/** Whether this browser decodes WebP (asked once, of a canvas). */
+export function takesWebp(): boolean {
+  if (webp === undefined) {
+    try {
+      webp = document.createElement('canvas').toDataURL('image/webp').startsWith('data:image/webp');
+    } catch {
+      webp = false;
+    }
+  }
+  return webp;
+}
+
 export function assetUrl(path: string): string {
   const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return base + path.replace(/^\/+/, '');
+  let rel = path.replace(/^\/+/, '');
+  if (rel.endsWith('.png') && WEBP_TWINS.has(rel.slice(0, -4)) && takesWebp())
+    rel = rel.slice(0, -4) + '.webp';
+  return base + rel;
+}
+
+/**
+ * A picture of the image store with a resize request ("x-oss-process=image/resize,…") asked
+ * for as WebP too, where the browser takes it.
+ */
+export function storeWebp(url: string): string {
+  if (!takesWebp() || !/[?&]x-oss-process=image\/[^&]*/.test(url) || url.includes('format,'))
+    return url;
+  return url.replace(/([?&]x-oss-process=image\/[^&#]*)/, '$1/format,webp');
 }

@@ -1,7 +1,7 @@
 // A network image with a local placeholder. The browser's HTTP cache keeps the bytes.
 
 import { useState, type ReactNode } from 'react';
-import { assetUrl } from '../utils/asset_bytes.ts';
+import { assetUrl, storeWebp } from '../utils/asset_url.ts';
 import { completeImageUrl } from '../utils/image_url.ts';
 
 type Length = number | string;
@@ -44,7 +44,7 @@ export function MyCachedNetworkImage({
       )}
       {state !== 'failed' && (
         <img
-          src={completeImageUrl(url)}
+          src={storeWebp(completeImageUrl(url))}
           alt=""
           onLoad={() => setState('done')}
           onError={() => setState('failed')}

@@ -1,7 +1,7 @@
 // The banner carousel: one banner a page, endless, advancing every 3 s while it has two or more
 // banners and until the user touches it; page marks at the bottom centre.
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../utils/asset_url.ts';
+import { assetUrl, storeWebp } from '../../utils/asset_url.ts';
 import type { HomeBanner } from '../model/home_page_model.ts';
 import { PageMarks } from './home_feed_cards.tsx';
 
@@ -28,7 +28,7 @@ function BannerPicture({ banner }: { banner: HomeBanner }) {
       {!loaded && <img src={assetUrl(bannerPlaceholder(banner.f_type))} alt="" style={fill} />}
       {own && (
         <img
-          src={banner.f_pic}
+          src={storeWebp(banner.f_pic)}
           alt=""
           onLoad={() => setLoaded(true)}
           style={{ ...fill, visibility: loaded ? 'visible' : 'hidden' }}

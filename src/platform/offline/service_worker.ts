@@ -28,15 +28,16 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-/** The page and the files it names (entry script, preloads, style sheet, splash picture). */
+/** The page and the files it names (entry script, preloads, style sheet). */
 async function keepPage(): Promise<void> {
   const cache = await caches.open(CACHE);
   const res = await fetch(PAGE, { cache: 'no-cache' });
   if (!res.ok) throw new Error(`page ${res.status}`);
   const html = await res.clone().text();
   await cache.put(PAGE, res);
-  const named = [...html.matchAll(/(?:src|href)="([^"]+)"|url\('([^']+)'\)/g)]
-    .map((m) => m[1] ?? m[2] ?? '')
+  // Scripts and style sheets; pictures come with the page's own list of what it loaded.
+  const named = [...html.matchAll(/(?:src|href)="([^"]+)"/g)]
+    .map((m) => m[1] ?? '')
     .filter((p) => isBuildFile(p));
   await keep(named);
 }

@@ -34,6 +34,12 @@ export function useDialogName(ref: RefObject<HTMLElement | null>): void {
     const dialog = ref.current;
     if (!dialog || dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby'))
       return;
+    // A frame around a dialog of its own is only its holder: one dialog is announced, not two.
+    if (dialog.querySelector('[role="dialog"]')) {
+      dialog.removeAttribute('role');
+      dialog.removeAttribute('aria-modal');
+      return;
+    }
     const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT, {
       acceptNode: (n) =>
         n.textContent?.trim() &&

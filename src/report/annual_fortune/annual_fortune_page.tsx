@@ -110,7 +110,7 @@ export function AnnualFortunePage({
                 key={y.id}
                 style={{ display: i === logic.currentIndex ? 'block' : 'none', height: '100%' }}
               >
-                <AnnualFortuneYearView info={y} />
+                <AnnualFortuneYearView info={y} shown={i === logic.currentIndex} />
               </div>
             ))
           ) : logic.failed ? (

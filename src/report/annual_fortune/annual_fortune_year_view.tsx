@@ -113,7 +113,7 @@ export function AnnualFortuneYearView({ info, shown }: { info: AnnualInfo; shown
     eventBus.fire(new BzAnnualTabScrollEvent(sectionOfItem(f), year));
   };
   const items = [
-    <TopView key={0} des={info.des} />,
+    <TopView key={0} des={info.des} year={year} />,
     <div key={1} style={{ height: u(60) }} />,
     <div key={2} style={{ height: u(60) }} />,
     <AnnualFortuneOverview key={3} five={ai?.five} year={year} />,

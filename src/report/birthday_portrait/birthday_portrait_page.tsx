@@ -81,7 +81,8 @@ export function BirthdayProtraitPage({ yuanMingPan }: { yuanMingPan: YuanMingPan
       .then((image) => appNavigator().pushNamed('SharePicturePage', image))
       .catch((e: unknown) => debugPrint('portrait share', String(e)));
   };
-  const head = (
+  // Drawn twice: pinned over the page, and at the top of the content for the shared picture.
+  const head = (pinned: boolean) => (
     <Headview
       cloud
       color="#013292"
@@ -95,7 +96,7 @@ export function BirthdayProtraitPage({ yuanMingPan }: { yuanMingPan: YuanMingPan
       onRight={() => setShowBazi((v) => !v)}
       right={
         <span
-          data-testid="toggle-bazi"
+          data-testid={pinned ? 'toggle-bazi' : undefined}
           style={{ color: '#07C160', fontSize: u(32), marginRight: u(30) }}
         >
           {showBazi ? '隐藏' : '显示'}八字
@@ -143,7 +144,9 @@ export function BirthdayProtraitPage({ yuanMingPan }: { yuanMingPan: YuanMingPan
     >
       <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}>
         <div ref={content} style={{ background: '#FFFFFF' }}>
-          {head}
+          <div inert aria-hidden>
+            {head(false)}
+          </div>
           {showBazi && <YuanMingPanWidget yuanMingPan={yuanMingPan} type={1} />}
           {!generated ? (
             <>
@@ -274,6 +277,9 @@ export function BirthdayProtraitPage({ yuanMingPan }: { yuanMingPan: YuanMingPan
       {generated && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{bottomBar}</div>
       )}
+      <div data-testid="portrait-head" style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+        {head(true)}
+      </div>
     </div>
   );
 }

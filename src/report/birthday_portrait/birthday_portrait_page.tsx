@@ -5,6 +5,7 @@ import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { appNavigator } from '../../platform/navigator/app_navigator.ts';
 import { u, uh } from '../../utils/screen.ts';
+import { NaturalNetworkImage } from '../../widgets/natural_network_image.tsx';
 import { Headview, HeadPadding, headBackArrow } from '../../widgets/head_view.tsx';
 import { YuanMingPanWidget } from '../../widgets/mingpan/yuan_ming_pan_widget.tsx';
 import { Pressable } from '../../widgets/pressable.tsx';
@@ -214,13 +215,13 @@ export function BirthdayProtraitPage({ yuanMingPan }: { yuanMingPan: YuanMingPan
             </>
           ) : (
             <>
-              <img
-                data-testid="portrait-picture"
-                src={reportServices().portraitUrl()}
+              <NaturalNetworkImage
+                testId="portrait-picture"
+                url={reportServices().portraitUrl()}
                 alt="生日画像"
                 crossOrigin="anonymous"
+                placeholderHeight={`calc(100vw - ${u(60)})`}
                 style={{
-                  display: 'block',
                   width: `calc(100% - ${u(60)})`,
                   margin: `${u(20)} auto 0`,
                   borderRadius: u(20),

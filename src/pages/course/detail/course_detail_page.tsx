@@ -8,11 +8,10 @@ import {
 } from '../../../common/text_style.ts';
 import { go2VideoPlayPage } from '../../../config/page_jump/jump2_course_center.ts';
 import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
-import { assetUrl } from '../../../utils/asset_bytes.ts';
-import { completeImageUrl } from '../../../utils/image_url.ts';
 import { u } from '../../../utils/screen.ts';
 import { Line } from '../../../widgets/line.tsx';
 import { MyCachedNetworkImage } from '../../../widgets/my_cached_network_image.tsx';
+import { NaturalNetworkImage } from '../../../widgets/natural_network_image.tsx';
 import type { CourseInfo } from '../center/course_center_models.ts';
 import { courseServices } from '../course_services.ts';
 import { LessonOrHistory } from '../video/model/lesson_play_info.ts';
@@ -24,37 +23,6 @@ function Cover({ url }: { url: string }) {
   return (
     <div data-testid="course-cover" data-hero={url}>
       <MyCachedNetworkImage url={url} width={u(750)} height={u(422)} />
-    </div>
-  );
-}
-
-const PLACEHOLDER = 'assets/images/img_placeholder.png';
-
-/**
- * The course-introduction picture at its natural size (narrower when the column is); the
- * placeholder stands in while there is no address, while it loads and when it fails.
- */
-export function IntroPicture({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
-  const shown = url !== '' && state === 'done';
-  return (
-    <div data-testid="course-intro-picture" data-state={url === '' ? 'empty' : state}>
-      {!shown && (
-        <img
-          src={assetUrl(PLACEHOLDER)}
-          alt=""
-          style={{ display: 'block', width: '100%', height: u(388), objectFit: 'cover' }}
-        />
-      )}
-      {url !== '' && state !== 'failed' && (
-        <img
-          src={completeImageUrl(url)}
-          alt=""
-          onLoad={() => setState('done')}
-          onError={() => setState('failed')}
-          style={{ display: shown ? 'block' : 'none', maxWidth: '100%' }}
-        />
-      )}
     </div>
   );
 }
@@ -196,7 +164,11 @@ export function CourseDetailPage({ course }: { course: CourseInfo }) {
                     {detail.info.f_details}
                   </div>
                   <div style={{ height: u(40) }} />
-                  <IntroPicture url={intro} />
+                  <NaturalNetworkImage
+                    url={intro}
+                    placeholderHeight={u(388)}
+                    testId="course-intro-picture"
+                  />
                   <div style={{ height: u(280) }} />
                 </div>
               )}

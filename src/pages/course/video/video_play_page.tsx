@@ -281,7 +281,15 @@ export function VideoPlayPage({ lessonOrHistory }: { lessonOrHistory: LessonOrHi
               onTap={() => logic.pauseOrPlay()}
             />
             {/* Room for the thumb at the end, so it never covers the time text. */}
-            <div style={{ flex: 1, minWidth: 0, marginRight: THUMB_OVERHANG }}>{slider}</div>
+            <div
+              style={{
+                flex: 1,
+                minWidth: 0,
+                marginRight: `calc(${THUMB_OVERHANG}px + ${u(10)})`,
+              }}
+            >
+              {slider}
+            </div>
             <span data-testid="time-text" style={timeText}>{`${played}/${total}`}</span>
             <ClickableImageAsset
               asset="assets/images/course_play_vertical_screen.png"

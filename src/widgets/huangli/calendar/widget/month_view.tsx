@@ -53,13 +53,16 @@ export function MonthGrid<M>({
       );
     };
     if (itemsRef.current.length === 0) {
-      void computeGridAsync(message).then((list) => {
-        CacheData.getInstance().put(kind, firstDay, list);
-        if (!alive) return;
-        itemsRef.current = list;
-        setItems(list);
-        getJournaData(list);
-      });
+      computeGridAsync(message).then(
+        (list) => {
+          CacheData.getInstance().put(kind, firstDay, list);
+          if (!alive) return;
+          itemsRef.current = list;
+          setItems(list);
+          getJournaData(list);
+        },
+        (e: unknown) => debugPrint('month grid not computed:', String(e)),
+      );
     }
     const offs = [
       eventBus.on(HideOrShowMonthInfoEvent, () => rebuild()),

@@ -112,7 +112,7 @@ function crowdedCells(page: Page) {
 for (const [width, height] of [
   [375, 667],
   [360, 640],
-]) {
+] as const) {
   test(`at ${width} × ${height} a five-row and a six-row month span the screen, each line of a cell apart`, async ({
     page,
     request,

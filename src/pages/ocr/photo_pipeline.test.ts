@@ -11,12 +11,12 @@ import { CropStep } from './crop_work.ts';
 import { OcrPageState, TOAST_OCR_FAILED, type OcrPagePorts } from './ocr_page_state.ts';
 
 // The codec as the photo work sees it: a decode gives a bitmap of the picture's upright size,
-// or of the size asked for; an encoded PNG carries its size in its header and takes a byte a
-// pixel, as a photograph's PNG does about.
+// or of the size asked for; an encoded PNG carries its size in its header and grows with its
+// pixels, as a photograph's does (a byte for 64 of them here, to keep the test light).
 const decoded: Array<[number, number]> = [];
 
 function pngOf(width: number, height: number): Blob {
-  const b = new Uint8Array(Math.max(33, width * height));
+  const b = new Uint8Array(Math.max(33, Math.ceil((width * height) / 64)));
   b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
   const v = new DataView(b.buffer);
   v.setUint32(16, width);
@@ -100,8 +100,10 @@ describe('photo work', () => {
 
   it('crops the whole capped picture smaller until its request fits the host; a small crop whole', async () => {
     const upright = await normalisePicture(jpegOf(6000, 8000));
-    const whole = await new CropStep().crop(upright, { left: 0, top: 0, width: 1, height: 1 });
-    expect(recognitionBodyBytes(whole!)).toBeLessThanOrEqual(OCR_MAX_BODY_BYTES);
+    // The host's limit over 64, as the PNG's size is.
+    const limit = OCR_MAX_BODY_BYTES / 64;
+    const whole = await new CropStep(limit).crop(upright, { left: 0, top: 0, width: 1, height: 1 });
+    expect(recognitionBodyBytes(whole!)).toBeLessThanOrEqual(limit);
     const head = readImageHeader(whole!)!;
     expect(head.height / head.width).toBeCloseTo(4 / 3, 2);
     expect(head.height).toBeGreaterThan(1500);

@@ -5,6 +5,9 @@
 /** The least height of a line, as a multiple of its font size. */
 export const LINE = 1.25;
 
+/** The journal dot's size in design units: a lowered grid draws a smaller one. */
+export const dotUnits = (lowered: boolean): number => (lowered ? 6 : 8);
+
 export interface DayCellLayout {
   /** All in CSS pixels. */
   margin: number;
@@ -31,7 +34,7 @@ export function dayCellLayout(
 ): DayCellLayout {
   const small = rows === 6 || lowered;
   // A lowered grid draws a smaller dot with no gap under it.
-  const dot = (lowered ? 6 : 8) * unit;
+  const dot = dotUnits(lowered) * unit;
   const gap = lowered ? 0 : 2 * unit;
   const inset = 3 * unit;
   const ganzhi = 18 * unit;

@@ -10,7 +10,7 @@ import type { DateModel } from '../model/date_model.ts';
 import { ganzhiSelectedTestStyle, ganzhiTestStyle, lunarSelectedTextStyle } from '../style.ts';
 import { phoneGridHeight } from '../grid_height.ts';
 import { DateUtil } from '../utils/date_util.ts';
-import { dayCellLayout, LINE } from './day_cell_layout.ts';
+import { dayCellLayout, dotUnits, LINE } from './day_cell_layout.ts';
 
 const MOOD: Record<string, string> = { 好: 'hl_mood_1', 平: 'hl_mood_2', 差: 'hl_mood_3' };
 const ENERGY: Record<string, string> = { 强: 'hl_energy_1', 平: 'hl_energy_2', 弱: 'hl_energy_3' };
@@ -125,7 +125,7 @@ export function DefaultCombineDayWidget({ dateModel: m }: { dateModel: DateModel
         </div>
         <JournalDot
           testId={info ? 'day-dot' : undefined}
-          size={fit.dot / px(1)}
+          size={dotUnits(lowered)}
           borderWidth={0}
           color={info ? (selected ? '#FEE681' : '#C69634') : 'transparent'}
           borderColor="transparent"

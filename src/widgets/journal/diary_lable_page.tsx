@@ -131,14 +131,42 @@ export function DiaryLablePage({ ids }: { ids: string }) {
         center={<span style={{ color: HEAD_TITLE_COLOR, fontSize: u(34) }}>状态及事件标签</span>}
         right={
           <HeadPadding>
-            <span data-testid="labels-save" style={{ color: HEAD_TITLE_COLOR, fontSize: u(30) }}>
+            <span
+              data-testid="labels-save"
+              aria-disabled={!s.canSave}
+              style={{ color: HEAD_TITLE_COLOR, fontSize: u(30), opacity: s.canSave ? 1 : 0.4 }}
+            >
               保存
             </span>
           </HeadPadding>
         }
-        onRight={() => nav.popRoute(route, [...s.selectedLables])}
+        // Tapping it blurs the input, which starts creating its label: the list waits for it.
+        onRight={() => void s.save().then((list) => list && nav.popRoute(route, list))}
       />
       <SelectedEditLable s={s} />
+      {s.loadFailed && (
+        <div
+          data-testid="labels-load-failed"
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: u(24),
+            padding: `${u(60)} ${u(40)}`,
+            color: '#9B9B9B',
+            fontSize: u(26),
+          }}
+        >
+          <span>标签加载失败，请检查网络后重试</span>
+          <Pressable
+            data-testid="labels-retry"
+            onClick={() => void s.load()}
+            style={{ color: '#07C160', fontSize: u(28), cursor: 'pointer' }}
+          >
+            重试
+          </Pressable>
+        </div>
+      )}
       {c && (
         <div
           data-testid="label-catalogue"

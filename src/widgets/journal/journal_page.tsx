@@ -40,7 +40,13 @@ import { useBzConfig } from '../mingpan/bz_config.ts';
 import { Cloud } from '../small_controls.tsx';
 import { JournalDot } from './journal_dot.tsx';
 import { JournalMingPanWidget } from './journal_ming_pan.tsx';
-import { JournalProvider, labelsOf, slotKey, type ChoiceKind } from './journal_provider.ts';
+import {
+  JournalProvider,
+  LOAD_FAILED,
+  labelsOf,
+  slotKey,
+  type ChoiceKind,
+} from './journal_provider.ts';
 
 const GOLD = '#FEE681';
 const GREEN = '#07C160';
@@ -124,10 +130,48 @@ export function JournalPage({ dateTime }: { dateTime?: DateTime | undefined }) {
         <JournalOwnerPanel />
         <JournalPreNextHead />
         <div ref={listRef} data-testid="journal-list" style={{ flex: 1, overflowY: 'auto' }}>
-          {p.ready && <JournalItems />}
+          {p.ready ? <JournalItems /> : <JournalLoadFailed />}
         </div>
       </div>
     </ProviderContext.Provider>
+  );
+}
+
+/** In place of the day while a load has failed: the reason and a retry. */
+export function JournalLoadFailed() {
+  const p = useJournal();
+  if (!p.loadFailed) return null;
+  return (
+    <div
+      data-testid="journal-load-failed"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u(24),
+        padding: `${u(80)} ${u(40)}`,
+        color: '#9B9B9B',
+        fontSize: u(28),
+      }}
+    >
+      <span>{LOAD_FAILED}</span>
+      <button
+        type="button"
+        data-testid="journal-retry"
+        onClick={() => p.retry()}
+        style={{
+          height: u(64),
+          padding: `0 ${u(48)}`,
+          border: `1px solid ${GREEN}`,
+          borderRadius: u(32),
+          background: 'transparent',
+          color: GREEN,
+          fontSize: u(28),
+        }}
+      >
+        重试
+      </button>
+    </div>
   );
 }
 
@@ -409,6 +453,8 @@ function TextSection({ field }: { field: 'plan' | 'summary' }) {
           <textarea
             data-testid={`${field}-input`}
             data-journal-editor=""
+            // Opened by "编辑": the keyboard comes with it, and closing it closes the editor.
+            autoFocus={s.edit(p)}
             value={p.textOf(field)}
             placeholder={focused ? '' : s.hint}
             onFocus={(e) => guardFocus(p, e) && setFocused(true)}
@@ -469,7 +515,10 @@ function MoodEnergyLuckWidget({
   const [isEdit, setEdit] = useState(false);
   const member = (['mood', 'energy', 'auspices'] as const)[type];
   const v = p.journalModel?.[member] ?? 0;
-  const chosen = !isEdit && v > 0 ? groupOf(list, v) : undefined;
+  // The look follows the record as it came: a tap on a choice keeps every group in view, so
+  // another choice can still be tried.
+  const collapsed = !isEdit && p.installedChoices[type] > 0;
+  const chosen = collapsed && v > 0 ? groupOf(list, v) : undefined;
   const row = (g: Auspice, entries: [string, string][]) => (
     <div
       key={g.name}
@@ -489,7 +538,7 @@ function MoodEnergyLuckWidget({
         padding={false}
         color="#4A4A4A"
         testId={`${member}-edit`}
-        edit={!isEdit && v > 0 ? () => setEdit(true) : undefined}
+        edit={collapsed ? () => setEdit(true) : undefined}
       />
       <Gap h={20} />
       {chosen

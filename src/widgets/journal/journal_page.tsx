@@ -68,24 +68,34 @@ export function showSetBzDialog(content = '进行记录前请先设置日记主�
   });
 }
 
-export function JournalPage({ dateTime }: { dateTime?: DateTime | undefined }) {
-  const nav = useNavigator();
-  const route = useRoute();
-  const [p] = useState(() => new JournalProvider(dateTime ?? DateTime.now()));
-  const listRef = useRef<HTMLDivElement>(null);
-  useSyncExternalStore(p.subscribe, p.getRevision);
+/** Hands the journal state to the views of a journal page. */
+export function JournalScope({ p, children }: { p: JournalProvider; children: ReactNode }) {
+  return <ProviderContext.Provider value={p}>{children}</ProviderContext.Provider>;
+}
+
+/**
+ * What a journal page does while it is open: connects the state to its list, loads, saves the
+ * focused editor when the keyboard goes, answers the owner dialog and the luck's hour taps, and
+ * on closing sends what is still typed and tells the calendars.
+ */
+export function useJournalPage(
+  p: JournalProvider,
+  opts: { scrollTo: (index: number) => void; onNoOwner?: () => void; trackAs?: string | null },
+): void {
+  const pickOwner = usePickOwner(p);
+  const latest = useRef(opts);
+  useEffect(() => {
+    latest.current = opts;
+  });
 
   useEffect(() => {
     p.bind({
-      scrollTo: (index) => {
-        const list = listRef.current;
-        const el = list?.querySelector<HTMLElement>(`[data-journal-index="${index}"]`);
-        if (list && el) list.scrollTo({ top: el.offsetTop - list.offsetTop, behavior: 'smooth' });
-      },
+      scrollTo: (index) => latest.current.scrollTo(index),
       onNeedOwner: (content) => showSetBzDialog(content),
       toast: (t) => showToast(t),
+      onNoOwner: () => latest.current.onNoOwner?.(),
     });
-    p.start();
+    p.start(latest.current.trackAs === undefined ? 'JournalPage' : latest.current.trackAs);
     // The keyboard went away: the focused editor saves through its blur.
     const offKeyboard = onKeyboardHidden(() => {
       const a = document.activeElement;
@@ -104,14 +114,34 @@ export function JournalPage({ dateTime }: { dateTime?: DateTime | undefined }) {
     eventBus.fire(new JournalLiuShiChangedEvent());
   });
 
-  useEvent(SetJouranlBZEvent, () => {
+  useEvent(SetJouranlBZEvent, pickOwner);
+}
+
+/** Opens the chart picker; the chosen chart becomes the journal owner. */
+export function usePickOwner(p: JournalProvider): () => void {
+  const nav = useNavigator();
+  return () =>
     void nav.pushNamed('JournalSelectPage').then((chart) => {
       if (chart) void p.setDiaryBz(chart);
     });
+}
+
+export function JournalPage({ dateTime }: { dateTime?: DateTime | undefined }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [p] = useState(() => new JournalProvider(dateTime ?? DateTime.now()));
+  const listRef = useRef<HTMLDivElement>(null);
+  useSyncExternalStore(p.subscribe, p.getRevision);
+  useJournalPage(p, {
+    scrollTo: (index) => {
+      const list = listRef.current;
+      const el = list?.querySelector<HTMLElement>(`[data-journal-index="${index}"]`);
+      if (list && el) list.scrollTo({ top: el.offsetTop - list.offsetTop, behavior: 'smooth' });
+    },
   });
 
   return (
-    <ProviderContext.Provider value={p}>
+    <JournalScope p={p}>
       <div
         data-testid="journal-page"
         style={{
@@ -133,7 +163,7 @@ export function JournalPage({ dateTime }: { dateTime?: DateTime | undefined }) {
           {p.ready ? <JournalItems /> : <JournalLoadFailed />}
         </div>
       </div>
-    </ProviderContext.Provider>
+    </JournalScope>
   );
 }
 
@@ -207,7 +237,7 @@ export function ownerNameText(chart: BzData | null): { text: string; size: numbe
   return { text: `日主：${name}`, size };
 }
 
-function JournalHeadView({ onBack }: { onBack: () => void }) {
+export function JournalHeadView({ onBack }: { onBack: () => void }) {
   const p = useJournal();
   const name = ownerNameText(p.bzData);
   const now = () => DateTime.fromEpochMs(nowMs());
@@ -260,7 +290,7 @@ function JournalHeadView({ onBack }: { onBack: () => void }) {
 const STAND_BY = DateTime.of(1990, 10, 11, 0, 0);
 
 /** The owner's chart panel, on a stand-by chart until the owner is known. */
-function JournalOwnerPanel() {
+export function JournalOwnerPanel() {
   const p = useJournal();
   const { xs } = useBzConfig();
   const chart = p.bzData;
@@ -279,7 +309,7 @@ export function dateBarTitle(date: DateTime, hour: LiuShi | null, now: DateTime)
   return `${day}${pad2(now.hour)}:${pad2(now.minute)}`;
 }
 
-function JournalPreNextHead() {
+export function JournalPreNextHead() {
   const p = useJournal();
   const [, redraw] = useState(0);
   useEvent(JournalLiuShiChangedEvent, () => redraw((n) => n + 1));
@@ -318,7 +348,7 @@ function JournalPreNextHead() {
   );
 }
 
-function JournalItemTitle({
+export function JournalItemTitle({
   title,
   edit,
   color = GREEN,
@@ -357,7 +387,7 @@ function JournalItemTitle({
   );
 }
 
-function Gap({ h }: { h: number }) {
+export function Gap({ h }: { h: number }) {
   return <div style={{ height: u(h) }} />;
 }
 
@@ -419,7 +449,7 @@ function guardFocus(p: JournalProvider, e: FocusEvent<HTMLTextAreaElement>): boo
   return false;
 }
 
-function TextSection({ field }: { field: 'plan' | 'summary' }) {
+export function TextSection({ field }: { field: 'plan' | 'summary' }) {
   const p = useJournal();
   const s = SECTION[field];
   const [focused, setFocused] = useState(false);
@@ -502,7 +532,7 @@ export function groupOf(list: readonly Auspice[], v: number): Auspice | undefine
   return list[v <= 50 ? 0 : v <= 100 ? 1 : 2];
 }
 
-function MoodEnergyLuckWidget({
+export function MoodEnergyLuckWidget({
   list,
   type,
   title,
@@ -617,7 +647,7 @@ function AddButton({ onTap, testId }: { onTap: () => void; testId: string }) {
   );
 }
 
-function TodayLableWidget() {
+export function TodayLableWidget() {
   const p = useJournal();
   const pick = useLabelPicker();
   const labels = labelsOf(p.allDiaryLabelModel, p.journalModel?.label ?? '');
@@ -655,7 +685,7 @@ const LUCK_IMAGE: Record<string, string> = {
   凶: 'assets/images/shichen_xiong.png',
 };
 
-function ShiChengJournalItem({ t }: { t: T }) {
+export function ShiChengJournalItem({ t }: { t: T }) {
   const p = useJournal();
   const pick = useLabelPicker();
   const [focused, setFocused] = useState(false);

@@ -184,8 +184,9 @@ export class JournalProvider extends Revisioned {
 
   // ---- start and loads ----
 
-  start(): void {
-    journalServices().trackPage('JournalPage');
+  /** Loads the catalogue, the owner and the day; `trackAs` names the page view, if any. */
+  start(trackAs: string | null = 'JournalPage'): void {
+    if (trackAs) journalServices().trackPage(trackAs);
     void this.loadCatalogue();
     void this.getDiaryBz();
   }

@@ -23,6 +23,9 @@ export interface CompareSync {
 
 export type CreateState = 'stored' | 'creating' | 'failed' | 'created';
 
+/** Shown when the server refuses a change of the record; what the page shows stays. */
+export const CHANGE_REFUSED = '保存失败，请稍后再试';
+
 /** Cuts a text to `n` characters as the user sees them (a surrogate pair counts once). */
 export function cutChars(text: string, n: number): string {
   const chars = [...text];
@@ -265,17 +268,26 @@ export class CompareProvider {
     if (this.createState === 'failed') this.sendCreate();
   }
 
-  /** The chart list changed on the page: the server hears of it, or will once it can. */
-  updateCompareBzCount(): void {
-    if (!this.sync) return;
+  /**
+   * The chart list changed on the page: the server hears of it, or will once it can. Resolves
+   * false when the server refused it (the page keeps the new list).
+   */
+  updateCompareBzCount(): Promise<boolean> {
+    if (!this.sync) return Promise.resolve(true);
     const bzid = this.bzidList;
     if (this.id === undefined) {
       this.enqueue('bzid', bzid);
-      return;
+      return Promise.resolve(true);
     }
-    this.send('bzid', bzid).then(
-      (r) => debugPrint('comparison charts updated', JSON.stringify(r)),
-      (e: unknown) => debugPrint('comparison charts not updated', String(e)),
+    return this.send('bzid', bzid).then(
+      (r) => {
+        debugPrint('comparison charts updated', JSON.stringify(r));
+        return true;
+      },
+      (e: unknown) => {
+        debugPrint('comparison charts not updated', String(e));
+        return false;
+      },
     );
   }
 

@@ -85,10 +85,15 @@ export function ScrollablePositionedListPage() {
   const [alignment, setAlignment] = useState(0);
   useSyncExternalStore(p.subscribe, p.getRevision);
   const pickOwner = usePickOwner(p);
+  const [asked, setAsked] = useState(false);
   useJournalPage(p, {
     scrollTo: (index) => void controller.scrollTo({ index, durationMs: 500 }),
-    // Without an owner there is nothing to show here: the picker opens at once.
-    onNoOwner: pickOwner,
+    // Without an owner the picker opens at once, on the first such answer only.
+    onNoOwner: () => {
+      if (asked) return;
+      setAsked(true);
+      pickOwner();
+    },
     trackAs: null,
   });
 

@@ -11,10 +11,10 @@ import {
   PositionedList,
 } from '../../platform/positioned_list/positioned_list.tsx';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
-import { u, uh } from '../../utils/screen.ts';
+import { u } from '../../utils/screen.ts';
 import {
   Gap,
-  JournalHeadView,
+  JournalHeadBar,
   JournalItemTitle,
   JournalLoadFailed,
   JournalOwnerPanel,
@@ -29,7 +29,6 @@ import {
 } from '../../widgets/journal/journal_page.tsx';
 import { JournalProvider } from '../../widgets/journal/journal_provider.ts';
 import { PositionsLine, ScrollJumpControls } from '../../widgets/positioned_list_controls.tsx';
-import { Cloud } from '../../widgets/small_controls.tsx';
 
 /** Items 0 … 9 are the day's sections, 10 … 22 the hour slots under "按时辰记事" at 9. */
 const LAYOUT = { slotBase: 10, slotsTitle: 9 };
@@ -104,12 +103,7 @@ export function ScrollablePositionedListPage() {
         data-testid="positioned-list-page"
         style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: '#FFF' }}
       >
-        <div style={{ position: 'relative', flexShrink: 0 }}>
-          <Cloud height={uh(128)} />
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <JournalHeadView onBack={() => nav.popRoute(route)} />
-          </div>
-        </div>
+        <JournalHeadBar onBack={() => nav.popRoute(route)} />
         <JournalOwnerPanel />
         <JournalPreNextHead />
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>

@@ -10,6 +10,7 @@ import { u } from '../../utils/screen.ts';
 import { showToast } from '../dialog/toast.tsx';
 import { Headview, headBackArrow, HeadPadding } from '../head_view.tsx';
 import { DottedLineWidget } from '../line.tsx';
+import { LoadFailedLine } from '../load_failed_line.tsx';
 import { Pressable } from '../pressable.tsx';
 import { HEAD_TITLE_COLOR } from '../shell_head_bar.tsx';
 import { DiaryLablePageState } from './diary_lable_state.ts';
@@ -145,27 +146,12 @@ export function DiaryLablePage({ ids }: { ids: string }) {
       />
       <SelectedEditLable s={s} />
       {s.loadFailed && (
-        <div
-          data-testid="labels-load-failed"
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: u(24),
-            padding: `${u(60)} ${u(40)}`,
-            color: '#9B9B9B',
-            fontSize: u(26),
-          }}
-        >
-          <span>标签加载失败，请检查网络后重试</span>
-          <Pressable
-            data-testid="labels-retry"
-            onClick={() => void s.load()}
-            style={{ color: '#07C160', fontSize: u(28), cursor: 'pointer' }}
-          >
-            重试
-          </Pressable>
-        </div>
+        <LoadFailedLine
+          text="标签加载失败，请检查网络后重试"
+          onRetry={() => void s.load()}
+          testId="labels-load-failed"
+          retryTestId="labels-retry"
+        />
       )}
       {c && (
         <div

@@ -38,6 +38,7 @@ import { showToast } from '../dialog/toast.tsx';
 import { headBackArrow } from '../head_view.tsx';
 import { useBzConfig } from '../mingpan/bz_config.ts';
 import { Cloud } from '../small_controls.tsx';
+import { LoadFailedLine } from '../load_failed_line.tsx';
 import { JournalDot } from './journal_dot.tsx';
 import { JournalMingPanWidget } from './journal_ming_pan.tsx';
 import {
@@ -151,12 +152,7 @@ export function JournalPage({ dateTime }: { dateTime?: DateTime | undefined }) {
           background: '#FFFFFF',
         }}
       >
-        <div style={{ position: 'relative', flexShrink: 0 }}>
-          <Cloud height={uh(128)} />
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <JournalHeadView onBack={() => nav.popRoute(route)} />
-          </div>
-        </div>
+        <JournalHeadBar onBack={() => nav.popRoute(route)} />
         <JournalOwnerPanel />
         <JournalPreNextHead />
         <div ref={listRef} data-testid="journal-list" style={{ flex: 1, overflowY: 'auto' }}>
@@ -172,35 +168,23 @@ export function JournalLoadFailed() {
   const p = useJournal();
   if (!p.loadFailed) return null;
   return (
-    <div
-      data-testid="journal-load-failed"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: u(24),
-        padding: `${u(80)} ${u(40)}`,
-        color: '#9B9B9B',
-        fontSize: u(28),
-      }}
-    >
-      <span>{LOAD_FAILED}</span>
-      <button
-        type="button"
-        data-testid="journal-retry"
-        onClick={() => p.retry()}
-        style={{
-          height: u(64),
-          padding: `0 ${u(48)}`,
-          border: `1px solid ${GREEN}`,
-          borderRadius: u(32),
-          background: 'transparent',
-          color: GREEN,
-          fontSize: u(28),
-        }}
-      >
-        重试
-      </button>
+    <LoadFailedLine
+      text={LOAD_FAILED}
+      onRetry={() => p.retry()}
+      testId="journal-load-failed"
+      retryTestId="journal-retry"
+    />
+  );
+}
+
+/** The head on the cloud background: back, "今日", "此时" and the owner's name. */
+export function JournalHeadBar({ onBack }: { onBack: () => void }) {
+  return (
+    <div style={{ position: 'relative', flexShrink: 0 }}>
+      <Cloud height={uh(128)} />
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <JournalHeadView onBack={onBack} />
+      </div>
     </div>
   );
 }
@@ -237,7 +221,7 @@ export function ownerNameText(chart: BzData | null): { text: string; size: numbe
   return { text: `日主：${name}`, size };
 }
 
-export function JournalHeadView({ onBack }: { onBack: () => void }) {
+function JournalHeadView({ onBack }: { onBack: () => void }) {
   const p = useJournal();
   const name = ownerNameText(p.bzData);
   const now = () => DateTime.fromEpochMs(nowMs());

@@ -24,6 +24,15 @@ function record(day: string, plan = ''): JournalModel {
   return r;
 }
 
+const emptyCatalogue = () =>
+  Promise.resolve(
+    AllDiaryLabelModel.fromJson({
+      my: [],
+      common: [],
+      config: { mood: [], energy: [], auspices: [], auspicestips: [] },
+    }),
+  );
+
 /** A fake server: the owner envelope, records per day and the updates sent. */
 function fake(opts: { owner?: boolean; days?: Record<string, string> } = {}) {
   const sent: { day: string; info: string }[] = [];
@@ -31,14 +40,7 @@ function fake(opts: { owner?: boolean; days?: Record<string, string> } = {}) {
   let holdUpdates = false;
   let failUpdates = false;
   setJournalServices({
-    getAllDiaryLables: () =>
-      Promise.resolve(
-        AllDiaryLabelModel.fromJson({
-          my: [],
-          common: [],
-          config: { mood: [], energy: [], auspices: [], auspicestips: [] },
-        }),
-      ),
+    getAllDiaryLables: emptyCatalogue,
     getDiaryBz: () =>
       Promise.resolve(
         opts.owner === false
@@ -298,14 +300,7 @@ describe('JournalProvider loads', () => {
     async (_, broken) => {
       const f = fake();
       const healthy = {
-        getAllDiaryLables: () =>
-          Promise.resolve(
-            AllDiaryLabelModel.fromJson({
-              my: [],
-              common: [],
-              config: { mood: [], energy: [], auspices: [], auspicestips: [] },
-            }),
-          ),
+        getAllDiaryLables: emptyCatalogue,
         getDiaryBz: () => Promise.resolve(owner),
         getBzDiary: (_b: number, day: string) => Promise.resolve(record(day, '计划')),
         updateDiary: () => Promise.resolve({}),

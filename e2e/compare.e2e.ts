@@ -264,6 +264,8 @@ test('the screenshot opens the share picture with image bytes', async ({ page, r
   await page.getByTestId('compare-screenshot').click();
   const share = page.getByTestId('share-picture-page');
   await expect(share).toBeVisible({ timeout: 15_000 });
+  // The page opens at once and shows the picture once the capture is done.
+  await expect(share).toHaveAttribute('data-state', 'done', { timeout: 15_000 });
   expect(Number(await share.getAttribute('data-bytes'))).toBeGreaterThan(1000);
   await expect(page.getByTestId('share-picture')).toBeVisible();
   await page.screenshot({ path: '.tmp/shots/compare_share.png' });

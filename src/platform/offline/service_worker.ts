@@ -42,9 +42,18 @@ async function keepPage(): Promise<void> {
   await keep(named);
 }
 
+/**
+ * This build's cache, made at install; none once a newer build's worker has dropped it. A worker
+ * still finishing old requests must not make it again.
+ */
+async function ownCache(): Promise<Cache | null> {
+  return (await caches.has(CACHE)) ? caches.open(CACHE) : null;
+}
+
 /** Stores the build files among `paths` that are not stored yet (the HTTP cache answers most). */
 async function keep(paths: readonly string[]): Promise<void> {
-  const cache = await caches.open(CACHE);
+  const cache = await ownCache();
+  if (!cache) return;
   await Promise.all(
     [...new Set(paths)].map(async (p) => {
       if (await cache.match(p)) return;
@@ -80,10 +89,7 @@ scope.addEventListener('message', (e) => {
 async function page(req: Request): Promise<Response> {
   try {
     const res = await fetch(req);
-    if (res.ok) {
-      const cache = await caches.open(CACHE);
-      await cache.put(PAGE, res.clone());
-    }
+    if (res.ok) await (await ownCache())?.put(PAGE, res.clone());
     return res;
   } catch (e) {
     const kept = await caches.match(PAGE);
@@ -94,20 +100,20 @@ async function page(req: Request): Promise<Response> {
 
 /** A file whose name holds its content's hash never changes: the kept copy is always right. */
 async function hashed(req: Request, path: string): Promise<Response> {
-  const cache = await caches.open(CACHE);
-  const kept = await cache.match(path);
+  const cache = await ownCache();
+  const kept = await cache?.match(path);
   if (kept) return kept;
   const res = await fetch(req);
-  if (res.ok) await cache.put(path, res.clone());
+  if (res.ok) await cache?.put(path, res.clone());
   return res;
 }
 
 /** Pictures and data files keep their names across builds: the kept copy now, a fresh one later. */
 async function unhashed(req: Request, path: string, later: ExtendableEvent): Promise<Response> {
-  const cache = await caches.open(CACHE);
-  const kept = await cache.match(path);
+  const cache = await ownCache();
+  const kept = await cache?.match(path);
   const fresh = fetch(req).then(async (res) => {
-    if (res.ok) await cache.put(path, res.clone());
+    if (res.ok) await cache?.put(path, res.clone());
     return res;
   });
   if (kept) {

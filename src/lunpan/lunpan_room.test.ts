@@ -19,7 +19,13 @@ function setup(rows: Row[], pageSize = 2) {
     connect(_u, h) {
       const c = { h, sent: [] as string[] };
       conns.push(c);
-      return { send: (t) => c.sent.push(t), close: () => undefined };
+      return {
+        send: (t) => {
+          c.sent.push(t);
+          return true;
+        },
+        close: () => undefined,
+      };
     },
   };
   const toasts: string[] = [];

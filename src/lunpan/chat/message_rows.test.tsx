@@ -20,7 +20,7 @@ afterEach(cleanup);
 
 const ME = 7;
 const transport: SocketTransport = {
-  connect: () => ({ send: () => undefined, close: () => undefined }),
+  connect: () => ({ send: () => true, close: () => undefined }),
 };
 const services: LunpanRoomServices = {
   history: () => Promise.resolve([]),

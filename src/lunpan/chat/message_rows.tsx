@@ -19,8 +19,10 @@ import {
   type MessageModel,
 } from './model/message_model';
 import { replyModelFromJson } from './model/reply_model';
+import { likeText, revokeText } from '../text/notice_text';
 
-const Q = '"';
+export { likeText, revokeText };
+
 const MAX_BUBBLE = 'calc(100vw - 150px)';
 /** A chart card that cannot be read. */
 export const CARD_FALLBACK_TEXT = '无法显示此命盘';
@@ -34,23 +36,6 @@ export interface RowActions {
   onAt(nickname: string): void;
   scrollTo(id: number): void;
   openCard(shareCode: string): void;
-}
-
-/** Revoke notice text. */
-export function revokeText(mine: boolean, nickname: string): string {
-  return `${Q}${mine ? '你' : nickname}${Q} 撤回了一条消息`;
-}
-
-/** Like notice text: the liker, then the liked message's sender. */
-export function likeText(
-  likerIsMe: boolean,
-  liker: string,
-  ownerIsMe: boolean,
-  owner: string,
-): string {
-  if (likerIsMe) return `${Q}你${Q} 赞了 ${Q}${owner}${Q} `;
-  if (ownerIsMe) return `${Q}${liker}${Q} 赞了 ${Q}你${Q} `;
-  return `${Q}${liker}${Q} 赞了 ${Q}${owner}${Q} `;
 }
 
 /** The text a text row shows. */

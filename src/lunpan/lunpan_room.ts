@@ -28,6 +28,7 @@ export const CONNECTION_TEXT: Record<ConnectionState, string> = {
 };
 export const NOT_SENT_TEXT = '连接已断开，消息未发送';
 export const CARD_INCOMPLETE_TEXT = '命盘信息不完整，无法发送';
+export const HISTORY_FAILED_TEXT = '历史消息加载失败，正在重试';
 export const TOO_LONG_TEXT = `最多不超过${MESSAGE_MAX_LENGTH}个字`;
 
 /** The input field as the room sees it. */

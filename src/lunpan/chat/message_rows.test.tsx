@@ -48,6 +48,7 @@ function setup(...messages: MessageModel[]) {
     onAt: () => undefined,
     scrollTo: () => undefined,
     openCard: () => undefined,
+    myAvatarUrl: '',
   };
   return { room, a };
 }

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SocketHandlers, SocketTransport } from '../platform/web_socket.ts';
 import { BzData } from '../api/models/bz_data.ts';
 import { TouchMe } from './chat/model/chat_room_config.ts';
-import { CARD_INCOMPLETE_TEXT, LunpanRoom, NOT_SENT_TEXT } from './lunpan_room.ts';
+import {
+  CARD_INCOMPLETE_TEXT,
+  LunpanRoom,
+  NOT_SENT_TEXT,
+  SEND_REFUSED_TEXT,
+} from './lunpan_room.ts';
 import type { LunpanRoomServices } from './lunpan_room_services.ts';
 
 interface Row {
@@ -346,6 +351,12 @@ describe('room races', () => {
     expect(t.field.text).toBe('同意');
     expect(t.room.provider.replyTarget).toBe(target);
     expect(t.toasts).toEqual(['你已被禁言']);
+    expect(t.room.pendingRows).toEqual([]);
+    // a refusal without a reason still answers its frame, in Chinese
+    t.field.text = '';
+    t.room.sendTyped('再试');
+    t.conns[0]!.h.onMessage('{"type":"say","code":500}');
+    expect([t.field.text, t.toasts.at(-1)]).toEqual(['再试', SEND_REFUSED_TEXT]);
     expect(t.room.pendingRows).toEqual([]);
     t.room.close();
   });

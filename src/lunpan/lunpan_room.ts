@@ -27,6 +27,8 @@ export const CONNECTION_TEXT: Record<ConnectionState, string> = {
   closed: '已离开论盘',
 };
 export const NOT_SENT_TEXT = '连接已断开，消息未发送';
+/** A refusal that names no reason. */
+export const SEND_REFUSED_TEXT = '消息发送失败';
 export const CARD_INCOMPLETE_TEXT = '命盘信息不完整，无法发送';
 export const HISTORY_FAILED_TEXT = '历史消息加载失败，正在重试';
 export const TOO_LONG_TEXT = `最多不超过${MESSAGE_MAX_LENGTH}个字`;
@@ -133,7 +135,7 @@ export class LunpanRoom {
       onSendRefused: (_code, msg) => {
         // the server answers frames in order: the oldest unanswered one was refused
         const p = this.pending.shift();
-        this.services.toast(msg);
+        this.services.toast(msg || SEND_REFUSED_TEXT);
         if (p) this.putBack([p]);
         this.changed();
       },
@@ -318,7 +320,9 @@ export class LunpanRoom {
     if (this.closed) return;
     let answered = false;
     if (this.provider.isMine(m)) {
-      const i = this.pending.findIndex((p) => echoes(p, m));
+      let i = this.pending.findIndex((p) => echoes(p, m, (t) => t));
+      // a server that trims what it stores still echoes the frame
+      if (i < 0) i = this.pending.findIndex((p) => echoes(p, m, (t) => t.trim()));
       if (i >= 0) {
         this.pending.splice(i, 1);
         answered = true;
@@ -474,7 +478,8 @@ export class LunpanRoom {
 }
 
 /** True when a pushed message of one's own answers a pending frame. */
-function echoes(p: PendingSend, m: MessageModel): boolean {
+function echoes(p: PendingSend, m: MessageModel, form: (t: string) => string): boolean {
   if (p.msgType !== m.fType) return false;
-  return m.fType === MsgType.revoke ? p.content === String(m.id) : p.content === m.content;
+  if (m.fType === MsgType.revoke) return p.content === String(m.id);
+  return form(p.content) === form(m.content);
 }

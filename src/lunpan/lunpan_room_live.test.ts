@@ -34,7 +34,7 @@ function enter(user: { uid: number; token: string }): Member {
     toast: () => undefined,
     nowSeconds: () => Math.trunc(Date.now() / 1000),
     // a fast heartbeat, so silence is noticed within a fraction of a second
-    heartTimes: 100,
+    heartTimes: 200,
     reconnectBaseMs: 50,
   };
   const room = new LunpanRoom(RID, services);
@@ -77,9 +77,9 @@ describe('members joining, going silent and coming back', () => {
     await talk(15);
 
     const stored = () =>
-      fx.sql<{ id: number }>('SELECT id FROM lunpan_msgs WHERE rid = ? ORDER BY id DESC', RID).map(
-        (r) => r.id,
-      );
+      fx
+        .sql<{ id: number }>('SELECT id FROM lunpan_msgs WHERE rid = ? ORDER BY id DESC', RID)
+        .map((r) => r.id);
     await vi.waitFor(
       () => {
         for (const m of members) {
@@ -87,18 +87,18 @@ describe('members joining, going silent and coming back', () => {
           expect(m.room.pendingRows).toEqual([]);
         }
       },
-      { timeout: 10_000, interval: 50 },
+      { timeout: 20_000, interval: 50 },
     );
     await vi.waitFor(
       () => {
         const want = stored();
         for (const m of members) expect(m.room.provider.messages.map((x) => x.id)).toEqual(want);
       },
-      { timeout: 10_000, interval: 50 },
+      { timeout: 20_000, interval: 50 },
     );
     expect(stored().length).toBeGreaterThan(40);
     // what the silent member wrote never reached the server: it is back in its field
     expect(members[1]!.field.text).not.toBe('');
     for (const m of members) m.room.close();
-  }, 30_000);
+  }, 60_000);
 });

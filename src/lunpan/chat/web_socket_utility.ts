@@ -200,7 +200,8 @@ export class WebSocketUtility {
     }
     if (type !== 'say') return;
     if (code !== 200) {
-      if (msg !== '' && !('data' in frame)) this.cb?.onSendRefused?.(code, msg);
+      // a refusal answers one sent frame, with or without a message
+      if (!('data' in frame)) this.cb?.onSendRefused?.(code, msg);
       return;
     }
     let m: MessageModel;

@@ -2,10 +2,9 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { setAssetReader } from '../../platform/assets.ts';
 import { Navigator, PageRoute } from '../../platform/navigator/navigator.ts';
-import type { SocketTransport } from '../../platform/web_socket.ts';
 import { NavigatorView } from '../../transitions/navigator_view.tsx';
 import { LunpanRoom, TOO_LONG_TEXT } from '../lunpan_room.ts';
-import type { LunpanRoomServices } from '../lunpan_room_services.ts';
+import { quietRoomServices } from '../../../tests/lunpan_fixtures.ts';
 import { EditMessageWidget, insertAt } from './edit_message_widget.tsx';
 import { loadEmojiCatalogue } from './emoji/emojis/emoji_tables.ts';
 import { ChatRoomConfig } from './model/chat_room_config.ts';
@@ -18,19 +17,7 @@ afterEach(cleanup);
 
 function mount() {
   const toasts: string[] = [];
-  const transport: SocketTransport = {
-    connect: () => ({ send: () => true, close: () => undefined }),
-  };
-  const services: LunpanRoomServices = {
-    history: () => Promise.resolve([]),
-    config: () => Promise.resolve({}),
-    transport,
-    socketUrl: () => 'ws://x',
-    token: () => 't',
-    myUid: () => 7,
-    toast: (t) => toasts.push(t),
-    nowSeconds: () => 1000,
-  };
+  const services = quietRoomServices({ toast: (t) => toasts.push(t) });
   const room = new LunpanRoom('r', services);
   room.provider.chatRoomConfig = ChatRoomConfig.fromJson({
     allUser: { '7': { uid: 7, nickname: '我' }, '1234567': { uid: 1234567, nickname: '甲' } },

@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { clearOverlays } from '../../widgets/dialog/overlay.tsx';
 import { BzData } from '../../api/models/bz_data.ts';
-import type { SocketTransport } from '../../platform/web_socket.ts';
 import { LunpanRoom } from '../lunpan_room.ts';
-import type { LunpanRoomServices } from '../lunpan_room_services.ts';
+import { quietRoomServices } from '../../../tests/lunpan_fixtures.ts';
 import { ChatRoomConfig } from './model/chat_room_config.ts';
 import { MessageModel } from './model/message_model.ts';
 import { bzMessageModelToJson } from './model/bz_message_model.ts';
@@ -25,19 +24,7 @@ afterEach(() => {
 });
 
 const ME = 7;
-const transport: SocketTransport = {
-  connect: () => ({ send: () => true, close: () => undefined }),
-};
-const services: LunpanRoomServices = {
-  history: () => Promise.resolve([]),
-  config: () => Promise.resolve({}),
-  transport,
-  socketUrl: () => 'ws://x',
-  token: () => 't',
-  myUid: () => ME,
-  toast: () => undefined,
-  nowSeconds: () => 1000,
-};
+const services = quietRoomServices({ myUid: () => ME });
 
 function setup(...messages: MessageModel[]) {
   const room = new LunpanRoom('r', services);

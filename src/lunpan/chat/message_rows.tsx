@@ -171,6 +171,31 @@ function NameLine({ m, a, mine }: { m: MessageModel; a: RowActions; mine: boolea
   );
 }
 
+const AVATAR_BOX = { margin: `0 ${u(20)}`, flexShrink: 0 } as const;
+
+/** A member's picture, or the default one while it loads and when there is none. */
+function AvatarImage({ url }: { url: string }) {
+  return (
+    <div style={{ borderRadius: 5, overflow: 'hidden', width: u(72), height: u(72) }}>
+      <MyCachedNetworkImage
+        url={url}
+        width={u(72)}
+        height={u(72)}
+        placeholder="assets/images/default_avatar.png"
+        placeholderOnError
+      />
+    </div>
+  );
+}
+
+/** The text inside a text bubble. */
+const BUBBLE_TEXT = {
+  color: '#333',
+  fontSize: u(28),
+  whiteSpace: 'pre-wrap',
+  wordBreak: 'break-word',
+} as const;
+
 function Avatar({ m, a, mine }: { m: MessageModel; a: RowActions; mine: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const taps = useRef<{
@@ -182,19 +207,8 @@ function Avatar({ m, a, mine }: { m: MessageModel; a: RowActions; mine: boolean 
     hold: null,
     held: false,
   });
-  const image = (
-    <div style={{ borderRadius: 5, overflow: 'hidden', width: u(72), height: u(72) }}>
-      <MyCachedNetworkImage
-        url={m.userInfo.getAvatarUrl()}
-        width={u(72)}
-        height={u(72)}
-        placeholder="assets/images/default_avatar.png"
-        placeholderOnError
-      />
-    </div>
-  );
-  const box = { margin: `0 ${u(20)}`, flexShrink: 0 } as const;
-  if (mine) return <div style={box}>{image}</div>;
+  const image = <AvatarImage url={m.userInfo.getAvatarUrl()} />;
+  if (mine) return <div style={AVATAR_BOX}>{image}</div>;
   const t = taps.current;
   const clearHold = () => {
     if (t.hold) clearTimeout(t.hold);
@@ -206,7 +220,7 @@ function Avatar({ m, a, mine }: { m: MessageModel; a: RowActions; mine: boolean 
       role="button"
       aria-label={`头像 ${m.userInfo.nickname}`}
       data-testid="other-avatar"
-      style={{ ...box, cursor: 'pointer' }}
+      style={{ ...AVATAR_BOX, cursor: 'pointer' }}
       onPointerDown={() => {
         t.held = false;
         clearHold();
@@ -382,16 +396,8 @@ export function PendingRow({ shown, a }: { shown: string; a: RowActions }) {
       data-testid="pending-row"
       style={{ display: 'flex', alignItems: 'flex-start', flexDirection: 'row-reverse' }}
     >
-      <div style={{ margin: `0 ${u(20)}`, flexShrink: 0 }}>
-        <div style={{ borderRadius: 5, overflow: 'hidden', width: u(72), height: u(72) }}>
-          <MyCachedNetworkImage
-            url={a.myAvatarUrl}
-            width={u(72)}
-            height={u(72)}
-            placeholder="assets/images/default_avatar.png"
-            placeholderOnError
-          />
-        </div>
+      <div style={AVATAR_BOX}>
+        <AvatarImage url={a.myAvatarUrl} />
       </div>
       <div
         style={{
@@ -405,14 +411,7 @@ export function PendingRow({ shown, a }: { shown: string; a: RowActions }) {
       >
         <span style={{ fontSize: u(22), color: '#979797', flexShrink: 0 }}>发送中</span>
         <Bubble direction="right" color="#8EE261" maxWidth={MAX_BUBBLE} style={{ opacity: 0.6 }}>
-          <div
-            style={{
-              color: '#333',
-              fontSize: u(28),
-              whiteSpace: 'pre-wrap',
-              wordBreak: 'break-word',
-            }}
-          >
+          <div style={BUBBLE_TEXT}>
             <SpecialText text={shown} names={a.names} />
           </div>
         </Bubble>
@@ -445,15 +444,7 @@ function TextRow({ m, a }: { m: MessageModel; a: RowActions }) {
       testId="bubble"
       {...menu.handlers}
     >
-      <div
-        style={{
-          color: '#333',
-          fontSize: u(28),
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-          userSelect: 'none',
-        }}
-      >
+      <div style={{ ...BUBBLE_TEXT, userSelect: 'none' }}>
         <SpecialText text={text} names={a.names} />
       </div>
     </Bubble>

@@ -57,6 +57,14 @@ export async function roomOwner(
   return owner;
 }
 
+/** The room `rid` with its owner 甲 and a second member 乙, both in it. */
+export async function twoInRoom(browser: Browser, request: APIRequestContext, rid: string) {
+  const a = await roomOwner(browser, request, rid, '甲');
+  const b = await member(browser, request, '乙');
+  await enterRoom(b.page, rid);
+  return { a, b };
+}
+
 export async function say(page: Page, text: string) {
   await page.getByLabel('消息').fill(text);
   await page.getByRole('button', { name: '发送', exact: true }).click();

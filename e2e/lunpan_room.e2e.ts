@@ -2,12 +2,12 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { resetStandIn, STANDIN } from './helpers.ts';
 import {
   closeMembers,
-  enterRoom,
   member,
   roomControl,
   roomOwner,
   say,
   shownIds,
+  twoInRoom,
 } from './lunpan_helpers.ts';
 import { sql } from './record_helpers.ts';
 
@@ -24,9 +24,7 @@ test('two members chat live; likes and a dropped connection lose nothing', async
   browser,
   request,
 }) => {
-  const a = await roomOwner(browser, request, RID, '甲');
-  const b = await member(browser, request, '乙');
-  await enterRoom(b.page, RID);
+  const { a, b } = await twoInRoom(browser, request, RID);
 
   await say(a.page, '大家好，1990年的盘');
   for (const p of [a.page, b.page])
@@ -93,9 +91,7 @@ test('a member whose connection goes silent gets the text back; then both hold t
   browser,
   request,
 }) => {
-  const a = await roomOwner(browser, request, RID, '甲');
-  const b = await member(browser, request, '乙');
-  await enterRoom(b.page, RID);
+  const { a, b } = await twoInRoom(browser, request, RID);
   await say(a.page, '第一句');
   await expect(b.page.getByTestId('bubble').filter({ hasText: '第一句' })).toHaveCount(1);
 

@@ -21,6 +21,7 @@ import { SpecialText } from '../text/special_text_view';
 import { MESSAGE_MAX_LENGTH } from './model/message_limit';
 import { EmojiKeyboard } from './emoji/emoji_keyboard';
 import type { UserInfo } from './model/user_info';
+import { isComposingKey } from '../../widgets/composing_key';
 
 /**
  * Puts `insert` at the selection (replacing a range); without a usable selection it goes to the
@@ -292,7 +293,7 @@ export function EditMessageWidget({ room, onAi }: { room: LunpanRoom; onAi: () =
               if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
             }}
             onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+              if (e.key === 'Enter' && !e.shiftKey && !isComposingKey(e.nativeEvent)) {
                 e.preventDefault();
                 sendMessage();
               }

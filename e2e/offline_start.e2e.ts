@@ -66,10 +66,12 @@ function stopPreview(): void {
 /** The build's own files this page loaded, all kept by the worker. */
 async function keptEverythingLoaded(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
+    // Right after a new build, the old build's worker may still be the one keeping files.
     const names = await caches.keys();
-    if (names.length !== 1 || !navigator.serviceWorker.controller) return false;
-    const cache = await caches.open(names[0]!);
-    const kept = new Set((await cache.keys()).map((r) => new URL(r.url).pathname));
+    if (names.length === 0 || !navigator.serviceWorker.controller) return false;
+    const kept = new Set<string>();
+    for (const name of names)
+      for (const r of await (await caches.open(name)).keys()) kept.add(new URL(r.url).pathname);
     const loaded = performance
       .getEntriesByType('resource')
       .map((e) => new URL(e.name))
@@ -102,7 +104,6 @@ test('a second start works without the static files; a new build is taken at the
   await page.goto(APP + '/');
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => keptEverythingLoaded(page), { timeout: 20_000 }).toBe(true);
-  const firstCache = await page.evaluate(() => caches.keys());
 
   // No server for the build's files: the kept copy starts the app.
   stopPreview();
@@ -133,8 +134,18 @@ test('a second start works without the static files; a new build is taken at the
   await page.reload();
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('meta[name="build-mark"]')).toHaveCount(1);
+  // The new build is what a start without the static files runs from now on.
+  await expect.poll(() => keptEverythingLoaded(page), { timeout: 20_000 }).toBe(true);
+  stopPreview();
   await expect
-    .poll(() => page.evaluate(() => caches.keys()), { timeout: 20_000 })
-    .toEqual(['app-build-0123456789abcdef']);
-  expect(firstCache).not.toEqual(['app-build-0123456789abcdef']);
+    .poll(() =>
+      fetch(APP + '/').then(
+        () => 'up',
+        () => 'down',
+      ),
+    )
+    .toBe('down');
+  await page.reload();
+  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('meta[name="build-mark"]')).toHaveCount(1);
 });

@@ -64,7 +64,10 @@ async function keep(paths: readonly string[]): Promise<void> {
 }
 
 scope.addEventListener('install', (e) => {
-  e.waitUntil(keepPage().then(() => scope.skipWaiting()));
+  // Asked at once, not after the files are kept: waiting on it inside the install can hold the
+  // install up until the old worker is idle.
+  void scope.skipWaiting();
+  e.waitUntil(keepPage());
 });
 
 scope.addEventListener('activate', (e) => {

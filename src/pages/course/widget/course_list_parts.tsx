@@ -44,7 +44,7 @@ export function CourseRefreshList({
     noMoreText === undefined ? undefined : baseRefreshFooter(noMoreText),
   );
   // The list is created refreshing: its first load runs through the header.
-  useEffect(() => controller.requestRefresh(), [controller]);
+  useEffect(() => void controller.requestRefresh(), [controller]);
   return (
     <SmartRefresher
       {...(testId ? { testId } : {})}

@@ -14,12 +14,14 @@ afterEach(cleanup);
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 40)));
 
 function mount(control: FrameControl, replies: Array<ListPage<{ id: number }> | Error>) {
+  let asked = 0;
   const list = new PagedList<{ id: number }>({
     paging: 'page',
     first: 1,
     end: 'empty',
     keyOf: (r) => r.id,
     fetch: async () => {
+      asked++;
       const r = replies.shift()!;
       if (r instanceof Error) throw r;
       return r;
@@ -36,7 +38,7 @@ function mount(control: FrameControl, replies: Array<ListPage<{ id: number }> | 
     );
   }
   render(<Page />);
-  return list;
+  return { list, asked: () => asked };
 }
 
 const controls: [string, FrameControl][] = [
@@ -62,4 +64,19 @@ describe('the refresh frame of a paged list', () => {
     expect(screen.getByText('第1行')).toBeTruthy();
     expect(screen.queryByText(LIST_LOAD_FAILED)).toBeNull();
   });
+
+  it.each(controls)(
+    '%s: a reload while the list measures nothing (hidden) still asks the server',
+    async (_name, control) => {
+      const { list, asked } = mount(control, [
+        { nowpage: 1, items: [{ id: 1 }] },
+        { nowpage: 1, items: [{ id: 2 }] },
+      ]);
+      await settle();
+      list.reload();
+      await settle();
+      expect(asked()).toBe(2);
+      expect(screen.getByText('第2行')).toBeTruthy();
+    },
+  );
 });

@@ -28,9 +28,9 @@ export interface ListPage<T> {
   readonly last?: boolean;
 }
 
-export interface PagedListRules<T> {
+export interface PagedListRules<T, P extends ListPage<T> = ListPage<T>> {
   /** One page: its number, or the id the page follows (paging by last id). */
-  fetch(at: number): Promise<ListPage<T>>;
+  fetch(at: number): Promise<P>;
   /**
    * 'page': pages by number from `first`, the next one after the last reply's `nowpage`;
    * 'lastId': the first page at `first`, then the page after the last row's id.
@@ -71,10 +71,11 @@ export interface ListFrameHooks {
   showRefresh(): boolean;
 }
 
-export class PagedList<T> extends Revisioned {
+/** `P` is the page as its reader gives it, for a list that shows more of it than its rows. */
+export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisioned {
   items: readonly T[] = [];
   /** The last page taken in; null until the first one. */
-  last: ListPage<T> | null = null;
+  last: P | null = null;
   /** No page after the last one will be asked for (until the next refresh). */
   ended = false;
   /** The newest refresh failed (its rows stay). */
@@ -99,7 +100,7 @@ export class PagedList<T> extends Revisioned {
   private frame: ListFrameHooks | null = null;
   private readonly stepListeners = new Set<(e: StepEnd) => void>();
 
-  constructor(private readonly rules: PagedListRules<T>) {
+  constructor(private readonly rules: PagedListRules<T, P>) {
     super();
   }
 
@@ -166,7 +167,7 @@ export class PagedList<T> extends Revisioned {
   }
 
   /** Starts the list from a page already in hand (the first page of a share code). */
-  seed(page: ListPage<T>, at = this.rules.first): void {
+  seed(page: P, at = this.rules.first): void {
     this.epoch++;
     this.started = true;
     this.take(page, at, 'replace');
@@ -179,7 +180,7 @@ export class PagedList<T> extends Revisioned {
     this.epoch++;
     const n = this.refreshes.next();
     this.onChange();
-    let page: ListPage<T>;
+    let page: P;
     try {
       if (o.wait !== false) await this.pause(this.rules.refreshWaitMs);
       page = await this.rules.fetch(this.rules.first);
@@ -218,7 +219,7 @@ export class PagedList<T> extends Revisioned {
     const epoch = this.epoch;
     this.loadEpoch = epoch;
     this.onChange();
-    let page: ListPage<T>;
+    let page: P;
     try {
       await this.pause(this.rules.loadWaitMs);
       page = await this.rules.fetch(at);
@@ -273,7 +274,7 @@ export class PagedList<T> extends Revisioned {
     this.onChange();
   }
 
-  private take(page: ListPage<T>, at: number, how: 'replace' | 'append'): void {
+  private take(page: P, at: number, how: 'replace' | 'append'): void {
     const base = how === 'replace' ? [] : this.items;
     const seen = new Set(base.map((i) => this.rules.keyOf(i)));
     const out = [...base];

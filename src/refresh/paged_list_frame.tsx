@@ -17,13 +17,15 @@ import { baseRefreshFooter, baseRefreshHeader } from './base_refresh_indicators.
 import { EasyRefresh } from './easy_refresh.tsx';
 import { EasyRefreshController } from './easy_refresh_controller.ts';
 import type { Footer, Header } from './indicator_types.ts';
-import type { PagedList, StepEnd } from './paged_list.ts';
+import type { ListPage, PagedList, StepEnd } from './paged_list.ts';
+
+type AnyList = PagedList<unknown, ListPage<unknown>>;
 
 export const LIST_LOAD_FAILED = '加载失败！点击重试！';
 export const LIST_LOADING = '正在加载…';
 
 /** The list a view makes once and redraws on; it is closed when the view goes. */
-export function usePagedList<T>(make: () => PagedList<T>): PagedList<T> {
+export function usePagedList<L extends AnyList>(make: () => L): L {
   const [list] = useState(make);
   useSyncExternalStore(list.subscribe, list.getRevision);
   useEffect(() => () => list.close(), [list]);
@@ -33,7 +35,7 @@ export function usePagedList<T>(make: () => PagedList<T>): PagedList<T> {
 /** What the footer should show after a step: nothing at all while the list has no rows. */
 export type FooterState = 'idle' | 'failed' | 'noMore' | 'hidden';
 
-export function footerStateOf(list: PagedList<unknown>): FooterState {
+export function footerStateOf(list: AnyList): FooterState {
   if (list.items.length === 0) return 'hidden';
   if (list.ended) return 'noMore';
   if (list.loadFailed) return 'failed';
@@ -49,7 +51,7 @@ interface ControlPorts {
 }
 
 /** How a step's end finishes the indicators. A step that another step overtook leaves them. */
-export function finishIndicators(list: PagedList<unknown>, e: StepEnd, c: ControlPorts): void {
+export function finishIndicators(list: AnyList, e: StepEnd, c: ControlPorts): void {
   if (e.step === 'refresh') {
     if (e.outcome !== 'done' && e.outcome !== 'failed') return;
     c.endRefresh(e.outcome === 'done');
@@ -62,7 +64,7 @@ export function finishIndicators(list: PagedList<unknown>, e: StepEnd, c: Contro
   c.setFooter(footerStateOf(list));
 }
 
-function useControl(list: PagedList<unknown>, ports: ControlPorts): void {
+function useControl(list: AnyList, ports: ControlPorts): void {
   useEffect(() => {
     list.bindFrame({ showRefresh: () => ports.showRefresh() });
     const off = list.onStep((e) => finishIndicators(list, e, ports));
@@ -77,7 +79,7 @@ function useControl(list: PagedList<unknown>, ports: ControlPorts): void {
 }
 
 /** Under the rows of a list without rows: the failure line, the loading line or the empty view. */
-function RowlessLine({ list, empty }: { list: PagedList<unknown>; empty: ReactNode }) {
+function RowlessLine({ list, empty }: { list: AnyList; empty: ReactNode }) {
   if (list.items.length > 0) return null;
   if (list.failedFirst)
     return (
@@ -113,14 +115,14 @@ export type FrameControl =
   /** The app's own container (`EasyRefresh`) with the given classic indicators. */
   | { kind: 'classical'; header: Header; footer: Footer };
 
-export function PagedListFrame<T>({
+export function PagedListFrame({
   list,
   control,
   empty,
   testId,
   children,
 }: {
-  list: PagedList<T>;
+  list: AnyList;
   control: FrameControl;
   /** Shown when the list has loaded and has no rows. */
   empty?: ReactNode;
@@ -151,7 +153,7 @@ function BaseFrame({
   testId,
   children,
 }: {
-  list: PagedList<unknown>;
+  list: AnyList;
   noMoreText: string | undefined;
   testId: string | undefined;
   children: ReactNode;
@@ -204,7 +206,7 @@ function ClassicalFrame({
   testId,
   children,
 }: {
-  list: PagedList<unknown>;
+  list: AnyList;
   header: Header;
   footer: Footer;
   testId: string | undefined;

@@ -57,7 +57,7 @@ function BaikeGrid({
 
 function BaiKeListPage({ kind, index }: { kind: BaikeListKind; index: number }) {
   const nav = useNavigator();
-  const list = usePagedList<BaikeRow>(() => baikeList(kind, homeServices()));
+  const list = usePagedList(() => baikeList(kind, homeServices()));
   useEvent(BaikeTabClickEvent, (e) => {
     // A list seen again reloads, also while it is still hidden; one just made loads its first page.
     if (e.index === index) list.reload();

@@ -47,6 +47,16 @@ export const defaultCourseServices: CourseServices = {
   introPictureUrl: introPicture(),
 };
 
+/** The record of a successful envelope, when it is one of `kind`; else the step fails. */
+export function recordOf<T>(
+  env: BaseResponse,
+  kind: abstract new (...args: never[]) => T,
+  what: string,
+): T {
+  if (env.success && env.data instanceof kind) return env.data;
+  throw new Error(`${what}: ${env.success ? 'unreadable reply' : `status ${env.code}`}`);
+}
+
 let current: CourseServices = defaultCourseServices;
 
 export function courseServices(): CourseServices {

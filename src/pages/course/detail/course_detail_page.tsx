@@ -14,7 +14,8 @@ import { MyCachedNetworkImage } from '../../../widgets/my_cached_network_image.t
 import type { CourseInfo } from '../center/course_center_models.ts';
 import { courseServices } from '../course_services.ts';
 import { LessonOrHistory } from '../video/model/lesson_play_info.ts';
-import { CourseHead, CourseRefreshList } from '../widget/course_list_parts.tsx';
+import { PagedListFrame, usePagedList } from '../../../refresh/paged_list_frame.tsx';
+import { CourseHead } from '../widget/course_list_parts.tsx';
 import { CourseDetailLogic, courseFromCode, type TabData } from './course_detail_logic.ts';
 import type { Lesson } from './course_detail_models.ts';
 
@@ -122,6 +123,7 @@ export function CourseDetailPage({ course }: { course: CourseInfo }) {
     return new CourseDetailLogic(course, courseServices());
   });
   useSyncExternalStore(logic.subscribe, logic.getRevision);
+  const timetable = usePagedList(() => logic.timetable);
   const detail = logic.detail;
   const intro = courseServices().introPictureUrl;
   return (
@@ -131,7 +133,7 @@ export function CourseDetailPage({ course }: { course: CourseInfo }) {
     >
       <CourseHead title="课程详情" onBack={() => nav.popRoute(route)} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <CourseRefreshList controller={logic.refreshController} onRefresh={() => logic.onRefresh()}>
+        <PagedListFrame list={timetable} control={{ kind: 'base' }} testId="course-detail-list">
           {!detail ? (
             <Cover url={course.f_pic} />
           ) : (
@@ -169,7 +171,7 @@ export function CourseDetailPage({ course }: { course: CourseInfo }) {
               )}
             </div>
           )}
-        </CourseRefreshList>
+        </PagedListFrame>
       </div>
     </div>
   );

@@ -1,25 +1,24 @@
-// The learning record's entries and paging. No React.
-import { debugPrint } from '../../../platform/logger.ts';
-import type { CourseServices } from '../course_services.ts';
+// The learning record's entries, on the shared paged list (as the course centre's).
+import { PagedList } from '../../../refresh/paged_list.ts';
+import { recordOf, type CourseServices } from '../course_services.ts';
 import { StudyHistoryInfo, type StudyHistory } from '../detail/course_detail_models.ts';
-import { PagedListLogic } from '../paged_list_logic.ts';
 
-export class LearnRecordLogic extends PagedListLogic<StudyHistory> {
-  constructor(private readonly services: CourseServices) {
-    super();
+export class LearnRecordLogic extends PagedList<StudyHistory> {
+  constructor(services: CourseServices) {
+    super({
+      paging: 'page',
+      first: 1,
+      end: 'total',
+      keyOf: (e) => e.id,
+      firstLoad: 'header',
+      fetch: async (page) => {
+        const d = recordOf(await services.getLessonPlayHistory(page), StudyHistoryInfo, 'history');
+        return { items: d.info, nowpage: d.pageInfo.nowpage, totalpage: d.pageInfo.totalpage };
+      },
+    });
   }
 
-  get entries(): StudyHistory[] {
+  get entries(): readonly StudyHistory[] {
     return this.items;
-  }
-
-  protected async fetchPage(page: number): Promise<StudyHistoryInfo | null> {
-    try {
-      const env = await this.services.getLessonPlayHistory(page);
-      if (env.success && env.data instanceof StudyHistoryInfo) return env.data;
-    } catch (e) {
-      debugPrint('learning history unreadable', String(e));
-    }
-    return null;
   }
 }

@@ -8,8 +8,7 @@ import { CloseSearchInputEvent } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { ClassicalFooter } from '../../refresh/classical_footer.tsx';
 import { ClassicalHeader } from '../../refresh/classical_header.tsx';
-import { EasyRefresh } from '../../refresh/easy_refresh.tsx';
-import { EasyRefreshController } from '../../refresh/easy_refresh_controller.ts';
+import { PagedListFrame, usePagedList } from '../../refresh/paged_list_frame.tsx';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
 import { showTipsDialog } from '../dialog/tips_dialog.tsx';
@@ -86,18 +85,12 @@ function CompareRow({
 }
 
 export function CompareListPage() {
-  const [state] = useState(() => new CompareListState(compareServices()));
-  const [controller] = useState(() => new EasyRefreshController());
-  useSyncExternalStore(state.subscribe, () => state.version);
-
-  useEffect(() => {
-    state.setAlive(true);
+  const [state] = useState(() => {
     compareServices().trackPage('CompareListPage');
-    void state.load();
-    return () => {
-      state.setAlive(false);
-    };
-  }, [state]);
+    return new CompareListState(compareServices());
+  });
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  const list = usePagedList(() => state.list);
 
   // Shown again after a page above it has gone (also a comparison that replaced the picker):
   // the list is loaded again, so a comparison made meanwhile is in it.
@@ -110,10 +103,10 @@ export function CompareListPage() {
       if (!nav.isCurrent(route)) covered = true;
       else if (covered) {
         covered = false;
-        controller.callRefresh();
+        list.reload();
       }
     });
-  }, [nav, route, controller]);
+  }, [nav, route, list]);
 
   const push = (p: Promise<unknown>) =>
     void p.catch((e: unknown) => debugPrint('comparison page not opened', String(e)));
@@ -131,8 +124,8 @@ export function CompareListPage() {
   const newCompare = () =>
     void showCompareTypeDialog((type) => push(nav.pushNamed('CompareSelectPage', { type })));
 
-  const rows = (list: CompareModel[]) =>
-    list.map((r) => (
+  const rows = (records: readonly CompareModel[]) =>
+    records.map((r) => (
       <CompareRow key={r.id} record={r} onTap={() => open(r)} onDelete={() => remove(r)} />
     ));
 
@@ -170,22 +163,13 @@ export function CompareListPage() {
             visibility: state.currentIndex === 0 ? 'visible' : 'hidden',
           }}
         >
-          <EasyRefresh
-            controller={controller}
-            header={refreshHeader}
-            footer={refreshFooter}
-            onRefresh={async () => {
-              await state.refresh();
-              controller.resetLoadState();
-            }}
-            onLoad={async () => {
-              const end = await state.loadMore();
-              if (end) controller.finishLoad(true);
-            }}
-            style={{ height: '100%' }}
+          <PagedListFrame
+            list={list}
+            control={{ kind: 'classical', header: refreshHeader, footer: refreshFooter }}
+            testId="compare-refresh"
           >
-            <div>{rows(state.compareList)}</div>
-          </EasyRefresh>
+            {rows(list.items)}
+          </PagedListFrame>
         </div>
         {state.currentIndex === 1 && (
           <div

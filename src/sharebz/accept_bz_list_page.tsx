@@ -47,11 +47,8 @@ export function AcceptBzListPage({ arguments: args }: { arguments: AcceptBzListA
   });
   useSyncExternalStore(state.subscribe, state.getRevision);
   useEffect(() => {
-    let shown = true;
-    void state.loadAll(() => shown);
-    return () => {
-      shown = false;
-    };
+    void state.loadAll();
+    return () => state.close();
   }, [state]);
   const close = (done?: boolean) => (route ? nav.popRoute(route, done) : nav.pop(done));
   useWillPop(() => !state.busy);

@@ -95,6 +95,22 @@ describe('AcceptBzListState', () => {
     expect([b.offered.length, b.loading]).toEqual([MAX_SHARE_PAGES, false]);
   });
 
+  it('says when charts were dropped or pages left unread, and when the offer was read whole', async () => {
+    const whole = new AcceptBzListState(ports({ 2: page(2, 2, [2]) }), 'c', page(1, 2, [1]));
+    await whole.loadAll();
+    expect([whole.dropped, whole.leftUnread, whole.failed]).toEqual([0, false, false]);
+    const withDropped = new AcceptBzListState(
+      ports({ 2: { ...page(2, 2, [2]), received: 2 } }),
+      'c',
+      page(1, 2, [1]),
+    );
+    await withDropped.loadAll();
+    expect(withDropped.dropped).toBe(1);
+    const stuck = new AcceptBzListState(ports({ 2: page(1, 3, [2]) }), 'c', page(1, 3, [1]));
+    await stuck.loadAll();
+    expect(stuck.leftUnread).toBe(true);
+  });
+
   it('select all, invert, the button text and all = 1 only for every chart; single-flight', async () => {
     const p = ports({});
     const s = new AcceptBzListState(p, 'c', page(1, 1, [1, 2, 3]));

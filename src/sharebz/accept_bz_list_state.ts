@@ -1,11 +1,13 @@
-// Accepting the charts offered under a share code: every page of the offer, the choice, the
-// target group and one accept request at a time. No React.
+// Accepting the charts offered under a share code: every page of the offer (walked on the shared
+// paged list, which also tells whether a chart was dropped or pages were left unread), the
+// choice, the target group and one accept request at a time. No React.
 import { BzData } from '../api/models/bz_data.ts';
 import { Group } from '../api/models/group.ts';
 import { isMap, reqInt, reqList, type JsonMap } from '../api/models/json_read.ts';
 import { ShareCodeInfo } from '../api/models/share_code_info.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import { debugPrint } from '../platform/logger.ts';
+import { PagedList, type ListPage } from '../refresh/paged_list.ts';
 
 /** Pages beyond this are never asked for, whatever the server claims. */
 export const MAX_SHARE_PAGES = 200;
@@ -59,16 +61,31 @@ export interface AcceptPorts {
   toast(text: string): void;
 }
 
+/** A page of the offer as the paged list takes it. */
+interface OfferPage extends ListPage<BzData> {
+  readonly totalnum: number;
+}
+
+function offerPage(p: ShareCodePage): OfferPage {
+  return {
+    items: p.charts,
+    nowpage: p.nowpage,
+    totalpage: p.totalpage,
+    dropped: (p.received ?? p.charts.length) - p.charts.length,
+    totalnum: p.totalnum,
+  };
+}
+
 export class AcceptBzListState extends Revisioned {
-  offered: BzData[];
+  /** The offer's charts, each once, in the server's order. */
+  readonly list: PagedList<BzData, OfferPage>;
   chosen: BzData[] = [];
   group = Group.local(0, '未分组');
+  /** The later pages are still being fetched. */
   loading: boolean;
-  failed = false;
   /** Set once the server took a choice: the same offer is never sent twice. */
   accepted = false;
   private saving = false;
-  private current: ShareCodePage;
 
   constructor(
     private readonly ports: AcceptPorts,
@@ -76,41 +93,53 @@ export class AcceptBzListState extends Revisioned {
     first: ShareCodePage,
   ) {
     super();
-    this.current = first;
-    this.offered = [...first.charts];
-    this.loading = first.nowpage < first.totalpage;
+    this.list = new PagedList<BzData, OfferPage>({
+      paging: 'page',
+      first: 1,
+      end: 'total',
+      keyOf: (c) => c.id,
+      fetch: async (page) => offerPage(await ports.page(code, page)),
+    });
+    this.list.seed(offerPage(first));
+    this.loading = !this.list.ended;
+    this.list.subscribe(() => this.onChange());
   }
 
-  /** Fetches the later pages one after another; stops on a page that does not advance or is empty. */
-  async loadAll(stillShown: () => boolean = () => true): Promise<void> {
-    let asked = 1;
-    while (this.current.nowpage < this.current.totalpage && asked < MAX_SHARE_PAGES) {
-      asked++;
-      let next: ShareCodePage;
-      try {
-        next = await this.ports.page(this.code, this.current.nowpage + 1);
-      } catch (e) {
-        debugPrint('share page', String(e));
-        if (!stillShown()) return;
-        this.failed = true;
-        this.loading = false;
-        this.onChange();
-        return;
-      }
-      if (!stillShown()) return;
-      const advanced = next.nowpage > this.current.nowpage;
-      this.current = next;
-      this.offered.push(...next.charts);
-      if (!advanced || (next.received ?? next.charts.length) === 0) break;
-      this.onChange();
-    }
+  get offered(): readonly BzData[] {
+    return this.list.items;
+  }
+
+  /** A later page failed: the list shows a message instead. */
+  get failed(): boolean {
+    return this.list.loadFailed;
+  }
+
+  /** Charts of the offer left out because they could not be read. */
+  get dropped(): number {
+    return this.list.dropped;
+  }
+
+  /** Pages the walk did not read (a page cap, a page that did not advance). */
+  get leftUnread(): boolean {
+    return this.list.leftUnread;
+  }
+
+  /** Fetches the later pages one after another, at most `MAX_SHARE_PAGES` in all. */
+  async loadAll(): Promise<void> {
+    await this.list.loadAll(MAX_SHARE_PAGES);
+    if (this.list.isClosed) return;
     this.loading = false;
     this.onChange();
   }
 
+  /** The page has gone: later pages are not taken in. */
+  close(): void {
+    this.list.close();
+  }
+
   /** The offer's size as the newest page tells it. */
   get totalnum(): number {
-    return this.current.totalnum;
+    return this.list.last?.totalnum ?? 0;
   }
 
   private follow(c: BzData): void {

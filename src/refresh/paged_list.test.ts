@@ -243,10 +243,14 @@ describe('paged list: end rules, keys and the two kinds of paging', () => {
       { asked: [0, 8, 3], rows: [9, 8, 3], afterRefresh: 'idle', end: 'noMore' },
     ],
     [
-      'by a cursor the reply gives, to the page the reply calls the last',
-      { paging: 'lastId', first: 0 },
-      { 0: { items: [{ id: 9 }], next: 5 }, 5: { items: [{ id: 4 }], next: 2, last: true } },
-      { asked: [0, 5], rows: [9, 4], afterRefresh: 'idle', end: 'noMore' },
+      'by a cursor the reply gives, past an empty page, to the page the reply calls the last',
+      { paging: 'lastId', first: 0, end: 'marked' },
+      {
+        0: { items: [{ id: 9 }], next: 5 },
+        5: { items: [], next: 3 },
+        3: { items: [{ id: 4 }], next: 2, last: true },
+      },
+      { asked: [0, 5, 3], rows: [9, 4], afterRefresh: 'idle', end: 'noMore' },
     ],
   ] as const)('%s', async (_name, rules, pages, expected) => {
     const r = await walk(

@@ -37,8 +37,11 @@ export interface PagedListRules<T, P extends ListPage<T> = ListPage<T>> {
    */
   paging: 'page' | 'lastId';
   first: number;
-  /** 'empty': only an empty page ends the list; 'total': also `nowpage` reaching `totalpage`. */
-  end: 'empty' | 'total';
+  /**
+   * 'empty': an empty page ends the list; 'total': also `nowpage` reaching `totalpage`;
+   * 'marked': only a page the reply calls the last (a cursor-kept history).
+   */
+  end: 'empty' | 'total' | 'marked';
   /** A page with fewer rows than this also ends the list. */
   pageSize?: number;
   /** Rows are kept once per key; paging by last id continues after the last row's key. */
@@ -206,7 +209,8 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisione
     this.take(page, this.rules.first, 'replace');
     // After a refresh only an empty page (or one that says so) ends the list; a full last page
     // of a count is found by the load after it.
-    this.ended = this.single || rawCount(page) === 0 || page.last === true;
+    this.ended =
+      this.single || page.last === true || (this.rules.end !== 'marked' && rawCount(page) === 0);
     this.onChange();
     return this.end('refresh', 'done');
   }
@@ -242,7 +246,7 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisione
     const advanced =
       this.rules.paging === 'page'
         ? (page.nowpage ?? at) > before.now
-        : rawCount(page) === 0 || this.nextAt(page) !== before.cursor;
+        : this.nextAt(page) !== before.cursor;
     const natural = this.ends(page);
     if (!advanced && !natural) this.leftUnread = true;
     this.ended = natural || !advanced;
@@ -307,8 +311,10 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisione
   }
 
   private ends(page: ListPage<T>): boolean {
+    if (page.last === true) return true;
+    if (this.rules.end === 'marked') return false;
     const raw = rawCount(page);
-    if (raw === 0 || page.last === true) return true;
+    if (raw === 0) return true;
     if (this.rules.pageSize !== undefined && raw < this.rules.pageSize) return true;
     return (
       this.rules.end === 'total' &&

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { buildVemoFixture } from '../scripts/build_vemo_fixture.ts';
-import { loginStandIn, resetStandIn } from './helpers.ts';
+import { loginStandIn, releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
 import { sql } from './login_helpers.ts';
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
@@ -290,4 +290,23 @@ test('letter page: no figure before the server answers; support opens the donati
   await expect(page.getByTestId('donate-goods-list-page')).toBeVisible();
   await expect(page.getByTestId('donate-rank')).toHaveText('1');
   await page.screenshot({ path: info.outputPath('donate.png') });
+});
+
+test('a profile edit answered after a later edit failed still shows', async ({ page, request }) => {
+  await resetStandIn(request);
+  await openAs(page, request, '13800000128');
+  await openMeTab(page);
+  await page.getByTestId('me-user-info').click();
+  await setFault(request, '/api/user/edit', { kind: 'hold', times: 1 });
+  await page.getByTestId('user-info-nickname').click();
+  await page.getByTestId('bottom-edit-input').fill('慢名字');
+  await page.getByTestId('bottom-edit-sure').click();
+  await waitHeld(request, '/api/user/edit');
+  await setFault(request, '/api/user/edit', { kind: 'status', status: 500, times: 1 });
+  await page.getByTestId('user-info-sex').click();
+  await page.getByTestId('bottom-list-item-1').click();
+  await page.waitForTimeout(500);
+  await releaseHeld(request, '/api/user/edit');
+  await expect(page.getByTestId('user-info-nickname-text')).toHaveText('慢名字');
+  await expect(page.getByTestId('user-info-sex-text')).not.toHaveText('女');
 });

@@ -187,6 +187,19 @@ describe('home feed state', () => {
     expect(mini).not.toHaveBeenCalled();
   });
 
+  it('a failed refresh does not throw away the set-up fetch’s reply that comes after it', async () => {
+    const setUp = deferred<HomePageModel>();
+    const replies = [setUp.promise, Promise.reject(new Error('offline'))];
+    const mini = vi.fn();
+    const s = new HomePageState(services({ getHomePage: () => replies.shift()! }), mini);
+    const start = s.start();
+    expect(await s.refresh()).toBe(false);
+    setUp.resolve(withBanners([2, 7]));
+    expect(await start).toBe('applied');
+    expect(s.bannerList.map((b) => b.f_type)).toEqual([2, 7]);
+    expect(mini).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps what it shows when a fetch fails, and reports the failed refresh', async () => {
     const mini = vi.fn();
     let fail = true;

@@ -5,6 +5,7 @@ import { Global } from '../../../api/global/global.ts';
 import { HttpUtils } from '../../../api/http/http_utils.ts';
 import type { UploadImgResponse } from '../../../api/models/account_results.ts';
 import { User } from '../../../api/models/login_model.ts';
+import { ReplyOrder } from '../../../common/reply_order.ts';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel_analytics.ts';
 import { AuditManager } from '../../../config/audit_manager.ts';
 import { ImageCrop } from '../../../image_crop/image_crop.ts';
@@ -100,7 +101,10 @@ export function UserInfoPage() {
   const route = useRoute();
   const { userChangedNotifier } = useNotifiers();
   const [user, setUser] = useState(() => Global.loginModel?.info ?? new User());
-  const latest = useRef(0);
+  // Each edit sends its own keys; its reply (the whole user) sets those keys unless a newer edit
+  // set them, and the others only when it is the newest reply, so a failed or late edit never
+  // loses another one's change.
+  const [order] = useState(() => new ReplyOrder('newest'));
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -112,18 +116,26 @@ export function UserInfoPage() {
   const d = userDisplay(user);
 
   const updateData2Server = (map: EditMap) => {
-    const n = ++latest.current;
+    const n = order.next(Object.keys(map));
     const params: Record<string, string> = {};
     for (const [k, v] of Object.entries(map)) params[k] = String(v);
     HttpUtils.instance
       .updateUserInfo(params)
       .then((json) => {
-        if (n !== latest.current) return;
-        const next = User.fromJson(json);
+        const taken = order.takeKeys(n, Object.keys(json));
+        if (taken.length === 0) return;
+        const now = Global.loginModel?.info.toJson() ?? {};
+        const next = User.fromJson({
+          ...now,
+          ...Object.fromEntries(taken.map((k) => [k, json[k]])),
+        });
         userChangedNotifier.user = next;
         if (alive.current) setUser(next);
       })
-      .catch((e: unknown) => debugPrint('profile edit failed:', String(e)));
+      .catch((e: unknown) => {
+        order.failed(n);
+        debugPrint('profile edit failed:', String(e));
+      });
   };
 
   const changeAvatar = () => {

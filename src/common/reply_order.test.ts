@@ -77,6 +77,18 @@ describe('reply order', () => {
     expect(order.waiting).toBe(false);
   });
 
+  it('a question that needs no request makes every reply on its way stale', async () => {
+    for (const rule of ['newest', 'current'] as const) {
+      const order = new ReplyOrder(rule);
+      const a = deferred<number>();
+      const r = order.run(() => a.promise);
+      order.supersede();
+      expect(order.waiting).toBe(false);
+      a.resolve(1);
+      expect(await r).toEqual({ kind: 'stale' });
+    }
+  });
+
   it('a closed order applies nothing that arrives later', async () => {
     const order = new ReplyOrder('newest');
     const a = deferred<number>();

@@ -97,6 +97,13 @@ export class ReplyOrder<K extends string = string> {
     for (const k of keys) this.stamps.set(k, n);
   }
 
+  /** A new question that needs no request (a blank search): every reply on its way is stale. */
+  supersede(): void {
+    const n = this.next();
+    this.answered = n;
+    this.applied = n;
+  }
+
   /** Sends one request and says how its reply is to be taken. */
   async run<T>(request: () => Promise<T>): Promise<Reply<T>> {
     const n = this.next();

@@ -13,6 +13,7 @@ import { AllDiaryLabelModel, type My } from '../../api/models/diary_label_model.
 import { formatDayText } from '../../api/models/date_text.ts';
 import { JournalModel, SLOT_KEYS, T, Timerecord } from '../../api/models/journal_model.ts';
 import { isJsonObject } from '../../api/http/base_response.ts';
+import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { journalServices } from './journal_services.ts';
@@ -81,7 +82,8 @@ export class JournalProvider extends Revisioned {
   /** Editor texts by update key ("plan", "summary", "timerecord_t3_content"). */
   private readonly drafts = new Map<string, string>();
   private readonly saves = new Map<string, TextSave>();
-  private loadSeq = 0;
+  /** Each load asks about one owner and day: only the load started last may install its replies. */
+  private readonly loads = new ReplyOrder('current');
   private disposed = false;
   /** An hour asked for by "此时", applied once the new day's record is installed. */
   private pendingHour: number | null = null;
@@ -142,7 +144,7 @@ export class JournalProvider extends Revisioned {
 
   /** The owner, then the day; only the reply of the latest load counts. */
   async getDiaryBz(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const seq = this.loads.next();
     let env;
     try {
       env = await journalServices().getDiaryBz();
@@ -150,7 +152,7 @@ export class JournalProvider extends Revisioned {
       debugPrint('journal owner not loaded', String(e));
       return;
     }
-    if (this.disposed || seq !== this.loadSeq) return;
+    if (this.disposed || !this.loads.isLatest(seq)) return;
     const code = env.status_code;
     if (code === 9010) {
       this.hasBz = false;
@@ -182,7 +184,7 @@ export class JournalProvider extends Revisioned {
     const day = this.date;
     try {
       const m = await journalServices().getBzDiary(chart.id, day);
-      if (this.disposed || seq !== this.loadSeq) return;
+      if (this.disposed || !this.loads.accept(seq)) return;
       if (this.bzData?.id !== chart.id || this.date !== day) return;
       this.updateData(m);
     } catch (e) {
@@ -305,7 +307,7 @@ export class JournalProvider extends Revisioned {
       this.toast(SET_OWNER_REFUSED);
       return;
     }
-    const seq = ++this.loadSeq;
+    const seq = this.loads.next();
     this.hasBz = true;
     this.bzData = chart;
     this.resetLiuYun();

@@ -139,15 +139,15 @@ describe('paged list: replies delayed, reordered and failed', () => {
     expect(waits).toEqual([1000]);
   });
 
-  it('a reload through the control does not refresh twice; a closed list takes nothing', async () => {
+  it('a reload during a refresh asks again and the newer reply wins; a closed list takes nothing', async () => {
     const h = harness();
     h.list.reload();
     h.list.reload();
-    const r = await h.run('1');
-    expect(r.asked).toEqual([1]);
+    const r = await h.run('1>* 1');
+    expect([r.asked, r.rows]).toEqual([[1, 1], [15]]);
     void h.list.load();
     h.list.close();
-    expect((await h.run('2')).rows).toEqual([11, 12]);
+    expect((await h.run('2')).rows).toEqual([15]);
   });
 });
 

@@ -9,8 +9,8 @@
 // - a failed or unreadable reply ends its step as failed, never as completed;
 // - every step ends (done, failed, dropped or refused), so whoever shows it can always finish
 //   its indicator;
-// - a reload asked for from code (a tab shown again, a page above closed) runs even when the
-//   list is hidden and its refresh control cannot show it.
+// - a reload asked for from code (a tab shown again, a page above closed, a record changed)
+//   runs even when the list is hidden and its refresh control cannot show it.
 import { Revisioned } from '../common/revisioned.ts';
 import { ReplyOrder } from '../common/reply_order.ts';
 import { debugPrint } from '../platform/logger.ts';
@@ -150,9 +150,13 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisione
     else void this.refresh({ wait: false });
   }
 
-  /** A refresh asked for from code: through the control when it can show it, else at once. */
+  /**
+   * A refresh asked for from code (something changed): through the control when it can show
+   * it, else at once. One already running does not answer it, since it was asked before the
+   * change; of the two, the newer reply wins.
+   */
   reload(): void {
-    if (this.closed || this.refreshing) return;
+    if (this.closed) return;
     this.started = true;
     if (!this.frame?.showRefresh()) void this.refresh();
   }

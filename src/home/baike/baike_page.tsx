@@ -59,8 +59,9 @@ function BaiKeListPage({ kind, index }: { kind: BaikeListKind; index: number }) 
   const nav = useNavigator();
   const list = usePagedList(() => baikeList(kind, homeServices()));
   useEvent(BaikeTabClickEvent, (e) => {
-    // A list seen again reloads, also while it is still hidden; one just made loads its first page.
-    if (e.index === index) list.reload();
+    // A list seen again reloads, also while it is still hidden; one just made is loading its
+    // first page already.
+    if (e.index === index && (list.last !== null || list.failedFirst)) list.reload();
   });
   const reloadAfter = kind === 'favorites' || kind === 'recent';
   const open = (r: BaikeRow) => {

@@ -3,8 +3,8 @@
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { CompareModel } from '../../api/models/compare_model.ts';
-import { eventBus } from '../../common/event_bus.ts';
-import { CloseSearchInputEvent } from '../../constants/eventbus.ts';
+import { eventBus, useEvent } from '../../common/event_bus.ts';
+import { CloseSearchInputEvent, CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { ClassicalFooter } from '../../refresh/classical_footer.tsx';
 import { ClassicalHeader } from '../../refresh/classical_header.tsx';
@@ -107,6 +107,11 @@ export function CompareListPage() {
       }
     });
   }, [nav, route, list]);
+
+  // A comparison created or changed after its page was left (its reply came late). The list's
+  // refreshes keep the reply order, so a reload asked before the record was created never
+  // lands after the one asked once it was.
+  useEvent(CompareRecordChangedEvent, () => list.reload());
 
   const push = (p: Promise<unknown>) =>
     void p.catch((e: unknown) => debugPrint('comparison page not opened', String(e)));

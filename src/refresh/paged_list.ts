@@ -196,6 +196,7 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisione
       const newest = this.refreshes.isLatest(n);
       this.refreshes.failed(n);
       if (this.closed) return this.end('refresh', 'dropped');
+      // A newer refresh on its way answers for this one.
       if (!newest) {
         this.onChange();
         return this.end('refresh', 'dropped');
@@ -205,8 +206,7 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisione
       return this.end('refresh', 'failed');
     }
     if (!this.refreshes.accept(n)) {
-      if (this.closed) return this.end('refresh', 'dropped');
-      this.onChange();
+      if (!this.closed) this.onChange();
       return this.end('refresh', 'dropped');
     }
     this.epoch++;

@@ -4,8 +4,11 @@ import { BzData } from '../api/models/bz_data.ts';
 import { Group } from '../api/models/group.ts';
 import { isMap, reqInt, reqList, type JsonMap } from '../api/models/json_read.ts';
 import { ShareCodeInfo } from '../api/models/share_code_info.ts';
+import { toastRefusal } from '../api/http/refusal.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import { debugPrint } from '../platform/logger.ts';
+
+export const ACCEPT_FAILED = '接收失败，请稍后再试';
 
 /** Pages beyond this are never asked for, whatever the server claims. */
 export const MAX_SHARE_PAGES = 200;
@@ -199,6 +202,7 @@ export class AcceptBzListState extends Revisioned {
       return copied;
     } catch (e) {
       debugPrint('saveMyCode', String(e));
+      toastRefusal(e, ACCEPT_FAILED, (t) => this.ports.toast(t));
       return null;
     } finally {
       this.saving = false;

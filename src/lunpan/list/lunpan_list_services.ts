@@ -8,8 +8,6 @@ import type { RoleModel } from '../../api/models/app_models';
 import type { BzData } from '../../api/models/bz_data';
 import { Helper } from '../../api/sqlite/helper';
 import { ChartActions } from '../../api/sync/chart_actions';
-import { eventBus } from '../../common/event_bus';
-import { BzListChanged } from '../../constants/eventbus';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics';
 import { settings } from '../../config/settings';
 import { VisitorConfig } from '../../config/visitor/visitor_config';
@@ -90,9 +88,7 @@ export const defaultLunpanListServices: LunpanListServices = {
     ),
   annotatedCharts: () => new Helper().QueryBzData('pipan'),
   async deleteChart(chart) {
-    const r = await ChartActions.deleteCharts([chart]);
-    if (r.success) eventBus.fire(new BzListChanged(false));
-    return r.success;
+    return (await ChartActions.deleteCharts([chart])).success;
   },
   role: () => Global.roleModel,
   myUid: () => Global.currentUid,

@@ -1,8 +1,6 @@
 // The found charts with open, delete and the multi-select comparison of 2 to 16 charts. Shared by
 // the result page and the pillar search page. No React.
 import type { BzData } from '../../api/models/bz_data.ts';
-import { eventBus } from '../../common/event_bus.ts';
-import { BzListChanged } from '../../constants/eventbus.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 
@@ -88,6 +86,5 @@ export class SearchResultState extends Revisioned {
     this.results = this.results.filter((r) => r.id !== chart.id);
     this.chosen = this.chosen.filter((r) => r.id !== chart.id);
     this.onChange();
-    eventBus.fire(new BzListChanged(false));
   }
 }

@@ -8,6 +8,7 @@ import type { Group } from '../../api/models/group.ts';
 import type { H5LabelModel } from '../../api/models/label_models.ts';
 import type { ServerAddress } from '../../api/models/server_address.ts';
 import { HttpFailure } from '../../api/http/base_response.ts';
+import { refusalText } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
 
 export const TOAST_NO_DATE = '没有找到符合条件的日期';
@@ -45,10 +46,15 @@ export interface QiPanPorts {
   toast(text: string): void;
 }
 
-/** A transport failure reads as such; a refused request by its own message. */
-export function failureText(e: unknown): string {
-  if (e instanceof HttpFailure || !(e instanceof Error) || e.message === '') return TOAST_NETWORK;
-  return e.message;
+export const TOAST_ADD_FAILED = '新增八字失败';
+
+/**
+ * The one text of a failed save: a transport failure reads as such; a refusal as the status
+ * table (which has shown it: null), the server's message or `refused`.
+ */
+export function failureText(e: unknown, refused = TOAST_ADD_FAILED): string | null {
+  if (e instanceof HttpFailure) return TOAST_NETWORK;
+  return refusalText(e, refused);
 }
 
 export function buildQiPanRecord(f: QiPanForm, moment: DateTime): BzData {
@@ -121,7 +127,8 @@ export class QiPan {
       saved = await this.ports.addChart(record);
     } catch (e) {
       debugPrint('addBzData', String(e));
-      this.ports.toast(failureText(e));
+      const text = failureText(e);
+      if (text !== null) this.ports.toast(text);
       return;
     }
     this.ports.close(saved);

@@ -15,7 +15,7 @@ import { DiaryLabelManagerState } from './diary_lable_state.ts';
 export function DiaryLabelManagerPage() {
   const nav = useNavigator();
   const route = useRoute();
-  const [s] = useState(() => new DiaryLabelManagerState());
+  const [s] = useState(() => new DiaryLabelManagerState((t) => void showToast(t)));
   useSyncExternalStore(s.subscribe, s.getRevision);
   useEffect(() => void s.load(), [s]);
   const open = (l: My) =>
@@ -23,7 +23,7 @@ export function DiaryLabelManagerPage() {
       l.fTitle,
       // The dialog closes once the server has taken the delete; a refused one leaves it open.
       (close) => void s.remove(l).then((ok) => ok && close()),
-      (title) => void s.rename(l, title),
+      (title, close) => void s.rename(l, title).then((ok) => ok && close()),
       (t) => showToast(t),
     );
   return (

@@ -1,0 +1,48 @@
+// A request the server turned down, and the one message a screen shows when a change fails.
+// The status table has texts for some codes and shows them itself; for the others a screen
+// shows the server's own message when it is written for users, else a text of its own.
+import { statusToastText } from './server_status_code.ts';
+
+/** A reply whose status is not 200, or a 200 whose flag says nothing was done. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    readonly serverMessage: string,
+  ) {
+    super(`refused (${code})${serverMessage ? ': ' + serverMessage : ''}`);
+    this.name = 'Refusal';
+  }
+}
+
+/** The refusal of an envelope, or null for a status of 200. */
+export function refusalOf(body: { status_code?: unknown; message?: unknown }): Refusal | null {
+  const code = typeof body.status_code === 'number' ? body.status_code : -1;
+  if (code === 200) return null;
+  return new Refusal(code, typeof body.message === 'string' ? body.message : '');
+}
+
+/** The data of a 200 reply that reports its outcome in `ret`: anything but true is a refusal. */
+export function requireDone(data: unknown): void {
+  if (typeof data === 'object' && data !== null && (data as { ret?: unknown }).ret === true) return;
+  throw new Refusal(200, '');
+}
+
+const CHINESE = /[\u3400-\u9fff]/u;
+
+/**
+ * The one text to show for a failed request, or null when the status table has shown one: the
+ * server's message when it is Chinese, else `own` (also for transport and reading failures).
+ */
+export function refusalText(e: unknown, own: string): string | null {
+  if (e instanceof Refusal) {
+    if (statusToastText(e.code) !== undefined) return null;
+    if (CHINESE.test(e.serverMessage)) return e.serverMessage;
+  }
+  return own;
+}
+
+/** Shows the one text of a failed request through `toast`, when there is one to show. */
+export function toastRefusal(e: unknown, own: string, toast: (text: string) => void): void {
+  const text = refusalText(e, own);
+  if (text !== null) toast(text);
+}

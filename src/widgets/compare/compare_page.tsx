@@ -218,7 +218,7 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
   const [, rebuild] = useState(0);
   const createState = useSyncExternalStore(
     (l) => provider.subscribe(l),
-    () => `${provider.createState}:${provider.contentUnsaved}`,
+    () => `${provider.createState}:${provider.contentUnsaved}:${provider.chartsUnsaved}`,
   );
   useEffect(() => {
     alive.current = true;
@@ -300,6 +300,21 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
             }}
           >
             对比记录未能保存，下次修改时将重试
+          </div>
+        )}
+        {provider.createState !== 'failed' && provider.chartsUnsaved && (
+          <div
+            role="alert"
+            data-testid="charts-unsaved"
+            style={{
+              background: '#FFF1F0',
+              color: '#FE4A49',
+              fontSize: u(24),
+              padding: `${u(8)} ${u(30)}`,
+              flexShrink: 0,
+            }}
+          >
+            八字列表未保存，下次修改时将重试
           </div>
         )}
         <div style={{ height: u(20), background: '#E5E5E5', flexShrink: 0 }} />

@@ -1,9 +1,12 @@
 // The state of one open comparison: its charts, title, annotation and layout flags, shared by
 // reference with every view of the comparison page, and the record's server copy kept in step.
-// Changes made before the server has given the record an id are queued and sent once it has.
+// Changes made before the server has given the record an id are queued and sent once it has; a
+// queued change or a chart list that fails to reach the server stays marked unsaved and is sent
+// again with the next change.
 
 import { BzData } from '../../api/models/bz_data.ts';
 import type { CompareModel } from '../../api/models/compare_model.ts';
+import { toastRefusal } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { CompareType } from './compare_type.ts';
 
@@ -17,7 +20,12 @@ export type CompareField = 'bzid' | 'f_title' | 'f_content';
 export interface CompareSync {
   addCompare(bzid: string, title: string, type: number): Promise<{ id: number }>;
   upDateCompare(map: Record<string, string | number>): Promise<unknown>;
+  /** Where a refused rename or annotation is told; nothing is shown without it. */
+  toast?(text: string): void;
 }
+
+export const TITLE_FAILED = '修改对比记录名字失败，请稍后再试';
+export const CONTENT_FAILED = '批注保存失败，请稍后再试';
 
 export type CreateState = 'stored' | 'creating' | 'failed' | 'created';
 
@@ -46,9 +54,10 @@ export class CompareProvider {
   id: number | undefined;
   time_link = false;
 
-  /** Whether the title and annotation shown are still to reach the server. */
+  /** Whether the title, annotation and chart list shown are still to reach the server. */
   titleUnsaved = false;
   contentUnsaved = false;
+  chartsUnsaved = false;
   createState: CreateState = 'stored';
 
   private readonly queued = new Map<CompareField, string>();
@@ -226,6 +235,7 @@ export class CompareProvider {
     );
   }
 
+  /** Sends every queued change; one that fails waits for the next change, unless a newer replaced it. */
   private flush(): void {
     const entries = [...this.queued];
     this.queued.clear();
@@ -234,9 +244,15 @@ export class CompareProvider {
         () => {
           if (k === 'f_title' && this.fTitle === v) this.titleUnsaved = false;
           if (k === 'f_content' && this.fContent === v) this.contentUnsaved = false;
+          if (k === 'bzid' && this.bzidList === v) this.chartsUnsaved = false;
           this.changed();
         },
-        (e: unknown) => debugPrint('comparison update failed', k, String(e)),
+        (e: unknown) => {
+          debugPrint('comparison update failed', k, String(e));
+          if (!this.queued.has(k)) this.queued.set(k, v);
+          if (k === 'bzid' && this.bzidList === v) this.chartsUnsaved = true;
+          this.changed();
+        },
       );
     }
   }
@@ -251,7 +267,10 @@ export class CompareProvider {
     if (this.createState === 'failed') this.sendCreate();
   }
 
-  /** The chart list changed on the page: the server hears of it, or will once it can. */
+  /**
+   * The chart list changed on the page: the server hears of it, or will once it can; until it
+   * has, the list is marked unsaved.
+   */
   updateCompareBzCount(): void {
     if (!this.sync) return;
     const bzid = this.bzidList;
@@ -259,10 +278,19 @@ export class CompareProvider {
       this.enqueue('bzid', bzid);
       return;
     }
-    this.send('bzid', bzid).then(
-      (r) => debugPrint('comparison charts updated', JSON.stringify(r)),
-      (e: unknown) => debugPrint('comparison charts not updated', String(e)),
-    );
+    this.queued.set('bzid', bzid);
+    this.flush();
+  }
+
+  /** A change with an id also takes along what failed before. */
+  private sendNow(key: CompareField, value: string): Promise<unknown> {
+    this.flush();
+    return this.send(key, value);
+  }
+
+  private refused(e: unknown, own: string): void {
+    const sync = this.sync;
+    toastRefusal(e, own, (t) => sync?.toast?.(t));
   }
 
   /**
@@ -278,7 +306,7 @@ export class CompareProvider {
       this.changed();
       return Promise.resolve(true);
     }
-    return this.send('f_title', title).then(
+    return this.sendNow('f_title', title).then(
       () => {
         this.fTitle = title;
         this.titleUnsaved = false;
@@ -287,6 +315,7 @@ export class CompareProvider {
       },
       (e: unknown) => {
         debugPrint('comparison title not saved', String(e));
+        this.refused(e, TITLE_FAILED);
         return false;
       },
     );
@@ -302,7 +331,7 @@ export class CompareProvider {
       this.changed();
       return Promise.resolve(true);
     }
-    return this.send('f_content', content).then(
+    return this.sendNow('f_content', content).then(
       () => {
         this.fContent = content;
         this.contentUnsaved = false;
@@ -311,6 +340,7 @@ export class CompareProvider {
       },
       (e: unknown) => {
         debugPrint('comparison annotation not saved', String(e));
+        this.refused(e, CONTENT_FAILED);
         return false;
       },
     );

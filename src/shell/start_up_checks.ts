@@ -6,7 +6,7 @@ import { loadExtConfig } from '../api/global/ext_config.ts';
 import {
   setAuditModel,
   setBirthdayRedDot,
-  setBzConfigModel,
+  takeServerBzConfig,
   setRoleModel,
 } from '../api/global/global_store.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
@@ -65,7 +65,7 @@ export function startUpChecks(
   void checkVersionUpgrade(nav, rebuild);
   HttpUtils.instance
     .bzConfig()
-    .then((model) => setBzConfigModel(model))
+    .then((model) => takeServerBzConfig(model))
     .catch((e: unknown) => debugPrint('获取命盘配置信息错误：', String(e)));
   void birthdayIn7days(() => ctx.mounted);
   void loadExtConfig();

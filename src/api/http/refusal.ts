@@ -1,7 +1,11 @@
 // A request the server turned down, and the one message a screen shows when a change fails.
 // The status table has texts for some codes and shows them itself; for the others a screen
 // shows the server's own message when it is written for users, else a text of its own.
+import { HttpFailure } from './base_response.ts';
 import { statusToastText } from './server_status_code.ts';
+
+export const NETWORK_FAILED = '网络连接失败，请稍后重试';
+export const ADD_CHART_FAILED = '新增八字失败';
 
 /** A reply whose status is not 200, or a 200 whose flag says nothing was done. */
 export class Refusal extends Error {
@@ -45,4 +49,13 @@ export function refusalText(e: unknown, own: string): string | null {
 export function toastRefusal(e: unknown, own: string, toast: (text: string) => void): void {
   const text = refusalText(e, own);
   if (text !== null) toast(text);
+}
+
+/**
+ * Like `refusalText`, but a request that never reached the server says so: for saves, where
+ * the user should know that trying again can help.
+ */
+export function failureText(e: unknown, refused: string): string | null {
+  if (e instanceof HttpFailure) return NETWORK_FAILED;
+  return refusalText(e, refused);
 }

@@ -20,7 +20,7 @@ import {
   SolarAndLunarBirthday,
 } from '../../widgets/startpan/start_pan_rows.tsx';
 import { SettingRealTimeItem, ZaoWanZiShiItem } from '../../widgets/setting/setting_items.tsx';
-import { failureText } from '../wannianli_sizhu/wannianli_qipan.ts';
+import { failureText } from '../../api/http/refusal.ts';
 import { EditBaZiState, type RequestMap } from './edit_bazi_state.ts';
 
 export const EDIT_FAILED = '修改命盘失败，请稍后再试';

@@ -12,7 +12,7 @@ export function liveHuangliServices(nav: Navigator): HuangliServices {
     trackClick: (name) => void MixpanelAnalytics.trackClickEvent(name),
     trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
     openJournal: (moment) => void nav.push(journalRoute(moment)),
-    openChart: (record) => void nav.pushNamed('MingPanPage', record),
+    openChart: (record) => nav.pushNamed('MingPanPage', record),
     isOPPOAndAudit: () => AuditManager.isOPPOAndAudit,
   };
 }

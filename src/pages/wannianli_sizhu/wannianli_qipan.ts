@@ -7,12 +7,15 @@ import { BzData } from '../../api/models/bz_data.ts';
 import type { Group } from '../../api/models/group.ts';
 import type { H5LabelModel } from '../../api/models/label_models.ts';
 import type { ServerAddress } from '../../api/models/server_address.ts';
-import { HttpFailure } from '../../api/http/base_response.ts';
-import { refusalText } from '../../api/http/refusal.ts';
+import {
+  ADD_CHART_FAILED,
+  failureText as saveFailureText,
+  NETWORK_FAILED,
+} from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
 
 export const TOAST_NO_DATE = '没有找到符合条件的日期';
-export const TOAST_NETWORK = '网络连接失败，请稍后重试';
+export const TOAST_NETWORK = NETWORK_FAILED;
 
 export interface QiPanForm {
   /** 0 calendar, 1 four pillars. */
@@ -46,15 +49,14 @@ export interface QiPanPorts {
   toast(text: string): void;
 }
 
-export const TOAST_ADD_FAILED = '新增八字失败';
+export const TOAST_ADD_FAILED = ADD_CHART_FAILED;
 
 /**
  * The one text of a failed save: a transport failure reads as such; a refusal as the status
  * table (which has shown it: null), the server's message or `refused`.
  */
 export function failureText(e: unknown, refused = TOAST_ADD_FAILED): string | null {
-  if (e instanceof HttpFailure) return TOAST_NETWORK;
-  return refusalText(e, refused);
+  return saveFailureText(e, refused);
 }
 
 export function buildQiPanRecord(f: QiPanForm, moment: DateTime): BzData {

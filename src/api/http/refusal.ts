@@ -6,6 +6,7 @@ import { statusToastText } from './server_status_code.ts';
 
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
 export const ADD_CHART_FAILED = '新增八字失败';
+export const DELETE_CHART_FAILED = '删除失败，请稍后再试';
 
 /** A reply whose status is not 200, or a 200 whose flag says nothing was done. */
 export class Refusal extends Error {
@@ -16,6 +17,11 @@ export class Refusal extends Error {
     super(`refused (${code})${serverMessage ? ': ' + serverMessage : ''}`);
     this.name = 'Refusal';
   }
+}
+
+/** The refusal that a call's status result stands for. */
+export function statusRefusal(r: { code: number; message?: string }): Refusal {
+  return new Refusal(r.code, r.message ?? '');
 }
 
 /** The refusal of an envelope, or null for a status of 200. */

@@ -2,6 +2,7 @@
 // the result page and the pillar search page. No React.
 import type { BzData } from '../../api/models/bz_data.ts';
 import { Revisioned } from '../../common/revisioned.ts';
+import { DELETE_CHART_FAILED } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
 
 export interface SearchResultPorts {
@@ -81,6 +82,7 @@ export class SearchResultState extends Revisioned {
       ok = await this.ports.deleteChart(chart);
     } catch (e) {
       debugPrint('delete search result', String(e));
+      this.ports.toast(DELETE_CHART_FAILED);
     }
     if (!ok) return;
     this.results = this.results.filter((r) => r.id !== chart.id);

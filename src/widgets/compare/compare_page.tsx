@@ -209,6 +209,25 @@ function makeProvider(arg: ComparePageArgument): CompareProvider {
   return p;
 }
 
+/** A line under the head: what the server does not hold yet, sent again at the next change. */
+function UnsavedNotice({ testId, text }: { testId: string; text: string }) {
+  return (
+    <div
+      role="alert"
+      data-testid={testId}
+      style={{
+        background: '#FFF1F0',
+        color: '#FE4A49',
+        fontSize: u(24),
+        padding: `${u(8)} ${u(30)}`,
+        flexShrink: 0,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
 export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument }) {
   const nav = useNavigator();
   const route = useRoute();
@@ -287,35 +306,12 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
           onBack={() => nav.popRoute(route)}
           onScreenshot={screenshot}
         />
-        {provider.createState === 'failed' && (
-          <div
-            role="alert"
-            data-testid="create-failed"
-            style={{
-              background: '#FFF1F0',
-              color: '#FE4A49',
-              fontSize: u(24),
-              padding: `${u(8)} ${u(30)}`,
-              flexShrink: 0,
-            }}
-          >
-            对比记录未能保存，下次修改时将重试
-          </div>
-        )}
-        {provider.createState !== 'failed' && provider.chartsUnsaved && (
-          <div
-            role="alert"
-            data-testid="charts-unsaved"
-            style={{
-              background: '#FFF1F0',
-              color: '#FE4A49',
-              fontSize: u(24),
-              padding: `${u(8)} ${u(30)}`,
-              flexShrink: 0,
-            }}
-          >
-            八字列表未保存，下次修改时将重试
-          </div>
+        {provider.createState === 'failed' ? (
+          <UnsavedNotice testId="create-failed" text="对比记录未能保存，下次修改时将重试" />
+        ) : (
+          provider.chartsUnsaved && (
+            <UnsavedNotice testId="charts-unsaved" text="八字列表未保存，下次修改时将重试" />
+          )
         )}
         <div style={{ height: u(20), background: '#E5E5E5', flexShrink: 0 }} />
         <div style={{ flex: 1, minHeight: 0 }}>

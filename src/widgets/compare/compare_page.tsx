@@ -262,7 +262,8 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
         if (!Array.isArray(list) || list.length === 0) return;
         provider.setCharts(list);
         if (alive.current) rebuild((n) => n + 1);
-        provider.updateCompareBzCount();
+        // A refusal is told by the provider, once.
+        void provider.updateCompareBzCount();
       });
     } else if (i === 1) {
       show(1);
@@ -350,6 +351,7 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
               onSave={() => {
                 const text = provider.fContent_temp ?? provider.fContent;
                 void provider.updateComparePiZhu(text).then((ok) => {
+                  // Refused (the provider tells why): the editor stays open with the text.
                   if (!ok || !alive.current) return;
                   show(0);
                   blur();

@@ -5,6 +5,8 @@
 // again with the next change.
 
 import { BzData } from '../../api/models/bz_data.ts';
+import { eventBus } from '../../common/event_bus.ts';
+import { CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 import type { CompareModel } from '../../api/models/compare_model.ts';
 import { toastRefusal } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
@@ -20,14 +22,14 @@ export type CompareField = 'bzid' | 'f_title' | 'f_content';
 export interface CompareSync {
   addCompare(bzid: string, title: string, type: number): Promise<{ id: number }>;
   upDateCompare(map: Record<string, string | number>): Promise<unknown>;
-  /** Where a refused rename or annotation is told; nothing is shown without it. */
+  /** Where a refused change is told, once; nothing is shown without it. */
   toast?(text: string): void;
 }
 
-export const TITLE_FAILED = '修改对比记录名字失败，请稍后再试';
-export const CONTENT_FAILED = '批注保存失败，请稍后再试';
-
 export type CreateState = 'stored' | 'creating' | 'failed' | 'created';
+
+/** Shown when the server refuses a change of the record; what the page shows stays. */
+export const CHANGE_REFUSED = '保存失败，请稍后再试';
 
 /** Cuts a text to `n` characters as the user sees them (a surrogate pair counts once). */
 export function cutChars(text: string, n: number): string {
@@ -224,7 +226,9 @@ export class CompareProvider {
           this.queued.delete('f_title');
           this.titleUnsaved = false;
         }
-        this.flush();
+        // The list hears of the record once it and what was queued for it are stored, also
+        // when the page was left before the reply.
+        void this.flush().then(() => this.told());
         this.changed();
       },
       (e: unknown) => {
@@ -235,30 +239,48 @@ export class CompareProvider {
     );
   }
 
-  /** Sends every queued change; one that fails waits for the next change, unless a newer replaced it. */
-  private flush(): void {
+  /**
+   * Sends every queued change; one that fails waits for the next change, unless a newer one
+   * replaced it. Resolves with the keys that failed.
+   */
+  private flush(): Promise<Set<CompareField>> {
     const entries = [...this.queued];
     this.queued.clear();
-    for (const [k, v] of entries) {
-      this.send(k, v).then(
-        () => {
-          if (k === 'f_title' && this.fTitle === v) this.titleUnsaved = false;
-          if (k === 'f_content' && this.fContent === v) this.contentUnsaved = false;
-          if (k === 'bzid' && this.bzidList === v) this.chartsUnsaved = false;
-          this.changed();
-        },
-        (e: unknown) => {
-          debugPrint('comparison update failed', k, String(e));
-          if (!this.queued.has(k)) this.queued.set(k, v);
-          if (k === 'bzid' && this.bzidList === v) this.chartsUnsaved = true;
-          this.changed();
-        },
-      );
-    }
+    const failed = new Set<CompareField>();
+    return Promise.allSettled(
+      entries.map(([k, v]) =>
+        this.sync!.upDateCompare({ id: this.id!, [k]: v }).then(
+          () => {
+            if (k === 'f_title' && this.fTitle === v) this.titleUnsaved = false;
+            if (k === 'f_content' && this.fContent === v) this.contentUnsaved = false;
+            if (k === 'bzid' && this.bzidList === v) this.chartsUnsaved = false;
+            this.changed();
+          },
+          (e: unknown) => {
+            debugPrint('comparison update failed', k, String(e));
+            failed.add(k);
+            if (!this.queued.has(k)) this.queued.set(k, v);
+            if (k === 'bzid' && this.bzidList === v) {
+              this.chartsUnsaved = true;
+              this.refused(e);
+            }
+            this.changed();
+          },
+        ),
+      ),
+    ).then(() => failed);
   }
 
+  /** An update of the stored record; the record list hears of it once the server took it. */
   private send(key: CompareField, value: string): Promise<unknown> {
-    return this.sync!.upDateCompare({ id: this.id!, [key]: value });
+    return this.sync!.upDateCompare({ id: this.id!, [key]: value }).then((r) => {
+      this.told();
+      return r;
+    });
+  }
+
+  private told(): void {
+    if (this.id !== undefined) eventBus.fire(new CompareRecordChangedEvent(this.id));
   }
 
   /** Queues a change while there is no id; a failed create is tried again first. */
@@ -269,28 +291,33 @@ export class CompareProvider {
 
   /**
    * The chart list changed on the page: the server hears of it, or will once it can; until it
-   * has, the list is marked unsaved.
+   * has, the list is marked unsaved (and the refusal said once). Resolves false when it failed.
    */
-  updateCompareBzCount(): void {
-    if (!this.sync) return;
+  updateCompareBzCount(): Promise<boolean> {
+    if (!this.sync) return Promise.resolve(true);
     const bzid = this.bzidList;
     if (this.id === undefined) {
       this.enqueue('bzid', bzid);
-      return;
+      return Promise.resolve(true);
     }
     this.queued.set('bzid', bzid);
-    this.flush();
+    return this.flush().then((failed) => {
+      if (failed.has('bzid')) return false;
+      this.told();
+      return true;
+    });
   }
 
   /** A change with an id also takes along what failed before. */
   private sendNow(key: CompareField, value: string): Promise<unknown> {
-    this.flush();
+    if (this.queued.size > 0) void this.flush();
     return this.send(key, value);
   }
 
-  private refused(e: unknown, own: string): void {
+  /** The one message of a refused change (none when the status table showed one). */
+  private refused(e: unknown): void {
     const sync = this.sync;
-    toastRefusal(e, own, (t) => sync?.toast?.(t));
+    toastRefusal(e, CHANGE_REFUSED, (t) => sync?.toast?.(t));
   }
 
   /**
@@ -315,7 +342,7 @@ export class CompareProvider {
       },
       (e: unknown) => {
         debugPrint('comparison title not saved', String(e));
-        this.refused(e, TITLE_FAILED);
+        this.refused(e);
         return false;
       },
     );
@@ -340,7 +367,7 @@ export class CompareProvider {
       },
       (e: unknown) => {
         debugPrint('comparison annotation not saved', String(e));
-        this.refused(e, CONTENT_FAILED);
+        this.refused(e);
         return false;
       },
     );

@@ -21,7 +21,8 @@ export function DiaryLabelManagerPage() {
   const open = (l: My) =>
     void showManagerLableDialog(
       l.fTitle,
-      // The dialog closes once the server has taken the delete; a refused one leaves it open.
+      // The dialog closes once the server has taken the change; a refused one leaves it open
+      // with its text, and the state says why, once.
       (close) => void s.remove(l).then((ok) => ok && close()),
       (title, close) => void s.rename(l, title).then((ok) => ok && close()),
       (t) => showToast(t),

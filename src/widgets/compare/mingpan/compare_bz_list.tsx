@@ -151,7 +151,8 @@ export function CompareBzList() {
   useEvent(CompareDeleteBzEvent, (e: CompareDeleteBzEvent<BzData>) => {
     provider.removeChart(e.bzData);
     redraw((n) => n + 1);
-    provider.updateCompareBzCount();
+    // A refusal is told by the provider, once.
+    void provider.updateCompareBzCount();
   });
   const columns = provider.bzDatas.length > 2 ? 2 : 1;
   return (

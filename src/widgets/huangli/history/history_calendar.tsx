@@ -114,7 +114,7 @@ export function HistoryView({ year }: { year: number }) {
 export function HistoryCalendar({ onYearChanged }: { onYearChanged: (year: number) => void }) {
   const huangli = useHuangli();
   const controller = huangli.historyCalendarController;
-  useState(() => controller.addYearChangeListener((y) => onYearChanged(y)));
+  useEffect(() => controller.addYearChangeListener(onYearChanged), [controller, onYearChanged]);
   const width = window.innerWidth;
   const height = Math.min((width * 4) / 3, window.innerHeight - (px(80) + px(148)) - 60);
   return (

@@ -241,12 +241,12 @@ export class CompareProvider {
 
   /**
    * Sends every queued change; one that fails waits for the next change, unless a newer one
-   * replaced it. Resolves with the keys that failed.
+   * replaced it. Resolves with the keys that failed and why.
    */
-  private flush(): Promise<Set<CompareField>> {
+  private flush(): Promise<Map<CompareField, unknown>> {
     const entries = [...this.queued];
     this.queued.clear();
-    const failed = new Set<CompareField>();
+    const failed = new Map<CompareField, unknown>();
     return Promise.allSettled(
       entries.map(([k, v]) =>
         this.sync!.upDateCompare({ id: this.id!, [k]: v }).then(
@@ -258,12 +258,9 @@ export class CompareProvider {
           },
           (e: unknown) => {
             debugPrint('comparison update failed', k, String(e));
-            failed.add(k);
+            failed.set(k, e);
             if (!this.queued.has(k)) this.queued.set(k, v);
-            if (k === 'bzid' && this.bzidList === v) {
-              this.chartsUnsaved = true;
-              this.refused(e);
-            }
+            if (k === 'bzid' && this.bzidList === v) this.chartsUnsaved = true;
             this.changed();
           },
         ),
@@ -302,13 +299,16 @@ export class CompareProvider {
     }
     this.queued.set('bzid', bzid);
     return this.flush().then((failed) => {
-      if (failed.has('bzid')) return false;
+      if (failed.has('bzid')) {
+        this.refused(failed.get('bzid'));
+        return false;
+      }
       this.told();
       return true;
     });
   }
 
-  /** A change with an id also takes along what failed before. */
+  /** A change with an id also takes along what failed before (already told, so silently). */
   private sendNow(key: CompareField, value: string): Promise<unknown> {
     if (this.queued.size > 0) void this.flush();
     return this.send(key, value);

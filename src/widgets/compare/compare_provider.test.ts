@@ -213,10 +213,10 @@ describe('a change the server does not take', () => {
   it.each(failures)(
     'a chart list %s stays marked unsaved and goes with the next change',
     async (_, fail) => {
-      const { p, calls, heal } = stored(fail);
+      const { p, calls, toasts, heal } = stored(fail);
       p.removeChart(p.bzDatas[0]!);
-      p.updateCompareBzCount();
-      await vi.waitFor(() => expect(p.chartsUnsaved).toBe(true));
+      expect(await p.updateCompareBzCount()).toBe(false);
+      expect(p.chartsUnsaved).toBe(true);
       // The page still shows the list the user made.
       expect(p.bzidList).toBe('2,3');
       heal();
@@ -227,6 +227,8 @@ describe('a change the server does not take', () => {
         { id: 3, bzid: '2,3' },
         { id: 3, f_title: '新' },
       ]);
+      // Said once, when it failed; the line under the head stays until the list is saved.
+      expect(toasts).toEqual([CHANGE_REFUSED]);
     },
   );
 

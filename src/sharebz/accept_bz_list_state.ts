@@ -5,9 +5,12 @@ import { BzData } from '../api/models/bz_data.ts';
 import { Group } from '../api/models/group.ts';
 import { isMap, reqInt, reqList, type JsonMap } from '../api/models/json_read.ts';
 import { ShareCodeInfo } from '../api/models/share_code_info.ts';
+import { toastRefusal } from '../api/http/refusal.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { PagedList, type ListPage } from '../refresh/paged_list.ts';
+
+export const ACCEPT_FAILED = '接收失败，请稍后再试';
 
 /** Pages beyond this are never asked for, whatever the server claims. */
 export const MAX_SHARE_PAGES = 200;
@@ -56,8 +59,8 @@ export interface AcceptBzListArguments {
 
 export interface AcceptPorts {
   page(code: string, page: number): Promise<ShareCodePage>;
-  /** Resolves only when the server accepted (status 200). */
-  save(all: boolean, charts: BzData[], code: string, groupId: number): Promise<void>;
+  /** Resolves only when the server accepted (status 200), with the number of charts it copied. */
+  save(all: boolean, charts: BzData[], code: string, groupId: number): Promise<number>;
   toast(text: string): void;
 }
 
@@ -86,11 +89,14 @@ export class AcceptBzListState extends Revisioned {
   /** Set once the server took a choice: the same offer is never sent twice. */
   accepted = false;
   private saving = false;
+  /** The walk over the later pages has ended. */
+  private walked = false;
 
   constructor(
     private readonly ports: AcceptPorts,
     readonly code: string,
     first: ShareCodePage,
+    private readonly maxPages = MAX_SHARE_PAGES,
   ) {
     super();
     this.list = new PagedList<BzData, OfferPage>({
@@ -124,10 +130,27 @@ export class AcceptBzListState extends Revisioned {
     return this.list.leftUnread;
   }
 
-  /** Fetches the later pages one after another, at most `MAX_SHARE_PAGES` in all. */
+  /**
+   * Whether a chart of the offer was dropped as unreadable or left unread (a page not asked, or
+   * one that did not advance, or charts the server counts beyond those read): "all" would then
+   * copy charts the receiver never saw.
+   */
+  get incomplete(): boolean {
+    if (this.dropped > 0 || this.leftUnread || this.failed) return true;
+    if (!this.walked) return false;
+    // Pages the server still claims, or charts it counts beyond those read, stay unseen.
+    const last = this.list.last;
+    return (
+      (last !== null && (last.nowpage ?? 0) < (last.totalpage ?? 0)) ||
+      this.offered.length < this.totalnum
+    );
+  }
+
+  /** Fetches the later pages one after another, at most `maxPages` in all. */
   async loadAll(): Promise<void> {
-    await this.list.loadAll(MAX_SHARE_PAGES);
+    await this.list.loadAll(this.maxPages);
     if (this.list.isClosed) return;
+    this.walked = true;
     this.loading = false;
     this.onChange();
   }
@@ -180,24 +203,39 @@ export class AcceptBzListState extends Revisioned {
   }
 
   /**
-   * True when the server took the charts; a tap while one is in flight, or after one was
-   * taken, does nothing.
+   * "all" stands for every chart under the code on the server, so it is sent only when every
+   * chart of the offer was read and every one is chosen.
    */
-  async accept(): Promise<boolean> {
-    if (this.saving || this.accepted) return false;
+  get sendsAll(): boolean {
+    if (this.incomplete || this.loading) return false;
+    const chosen = new Set(this.chosen.map((c) => c.id));
+    return this.offered.length > 0 && this.offered.every((c) => chosen.has(c.id));
+  }
+
+  /**
+   * The number of charts the server copied, or null when it took none; a tap while one is in
+   * flight, or after one was taken, does nothing.
+   */
+  async accept(): Promise<number | null> {
+    if (this.saving || this.accepted) return null;
     if (this.chosen.length === 0) {
       this.ports.toast('请选择要接收的八字数据');
-      return false;
+      return null;
     }
     this.saving = true;
     try {
-      const all = this.chosen.length === this.offered.length;
-      await this.ports.save(all, [...this.chosen], this.code, this.group.id);
+      const copied = await this.ports.save(
+        this.sendsAll,
+        [...this.chosen],
+        this.code,
+        this.group.id,
+      );
       this.accepted = true;
-      return true;
+      return copied;
     } catch (e) {
       debugPrint('saveMyCode', String(e));
-      return false;
+      toastRefusal(e, ACCEPT_FAILED, (t) => this.ports.toast(t));
+      return null;
     } finally {
       this.saving = false;
     }

@@ -36,6 +36,7 @@ import { assetUrl } from '../../utils/asset_url.ts';
 import { CommonImage } from './common_controls.tsx';
 import { MingPanHead } from './ming_pan_head.tsx';
 import { addNewChartOnce } from './new_chart_add.ts';
+import { ADD_CHART_FAILED, failureText } from '../../api/http/refusal.ts';
 import { showCompareTypeDialog } from '../../widgets/compare/compare_type_dialog.tsx';
 import { LabelRemark, TraditionalNameAndRemark } from '../../widgets/mingpan/label_remark.tsx';
 import { showRealTimeTipDialog } from '../../widgets/mingpan/real_time_tips_dialog.tsx';
@@ -189,6 +190,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
   const [talentInfo, setTalentInfo] = useState<unknown>(null);
   const [yearCharacter, setYearCharacter] = useState<unknown>(null);
   const alive = useRef(true);
+  const savingPreview = useRef(false);
   const liuYunCount = config.liuYunCount;
 
   const loadReports = (id: number) => {
@@ -222,7 +224,11 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           setRecord(saved);
           loadReports(saved.id);
         })
-        .catch((e: unknown) => debugPrint('new chart not saved', String(e)));
+        .catch((e: unknown) => {
+          debugPrint('new chart not saved', String(e));
+          const text = failureText(e, ADD_CHART_FAILED);
+          if (text !== null && alive.current) services.toast(text);
+        });
     }
     return () => {
       alive.current = false;
@@ -389,12 +395,18 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
             .catch((e: unknown) => debugPrint('screenshot failed', String(e)));
         }}
         onSave={() => {
+          // One save at a time: its dialogs, then the server's reply.
+          if (savingPreview.current) return;
+          savingPreview.current = true;
           void services
             .savePreview(record)
             .then((saved) => {
               if (saved && alive.current) saveSuccess(saved);
             })
-            .catch((e: unknown) => debugPrint('save preview failed', String(e)));
+            .catch((e: unknown) => debugPrint('save preview failed', String(e)))
+            .finally(() => {
+              savingPreview.current = false;
+            });
         }}
         onHideName={(hide) => {
           p.setHideName(hide);

@@ -149,8 +149,8 @@ export class GroupManagerState extends Revisioned {
     if (!target) return;
     await this.once('move', async () => {
       const r = await this.services.moveCharts([...this.selection], target);
+      // The lists hear of the move from the chart actions.
       if (!r.success) return this.refused(r.code, '移动失败，请再试一试');
-      this.services.groupsChanged();
       this.clearSelection();
       await this.load();
     });
@@ -167,7 +167,6 @@ export class GroupManagerState extends Revisioned {
       const r = await this.services.deleteCharts([...this.selection]);
       if (!r.success) return this.refused(r.code, '删除失败，请再试一试');
       this.clearSelection();
-      this.services.groupsChanged();
       await this.load();
     });
   }

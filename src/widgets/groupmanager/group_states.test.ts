@@ -59,7 +59,8 @@ describe('the group manager', () => {
     none.list![0]!.isSelected = false;
     m.selectionChanged(none.list![0]!);
     await m.move();
-    expect(log).toEqual(['move 2 → 5', 'changed']);
+    // The chart actions tell the lists of a move; the manager adds nothing.
+    expect(log).toEqual(['move 2 → 5']);
     expect(m.selection).toEqual([]);
   });
 

@@ -4,8 +4,12 @@
 // with its whole record: the keys that request sent are taken unless a newer request (or the
 // device) set them, the other keys only when it is the newest reply so far. So a late reply
 // never overwrites a newer choice, and two quick changes answered in the other order both stay.
-// The age ("xs") is the device's alone.
-import { BzConfigModel, BZ_CONFIG_INT_KEYS } from '../../api/models/bz_config_model.ts';
+// The device-only keys (the age, "xs") are never taken from the server.
+import {
+  BzConfigModel,
+  BZ_CONFIG_INT_KEYS,
+  DEVICE_ONLY_KEYS,
+} from '../../api/models/bz_config_model.ts';
 import { ReplyOrder } from '../../common/reply_order.ts';
 
 export class SettingsOrder {
@@ -33,7 +37,7 @@ export class SettingsOrder {
     const taken = new Set(
       this.order.takeKeys(
         seq,
-        BZ_CONFIG_INT_KEYS.filter((k) => k !== 'xs'),
+        BZ_CONFIG_INT_KEYS.filter((k) => !DEVICE_ONLY_KEYS.has(k)),
       ),
     );
     const out: Record<string, unknown> = {};

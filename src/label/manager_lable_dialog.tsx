@@ -5,6 +5,7 @@
 import { useRef, useState } from 'react';
 import { showModal } from '../widgets/dialog/overlay.tsx';
 import {
+  charLength,
   ComposingInput,
   FieldDialogCard,
   PLAIN_FIELD_BOX,
@@ -31,17 +32,13 @@ function ManagerLableDialogContent({
 }) {
   const [text, setText] = useState(fTitle);
   const kept = useRef(fTitle.trim());
-  const shown = useRef(fTitle);
+  // The field keeps what was typed or pasted; over the limit it is not what "确定" sends.
+  const over = useRef(false);
   const apply = (next: string) => {
-    // Further input is refused: the field keeps its last accepted text.
-    if ([...next].length > maxLength) {
-      toast(LABEL_LIMIT_TOAST);
-      setText(shown.current);
-      return;
-    }
-    shown.current = next;
     setText(next);
-    kept.current = next.trim();
+    over.current = charLength(next) > maxLength;
+    if (over.current) toast(LABEL_LIMIT_TOAST);
+    else kept.current = next.trim();
   };
   return (
     <FieldDialogCard
@@ -51,7 +48,8 @@ function ManagerLableDialogContent({
       left="删除"
       onLeft={onDelete}
       onRight={() => {
-        if (kept.current === '') toast('标签名不能为空');
+        if (over.current) toast(LABEL_LIMIT_TOAST);
+        else if (kept.current === '') toast('标签名不能为空');
         else onSure(kept.current);
       }}
     >

@@ -14,8 +14,10 @@ export function charLength(text: string): number {
 
 /**
  * The text rule of the input dialogs: a change longer than the limit is refused (the caller
- * keeps showing and holding the previous text); anything else is accepted. The value to submit
- * is the accepted text without its leading and trailing blanks.
+ * holds the previous text, while the field keeps what was typed or pasted so nothing is lost);
+ * anything else is accepted. The value to submit is the accepted text without its leading and
+ * trailing blanks, and only while the field is within the limit, so what is submitted is what
+ * the user sees.
  */
 export function acceptInput(
   previous: string,
@@ -144,14 +146,15 @@ function FieldDialog({
 }: FieldDialogProps) {
   const [text, setText] = useState(initial);
 
-  // The last text that passed the limit; the field always shows it, so what is submitted is
-  // what the user sees.
+  // The last text that passed the limit, and whether the field now holds more than that.
   const accepted = useRef(initial);
+  const over = useRef(false);
   const apply = (next: string) => {
     const r = acceptInput(accepted.current, next, maxLength);
     if (r.refused) showToast(limitToast);
     accepted.current = r.text;
-    setText(r.text);
+    over.current = r.refused;
+    setText(next);
   };
 
   return (
@@ -169,7 +172,8 @@ function FieldDialog({
       onLeft={onCancel}
       onRight={() => {
         const value = accepted.current.trim();
-        if (value === '') showToast(emptyToast ?? hint);
+        if (over.current) showToast(limitToast);
+        else if (value === '') showToast(emptyToast ?? hint);
         else onConfirm(value);
       }}
     >

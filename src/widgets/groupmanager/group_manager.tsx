@@ -26,6 +26,7 @@ import { groupServicesFor } from './group_services_live.ts';
 import { Pressable, PressableArea } from '../pressable.tsx';
 
 const GROUP_NAME_MAX = 17;
+const LIMIT_TOAST = '分组名最多不超过17个字';
 
 function UpdateGroupDialogContent({
   current,
@@ -39,13 +40,16 @@ function UpdateGroupDialogContent({
   const [text, setText] = useState(current);
   // Starts empty: "确定" before any edit asks for a name.
   const kept = useRef('');
-  const shown = useRef(current);
+  const accepted = useRef(current);
+  // The field keeps what was typed or pasted; over the limit it is not what "确定" sends.
+  const over = useRef(false);
   const apply = (next: string) => {
-    const r = acceptInput(shown.current, next, GROUP_NAME_MAX);
-    if (r.refused) showToast('分组名最多不超过17个字');
+    const r = acceptInput(accepted.current, next, GROUP_NAME_MAX);
+    if (r.refused) showToast(LIMIT_TOAST);
     else kept.current = r.text.trim();
-    shown.current = r.text;
-    setText(r.text);
+    accepted.current = r.text;
+    over.current = r.refused;
+    setText(next);
   };
   return (
     <FieldDialogCard
@@ -56,7 +60,8 @@ function UpdateGroupDialogContent({
       onLeft={onCancel}
       onRight={() => {
         debugPrint('rename group', kept.current.length);
-        if (kept.current === '') showToast('请输入分组名');
+        if (over.current) showToast(LIMIT_TOAST);
+        else if (kept.current === '') showToast('请输入分组名');
         else onSure(kept.current);
       }}
     >

@@ -400,13 +400,19 @@ export function registerUsers(server: StandIn): void {
     return null;
   });
 
-  server.route('/api/user/getSwitch', (ctx) => {
-    const row = ctx.db.prepare("SELECT v FROM kv WHERE k = 'audit'").get() as
-      { v: string } | undefined;
-    return row
-      ? (JSON.parse(row.v) as unknown)
-      : { audit_pay: false, audit_im: false, audit_open: false };
-  });
+  // The switches belong to the release under review, not to a user: a first start asks for
+  // them before anybody has logged in.
+  server.route(
+    '/api/user/getSwitch',
+    (ctx) => {
+      const row = ctx.db.prepare("SELECT v FROM kv WHERE k = 'audit'").get() as
+        { v: string } | undefined;
+      return row
+        ? (JSON.parse(row.v) as unknown)
+        : { audit_pay: false, audit_im: false, audit_open: false };
+    },
+    'none',
+  );
 
   server.route('/api/user/getRole', (ctx) => {
     const r = ctx.db.prepare('SELECT * FROM user_role WHERE uid = ?').get(ctx.uid) as

@@ -7,6 +7,8 @@ import { PageRoute, type Navigator } from '../platform/navigator/navigator.ts';
 import { unixSeconds } from '../platform/clock.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { setH5Services, type H5Login } from '../pages/h5_page/h5_services.ts';
+import { setUnderWaySink } from '../api/http/under_way.ts';
+import { showUnderWaySign } from '../widgets/dialog/under_way_sign.tsx';
 import { showToast } from '../widgets/dialog/toast.tsx';
 import { setPagePusher, type PageBuilder, type PagePusher } from '../utils/page_push.tsx';
 import type { PageTransition } from '../transitions/page_routes.ts';
@@ -44,6 +46,7 @@ export function navigatorPagePusher(nav: Navigator): PagePusher {
 }
 
 export function wireApp(nav: Navigator): void {
+  setUnderWaySink(showUnderWaySign);
   setH5Services({
     login: currentH5Login,
     brand: deviceBrand,

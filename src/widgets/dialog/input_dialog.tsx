@@ -6,6 +6,8 @@ import { showToast } from './toast.tsx';
 import { DialogButtonRow, DialogTitle } from './tips_dialog.tsx';
 import { u, uh } from '../../utils/screen.ts';
 import type { Group } from '../../api/models/group.ts';
+import { TEXT_TIMEOUT } from '../../api/http/base_response.ts';
+import { isTimeout, underWay } from '../../api/http/under_way.ts';
 
 /** Length in characters as the user sees them (a surrogate pair counts once). */
 export function charLength(text: string): number {
@@ -235,10 +237,16 @@ export function setAddGroupRequest(request: AddGroupRequest): void {
 
 const GROUP_NAME_MAX = 17;
 
-/** The "新建分组" dialog: creates the group on the server and hands it to `onCreated`. */
+/**
+ * The "新建分组" dialog: creates the group on the server and hands it to `onCreated`. A request
+ * still running after a second shows the under-way sign. One that got no answer in time may
+ * still have been carried out: the dialog closes with "连接服务器超时" and `onUncertain` reads
+ * the groups again.
+ */
 export async function showCreateGroupDialog(
   onCreated: (group: Group) => void,
   request: AddGroupRequest = addGroupRequest,
+  onUncertain: () => void = () => {},
 ): Promise<void> {
   let busy = false;
   const h = showModal<void>((close) => (
@@ -252,15 +260,21 @@ export async function showCreateGroupDialog(
       onConfirm={(name) => {
         if (busy) return;
         busy = true;
-        request(name).then(
+        underWay(request(name)).then(
           (group) => {
             busy = false;
             onCreated(group);
             close();
             showToast('恭喜你！创建分组成功了！');
           },
-          () => {
+          (e: unknown) => {
             busy = false;
+            if (isTimeout(e)) {
+              close();
+              showToast(TEXT_TIMEOUT);
+              onUncertain();
+              return;
+            }
             showToast('哗擦！创建分组失败了，在试一次吧。');
           },
         );

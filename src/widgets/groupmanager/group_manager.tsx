@@ -320,7 +320,13 @@ export function GroupManager() {
           <button
             type="button"
             data-testid="group-manager-new"
-            onClick={() => void showCreateGroupDialog((g) => state.created(g), services.addGroup)}
+            onClick={() =>
+              void showCreateGroupDialog(
+                (g) => state.created(g),
+                services.addGroup,
+                () => void state.load(),
+              )
+            }
             style={{
               border: 'none',
               background: 'transparent',

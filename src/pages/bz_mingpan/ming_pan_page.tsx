@@ -35,6 +35,7 @@ import { assetUrl } from '../../utils/asset_url.ts';
 import { CommonImage } from './common_controls.tsx';
 import { MingPanHead } from './ming_pan_head.tsx';
 import { addNewChartOnce } from './new_chart_add.ts';
+import { failureText, isTimeout, underWay } from '../../api/http/under_way.ts';
 import { showCompareTypeDialog } from '../../widgets/compare/compare_type_dialog.tsx';
 import { LabelRemark, TraditionalNameAndRemark } from '../../widgets/mingpan/label_remark.tsx';
 import { showRealTimeTipDialog } from '../../widgets/mingpan/real_time_tips_dialog.tsx';
@@ -205,6 +206,35 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
       .catch((e: unknown) => debugPrint('talent failed', String(e)));
   };
 
+  // A new chart that the server has not taken yet lives only on this page: a strip says so
+  // until it is saved, and a tap on it tries again.
+  const [unsaved, setUnsaved] = useState<'failed' | 'retrying' | null>(null);
+  const addTimedOut = useRef(false);
+  const saveNew = (r: BzData, retry = false) => {
+    if (retry) setUnsaved('retrying');
+    // An add that got no answer in time may have been made: the pull may bring it.
+    const work =
+      retry && addTimedOut.current
+        ? services.findSavedCopy(r).then((found) => found ?? addNewChartOnce(r))
+        : addNewChartOnce(r);
+    underWay(work).then(
+      (saved) => {
+        if (!alive.current) return;
+        setUnsaved(null);
+        setRecord(saved);
+        loadReports(saved.id);
+      },
+      (e: unknown) => {
+        debugPrint('new chart not saved', String(e));
+        if (!alive.current) return;
+        if (isTimeout(e)) addTimedOut.current = true;
+        setUnsaved('failed');
+        const text = failureText(e);
+        if (text) services.toast(text);
+      },
+    );
+  };
+
   useEffect(() => {
     alive.current = true;
     services.trackPage('MingPanPage');
@@ -215,13 +245,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
         .changeglancetime(r.id, Math.floor(nowMs() / 1000))
         .catch((e: unknown) => debugPrint('changeglancetime failed', String(e)));
     } else if (!r.showSave) {
-      addNewChartOnce(r)
-        .then((saved) => {
-          if (!alive.current) return;
-          setRecord(saved);
-          loadReports(saved.id);
-        })
-        .catch((e: unknown) => debugPrint('new chart not saved', String(e)));
+      saveNew(r);
     }
     return () => {
       alive.current = false;
@@ -395,6 +419,27 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           setHide(hide);
         }}
       />
+      {unsaved && (
+        <button
+          type="button"
+          data-testid="chart-unsaved"
+          disabled={unsaved === 'retrying'}
+          onClick={() => saveNew(record, true)}
+          style={{
+            flexShrink: 0,
+            border: 'none',
+            width: '100%',
+            padding: `${u(14)} ${u(30)}`,
+            background: '#FFF3E0',
+            color: '#D8412C',
+            fontSize: u(24),
+            textAlign: 'center',
+            cursor: unsaved === 'failed' ? 'pointer' : 'default',
+          }}
+        >
+          {unsaved === 'failed' ? '命盘尚未保存到服务器，点击重试' : '命盘尚未保存，正在重试…'}
+        </button>
+      )}
       <LabelRemark
         bzData={record}
         yuanMingPan={chart}

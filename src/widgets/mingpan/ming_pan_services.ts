@@ -17,6 +17,7 @@ import type { JsonMap } from '../../api/models/json_read.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { webSettings } from '../../config/web_settings.ts';
 import { showToast } from '../dialog/toast.tsx';
+import { debugPrint } from '../../platform/logger.ts';
 
 /** A refusal the request pipeline has already shown to the user. */
 export class ShownFailure extends Error {}
@@ -27,6 +28,11 @@ export interface MingPanServices {
    * copy. Fails when the server refuses it.
    */
   addChart(record: BzData): Promise<BzData>;
+  /**
+   * After an add that got no answer in time: the server may have made the chart all the same.
+   * The stored copy the next pull brings (same name, birth moment and sex), or null.
+   */
+  findSavedCopy(record: BzData): Promise<BzData | null>;
   /** Records the viewing time on the server and in the store, then tells the lists. */
   changeglancetime(id: number, glanceTime: number): Promise<unknown>;
   talent(id: number): Promise<unknown>;
@@ -70,6 +76,17 @@ export interface MingPanServices {
 
 export const defaultMingPanServices: MingPanServices = {
   addChart: (r) => ChartActions.addChart(r),
+  async findSavedCopy(r) {
+    await PreLoadDataUtil.preLoadBzData().catch((e: unknown) => debugPrint('pull', String(e)));
+    const same = (await new Helper().getAllBzData()).find(
+      (c) =>
+        c.fName === r.fName &&
+        c.birthdayDate === r.birthdayDate &&
+        c.realDate === r.realDate &&
+        c.sex === r.sex,
+    );
+    return same ?? null;
+  },
   changeglancetime: (id, glanceTime) => ChartActions.changeGlanceTime(id, glanceTime),
   talent: (id) => HttpUtils.instance.talent(id),
   async yearCharacter(id) {

@@ -210,13 +210,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
   // until it is saved, and a tap on it tries again.
   const [unsaved, setUnsaved] = useState<'failed' | 'retrying' | null>(null);
   const addTimedOut = useRef(false);
-  const saveNew = (r: BzData, retry = false) => {
-    if (retry) setUnsaved('retrying');
-    // An add that got no answer in time may have been made: the pull may bring it.
-    const work =
-      retry && addTimedOut.current
-        ? services.findSavedCopy(r).then((found) => found ?? addNewChartOnce(r))
-        : addNewChartOnce(r);
+  const saveNew = (work: Promise<BzData>) => {
     underWay(work).then(
       (saved) => {
         if (!alive.current) return;
@@ -234,6 +228,15 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
       },
     );
   };
+  const retrySave = () => {
+    setUnsaved('retrying');
+    // An add that got no answer in time may have been made: the pull may bring it.
+    saveNew(
+      addTimedOut.current
+        ? services.findSavedCopy(record).then((found) => found ?? addNewChartOnce(record))
+        : addNewChartOnce(record),
+    );
+  };
 
   useEffect(() => {
     alive.current = true;
@@ -245,7 +248,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
         .changeglancetime(r.id, Math.floor(nowMs() / 1000))
         .catch((e: unknown) => debugPrint('changeglancetime failed', String(e)));
     } else if (!r.showSave) {
-      saveNew(r);
+      saveNew(addNewChartOnce(r));
     }
     return () => {
       alive.current = false;
@@ -424,7 +427,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           type="button"
           data-testid="chart-unsaved"
           disabled={unsaved === 'retrying'}
-          onClick={() => saveNew(record, true)}
+          onClick={retrySave}
           style={{
             flexShrink: 0,
             border: 'none',

@@ -138,6 +138,9 @@ test('profile edits send one key each; an avatar is cropped, uploaded and shown'
   await openMeTab(page);
   await page.getByTestId('me-user-info').click();
   await expect(page.getByTestId('user-info-page')).toBeVisible();
+  // A new user never set these: nothing made-up shows.
+  for (const row of ['sex', 'birthday', 'birthplace'])
+    await expect(page.getByTestId(`user-info-${row}-text`)).toHaveText('未设置');
 
   const edits: Record<string, string>[] = [];
   page.on('request', (r) => {

@@ -94,8 +94,9 @@ export function userJson(ctx: Pick<RequestContext, 'db'>, uid: number): Record<s
     nickname: u.nickname,
     user_type: u.is_visitor ? '10' : '1',
     avatar: u.avatar,
-    birthday: p.birthday ?? '0',
-    sex: p.sex ?? '0',
+    // Never set: empty, so that no made-up birthday or sex shows.
+    birthday: p.birthday ?? '',
+    sex: p.sex ?? '',
     login_id: u.mobile ?? '',
     email: '',
     country: '中国',

@@ -482,10 +482,11 @@ export function registerFeed(server: StandIn): void {
       info: p.items,
     };
   };
+  // The most viewed first: the count the cards show.
   server.route('/api/dorsk/baike/getHotList', (ctx) =>
     list(
       ctx,
-      [...ENTRIES].sort((a, b) => b.hot - a.hot),
+      [...ENTRIES].sort((a, b) => b.pv - a.pv),
     ),
   );
   server.route('/api/dorsk/baike/getNewList', (ctx) =>

@@ -3,6 +3,8 @@
 // bus and analytics. Start-up calls `wireApp` once.
 import { Global } from '../api/global/global.ts';
 import { Helper } from '../api/sqlite/helper.ts';
+import { HttpUtils } from '../api/http/http_utils.ts';
+import { isJsonObject } from '../api/http/base_response.ts';
 import { PageRoute, type Navigator } from '../platform/navigator/navigator.ts';
 import { unixSeconds } from '../platform/clock.ts';
 import { debugPrint } from '../platform/logger.ts';
@@ -64,6 +66,18 @@ export function wireApp(nav: Navigator): void {
     pushNamed: (name, ...args) => {
       nav.pushNamed(name, ...args).catch((e: unknown) => debugPrint('push', name, String(e)));
     },
+    // Opening an entry asks for it with "setGlance", which records the view for "最近浏览".
+    getBaiKe: async (id) => {
+      const o = await HttpUtils.instance.getBaiKe(id);
+      const entry = o.baike;
+      return {
+        isCollect: typeof o.isCollect === 'number' ? o.isCollect : 0,
+        status: isJsonObject(entry) && typeof entry.f_status === 'number' ? entry.f_status : 0,
+      };
+    },
+    // The mark changes only once the server took it.
+    collectBaike: async (id) => void (await HttpUtils.instance.collectBaike(id)),
+    unCollectBaike: async (id) => void (await HttpUtils.instance.unCollectBaike(id)),
     // The route table builds the page with a fade and lets it pop itself with its result.
     pushH5Page: (args) => nav.pushNamed('H5Page', args),
   });

@@ -290,6 +290,11 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
               overscrollBehavior: 'contain',
             }}
           >
+            {/* The question button floats over the newest lines otherwise (the list runs from
+                the bottom up, so this comes first). */}
+            {logic.askList.length ? (
+              <div data-testid="ds-ask-room" style={{ height: u(190), flexShrink: 0 }} />
+            ) : null}
             {logic.messages.map((m, i) => (
               <DSMessageItem
                 key={i}

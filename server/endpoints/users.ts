@@ -360,7 +360,7 @@ export function registerUsers(server: StandIn): void {
     let changed = false;
     if (ctx.params.nickname !== undefined) {
       const name = ctx.params.nickname;
-      if (name === '' || name.length > 20) throw new ApiError(400, '昵称长度错误');
+      if (name === '' || [...name].length > 20) throw new ApiError(400, '昵称长度错误');
       ctx.db.prepare('UPDATE users SET nickname = ? WHERE uid = ?').run(name, ctx.uid);
       changed = true;
     }

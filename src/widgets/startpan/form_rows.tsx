@@ -385,7 +385,7 @@ export function NameAndGroup({
         data-testid="name-input"
         placeholder="输入称呼"
         value={shown}
-        maxLength={NAME_MAX}
+        // The limit counts characters (an emoji is one), so it is cut here, not by the field.
         onChange={(e) => {
           const t = [...e.target.value].slice(0, NAME_MAX).join('');
           debugPrint('输入的名字: ', t);

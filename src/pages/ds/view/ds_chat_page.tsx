@@ -13,7 +13,7 @@ import { showTipsDialog } from '../../../widgets/dialog/tips_dialog.tsx';
 import { PopupWindowApi } from '../../../widgets/popover/popup_window.tsx';
 import { PressZoom } from '../../../widgets/press_zoom.tsx';
 import { SharePicturePage } from '../../share_picture/share_picture_page.tsx';
-import { DSChatLogic, INPUT_LIMIT } from '../logic/ds_chat_logic.ts';
+import { DSChatLogic } from '../logic/ds_chat_logic.ts';
 import { dsChatServices } from '../logic/ds_chat_services.ts';
 import { DSMessageModel } from '../model/ds_models.ts';
 import { DSMessageItem } from '../widget/ds_message_item.tsx';
@@ -329,7 +329,6 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
                   placeholder="给 DeepSeek 发送消息"
                   enterKeyHint="send"
                   rows={Math.min(5, Math.max(1, logic.msgText.split('\n').length))}
-                  maxLength={INPUT_LIMIT}
                   onChange={(e) => logic.setMsgText(e.target.value)}
                   onKeyDown={(e) => {
                     if (e.key === 'Enter' && !e.shiftKey) {

@@ -46,6 +46,12 @@ test('the form checks the number and the password or code before anything is sen
   await page.getByTestId('login-pwd').fill('secret');
   await page.getByTestId('login-button').click();
   await expect(toast(page, '手机号不能为空')).toBeVisible();
+  // A second toast replaces the first, never drawn over it.
+  await page.getByTestId('login-way-switch').click();
+  await page.getByTestId('identity-code-button').click();
+  await expect(toast(page, '请输入手机号，以便接受短信验证码')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+  await page.getByTestId('login-way-switch').click();
   await run(page, 3000);
   await page.getByTestId('login-mobile').fill('13900000001');
   await page.getByTestId('login-pwd').fill('');

@@ -32,12 +32,10 @@ function ManagerLableDialogContent({
 }) {
   const [text, setText] = useState(fTitle);
   const kept = useRef(fTitle.trim());
-  // The field keeps what was typed or pasted; over the limit it is not what "确定" sends.
-  const over = useRef(false);
+  // The field keeps what was typed or pasted; "确定" sends the last title within the limit.
   const apply = (next: string) => {
     setText(next);
-    over.current = charLength(next) > maxLength;
-    if (over.current) toast(LABEL_LIMIT_TOAST);
+    if (charLength(next) > maxLength) toast(LABEL_LIMIT_TOAST);
     else kept.current = next.trim();
   };
   return (
@@ -48,8 +46,7 @@ function ManagerLableDialogContent({
       left="删除"
       onLeft={onDelete}
       onRight={() => {
-        if (over.current) toast(LABEL_LIMIT_TOAST);
-        else if (kept.current === '') toast('标签名不能为空');
+        if (kept.current === '') toast('标签名不能为空');
         else onSure(kept.current);
       }}
     >

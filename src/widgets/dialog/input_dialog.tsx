@@ -16,10 +16,9 @@ export function charLength(text: string): number {
 
 /**
  * The text rule of the input dialogs: a change longer than the limit is refused (the caller
- * holds the previous text, while the field keeps what was typed or pasted so nothing is lost);
- * anything else is accepted. The value to submit is the accepted text without its leading and
- * trailing blanks, and only while the field is within the limit, so what is submitted is what
- * the user sees.
+ * holds the previous text, while the field keeps what was typed or pasted, so nothing the user
+ * typed is lost); anything else is accepted. The value to submit is the accepted text without
+ * its leading and trailing blanks.
  */
 export function acceptInput(
   previous: string,
@@ -148,14 +147,12 @@ function FieldDialog({
 }: FieldDialogProps) {
   const [text, setText] = useState(initial);
 
-  // The last text that passed the limit, and whether the field now holds more than that.
+  // The last text that passed the limit; the field keeps showing a longer one.
   const accepted = useRef(initial);
-  const over = useRef(false);
   const apply = (next: string) => {
     const r = acceptInput(accepted.current, next, maxLength);
     if (r.refused) showToast(limitToast);
     accepted.current = r.text;
-    over.current = r.refused;
     setText(next);
   };
 
@@ -174,8 +171,7 @@ function FieldDialog({
       onLeft={onCancel}
       onRight={() => {
         const value = accepted.current.trim();
-        if (over.current) showToast(limitToast);
-        else if (value === '') showToast(emptyToast ?? hint);
+        if (value === '') showToast(emptyToast ?? hint);
         else onConfirm(value);
       }}
     >

@@ -41,14 +41,12 @@ function UpdateGroupDialogContent({
   // Starts empty: "确定" before any edit asks for a name.
   const kept = useRef('');
   const accepted = useRef(current);
-  // The field keeps what was typed or pasted; over the limit it is not what "确定" sends.
-  const over = useRef(false);
+  // The field keeps what was typed or pasted; "确定" sends the last name within the limit.
   const apply = (next: string) => {
     const r = acceptInput(accepted.current, next, GROUP_NAME_MAX);
     if (r.refused) showToast(LIMIT_TOAST);
     else kept.current = r.text.trim();
     accepted.current = r.text;
-    over.current = r.refused;
     setText(next);
   };
   return (
@@ -60,8 +58,7 @@ function UpdateGroupDialogContent({
       onLeft={onCancel}
       onRight={() => {
         debugPrint('rename group', kept.current.length);
-        if (over.current) showToast(LIMIT_TOAST);
-        else if (kept.current === '') showToast('请输入分组名');
+        if (kept.current === '') showToast('请输入分组名');
         else onSure(kept.current);
       }}
     >

@@ -88,8 +88,12 @@ test('a course lesson plays, reports progress, finishes and goes on', async ({ p
   ).toBe(2);
 
   await player.getByTestId('play-button').click();
+  // A speed sheet still open when the lesson ends closes before the finish dialog opens.
+  await player.getByTestId('speed-button').click();
+  await expect(sheet).toBeVisible();
   const dialog = page.getByTestId('tips-dialog');
   await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(sheet).toHaveCount(0);
   await expect(dialog).toContainText('温馨提示');
   await expect(dialog).toContainText('太棒了，本节课已经学习完成');
   await expect
@@ -144,7 +148,8 @@ test('a course lesson plays, reports progress, finishes and goes on', async ({ p
   await centre.getByTestId('learn-record-bar').click();
   const record = page.getByTestId('learn-record-page');
   await expect(record.getByTestId('learn-record-row').first()).toContainText('第');
-  await expect(record.getByTestId('learn-record-time').first()).toContainText('用时 00:');
+  // The time actually played (the clips are seconds long), not the lessons' listed lengths.
+  await expect(record.getByTestId('learn-record-time').first()).toHaveText(/用时 00:00:\d\d/);
   await shot(page, 'learn_record');
 });
 

@@ -88,6 +88,11 @@ test('a question streams; a second one is refused while it runs; closing asks fi
   await streamMode(request, 'merged', 400);
   await page.goto(`/#/dev/dschat?bid=${CHART}`);
   await expect(page.getByTestId('ds-message')).toHaveCount(1);
+  // A short history starts at the top of the panel.
+  const [list, footer] = await Promise.all(
+    [page.getByTestId('ds-list'), page.getByTestId('ds-footer')].map((l) => l.boundingBox()),
+  );
+  expect(Math.abs(footer!.y - list!.y)).toBeLessThan(2);
   await page.getByTestId('ds-send').click();
   await expect(page.getByText('消息不能为空')).toBeVisible();
   await page.getByTestId('ds-input').fill('   ');
@@ -159,4 +164,79 @@ test('a refused answer shows its retry; an answer cut before "over" still finish
   await expect(newest(page)).toHaveAttribute('data-status', '4');
   await expect(newest(page).getByTestId('ds-failure')).toHaveCount(0);
   await expect(page.getByTestId('ds-message')).toHaveCount(2);
+});
+
+test('the first share after a fresh load captures both QR codes, even with a slow encoder', async ({
+  page,
+  request,
+}) => {
+  await userWithChart(page, request);
+  await streamMode(request, 'merged', 15);
+  await page.goto(`/#/dev/dschat?bid=${CHART}`);
+  await expect(newest(page)).toHaveAttribute('data-status', '4');
+  // The QR encoder's code (known by a name of its own) takes 1.5 s to come.
+  await page.route('**/*.js', async (route) => {
+    const res = await route.fetch();
+    const body = await res.text();
+    if (body.includes('toSJISFunc')) await new Promise((r) => setTimeout(r, 1500));
+    await route.fulfill({ response: res, body });
+  });
+  await newest(page).getByTestId('ds-share').click();
+  const picture = page.getByTestId('share-picture');
+  await expect(picture).toBeVisible({ timeout: 15_000 });
+  await page.addScriptTag({ path: 'node_modules/jsqr/dist/jsQR.js' });
+  const text = await picture.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height);
+    const read = (window as unknown as { jsQR: typeof jsQR }).jsQR;
+    return read(d.data, d.width, d.height)?.data;
+  });
+  expect(text).toBe(`${STANDIN}/web/share?hid=${CHART}`);
+});
+
+test('Enter while an input method composes sends nothing; once committed it sends', async ({
+  page,
+  request,
+}) => {
+  await userWithChart(page, request, 1);
+  await streamMode(request, 'merged', 15);
+  await page.goto(`/#/dev/dschat?bid=${CHART}`);
+  await expect(page.getByTestId('ds-message')).toHaveCount(1);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/chatAiStream') sent.push(r.postData() ?? '');
+  });
+  const input = page.getByTestId('ds-input');
+  await input.fill('我的');
+  await input.focus();
+  const cdp = await page.context().newCDPSession(page);
+  // Chromium's order: Enter arrives while the composition is still open.
+  await cdp.send('Input.imeSetComposition', { text: 'shiye', selectionStart: 5, selectionEnd: 5 });
+  // The key alone, as an input method passes it on: no text of its own.
+  for (const type of ['rawKeyDown', 'keyUp'] as const)
+    await cdp.send('Input.dispatchKeyEvent', {
+      type,
+      key: 'Enter',
+      code: 'Enter',
+      windowsVirtualKeyCode: 13,
+    });
+  await expect(input).toHaveValue('我的shiye');
+  // Safari's order: the composition ends first, then Enter comes with the IME's key code.
+  await cdp.send('Input.insertText', { text: '事业' });
+  await input.evaluate((el) =>
+    el.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', keyCode: 229, bubbles: true, cancelable: true }),
+    ),
+  );
+  await page.waitForTimeout(300);
+  expect(sent).toEqual([]);
+  await expect(input).toHaveValue('我的事业');
+  await page.keyboard.press('Enter');
+  await expect(newest(page).getByTestId('ds-ask')).toHaveText('我的事业');
+  expect(sent).toHaveLength(1);
 });

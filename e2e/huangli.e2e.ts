@@ -91,6 +91,63 @@ test('at 375 × 667 the day box and the yi/ji rows show whole, clear of the floa
   expect(Math.max(...cells)).toBeLessThanOrEqual(float.y);
 });
 
+/** Overlaps between the text of neighbouring lines in the shown grid's cells, and the
+ * selected tile's edge above its first line. */
+function crowdedCells(page: Page) {
+  return page.evaluate(() => {
+    const text = (el: Element | null) => {
+      const r = document.createRange();
+      r.selectNodeContents(el!);
+      return r.getBoundingClientRect();
+    };
+    const out: string[] = [];
+    const grid = [...document.querySelectorAll('[data-testid="month-grid"]')].find((g) => {
+      const b = g.getBoundingClientRect();
+      return b.width > 0 && Math.abs(b.left) < 1;
+    })!;
+    for (const tile of grid.querySelectorAll('[data-testid^="day-tile"]')) {
+      const [p, n, c] = ['day-pillar', 'day-number', 'day-caption'].map((id) =>
+        text(tile.querySelector(`[data-testid="${id}"]`)),
+      );
+      const day = tile.closest('[data-day]')!.getAttribute('data-day');
+      if (p!.bottom > n!.top + 0.01 || n!.bottom > c!.top + 0.01) out.push(`${day} lines`);
+      if (tile.getAttribute('data-testid') === 'day-tile-selected') {
+        if (tile.getBoundingClientRect().top > p!.top + 0.01) out.push(`${day} tile`);
+      }
+    }
+    return out;
+  });
+}
+
+for (const [width, height] of [
+  [375, 667],
+  [360, 640],
+] as const) {
+  test(`at ${width} × ${height} a five-row and a six-row month span the screen, each line of a cell apart`, async ({
+    page,
+    request,
+  }, info) => {
+    await page.setViewportSize({ width, height });
+    // January 2027 has six rows, February five; the turn there and back changes the cells.
+    await openAlmanac(page, request, '2027-01-15T10:00:00');
+    for (const [month, name] of [
+      ['2027-2-1', 'five'],
+      ['2027-1-1', 'six'],
+    ]) {
+      await page.getByTestId(name === 'five' ? 'head-next' : 'head-previous').click();
+      const grid = page.locator(`[data-testid="month-grid"][data-month="${month}"]`);
+      await expect(grid).toHaveAttribute('data-ready', '1');
+      await expect(async () => {
+        expect((await grid.boundingBox())!.x).toBe(0);
+      }).toPass();
+      expect((await page.getByTestId('calendar-container').boundingBox())!.width).toBe(width);
+      expect((await grid.boundingBox())!.width).toBe(width);
+      expect(await crowdedCells(page)).toEqual([]);
+      await page.screenshot({ path: info.outputPath(`${name}_rows_${width}.png`) });
+    }
+  });
+}
+
 const solarDay = (page: Page, key: string) =>
   page
     .getByTestId('solar-calendar-page')

@@ -312,3 +312,22 @@ test('letter page: no figure before the server answers; support opens the donati
   await expect(page.getByTestId('donate-rank')).toHaveText('1');
   await page.screenshot({ path: info.outputPath('donate.png') });
 });
+
+test('after 支持!加油! the me tab shows the ambassador badge', async ({ page, request }, info) => {
+  await resetStandIn(request);
+  await openAs(page, request, '13800000130');
+  await openMeTab(page);
+  const me = page.getByTestId('me-page');
+  await expect(me.getByTestId('avatar-photo')).toBeVisible();
+  await expect(me.getByTestId('ambassador-badge')).toHaveCount(0);
+
+  await page.goto('about:blank');
+  await page.goto('/#/dev/compare?route=CorporateCulturePage');
+  await page.getByTestId('donate-support').click();
+  await expect(page.getByTestId('donate-rank')).toHaveText('1');
+  await page.goto('about:blank');
+  // The next start checks the saved login and takes the server's user record.
+  await openMeTab(page);
+  await expect(me.getByTestId('ambassador-badge')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('me-badge.png') });
+});

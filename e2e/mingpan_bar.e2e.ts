@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { resetStandIn, seedSwitches, STANDIN } from './helpers.ts';
+import { releaseHeld, resetStandIn, seedSwitches, setFault, STANDIN, waitHeld } from './helpers.ts';
 import { postSigned } from '../tests/signed_request.ts';
 import { apiCalls, seed, userWithChart } from './mingpan_fixture.ts';
 
@@ -144,6 +144,52 @@ test('the 真 dialog switches the chart to clock time with {rt:1,id} and the ico
   const sent = new URLSearchParams(bodies[0]);
   expect(sent.get('rt')).toBe('1');
   expect(sent.get('id')).toBe(String(chart.id));
+});
+
+test('对比合盘 on a chart not saved yet asks to save it first, from the bar and the menu', async ({
+  page,
+  request,
+}) => {
+  const { login } = await userWithChart();
+  await seed(page, login);
+  await setFault(request, '/api/dorsk/add', { kind: 'hold' });
+  await page.goto('/#/dev/mingpan?kind=new');
+  await waitHeld(request, '/api/dorsk/add');
+  const toast = page.getByTestId('toast').filter({ hasText: '请先保存八字再进行此操作' });
+  await page.getByTestId('mingpan-bottom-bar').getByTestId('mingpan-bottom-3').click();
+  await expect(toast).toBeVisible();
+  await expect(page.getByTestId('compare-type-dialog')).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/shots/mingpan_unsaved_compare.png' });
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
+  await page.getByTestId('more-menu').click();
+  await page.getByText('对比命盘').click();
+  await expect(toast).toBeVisible();
+  await expect(page.getByTestId('compare-type-dialog')).toHaveCount(0);
+  await releaseHeld(request, '/api/dorsk/add');
+});
+
+test('the 真 link runs once; closed while the reply is held, the page still takes Beijing time', async ({
+  page,
+  request,
+}) => {
+  const { login, chart } = await solarChart();
+  await seed(page, login, chart);
+  const bodies: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/dorsk/update')) bodies.push(r.postData() ?? '');
+  });
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await setFault(request, '/api/dorsk/update', { kind: 'hold' });
+  await page.getByTestId('rt-icon').getByRole('button').click();
+  await page.getByTestId('real-time-ignore').click();
+  await page.getByTestId('real-time-ignore').click();
+  await waitHeld(request, '/api/dorsk/update');
+  await page.mouse.click(10, 10);
+  await expect(page.getByTestId('real-time-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('rt-icon')).toBeVisible();
+  await releaseHeld(request, '/api/dorsk/update');
+  await expect(page.getByTestId('rt-icon')).toHaveCount(0);
+  expect(bodies).toHaveLength(1);
 });
 
 test('editing the remark posts all four fields; a new name reaches the store and the block', async ({

@@ -101,3 +101,72 @@ test('a photographed chart opens the four-pillar search with its pillars', async
   await expect(page.getByTestId('ocr-loading')).toHaveCount(0);
   await expect(page.getByTestId('ocr-crop')).toBeVisible();
 });
+
+/**
+ * Picks a 6000 × 8000 JPEG of coarse noise (a photograph's PNG of that size is far over the
+ * recognition host's limit), made in the page so no large file crosses over.
+ */
+async function pickLargePhoto(page: Page) {
+  await page.evaluate(async () => {
+    const cell = new OffscreenCanvas(64, 64);
+    const noise = cell.getContext('2d')!.createImageData(64, 64);
+    for (let i = 0; i < noise.data.length; i++)
+      noise.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+    cell.getContext('2d')!.putImageData(noise, 0, 0);
+    const tile = new OffscreenCanvas(512, 512);
+    const t = tile.getContext('2d')!;
+    t.imageSmoothingEnabled = false;
+    t.drawImage(cell, 0, 0, 512, 512);
+    const photo = new OffscreenCanvas(6000, 8000);
+    const p = photo.getContext('2d')!;
+    for (let y = 0; y < 8000; y += 512) for (let x = 0; x < 6000; x += 512) p.drawImage(tile, x, y);
+    const jpeg = await photo.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+    const input = document.querySelector<HTMLInputElement>('[data-testid="ocr-gallery-input"]')!;
+    const files = new DataTransfer();
+    files.items.add(new File([jpeg], 'large.jpg', { type: 'image/jpeg' }));
+    input.files = files.files;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  });
+}
+
+test("after the photo worker fails the page says so and the next pick works; a 6000 × 8000 photo goes out within the host's limit", async ({
+  page,
+}, info) => {
+  // The worker's script never loads, so the worker fails on its first work.
+  await page.route('**/photo_worker*', (route) => route.abort());
+  await openCard(page);
+  await page.getByTestId('entry-ocr').click();
+  await expect(page.getByTestId('ocr-page')).toBeVisible();
+  // From then on the work runs here, where every decoded size can be seen.
+  await page.evaluate(() => {
+    const w = window as unknown as { decoded: number[][] };
+    w.decoded = [];
+    const decode = window.createImageBitmap.bind(window);
+    window.createImageBitmap = (async (...args: Parameters<typeof createImageBitmap>) => {
+      const b = await decode(...args);
+      w.decoded.push([b.width, b.height]);
+      return b;
+    }) as typeof createImageBitmap;
+  });
+  await page.getByTestId('ocr-gallery-input').setInputFiles({
+    name: 'chart.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await rotatedJpeg(page),
+  });
+  await expect(page.getByTestId('toast').filter({ hasText: '识别失败，请重试' })).toHaveCount(1);
+  await expect(page.getByTestId('ocr-crop')).toHaveCount(0);
+
+  await pickLargePhoto(page);
+  await expect(page.getByTestId('ocr-crop')).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: info.outputPath('ocr-large.png') });
+  await ocr(page, lines('甲子乙丑丙寅丁卯'));
+  await page.getByTestId('ocr-recognise').click();
+  await expect(page.getByTestId('wannianli-sizhu-page')).toBeVisible({ timeout: 30_000 });
+  const image = (await ocr(page, {})).lastImage as unknown as Record<string, number>;
+  expect(image['bodyBytes']).toBeLessThanOrEqual(4 * 1024 * 1024);
+  expect(Math.max(image['width']!, image['height']!)).toBeLessThanOrEqual(4096);
+  expect(image['height']! / image['width']!).toBeCloseTo(4 / 3, 1);
+  const decoded = await page.evaluate(() => (window as unknown as { decoded: number[][] }).decoded);
+  expect(decoded.length).toBeGreaterThan(0);
+  expect(Math.max(...decoded.flat())).toBeLessThanOrEqual(4096);
+});

@@ -74,6 +74,70 @@ test('the prediction report from the start card: bars, tabs that follow the scro
   );
 });
 
+/** Where a slot of a report list lies against the list's top edge, and whether the list ended. */
+async function slotAtTop(page: Page, listTestId: string, slot: number, nth = 0) {
+  return page
+    .getByTestId(listTestId)
+    .nth(nth)
+    .evaluate((list, n) => {
+      const top = list.children[n]!.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      const atEnd = list.scrollHeight - list.clientHeight - list.scrollTop < 1;
+      return { top, atEnd };
+    }, slot);
+}
+
+/** Waits until a list has stopped moving. */
+async function settled(page: Page, listTestId: string, nth = 0) {
+  const list = page.getByTestId(listTestId).nth(nth);
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await list.evaluate((l) => l.scrollTop);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
+test('each prediction-report tab brings its slot to the top of the list', async ({
+  page,
+  request,
+}) => {
+  await login(page);
+  await seedCharts(request, 9, [{ id: 71, f_name: '张三', f_time: 1000 }]);
+  const args = JSON.stringify({ bid: 71, from: 'e2e', title: '张三' });
+  await page.goto(`/#/dev/route?name=BZPredictionReport&args=${encodeURIComponent(args)}`);
+  const content = page.getByTestId('report-content');
+  await expect(content).toBeVisible();
+  // Pictures without a fixed height settle the layout once they are in.
+  await expect
+    .poll(() => content.evaluate((l) => [...l.querySelectorAll('img')].every((i) => i.complete)))
+    .toBe(true);
+  // Tab 0 last: it is the one selected at first, and a tap on the selected tab does nothing.
+  for (const [tab, slot] of [
+    [1, 4],
+    [2, 5],
+    [3, 10],
+    [4, 11],
+    [5, 17],
+    [0, 1],
+  ] as const) {
+    await page.getByTestId(`report-tab-${tab}`).click();
+    await settled(page, 'report-content');
+    const at = await slotAtTop(page, 'report-content', slot);
+    if (at.atEnd) expect(at.top).toBeGreaterThan(-1);
+    else {
+      expect(Math.abs(at.top), `tab ${tab}`).toBeLessThan(1);
+      // The section above has scrolled out completely only now: the tapped tab stays.
+      await expect(page.getByTestId(`report-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+    }
+  }
+});
+
 test('verification reveals its texts, then the annual report opens on the current year after the overlay', async ({
   page,
 }) => {
@@ -126,6 +190,13 @@ test('verification reveals its texts, then the annual report opens on the curren
   await expect(page.getByTestId('dayun-item').first()).toContainText('1998-2007年(8-17岁)');
   await page.clock.runFor(3000);
   await page.screenshot({ path: '.tmp/shots/annual_dayun.png' });
+
+  // Another year, hidden until now, makes its opening scroll when it is first shown.
+  await page.getByTestId('annual-year-tab-1').click();
+  await page.clock.runFor(1000);
+  await expect
+    .poll(async () => Math.abs((await slotAtTop(page, 'annual-content', 2, 1)).top))
+    .toBeLessThan(1);
 });
 
 test('the talent page shows its radar; the yearly report its titles; the portrait waits 5 s', async ({

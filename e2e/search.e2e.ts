@@ -145,7 +145,7 @@ test('the ten-god entry hides every new mark and reports it once; a pillar cell 
   request,
 }) => {
   const user = await seedUser(request);
-  // The fixture's year pillar is 庚辰 (stem 6, branch 4).
+  // The fixture's year pillar is 庚午 (stem 6, branch 6).
   await seedCharts(request, user.uid, [
     { id: 11, f_name: '张三', f_time: 1000 },
     { id: 12, f_name: '李四', f_time: 1001 },
@@ -221,4 +221,48 @@ test('the reminder picker saves one type on every ticked chart and the reminder 
   await expect(page.getByTestId('setting-birthday-notice-page')).toHaveCount(0);
   await expect(page.getByTestId('birthday-row')).toHaveCount(3);
   await expect(page.getByTestId('birthday-row').first()).toContainText('公农历都提醒');
+});
+
+test('pillar multi-select: after a new search the ticks and the count agree; a tap outside closes the grid', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  // Every chart of the fixture has the year pillar 庚午 (tg_1 6, dz_1 6).
+  await seedCharts(request, user.uid, [
+    { id: 11, f_name: '张三', f_time: 1000 },
+    { id: 12, f_name: '李四', f_time: 1001 },
+  ]);
+  await signIn(page, user);
+  await openRecords(page);
+  await expect(page.getByTestId('record-page-2').getByTestId('bz-item')).toHaveCount(2);
+  await page.getByTestId('record-search').click();
+  await page.getByTestId('entry-0').click();
+  await page.getByTestId('cell-0').click();
+  await page.getByTestId('ganzhi-option').filter({ hasText: '庚' }).click();
+  await expect(page.getByTestId('ganzhi-count')).toHaveText('搜索结果(2条记录)');
+
+  await page.getByTestId('compare-bar').click();
+  const rows = page.getByTestId('search-result-list').getByTestId('bz-item-selectable');
+  await rows.filter({ hasText: '张三' }).click();
+  await expect(page.getByTestId('compare-bar')).toHaveText('对比(1)');
+  // A second cell searches again: the same charts come back as new records.
+  await page.getByTestId('cell-4').click();
+  await page.getByTestId('ganzhi-option').filter({ hasText: '午' }).click();
+  await expect(page.getByTestId('cell-4')).toHaveText('午');
+  await expect(rows.filter({ hasText: '张三' })).toHaveAttribute('aria-checked', 'true');
+  await expect(rows.filter({ hasText: '李四' })).toHaveAttribute('aria-checked', 'false');
+  await rows.filter({ hasText: '李四' }).click();
+  await expect(page.getByTestId('compare-bar')).toHaveText('对比(2)');
+  await expect(rows.filter({ hasText: '张三' })).toHaveAttribute('aria-checked', 'true');
+  await expect(rows.filter({ hasText: '李四' })).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: '.tmp/shots/ganzhi_multi_select.png' });
+
+  await page.getByTestId('cell-1').click();
+  await expect(page.getByTestId('ganzhi-pop')).toBeVisible();
+  // A finger on the result list, which the open grid's barrier covers.
+  const list = (await page.getByTestId('search-result-list').boundingBox())!;
+  await page.mouse.click(list.x + list.width / 2, list.y + list.height - 10);
+  await expect(page.getByTestId('ganzhi-pop')).toHaveCount(0);
+  await expect(page.getByTestId('compare-bar')).toHaveText('对比(2)');
 });

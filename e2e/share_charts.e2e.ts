@@ -174,3 +174,47 @@ test('charts shared by code reach another user, page by page, into the saved cha
   await expect(saved.filter({ hasText: '王五' })).toHaveCount(1);
   await shot(other, { path: '.tmp/shots/accept_done.png' });
 });
+
+test('without a messenger or share sheet, 分享 copies the share text and says so', async ({
+  page,
+  request,
+}) => {
+  const sender = await seedUser(request);
+  await seedCharts(request, sender.uid, [{ id: 11, f_name: '张三', f_time: 1000 }]);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __copied: string[]; __refuseCopy?: boolean };
+    w.__copied = [];
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: {
+        writeText: async (t: string) => {
+          if (w.__refuseCopy) throw new Error('NotAllowedError');
+          w.__copied.push(t);
+        },
+      },
+    });
+  });
+  await signIn(page, sender);
+  await openMeTab(page);
+  await expect(page.getByTestId('me-chart-count')).toHaveText('1');
+  await page.getByText('批量分享八字').click();
+  const select = page.getByTestId('select-share-bz-page');
+  await select.getByTestId('share-group-title').click();
+  await select.getByTestId('bz-item-selectable').first().click();
+  await page.getByTestId('share-bar').click();
+  const code = (await page.getByTestId('share-code').textContent()) ?? '';
+  expect(code).toMatch(/^\d{6}$/);
+
+  await page.getByTestId('share-code-send').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '已复制分享内容' })).toBeVisible();
+  await expect(page.getByTestId('share-sheet')).toHaveCount(0);
+  const copied = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+  expect(copied).toHaveLength(1);
+  expect(copied[0]).toContain(`用户1给您分享了1个八字,接收密码:${code}`);
+  await shot(page, { path: '.tmp/shots/share_code_copied.png' });
+
+  await page.evaluate(() => ((window as unknown as { __refuseCopy: boolean }).__refuseCopy = true));
+  await page.getByTestId('share-code-send').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '无法分享' })).toBeVisible();
+});

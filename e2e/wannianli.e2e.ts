@@ -80,6 +80,27 @@ test('the picker opens on 1 January 1970, follows picks in its head and marks an
   await page.screenshot({ path: info.outputPath('wheels.png') });
 });
 
+test('a day of May 1850 picks and starts its chart like any other', async ({ page }, info) => {
+  await openCalendar(page, 'entry-wannianli');
+  await page.getByTestId('wnl-year-1850').click();
+  await tab(page, 1).click();
+  await page.getByTestId('wnl-month-5').click();
+  await tab(page, 2).click();
+  const days = page.getByTestId('wnl-days').locator('[data-testid^="wnl-day-"]');
+  await expect(days).toHaveCount(31);
+  await expect(page.getByTestId('wnl-day-1')).toContainText('劳动节');
+  await expect(page.getByTestId('wnl-day-13')).toContainText('初二');
+  await expect(page.getByTestId('page-error')).toHaveCount(0);
+  await page.getByTestId('wnl-day-15').click();
+  await expect(tab(page, 2)).toHaveText('15日');
+  await expect(page.getByTestId('wnl-lunar')).toContainText('一八五〇年四月初四');
+  await page.screenshot({ path: info.outputPath('days_1850.png') });
+  await page.getByTestId('wnlsz-qipan').click();
+  await expect(page.getByTestId('mingpan-page')).toBeVisible();
+  await expect(page.getByTestId('mingpan-page')).toContainText('1850');
+  await expect(page.getByTestId('page-error')).toHaveCount(0);
+});
+
 test('the pillar tab lists the dates of 1 January 1970, follows the cells and starts a chart', async ({
   page,
 }, info) => {

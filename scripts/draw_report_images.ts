@@ -29,6 +29,23 @@ const firework = (w: number, h: number, c: string) => {
   }
   return rays + `<circle cx="${cx}" cy="${cy}" r="5" fill="${c}"/>`;
 };
+/** The twelve animals from 子, with the name of each one's picture. */
+const ZODIAC: [string, string][] = [
+  ['rat', '鼠'],
+  ['ox', '牛'],
+  ['tiger', '虎'],
+  ['rabbit', '兔'],
+  ['dragon', '龙'],
+  ['snake', '蛇'],
+  ['horse', '马'],
+  ['goat', '羊'],
+  ['monkey', '猴'],
+  ['rooster', '鸡'],
+  ['dog', '狗'],
+  ['pig', '猪'],
+];
+const zodiac = (ch: string) =>
+  `<line x1="71" y1="0" x2="71" y2="30" stroke="#FFD86E" stroke-width="3"/><circle cx="71" cy="92" r="62" fill="#E10D04" stroke="#FFD86E" stroke-width="5"/><circle cx="71" cy="92" r="50" fill="none" stroke="#FFD86E" stroke-width="2" stroke-dasharray="6 5"/>${t(71, 115, 64, '#FFD86E', ch)}<path d="M64 154h14v8H64z" fill="#FFD86E"/><path d="M62 162h18l4 30H58z" fill="#C30602"/>`;
 const lantern = `<line x1="29" y1="0" x2="29" y2="16" stroke="#C30602" stroke-width="3"/><ellipse cx="29" cy="52" rx="27" ry="34" fill="#E10D04" stroke="#FFD86E" stroke-width="3"/>${t(29, 62, 26, '#FFD86E', '福')}<path d="M22 86h14v14H22z" fill="#FFD86E"/>`;
 const qr = (s: number) => {
   let cells = '';
@@ -73,7 +90,7 @@ const IMAGES: SvgImages = {
   'bz_prediction_report_regenetate_dialog_bt_tips.png': [
     336,
     70,
-    `<rect x="0" y="0" width="336" height="54" rx="27" fill="#FE0202"/><path d="M280 54l14 14 14-14z" fill="#FE0202"/>${t(168, 37, 24, '#FFFFFF', '每个部分24小时可免费生成一次')}`,
+    `<rect x="0" y="0" width="336" height="54" rx="27" fill="#FE0202"/><path d="M280 54l14 14 14-14z" fill="#FE0202"/>${t(168, 35, 21, '#FFFFFF', '每个部分24小时可免费生成一次')}`,
   ],
   'bz_prediction_report_unlock_current_bt.png': [536, 96, button(536, 96, '#FFB347', '#FF6E1A')],
   'bz_report_regenerate_bt_bg.png': [180, 50, button(180, 50, '#2CC6FF', '#1779FF')],
@@ -139,11 +156,15 @@ const IMAGES: SvgImages = {
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#C30602"/><stop offset="1" stop-color="#7A0000"/></linearGradient></defs>
      <rect width="750" height="716" fill="url(#g)"/>${t(375, 130, 52, '#FFD86E', '流年太岁')}<rect x="40" y="190" width="670" height="486" rx="24" fill="rgba(0,0,0,0.25)" stroke="#FFD86E" stroke-width="3"/>`,
   ],
-  'annual_fortune/annual_verify_snake.png': [
-    142,
-    192,
-    `<path d="M70 10c40 10 40 50 0 60s-40 50 0 60 40 50 0 60" fill="none" stroke="#04AD55" stroke-width="18" stroke-linecap="round"/><circle cx="70" cy="12" r="12" fill="#04AD55"/>`,
-  ],
+  // The year's zodiac animal, one hanging medallion per animal (the snake's under its own name).
+  ...Object.fromEntries(
+    ZODIAC.map(([name, ch]) => [
+      name === 'snake'
+        ? 'annual_fortune/annual_verify_snake.png'
+        : `annual_fortune/annual_zodiac_${name}.png`,
+      [142, 192, zodiac(ch)],
+    ]),
+  ),
   'annual_fortune/annual_verify_lanterns.png': [58, 104, lantern],
   'annual_fortune/annual_verify_firework_1.png': [140, 120, firework(140, 120, '#FFD86E')],
   'annual_fortune/annual_verify_firework_2.png': [140, 110, firework(140, 110, '#FFB347')],

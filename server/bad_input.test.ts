@@ -327,6 +327,19 @@ describe('user centre', () => {
     ).toBe(1);
   });
 
+  it('the user record says "0" until the user supports, then "1"', async () => {
+    const fan = await fx.loginAs('13500000008');
+    const donate = async () =>
+      (
+        (await post('/api/user/check', { device_token: '' }, fan.token)).body as unknown as {
+          data: { info: { donate: string } };
+        }
+      ).data.info.donate;
+    expect(await donate()).toBe('0');
+    await post('/api/dorsk/support/setSupport', {}, fan.token);
+    expect(await donate()).toBe('1');
+  });
+
   it('removing an account removes its data', async () => {
     const gone = await fx.loginAs('13500000009');
     await post('/api/dorsk/add', chart, gone.token);

@@ -9,7 +9,7 @@ import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
 import { lunpanPage } from './lunpan.ts';
 import { chartPillars, stampOf } from './pillars.ts';
-import { intParam, isoUtc8, nowSeconds, pageParam, textParam } from './util.ts';
+import { intParam, isoUtc8, nowMillis, nowSeconds, pageParam, textParam } from './util.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS baike_collect (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL,
@@ -18,7 +18,12 @@ CREATE TABLE IF NOT EXISTS baike_glance (id INTEGER PRIMARY KEY AUTOINCREMENT, u
   bid INTEGER NOT NULL, f_createtime INTEGER NOT NULL, UNIQUE (uid, bid));
 CREATE TABLE IF NOT EXISTS lesson_progress (uid INTEGER NOT NULL, lid INTEGER NOT NULL,
   percentage INTEGER NOT NULL, study_time INTEGER NOT NULL, f_time INTEGER NOT NULL, PRIMARY KEY (uid, lid));
+CREATE TABLE IF NOT EXISTS lesson_watch (uid INTEGER NOT NULL, lid INTEGER NOT NULL,
+  mark_ms INTEGER NOT NULL, played_ms INTEGER NOT NULL, PRIMARY KEY (uid, lid));
 `;
+
+/** The longest stretch between two progress reports that counts as playing. */
+const MAX_REPORT_GAP_MS = 30_000;
 
 const PEOPLE: [string, string, number, string][] = [
   ['苏轼', '1037-01-08 10:00:00', 0, '北宋文学家、书画家'],
@@ -565,6 +570,27 @@ export function registerFeed(server: StandIn): void {
         .get(ctx.uid, lid) as { percentage: number } | undefined
     )?.percentage ?? 0;
 
+  /**
+   * The study time is the time spent playing: what passed since the play record or the last
+   * report, each stretch at most MAX_REPORT_GAP_MS (the player reports far more often while it
+   * plays, so a longer stretch was mostly a pause). Returns the lesson's total in milliseconds.
+   */
+  const playedSinceLastReport = (ctx: RequestContext, lid: number): number => {
+    const now = nowMillis(ctx);
+    const row = ctx.db
+      .prepare('SELECT mark_ms, played_ms FROM lesson_watch WHERE uid = ? AND lid = ?')
+      .get(ctx.uid, lid) as { mark_ms: number; played_ms: number } | undefined;
+    const played =
+      (row?.played_ms ?? 0) +
+      (row ? Math.min(MAX_REPORT_GAP_MS, Math.max(0, now - row.mark_ms)) : 0);
+    ctx.db
+      .prepare(
+        'INSERT OR REPLACE INTO lesson_watch (uid, lid, mark_ms, played_ms) VALUES (?, ?, ?, ?)',
+      )
+      .run(ctx.uid, lid, now, played);
+    return played;
+  };
+
   server.route('/api/dorsk/course/list', (ctx) => {
     const p = page(ctx, COURSES);
     return {
@@ -601,6 +627,12 @@ export function registerFeed(server: StandIn): void {
   server.route('/api/dorsk/course/info', (ctx) => {
     const l = lesson(intParam(ctx, 'id'));
     const vid = `v${l.id}`;
+    // Watching starts with the play record: the time up to the first report is counted from here.
+    ctx.db
+      .prepare(
+        'INSERT INTO lesson_watch (uid, lid, mark_ms, played_ms) VALUES (?, ?, ?, 0) ON CONFLICT (uid, lid) DO UPDATE SET mark_ms = excluded.mark_ms',
+      )
+      .run(ctx.uid, l.id, nowMillis(ctx));
     return {
       playAuth: issuePlayAuth(ctx.server.signKey, vid, nowSeconds(ctx)),
       videoId: vid,
@@ -624,11 +656,12 @@ export function registerFeed(server: StandIn): void {
     const l = lesson(intParam(ctx, 'id'));
     const pct = intParam(ctx, 'percentage');
     if (pct < 0 || pct > 100) throw new ApiError(400, 'percentage 错误');
+    const played = playedSinceLastReport(ctx, l.id);
     ctx.db
       .prepare(
         'INSERT OR REPLACE INTO lesson_progress (uid, lid, percentage, study_time, f_time) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(ctx.uid, l.id, pct, Math.round((l.f_video_time * pct) / 100), nowSeconds(ctx));
+      .run(ctx.uid, l.id, pct, Math.round(played / 1000), nowSeconds(ctx));
     return null;
   });
 

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StandIn } from '../app.ts';
 import { registerOcr } from './ocr.ts';
 import { recognizeGeneralBasic, requestOcrToken } from '../../src/platform/ocr/ocr_client.ts';
+import { OCR_MAX_BODY_BYTES } from '../../src/platform/ocr/ocr_limits.ts';
 
 // A 3 × 2 PNG header is all the host reads of the picture.
 const png = Buffer.concat([
@@ -41,7 +42,22 @@ describe('text-recognition host of the stand-in', () => {
     const token = await requestOcrToken(server.url);
     expect(token).toMatch(/^[0-9a-f]{32}$/);
     expect(await recognizeGeneralBasic(server.url, token, png.toString('base64'))).toEqual(lines);
-    expect(await hook({})).toEqual({ bytes: png.length, width: 3, height: 2 });
+    const body = new URLSearchParams({ image: png.toString('base64') }).toString();
+    expect(await hook({})).toEqual({
+      bytes: png.length,
+      bodyBytes: body.length,
+      width: 3,
+      height: 2,
+    });
+  });
+
+  it("refuses a body over the service's limit as the service does, and keeps the last picture", async () => {
+    const before = await hook({});
+    const token = await requestOcrToken(server.url);
+    const big = Buffer.alloc(OCR_MAX_BODY_BYTES, 7).toString('base64');
+    const reply = await recognizeGeneralBasic(server.url, token, big);
+    expect(reply).toEqual({ error_code: 216202, error_msg: 'image size error' });
+    expect(await hook({})).toEqual(before);
   });
 
   it('refuses an unknown token without a line count', async () => {

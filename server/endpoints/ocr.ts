@@ -1,16 +1,21 @@
 // The text-recognition host as the stand-in plays it: it holds the service's keys, hands out a
 // token and answers the general recognition with a reply a test sets ("/__test/ocr", also a
-// delay), keeping the size of the last picture it received.
+// delay), keeping the size of the last picture it received; a body over the service's limit is
+// refused as the service refuses it.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { OCR_MAX_BODY_BYTES } from '../../src/platform/ocr/ocr_limits.ts';
 import type { StandIn } from '../app.ts';
 
 export const OCR_TOKEN_PATH = '/oauth/2.0/token';
 export const OCR_GENERAL_PATH = '/rest/2.0/ocr/v1/general_basic';
-const MAX_BODY = 20 * 1024 * 1024;
+// The cloud service's own limit, which the app keeps to.
+const MAX_BODY = OCR_MAX_BODY_BYTES;
 
 interface ReceivedImage {
   bytes: number;
+  /** The whole request body, as the limit counts it. */
+  bodyBytes: number;
   width: number;
   height: number;
 }
@@ -22,20 +27,16 @@ export function pngSize(b: Buffer): { width: number; height: number } {
   return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The body, or null when it is over the limit (the rest is read and dropped). */
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
   return new Promise((done, fail) => {
     const parts: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        fail(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      parts.push(c);
+      if (size <= MAX_BODY) parts.push(c);
     });
-    req.on('end', () => done(Buffer.concat(parts)));
+    req.on('end', () => done(size > MAX_BODY ? null : Buffer.concat(parts)));
     req.on('error', fail);
   });
 }
@@ -68,15 +69,16 @@ export function registerOcr(server: StandIn): void {
     if (!tokens.has(ctx.params.access_token ?? '')) {
       return send(res, { error_code: 110, error_msg: 'Access token invalid or no longer valid' });
     }
-    let body: Buffer;
+    let body: Buffer | null;
     try {
       body = await readBody(req);
     } catch {
-      return send(res, { error_code: 216202, error_msg: 'image size error' });
+      body = null;
     }
+    if (!body) return send(res, { error_code: 216202, error_msg: 'image size error' });
     const image = new URLSearchParams(body.toString('utf8')).get('image') ?? '';
     const bytes = Buffer.from(image, 'base64');
-    last = { bytes: bytes.length, ...pngSize(bytes) };
+    last = { bytes: bytes.length, bodyBytes: body.length, ...pngSize(bytes) };
     if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
     send(res, reply);
   });

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { RequestContext, StandIn } from '../app.ts';
+import { pictureTypeOf } from '../../src/utils/picture_type.ts';
 import { ApiError } from '../envelope.ts';
 import { dailyLimit, intParam, isoUtc8, nowSeconds, textParam } from './util.ts';
 
@@ -26,22 +27,12 @@ CREATE TABLE IF NOT EXISTS contacts (id INTEGER PRIMARY KEY AUTOINCREMENT, uid I
 /** Largest profile picture the server keeps. */
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 
-/** The picture type told by the first bytes (JPEG, PNG, WebP), or null. */
-export function imageTypeOf(b: Uint8Array): string | null {
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (b.length >= 8 && png.every((v, i) => b[i] === v)) return 'image/png';
-  const ascii = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
-  if (b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
-  return null;
-}
-
 export const MAX_REPORT_IMAGE_BYTES = 5 * 1024 * 1024;
 
 /** The picture kinds an evidence upload may be: those of profile pictures, and GIF. */
 export function reportImageTypeOf(b: Uint8Array): string | null {
   const gif = b.length >= 6 && /^GIF8[79]a$/.test(String.fromCharCode(...b.subarray(0, 6)));
-  return imageTypeOf(b) ?? (gif ? 'image/gif' : null);
+  return pictureTypeOf(b) ?? (gif ? 'image/gif' : null);
 }
 
 interface UserRow {
@@ -105,8 +96,19 @@ export function userJson(ctx: Pick<RequestContext, 'db'>, uid: number): Record<s
     city: p.city ?? '',
     district: p.district ?? '',
     signature: p.signature ?? '',
-    donate: p.donate ?? '0',
+    donate: donateOf(ctx, uid, p.donate),
   };
+}
+
+/** "1" for a supporter (or a profile that says so), "0" for everyone else, never empty. */
+function donateOf(
+  ctx: Pick<RequestContext, 'db'>,
+  uid: number,
+  stored: string | undefined,
+): string {
+  const gave = ctx.db.prepare('SELECT 1 FROM supports WHERE uid = ? LIMIT 1').get(uid);
+  if (gave !== undefined) return '1';
+  return stored !== undefined && stored !== '' ? stored : '0';
 }
 
 function newToken(ctx: RequestContext, uid: number): string {
@@ -480,7 +482,7 @@ export function registerUsers(server: StandIn): void {
     let mime = file.type || 'application/octet-stream';
     if (type === 'profile') {
       if (bytes.length > MAX_AVATAR_BYTES) throw new ApiError(400, '图片过大');
-      const detected = imageTypeOf(bytes);
+      const detected = pictureTypeOf(bytes);
       if (!detected) throw new ApiError(400, '只能上传JPEG、PNG或WebP图片');
       mime = detected;
     } else {

@@ -8,6 +8,12 @@ export function nowSeconds(ctx: Pick<RequestContext, 'db'>): number {
   return row ? Number(row.v) : Math.trunc(Date.now() / 1000);
 }
 
+/** Milliseconds of the same clock (the test clock's seconds when it is set). */
+export function nowMillis(ctx: Pick<RequestContext, 'db'>): number {
+  const row = ctx.db.prepare("SELECT v FROM kv WHERE k = 'now'").get() as { v: string } | undefined;
+  return row ? Number(row.v) * 1000 : Date.now();
+}
+
 /** A test-tunable number kept in the kv table (page sizes, limits). */
 export function setting(ctx: Pick<RequestContext, 'db'>, key: string, fallback: number): number {
   const row = ctx.db.prepare('SELECT v FROM kv WHERE k = ?').get(key) as { v: string } | undefined;

@@ -1,6 +1,8 @@
 // Deployment settings, fixed at build time from VITE_* variables. The defaults point at the
 // local stand-in server through the dev/preview proxy (same origin).
 
+import { OCR_MAX_BODY_BYTES } from '../platform/ocr/ocr_limits.ts';
+
 interface Env {
   [k: string]: string | boolean | undefined;
 }
@@ -79,6 +81,11 @@ export const settings = {
    */
   get ocrHost(): string {
     return text('VITE_OCR_HOST', origin());
+  },
+  /** The most bytes the text-recognition host takes in one request body. */
+  get ocrMaxBodyBytes(): number {
+    const n = Number(text('VITE_OCR_MAX_BODY_BYTES', ''));
+    return Number.isSafeInteger(n) && n > 0 ? n : OCR_MAX_BODY_BYTES;
   },
   get analyticsEndpoint(): string {
     return text('VITE_ANALYTICS_ENDPOINT', '');

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AllLabelModel, LABEL_CATEGORIES, My } from './label_model.ts';
 import { LableProvider } from './lable_provider.ts';
-import { LablePageState } from './lable_page_state.ts';
+import { LablePageState, NO_LABEL_TO_SEARCH } from './lable_page_state.ts';
 import type { LabelServices } from './label_services.ts';
 
 const label = (id: number, title: string, cat = '特征') => ({
@@ -108,6 +108,17 @@ describe('the label page state', () => {
     expect(add).toHaveBeenCalledWith('新标签');
     expect([m?.id, m?.short, m?.remark]).toEqual(['7,2000', '开朗、新标签', '备注']);
     expect(s.catalogue?.my.map((l) => l.fTitle)).toEqual(['十二', '新标签']);
+  });
+
+  it('a search asks for a label instead of returning none; a plain save may return none', async () => {
+    const sv = services();
+    const s = new LablePageState(sv, { id: '', remark: '' });
+    await s.load();
+    expect(await s.save('', true)).toBeNull();
+    expect(sv.toasts).toEqual([NO_LABEL_TO_SEARCH]);
+    expect((await s.save(''))?.id).toBe('');
+    s.setInput('新');
+    expect((await s.save('', true))?.id).not.toBe('');
   });
 
   it('takes the last label off only on backspace in an empty input', async () => {

@@ -133,7 +133,9 @@ export function LablePage(props: LablePageProps) {
     labelServices().pageViewed('LabelPage');
   }, []);
   const save = () =>
-    void state.save(props.isSearch ? state.provider.remark : remark).then((r) => r && pop.done(r));
+    void state
+      .save(props.isSearch ? state.provider.remark : remark, props.isSearch)
+      .then((r) => r && pop.done(r));
   return (
     <PageColumn testId="lable-page">
       <ShellHeadBar

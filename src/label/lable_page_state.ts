@@ -9,6 +9,8 @@ import { LABEL_LIMIT_TOAST, labelTooLong, type AllLabelModel, type My } from './
 import type { LabelServices } from './label_services.ts';
 import { LableProvider } from './lable_provider.ts';
 
+export const NO_LABEL_TO_SEARCH = '请选择要搜索的标签';
+
 export interface IncomingChoice {
   id: string;
   remark: string;
@@ -130,9 +132,10 @@ export class LablePageState extends Revisioned {
 
   /**
    * The choice to return, with `remark` from the remark box: text still in the input is added
-   * first and waited for. Null while the catalogue is missing or a save is under way.
+   * first and waited for. Null while the catalogue is missing or a save is under way, and for a
+   * search without a label (a search for no label would list every unlabelled chart).
    */
-  async save(remark: string): Promise<H5LabelModel | null> {
+  async save(remark: string, search = false): Promise<H5LabelModel | null> {
     if (!this.canSave || this.saving) return null;
     if (this.inputTooLong) {
       this.services.toast(LABEL_LIMIT_TOAST);
@@ -141,6 +144,10 @@ export class LablePageState extends Revisioned {
     this.saving = true;
     try {
       await this.commitInput();
+      if (search && this.provider.selectedLables.length === 0) {
+        this.services.toast(NO_LABEL_TO_SEARCH);
+        return null;
+      }
       this.provider.remark = remark;
       return this.provider.h5labelModel();
     } finally {

@@ -8,6 +8,7 @@ import { u } from '../utils/screen.ts';
 import type { My } from './label_model.ts';
 import type { LablePageState } from './lable_page_state.ts';
 import { Pressable } from '../widgets/pressable.tsx';
+import { isComposingKey } from '../widgets/composing_key.ts';
 
 const CHIP_H = 48;
 
@@ -107,7 +108,7 @@ export function SelectedEditLable({
               }}
               onKeyDown={(e) => {
                 // Enter that ends an input method's composition is not the keyboard closing.
-                if (e.nativeEvent.isComposing) return;
+                if (isComposingKey(e.nativeEvent)) return;
                 if (e.key === 'Enter') void state.commitInput();
                 else if (e.key === 'Backspace' && state.input === '') state.backspaceOnEmpty();
               }}

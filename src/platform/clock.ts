@@ -53,3 +53,39 @@ export function nowUtc8Fields(): WallFields {
 export function unixSeconds(): number {
   return Math.trunc(nowMs() / 1000);
 }
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The wall-clock fields at an instant in a time zone, by default the device's own. Only for
+ * showing a server moment as the user's own clock reads it, never for calendar arithmetic.
+ */
+export function zonedFields(epochMs: number, timeZone?: string): WallFields {
+  const key = timeZone ?? '';
+  let f = zoneFormats.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(key, f);
+  }
+  const parts = f.formatToParts(epochMs);
+  const get = (t: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((p) => p.type === t)?.value ?? 0);
+  return {
+    year: get('year'),
+    month: get('month'),
+    day: get('day'),
+    hour: get('hour'),
+    minute: get('minute'),
+    second: get('second'),
+    millisecond: ((epochMs % 1000) + 1000) % 1000,
+  };
+}

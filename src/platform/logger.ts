@@ -7,8 +7,10 @@ const SECRET_WORDS = new Set(['old', 'new', 'sign_key']);
 /** Codes that say how a request went, not secrets. */
 const NOT_SECRET = new Set(['status_code', 'error_code']);
 
-export function isSecretKey(key: string): boolean {
+/** `also`: keys private to one request (such as a contact text), hidden besides the secrets. */
+export function isSecretKey(key: string, also: readonly string[] = []): boolean {
   const k = key.toLowerCase();
+  if (also.includes(key)) return true;
   if (NOT_SECRET.has(k)) return false;
   return SECRET_NAME.test(k) || SECRET_WORDS.has(k);
 }
@@ -35,37 +37,38 @@ export function setLogSink(fn: ((line: string) => void) | undefined): void {
 }
 
 /**
- * A copy of `value` with every secret-named entry, at any depth, replaced by "***", and the
- * secrets inside its texts redacted.
+ * A copy of `value` with every secret-named entry (and every key of `also`), at any depth,
+ * replaced by "***", and the secrets inside its texts redacted.
  */
-export function redact(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return redactText(value);
+export function redact(value: unknown, also: readonly string[] = [], depth = 0): unknown {
+  if (typeof value === 'string') return redactText(value, also);
   if (depth > 8 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  if (Array.isArray(value)) return value.map((v) => redact(v, also, depth + 1));
   if (value instanceof URLSearchParams) {
     const out = new URLSearchParams();
-    for (const [k, v] of value) out.append(k, isSecretKey(k) ? '***' : v);
+    for (const [k, v] of value) out.append(k, isSecretKey(k, also) ? '***' : v);
     return out.toString();
   }
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    out[k] = isSecretKey(k) ? '***' : redact(v, depth + 1);
+    out[k] = isSecretKey(k, also) ? '***' : redact(v, also, depth + 1);
   }
   return out;
 }
 
 /**
- * Redacts secrets inside a text: "key=value" pairs (a URL, a form body, the sorted-parameters
- * line, also at the very start) and "key": value members of JSON written into the text.
+ * Redacts secrets (and the keys of `also`) inside a text: "key=value" pairs (a URL, a form
+ * body, the sorted-parameters line, also at the very start) and "key": value members of JSON
+ * written into the text.
  */
-export function redactText(text: string): string {
+export function redactText(text: string, also: readonly string[] = []): string {
   return text
     .replace(/(^|[^\w.-])([\w.-]+)=([^&\s;,"']*)/g, (all, lead: string, key: string) =>
-      isSecretKey(key) ? `${lead}${key}=***` : all,
+      isSecretKey(key, also) ? `${lead}${key}=***` : all,
     )
     .replace(
       /("([\w.-]+)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\w.+-]+)/g,
-      (all, head: string, key: string) => (isSecretKey(key) ? `${head}"***"` : all),
+      (all, head: string, key: string) => (isSecretKey(key, also) ? `${head}"***"` : all),
     );
 }
 

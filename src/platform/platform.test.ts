@@ -72,6 +72,29 @@ describe('debug logger', () => {
   ])('redacts secrets in the text %s', (input, expected) => {
     expect(redactText(input)).toBe(expected);
   });
+
+  it.each([
+    [
+      'a contact in the sorted parameters',
+      { f_content: 'wx 王&1', f_type: 1, token: 't' },
+      { f_content: '***', f_type: 1, token: '***' },
+    ],
+    [
+      'the same contact echoed in the reply',
+      { status_code: 200, data: { id: 3, f_content: 'wx 王&1', f_type: 1 } },
+      { status_code: 200, data: { id: 3, f_content: '***', f_type: 1 } },
+    ],
+  ])('redacts a request’s private field: %s', (_, input, expected) => {
+    expect(redact(input, ['f_content'])).toEqual(expected);
+    // Only where the request names it.
+    expect(JSON.stringify(redact(input))).toContain('wx 王&1');
+  });
+
+  it('redacts a private field inside a text', () => {
+    expect(redactText('{"f_content":"wx1","id":3} f_content=wx2&f_type=1', ['f_content'])).toBe(
+      '{"f_content":"***","id":3} f_content=***&f_type=1',
+    );
+  });
 });
 
 describe('clock', () => {

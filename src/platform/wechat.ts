@@ -41,7 +41,8 @@ export interface WeChatSdk {
   shareImage(share: WeChatShareImage): Promise<boolean>;
 }
 
-function canShare(): boolean {
+/** Whether the browser has a system share sheet (the Web Share API). */
+export function canShare(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
 }
 

@@ -37,7 +37,8 @@ export interface ReportServices {
   trackClick(name: string): void;
   capture(el: HTMLElement, pixelRatio: number): Promise<Uint8Array>;
   sharePicture(image: Uint8Array, scene: ShareScene): void;
-  openChat(chartId: number, from: string): void;
+  /** `height` as the chat takes it: the see-through strip above the panel ends 60 units above. */
+  openChat(chartId: number, from: string, height?: number): void;
   openCesuan(chartId: number, title: string): void;
   portraitUrl(): string;
 }
@@ -83,7 +84,8 @@ export const defaultReportServices: ReportServices = {
     void WeChatApi.sharePicture(scene, image).catch((e: unknown) =>
       debugPrint('share picture', String(e)),
     ),
-  openChat: (id, from) => go2DSChat(appNavigator(), id, from),
+  openChat: (id, from, height) =>
+    go2DSChat(appNavigator(), id, from, height === undefined ? {} : { height }),
   openCesuan: (id, title) => void go2cesuan(id, title),
   portraitUrl: () => settings.birthdayPortraitUrl,
 };

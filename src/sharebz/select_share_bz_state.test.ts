@@ -6,6 +6,9 @@ import { invertSection, selectSection } from './group_manager_widget.tsx';
 import {
   NOTHING_CHOSEN_TOAST,
   SelectShareBzState,
+  sendShareCode,
+  SHARE_IMPOSSIBLE,
+  SHARE_TEXT_COPIED,
   shareCodeDescription,
   type SelectSharePorts,
 } from './select_share_bz_state.ts';
@@ -112,5 +115,32 @@ describe('SelectShareBzState', () => {
     expect(shareCodeDescription('小明', 2, '000123')).toBe(
       '小明给您分享了2个八字,接收密码:000123,请在app的批量接收功能中使用',
     );
+  });
+
+  it.each([
+    ['a card where one can be shared', true, true, 1, false, []],
+    ['the text on the clipboard without a share sheet', false, true, 0, true, [SHARE_TEXT_COPIED]],
+    ['a plain message when even copying is refused', false, false, 0, true, [SHARE_IMPOSSIBLE]],
+  ] as const)('分享 sends %s', async (_, canShare, copies, sheets, copied, toasts) => {
+    const copy = vi.fn(async (_text: string) => copies);
+    const shareH5 = vi.fn(async () => true);
+    const toast = vi.fn((_text: string) => {});
+    const chooseScene = vi.fn((send: (scene: 'session' | 'timeline') => void) => send('session'));
+    await sendShareCode(
+      {
+        nickname: () => '小明',
+        downloadUrl: () => 'https://dl',
+        shareH5,
+        canShareH5: async () => canShare,
+        copy,
+        toast,
+      },
+      { code: new ShareBzCode('000123'), count: 2 },
+      chooseScene,
+    );
+    expect([chooseScene.mock.calls.length, shareH5.mock.calls.length]).toEqual([sheets, sheets]);
+    expect(copy.mock.calls.length).toBe(copied ? 1 : 0);
+    if (copied) expect(copy.mock.calls[0]![0]).toMatch(/接收密码:000123[\s\S]*https:\/\/dl/);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 });

@@ -5,6 +5,8 @@ import type { BzGroupSection } from '../api/models/group.ts';
 import type { ShareBzCode } from '../api/models/share_bz_code.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import { debugPrint } from '../platform/logger.ts';
+import type { ShareScene } from '../platform/wechat.ts';
+import type { ShareBzServices } from './share_bz_services.ts';
 
 export interface SelectSharePorts {
   groupSections(): Promise<BzGroupSection[]>;
@@ -131,4 +133,30 @@ export class SelectShareBzState extends Revisioned {
 /** The share card's text under the sender's nickname. */
 export function shareCodeDescription(nickname: string, count: number, code: string): string {
   return `${nickname}给您分享了${count}个八字,接收密码:${code},请在app的批量接收功能中使用`;
+}
+
+export const SHARE_TEXT_COPIED = '已复制分享内容，可粘贴发送给好友';
+export const SHARE_IMPOSSIBLE = '无法分享，请将密码直接告诉接收人';
+
+/**
+ * "分享" on the code page: the messenger card through the share sheet where a card can be
+ * shared; elsewhere the same text and link go to the clipboard, and the toast says which.
+ */
+export async function sendShareCode(
+  s: Pick<
+    ShareBzServices,
+    'nickname' | 'downloadUrl' | 'shareH5' | 'canShareH5' | 'copy' | 'toast'
+  >,
+  { code, count }: ShareCodeArguments,
+  chooseScene: (share: (scene: ShareScene) => void) => void,
+): Promise<void> {
+  const title = '批量分享八字';
+  const description = shareCodeDescription(s.nickname(), count, code.code);
+  const url = s.downloadUrl();
+  if (await s.canShareH5()) {
+    chooseScene((scene) => void s.shareH5(scene, title, description, url));
+    return;
+  }
+  const copied = await s.copy(`${title}\n${description}\n${url}`);
+  s.toast(copied ? SHARE_TEXT_COPIED : SHARE_IMPOSSIBLE);
 }

@@ -11,7 +11,8 @@ import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
 import { webSettings } from '../config/web_settings.ts';
 import { WeChatApi } from '../pages/h5_page/we_chat_api.ts';
 import { debugPrint } from '../platform/logger.ts';
-import type { ShareScene } from '../platform/wechat.ts';
+import { copyText } from '../platform/clipboard.ts';
+import { canShare, weChat, type ShareScene } from '../platform/wechat.ts';
 import { showToast } from '../widgets/dialog/toast.tsx';
 import { readShareCodePage, type ShareCodePage } from './accept_bz_list_state.ts';
 
@@ -32,6 +33,10 @@ export interface ShareBzServices {
   /** The page from which the app is downloaded, linked by the share card. */
   downloadUrl(): string;
   shareH5(scene: ShareScene, title: string, description: string, url: string): Promise<boolean>;
+  /** Whether a web-page card can be shared at all: a messenger app, or the system share sheet. */
+  canShareH5(): Promise<boolean>;
+  /** Text to the clipboard; false where that is refused. */
+  copy(text: string): Promise<boolean>;
   pageViewed(name: string): void;
   toast(text: string): void;
 }
@@ -52,6 +57,12 @@ export function defaultShareBzServices(): ShareBzServices {
         debugPrint('sharing the code failed:', String(e));
         return false;
       }),
+    canShareH5: async () =>
+      canShare() ||
+      (await weChat()
+        .isInstalled()
+        .catch(() => false)),
+    copy: (text) => copyText(text),
     pageViewed: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
     toast: (text) => void showToast(text),
   };

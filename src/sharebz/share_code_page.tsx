@@ -4,7 +4,7 @@ import { u } from '../utils/screen.ts';
 import { showBottomShareDialog } from '../widgets/dialog/bottom_share_dialog.tsx';
 import { Headview, headBackArrow, HeadPadding } from '../widgets/head_view.tsx';
 import { Line } from '../widgets/line.tsx';
-import { shareCodeDescription, type ShareCodeArguments } from './select_share_bz_state.ts';
+import { sendShareCode, type ShareCodeArguments } from './select_share_bz_state.ts';
 import { shareBzServices } from './share_bz_services.ts';
 import { HEAD_TITLE } from './share_list_parts.tsx';
 
@@ -12,18 +12,13 @@ export function ShareCodePage({ arguments: { code, count } }: { arguments: Share
   const nav = useNavigator();
   const route = useOptionalRoute();
   const close = () => (route ? nav.popRoute(route) : nav.pop());
-  const share = () => {
-    const closeSheet = showBottomShareDialog((scene) => {
-      closeSheet();
-      const s = shareBzServices();
-      void s.shareH5(
-        scene,
-        '批量分享八字',
-        shareCodeDescription(s.nickname(), count, code.code),
-        s.downloadUrl(),
-      );
+  const share = () =>
+    void sendShareCode(shareBzServices(), { code, count }, (send) => {
+      const closeSheet = showBottomShareDialog((scene) => {
+        closeSheet();
+        send(scene);
+      });
     });
-  };
   return (
     <div
       data-testid="share-code-page"

@@ -53,6 +53,26 @@ describe('birthday reminders', () => {
     expect(both.noticeType).toBe(3);
   });
 
+  it.each([
+    // Born on the sixth of the twelfth lunar month, still the solar year 2000.
+    [
+      'a birthday in next January counts the lunar years',
+      '2000-12-31',
+      [2026, 12, 20],
+      '2027-01-13',
+      26,
+    ],
+    ['the same from the middle of the year', '2000-12-31', [2026, 6, 1], '2027-01-13', 26],
+    ['once that January day has passed', '2000-12-31', [2027, 1, 20], '2028-01-02', 27],
+    // Born in January of 2001, still the lunar year 2000.
+    ['born in January of the next solar year', '2001-01-10', [2026, 12, 20], '2027-01-23', 26],
+    ['a first-month birthday seen from January', '2000-02-05', [2027, 1, 10], '2027-02-06', 27],
+  ] as const)('lunar age: %s', (_n, born, [y, m, d], next, age) => {
+    const today = DateTime.of(y, m, d);
+    const r = BirthdayNoticeUtil.lunarRemainDays(chart(`${born} 08:00:00`, 2), today);
+    expect([today.addDays(r.remainDays).toString().slice(0, 10), r.age]).toEqual([next, age]);
+  });
+
   it('one record without a birth date fails the whole computation', async () => {
     const bad = new BzData({ fName: 'x', fGroupName: '', reminder: 1 });
     await expect(

@@ -14,7 +14,10 @@ export interface BirthdayNoticeModel {
   /** The chart's reminder code as stored. */
   noticeType: number;
   groupName: string;
-  /** The solar year of the next birthday minus the birth year. */
+  /**
+   * The age reached on the next birthday: its solar year minus the birth year, or for a lunar
+   * birthday the lunar years reached (a birthday late in the twelfth month can fall in January).
+   */
   age: number;
   bzData: BzData | null;
 }
@@ -32,7 +35,13 @@ function required<T>(v: T | null | undefined, what: string): T {
 
 const days = (d: DateTime, now: DateTime) => d.dayNumber - now.dayNumber;
 
-function model(r: Fields, birth: DateTime, next: DateTime, now: DateTime): BirthdayNoticeModel {
+function model(
+  r: Fields,
+  birth: DateTime,
+  next: DateTime,
+  now: DateTime,
+  age = next.year - birth.year,
+): BirthdayNoticeModel {
   return {
     // A missing name or group name is empty text: it must not hide every other reminder.
     name: r.fName ?? '',
@@ -40,7 +49,7 @@ function model(r: Fields, birth: DateTime, next: DateTime, now: DateTime): Birth
     remainDays: days(next, now),
     noticeType: required(r.reminder, '提醒方式'),
     groupName: r.fGroupName ?? '',
-    age: next.year - birth.year,
+    age,
     bzData: null,
   };
 }
@@ -61,10 +70,10 @@ export const BirthdayNoticeUtil = {
     const inYear = (y: number) =>
       lunar2Sloar(y, lb.monthOfYear, lb.dayOfMonth, lb.isLeap) ??
       lunar2Sloar(y, lb.monthOfYear, lb.dayOfMonth, false)!;
-    const y = getSolar2Lunar(now).year;
+    let y = getSolar2Lunar(now).year;
     let next = inYear(y);
-    if (days(next, now) < 0) next = inYear(y + 1);
-    return model(r, birth, next, now);
+    if (days(next, now) < 0) next = inYear(++y);
+    return model(r, birth, next, now, y - lb.year);
   },
 
   solarAndLunarRemainDays(r: Fields, now = DateTime.now()): BirthdayNoticeModel {

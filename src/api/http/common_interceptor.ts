@@ -10,6 +10,16 @@ import { session } from './session.ts';
 
 export const UPLOAD_PATH = '/api/dorsk/file/upload';
 
+/** Fields that are the user's own words to someone, kept out of the log of their request. */
+const PRIVATE_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  '/api/dorsk/support/setContact': ['f_content'],
+};
+
+/** What the log leaves out of a request and its reply beyond the secrets. */
+export function privateFields(path: string | undefined): readonly string[] {
+  return (path !== undefined && PRIVATE_FIELDS[path]) || [];
+}
+
 /** A file part of a multipart upload. */
 export interface FilePart {
   file: Blob;
@@ -60,16 +70,18 @@ export const CommonInterceptor = {
     debugPrint('签名：' + String(signed.sign));
     const { sign: _sign, ...unsigned } = signed;
     // Token, passwords and codes never reach the log, not even inside the signed text.
-    debugPrint('排序后的：' + sortAndSplit(redact(unsigned) as Params));
+    debugPrint(
+      '排序后的：' + sortAndSplit(redact(unsigned, privateFields(options.path)) as Params),
+    );
     if (options.path === UPLOAD_PATH)
       return { path: options.path, query: signed, data: options.data, signal: options.signal };
     return { path: options.path, query: {}, data: signed, signal: options.signal };
   },
 
   /** Runs the status table; a 200 reply without an integer status code is refused. */
-  onResponse(reply: HttpReply): HttpReply {
+  onResponse(reply: HttpReply, path?: string): HttpReply {
     if (!isJsonObject(reply.body)) return reply;
-    debugPrint('response', reply.body);
+    debugPrint('response', redact(reply.body, privateFields(path)));
     const sc = reply.body.status_code;
     const isInt = typeof sc === 'number' && Number.isInteger(sc);
     if (!isInt) {

@@ -93,10 +93,14 @@ describe('request preparation', () => {
     setLogSink((l) => lines.push(l));
     const { token } = await fx.loginAs('13800000002');
     await HttpUtils.instance.setPwd('old-secret', 'new-secret');
+    // A contact left for the project: in neither the request's line nor the reply's.
+    await HttpUtils.instance.setContact('wx-contact-7');
     const code = fx.sql<{ code: string }>('SELECT code FROM sms_codes').at(0)?.code;
     const all = lines.join('\n');
     expect(all).toContain('签名：');
-    for (const secret of [token, 'old-secret', 'new-secret']) expect(all).not.toContain(secret);
+    expect(all).toMatch(/f_content=\*\*\*/);
+    for (const secret of [token, 'old-secret', 'new-secret', 'wx-contact-7'])
+      expect(all).not.toContain(secret);
     if (code) expect(all).not.toMatch(new RegExp(`(pwd|code)=${code}`));
   });
 });

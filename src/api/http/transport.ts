@@ -54,7 +54,7 @@ export class Transport {
         'receiveTimeout',
         input.signal,
       );
-      return { ...CommonInterceptor.onResponse({ status: res.status, body }), text };
+      return { ...CommonInterceptor.onResponse({ status: res.status, body }, input.path), text };
     } catch (e) {
       throw CommonInterceptor.onError(e);
     }

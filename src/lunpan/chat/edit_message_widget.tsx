@@ -17,6 +17,7 @@ import type { LunpanRoom } from '../lunpan_room';
 import { SpecialText } from '../text/special_text_view';
 import { EmojiKeyboard } from './emoji/emoji_keyboard';
 import type { UserInfo } from './model/user_info';
+import { isComposingKey } from '../../widgets/composing_key';
 
 /** Puts `insert` at the selection (replacing a range), or makes it the whole text without one. */
 export function insertAt(
@@ -211,7 +212,7 @@ export function EditMessageWidget({ room, onAi }: { room: LunpanRoom; onAi: () =
           }}
           onChange={(e) => onChange(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+            if (e.key === 'Enter' && !e.shiftKey && !isComposingKey(e.nativeEvent)) {
               e.preventDefault();
               sendMessage();
             }

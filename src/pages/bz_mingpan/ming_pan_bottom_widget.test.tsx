@@ -46,8 +46,10 @@ describe('action bar guards', () => {
   it('entries that use the chart id answer a chart not saved yet', () => {
     const { toasts } = bar(new BzData({ id: 0 }), false);
     fireEvent.click(screen.getByTestId('mingpan-bottom-1'));
+    fireEvent.click(screen.getByTestId('mingpan-bottom-3'));
     fireEvent.click(screen.getByLabelText('测算报告'));
-    expect(toasts).toEqual([NOT_SAVED, NOT_SAVED]);
+    expect(toasts).toEqual([NOT_SAVED, NOT_SAVED, NOT_SAVED]);
+    expect(screen.queryByTestId('compare-type-dialog')).toBeNull();
     expect(screen.getByTestId('mingpan-qr-public')).toBeTruthy();
   });
 });

@@ -49,10 +49,10 @@ function MingpPanBottomView({
   const bottomInset = `max(env(safe-area-inset-bottom, 0px), ${u(30)})`;
   const tipsShown = config.showAiTips && layout.reports;
 
-  /** A guarded action on a saved chart: false when it must stop here. */
-  const mayGo = (needsSaved: boolean): boolean => {
+  /** A guarded action on a saved chart (every one posts its id): false when it must stop here. */
+  const mayGo = (): boolean => {
     if (services.visitorCanNotSee()) return false;
-    if (needsSaved && record.id === 0) {
+    if (record.id === 0) {
       services.toast(NOT_SAVED);
       return false;
     }
@@ -61,7 +61,7 @@ function MingpPanBottomView({
 
   const onItem = (item: MingPanBottomItemData) => {
     services.trackClick(item.btName);
-    if (!mayGo(item.action !== 3)) return;
+    if (!mayGo()) return;
     const nav = appNavigator();
     if (item.action === 1) void go2PipanOrLunpan(record.id);
     else if (item.action === 2)
@@ -79,20 +79,20 @@ function MingpPanBottomView({
 
   const title = () => getAiTitle(record.birthdayDate ?? '', record.fName ?? '');
   const onChat = () => {
-    if (!mayGo(true)) return;
+    if (!mayGo()) return;
     Global.setMingPanDSTipShowTimes();
     redraw((n) => n + 1);
     go2DSChat(appNavigator(), record.id, 'mingpan_bottom_ds', { height: provider.dsHeight });
   };
   const onAnnual = () => {
-    if (!mayGo(true)) return;
+    if (!mayGo()) return;
     const unlock = Number(yearCharacter?.f_unlock_time ?? 0);
     if (yearCharacter !== null && unlock >= 1)
       void go2AnnualFortunePage(appNavigator(), record.id, 'mingpan_bottom_ai', false, title());
     else void go2VerifyBzPage(appNavigator(), record.id, 'mingpan_bottom_ai', title());
   };
   const onPrediction = () => {
-    if (!mayGo(true)) return;
+    if (!mayGo()) return;
     Global.setMingPanCSTipShowTimes();
     redraw((n) => n + 1);
     void go2BzAiPredictionPage(appNavigator(), record.id, 'mingpan_bottom_ai', title());

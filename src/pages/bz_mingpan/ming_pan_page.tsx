@@ -16,6 +16,7 @@ import { Line } from '../../widgets/line.tsx';
 import { changeLocallyThenSend, useBzConfig } from '../../widgets/mingpan/bz_config.ts';
 import { MingPanProvider } from '../../widgets/mingpan/ming_pan_provider.ts';
 import {
+  NOT_SAVED,
   showSetBirthdayNoticeDialog,
   showSetGZSHDialog,
 } from '../../widgets/mingpan/attribute_sheets.tsx';
@@ -271,6 +272,11 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
 
   const onMenu = (index: number) => {
     if (visitorGuard()) return;
+    // Editing and comparing post the chart's id; the sheets (2, 3) check it themselves.
+    if ((index === 0 || index === 4) && record.id === 0) {
+      services.toast(NOT_SAVED);
+      return;
+    }
     const nav = appNavigator();
     if (index === 0) {
       void nav.pushNamed('EditBaZiPage', record).then((edited) => {

@@ -148,6 +148,59 @@ describe('the lesson player controller', () => {
     expect(logic.lessonPlayInfo?.info.id).toBe(12);
   });
 
+  it('after a switch the old clip counts for nothing; the new lesson reports once its clip plays', async () => {
+    let answer: (e: BaseResponse) => void = () => undefined;
+    const { logic, player, reports, onFinish } = setup(0, 11, {
+      getLessonPlayInfo: (id) =>
+        id === 11 ? Promise.resolve(ok(playInfo(11))) : new Promise((r) => (answer = r)),
+    });
+    await flush();
+    player.duration = 200_000;
+    player.listener.onPrepared?.();
+    player.listener.onStateChanged?.(PLAYER_STARTED);
+    player.listener.onInfo?.(2, 50_000);
+
+    logic.playLesson(timetable.list[1]!);
+    expect(player.calls.slice(-2)).toEqual([['stop'], ['setAutoPlay', true]]);
+    // The old clip keeps talking while lesson 12's record is on its way, and after it failed.
+    const oldClip = () => {
+      player.listener.onStateChanged?.(PLAYER_STARTED);
+      player.listener.onPrepared?.();
+      for (let i = 0; i < 30; i++) player.listener.onInfo?.(2, 150_000);
+      player.listener.onCompletion?.();
+    };
+    oldClip();
+    answer(failed());
+    await flush();
+    oldClip();
+    await flush();
+    expect(reports).toEqual([]);
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(logic).toMatchObject({ playerState: 0, duration: 0, displayPosition: 0 });
+    expect(logic.title).toBe('第12课');
+    expect(logic.errorText).toBe('播放出错，点击播放按钮重试');
+    expect(player.callsOf('prepare')).toHaveLength(1);
+
+    // Play asks again; lesson 12's own clip is given, prepared and played.
+    logic.pauseOrPlay();
+    expect(logic.errorText).toBe('');
+    answer(ok(playInfo(12)));
+    await flush();
+    expect(player.callsOf('setVidAuth')).toEqual([['v11'], [''], ['v12']]);
+    for (let i = 0; i < 30; i++) player.listener.onInfo?.(2, 150_000); // not prepared yet
+    expect(reports).toEqual([]);
+    player.duration = 100_000;
+    player.listener.onPrepared?.();
+    for (let i = 0; i < 30; i++) player.listener.onInfo?.(2, 40_000);
+    player.listener.onCompletion?.();
+    await flush();
+    expect(reports).toEqual([
+      [12, 40],
+      [12, 100],
+    ]);
+    expect(onFinish).toHaveBeenCalledOnce();
+  });
+
   it('steps move 15 s and stay within the video', async () => {
     const { logic, player } = await prepared(60_000);
     player.listener.onInfo?.(2, 10_000);

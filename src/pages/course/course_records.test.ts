@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CourseCenterListInfo } from './center/course_center_models.ts';
 import {
   CourseDetailInfo,
+  dateTextOfSeconds,
   FormatterUtils,
   Lesson,
   StudyHistory,
@@ -68,12 +69,22 @@ describe('durations and study states', () => {
     expect(Lesson.fromJson(lessonJson(1, pct)).studyState).toBe(text);
   });
 
-  it('dates are UTC+8 days; history time is hours, minutes and seconds', () => {
+  it('dates are days of the device zone; history time is hours, minutes and seconds', () => {
     expect(Lesson.fromJson(lessonJson(1)).createTimeStr).toBe('2023.05.07');
     const h = StudyHistory.fromJson(historyJson(1, 21, 40));
     expect(h.studyTime).toBe('01:02:05');
     expect(h.title).toBe('第一课');
   });
+});
+
+it.each([
+  [1_683_388_800, 'Asia/Shanghai', '2023.05.07'],
+  [1_683_388_800, 'America/New_York', '2023.05.06'], // UTC−4 in May
+  [1_683_388_800, 'UTC', '2023.05.06'],
+  [1_704_038_400, 'Pacific/Kiritimati', '2024.01.01'], // 2023-12-31 16:00 UTC at UTC+14
+  [1_704_038_400, 'Pacific/Pago_Pago', '2023.12.31'], // UTC−11
+])('the lesson date of %d in %s reads %s', (seconds, zone, text) => {
+  expect(dateTextOfSeconds(seconds, zone)).toBe(text);
 });
 
 describe('course readers', () => {

@@ -47,7 +47,13 @@ export class CarNoPageState extends PhotoPageState {
       this.ports.toast(TOAST_NO_PLATE);
       return;
     }
-    const result = await this.carPorts.openResult(results);
+    let result: unknown;
+    try {
+      result = await this.carPorts.openResult(results);
+    } catch (e) {
+      debugPrint('plate results not opened', String(e));
+      return;
+    }
     if (result !== undefined && result !== null && !this.closed) this.ports.close();
   }
 }

@@ -6,6 +6,8 @@ import type { CornerPainter } from '../../image_crop/crop_painter.ts';
 import { px } from '../../utils/screen.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { cropPicture, type PixelRect } from '../../platform/photo/photo_work.ts';
+import { recognitionBodyBytes } from '../../platform/ocr/ocr_client.ts';
+import { settings } from '../../config/settings.ts';
 
 /** The pixel rectangle of a frame given in fractions of a picture of `w` × `h` pixels. */
 export function cropPixelRect(area: Rect, w: number, h: number): PixelRect {
@@ -66,9 +68,18 @@ export interface UprightPicture {
   height: number;
 }
 
-/** One page's crop step: nothing while a crop runs, nothing (logged) when it fails. */
+/** How many times a crop too large for the host is made again, smaller. */
+const MAX_SHRINKS = 6;
+
+/**
+ * One page's crop step: nothing while a crop runs, nothing (logged) when it fails. The PNG is
+ * of the framed part; when its request body would be over the recognition host's limit it is
+ * made again at a smaller scale until it fits.
+ */
 export class CropStep {
   cropping = false;
+
+  constructor(private readonly maxBodyBytes = settings.ocrMaxBodyBytes) {}
 
   async crop(picture: UprightPicture | null, area: Rect | null): Promise<Uint8Array | null> {
     if (this.cropping) return null;
@@ -77,12 +88,20 @@ export class CropStep {
       if (!picture || !area) throw new Error('no picture in the editor');
       const rect = cropPixelRect(area, picture.width, picture.height);
       const started = performance.now();
-      const out = await cropPicture(picture.blob, rect);
-      const bytes = new Uint8Array(await out.blob.arrayBuffer());
-      debugPrint(
-        `crop ${rect.width}×${rect.height} in ${Math.round(performance.now() - started)} ms`,
-      );
-      return bytes;
+      let scale = 1;
+      for (let shrinks = 0; ; shrinks++) {
+        const out = await cropPicture(picture.blob, rect, scale);
+        const bytes = new Uint8Array(await out.blob.arrayBuffer());
+        const body = recognitionBodyBytes(bytes);
+        debugPrint(
+          `crop ${out.width}×${out.height}, body ${body} bytes, ` +
+            `${Math.round(performance.now() - started)} ms`,
+        );
+        if (body <= this.maxBodyBytes) return bytes;
+        if (shrinks === MAX_SHRINKS) throw new Error(`crop still ${body} bytes`);
+        // A PNG grows about with its pixels: shrink both sides by the root, with room to spare.
+        scale *= Math.sqrt(this.maxBodyBytes / body) * 0.9;
+      }
     } catch (e) {
       debugPrint(`save failed: ${String(e)}`);
       return null;

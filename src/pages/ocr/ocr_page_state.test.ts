@@ -69,6 +69,23 @@ describe('photo page', () => {
     expect(state.picture).not.toBeNull();
   });
 
+  it('stays for another try when the search page cannot be opened', async () => {
+    let fails = true;
+    const close = vi.fn();
+    const state = new OcrPageState({
+      recognise: async () => reply('甲子'),
+      openSiZhu: () =>
+        fails ? Promise.reject(new Error('chunk failed to load')) : Promise.resolve(),
+      close,
+      toast: () => {},
+    });
+    state.picture = { blob: new Blob(), width: 10, height: 10 };
+    await expect(state.recognise(area)).resolves.toBeUndefined();
+    expect([state.loading, close.mock.calls.length]).toEqual([false, 0]);
+    fails = false;
+    await expect(state.recognise(area)).resolves.toBeUndefined();
+  });
+
   it('opens eight empty texts for zero lines', async () => {
     const { state, opened } = page([reply()]);
     await state.recognise(area);

@@ -119,12 +119,19 @@ export class OcrPageState extends PhotoPageState {
     // Each photo says its own sex: a female chart before does not make this one female.
     this.sex = chart.female ? 1 : 0;
     debugPrint('hand-over', chart.ganzhis.join(','));
-    const result = await this.ocrPorts.openSiZhu({
-      index: 1,
-      from: 0,
-      ganzhis: chart.ganzhis,
-      sex: this.sex,
-    });
+    let result: unknown;
+    try {
+      result = await this.ocrPorts.openSiZhu({
+        index: 1,
+        from: 0,
+        ganzhis: chart.ganzhis,
+        sex: this.sex,
+      });
+    } catch (e) {
+      // The search page did not open: this page stays for another try.
+      debugPrint('four-pillar search not opened', String(e));
+      return;
+    }
     if (result !== undefined && result !== null && !this.closed) this.ports.close();
   }
 }

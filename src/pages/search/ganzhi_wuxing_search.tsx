@@ -173,6 +173,14 @@ export function GanZhiWuXingSearch({ type }: { type: number }) {
         {row(4)}
         <div style={{ height: u(40) }} />
         {pop && open !== null && (
+          // A tap anywhere outside the grid closes it, as a pop-up window's barrier does.
+          <div
+            data-testid="ganzhi-pop-barrier"
+            onClick={() => setOpen(null)}
+            style={{ position: 'fixed', inset: 0, zIndex: 2 }}
+          />
+        )}
+        {pop && open !== null && (
           <div
             data-testid="ganzhi-pop"
             style={{
@@ -182,6 +190,8 @@ export function GanZhiWuXingSearch({ type }: { type: number }) {
               top: u(open < 4 ? 56 + 40 + 80 : 56 + 40 + 80 + 32 + 80),
               zIndex: 3,
               filter: 'drop-shadow(0 2px 6px rgba(0,0,0,0.2))',
+              // Beside the grid the barrier below takes the tap.
+              pointerEvents: 'none',
             }}
           >
             <svg
@@ -201,6 +211,7 @@ export function GanZhiWuXingSearch({ type }: { type: number }) {
                 background: '#FFFFFF',
                 borderRadius: u(20),
                 padding: `${u(10)} 0`,
+                pointerEvents: 'auto',
                 display: 'grid',
                 gridTemplateColumns: `repeat(${pop.columns}, 1fr)`,
                 rowGap: u(10),

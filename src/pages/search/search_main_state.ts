@@ -3,6 +3,7 @@
 import type { BzData } from '../../api/models/bz_data.ts';
 import { SituationModel } from '../../api/models/tag_models.ts';
 import { Revisioned } from '../../common/revisioned.ts';
+import { NO_LABEL_TO_SEARCH } from '../../label/lable_page_state.ts';
 import { debugPrint } from '../../platform/logger.ts';
 
 export interface ConditionItem {
@@ -122,6 +123,11 @@ export class SearchMainState extends Revisioned {
   }
 
   async labelSearch(ids: string, short: string): Promise<void> {
+    // No label would find every chart without one.
+    if (ids.trim() === '') {
+      this.ports.toast(NO_LABEL_TO_SEARCH);
+      return;
+    }
     try {
       const list = await this.ports.byLabel(ids);
       if (list.length > 0) {

@@ -48,6 +48,25 @@ describe('SearchResultState', () => {
     expect(s.chosen.map((c) => c.id)).toEqual([1, 2, 3]);
   });
 
+  it('a new search marks its fresh records from the chosen list, so ticks and count agree', () => {
+    const { s } = make(3);
+    s.onBar();
+    const first = s.results[0]!;
+    first.isSelected = true;
+    s.selectChanged(first);
+    // The store answers with new objects of charts 1 and 2.
+    s.setResults(charts(2));
+    expect(s.results.map((r) => r.isSelected)).toEqual([true, false]);
+    const second = s.results[1]!;
+    second.isSelected = true;
+    s.selectChanged(second);
+    expect([s.barText, s.results.map((r) => r.isSelected)]).toEqual(['对比(2)', [true, true]]);
+    const again = s.results[0]!;
+    again.isSelected = false;
+    s.selectChanged(again);
+    expect(s.chosen.map((c) => c.id)).toEqual([2]);
+  });
+
   it('a refused delete keeps the row; an accepted one removes it and fires BzListChanged(false)', async () => {
     const seen: boolean[] = [];
     const off = eventBus.on(BzListChanged, (e) => seen.push(e.groupsChanged));

@@ -25,10 +25,13 @@ export class SearchResultState extends Revisioned {
   ) {
     super();
     this.results = results;
+    this.markAll();
   }
 
+  /** A new search's records are fresh objects: their marks come from the chosen list by id. */
   setResults(list: BzData[]): void {
     this.results = list;
+    this.markAll();
     this.onChange();
   }
 
@@ -39,10 +42,21 @@ export class SearchResultState extends Revisioned {
     this.onChange();
   }
 
+  private markAll(): void {
+    for (const r of this.results) r.isSelected = this.has(r.id);
+  }
+
+  private has(id: number): boolean {
+    return this.chosen.some((c) => c.id === id);
+  }
+
+  /** Follows one record's mark, and gives the other listed records of its id the same mark. */
   private follow(r: BzData): void {
     const i = this.chosen.findIndex((c) => c.id === r.id);
     if (r.isSelected === true && i < 0) this.chosen.push(r);
     else if (r.isSelected !== true && i >= 0) this.chosen.splice(i, 1);
+    const held = this.has(r.id);
+    for (const x of this.results) if (x.id === r.id) x.isSelected = held;
   }
 
   selectChanged(r: BzData): void {

@@ -6,17 +6,11 @@ import type { ShareScene } from '../../platform/wechat.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_url.ts';
+import { pictureTypeOf } from '../../utils/picture_type.ts';
 import { u } from '../../utils/screen.ts';
 import { MeHead } from '../../widgets/me/me_head.tsx';
 
 export const MAX_ZOOM = 8;
-
-/** The picture's type from its first bytes, so the viewer decodes what it was given. */
-function mimeOf(b: Uint8Array): string {
-  if (b[0] === 0xff && b[1] === 0xd8) return 'image/jpeg';
-  if (b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46) return 'image/webp';
-  return 'image/png';
-}
 
 /** Two-finger zoom and pan of one picture; the zoom stays between 1 and `MAX_ZOOM`. */
 function ZoomView({ src }: { src: string }) {
@@ -139,10 +133,12 @@ function ShareButton({
 export function SharePicturePage({ arguments: bytes }: { arguments: Uint8Array | undefined }) {
   const nav = useNavigator();
   const route = useRoute();
-  const has = bytes !== undefined && bytes.length > 0;
+  // Only a picture by its first bytes is shown and shared; anything else is no picture.
+  const type = pictureTypeOf(bytes);
+  const has = bytes !== undefined && type !== null;
   const src = useMemo(
-    () => (has ? URL.createObjectURL(new Blob([bytes.slice()], { type: mimeOf(bytes) })) : null),
-    [bytes, has],
+    () => (has && type ? URL.createObjectURL(new Blob([bytes.slice()], { type })) : null),
+    [bytes, has, type],
   );
   useEffect(
     () => () => {

@@ -171,6 +171,22 @@ describe('tabs and sections', () => {
     expect(ids(s.charts)).toEqual([1, 2]);
   });
 
+  it.each([
+    ['a group after the recent order', [], 7, 0, [0, 1, 0, 0]],
+    ['all records after the recent order', [], -1, 2, [0, 0, 0, 1]],
+    ['all records after a descending birthday order', [2, 2], -1, 1, [0, 0, -1, 0]],
+    ['closing the filter over the birthday order', [2, 2], null, 1, [0, 0, -1, 0]],
+  ] as const)('the marked tab is the list shown: %s', (_, taps, section, page, states) => {
+    const s = new BaziRecordState(fakes().ports);
+    for (const t of taps) s.tapTab(t);
+    s.tapTab(0);
+    if (section === null) s.closeFilter();
+    else s.selectSection(group(section, section === -1 ? '全部记录' : '客户', [chart(1)]));
+    expect([s.listPage, s.tabs.map((t) => t.state)]).toEqual([page, states]);
+    // The birthday page keeps its order while the filter is open and after.
+    expect(s.birthdayDirection).toBe(taps.length === 2 ? -1 : 1);
+  });
+
   it('a section without charts shows none; choosing all records keeps the list page', () => {
     const s = new BaziRecordState(fakes().ports);
     s.selectSection(group(-2, '批盘'));

@@ -101,6 +101,8 @@ export class BaziRecordState {
   pullRunning = false;
   listPage: ListPage = 2;
   tabs: TabData[] = createTabs();
+  /** The birthday page's order; kept apart from the tab's mark, which the filter clears. */
+  private birthdaySort: 1 | -1 = 1;
   /** Ids of the charts whose delete request is under way. */
   private deleting = new Set<number>();
   private open = true;
@@ -133,7 +135,13 @@ export class BaziRecordState {
   }
 
   get birthdayDirection(): RecordDirection {
-    return this.tabs[2]!.state;
+    return this.birthdaySort;
+  }
+
+  /** Marks the tab of the list page shown, so the mark always tells the list's order. */
+  private markListPage(): void {
+    for (const t of this.tabs) t.state = 0;
+    this.tabs[this.listPage + 1]!.state = this.listPage === 1 ? this.birthdaySort : 1;
   }
 
   start(): void {
@@ -205,7 +213,8 @@ export class BaziRecordState {
     if (!tab) return false;
     this.ports.clicked(tab.analyticsKey);
     if (tab.state !== 0 && index === 2) {
-      tab.state = tab.state === 1 ? -1 : 1;
+      this.birthdaySort = this.birthdaySort === 1 ? -1 : 1;
+      tab.state = this.birthdaySort;
       this.redraw();
       return false;
     }
@@ -213,6 +222,7 @@ export class BaziRecordState {
     if (openFilter) this.filterOpen = true;
     for (const t of this.tabs) t.state = 0;
     tab.state = 1;
+    if (index === 2) this.birthdaySort = 1;
     if (index !== 0) this.listPage = (index - 1) as ListPage;
     this.redraw();
     return openFilter;
@@ -225,14 +235,14 @@ export class BaziRecordState {
     this.tabs[0]!.title = section.group.id === GROUP_ALL ? TAB_ALL_TITLE : section.group.fName;
     this.filterOpen = false;
     this.charts = section.list ? [...section.list] : [];
-    const states: RecordDirection[] = [0, 1, 0, 0];
-    this.tabs.forEach((t, i) => (t.state = states[i]!));
+    // A group shows in name order; all records stay in the order they were shown in.
+    this.markListPage();
     this.redraw();
   }
 
   closeFilter(): void {
     this.filterOpen = false;
-    this.tabs[0]!.state = 0;
+    this.markListPage();
     this.redraw();
   }
 

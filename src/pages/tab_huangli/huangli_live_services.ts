@@ -1,6 +1,7 @@
 // The almanac's services on the pipeline, analytics, the page stack and the review switches.
 import { AuditManager } from '../../config/audit_manager.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
+import { debugPrint } from '../../platform/logger.ts';
 import type { Navigator } from '../../platform/navigator/navigator.ts';
 import type { HuangliServices } from '../../widgets/huangli/huangli_services.ts';
 import { liveCalendarServices } from './calendar_live_services.ts';
@@ -11,8 +12,12 @@ export function liveHuangliServices(nav: Navigator): HuangliServices {
     ...liveCalendarServices(nav),
     trackClick: (name) => void MixpanelAnalytics.trackClickEvent(name),
     trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
-    openJournal: (moment) => void nav.push(journalRoute(moment)),
-    openChart: (record) => void nav.pushNamed('MingPanPage', record),
+    openJournal: (moment) =>
+      void nav.push(journalRoute(moment)).catch((e: unknown) => debugPrint('journal', String(e))),
+    openChart: (record) =>
+      void nav
+        .pushNamed('MingPanPage', record)
+        .catch((e: unknown) => debugPrint('MingPanPage', String(e))),
     isOPPOAndAudit: () => AuditManager.isOPPOAndAudit,
   };
 }

@@ -19,6 +19,7 @@ import { DefaultWeekBar } from '../../widgets/huangli/calendar/widget/default_we
 import { JournalDot } from '../../widgets/journal/journal_dot.tsx';
 import { DateModel } from '../../widgets/huangli/calendar/model/date_model.ts';
 import { computeGridAsync } from '../../widgets/huangli/calendar/month_grid.ts';
+import { debugPrint } from '../../platform/logger.ts';
 import {
   ganzhiSelectedTestStyle,
   ganzhiTestStyle,
@@ -386,11 +387,18 @@ export function loadMonthDays(
     apply(cached);
     return;
   }
-  void computeGridAsync({ year, month }).then((days) => {
-    if (useCache) config.monthDaysCache.set(key, days);
-    if (config._year !== year || config._month !== month) return;
-    apply(days);
-  });
+  const current = () => config._year === year && config._month === month;
+  computeGridAsync({ year, month }).then(
+    (days) => {
+      if (useCache) config.monthDaysCache.set(key, days);
+      if (current()) apply(days);
+    },
+    (e: unknown) => {
+      // No days rather than another month's under this month's head.
+      debugPrint('day grid not computed:', String(e));
+      if (current()) apply([]);
+    },
+  );
 }
 
 function SelectDayOfMonthView({ config }: { config: WanNianLIConfig }) {

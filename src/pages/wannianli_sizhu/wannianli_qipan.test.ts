@@ -114,6 +114,23 @@ describe('confirm', () => {
     expect(JSON.parse(r.location!)).toMatchObject({ province: '北京市' });
   });
 
+  it('a chart page that cannot be opened leaves this page as it is, nothing unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const note = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', note);
+    try {
+      const t = ports();
+      t.p.openChartPage = () => Promise.reject(new Error('chunk failed to load'));
+      const q = new QiPan(t.p);
+      await q.confirm(form());
+      await settle();
+      await settle();
+      expect([t.closed, q.running, unhandled]).toEqual([[], false, []]);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+  });
+
   it('a failed save is shown and the page stays', async () => {
     const t = ports();
     t.p.addChart = async () => {

@@ -128,9 +128,13 @@ export class QiPan {
   }
 
   private async open(record: BzData): Promise<void> {
-    // The chart page is left while this confirm ends; its closing is handled apart.
-    void this.ports.openChartPage(record).then((r) => {
-      if (r === undefined) this.ports.close(true);
-    });
+    // The chart page is left while this confirm ends; its closing is handled apart. A page
+    // that could not be opened leaves this one as it is.
+    this.ports.openChartPage(record).then(
+      (r) => {
+        if (r === undefined) this.ports.close(true);
+      },
+      (e: unknown) => debugPrint('chart page not opened', String(e)),
+    );
   }
 }

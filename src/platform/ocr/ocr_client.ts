@@ -33,9 +33,19 @@ export async function recognizeGeneralBasic(
     `${host}/rest/2.0/ocr/v1/general_basic?access_token=${encodeURIComponent(token)}`,
     {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ image: imageBase64 }).toString(),
+      body: recognitionBody(imageBase64),
     },
   );
+}
+
+function recognitionBody(imageBase64: string): string {
+  return new URLSearchParams({ image: imageBase64 }).toString();
+}
+
+/** The size in bytes of the recognition request's body for a picture. */
+export function recognitionBodyBytes(picture: Uint8Array): number {
+  // Base64 and its URL encoding are ASCII: one byte a character.
+  return recognitionBody(toBase64(picture)).length;
 }
 
 /** Standard (RFC 4648) Base64 of some bytes. */

@@ -1,6 +1,7 @@
 // The speech channel on the browser's Web Speech API (zh-CN): partial texts while the user
-// speaks, one final text when the recognition ends, errors as error events.
+// speaks, one final text when the recognition ends, errors as error events in Chinese.
 
+import { webSpeechErrorText } from './speech_errors.ts';
 import type { ChannelEvent, SpeechChannel, SpeechMethod } from './speech_xf.ts';
 
 interface RecognitionResultList {
@@ -87,7 +88,7 @@ export class WebSpeechChannel implements SpeechChannel {
     r.onerror = (e) => {
       ended = true;
       if (this.recognition === r && e.error !== 'aborted')
-        this.emit({ success: false, error: e.error });
+        this.emit({ success: false, error: webSpeechErrorText(e.error) });
     };
     r.onend = () => {
       if (this.recognition !== r || ended) return;

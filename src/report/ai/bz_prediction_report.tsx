@@ -175,6 +175,7 @@ export function BZPredictionReport({
   useSyncExternalStore(logic.subscribe, logic.getRevision);
   const [tabs] = useState(tabData);
   const list = useRef<HTMLDivElement>(null);
+  const top = useRef<HTMLDivElement>(null);
   const lastFirst = useRef(-1);
   const yearPic = useGlobal(() => Global.bzConfigModel.year);
   useEffect(() => {
@@ -231,8 +232,13 @@ export function BZPredictionReport({
         overflow: 'hidden',
       }}
     >
-      {head}
-      <ReportTabPage tabList={tabs} onTap={(i) => scrollToSlot(list.current, TAB_SLOTS[i] ?? 0)} />
+      <div ref={top} style={{ flexShrink: 0 }}>
+        {head}
+        <ReportTabPage
+          tabList={tabs}
+          onTap={(i) => scrollToSlot(list.current, TAB_SLOTS[i] ?? 0)}
+        />
+      </div>
       {info ? (
         <div
           ref={list}
@@ -253,7 +259,7 @@ export function BZPredictionReport({
       ) : (
         <Spinner />
       )}
-      <DsPopEntry bid={bid} from="bz_cesuan__ds" />
+      <DsPopEntry bid={bid} from="bz_cesuan__ds" clearOf={top} />
       <RegenerateReportDialog
         busy={logic.unlocking}
         onConfirm={(key) => {

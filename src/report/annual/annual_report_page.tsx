@@ -11,7 +11,7 @@ import { AvatarWithAmbassador } from '../../pages/me/avatar_with_ambassador.tsx'
 import { Pressable } from '../../widgets/pressable.tsx';
 import type { AnnualInfoModel } from '../model/annual_info_model.ts';
 import { reportServices } from '../report_services.ts';
-import { Gap, ReportError } from '../widgets/report_controls.tsx';
+import { Gap, ReportError, Spinner } from '../widgets/report_controls.tsx';
 
 const P = 'assets/images/annual/';
 
@@ -266,6 +266,7 @@ export function AnnualReportPage() {
             alignItems: 'center',
           }}
         >
+          <Spinner color="#A5742D" padding={20} />
           <span style={{ fontSize: u(28) }}>正在加载数据...</span>
         </div>
       )}

@@ -60,6 +60,7 @@ export function AnnualFortunePage({
   flag: boolean;
 }) {
   const [logic] = useState(() => new AnnualFortuneLogic(hid, from, flag));
+  const top = useRef<HTMLDivElement>(null);
   useSyncExternalStore(logic.subscribe, logic.getRevision);
   useEffect(() => {
     reportServices().trackPage('AnnualFortunePage', from);
@@ -80,29 +81,31 @@ export function AnnualFortunePage({
           flexDirection: 'column',
         }}
       >
-        <Headview
-          color="transparent"
-          onLeft={() => appNavigator().pop()}
-          left={<HeadPadding>{headBackArrow('#FFFFFF')}</HeadPadding>}
-          center={
-            <span style={{ color: '#FFFFFF', fontSize: u(36), fontWeight: 700 }}>{title}</span>
-          }
-          onRight={() => {
-            if (from === 'ai_report') appNavigator().pop();
-            else void go2BzAiPredictionPage(appNavigator(), hid, 'annual_fortune', title);
-          }}
-          right={
-            <span data-testid="to-ai-report" style={{ display: 'block', marginRight: u(20) }}>
-              <Img src="assets/images/annual_fortune/bz_annual_report_icon.png" w={80} h={80} />
-            </span>
-          }
-        />
-        <AnnualFortuneYearTabPage
-          tabs={logic.tabData}
-          selectedIndex={logic.currentIndex}
-          onChanged={(i) => logic.setCurrentIndex(i)}
-        />
-        <div style={{ height: 0.5, background: '#FFFFFF', flexShrink: 0 }} />
+        <div ref={top} style={{ flexShrink: 0 }}>
+          <Headview
+            color="transparent"
+            onLeft={() => appNavigator().pop()}
+            left={<HeadPadding>{headBackArrow('#FFFFFF')}</HeadPadding>}
+            center={
+              <span style={{ color: '#FFFFFF', fontSize: u(36), fontWeight: 700 }}>{title}</span>
+            }
+            onRight={() => {
+              if (from === 'ai_report') appNavigator().pop();
+              else void go2BzAiPredictionPage(appNavigator(), hid, 'annual_fortune', title);
+            }}
+            right={
+              <span data-testid="to-ai-report" style={{ display: 'block', marginRight: u(20) }}>
+                <Img src="assets/images/annual_fortune/bz_annual_report_icon.png" w={80} h={80} />
+              </span>
+            }
+          />
+          <AnnualFortuneYearTabPage
+            tabs={logic.tabData}
+            selectedIndex={logic.currentIndex}
+            onChanged={(i) => logic.setCurrentIndex(i)}
+          />
+          <div style={{ height: 0.5, background: '#FFFFFF', flexShrink: 0 }} />
+        </div>
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {report ? (
             report.list.map((y, i) => (
@@ -110,7 +113,7 @@ export function AnnualFortunePage({
                 key={y.id}
                 style={{ display: i === logic.currentIndex ? 'block' : 'none', height: '100%' }}
               >
-                <AnnualFortuneYearView info={y} />
+                <AnnualFortuneYearView info={y} shown={i === logic.currentIndex} />
               </div>
             ))
           ) : logic.failed ? (
@@ -120,7 +123,7 @@ export function AnnualFortunePage({
           )}
         </div>
       </div>
-      <DsPopEntry bid={hid} from="bz_annual__ds" />
+      <DsPopEntry bid={hid} from="bz_annual__ds" clearOf={top} />
       {logic.flag && <StartPanAnimation onFinish={() => logic.overlayDone()} />}
     </div>
   );

@@ -84,17 +84,28 @@ function AnnualFortuneTabBar({ year, onTap }: { year: number; onTap: (i: number)
   );
 }
 
-export function AnnualFortuneYearView({ info }: { info: AnnualInfo }) {
+/** How long a year view is shown before its opening scroll. */
+export const OPENING_SCROLL_MS = 500;
+
+/**
+ * One year's report. `shown` is whether the page shows this year now: a hidden view has no
+ * layout to scroll, so the opening scroll waits for the first time the year is shown.
+ */
+export function AnnualFortuneYearView({ info, shown }: { info: AnnualInfo; shown: boolean }) {
   const list = useRef<HTMLDivElement>(null);
   const last = useRef(-1);
+  const opened = useRef(false);
   const year = info.year;
   const ai = info.ai;
   useEffect(() => {
-    if (!ai) return;
+    if (!ai || !shown || opened.current) return;
     // The year opens on its five-year overview, the head card scrolled out above it.
-    const t = setTimeout(() => scrollToSlot(list.current, 2), 500);
+    const t = setTimeout(() => {
+      opened.current = true;
+      scrollToSlot(list.current, 2);
+    }, OPENING_SCROLL_MS);
     return () => clearTimeout(t);
-  }, [ai]);
+  }, [ai, shown]);
   const onScroll = () => {
     if (!list.current) return;
     const f = firstDisplayed(list.current);
@@ -103,7 +114,7 @@ export function AnnualFortuneYearView({ info }: { info: AnnualInfo }) {
     eventBus.fire(new BzAnnualTabScrollEvent(sectionOfItem(f), year));
   };
   const items = [
-    <TopView key={0} des={info.des} />,
+    <TopView key={0} des={info.des} year={year} />,
     <div key={1} style={{ height: u(60) }} />,
     <div key={2} style={{ height: u(60) }} />,
     <AnnualFortuneOverview key={3} five={ai?.five} year={year} />,

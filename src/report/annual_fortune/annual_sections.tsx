@@ -8,7 +8,13 @@ import { u, uh } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import type { AnnualDaYun, AnnualFive, AnnualMonth, Msg } from '../model/annual_fortune_models.ts';
 import type { Talent } from '../model/talent_info.ts';
-import { YunShiBarData, fractionOf, getYunShiHeaderColor, monthDay } from '../model/custom_data.ts';
+import {
+  YunShiBarData,
+  fractionOf,
+  getYunShiHeaderColor,
+  monthDay,
+  zodiacPicture,
+} from '../model/custom_data.ts';
 import { TalentMatrixWidget } from '../talent/talent_matrix.tsx';
 import { HtmlText } from '../widgets/safe_html.tsx';
 import { BODY, Gap, LabelledText, TitleBand } from '../widgets/report_controls.tsx';
@@ -321,7 +327,7 @@ export function AnnualFortuneDaYunOverview({ daYun }: { daYun: AnnualDaYun | und
   );
 }
 
-export function TopView({ des }: { des: readonly string[] }) {
+export function TopView({ des, year }: { des: readonly string[]; year: number }) {
   return (
     <div
       style={{
@@ -349,7 +355,8 @@ export function TopView({ des }: { des: readonly string[] }) {
         需要强调的是，有的教派会列出来非常多的刑冲破害等等，以便为大家提供更多的化解之法，知道动机就好。民间关于化太岁的做法多数是传统意义上的美好的期望，甚至比较严重的带有封建迷信和色彩；我们只有在知道运势顺逆的基础上做好更多趋吉避凶的实际选择操作才是关键，事在人为。
       </div>
       <img
-        src={assetUrl(`${A}annual_verify_snake.png`)}
+        data-testid="annual-zodiac"
+        src={assetUrl(zodiacPicture(year))}
         alt=""
         style={{ position: 'absolute', right: 0, bottom: u(-70), width: u(142), height: u(192) }}
       />

@@ -21,6 +21,8 @@ import {
 import { AnnualFortuneReportDecoration } from './annual_sections.tsx';
 import { VerifyBzLogic } from './verify_bz_logic.ts';
 import type { TaiSuiInfo } from '../model/annual_fortune_character_model.ts';
+import { zodiacPicture } from '../model/custom_data.ts';
+import { nowUtc8Fields } from '../../platform/clock.ts';
 
 const A = 'assets/images/annual_fortune/';
 
@@ -126,29 +128,25 @@ function AnnualFortuneCharactar({
         testId="verify-character"
       >
         <div style={{ position: 'relative', padding: `0 ${u(20)}` }}>
-          {characters.length === 0 && (
-            <>
-              <Gap h={100} />
-              <img
-                src={assetUrl('assets/images/bz_prediction_report_character_mask.png')}
-                alt=""
-                style={{ width: u(650), height: u(400), display: 'block', margin: '0 auto' }}
-              />
-            </>
-          )}
-          <div
-            style={{
-              position: characters.length === 0 ? 'absolute' : 'static',
-              top: u(100),
-              left: 0,
-              right: 0,
-              padding: `0 ${u(36)}`,
-            }}
-          >
+          <div style={{ padding: `0 ${u(36)}` }}>
             <VerifyNotice lead="在计算年运之前请先验证生辰八字的准确性，我们以性格特征为必须验证项," />
           </div>
           {characters.length === 0 ? (
             <>
+              {/* The veiled texts under the notice, never behind it. */}
+              <Gap h={30} />
+              <img
+                data-testid="verify-mask"
+                src={assetUrl('assets/images/bz_prediction_report_character_mask.png')}
+                alt=""
+                style={{
+                  width: u(650),
+                  maxWidth: '100%',
+                  height: u(400),
+                  display: 'block',
+                  margin: '0 auto',
+                }}
+              />
               <Gap h={50} />
               <PredictionReportBt
                 testId="free-unlock"
@@ -169,7 +167,11 @@ function AnnualFortuneCharactar({
           )}
         </div>
       </AnnualFortuneReportDecoration>
-      {pic(`${A}annual_verify_snake.png`, 142, 192, { top: u(-220), right: u(-20) })}
+      {/* The animal of the year whose annual report comes next. */}
+      {pic(zodiacPicture(nowUtc8Fields().year), 142, 192, {
+        top: u(-220),
+        right: u(-20),
+      })}
       {pic(`${A}annual_verify_lanterns.png`, 58, 104, { left: u(-10), top: u(-160) })}
       {pic(`${A}annual_verify_firework_2.png`, 140, 110, { top: u(-100), right: u(-60) })}
       {pic(`${A}annual_verify_firework_1.png`, 140, 120, { left: u(-30), bottom: u(-90) })}

@@ -5,6 +5,7 @@ import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { appNavigator } from '../../platform/navigator/app_navigator.ts';
 import { u, uh } from '../../utils/screen.ts';
+import { NaturalNetworkImage } from '../../widgets/natural_network_image.tsx';
 import { Headview, HeadPadding, headBackArrow } from '../../widgets/head_view.tsx';
 import { YuanMingPanWidget } from '../../widgets/mingpan/yuan_ming_pan_widget.tsx';
 import { Pressable } from '../../widgets/pressable.tsx';
@@ -81,7 +82,8 @@ export function BirthdayProtraitPage({ yuanMingPan }: { yuanMingPan: YuanMingPan
       .then((image) => appNavigator().pushNamed('SharePicturePage', image))
       .catch((e: unknown) => debugPrint('portrait share', String(e)));
   };
-  const head = (
+  // Drawn twice: pinned over the page, and at the top of the content for the shared picture.
+  const head = (pinned: boolean) => (
     <Headview
       cloud
       color="#013292"
@@ -95,7 +97,7 @@ export function BirthdayProtraitPage({ yuanMingPan }: { yuanMingPan: YuanMingPan
       onRight={() => setShowBazi((v) => !v)}
       right={
         <span
-          data-testid="toggle-bazi"
+          data-testid={pinned ? 'toggle-bazi' : undefined}
           style={{ color: '#07C160', fontSize: u(32), marginRight: u(30) }}
         >
           {showBazi ? '隐藏' : '显示'}八字
@@ -143,7 +145,9 @@ export function BirthdayProtraitPage({ yuanMingPan }: { yuanMingPan: YuanMingPan
     >
       <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}>
         <div ref={content} style={{ background: '#FFFFFF' }}>
-          {head}
+          <div inert aria-hidden>
+            {head(false)}
+          </div>
           {showBazi && <YuanMingPanWidget yuanMingPan={yuanMingPan} type={1} />}
           {!generated ? (
             <>
@@ -211,13 +215,13 @@ export function BirthdayProtraitPage({ yuanMingPan }: { yuanMingPan: YuanMingPan
             </>
           ) : (
             <>
-              <img
-                data-testid="portrait-picture"
-                src={reportServices().portraitUrl()}
+              <NaturalNetworkImage
+                testId="portrait-picture"
+                url={reportServices().portraitUrl()}
                 alt="生日画像"
                 crossOrigin="anonymous"
+                placeholderHeight={`calc(100vw - ${u(60)})`}
                 style={{
-                  display: 'block',
                   width: `calc(100% - ${u(60)})`,
                   margin: `${u(20)} auto 0`,
                   borderRadius: u(20),
@@ -274,6 +278,9 @@ export function BirthdayProtraitPage({ yuanMingPan }: { yuanMingPan: YuanMingPan
       {generated && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{bottomBar}</div>
       )}
+      <div data-testid="portrait-head" style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+        {head(true)}
+      </div>
     </div>
   );
 }

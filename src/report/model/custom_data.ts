@@ -229,6 +229,29 @@ export function popularScienceList(): PopularScience[] {
 
 export { getAiTitle } from './ai_title.ts';
 
+const ZODIAC_NAMES = [
+  'rat',
+  'ox',
+  'tiger',
+  'rabbit',
+  'dragon',
+  'snake',
+  'horse',
+  'goat',
+  'monkey',
+  'rooster',
+  'dog',
+  'pig',
+] as const;
+
+/** The picture of a year's zodiac animal (the year's branch, 子 = rat in 1984, 2020, …). */
+export function zodiacPicture(year: number): string {
+  const name = ZODIAC_NAMES[(((year - 4) % 12) + 12) % 12]!;
+  return name === 'snake'
+    ? 'assets/images/annual_fortune/annual_verify_snake.png'
+    : `assets/images/annual_fortune/annual_zodiac_${name}.png`;
+}
+
 /** Unix seconds of the present. */
 export function nowSeconds(): number {
   return Math.floor(nowMs() / 1000);

@@ -13,6 +13,7 @@ import {
   popularScienceList,
   roundHalfAway,
   getYunShiBarColor,
+  zodiacPicture,
 } from './custom_data.ts';
 
 const read = <T>(json: unknown, r: (o: StrictObject) => T): T =>
@@ -235,7 +236,23 @@ describe('report tables', () => {
     ['1990-05-06 10:20:00', '王小明同学', '王小明同(1990-05-06)'],
     ['1990-05-06T10:20', '四个字名', '四个字名(1990-05-06)'],
     ['not a date', '张三', '张三()'],
+    ['1990-13-45', '张三', '张三()'],
+    ['1990-02-29 08:00:00', '张三', '张三()'],
+    ['2000-02-29 08:00:00', '张三', '张三(2000-02-29)'],
+    ['1990-04-31', '张三', '张三()'],
+    ['1990-00-10', '张三', '张三()'],
     [0, '', '(1970-01-01)'],
     [undefined, '李四', '李四()'],
   ])('getAiTitle(%j, %j) is %j', (b, n, want) => expect(getAiTitle(b, n)).toBe(want));
+
+  it.each([
+    [2025, 'annual_verify_snake'],
+    [2026, 'annual_zodiac_horse'],
+    [2027, 'annual_zodiac_goat'],
+    [2020, 'annual_zodiac_rat'],
+    [2031, 'annual_zodiac_pig'],
+    [1900, 'annual_zodiac_rat'],
+  ])('the zodiac picture of %d is %s', (year, name) =>
+    expect(zodiacPicture(year)).toBe(`assets/images/annual_fortune/${name}.png`),
+  );
 });

@@ -69,6 +69,31 @@ describe('radar geometry', () => {
     expect(c.legends.map((l) => l.text)).toEqual(['先天天赋', '后天能力2026', '后天能力2027']);
     setClock(undefined);
   });
+
+  it('names in the legend only the series that are drawn', () => {
+    const t = new Talent(
+      new TalentInfoClass([
+        chart('先天', [
+          ['a', 1],
+          ['b', 2],
+        ]),
+        chart('2026', [['a', 2]]), // lacks axis b: not drawn
+        chart('2027', [
+          ['b', 3],
+          ['a', 3],
+        ]),
+      ]),
+      undefined,
+      0,
+      false,
+    );
+    for (const detailed of [true, false]) {
+      const r = radarSeriesOf(t, detailed, 6);
+      expect(r.series).toHaveLength(2);
+      expect(r.legends.map((l) => l.color)).toEqual(r.series.map((s) => s.color));
+      expect(r.legends.map((l) => l.text).join()).not.toContain('2026');
+    }
+  });
 });
 
 describe('server HTML', () => {

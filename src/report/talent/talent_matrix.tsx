@@ -55,10 +55,11 @@ export function radarSeriesOf(
     } else if (i === 0) look = { ...GREY, text: '先天天赋', dots: false };
     else if (i === 1) look = { ...YELLOW, text: `后天能力${ch.title}`, dots: true };
     else if (i === 2) look = { ...BLUE, text: `后天能力${ch.title}`, dots: true };
-    if (!look) return;
+    const values = look && valuesOnAxes(ch, axes);
+    // A legend names only a series that is drawn.
+    if (!look || !values) return;
     legends.push({ img: look.img, text: look.text, color: look.color });
-    const values = valuesOnAxes(ch, axes);
-    if (values) series.push({ values, color: look.color, dot: look.dots ? dotPx : 0 });
+    series.push({ values, color: look.color, dot: look.dots ? dotPx : 0 });
   });
   return { axes, series, legends };
 }

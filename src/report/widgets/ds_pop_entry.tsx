@@ -1,12 +1,37 @@
 // The floating entry to the chart chat over a report page.
 import { Global } from '../../api/global/global.ts';
 import { useGlobal } from '../../common/use_global.ts';
-import { u } from '../../utils/screen.ts';
+import type { RefObject } from 'react';
+import { px, u } from '../../utils/screen.ts';
 import { reportServices } from '../report_services.ts';
 import { Img, Shrink } from './report_controls.tsx';
 
-export function DsPopEntry({ bid, from }: { bid: number; from: string }) {
+/** The chat's close button and its gap above the panel, and the chat's own 60 units. */
+const CLOSE_ROW = 56;
+const CHAT_ANCHOR_GAP = 60;
+
+/**
+ * `clearOf` is the page's head and tabs: the chat panel opens below them, so that its close
+ * button (above the panel) covers none of their controls.
+ */
+export function DsPopEntry({
+  bid,
+  from,
+  clearOf,
+}: {
+  bid: number;
+  from: string;
+  clearOf?: RefObject<HTMLElement | null>;
+}) {
   const tips = useGlobal(() => Global.bzConfigModel.showAiTips);
+  const open = () => {
+    const bottom = clearOf?.current?.getBoundingClientRect().bottom;
+    reportServices().openChat(
+      bid,
+      from,
+      bottom === undefined ? undefined : bottom + px(CLOSE_ROW + CHAT_ANCHOR_GAP),
+    );
+  };
   return (
     <div style={{ position: 'absolute', left: 0, bottom: u(200), zIndex: 10 }}>
       {tips && (
@@ -17,7 +42,7 @@ export function DsPopEntry({ bid, from }: { bid: number; from: string }) {
           style={{ position: 'absolute', left: u(5), top: u(-50), pointerEvents: 'none' }}
         />
       )}
-      <Shrink testId="ds-pop-entry" onTap={() => reportServices().openChat(bid, from)}>
+      <Shrink testId="ds-pop-entry" onTap={open}>
         <Img src="assets/images/ds/ds_pop_entry.png" w={80} h={80} />
       </Shrink>
     </div>

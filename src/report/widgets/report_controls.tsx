@@ -45,6 +45,9 @@ export function Gap({ h }: { h: number }) {
 }
 
 /** The white card with two gold frames and a title plate over its top edge. */
+/** The pointed end of a card's title plate, in units (the picture is drawn at twice that). */
+const PLATE_END = 40;
+
 export function PredictionReport({
   title,
   plate,
@@ -81,16 +84,25 @@ export function PredictionReport({
           {children}
         </div>
       </div>
+      {/* The plate is 384 wide, or wider for a long title: its pointed ends keep their size
+          and only the middle stretches. */}
       <div
+        data-testid="report-card-plate"
         style={{
           position: 'absolute',
           top: u(-30),
           left: '50%',
           transform: 'translateX(-50%)',
-          width: u(384),
+          minWidth: u(384),
+          maxWidth: '100%',
+          width: 'max-content',
           height: u(80),
-          backgroundImage: `url(${assetUrl(plate)})`,
-          backgroundSize: '100% 100%',
+          boxSizing: 'border-box',
+          borderStyle: 'solid',
+          borderWidth: `0 ${u(PLATE_END)}`,
+          borderImage: `url(${assetUrl(plate)}) 0 ${PLATE_END * 2} fill / 0 ${u(PLATE_END)} stretch`,
+          padding: `0 ${u(10)}`,
+          whiteSpace: 'nowrap',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -418,11 +430,18 @@ export function ReportError({
   );
 }
 
-export function Spinner({ color = '#013292' }: { color?: string }) {
+/** A spinning ring; `padding` (units) is the room around it. */
+export function Spinner({
+  color = '#013292',
+  padding = 120,
+}: {
+  color?: string;
+  padding?: number;
+}) {
   return (
     <div
       data-testid="report-loading"
-      style={{ display: 'flex', justifyContent: 'center', padding: u(120) }}
+      style={{ display: 'flex', justifyContent: 'center', padding: u(padding) }}
     >
       <div
         style={{

@@ -3,6 +3,7 @@
 import { pushOverlay } from './overlay.tsx';
 import { u } from '../../utils/screen.ts';
 import { textStyle_FFFFFF_30 } from '../../common/text_style.ts';
+import { MICROPHONE_REFUSED } from '../../platform/speech/speech_errors.ts';
 
 export interface ToastOptions {
   durationMs?: number;
@@ -73,7 +74,7 @@ export function showToast(text: string, options: ToastOptions = {}): () => void 
 
 /** The notice shown just before the microphone or speech permission is asked for. */
 export function showToastWithChild(): () => void {
-  return showToast('权限使用说明：\n用于语音识别', {
+  return showToast(MICROPHONE_REFUSED, {
     position: 'top',
     durationMs: 8000,
     fadeMs: 350,

@@ -36,40 +36,25 @@ function initGridOnce<M>(
 /** The pager's box: the grid and 5 pixels to spare, none on a lowered grid. */
 const boxHeight = (grid: number) => (grid < 360 ? grid : grid + 5);
 
-function CalendarContainer<M>({
-  configuration,
+function CalendarContainer({
   addMonthChangeListener,
   children,
 }: {
-  configuration: CalendarConfiguration<M>;
-  addMonthChangeListener: (l: () => void) => void;
+  /** Adds the container's listener; returns its removal. */
+  addMonthChangeListener: (l: () => void) => () => void;
   children: React.ReactNode;
 }) {
   const { services } = useCalendarHost();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    let live = true;
-    addMonthChangeListener(() => {
-      if (live) rebuild();
-    });
-    return () => {
-      live = false;
-    };
-    // The controller is the almanac's, fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The controller is the almanac's, fixed for the page's life.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => addMonthChangeListener(rebuild), []);
   const pad = services.isPad();
+  // Full width on phones too: each column is a seventh of the screen, whatever the cell height.
   return (
     <div
       data-testid="calendar-container"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        width: pad ? '100%' : Math.min(7 * configuration.itemSize, window.innerWidth),
-        maxWidth: '100%',
-        margin: '0 auto',
-      }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}
     >
       <DefaultWeekBar />
       <div style={{ height: pad ? 630 : boxHeight(phoneGridHeight()), transition: 'height 500ms' }}>
@@ -89,10 +74,7 @@ function CalendarViewWidget({ controller }: { controller: CalendarController }) 
     ),
   );
   return (
-    <CalendarContainer
-      configuration={controller.calendarConfiguration}
-      addMonthChangeListener={(l) => controller.addMonthChangeListener(l)}
-    >
+    <CalendarContainer addMonthChangeListener={(l) => controller.addMonthChangeListener(l)}>
       <MonthViewPager calendarProvider={controller.calendarProvider} />
     </CalendarContainer>
   );
@@ -108,10 +90,7 @@ function LunarCalendarViewWidget({ controller }: { controller: LunarCalendarCont
     ),
   );
   return (
-    <CalendarContainer
-      configuration={controller.calendarConfiguration}
-      addMonthChangeListener={(l) => controller.addMonthChangeListener(l)}
-    >
+    <CalendarContainer addMonthChangeListener={(l) => controller.addMonthChangeListener(l)}>
       <LunarMonthViewPager calendarProvider={controller.calendarProvider} />
     </CalendarContainer>
   );

@@ -13,6 +13,7 @@ import { DottedLineWidget } from '../line.tsx';
 import { Pressable } from '../pressable.tsx';
 import { HEAD_TITLE_COLOR } from '../shell_head_bar.tsx';
 import { DiaryLablePageState } from './diary_lable_state.ts';
+import { isComposingKey } from '../composing_key.ts';
 
 /** Height of the chips and of the input beside them. */
 const LABLE_HEIGHT = 48;
@@ -57,7 +58,7 @@ function SelectedEditLable({ s }: { s: DiaryLablePageState }) {
             onBlur={() => void s.commitInput()}
             onKeyDown={(e) => {
               // Enter that ends an input method's composition is not the keyboard closing.
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing && !composing.current)
+              if (e.key === 'Enter' && !isComposingKey(e.nativeEvent) && !composing.current)
                 void s.commitInput();
             }}
             style={{

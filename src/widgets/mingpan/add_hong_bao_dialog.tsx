@@ -6,6 +6,7 @@ import {
   CustomKeyboardWrapper,
   FocusNode,
   KeyboardTextField,
+  lengthLimitingFormatter,
   TextEditingController,
 } from '../../platform/custom_keyboard.tsx';
 import { u, uh } from '../../utils/screen.ts';
@@ -15,9 +16,16 @@ import { headBackArrow, HeadPadding } from '../head_view.tsx';
 import { BIRTHDAY_KEYBOARD_TYPE } from '../keyboards/birthday_keyboard.tsx';
 import { NOT_SAVED } from './attribute_sheets.tsx';
 import { useEvent } from '../../common/event_bus.ts';
-import { NumberKeyBoardSureEvent } from '../../constants/eventbus.ts';
-import { addHongBao } from './hong_bao.ts';
+import { ClearBirthdayInput, NumberKeyBoardSureEvent } from '../../constants/eventbus.ts';
+import { addHongBao, AMOUNT_DIGITS } from './hong_bao.ts';
 import { mingPanServices } from './ming_pan_services.ts';
+
+const AMOUNT_FORMATTERS = [lengthLimitingFormatter(AMOUNT_DIGITS)];
+
+/** The field's text lives in its controller, which the field follows. */
+function empty(controller: TextEditingController): void {
+  controller.text = '';
+}
 
 function AddHongBaoDialogContent({
   record,
@@ -42,8 +50,12 @@ function AddHongBaoDialogContent({
       onAdded(m);
     });
   };
-  // The keyboard's own 确定 confirms as the head's does.
+  // The keyboard's own 确定 confirms as the head's does; its 清空 empties the field.
   useEvent(NumberKeyBoardSureEvent, confirm);
+  useEvent(ClearBirthdayInput, () => {
+    empty(controller);
+    setAmount('');
+  });
   return (
     <CustomKeyboardWrapper style={{ background: '#FFFFFF', width: '100vw' }}>
       <div
@@ -80,6 +92,7 @@ function AddHongBaoDialogContent({
             controller={controller}
             focusNode={node}
             inputType={BIRTHDAY_KEYBOARD_TYPE}
+            formatters={AMOUNT_FORMATTERS}
             autofocus
             testId="add-hong-bao-amount"
             ariaLabel="红包金额"

@@ -9,7 +9,7 @@ import { ADD_FAILED, addHongBao, EMPTY_AMOUNT, hongBaoLine, parseAmount } from '
 import { EMPTY_NAME, needsMore, saveLabelRemark, spacerWidth } from './label_remark_state.ts';
 import { MingPanInfoState } from './ming_pan_info_state.ts';
 import { ShownFailure, type MingPanServices } from './ming_pan_services.ts';
-import { ignoreRealTime } from './real_time_tips_dialog.tsx';
+import { ignoreRealTime, RealTimeSwitch } from './real_time_tips_dialog.tsx';
 import { shenShaSizes } from './ming_shen_sha.tsx';
 import { qrMatrix } from '../qr_code/qr_code.tsx';
 
@@ -121,6 +121,28 @@ describe('true solar time switch', () => {
     expect(await ignoreRealTime(rec(), s)).toBeNull();
     expect(await ignoreRealTime(rec({ id: 0 }), s)).toBeNull();
     expect(toasts).toEqual([NOT_SAVED]);
+  });
+
+  it('runs once however often the link is tapped; a failed switch may be tried again', async () => {
+    let fail = true;
+    const { s, sent } = fakes();
+    const update = s.updateChart;
+    s.updateChart = vi.fn(async (map) => {
+      if (fail) throw new Error('offline');
+      return update(map);
+    });
+    const change = new RealTimeSwitch(rec({ rt: 0 }), s);
+    const [a, b] = [change.run(), change.run()];
+    expect([await a, await b, await change.outcome()]).toEqual([null, null, null]);
+    expect(s.updateChart).toHaveBeenCalledTimes(1);
+    fail = false;
+    const again = change.run();
+    change.run();
+    // The dialog may have gone by now: the copy is still there for the page.
+    expect((await change.outcome())?.rt).toBe(1);
+    expect((await again)?.rt).toBe(1);
+    expect(sent).toEqual([{ rt: 1, id: 7 }]);
+    expect(s.updateChart).toHaveBeenCalledTimes(2);
   });
 });
 

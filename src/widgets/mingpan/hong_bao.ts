@@ -10,6 +10,9 @@ import { ShownFailure, type MingPanServices } from './ming_pan_services.ts';
 export const EMPTY_AMOUNT = '请输入金额';
 export const ADD_FAILED = '添加红包记录失败，请稍后再试';
 export const MAX_AMOUNT = 1_000_000;
+export const OUT_OF_RANGE = `金额需在1至${MAX_AMOUNT}元之间`;
+/** The field takes no more digits than the largest amount has. */
+export const AMOUNT_DIGITS = String(MAX_AMOUNT).length;
 
 /** The amount in whole yuan (1 … 1,000,000), or null for anything else. */
 export function parseAmount(text: string): number | null {
@@ -20,7 +23,8 @@ export function parseAmount(text: string): number | null {
 }
 
 /**
- * Confirms the sheet: a bad amount is refused with "请输入金额" and nothing is sent; otherwise
+ * Confirms the sheet: a bad amount is refused ("请输入金额", or the range for a whole number
+ * outside it) and nothing is sent; otherwise
  * the record the server made, or null after a failure (shown as a toast unless the request
  * pipeline has shown the server's message).
  */
@@ -35,7 +39,8 @@ export async function addHongBao(
   }
   const amount = parseAmount(text);
   if (amount === null) {
-    services.toast(EMPTY_AMOUNT);
+    // A whole number outside the range is told so; anything else asks for an amount.
+    services.toast(/^\d+$/.test(text.trim()) ? OUT_OF_RANGE : EMPTY_AMOUNT);
     return null;
   }
   try {

@@ -1,5 +1,6 @@
 // The explanation of true solar time, opened from the chart's 真 icon, with the link that
 // switches this one chart to Beijing time (rt 1 on the server, then in the store).
+import { useState } from 'react';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { fadeRoute, type Navigator } from '../../platform/navigator/navigator.ts';
@@ -32,18 +33,64 @@ export async function ignoreRealTime(
   }
 }
 
-/** Opens the dialog over the page; the changed record when the chart was switched. */
-export function showRealTimeTipDialog(nav: Navigator, record: BzData): Promise<BzData | undefined> {
-  return nav.push(
-    fadeRoute<BzData>(() => <RealTimeTipsDialog arguments={record} />, { opaque: false }),
+/**
+ * The dialog's one switch to clock time: a tap while it runs does nothing, and whoever opened
+ * the dialog can still wait for it after the dialog has gone.
+ */
+export class RealTimeSwitch {
+  private running: Promise<BzData | null> | null = null;
+
+  constructor(
+    private readonly record: BzData,
+    private readonly services?: Pick<MingPanServices, 'updateChart' | 'toast'>,
+  ) {}
+
+  /** The one switch under way, or a new one; a failed switch may be tried again. */
+  run(): Promise<BzData | null> {
+    if (this.running) return this.running;
+    const run = ignoreRealTime(this.record, this.services);
+    this.running = run;
+    void run.then((saved) => {
+      if (!saved && this.running === run) this.running = null;
+    });
+    return run;
+  }
+
+  /** The server's copy of a switch started before the dialog closed, or null. */
+  async outcome(): Promise<BzData | null> {
+    return this.running ? await this.running : null;
+  }
+}
+
+/**
+ * Opens the dialog over the page; the changed record when the chart was switched, also when
+ * the dialog was closed while the switch was under way.
+ */
+export async function showRealTimeTipDialog(
+  nav: Navigator,
+  record: BzData,
+): Promise<BzData | undefined> {
+  const change = new RealTimeSwitch(record);
+  const closedWith = await nav.push(
+    fadeRoute<BzData>(() => <RealTimeTipsDialog arguments={record} change={change} />, {
+      opaque: false,
+    }),
   );
+  return closedWith ?? (await change.outcome()) ?? undefined;
 }
 
 const TEXT = { color: '#666666', fontSize: u(24), marginTop: u(22), lineHeight: 1.5 } as const;
 
-export function RealTimeTipsDialog({ arguments: record }: { arguments: BzData }) {
+export function RealTimeTipsDialog({
+  arguments: record,
+  change: given,
+}: {
+  arguments: BzData;
+  change?: RealTimeSwitch;
+}) {
   const nav = useNavigator();
   const route = useRoute();
+  const [change] = useState(() => given ?? new RealTimeSwitch(record));
   const close = (r?: BzData) => nav.popRoute(route, r);
   const ornament = (path: string) => (
     <img src={assetUrl(path)} alt="" style={{ width: u(16), height: u(24), display: 'block' }} />
@@ -115,7 +162,7 @@ export function RealTimeTipsDialog({ arguments: record }: { arguments: BzData })
         <Pressable
           data-testid="real-time-ignore"
           onClick={() => {
-            void ignoreRealTime(record).then((saved) => {
+            void change.run().then((saved) => {
               if (saved) close(saved);
             });
           }}

@@ -13,7 +13,7 @@ import { eventBus } from '../../common/event_bus.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
 import { showModal } from '../dialog/overlay.tsx';
-import { showToast } from '../dialog/toast.tsx';
+import { showToast, showToastWithChild } from '../dialog/toast.tsx';
 import { FrameAnim } from './frame_anim.tsx';
 import { PermissionUtil } from './permission_util.ts';
 import { PAGE_ERROR, Speech2TextDialogState, type SpeechCallback } from './speech_dialog_state.ts';
@@ -156,6 +156,7 @@ export function AndroidSpeech2TextDialog({
       new Speech2TextDialogState(
         {
           toast: (text) => void showToast(text),
+          permissionNotice: () => void showToastWithChild(),
           withMicrophone: (action) => PermissionUtil.microPhone(action),
           bus: eventBus,
           close,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../common/event_bus.ts';
 import { SpeechAnimEvent } from '../../constants/eventbus.ts';
+import { MICROPHONE_REFUSED } from '../../platform/speech/speech_errors.ts';
 import {
   FakeSpeechChannel,
   NO_ENGINE_ERROR,
@@ -25,6 +26,7 @@ function open({ granted = true } = {}) {
   const fake = new FakeSpeechChannel();
   setSpeechChannel(fake);
   const toasts: string[] = [];
+  const notices: number[] = [];
   const bus = new EventBus();
   const anim: boolean[] = [];
   bus.on(SpeechAnimEvent, (e) => anim.push(e.stop));
@@ -33,6 +35,7 @@ function open({ granted = true } = {}) {
   const state = new Speech2TextDialogState(
     {
       toast: (t) => toasts.push(t),
+      permissionNotice: () => notices.push(1),
       withMicrophone: async (action) => {
         if (granted) await action();
       },
@@ -45,7 +48,7 @@ function open({ granted = true } = {}) {
     callback,
   );
   state.start();
-  return { fake, toasts, anim, close, callback, state };
+  return { fake, toasts, notices, anim, close, callback, state };
 }
 
 const starts = (fake: FakeSpeechChannel) =>
@@ -111,6 +114,25 @@ describe('voice dialog', () => {
     expect(state.page).toBe(PAGE_ERROR);
   });
 
+  it.each([
+    // what the engine reports, the toast, the page after it
+    [MICROPHONE_REFUSED, null, PAGE_LISTENING],
+    ['网络错误', '网络错误', PAGE_ERROR],
+    ['no-speech', TOAST_UNREADABLE, PAGE_ERROR],
+    ['Error 10118: no audio', TOAST_UNREADABLE, PAGE_ERROR],
+    [undefined, '未知错误', PAGE_ERROR],
+  ])('an engine error %j shows %j and then page %i', async (error, toast, page) => {
+    const { fake, toasts, notices, state, anim } = open();
+    await flush();
+    fake.emit({ success: false, ...(error === undefined ? {} : { error }) });
+    await flush();
+    expect(toasts.slice(1)).toEqual(toast === null ? [] : [toast]);
+    // A refused microphone is told by the permission notice alone.
+    expect(notices).toHaveLength(toast === null ? 1 : 0);
+    expect(anim).toEqual([true]);
+    expect(state.page).toBe(page);
+  });
+
   it('"重新说" halts and restarts the animation in order; "说完了" stops the engine', async () => {
     const { fake, state, anim } = open();
     await flush();
@@ -146,7 +168,13 @@ describe('voice dialog', () => {
     setSpeechChannel(new NoSpeechChannel());
     const toasts: string[] = [];
     const state = new Speech2TextDialogState(
-      { toast: (t) => toasts.push(t), withMicrophone: asked, bus: new EventBus(), close: () => {} },
+      {
+        toast: (t) => toasts.push(t),
+        permissionNotice: () => {},
+        withMicrophone: asked,
+        bus: new EventBus(),
+        close: () => {},
+      },
       () => {},
     );
     state.start();

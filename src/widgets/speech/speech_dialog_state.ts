@@ -4,6 +4,11 @@
 import type { EventBus } from '../../common/event_bus.ts';
 import { SpeechAnimEvent } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
+import {
+  MICROPHONE_REFUSED,
+  RECOGNITION_FAILED,
+  shownSpeechError,
+} from '../../platform/speech/speech_errors.ts';
 import { NO_ENGINE_ERROR, SpeechXf } from '../../platform/speech/speech_xf.ts';
 import { parseSpokenBirthData, type SpokenBirthData } from './spoken_birth_data.ts';
 
@@ -13,7 +18,7 @@ export const PAGE_ERROR = 1;
 export const TOAST_SPEAK_NOW = '请开始说话...';
 export const TOAST_SPEECH_END = '结束说话...';
 export const TOAST_RESTARTED = '已重新开始识别，请按格式说出';
-export const TOAST_UNREADABLE = '识别失败，请重试';
+export const TOAST_UNREADABLE = RECOGNITION_FAILED;
 
 export type SpeechCallback = (
   name: string,
@@ -25,6 +30,8 @@ export type SpeechCallback = (
 
 export interface SpeechDialogPorts {
   toast(text: string): void;
+  /** The microphone's permission notice, at the top of the screen. */
+  permissionNotice(): void;
   /** Runs `action` once the microphone is granted; a refusal ends quietly. */
   withMicrophone(action: () => Promise<void>): Promise<void>;
   bus: EventBus;
@@ -132,8 +139,13 @@ export class Speech2TextDialogState {
 
   private engineFailed(error: string): void {
     if (this.disposed) return;
-    this.ports.toast(error);
     this.ports.bus.fire(new SpeechAnimEvent(true));
+    // A refused microphone ends as a refused permission does: the notice, and the same page.
+    if (error === MICROPHONE_REFUSED) {
+      this.ports.permissionNotice();
+      return;
+    }
+    this.ports.toast(shownSpeechError(error));
     this.setPage(PAGE_ERROR);
   }
 

@@ -58,13 +58,16 @@ const NUMERAL_WORDS: ReadonlyMap<string, number> = (() => {
   return m;
 })();
 
-/** Lunar day words, longest first: 初一–初十, 十一–十九, 二十, 廿一–廿九, 三十. */
+/** Lunar day words, longest first: 初一–初十, 十一–十九, 二十, 廿一–廿九 or 二十一–二十九, 三十. */
 const DAY_WORDS: readonly (readonly [string, number])[] = (() => {
   const words: [string, number][] = [];
   for (let d = 1; d <= 10; d++) words.push([d === 10 ? '初十' : '初' + DIGITS[d]!, d]);
   for (let d = 11; d <= 19; d++) words.push(['十' + DIGITS[d - 10]!, d]);
   words.push(['二十', 20]);
-  for (let d = 21; d <= 29; d++) words.push(['廿' + DIGITS[d - 20]!, d]);
+  for (let d = 21; d <= 29; d++) {
+    words.push(['廿' + DIGITS[d - 20]!, d]);
+    words.push(['二十' + DIGITS[d - 20]!, d]);
+  }
   words.push(['三十', 30]);
   return words.sort((a, b) => b[0].length - a[0].length);
 })();

@@ -7,7 +7,19 @@ import { debugPrint } from '../../../platform/logger.ts';
 import { showBirthDayInput } from '../../../widgets/startpan/lunar_chunk.ts';
 import { PermissionUtil } from '../../../widgets/speech/permission_util.ts';
 
+/** Never rejects: a chunk that does not load ends the road with a line in the log. */
 export async function openVoiceInput(form: {
+  setNameAndSex(name: string, sex: number): void;
+  toast(text: string): void;
+}): Promise<void> {
+  try {
+    await voiceInput(form);
+  } catch (e) {
+    debugPrint('voice input not opened', String(e));
+  }
+}
+
+async function voiceInput(form: {
   setNameAndSex(name: string, sex: number): void;
   toast(text: string): void;
 }): Promise<void> {
@@ -34,7 +46,9 @@ export async function openVoiceInput(form: {
         calendarType: number,
       ) => {
         form.setNameAndSex(name, sex);
-        void showBirthDayInput({ dateTime, timeUnknown, calendarType });
+        showBirthDayInput({ dateTime, timeUnknown, calendarType }).catch((e: unknown) =>
+          debugPrint('birth date sheet not opened', String(e)),
+        );
       },
     );
   });

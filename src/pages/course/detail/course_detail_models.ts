@@ -9,13 +9,14 @@ import {
   reqText,
   type JsonMap,
 } from '../../../api/models/json_read.ts';
+import { zonedFields } from '../../../platform/clock.ts';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** Seconds since the epoch as the UTC+8 date "yyyy.mm.dd". */
-export function dateTextOfSeconds(seconds: number): string {
-  const d = new Date(seconds * 1000 + 8 * 3600 * 1000);
-  return `${String(d.getUTCFullYear()).padStart(4, '0')}.${pad2(d.getUTCMonth() + 1)}.${pad2(d.getUTCDate())}`;
+/** Seconds since the epoch as the date "yyyy.mm.dd" in the device's zone (or the one given). */
+export function dateTextOfSeconds(seconds: number, timeZone?: string): string {
+  const d = zonedFields(seconds * 1000, timeZone);
+  return `${String(d.year).padStart(4, '0')}.${pad2(d.month)}.${pad2(d.day)}`;
 }
 
 export const FormatterUtils = {

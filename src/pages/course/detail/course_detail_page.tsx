@@ -11,6 +11,7 @@ import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx'
 import { u } from '../../../utils/screen.ts';
 import { Line } from '../../../widgets/line.tsx';
 import { MyCachedNetworkImage } from '../../../widgets/my_cached_network_image.tsx';
+import { NaturalNetworkImage } from '../../../widgets/natural_network_image.tsx';
 import type { CourseInfo } from '../center/course_center_models.ts';
 import { courseServices } from '../course_services.ts';
 import { LessonOrHistory } from '../video/model/lesson_play_info.ts';
@@ -163,7 +164,11 @@ export function CourseDetailPage({ course }: { course: CourseInfo }) {
                     {detail.info.f_details}
                   </div>
                   <div style={{ height: u(40) }} />
-                  {intro !== '' && <img src={intro} alt="" style={{ maxWidth: '100%' }} />}
+                  <NaturalNetworkImage
+                    url={intro}
+                    placeholderHeight={u(388)}
+                    testId="course-intro-picture"
+                  />
                   <div style={{ height: u(280) }} />
                 </div>
               )}

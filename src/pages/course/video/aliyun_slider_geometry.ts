@@ -4,6 +4,8 @@
 export const TRACK_INSET = 8;
 export const THUMB_RADIUS = 14;
 export const THUMB_REACH = TRACK_INSET + THUMB_RADIUS;
+/** At the end the thumb is centred on the track's end and reaches this far beyond the box. */
+export const THUMB_OVERHANG = THUMB_RADIUS - TRACK_INSET;
 export const DOT_RADIUS = THUMB_RADIUS / 3;
 export const DOT_HIT = TRACK_INSET + DOT_RADIUS;
 export const MIN_DRAG_EXTENT = 8;

@@ -29,6 +29,9 @@ export const STEP_MS = 15_000;
 /** Position events between two progress reports. */
 export const REPORT_EVERY = 30;
 
+/** Shown when a lesson has no clip to play: the play button fetches it again. */
+export const RETRY_TEXT = '播放出错，点击播放按钮重试';
+
 export type Orientation = 'portrait' | 'landscape';
 
 export class VideoPlayLogic extends Revisioned {
@@ -47,6 +50,8 @@ export class VideoPlayLogic extends Revisioned {
   duration = 0;
   /** The last player error, shown under the video until the next try. */
   tipsContent = '';
+  /** The newest play-record fetch failed: the lesson has no source until play tries again. */
+  fetchFailed = false;
   isDragging = false;
   playerState = PLAYER_IDLE;
   showCover = true;
@@ -57,6 +62,13 @@ export class VideoPlayLogic extends Revisioned {
 
   /** Counts the play-record fetches: only the newest may give the player its source. */
   private fetchSeq = 0;
+  /**
+   * The lesson whose clip the player was given, and the one it has prepared. Until then the
+   * player's events belong to a clip that was switched away from: they change nothing, and
+   * progress is only ever reported under the lesson that is really playing.
+   */
+  private sourceLesson: number | null = null;
+  private preparedLesson: number | null = null;
   private closed = false;
   private dotTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -104,6 +116,12 @@ export class VideoPlayLogic extends Revisioned {
     return this.lessonPlayInfo?.info.f_times ?? this.lessonOrHistory.times;
   }
 
+  /** The line over the video after a failed fetch or a player error. */
+  get errorText(): string {
+    if (this.tipsContent !== '') return `${RETRY_TEXT}\n${this.tipsContent}`;
+    return this.fetchFailed ? RETRY_TEXT : '';
+  }
+
   get intro(): string {
     return this.lessonPlayInfo?.info.f_intro ?? '';
   }
@@ -131,27 +149,32 @@ export class VideoPlayLogic extends Revisioned {
   initPlayerListener(): void {
     this.player.setListener({
       onPrepared: () => {
-        if (this.closed) return;
+        if (this.closed || this.sourceLesson === null) return;
+        this.preparedLesson = this.sourceLesson;
         this.duration = this.player.getMediaInfo().duration;
         const p = this.lessonOrHistory.percentage;
         if (p > 0 && p < 100) this.player.seekTo(Math.trunc((p * this.duration) / 100));
         this.notify();
       },
       onFirstFrame: () => {
+        if (this.preparedLesson === null) return;
         this.showCover = false;
         this.notify();
       },
       onStateChanged: (code) => {
+        if (this.sourceLesson === null) return;
         this.playerState = code;
         if (code === PLAYER_STARTED) this.isLoading = false;
         this.notify();
       },
       onLoadingBegin: () => {
+        if (this.sourceLesson === null) return;
         this.loadingPercent = 0;
         this.isLoading = true;
         this.notify();
       },
       onLoadingProgress: (percent) => {
+        if (this.sourceLesson === null) return;
         this.loadingPercent = percent;
         this.notify();
       },
@@ -163,11 +186,13 @@ export class VideoPlayLogic extends Revisioned {
         this.isDragging = false;
       },
       onInfo: (code, value) => {
+        if (this.sourceLesson === null) return;
         if (code === INFO_POSITION) this.onPosition(value);
         else if (code === INFO_BUFFERED) this.bufferedPosition = value;
       },
       onCompletion: () => this.onCompletion(),
       onError: (code, extra, message) => {
+        if (this.sourceLesson === null) return;
         this.tipsContent = `${code} \n ${message}`;
         debugPrint('player error:', this.tipsContent, extra);
         this.playerState = PLAYER_ERROR;
@@ -199,15 +224,17 @@ export class VideoPlayLogic extends Revisioned {
   }
 
   private async report(percent: number): Promise<void> {
+    const lesson = this.preparedLesson;
+    if (lesson === null) return;
     try {
-      await this.services.lessonPlayReport(this.currentLessonId, percent);
+      await this.services.lessonPlayReport(lesson, percent);
     } catch (e) {
       debugPrint('progress report failed', String(e));
     }
   }
 
   private onCompletion(): void {
-    if (this.closed) return;
+    if (this.closed || this.preparedLesson === null) return;
     void this.report(100);
     this.currentPosition = this.duration;
     this.displayPosition = this.duration;
@@ -219,10 +246,20 @@ export class VideoPlayLogic extends Revisioned {
   async getLessonInfoFetch(): Promise<BaseResponse | undefined> {
     const seq = ++this.fetchSeq;
     const lessonId = this.currentLessonId;
-    const env = await this.services.getLessonPlayInfo(lessonId);
+    let env: BaseResponse;
+    try {
+      env = await this.services.getLessonPlayInfo(lessonId);
+    } catch (e) {
+      if (seq === this.fetchSeq && !this.closed && !this.lessonPlayInfo) {
+        this.fetchFailed = true;
+        this.notify();
+      }
+      throw e;
+    }
     // A lesson switched to meanwhile owns the player now.
     if (seq !== this.fetchSeq || this.closed) return env;
     if (env.success && env.data instanceof LessonPlayInfo) this.lessonPlayInfo = env.data;
+    this.fetchFailed = !this.lessonPlayInfo;
     this.notify();
     void this.player.generatePlayConfig().then((config) => {
       if (seq !== this.fetchSeq || this.closed) return;
@@ -236,7 +273,9 @@ export class VideoPlayLogic extends Revisioned {
         quality: '',
         forceQuality: false,
       });
-      if (record) this.player.prepare();
+      if (!record) return;
+      this.sourceLesson = record.info.id;
+      this.player.prepare();
     });
     return env;
   }
@@ -255,6 +294,20 @@ export class VideoPlayLogic extends Revisioned {
     this.lessonOrHistory = LessonOrHistory.fromLesson(lesson);
     this.lessonPlayInfo = null;
     this.tipsContent = '';
+    this.fetchFailed = false;
+    // The old clip stops at once; what the page shows of it goes with it.
+    this.sourceLesson = null;
+    this.preparedLesson = null;
+    this.player.stop();
+    this.playerState = PLAYER_IDLE;
+    this.duration = 0;
+    this.currentPosition = 0;
+    this.displayPosition = 0;
+    this.bufferedPosition = 0;
+    this.isLoading = false;
+    this.loadingPercent = 0;
+    this.isDragging = false;
+    this.showCover = true;
     this.player.setAutoPlay(true);
     this.fetchLesson();
     this.notify();
@@ -277,13 +330,18 @@ export class VideoPlayLogic extends Revisioned {
       this.tipsContent = '';
       this.playerState = PLAYER_IDLE;
       this.lessonPlayInfo = null;
+      this.sourceLesson = null;
+      this.preparedLesson = null;
       this.player.setAutoPlay(true);
       this.notify();
       this.fetchLesson();
       return;
     }
     if (this.playerState === PLAYER_IDLE) {
-      if (!this.lessonPlayInfo) this.fetchLesson();
+      if (this.lessonPlayInfo) return;
+      this.fetchFailed = false;
+      this.notify();
+      this.fetchLesson();
       return;
     }
     if (this.playerState === PLAYER_STARTED) this.player.pause();

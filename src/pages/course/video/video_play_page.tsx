@@ -24,6 +24,7 @@ import { courseServices } from '../course_services.ts';
 import { FormatterUtils, type Lesson } from '../detail/course_detail_models.ts';
 import { CourseHead } from '../widget/course_list_parts.tsx';
 import { AliyunSlider } from './aliyun_slider.tsx';
+import { THUMB_OVERHANG } from './aliyun_slider_geometry.ts';
 import { LESSON_TYPE } from './catalog_logic.ts';
 import { showCatalogSheet } from './catalog_page.tsx';
 import type { LessonOrHistory } from './model/lesson_play_info.ts';
@@ -97,12 +98,21 @@ export function VideoPlayPage({ lessonOrHistory }: { lessonOrHistory: LessonOrHi
   const landscape = orientation === 'landscape';
   const [drawer, setDrawer] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
-  const sheets = useRef(new Set<() => void>());
+  const [sheets] = useState(() => new Set<() => void>());
+  // The finish dialog comes alone: an open speed or catalogue sheet closes first.
+  const closeSheets = () => {
+    for (const close of sheets) close();
+    sheets.clear();
+    setDrawer(false);
+  };
   const [logic] = useState(() => {
     courseServices().trackPage('VideoPlayPage');
     const l: VideoPlayLogic = new VideoPlayLogic(
       lessonOrHistory,
-      () => showFinishDialog(() => void l.playNextLesson()),
+      () => {
+        closeSheets();
+        showFinishDialog(() => void l.playNextLesson());
+      },
       courseServices(),
     );
     return l;
@@ -113,13 +123,12 @@ export function VideoPlayPage({ lessonOrHistory }: { lessonOrHistory: LessonOrHi
     const off = onCourseChangeLesson<Lesson>(eventBus, LESSON_TYPE, (e) =>
       logic.playLesson(e.lesson),
     );
-    const open = sheets.current;
     return () => {
       off();
-      for (const close of open) close();
+      for (const close of sheets) close();
       logic.onClose();
     };
-  }, [logic]);
+  }, [logic, sheets]);
 
   const videoRef = (el: HTMLVideoElement | null) => {
     if (el) logic.onViewPlayerCreated(el);
@@ -135,13 +144,13 @@ export function VideoPlayPage({ lessonOrHistory }: { lessonOrHistory: LessonOrHi
       { placement: 'bottom' },
     );
     const close = () => h.close();
-    sheets.current.add(close);
-    void h.result.then(() => sheets.current.delete(close));
+    sheets.add(close);
+    void h.result.then(() => sheets.delete(close));
   };
 
   const openCatalog = () => {
     const close = showCatalogSheet(logic.currentLessonId, logic.currentCourseId);
-    sheets.current.add(close);
+    sheets.add(close);
   };
 
   const iconSize = logic.videoIconSize(orientation);
@@ -271,7 +280,16 @@ export function VideoPlayPage({ lessonOrHistory }: { lessonOrHistory: LessonOrHi
               size={iconSize}
               onTap={() => logic.pauseOrPlay()}
             />
-            <div style={{ flex: 1, minWidth: 0 }}>{slider}</div>
+            {/* Room for the thumb at the end, so it never covers the time text. */}
+            <div
+              style={{
+                flex: 1,
+                minWidth: 0,
+                marginRight: `calc(${THUMB_OVERHANG}px + ${u(10)})`,
+              }}
+            >
+              {slider}
+            </div>
             <span data-testid="time-text" style={timeText}>{`${played}/${total}`}</span>
             <ClickableImageAsset
               asset="assets/images/course_play_vertical_screen.png"
@@ -338,7 +356,7 @@ export function VideoPlayPage({ lessonOrHistory }: { lessonOrHistory: LessonOrHi
           {controlsShown && controls}
         </div>
       </div>
-      {logic.tipsContent !== '' && (
+      {logic.errorText !== '' && (
         <div
           data-testid="video-error"
           role="alert"
@@ -355,7 +373,7 @@ export function VideoPlayPage({ lessonOrHistory }: { lessonOrHistory: LessonOrHi
             whiteSpace: 'pre-line',
           }}
         >
-          {`播放出错，点击播放按钮重试\n${logic.tipsContent}`}
+          {logic.errorText}
         </div>
       )}
       {logic.isLoading && (

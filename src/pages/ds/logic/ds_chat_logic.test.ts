@@ -45,7 +45,6 @@ function services(over: Partial<DsChatServices> = {}): DsChatServices & { toasts
     trackPage: () => undefined,
     trackClick: () => undefined,
     capture: () => Promise.resolve(new Uint8Array()),
-    userAvatar: () => '',
     ...over,
   };
 }
@@ -141,6 +140,45 @@ describe('DSChatLogic stream', () => {
     logic.retry(failed);
     expect(logic.messages).toHaveLength(2);
     expect(logic.messages[0]!.ask).toBe('二');
+  });
+
+  it.each([
+    [{ error_description: '管道出错', message: '忙' }, '服务器错误（500）：管道出错'],
+    [{ error_description: '', message: '忙' }, '服务器错误（500）：忙'],
+    [{ message: '忙' }, '服务器错误（500）：忙'],
+    ['<html>', '服务器错误（500）'],
+  ])('a 500 reply %j reads %s', async (body, text) => {
+    const raw = typeof body === 'string' ? body : JSON.stringify(body);
+    const logic = new DSChatLogic(
+      7,
+      services({ openStream: () => Promise.resolve(new Response(raw, { status: 500 })) }),
+    );
+    await logic.sendMessage('问');
+    await vi.waitFor(() => expect(logic.messages[0]!.failure).toBe(text));
+  });
+
+  it('each answer, however it ends, takes its abort listener away', async () => {
+    const ends = [
+      () => readyStream([chunk('好', '', true)]),
+      () => readyStream([chunk('半', '')]),
+      () => {
+        const s = streamOf(['{"broken']);
+        s.all();
+        s.next();
+        return s.res;
+      },
+    ];
+    let n = 0;
+    const logic = new DSChatLogic(7, services({ openStream: async () => ends[n++]!() }));
+    const signal = logic.cancelToken.signal;
+    const add = vi.spyOn(signal, 'addEventListener');
+    const remove = vi.spyOn(signal, 'removeEventListener');
+    for (let i = 0; i < ends.length; i++) {
+      await logic.sendMessage(`问${i}`);
+      await vi.waitFor(() => expect(logic.canSend).toBe(true));
+    }
+    expect(add).toHaveBeenCalledTimes(ends.length);
+    expect(remove.mock.calls).toEqual(add.mock.calls);
   });
 
   it('a stalled body times out as failed', async () => {

@@ -52,12 +52,14 @@ function failureText(e: unknown): string {
   return '回答中断';
 }
 
+/** The reason of a refused answer: the pipeline's `error_description`, else the `message`. */
 async function errorMessageOf(res: Response): Promise<string> {
   let message = '';
   try {
     const body = JSON.parse(await res.text()) as unknown;
     if (typeof body === 'object' && body !== null) {
-      const m = (body as Record<string, unknown>).message;
+      const b = body as Record<string, unknown>;
+      const m = [b.error_description, b.message].find((v) => typeof v === 'string' && v !== '');
       if (typeof m === 'string') message = m;
     }
   } catch {
@@ -281,6 +283,7 @@ export class DSChatLogic {
     this.update();
     const signal = this.cancelToken.signal;
     let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+    let onAbort: (() => void) | undefined;
     try {
       const res = await this.services.openStream(this.hid, ask, signal);
       ex.status = 2;
@@ -294,7 +297,8 @@ export class DSChatLogic {
       reader = res.body.getReader();
       // The transport lets go of the signal once the response is open: cancel the body here.
       const r = reader;
-      signal.addEventListener('abort', () => void r.cancel(CANCEL_REASON).catch(() => undefined));
+      onAbort = () => void r.cancel(CANCEL_REASON).catch(() => undefined);
+      signal.addEventListener('abort', onAbort);
       const scanner = new JsonObjectScanner();
       let answer = '';
       let reasoning = '';
@@ -335,6 +339,9 @@ export class DSChatLogic {
       else ex.failure = failureText(e);
       debugPrint('Request failed: ', String(e));
       this.update();
+    } finally {
+      // The signal lives as long as the page: each answer takes its listener away when it ends.
+      if (onAbort) signal.removeEventListener('abort', onAbort);
     }
   }
 

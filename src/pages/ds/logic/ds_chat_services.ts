@@ -9,7 +9,6 @@ import {
   getBZDSMsgList,
   getChatInfo,
 } from '../../../api/http/request.ts';
-import { Global } from '../../../api/global/global.ts';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel_analytics.ts';
 import { captureElement } from '../../../platform/screen_capture.ts';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
@@ -27,8 +26,6 @@ export interface DsChatServices {
   trackPage(name: string, from: string): void;
   trackClick(name: string): void;
   capture(el: HTMLElement, pixelRatio: number): Promise<Uint8Array>;
-  /** The logged-in user's picture address; empty when there is none. */
-  userAvatar(): string;
 }
 
 export const defaultDsChatServices: DsChatServices = {
@@ -41,7 +38,6 @@ export const defaultDsChatServices: DsChatServices = {
   trackPage: (name, from) => void MixpanelAnalytics.trackPageViedEvent(name, { from }),
   trackClick: (name) => void MixpanelAnalytics.trackClickEvent(name),
   capture: (el, ratio) => captureElement(el, ratio),
-  userAvatar: () => Global.loginModel?.info.avatar ?? '',
 };
 
 let current: DsChatServices = defaultDsChatServices;

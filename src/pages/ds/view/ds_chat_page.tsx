@@ -11,6 +11,7 @@ import { assetUrl } from '../../../utils/asset_url.ts';
 import { px, u } from '../../../utils/screen.ts';
 import { showTipsDialog } from '../../../widgets/dialog/tips_dialog.tsx';
 import { PopupWindowApi } from '../../../widgets/popover/popup_window.tsx';
+import { isComposingKey } from '../../../widgets/composing_key.ts';
 import { PressZoom } from '../../../widgets/press_zoom.tsx';
 import { SharePicturePage } from '../../share_picture/share_picture_page.tsx';
 import { DSChatLogic } from '../logic/ds_chat_logic.ts';
@@ -96,7 +97,8 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const askRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLDivElement>(null);
-  const avatar = dsChatServices().userAvatar();
+  /** Told by the share card once both of its QR codes are drawn. */
+  const shareDrawn = useRef<((drawn: boolean) => void) | null>(null);
 
   useEffect(() => {
     // The list is reversed: its start (the newest exchange) is at scroll position 0.
@@ -131,24 +133,32 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
   useLayoutEffect(() => {
     if (!share) return;
     let live = true;
-    const t = setTimeout(() => {
-      const el = shareRef.current;
-      if (!el) return;
-      dsChatServices()
-        .capture(el, 3)
-        .then((bytes) => {
-          if (!live) return;
-          logic.setShare(null);
-          void nav.push(fadeRoute(() => <SharePicturePage arguments={bytes} />));
-        })
-        .catch((e: unknown) => {
-          debugPrint('share capture failed', String(e));
-          if (live) logic.setShare(null);
-        });
-    }, SHARE_DELAY_MS);
+    // The card is captured a second after the tap at the earliest, and never before its QR
+    // codes are drawn (the encoder may still be on its way on the first share).
+    const drawn = new Promise<boolean>((r) => (shareDrawn.current = r));
+    let t: ReturnType<typeof setTimeout> | undefined;
+    const delay = new Promise<void>((r) => (t = setTimeout(r, SHARE_DELAY_MS)));
+    void Promise.all([drawn, delay])
+      .then(([ok]) => {
+        const el = shareRef.current;
+        if (!live) return undefined;
+        if (!ok || !el) throw new Error('share card not ready');
+        return dsChatServices()
+          .capture(el, 3)
+          .then((bytes) => {
+            if (!live) return;
+            logic.setShare(null);
+            void nav.push(fadeRoute(() => <SharePicturePage arguments={bytes} />));
+          });
+      })
+      .catch((e: unknown) => {
+        debugPrint('share capture failed', String(e));
+        if (live) logic.setShare(null);
+      });
     return () => {
       live = false;
       clearTimeout(t);
+      shareDrawn.current = null;
     };
   }, [share, logic, nav]);
 
@@ -262,7 +272,7 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
                 ref={shareRef}
                 message={share}
                 shareUrl={logic.chatInfo?.share_url ?? ''}
-                avatar={avatar}
+                onReady={(drawn) => shareDrawn.current?.(drawn)}
               />
             </div>
           </div>
@@ -290,16 +300,17 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
               overscrollBehavior: 'contain',
             }}
           >
-            {/* The question button floats over the newest lines otherwise (the list runs from
-                the bottom up, so this comes first). */}
+            {/* Reversed: the first children are the bottom. The question button floats over
+                the newest lines otherwise; growing, the spacer keeps a short history against
+                the top of the panel. */}
             {logic.askList.length ? (
               <div data-testid="ds-ask-room" style={{ height: u(190), flexShrink: 0 }} />
             ) : null}
+            <div style={{ flex: 1 }} />
             {logic.messages.map((m, i) => (
               <DSMessageItem
                 key={i}
                 message={m}
-                avatar={avatar}
                 onToggleReasoning={() => logic.toggleReasoning(m)}
                 onShare={() => logic.setShare(DSMessageModel.fromDSMessage(m))}
                 onRetry={() => logic.retry(m)}
@@ -307,8 +318,6 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
             ))}
             <Notice />
             <Footer logic={logic} />
-            {/* Pushes a short history against the top of the panel. */}
-            <div style={{ flex: 1 }} />
           </div>
           <div style={{ padding: `${u(16)} ${u(30)} 0`, flexShrink: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -331,7 +340,7 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
                   rows={Math.min(5, Math.max(1, logic.msgText.split('\n').length))}
                   onChange={(e) => logic.setMsgText(e.target.value)}
                   onKeyDown={(e) => {
-                    if (e.key === 'Enter' && !e.shiftKey) {
+                    if (e.key === 'Enter' && !e.shiftKey && !isComposingKey(e.nativeEvent)) {
                       e.preventDefault();
                       void send(logic.msgText);
                     }

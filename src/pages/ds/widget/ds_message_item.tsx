@@ -1,6 +1,7 @@
 // One chat exchange: its time label, the user's question bubble and the assistant's reasoning
 // and Markdown answer, with the stage's loading dots, share button or retry.
 
+import { AvatarWithAmbassador } from '../../me/avatar_with_ambassador.tsx';
 import { assetUrl } from '../../../utils/asset_url.ts';
 import { u } from '../../../utils/screen.ts';
 import { ThrottleButton } from '../../../widgets/throttle_button.tsx';
@@ -27,26 +28,7 @@ function Chevron({ up }: { up: boolean }) {
   );
 }
 
-function UserAvatar({ src }: { src: string }) {
-  return (
-    <div
-      style={{
-        width: u(64),
-        height: u(64),
-        borderRadius: '50%',
-        background: '#DCE6F7',
-        overflow: 'hidden',
-        flexShrink: 0,
-      }}
-    >
-      {src ? (
-        <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      ) : null}
-    </div>
-  );
-}
-
-export function myMessageItem(m: DSMessageModel, avatar: string) {
+export function myMessageItem(m: DSMessageModel) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start' }}>
       <div style={{ width: u(100), flexShrink: 0 }} />
@@ -68,54 +50,63 @@ export function myMessageItem(m: DSMessageModel, avatar: string) {
         {m.status === 1 && !m.failure ? <MessageLoading /> : null}
       </div>
       <div style={{ width: u(30), flexShrink: 0 }} />
-      <UserAvatar src={avatar} />
+      <AvatarWithAmbassador
+        width={64}
+        height={64}
+        badgeWidth={24}
+        badgeHeight={24}
+        frameInset={5}
+        photoMargin={{ top: 2, right: 2, bottom: 2, left: 2 }}
+      />
     </div>
   );
 }
 
 export function DSMessageItem({
   message: m,
-  avatar,
   onToggleReasoning,
   onShare,
   onRetry,
 }: {
   message: DSMessageModel;
-  avatar: string;
   onToggleReasoning?: () => void;
   onShare?: () => void;
   onRetry?: () => void;
 }) {
-  const thinking = m.status === 1 || m.status === 2;
+  // A failed exchange has stopped thinking; its retry line says why.
+  const thinking = (m.status === 1 || m.status === 2) && !m.failure;
+  const head = !m.failure || m.reasoning !== '';
   const headColor = '#7A7F8C';
   return (
     <div data-testid="ds-message" data-status={m.status} style={{ padding: `${u(20)} ${u(30)}` }}>
       <div style={{ textAlign: 'center', color: '#999', fontSize: u(22), marginBottom: u(20) }}>
         {TimeUtils.formatChatListTime(m.time * 1000)}
       </div>
-      {myMessageItem(m, avatar)}
+      {myMessageItem(m)}
       <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: u(24) }}>
         <img src={assetUrl(DS_AVATAR)} alt="" style={{ width: u(60), height: u(60) }} />
         <div style={{ width: u(30), flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <button
-            type="button"
-            data-testid="ds-reason-head"
-            onClick={onToggleReasoning}
-            style={{
-              all: 'unset',
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(8),
-              fontSize: u(28),
-              color: headColor,
-              cursor: 'pointer',
-              minHeight: u(60),
-            }}
-          >
-            {thinking ? '思考中...' : '已深度思考'}
-            <Chevron up={m.isExpand} />
-          </button>
+          {head && (
+            <button
+              type="button"
+              data-testid="ds-reason-head"
+              onClick={onToggleReasoning}
+              style={{
+                all: 'unset',
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(8),
+                fontSize: u(28),
+                color: headColor,
+                cursor: 'pointer',
+                minHeight: u(60),
+              }}
+            >
+              {thinking ? '思考中...' : '已深度思考'}
+              <Chevron up={m.isExpand} />
+            </button>
+          )}
           {m.isExpand && m.reasoning ? (
             <div
               data-testid="ds-reasoning"

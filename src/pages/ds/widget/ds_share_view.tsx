@@ -1,7 +1,7 @@
 // The card captured as the share picture of one finished exchange, with QR codes that lead to
 // the share link (or the app's download page when there is none).
 
-import { forwardRef } from 'react';
+import { forwardRef, useRef } from 'react';
 import { settings } from '../../../config/settings.ts';
 import { assetUrl } from '../../../utils/asset_url.ts';
 import { u } from '../../../utils/screen.ts';
@@ -16,11 +16,20 @@ export function shareQrData(shareUrl: string): string {
   return shareUrl !== '' ? shareUrl : settings.appStoreUrl;
 }
 
+/**
+ * `onReady` hears once both codes are drawn (true) or one could not be (false): only then is the
+ * card worth capturing.
+ */
 export const DsShareView = forwardRef<
   HTMLDivElement,
-  { message: DSMessageModel; shareUrl: string; avatar: string }
->(function DsShareView({ message, shareUrl, avatar }, ref) {
+  { message: DSMessageModel; shareUrl: string; onReady?: (drawn: boolean) => void }
+>(function DsShareView({ message, shareUrl, onReady }, ref) {
   const data = shareQrData(shareUrl);
+  const codes = useRef<(boolean | undefined)[]>([undefined, undefined]);
+  const doneFor = (i: number) => (drawn: boolean) => {
+    codes.current[i] = drawn;
+    if (codes.current.every((c) => c !== undefined)) onReady?.(codes.current.every(Boolean));
+  };
   const box = { background: '#fff', borderRadius: u(20) };
   return (
     <div
@@ -48,16 +57,16 @@ export const DsShareView = forwardRef<
             <div style={{ fontSize: u(40), marginTop: u(8) }}>AI测算结果分享</div>
           </div>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <QrCodeView data={data} />
+            <QrCodeView data={data} onDone={doneFor(0)} />
             <div style={{ color: DARK_BLUE, fontSize: u(18), marginTop: u(6) }}>长按识别二维码</div>
           </div>
         </div>
         <div style={{ ...box, marginTop: u(20), pointerEvents: 'none' }}>
-          <DSMessageItem message={message} avatar={avatar} />
+          <DSMessageItem message={message} />
         </div>
         <div style={{ borderTop: `${u(2)} dashed #BBB`, margin: `${u(24)} ${u(-18)}` }} />
         <div style={{ ...box, display: 'flex', alignItems: 'center', padding: u(20), gap: u(20) }}>
-          <QrCodeView data={data} size={140} />
+          <QrCodeView data={data} size={140} onDone={doneFor(1)} />
           <div>
             <div style={{ color: DARK_BLUE, fontSize: u(24) }}>长按识别二维码</div>
             <div style={{ color: DARK_BLUE, fontSize: u(24) }}>来VemoraAPP</div>

@@ -1,7 +1,8 @@
 // A QR code at error-correction level H with rounded modules and the app logo in its centre,
 // drawn on a canvas. The encoder is loaded on first use.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { debugPrint } from '../../../platform/logger.ts';
 import { assetUrl } from '../../../utils/asset_url.ts';
 import { px, u } from '../../../utils/screen.ts';
 
@@ -69,11 +70,38 @@ async function draw(canvas: HTMLCanvasElement, data: string): Promise<void> {
   }
 }
 
-export function QrCodeView({ data, size = 93 }: { data: string; size?: number }) {
+/** `onDone` hears once the code is drawn (true) or could not be (false). */
+export function QrCodeView({
+  data,
+  size = 93,
+  onDone,
+}: {
+  data: string;
+  size?: number;
+  onDone?: (drawn: boolean) => void;
+}) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const done = useRef(onDone);
+  useLayoutEffect(() => {
+    done.current = onDone;
+  });
   useEffect(() => {
     const c = ref.current;
-    if (c) void draw(c, data).then(() => c.setAttribute('data-drawn', '1'));
+    if (!c) return;
+    let live = true;
+    draw(c, data).then(
+      () => {
+        c.setAttribute('data-drawn', '1');
+        if (live) done.current?.(true);
+      },
+      (e: unknown) => {
+        debugPrint('QR code not drawn', String(e));
+        if (live) done.current?.(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
   }, [data, size]);
   return (
     <div

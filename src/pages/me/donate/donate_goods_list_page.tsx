@@ -90,11 +90,17 @@ export function DonateGoodsListPage({ rank }: { rank?: number | undefined }) {
             ...grey24,
           }}
         >
-          您是第
-          <span data-testid="donate-rank" style={{ color: '#FB0505' }}>
-            {provider.rank ?? ''}
-          </span>
-          {'位文化复兴大使!\n感谢您的大力支持！'}
+          {/* No sentence without a real number: the thanks stand alone until it is known. */}
+          {provider.rank !== null && (
+            <>
+              您是第
+              <span data-testid="donate-rank" style={{ color: '#FB0505' }}>
+                {provider.rank}
+              </span>
+              {'位文化复兴大使!\n'}
+            </>
+          )}
+          感谢您的大力支持！
         </div>
       </div>
       <div

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { HttpUtils } from '../../../api/http/http_utils.ts';
 import type { UploadImgResponse } from '../../../api/models/account_results.ts';
 import { Crop, type CropHandle } from '../../../image_crop/crop.tsx';
-import { ImageCrop } from '../../../image_crop/image_crop.ts';
+import { ImageCrop, type ImageFile } from '../../../image_crop/image_crop.ts';
 import { deleteFile, fileUrl, getFile } from '../../../platform/image_crop_channel.ts';
 import type { AvatarCropArguments } from './avatar_crop_args.ts';
 import { debugPrint } from '../../../platform/logger.ts';
@@ -16,6 +16,23 @@ import { MeHead } from '../../../widgets/me/me_head.tsx';
 export function cropSourceSize(scale: number): number {
   const s = Number.isFinite(scale) && scale > 0 ? scale : 1;
   return Math.max(1, Math.round(2000 / s));
+}
+
+/**
+ * The crop page's files for a picked photo: the photo and a copy no larger than `longest` to
+ * show. The photo is temporary like the copy: when no copy can be made it is deleted at once.
+ */
+export async function cropArgumentsOf(
+  picked: ImageFile,
+  longest: number,
+): Promise<AvatarCropArguments> {
+  try {
+    const sample = await ImageCrop.sampleImage(picked, longest);
+    return { file: picked.path, sample: sample.path };
+  } catch (e) {
+    deleteFile(picked.path);
+    throw e;
+  }
 }
 
 export function AvatarCropPage({ arguments: args }: { arguments: AvatarCropArguments }) {

@@ -7,7 +7,6 @@ import type { UploadImgResponse } from '../../../api/models/account_results.ts';
 import { User } from '../../../api/models/login_model.ts';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel_analytics.ts';
 import { AuditManager } from '../../../config/audit_manager.ts';
-import { ImageCrop } from '../../../image_crop/image_crop.ts';
 import { pickImage } from '../../../platform/image_picker.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { fadeRoute } from '../../../platform/navigator/navigator.ts';
@@ -19,7 +18,7 @@ import { showAddressPicker } from '../../../widgets/address/address_picker.tsx';
 import { showBirthDayInput } from '../../../widgets/startpan/birth_day_input.tsx';
 import { ForwardArrow } from '../account_setting_page.tsx';
 import { MeHead } from '../../../widgets/me/me_head.tsx';
-import { AvatarCropPage } from './avatar_crop_page.tsx';
+import { AvatarCropPage, cropArgumentsOf } from './avatar_crop_page.tsx';
 import { showBottomEditDialog, showBottomListDialog } from './bottom_dialogs.tsx';
 import { edits, userDisplay, type EditMap } from './user_display.ts';
 
@@ -147,8 +146,7 @@ export function UserInfoPage() {
       if (!picked) return;
       debugPrint('path : ' + picked.path);
       const longest = Math.ceil(Math.max(window.innerWidth, window.innerHeight));
-      const sample = await ImageCrop.sampleImage(picked, longest);
-      const args = { file: picked.path, sample: sample.path };
+      const args = await cropArgumentsOf(picked, longest);
       const result = await nav.push(
         fadeRoute<UploadImgResponse | string>(() => <AvatarCropPage arguments={args} />),
       );

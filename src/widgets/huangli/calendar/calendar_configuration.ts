@@ -28,6 +28,15 @@ export class CalendarConfiguration<M> {
     return this.itemSize;
   }
 
+  /** Adds a month-change listener; the function returned removes it. */
+  addMonthChangeListener(listener: (m: M) => void): () => void {
+    this.monthChangeListeners.push(listener);
+    return () => {
+      const i = this.monthChangeListeners.indexOf(listener);
+      if (i >= 0) this.monthChangeListeners.splice(i, 1);
+    };
+  }
+
   notifyMonthChange(index: number): void {
     const m = this.monthList[index];
     if (m === undefined) return;

@@ -70,8 +70,9 @@ export class CalendarController extends MonthPagesController<DateModel> {
     );
   }
 
-  addMonthChangeListener(listener: (year: number, month: number) => void): void {
-    this.calendarConfiguration.monthChangeListeners.push((m) => listener(m.year, m.month));
+  /** The function returned removes the listener. */
+  addMonthChangeListener(listener: (year: number, month: number) => void): () => void {
+    return this.calendarConfiguration.addMonthChangeListener((m) => listener(m.year, m.month));
   }
 
   moveToCalendar(year: number, month: number): void {
@@ -131,8 +132,9 @@ export class LunarCalendarController extends MonthPagesController<CalendarLunarM
     return this.indexOf(this.calendarConfiguration.monthList, year, month, day);
   }
 
-  addMonthChangeListener(listener: (m: CalendarLunarMonth) => void): void {
-    this.calendarConfiguration.monthChangeListeners.push(listener);
+  /** The function returned removes the listener. */
+  addMonthChangeListener(listener: (m: CalendarLunarMonth) => void): () => void {
+    return this.calendarConfiguration.addMonthChangeListener(listener);
   }
 
   moveToCalendar(year: number, month: number, day: number): void {

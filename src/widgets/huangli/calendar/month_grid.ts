@@ -94,27 +94,42 @@ export function setGridWorkerFactory(f: WorkerFactory | undefined): void {
   makeWorker = f;
 }
 
-/** The 42 days of a grid, from a worker started for this grid alone. */
+/**
+ * The 42 days of a grid, from a worker started for this grid alone. It always settles: a worker
+ * that cannot start or fails is replaced by the computation in place, and a grid that cannot
+ * be computed at all rejects.
+ */
 export function computeGridAsync(message: GridMessage): Promise<DateModel[]> {
   const factory = makeWorker;
   if (!factory) return Promise.resolve().then(() => fromPlain(computeGrid(message)));
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    const inPlace = () => {
+      try {
+        resolve(fromPlain(computeGrid(message)));
+      } catch (e) {
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    };
     let worker: Worker;
     try {
       worker = factory();
     } catch (e) {
       debugPrint('month grid worker unavailable:', String(e));
-      resolve(fromPlain(computeGrid(message)));
+      inPlace();
       return;
     }
     worker.onmessage = (e: MessageEvent<PlainDay[]>) => {
       worker.terminate();
-      resolve(fromPlain(e.data));
+      try {
+        resolve(fromPlain(e.data));
+      } catch {
+        inPlace();
+      }
     };
-    worker.onerror = (e) => {
+    worker.onerror = worker.onmessageerror = (e: Event) => {
       worker.terminate();
-      debugPrint('month grid worker failed:', e.message);
-      resolve(fromPlain(computeGrid(message)));
+      debugPrint('month grid worker failed:', (e as Partial<ErrorEvent>).message ?? e.type);
+      inPlace();
     };
     worker.postMessage(message);
   });

@@ -117,7 +117,7 @@ export function HistoryView({ year, height }: { year: number; height: number }) 
 export function HistoryCalendar({ onYearChanged }: { onYearChanged: (year: number) => void }) {
   const huangli = useHuangli();
   const controller = huangli.historyCalendarController;
-  useState(() => controller.addYearChangeListener((y) => onYearChanged(y)));
+  useEffect(() => controller.addYearChangeListener(onYearChanged), [controller, onYearChanged]);
   const width = window.innerWidth;
   // The last row ends above the floating chart-list button's default place.
   const height = Math.min(

@@ -34,9 +34,12 @@ export class HistoryCalendarController {
     return Math.min(Math.max(year - FIRST_HISTORY_YEAR, 0), this.years.length - 1);
   }
 
-  /** Called with the year of every page turned to, by a swipe or an animation. */
-  addYearChangeListener(listener: (year: number) => void): void {
-    this.configuration.monthChangeListeners.push(listener);
+  /**
+   * Called with the year of every page turned to, by a swipe or an animation; the function
+   * returned removes the listener.
+   */
+  addYearChangeListener(listener: (year: number) => void): () => void {
+    return this.configuration.addMonthChangeListener(listener);
   }
 
   movetoYear(year: number): void {

@@ -1,10 +1,12 @@
 // One day of a calendar grid: its solar date, its table-driven lunar date, the journal marks
 // the month views attach, and the in-month and selected flags. The caption getters pick the
 // day's solar term, festival or lunar day name and their colours.
+import { getSolar2Lunar } from '../../../../algorithm/chinese_calender.ts';
 import { DateTime } from '../../../../algorithm/date_time.ts';
 import { getRizhuIndex } from '../../../../algorithm/pai_pan.ts';
 import type { Info } from '../../../../api/models/month_info.ts';
 import { nowUtc8Fields } from '../../../../platform/clock.ts';
+import { debugPrint } from '../../../../platform/logger.ts';
 import { LunarUtil } from '../utils/lunar_util.ts';
 
 export const RED = '#FF353C';
@@ -36,7 +38,7 @@ export class DateModel {
   /** The calendar day of a date-time, with its lunar date; the time of day is not kept. */
   static fromDateTime(d: DateTime): DateModel {
     const m = DateModel.month(d.year, d.month, d.day);
-    m.lunarDate = LunarUtil.solarToLunar(d.year, d.month, d.day);
+    m.lunarDate = lunarDateOf(d);
     return m;
   }
 
@@ -77,6 +79,11 @@ export class DateModel {
     return `DateModel{year: ${this.year}, month: ${this.month}, day: ${this.day}}`;
   }
 
+  /** False on a month key, or on a day whose lunar date could not be found. */
+  get hasLunarDate(): boolean {
+    return this.lunarMonth > 0;
+  }
+
   private get lunarMonth(): number {
     return this.lunarDate[1]!;
   }
@@ -100,16 +107,17 @@ export class DateModel {
 
   get traditionFestival(): string {
     if (LunarUtil.isChuXi(this.year, this.month, this.day)) return '除夕';
+    if (!this.hasLunarDate) return '';
     return LunarUtil.getTraditionFestival(this.lunarMonth, this.lunarDay);
   }
 
-  /** The cell caption: solar term, else festival, else the lunar day. */
+  /** The cell caption: solar term, else festival, else the lunar day (blank without one). */
   get lunarString(): string {
     return (
       this.solarTerm ||
       this.gregorianFestival ||
       this.traditionFestival ||
-      LunarUtil.numToChinese(this.lunarMonth, this.lunarDay, this.leap)
+      (this.hasLunarDate ? LunarUtil.numToChinese(this.lunarMonth, this.lunarDay, this.leap) : '')
     );
   }
 
@@ -128,6 +136,7 @@ export class DateModel {
   }
 
   get lunarMonthAndDay(): string {
+    if (!this.hasLunarDate) return '';
     const monthPart = LunarUtil.numToChineseMonth(this.lunarMonth, this.leap);
     let dayPart = LunarUtil.numToChinese(this.lunarMonth, this.lunarDay, this.leap);
     if (dayPart === monthPart) dayPart = '初一';
@@ -136,6 +145,24 @@ export class DateModel {
 
   get ganZhi(): string {
     return getRizhuIndex(this.getDateTime());
+  }
+}
+
+/**
+ * The lunar date of a civil day: from the table over its years (1888-02-12 … 2111), from the
+ * engine's astronomical calendar before and after them (the date picker offers years 5–2100),
+ * and [0, 0, 0] (no date, a blank caption) should neither answer.
+ */
+export function lunarDateOf(d: DateTime): number[] {
+  if (LunarUtil.inTable(d.year, d.month, d.day)) {
+    return LunarUtil.solarToLunar(d.year, d.month, d.day);
+  }
+  try {
+    const l = getSolar2Lunar(d);
+    return [l.year, l.monthOfYear, l.dayOfMonth, l.isLeap ? 1 : 0];
+  } catch (e) {
+    debugPrint('no lunar date for', d.toDateString(), String(e));
+    return [0, 0, 0];
   }
 }
 

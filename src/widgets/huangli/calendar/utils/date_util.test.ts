@@ -61,3 +61,71 @@ describe('month grids', () => {
     expect(DateUtil.getMonthDaysCount(y, m)).toBe(n);
   });
 });
+
+describe('month grids of every year the date picker offers', () => {
+  // The lunar table starts at the lunar new year of 1888 (12 February); before it the days
+  // take the engine's lunar dates, so both sides of the seam read as one calendar.
+  it.each([
+    [
+      5,
+      1,
+      31,
+      [
+        [1, '元旦'],
+        [6, '小寒'],
+        [28, '三十'],
+        [29, '春节'],
+      ],
+    ],
+    [
+      1887,
+      6,
+      30,
+      [
+        [1, '儿童节'],
+        [21, '五月'],
+        [25, '端午'],
+        [30, '初十'],
+      ],
+    ],
+    [
+      1888,
+      2,
+      29,
+      [
+        [4, '立春'],
+        [11, '三十'],
+        [12, '春节'],
+        [26, '元宵'],
+      ],
+    ],
+    [
+      2100,
+      12,
+      31,
+      [
+        [1, '冬月'],
+        [22, '冬至'],
+        [30, '三十'],
+        [31, '腊月'],
+      ],
+    ],
+  ] as const)('%i-%i: %i days, each with a pillar and a caption', (y, m, n, captions) => {
+    const cells = DateUtil.initCalendarForMonthView(y, m);
+    expect(cells).toHaveLength(42);
+    const days = cells.filter((c) => c.isCurrentMonth);
+    expect(days).toHaveLength(n);
+    for (const d of cells) {
+      expect(d.ganZhi).toMatch(/^[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$/);
+      expect(d.lunarString).not.toBe('');
+    }
+    expect(captions.map(([day]) => days[day - 1]!.lunarString)).toEqual(captions.map(([, c]) => c));
+  });
+
+  it('joins the engine and the table at the first day of the table', () => {
+    const [eve, newYear] = DateUtil.initCalendarForMonthView(1888, 2).slice(13, 15);
+    expect([eve!.day, eve!.lunarDate]).toEqual([11, [1887, 12, 30, 0]]);
+    expect([newYear!.day, newYear!.lunarDate]).toEqual([12, [1888, 1, 1, 0]]);
+    expect(eve!.lunarMonthAndDay).toBe('腊月三十');
+  });
+});

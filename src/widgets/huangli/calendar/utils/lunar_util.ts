@@ -46,6 +46,13 @@ export const LunarUtil = {
     );
   },
 
+  /** Whether `solarToLunar` reads the day: from the lunar new year of 1888 to the end of 2111. */
+  inTable(y: number, m: number, d: number): boolean {
+    const index = y - SOLAR[0]!;
+    if (!Number.isInteger(index) || index < 1 || index >= SOLAR.length) return false;
+    return index > 1 || y * 512 + m * 32 + d >= SOLAR[1]!;
+  },
+
   /** [lunar year, month 1–12, day 1–30, 1 when in the leap month else 0]. */
   solarToLunar(y: number, m: number, d: number): [number, number, number, number] {
     let index = y - SOLAR[0]!;
@@ -130,8 +137,9 @@ export const LunarUtil = {
     return String(month).padStart(2, '0') + String(day).padStart(2, '0');
   },
 
+  /** Years below 10 take a leading zero, as the solar-term lists write them. */
   dateToString(year: number, month: number, day: number): string {
-    return String(year) + LunarUtil.getString(month, day);
+    return (year < 10 ? '0' : '') + String(year) + LunarUtil.getString(month, day);
   },
 
   getSolarTerm(year: number, month: number, day: number): string {

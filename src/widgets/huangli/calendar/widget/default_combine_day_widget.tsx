@@ -1,15 +1,16 @@
 // One day of a month grid: its pillar, number and caption, a dot when it holds journal marks
 // and, unless the almanac hides them, the mood, energy and luck icons. The selected day sits on
 // a dark blue tile.
-import type { CSSProperties } from 'react';
+import { createContext, useContext, type CSSProperties } from 'react';
 import { assetUrl } from '../../../../utils/asset_url.ts';
-import { u } from '../../../../utils/screen.ts';
+import { px, u } from '../../../../utils/screen.ts';
 import { JournalDot } from '../../../journal/journal_dot.tsx';
 import { useCalendarHost } from '../almanac_state.tsx';
 import type { DateModel } from '../model/date_model.ts';
 import { ganzhiSelectedTestStyle, ganzhiTestStyle, lunarSelectedTextStyle } from '../style.ts';
 import { phoneGridHeight } from '../grid_height.ts';
 import { DateUtil } from '../utils/date_util.ts';
+import { dayCellLayout, dotUnits, LINE } from './day_cell_layout.ts';
 
 const MOOD: Record<string, string> = { 好: 'hl_mood_1', 平: 'hl_mood_2', 差: 'hl_mood_3' };
 const ENERGY: Record<string, string> = { 强: 'hl_energy_1', 平: 'hl_energy_2', 弱: 'hl_energy_3' };
@@ -40,13 +41,10 @@ function rowsOf(m: DateModel): number {
   return DateUtil.getMonthViewLineCount(m.year, m.month);
 }
 
-/** The cell's inset: 4 units in a six-row month or a lowered grid, else 8. */
-export function getPadding(m: DateModel, lowered = false): number {
-  return rowsOf(m) === 6 || lowered ? 4 : 8;
-}
+/** The height of the grid's cells, which the month grid gives its days. */
+export const DayCellHeight = createContext(72);
 
 const line: CSSProperties = {
-  flex: 1,
   minHeight: 0,
   display: 'flex',
   alignItems: 'center',
@@ -57,10 +55,11 @@ const line: CSSProperties = {
 
 export function DefaultCombineDayWidget({ dateModel: m }: { dateModel: DateModel }) {
   const { almanac, services } = useCalendarHost();
+  const height = useContext(DayCellHeight);
   const selected = m.isSelected;
   // A lowered grid (a short phone) draws its cells like those of a six-row month.
   const lowered = !services.isPad() && phoneGridHeight() < 360;
-  const six = rowsOf(m) === 6 || lowered;
+  const fit = dayCellLayout(height, px(1), rowsOf(m), lowered);
   const info = m.info;
   const icons = almanac.hideMonthInfo ? null : (
     <div data-testid="day-marks" style={{ position: 'absolute', right: 0, top: u(5) }}>
@@ -71,37 +70,45 @@ export function DefaultCombineDayWidget({ dateModel: m }: { dateModel: DateModel
       {image(luckImg(info?.auspices.title ?? ''))}
     </div>
   );
+  const part = (size: number) => `minmax(${size * LINE}px, 1fr)`;
   return (
     <div
       style={{
         position: 'relative',
         boxSizing: 'border-box',
         height: '100%',
-        padding: u(getPadding(m, lowered)),
+        padding: fit.margin,
       }}
     >
       <div
         data-testid={selected ? 'day-tile-selected' : 'day-tile'}
         style={{
           height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
+          boxSizing: 'border-box',
+          paddingTop: fit.inset,
+          display: 'grid',
+          gridTemplateRows: `${part(fit.ganzhi)} ${part(fit.number)} ${part(fit.caption)} ${fit.dot}px ${selected ? 0 : fit.gap}px`,
+          justifyItems: 'center',
           borderRadius: selected ? 5 : 0,
           background: selected ? '#013292' : 'transparent',
         }}
       >
-        <div style={{ ...line, ...(selected ? ganzhiSelectedTestStyle : ganzhiTestStyle) }}>
+        <div
+          data-testid="day-pillar"
+          style={{
+            ...line,
+            ...(selected ? ganzhiSelectedTestStyle : ganzhiTestStyle),
+            fontSize: fit.ganzhi,
+          }}
+        >
           {m.ganZhi}
         </div>
         <div
           data-testid="day-number"
           style={{
             ...line,
-            // In a lowered grid the number takes a larger share of a lower cell.
-            ...(lowered && { flex: 1.4 }),
             color: selected ? '#FEE681' : m.solarColor,
-            fontSize: u(lowered && rowsOf(m) === 6 ? 30 : six ? 36 : 40),
+            fontSize: fit.number,
           }}
         >
           {m.day}
@@ -110,19 +117,19 @@ export function DefaultCombineDayWidget({ dateModel: m }: { dateModel: DateModel
           data-testid="day-caption"
           style={{
             ...line,
-            ...(selected ? lunarSelectedTextStyle : { color: m.lunarColor, fontSize: u(18) }),
+            ...(selected ? lunarSelectedTextStyle : { color: m.lunarColor }),
+            fontSize: fit.caption,
           }}
         >
           {m.lunarString}
         </div>
         <JournalDot
           testId={info ? 'day-dot' : undefined}
-          size={8}
+          size={dotUnits(lowered)}
           borderWidth={0}
           color={info ? (selected ? '#FEE681' : '#C69634') : 'transparent'}
           borderColor="transparent"
         />
-        {selected ? null : sizedBox()}
       </div>
       {icons}
     </div>

@@ -12,6 +12,7 @@ import type { CalendarProvider } from '../calendar_provider.ts';
 import { applyMonthInfo, dayText } from '../marks.ts';
 import type { DateModel } from '../model/date_model.ts';
 import { computeGridAsync, type GridMessage } from '../month_grid.ts';
+import { DayCellHeight } from './default_combine_day_widget.tsx';
 import { ItemContainer } from './item_container.tsx';
 
 export interface MonthGridProps<M> {
@@ -53,13 +54,16 @@ export function MonthGrid<M>({
       );
     };
     if (itemsRef.current.length === 0) {
-      void computeGridAsync(message).then((list) => {
-        CacheData.getInstance().put(kind, firstDay, list);
-        if (!alive) return;
-        itemsRef.current = list;
-        setItems(list);
-        getJournaData(list);
-      });
+      computeGridAsync(message).then(
+        (list) => {
+          CacheData.getInstance().put(kind, firstDay, list);
+          if (!alive) return;
+          itemsRef.current = list;
+          setItems(list);
+          getJournaData(list);
+        },
+        (e: unknown) => debugPrint('month grid not computed:', String(e)),
+      );
     }
     const offs = [
       eventBus.on(HideOrShowMonthInfoEvent, () => rebuild()),
@@ -88,17 +92,19 @@ export function MonthGrid<M>({
         width: '100%',
       }}
     >
-      {items.map((d) => {
-        d.isSelected = d.equals(selected);
-        return (
-          <ItemContainer
-            key={d.key}
-            dateModel={d}
-            calendarProvider={calendarProvider}
-            configuration={configuration}
-          />
-        );
-      })}
+      <DayCellHeight.Provider value={itemSize}>
+        {items.map((d) => {
+          d.isSelected = d.equals(selected);
+          return (
+            <ItemContainer
+              key={d.key}
+              dateModel={d}
+              calendarProvider={calendarProvider}
+              configuration={configuration}
+            />
+          );
+        })}
+      </DayCellHeight.Provider>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandIn } from './helpers.ts';
+import { releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
 import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 
@@ -80,6 +80,23 @@ test('a new comparison posts add once, shows the charts and is listed after it c
   await expect(page.getByTestId('compare-row')).toHaveCount(1);
   await expect(page.getByTestId('compare-row-title')).toHaveText('对比学习:张三,李四等');
   await page.screenshot({ path: '.tmp/shots/compare_list.png' });
+});
+
+test('a comparison left before its create answered is listed once the server has it', async ({
+  page,
+  request,
+}) => {
+  await userWithCharts(page, request);
+  await setFault(request, '/api/dorsk/contrast/add', { kind: 'hold' });
+  await openNew(page, ['张三', '李四']);
+  await waitHeld(request, '/api/dorsk/contrast/add');
+  await page.getByTestId('compare-page').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('compare-list-page')).toBeVisible();
+  // The list reloaded on the way back, before the record existed.
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('compare-row')).toHaveCount(0);
+  await releaseHeld(request, '/api/dorsk/contrast/add');
+  await expect(page.getByTestId('compare-row-title')).toHaveText('对比合婚:张三,李四等');
 });
 
 async function openNew(page: Page, names: string[]) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { resetStandIn, STANDIN } from './helpers.ts';
+import { resetStandIn, setFault, STANDIN } from './helpers.ts';
 import { seedCharts, seedGroup, seedUser, signIn, sql, type ChartSeed } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -36,6 +36,7 @@ async function openJournal(
       { id: 902, f_name: '李四', f_time: 1_700_000_001 },
       { id: 903, f_name: 'Alice', f_time: 1_700_000_002 },
     ]),
+  beforeOpen: () => Promise<void> = () => Promise.resolve(),
 ) {
   const user = await seedUser(request);
   await seedCharts(request, user.uid, await charts(user.uid));
@@ -49,10 +50,78 @@ async function openJournal(
     await tab.click({ timeout: 2000 });
     await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 15_000 });
+  await beforeOpen();
   await page.locator('[data-testid="day-diary"]:visible').click();
   await expect(page.getByTestId('journal-page')).toBeVisible();
   return user;
 }
+
+/** Closes the journal and opens the same day again from the almanac. */
+async function reopen(page: Page) {
+  await page.getByTestId('journal-back').click();
+  await expect(page.getByTestId('journal-page')).toHaveCount(0);
+  await page.locator('[data-testid="day-diary"]:visible').click();
+  await expect(page.getByTestId('journal-plan')).toBeVisible();
+}
+
+test('edits are kept: 保存 right after typing a label, 编辑 closed by a tap outside, a failed slot through 编辑', async ({
+  page,
+  request,
+}) => {
+  const sent = updates(page);
+  await openJournal(page, request, '2024-03-01T10:00:00', true);
+  const outside = page.getByText('以下内容记录越详细越精准');
+
+  // 编辑 then a tap outside with nothing typed closes the editor and sends nothing.
+  await page.getByTestId('plan-input').fill('见客户');
+  await outside.click();
+  await expect(page.getByTestId('plan-text')).toHaveText('见客户');
+  await page.getByTestId('plan-edit').click();
+  await expect(page.getByTestId('plan-input')).toBeFocused();
+  await outside.click();
+  await expect(page.getByTestId('plan-text')).toHaveText('见客户');
+  expect(sent).toEqual(['2024-03-01 {"plan":"见客户"}']);
+
+  // A slot whose save failed keeps its text through 编辑, which saves it.
+  await setFault(request, '/api/dorsk/diary/update', { kind: 'status', status: 500, times: 1 });
+  await page.getByTestId('slot-head-t3').click();
+  await page.getByTestId('slot-input-t3').fill('早起跑步');
+  await outside.click();
+  await expect(page.getByText('保存失败，请稍后再试')).toBeVisible();
+  await page.getByTestId('slots-edit').click();
+  await expect(page.getByTestId('slot-input-t3')).toHaveValue('早起跑步');
+  await expect.poll(() => sent.filter((x) => x.includes('早起跑步')).length).toBe(2);
+
+  // A new label typed and 保存 tapped at once, while the label is still being created.
+  await setFault(request, '/api/dorsk/diary/addLabel', { kind: 'delay', ms: 1500 });
+  await page.getByTestId('day-labels-add').click();
+  await page.getByTestId('label-prompt').click();
+  await page.getByTestId('label-input').fill('复盘');
+  await page.getByTestId('labels-save').click();
+  await expect(page.getByTestId('day-labels').getByTestId('label-chip')).toHaveText('复盘');
+
+  await reopen(page);
+  await expect(page.getByTestId('day-labels').getByTestId('label-chip')).toHaveText('复盘');
+  await expect(page.getByTestId('slot-t3')).toContainText('早起跑步');
+  await expect(page.getByTestId('plan-text')).toHaveText('见客户');
+});
+
+test('with the stand-in stopped the journal shows the failure line, and the retry loads the day', async ({
+  page,
+  request,
+}) => {
+  await openJournal(page, request, '2024-03-01T10:00:00', true, undefined, () =>
+    setFault(request, '*', { kind: 'drop' }),
+  );
+  await expect(page.getByTestId('journal-load-failed')).toContainText('加载失败');
+  await expect(page.getByTestId('plan-input')).toHaveCount(0);
+  await shot(page, 'journal_load_failed');
+  await setFault(request, '*', { kind: null });
+  await page.getByTestId('journal-retry').click();
+  await expect(page.getByTestId('journal-owner')).toHaveText('日主：张三');
+  await expect(page.getByTestId('plan-input')).toBeVisible();
+  await expect(page.getByTestId('journal-load-failed')).toHaveCount(0);
+});
 
 test('no owner: the owner dialog leads to the picker; choosing a chart sets the owner and loads the day', async ({
   page,

@@ -5,6 +5,7 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
+import { STANDIN } from './helpers.ts';
 import { seedUser, signIn, sql } from './record_helpers.ts';
 
 // Every member has a browser of its own; closeMembers ends them after each test.
@@ -56,7 +57,36 @@ export async function roomOwner(
   return owner;
 }
 
+/** The room `rid` with its owner 甲 and a second member 乙, both in it. */
+export async function twoInRoom(browser: Browser, request: APIRequestContext, rid: string) {
+  const a = await roomOwner(browser, request, rid, '甲');
+  const b = await member(browser, request, '乙');
+  await enterRoom(b.page, rid);
+  return { a, b };
+}
+
 export async function say(page: Page, text: string) {
   await page.getByLabel('消息').fill(text);
   await page.getByRole('button', { name: '发送', exact: true }).click();
+}
+
+/**
+ * The stand-in's room controls: 'close', 'drop', 'stall' (stop answering without closing),
+ * 'frames', 'members'…, for one room (`rid`) or one member (`uid`).
+ */
+export async function roomControl(
+  request: APIRequestContext,
+  data: { action: string; rid?: string; uid?: number; [k: string]: unknown },
+): Promise<unknown> {
+  const res = await request.post(`${STANDIN}/__test/room`, { data });
+  if (!res.ok()) throw new Error(`room control failed: ${res.status()}`);
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+/** The ids of the messages a member's list shows, top to bottom. */
+export async function shownIds(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('room-messages')
+    .locator('[data-mid]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-mid') ?? '').reverse());
 }

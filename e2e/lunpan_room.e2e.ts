@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { resetStandIn, STANDIN } from './helpers.ts';
-import { closeMembers, enterRoom, member, roomOwner, say } from './lunpan_helpers.ts';
+import {
+  closeMembers,
+  member,
+  roomControl,
+  roomOwner,
+  say,
+  shownIds,
+  twoInRoom,
+} from './lunpan_helpers.ts';
 import { sql } from './record_helpers.ts';
 
 const RID = 'room-e2e';
@@ -16,9 +24,7 @@ test('two members chat live; likes and a dropped connection lose nothing', async
   browser,
   request,
 }) => {
-  const a = await roomOwner(browser, request, RID, '甲');
-  const b = await member(browser, request, '乙');
-  await enterRoom(b.page, RID);
+  const { a, b } = await twoInRoom(browser, request, RID);
 
   await say(a.page, '大家好，1990年的盘');
   for (const p of [a.page, b.page])
@@ -55,8 +61,10 @@ test('two members chat live; likes and a dropped connection lose nothing', async
   await own.click({ button: 'right' });
   await expect(a.page.getByRole('menuitem')).toHaveText(['复制', '引用', '撤回']);
   await a.page.getByRole('menuitem', { name: '撤回' }).click();
-  await expect(a.page.getByText('"你" 撤回了一条消息')).toBeVisible();
-  await expect(b.page.getByText('"甲" 撤回了一条消息')).toBeVisible();
+  await expect(a.page.getByTestId('revoke-notice')).toContainText('"你" 撤回了一条消息');
+  await expect(b.page.getByTestId('revoke-notice')).toContainText('"甲" 撤回了一条消息');
+  // the like notice quotes the withdrawn message by its withdrawal line, not its text
+  await expect(b.page.getByTestId('like-quote')).toHaveText('"甲" 撤回了一条消息');
   await expect(b.page.getByRole('button', { name: '重新编辑' })).toHaveCount(0);
   await a.page.getByRole('button', { name: '重新编辑' }).click();
   await expect(a.page.getByLabel('消息')).toHaveValue('大家好，1990年的盘');
@@ -77,4 +85,61 @@ test('a muted sender is told and keeps the text; a banned user cannot enter', as
   await sql(request, 'INSERT INTO banned (uid) VALUES (?)', b.user.uid);
   await b.page.goto(`/#/dev/lunpan?rid=${RID}`);
   await expect(b.page.getByTestId('room-connection')).toHaveText('无法进入论盘');
+});
+
+test('a member whose connection goes silent gets the text back; then both hold the same messages', async ({
+  browser,
+  request,
+}) => {
+  const { a, b } = await twoInRoom(browser, request, RID);
+  await say(a.page, '第一句');
+  await expect(b.page.getByTestId('bubble').filter({ hasText: '第一句' })).toHaveCount(1);
+
+  // the server stops answering b without closing: b's frames vanish and it hears nothing
+  await roomControl(request, { action: 'stall', uid: b.user.uid });
+  await say(b.page, '半路断了');
+  await expect(b.page.getByTestId('pending-row')).toContainText('半路断了');
+  await expect(b.page.getByLabel('消息')).toHaveValue('');
+  await say(a.page, '你听得见吗');
+  await b.page.screenshot({ path: '.tmp/shots/lunpan_pending.png' });
+  await expect(b.page.getByText('连接已断开，消息未发送')).toBeVisible({ timeout: 15_000 });
+  await expect(b.page.getByLabel('消息')).toHaveValue('半路断了');
+  await expect(b.page.getByTestId('pending-row')).toHaveCount(0);
+
+  await expect(b.page.getByTestId('room-connection')).toBeHidden({ timeout: 15_000 });
+  await expect(b.page.getByTestId('bubble').filter({ hasText: '你听得见吗' })).toHaveCount(1);
+  await say(b.page, '回来了');
+  await expect(a.page.getByTestId('bubble').filter({ hasText: '回来了' })).toHaveCount(1);
+  await expect(b.page.getByTestId('bubble').filter({ hasText: '回来了' })).toHaveCount(1);
+  expect(await shownIds(b.page)).toEqual(await shownIds(a.page));
+  expect(await shownIds(a.page)).toHaveLength(3);
+});
+
+test("a long press on one's own message and the lift choose nothing; a tap on 撤回 withdraws it", async ({
+  browser,
+  request,
+}) => {
+  const a = await roomOwner(browser, request, RID, '甲');
+  await say(a.page, '要撤回的话');
+  const bubble = a.page.getByTestId('bubble').filter({ hasText: '要撤回的话' });
+  await expect(bubble).toHaveCount(1);
+  const box = (await bubble.boundingBox())!;
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const touch = await a.page.context().newCDPSession(a.page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  const menu = a.page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  const at = (await menu.boundingBox())!;
+  expect(finger.y < at.y || finger.y > at.y + at.height).toBe(true);
+  await a.page.screenshot({ path: '.tmp/shots/lunpan_menu.png' });
+  await expect(menu).toBeVisible();
+  const frames = (await roomControl(request, { action: 'frames' })) as { text: string }[];
+  expect(frames.filter((f) => f.text.includes('"msg_type":6'))).toEqual([]);
+  await expect(a.page.getByText('"你" 撤回了一条消息')).toHaveCount(0);
+
+  await a.page.getByRole('menuitem', { name: '撤回' }).tap();
+  await expect(a.page.getByText('"你" 撤回了一条消息')).toBeVisible();
+  await expect(menu).toHaveCount(0);
 });

@@ -106,6 +106,7 @@ export class StandIn {
   private readonly webDir: string;
   private readonly log: (line: string) => void;
   private readonly resetHooks: (() => void)[] = [];
+  private readonly banHooks: ((uid: number) => void)[] = [];
   url = '';
 
   constructor(private readonly options: StandInOptions) {
@@ -151,6 +152,17 @@ export class StandIn {
   onSocket(handler: SocketHandler): this {
     this.socketHandler = handler;
     return this;
+  }
+
+  /** Registers what follows a ban (the room server ends the member's connections). */
+  onUserBanned(fn: (uid: number) => void): this {
+    this.banHooks.push(fn);
+    return this;
+  }
+
+  /** Tells every module that `uid` was banned. */
+  userBanned(uid: number): void {
+    for (const fn of this.banHooks) fn(uid);
   }
 
   /** Registers extra work for the test reset (in-memory state of endpoint modules). */

@@ -191,6 +191,11 @@ const BirthdayNoticePage = lazyPage(() =>
 const JournalPage = lazyPage(() =>
   import('./widgets/journal/journal_page.tsx').then((m) => m.JournalPage),
 );
+const ScrollablePositionedListPage = lazyPage(() =>
+  import('./pages/positon_list_page/scrollable_positioned_list_page.tsx').then(
+    (m) => m.ScrollablePositionedListPage,
+  ),
+);
 const JournalSelectPage = lazyPage(() =>
   import('./widgets/journal/journal_select_page.tsx').then((m) => m.JournalSelectPage),
 );
@@ -598,8 +603,7 @@ function buildTable(): RouteTable {
             : null,
     },
     JournalSelectPage: { plain: () => <JournalSelectPage /> },
-    // The journal's list already scrolls to an item and knows where items of any height are.
-    ScrollablePositionedListPage: { plain: () => <JournalPage /> },
+    ScrollablePositionedListPage: { plain: () => <ScrollablePositionedListPage /> },
     StartNewPan: { plain: () => <StartNewPan /> },
     HomePage: { plain: () => <HomePage /> },
     EBookListPage: { plain: () => <EBookListPage /> },

@@ -1,4 +1,7 @@
-// Server records of the discussion rooms as the unit tests feed them to the readers.
+// Server records of the discussion rooms as the unit tests feed them to the readers, and a
+// room's services for tests that need a room but no server.
+
+import type { LunpanRoomServices } from '../src/lunpan/lunpan_room_services.ts';
 
 /** A discussion record; `o` replaces or adds keys. */
 export const lunpanRecordJson = (o: object = {}) => ({
@@ -48,5 +51,21 @@ export const shareLookupJson = (o: object = {}) => ({
   shareType: 2,
   cansave: 1,
   lunpan: null,
+  ...o,
+});
+
+/**
+ * A room's services that reach nothing: no history, no members, a socket that takes every
+ * frame and never answers. `o` replaces any of them.
+ */
+export const quietRoomServices = (o: Partial<LunpanRoomServices> = {}): LunpanRoomServices => ({
+  history: () => Promise.resolve([]),
+  config: () => Promise.resolve({}),
+  transport: { connect: () => ({ send: () => true, close: () => undefined }) },
+  socketUrl: () => 'ws://x',
+  token: () => 't',
+  myUid: () => 7,
+  toast: () => undefined,
+  nowSeconds: () => 1000,
   ...o,
 });

@@ -405,6 +405,7 @@ export function registerLunpan(server: StandIn): void {
     if (target === ctx.uid) throw new ApiError(400, '不能封禁自己');
     moderate(ctx, 'banUser', String(target));
     ctx.db.prepare('INSERT OR IGNORE INTO banned (uid) VALUES (?)').run(target);
+    ctx.server.userBanned(target);
     return null;
   });
   server.route('/api/user/reportUser', (ctx) => {

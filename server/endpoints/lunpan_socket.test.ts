@@ -166,4 +166,55 @@ describe('room server', () => {
     await room({ action: 'drop' });
     await closed;
   });
+
+  it.each([
+    // type, content, accepted: counted in characters, a reply by its own text
+    [1, '😀'.repeat(500), true],
+    [1, '😀'.repeat(501), false],
+    [7, JSON.stringify({ r: '😀'.repeat(500), id: 1 }), true],
+    [7, JSON.stringify({ r: '😀'.repeat(501), id: 1 }), false],
+  ])('message limit: type %i, case %#', async (type, content, accepted) => {
+    const ca = await connect(a.token);
+    await ca.next();
+    ca.say(type, content);
+    const answer = await ca.next();
+    expect(answer['code']).toBe(accepted ? 200 : 400);
+  });
+
+  it("a ban ends the member's sockets; a banned sender is refused and closed", async () => {
+    const mod = await fx.loginAs('13800000003');
+    fx.sql('INSERT INTO user_role (uid, mute, hide_post, ban_user) VALUES (?, 0, 0, 1)', mod.uid);
+    const cb = await connect(b.token);
+    await cb.next();
+    const closed = new Promise((ok) => cb.ws.once('close', ok));
+    const { banUser } = await import('../../src/api/http/request.ts');
+    expect((await banUser('刷屏', b.uid)).success).toBe(true);
+    await closed;
+
+    // a socket the ban did not reach (the row written straight into the table)
+    fx.sql('DELETE FROM banned');
+    const again = await connect(b.token);
+    await again.next();
+    fx.sql('INSERT INTO banned (uid) VALUES (?)', b.uid);
+    const closedToo = new Promise((ok) => again.ws.once('close', ok));
+    again.say(1, '还能说吗');
+    expect(await again.next()).toMatchObject({ type: 'say', code: 403, msg: '账号已被封禁' });
+    await closedToo;
+    expect(fx.sql('SELECT COUNT(*) AS n FROM lunpan_msgs')).toEqual([{ n: 0 }]);
+  });
+
+  it('a stalled socket stays open but neither hears nor is heard', async () => {
+    const ca = await connect(a.token);
+    const cb = await connect(b.token);
+    await ca.next();
+    await cb.next();
+    const room = fx.server.testHooks.get('/__test/room')!;
+    expect(await room({ action: 'stall', uid: b.uid })).toBe(1);
+    cb.say(1, '没人听见');
+    ca.say(1, '听不见');
+    expect((await ca.next(say))['data']).toMatchObject({ content: '听不见' });
+    expect(fx.sql('SELECT content FROM lunpan_msgs')).toEqual([{ content: '听不见' }]);
+    expect(cb.frames).toEqual([]);
+    expect(cb.ws.readyState).toBe(WebSocket.OPEN);
+  });
 });

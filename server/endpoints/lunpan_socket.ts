@@ -6,10 +6,15 @@ import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
 import { nowSeconds } from './util.ts';
 import { isSupporter } from './lunpan.ts';
+import {
+  MESSAGE_MAX_LENGTH,
+  messageTextLength,
+} from '../../src/lunpan/chat/model/message_limit.ts';
 
-/** Longest message the room accepts, as the app's field. */
-export const ROOM_MESSAGE_MAX = 500;
+/** Longest message the room accepts, counted as the app's field counts it. */
+export const ROOM_MESSAGE_MAX = MESSAGE_MAX_LENGTH;
 const REVOKE_LIMIT_S = 300;
+const BANNED_TEXT = '账号已被封禁';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS lunpan_likes (mid INTEGER NOT NULL, uid INTEGER NOT NULL, PRIMARY KEY (mid, uid));
@@ -19,6 +24,8 @@ interface Member {
   ws: WebSocket;
   uid: number;
   rid: string | null;
+  /** A test stall: frames either way vanish and the socket stays open, as on a dead network. */
+  stalled: boolean;
 }
 
 interface MsgRow {
@@ -60,6 +67,7 @@ export function registerLunpanSocket(server: StandIn): void {
     return { uid, nickname: u?.nickname ?? '', donate: isSupporter(db, uid) ? 1 : 0 };
   };
   const send = (m: Member, frame: unknown) => {
+    if (m.stalled) return;
     if (m.ws.readyState === m.ws.OPEN)
       m.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
   };
@@ -116,7 +124,7 @@ export function registerLunpanSocket(server: StandIn): void {
     const uid = server.uidOf(token);
     if (uid === 0) return refuse(m, 'login', 1003, '请重新登录');
     if (db.prepare('SELECT 1 FROM banned WHERE uid = ?').get(uid))
-      return refuse(m, 'login', 1004, '账号已被封禁');
+      return refuse(m, 'login', 1004, BANNED_TEXT);
     const room = db.prepare('SELECT 1 FROM lunpan WHERE rid = ? AND deleted = 0').get(rid);
     if (!room) return refuse(m, 'login', 404, '论盘不存在或已关闭');
     const done = () => {
@@ -136,7 +144,11 @@ export function registerLunpanSocket(server: StandIn): void {
     if (typeof type !== 'number' || !Number.isSafeInteger(type) || typeof content !== 'string') {
       return refuse(m, 'say', 400, '消息格式错误');
     }
-    if (content.trim() === '' || [...content].length > ROOM_MESSAGE_MAX)
+    if (db.prepare('SELECT 1 FROM banned WHERE uid = ?').get(m.uid)) {
+      refuse(m, 'say', 403, BANNED_TEXT);
+      return m.ws.close(4003, 'banned');
+    }
+    if (content.trim() === '' || messageTextLength(type, content) > ROOM_MESSAGE_MAX)
       return refuse(m, 'say', 400, '消息长度错误');
     if (db.prepare('SELECT 1 FROM lunpan_muted WHERE uid = ?').get(m.uid))
       return refuse(m, 'say', 403, '你已被禁言');
@@ -174,11 +186,16 @@ export function registerLunpanSocket(server: StandIn): void {
     broadcast(rid, pushOf(row, m.uid));
   }
 
+  // A ban ends the member's live connections at once; logging in again is refused.
+  server.onUserBanned((uid) => {
+    for (const m of members) if (m.uid === uid) m.ws.close(4003, 'banned');
+  });
+
   server.onSocket((ws) => {
-    const m: Member = { ws, uid: 0, rid: null };
+    const m: Member = { ws, uid: 0, rid: null, stalled: false };
     members.add(m);
     ws.on('message', (data, isBinary) => {
-      if (isBinary) return;
+      if (isBinary || m.stalled) return;
       const text = data.toString();
       received.push({ uid: m.uid, rid: m.rid, text });
       let frame: unknown;
@@ -204,11 +221,18 @@ export function registerLunpanSocket(server: StandIn): void {
     members.clear();
   });
 
-  // Test controls: close cleanly, drop, delay the login reply, push odd frames, read frames.
+  // Test controls: close cleanly, drop, stall (stop answering without closing), delay the
+  // login reply, push odd frames, read frames. `uid` narrows them to one member's sockets.
   server.testHooks.set('/__test/room', (body) => {
     const rid = typeof body.rid === 'string' ? body.rid : null;
-    const inRoom = [...members].filter((m) => rid === null || m.rid === rid);
+    const uid = typeof body.uid === 'number' ? body.uid : null;
+    const inRoom = [...members].filter(
+      (m) => (rid === null || m.rid === rid) && (uid === null || m.uid === uid),
+    );
     switch (body.action) {
+      case 'stall':
+        for (const m of inRoom) m.stalled = true;
+        return inRoom.length;
       case 'close':
         for (const m of inRoom) m.ws.close(1000, 'bye');
         return inRoom.length;

@@ -543,13 +543,20 @@ export function registerUsers(server: StandIn): void {
       ? (ctx.db.prepare('SELECT mime, bytes FROM uploads WHERE id = ?').get(Number(id)) as
           { mime: string; bytes: Buffer } | undefined)
       : undefined;
+    // A member without a picture has none to serve, as with a missing stored object: the app
+    // shows its own default picture.
+    if (!row) {
+      res.writeHead(404, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'max-age=60' });
+      res.end();
+      return;
+    }
     res.writeHead(200, {
-      'Content-Type': row?.mime ?? 'image/png',
+      'Content-Type': row.mime,
       'Cache-Control': 'max-age=3600',
       'X-Content-Type-Options': 'nosniff',
       'Access-Control-Allow-Origin': '*',
     });
-    res.end(row?.bytes ?? DEFAULT_AVATAR);
+    res.end(row.bytes);
   });
 
   server.route('/api/dorsk/support/getSupport', (ctx) => {

@@ -19,13 +19,38 @@ function origin(): string {
     : 'http://127.0.0.1:8787';
 }
 
+/**
+ * A production build talks to the room server only over TLS: a plain "ws:" address (which
+ * would carry the login token in the clear) is refused there and kept for development and the
+ * test builds with the developer pages. Anything but a ws(s) address is refused always.
+ */
+export function allowedSocketUrl(url: string, plainAllowed: boolean): string {
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    return '';
+  }
+  if (scheme === 'wss:') return url;
+  return scheme === 'ws:' && plainAllowed ? url : '';
+}
+
+function plainSocketAllowed(): boolean {
+  const devPages = typeof __DEV_PAGES__ !== 'undefined' && __DEV_PAGES__;
+  return env['PROD'] !== true || devPages;
+}
+
 export const settings = {
   /** Base of every "/api/..." path. Empty means the page's own origin. */
   get baseUrl(): string {
     return text('VITE_BASE_URL', origin());
   },
+  /** The room server's address; empty when this build may not use the one configured. */
   get websocketUrl(): string {
-    return text('VITE_WS_URL', origin().replace(/^http/, 'ws') + '/ws');
+    return allowedSocketUrl(
+      text('VITE_WS_URL', origin().replace(/^http/, 'ws') + '/ws'),
+      plainSocketAllowed(),
+    );
   },
   /** Host of the shared pages (discussion invitations). */
   get shareHost(): string {

@@ -131,6 +131,10 @@ export class CompareLiuYunDelete2LiuYunEvent<P = unknown> {
   ) {}
 }
 export class ComparePiZhuEvent {}
+/** The server now holds a comparison record as created or changed; the record list reloads. */
+export class CompareRecordChangedEvent {
+  constructor(readonly id: number) {}
+}
 
 // ---- Discussion rooms
 export class HideEmojiEvent {}

@@ -20,6 +20,7 @@ import { H5Demo } from './h5_demo.tsx';
 import { LabelsDemo } from './label_dev_page.tsx';
 import { RecordsDemo } from './record_dev_page.tsx';
 import { RefreshDemo } from './refresh_demo.tsx';
+import { PositionedListDemo } from './positioned_list_demo.tsx';
 import { StoreCheckPage } from '../pages/dev/store_check.tsx';
 import { VisitsPanel } from '../pages/visits_panel.tsx';
 import { MingPanDemoPage } from '../pages/dev/ming_pan_demo.tsx';
@@ -63,6 +64,8 @@ export function useDevPage(): ReactNode | null {
       return <LunpanDemo key={location.hash} params={route.params} />;
     case 'dschat':
       return <DsChatDemo key={location.hash} params={route.params} />;
+    case 'positioned':
+      return <PositionedListDemo />;
     case 'h5':
       return <H5Demo key={location.hash} params={route.params} />;
     default:

@@ -110,6 +110,22 @@ describe('the label page state', () => {
     expect(s.catalogue?.my.map((l) => l.fTitle)).toEqual(['十二', '新标签']);
   });
 
+  it('a save tapped as the input blurs waits for the label being added', async () => {
+    let answer!: () => void;
+    const add = (t: string) => new Promise<My>((res) => (answer = () => res(My.custom(2000, t))));
+    const s = new LablePageState(services({ addLable: add }), { id: '7', remark: '' });
+    await s.load();
+    s.setInput('新标签');
+    void s.commitInput(); // the blur: the input is empty again at once
+    let saved: unknown = 'pending';
+    const done = s.save('').then((m) => (saved = m?.id));
+    await Promise.resolve();
+    expect([s.input, saved]).toEqual(['', 'pending']);
+    answer();
+    await done;
+    expect(saved).toBe('7,2000');
+  });
+
   it('a search asks for a label instead of returning none; a plain save may return none', async () => {
     const sv = services();
     const s = new LablePageState(sv, { id: '', remark: '' });

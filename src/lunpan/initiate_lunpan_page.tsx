@@ -10,7 +10,7 @@ import { Line } from '../widgets/line';
 import { Pressable } from '../widgets/pressable';
 import { ShellHeadBar } from '../widgets/shell_head_bar';
 import { MyCheckBox } from '../widgets/small_controls';
-import { GREEN, InitiateLunPanState, TOPIC_MAX } from './initiate_lunpan_state';
+import { GREEN, InitiateLunPanState } from './initiate_lunpan_state';
 import { lunpanListServices } from './list/lunpan_list_services';
 
 export function InitiateLunPanPage({ arguments: chart }: { arguments: BzData }) {
@@ -48,7 +48,6 @@ export function InitiateLunPanPage({ arguments: chart }: { arguments: BzData }) 
           aria-label="论盘主题"
           placeholder="输入论盘主题"
           value={state.topic}
-          maxLength={TOPIC_MAX}
           onChange={(e) => state.setTopic(e.target.value)}
           style={{
             flex: 1,

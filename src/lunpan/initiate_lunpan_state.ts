@@ -6,6 +6,7 @@ import { Revisioned } from '../common/revisioned';
 import { eventBus } from '../common/event_bus';
 import { AddLunPanSuccessEvent } from '../constants/eventbus';
 import { debugPrint } from '../platform/logger';
+import { charLength, fitInsertion } from '../utils/text_length';
 import type { LunpanListServices } from './list/lunpan_list_services';
 import { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
 import type { LunpanRecordModel } from './model/lunpan_record_model';
@@ -34,7 +35,8 @@ export class InitiateLunPanState extends Revisioned {
   }
 
   setTopic(text: string): void {
-    this.topic = [...text].slice(0, TOPIC_MAX).join('');
+    // an insertion past the limit is cut, never the text after it
+    this.topic = fitInsertion(this.topic, text, (t) => charLength(t) <= TOPIC_MAX).text;
     debugPrint('输入的名字: ' + this.topic);
     this.onChange();
   }

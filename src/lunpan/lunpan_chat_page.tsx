@@ -17,6 +17,7 @@ import { debugPrint } from '../platform/logger';
 import { useNavigator } from '../transitions/navigator_view';
 import { assetUrl } from '../utils/asset_bytes';
 import { u } from '../utils/screen';
+import { cutChars } from '../utils/text_length';
 import { showBottomShareDialog } from '../widgets/dialog/bottom_share_dialog';
 import { showInputDialog } from '../widgets/dialog/input_dialog';
 import { showToast } from '../widgets/dialog/toast';
@@ -26,10 +27,11 @@ import { Pressable } from '../widgets/pressable';
 import { EditMessageWidget } from './chat/edit_message_widget';
 import { LittleAtTipsWidget } from './chat/little_at_tips_widget';
 import { MemberPopup } from './chat/member_popup';
-import { MessageRow, type RowActions } from './chat/message_rows';
+import { MessageRow, PendingRow, type RowActions } from './chat/message_rows';
+import { UserInfo } from './chat/model/user_info';
 import type { MessageModel } from './chat/model/message_model';
 import { LunPanHead, LUNPAN_SHARE_DESCRIPTION, lunpanShareTitle } from './lunpan_head';
-import { CONNECTION_TEXT, LunpanRoom } from './lunpan_room';
+import { CONNECTION_TEXT, HISTORY_FAILED_TEXT, LunpanRoom } from './lunpan_room';
 import {
   liveLunpanActionServices,
   liveLunpanRoomServices,
@@ -153,6 +155,7 @@ export function LunpanChatPage({
 
   const rowActions: RowActions = {
     room,
+    myAvatarUrl: new UserInfo(services.myUid(), '', 0).getAvatarUrl(),
     azUid: arg.azUid,
     names,
     onAvatarTap: openPopup,
@@ -210,7 +213,7 @@ export function LunpanChatPage({
   const rename = () => {
     void showInputDialog(
       (next) => {
-        const text = next.slice(0, TITLE_MAX);
+        const text = cutChars(next, TITLE_MAX);
         actions
           .rename(arg.id, text)
           .then((ok) => {
@@ -326,6 +329,11 @@ export function LunpanChatPage({
           ref={listRef}
           data-testid="room-messages"
           onClick={tapOutside}
+          onScroll={(e) => {
+            // the list runs upwards: near its top, older pages are asked for
+            const el = e.currentTarget;
+            if (el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop) < 40) room.loadOlder();
+          }}
           style={{
             height: '100%',
             overflowY: 'auto',
@@ -335,6 +343,11 @@ export function LunpanChatPage({
         >
           {/* the auto margin keeps a short list at the top */}
           <div style={{ marginBottom: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
+            {[...room.pendingRows].reverse().map((s) => (
+              <div key={`pending-${s.key}`} style={{ padding: `${u(20)} 0` }}>
+                <PendingRow shown={s.shown ?? ''} a={rowActions} />
+              </div>
+            ))}
             {p.messages.map((m) => (
               <div
                 key={m.id}
@@ -348,6 +361,15 @@ export function LunpanChatPage({
                 <MessageRow m={m} a={rowActions} />
               </div>
             ))}
+            {room.historyFailed && (
+              <div
+                data-testid="history-failed"
+                role="status"
+                style={{ textAlign: 'center', fontSize: u(22), color: '#979797', padding: u(16) }}
+              >
+                {HISTORY_FAILED_TEXT}
+              </div>
+            )}
           </div>
         </div>
         <LittleAtTipsWidget

@@ -3,6 +3,7 @@ import { ChatRoomConfig, TouchMe } from './chat/model/chat_room_config.ts';
 import { UserInfo } from './chat/model/user_info.ts';
 import { MessageModel } from './chat/model/message_model.ts';
 import { canRevoke, LunPanProvider } from './lunpan_provider.ts';
+import { messageTextLength } from './chat/model/message_limit.ts';
 
 const ME = 12;
 const cfg = () =>
@@ -153,5 +154,52 @@ describe('mention picks', () => {
     expect(p.lastTouch()).toBeNull();
     p.chatRoomConfig!.touchMe.push(TouchMe.local(3, 1), TouchMe.local(4, 2));
     expect(p.lastTouch()!.mid).toBe(4);
+  });
+});
+
+describe('quotations by message type', () => {
+  const card =
+    '{"b":"1990-05-01 08:30:00","s":0,"u":0,"z":0,"r":"1990-05-01 08:30:00","a":"","sc":"x"}';
+  it.each([
+    ['text', msg(1, 1, '看1990年'), 'n5: 看1990年'],
+    ['mention', msg(1, 4, '@12 你好'), 'n5: @小明 你好'],
+    ['reply, by its own text', msg(1, 7, '{"r":"同意","id":9}'), 'n5: 同意'],
+    ['chart card', msg(1, 5, card), 'n5: [命盘]'],
+    ['unsupported 2', msg(1, 2, '{"raw":1}'), 'n5: 此版本不支持此消息'],
+    ['unsupported 3', msg(1, 3, 'raw'), 'n5: 此版本不支持此消息'],
+    ['unsupported 9', msg(1, 9, 'raw'), 'n5: 此版本不支持此消息'],
+    ['withdrawn, another sender', msg(1, 6, '秘密'), '"n5" 撤回了一条消息'],
+    ['withdrawn, mine', msg(1, 6, '秘密', ME), '"你" 撤回了一条消息'],
+  ])('%s', (_kind, m, line) => {
+    expect(room().processReplly(m)).toBe(line);
+  });
+
+  it('a message withdrawn after it was quoted reads as withdrawn', () => {
+    const p = room();
+    p.mergeHistory([msg(1, 1, '秘密')]);
+    const quoted = p.findMessage(1)!;
+    p.applyPush(msg(1, 6, '秘密'));
+    expect(p.processReplly(quoted)).toBe('"n5" 撤回了一条消息');
+  });
+});
+
+describe('the message limit in characters', () => {
+  it.each([
+    // shown text, characters counted (as sent: mentions by uid)
+    ['😀'.repeat(500), 500],
+    ['a😀b', 3],
+    ['@小明 好', 5],
+    ['@小明明 好', 6],
+  ])('%j counts %i', (text, n) => {
+    expect(room().sendLength(text)).toBe(n);
+  });
+
+  it.each([
+    [1, '😀'.repeat(500), 500],
+    // a reply counts its own text, not the wrapping that carries the quoted id
+    [7, JSON.stringify({ r: '😀'.repeat(500), id: 123456 }), 500],
+    [7, 'not a reply body', 16],
+  ])('type %i content counts %#', (type, content, n) => {
+    expect(messageTextLength(type, content)).toBe(n);
   });
 });

@@ -1,15 +1,31 @@
 // The state of one open discussion room, shared by its page, input bar and mention picker.
 // No React: whoever changes it redraws its own screen. Messages are held newest first and
 // keyed by id, so history pages, pushes and a resync after reconnecting never duplicate a row.
+// A history page may have been read before a push that arrived first: a withdrawal is final,
+// and likes are counted from the freshest page plus the likes seen since it was asked for.
 
 import { ChatRoomConfig, TouchMe } from './chat/model/chat_room_config';
-import { MessageModel, MsgType } from './chat/model/message_model';
+import { messageTextLength } from './chat/model/message_limit';
+import {
+  isSupportedType,
+  MessageModel,
+  MsgType,
+  UNSUPPORTED_TEXT,
+} from './chat/model/message_model';
 import { replyModelFromJson, replyModelToJson } from './chat/model/reply_model';
 import type { UserInfo } from './chat/model/user_info';
+import { CARD_QUOTE_TEXT, likeText, revokeText } from './text/notice_text';
 import { nameAt } from './text/special_text';
 
-/** The longest text the field takes and the stand-in accepts. */
-export const MESSAGE_MAX_LENGTH = 500;
+/**
+ * The likes of one message: `base` as a history page gave them, valid for every like whose
+ * own id is at most `asOf`; `rows` the ids of the like messages seen for it.
+ */
+interface LikeBook {
+  base: number;
+  asOf: number;
+  rows: Set<number>;
+}
 
 /** What a pushed message did to the held list. */
 export type PushEffect = 'inserted' | 'changed' | 'ignored';
@@ -23,6 +39,9 @@ export class LunPanProvider {
   atNameText: string | null = null;
   msgType: number = MsgType.text;
   replyTarget: MessageModel | null = null;
+  private likeBooks = new Map<number, LikeBook>();
+  /** Ids withdrawn by a push that came before their message did. */
+  private revoked = new Set<number>();
 
   constructor(
     public rid: string,
@@ -52,24 +71,77 @@ export class LunPanProvider {
       : [];
   }
 
+  /** The newest id held (0 for none): every message up to it was stored when it arrived. */
+  maxId(): number {
+    return this.messages.reduce((n, m) => Math.max(n, m.id), 0);
+  }
+
   /**
-   * Adds history entries. A held message takes the entry's type and likes (a revoke or like
-   * made while disconnected); returns how many were new.
+   * Adds a history page. `asOf` is the newest id held when the page was asked for, so the
+   * page's counts hold every like up to it; without it the page is the newest one, whose own
+   * ids tell how far it reaches. A held message only ever turns withdrawn (never back), and
+   * takes the page's likes only when the page is at least as fresh as what it has. Returns
+   * how many messages were new.
    */
-  mergeHistory(page: readonly MessageModel[]): number {
+  mergeHistory(page: readonly MessageModel[], asOf?: number): number {
+    const freshAsOf = asOf ?? Math.max(this.maxId(), ...page.map((m) => m.id));
     let added = 0;
+    const likedIds = new Set<number>();
+    for (const m of page) {
+      if (m.fType === MsgType.like) {
+        const target = likeTarget(m);
+        if (target === null) continue;
+        this.book(target).rows.add(m.id);
+        likedIds.add(target);
+      }
+    }
     for (const m of page) {
       const held = this.findMessage(m.id);
-      if (held) {
-        held.fType = m.fType;
-        held.likes = m.likes;
-      } else {
+      const target = held ?? m;
+      if (!held) {
         this.messages.push(m);
         added++;
       }
+      if (m.fType === MsgType.revoke || this.revoked.has(m.id)) this.withdraw(target);
+      const b = this.book(m.id);
+      if (!held || freshAsOf >= b.asOf) {
+        b.base = m.likes;
+        b.asOf = freshAsOf;
+      }
+      likedIds.add(m.id);
     }
+    for (const id of likedIds) this.countLikes(id);
     if (added > 0) this.messages.sort((a, b) => b.id - a.id);
     return added;
+  }
+
+  private book(id: number): LikeBook {
+    let b = this.likeBooks.get(id);
+    if (!b) {
+      // a message first seen as a push had no likes when it was made
+      b = { base: 0, asOf: id, rows: new Set() };
+      this.likeBooks.set(id, b);
+    }
+    return b;
+  }
+
+  private countLikes(id: number): void {
+    const m = this.findMessage(id);
+    if (!m) return;
+    const b = this.book(id);
+    let n = b.base;
+    for (const row of b.rows) if (row > b.asOf) n++;
+    m.likes = n;
+  }
+
+  /** Turns a held message into its withdrawal, keeping a copy of one's own for re-editing. */
+  private withdraw(m: MessageModel): boolean {
+    this.revoked.add(m.id);
+    if (m.fType === MsgType.revoke) return false;
+    if (this.isMine(m) && !this.findRevokeMessage(m.id))
+      this.revokeMessage.push(MessageModel.fromModel(m));
+    m.fType = MsgType.revoke;
+    return true;
   }
 
   /** True when `id` is one of the held messages (a resync walks back until it finds one). */
@@ -81,12 +153,15 @@ export class LunPanProvider {
   applyPush(m: MessageModel): PushEffect {
     if (m.fType === MsgType.revoke) {
       const target = this.findMessage(m.id);
-      if (!target || target.fType === MsgType.revoke) return 'ignored';
-      if (this.isMine(target)) this.revokeMessage.push(MessageModel.fromModel(target));
-      target.fType = MsgType.revoke;
-      return 'changed';
+      if (!target) {
+        // its history page may still be on the way
+        this.revoked.add(m.id);
+        return 'ignored';
+      }
+      return this.withdraw(target) ? 'changed' : 'ignored';
     }
     if (this.holds(m.id)) return 'ignored';
+    this.book(m.id);
     const me = this.myUid();
     if (m.fType === MsgType.mention && this.chatRoomConfig && mentions(m.content, String(me))) {
       this.chatRoomConfig.touchMe.push(TouchMe.local(m.id, 1));
@@ -100,9 +175,10 @@ export class LunPanProvider {
         // an unreadable reply still lists as a message
       }
     } else if (m.fType === MsgType.like) {
-      if (!/^\d+$/.test(m.content)) return 'ignored';
-      const liked = this.findMessage(Number(m.content));
-      if (liked) liked.likes += 1;
+      const target = likeTarget(m);
+      if (target === null) return 'ignored';
+      this.book(target).rows.add(m.id);
+      this.countLikes(target);
     }
     this.messages.unshift(m);
     if (this.messages.length > 1 && this.messages[1]!.id > m.id)
@@ -123,14 +199,21 @@ export class LunPanProvider {
     return text;
   }
 
-  /** On-screen mentions ("@" + whole nickname) to wire form ("@" + uid). */
+  /** On-screen mentions ("@" + whole nickname) to wire form ("@" + uid); may set the type. */
   rebackAtId(text: string): string {
+    const w = this.wireText(text);
+    if (w.mentions && this.msgType === MsgType.text) this.msgType = MsgType.mention;
+    return w.text;
+  }
+
+  /** The wire form of a shown text, and whether it mentions anyone; changes nothing. */
+  wireText(text: string): { text: string; mentions: boolean } {
     const cfg = this.chatRoomConfig;
-    if (!cfg) return text;
+    if (!cfg) return { text, mentions: false };
     const members = [...cfg.allUser.entries()];
     const names = members.map(([, u]) => u.nickname);
     let out = '';
-    let changed = false;
+    let mentions = false;
     let i = 0;
     while (i < text.length) {
       if (text.charAt(i) === '@') {
@@ -139,15 +222,19 @@ export class LunPanProvider {
           const [uid] = members.find(([, u]) => u.nickname === n)!;
           out += '@' + uid;
           i += 1 + n.length;
-          changed = true;
+          mentions = true;
           continue;
         }
       }
       out += text.charAt(i);
       i++;
     }
-    if (changed && this.msgType === MsgType.text) this.msgType = MsgType.mention;
-    return out;
+    return { text: out, mentions };
+  }
+
+  /** The characters a typed text counts against the limit, as the server counts what is sent. */
+  sendLength(text: string): number {
+    return messageTextLength(MsgType.text, this.wireText(text).text);
   }
 
   /** Wire mentions ("@" + whole uid) to nicknames; a reply shows its own text. */
@@ -209,10 +296,28 @@ export class LunPanProvider {
     return this.messages.findIndex((m) => m.id === id);
   }
 
-  /** The one-line quotation of a message; its years are found again by the span builder. */
+  /**
+   * The one-line quotation of a message; its years are found again by the span builder. A
+   * card, an unsupported type and a withdrawn message never show their content.
+   */
   processReplly(m: MessageModel): string {
-    return `${m.userInfo.nickname}: ${this.processAt(m)}`;
+    const name = m.userInfo.nickname;
+    if (m.fType === MsgType.revoke) return revokeText(this.isMine(m), name);
+    if (m.fType === MsgType.chartCard) return `${name}: ${CARD_QUOTE_TEXT}`;
+    if (m.fType === MsgType.like) {
+      const target = likeTarget(m);
+      const liked = target === null ? null : this.findMessage(target);
+      if (liked) return likeText(this.isMine(m), name, this.isMine(liked), liked.userInfo.nickname);
+    }
+    if (!isSupportedType(m.fType) || m.fType === MsgType.like)
+      return `${name}: ${UNSUPPORTED_TEXT}`;
+    return `${name}: ${this.processAt(m)}`;
   }
+}
+
+/** The id a like message points at, or null when its content is not a whole number. */
+function likeTarget(m: MessageModel): number | null {
+  return /^\d{1,15}$/.test(m.content) ? Number(m.content) : null;
 }
 
 /** True when `text` mentions the uid as a whole ("@12" does not mention 1). */

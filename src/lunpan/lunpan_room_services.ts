@@ -21,6 +21,10 @@ export interface LunpanRoomServices {
   myUid(): number;
   toast(text: string): void;
   nowSeconds(): number;
+  /** Heartbeat period of the socket (3000 ms unless a test runs it faster). */
+  heartTimes?: number;
+  /** First reconnection delay (3000 ms unless a test runs it faster). */
+  reconnectBaseMs?: number;
 }
 
 export const liveLunpanRoomServices: LunpanRoomServices = {

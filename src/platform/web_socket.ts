@@ -9,7 +9,8 @@ export interface SocketHandlers {
 }
 
 export interface SocketConnection {
-  send(text: string): void;
+  /** False when the frame could not be written (the socket is not open). */
+  send(text: string): boolean;
   close(): void;
 }
 
@@ -28,7 +29,9 @@ export const browserSocketTransport: SocketTransport = {
     ws.onclose = () => h.onClose();
     return {
       send: (text) => {
-        if (ws.readyState === WebSocket.OPEN) ws.send(text);
+        if (ws.readyState !== WebSocket.OPEN) return false;
+        ws.send(text);
+        return true;
       },
       close: () => ws.close(),
     };

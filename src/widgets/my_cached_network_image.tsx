@@ -12,12 +12,15 @@ export function MyCachedNetworkImage({
   height,
   placeholder = 'assets/images/img_placeholder.png',
   placeholderView,
+  placeholderOnError = false,
 }: {
   url: string;
   width: Length;
   height: Length;
   placeholder?: string;
   placeholderView?: ReactNode;
+  /** Keeps the placeholder when the address fails (an empty box otherwise). */
+  placeholderOnError?: boolean;
 }) {
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
   const box = { position: 'relative', width, height, overflow: 'hidden' } as const;
@@ -29,6 +32,13 @@ export function MyCachedNetworkImage({
     objectFit: 'cover',
   } as const;
   if (url === '') {
+    return (
+      <div style={box}>
+        <img src={assetUrl(placeholder)} alt="" style={fill} />
+      </div>
+    );
+  }
+  if (state === 'failed' && placeholderOnError) {
     return (
       <div style={box}>
         <img src={assetUrl(placeholder)} alt="" style={fill} />

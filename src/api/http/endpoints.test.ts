@@ -245,7 +245,17 @@ describe('endpoints against the stand-in', () => {
     expect(avatarUrl(12, 7_200_000)).toBe(
       `${settings.baseUrl}/profile/?id=12&x-oss-process=image/resize,h_200,w_200&time=2`,
     );
-    const res = await fetch(`${fx.server.url}/profile/?id=${ids.uid}&time=1`);
+    // a member without a picture has none (the app shows its own default picture)
+    const { uid } = await fx.loginAs('13900000005');
+    const none = await fetch(`${fx.server.url}/profile/?id=${uid}&time=1`);
+    expect(none.status).toBe(404);
+    const [insert] = fx.sql<{ lastInsertRowid: number }>(
+      "INSERT INTO uploads (uid, type, name, mime, bytes, created) VALUES (?, 'profile', 'a.png', 'image/png', ?, 0)",
+      uid,
+      Buffer.from('png'),
+    );
+    fx.sql('UPDATE users SET avatar = ? WHERE uid = ?', `/file?id=${insert!.lastInsertRowid}`, uid);
+    const res = await fetch(`${fx.server.url}/profile/?id=${uid}&time=1`);
     expect(res.headers.get('content-type')).toBe('image/png');
   });
 

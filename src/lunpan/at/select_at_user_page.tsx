@@ -172,7 +172,12 @@ export function SelectAtUserPage({
                     style={{ width: u(42), height: u(42) }}
                   />
                   <div style={{ borderRadius: u(10), overflow: 'hidden' }}>
-                    <MyCachedNetworkImage url={m.getAvatarUrl()} width={u(72)} height={u(72)} />
+                    <MyCachedNetworkImage
+                      url={m.getAvatarUrl()}
+                      width={u(72)}
+                      height={u(72)}
+                      placeholderOnError
+                    />
                   </div>
                   <span style={{ color: '#191919', fontSize: u(30) }}>{m.nickname}</span>
                 </Pressable>

@@ -1,6 +1,8 @@
 // The room's input bar: the chart-chat button, the text field, the emoji and "+" buttons, the
 // reply banner above and the emoji panel below. Typing "@" at the end opens the mention picker;
-// "+" sends a chart card of a picked chart. It never sends by itself: the room does.
+// "+" sends a chart card of a picked chart. It never sends by itself: the room does. The field
+// draws its mentions and years under a see-through text area, and holds the text to the limit
+// the server counts (characters of what is sent).
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BzData } from '../../api/models/bz_data';
@@ -12,14 +14,19 @@ import { useNavigator } from '../../transitions/navigator_view';
 import { assetUrl } from '../../utils/asset_bytes';
 import { u } from '../../utils/screen';
 import { Pressable } from '../../widgets/pressable';
-import { MESSAGE_MAX_LENGTH } from '../lunpan_provider';
+import { charLength, fitInsertion } from '../../utils/text_length';
 import type { LunpanRoom } from '../lunpan_room';
+import { buildSpans } from '../text/special_text';
 import { SpecialText } from '../text/special_text_view';
+import { MESSAGE_MAX_LENGTH } from './model/message_limit';
 import { EmojiKeyboard } from './emoji/emoji_keyboard';
 import type { UserInfo } from './model/user_info';
 import { isComposingKey } from '../../widgets/composing_key';
 
-/** Puts `insert` at the selection (replacing a range), or makes it the whole text without one. */
+/**
+ * Puts `insert` at the selection (replacing a range); without a usable selection it goes to the
+ * end. What was typed is never replaced by accident.
+ */
 export function insertAt(
   text: string,
   insert: string,
@@ -27,8 +34,38 @@ export function insertAt(
   end: number | null,
 ): { text: string; caret: number } {
   if (start === null || end === null || start < 0 || end < start || end > text.length)
-    return { text: insert, caret: insert.length };
+    return { text: text + insert, caret: text.length + insert.length };
   return { text: text.slice(0, start) + insert + text.slice(end), caret: start + insert.length };
+}
+
+const FIELD_TEXT = {
+  fontSize: u(28),
+  lineHeight: 1.4,
+  padding: `${u(12)} ${u(14)}`,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+  wordBreak: 'break-word',
+  fontFamily: 'inherit',
+  boxSizing: 'border-box',
+} as const;
+
+/** The field's text as drawn: mentions and years in their colours, the rest as typed. */
+function FieldSpans({ text, names }: { text: string; names: readonly string[] }) {
+  return (
+    <>
+      {buildSpans(text, names).map((s, i) =>
+        s.kind === 'plain' ? (
+          <span key={i}>{s.text}</span>
+        ) : (
+          <span key={i} data-span={s.kind} style={{ color: s.kind === 'at' ? 'blue' : '#4779E3' }}>
+            {s.text}
+          </span>
+        ),
+      )}
+      {/* keeps a last empty line as tall as the text area's */}
+      {'\u200b'}
+    </>
+  );
 }
 
 export function EditMessageWidget({ room, onAi }: { room: LunpanRoom; onAi: () => void }) {
@@ -39,22 +76,34 @@ export function EditMessageWidget({ room, onAi }: { room: LunpanRoom; onAi: () =
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [pressed, setPressed] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
+  const mirror = useRef<HTMLDivElement>(null);
   const caret = useRef<number | null>(null);
+  // The selection as last seen, kept by us: after a blur (the emoji button) the element's own
+  // may read 0, and an emoji must still go where the caret was.
+  const selection = useRef<{ start: number; end: number } | null>(null);
   const showAiTips = useGlobal(() => Global.bzConfigModel.showAiTips);
+  const fits = (t: string) => p.sendLength(t) <= MESSAGE_MAX_LENGTH;
 
   const setText = (t: string, caretAt: number = t.length) => {
-    const v = t.slice(0, MESSAGE_MAX_LENGTH);
-    textRef.current = v;
-    caret.current = Math.min(caretAt, v.length);
-    setTextState(v);
+    textRef.current = t;
+    caret.current = Math.min(caretAt, t.length);
+    selection.current = { start: caret.current, end: caret.current };
+    setTextState(t);
+  };
+  const keepSelection = () => {
+    const el = field.current;
+    if (el) selection.current = { start: el.selectionStart, end: el.selectionEnd };
   };
   useLayoutEffect(() => {
     const el = field.current;
-    if (!el || caret.current === null) return;
-    el.setSelectionRange(caret.current, caret.current);
-    caret.current = null;
+    if (!el) return;
+    if (caret.current !== null) {
+      el.setSelectionRange(caret.current, caret.current);
+      caret.current = null;
+    }
     el.style.height = 'auto';
     el.style.height = `${Math.min(el.scrollHeight, 5 * 1.4 * el.clientWidth)}px`;
+    if (mirror.current) mirror.current.scrollTop = el.scrollTop;
   }, [text]);
 
   useEffect(
@@ -85,10 +134,17 @@ export function EditMessageWidget({ room, onAi }: { room: LunpanRoom; onAi: () =
   };
 
   const onChange = (next: string) => {
-    const v = next.slice(0, MESSAGE_MAX_LENGTH);
+    const prev = textRef.current;
+    const r = fitInsertion(prev, next, fits);
+    if (r.cut) room.tooLong();
+    const v = r.text;
     textRef.current = v;
+    if (r.cut) {
+      caret.current = r.caret;
+      selection.current = { start: r.caret, end: r.caret };
+    } else keepSelection();
     setTextState(v);
-    if (v.endsWith('@') && v.length > text.length) openPicker();
+    if (v.endsWith('@') && charLength(v) > charLength(prev)) openPicker();
     p.onTextChanged(v);
   };
 
@@ -106,15 +162,14 @@ export function EditMessageWidget({ room, onAi }: { room: LunpanRoom; onAi: () =
   };
 
   const insertText = (insert: string) => {
-    const el = field.current;
-    const focused = el !== null && document.activeElement === el;
-    const r = insertAt(
-      textRef.current,
-      insert,
-      el ? el.selectionStart : null,
-      el && (focused || el.selectionEnd > 0) ? el.selectionEnd : null,
-    );
-    setText(r.text, r.caret);
+    const prev = textRef.current;
+    const s = selection.current;
+    const r = insertAt(prev, insert, s?.start ?? null, s?.end ?? null);
+    const f = fitInsertion(prev, r.text, fits);
+    if (f.cut) {
+      room.tooLong();
+      setText(f.text, f.caret);
+    } else setText(r.text, r.caret);
   };
 
   const icon = (name: string) => (
@@ -199,41 +254,65 @@ export function EditMessageWidget({ room, onAi }: { room: LunpanRoom; onAi: () =
           </Pressable>
         </div>
         <div style={{ width: u(20) }} />
-        <textarea
-          ref={field}
-          aria-label="消息"
-          value={text}
-          placeholder="请输入信息"
-          enterKeyHint="send"
-          maxLength={MESSAGE_MAX_LENGTH}
-          rows={1}
-          onFocus={() => {
-            // the panel stands in for the keyboard; a focused field does not close it
-          }}
-          onChange={(e) => onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.shiftKey && !isComposingKey(e.nativeEvent)) {
-              e.preventDefault();
-              sendMessage();
-            }
-          }}
+        <div
           style={{
+            position: 'relative',
             flex: 1,
             minWidth: 0,
-            fontSize: u(28),
-            lineHeight: 1.4,
-            color: '#4A4A4A',
-            caretColor: '#B2B2B2',
-            padding: `${u(12)} ${u(14)}`,
-            resize: 'none',
-            border: 'none',
-            borderRadius: u(8),
+            display: 'flex',
             background: '#fff',
-            maxHeight: `calc(${u(28)} * 1.4 * 5 + ${u(24)})`,
-            boxSizing: 'border-box',
-            fontFamily: 'inherit',
+            borderRadius: u(8),
           }}
-        />
+        >
+          <div
+            ref={mirror}
+            aria-hidden
+            data-testid="field-spans"
+            style={{
+              ...FIELD_TEXT,
+              position: 'absolute',
+              inset: 0,
+              overflow: 'hidden',
+              color: '#4A4A4A',
+              pointerEvents: 'none',
+            }}
+          >
+            <FieldSpans text={text} names={p.memberNames()} />
+          </div>
+          <textarea
+            ref={field}
+            aria-label="消息"
+            value={text}
+            placeholder="请输入信息"
+            enterKeyHint="send"
+            rows={1}
+            onChange={(e) => onChange(e.target.value)}
+            onSelect={keepSelection}
+            onBlur={keepSelection}
+            onScroll={(e) => {
+              if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.shiftKey && !isComposingKey(e.nativeEvent)) {
+                e.preventDefault();
+                sendMessage();
+              }
+            }}
+            style={{
+              ...FIELD_TEXT,
+              position: 'relative',
+              flex: 1,
+              minWidth: 0,
+              // the text is drawn by the spans beneath; the caret and selection stay here
+              color: 'transparent',
+              caretColor: '#B2B2B2',
+              background: 'transparent',
+              resize: 'none',
+              border: 'none',
+              maxHeight: `calc(${u(28)} * 1.4 * 5 + ${u(24)})`,
+            }}
+          />
+        </div>
         <Pressable
           aria-label={emojiOpen ? '键盘' : '表情'}
           onClick={() => {

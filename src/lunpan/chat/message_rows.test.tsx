@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { clearOverlays } from '../../widgets/dialog/overlay.tsx';
 import { BzData } from '../../api/models/bz_data.ts';
-import type { SocketTransport } from '../../platform/web_socket.ts';
 import { LunpanRoom } from '../lunpan_room.ts';
-import type { LunpanRoomServices } from '../lunpan_room_services.ts';
+import { quietRoomServices } from '../../../tests/lunpan_fixtures.ts';
 import { ChatRoomConfig } from './model/chat_room_config.ts';
 import { MessageModel } from './model/message_model.ts';
 import { bzMessageModelToJson } from './model/bz_message_model.ts';
@@ -11,27 +11,20 @@ import { chartCardOf } from './mingpan/chart_card.ts';
 import {
   CARD_FALLBACK_TEXT,
   likeText,
+  menuPlace,
   MessageRow,
   revokeText,
   type RowActions,
 } from './message_rows.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  act(() => clearOverlays());
+  vi.useRealTimers();
+});
 
 const ME = 7;
-const transport: SocketTransport = {
-  connect: () => ({ send: () => undefined, close: () => undefined }),
-};
-const services: LunpanRoomServices = {
-  history: () => Promise.resolve([]),
-  config: () => Promise.resolve({}),
-  transport,
-  socketUrl: () => 'ws://x',
-  token: () => 't',
-  myUid: () => ME,
-  toast: () => undefined,
-  nowSeconds: () => 1000,
-};
+const services = quietRoomServices({ myUid: () => ME });
 
 function setup(...messages: MessageModel[]) {
   const room = new LunpanRoom('r', services);
@@ -48,6 +41,7 @@ function setup(...messages: MessageModel[]) {
     onAt: () => undefined,
     scrollTo: () => undefined,
     openCard: () => undefined,
+    myAvatarUrl: '',
   };
   return { room, a };
 }
@@ -110,5 +104,48 @@ describe('message rows', () => {
       '"你" 撤回了一条消息',
       '"甲" 撤回了一条消息',
     ]);
+  });
+});
+
+describe('long-press menu', () => {
+  it('opens on a hold; the lift that ends it chooses nothing, a tap of its own does', async () => {
+    vi.useFakeTimers();
+    const own = msg(1, 1, '我的话', ME);
+    const { room, a } = setup(own);
+    const revoke = vi.spyOn(room, 'revoke').mockReturnValue(true);
+    render(<MessageRow m={own} a={a} />);
+    const bubble = screen.getByTestId('bubble');
+    fireEvent.pointerDown(bubble);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getAllByRole('menuitem').map((e) => e.textContent)).toEqual([
+      '复制',
+      '引用',
+      '撤回',
+    ]);
+    // the finger lifts: a click with no press of its own on the menu
+    fireEvent.pointerUp(bubble);
+    fireEvent.click(screen.getByRole('menuitem', { name: '撤回' }), { detail: 1 });
+    fireEvent.click(screen.getByTestId('message-menu-layer'), { detail: 1 });
+    expect(revoke).not.toHaveBeenCalled();
+    expect(screen.getByRole('menu')).toBeTruthy();
+    const entry = screen.getByRole('menuitem', { name: '撤回' });
+    fireEvent.pointerDown(entry);
+    fireEvent.click(entry, { detail: 1 });
+    expect(revoke).toHaveBeenCalledWith(own);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it.each([
+    // a bubble low on the screen: the menu above it
+    [{ left: 100, top: 400, right: 300, bottom: 440 }, 'right', { left: 50, top: 350 }],
+    // at the very top: below it
+    [{ left: 20, top: 30, right: 200, bottom: 80 }, 'left', { left: 20, top: 88 }],
+    // kept on the screen at the sides
+    [{ left: 0, top: 400, right: 120, bottom: 440 }, 'right', { left: 8, top: 350 }],
+  ] as const)('placed clear of the bubble %#', (bubble, side, at) => {
+    const place = menuPlace(bubble, side, { width: 375, height: 667 });
+    expect(place).toEqual(at);
+    const overlaps = place.top < bubble.bottom && place.top + 42 > bubble.top;
+    expect(overlaps).toBe(false);
   });
 });

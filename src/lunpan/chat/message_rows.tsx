@@ -1,11 +1,12 @@
 // The rows of a room's message list: text rows (own on the right, others' on the left), chart
 // cards, revoke and like notices, with name lines, avatars and the long-press menus.
 
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { copyText } from '../../platform/clipboard';
 import { assetUrl } from '../../utils/asset_bytes';
 import { u } from '../../utils/screen';
 import { MyCachedNetworkImage } from '../../widgets/my_cached_network_image';
+import { pushOverlay } from '../../widgets/dialog/overlay';
 import { Pressable } from '../../widgets/pressable';
 import type { LunpanRoom } from '../lunpan_room';
 import { SpecialText } from '../text/special_text_view';
@@ -19,8 +20,10 @@ import {
   type MessageModel,
 } from './model/message_model';
 import { replyModelFromJson } from './model/reply_model';
+import { likeText, revokeText } from '../text/notice_text';
 
-const Q = '"';
+export { likeText, revokeText };
+
 const MAX_BUBBLE = 'calc(100vw - 150px)';
 /** A chart card that cannot be read. */
 export const CARD_FALLBACK_TEXT = '无法显示此命盘';
@@ -34,23 +37,8 @@ export interface RowActions {
   onAt(nickname: string): void;
   scrollTo(id: number): void;
   openCard(shareCode: string): void;
-}
-
-/** Revoke notice text. */
-export function revokeText(mine: boolean, nickname: string): string {
-  return `${Q}${mine ? '你' : nickname}${Q} 撤回了一条消息`;
-}
-
-/** Like notice text: the liker, then the liked message's sender. */
-export function likeText(
-  likerIsMe: boolean,
-  liker: string,
-  ownerIsMe: boolean,
-  owner: string,
-): string {
-  if (likerIsMe) return `${Q}你${Q} 赞了 ${Q}${owner}${Q} `;
-  if (ownerIsMe) return `${Q}${liker}${Q} 赞了 ${Q}你${Q} `;
-  return `${Q}${liker}${Q} 赞了 ${Q}${owner}${Q} `;
+  /** The user's own picture, for rows not yet echoed. */
+  myAvatarUrl: string;
 }
 
 /** The text a text row shows. */
@@ -183,6 +171,31 @@ function NameLine({ m, a, mine }: { m: MessageModel; a: RowActions; mine: boolea
   );
 }
 
+const AVATAR_BOX = { margin: `0 ${u(20)}`, flexShrink: 0 } as const;
+
+/** A member's picture, or the default one while it loads and when there is none. */
+function AvatarImage({ url }: { url: string }) {
+  return (
+    <div style={{ borderRadius: 5, overflow: 'hidden', width: u(72), height: u(72) }}>
+      <MyCachedNetworkImage
+        url={url}
+        width={u(72)}
+        height={u(72)}
+        placeholder="assets/images/default_avatar.png"
+        placeholderOnError
+      />
+    </div>
+  );
+}
+
+/** The text inside a text bubble. */
+const BUBBLE_TEXT = {
+  color: '#333',
+  fontSize: u(28),
+  whiteSpace: 'pre-wrap',
+  wordBreak: 'break-word',
+} as const;
+
 function Avatar({ m, a, mine }: { m: MessageModel; a: RowActions; mine: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const taps = useRef<{
@@ -194,18 +207,8 @@ function Avatar({ m, a, mine }: { m: MessageModel; a: RowActions; mine: boolean 
     hold: null,
     held: false,
   });
-  const image = (
-    <div style={{ borderRadius: 5, overflow: 'hidden', width: u(72), height: u(72) }}>
-      <MyCachedNetworkImage
-        url={m.userInfo.getAvatarUrl()}
-        width={u(72)}
-        height={u(72)}
-        placeholder="assets/images/default_avatar.png"
-      />
-    </div>
-  );
-  const box = { margin: `0 ${u(20)}`, flexShrink: 0 } as const;
-  if (mine) return <div style={box}>{image}</div>;
+  const image = <AvatarImage url={m.userInfo.getAvatarUrl()} />;
+  if (mine) return <div style={AVATAR_BOX}>{image}</div>;
   const t = taps.current;
   const clearHold = () => {
     if (t.hold) clearTimeout(t.hold);
@@ -217,7 +220,7 @@ function Avatar({ m, a, mine }: { m: MessageModel; a: RowActions; mine: boolean 
       role="button"
       aria-label={`头像 ${m.userInfo.nickname}`}
       data-testid="other-avatar"
-      style={{ ...box, cursor: 'pointer' }}
+      style={{ ...AVATAR_BOX, cursor: 'pointer' }}
       onPointerDown={() => {
         t.held = false;
         clearHold();
@@ -249,65 +252,173 @@ function Avatar({ m, a, mine }: { m: MessageModel; a: RowActions; mine: boolean 
   );
 }
 
+const MENU_WIDTH = 250;
+const MENU_HEIGHT = 42;
+const MENU_GAP = 8;
+
+/**
+ * Where the menu goes: above the pressed bubble, or below it when there is no room above, so
+ * it never opens under the finger that is still on the bubble.
+ */
+export function menuPlace(
+  bubble: { left: number; top: number; right: number; bottom: number },
+  side: BubbleDirection,
+  screen: { width: number; height: number },
+): { left: number; top: number } {
+  const above = bubble.top - MENU_GAP - MENU_HEIGHT;
+  const below = bubble.bottom + MENU_GAP;
+  const top =
+    above >= MENU_GAP ? above : below + MENU_HEIGHT <= screen.height - MENU_GAP ? below : MENU_GAP;
+  const wanted = side === 'right' ? bubble.right - MENU_WIDTH : bubble.left;
+  const left = Math.max(MENU_GAP, Math.min(wanted, screen.width - MENU_WIDTH - MENU_GAP));
+  return { left, top };
+}
+
+/**
+ * The menu over the page. The lift that ends the long press chooses nothing: an entry (and the
+ * see-through layer that closes the menu) reacts only to a press that began after it opened.
+ */
+function MessageMenu({
+  entries,
+  at,
+  onChoose,
+  onClose,
+}: {
+  entries: readonly string[];
+  at: { left: number; top: number };
+  onChoose: (entry: string, index: number) => void;
+  onClose: () => void;
+}) {
+  const pressed = useRef(false);
+  // a click without a press before it comes from the keyboard (detail 0) or from the lift
+  const fresh = (e: React.MouseEvent) => e.detail === 0 || pressed.current;
+  return (
+    <div
+      data-testid="message-menu-layer"
+      onPointerDown={() => (pressed.current = true)}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && fresh(e)) onClose();
+      }}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      <div
+        role="menu"
+        style={{
+          position: 'absolute',
+          left: at.left,
+          top: at.top,
+          display: 'flex',
+          alignItems: 'center',
+          background: '#000',
+          borderRadius: 4,
+          width: MENU_WIDTH,
+          height: MENU_HEIGHT,
+        }}
+      >
+        {entries.map((entry, i) => (
+          <Pressable
+            key={entry}
+            role="menuitem"
+            style={{ flex: 1, color: '#fff', fontSize: 14, height: '100%' }}
+            onClick={(e) => {
+              if (fresh(e)) onChoose(entry, i);
+            }}
+          >
+            {entry}
+          </Pressable>
+        ))}
+        <Pressable
+          aria-label="关闭菜单"
+          style={{ color: '#aaa', fontSize: 14, padding: '0 8px', height: '100%' }}
+          onClick={(e) => {
+            if (fresh(e)) onClose();
+          }}
+        >
+          ×
+        </Pressable>
+      </div>
+    </div>
+  );
+}
+
 /** The long-press menu: offered entries, carried out only if still offered when chosen. */
-function useMenu(a: RowActions, m: MessageModel, copy: () => string) {
-  const [menu, setMenu] = useState<string[] | null>(null);
+function useMenu(a: RowActions, m: MessageModel, side: BubbleDirection, copy: () => string) {
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const closeMenu = useRef<(() => void) | null>(null);
   const stop = () => {
     if (hold.current !== null) clearTimeout(hold.current);
     hold.current = null;
   };
-  const open = () => setMenu(a.room.actionsFor(m));
+  const close = () => {
+    closeMenu.current?.();
+    closeMenu.current = null;
+  };
+  // a row that goes (the page closes, the list changes) takes its menu with it
+  useEffect(() => () => close(), []);
+  const choose = (entry: string, index: number) => {
+    close();
+    if (a.room.actionsFor(m)[index] !== entry) return;
+    if (a.room.act(m, entry) === 'copy') void copyText(copy());
+  };
+  const open = (bubble: Element) => {
+    close();
+    const r = bubble.getBoundingClientRect();
+    const at = menuPlace(r, side, { width: window.innerWidth, height: window.innerHeight });
+    const remove = pushOverlay(
+      'modal',
+      <MessageMenu entries={a.room.actionsFor(m)} at={at} onChoose={choose} onClose={close} />,
+      close,
+    );
+    closeMenu.current = remove;
+  };
   const handlers = {
     onContextMenu: (e: React.MouseEvent) => {
       e.preventDefault();
-      open();
-    },
-    onPointerDown: () => {
       stop();
-      hold.current = setTimeout(open, 500);
+      if (!closeMenu.current) open(e.currentTarget);
+    },
+    onPointerDown: (e: React.PointerEvent) => {
+      stop();
+      const bubble = e.currentTarget;
+      hold.current = setTimeout(() => open(bubble), 500);
     },
     onPointerUp: stop,
     onPointerLeave: stop,
   };
-  const choose = (entry: string, index: number) => {
-    setMenu(null);
-    if (a.room.actionsFor(m)[index] !== entry) return;
-    if (a.room.act(m, entry) === 'copy') void copyText(copy());
-  };
-  const view = menu && (
+  return { handlers };
+}
+
+/** A sent text or card the server has not echoed yet: one's own row, dimmed, marked 发送中. */
+export function PendingRow({ shown, a }: { shown: string; a: RowActions }) {
+  return (
     <div
-      role="menu"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: '#000',
-        borderRadius: 4,
-        width: 250,
-        height: 42,
-        marginTop: 4,
-      }}
+      data-testid="pending-row"
+      style={{ display: 'flex', alignItems: 'flex-start', flexDirection: 'row-reverse' }}
     >
-      {menu.map((entry, i) => (
-        <Pressable
-          key={entry}
-          role="menuitem"
-          style={{ flex: 1, color: '#fff', fontSize: 14, height: '100%' }}
-          onClick={() => choose(entry, i)}
-        >
-          {entry}
-        </Pressable>
-      ))}
-      <Pressable
-        aria-label="关闭菜单"
-        style={{ color: '#aaa', fontSize: 14, padding: '0 8px', height: '100%' }}
-        onClick={() => setMenu(null)}
+      <div style={AVATAR_BOX}>
+        <AvatarImage url={a.myAvatarUrl} />
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          minWidth: 0,
+          flex: 1,
+          gap: u(10),
+        }}
       >
-        ×
-      </Pressable>
+        <span style={{ fontSize: u(22), color: '#979797', flexShrink: 0 }}>发送中</span>
+        <Bubble direction="right" color="#8EE261" maxWidth={MAX_BUBBLE} style={{ opacity: 0.6 }}>
+          <div style={BUBBLE_TEXT}>
+            <SpecialText text={shown} names={a.names} />
+          </div>
+        </Bubble>
+      </div>
+      <div style={{ width: u(92), flexShrink: 0 }} />
     </div>
   );
-  return { handlers, view };
 }
 
 function TextRow({ m, a }: { m: MessageModel; a: RowActions }) {
@@ -322,8 +433,8 @@ function TextRow({ m, a }: { m: MessageModel; a: RowActions }) {
       // shown without its quotation
     }
   }
-  const menu = useMenu(a, m, () => text);
   const dir: BubbleDirection = mine ? 'right' : 'left';
+  const menu = useMenu(a, m, dir, () => text);
   const like = <LikeNum message={m} onTap={mine ? undefined : () => void a.room.like(m)} />;
   const bubble = (
     <Bubble
@@ -333,15 +444,7 @@ function TextRow({ m, a }: { m: MessageModel; a: RowActions }) {
       testId="bubble"
       {...menu.handlers}
     >
-      <div
-        style={{
-          color: '#333',
-          fontSize: u(28),
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-          userSelect: 'none',
-        }}
-      >
+      <div style={{ ...BUBBLE_TEXT, userSelect: 'none' }}>
         <SpecialText text={text} names={a.names} />
       </div>
     </Bubble>
@@ -362,7 +465,6 @@ function TextRow({ m, a }: { m: MessageModel; a: RowActions }) {
         {bubble}
         {mine ? null : like}
       </div>
-      {menu.view}
       {quote && (
         <Bubble
           direction={dir}
@@ -398,8 +500,8 @@ function CardRow({ m, a }: { m: MessageModel; a: RowActions }) {
   const p = a.room.provider;
   const mine = p.isMine(m);
   const [read] = useState(() => readChartCard(m.content));
-  const menu = useMenu(a, m, () => (read ? pillarsText(read.chart) : ''));
   const dir: BubbleDirection = mine ? 'right' : 'left';
+  const menu = useMenu(a, m, dir, () => (read ? pillarsText(read.chart) : ''));
   const entry = read && (
     <Pressable
       aria-label="查看命盘"
@@ -451,7 +553,6 @@ function CardRow({ m, a }: { m: MessageModel; a: RowActions }) {
       >
         <NameLine m={m} a={a} mine={mine} />
         {bubble}
-        {mine && menu.view}
       </div>
       {entry}
     </div>

@@ -9,6 +9,7 @@ class FakeConn {
   constructor(public h: SocketHandlers) {}
   send(t: string) {
     this.sent.push(t);
+    return true;
   }
   close() {
     this.closed = true;

@@ -35,6 +35,8 @@ export interface WebSocketCallbacks {
   /** The server refused a sent frame (a muted sender, say). */
   onSendRefused?(code: number, msg: string): void;
   onState?(state: ConnectionState): void;
+  /** The connection ended or went silent: frames written since its last answer may be lost. */
+  onDropped?(): void;
 }
 
 export interface WebSocketOptions {
@@ -86,6 +88,11 @@ export class WebSocketUtility {
   openSocket(): void {
     this.dropConnection();
     this.cancelReconnect();
+    if (this.opts.url === '') {
+      // no address this build may use (a plain socket in a production build)
+      this.refuse(0, '');
+      return;
+    }
     const gen = ++this.generation;
     this.setState(this.everLoggedIn ? 'reconnecting' : 'connecting');
     debugPrint('WebSocket连接成功: ' + this.opts.url);
@@ -127,7 +134,7 @@ export class WebSocketUtility {
     this.channel?.send(frame);
   }
 
-  /** False when the frame could not go out (not connected); the caller keeps the text. */
+  /** False when the frame could not be written (not connected); the caller keeps the text. */
   sentTextMessage(content: string, msgType: number): boolean {
     const frame = socketMessageModelToSendJson(socketMessageModel(content, msgType));
     debugPrint('send: type ' + msgType);
@@ -138,8 +145,9 @@ export class WebSocketUtility {
     if (this.channel === null) return false;
     switch (this._socketStatus) {
       case SocketStatus.SocketStatusConnected:
-        this.channel.send(text);
-        return true;
+        if (this.channel.send(text)) return true;
+        debugPrint('发送失败');
+        return false;
       case SocketStatus.SocketStatusFailed:
         debugPrint('发送失败');
         return false;
@@ -192,7 +200,8 @@ export class WebSocketUtility {
     }
     if (type !== 'say') return;
     if (code !== 200) {
-      if (msg !== '' && !('data' in frame)) this.cb?.onSendRefused?.(code, msg);
+      // a refusal answers one sent frame, with or without a message
+      if (!('data' in frame)) this.cb?.onSendRefused?.(code, msg);
       return;
     }
     let m: MessageModel;
@@ -236,6 +245,7 @@ export class WebSocketUtility {
     if (this._socketStatus !== SocketStatus.SocketStatusFailed)
       this._socketStatus = SocketStatus.SocketStatusClosed;
     this.setState('reconnecting');
+    this.cb?.onDropped?.();
     this.reconnect();
   }
 
@@ -245,6 +255,7 @@ export class WebSocketUtility {
     this.cancelReconnect();
     this._socketStatus = SocketStatus.SocketStatusClosed;
     this.setState('refused');
+    this.cb?.onDropped?.();
     this.cb?.onLoginRefused?.(code, msg);
   }
 

@@ -7,6 +7,7 @@ import type { Group } from '../../api/models/group';
 import { Revisioned } from '../../common/revisioned';
 import { debugPrint } from '../../platform/logger';
 import type { GetOtherShareModel, New } from '../model/get_other_share_model';
+import { charLength, fitInsertion } from '../../utils/text_length';
 import type { SaveServices } from './save_services';
 
 export const FIELD_MAX = 17;
@@ -17,7 +18,9 @@ export const LUNPAN_NOT_SAVED = '论盘保存失败，请稍后再试';
 export const CHART_SAVED = '保存成功';
 export const CHART_NOT_SAVED = '保存失败，请稍后再试';
 
-const cut = (t: string) => [...t].slice(0, FIELD_MAX).join('');
+/** A field's new text held to its limit: an insertion is cut, never the text after it. */
+const cut = (prev: string, next: string) =>
+  fitInsertion(prev, next, (t) => charLength(t) <= FIELD_MAX).text;
 
 /** The form of a shared chart kept from a room: its birth data under the chosen name and group. */
 export function roomChartForm(n: New, name: string, group: Group | null): Params {
@@ -105,13 +108,13 @@ export class SaveNewChartState extends RunningState {
   }
 
   setName(t: string): void {
-    this.name = cut(t);
+    this.name = cut(this.name, t);
     debugPrint('输入的名字: ' + this.name);
     this.onChange();
   }
 
   setTopic(t: string): void {
-    this.topic = cut(t);
+    this.topic = cut(this.topic, t);
     debugPrint('输入的名字: ' + this.topic);
     this.onChange();
   }
@@ -178,7 +181,7 @@ export class SaveOldChartState extends RunningState {
   }
 
   setTopic(t: string): void {
-    this.topic = cut(t);
+    this.topic = cut(this.topic, t);
     debugPrint('输入的名字: ' + this.topic);
     this.onChange();
   }

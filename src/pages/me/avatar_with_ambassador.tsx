@@ -1,10 +1,13 @@
 // The logged-in user's round photo inside the frame picture, with the culture-ambassador
 // badge for users who have donated. It follows the login in the global store.
+import { useState } from 'react';
 import { Global } from '../../api/global/global.ts';
 import { useGlobal } from '../../common/use_global.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { completeImageUrl } from '../../utils/image_url.ts';
 import { u } from '../../utils/screen.ts';
+
+const DEFAULT_PHOTO = assetUrl('assets/images/default_avatar.png');
 
 /** Sizes are design units. */
 type Length = number;
@@ -40,6 +43,9 @@ export function AvatarWithAmbassador({
   const side = Math.max(0, height - frameInset);
   const m = photoMargin ?? { top: 0, right: 0, bottom: 0, left: 0 };
   const avatar = user?.avatar ?? '';
+  // without a photo, or when it cannot be loaded, the default picture stands in
+  const [failed, setFailed] = useState<string | null>(null);
+  const photo = avatar === '' || failed === avatar ? DEFAULT_PHOTO : completeImageUrl(avatar);
   return (
     <div
       data-testid="avatar-with-ambassador"
@@ -63,30 +69,19 @@ export function AvatarWithAmbassador({
           justifyContent: 'center',
         }}
       >
-        {avatar !== '' ? (
-          <img
-            data-testid="avatar-photo"
-            src={completeImageUrl(avatar)}
-            crossOrigin="anonymous"
-            alt=""
-            style={{
-              width: u(side),
-              height: u(side),
-              borderRadius: u(side / 2),
-              objectFit: 'cover',
-            }}
-          />
-        ) : (
-          <span
-            data-testid="avatar-photo"
-            style={{
-              width: u(side),
-              height: u(side),
-              borderRadius: u(side / 2),
-              background: '#C8C8C8',
-            }}
-          />
-        )}
+        <img
+          data-testid="avatar-photo"
+          src={photo}
+          crossOrigin={photo === DEFAULT_PHOTO ? undefined : 'anonymous'}
+          alt=""
+          onError={() => setFailed(avatar)}
+          style={{
+            width: u(side),
+            height: u(side),
+            borderRadius: u(side / 2),
+            objectFit: 'cover',
+          }}
+        />
       </div>
       <img
         src={assetUrl('assets/images/me_avatar_frame.png')}

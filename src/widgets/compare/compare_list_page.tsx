@@ -1,10 +1,10 @@
 // "对比记录": the user's comparisons from the server, page by page, with a title search over
 // what has been loaded, swipe-to-delete, and "新建对比".
 
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CompareModel } from '../../api/models/compare_model.ts';
-import { eventBus } from '../../common/event_bus.ts';
-import { CloseSearchInputEvent } from '../../constants/eventbus.ts';
+import { eventBus, useEvent } from '../../common/event_bus.ts';
+import { CloseSearchInputEvent, CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { ClassicalFooter } from '../../refresh/classical_footer.tsx';
 import { ClassicalHeader } from '../../refresh/classical_header.tsx';
@@ -115,6 +115,22 @@ export function CompareListPage() {
     });
   }, [nav, route, controller]);
 
+  // Reloads run one after another, so a reload asked before a record was created never lands
+  // after the one asked once it was.
+  const reloads = useRef<Promise<unknown>>(Promise.resolve());
+  const reload = () => {
+    const next = reloads.current.catch(() => {}).then(() => state.refresh());
+    reloads.current = next;
+    return next;
+  };
+
+  // A comparison created or changed after its page was left (its reply came late).
+  useEvent(CompareRecordChangedEvent, () => {
+    void reload()
+      .then(() => controller.resetLoadState())
+      .catch((e: unknown) => debugPrint('comparison list not reloaded', String(e)));
+  });
+
   const push = (p: Promise<unknown>) =>
     void p.catch((e: unknown) => debugPrint('comparison page not opened', String(e)));
 
@@ -175,7 +191,7 @@ export function CompareListPage() {
             header={refreshHeader}
             footer={refreshFooter}
             onRefresh={async () => {
-              await state.refresh();
+              await reload();
               controller.resetLoadState();
             }}
             onLoad={async () => {

@@ -20,7 +20,8 @@ import {
   ComparePizhuDialogContent,
   showCompareTitleEditDialog,
 } from './compare_dialogs.tsx';
-import { charCount, CompareProvider } from './compare_provider.ts';
+import { CHANGE_REFUSED, charCount, CompareProvider } from './compare_provider.ts';
+import { showToast } from '../dialog/toast.tsx';
 import { compareServices } from './compare_services.ts';
 import type { CompareType } from './compare_type.ts';
 import { CompareBzList } from './mingpan/compare_bz_list.tsx';
@@ -68,7 +69,8 @@ function CompareTitleWidget({ provider }: { provider: CompareProvider }) {
         data-testid="compare-title-edit"
         onClick={() =>
           void showCompareTitleEditDialog(
-            (t) => void provider.updateCompareTitle(t),
+            (t) =>
+              void provider.updateCompareTitle(t).then((ok) => ok || showToast(CHANGE_REFUSED)),
             provider.compareTitle,
           )
         }
@@ -243,7 +245,7 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
         if (!Array.isArray(list) || list.length === 0) return;
         provider.setCharts(list);
         if (alive.current) rebuild((n) => n + 1);
-        provider.updateCompareBzCount();
+        void provider.updateCompareBzCount().then((ok) => ok || showToast(CHANGE_REFUSED));
       });
     } else if (i === 1) {
       show(1);
@@ -339,6 +341,8 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
               onSave={() => {
                 const text = provider.fContent_temp ?? provider.fContent;
                 void provider.updateComparePiZhu(text).then((ok) => {
+                  // Refused: the editor stays open with the text.
+                  if (!ok) showToast(CHANGE_REFUSED);
                   if (!ok || !alive.current) return;
                   show(0);
                   blur();

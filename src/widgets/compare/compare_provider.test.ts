@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BzData } from '../../api/models/bz_data.ts';
+import { eventBus } from '../../common/event_bus.ts';
+import { CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 import { parseBzSz } from './bz_sz.ts';
 import { CompareProvider, type CompareSync } from './compare_provider.ts';
 import { CompareType, compareTypes } from './compare_type.ts';
@@ -145,6 +147,31 @@ describe('server copy', () => {
     expect(p.compareTitle).toBe('旧');
     expect(await p.updateCompareTitle('新')).toBe(true);
     expect(p.compareTitle).toBe('新');
+  });
+
+  it('tells the record list once the create and what was queued for it have answered', async () => {
+    const created = deferred<{ id: number }>();
+    const renamed = deferred<unknown>();
+    const told: number[] = [];
+    // Other tests' records are told on the same bus.
+    const off = eventBus.on(CompareRecordChangedEvent, (e) => e.id === 40 && told.push(e.id));
+    const update = vi.fn(() => renamed.promise);
+    const p = fresh(['张三', '李四']);
+    p.create({ addCompare: () => created.promise, upDateCompare: update });
+    await p.updateCompareTitle('新名字');
+    created.resolve({ id: 40 });
+    await vi.waitFor(() => expect(update).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    // The list would reload before the new title is stored.
+    expect(told).toEqual([]);
+    renamed.resolve({});
+    await vi.waitFor(() => expect(told).toEqual([40]));
+    // A later change of the stored record is told too, once the server took it.
+    update.mockReturnValueOnce(Promise.reject(new Error('x')));
+    await p.updateComparePiZhu('批注');
+    await p.updateComparePiZhu('批注');
+    await vi.waitFor(() => expect(told).toEqual([40, 40]));
+    off();
   });
 
   it('keeps two charts', () => {

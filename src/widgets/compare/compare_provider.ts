@@ -3,6 +3,8 @@
 // Changes made before the server has given the record an id are queued and sent once it has.
 
 import { BzData } from '../../api/models/bz_data.ts';
+import { eventBus } from '../../common/event_bus.ts';
+import { CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 import type { CompareModel } from '../../api/models/compare_model.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { CompareType } from './compare_type.ts';
@@ -20,6 +22,9 @@ export interface CompareSync {
 }
 
 export type CreateState = 'stored' | 'creating' | 'failed' | 'created';
+
+/** Shown when the server refuses a change of the record; what the page shows stays. */
+export const CHANGE_REFUSED = '保存失败，请稍后再试';
 
 /** Cuts a text to `n` characters as the user sees them (a surrogate pair counts once). */
 export function cutChars(text: string, n: number): string {
@@ -215,7 +220,9 @@ export class CompareProvider {
           this.queued.delete('f_title');
           this.titleUnsaved = false;
         }
-        this.flush();
+        // The list hears of the record once it and what was queued for it are stored, also
+        // when the page was left before the reply.
+        void this.flush().then(() => this.told());
         this.changed();
       },
       (e: unknown) => {
@@ -226,23 +233,33 @@ export class CompareProvider {
     );
   }
 
-  private flush(): void {
+  private flush(): Promise<unknown> {
     const entries = [...this.queued];
     this.queued.clear();
-    for (const [k, v] of entries) {
-      this.send(k, v).then(
-        () => {
-          if (k === 'f_title' && this.fTitle === v) this.titleUnsaved = false;
-          if (k === 'f_content' && this.fContent === v) this.contentUnsaved = false;
-          this.changed();
-        },
-        (e: unknown) => debugPrint('comparison update failed', k, String(e)),
-      );
-    }
+    return Promise.allSettled(
+      entries.map(([k, v]) =>
+        this.sync!.upDateCompare({ id: this.id!, [k]: v }).then(
+          () => {
+            if (k === 'f_title' && this.fTitle === v) this.titleUnsaved = false;
+            if (k === 'f_content' && this.fContent === v) this.contentUnsaved = false;
+            this.changed();
+          },
+          (e: unknown) => debugPrint('comparison update failed', k, String(e)),
+        ),
+      ),
+    );
   }
 
+  /** An update of the stored record; the record list hears of it once the server took it. */
   private send(key: CompareField, value: string): Promise<unknown> {
-    return this.sync!.upDateCompare({ id: this.id!, [key]: value });
+    return this.sync!.upDateCompare({ id: this.id!, [key]: value }).then((r) => {
+      this.told();
+      return r;
+    });
+  }
+
+  private told(): void {
+    if (this.id !== undefined) eventBus.fire(new CompareRecordChangedEvent(this.id));
   }
 
   /** Queues a change while there is no id; a failed create is tried again first. */
@@ -251,17 +268,26 @@ export class CompareProvider {
     if (this.createState === 'failed') this.sendCreate();
   }
 
-  /** The chart list changed on the page: the server hears of it, or will once it can. */
-  updateCompareBzCount(): void {
-    if (!this.sync) return;
+  /**
+   * The chart list changed on the page: the server hears of it, or will once it can. Resolves
+   * false when the server refused it (the page keeps the new list).
+   */
+  updateCompareBzCount(): Promise<boolean> {
+    if (!this.sync) return Promise.resolve(true);
     const bzid = this.bzidList;
     if (this.id === undefined) {
       this.enqueue('bzid', bzid);
-      return;
+      return Promise.resolve(true);
     }
-    this.send('bzid', bzid).then(
-      (r) => debugPrint('comparison charts updated', JSON.stringify(r)),
-      (e: unknown) => debugPrint('comparison charts not updated', String(e)),
+    return this.send('bzid', bzid).then(
+      (r) => {
+        debugPrint('comparison charts updated', JSON.stringify(r));
+        return true;
+      },
+      (e: unknown) => {
+        debugPrint('comparison charts not updated', String(e));
+        return false;
+      },
     );
   }
 

@@ -22,8 +22,8 @@ export function DiaryLabelManagerPage() {
     void showManagerLableDialog(
       l.fTitle,
       // The dialog closes once the server has taken the delete; a refused one leaves it open.
-      (close) => void s.remove(l).then((ok) => ok && close()),
-      (title) => void s.rename(l, title),
+      (close) => void s.remove(l).then((ok) => (ok ? close() : showToast('删除失败，请稍后再试'))),
+      (title) => void s.rename(l, title).then((ok) => ok || showToast('修改失败，请稍后再试')),
       (t) => showToast(t),
     );
   return (

@@ -10,6 +10,7 @@ import { u } from '../../utils/screen.ts';
 import { showToast } from '../dialog/toast.tsx';
 import { Headview, headBackArrow, HeadPadding } from '../head_view.tsx';
 import { DottedLineWidget } from '../line.tsx';
+import { LoadFailedLine } from '../load_failed_line.tsx';
 import { Pressable } from '../pressable.tsx';
 import { HEAD_TITLE_COLOR } from '../shell_head_bar.tsx';
 import { DiaryLablePageState } from './diary_lable_state.ts';
@@ -132,14 +133,27 @@ export function DiaryLablePage({ ids }: { ids: string }) {
         center={<span style={{ color: HEAD_TITLE_COLOR, fontSize: u(34) }}>状态及事件标签</span>}
         right={
           <HeadPadding>
-            <span data-testid="labels-save" style={{ color: HEAD_TITLE_COLOR, fontSize: u(30) }}>
+            <span
+              data-testid="labels-save"
+              aria-disabled={!s.canSave}
+              style={{ color: HEAD_TITLE_COLOR, fontSize: u(30), opacity: s.canSave ? 1 : 0.4 }}
+            >
               保存
             </span>
           </HeadPadding>
         }
-        onRight={() => nav.popRoute(route, [...s.selectedLables])}
+        // Tapping it blurs the input, which starts creating its label: the list waits for it.
+        onRight={() => void s.save().then((list) => list && nav.popRoute(route, list))}
       />
       <SelectedEditLable s={s} />
+      {s.loadFailed && (
+        <LoadFailedLine
+          text="标签加载失败，请检查网络后重试"
+          onRetry={() => void s.load()}
+          testId="labels-load-failed"
+          retryTestId="labels-retry"
+        />
+      )}
       {c && (
         <div
           data-testid="label-catalogue"

@@ -104,6 +104,59 @@ describe('DiaryLablePageState', () => {
   });
 });
 
+describe('DiaryLablePageState save', () => {
+  function heldAdd(fails = false) {
+    let answer!: () => void;
+    setJournalServices({
+      getAllDiaryLables: () => Promise.resolve(catalogue()),
+      addDiaryLable: (t) =>
+        new Promise((res, rej) => {
+          answer = () => (fails ? rej(new Error('refused')) : res(new AddLabelModel(1, t, 20)));
+        }),
+    });
+    return () => answer();
+  }
+
+  it('waits for the label its blur started and returns the list with it', async () => {
+    const answer = heldAdd();
+    const s = new DiaryLablePageState('1', () => {});
+    await s.load();
+    s.setInput('复盘');
+    void s.commitInput(); // the input's blur as 保存 is tapped
+    let saved = s.save();
+    let result: unknown = 'pending';
+    void saved.then((r) => (result = r));
+    await Promise.resolve();
+    expect(result).toBe('pending');
+    answer();
+    expect((await saved)?.map((l) => l.fTitle)).toEqual(['开会', '复盘']);
+    // Text never blurred is created by the save itself.
+    s.setInput('面谈');
+    saved = s.save();
+    await Promise.resolve();
+    answer();
+    expect((await saved)?.map((l) => l.fTitle)).toEqual(['开会', '复盘', '面谈']);
+  });
+
+  it('stays when the label could not be created, keeping the text; refuses without a catalogue', async () => {
+    const answer = heldAdd(true);
+    const toasts: string[] = [];
+    const s = new DiaryLablePageState('1', (t) => toasts.push(t));
+    await s.load();
+    s.setInput('复盘');
+    const saved = s.save();
+    answer();
+    expect(await saved).toBeNull();
+    expect([s.input, toasts]).toEqual(['复盘', ['标签添加失败，请稍后再试']]);
+
+    setJournalServices({ getAllDiaryLables: () => Promise.reject(new Error('offline')) });
+    // Saving then would drop the day's ids 1 and 9.
+    const offline = new DiaryLablePageState('1,9', () => {});
+    await offline.load();
+    expect([offline.loadFailed, await offline.save()]).toEqual([true, null]);
+  });
+});
+
 describe('DiaryLabelManagerState', () => {
   it('changes a label only when the server took the change', async () => {
     const calls = server({ changeFails: true });

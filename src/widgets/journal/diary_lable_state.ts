@@ -12,6 +12,7 @@ import { journalServices } from './journal_services.ts';
 export const MAX_LABEL_LENGTH = 12;
 export const LABEL_TOO_LONG = `标签最多${MAX_LABEL_LENGTH}个字`;
 export const CUSTOM = '自定义';
+export const LABEL_NOT_ADDED = '标签添加失败，请稍后再试';
 
 const tooLong = (t: string) => [...t].length > MAX_LABEL_LENGTH;
 
@@ -22,7 +23,9 @@ export class DiaryLablePageState extends Revisioned {
   /** The custom-label input and whether it shows although nothing is chosen. */
   input = '';
   showInput = false;
-  private adding = false;
+  /** The creation under way; "保存" waits for it. */
+  private adding: Promise<boolean> | null = null;
+  private saving = false;
   private loaded = false;
   private disposed = false;
 
@@ -33,14 +36,22 @@ export class DiaryLablePageState extends Revisioned {
     super();
   }
 
+  /** The catalogue could not be read; the page offers a retry. */
+  loadFailed = false;
+
   async load(): Promise<void> {
     let m: AllDiaryLabelModel;
     try {
       m = await journalServices().getAllDiaryLables();
     } catch (e) {
       debugPrint('diary labels not loaded', String(e));
+      if (!this.disposed && !this.loaded) {
+        this.loadFailed = true;
+        this.onChange();
+      }
       return;
     }
+    this.loadFailed = false;
     if (this.disposed) return;
     const all = [...m.my, ...m.common.flat()];
     if (!this.loaded) {
@@ -78,32 +89,65 @@ export class DiaryLablePageState extends Revisioned {
     this.onChange();
   }
 
+  /** Without the catalogue the day's chosen ids are unknown here: saving would drop them. */
+  get canSave(): boolean {
+    return this.loaded;
+  }
+
   /**
    * The keyboard closed on the input (blur or Enter): the trimmed text becomes a custom label,
    * chosen at once. Blanks create nothing; a failed creation keeps the text for another try.
+   * While one creation runs, a second close waits for it. Resolves false when the text stays.
    */
-  async commitInput(): Promise<void> {
+  commitInput(): Promise<boolean> {
+    if (this.adding) return this.adding;
     const title = this.input.trim();
-    if (title === '' || this.adding) return;
+    if (title === '') return Promise.resolve(true);
     if (tooLong(title)) {
       this.toast(LABEL_TOO_LONG);
-      return;
+      return Promise.resolve(false);
     }
-    this.adding = true;
+    const run = this.add(title).finally(() => (this.adding = null));
+    this.adding = run;
+    return run;
+  }
+
+  private async add(title: string): Promise<boolean> {
     try {
       const r = await journalServices().addDiaryLable(title);
-      if (this.disposed) return;
+      if (this.disposed) return false;
       const label = new My(r.id, r.fTitle, CUSTOM);
       const c = this.catalogue;
       if (c) this.catalogue = new AllDiaryLabelModel([...c.my, label], c.common, c.config);
       this.selectedLables.push(label);
       if (this.input.trim() === title) this.input = '';
+      this.onChange();
+      return true;
     } catch (e) {
       debugPrint('diary label not added', String(e));
-    } finally {
-      this.adding = false;
+      if (this.disposed) return false;
+      this.toast(LABEL_NOT_ADDED);
+      this.onChange();
+      return false;
     }
-    if (!this.disposed) this.onChange();
+  }
+
+  /**
+   * "保存": the choice to return, once a creation under way (the input's blur starts one) has
+   * answered and text still in the input has become a label. Null when nothing may be returned
+   * yet: no catalogue, a save already running, or text that did not become a label.
+   */
+  async save(): Promise<My[] | null> {
+    if (!this.canSave || this.saving) return null;
+    this.saving = true;
+    try {
+      let ok = await this.commitInput();
+      // Text typed while the creation ran is a label too.
+      while (ok && this.input.trim() !== '') ok = await this.commitInput();
+      return ok ? [...this.selectedLables] : null;
+    } finally {
+      this.saving = false;
+    }
   }
 
   dispose(): void {

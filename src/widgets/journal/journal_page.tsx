@@ -38,9 +38,16 @@ import { showToast } from '../dialog/toast.tsx';
 import { headBackArrow } from '../head_view.tsx';
 import { useBzConfig } from '../mingpan/bz_config.ts';
 import { Cloud } from '../small_controls.tsx';
+import { LoadFailedLine } from '../load_failed_line.tsx';
 import { JournalDot } from './journal_dot.tsx';
 import { JournalMingPanWidget } from './journal_ming_pan.tsx';
-import { JournalProvider, labelsOf, slotKey, type ChoiceKind } from './journal_provider.ts';
+import {
+  JournalProvider,
+  LOAD_FAILED,
+  labelsOf,
+  slotKey,
+  type ChoiceKind,
+} from './journal_provider.ts';
 
 const GOLD = '#FEE681';
 const GREEN = '#07C160';
@@ -62,24 +69,34 @@ export function showSetBzDialog(content = '进行记录前请先设置日记主�
   });
 }
 
-export function JournalPage({ dateTime }: { dateTime?: DateTime | undefined }) {
-  const nav = useNavigator();
-  const route = useRoute();
-  const [p] = useState(() => new JournalProvider(dateTime ?? DateTime.now()));
-  const listRef = useRef<HTMLDivElement>(null);
-  useSyncExternalStore(p.subscribe, p.getRevision);
+/** Hands the journal state to the views of a journal page. */
+export function JournalScope({ p, children }: { p: JournalProvider; children: ReactNode }) {
+  return <ProviderContext.Provider value={p}>{children}</ProviderContext.Provider>;
+}
+
+/**
+ * What a journal page does while it is open: connects the state to its list, loads, saves the
+ * focused editor when the keyboard goes, answers the owner dialog and the luck's hour taps, and
+ * on closing sends what is still typed and tells the calendars.
+ */
+export function useJournalPage(
+  p: JournalProvider,
+  opts: { scrollTo: (index: number) => void; onNoOwner?: () => void; trackAs?: string | null },
+): void {
+  const pickOwner = usePickOwner(p);
+  const latest = useRef(opts);
+  useEffect(() => {
+    latest.current = opts;
+  });
 
   useEffect(() => {
     p.bind({
-      scrollTo: (index) => {
-        const list = listRef.current;
-        const el = list?.querySelector<HTMLElement>(`[data-journal-index="${index}"]`);
-        if (list && el) list.scrollTo({ top: el.offsetTop - list.offsetTop, behavior: 'smooth' });
-      },
+      scrollTo: (index) => latest.current.scrollTo(index),
       onNeedOwner: (content) => showSetBzDialog(content),
       toast: (t) => showToast(t),
+      onNoOwner: () => latest.current.onNoOwner?.(),
     });
-    p.start();
+    p.start(latest.current.trackAs === undefined ? 'JournalPage' : latest.current.trackAs);
     // The keyboard went away: the focused editor saves through its blur.
     const offKeyboard = onKeyboardHidden(() => {
       const a = document.activeElement;
@@ -98,14 +115,34 @@ export function JournalPage({ dateTime }: { dateTime?: DateTime | undefined }) {
     eventBus.fire(new JournalLiuShiChangedEvent());
   });
 
-  useEvent(SetJouranlBZEvent, () => {
+  useEvent(SetJouranlBZEvent, pickOwner);
+}
+
+/** Opens the chart picker; the chosen chart becomes the journal owner. */
+export function usePickOwner(p: JournalProvider): () => void {
+  const nav = useNavigator();
+  return () =>
     void nav.pushNamed('JournalSelectPage').then((chart) => {
       if (chart) void p.setDiaryBz(chart);
     });
+}
+
+export function JournalPage({ dateTime }: { dateTime?: DateTime | undefined }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [p] = useState(() => new JournalProvider(dateTime ?? DateTime.now()));
+  const listRef = useRef<HTMLDivElement>(null);
+  useSyncExternalStore(p.subscribe, p.getRevision);
+  useJournalPage(p, {
+    scrollTo: (index) => {
+      const list = listRef.current;
+      const el = list?.querySelector<HTMLElement>(`[data-journal-index="${index}"]`);
+      if (list && el) list.scrollTo({ top: el.offsetTop - list.offsetTop, behavior: 'smooth' });
+    },
   });
 
   return (
-    <ProviderContext.Provider value={p}>
+    <JournalScope p={p}>
       <div
         data-testid="journal-page"
         style={{
@@ -115,19 +152,40 @@ export function JournalPage({ dateTime }: { dateTime?: DateTime | undefined }) {
           background: '#FFFFFF',
         }}
       >
-        <div style={{ position: 'relative', flexShrink: 0 }}>
-          <Cloud height={uh(128)} />
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <JournalHeadView onBack={() => nav.popRoute(route)} />
-          </div>
-        </div>
+        <JournalHeadBar onBack={() => nav.popRoute(route)} />
         <JournalOwnerPanel />
         <JournalPreNextHead />
         <div ref={listRef} data-testid="journal-list" style={{ flex: 1, overflowY: 'auto' }}>
-          {p.ready && <JournalItems />}
+          {p.ready ? <JournalItems /> : <JournalLoadFailed />}
         </div>
       </div>
-    </ProviderContext.Provider>
+    </JournalScope>
+  );
+}
+
+/** In place of the day while a load has failed: the reason and a retry. */
+export function JournalLoadFailed() {
+  const p = useJournal();
+  if (!p.loadFailed) return null;
+  return (
+    <LoadFailedLine
+      text={LOAD_FAILED}
+      onRetry={() => p.retry()}
+      testId="journal-load-failed"
+      retryTestId="journal-retry"
+    />
+  );
+}
+
+/** The head on the cloud background: back, "今日", "此时" and the owner's name. */
+export function JournalHeadBar({ onBack }: { onBack: () => void }) {
+  return (
+    <div style={{ position: 'relative', flexShrink: 0 }}>
+      <Cloud height={uh(128)} />
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <JournalHeadView onBack={onBack} />
+      </div>
+    </div>
   );
 }
 
@@ -216,7 +274,7 @@ function JournalHeadView({ onBack }: { onBack: () => void }) {
 const STAND_BY = DateTime.of(1990, 10, 11, 0, 0);
 
 /** The owner's chart panel, on a stand-by chart until the owner is known. */
-function JournalOwnerPanel() {
+export function JournalOwnerPanel() {
   const p = useJournal();
   const { xs } = useBzConfig();
   const chart = p.bzData;
@@ -235,7 +293,7 @@ export function dateBarTitle(date: DateTime, hour: LiuShi | null, now: DateTime)
   return `${day}${pad2(now.hour)}:${pad2(now.minute)}`;
 }
 
-function JournalPreNextHead() {
+export function JournalPreNextHead() {
   const p = useJournal();
   const [, redraw] = useState(0);
   useEvent(JournalLiuShiChangedEvent, () => redraw((n) => n + 1));
@@ -274,7 +332,7 @@ function JournalPreNextHead() {
   );
 }
 
-function JournalItemTitle({
+export function JournalItemTitle({
   title,
   edit,
   color = GREEN,
@@ -313,7 +371,7 @@ function JournalItemTitle({
   );
 }
 
-function Gap({ h }: { h: number }) {
+export function Gap({ h }: { h: number }) {
   return <div style={{ height: u(h) }} />;
 }
 
@@ -375,7 +433,7 @@ function guardFocus(p: JournalProvider, e: FocusEvent<HTMLTextAreaElement>): boo
   return false;
 }
 
-function TextSection({ field }: { field: 'plan' | 'summary' }) {
+export function TextSection({ field }: { field: 'plan' | 'summary' }) {
   const p = useJournal();
   const s = SECTION[field];
   const [focused, setFocused] = useState(false);
@@ -409,6 +467,8 @@ function TextSection({ field }: { field: 'plan' | 'summary' }) {
           <textarea
             data-testid={`${field}-input`}
             data-journal-editor=""
+            // Opened by "编辑": the keyboard comes with it, and closing it closes the editor.
+            autoFocus={s.edit(p)}
             value={p.textOf(field)}
             placeholder={focused ? '' : s.hint}
             onFocus={(e) => guardFocus(p, e) && setFocused(true)}
@@ -456,7 +516,7 @@ export function groupOf(list: readonly Auspice[], v: number): Auspice | undefine
   return list[v <= 50 ? 0 : v <= 100 ? 1 : 2];
 }
 
-function MoodEnergyLuckWidget({
+export function MoodEnergyLuckWidget({
   list,
   type,
   title,
@@ -469,7 +529,10 @@ function MoodEnergyLuckWidget({
   const [isEdit, setEdit] = useState(false);
   const member = (['mood', 'energy', 'auspices'] as const)[type];
   const v = p.journalModel?.[member] ?? 0;
-  const chosen = !isEdit && v > 0 ? groupOf(list, v) : undefined;
+  // The look follows the record as it came: a tap on a choice keeps every group in view, so
+  // another choice can still be tried.
+  const collapsed = !isEdit && p.installedChoices[type] > 0;
+  const chosen = collapsed && v > 0 ? groupOf(list, v) : undefined;
   const row = (g: Auspice, entries: [string, string][]) => (
     <div
       key={g.name}
@@ -489,7 +552,7 @@ function MoodEnergyLuckWidget({
         padding={false}
         color="#4A4A4A"
         testId={`${member}-edit`}
-        edit={!isEdit && v > 0 ? () => setEdit(true) : undefined}
+        edit={collapsed ? () => setEdit(true) : undefined}
       />
       <Gap h={20} />
       {chosen
@@ -568,7 +631,7 @@ function AddButton({ onTap, testId }: { onTap: () => void; testId: string }) {
   );
 }
 
-function TodayLableWidget() {
+export function TodayLableWidget() {
   const p = useJournal();
   const pick = useLabelPicker();
   const labels = labelsOf(p.allDiaryLabelModel, p.journalModel?.label ?? '');
@@ -606,7 +669,7 @@ const LUCK_IMAGE: Record<string, string> = {
   凶: 'assets/images/shichen_xiong.png',
 };
 
-function ShiChengJournalItem({ t }: { t: T }) {
+export function ShiChengJournalItem({ t }: { t: T }) {
   const p = useJournal();
   const pick = useLabelPicker();
   const [focused, setFocused] = useState(false);

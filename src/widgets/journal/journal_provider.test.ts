@@ -24,6 +24,15 @@ function record(day: string, plan = ''): JournalModel {
   return r;
 }
 
+const emptyCatalogue = () =>
+  Promise.resolve(
+    AllDiaryLabelModel.fromJson({
+      my: [],
+      common: [],
+      config: { mood: [], energy: [], auspices: [], auspicestips: [] },
+    }),
+  );
+
 /** A fake server: the owner envelope, records per day and the updates sent. */
 function fake(opts: { owner?: boolean; days?: Record<string, string> } = {}) {
   const sent: { day: string; info: string }[] = [];
@@ -31,14 +40,7 @@ function fake(opts: { owner?: boolean; days?: Record<string, string> } = {}) {
   let holdUpdates = false;
   let failUpdates = false;
   setJournalServices({
-    getAllDiaryLables: () =>
-      Promise.resolve(
-        AllDiaryLabelModel.fromJson({
-          my: [],
-          common: [],
-          config: { mood: [], energy: [], auspices: [], auspicestips: [] },
-        }),
-      ),
+    getAllDiaryLables: emptyCatalogue,
     getDiaryBz: () =>
       Promise.resolve(
         opts.owner === false
@@ -222,5 +224,120 @@ describe('JournalProvider choices and hours', () => {
     late.resolve(record('2024-03-02', '旧'));
     await tick();
     expect([p.date, p.journalModel?.plan]).toEqual(['2024-03-03', '新']);
+  });
+});
+
+describe('JournalProvider edits kept', () => {
+  it('编辑 then a keyboard close with nothing typed leaves edit mode and sends nothing', async () => {
+    const f = fake({ days: { '2024-03-01': '见客户' } });
+    const { p } = await opened();
+    p.planEditState = true;
+    expect(await p.commitText('plan')).toBe(true);
+    expect([p.planEditState, f.sent]).toEqual([false, []]);
+  });
+
+  it('编辑 of the slots saves text whose save failed and keeps it until the server has it', async () => {
+    let fail = true;
+    const sent: string[] = [];
+    fake();
+    setJournalServices({
+      getDiaryBz: () =>
+        Promise.resolve({ status_code: 200, message: '', data: OWNER.toJson() as never }),
+      getBzDiary: (_b, day) => Promise.resolve(record(day)),
+      updateDiary: (_b, _d, info) => {
+        sent.push(info);
+        return fail ? Promise.reject(new Error('refused')) : Promise.resolve({});
+      },
+    });
+    const { p } = await opened();
+    const key = 'timerecord_t3_content';
+    p.setDraft(key, '早起跑步');
+    expect(await p.commitText(key)).toBe(false);
+    p.editSlots();
+    await tick();
+    // A second failure: the text is still there for the next try.
+    expect([sent.length, p.textOf(key), p.journalModel?.timerecord.slot('t3')?.content]).toEqual([
+      2,
+      '早起跑步',
+      '',
+    ]);
+    fail = false;
+    p.editSlots();
+    await tick();
+    const t3 = p.journalModel!.timerecord.slot('t3')!;
+    expect([sent.length, t3.content, t3.isEdit, t3.isOpen, p.hasDraft(key)]).toEqual([
+      3,
+      '早起跑步',
+      true,
+      true,
+      false,
+    ]);
+    // Slots holding nothing show their editing view closed.
+    expect(p.journalModel!.timerecord.slot('t4')!.isOpen).toBe(false);
+  });
+
+  it('a choice row keeps the look the record came with until another record is installed', async () => {
+    fake();
+    const { p } = await opened();
+    p.choose(0, 51);
+    expect([p.journalModel?.mood, p.installedChoices[0]]).toEqual([51, 0]);
+    const r = record('2024-03-01');
+    r.mood = 51;
+    p.updateData(r);
+    expect(p.installedChoices[0]).toBe(51);
+  });
+});
+
+describe('JournalProvider loads', () => {
+  const owner = { status_code: 200, message: '', data: OWNER.toJson() as never };
+  it.each([
+    ['the catalogue', { getAllDiaryLables: () => Promise.reject(new Error('offline')) }],
+    ['the owner', { getDiaryBz: () => Promise.reject(new Error('offline')) }],
+    ['a refused owner', { getDiaryBz: () => Promise.resolve({ ...owner, status_code: 500 }) }],
+    ['the day', { getBzDiary: () => Promise.reject(new Error('offline')) }],
+  ])(
+    '%s failing shows the failure line and no editor; the retry loads the day',
+    async (_, broken) => {
+      const f = fake();
+      const healthy = {
+        getAllDiaryLables: emptyCatalogue,
+        getDiaryBz: () => Promise.resolve(owner),
+        getBzDiary: (_b: number, day: string) => Promise.resolve(record(day, '计划')),
+        updateDiary: () => Promise.resolve({}),
+      };
+      setJournalServices({ ...healthy, ...broken });
+      const { p } = await opened();
+      await tick();
+      expect([p.loadFailed, p.ready]).toEqual([true, false]);
+      setJournalServices(healthy);
+      p.retry();
+      expect(p.loadFailed).toBe(false);
+      await tick();
+      await tick();
+      await tick();
+      expect([p.loadFailed, p.ready, p.textOf('plan')]).toEqual([false, true, '计划']);
+      expect(f.sent).toEqual([]);
+    },
+  );
+
+  it('another day or owner shows no editor until its own record is in', async () => {
+    fake({ days: { '2024-03-01': '一日' } });
+    const { p } = await opened();
+    let held = deferred<JournalModel>();
+    setJournalServices({
+      getDiaryBz: () => Promise.resolve(owner),
+      getBzDiary: () => held.promise,
+      setDiaryBz: () => Promise.resolve({ status_code: 200, message: '', data: {} }),
+    });
+    p.stepDay(1);
+    await tick();
+    expect([p.ready, p.journalModel?.plan]).toEqual([false, '一日']);
+    held.resolve(record('2024-03-02', '二日'));
+    await tick();
+    expect([p.ready, p.textOf('plan')]).toEqual([true, '二日']);
+    held = deferred<JournalModel>();
+    void p.setDiaryBz(new BzData({ id: 8, fName: '李四' }));
+    await tick();
+    expect(p.ready).toBe(false);
   });
 });

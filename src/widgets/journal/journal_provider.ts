@@ -61,6 +61,18 @@ export function slotKey(slot: string, member: 'content' | 'auspices' | 'label'):
   return `timerecord_${slot}_${member}`;
 }
 
+/** Where a page's list puts the hour slots and their section title. */
+export interface JournalListLayout {
+  slotBase: number;
+  slotsTitle: number;
+}
+
+/** The journal page's list: the slots at 14 … 26 under the title at 12. */
+export const JOURNAL_LAYOUT: JournalListLayout = { slotBase: 14, slotsTitle: 12 };
+
+/** Shown in place of the day when a load failed; the retry asks again. */
+export const LOAD_FAILED = '加载失败，请检查网络后重试';
+
 interface TextSave {
   inFlight: boolean;
   /** Text given while a save of the same editor and day ran; sent after its reply. */
@@ -83,6 +95,12 @@ export class JournalProvider extends Revisioned {
   private readonly saves = new Map<string, TextSave>();
   private loadSeq = 0;
   private disposed = false;
+  /** Owner and day of the record on screen ("bid|2024-05-03", bid 0 for no owner). */
+  private shownFor: string | null = null;
+  private catalogueFailed = false;
+  private dayFailed = false;
+  /** The day values of each choice row as the record came, which decide its collapsed look. */
+  installedChoices: [number, number, number] = [0, 0, 0];
   /** An hour asked for by "此时", applied once the new day's record is installed. */
   private pendingHour: number | null = null;
   /** Called to scroll the page list to an item index. */
@@ -93,17 +111,23 @@ export class JournalProvider extends Revisioned {
   liuYunSeq = 0;
   /** Called with a toast text of our own. */
   toast: (text: string) => void = () => {};
+  /** Called when the server says no owner is set. */
+  onNoOwner: () => void = () => {};
 
   /** Connects the page: list scrolling, the owner dialog and toasts. */
   bind(hooks: {
     scrollTo: (index: number) => void;
     onNeedOwner: (content?: string) => void;
     toast: (text: string) => void;
+    onNoOwner?: () => void;
   }): void {
     Object.assign(this, hooks);
   }
 
-  constructor(dateTime: DateTime) {
+  constructor(
+    dateTime: DateTime,
+    readonly layout: JournalListLayout = JOURNAL_LAYOUT,
+  ) {
     super();
     this._dateTime = dateTime;
   }
@@ -117,14 +141,52 @@ export class JournalProvider extends Revisioned {
     return formatDayText(this._dateTime);
   }
 
+  private get wanted(): string {
+    return `${this.bzData?.id ?? 0}|${this.date}`;
+  }
+
+  /**
+   * The record on screen is the one of the journal's owner and date. Until then no editor is
+   * shown: typing into another day's record, or into an empty one, would overwrite the day.
+   */
+  get dayLoaded(): boolean {
+    return this.journalModel !== null && this.shownFor === this.wanted;
+  }
+
   get ready(): boolean {
-    return this.allDiaryLabelModel !== null && this.journalModel !== null;
+    return this.allDiaryLabelModel !== null && this.dayLoaded;
+  }
+
+  /** A catalogue, owner or day load failed; the page shows the failure line until a retry. */
+  get loadFailed(): boolean {
+    return (
+      (this.catalogueFailed && !this.allDiaryLabelModel) || (this.dayFailed && !this.dayLoaded)
+    );
+  }
+
+  /** The failure line's retry: asks again for what is missing. */
+  retry(): void {
+    this.catalogueFailed = false;
+    this.dayFailed = false;
+    this.onChange();
+    if (!this.allDiaryLabelModel) void this.loadCatalogue();
+    if (!this.dayLoaded) void this.getDiaryBz();
+  }
+
+  /** A failed catalogue load, or a failed owner or day load (the day is missing either way). */
+  private failed(load: 'catalogue' | 'day', what: string, e?: unknown): void {
+    debugPrint(what, e === undefined ? '' : String(e));
+    if (this.disposed) return;
+    if (load === 'catalogue') this.catalogueFailed = true;
+    else this.dayFailed = true;
+    this.onChange();
   }
 
   // ---- start and loads ----
 
-  start(): void {
-    journalServices().trackPage('JournalPage');
+  /** Loads the catalogue, the owner and the day; `trackAs` names the page view, if any. */
+  start(trackAs: string | null = 'JournalPage'): void {
+    if (trackAs) journalServices().trackPage(trackAs);
     void this.loadCatalogue();
     void this.getDiaryBz();
   }
@@ -136,7 +198,7 @@ export class JournalProvider extends Revisioned {
       this.allDiaryLabelModel = m;
       this.onChange();
     } catch (e) {
-      debugPrint('journal labels not loaded', String(e));
+      this.failed('catalogue', 'journal labels not loaded', e);
     }
   }
 
@@ -147,7 +209,7 @@ export class JournalProvider extends Revisioned {
     try {
       env = await journalServices().getDiaryBz();
     } catch (e) {
-      debugPrint('journal owner not loaded', String(e));
+      if (seq === this.loadSeq) this.failed('day', 'journal owner not loaded', e);
       return;
     }
     if (this.disposed || seq !== this.loadSeq) return;
@@ -157,18 +219,23 @@ export class JournalProvider extends Revisioned {
       this.bzData = null;
       this.resetLiuYun();
       this.updateData(blankJournal(this._dateTime));
+      this.onNoOwner();
       return;
     }
-    if (code !== 200) return;
+    // The pipeline has shown its own message for a code it knows; the page offers the retry.
+    if (code !== 200) {
+      this.failed('day', 'journal owner refused', code);
+      return;
+    }
     if (!isJsonObject(env.data)) {
-      debugPrint('journal owner reply without a chart');
+      this.failed('day', 'journal owner reply without a chart');
       return;
     }
     let chart: BzData;
     try {
       chart = BzData.fromJson(env.data);
     } catch (e) {
-      debugPrint('journal owner unreadable', String(e));
+      this.failed('day', 'journal owner unreadable', e);
       return;
     }
     this.hasBz = true;
@@ -186,7 +253,8 @@ export class JournalProvider extends Revisioned {
       if (this.bzData?.id !== chart.id || this.date !== day) return;
       this.updateData(m);
     } catch (e) {
-      debugPrint('journal day not loaded', String(e));
+      if (seq === this.loadSeq && this.bzData?.id === chart.id && this.date === day)
+        this.failed('day', 'journal day not loaded', e);
     }
   }
 
@@ -196,10 +264,12 @@ export class JournalProvider extends Revisioned {
     const slots = record.timerecord.timeRecords;
     slots.forEach((t, i) => {
       t.liuShi = this.dayLiuShis[i];
-      t.index = 14 + i;
+      t.index = this.layout.slotBase + i;
     });
     this.toNow = false;
     this.journalModel = record;
+    this.shownFor = this.wanted;
+    this.installedChoices = [record.mood, record.energy, record.auspices];
     this.drafts.clear();
     this.planEditState = false;
     this.summaryEditState = false;
@@ -354,13 +424,14 @@ export class JournalProvider extends Revisioned {
   commitText(key: string): Promise<boolean> {
     const record = this.journalModel;
     const chart = this.bzData;
-    if (!record || !this.hasDraft(key)) return Promise.resolve(true);
-    const text = this.textOf(key);
-    if (text === this.recordText(key)) {
+    if (!record) return Promise.resolve(true);
+    // Unchanged, typed or not: nothing is sent and the editor closes.
+    if (this.textOf(key) === this.recordText(key)) {
       this.drafts.delete(key);
-      this.leaveEdit(key);
+      if (this.leaveEdit(key)) this.onChange();
       return Promise.resolve(true);
     }
+    const text = this.textOf(key);
     if (!chart) return Promise.resolve(false);
     return this.send(key, text, chart.id, this.date, record);
   }
@@ -403,9 +474,13 @@ export class JournalProvider extends Revisioned {
     return ok;
   }
 
-  private leaveEdit(key: string): void {
+  /** True when an editor was open. */
+  private leaveEdit(key: string): boolean {
+    const was =
+      (key === 'plan' && this.planEditState) || (key === 'summary' && this.summaryEditState);
     if (key === 'plan') this.planEditState = false;
     if (key === 'summary') this.summaryEditState = false;
+    return was;
   }
 
   /** Saves every text that differs from the record, for the day and owner it was typed for. */
@@ -479,12 +554,19 @@ export class JournalProvider extends Revisioned {
       });
   }
 
-  /** "编辑" of "按时辰记事": every slot shows its editing view, unsaved slot typing dropped. */
+  /**
+   * "编辑" of "按时辰记事": every slot shows its editing view, and the slots that hold something
+   * open so their entries can be edited. Text still typed in a slot (a save that failed, say) is
+   * saved first, as on a date change, and stays in its editor until the server has it.
+   */
   editSlots(): void {
     for (const t of this.journalModel?.timerecord.timeRecords ?? []) {
+      const key = slotKey(t.key, 'content');
+      if (this.hasDraft(key)) void this.commitText(key);
       t.isEdit = true;
-      this.drafts.delete(slotKey(t.key, 'content'));
+      if (t.hasData || this.hasDraft(key)) t.isOpen = true;
     }
+    this.scrollTo(this.layout.slotsTitle);
     this.onChange();
   }
 

@@ -7,6 +7,7 @@ import { eventBus } from '../../common/event_bus.ts';
 import { InputBirthdayDoneEvent } from '../../constants/eventbus.ts';
 import { Navigator, PageRoute } from '../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../transitions/navigator_view.tsx';
+import { clearOverlays, OverlayHost } from '../dialog/overlay.tsx';
 import { setJournalServices } from './journal_services.ts';
 import { StartNewPan } from './start_new_pan.tsx';
 
@@ -14,13 +15,19 @@ const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 afterEach(() => {
   cleanup();
+  clearOverlays();
   setJournalServices(undefined);
 });
 
 function open() {
   const nav = new Navigator({ onGenerateRoute: () => null });
   nav.setInitialRoute(new PageRoute(() => null, { name: 'root' }));
-  render(<NavigatorView navigator={nav} />);
+  render(
+    <>
+      <NavigatorView navigator={nav} />
+      <OverlayHost />
+    </>,
+  );
   let result!: Promise<BzData | undefined>;
   act(() => {
     result = nav.push<BzData>(new PageRoute(() => <StartNewPan />, { transition: 'none' }));
@@ -64,5 +71,35 @@ describe('StartNewPan', () => {
     expect(adds).toBe(1);
     expect((await result)?.id).toBe(77);
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('stays single-flight through the same-chart dialog until 保存为新命盘 has its answer', async () => {
+    let adds = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const old = new BzData({ id: 5, fName: '旧盘', sex: 1 });
+    setJournalServices({
+      findSameBz: () => Promise.resolve([old]),
+      addChart: async (r) => {
+        adds++;
+        await gate;
+        return BzData.fromJson({ ...r.toJson(), id: 78 });
+      },
+    });
+    const { result } = open();
+    act(() => eventBus.fire(new InputBirthdayDoneEvent(DateTime.of(1990, 5, 6, 8, 0), false)));
+    await tick();
+    fireEvent.click(screen.getByTestId('start-pan'));
+    fireEvent.click(await screen.findByText('保存为新命盘'));
+    await tick();
+    // The dialog is gone and the add is under way: a second tap starts nothing.
+    expect(screen.queryByTestId('same-bz-dialog')).toBeNull();
+    fireEvent.click(screen.getByTestId('start-pan'));
+    await tick();
+    expect(screen.queryByTestId('same-bz-dialog')).toBeNull();
+    release();
+    await tick();
+    expect(adds).toBe(1);
+    expect((await result)?.id).toBe(78);
   });
 });

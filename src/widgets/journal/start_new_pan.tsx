@@ -9,6 +9,7 @@ import { BzData } from '../../api/models/bz_data.ts';
 import type { Group } from '../../api/models/group.ts';
 import { H5LabelModel } from '../../api/models/label_models.ts';
 import type { ServerAddress } from '../../api/models/server_address.ts';
+import { HttpFailure } from '../../api/http/base_response.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
@@ -34,6 +35,7 @@ interface Form {
 }
 
 const TABS = ['输入时间', '万年历', '四柱'];
+const NETWORK = '网络连接失败，请稍后重试';
 
 export function StartNewPan() {
   const nav = useNavigator();
@@ -58,6 +60,10 @@ export function StartNewPan() {
       close(await journalServices().addChart(record));
     } catch (e) {
       debugPrint('addBzData', String(e));
+      // The server's own refusal text, else the network's; the form stays for another try.
+      showToast(
+        e instanceof Error && !(e instanceof HttpFailure) && e.message ? e.message : NETWORK,
+      );
     }
   };
 
@@ -90,13 +96,18 @@ export function StartNewPan() {
         debugPrint('getBzDataBySizhuWUXing', String(e));
         return;
       }
-      if (same.length === 0) await add(record);
-      else
-        await showSameBzDialog(
-          same,
-          (saved) => close(saved),
-          () => void add(record),
-        );
+      if (same.length === 0) {
+        await add(record);
+        return;
+      }
+      // "保存为新命盘" closes the dialog before its add answers: the start stays busy until then.
+      let adding: Promise<void> | undefined;
+      await showSameBzDialog(
+        same,
+        (saved) => close(saved),
+        () => (adding = add(record)),
+      );
+      await adding;
     } finally {
       busy.current = false;
     }

@@ -209,7 +209,8 @@ export function CompareBzDataItemWithSelectableWidget({
     <div
       data-testid="picker-row"
       role="checkbox"
-      aria-checked={chart.isSelected}
+      // The mark is drawn from the chosen charts by id; the row's record may be a fresh copy.
+      aria-checked={!markImage.endsWith('six_unselected.png')}
       data-mark={markImage.replace(/^.*\/|\.png$/g, '')}
       onClick={() => onTap(chart)}
       style={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, cursor: 'pointer' }}

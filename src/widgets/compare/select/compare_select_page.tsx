@@ -30,7 +30,7 @@ export function CompareSelectPage({ arguments: arg }: { arguments: SelectArgumen
   const markOf = (c: BzData) =>
     provider.isOriginal(c)
       ? 'assets/images/already_selected.png'
-      : c.isSelected
+      : provider.isChosen(c)
         ? 'assets/images/six_selected.png'
         : 'assets/images/six_unselected.png';
 
@@ -39,8 +39,9 @@ export function CompareSelectPage({ arguments: arg }: { arguments: SelectArgumen
     if (verdict === 'already') showToast('此命盘已在此对比记录中，请不要重复选择');
     if (verdict === 'full') showToast('最多只能对比16个八字');
     if (verdict !== 'ok') return;
-    c.isSelected = !c.isSelected;
-    if (c.isSelected) provider.addData(c);
+    const chosen = !provider.isChosen(c);
+    c.isSelected = chosen;
+    if (chosen) provider.addData(c);
     else provider.remove(c);
   };
 

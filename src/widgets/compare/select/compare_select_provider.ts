@@ -26,6 +26,11 @@ export class CompareSelectProvider {
     return this.originalDatas.some((c) => c.id === chart.id);
   }
 
+  /** Whether the chart is among the chosen, by id: a list read again makes new records. */
+  isChosen(chart: BzData): boolean {
+    return this.selectedDatas.some((c) => c.id === chart.id);
+  }
+
   addData(chart: BzData): void {
     if (!this.selectedDatas.some((c) => c.id === chart.id)) this.selectedDatas.push(chart);
   }
@@ -38,7 +43,7 @@ export class CompareSelectProvider {
   /** Whether a tap may change the chart's mark. */
   canSelect(chart: BzData): SelectVerdict {
     if (this.isOriginal(chart)) return 'already';
-    if (chart.isSelected) return 'ok';
+    if (this.isChosen(chart)) return 'ok';
     return this.selectedDatas.length < MAX_CHARTS ? 'ok' : 'full';
   }
 }

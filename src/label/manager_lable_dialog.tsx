@@ -4,8 +4,8 @@
 
 import { useRef, useState } from 'react';
 import { showModal } from '../widgets/dialog/overlay.tsx';
+import { charLength } from '../utils/text_length.ts';
 import {
-  charLength,
   ComposingInput,
   FieldDialogCard,
   PLAIN_FIELD_BOX,

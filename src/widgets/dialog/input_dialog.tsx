@@ -6,13 +6,9 @@ import { showToast } from './toast.tsx';
 import { DialogButtonRow, DialogTitle } from './tips_dialog.tsx';
 import { u, uh } from '../../utils/screen.ts';
 import type { Group } from '../../api/models/group.ts';
+import { charLength } from '../../utils/text_length.ts';
 import { TEXT_TIMEOUT } from '../../api/http/base_response.ts';
 import { isTimeout, underWay } from '../../api/http/under_way.ts';
-
-/** Length in characters as the user sees them (a surrogate pair counts once). */
-export function charLength(text: string): number {
-  return [...text].length;
-}
 
 /**
  * The text rule of the input dialogs: a change longer than the limit is refused (the caller

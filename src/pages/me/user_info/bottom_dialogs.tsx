@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { u } from '../../../utils/screen.ts';
 import { showModal } from '../../../widgets/dialog/overlay.tsx';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
-import { charLength } from '../../../widgets/dialog/input_dialog.tsx';
+import { charLength } from '../../../utils/text_length.ts';
 import { MAX_NICKNAME_LENGTH } from './user_display.ts';
 
 export interface ListItem {

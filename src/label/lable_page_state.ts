@@ -4,11 +4,13 @@
 
 import { Revisioned } from '../common/revisioned.ts';
 import type { H5LabelModel } from '../api/models/label_models.ts';
+import { toastRefusal } from '../api/http/refusal.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { LABEL_LIMIT_TOAST, labelTooLong, type AllLabelModel, type My } from './label_model.ts';
 import type { LabelServices } from './label_services.ts';
 import { LableProvider } from './lable_provider.ts';
 
+export const ADD_LABEL_FAILED = '添加标签失败，请稍后再试';
 export const NO_LABEL_TO_SEARCH = '请选择要搜索的标签';
 
 export interface IncomingChoice {
@@ -125,6 +127,7 @@ export class LablePageState extends Revisioned {
         if (!this.disposed) this.onChange();
       } catch (e) {
         debugPrint('addLable', String(e));
+        toastRefusal(e, ADD_LABEL_FAILED, (t) => this.services.toast(t));
       }
     });
     return this.adding;

@@ -61,8 +61,8 @@ export function AcceptBzListPage({ arguments: args }: { arguments: AcceptBzListA
     if (g) state.setGroup(g);
   };
   const accept = async () => {
-    const count = state.chosen.length;
-    if (!(await state.accept())) return;
+    const count = await state.accept();
+    if (count === null) return;
     // The server holds the copies now; the pull brings them into the local store.
     shareBzServices()
       .pullCharts()

@@ -4,8 +4,11 @@ import { BzData } from '../api/models/bz_data.ts';
 import { Group } from '../api/models/group.ts';
 import { isMap, reqInt, reqList, type JsonMap } from '../api/models/json_read.ts';
 import { ShareCodeInfo } from '../api/models/share_code_info.ts';
+import { toastRefusal } from '../api/http/refusal.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import { debugPrint } from '../platform/logger.ts';
+
+export const ACCEPT_FAILED = '接收失败，请稍后再试';
 
 /** Pages beyond this are never asked for, whatever the server claims. */
 export const MAX_SHARE_PAGES = 200;
@@ -54,10 +57,13 @@ export interface AcceptBzListArguments {
 
 export interface AcceptPorts {
   page(code: string, page: number): Promise<ShareCodePage>;
-  /** Resolves only when the server accepted (status 200). */
-  save(all: boolean, charts: BzData[], code: string, groupId: number): Promise<void>;
+  /** Resolves only when the server accepted (status 200), with the number of charts it copied. */
+  save(all: boolean, charts: BzData[], code: string, groupId: number): Promise<number>;
   toast(text: string): void;
 }
+
+/** Whether a page brought fewer charts than it held (some were dropped as unreadable). */
+const dropsRows = (p: ShareCodePage) => (p.received ?? p.charts.length) > p.charts.length;
 
 export class AcceptBzListState extends Revisioned {
   offered: BzData[];
@@ -67,6 +73,11 @@ export class AcceptBzListState extends Revisioned {
   failed = false;
   /** Set once the server took a choice: the same offer is never sent twice. */
   accepted = false;
+  /**
+   * Whether a chart of the offer was dropped as unreadable or left unread (a page not asked, or
+   * one that did not advance): "all" would then copy charts the receiver never saw.
+   */
+  incomplete: boolean;
   private saving = false;
   private current: ShareCodePage;
 
@@ -74,17 +85,19 @@ export class AcceptBzListState extends Revisioned {
     private readonly ports: AcceptPorts,
     readonly code: string,
     first: ShareCodePage,
+    private readonly maxPages = MAX_SHARE_PAGES,
   ) {
     super();
     this.current = first;
     this.offered = [...first.charts];
     this.loading = first.nowpage < first.totalpage;
+    this.incomplete = dropsRows(first);
   }
 
   /** Fetches the later pages one after another; stops on a page that does not advance or is empty. */
   async loadAll(stillShown: () => boolean = () => true): Promise<void> {
     let asked = 1;
-    while (this.current.nowpage < this.current.totalpage && asked < MAX_SHARE_PAGES) {
+    while (this.current.nowpage < this.current.totalpage && asked < this.maxPages) {
       asked++;
       let next: ShareCodePage;
       try {
@@ -101,9 +114,16 @@ export class AcceptBzListState extends Revisioned {
       const advanced = next.nowpage > this.current.nowpage;
       this.current = next;
       this.offered.push(...next.charts);
+      if (dropsRows(next)) this.incomplete = true;
       if (!advanced || (next.received ?? next.charts.length) === 0) break;
       this.onChange();
     }
+    // Pages the server still claims, or charts it counts beyond those read, stay unseen.
+    if (
+      this.current.nowpage < this.current.totalpage ||
+      this.offered.length < this.current.totalnum
+    )
+      this.incomplete = true;
     this.loading = false;
     this.onChange();
   }
@@ -151,24 +171,39 @@ export class AcceptBzListState extends Revisioned {
   }
 
   /**
-   * True when the server took the charts; a tap while one is in flight, or after one was
-   * taken, does nothing.
+   * "all" stands for every chart under the code on the server, so it is sent only when every
+   * chart of the offer was read and every one is chosen.
    */
-  async accept(): Promise<boolean> {
-    if (this.saving || this.accepted) return false;
+  get sendsAll(): boolean {
+    if (this.incomplete || this.loading) return false;
+    const chosen = new Set(this.chosen.map((c) => c.id));
+    return this.offered.length > 0 && this.offered.every((c) => chosen.has(c.id));
+  }
+
+  /**
+   * The number of charts the server copied, or null when it took none; a tap while one is in
+   * flight, or after one was taken, does nothing.
+   */
+  async accept(): Promise<number | null> {
+    if (this.saving || this.accepted) return null;
     if (this.chosen.length === 0) {
       this.ports.toast('请选择要接收的八字数据');
-      return false;
+      return null;
     }
     this.saving = true;
     try {
-      const all = this.chosen.length === this.offered.length;
-      await this.ports.save(all, [...this.chosen], this.code, this.group.id);
+      const copied = await this.ports.save(
+        this.sendsAll,
+        [...this.chosen],
+        this.code,
+        this.group.id,
+      );
       this.accepted = true;
-      return true;
+      return copied;
     } catch (e) {
       debugPrint('saveMyCode', String(e));
-      return false;
+      toastRefusal(e, ACCEPT_FAILED, (t) => this.ports.toast(t));
+      return null;
     } finally {
       this.saving = false;
     }

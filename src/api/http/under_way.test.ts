@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from './base_response.ts';
-import { failureText, isTimeout, setUnderWaySink, underWay } from './under_way.ts';
+import { failureText, isTimeout } from './refusal.ts';
+import { setUnderWaySink, underWay } from './under_way.ts';
 
 afterEach(() => {
   setUnderWaySink(undefined);
@@ -34,11 +35,10 @@ describe('the under-way sign', () => {
   it.each([
     [new HttpFailure('connectTimeout', ''), true, '连接服务器超时'],
     [new HttpFailure('receiveTimeout', ''), true, '连接服务器超时'],
-    [new HttpFailure('other', ''), false, '哎呀！网络好像有点小问题!!!'],
-    [new HttpFailure('cancel', ''), false, undefined],
-    [new Error('refused: data is not an object'), false, undefined],
+    [new HttpFailure('other', ''), false, '网络连接失败，请稍后重试'],
+    [new Error('data is not an object'), false, '保存失败'],
   ])('%s: time-out %s, text %s', (e, timeout, text) => {
     expect(isTimeout(e)).toBe(timeout);
-    expect(failureText(e)).toBe(text);
+    expect(failureText(e, '保存失败')).toBe(text);
   });
 });

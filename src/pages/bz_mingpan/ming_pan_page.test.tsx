@@ -114,7 +114,7 @@ describe('chart page start', () => {
   });
 
   it.each([
-    ['refused', new Error('新增八字失败'), [], ['add', 'add']],
+    ['refused', new Error('新增八字失败'), ['新增八字失败'], ['add', 'add']],
     [
       'timed out',
       new HttpFailure('connectTimeout', 'no answer'),

@@ -36,7 +36,8 @@ import { assetUrl } from '../../utils/asset_url.ts';
 import { CommonImage } from './common_controls.tsx';
 import { MingPanHead } from './ming_pan_head.tsx';
 import { addNewChartOnce } from './new_chart_add.ts';
-import { failureText, isTimeout, underWay } from '../../api/http/under_way.ts';
+import { ADD_CHART_FAILED, failureText, isTimeout } from '../../api/http/refusal.ts';
+import { underWay } from '../../api/http/under_way.ts';
 import { showCompareTypeDialog } from '../../widgets/compare/compare_type_dialog.tsx';
 import { LabelRemark, TraditionalNameAndRemark } from '../../widgets/mingpan/label_remark.tsx';
 import { showRealTimeTipDialog } from '../../widgets/mingpan/real_time_tips_dialog.tsx';
@@ -190,6 +191,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
   const [talentInfo, setTalentInfo] = useState<unknown>(null);
   const [yearCharacter, setYearCharacter] = useState<unknown>(null);
   const alive = useRef(true);
+  const savingPreview = useRef(false);
   const liuYunCount = config.liuYunCount;
 
   const loadReports = (id: number) => {
@@ -224,8 +226,8 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
         if (!alive.current) return;
         if (isTimeout(e)) addTimedOut.current = true;
         setUnsaved('failed');
-        const text = failureText(e);
-        if (text) services.toast(text);
+        const text = failureText(e, ADD_CHART_FAILED);
+        if (text !== null) services.toast(text);
       },
     );
   };
@@ -416,12 +418,18 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
             .catch((e: unknown) => debugPrint('screenshot failed', String(e)));
         }}
         onSave={() => {
+          // One save at a time: its dialogs, then the server's reply.
+          if (savingPreview.current) return;
+          savingPreview.current = true;
           void services
             .savePreview(record)
             .then((saved) => {
               if (saved && alive.current) saveSuccess(saved);
             })
-            .catch((e: unknown) => debugPrint('save preview failed', String(e)));
+            .catch((e: unknown) => debugPrint('save preview failed', String(e)))
+            .finally(() => {
+              savingPreview.current = false;
+            });
         }}
         onHideName={(hide) => {
           p.setHideName(hide);

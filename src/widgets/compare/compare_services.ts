@@ -10,6 +10,7 @@ import { Helper } from '../../api/sqlite/helper.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { captureElement } from '../../platform/screen_capture.ts';
+import { showToast } from '../dialog/toast.tsx';
 import type { CompareSync } from './compare_provider.ts';
 
 export interface CompareServices extends CompareSync {
@@ -46,6 +47,7 @@ export const defaultCompareServices: CompareServices = {
   getBzDataClassify: () => new Helper().getBzDataClassify(),
   trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
   capture: (el, pixelRatio) => captureElement(el, pixelRatio),
+  toast: (text) => void showToast(text),
 };
 
 let current: CompareServices = defaultCompareServices;

@@ -8,7 +8,8 @@ import { u, uh } from '../../utils/screen.ts';
 import type { Group } from '../../api/models/group.ts';
 import { charLength } from '../../utils/text_length.ts';
 import { TEXT_TIMEOUT } from '../../api/http/base_response.ts';
-import { isTimeout, underWay } from '../../api/http/under_way.ts';
+import { isTimeout } from '../../api/http/refusal.ts';
+import { underWay } from '../../api/http/under_way.ts';
 
 /**
  * The text rule of the input dialogs: a change longer than the limit is refused (the caller

@@ -34,6 +34,9 @@ export interface GroupServices {
   hasStatusToast(code: number): boolean;
 }
 
+/** Said when the groups could not be read and the server said nothing of its own. */
+export const GROUPS_NOT_LOADED = '分组加载失败，请稍后重试';
+
 export const ungroupedGroup = (): Group => Group.local(GROUP_NONE, '未分组');
 
 export function defaultGroupServices(pickGroup: () => Promise<Group | null>): GroupServices {

@@ -60,7 +60,8 @@ describe('the group manager', () => {
     none.list![0]!.isSelected = false;
     m.selectionChanged(none.list![0]!);
     await m.move();
-    expect(log).toEqual(['move 2 → 5', 'changed']);
+    // The chart actions tell the lists of a move; the manager adds nothing.
+    expect(log).toEqual(['move 2 → 5']);
     expect(m.selection).toEqual([]);
   });
 
@@ -155,7 +156,7 @@ describe('a reload that fails after a good load', () => {
 
   it.each([
     ['times out', timedOut, '连接服务器超时'],
-    ['loses the connection', dropped, '哎呀！网络好像有点小问题!!!'],
+    ['loses the connection', dropped, '网络连接失败，请稍后重试'],
   ])('keeps the groups shown and says why when the server %s', async (_, fail, text) => {
     let down = false;
     const { s, log } = fake({

@@ -4,9 +4,9 @@
 import { Revisioned } from '../../common/revisioned.ts';
 import type { Group } from '../../api/models/group.ts';
 import { GROUP_NONE } from '../../api/models/group.ts';
-import { failureText } from '../../api/http/under_way.ts';
+import { failureText } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { ungroupedGroup, type GroupServices } from './group_services.ts';
+import { GROUPS_NOT_LOADED, ungroupedGroup, type GroupServices } from './group_services.ts';
 
 export class SelectedGroupState extends Revisioned {
   groups: Group[] = [];
@@ -34,8 +34,8 @@ export class SelectedGroupState extends Revisioned {
       // shown stay, and the user is told why no others came.
       debugPrint('getAllGroups', String(e));
       if (this.disposed) return;
-      const text = failureText(e);
-      if (text) this.services.toast(text);
+      const text = failureText(e, GROUPS_NOT_LOADED);
+      if (text !== null) this.services.toast(text);
       if (this.groups[0]?.id !== GROUP_NONE) {
         this.groups = [ungroupedGroup(), ...this.groups];
         this.onChange();

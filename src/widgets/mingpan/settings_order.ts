@@ -3,7 +3,11 @@
 // change that set it. A server record taken with number n sets only the keys no newer change has
 // set, so a late reply never overwrites a newer choice, and its own keys still arrive. The age
 // ("xs") is the device's alone.
-import { BzConfigModel, BZ_CONFIG_INT_KEYS } from '../../api/models/bz_config_model.ts';
+import {
+  BzConfigModel,
+  BZ_CONFIG_INT_KEYS,
+  DEVICE_ONLY_KEYS,
+} from '../../api/models/bz_config_model.ts';
 
 export class SettingsOrder {
   private issued = 0;
@@ -25,7 +29,7 @@ export class SettingsOrder {
     const got = reply.toJson();
     const out: Record<string, unknown> = {};
     for (const k of BZ_CONFIG_INT_KEYS) {
-      const newer = k === 'xs' || (this.keySeq.get(k) ?? 0) > seq;
+      const newer = DEVICE_ONLY_KEYS.has(k) || (this.keySeq.get(k) ?? 0) > seq;
       out[k] = newer ? now[k] : got[k];
       if (!newer) this.keySeq.set(k, seq);
     }

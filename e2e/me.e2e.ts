@@ -80,6 +80,24 @@ test('entries with and without the review switches; about shows the version', as
   await page.reload();
   await openMeTab(page);
   await expect(page.getByTestId('me-page').getByText('课程中心')).toBeVisible();
+  // Scrolled to its end, no entry lies under the floating chart-list button.
+  await page.getByTestId('me-panel').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const button = (await page.getByTestId('bz-record-float').boundingBox())!;
+  const rows = page
+    .getByTestId('me-page')
+    .locator('[data-testid^="me-item-"]:not([data-testid$="subtitle"])');
+  expect(await rows.count()).toBeGreaterThan(5);
+  for (const box of await rows.evaluateAll((els) =>
+    els.map((e) => e.getBoundingClientRect().toJSON()),
+  )) {
+    const apart =
+      box.bottom <= button.y ||
+      box.top >= button.y + button.height ||
+      box.right <= button.x ||
+      box.left >= button.x + button.width;
+    expect(apart, JSON.stringify(box)).toBe(true);
+  }
+  await page.screenshot({ path: info.outputPath('me-tab-end.png') });
 
   await page.getByText('关于Vemora八字').click();
   await expect(page.getByTestId('about-page')).toBeVisible();
@@ -138,6 +156,9 @@ test('profile edits send one key each; an avatar is cropped, uploaded and shown'
   await openMeTab(page);
   await page.getByTestId('me-user-info').click();
   await expect(page.getByTestId('user-info-page')).toBeVisible();
+  // A new user never set these: nothing made-up shows.
+  for (const row of ['sex', 'birthday', 'birthplace'])
+    await expect(page.getByTestId(`user-info-${row}-text`)).toHaveText('未设置');
 
   const edits: Record<string, string>[] = [];
   page.on('request', (r) => {

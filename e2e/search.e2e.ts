@@ -68,6 +68,38 @@ test('condition search opens the results; multi-select asks for two to sixteen c
   await expect(page.getByTestId('name-search-list')).toHaveCount(0);
 });
 
+test('搜索 searches with the typed name as well as the chips', async ({ page, request }) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [
+    { id: 11, f_name: '张三', f_time: 1000 },
+    { id: 12, f_name: '李四', f_time: 1001 },
+    { id: 13, f_name: '王五', f_time: 1002 },
+    { id: 14, f_name: '张六', f_time: 1003 },
+    { id: 15, f_name: '张七', f_time: 1004 },
+  ]);
+  await signIn(page, user);
+  await openRecords(page);
+  await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(5);
+  await page.getByTestId('record-search').click();
+  await expect(page.getByTestId('search-main-page').getByText('不限')).toHaveCount(3);
+  await page.getByTestId('search-name-input').fill('张');
+  await expect(page.getByTestId('name-search-list').getByTestId('bz-item')).toHaveCount(3);
+  await page.getByTestId('search-go').click();
+  const list = page.getByTestId('search-result-list');
+  await expect(list.getByTestId('bz-item')).toHaveCount(3);
+  await expect(list.getByText('李四')).toHaveCount(0);
+  await page.goBack();
+  await page.getByTestId('search-clear').click();
+  // A chip first, then the name: the men (even ids) named 张.
+  await page.getByTestId('condition-性别').getByText('男').click();
+  await page.getByTestId('search-box').click();
+  await page.getByTestId('search-name-input').fill('张');
+  await expect(page.getByTestId('name-search-list').getByTestId('bz-item')).toHaveCount(1);
+  await page.getByTestId('search-go').click();
+  await expect(list.getByTestId('bz-item')).toHaveCount(1);
+  await expect(list.getByText('张六')).toBeVisible();
+});
+
 test('a chart deleted from the name list is gone from the saved charts on going back', async ({
   page,
   request,

@@ -22,6 +22,7 @@ import { wireAccount } from './pages/login/account_wiring.ts';
 import type { PageRoute } from './platform/navigator/navigator.ts';
 import { preloadFirstPage } from './shell/first_pages.tsx';
 import { chooseFirstPage } from './shell/first_page.ts';
+import { switchesForFirstPage } from './shell/first_page_switches.ts';
 import { AuditManager } from './config/audit_manager.ts';
 import { preloadLazyPages } from './shell/lazy_page.tsx';
 import { preloadBirthDayInput } from './widgets/startpan/lunar_chunk.ts';
@@ -86,9 +87,10 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
   // The root waits for the first page's chunk too, fetched while the native splash shows: a
   // page that suspends at its first draw would be held back by the fallback's minimum showing
   // time.
-  firstPages = GlobalInit.init().then(() =>
-    preloadFirstPage(chooseFirstPage(Global, AuditManager.isNotAudit)),
-  );
+  // A first start also waits a moment for the review switches, on which the guide depends.
+  firstPages = GlobalInit.init()
+    .then(() => switchesForFirstPage())
+    .then(() => preloadFirstPage(chooseFirstPage(Global, AuditManager.isNotAudit)));
   firstPages
     .then(() => {
       attach();

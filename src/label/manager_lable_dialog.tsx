@@ -4,6 +4,7 @@
 
 import { useRef, useState } from 'react';
 import { showModal } from '../widgets/dialog/overlay.tsx';
+import { charLength } from '../utils/text_length.ts';
 import {
   ComposingInput,
   FieldDialogCard,
@@ -31,17 +32,11 @@ function ManagerLableDialogContent({
 }) {
   const [text, setText] = useState(fTitle);
   const kept = useRef(fTitle.trim());
-  const shown = useRef(fTitle);
+  // The field keeps what was typed or pasted; "确定" sends the last title within the limit.
   const apply = (next: string) => {
-    // Further input is refused: the field keeps its last accepted text.
-    if ([...next].length > maxLength) {
-      toast(LABEL_LIMIT_TOAST);
-      setText(shown.current);
-      return;
-    }
-    shown.current = next;
     setText(next);
-    kept.current = next.trim();
+    if (charLength(next) > maxLength) toast(LABEL_LIMIT_TOAST);
+    else kept.current = next.trim();
   };
   return (
     <FieldDialogCard

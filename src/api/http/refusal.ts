@@ -1,7 +1,7 @@
 // A request the server turned down, and the one message a screen shows when a change fails.
 // The status table has texts for some codes and shows them itself; for the others a screen
 // shows the server's own message when it is written for users, else a text of its own.
-import { HttpFailure } from './base_response.ts';
+import { HttpFailure, TEXT_TIMEOUT } from './base_response.ts';
 import { statusToastText } from './server_status_code.ts';
 
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
@@ -57,11 +57,20 @@ export function toastRefusal(e: unknown, own: string, toast: (text: string) => v
   if (text !== null) toast(text);
 }
 
+/** The request got no answer in time: its change may still have been made. */
+export function isTimeout(e: unknown): boolean {
+  return (
+    e instanceof HttpFailure &&
+    (e.kind === 'connectTimeout' || e.kind === 'sendTimeout' || e.kind === 'receiveTimeout')
+  );
+}
+
 /**
  * Like `refusalText`, but a request that never reached the server says so: for saves, where
- * the user should know that trying again can help.
+ * the user should know that trying again can help. One that got no answer in time says
+ * "连接服务器超时": the server may have done it all the same.
  */
 export function failureText(e: unknown, refused: string): string | null {
-  if (e instanceof HttpFailure) return NETWORK_FAILED;
+  if (e instanceof HttpFailure) return isTimeout(e) ? TEXT_TIMEOUT : NETWORK_FAILED;
   return refusalText(e, refused);
 }

@@ -115,6 +115,7 @@ function SearchHead({
           </svg>
         </Pressable>
         <div
+          data-testid="search-box"
           onClick={() => setOpen(true)}
           style={{
             flex: 1,

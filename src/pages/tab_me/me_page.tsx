@@ -7,6 +7,7 @@ import { Helper } from '../../api/sqlite/helper.ts';
 import { useEvent } from '../../common/event_bus.ts';
 import { ReplyOrder } from '../../common/reply_order.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
+import { FLOAT_BUTTON_ROOM } from '../../constants/constant_num_value.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { AuditManager } from '../../config/audit_manager.ts';
 import { go2CourseCenterPage } from '../../config/page_jump/jump2_course_center.ts';
@@ -232,7 +233,7 @@ export function Me() {
           minHeight: 0,
           background: '#F5F6F9',
           borderRadius: `${u(30)} ${u(30)} 0 0`,
-          padding: `${u(60)} ${u(20)} 0`,
+          padding: `${u(60)} ${u(20)} ${u(FLOAT_BUTTON_ROOM)}`,
           overflowY: 'auto',
         }}
       >

@@ -4,9 +4,10 @@
 import { Revisioned } from '../../common/revisioned.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { BzGroupSection, Group, GROUP_NONE } from '../../api/models/group.ts';
+import { failureText } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { deleteBzListTips } from '../bz_item/bz_item_texts.ts';
-import { ungroupedGroup, type GroupServices } from './group_services.ts';
+import { GROUPS_NOT_LOADED, ungroupedGroup, type GroupServices } from './group_services.ts';
 
 export class GroupManagerState extends Revisioned {
   sections: BzGroupSection[] = [];
@@ -33,7 +34,11 @@ export class GroupManagerState extends Revisioned {
       sections = await this.services.sections();
     } catch (e) {
       debugPrint('getAllBzGroupSections', String(e));
-      // Without the server's groups, "未分组" and its charts still show.
+      if (this.disposed) return;
+      const text = failureText(e, GROUPS_NOT_LOADED);
+      if (text !== null) this.services.toast(text);
+      // The groups already shown stay; at the first load "未分组" and its charts still show.
+      if (this.sections.length > 0) return;
       try {
         sections = [new BzGroupSection(ungroupedGroup(), await this.services.chartsOf(GROUP_NONE))];
       } catch (e2) {

@@ -18,6 +18,7 @@ import { refusalOf } from '../../api/http/refusal.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { webSettings } from '../../config/web_settings.ts';
 import { showToast } from '../dialog/toast.tsx';
+import { debugPrint } from '../../platform/logger.ts';
 
 export interface MingPanServices {
   /**
@@ -25,6 +26,11 @@ export interface MingPanServices {
    * copy. Fails when the server refuses it.
    */
   addChart(record: BzData): Promise<BzData>;
+  /**
+   * After an add that got no answer in time: the server may have made the chart all the same.
+   * The stored copy the next pull brings (same name, birth moment and sex), or null.
+   */
+  findSavedCopy(record: BzData): Promise<BzData | null>;
   /** Records the viewing time on the server and in the store, then tells the lists. */
   changeglancetime(id: number, glanceTime: number): Promise<unknown>;
   talent(id: number): Promise<unknown>;
@@ -68,6 +74,17 @@ export interface MingPanServices {
 
 export const defaultMingPanServices: MingPanServices = {
   addChart: (r) => ChartActions.addChart(r),
+  async findSavedCopy(r) {
+    await PreLoadDataUtil.preLoadBzData().catch((e: unknown) => debugPrint('pull', String(e)));
+    const same = (await new Helper().getAllBzData()).find(
+      (c) =>
+        c.fName === r.fName &&
+        c.birthdayDate === r.birthdayDate &&
+        c.realDate === r.realDate &&
+        c.sex === r.sex,
+    );
+    return same ?? null;
+  },
   changeglancetime: (id, glanceTime) => ChartActions.changeGlanceTime(id, glanceTime),
   talent: (id) => HttpUtils.instance.talent(id),
   async yearCharacter(id) {

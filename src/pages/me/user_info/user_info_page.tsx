@@ -23,6 +23,8 @@ import { AvatarCropPage, cropArgumentsOf } from './avatar_crop_page.tsx';
 import { showBottomEditDialog, showBottomListDialog } from './bottom_dialogs.tsx';
 import { edits, userDisplay, type EditMap } from './user_display.ts';
 
+export const NOT_SET = '未设置';
+
 function Row({
   title,
   text,
@@ -53,8 +55,12 @@ function Row({
     >
       <span style={{ color: '#4A4A4A', fontSize: u(30) }}>{title}</span>
       <span style={{ flex: 1 }} />
-      <span data-testid={`${testId}-text`} style={{ color: '#9B9B9B', fontSize: u(30) }}>
-        {text}
+      {/* A field the user never set says so, rather than a made-up value. */}
+      <span
+        data-testid={`${testId}-text`}
+        style={{ color: text === '' ? '#C2C2C2' : '#9B9B9B', fontSize: u(30) }}
+      >
+        {text === '' ? NOT_SET : text}
       </span>
       <span style={{ width: u(10) }} />
       <ForwardArrow />

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { resetStandIn, STANDIN } from './helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
+import { seedCharts, seedUser, signIn } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -210,4 +211,41 @@ test('the row count fires the row-mode event before the server answers', async (
     'aria-checked',
     'true',
   );
+});
+
+test('实岁 stays chosen after a reload: the chart and the settings page show it', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [{ id: 11, f_name: '张三', f_time: 1000 }]);
+  await signIn(page, user);
+  // The real start: the main page loads the server's settings record, which knows no age count.
+  const openFromMain = async () => {
+    await page.goto('/');
+    await page.getByTestId('nav-item').nth(2).click({ timeout: 10_000 });
+    await page.getByTestId('bz-record-float').click();
+    await page.locator('[data-testid="bz-item"]:visible').filter({ hasText: '张三' }).click();
+    await expect(page.getByTestId('mingpan-page').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+  };
+  const luck = page.getByTestId('dayun-liunian');
+  await openFromMain();
+  await expect(luck).toContainText('虚岁');
+  await page.getByRole('button', { name: '界面设置' }).click();
+  const settings = page.getByTestId('bz-config-setting-page');
+  await settings.getByTestId('setting-xu-sui-option-1').click();
+  await settings.getByTestId('bz-config-close').click();
+  await expect(luck).toContainText('实岁');
+
+  await page.reload();
+  await openFromMain();
+  await expect(luck).toContainText('实岁');
+  await page.getByRole('button', { name: '界面设置' }).click();
+  await expect(settings.getByTestId('setting-xu-sui-option-1')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '.tmp/shots/settings_age_after_reload.png' });
 });

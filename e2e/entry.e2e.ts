@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandIn, seedSavedLogin } from './helpers.ts';
+import { resetStandIn, seedSavedLogin, setFault, STANDIN } from './helpers.ts';
 
 // 2026-12-21 12:00 in UTC+8.
 const NOW = new Date('2026-12-21T04:00:00Z');
@@ -215,6 +215,27 @@ test('the professional road saves once and opens the chart; the same pillars off
   await expect(page.getByTestId('mingpan-page')).toHaveCount(1);
   await expect(page.getByTestId('mingpan-page')).toHaveAttribute('data-record-id', /^[1-9]\d*$/);
   expect(adds.n).toBe(2);
+});
+
+test('a double tap on 专业排盘 while the save is slow saves one chart and opens one page', async ({
+  page,
+  request,
+}) => {
+  await login(page);
+  const adds = countAdds(page);
+  await openCard(page);
+  await enterBirthday(page, '1990520830');
+  await setFault(request, '/api/dorsk/add', { kind: 'delay', ms: 1500 });
+  await page.getByTestId('bt-qipan').dblclick();
+  await expect(page.getByTestId('mingpan-page')).toHaveAttribute('data-record-id', /^[1-9]\d*$/);
+  // Well past the delayed reply: nothing else arrives.
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('mingpan-page')).toHaveCount(1);
+  expect(adds.n).toBe(1);
+  const res = await request.post(`${STANDIN}/__test/sql`, {
+    data: { sql: 'SELECT COUNT(*) AS n FROM charts WHERE uid = 7', params: [] },
+  });
+  expect(((await res.json()) as { data: { n: number }[] }).data).toEqual([{ n: 1 }]);
 });
 
 test('the form stays when the chart page is left within five seconds and clears after six, except the time basis', async ({

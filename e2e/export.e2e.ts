@@ -63,6 +63,8 @@ test('the export counts the local charts, checks the address, counts the code do
   await button.click();
   await toast(page, '验证码以发送到手机，请注意查收');
   await expect(button).toHaveText('60S');
+  // The code goes straight into the boxes: the focus came back from the button.
+  await expect(box).toBeFocused();
   await page.screenshot({ path: '.tmp/shots/export_code_dialog.png' });
   await page.clock.runFor(1000);
   await expect(button).toHaveText('59S');

@@ -25,20 +25,28 @@ const pref = (key: string) => `prefs:${key}`;
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
-test('start-up without a saved login loads the defaults and asks the server nothing', async ({
+test('start-up without a saved login loads the defaults and asks the server only for the switches, with nothing of the device', async ({
   page,
 }) => {
-  const api: string[] = [];
+  const api: { path: string; form: URLSearchParams }[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/api/')) api.push(new URL(r.url()).pathname);
+    if (r.url().includes('/api/'))
+      api.push({ path: new URL(r.url()).pathname, form: new URLSearchParams(r.postData() ?? '') });
   });
   await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  // The switches decide the first-run guide, so a first start asks for them before consent.
+  await expect(page.getByTestId('guide-list-page')).toBeVisible();
   await expect
     .poll(() => page.evaluate((k) => localStorage.getItem(k), pref('not_first_install')))
     .toBe('true');
   expect(await page.evaluate((k) => localStorage.getItem(k), pref('splash_cache_key'))).toBeNull();
-  expect(api).toEqual([]);
+  expect(api.map((a) => a.path)).toEqual(['/api/user/getSwitch']);
+  const form = api[0]!.form;
+  expect([form.get('device_id'), form.get('token'), form.get('brand')]).toEqual([
+    'id_android',
+    '',
+    'androidno_data',
+  ]);
 });
 
 test('start-up with a saved login caches the splash and pulls the charts', async ({

@@ -77,6 +77,19 @@ export async function seedSwitches(page: Page): Promise<void> {
   });
 }
 
+/** A pull down from the top of a refreshable list, far enough to arm its refresh. */
+export async function pullDown(page: Page, list: Locator, distance = 340): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const top = box.y + 10;
+  await page.mouse.move(x, top);
+  await page.mouse.down();
+  await page.mouse.move(x, Math.min(top + distance, page.viewportSize()!.height - 5), {
+    steps: 20,
+  });
+  await page.mouse.up();
+}
+
 /** A finger's swipe to the left over a swipe row's content, as pointer events of a touch. */
 export async function swipeRowOpen(content: Locator): Promise<void> {
   const box = (await content.boundingBox())!;

@@ -105,6 +105,22 @@ test('the encyclopedia lists, tabs, badges and search', async ({ page, request }
     await page.waitForTimeout(1500);
   }
   await expect(hot.getByTestId('baike-card')).toHaveCount(15);
+  // The most viewed first.
+  const views = (await hot.getByTestId('baike-pv').allTextContents()).map((t) =>
+    Number(t.replace(/\D/g, '')),
+  );
+  expect(views).toEqual([...views].sort((a, b) => b - a));
+  // An entry read shows under 最近浏览.
+  const card = hot.getByTestId('baike-card').last();
+  const read = (await card.innerText()).split('\n')[0]!;
+  await card.click();
+  await expect(page.getByTestId('h5-page')).toBeVisible();
+  await page.getByTestId('h5-page').getByTestId('headview').locator('button').first().click();
+  await expect(page.getByTestId('h5-page')).toHaveCount(0);
+  await baike.getByTestId('baike-tab').nth(4).click();
+  const recent = baike.getByTestId('baike-list-recent');
+  await expect(recent.getByTestId('baike-card')).toHaveCount(1);
+  await expect(recent.getByTestId('baike-card')).toContainText(read);
   await baike.getByTestId('baike-tab').nth(3).click();
   const mine = baike.getByTestId('baike-list-mine');
   await expect(mine.getByTestId('baike-badge')).toHaveText([

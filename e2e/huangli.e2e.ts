@@ -79,6 +79,16 @@ test('at 375 × 667 the day box and the yi/ji rows show whole, clear of the floa
       expect(b.y + b.height, `${id} above the button at ${at}`).toBeLessThanOrEqual(float.y);
     }
   }
+  // 古历: all twelve months show, the last row (亥 子 丑) above the button.
+  await page.getByTestId('huangli-tabs').getByText('古历').click();
+  const year = page.locator('[data-testid="history-year"][data-year="2026"]');
+  await expect(year).toHaveAttribute('data-ready', '1');
+  const cells = await year
+    .getByTestId('history-month')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
+  expect(cells).toHaveLength(12);
+  const float = (await page.locator('[data-testid="bz-record-float"]:visible').boundingBox())!;
+  expect(Math.max(...cells)).toBeLessThanOrEqual(float.y);
 });
 
 /** Overlaps between the text of neighbouring lines in the shown grid's cells, and the

@@ -46,6 +46,12 @@ test('the form checks the number and the password or code before anything is sen
   await page.getByTestId('login-pwd').fill('secret');
   await page.getByTestId('login-button').click();
   await expect(toast(page, '手机号不能为空')).toBeVisible();
+  // A second toast replaces the first, never drawn over it.
+  await page.getByTestId('login-way-switch').click();
+  await page.getByTestId('identity-code-button').click();
+  await expect(toast(page, '请输入手机号，以便接受短信验证码')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+  await page.getByTestId('login-way-switch').click();
   await run(page, 3000);
   await page.getByTestId('login-mobile').fill('13900000001');
   await page.getByTestId('login-pwd').fill('');
@@ -80,12 +86,23 @@ test('the form checks the number and the password or code before anything is sen
   await expect(page.getByTestId('wechat-login')).toHaveCount(0);
 });
 
-test('first launch: the consent dialog, then a visitor login reaches the main page and keeps the store', async ({
+/** The first-run guide of a first launch, left by "立即体验". */
+async function leaveGuide(page: Page) {
+  await expect(page.getByTestId('guide-list-page')).toBeVisible();
+  await page.getByTestId('guide-start').first().click();
+  await run(page, 400);
+  await expect(page.getByTestId('guide-list-page')).toHaveCount(0);
+}
+
+test('first launch: the guide, the consent dialog, then a visitor login reaches the main page and keeps the store', async ({
   page,
   context,
 }, info) => {
   await addStoreChart(context);
   await openApp(page, { firstLaunch: true });
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: info.outputPath('first-launch-guide.png') });
+  await leaveGuide(page);
   await expect(page.getByTestId('login-page')).toHaveAttribute('data-first-launch', 'true');
   await page.waitForTimeout(350);
   await page.screenshot({ path: info.outputPath('first-launch.png') });
@@ -102,8 +119,27 @@ test('first launch: the consent dialog, then a visitor login reaches the main pa
   expect(await storeCharts(context)).toBe(1);
 });
 
+test('a typed password is gone after the switch to 验证码登录; the phone field takes digits only', async ({
+  page,
+}) => {
+  await openApp(page);
+  const mobile = page.getByTestId('login-mobile');
+  await mobile.pressSequentially('138ab0013x8000');
+  await expect(mobile).toHaveValue('13800138000');
+  const second = page.getByTestId('login-pwd');
+  await second.fill('secret-1');
+  await page.getByTestId('login-way-switch').click();
+  await expect(second).toHaveAttribute('type', 'text');
+  await expect(second).toHaveValue('');
+  await second.fill('123456');
+  await page.getByTestId('login-way-switch').click();
+  await expect(second).toHaveAttribute('type', 'password');
+  await expect(second).toHaveValue('');
+});
+
 test('first launch refused: the full form shows and no login is held', async ({ page }) => {
   await openApp(page, { firstLaunch: true });
+  await leaveGuide(page);
   await run(page, 400);
   await page.getByTestId('privacy-disagree').click();
   await run(page);

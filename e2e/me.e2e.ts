@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { buildVemoFixture } from '../scripts/build_vemo_fixture.ts';
-import { loginStandIn, resetStandIn } from './helpers.ts';
+import { loginStandIn, releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
 import { sql } from './login_helpers.ts';
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
@@ -80,6 +80,24 @@ test('entries with and without the review switches; about shows the version', as
   await page.reload();
   await openMeTab(page);
   await expect(page.getByTestId('me-page').getByText('课程中心')).toBeVisible();
+  // Scrolled to its end, no entry lies under the floating chart-list button.
+  await page.getByTestId('me-panel').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const button = (await page.getByTestId('bz-record-float').boundingBox())!;
+  const rows = page
+    .getByTestId('me-page')
+    .locator('[data-testid^="me-item-"]:not([data-testid$="subtitle"])');
+  expect(await rows.count()).toBeGreaterThan(5);
+  for (const box of await rows.evaluateAll((els) =>
+    els.map((e) => e.getBoundingClientRect().toJSON()),
+  )) {
+    const apart =
+      box.bottom <= button.y ||
+      box.top >= button.y + button.height ||
+      box.right <= button.x ||
+      box.left >= button.x + button.width;
+    expect(apart, JSON.stringify(box)).toBe(true);
+  }
+  await page.screenshot({ path: info.outputPath('me-tab-end.png') });
 
   await page.getByText('关于Vemora八字').click();
   await expect(page.getByTestId('about-page')).toBeVisible();
@@ -138,6 +156,9 @@ test('profile edits send one key each; an avatar is cropped, uploaded and shown'
   await openMeTab(page);
   await page.getByTestId('me-user-info').click();
   await expect(page.getByTestId('user-info-page')).toBeVisible();
+  // A new user never set these: nothing made-up shows.
+  for (const row of ['sex', 'birthday', 'birthplace'])
+    await expect(page.getByTestId(`user-info-${row}-text`)).toHaveText('未设置');
 
   const edits: Record<string, string>[] = [];
   page.on('request', (r) => {
@@ -309,4 +330,23 @@ test('after 支持!加油! the me tab shows the ambassador badge', async ({ page
   await openMeTab(page);
   await expect(me.getByTestId('ambassador-badge')).toBeVisible();
   await page.screenshot({ path: info.outputPath('me-badge.png') });
+});
+
+test('a profile edit answered after a later edit failed still shows', async ({ page, request }) => {
+  await resetStandIn(request);
+  await openAs(page, request, '13800000128');
+  await openMeTab(page);
+  await page.getByTestId('me-user-info').click();
+  await setFault(request, '/api/user/edit', { kind: 'hold', times: 1 });
+  await page.getByTestId('user-info-nickname').click();
+  await page.getByTestId('bottom-edit-input').fill('慢名字');
+  await page.getByTestId('bottom-edit-sure').click();
+  await waitHeld(request, '/api/user/edit');
+  await setFault(request, '/api/user/edit', { kind: 'status', status: 500, times: 1 });
+  await page.getByTestId('user-info-sex').click();
+  await page.getByTestId('bottom-list-item-1').click();
+  await page.waitForTimeout(500);
+  await releaseHeld(request, '/api/user/edit');
+  await expect(page.getByTestId('user-info-nickname-text')).toHaveText('慢名字');
+  await expect(page.getByTestId('user-info-sex-text')).not.toHaveText('女');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandIn, STANDIN } from './helpers.ts';
+import { releaseHeld, resetStandIn, setFault, STANDIN, waitHeld } from './helpers.ts';
 import { seedCharts, seedGroup, seedUser, signIn, sql } from './record_helpers.ts';
 
 async function shot(page: Page, name: string) {
@@ -48,8 +48,10 @@ test('the start card chooses, creates and keeps groups and labels', async ({ pag
   const dialog = page.getByTestId('input-dialog');
   await dialog.getByText('确定').click();
   await toast(page, '请输入分组名');
+  // A pasted name over the limit says so and stays in the field.
   await dialog.getByRole('textbox').fill('一二三四五六七八九十一二三四五六七八');
   await toast(page, '分组名最多不超过17个字');
+  await expect(dialog.getByRole('textbox')).toHaveValue('一二三四五六七八九十一二三四五六七八');
   await dialog.getByRole('textbox').fill('朋友');
   let adds = 0;
   page.on('request', (r) => void (r.url().endsWith('/api/dorsk/group/add') && adds++));
@@ -95,6 +97,40 @@ test('the start card chooses, creates and keeps groups and labels', async ({ pag
   await page.getByTestId('label-chooser').click();
   await expect(page.getByTestId('lable-chip-selected')).toHaveText(['老客户', '爱旅行']);
   await expect(page.getByTestId('lable-remark-toggle')).toHaveText('编辑');
+});
+
+test('a group made while the server does not answer: the sign, 连接服务器超时, then the group once it answers', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  await signIn(page, user);
+  await page.clock.install();
+  await page.goto('/#/dev/startpan');
+  await expect(page.getByTestId('home-start-pan')).toBeVisible();
+  await page.getByTestId('group-chooser').click();
+  const list = page.getByTestId('selected-group-list');
+  await expect(list.getByTestId('group-row-main')).toHaveText(['未分组']);
+
+  await setFault(request, '*', { kind: 'hold' });
+  await page.getByTestId('selected-group-new').click();
+  const dialog = page.getByTestId('input-dialog');
+  await dialog.getByRole('textbox').fill('朋友');
+  await dialog.getByText('确定').click();
+  await waitHeld(request, '/api/dorsk/group/add');
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('under-way')).toBeVisible();
+  await page.screenshot({ path: '.tmp/shots/group_add_under_way.png' });
+  await page.clock.runFor(59_000);
+  await expect(page.getByTestId('toast').filter({ hasText: '连接服务器超时' })).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  // The group may have been made all the same: the list is asked again.
+  await waitHeld(request, '/api/dorsk/group/allList');
+  await expect(list.getByTestId('group-row-main')).toHaveText(['未分组']);
+  await setFault(request, '*', { kind: null });
+  await releaseHeld(request);
+  await expect(list.getByTestId('group-row-main')).toHaveText(['未分组', '朋友']);
+  await expect(page.getByTestId('under-way')).toHaveCount(0);
 });
 
 test('the group manager moves, deletes and guards groups', async ({ page, request }) => {

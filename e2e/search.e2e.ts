@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandIn } from './helpers.ts';
+import { resetStandIn, swipeRowOpen } from './helpers.ts';
 import { seedCharts, seedUser, signIn } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -66,6 +66,69 @@ test('condition search opens the results; multi-select asks for two to sixteen c
   await page.getByTestId('search-name-input').fill('赵');
   await expect(page.getByText('没有找到符合条件的命盘记录')).toBeVisible();
   await expect(page.getByTestId('name-search-list')).toHaveCount(0);
+});
+
+test('搜索 searches with the typed name as well as the chips', async ({ page, request }) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [
+    { id: 11, f_name: '张三', f_time: 1000 },
+    { id: 12, f_name: '李四', f_time: 1001 },
+    { id: 13, f_name: '王五', f_time: 1002 },
+    { id: 14, f_name: '张六', f_time: 1003 },
+    { id: 15, f_name: '张七', f_time: 1004 },
+  ]);
+  await signIn(page, user);
+  await openRecords(page);
+  await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(5);
+  await page.getByTestId('record-search').click();
+  await expect(page.getByTestId('search-main-page').getByText('不限')).toHaveCount(3);
+  await page.getByTestId('search-name-input').fill('张');
+  await expect(page.getByTestId('name-search-list').getByTestId('bz-item')).toHaveCount(3);
+  await page.getByTestId('search-go').click();
+  const list = page.getByTestId('search-result-list');
+  await expect(list.getByTestId('bz-item')).toHaveCount(3);
+  await expect(list.getByText('李四')).toHaveCount(0);
+  await page.goBack();
+  await page.getByTestId('search-clear').click();
+  // A chip first, then the name: the men (even ids) named 张.
+  await page.getByTestId('condition-性别').getByText('男').click();
+  await page.getByTestId('search-box').click();
+  await page.getByTestId('search-name-input').fill('张');
+  await expect(page.getByTestId('name-search-list').getByTestId('bz-item')).toHaveCount(1);
+  await page.getByTestId('search-go').click();
+  await expect(list.getByTestId('bz-item')).toHaveCount(1);
+  await expect(list.getByText('张六')).toBeVisible();
+});
+
+test('a chart deleted from the name list is gone from the saved charts on going back', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [
+    { id: 31, f_name: '张三', f_time: 1000 },
+    { id: 32, f_name: '李四', f_time: 1001 },
+  ]);
+  await signIn(page, user);
+  await openRecords(page);
+  const saved = page.getByTestId('record-page-0').getByTestId('bz-item');
+  await expect(saved).toHaveCount(2);
+  await page.waitForLoadState('networkidle');
+  await page.getByTestId('record-search').click();
+  await page.getByTestId('search-name-input').fill('张');
+  const row = page.getByTestId('name-search-list').getByTestId('bz-item');
+  await expect(row).toHaveCount(1);
+  await swipeRowOpen(row.locator('button').last());
+  await row.getByRole('button', { name: '删除' }).click();
+  await page.getByTestId('tips-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('name-search-list')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('bazi-record-page')).toBeVisible();
+  await expect(saved).toHaveCount(1);
+  await expect(saved).toContainText('李四');
+  await expect(page.getByTestId('search-main-page')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/search_deleted_back.png' });
 });
 
 test('the reminder page lists the buckets and puts out the red dot', async ({ page, request }) => {

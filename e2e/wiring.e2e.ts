@@ -7,6 +7,8 @@ const web = (page: Page) => page.frameLocator('[data-testid="h5-web-view"]');
 
 /** Opens the app on a fake clock and runs it past the splash. */
 async function openPastSplash(page: Page) {
+  // The guide seen already: the login page comes first.
+  await page.addInitScript(() => localStorage.setItem('prefs:ALREADY_SEE_JIESAHO', 'true'));
   await page.clock.install({ time: NOW });
   await page.goto('/');
   // The start-up answers asynchronously; the clock runs once the splash is up.

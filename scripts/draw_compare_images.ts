@@ -44,10 +44,11 @@ const IMAGES: SvgImages = {
     32,
     `<rect x="4" y="4" width="24" height="24" rx="3" fill="none" stroke="#4A4A4A" stroke-width="2.5"/><path d="M10 22l1-4 9-9 3 3-9 9z" fill="none" stroke="#4A4A4A" stroke-width="2"/>`,
   ],
+  // White like the chart menu's other icons: the menu is dark.
   'mingpan_menu_compared.png': [
-    40,
-    40,
-    `<rect x="3" y="8" width="15" height="24" rx="2" fill="none" stroke="#4A4A4A" stroke-width="2.5"/><rect x="22" y="8" width="15" height="24" rx="2" fill="none" stroke="#4A4A4A" stroke-width="2.5"/>`,
+    30,
+    30,
+    `<rect x="3" y="6" width="10.5" height="18" rx="2" fill="none" stroke="#FFFFFF" stroke-width="2.4"/><rect x="16.5" y="6" width="10.5" height="18" rx="2" fill="none" stroke="#FFFFFF" stroke-width="2.4"/>`,
   ],
 };
 

@@ -23,6 +23,7 @@ import { wireAccount } from './pages/login/account_wiring.ts';
 import type { PageRoute } from './platform/navigator/navigator.ts';
 import { preloadFirstPage, preloadNextPages } from './shell/first_pages.tsx';
 import { chooseFirstPage, type FirstPage } from './shell/first_page.ts';
+import { switchesForFirstPage } from './shell/first_page_switches.ts';
 import { AuditManager } from './config/audit_manager.ts';
 import { preloadLazyPages } from './shell/lazy_page.tsx';
 import { whenIdleAfterFirstScreen } from './shell/ahead_of_use.ts';
@@ -89,11 +90,14 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
   // The root waits for the first page's chunk too, fetched while the native splash shows: a
   // page that suspends at its first draw would be held back by the fallback's minimum showing
   // time.
+  // A first start also waits a moment for the review switches, on which the guide depends.
   let choice: FirstPage | undefined;
-  firstPages = GlobalInit.init().then(() => {
-    choice = chooseFirstPage(Global, AuditManager.isNotAudit);
-    return preloadFirstPage(choice);
-  });
+  firstPages = GlobalInit.init()
+    .then(() => switchesForFirstPage())
+    .then(() => {
+      choice = chooseFirstPage(Global, AuditManager.isNotAudit);
+      return preloadFirstPage(choice);
+    });
   firstPages
     .then(() => {
       attach();

@@ -21,15 +21,49 @@ export interface Fixture {
   /** Logs a phone user in through the real endpoints; the client then sends its token. */
   loginAs(mobile: string): Promise<{ uid: number; token: string }>;
   sql<T = unknown>(sql: string, ...params: unknown[]): T[];
+  /**
+   * Answers the requests of `path` with `reply` (a response, or an error the transport throws)
+   * instead of the stand-in, until it is cleared with null.
+   */
+  fault(path: string, reply: (() => Response | Error) | null): void;
   close(): Promise<void>;
 }
+
+const envelope = (status_code: number, message: string, data: unknown) => () =>
+  new Response(JSON.stringify({ status_code, message, data }), {
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+/**
+ * The ways a server turns a change down, for the tables of refusal tests: a status without a
+ * text of the status table (with the server's English or Chinese message), a 200 whose flag
+ * says nothing was done, a status the table shows itself, and a transport failure.
+ */
+export const REFUSALS: readonly [string, () => Response | Error][] = [
+  ['9100 with an English message', envelope(9100, 'chart not found', null)],
+  ['400 with a Chinese message', envelope(400, '参数不正确', null)],
+  ['200 with ret false', envelope(200, '', { ret: false })],
+  ['500, shown by the status table', envelope(500, 'internal error', null)],
+  ['a transport failure', () => new TypeError('fetch failed')],
+];
 
 export async function startStandIn(client: Partial<TransportOptions> = {}): Promise<Fixture> {
   const dir = mkdtempSync(join(tmpdir(), 'standin-fixture-'));
   const server = new StandIn({ dataDir: dir, testMode: true, signKey: TEST_KEY });
   registerEndpoints(server);
   const url = await server.listen();
-  HttpUtils.configure({ baseUrl: url, signKey: TEST_KEY, ...client });
+  const faults = new Map<string, () => Response | Error>();
+  const send = client.fetch ?? ((input, init) => fetch(input, init));
+  HttpUtils.configure({
+    baseUrl: url,
+    signKey: TEST_KEY,
+    ...client,
+    fetch: async (input, init) => {
+      const reply = faults.get(new URL(String(input)).pathname)?.();
+      if (reply instanceof Error) throw reply;
+      return reply ?? send(input, init);
+    },
+  });
   const fx: Fixture = {
     server,
     toasts: [],
@@ -48,6 +82,10 @@ export async function startStandIn(client: Partial<TransportOptions> = {}): Prom
     sql<T>(sql: string, ...params: unknown[]) {
       const stmt = server.db.prepare(sql);
       return (stmt.reader ? stmt.all(...params) : [stmt.run(...params)]) as T[];
+    },
+    fault(path, reply) {
+      if (reply) faults.set(path, reply);
+      else faults.delete(path);
     },
     async close() {
       HttpUtils.configure(undefined);

@@ -3,7 +3,7 @@
 import { randomInt } from 'node:crypto';
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
-import { DATE_TEXT, roughPillars, stampOf } from './pillars.ts';
+import { chartPillars, DATE_TEXT, stampOf } from './pillars.ts';
 import {
   checkLength,
   dailyLimit,
@@ -130,8 +130,16 @@ function derive(chart: ChartJson): void {
   const basis = chart.rt === 1 || !chart.location ? bd : rd;
   const m = DATE_TEXT.exec(basis);
   if (!m) return;
-  const [, y, mo, d, h] = m.map(Number) as [number, number, number, number, number];
-  const p = roughPillars(y, mo, d, h, chart.unknown !== 1);
+  const [, , mo, d] = m.map(Number) as [number, number, number, number];
+  const p = chartPillars({
+    birthdayDate: bd,
+    realDate: rd,
+    location: String(chart.location ?? ''),
+    sex: Number(chart.sex),
+    rt: Number(chart.rt ?? 0),
+    zwzs: Number(chart.zwzs ?? 0),
+    unknown: Number(chart.unknown ?? 0),
+  });
   [chart.tg_1, chart.tg_2, chart.tg_3, chart.tg_4] = p.tg;
   [chart.dz_1, chart.dz_2, chart.dz_3, chart.dz_4] = p.dz;
   chart.bz_sz = p.tg.map((t, i) => `${t}_${p.dz[i] ?? -1}`).join('|');

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
 import { lunpanPage } from './lunpan.ts';
-import { DATE_TEXT, roughPillars, stampOf } from './pillars.ts';
+import { chartPillars, stampOf } from './pillars.ts';
 import { intParam, isoUtc8, nowMillis, nowSeconds, pageParam, textParam } from './util.ts';
 
 const SCHEMA = `
@@ -55,8 +55,15 @@ const MY_STATUSES = [1, 2, 3, 4, 6, 0];
 /** One encyclopedia entry with every key of the entry record. */
 function entry(i: number, person = PEOPLE[i]!, id = i + 1) {
   const [name, date, sex, des] = person;
-  const m = DATE_TEXT.exec(date)!.map(Number) as number[];
-  const p = roughPillars(m[1]!, m[2]!, m[3]!, m[4]!, true);
+  const p = chartPillars({
+    birthdayDate: date,
+    realDate: date,
+    location: '',
+    sex,
+    rt: 1,
+    zwzs: 1,
+    unknown: 0,
+  });
   const t = 1_700_000_000 + i * 86400;
   return {
     id,
@@ -495,10 +502,11 @@ export function registerFeed(server: StandIn): void {
       info: p.items,
     };
   };
+  // The most viewed first: the count the cards show.
   server.route('/api/dorsk/baike/getHotList', (ctx) =>
     list(
       ctx,
-      [...ENTRIES].sort((a, b) => b.hot - a.hot),
+      [...ENTRIES].sort((a, b) => b.pv - a.pv),
     ),
   );
   server.route('/api/dorsk/baike/getNewList', (ctx) =>

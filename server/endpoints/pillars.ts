@@ -1,38 +1,49 @@
-// The stand-in's own rough four pillars of a birth moment. The vendor's server computes them
-// with the full calendar; here the year changes on 4 February and the month on the 6th, which
-// is close enough for lists and searches in tests.
+// The four pillars the stand-in keeps with a chart (in lists and for the pillar search),
+// computed by the app's own engine from the same record the chart page reads, so that a list
+// row and the chart never disagree.
+import { DateTime } from '../../src/algorithm/date_time.ts';
+import type { ChartRecord } from '../../src/algorithm/models/chart_input.ts';
+import { YuanMingPan } from '../../src/algorithm/yuan_ming_pan.ts';
 
 export interface Pillars {
   tg: [number, number, number, number];
   dz: [number, number, number, number];
 }
 
-const mod = (a: number, n: number) => ((a % n) + n) % n;
-
-function dayNumber(y: number, m: number, d: number): number {
-  return Math.floor(Date.UTC(y, m - 1, d) / 86_400_000);
+/** What the engine reads of a chart; the birthplace only decides which time text counts. */
+export interface PillarInput {
+  birthdayDate: string;
+  realDate: string;
+  location: string;
+  sex: number;
+  rt: number;
+  zwzs: number;
+  unknown: number;
 }
 
-export function roughPillars(
-  y: number,
-  m: number,
-  d: number,
-  h: number,
-  hourKnown: boolean,
-): Pillars {
-  const beforeSpring = m < 2 || (m === 2 && d < 4);
-  const yi = mod(y - 4 - (beforeSpring ? 1 : 0), 60);
-  const monthBranch = mod(m + (d >= 6 ? 1 : 0) - 1 + 12 - 12, 12); // 寅 = 2 in February
-  const mIndexFromYin = mod(monthBranch - 2, 12);
-  const monthStem = mod((yi % 10) * 2 + 2 + mIndexFromYin, 10);
-  // 1970-01-01 was a 辛巳 day (index 17).
-  const di = mod(dayNumber(y, m, d) + 17 + (h >= 23 ? 1 : 0), 60);
-  const hourBranch = Math.floor((h + 1) / 2) % 12;
-  const hourStem = mod((di % 10) * 2 + hourBranch, 10);
-  return {
-    tg: [yi % 10, monthStem, di % 10, hourKnown ? hourStem : -1],
-    dz: [yi % 12, monthBranch, di % 12, hourKnown ? hourBranch : -1],
+/** The pillars of a chart, or none (every index -1) when the record cannot be charted. */
+export function chartPillars(c: PillarInput): Pillars {
+  const record: ChartRecord = {
+    getQiPanDataTime: () =>
+      DateTime.parse(c.rt === 1 || !c.location ? c.birthdayDate : c.realDate || c.birthdayDate),
+    sex: c.sex,
+    zwzs: c.zwzs,
+    unknown: c.unknown,
+    rt: c.rt,
+    xls: 0,
+    birthdayDate: c.birthdayDate,
+    realDate: c.realDate,
+    location: c.location,
   };
+  try {
+    const [n, y, d, h] = YuanMingPan.bzData(record).siZhuDatas();
+    return {
+      tg: [n!.ganIndex, y!.ganIndex, d!.ganIndex, h!.ganIndex],
+      dz: [n!.zhiIndex, y!.zhiIndex, d!.zhiIndex, h!.zhiIndex],
+    };
+  } catch {
+    return { tg: [-1, -1, -1, -1], dz: [-1, -1, -1, -1] };
+  }
 }
 
 export const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;

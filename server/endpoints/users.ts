@@ -85,8 +85,9 @@ export function userJson(ctx: Pick<RequestContext, 'db'>, uid: number): Record<s
     nickname: u.nickname,
     user_type: u.is_visitor ? '10' : '1',
     avatar: u.avatar,
-    birthday: p.birthday ?? '0',
-    sex: p.sex ?? '0',
+    // Never set: empty, so that no made-up birthday or sex shows.
+    birthday: p.birthday ?? '',
+    sex: p.sex ?? '',
     login_id: u.mobile ?? '',
     email: '',
     country: '中国',
@@ -361,7 +362,7 @@ export function registerUsers(server: StandIn): void {
     let changed = false;
     if (ctx.params.nickname !== undefined) {
       const name = ctx.params.nickname;
-      if (name === '' || name.length > 20) throw new ApiError(400, '昵称长度错误');
+      if (name === '' || [...name].length > 20) throw new ApiError(400, '昵称长度错误');
       ctx.db.prepare('UPDATE users SET nickname = ? WHERE uid = ?').run(name, ctx.uid);
       changed = true;
     }
@@ -402,13 +403,19 @@ export function registerUsers(server: StandIn): void {
     return null;
   });
 
-  server.route('/api/user/getSwitch', (ctx) => {
-    const row = ctx.db.prepare("SELECT v FROM kv WHERE k = 'audit'").get() as
-      { v: string } | undefined;
-    return row
-      ? (JSON.parse(row.v) as unknown)
-      : { audit_pay: false, audit_im: false, audit_open: false };
-  });
+  // The switches belong to the release under review, not to a user: a first start asks for
+  // them before anybody has logged in.
+  server.route(
+    '/api/user/getSwitch',
+    (ctx) => {
+      const row = ctx.db.prepare("SELECT v FROM kv WHERE k = 'audit'").get() as
+        { v: string } | undefined;
+      return row
+        ? (JSON.parse(row.v) as unknown)
+        : { audit_pay: false, audit_im: false, audit_open: false };
+    },
+    'none',
+  );
 
   server.route('/api/user/getRole', (ctx) => {
     const r = ctx.db.prepare('SELECT * FROM user_role WHERE uid = ?').get(ctx.uid) as

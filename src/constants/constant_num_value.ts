@@ -24,3 +24,15 @@ export function bz_list_tab_h(): number {
 export function start_pan_item_height(): number {
   return px(130);
 }
+
+/**
+ * Room, in design units, that a main-page tab leaves at the end of its content: the floating
+ * chart-list button sits 104 units above the bottom bar at its default place, so the last
+ * rows can scroll out from under it.
+ */
+export const FLOAT_BUTTON_ROOM = 130;
+/**
+ * Room, in design units, that a report or the chart chat leaves at the end of its text: the
+ * round chat and question buttons sit 200 units above the bottom, 80 to 90 units high.
+ */
+export const SIDE_BUTTON_ROOM = 300;

@@ -38,6 +38,9 @@ export function H5Demo({ params }: { params: URLSearchParams }) {
     });
     // Shares show what would be sent instead of opening a share sheet.
     class DemoWeChat extends BrowserWeChat {
+      override async isInstalled(): Promise<boolean> {
+        return true;
+      }
       override async shareWebPage(o: WeChatShareWebPage): Promise<boolean> {
         setNote(`分享 ${JSON.stringify({ title: o.title, url: o.url, scene: o.scene })}`);
         return true;

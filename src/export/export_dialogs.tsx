@@ -1,6 +1,6 @@
 // The export's two dialogs: the code dialog (number, code button with its countdown, four-digit
 // code box) and the success notice.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { showModal } from '../widgets/dialog/overlay.tsx';
 import { ColorButton } from '../widgets/small_controls.tsx';
 import { VerificationBox } from '../widgets/verification/verification_box.tsx';
@@ -22,6 +22,8 @@ const CARD = {
 function ExportVerificationDialogContent({ state }: { state: ExportVerificationState }) {
   useSyncExternalStore(state.subscribe, state.getRevision);
   useEffect(() => () => state.dispose(), [state]);
+  // The code button takes the focus when tapped; the boxes get it back for the code.
+  const [codeAsked, setCodeAsked] = useState(0);
   return (
     <div data-testid="export-verification-dialog" style={CARD}>
       <div style={{ height: u(30) }} />
@@ -37,7 +39,10 @@ function ExportVerificationDialogContent({ state }: { state: ExportVerificationS
           height={u(40)}
           color="#E5E5E5"
           radius={u(5)}
-          onTap={() => void state.requestCode()}
+          onTap={() => {
+            setCodeAsked((n) => n + 1);
+            void state.requestCode();
+          }}
           child={
             <span data-testid="export-code-button" style={{ color: '#07C160', fontSize: u(22) }}>
               {state.buttonText}
@@ -49,6 +54,7 @@ function ExportVerificationDialogContent({ state }: { state: ExportVerificationS
         <VerificationBox
           count={4}
           padding="0 6px"
+          focusKey={codeAsked}
           onSubmitted={(code) => void state.submit(code)}
         />
       </div>

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isLaunchableScheme, isReadingAddress, isWebAddress } from './outside_links.ts';
-import { PagedReadingList, type ListPage } from './paged_reading_list.ts';
+import { readingList } from './article/article_list_logic.ts';
+import { baikeList } from './baike/baike_list_logic.ts';
 import { HomePageState } from './home_page_state.ts';
 import { defaultHomeServices, type HomeServices } from './home_services.ts';
 import { homePageModelFromJson } from './model/default_home_feed.ts';
@@ -56,43 +57,73 @@ describe('addresses the feed may open', () => {
   });
 });
 
-describe('paged reading lists', () => {
-  const page = (nowpage: number, ids: number[], totalpage = 9): ListPage<{ id: number }> => ({
-    nowpage,
-    totalpage,
-    items: ids.map((id) => ({ id })),
+describe('paged reading and encyclopedia lists', () => {
+  type Reply = { info: { id: number }[]; total: { nowpage: number; totalpage: number } };
+  const page = (nowpage: number, ids: number[], totalpage = 9): Reply => ({
+    info: ids.map((id) => ({ id })),
+    total: { nowpage, totalpage },
   });
-  const make = (fetch: (p: number) => Promise<ListPage<{ id: number }>>, endAtTotal = true) =>
-    new PagedReadingList({ firstPage: 1, fetch, idOf: (i) => i.id, endAtTotal });
+  const articles = (fetch: (p: number) => Promise<Reply>) =>
+    readingList(
+      'article',
+      services({
+        getArticle: (p) => fetch(p) as unknown as ReturnType<HomeServices['getArticle']>,
+      }),
+    );
+  const baike = (
+    kind: 'hot' | 'recent',
+    fetch: (p: number) => Promise<Reply>,
+    waits: number[] = [],
+  ) =>
+    baikeList(
+      kind,
+      services({
+        getHotBaike: (_k, p) =>
+          fetch(p).then((r) => ({
+            ...r,
+            info: r.info.map((e) => ({ ...e, f_name: '' })),
+          })) as unknown as ReturnType<HomeServices['getHotBaike']>,
+        getUserBaike: (_k, p) =>
+          fetch(p).then((r) => ({
+            ...r,
+            info: r.info.map((e) => ({ baike: { ...e, f_name: '' }, base: { f_status: 0 } })),
+          })) as unknown as ReturnType<HomeServices['getUserBaike']>,
+        wait: async (ms) => void waits.push(ms),
+      }),
+    );
 
   it('refuses a load before the first page, then continues from the last nowpage', async () => {
     const fetch = vi.fn(async (p: number) => page(p, [p * 10, p * 10 + 1]));
-    const list = make(fetch);
-    expect(await list.load()).toMatchObject({ ok: false, refused: true });
+    const list = articles(fetch);
+    expect((await list.load()).outcome).toBe('refused');
     expect(fetch).not.toHaveBeenCalled();
     await list.refresh();
-    expect(await list.load()).toEqual({ ok: true, noMore: false });
+    expect(await list.load()).toEqual({ step: 'load', outcome: 'done' });
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2]);
     expect(list.items.map((i) => i.id)).toEqual([10, 11, 20, 21]);
   });
 
-  it('ends on an empty page or, for reading lists, when nowpage reaches totalpage; keeps ids once', async () => {
+  it('reading lists end when nowpage reaches totalpage, the encyclopedia only on an empty page; ids kept once', async () => {
     const replies = [page(1, [1, 2], 3), page(2, [2, 3], 3), page(3, [4], 3)];
-    const list = make(async () => replies.shift()!);
+    const list = articles(async () => replies.shift()!);
     await list.refresh();
-    expect(await list.load()).toEqual({ ok: true, noMore: false });
-    expect(await list.load()).toEqual({ ok: true, noMore: true });
+    await list.load();
+    expect(list.ended).toBe(false);
+    await list.load();
+    expect(list.ended).toBe(true);
     expect(list.items.map((i) => i.id)).toEqual([1, 2, 3, 4]);
-    const baike = make(async (p) => page(p, p > 2 ? [] : [p], 1), false);
-    await baike.refresh();
-    expect(await baike.load()).toEqual({ ok: true, noMore: false });
-    expect(await baike.load()).toEqual({ ok: true, noMore: true });
+    const hot = baike('hot', async (p) => page(p, p > 2 ? [] : [p], 1));
+    await hot.refresh();
+    await hot.load();
+    expect(hot.ended).toBe(false);
+    await hot.load();
+    expect(hot.ended).toBe(true);
   });
 
   it('reports failures and drops a load reply overtaken by a refresh', async () => {
-    const slow = deferred<ListPage<{ id: number }>>();
+    const slow = deferred<Reply>();
     let calls = 0;
-    const list = make(async (p) => {
+    const list = articles(async (p) => {
       calls++;
       if (calls === 2) return slow.promise;
       if (calls === 4) throw new Error('down');
@@ -102,10 +133,24 @@ describe('paged reading lists', () => {
     const load = list.load();
     await list.refresh();
     slow.resolve(page(2, [99]));
-    expect(await load).toBeNull();
+    expect((await load).outcome).toBe('dropped');
     expect(list.items.map((i) => i.id)).toEqual([1]);
-    expect(await list.refresh()).toEqual({ ok: false, noMore: false });
+    expect((await list.refresh()).outcome).toBe('failed');
     expect(list.items.map((i) => i.id)).toEqual([1]);
+  });
+
+  it('the encyclopedia waits a second before a refresh and a load; 最近浏览 does not before a load', async () => {
+    for (const [kind, expected] of [
+      ['hot', [1000, 1000]],
+      ['recent', [1000]],
+    ] as const) {
+      const waits: number[] = [];
+      const list = baike(kind, async (p) => page(p, [p]), waits);
+      await list.refresh({ wait: false });
+      await list.refresh();
+      await list.load();
+      expect(waits).toEqual(expected);
+    }
   });
 });
 
@@ -140,6 +185,19 @@ describe('home feed state', () => {
     expect(await start).toBe('stale');
     expect(s.bannerList.map((b) => b.f_type)).toEqual([2, 7]);
     expect(mini).not.toHaveBeenCalled();
+  });
+
+  it('a failed refresh does not throw away the set-up fetch’s reply that comes after it', async () => {
+    const setUp = deferred<HomePageModel>();
+    const replies = [setUp.promise, Promise.reject(new Error('offline'))];
+    const mini = vi.fn();
+    const s = new HomePageState(services({ getHomePage: () => replies.shift()! }), mini);
+    const start = s.start();
+    expect(await s.refresh()).toBe(false);
+    setUp.resolve(withBanners([2, 7]));
+    expect(await start).toBe('applied');
+    expect(s.bannerList.map((b) => b.f_type)).toEqual([2, 7]);
+    expect(mini).toHaveBeenCalledTimes(1);
   });
 
   it('keeps what it shows when a fetch fails, and reports the failed refresh', async () => {

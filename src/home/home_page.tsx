@@ -7,7 +7,11 @@ import { textStyle_9B9B9B_24 } from '../common/text_style.ts';
 import { useGlobal } from '../common/use_global.ts';
 import { AuditManager } from '../config/audit_manager.ts';
 import { VisitorConfig } from '../config/visitor/visitor_config.ts';
-import { headview_h, headview_top_padding } from '../constants/constant_num_value.ts';
+import {
+  FLOAT_BUTTON_ROOM,
+  headview_h,
+  headview_top_padding,
+} from '../constants/constant_num_value.ts';
 import { go2BaikeRead } from '../pages/h5_page/h5_jumps.ts';
 import { AvatarWithAmbassador } from '../pages/me/avatar_with_ambassador.tsx';
 import { RefreshController, SmartRefresher } from '../platform/pull_refresh/pull_refresh.tsx';
@@ -133,7 +137,7 @@ export function HomePage({
         />
         <span style={{ width: u(17) }} />
         <span style={textStyle_9B9B9B_24}>搜索八字库</span>
-        <span style={{ alignSelf: 'flex-end', marginBottom: u(10) }}>
+        <span style={{ alignSelf: 'flex-end', marginBottom: u(10), marginLeft: u(6) }}>
           <NewDot size={25} />
         </span>
       </Pressable>
@@ -346,6 +350,8 @@ export function HomePage({
       >
         {HOME_CLOSING_LINE}
       </div>
+      {/* The floating chart-list button needs the room to let the last rows out. */}
+      <div style={{ height: u(FLOAT_BUTTON_ROOM) }} />
     </Section>,
   );
 

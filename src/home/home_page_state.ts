@@ -1,6 +1,8 @@
-// The home feed shown: the built-in feed from the first frame, then the server's. Each fetch
-// takes a ticket and only the newest fetch's reply is applied, so a slow older reply never
-// overwrites a newer feed.
+// The home feed shown: the built-in feed from the first frame, then the server's. The set-up
+// fetch and the refreshes ask one question: a reply applies when it is newer than the feed
+// shown, so a slow older reply never overwrites a newer feed and a failed refresh never throws
+// away the set-up fetch's good reply.
+import { ReplyOrder } from '../common/reply_order.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { HomePageProvider } from './widget/startpan/home_page_provider.ts';
@@ -13,7 +15,7 @@ export type FetchOutcome = 'applied' | 'stale' | 'failed';
 export class HomePageState extends Revisioned {
   feed: HomePageModel;
   readonly homeProvider = new HomePageProvider();
-  private ticket = 0;
+  private readonly order = new ReplyOrder('newest');
 
   constructor(
     private readonly services: HomeServices,
@@ -33,17 +35,15 @@ export class HomePageState extends Revisioned {
   }
 
   private async fetch(): Promise<FetchOutcome> {
-    const mine = ++this.ticket;
-    try {
-      const model = await this.services.getHomePage();
-      if (mine !== this.ticket) return 'stale';
-      this.updateData(model);
-      this.onChange();
-      return 'applied';
-    } catch (e) {
-      debugPrint('home feed failed', String(e));
+    const r = await this.order.run(() => this.services.getHomePage());
+    if (r.kind === 'failed') {
+      debugPrint('home feed failed', String(r.error));
       return 'failed';
     }
+    if (r.kind === 'stale') return 'stale';
+    this.updateData(r.value);
+    this.onChange();
+    return 'applied';
   }
 
   /** The set-up fetch; its feed's first mini-program banner goes to the main page. */

@@ -3,6 +3,7 @@
 
 import { Revisioned } from '../common/revisioned.ts';
 import { useEffect, useSyncExternalStore, useState } from 'react';
+import { toastRefusal } from '../api/http/refusal.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { useNavigator } from '../transitions/navigator_view.tsx';
 import { ShellHeadBar } from '../widgets/shell_head_bar.tsx';
@@ -12,7 +13,13 @@ import { labelServices, type LabelServices } from './label_services.ts';
 import { lableChipStyle, Wrap } from './lable_widgets.tsx';
 import { showManagerLableDialog } from './manager_lable_dialog.tsx';
 
-/** The manager's requests, one at a time; the copy changes only on a successful reply. */
+export const RENAME_FAILED = '修改标签失败，请稍后再试';
+export const DELETE_FAILED = '删除标签失败，请稍后再试';
+
+/**
+ * The manager's requests, one at a time; the copy changes only on a successful reply, and a
+ * refusal shows one message.
+ */
 export class LabelManagerState extends Revisioned {
   catalogue: AllLabelModel | null = null;
   private busy = false;
@@ -30,7 +37,7 @@ export class LabelManagerState extends Revisioned {
     }
   }
 
-  private async once(run: () => Promise<void>): Promise<boolean> {
+  private async once(failed: string, run: () => Promise<void>): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
     try {
@@ -38,6 +45,7 @@ export class LabelManagerState extends Revisioned {
       return true;
     } catch (e) {
       debugPrint('label change', String(e));
+      toastRefusal(e, failed, (t) => this.services.toast(t));
       return false;
     } finally {
       this.busy = false;
@@ -45,7 +53,7 @@ export class LabelManagerState extends Revisioned {
   }
 
   rename(label: My, title: string): Promise<boolean> {
-    return this.once(async () => {
+    return this.once(RENAME_FAILED, async () => {
       await this.services.updateLable(title, label.id);
       label.fTitle = title;
       this.onChange();
@@ -53,7 +61,7 @@ export class LabelManagerState extends Revisioned {
   }
 
   remove(label: My): Promise<boolean> {
-    return this.once(async () => {
+    return this.once(DELETE_FAILED, async () => {
       await this.services.delLable(label.id);
       const my = this.catalogue?.my;
       const i = my?.indexOf(label) ?? -1;
@@ -86,8 +94,8 @@ export function LabelManagerPage() {
     void showManagerLableDialog(
       label.fTitle,
       (close) => void state.remove(label).then((ok) => ok && close()),
-      // A rename keeps the user on this page.
-      (name) => void state.rename(label, name),
+      // A rename keeps the user on this page; a refused one keeps the dialog with its text.
+      (name, close) => void state.rename(label, name).then((ok) => ok && close()),
       services.toast,
     );
   return (

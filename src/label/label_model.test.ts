@@ -148,15 +148,23 @@ describe('the label page state', () => {
     expect(s.provider.h5labelModel().id).toBe('12');
   });
 
-  it('refuses a title over 12 characters with its toast', async () => {
+  it('refuses a title over 12 characters with its toast, keeping the text in the field', async () => {
     const sv = services();
     const s = new LablePageState(sv, null);
+    await s.load();
     s.setInput('一二三四五六七八九十一二');
     s.setInput('一二三四五六七八九十一二三');
-    expect(s.input).toBe('一二三四五六七八九十一二');
+    expect(s.input).toBe('一二三四五六七八九十一二三');
     expect(sv.toasts).toEqual(['标签名最多不超过12个字']);
     s.setInput('一二三四五六七八九十一二san', true);
     expect(sv.toasts).toHaveLength(1);
+    // Neither the keyboard closing nor the save takes it as a label.
+    s.setInput('一二三四五六七八九十一二三');
+    await s.commitInput();
+    expect(s.input).toBe('一二三四五六七八九十一二三');
+    expect(s.provider.selectedLables).toEqual([]);
+    expect(await s.save('')).toBeNull();
+    expect(sv.toasts.at(-1)).toBe('标签名最多不超过12个字');
   });
 });
 

@@ -2,6 +2,7 @@
 // toasts. The defaults are the app's own; tests install fakes.
 
 import { HttpUtils } from '../api/http/http_utils.ts';
+import { requireDone } from '../api/http/refusal.ts';
 import { asMap } from '../api/models/json_read.ts';
 import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
 import { showToast } from '../widgets/dialog/toast.tsx';
@@ -12,7 +13,9 @@ export interface LabelServices {
   getAllLables(): Promise<AllLabelModel>;
   /** Creates a custom label; the new label. */
   addLable(title: string): Promise<My>;
+  /** Resolves only when the server renamed it; a refusal (a 200 with ret false too) fails. */
   updateLable(title: string, id: number): Promise<void>;
+  /** Resolves only when the server deleted it. */
   delLable(id: number): Promise<void>;
   pageViewed(name: string): void;
   toast(text: string): void;
@@ -26,8 +29,8 @@ export function defaultLabelServices(): LabelServices {
       const r = await http.addLable(title);
       return My.custom(r.id, r.fTitle);
     },
-    updateLable: async (title, id) => void (await http.updateLable(title, id)),
-    delLable: async (id) => void (await http.delLable(id)),
+    updateLable: async (title, id) => requireDone(await http.updateLable(title, id)),
+    delLable: async (id) => requireDone(await http.delLable(id)),
     pageViewed: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
     toast: (text) => void showToast(text),
   };

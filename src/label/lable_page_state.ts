@@ -4,11 +4,13 @@
 
 import { Revisioned } from '../common/revisioned.ts';
 import type { H5LabelModel } from '../api/models/label_models.ts';
+import { toastRefusal } from '../api/http/refusal.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { LABEL_LIMIT_TOAST, labelTooLong, type AllLabelModel, type My } from './label_model.ts';
 import type { LabelServices } from './label_services.ts';
 import { LableProvider } from './lable_provider.ts';
 
+export const ADD_LABEL_FAILED = '添加标签失败，请稍后再试';
 export const NO_LABEL_TO_SEARCH = '请选择要搜索的标签';
 
 export interface IncomingChoice {
@@ -22,8 +24,6 @@ export class LablePageState extends Revisioned {
   catalogue: AllLabelModel | null = null;
   /** The custom-label input's text. */
   input = '';
-  /** The last text of the input that passed the limit. */
-  private accepted = '';
   /** The input shown although nothing is chosen yet. */
   showInput = false;
   private adding: Promise<void> = Promise.resolve();
@@ -66,18 +66,19 @@ export class LablePageState extends Revisioned {
   }
 
   /**
-   * A change of the input; a text over the limit is refused with its toast. While an input
-   * method composes, the text is shown as it is and judged when the composition ends.
+   * A change of the input; a text over the limit shows its toast and stays in the field (what
+   * was typed or pasted is not lost), but is not taken as a label. While an input method
+   * composes, the text is shown as it is and judged when the composition ends.
    */
   setInput(text: string, composing = false): void {
-    if (!composing && labelTooLong(text.trim())) {
-      this.services.toast(LABEL_LIMIT_TOAST);
-      this.input = this.accepted;
-    } else {
-      this.input = text;
-      if (!composing) this.accepted = text;
-    }
+    this.input = text;
+    if (!composing && labelTooLong(text.trim())) this.services.toast(LABEL_LIMIT_TOAST);
     this.onChange();
+  }
+
+  /** The input holds more than a label may: it cannot be added or saved until shortened. */
+  get inputTooLong(): boolean {
+    return labelTooLong(this.input.trim());
   }
 
   /** The prompt was tapped: the input shows although nothing is chosen. */
@@ -112,8 +113,11 @@ export class LablePageState extends Revisioned {
   commitInput(): Promise<void> {
     const title = this.input.trim();
     if (title === '') return this.adding;
+    if (this.inputTooLong) {
+      this.services.toast(LABEL_LIMIT_TOAST);
+      return this.adding;
+    }
     this.input = '';
-    this.accepted = '';
     this.onChange();
     this.adding = this.adding.then(async () => {
       try {
@@ -123,6 +127,7 @@ export class LablePageState extends Revisioned {
         if (!this.disposed) this.onChange();
       } catch (e) {
         debugPrint('addLable', String(e));
+        toastRefusal(e, ADD_LABEL_FAILED, (t) => this.services.toast(t));
       }
     });
     return this.adding;
@@ -135,6 +140,10 @@ export class LablePageState extends Revisioned {
    */
   async save(remark: string, search = false): Promise<H5LabelModel | null> {
     if (!this.canSave || this.saving) return null;
+    if (this.inputTooLong) {
+      this.services.toast(LABEL_LIMIT_TOAST);
+      return null;
+    }
     this.saving = true;
     try {
       await this.commitInput();

@@ -1,9 +1,10 @@
 // The dialog that renames or deletes one custom label (the chart labels' and the journal's
-// managers): "确定" closes at once with the trimmed title, "删除" leaves closing to the caller,
-// which closes it once the server has taken the delete.
+// managers): "确定" hands over the trimmed title and "删除" asks for the delete; the caller
+// closes the dialog once the server has taken either, so a refusal keeps what was typed.
 
 import { useRef, useState } from 'react';
 import { showModal } from '../widgets/dialog/overlay.tsx';
+import { charLength } from '../utils/text_length.ts';
 import {
   ComposingInput,
   FieldDialogCard,
@@ -31,17 +32,11 @@ function ManagerLableDialogContent({
 }) {
   const [text, setText] = useState(fTitle);
   const kept = useRef(fTitle.trim());
-  const shown = useRef(fTitle);
+  // The field keeps what was typed or pasted; "确定" sends the last title within the limit.
   const apply = (next: string) => {
-    // Further input is refused: the field keeps its last accepted text.
-    if ([...next].length > maxLength) {
-      toast(LABEL_LIMIT_TOAST);
-      setText(shown.current);
-      return;
-    }
-    shown.current = next;
     setText(next);
-    kept.current = next.trim();
+    if (charLength(next) > maxLength) toast(LABEL_LIMIT_TOAST);
+    else kept.current = next.trim();
   };
   return (
     <FieldDialogCard
@@ -70,16 +65,13 @@ function ManagerLableDialogContent({
 export async function showManagerLableDialog(
   title: string,
   onDelete: (close: () => void) => void,
-  onSure: (name: string) => void,
+  onSure: (name: string, close: () => void) => void,
   toast: (text: string) => void,
 ): Promise<void> {
   const h = showModal<void>((close) => (
     <ManagerLableDialogContent
       onDelete={() => onDelete(() => close())}
-      onSure={(name) => {
-        onSure(name);
-        close();
-      }}
+      onSure={(name) => onSure(name, () => close())}
       maxLength={LABEL_MAX_LENGTH}
       title="修改标签"
       hint="输入标签"

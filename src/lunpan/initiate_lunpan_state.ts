@@ -5,12 +5,14 @@ import type { BzData } from '../api/models/bz_data';
 import { Revisioned } from '../common/revisioned';
 import { eventBus } from '../common/event_bus';
 import { AddLunPanSuccessEvent } from '../constants/eventbus';
+import { toastRefusal } from '../api/http/refusal.ts';
 import { debugPrint } from '../platform/logger';
 import { charLength, fitInsertion } from '../utils/text_length';
 import type { LunpanListServices } from './list/lunpan_list_services';
 import { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
 import type { LunpanRecordModel } from './model/lunpan_record_model';
 
+export const START_FAILED = '发起论盘失败，请稍后再试';
 export const TOPIC_MAX = 32;
 export const EMPTY_TOPIC = '论盘主题不能为空';
 export const GREEN = '#07C160';
@@ -81,6 +83,7 @@ export class InitiateLunPanState extends Revisioned {
       );
     } catch (e) {
       debugPrint('discussion not started', String(e));
+      toastRefusal(e, START_FAILED, (t) => this.services.toast(t));
       this.running = false;
       if (this.alive) this.onChange();
       return null;

@@ -90,6 +90,7 @@ export function LunpanChatPage({
   const [share, setShare] = useState(() => initialShareState(arg.code));
   const listRef = useRef<HTMLDivElement>(null);
   const topicRef = useRef<HTMLDivElement>(null);
+  const saving = useRef(false);
   const [highlight, setHighlight] = useState<number | null>(null);
 
   useEffect(() => {
@@ -189,25 +190,37 @@ export function LunpanChatPage({
 
   // The report of the user's own chart with the room's pillars; without one, the shared chart is
   // saved first and the code looked up again.
+  // Both may save the shared chart: one of them at a time, from the tap to its last reply.
+  const once = (run: () => Promise<unknown>) => {
+    if (saving.current) return;
+    saving.current = true;
+    void run().finally(() => {
+      saving.current = false;
+    });
+  };
   const onAiReport = () =>
-    void import('./save/save_dialogs')
-      .then(({ roomReport }) =>
-        roomReport(share.model, typeof arg.code === 'string' ? arg.code : ''),
-      )
-      .then((again) => {
-        if (again && !room.isClosed) setShare(shareStateOf(again));
-      })
-      .catch((e: unknown) => debugPrint('room report failed', String(e)));
+    once(() =>
+      import('./save/save_dialogs')
+        .then(({ roomReport }) =>
+          roomReport(share.model, typeof arg.code === 'string' ? arg.code : ''),
+        )
+        .then((again) => {
+          if (again && !room.isClosed) setShare(shareStateOf(again));
+        })
+        .catch((e: unknown) => debugPrint('room report failed', String(e))),
+    );
 
   const onSave = () => {
     const model = share.model;
     if (!model) return;
-    void import('./save/save_dialogs')
-      .then(({ saveRoomDiscussion }) => saveRoomDiscussion(model))
-      .then((saved) => {
-        if (saved && !room.isClosed) setShare((s) => ({ ...s, canSave: false }));
-      })
-      .catch((e: unknown) => debugPrint('room save failed', String(e)));
+    once(() =>
+      import('./save/save_dialogs')
+        .then(({ saveRoomDiscussion }) => saveRoomDiscussion(model))
+        .then((saved) => {
+          if (saved && !room.isClosed) setShare((s) => ({ ...s, canSave: false }));
+        })
+        .catch((e: unknown) => debugPrint('room save failed', String(e))),
+    );
   };
 
   const rename = () => {

@@ -185,3 +185,16 @@ export function weChat(): WeChatSdk {
 export function setWeChat(s: WeChatSdk | undefined): void {
   sdk = s;
 }
+
+/**
+ * Whether a share can reach anyone: the messenger is installed, or (in a browser without it)
+ * the system share sheet stands in for it.
+ */
+export async function canShareToMessenger(): Promise<boolean> {
+  const s = weChat();
+  const installed = await s.isInstalled().catch((e: unknown) => {
+    debugPrint('isInstalled failed:', String(e));
+    return false;
+  });
+  return installed || (s instanceof BrowserWeChat && canShare());
+}

@@ -3,7 +3,7 @@
 import type { FinishOptions } from './refresh_control.ts';
 
 export interface RefreshContainerHandle {
-  callRefresh(): void;
+  callRefresh(): boolean;
 }
 
 export class EasyRefreshController {
@@ -12,13 +12,21 @@ export class EasyRefreshController {
   private resetLoadOp: (() => void) | undefined;
   private container: RefreshContainerHandle | undefined;
 
-  /** Starts a refresh as if the user had pulled; nothing before the list is laid out. */
-  callRefresh(): void {
-    this.container?.callRefresh();
+  /**
+   * Starts a refresh as if the user had pulled; nothing before the list is laid out (or while it
+   * is hidden), and then false.
+   */
+  callRefresh(): boolean {
+    return this.container?.callRefresh() ?? false;
   }
 
   finishRefresh(): void {
     this.finishRefreshOp?.({ success: true, noMore: false });
+  }
+
+  /** Ends the running refresh as failed: the header says so and the list stays as it was. */
+  failRefresh(): void {
+    this.finishRefreshOp?.({ success: false, noMore: false });
   }
 
   /** List pages pass true when the page just loaded was empty. */

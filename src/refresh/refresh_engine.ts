@@ -262,14 +262,18 @@ export class RefreshEngine implements FrameHost {
     this.requestFrame();
   }
 
-  /** Starts a refresh as if the user had pulled the list down. */
-  callRefresh(durationMs = 300): void {
-    if (!this.attached) return;
-    if (this.shared.task.value.refreshing) return;
+  /**
+   * Starts a refresh as if the user had pulled the list down; false when it cannot (the list is
+   * not laid out, or a refresh runs).
+   */
+  callRefresh(durationMs = 300): boolean {
+    if (!this.attached) return false;
+    if (this.shared.task.value.refreshing) return false;
     this.shared.callRefresh.value = true;
     this.animateTo(-0.0001, durationMs - 100, () =>
       this.animateTo(-100, 100, () => this.goBallistic(0)),
     );
+    return true;
   }
 
   private advance(timeMs: number): void {

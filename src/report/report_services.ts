@@ -9,7 +9,8 @@ import { go2cesuan } from '../pages/h5_page/h5_jumps.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { appNavigator } from '../platform/navigator/app_navigator.ts';
 import { captureElement } from '../platform/screen_capture.ts';
-import { weChat, type ShareScene } from '../platform/wechat.ts';
+import type { ShareScene } from '../platform/wechat.ts';
+import { WeChatApi } from '../pages/h5_page/we_chat_api.ts';
 import { AnnualFortuneCharacterModel } from './model/annual_fortune_character_model.ts';
 import { AnnualFortuneListModel } from './model/annual_fortune_models.ts';
 import { AnnualInfoModel } from './model/annual_info_model.ts';
@@ -80,9 +81,9 @@ export const defaultReportServices: ReportServices = {
   trackClick: (name) => void MixpanelAnalytics.trackClickEvent(name),
   capture: (el, ratio) => captureElement(el, ratio),
   sharePicture: (image, scene) =>
-    void weChat()
-      .shareImage({ image, scene })
-      .catch((e: unknown) => debugPrint('share picture', String(e))),
+    void WeChatApi.sharePicture(scene, image).catch((e: unknown) =>
+      debugPrint('share picture', String(e)),
+    ),
   openChat: (id, from, height) =>
     go2DSChat(appNavigator(), id, from, height === undefined ? {} : { height }),
   openCesuan: (id, title) => void go2cesuan(id, title),

@@ -63,7 +63,10 @@ describe('AcceptBzListPage', () => {
     const { result } = open(
       {
         codePage: async (_c, n) => page(n, 2, [n + 1]),
-        saveByCode: async (_all, charts) => void saves.push(charts.map((c) => c.id)),
+        saveByCode: async (_all, charts) => {
+          saves.push(charts.map((c) => c.id));
+          return charts.length;
+        },
         pullCharts,
       },
       page(1, 2, [1]),

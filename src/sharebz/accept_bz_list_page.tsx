@@ -47,11 +47,8 @@ export function AcceptBzListPage({ arguments: args }: { arguments: AcceptBzListA
   });
   useSyncExternalStore(state.subscribe, state.getRevision);
   useEffect(() => {
-    let shown = true;
-    void state.loadAll(() => shown);
-    return () => {
-      shown = false;
-    };
+    void state.loadAll();
+    return () => state.close();
   }, [state]);
   const close = (done?: boolean) => (route ? nav.popRoute(route, done) : nav.pop(done));
   useWillPop(() => !state.busy);
@@ -61,8 +58,8 @@ export function AcceptBzListPage({ arguments: args }: { arguments: AcceptBzListA
     if (g) state.setGroup(g);
   };
   const accept = async () => {
-    const count = state.chosen.length;
-    if (!(await state.accept())) return;
+    const count = await state.accept();
+    if (count === null) return;
     // The server holds the copies now; the pull brings them into the local store.
     shareBzServices()
       .pullCharts()

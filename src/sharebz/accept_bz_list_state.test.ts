@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type Fixture } from '../../tests/standin_fixture.ts';
+import { HttpUtils } from '../api/http/http_utils.ts';
 import { BzData } from '../api/models/bz_data.ts';
 import { Group } from '../api/models/group.ts';
 import {
@@ -36,7 +38,7 @@ function ports(pages: Record<number, ShareCodePage | Error>): AcceptPorts {
       if (!r || r instanceof Error) throw r ?? new Error('none');
       return r;
     }),
-    save: vi.fn(async () => {}),
+    save: vi.fn(async (_all: boolean, charts: BzData[]) => charts.length),
     toast: vi.fn(),
   };
 }
@@ -95,11 +97,27 @@ describe('AcceptBzListState', () => {
     expect([b.offered.length, b.loading]).toEqual([MAX_SHARE_PAGES, false]);
   });
 
+  it('says when charts were dropped or pages left unread, and when the offer was read whole', async () => {
+    const whole = new AcceptBzListState(ports({ 2: page(2, 2, [2]) }), 'c', page(1, 2, [1]));
+    await whole.loadAll();
+    expect([whole.dropped, whole.leftUnread, whole.failed]).toEqual([0, false, false]);
+    const withDropped = new AcceptBzListState(
+      ports({ 2: { ...page(2, 2, [2]), received: 2 } }),
+      'c',
+      page(1, 2, [1]),
+    );
+    await withDropped.loadAll();
+    expect(withDropped.dropped).toBe(1);
+    const stuck = new AcceptBzListState(ports({ 2: page(1, 3, [2]) }), 'c', page(1, 3, [1]));
+    await stuck.loadAll();
+    expect(stuck.leftUnread).toBe(true);
+  });
+
   it('select all, invert, the button text and all = 1 only for every chart; single-flight', async () => {
     const p = ports({});
     const s = new AcceptBzListState(p, 'c', page(1, 1, [1, 2, 3]));
     expect(s.buttonText).toBe('选择接收记录');
-    expect(await s.accept()).toBe(false);
+    expect(await s.accept()).toBeNull();
     expect(p.toast).toHaveBeenCalledWith('请选择要接收的八字数据');
     s.selectAll();
     s.invert();
@@ -107,8 +125,8 @@ describe('AcceptBzListState', () => {
     s.invert();
     expect(s.buttonText).toBe('接收(3)');
     const [first, second] = [s.accept(), s.accept()];
-    expect(await first).toBe(true);
-    expect(await second).toBe(false);
+    expect(await first).toBe(3);
+    expect(await second).toBeNull();
     expect(p.save).toHaveBeenCalledTimes(1);
     expect(
       vi
@@ -117,7 +135,7 @@ describe('AcceptBzListState', () => {
         .concat(vi.mocked(p.save).mock.calls[0]!.slice(2)),
     ).toEqual([true, 'c', 0]);
     // Once taken, the same offer is not sent again.
-    expect(await s.accept()).toBe(false);
+    expect(await s.accept()).toBeNull();
     expect(p.save).toHaveBeenCalledTimes(1);
   });
 
@@ -130,10 +148,102 @@ describe('AcceptBzListState', () => {
     s.offered[1]!.isSelected = false;
     s.selectChanged(s.offered[1]!);
     s.setGroup(Group.local(7, '朋友'));
-    expect(await s.accept()).toBe(false);
+    expect(await s.accept()).toBeNull();
     expect(s.chosen.map((c) => c.id)).toEqual([1, 3]);
-    expect(await s.accept()).toBe(true);
+    expect(await s.accept()).toBe(2);
     const [all, charts, code, gid] = vi.mocked(p.save).mock.calls[1]!;
     expect([all, charts.map((c) => c.id), code, gid]).toEqual([false, [1, 3], 'c', 7]);
+  });
+});
+
+describe('the accept request against the stand-in', () => {
+  let fx: Fixture;
+  /** The fields of each accept request, as sent. */
+  const accepts: Record<string, string>[] = [];
+  beforeAll(async () => {
+    fx = await startStandIn({
+      fetch: async (input, init) => {
+        if (new URL(String(input)).pathname === '/api/dorsk/share/saveByCode')
+          accepts.push(Object.fromEntries(new URLSearchParams(String(init?.body))));
+        return fetch(input, init);
+      },
+    });
+  });
+  afterAll(() => fx.close());
+
+  let mobile = 13600000000;
+  /** A sender with three charts under a code, the receiver logged in; the sender's ids. */
+  async function offer(pageSize: number, broken: number | null): Promise<[string, number[]]> {
+    fx.sql("INSERT OR REPLACE INTO kv (k, v) VALUES ('share_page_size', ?)", String(pageSize));
+    await fx.loginAs(String(++mobile));
+    const ids: number[] = [];
+    for (const name of ['一', '二', '三']) {
+      const c = await HttpUtils.instance.addBzData({
+        f_name: name,
+        birthdayDate: '1990-05-01 08:30:00',
+        realDate: '1990-05-01 08:30:00',
+        sex: 0,
+        f_group: 0,
+      });
+      ids.push(c.id);
+    }
+    if (broken !== null)
+      fx.sql(
+        "UPDATE charts SET json = json_set(json, '$.bz_sz', '6_4|4_12|0_0|0_0') WHERE id = ?",
+        ids[broken],
+      );
+    const { code } = await HttpUtils.instance.setCodeShare(ids.map((id) => ({ id })));
+    await fx.loginAs(String(++mobile));
+    return [String(code), ids];
+  }
+  const received = () =>
+    fx
+      .sql<{ src: number }>(
+        "SELECT json_extract(json, '$.shareid') AS src FROM charts WHERE uid = (SELECT uid FROM tokens WHERE token = ?) ORDER BY src",
+        fx.token,
+      )
+      .map((r) => r.src);
+
+  it.each<
+    [string, number, number | null, number, (s: AcceptBzListState) => void, string, number[]]
+  >([
+    ['every chart chosen, nothing dropped', 20, null, 200, (s) => s.selectAll(), '1', [0, 1, 2]],
+    ['a row dropped as unreadable', 20, 1, 200, (s) => s.selectAll(), '0', [0, 2]],
+    ['pages left unread past the cap', 1, null, 2, (s) => s.selectAll(), '0', [0, 1]],
+    [
+      'a partial choice',
+      20,
+      null,
+      200,
+      (s) => {
+        s.selectAll();
+        s.offered[1]!.isSelected = false;
+        s.selectChanged(s.offered[1]!);
+      },
+      '0',
+      [0, 2],
+    ],
+  ])('%s', async (_, pageSize, broken, cap, choose, all, want) => {
+    const [code, ids] = await offer(pageSize, broken);
+    const read = (n: number) => HttpUtils.instance.getCodeInfo(code, n, readShareCodePage);
+    const s = new AcceptBzListState(
+      {
+        page: (_c, n) => read(n),
+        save: async (a, charts, c, gid) =>
+          (await HttpUtils.instance.saveMyCode(a, charts, c, gid)).length,
+        toast: () => {},
+      },
+      code,
+      await read(1),
+      cap,
+    );
+    await s.loadAll();
+    choose(s);
+    accepts.length = 0;
+    const wanted = want.map((i) => ids[i]!);
+    expect(await s.accept()).toBe(wanted.length);
+    expect(accepts).toHaveLength(1);
+    expect([accepts[0]!.all, accepts[0]!.bid]).toEqual([all, wanted.join(',')]);
+    expect(received()).toEqual(wanted);
   });
 });

@@ -1,11 +1,16 @@
-// Accepting the charts offered under a share code: every page of the offer, the choice, the
-// target group and one accept request at a time. No React.
+// Accepting the charts offered under a share code: every page of the offer (walked on the shared
+// paged list, which also tells whether a chart was dropped or pages were left unread), the
+// choice, the target group and one accept request at a time. No React.
 import { BzData } from '../api/models/bz_data.ts';
 import { Group } from '../api/models/group.ts';
 import { isMap, reqInt, reqList, type JsonMap } from '../api/models/json_read.ts';
 import { ShareCodeInfo } from '../api/models/share_code_info.ts';
+import { toastRefusal } from '../api/http/refusal.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import { debugPrint } from '../platform/logger.ts';
+import { PagedList, type ListPage } from '../refresh/paged_list.ts';
+
+export const ACCEPT_FAILED = '接收失败，请稍后再试';
 
 /** Pages beyond this are never asked for, whatever the server claims. */
 export const MAX_SHARE_PAGES = 200;
@@ -54,63 +59,110 @@ export interface AcceptBzListArguments {
 
 export interface AcceptPorts {
   page(code: string, page: number): Promise<ShareCodePage>;
-  /** Resolves only when the server accepted (status 200). */
-  save(all: boolean, charts: BzData[], code: string, groupId: number): Promise<void>;
+  /** Resolves only when the server accepted (status 200), with the number of charts it copied. */
+  save(all: boolean, charts: BzData[], code: string, groupId: number): Promise<number>;
   toast(text: string): void;
 }
 
+/** A page of the offer as the paged list takes it. */
+interface OfferPage extends ListPage<BzData> {
+  readonly totalnum: number;
+}
+
+function offerPage(p: ShareCodePage): OfferPage {
+  return {
+    items: p.charts,
+    nowpage: p.nowpage,
+    totalpage: p.totalpage,
+    dropped: (p.received ?? p.charts.length) - p.charts.length,
+    totalnum: p.totalnum,
+  };
+}
+
 export class AcceptBzListState extends Revisioned {
-  offered: BzData[];
+  /** The offer's charts, each once, in the server's order. */
+  readonly list: PagedList<BzData, OfferPage>;
   chosen: BzData[] = [];
   group = Group.local(0, '未分组');
+  /** The later pages are still being fetched. */
   loading: boolean;
-  failed = false;
   /** Set once the server took a choice: the same offer is never sent twice. */
   accepted = false;
   private saving = false;
-  private current: ShareCodePage;
+  /** The walk over the later pages has ended. */
+  private walked = false;
 
   constructor(
     private readonly ports: AcceptPorts,
     readonly code: string,
     first: ShareCodePage,
+    private readonly maxPages = MAX_SHARE_PAGES,
   ) {
     super();
-    this.current = first;
-    this.offered = [...first.charts];
-    this.loading = first.nowpage < first.totalpage;
+    this.list = new PagedList<BzData, OfferPage>({
+      paging: 'page',
+      first: 1,
+      end: 'total',
+      keyOf: (c) => c.id,
+      fetch: async (page) => offerPage(await ports.page(code, page)),
+    });
+    this.list.seed(offerPage(first));
+    this.loading = !this.list.ended;
+    this.list.subscribe(() => this.onChange());
   }
 
-  /** Fetches the later pages one after another; stops on a page that does not advance or is empty. */
-  async loadAll(stillShown: () => boolean = () => true): Promise<void> {
-    let asked = 1;
-    while (this.current.nowpage < this.current.totalpage && asked < MAX_SHARE_PAGES) {
-      asked++;
-      let next: ShareCodePage;
-      try {
-        next = await this.ports.page(this.code, this.current.nowpage + 1);
-      } catch (e) {
-        debugPrint('share page', String(e));
-        if (!stillShown()) return;
-        this.failed = true;
-        this.loading = false;
-        this.onChange();
-        return;
-      }
-      if (!stillShown()) return;
-      const advanced = next.nowpage > this.current.nowpage;
-      this.current = next;
-      this.offered.push(...next.charts);
-      if (!advanced || (next.received ?? next.charts.length) === 0) break;
-      this.onChange();
-    }
+  get offered(): readonly BzData[] {
+    return this.list.items;
+  }
+
+  /** A later page failed: the list shows a message instead. */
+  get failed(): boolean {
+    return this.list.loadFailed;
+  }
+
+  /** Charts of the offer left out because they could not be read. */
+  get dropped(): number {
+    return this.list.dropped;
+  }
+
+  /** Pages the walk did not read (a page cap, a page that did not advance). */
+  get leftUnread(): boolean {
+    return this.list.leftUnread;
+  }
+
+  /**
+   * Whether a chart of the offer was dropped as unreadable or left unread (a page not asked, or
+   * one that did not advance, or charts the server counts beyond those read): "all" would then
+   * copy charts the receiver never saw.
+   */
+  get incomplete(): boolean {
+    if (this.dropped > 0 || this.leftUnread || this.failed) return true;
+    if (!this.walked) return false;
+    // Pages the server still claims, or charts it counts beyond those read, stay unseen.
+    const last = this.list.last;
+    return (
+      (last !== null && (last.nowpage ?? 0) < (last.totalpage ?? 0)) ||
+      this.offered.length < this.totalnum
+    );
+  }
+
+  /** Fetches the later pages one after another, at most `maxPages` in all. */
+  async loadAll(): Promise<void> {
+    await this.list.loadAll(this.maxPages);
+    if (this.list.isClosed) return;
+    this.walked = true;
     this.loading = false;
     this.onChange();
   }
 
+  /** The page has gone: later pages are not taken in. */
+  close(): void {
+    this.list.close();
+  }
+
   /** The offer's size as the newest page tells it. */
   get totalnum(): number {
-    return this.current.totalnum;
+    return this.list.last?.totalnum ?? 0;
   }
 
   private follow(c: BzData): void {
@@ -151,24 +203,39 @@ export class AcceptBzListState extends Revisioned {
   }
 
   /**
-   * True when the server took the charts; a tap while one is in flight, or after one was
-   * taken, does nothing.
+   * "all" stands for every chart under the code on the server, so it is sent only when every
+   * chart of the offer was read and every one is chosen.
    */
-  async accept(): Promise<boolean> {
-    if (this.saving || this.accepted) return false;
+  get sendsAll(): boolean {
+    if (this.incomplete || this.loading) return false;
+    const chosen = new Set(this.chosen.map((c) => c.id));
+    return this.offered.length > 0 && this.offered.every((c) => chosen.has(c.id));
+  }
+
+  /**
+   * The number of charts the server copied, or null when it took none; a tap while one is in
+   * flight, or after one was taken, does nothing.
+   */
+  async accept(): Promise<number | null> {
+    if (this.saving || this.accepted) return null;
     if (this.chosen.length === 0) {
       this.ports.toast('请选择要接收的八字数据');
-      return false;
+      return null;
     }
     this.saving = true;
     try {
-      const all = this.chosen.length === this.offered.length;
-      await this.ports.save(all, [...this.chosen], this.code, this.group.id);
+      const copied = await this.ports.save(
+        this.sendsAll,
+        [...this.chosen],
+        this.code,
+        this.group.id,
+      );
       this.accepted = true;
-      return true;
+      return copied;
     } catch (e) {
       debugPrint('saveMyCode', String(e));
-      return false;
+      toastRefusal(e, ACCEPT_FAILED, (t) => this.ports.toast(t));
+      return null;
     } finally {
       this.saving = false;
     }

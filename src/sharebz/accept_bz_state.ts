@@ -1,5 +1,6 @@
 // The code page's one rule set: a complete code asks for the offer's first page; only the
 // newest answer may open the list, and never while a list opened from here is still shown.
+import { ReplyOrder } from '../common/reply_order.ts';
 import { debugPrint } from '../platform/logger.ts';
 import type { ShareCodePage } from './accept_bz_list_state.ts';
 
@@ -15,23 +16,19 @@ export interface AcceptCodeHost {
 
 export class AcceptBzState {
   code = '';
-  private seq = 0;
+  /** Each code is its own question: only the answer to the code typed last may open the list. */
+  private readonly codes = new ReplyOrder('current');
   private listOpen = false;
 
   constructor(private readonly host: AcceptCodeHost) {}
 
   async submit(code: string): Promise<void> {
     this.code = code;
-    const seq = ++this.seq;
-    let page: ShareCodePage;
-    try {
-      page = await this.host.codePage(code, 1);
-    } catch (e) {
-      // A wrong or expired code: the pipeline has toasted its status; another code may follow.
-      debugPrint('getCodeInfo', String(e));
-      return;
-    }
-    if (seq !== this.seq || this.listOpen || !this.host.shown()) return;
+    const r = await this.codes.run(() => this.host.codePage(code, 1));
+    // A wrong or expired code: the pipeline has toasted its status; another code may follow.
+    if (r.kind === 'failed') debugPrint('getCodeInfo', String(r.error));
+    if (r.kind !== 'apply' || this.listOpen || !this.host.shown()) return;
+    const page: ShareCodePage = r.value;
     this.listOpen = true;
     let done = false;
     try {

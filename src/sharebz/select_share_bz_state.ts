@@ -3,6 +3,7 @@
 import type { BzData } from '../api/models/bz_data.ts';
 import type { BzGroupSection } from '../api/models/group.ts';
 import type { ShareBzCode } from '../api/models/share_bz_code.ts';
+import { ReplyOrder } from '../common/reply_order.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import { debugPrint } from '../platform/logger.ts';
 import type { ShareScene } from '../platform/wechat.ts';
@@ -27,7 +28,8 @@ export class SelectShareBzState extends Revisioned {
   sections: BzGroupSection[] = [];
   chosen: BzData[] = [];
   nameList: BzData[] = [];
-  private searchSeq = 0;
+  /** Each search text is its own question: only the newest text's answer applies. */
+  private readonly searches = new ReplyOrder('current');
   private requesting = false;
 
   constructor(private readonly ports: SelectSharePorts) {
@@ -77,21 +79,18 @@ export class SelectShareBzState extends Revisioned {
 
   /** Only the newest text's answer is shown; an empty text uncovers the group list. */
   async search(text: string): Promise<void> {
-    const seq = ++this.searchSeq;
     if (text.length === 0) {
+      this.searches.supersede();
       this.nameList = [];
       this.onChange();
       return;
     }
-    try {
-      const found = await this.ports.chartsByName(text);
-      if (seq !== this.searchSeq) return;
-      this.nameList = found;
-      this.markAll();
-      this.onChange();
-    } catch (e) {
-      debugPrint('getBzDataByName', String(e));
-    }
+    const r = await this.searches.run(() => this.ports.chartsByName(text));
+    if (r.kind === 'failed') debugPrint('getBzDataByName', String(r.error));
+    if (r.kind !== 'apply') return;
+    this.nameList = r.value;
+    this.markAll();
+    this.onChange();
   }
 
   selectAllNames(): void {

@@ -19,8 +19,8 @@ import { readShareCodePage, type ShareCodePage } from './accept_bz_list_state.ts
 export interface ShareBzServices {
   /** One page of the charts offered under a code; fails on a refused or unreadable reply. */
   codePage(code: string, page: number): Promise<ShareCodePage>;
-  /** Resolves only when the server took the charts (status 200). */
-  saveByCode(all: boolean, charts: BzData[], code: string, groupId: number): Promise<void>;
+  /** Resolves only when the server took the charts (status 200): how many it copied. */
+  saveByCode(all: boolean, charts: BzData[], code: string, groupId: number): Promise<number>;
   /** Asks the server for a code standing for the charts. */
   shareCode(charts: BzData[]): Promise<ShareBzCode>;
   /** The user's groups with "未分组" first, each with its local charts. */
@@ -45,7 +45,7 @@ export function defaultShareBzServices(): ShareBzServices {
   return {
     codePage: (code, page) => HttpUtils.instance.getCodeInfo(code, page, readShareCodePage),
     saveByCode: async (all, charts, code, gid) =>
-      void (await HttpUtils.instance.saveMyCode(all, charts, code, gid)),
+      (await HttpUtils.instance.saveMyCode(all, charts, code, gid)).length,
     shareCode: (charts) => HttpUtils.instance.setCodeShare(charts, ShareBzCode.fromJson),
     groupSections: () => new Helper().getAllBzGroupSections(),
     chartsByName: (text) => new Helper().getBzDataByName(text),

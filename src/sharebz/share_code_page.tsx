@@ -53,7 +53,8 @@ export function ShareCodePage({ arguments: { code, count } }: { arguments: Share
         style={{
           margin: `${u(80)} ${u(60)}`,
           fontSize: u(24),
-          lineHeight: 0.9,
+          // At least the font's own height, so wrapped lines never overlap.
+          lineHeight: 1.5,
           color: '#9B9B9B',
         }}
       >

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseFirstPage } from './first_page.ts';
+import { switchesForFirstPage, waitsForSwitches } from './first_page_switches.ts';
+import { Global } from '../api/global/global.ts';
+import { AuditModel } from '../api/models/app_models.ts';
+import { AuditManager } from '../config/audit_manager.ts';
 import { LoginModel, User } from '../api/models/login_model.ts';
 
 const sampleLogin = (mobile: string, userType: string) =>
@@ -55,5 +59,44 @@ describe('first page', () => {
     ['a login without mobile', state(wechatNoMobile, true, true), false, { page: 'bindPhone' }],
   ] as const)('%s', (_name, g, isNotAudit, expected) => {
     expect(chooseFirstPage(g, isNotAudit)).toEqual(expected);
+  });
+});
+
+describe('the switches a first start waits for', () => {
+  afterEach(() => {
+    Global.reset();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a fresh install', state(undefined, false, false), false, true],
+    ['switches already known', state(undefined, false, false), true, false],
+    ['started before', state(undefined, false, true), false, false],
+    ['guide seen', state(undefined, true, false), false, false],
+    ['a saved login', state(withMobile, false, false), false, false],
+  ] as const)('%s', (_name, g, known, waits) => {
+    expect(waitsForSwitches(g, known)).toBe(waits);
+  });
+
+  it('a prompt reply decides the guide; a server that does not answer is waited for only briefly', async () => {
+    vi.useFakeTimers();
+    const audit = AuditModel.fromJson({ audit_pay: false, audit_im: false, audit_open: false });
+    const quick = switchesForFirstPage(async () => void (Global.auditModel = audit), 1500);
+    await quick;
+    expect(chooseFirstPage(Global, AuditManager.isNotAudit)).toEqual({ page: 'guide' });
+
+    Global.reset();
+    let settled = false;
+    const never = switchesForFirstPage(() => new Promise(() => {}), 1500).then(
+      () => (settled = true),
+    );
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await never;
+    expect(chooseFirstPage(Global, AuditManager.isNotAudit)).toEqual({
+      page: 'login',
+      autoVisitorLogin: true,
+    });
   });
 });

@@ -1,12 +1,12 @@
-// The main page's start-up checks: the upgrade, the chart settings, the birthday red dot, the
-// chart pull, the import offer, the role and the review switches. Each starts its request and
+// The main page's start-up checks: the upgrade, persistent storage, the chart settings, the
+// birthday red dot, the chart pull, the import offer, the role and the review switches. Each starts its request and
 // returns at once; replies land in `Global` through the global store, so the screens redraw.
 import { Global } from '../api/global/global.ts';
 import { loadExtConfig } from '../api/global/ext_config.ts';
 import {
   setAuditModel,
   setBirthdayRedDot,
-  setBzConfigModel,
+  takeServerBzConfig,
   setRoleModel,
 } from '../api/global/global_store.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
@@ -16,6 +16,7 @@ import { isMap } from '../api/models/json_read.ts';
 import { Helper } from '../api/sqlite/helper.ts';
 import { settings } from '../config/settings.ts';
 import { debugPrint } from '../platform/logger.ts';
+import { askPersistentStorage } from '../platform/persistent_storage.ts';
 import type { Navigator } from '../platform/navigator/navigator.ts';
 import { offerImport } from '../sync_vemo/offer_import.ts';
 import { compareVersions } from './version.ts';
@@ -63,9 +64,11 @@ export function startUpChecks(
   rebuild: () => void,
 ): void {
   void checkVersionUpgrade(nav, rebuild);
+  // Someone is logged in: the chart store is worth keeping.
+  void askPersistentStorage();
   HttpUtils.instance
     .bzConfig()
-    .then((model) => setBzConfigModel(model))
+    .then((model) => takeServerBzConfig(model))
     .catch((e: unknown) => debugPrint('获取命盘配置信息错误：', String(e)));
   void birthdayIn7days(() => ctx.mounted);
   void loadExtConfig();

@@ -3,10 +3,14 @@
 // bus and analytics. Start-up calls `wireApp` once.
 import { Global } from '../api/global/global.ts';
 import { Helper } from '../api/sqlite/helper.ts';
+import { HttpUtils } from '../api/http/http_utils.ts';
+import { isJsonObject } from '../api/http/base_response.ts';
 import { PageRoute, type Navigator } from '../platform/navigator/navigator.ts';
 import { unixSeconds } from '../platform/clock.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { setH5Services, type H5Login } from '../pages/h5_page/h5_services.ts';
+import { setUnderWaySink } from '../api/http/under_way.ts';
+import { showUnderWaySign } from '../widgets/dialog/under_way_sign.tsx';
 import { showToast } from '../widgets/dialog/toast.tsx';
 import { setPagePusher, type PageBuilder, type PagePusher } from '../utils/page_push.tsx';
 import type { PageTransition } from '../transitions/page_routes.ts';
@@ -44,6 +48,7 @@ export function navigatorPagePusher(nav: Navigator): PagePusher {
 }
 
 export function wireApp(nav: Navigator): void {
+  setUnderWaySink(showUnderWaySign);
   setH5Services({
     login: currentH5Login,
     brand: deviceBrand,
@@ -61,6 +66,18 @@ export function wireApp(nav: Navigator): void {
     pushNamed: (name, ...args) => {
       nav.pushNamed(name, ...args).catch((e: unknown) => debugPrint('push', name, String(e)));
     },
+    // Opening an entry asks for it with "setGlance", which records the view for "最近浏览".
+    getBaiKe: async (id) => {
+      const o = await HttpUtils.instance.getBaiKe(id);
+      const entry = o.baike;
+      return {
+        isCollect: typeof o.isCollect === 'number' ? o.isCollect : 0,
+        status: isJsonObject(entry) && typeof entry.f_status === 'number' ? entry.f_status : 0,
+      };
+    },
+    // The mark changes only once the server took it.
+    collectBaike: async (id) => void (await HttpUtils.instance.collectBaike(id)),
+    unCollectBaike: async (id) => void (await HttpUtils.instance.unCollectBaike(id)),
     // The route table builds the page with a fade and lets it pop itself with its result.
     pushH5Page: (args) => nav.pushNamed('H5Page', args),
   });

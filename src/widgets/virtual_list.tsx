@@ -18,6 +18,7 @@ export function VirtualList<T>({
   itemKey,
   testId,
   style,
+  endRoom = 0,
 }: {
   items: readonly T[];
   rowHeight: number;
@@ -25,6 +26,8 @@ export function VirtualList<T>({
   itemKey?: (item: T, index: number) => Key;
   testId?: string;
   style?: CSSProperties;
+  /** Empty space after the last row, in CSS pixels (for buttons floating over the list). */
+  endRoom?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<RowRange>(NO_ROWS);
@@ -73,7 +76,7 @@ export function VirtualList<T>({
         ...style,
       }}
     >
-      <div style={{ position: 'relative', height: items.length * rowHeight }}>{rows}</div>
+      <div style={{ position: 'relative', height: items.length * rowHeight + endRoom }}>{rows}</div>
     </div>
   );
 }

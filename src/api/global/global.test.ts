@@ -4,6 +4,7 @@ import { BzConfigModel, bzConfigModelToJson } from '../models/bz_config_model.ts
 import { LoginModel, loginModelToJson, User } from '../models/login_model.ts';
 import { deviceUUID } from './device_uuid.ts';
 import { Global } from './global.ts';
+import { setBzConfigModel, takeServerBzConfig } from './global_store.ts';
 import { getBoolParam, getIntParam, getStringParam } from './preference_params.ts';
 
 let prefs: MemoryPreferences;
@@ -111,5 +112,22 @@ describe('preference accessors and the device UUID', () => {
     expect(await prefs.get('uuid_cache_key')).toBe(first);
     await prefs.clear();
     expect(await deviceUUID()).toBe(first);
+  });
+});
+
+describe('chart settings across a new start', () => {
+  it('the server’s record at start keeps the age count the device chose, and takes the rest', async () => {
+    setBzConfigModel(new BzConfigModel({ ...BzConfigModel.defaults(), xs: 1, mpStyle: 0 }));
+    await settle();
+    Global.reset();
+    await Global.openPreferences();
+    await Global.getBzConfigModel();
+    // The server holds no age count: its record says 虚岁 (0), and a newer layout.
+    takeServerBzConfig(new BzConfigModel({ ...BzConfigModel.defaults(), xs: 0, mpStyle: 1 }));
+    await settle();
+    Global.reset();
+    await Global.openPreferences();
+    const c = await Global.getBzConfigModel();
+    expect([c.xs, c.mpStyle]).toEqual([1, 1]);
   });
 });

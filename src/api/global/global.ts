@@ -170,8 +170,11 @@ export class Global {
     return Global.notFirstInstall;
   }
 
+  /**
+   * Stores that the app has been started. The held value stays what the start read: the
+   * guide, left on a first start, still opens the login page with its first-start visitor login.
+   */
   static setIsNotFirstInstalled(): Promise<void> {
-    Global.notFirstInstall = true;
     const p = setBoolParam(PREF_NOT_FIRST_INSTALL, Global.prefs);
     fireAndForget(p, 'setIsNotFirstInstalled');
     return p.catch(() => undefined);

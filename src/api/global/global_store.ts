@@ -57,6 +57,14 @@ export function setBzConfigModel(model: BzConfigModel): void {
   globalStore.changed();
 }
 
+/**
+ * The server's record of the chart settings becomes the settings, saved and announced; the
+ * settings the device keeps alone (the age count) stay as the user chose them.
+ */
+export function takeServerBzConfig(model: BzConfigModel): void {
+  setBzConfigModel(model.withDeviceSettings(Global.bzConfigModel));
+}
+
 export function setAuditModel(audit: AuditModel | undefined): void {
   Global.auditModel = audit;
   globalStore.changed();

@@ -229,8 +229,10 @@ describe('endpoints against the stand-in', () => {
     fx.toasts.length = 0;
     expect((await R.getSwitch()).code).toBe(1004);
     expect(fx.toasts).toEqual(['因为违反国家相关法律规定账号被封']);
+    // A request that needs a login, without a token (the switches need none).
     fx.token = '';
-    expect((await R.getSwitch()).code).toBe(1006);
+    expect((await R.getRole()).code).toBe(1006);
+    expect((await R.getSwitch()).code).toBe(200);
     expect(fx.toasts).toHaveLength(1);
   });
 

@@ -11,6 +11,7 @@ import {
 } from './base_response.ts';
 import { UPLOAD_PATH, type FilePart } from './common_interceptor.ts';
 import { objectReader, readers, requireList, requireObject, type Reader } from './model_readers.ts';
+import { refusalOf } from './refusal.ts';
 import type { ChartPage } from '../sync/chart_page_merge.ts';
 import type { Params } from './signature.ts';
 import { FORM_CONTENT_TYPE, multipartOf, Transport, type TransportOptions } from './transport.ts';
@@ -50,6 +51,8 @@ export interface StatusResult<T> {
   code: number;
   success: boolean;
   value: T;
+  /** The server's message with the status, when it sent one. */
+  message?: string;
 }
 
 /** Chart ids as the server takes them: decimal, joined by "," without spaces. */
@@ -194,8 +197,12 @@ export class HttpUtils {
     return reply.body;
   }
 
+  /** The reply's data; a status other than 200 fails with the server's `Refusal`. */
   async data(path: string, params: Params = {}): Promise<unknown> {
-    return (await this.body(path, params)).data;
+    const b = await this.body(path, params);
+    const refused = refusalOf(b);
+    if (refused) throw refused;
+    return b.data;
   }
 
   private async read<T>(
@@ -220,7 +227,10 @@ export class HttpUtils {
   private async withStatus<T>(path: string, params: Params, value: T): Promise<StatusResult<T>> {
     const b = await this.body(path, params);
     const code = typeof b.status_code === 'number' ? b.status_code : -1;
-    return { code, success: code === 200, value };
+    const message = typeof b.message === 'string' ? b.message : '';
+    // A 200 whose flag says nothing was done is no success either.
+    const undone = isJsonObject(b.data) && b.data.ret === false;
+    return { code, success: code === 200 && !undone, value, message };
   }
 
   private async uploadDirect(map: UploadMap): Promise<JsonObject> {
@@ -235,11 +245,9 @@ export class HttpUtils {
 
   // ---- charts ----
 
-  /** Strict: a status other than 200 fails with "新增八字失败". */
+  /** Strict: a status other than 200 fails with the server's `Refusal`. */
   async addBzData(chart: ChartSource) {
-    const b = await this.body('/api/dorsk/add', addBzParams(chart));
-    if (b.status_code !== 200) throw new Error('新增八字失败');
-    return readers.bzData(b.data);
+    return readers.bzData(await this.data('/api/dorsk/add', addBzParams(chart)));
   }
 
   addBz2Server(map: Params) {
@@ -442,7 +450,8 @@ export class HttpUtils {
       bid: connectBzIds(charts),
       all: all ? 1 : 0,
     });
-    if (b.status_code !== 200) throw new Error(String(b.message ?? 'saveByCode refused'));
+    const refused = refusalOf(b);
+    if (refused) throw refused;
     return requireList(b.data, 'saveByCode');
   }
 

@@ -36,6 +36,9 @@ export const BZ_CONFIG_INT_KEYS = [
 
 export type BzConfigIntKey = (typeof BZ_CONFIG_INT_KEYS)[number];
 
+/** Settings the device keeps alone: a record from the server never carries the user's choice. */
+export const DEVICE_ONLY_KEYS: ReadonlySet<BzConfigIntKey> = new Set<BzConfigIntKey>(['xs']);
+
 /** The last six integer keys: absent reads as 0. */
 const LENIENT_KEYS = new Set<string>(['rt', 'xls', 'mpStyle', 'xxkw', 'xs', 'ns']);
 
@@ -183,6 +186,15 @@ export class BzConfigModel implements BzConfigValues {
 
   copy(): BzConfigModel {
     return new BzConfigModel(this);
+  }
+
+  /** The server's record `this` with the device's own settings taken from `device`. */
+  withDeviceSettings(device: BzConfigModel): BzConfigModel {
+    const out = this.copy();
+    const target = out as unknown as Record<string, number>;
+    const mine = device as unknown as Record<string, number>;
+    for (const key of DEVICE_ONLY_KEYS) target[FIELD_OF_KEY[key]] = mine[FIELD_OF_KEY[key]]!;
+    return out;
   }
 }
 

@@ -223,6 +223,15 @@ export class Helper {
     );
   }
 
+  /** The stored copies of the given charts of the user (those it holds). */
+  chartsByIds(ids: readonly number[]): Promise<BzData[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.chartsWhere('uid = ? AND id IN (SELECT value FROM json_each(?))', [
+      this.uid(),
+      JSON.stringify(ids),
+    ]);
+  }
+
   /** Charts whose counter column (`pipan`, `nunpan`, `hb`) is above 0. */
   async QueryBzData(column: string): Promise<BzData[]> {
     const c = checkColumn(column);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type Fixture } from '../../../tests/standin_fixture.ts';
+import { REFUSALS, startStandIn, type Fixture } from '../../../tests/standin_fixture.ts';
 import { MemoryPreferences, setPreferenceStores } from '../../platform/prefs.ts';
 import { setDatabaseOpener } from '../../platform/sqlite/index.ts';
 import { openNodeDatabase } from '../../platform/sqlite/node.ts';
@@ -50,6 +50,8 @@ describe('adding a chart', () => {
       expect((await local()).find((c) => c.id === saved.id)?.fName).toBe('新盘');
       expect(order).toEqual([`event ${before + 1}`]);
       await ChartActions.deleteCharts([saved]);
+      // The delete's own event is heard here, not by the next test.
+      await new Promise((r) => setTimeout(r, 0));
     } finally {
       off();
     }
@@ -151,5 +153,65 @@ describe("one chart's reminder", () => {
     } finally {
       off();
     }
+  });
+});
+
+describe('the lists hear of every change once, from the chart actions', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  it.each<[string, (c: BzData) => Promise<unknown>, boolean[]]>([
+    ['a delete', (c) => ChartActions.deleteCharts([c]), [false]],
+    ['a move', (c) => ChartActions.moveCharts([c], 0, '未分组'), [true]],
+    ['reminders', (c) => ChartActions.setReminder([c], 1), [false]],
+    ['one reminder', (c) => ChartActions.updateReminder(c, 2), [false]],
+    ['an edit', (c) => ChartActions.updateChart({ id: c.id, f_name: '改' }), [false]],
+    ['a viewing time', (c) => ChartActions.changeGlanceTime(c.id, 1_700_000_000), [false]],
+  ])('%s', async (_, change, want) => {
+    const c = await ChartActions.addChart(new BzData({ ...chart, fName: '列' } as never));
+    await tick();
+    const seen: boolean[] = [];
+    const off = eventBus.on(BzListChanged, (e) => seen.push(e.groupsChanged));
+    try {
+      await change(c);
+      await tick();
+      expect(seen).toEqual(want);
+    } finally {
+      off();
+    }
+  });
+});
+
+describe('a reminder the server took stays, whatever the local store does', () => {
+  const reminderOf = (id: number) =>
+    fx.sql<{ r: number }>(
+      "SELECT json_extract(json, '$.reminder') AS r FROM charts WHERE id = ?",
+      id,
+    )[0]?.r;
+  const storeFailing = () => {
+    const h = new Helper();
+    return Object.assign(Object.create(h) as Helper, {
+      updateBzData: () => Promise.reject(new Error('disk full')),
+    });
+  };
+
+  it.each<[string, () => void, boolean, number]>([
+    ['the server refuses', () => fx.fault('/api/dorsk/update', REFUSALS[0]![1]), false, 1],
+    ['the transport fails', () => fx.fault('/api/dorsk/update', REFUSALS[4]![1]), false, 1],
+    ['only the local write fails', () => (ChartActions.store = storeFailing), true, 3],
+  ])('%s', async (_, inject, kept, shown) => {
+    const c = await ChartActions.addChart(new BzData({ ...chart, fName: '提醒' } as never));
+    await ChartActions.updateReminder(c, 1);
+    const heard: unknown[] = [];
+    const store = ChartActions.store;
+    inject();
+    try {
+      expect(await ChartActions.updateReminder(c, 3, (e) => heard.push(e))).toBe(kept);
+    } finally {
+      fx.fault('/api/dorsk/update', null);
+      ChartActions.store = store;
+    }
+    expect([c.reminder, reminderOf(c.id), heard.length]).toEqual([shown, shown, kept ? 0 : 1]);
+    // The pull brings what the local write missed.
+    await PreLoadDataUtil.preLoadBzData();
+    expect((await local()).find((x) => x.id === c.id)?.reminder).toBe(shown);
   });
 });

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BzData } from '../models/bz_data.ts';
-import { firstRequest, mergePage, type ChartPage, type PageStep } from './chart_page_merge.ts';
+import {
+  firstRequest,
+  mergePage,
+  repeatedIds,
+  type ChartPage,
+  type PageStep,
+} from './chart_page_merge.ts';
 
 const c = (id: number, fTime: number | null) => new BzData({ id, fTime });
 const page = (charts: BzData[], bad: (number | null)[] = []): ChartPage => ({
@@ -26,6 +32,10 @@ describe('one page into the store', () => {
   const known = new Map<number, number | null>([
     [1, 100],
     [2, 100],
+  ]);
+  const copies = new Map([
+    [1, c(1, 100)],
+    [2, c(2, 100)],
   ]);
   it.each<[string, ChartPage, number, number, object]>([
     ['an empty page ends the pull', page([]), 99, 100, { kind: 'done' }],
@@ -100,6 +110,43 @@ describe('one page into the store', () => {
       { kind: 'more', upserts: ['9@90'], cursor: 100, next: 89 },
     ],
   ])('%s', (_, p, from, cursor, want) => {
-    expect(short(mergePage(p, from, cursor, known))).toEqual(want);
+    expect(short(mergePage(p, from, cursor, known, copies))).toEqual(want);
+  });
+});
+
+describe('a chart changed without a new change time', () => {
+  const named = (id: number, fTime: number, fName: string) => new BzData({ id, fTime, fName });
+  const known = new Map<number, number | null>([
+    [1, 100],
+    [2, 100],
+    [3, 90],
+  ]);
+  const copies = new Map([
+    [1, named(1, 100, '甲')],
+    [2, named(2, 100, '乙')],
+  ]);
+  it.each<[string, ChartPage, object]>([
+    [
+      'a rename in the stored second is written and the second asked again',
+      page([named(1, 100, '丙'), named(2, 100, '乙')]),
+      { kind: 'more', upserts: ['1@100'], cursor: 100, next: 99 },
+    ],
+    [
+      'the same copies again write nothing and go past the second',
+      page([named(1, 100, '甲'), named(2, 100, '乙')]),
+      { kind: 'more', upserts: [], cursor: 100, next: 100 },
+    ],
+    [
+      'a repeated chart without a stored copy is written',
+      page([named(1, 100, '甲'), named(4, 100, '丁')], []),
+      { kind: 'more', upserts: ['4@100'], cursor: 100, next: 99 },
+    ],
+  ])('%s', (_, p, want) => {
+    expect(short(mergePage(p, 99, 100, known, copies))).toEqual(want);
+  });
+
+  it('only charts whose id and change time are both held need their stored copy', () => {
+    const p = page([named(1, 100, 'x'), named(1, 100, 'y'), named(3, 95, 'z'), named(5, 100, 'w')]);
+    expect(repeatedIds(p, known)).toEqual([1]);
   });
 });

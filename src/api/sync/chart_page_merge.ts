@@ -5,9 +5,11 @@
 // The server answers a cursor with the charts changed strictly after it. A change can be made
 // in the very second of the last change the device holds, after the device read that second,
 // so every request asks from one second before the newest change time it has seen and the
-// charts are written by id (a repeat replaces its own row). A page that brings nothing new
-// means that second is complete: the next request goes strictly past it, which also ends the
-// pull once the server has nothing newer.
+// charts are written by id (a repeat replaces its own row). Such a change keeps the change time
+// the device holds, so a chart is written whenever its content differs from the stored copy,
+// whatever its change time says. A page that brings nothing different means that second is
+// complete: the next request goes strictly past it, which also ends the pull once the server
+// has nothing newer.
 import type { BzData } from '../models/bz_data.ts';
 
 /** A row of a page that could not be read as a chart. */
@@ -36,8 +38,22 @@ export function firstRequest(storedCursor: number, storeHasCharts: boolean): num
   return storedCursor - 1;
 }
 
+/** Whether two copies of a chart hold the same values. */
+export function sameContent(a: BzData, b: BzData): boolean {
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
 /**
- * One page against what the store holds (`known`: id → change time).
+ * The charts of the page whose id and change time the store already holds: only their stored
+ * copies tell whether they changed.
+ */
+export function repeatedIds(page: ChartPage, known: ReadonlyMap<number, number | null>): number[] {
+  return [...new Set(page.charts.filter((c) => known.get(c.id) === c.fTime).map((c) => c.id))];
+}
+
+/**
+ * One page against what the store holds (`known`: id → change time; `copies`: the stored copy
+ * of each chart of `repeatedIds`, a missing one counting as different).
  * `from` is the cursor the page was asked with; `cursor` the one stored so far.
  */
 export function mergePage(
@@ -45,6 +61,7 @@ export function mergePage(
   from: number,
   cursor: number,
   known: ReadonlyMap<number, number | null>,
+  copies: ReadonlyMap<number, BzData> = new Map(),
 ): PageStep {
   if (page.charts.length === 0 && page.unreadable.length === 0) return { kind: 'done' };
   const byId = new Map<number, BzData>();
@@ -58,11 +75,16 @@ export function mergePage(
     byId.set(c.id, c);
   }
   for (const r of page.unreadable) see(r.fTime);
-  const upserts = [...byId.values()].filter((c) => !known.has(c.id) || known.get(c.id) !== c.fTime);
+  const changed = (c: BzData) => {
+    if (!known.has(c.id) || known.get(c.id) !== c.fTime) return true;
+    const stored = copies.get(c.id);
+    return stored === undefined || !sameContent(stored, c);
+  };
+  const upserts = [...byId.values()].filter(changed);
   if (newest === null) return { kind: 'stuck', upserts, reason: 'no row of the page has f_time' };
   const top: number = newest;
   const next = upserts.length > 0 ? top - 1 : top;
-  // Asking again from the same place only makes sense while the pages bring new charts.
+  // Asking again from the same place only makes sense while the pages bring changed charts.
   if (upserts.length === 0 && next <= from)
     return { kind: 'stuck', upserts, reason: `cursor ${from} did not advance` };
   return { kind: 'more', upserts, cursor: Math.max(cursor, top), next: Math.max(next, 0) };

@@ -183,6 +183,47 @@ describe('a pull never loses a change', () => {
     expect(await getBzListTime()).toBe(802);
   });
 
+  // Device A changes a chart in the very second of the copy device B holds: the change keeps
+  // its change time, and still reaches B, whose pull then ends.
+  const rename = (id: number, name: string) =>
+    HttpUtils.instance.updateBzData({ id, f_name: name });
+  const add = (name: string) =>
+    HttpUtils.instance.addBzData({
+      f_name: name,
+      birthdayDate: '1990-05-01 08:30:00',
+      realDate: '1990-05-01 08:30:00',
+      sex: 0,
+      f_group: 0,
+    });
+  it.each<[string, (id: number) => Promise<unknown>, (id: number) => Promise<unknown>, string]>([
+    ['a rename right after the add', async () => {}, (id) => rename(id, '新名'), '新名'],
+    ['two quick renames', (id) => rename(id, '一改'), (id) => rename(id, '再改'), '再改'],
+    ['an add in the same second', async () => {}, () => add('同秒'), '同秒'],
+  ])('%s reaches the other device', async (_, before, after, want) => {
+    at(1101);
+    const { id } = await add('原名');
+    await before(id);
+    await PreLoadDataUtil.preLoadBzData();
+    calls.length = 0;
+    asked.length = 0;
+    await after(id);
+    fx.sql("DELETE FROM kv WHERE k = 'now'");
+    await PreLoadDataUtil.preLoadBzData();
+    const local = await new Helper().getAllBzData();
+    expect(local.map((c) => [c.fName, c.fTime]).sort()).toEqual(
+      (want === '同秒'
+        ? [
+            ['原名', 1101],
+            [want, 1101],
+          ]
+        : [[want, 1101]]
+      ).sort(),
+    );
+    // The changed second is asked once more, then the pull goes past it and ends.
+    expect(asked).toEqual([1100, 1100, 1101]);
+    expect(calls.at(-1)).toBe('/api/dorsk/getDelList');
+  });
+
   it('keeps the cursor when the local write fails, so the next pull brings those charts', async () => {
     const ids = await seed([901, 902, 903, 904, 905]);
     let writes = 0;
@@ -190,6 +231,7 @@ describe('a pull never loses a change', () => {
       const h = new Helper();
       return {
         chartTimes: () => h.chartTimes(),
+        chartsByIds: (ids) => h.chartsByIds(ids),
         deleteIdList: (l) => h.deleteIdList(l),
         insertBzDataList: (l) =>
           ++writes === 2 ? Promise.reject(new Error('disk full')) : h.insertBzDataList(l),

@@ -11,12 +11,14 @@ import { HttpUtils } from '../http/http_utils.ts';
 import type { Params } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
 import { Helper } from '../sqlite/helper.ts';
-import { firstRequest, mergePage } from './chart_page_merge.ts';
+import { firstRequest, mergePage, repeatedIds } from './chart_page_merge.ts';
 
 /** What the pull needs of the chart store. */
 export interface ChartStore {
   /** The id and `f_time` of each stored chart of the user, without reading whole rows. */
   chartTimes(): Promise<Map<number, number | null>>;
+  /** The stored copies of the given charts. */
+  chartsByIds(ids: readonly number[]): Promise<BzData[]>;
   insertBzDataList(charts: BzData[]): Promise<BzData[]>;
   deleteIdList(ids: number[]): Promise<number[]>;
 }
@@ -89,16 +91,24 @@ export class PreLoadDataUtil {
     let from = first;
     let cursor = await getBzListTime();
     let stored = 0;
+    // Copies of the charts a page repeated: what this pull wrote, else what the store holds.
+    const copies = new Map<number, BzData>();
     try {
       for (let n = 0; n < MAX_PAGES; n++) {
         const page = await HttpUtils.instance.getBzPageList(from);
         debugPrint('chart page after', from, ':', page.charts.length, 'charts');
         for (const bad of page.unreadable) debugPrint('chart skipped:', bad.error);
-        const step = mergePage(page, from, cursor, known);
+        const unread = repeatedIds(page, known).filter((id) => !copies.has(id));
+        if (unread.length > 0)
+          for (const c of await PreLoadDataUtil.store().chartsByIds(unread)) copies.set(c.id, c);
+        const step = mergePage(page, from, cursor, known, copies);
         if (step.kind === 'done') return await PreLoadDataUtil.deleteBzdata();
         // The cursor moves only once its page is committed, so a failed write is asked again.
         if (step.upserts.length > 0) await PreLoadDataUtil.store().insertBzDataList(step.upserts);
-        for (const c of step.upserts) known.set(c.id, c.fTime);
+        for (const c of step.upserts) {
+          known.set(c.id, c.fTime);
+          copies.set(c.id, c);
+        }
         stored += step.upserts.length;
         if (step.kind === 'stuck') throw new Error(`pull stopped: ${step.reason}`);
         if (step.cursor !== cursor) await saveBzListTime(step.cursor);

@@ -11,8 +11,8 @@ import { MyCachedNetworkImage } from '../../widgets/my_cached_network_image.tsx'
 import { Pressable } from '../../widgets/pressable.tsx';
 import { homeServices } from '../home_services.ts';
 import type { ArticleInfo } from '../model/article_info.ts';
-import { PagedListFrame, usePagedList } from '../paged_list_frame.tsx';
-import type { PagedReadingList } from '../paged_reading_list.ts';
+import type { PagedList } from '../../refresh/paged_list.ts';
+import { PagedListFrame, usePagedList } from '../../refresh/paged_list_frame.tsx';
 import { openArticle } from '../reading_links.ts';
 import {
   HomeEBookArticle,
@@ -30,11 +30,11 @@ function ReadingListFrame({
   kind: ReadingKind;
   testId: string;
   backArrow?: boolean;
-  children: (list: PagedReadingList<ArticleInfo>, reload: () => void) => ReactNode;
+  children: (list: PagedList<ArticleInfo>, reload: () => void) => ReactNode;
 }) {
   const nav = useNavigator();
   const route = useRoute();
-  const { list, controller } = usePagedList(() => readingList(kind, homeServices()));
+  const list = usePagedList(() => readingList(kind, homeServices()));
   return (
     <div
       data-testid={testId}
@@ -51,9 +51,15 @@ function ReadingListFrame({
           : {})}
         center={<span style={textStyle_FEE681_34_bold}>{READING_KINDS[kind].title}</span>}
       />
-      <PagedListFrame list={list} controller={controller} testId={`${testId}-list`}>
-        {children(list, () => controller.requestRefresh())}
-      </PagedListFrame>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedListFrame
+          list={list}
+          control={{ kind: 'base', noMoreText: '没有更多数据了' }}
+          testId={`${testId}-list`}
+        >
+          {children(list, () => list.reload())}
+        </PagedListFrame>
+      </div>
     </div>
   );
 }

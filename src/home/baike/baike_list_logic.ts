@@ -1,7 +1,7 @@
 // One of the five encyclopedia lists: which request it pages through, how its rows read, and
-// the waits before its requests.
+// the waits before its requests. The paging itself is the shared paged list's.
+import { PagedList, type ListPage } from '../../refresh/paged_list.ts';
 import type { BaikeListKind, HomeServices } from '../home_services.ts';
-import { PagedReadingList, type ListPage } from '../paged_reading_list.ts';
 import type { BaiKeInfo } from './model/hot_baike_list_model.ts';
 
 export interface BaikeRow {
@@ -20,7 +20,8 @@ export const BAIKE_TABS: readonly { title: string; kind: BaikeListKind; click: s
 
 export const BAIKE_WAIT_MS = 1000;
 
-export function baikeList(kind: BaikeListKind, s: HomeServices): PagedReadingList<BaikeRow> {
+/** Pages from 1, each after the last reply's `nowpage`, to an empty page; an entry is listed once. */
+export function baikeList(kind: BaikeListKind, s: HomeServices): PagedList<BaikeRow> {
   const fetch = async (page: number): Promise<ListPage<BaikeRow>> => {
     if (kind === 'hot' || kind === 'new') {
       const p = await s.getHotBaike(kind, page);
@@ -40,11 +41,12 @@ export function baikeList(kind: BaikeListKind, s: HomeServices): PagedReadingLis
       totalpage: p.total.totalpage,
     };
   };
-  return new PagedReadingList<BaikeRow>({
-    firstPage: 1,
+  return new PagedList<BaikeRow>({
+    paging: 'page',
+    first: 1,
+    end: 'empty',
     fetch,
-    idOf: (r) => r.entry.id,
-    endAtTotal: false,
+    keyOf: (r) => r.entry.id,
     refreshWaitMs: BAIKE_WAIT_MS,
     loadWaitMs: kind === 'recent' ? 0 : BAIKE_WAIT_MS,
     wait: (ms) => s.wait(ms),

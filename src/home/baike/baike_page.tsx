@@ -14,7 +14,7 @@ import { Pressable } from '../../widgets/pressable.tsx';
 import { NoDataWidget } from '../../widgets/small_controls.tsx';
 import type { BaikeListKind } from '../home_services.ts';
 import { homeServices } from '../home_services.ts';
-import { PagedListFrame, usePagedList } from '../paged_list_frame.tsx';
+import { PagedListFrame, usePagedList } from '../../refresh/paged_list_frame.tsx';
 import { BaiKeListItemView } from './baike_list_item.tsx';
 import { BAIKE_TABS, baikeList, opensForEditing, type BaikeRow } from './baike_list_logic.ts';
 import { BaiKeSearchState } from './baike_search_state.ts';
@@ -57,10 +57,11 @@ function BaikeGrid({
 
 function BaiKeListPage({ kind, index }: { kind: BaikeListKind; index: number }) {
   const nav = useNavigator();
-  const { list, controller } = usePagedList<BaikeRow>(() => baikeList(kind, homeServices()));
+  const list = usePagedList(() => baikeList(kind, homeServices()));
   useEvent(BaikeTabClickEvent, (e) => {
-    // A list seen again reloads; a list just created is already loading its first page.
-    if (e.index === index && !list.firstLoading) controller.requestRefresh();
+    // A list seen again reloads, also while it is still hidden; one just made is loading its
+    // first page already.
+    if (e.index === index && (list.last !== null || list.failedFirst)) list.reload();
   });
   const reloadAfter = kind === 'favorites' || kind === 'recent';
   const open = (r: BaikeRow) => {
@@ -68,7 +69,7 @@ function BaiKeListPage({ kind, index }: { kind: BaikeListKind; index: number }) 
       kind === 'mine' && opensForEditing(r.status)
         ? go2BaikeEdit(r.entry.id, r.status!, r.entry.f_name)
         : go2BaikeRead(r.entry.id, r.entry.f_name);
-    if (reloadAfter) void done.then(() => controller.requestRefresh());
+    if (reloadAfter) void done.then(() => list.reload());
   };
   return (
     <div
@@ -94,13 +95,18 @@ function BaiKeListPage({ kind, index }: { kind: BaikeListKind; index: number }) 
           <div style={{ height: u(40), flexShrink: 0 }} />
         </>
       )}
-      <PagedListFrame list={list} controller={controller} testId={`baike-refresh-${kind}`}>
-        {list.items.length === 0 ? (
-          <NoDataWidget caption={BAIKE_EMPTY} />
-        ) : (
-          <BaikeGrid entries={list.items} onTap={(i) => open(list.items[i]!)} />
-        )}
-      </PagedListFrame>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedListFrame
+          list={list}
+          control={{ kind: 'base', noMoreText: '没有更多数据了' }}
+          empty={<NoDataWidget caption={BAIKE_EMPTY} />}
+          testId={`baike-refresh-${kind}`}
+        >
+          {list.items.length > 0 && (
+            <BaikeGrid entries={list.items} onTap={(i) => open(list.items[i]!)} />
+          )}
+        </PagedListFrame>
+      </div>
     </div>
   );
 }

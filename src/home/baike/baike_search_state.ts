@@ -1,5 +1,7 @@
 // The encyclopedia's search by name: the trimmed text, its results, and whether the newest
-// search is still waiting for its reply. Replies of older searches are dropped.
+// search is still waiting for its reply. Each text is its own question: only the reply to the
+// text typed last applies.
+import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { BaiKeInfo } from './model/hot_baike_list_model.ts';
@@ -7,12 +9,15 @@ import type { BaiKeInfo } from './model/hot_baike_list_model.ts';
 export class BaiKeSearchState extends Revisioned {
   text = '';
   results: readonly BaiKeInfo[] = [];
-  /** True from a new search text until its reply (or failure). */
-  searching = false;
-  private ticket = 0;
+  private readonly order = new ReplyOrder('current');
 
   constructor(private readonly search: (name: string) => Promise<BaiKeInfo[]>) {
     super();
+  }
+
+  /** True from a new search text until its reply (or failure). */
+  get searching(): boolean {
+    return this.text !== '' && this.order.waiting;
   }
 
   /** Shows the results instead of the tab area while there is text. */
@@ -22,25 +27,20 @@ export class BaiKeSearchState extends Revisioned {
 
   async onText(raw: string): Promise<void> {
     const t = raw.trim();
-    const mine = ++this.ticket;
     this.text = t;
     if (t === '') {
+      // Blank text asks nothing; a reply still on its way is for an older text.
+      this.order.supersede();
       this.results = [];
-      this.searching = false;
       this.onChange();
       return;
     }
-    this.searching = true;
+    const reply = this.order.run(() => this.search(t));
     this.onChange();
-    try {
-      const found = await this.search(t);
-      if (mine !== this.ticket) return;
-      this.results = found;
-    } catch (e) {
-      debugPrint('baike search failed', String(e));
-      if (mine !== this.ticket) return;
-    }
-    this.searching = false;
+    const r = await reply;
+    if (r.kind === 'stale') return;
+    if (r.kind === 'failed') debugPrint('baike search failed', String(r.error));
+    else this.results = r.value;
     this.onChange();
   }
 

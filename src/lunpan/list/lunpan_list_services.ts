@@ -7,9 +7,8 @@ import { delPost, hidePost } from '../../api/http/request';
 import type { RoleModel } from '../../api/models/app_models';
 import type { BzData } from '../../api/models/bz_data';
 import { Helper } from '../../api/sqlite/helper';
+import { DELETE_CHART_FAILED, statusRefusal, toastRefusal } from '../../api/http/refusal.ts';
 import { ChartActions } from '../../api/sync/chart_actions';
-import { eventBus } from '../../common/event_bus';
-import { BzListChanged } from '../../constants/eventbus';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics';
 import { settings } from '../../config/settings';
 import { VisitorConfig } from '../../config/visitor/visitor_config';
@@ -91,7 +90,7 @@ export const defaultLunpanListServices: LunpanListServices = {
   annotatedCharts: () => new Helper().QueryBzData('pipan'),
   async deleteChart(chart) {
     const r = await ChartActions.deleteCharts([chart]);
-    if (r.success) eventBus.fire(new BzListChanged(false));
+    if (!r.success) toastRefusal(statusRefusal(r), DELETE_CHART_FAILED, (t) => void showToast(t));
     return r.success;
   },
   role: () => Global.roleModel,

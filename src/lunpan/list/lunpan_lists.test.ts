@@ -113,11 +113,12 @@ describe('paged discussion list', () => {
       asked.push(n);
       return Promise.resolve(page(n, pages[n]!));
     }, 'test');
-    expect(await s.loadMore()).toBe('refused');
+    expect((await s.load()).outcome).toBe('refused');
+    await s.refresh();
+    expect((await s.load()).outcome).toBe('done');
+    expect(s.items.map((r) => r.id)).toEqual([1, 2, 3]);
     await s.load();
-    expect(await s.loadMore()).toBe('more');
-    expect(s.rows.map((r) => r.id)).toEqual([1, 2, 3]);
-    expect(await s.loadMore()).toBe('end');
+    expect(s.ended).toBe(true);
     expect(asked).toEqual([1, 2, 3]);
   });
 
@@ -128,20 +129,34 @@ describe('paged discussion list', () => {
       asked.push(n);
       return fail ? Promise.reject(new Error('down')) : Promise.resolve(page(n, [n * 10]));
     }, 'test');
-    await s.load();
+    await s.refresh();
     fail = true;
-    expect(await s.loadMore()).toBe('failed');
-    expect(await s.refresh()).toBe(false);
-    expect(s.rows.map((r) => r.id)).toEqual([10]);
+    expect((await s.load()).outcome).toBe('failed');
+    expect((await s.refresh()).outcome).toBe('failed');
+    expect(s.items.map((r) => r.id)).toEqual([10]);
     fail = false;
-    expect(await s.loadMore()).toBe('more');
+    expect((await s.load()).outcome).toBe('done');
     expect(asked).toEqual([1, 2, 1, 2]);
+  });
+
+  it('the own lists wait before a refresh; the public list asks for its notice at every refresh', async () => {
+    const waits: number[] = [];
+    const notices: number[] = [];
+    const s = new DiscussionListState((n) => Promise.resolve(page(n, [n])), 'test', {
+      refreshWaitMs: 1000,
+      wait: async (ms) => void waits.push(ms),
+      onRefresh: () => notices.push(1),
+    });
+    s.start();
+    await new Promise((r) => setTimeout(r, 0));
+    await s.refresh();
+    expect([waits, notices.length]).toEqual([[1000], 2]);
   });
 
   it('a row goes only when the server said yes, one request per row at a time', async () => {
     const s = new DiscussionListState((n) => Promise.resolve(page(n, [1, 2])), 'test');
-    await s.load();
-    const [a, b] = s.rows;
+    await s.refresh();
+    const [a, b] = s.items;
     expect(await s.removeWith(a!, () => Promise.resolve(false))).toBe(false);
     expect(await s.removeWith(a!, () => Promise.reject(new Error('x')))).toBe(false);
     let release!: (v: boolean) => void;
@@ -151,7 +166,7 @@ describe('paged discussion list', () => {
     expect(second).not.toHaveBeenCalled();
     release(true);
     await running;
-    expect(s.rows.map((r) => r.id)).toEqual([1]);
+    expect(s.items.map((r) => r.id)).toEqual([1]);
   });
 });
 

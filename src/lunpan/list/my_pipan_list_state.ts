@@ -3,6 +3,7 @@
 
 import type { BzData } from '../../api/models/bz_data';
 import { Revisioned } from '../../common/revisioned';
+import { DELETE_CHART_FAILED } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger';
 import type { LunpanListServices } from './lunpan_list_services';
 
@@ -54,6 +55,7 @@ export class MyPiPanListState extends Revisioned {
       ok = await this.services.deleteChart(chart);
     } catch (e) {
       debugPrint('annotated chart not deleted', String(e));
+      this.services.toast(DELETE_CHART_FAILED);
     }
     this.busy.delete(chart.id);
     if (!this.alive) return ok;

@@ -16,10 +16,10 @@ import {
 import { HomeHotLunPanItem, HotLunPanCardBody, openCardRoom } from './home_hot_lun_pan_item';
 import { lunpanListServices } from './lunpan_list_services';
 import type { ReactNode } from 'react';
-import type { EasyRefreshController } from '../../refresh/easy_refresh_controller';
+import type { DiscussionListState } from './discussion_list_state';
 
 /** "新建": the picker, then the start page; the list refreshes when that page closes. */
-export function startFromPicker(controller: EasyRefreshController): void {
+export function startFromPicker(list: DiscussionListState): void {
   const s = lunpanListServices();
   void s
     .pickChart()
@@ -27,7 +27,7 @@ export function startFromPicker(controller: EasyRefreshController): void {
       debugPrint('picked chart', String(chart?.id));
       if (!chart) return;
       await s.openInitiate(chart);
-      controller.callRefresh();
+      list.reload();
     })
     .catch((e: unknown) => debugPrint('new discussion not started', String(e)));
 }
@@ -36,7 +36,10 @@ export function SavedLunpanListPage() {
   const nav = useNavigator();
   const route = useRoute();
   const s = lunpanListServices();
-  const [state, controller] = useDiscussionList((p) => s.myList(p), 'saved discussions');
+  const state = useDiscussionList((p) => s.myList(p), 'saved discussions', {
+    refreshWaitMs: 1000,
+    wait: (ms) => s.wait(ms),
+  });
   const remove = (entry: HotLunPanBzInfo) =>
     void showTipsDialog('提示', DELETE_LUNPAN_TEXT).then((ok) => {
       if (ok === true) void state.removeWith(entry, () => s.delLunPan(entry.id));
@@ -47,21 +50,19 @@ export function SavedLunpanListPage() {
         title="已保存的论盘记录"
         action="新建"
         onBack={() => nav.popRoute(route)}
-        onAction={() => startFromPicker(controller)}
+        onAction={() => startFromPicker(state)}
       />
       <div style={{ flex: 1, minHeight: 0 }}>
         <DiscussionRefreshList
           testId="saved-lunpan-list"
           state={state}
-          controller={controller}
-          refreshDelay={() => s.wait(1000)}
           row={(e) => (
             <SwipeActionRow
               testId="saved-lunpan-row"
               onAction={() => {
-                if (!state.busy.has(e.id)) remove(e);
+                if (!state.removing.has(e.id)) remove(e);
               }}
-              onTap={() => openCardRoom(e, () => controller.callRefresh())}
+              onTap={() => openCardRoom(e, () => state.reload())}
             >
               <CardInset>
                 <HotLunPanCardBody entry={e} />
@@ -78,21 +79,22 @@ export function JoinedLunpanListPage() {
   const nav = useNavigator();
   const route = useRoute();
   const s = lunpanListServices();
-  const [state, controller] = useDiscussionList((p) => s.myJoin(p), 'joined discussions');
+  const state = useDiscussionList((p) => s.myJoin(p), 'joined discussions', {
+    refreshWaitMs: 1000,
+    wait: (ms) => s.wait(ms),
+  });
   return (
     <ListPage testId="joined-lunpan-list-page">
       <ListHead
         title="我参与的论盘记录"
         action="新建"
         onBack={() => nav.popRoute(route)}
-        onAction={() => startFromPicker(controller)}
+        onAction={() => startFromPicker(state)}
       />
       <div style={{ flex: 1, minHeight: 0 }}>
         <DiscussionRefreshList
           testId="joined-lunpan-list"
           state={state}
-          controller={controller}
-          refreshDelay={() => s.wait(1000)}
           row={(e) => (
             <CardInset>
               <HomeHotLunPanItem entry={e} />

@@ -44,7 +44,7 @@ const MODERATION = {
 export function moderate(state: DiscussionListState, kind: 'hide' | 'del', entry: HotLunPanBzInfo) {
   const m = MODERATION[kind];
   const s = lunpanListServices();
-  if (state.busy.has(entry.id)) return;
+  if (state.removing.has(entry.id)) return;
   void showInputDialog(
     (reason) => {
       void state
@@ -52,7 +52,7 @@ export function moderate(state: DiscussionListState, kind: 'hide' | 'del', entry
           kind === 'hide' ? s.hidePost(reason, entry.id) : s.delPost(reason, entry.id),
         )
         .then((ok) => {
-          if (ok && state.isAlive) s.toast(m.done);
+          if (ok && !state.isClosed) s.toast(m.done);
         });
     },
     30,
@@ -108,28 +108,28 @@ function EntryCard({
 export function WorldLunPanPage() {
   const s = lunpanListServices();
   const [notice, setNotice] = useState('');
-  const [state, controller] = useDiscussionList((p) => s.hotList(p), 'public discussions');
+  // The notice is asked for with every refresh of the list, its first load included.
+  const state = useDiscussionList((p) => s.hotList(p), 'public discussions', {
+    onRefresh: () =>
+      void s
+        .notice()
+        .then((t) => {
+          if (!state.isClosed) setNotice(t);
+        })
+        .catch((e: unknown) => debugPrint('notice failed', String(e))),
+  });
   const role = useGlobal(() => s.role());
   const canModerate = role?.hidePost === true;
 
-  const loadNotice = () =>
-    void s
-      .notice()
-      .then((t) => {
-        if (state.isAlive) setNotice(t);
-      })
-      .catch((e: unknown) => debugPrint('notice failed', String(e)));
-
   useEffect(() => {
     s.trackPage('WorldLunPanPage');
-    loadNotice();
     // Once, when the tab is first made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const after = (p: Promise<unknown>) =>
     void p
-      .then(() => controller.callRefresh())
+      .then(() => state.reload())
       .catch((e: unknown) => debugPrint('page not opened', String(e)));
 
   const newDiscussion = () => {
@@ -141,7 +141,7 @@ export function WorldLunPanPage() {
         debugPrint('picked chart', String(chart?.id));
         if (!chart) return;
         await s.openInitiate(chart);
-        controller.callRefresh();
+        state.reload();
       })
       .catch((e: unknown) => debugPrint('new discussion not started', String(e)));
   };
@@ -223,8 +223,6 @@ export function WorldLunPanPage() {
         <DiscussionRefreshList
           testId="world-lunpan-list"
           state={state}
-          controller={controller}
-          onRefreshed={loadNotice}
           row={(e) =>
             canModerate ? (
               <SwipeActionRow

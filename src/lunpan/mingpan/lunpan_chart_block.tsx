@@ -5,7 +5,6 @@
 import { useRef, useState } from 'react';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan';
 import { Global } from '../../api/global/global';
-import { setBzConfigModel } from '../../api/global/global_store';
 import { eventBus, useEvent } from '../../common/event_bus';
 import {
   ChatLiuYunClickedEvent,
@@ -24,7 +23,7 @@ import {
 } from '../../widgets/compare/mingpan/compare_yuanmingpan_widget';
 import { LuckCell, LuckLevels, type LuckCellLook } from '../../widgets/compare/mingpan/liuyun';
 import { GridLuckState, type Period } from '../../widgets/compare/mingpan/luck_chain';
-import { useBzConfig } from '../../widgets/mingpan/bz_config';
+import { changeLocallyThenSend, useBzConfig } from '../../widgets/mingpan/bz_config';
 import { LiuShi } from '../../algorithm/models/liu_shi';
 import { LunPanLuckState } from './lunpan_luck';
 
@@ -41,11 +40,12 @@ function columnSizes(ganZhiFont: number, sideFont: number, headerFont: number): 
 /** Height of one drill-down level. */
 const LEVEL_HEIGHT = 175.2;
 
-/** A tap on a grid steps the display mode for the whole app; kept on the device only. */
+/**
+ * A tap on a grid steps the display mode for the whole app, as every grid does: shown at once
+ * and sent, so that the server's record at the next start carries it too.
+ */
 function stepDisplayMode(): void {
-  const next = Global.bzConfigModel.copy();
-  next.showShiShenGZ = (next.showShiShenGZ + 1) % 5;
-  setBzConfigModel(next);
+  changeLocallyThenSend('showShiShenGZ', (Global.bzConfigModel.showShiShenGZ + 1) % 5, true);
 }
 
 function Grid({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {

@@ -13,7 +13,13 @@ import { go2MainPage } from '../../config/page_jump/jump2_main_page.ts';
 import { go2LoginPage } from '../../config/page_jump/jump2_login.ts';
 import { CommonMuButton } from '../../widgets/common_mu_button.tsx';
 import { SmsCodeButton } from '../login/widget/identity_code_widget.tsx';
-import { inputBox, inputField, inputRow, vDivider } from '../login/widget/login_input_widget.tsx';
+import {
+  inputBox,
+  inputField,
+  inputRow,
+  phoneDigits,
+  vDivider,
+} from '../login/widget/login_input_widget.tsx';
 import { installLogin } from '../login/logic/install_login.ts';
 
 /** The number is bound to another account already: log in with it instead. */
@@ -32,6 +38,7 @@ export class BindPhoneProvider {
 
 export function BindPhoneInputWidget({ bindProvider }: { bindProvider: BindPhoneProvider }) {
   const nav = useNavigator();
+  const [mobile, setMobile] = useState(bindProvider.mobile);
   return (
     <div style={inputBox} data-testid="bind-phone-inputs">
       <div style={inputRow}>
@@ -41,7 +48,12 @@ export function BindPhoneInputWidget({ bindProvider }: { bindProvider: BindPhone
           inputMode="tel"
           autoComplete="tel"
           placeholder="请输入手机号"
-          onChange={(e) => bindProvider.setMobile(e.target.value)}
+          value={mobile}
+          onChange={(e) => {
+            const digits = phoneDigits(e.target.value);
+            setMobile(digits);
+            bindProvider.setMobile(digits);
+          }}
           style={inputField}
         />
       </div>

@@ -7,6 +7,8 @@ import { saveBirthdayRedDotTime } from '../../api/global/preference_params.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
+import { toastRefusal } from '../../api/http/refusal.ts';
+import { showToast } from '../../widgets/dialog/toast.tsx';
 import { useEvent } from '../../common/event_bus.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { BirthdayNoticChanged } from '../../constants/eventbus.ts';
@@ -78,6 +80,7 @@ export function BirthdayNoticePage() {
       await ChartActions.updateChart({ id: m.bzData.id, reminder: 0 });
     } catch (e) {
       debugPrint('remove reminder', String(e));
+      toastRefusal(e, '删除失败，请再试一试', (t) => void showToast(t));
       return;
     }
     if (!mounted.current) return;

@@ -1,11 +1,10 @@
 // "选择生日对象": tick charts by section and name, choose one reminder type and save it on all.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
 import { eventBus } from '../../common/event_bus.ts';
-import { BirthdayNoticChanged, CloseSearchInputEvent } from '../../constants/eventbus.ts';
-import { debugPrint } from '../../platform/logger.ts';
+import { CloseSearchInputEvent } from '../../constants/eventbus.ts';
 import { useNavigator, useOptionalRoute } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
@@ -17,7 +16,10 @@ import {
 import { showToast } from '../../widgets/dialog/toast.tsx';
 import { Headview, headBackArrow, HeadPadding } from '../../widgets/head_view.tsx';
 import { Pressable } from '../../widgets/pressable.tsx';
-import { SettingBirthdayNoticeProvider } from './setting_birthday_notice_provider.ts';
+import {
+  saveReminders,
+  SettingBirthdayNoticeProvider,
+} from './setting_birthday_notice_provider.ts';
 
 const TYPES = [
   { text: '公历提醒', type: 1 },
@@ -30,7 +32,8 @@ export function SettingBirthdayNoticePage() {
   const route = useOptionalRoute();
   const [provider] = useState(() => new SettingBirthdayNoticeProvider());
   const [type, setType] = useState(provider.type);
-  const [busy, setBusy] = useState(false);
+  // One save at a time, from the tap to the reply.
+  const busy = useRef(false);
   const loadCharts = useCallback(() => new Helper().getAllBzData(), []);
   const loadSections = useCallback(() => new Helper().getBzDataClassify(), []);
   const close = () => (route ? nav.popRoute(route) : nav.pop());
@@ -46,22 +49,16 @@ export function SettingBirthdayNoticePage() {
   };
 
   const save = async () => {
-    if (!provider.ids) {
-      showToast('请选择要设置生日提醒的命盘数据');
-      return;
-    }
-    if (busy) return;
-    setBusy(true);
+    if (busy.current) return;
+    busy.current = true;
     try {
-      const r = await ChartActions.setReminder([...provider.selectedDatas], provider.type);
-      if (!r.success) return;
-      eventBus.fire(new BirthdayNoticChanged());
-      showToast('生日提醒设置成功');
-      close();
-    } catch (e) {
-      debugPrint('set reminder', String(e));
+      const ports = {
+        setReminder: (charts: BzData[], t: number) => ChartActions.setReminder(charts, t),
+        toast: (t: string) => void showToast(t),
+      };
+      if (await saveReminders(provider, ports)) close();
     } finally {
-      setBusy(false);
+      busy.current = false;
     }
   };
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { HttpFailure } from '../../api/http/base_response.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { BzConfigModel } from '../../api/models/bz_config_model.ts';
 import { Global } from '../../api/global/global.ts';
@@ -111,6 +112,48 @@ describe('chart page start', () => {
     expect(calls).toEqual([]);
     expect(screen.getByTestId('mingpan-page').dataset.recordId).toBe('0');
   });
+
+  it.each([
+    ['refused', new Error('新增八字失败'), ['新增八字失败'], ['add', 'add']],
+    [
+      'timed out',
+      new HttpFailure('connectTimeout', 'no answer'),
+      ['连接服务器超时'],
+      ['add', 'find'],
+    ],
+  ])(
+    'a new chart whose add was %s says it is not saved until a retry saves it',
+    async (_, failure, toasts, calls) => {
+      const log: string[] = [];
+      const shown: string[] = [];
+      let fail = true;
+      fakeServices({
+        addChart: vi.fn(async (r: BzData) => {
+          log.push('add');
+          if (fail) throw failure;
+          return record({ id: 99, fName: r.fName });
+        }),
+        // A timed-out add was made all the same: the pull brought it.
+        findSavedCopy: vi.fn(async () => {
+          log.push('find');
+          return record({ id: 98 });
+        }),
+        toast: (t) => void shown.push(t),
+      });
+      render(<MingPanPage arguments={record({ id: 0 })} />);
+      await settle();
+      expect(screen.getByTestId('chart-unsaved').textContent).toBe(
+        '命盘尚未保存到服务器，点击重试',
+      );
+      expect(shown).toEqual(toasts);
+      fail = false;
+      fireEvent.click(screen.getByTestId('chart-unsaved'));
+      await settle();
+      expect(screen.queryByTestId('chart-unsaved')).toBeNull();
+      expect(log).toEqual(calls);
+      expect(Number(screen.getByTestId('mingpan-page').dataset.recordId)).toBeGreaterThan(0);
+    },
+  );
 
   it('a preview sends nothing and offers 保存', async () => {
     const calls = fakeServices();

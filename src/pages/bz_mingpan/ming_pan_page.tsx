@@ -36,6 +36,8 @@ import { assetUrl } from '../../utils/asset_url.ts';
 import { CommonImage } from './common_controls.tsx';
 import { MingPanHead } from './ming_pan_head.tsx';
 import { addNewChartOnce } from './new_chart_add.ts';
+import { ADD_CHART_FAILED, failureText, isTimeout } from '../../api/http/refusal.ts';
+import { underWay } from '../../api/http/under_way.ts';
 import { showCompareTypeDialog } from '../../widgets/compare/compare_type_dialog.tsx';
 import { LabelRemark, TraditionalNameAndRemark } from '../../widgets/mingpan/label_remark.tsx';
 import { showRealTimeTipDialog } from '../../widgets/mingpan/real_time_tips_dialog.tsx';
@@ -190,6 +192,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
   const [talentInfo, setTalentInfo] = useState<unknown>(null);
   const [yearCharacter, setYearCharacter] = useState<unknown>(null);
   const alive = useRef(true);
+  const savingPreview = useRef(false);
   const liuYunCount = config.liuYunCount;
 
   const loadReports = (id: number) => {
@@ -207,6 +210,38 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
       .catch((e: unknown) => debugPrint('talent failed', String(e)));
   };
 
+  // A new chart that the server has not taken yet lives only on this page: a strip says so
+  // until it is saved, and a tap on it tries again.
+  const [unsaved, setUnsaved] = useState<'failed' | 'retrying' | null>(null);
+  const addTimedOut = useRef(false);
+  const saveNew = (work: Promise<BzData>) => {
+    underWay(work).then(
+      (saved) => {
+        if (!alive.current) return;
+        setUnsaved(null);
+        setRecord(saved);
+        loadReports(saved.id);
+      },
+      (e: unknown) => {
+        debugPrint('new chart not saved', String(e));
+        if (!alive.current) return;
+        if (isTimeout(e)) addTimedOut.current = true;
+        setUnsaved('failed');
+        const text = failureText(e, ADD_CHART_FAILED);
+        if (text !== null) services.toast(text);
+      },
+    );
+  };
+  const retrySave = () => {
+    setUnsaved('retrying');
+    // An add that got no answer in time may have been made: the pull may bring it.
+    saveNew(
+      addTimedOut.current
+        ? services.findSavedCopy(record).then((found) => found ?? addNewChartOnce(record))
+        : addNewChartOnce(record),
+    );
+  };
+
   useEffect(() => {
     alive.current = true;
     services.trackPage('MingPanPage');
@@ -217,13 +252,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
         .changeglancetime(r.id, Math.floor(nowMs() / 1000))
         .catch((e: unknown) => debugPrint('changeglancetime failed', String(e)));
     } else if (!r.showSave) {
-      addNewChartOnce(r)
-        .then((saved) => {
-          if (!alive.current) return;
-          setRecord(saved);
-          loadReports(saved.id);
-        })
-        .catch((e: unknown) => debugPrint('new chart not saved', String(e)));
+      saveNew(addNewChartOnce(r));
     }
     return () => {
       alive.current = false;
@@ -388,18 +417,45 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           void appNavigator().pushNamed('SharePicturePage', services.capture(el, 3));
         }}
         onSave={() => {
+          // One save at a time: its dialogs, then the server's reply.
+          if (savingPreview.current) return;
+          savingPreview.current = true;
           void services
             .savePreview(record)
             .then((saved) => {
               if (saved && alive.current) saveSuccess(saved);
             })
-            .catch((e: unknown) => debugPrint('save preview failed', String(e)));
+            .catch((e: unknown) => debugPrint('save preview failed', String(e)))
+            .finally(() => {
+              savingPreview.current = false;
+            });
         }}
         onHideName={(hide) => {
           p.setHideName(hide);
           setHide(hide);
         }}
       />
+      {unsaved && (
+        <button
+          type="button"
+          data-testid="chart-unsaved"
+          disabled={unsaved === 'retrying'}
+          onClick={retrySave}
+          style={{
+            flexShrink: 0,
+            border: 'none',
+            width: '100%',
+            padding: `${u(14)} ${u(30)}`,
+            background: '#FFF3E0',
+            color: '#D8412C',
+            fontSize: u(24),
+            textAlign: 'center',
+            cursor: unsaved === 'failed' ? 'pointer' : 'default',
+          }}
+        >
+          {unsaved === 'failed' ? '命盘尚未保存到服务器，点击重试' : '命盘尚未保存，正在重试…'}
+        </button>
+      )}
       <LabelRemark
         bzData={record}
         yuanMingPan={chart}

@@ -1,6 +1,7 @@
 // A new chart is saved once per record: a second opening of the same unsaved record (or a
 // second mount of its page) waits for the first save instead of posting again. The save
-// stores the chart whether or not the page is still open.
+// stores the chart whether or not the page is still open. A save that failed is forgotten, so
+// that the page can try again.
 import type { BzData } from '../../api/models/bz_data.ts';
 import { mingPanServices } from '../../widgets/mingpan/ming_pan_services.ts';
 
@@ -10,8 +11,12 @@ const adds = new WeakMap<BzData, Promise<BzData>>();
 export function addNewChartOnce(record: BzData): Promise<BzData> {
   let p = adds.get(record);
   if (!p) {
-    p = mingPanServices().addChart(record);
-    adds.set(record, p);
+    const add = mingPanServices().addChart(record);
+    adds.set(record, add);
+    add.catch(() => {
+      if (adds.get(record) === add) adds.delete(record);
+    });
+    p = add;
   }
   return p;
 }

@@ -7,7 +7,9 @@ import {
   PLAYER_STARTED,
 } from '../../platform/vod_player.ts';
 import { CourseCenterLogic } from './center/course_center_logic.ts';
-import { CourseCenterListInfo } from './center/course_center_models.ts';
+import { CourseCenterListInfo, type CourseInfo } from './center/course_center_models.ts';
+import { CourseDetailLogic } from './detail/course_detail_logic.ts';
+import { CatalogLogic } from './video/catalog_logic.ts';
 import { defaultCourseServices, type CourseServices } from './course_services.ts';
 import { CourseDetailInfo } from './detail/course_detail_models.ts';
 import { LearnRecordLogic } from './record/learn_record_logic.ts';
@@ -302,21 +304,13 @@ describe('course list paging', () => {
         return replies.shift()!();
       },
     });
-    const rc = logic.refreshController;
-    const spy = {
-      done: vi.spyOn(rc, 'refreshCompleted'),
-      noMore: vi.spyOn(rc, 'loadNoData'),
-      loadFailed: vi.spyOn(rc, 'loadFailed'),
-    };
-    await logic.onRefresh();
-    await logic.onLoading();
-    expect(spy.loadFailed).toHaveBeenCalledOnce();
-    expect(logic.page).toBe(1);
-    await logic.onLoading();
+    expect((await logic.refresh()).outcome).toBe('done');
+    expect((await logic.load()).outcome).toBe('failed');
+    expect(logic.loadFailed).toBe(true);
+    expect((await logic.load()).outcome).toBe('done');
     expect(asked).toEqual([1, 2, 2]);
     expect(logic.list.map((c) => c.id)).toEqual([1, 2, 3]);
-    expect(spy.done).toHaveBeenCalledOnce();
-    expect(spy.noMore).toHaveBeenCalledOnce();
+    expect([logic.ended, logic.loadFailed]).toEqual([true, false]);
   });
 
   it('a failed or unreadable refresh keeps the list and ends as failed', async () => {
@@ -326,17 +320,39 @@ describe('course list paging', () => {
       async () => {
         throw new Error('"id" must be an integer');
       },
+      // A successful envelope whose data is no course page.
+      async () => ok(''),
     ];
     const logic = new CourseCenterLogic({
       ...defaultCourseServices,
       courseCenterList: () => replies.shift()!(),
     });
-    const failedSpy = vi.spyOn(logic.refreshController, 'refreshFailed');
-    await logic.onRefresh();
-    await logic.onRefresh();
-    await logic.onRefresh();
-    expect(failedSpy).toHaveBeenCalledTimes(2);
+    const outcomes = [];
+    for (let i = 0; i < 4; i++) outcomes.push((await logic.refresh()).outcome);
+    expect(outcomes).toEqual(['done', 'failed', 'failed', 'failed']);
     expect(logic.list.map((c) => c.id)).toEqual([1]);
+  });
+
+  it('a pull-down during a load neither appends a page twice nor skips one', async () => {
+    const asked: number[] = [];
+    let slow!: (e: BaseResponse) => void;
+    const logic = new CourseCenterLogic({
+      ...defaultCourseServices,
+      courseCenterList: (p) => {
+        asked.push(p);
+        if (asked.length === 2) return new Promise((r) => (slow = r));
+        return Promise.resolve(ok(page([p * 10], p, 3)));
+      },
+    });
+    await logic.refresh();
+    const load = logic.load();
+    await flush();
+    await logic.refresh();
+    slow(ok(page([20], 2, 3)));
+    expect((await load).outcome).toBe('dropped');
+    await logic.load();
+    expect(asked).toEqual([1, 2, 1, 2]);
+    expect(logic.list.map((c) => c.id)).toEqual([10, 20]);
   });
 
   it('the learning record: after one full page the next load ends with no more', async () => {
@@ -354,17 +370,47 @@ describe('course list paging', () => {
       pageInfo: { totalnum: 1, nowpage, totalpage: 1 },
     });
     const { StudyHistoryInfo } = await import('./detail/course_detail_models.ts');
+    const asked: number[] = [];
     const logic = new LearnRecordLogic({
       ...defaultCourseServices,
-      getLessonPlayHistory: async (p) => ok(StudyHistoryInfo.fromJson(history(p, p === 1 ? 1 : 0))),
+      getLessonPlayHistory: async (p) => {
+        asked.push(p);
+        return ok(StudyHistoryInfo.fromJson(history(p, p === 1 ? 1 : 0)));
+      },
     });
-    const reset = vi.spyOn(logic.refreshController, 'resetNoData');
-    const noMore = vi.spyOn(logic.refreshController, 'loadNoData');
-    await logic.onRefresh();
-    expect(reset).toHaveBeenCalledOnce();
-    await logic.onLoading();
-    expect(logic.page).toBe(2);
+    await logic.refresh();
+    // The footer rests after the refresh: the end shows only once page 2 has answered.
+    expect(logic.ended).toBe(false);
+    await logic.load();
+    expect(asked).toEqual([1, 2]);
     expect(logic.entries).toHaveLength(1);
-    expect(noMore).toHaveBeenCalledOnce();
+    expect(logic.ended).toBe(true);
+  });
+});
+
+describe('a course timetable', () => {
+  it('a failed or unreadable reply ends the refresh as failed and keeps the last timetable', async () => {
+    const replies: Array<() => Promise<BaseResponse>> = [
+      async () => failed(),
+      async () => ok(timetable),
+      async () => {
+        throw new Error('"f_title" must be a text');
+      },
+      async () => ok({ info: 'not a timetable' }),
+    ];
+    const services = { ...defaultCourseServices, getCourseDetail: () => replies.shift()!() };
+    const course = { id: 1, f_pic: '' } as unknown as CourseInfo;
+    const detail = new CourseDetailLogic(course, services);
+    const catalogue = new CatalogLogic(1, 12, services);
+    const outcomes = [];
+    for (const list of [detail.timetable, detail.timetable, catalogue.timetable])
+      outcomes.push((await list.refresh()).outcome);
+    expect(detail.timetable.failedFirst).toBe(false);
+    expect(outcomes).toEqual(['failed', 'done', 'failed']);
+    expect(detail.lessons.map((l) => l.id)).toEqual([11, 12, 13]);
+    expect((await detail.timetable.refresh()).outcome).toBe('failed');
+    expect(detail.lessons.map((l) => l.id)).toEqual([11, 12, 13]);
+    expect(catalogue.timetable.failedFirst).toBe(true);
+    expect(catalogue.lessonList).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import {
 import type { JsonMap } from '../../api/models/json_read.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { HtmlVodPlayer, type VodPlayer } from '../../platform/vod_player.ts';
+import type { PagedListRules } from '../../refresh/paged_list.ts';
 import { CourseCenterListInfo } from './center/course_center_models.ts';
 import { CourseDetailInfo, StudyHistoryInfo } from './detail/course_detail_models.ts';
 import { LessonPlayInfo } from './video/model/lesson_play_info.ts';
@@ -46,6 +47,40 @@ export const defaultCourseServices: CourseServices = {
   createPlayer: () => new HtmlVodPlayer(),
   introPictureUrl: introPicture(),
 };
+
+/** The record of a successful envelope, when it is one of `kind`; else the step fails. */
+export function recordOf<T>(
+  env: BaseResponse,
+  kind: abstract new (...args: never[]) => T,
+  what: string,
+): T {
+  if (env.success && env.data instanceof kind) return env.data;
+  throw new Error(`${what}: ${env.success ? 'unreadable reply' : `status ${env.code}`}`);
+}
+
+/**
+ * The course lists' paging: page 1 through the refresh header when the list first shows, then
+ * the page after the last reply's, until `nowpage` reaches `totalpage`; a failed or unreadable
+ * reply fails its step (a load asks the same page again).
+ */
+export function coursePaging<T extends { readonly id: number }>(
+  page: (n: number) => Promise<{
+    readonly info: readonly T[];
+    readonly pageInfo: { readonly nowpage: number; readonly totalpage: number };
+  }>,
+): PagedListRules<T> {
+  return {
+    paging: 'page',
+    first: 1,
+    end: 'total',
+    keyOf: (r) => r.id,
+    firstLoad: 'header',
+    fetch: async (n) => {
+      const d = await page(n);
+      return { items: d.info, nowpage: d.pageInfo.nowpage, totalpage: d.pageInfo.totalpage };
+    },
+  };
+}
 
 let current: CourseServices = defaultCourseServices;
 

@@ -20,13 +20,16 @@ import {
   SolarAndLunarBirthday,
 } from '../../widgets/startpan/start_pan_rows.tsx';
 import { SettingRealTimeItem, ZaoWanZiShiItem } from '../../widgets/setting/setting_items.tsx';
-import { failureText } from '../wannianli_sizhu/wannianli_qipan.ts';
+import { failureText } from '../../api/http/refusal.ts';
 import { EditBaZiState, type RequestMap } from './edit_bazi_state.ts';
+
+export const EDIT_FAILED = '修改命盘失败，请稍后再试';
 
 export interface EditBaZiPorts {
   /** Sends the keys, stores the server's copy, tells the lists; the copy. */
   updateChart(map: RequestMap): Promise<BzData>;
   trackPageView(name: string): void;
+  toast(text: string): void;
 }
 
 const defaults: EditBaZiPorts = {
@@ -39,6 +42,7 @@ const defaults: EditBaZiPorts = {
       .then(({ MixpanelAnalytics }) => MixpanelAnalytics.trackPageViedEvent(name))
       .catch(() => {});
   },
+  toast: (text) => void showToast(text),
 };
 
 export const editBaZiPorts: EditBaZiPorts = { ...defaults };
@@ -59,7 +63,7 @@ export async function saveEdits(
     return;
   }
   if (req.kind === 'refused') {
-    showToast(req.toast);
+    ports.toast(req.toast);
     return;
   }
   let copy: BzData;
@@ -67,7 +71,8 @@ export async function saveEdits(
     copy = await ports.updateChart(req.map);
   } catch (e) {
     debugPrint('编辑修改命盘失败', String(e));
-    showToast(failureText(e));
+    const text = failureText(e, EDIT_FAILED);
+    if (text !== null) ports.toast(text);
     return;
   }
   debugPrint('编辑修改命盘成功', String(copy.id));

@@ -96,12 +96,17 @@ describe('saving', () => {
         return new BzData({ ...record(), fName: String(m.f_name) });
       },
       trackPageView: () => {},
+      toast: (t: string) => void log.push(`toast ${t}`),
     };
     await saveEdits(s, (c) => log.push(`close ${c?.fName}`), ports);
     ports.updateChart = async () => {
       throw new Error('refused');
     };
     await saveEdits(s, (c) => log.push(`close ${c?.fName}`), ports);
-    expect(log).toEqual(['update id,f_name,zwzs,rt,xls', 'close 李四']);
+    expect(log).toEqual([
+      'update id,f_name,zwzs,rt,xls',
+      'close 李四',
+      'toast 修改命盘失败，请稍后再试',
+    ]);
   });
 });

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeWeChat, setWeChat } from '../../platform/wechat.ts';
+import { setH5Services } from './h5_services.ts';
 import { WeChatApi } from './we_chat_api.ts';
 
-afterEach(() => setWeChat(undefined));
+afterEach(() => {
+  setWeChat(undefined);
+  setH5Services(undefined);
+});
 
 describe('messenger sharing', () => {
   it('shares a web page with its title, description, link and scene', async () => {
@@ -12,6 +16,7 @@ describe('messenger sharing', () => {
       true,
     );
     expect(fake.calls).toEqual([
+      { kind: 'isInstalled' },
       {
         kind: 'shareWebPage',
         title: '标题',
@@ -23,8 +28,18 @@ describe('messenger sharing', () => {
     ]);
   });
 
-  it('reports failure without a messenger', async () => {
+  it('reports failure without a messenger, and says so at every share button', async () => {
+    const toasts: string[] = [];
+    setH5Services({ toast: (t) => void toasts.push(t) });
     await expect(WeChatApi.register()).resolves.toBe(false);
     await expect(WeChatApi.shareH5('', '', 'session', 't', 'https://w')).resolves.toBe(false);
+    await expect(WeChatApi.sharePicture('timeline', new Uint8Array([1]))).resolves.toBe(false);
+    expect(toasts).toEqual(['未安装微信', '未安装微信']);
+    // An SDK that says it is missing shares nothing either.
+    const missing = new FakeWeChat({ installed: false });
+    setWeChat(missing);
+    await WeChatApi.sharePicture('session', new Uint8Array([1]));
+    expect(missing.calls).toEqual([{ kind: 'isInstalled' }]);
+    expect(toasts).toHaveLength(3);
   });
 });

@@ -1,6 +1,7 @@
 // The pillar search: eight cells (four stems, then four branches) searched by stems and
 // branches (type 0), elements (1) or ten gods from the day stem (2). No React.
 import type { BzData } from '../../api/models/bz_data.ts';
+import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 
@@ -55,7 +56,8 @@ const blank = () => Array.from({ length: 8 }, () => '?');
 export class GanZhiSearchState extends Revisioned {
   cells = blank();
   /** Answers of older searches are dropped. */
-  private asked = 0;
+  /** Each choice of cells is its own question: only the last one asked is answered. */
+  private readonly asked = new ReplyOrder('current');
 
   constructor(
     public type: number,
@@ -73,18 +75,15 @@ export class GanZhiSearchState extends Revisioned {
   }
 
   async search(): Promise<void> {
-    const n = ++this.asked;
-    try {
-      const list = await this.ports.search([...this.cells], this.type);
-      if (n === this.asked) this.onResults(list);
-    } catch (e) {
-      debugPrint('pillar search', String(e));
-    }
+    const cells = [...this.cells];
+    const r = await this.asked.run(() => this.ports.search(cells, this.type));
+    if (r.kind === 'failed') debugPrint('pillar search', String(r.error));
+    if (r.kind === 'apply') this.onResults(r.value);
   }
 
   setType(p: number): void {
     if (p === this.type) return;
-    this.asked++;
+    this.asked.supersede();
     this.cells = blank();
     this.type = p;
     this.onResults(null);
@@ -93,7 +92,7 @@ export class GanZhiSearchState extends Revisioned {
   }
 
   reset(): void {
-    this.asked++;
+    this.asked.supersede();
     this.cells = blank();
     this.onResults(null);
     this.onChange();

@@ -131,7 +131,8 @@ export function GanZhiWuXingSearch({ type }: { type: number }) {
                 {t}
               </Pressable>
             ))}
-            <span style={{ position: 'absolute', top: u(-5), right: u(-5) }}>
+            {/* Beside the last tab's last character, not over it. */}
+            <span style={{ alignSelf: 'flex-start', marginLeft: u(-26), marginTop: u(-8) }}>
               <NewDot size={28} />
             </span>
           </div>

@@ -5,6 +5,7 @@ import { markShiShenSeen } from '../../api/global/ext_config.ts';
 import { H5LabelModel } from '../../api/models/label_models.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
+import { DELETE_CHART_FAILED, statusRefusal, toastRefusal } from '../../api/http/refusal.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
 import { eventBus, useEvent } from '../../common/event_bus.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
@@ -114,6 +115,7 @@ function SearchHead({
           </svg>
         </Pressable>
         <div
+          data-testid="search-box"
           onClick={() => setOpen(true)}
           style={{
             flex: 1,
@@ -201,7 +203,11 @@ export function SearchMainPage() {
         saveSituations: (l) => void new Helper().insertSituations(l),
         byCondition: (a, b, c, d) => new Helper().getBzDataByCondition(a, b, c, d),
         byLabel: (ids) => new Helper().getBzDataByLabel(ids),
-        deleteChart: async (c) => (await ChartActions.deleteCharts([c])).success,
+        deleteChart: async (c) => {
+          const r = await ChartActions.deleteCharts([c]);
+          if (!r.success) toastRefusal(statusRefusal(r), DELETE_CHART_FAILED, showToast);
+          return r.success;
+        },
         toast: (t) => void showToast(t),
         openResult: (condition, result) =>
           void nav.pushNamed('SearchResult', { condition, result }),

@@ -3,6 +3,7 @@
 import type { BzData } from '../../api/models/bz_data.ts';
 import { SituationModel } from '../../api/models/tag_models.ts';
 import { Revisioned } from '../../common/revisioned.ts';
+import { DELETE_CHART_FAILED } from '../../api/http/refusal.ts';
 import { NO_LABEL_TO_SEARCH } from '../../label/lable_page_state.ts';
 import { debugPrint } from '../../platform/logger.ts';
 
@@ -145,6 +146,7 @@ export class SearchMainState extends Revisioned {
       if (!(await this.ports.deleteChart(chart))) return;
     } catch (e) {
       debugPrint('delete', String(e));
+      this.ports.toast(DELETE_CHART_FAILED);
       return;
     }
     this.nameList = this.nameList.filter((c) => c.id !== chart.id);

@@ -2,6 +2,7 @@
 // rows with "全选"/"反选" and the compare bar in multi-select mode.
 import { useSyncExternalStore } from 'react';
 import type { BzData } from '../../api/models/bz_data.ts';
+import { DELETE_CHART_FAILED, statusRefusal, toastRefusal } from '../../api/http/refusal.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
 import type { Navigator } from '../../platform/navigator/navigator.ts';
 import { u } from '../../utils/screen.ts';
@@ -18,6 +19,7 @@ export function liveSearchResultPorts(nav: Navigator): SearchResultPorts {
   return {
     async deleteChart(chart) {
       const r = await ChartActions.deleteCharts([chart]);
+      if (!r.success) toastRefusal(statusRefusal(r), DELETE_CHART_FAILED, showToast);
       return r.success;
     },
     toast: (t) => void showToast(t),

@@ -67,7 +67,7 @@ describe('SearchResultState', () => {
     expect(s.chosen.map((c) => c.id)).toEqual([2]);
   });
 
-  it('a refused delete keeps the row; an accepted one removes it and fires BzListChanged(false)', async () => {
+  it('a refused delete keeps the row; an accepted one removes it, leaving the lists to the chart actions', async () => {
     const seen: boolean[] = [];
     const off = eventBus.on(BzListChanged, (e) => seen.push(e.groupsChanged));
     const refused = make(2, false);
@@ -78,7 +78,7 @@ describe('SearchResultState', () => {
     await ok.s.delete(ok.s.results[0]!);
     expect(ok.s.results.map((c) => c.id)).toEqual([2]);
     await new Promise((r) => setTimeout(r, 0));
-    expect(seen).toEqual([false]);
+    expect(seen).toEqual([]);
     off();
   });
 });

@@ -1,9 +1,8 @@
 // The found charts with open, delete and the multi-select comparison of 2 to 16 charts. Shared by
 // the result page and the pillar search page. No React.
 import type { BzData } from '../../api/models/bz_data.ts';
-import { eventBus } from '../../common/event_bus.ts';
-import { BzListChanged } from '../../constants/eventbus.ts';
 import { Revisioned } from '../../common/revisioned.ts';
+import { DELETE_CHART_FAILED } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
 
 export interface SearchResultPorts {
@@ -97,11 +96,11 @@ export class SearchResultState extends Revisioned {
       ok = await this.ports.deleteChart(chart);
     } catch (e) {
       debugPrint('delete search result', String(e));
+      this.ports.toast(DELETE_CHART_FAILED);
     }
     if (!ok) return;
     this.results = this.results.filter((r) => r.id !== chart.id);
     this.chosen = this.chosen.filter((r) => r.id !== chart.id);
     this.onChange();
-    eventBus.fire(new BzListChanged(false));
   }
 }

@@ -169,6 +169,14 @@ describe('tabs and sections', () => {
     expect(s.tabs[0]!.title).toBe('全部记录');
     expect(s.currentSection.group.id).toBe(-1);
     expect(ids(s.charts)).toEqual([1, 2]);
+
+    // A group's list still loses a chart deleted elsewhere, and shows a renamed one anew.
+    f.store.set(1, new BzData({ id: 1, fTime: 9, fName: '改名' }));
+    s.selectSection(group(7, '客户', [chart(1), chart(2)]));
+    f.store.delete(2);
+    s.onBzListChanged(false);
+    await settle();
+    expect(s.charts.map((c) => c.fName)).toEqual(['改名']);
   });
 
   it.each([

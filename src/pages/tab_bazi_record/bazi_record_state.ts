@@ -172,12 +172,19 @@ export class BaziRecordState {
     await this.reload();
   }
 
-  /** Shows the charts of the local store; a section chosen meanwhile keeps its own charts. */
+  /**
+   * Shows the charts of the local store; a section (chosen meanwhile too) keeps its own charts
+   * as the store now holds them, so a chart deleted elsewhere leaves it as well.
+   */
   async reload(): Promise<void> {
     try {
       const all = await this.ports.store.getAllBzData();
       if (!this.open) return;
       if (this.currentSection.group.id === GROUP_ALL) this.charts = all;
+      else {
+        const stored = new Map(all.map((c) => [c.id, c]));
+        this.charts = this.charts.flatMap((c) => stored.get(c.id) ?? []);
+      }
       this.redraw();
     } catch (e) {
       // The list stays as it is.
@@ -254,6 +261,6 @@ export class BaziRecordState {
       this.currentSection = allSection();
       this.redraw();
     }
-    if (this.currentSection.group.id === GROUP_ALL) void this.reload();
+    void this.reload();
   }
 }

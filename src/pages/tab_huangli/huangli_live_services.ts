@@ -14,8 +14,9 @@ export function liveHuangliServices(nav: Navigator): HuangliServices {
     trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
     openJournal: (moment) =>
       void nav.push(journalRoute(moment)).catch((e: unknown) => debugPrint('journal', String(e))),
+    // Settles once the chart page has closed, or at once when it could not open.
     openChart: (record) =>
-      void nav
+      nav
         .pushNamed('MingPanPage', record)
         .catch((e: unknown) => debugPrint('MingPanPage', String(e))),
     isOPPOAndAudit: () => AuditManager.isOPPOAndAudit,

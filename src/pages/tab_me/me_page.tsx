@@ -5,7 +5,9 @@ import { Global } from '../../api/global/global.ts';
 import { appVersionName } from '../../api/http/device_info.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { useEvent } from '../../common/event_bus.ts';
+import { ReplyOrder } from '../../common/reply_order.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
+import { FLOAT_BUTTON_ROOM } from '../../constants/constant_num_value.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { AuditManager } from '../../config/audit_manager.ts';
 import { go2CourseCenterPage } from '../../config/page_jump/jump2_course_center.ts';
@@ -109,22 +111,23 @@ function MeItemRow({ item, onTap }: { item: MeItemModel; onTap: () => void }) {
 function useSavedChartCount(): number {
   const [count, setCount] = useState(0);
   const alive = useRef(true);
-  const seq = useRef(0);
-  const recount = () => {
-    const n = ++seq.current;
-    new Helper()
-      .getAllBzData()
-      .then((list) => {
-        if (alive.current && n === seq.current) setCount(list.length);
-      })
-      .catch((e: unknown) => debugPrint('counting the saved charts failed:', String(e)));
-  };
+  // Every count asks one question: the newest answer taken wins, a failed one keeps the last.
+  const [counts] = useState(() => new ReplyOrder('newest'));
+  const recount = () =>
+    void counts
+      .run(() => new Helper().getAllBzData())
+      .then((r) => {
+        if (r.kind === 'failed') debugPrint('counting the saved charts failed:', String(r.error));
+        if (r.kind === 'apply' && alive.current) setCount(r.value.length);
+      });
   useEffect(() => {
     alive.current = true;
     recount();
     return () => {
       alive.current = false;
     };
+    // Counted once when shown, then at every change of the chart list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEvent(BzListChanged, recount);
   return count;
@@ -230,7 +233,7 @@ export function Me() {
           minHeight: 0,
           background: '#F5F6F9',
           borderRadius: `${u(30)} ${u(30)} 0 0`,
-          padding: `${u(60)} ${u(20)} 0`,
+          padding: `${u(60)} ${u(20)} ${u(FLOAT_BUTTON_ROOM)}`,
           overflowY: 'auto',
         }}
       >

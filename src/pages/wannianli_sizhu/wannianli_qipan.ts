@@ -7,11 +7,15 @@ import { BzData } from '../../api/models/bz_data.ts';
 import type { Group } from '../../api/models/group.ts';
 import type { H5LabelModel } from '../../api/models/label_models.ts';
 import type { ServerAddress } from '../../api/models/server_address.ts';
-import { HttpFailure } from '../../api/http/base_response.ts';
+import {
+  ADD_CHART_FAILED,
+  failureText as saveFailureText,
+  NETWORK_FAILED,
+} from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
 
 export const TOAST_NO_DATE = '没有找到符合条件的日期';
-export const TOAST_NETWORK = '网络连接失败，请稍后重试';
+export const TOAST_NETWORK = NETWORK_FAILED;
 
 export interface QiPanForm {
   /** 0 calendar, 1 four pillars. */
@@ -45,10 +49,14 @@ export interface QiPanPorts {
   toast(text: string): void;
 }
 
-/** A transport failure reads as such; a refused request by its own message. */
-export function failureText(e: unknown): string {
-  if (e instanceof HttpFailure || !(e instanceof Error) || e.message === '') return TOAST_NETWORK;
-  return e.message;
+export const TOAST_ADD_FAILED = ADD_CHART_FAILED;
+
+/**
+ * The one text of a failed save: a transport failure reads as such; a refusal as the status
+ * table (which has shown it: null), the server's message or `refused`.
+ */
+export function failureText(e: unknown, refused = TOAST_ADD_FAILED): string | null {
+  return saveFailureText(e, refused);
 }
 
 export function buildQiPanRecord(f: QiPanForm, moment: DateTime): BzData {
@@ -121,7 +129,8 @@ export class QiPan {
       saved = await this.ports.addChart(record);
     } catch (e) {
       debugPrint('addBzData', String(e));
-      this.ports.toast(failureText(e));
+      const text = failureText(e);
+      if (text !== null) this.ports.toast(text);
       return;
     }
     this.ports.close(saved);

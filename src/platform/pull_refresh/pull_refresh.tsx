@@ -46,8 +46,9 @@ export class RefreshController {
   attach(e: PullRefreshEngine | undefined): void {
     this.engine = e;
   }
-  requestRefresh(): void {
-    this.engine?.requestRefresh();
+  /** False when the list cannot show a refresh now (none attached, hidden, or one showing). */
+  requestRefresh(): boolean {
+    return this.engine?.requestRefresh() ?? false;
   }
   refreshCompleted(): void {
     this.engine?.refreshCompleted();
@@ -66,6 +67,9 @@ export class RefreshController {
   }
   resetNoData(): void {
     this.engine?.resetNoData();
+  }
+  resetLoad(): void {
+    this.engine?.resetLoad();
   }
 }
 

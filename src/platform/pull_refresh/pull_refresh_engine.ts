@@ -226,9 +226,12 @@ export class PullRefreshEngine {
     if (this.pixels < this.min || this.pixels > this.max) this.ballistic(0);
   }
 
-  /** Starts a refresh from code: pulls the header past its trigger and lets go. */
-  requestRefresh(): void {
-    if (this.refreshStatus !== 'idle' || this.viewport === 0) return;
+  /**
+   * Starts a refresh from code: pulls the header past its trigger and lets go. False when it
+   * cannot (a refresh is showing, or the list is hidden and measures nothing).
+   */
+  requestRefresh(): boolean {
+    if (this.refreshStatus !== 'idle' || this.viewport === 0) return false;
     const target = -(this.options.triggerDistance + 1);
     const from = this.pixels;
     this.activity = {
@@ -244,6 +247,7 @@ export class PullRefreshEngine {
       },
     };
     this.request();
+    return true;
   }
 
   private endRefresh(status: 'completed' | 'failed'): void {
@@ -278,6 +282,11 @@ export class PullRefreshEngine {
   }
   resetNoData(): void {
     if (this.loadStatus === 'noMore') this.loadStatus = 'idle';
+    this.request();
+  }
+  /** Back to idle from any load status (a refresh has started the paging anew). */
+  resetLoad(): void {
+    this.loadStatus = 'idle';
     this.request();
   }
   /** A tap on a failed footer tries again. */

@@ -1,6 +1,8 @@
 // The prediction report's state: the report of one chart, fetched at once; a section's
-// regeneration, after which the report is fetched again and the fireworks play. Only the reply
-// of the newest fetch is taken; a failed first fetch offers a retry.
+// regeneration, after which the report is fetched again and the fireworks play. The fetches ask
+// one question: a reply is taken when it is newer than the report shown, and a failed newer
+// fetch never throws an older good reply away; a failed first fetch offers a retry.
+import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { RegenerateBzReportEvent } from '../../constants/eventbus.ts';
@@ -25,7 +27,7 @@ export class BzPredictionLogic extends Revisioned {
   animationRun = 0;
   /** A regeneration request is on its way. */
   unlocking = false;
-  private seq = 0;
+  private readonly fetches = new ReplyOrder('newest');
   private closed = false;
 
   constructor(readonly bid: number) {
@@ -42,20 +44,19 @@ export class BzPredictionLogic extends Revisioned {
   }
 
   async getAiInfoFetch(): Promise<void> {
-    const mine = ++this.seq;
-    try {
-      const r = await reportServices().getAiInfo(this.bid);
-      if (mine !== this.seq || this.closed) return;
-      this.aiInfo = r;
+    const r = await this.fetches.run(() => reportServices().getAiInfo(this.bid));
+    if (this.closed || r.kind === 'stale') return;
+    if (r.kind === 'apply') {
+      this.aiInfo = r.value;
       this.failed = false;
       this.onChange();
-    } catch (e) {
-      debugPrint('getAiInfo', String(e));
-      if (mine !== this.seq || this.closed) return;
-      if (!this.aiInfo) {
-        this.failed = true;
-        this.onChange();
-      }
+      return;
+    }
+    debugPrint('getAiInfo', String(r.error));
+    // A fetch still on its way may yet bring the report.
+    if (!this.aiInfo && !this.fetches.waiting) {
+      this.failed = true;
+      this.onChange();
     }
   }
 
@@ -93,5 +94,6 @@ export class BzPredictionLogic extends Revisioned {
 
   close(): void {
     this.closed = true;
+    this.fetches.close();
   }
 }

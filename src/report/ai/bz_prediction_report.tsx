@@ -7,6 +7,7 @@ import { useGlobal } from '../../common/use_global.ts';
 import { BzReportTitleScrollEvent, RegenerateBzReportEvent } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { appNavigator } from '../../platform/navigator/app_navigator.ts';
+import { SIDE_BUTTON_ROOM } from '../../constants/constant_num_value.ts';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { Headview, HeadPadding, headBackArrow } from '../../widgets/head_view.tsx';
@@ -250,6 +251,8 @@ export function BZPredictionReport({
               {s}
             </div>
           ))}
+          {/* The chat entry floats over the last lines otherwise. */}
+          <div style={{ height: u(SIDE_BUTTON_ROOM) }} />
         </div>
       ) : logic.failed ? (
         <ReportError onRetry={() => logic.retry()} />

@@ -1,4 +1,6 @@
-// The annual fortune report's state: the whole report, fetched once, and the year on show.
+// The annual fortune report's state: the whole report, fetched once (again on a retry), and the
+// year on show. The fetches ask one question: the newest reply taken wins.
+import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { AnnualFortuneListModel } from '../model/annual_fortune_models.ts';
@@ -8,7 +10,7 @@ export class AnnualFortuneLogic extends Revisioned {
   report: AnnualFortuneListModel | undefined;
   failed = false;
   currentIndex = 0;
-  private seq = 0;
+  private readonly fetches = new ReplyOrder('newest');
   private closed = false;
 
   constructor(
@@ -21,18 +23,19 @@ export class AnnualFortuneLogic extends Revisioned {
   }
 
   async getInfoFetch(): Promise<void> {
-    const mine = ++this.seq;
-    try {
-      const r = await reportServices().getInfo(this.hid);
-      if (mine !== this.seq || this.closed) return;
-      this.report = r;
+    const r = await this.fetches.run(() => reportServices().getInfo(this.hid));
+    if (this.closed || r.kind === 'stale') return;
+    if (r.kind === 'apply') {
+      this.report = r.value;
       this.failed = false;
-      const now = r.list.findIndex((y) => y.isNow);
+      const now = r.value.list.findIndex((y) => y.isNow);
       this.currentIndex = now < 0 ? 0 : now;
       this.onChange();
-    } catch (e) {
-      debugPrint('year getInfo', String(e));
-      if (mine !== this.seq || this.closed) return;
+      return;
+    }
+    debugPrint('year getInfo', String(r.error));
+    // A fetch still on its way may yet bring the report.
+    if (!this.report && !this.fetches.waiting) {
       this.failed = true;
       this.onChange();
     }
@@ -60,5 +63,6 @@ export class AnnualFortuneLogic extends Revisioned {
 
   close(): void {
     this.closed = true;
+    this.fetches.close();
   }
 }

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { eventBus, useEvent } from '../../common/event_bus.ts';
 import { BzAnnualTabScrollEvent } from '../../constants/eventbus.ts';
+import { SIDE_BUTTON_ROOM } from '../../constants/constant_num_value.ts';
 import { u, uh } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import type { AnnualInfo } from '../model/annual_fortune_models.ts';
@@ -153,7 +154,8 @@ export function AnnualFortuneYearView({ info, shown }: { info: AnnualInfo; shown
         '非专业人士谨记：科学用易学，切勿迷信之！\n专业人士谨记：科学传易学，顺时代之道，积口德，\n行善事，德蓄万物！'
       }
     </div>,
-    <div key={14} style={{ height: u(80) }} />,
+    // The chat entry floats over the last lines otherwise.
+    <div key={14} style={{ height: u(SIDE_BUTTON_ROOM) }} />,
   ];
   return (
     <div

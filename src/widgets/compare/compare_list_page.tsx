@@ -1,15 +1,14 @@
 // "对比记录": the user's comparisons from the server, page by page, with a title search over
 // what has been loaded, swipe-to-delete, and "新建对比".
 
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { CompareModel } from '../../api/models/compare_model.ts';
 import { eventBus, useEvent } from '../../common/event_bus.ts';
 import { CloseSearchInputEvent, CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { ClassicalFooter } from '../../refresh/classical_footer.tsx';
 import { ClassicalHeader } from '../../refresh/classical_header.tsx';
-import { EasyRefresh } from '../../refresh/easy_refresh.tsx';
-import { EasyRefreshController } from '../../refresh/easy_refresh_controller.ts';
+import { PagedListFrame, usePagedList } from '../../refresh/paged_list_frame.tsx';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
 import { showTipsDialog } from '../dialog/tips_dialog.tsx';
@@ -86,18 +85,12 @@ function CompareRow({
 }
 
 export function CompareListPage() {
-  const [state] = useState(() => new CompareListState(compareServices()));
-  const [controller] = useState(() => new EasyRefreshController());
-  useSyncExternalStore(state.subscribe, () => state.version);
-
-  useEffect(() => {
-    state.setAlive(true);
+  const [state] = useState(() => {
     compareServices().trackPage('CompareListPage');
-    void state.load();
-    return () => {
-      state.setAlive(false);
-    };
-  }, [state]);
+    return new CompareListState(compareServices());
+  });
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  const list = usePagedList(() => state.list);
 
   // Shown again after a page above it has gone (also a comparison that replaced the picker):
   // the list is loaded again, so a comparison made meanwhile is in it.
@@ -110,26 +103,15 @@ export function CompareListPage() {
       if (!nav.isCurrent(route)) covered = true;
       else if (covered) {
         covered = false;
-        controller.callRefresh();
+        list.reload();
       }
     });
-  }, [nav, route, controller]);
+  }, [nav, route, list]);
 
-  // Reloads run one after another, so a reload asked before a record was created never lands
-  // after the one asked once it was.
-  const reloads = useRef<Promise<unknown>>(Promise.resolve());
-  const reload = () => {
-    const next = reloads.current.catch(() => {}).then(() => state.refresh());
-    reloads.current = next;
-    return next;
-  };
-
-  // A comparison created or changed after its page was left (its reply came late).
-  useEvent(CompareRecordChangedEvent, () => {
-    void reload()
-      .then(() => controller.resetLoadState())
-      .catch((e: unknown) => debugPrint('comparison list not reloaded', String(e)));
-  });
+  // A comparison created or changed after its page was left (its reply came late). The list's
+  // refreshes keep the reply order, so a reload asked before the record was created never
+  // lands after the one asked once it was.
+  useEvent(CompareRecordChangedEvent, () => list.reload());
 
   const push = (p: Promise<unknown>) =>
     void p.catch((e: unknown) => debugPrint('comparison page not opened', String(e)));
@@ -147,8 +129,8 @@ export function CompareListPage() {
   const newCompare = () =>
     void showCompareTypeDialog((type) => push(nav.pushNamed('CompareSelectPage', { type })));
 
-  const rows = (list: CompareModel[]) =>
-    list.map((r) => (
+  const rows = (records: readonly CompareModel[]) =>
+    records.map((r) => (
       <CompareRow key={r.id} record={r} onTap={() => open(r)} onDelete={() => remove(r)} />
     ));
 
@@ -186,22 +168,13 @@ export function CompareListPage() {
             visibility: state.currentIndex === 0 ? 'visible' : 'hidden',
           }}
         >
-          <EasyRefresh
-            controller={controller}
-            header={refreshHeader}
-            footer={refreshFooter}
-            onRefresh={async () => {
-              await reload();
-              controller.resetLoadState();
-            }}
-            onLoad={async () => {
-              const end = await state.loadMore();
-              if (end) controller.finishLoad(true);
-            }}
-            style={{ height: '100%' }}
+          <PagedListFrame
+            list={list}
+            control={{ kind: 'classical', header: refreshHeader, footer: refreshFooter }}
+            testId="compare-refresh"
           >
-            <div>{rows(state.compareList)}</div>
-          </EasyRefresh>
+            {rows(list.items)}
+          </PagedListFrame>
         </div>
         {state.currentIndex === 1 && (
           <div

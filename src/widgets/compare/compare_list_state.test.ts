@@ -5,6 +5,7 @@ import { CompareListState } from './compare_list_state.ts';
 import {
   defaultCompareServices,
   readCompareList,
+  readComparePage,
   type CompareServices,
 } from './compare_services.ts';
 import { twoRowOrder } from './mingpan/liuyun.tsx';
@@ -12,10 +13,14 @@ import { twoRowOrder } from './mingpan/liuyun.tsx';
 const record = (id: number, title: string) =>
   new CompareModel(id, 1, 0, '1,2', DateTime.of(2024, 1, 1), '', title, 3, []);
 
-function services(pages: Record<number, CompareModel[]>): CompareServices {
+function services(pages: Record<number, CompareModel[] | Error>): CompareServices {
   return {
     ...defaultCompareServices,
-    getCompareList: vi.fn((last: number) => Promise.resolve(pages[last] ?? [])),
+    getCompareList: vi.fn(async (last: number) => {
+      const p = pages[last] ?? [];
+      if (p instanceof Error) throw p;
+      return { records: p, dropped: 0, lastId: p.at(-1)?.id };
+    }),
     deleteCompare: vi.fn(() => Promise.resolve({ ret: true })),
   };
 }
@@ -24,9 +29,11 @@ describe('comparison records list', () => {
   it('pages by the last id, ends on an empty page and searches only what was loaded', async () => {
     const s = services({ 0: [record(9, '对比合婚'), record(8, ' 对比')], 8: [record(3, '学习')] });
     const state = new CompareListState(s);
-    await state.load();
-    expect(await state.loadMore()).toBe(false);
-    expect(await state.loadMore()).toBe(true);
+    await state.list.refresh();
+    await state.list.load();
+    expect(state.list.ended).toBe(false);
+    await state.list.load();
+    expect(state.list.ended).toBe(true);
     expect(vi.mocked(s.getCompareList).mock.calls.map((c) => c[0])).toEqual([0, 8, 3]);
     state.search('  ');
     expect(state.currentIndex).toBe(0);
@@ -39,11 +46,23 @@ describe('comparison records list', () => {
     expect(state.compareList.map((r) => r.id)).toEqual([9, 8]);
   });
 
-  it('loading more on an empty list asks for the first page', async () => {
-    const s = services({ 0: [record(5, 'a')] });
+  it('before any page a load asks nothing; after a failed first load the retry asks the first page', async () => {
+    const pages: Record<number, CompareModel[] | Error> = { 0: new Error('connection refused') };
+    const s = services(pages);
     const state = new CompareListState(s);
-    expect(await state.loadMore()).toBe(false);
-    expect(state.compareList.map((r) => r.id)).toEqual([5]);
+    expect((await state.list.load()).outcome).toBe('refused');
+    await state.list.refresh({ wait: false });
+    expect(state.list.failedFirst).toBe(true);
+    pages[0] = [record(5, 'a')];
+    state.list.retry();
+    await vi.waitFor(() => expect(state.compareList.map((r) => r.id)).toEqual([5]));
+    expect(vi.mocked(s.getCompareList).mock.calls.map((c) => c[0])).toEqual([0, 0]);
+  });
+
+  it('the next page follows the last record, even one that could not be read', async () => {
+    const good = record(9, 'a').toJson();
+    const page = readComparePage([good, { id: 4, f_title: 7 }]);
+    expect([page.records.map((r) => r.id), page.dropped, page.lastId]).toEqual([[9], 1, 4]);
   });
 
   it('one unreadable record is skipped, the others are listed', () => {

@@ -1,70 +1,40 @@
-// The comparison records page without its view: the loaded records, the title search over
-// them, paging by the last record's id, and deletion.
+// The comparison records page without its view: the records on the shared paged list (the first
+// page at id 0, then the page after the last record's id, to an empty page), the title search
+// over what has been loaded, and deletion.
 
 import type { CompareModel } from '../../api/models/compare_model.ts';
+import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
+import { PagedList } from '../../refresh/paged_list.ts';
 import type { CompareServices } from './compare_services.ts';
 
-export class CompareListState {
-  compareList: CompareModel[] = [];
+export class CompareListState extends Revisioned {
+  readonly list: PagedList<CompareModel>;
   searchResultList: CompareModel[] = [];
   /** 0 the paged list, 1 the search results. */
   currentIndex = 0;
-  /** False once the page is gone: late answers are dropped. */
-  private alive = true;
-  private readonly listeners = new Set<() => void>();
-  version = 0;
 
-  constructor(private readonly services: CompareServices) {}
-
-  setAlive(v: boolean): void {
-    this.alive = v;
+  constructor(private readonly services: CompareServices) {
+    super();
+    this.list = new PagedList<CompareModel>({
+      paging: 'lastId',
+      first: 0,
+      end: 'empty',
+      keyOf: (c) => c.id,
+      fetch: async (lastId) => {
+        const p = await services.getCompareList(lastId);
+        return {
+          items: p.records,
+          dropped: p.dropped,
+          ...(p.lastId !== undefined ? { next: p.lastId } : {}),
+        };
+      },
+    });
   }
 
-  get isAlive(): boolean {
-    return this.alive;
-  }
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-
-  /** The first page at set-up; a failure leaves the list empty. */
-  async load(): Promise<void> {
-    try {
-      const page = await this.services.getCompareList(0);
-      if (!this.alive) return;
-      this.compareList.push(...page);
-      this.changed();
-    } catch (e) {
-      debugPrint('comparison list failed', String(e));
-    }
-  }
-
-  /** Pull-down: the first page replaces the list. */
-  async refresh(): Promise<void> {
-    const page = await this.services.getCompareList(0);
-    if (!this.alive) return;
-    this.compareList = page;
-    this.changed();
-  }
-
-  /** Pull-up: the page after the last record (the first page while the list is empty); true at the end. */
-  async loadMore(): Promise<boolean> {
-    const last = this.compareList.at(-1);
-    const page = await this.services.getCompareList(last?.id ?? 0);
-    if (!this.alive) return false;
-    // With an empty list the first page is asked for; it replaces nothing.
-    const known = new Set(this.compareList.map((c) => c.id));
-    this.compareList.push(...page.filter((c) => !known.has(c.id)));
-    this.changed();
-    return page.length === 0;
+  /** All records loaded so far, in the server's order. */
+  get compareList(): readonly CompareModel[] {
+    return this.list.items;
   }
 
   /** Titles that contain the text as typed; blanks alone show the paged list. */
@@ -75,7 +45,7 @@ export class CompareListState {
       this.searchResultList = this.compareList.filter((c) => c.fTitle.includes(text));
       this.currentIndex = 1;
     }
-    this.changed();
+    this.onChange();
   }
 
   async delete(record: CompareModel): Promise<void> {
@@ -85,9 +55,9 @@ export class CompareListState {
       debugPrint('comparison not deleted', String(e));
       return;
     }
-    if (!this.alive) return;
-    this.compareList = this.compareList.filter((c) => c.id !== record.id);
+    if (this.list.isClosed) return;
+    this.list.remove((c) => c.id === record.id);
     this.searchResultList = this.searchResultList.filter((c) => c.id !== record.id);
-    this.changed();
+    this.onChange();
   }
 }

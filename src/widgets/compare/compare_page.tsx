@@ -19,8 +19,7 @@ import {
   ComparePizhuDialogContent,
   showCompareTitleEditDialog,
 } from './compare_dialogs.tsx';
-import { CHANGE_REFUSED, charCount, CompareProvider } from './compare_provider.ts';
-import { showToast } from '../dialog/toast.tsx';
+import { charCount, CompareProvider } from './compare_provider.ts';
 import { compareServices } from './compare_services.ts';
 import type { CompareType } from './compare_type.ts';
 import { CompareBzList } from './mingpan/compare_bz_list.tsx';
@@ -69,8 +68,7 @@ function CompareTitleWidget({ provider }: { provider: CompareProvider }) {
         data-testid="compare-title-edit"
         onClick={() =>
           void showCompareTitleEditDialog(
-            (t) =>
-              void provider.updateCompareTitle(t).then((ok) => ok || showToast(CHANGE_REFUSED)),
+            (t) => void provider.updateCompareTitle(t),
             provider.compareTitle,
           )
         }
@@ -211,6 +209,25 @@ function makeProvider(arg: ComparePageArgument): CompareProvider {
   return p;
 }
 
+/** A line under the head: what the server does not hold yet, sent again at the next change. */
+function UnsavedNotice({ testId, text }: { testId: string; text: string }) {
+  return (
+    <div
+      role="alert"
+      data-testid={testId}
+      style={{
+        background: '#FFF1F0',
+        color: '#FE4A49',
+        fontSize: u(24),
+        padding: `${u(8)} ${u(30)}`,
+        flexShrink: 0,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
 export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument }) {
   const nav = useNavigator();
   const route = useRoute();
@@ -220,7 +237,7 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
   const [, rebuild] = useState(0);
   const createState = useSyncExternalStore(
     (l) => provider.subscribe(l),
-    () => `${provider.createState}:${provider.contentUnsaved}`,
+    () => `${provider.createState}:${provider.contentUnsaved}:${provider.chartsUnsaved}`,
   );
   useEffect(() => {
     alive.current = true;
@@ -245,7 +262,8 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
         if (!Array.isArray(list) || list.length === 0) return;
         provider.setCharts(list);
         if (alive.current) rebuild((n) => n + 1);
-        void provider.updateCompareBzCount().then((ok) => ok || showToast(CHANGE_REFUSED));
+        // A refusal is told by the provider, once.
+        void provider.updateCompareBzCount();
       });
     } else if (i === 1) {
       show(1);
@@ -285,20 +303,12 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
           onBack={() => nav.popRoute(route)}
           onScreenshot={screenshot}
         />
-        {provider.createState === 'failed' && (
-          <div
-            role="alert"
-            data-testid="create-failed"
-            style={{
-              background: '#FFF1F0',
-              color: '#FE4A49',
-              fontSize: u(24),
-              padding: `${u(8)} ${u(30)}`,
-              flexShrink: 0,
-            }}
-          >
-            对比记录未能保存，下次修改时将重试
-          </div>
+        {provider.createState === 'failed' ? (
+          <UnsavedNotice testId="create-failed" text="对比记录未能保存，下次修改时将重试" />
+        ) : (
+          provider.chartsUnsaved && (
+            <UnsavedNotice testId="charts-unsaved" text="八字列表未保存，下次修改时将重试" />
+          )
         )}
         <div style={{ height: u(20), background: '#E5E5E5', flexShrink: 0 }} />
         <div style={{ flex: 1, minHeight: 0 }}>
@@ -340,8 +350,7 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
               onSave={() => {
                 const text = provider.fContent_temp ?? provider.fContent;
                 void provider.updateComparePiZhu(text).then((ok) => {
-                  // Refused: the editor stays open with the text.
-                  if (!ok) showToast(CHANGE_REFUSED);
+                  // Refused (the provider tells why): the editor stays open with the text.
                   if (!ok || !alive.current) return;
                   show(0);
                   blur();

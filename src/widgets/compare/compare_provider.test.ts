@@ -3,7 +3,9 @@ import { BzData } from '../../api/models/bz_data.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 import { parseBzSz } from './bz_sz.ts';
-import { CompareProvider, type CompareSync } from './compare_provider.ts';
+import { HttpFailure } from '../../api/http/base_response.ts';
+import { Refusal } from '../../api/http/refusal.ts';
+import { CHANGE_REFUSED, CompareProvider, type CompareSync } from './compare_provider.ts';
 import { CompareType, compareTypes } from './compare_type.ts';
 
 const chart = (id: number, fName: string) => new BzData({ id, fName });
@@ -179,5 +181,77 @@ describe('server copy', () => {
     expect(p.removeChart(p.bzDatas[1]!)).toBe(true);
     expect(p.removeChart(p.bzDatas[0]!)).toBe(false);
     expect(p.bzidList).toBe('1,3');
+  });
+});
+
+describe('a change the server does not take', () => {
+  const failures: [string, unknown][] = [
+    ['refused', new Refusal(9100, 'not found')],
+    ['refused by its flag', new Refusal(200, '')],
+    ['lost on the way', new HttpFailure('other', 'fetch failed')],
+  ];
+  function stored(fail: unknown) {
+    const calls: Record<string, string | number>[] = [];
+    const toasts: string[] = [];
+    let failing = true;
+    const sync: CompareSync = {
+      addCompare: vi.fn(),
+      upDateCompare: vi.fn(async (m: Record<string, string | number>) => {
+        calls.push(m);
+        if (failing) throw fail;
+        return {};
+      }),
+      toast: (t) => void toasts.push(t),
+    };
+    const p = fresh(['甲', '乙', '丙']);
+    p.id = 3;
+    p.fTitle = '旧';
+    p.attach(sync);
+    return { p, calls, toasts, heal: () => (failing = false) };
+  }
+
+  it.each(failures)(
+    'a chart list %s stays marked unsaved and goes with the next change',
+    async (_, fail) => {
+      const { p, calls, toasts, heal } = stored(fail);
+      p.removeChart(p.bzDatas[0]!);
+      expect(await p.updateCompareBzCount()).toBe(false);
+      expect(p.chartsUnsaved).toBe(true);
+      // The page still shows the list the user made.
+      expect(p.bzidList).toBe('2,3');
+      heal();
+      expect(await p.updateCompareTitle('新')).toBe(true);
+      await vi.waitFor(() => expect(p.chartsUnsaved).toBe(false));
+      expect(calls).toEqual([
+        { id: 3, bzid: '2,3' },
+        { id: 3, bzid: '2,3' },
+        { id: 3, f_title: '新' },
+      ]);
+      // Said once, when it failed; the line under the head stays until the list is saved.
+      expect(toasts).toEqual([CHANGE_REFUSED]);
+    },
+  );
+
+  it.each(failures)(
+    'a rename or annotation %s changes nothing and says so once',
+    async (_, fail) => {
+      const { p, toasts } = stored(fail);
+      p.fContent = '旧批注';
+      expect(await p.updateCompareTitle('新')).toBe(false);
+      expect(await p.updateComparePiZhu('新批注')).toBe(false);
+      expect([p.compareTitle, p.fContent, p.titleUnsaved, p.contentUnsaved]).toEqual([
+        '旧',
+        '旧批注',
+        false,
+        false,
+      ]);
+      expect(toasts).toEqual([CHANGE_REFUSED, CHANGE_REFUSED]);
+    },
+  );
+
+  it('a status the pipeline shows itself adds no toast of its own', async () => {
+    const { p, toasts } = stored(new Refusal(500, ''));
+    expect(await p.updateCompareTitle('新')).toBe(false);
+    expect(toasts).toEqual([]);
   });
 });

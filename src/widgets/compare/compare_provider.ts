@@ -1,11 +1,14 @@
 // The state of one open comparison: its charts, title, annotation and layout flags, shared by
 // reference with every view of the comparison page, and the record's server copy kept in step.
-// Changes made before the server has given the record an id are queued and sent once it has.
+// Changes made before the server has given the record an id are queued and sent once it has; a
+// queued change or a chart list that fails to reach the server stays marked unsaved and is sent
+// again with the next change.
 
 import { BzData } from '../../api/models/bz_data.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 import type { CompareModel } from '../../api/models/compare_model.ts';
+import { toastRefusal } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { CompareType } from './compare_type.ts';
 
@@ -19,6 +22,8 @@ export type CompareField = 'bzid' | 'f_title' | 'f_content';
 export interface CompareSync {
   addCompare(bzid: string, title: string, type: number): Promise<{ id: number }>;
   upDateCompare(map: Record<string, string | number>): Promise<unknown>;
+  /** Where a refused change is told, once; nothing is shown without it. */
+  toast?(text: string): void;
 }
 
 export type CreateState = 'stored' | 'creating' | 'failed' | 'created';
@@ -51,9 +56,10 @@ export class CompareProvider {
   id: number | undefined;
   time_link = false;
 
-  /** Whether the title and annotation shown are still to reach the server. */
+  /** Whether the title, annotation and chart list shown are still to reach the server. */
   titleUnsaved = false;
   contentUnsaved = false;
+  chartsUnsaved = false;
   createState: CreateState = 'stored';
 
   private readonly queued = new Map<CompareField, string>();
@@ -233,21 +239,33 @@ export class CompareProvider {
     );
   }
 
-  private flush(): Promise<unknown> {
+  /**
+   * Sends every queued change; one that fails waits for the next change, unless a newer one
+   * replaced it. Resolves with the keys that failed and why.
+   */
+  private flush(): Promise<Map<CompareField, unknown>> {
     const entries = [...this.queued];
     this.queued.clear();
+    const failed = new Map<CompareField, unknown>();
     return Promise.allSettled(
       entries.map(([k, v]) =>
         this.sync!.upDateCompare({ id: this.id!, [k]: v }).then(
           () => {
             if (k === 'f_title' && this.fTitle === v) this.titleUnsaved = false;
             if (k === 'f_content' && this.fContent === v) this.contentUnsaved = false;
+            if (k === 'bzid' && this.bzidList === v) this.chartsUnsaved = false;
             this.changed();
           },
-          (e: unknown) => debugPrint('comparison update failed', k, String(e)),
+          (e: unknown) => {
+            debugPrint('comparison update failed', k, String(e));
+            failed.set(k, e);
+            if (!this.queued.has(k)) this.queued.set(k, v);
+            if (k === 'bzid' && this.bzidList === v) this.chartsUnsaved = true;
+            this.changed();
+          },
         ),
       ),
-    );
+    ).then(() => failed);
   }
 
   /** An update of the stored record; the record list hears of it once the server took it. */
@@ -269,8 +287,8 @@ export class CompareProvider {
   }
 
   /**
-   * The chart list changed on the page: the server hears of it, or will once it can. Resolves
-   * false when the server refused it (the page keeps the new list).
+   * The chart list changed on the page: the server hears of it, or will once it can; until it
+   * has, the list is marked unsaved (and the refusal said once). Resolves false when it failed.
    */
   updateCompareBzCount(): Promise<boolean> {
     if (!this.sync) return Promise.resolve(true);
@@ -279,16 +297,27 @@ export class CompareProvider {
       this.enqueue('bzid', bzid);
       return Promise.resolve(true);
     }
-    return this.send('bzid', bzid).then(
-      (r) => {
-        debugPrint('comparison charts updated', JSON.stringify(r));
-        return true;
-      },
-      (e: unknown) => {
-        debugPrint('comparison charts not updated', String(e));
+    this.queued.set('bzid', bzid);
+    return this.flush().then((failed) => {
+      if (failed.has('bzid')) {
+        this.refused(failed.get('bzid'));
         return false;
-      },
-    );
+      }
+      this.told();
+      return true;
+    });
+  }
+
+  /** A change with an id also takes along what failed before (already told, so silently). */
+  private sendNow(key: CompareField, value: string): Promise<unknown> {
+    if (this.queued.size > 0) void this.flush();
+    return this.send(key, value);
+  }
+
+  /** The one message of a refused change (none when the status table showed one). */
+  private refused(e: unknown): void {
+    const sync = this.sync;
+    toastRefusal(e, CHANGE_REFUSED, (t) => sync?.toast?.(t));
   }
 
   /**
@@ -304,7 +333,7 @@ export class CompareProvider {
       this.changed();
       return Promise.resolve(true);
     }
-    return this.send('f_title', title).then(
+    return this.sendNow('f_title', title).then(
       () => {
         this.fTitle = title;
         this.titleUnsaved = false;
@@ -313,6 +342,7 @@ export class CompareProvider {
       },
       (e: unknown) => {
         debugPrint('comparison title not saved', String(e));
+        this.refused(e);
         return false;
       },
     );
@@ -328,7 +358,7 @@ export class CompareProvider {
       this.changed();
       return Promise.resolve(true);
     }
-    return this.send('f_content', content).then(
+    return this.sendNow('f_content', content).then(
       () => {
         this.fContent = content;
         this.contentUnsaved = false;
@@ -337,6 +367,7 @@ export class CompareProvider {
       },
       (e: unknown) => {
         debugPrint('comparison annotation not saved', String(e));
+        this.refused(e);
         return false;
       },
     );

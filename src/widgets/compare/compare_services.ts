@@ -10,16 +10,36 @@ import { Helper } from '../../api/sqlite/helper.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { captureElement } from '../../platform/screen_capture.ts';
+import { showToast } from '../dialog/toast.tsx';
 import type { CompareSync } from './compare_provider.ts';
 
 export interface CompareServices extends CompareSync {
   /** The records after the one with `lastId` (0: the first page); unreadable ones are skipped. */
-  getCompareList(lastId: number): Promise<CompareModel[]>;
+  getCompareList(lastId: number): Promise<ComparePage>;
   deleteCompare(id: number): Promise<unknown>;
   getAllBzData(): Promise<BzData[]>;
   getBzDataClassify(): Promise<BzGroupSection[]>;
   trackPage(name: string): void;
   capture(el: HTMLElement, pixelRatio: number): Promise<Uint8Array>;
+}
+
+/** One page of comparison records: the readable ones, how many were not, and the last id. */
+export interface ComparePage {
+  records: CompareModel[];
+  dropped: number;
+  /** The id of the page's last record, readable or not (where the next page starts). */
+  lastId: number | undefined;
+}
+
+export function readComparePage(data: unknown): ComparePage {
+  const records = readCompareList(data);
+  const raw = data as unknown[];
+  const id = (raw.at(-1) as { id?: unknown } | undefined)?.id;
+  return {
+    records,
+    dropped: raw.length - records.length,
+    lastId: Number.isSafeInteger(id) ? (id as number) : records.at(-1)?.id,
+  };
 }
 
 /** Reads each record on its own, so that one bad record does not hide the others. */
@@ -38,7 +58,7 @@ export function readCompareList(data: unknown): CompareModel[] {
 
 export const defaultCompareServices: CompareServices = {
   getCompareList: async (lastId) =>
-    readCompareList(await HttpUtils.instance.data('/api/dorsk/contrast/allList', { id: lastId })),
+    readComparePage(await HttpUtils.instance.data('/api/dorsk/contrast/allList', { id: lastId })),
   deleteCompare: (id) => HttpUtils.instance.deleteCompare(id),
   addCompare: (bzid, title, type) => HttpUtils.instance.addCompare(bzid, title, type),
   upDateCompare: (map) => HttpUtils.instance.upDateCompare(map),
@@ -46,6 +66,7 @@ export const defaultCompareServices: CompareServices = {
   getBzDataClassify: () => new Helper().getBzDataClassify(),
   trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
   capture: (el, pixelRatio) => captureElement(el, pixelRatio),
+  toast: (text) => void showToast(text),
 };
 
 let current: CompareServices = defaultCompareServices;

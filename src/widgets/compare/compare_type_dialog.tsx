@@ -81,11 +81,21 @@ function CompageTypeDialog({
   );
 }
 
+let shown: Promise<void> | undefined;
+
 /**
  * Opens the type dialog; `onConfirm` runs after it has closed. A tap outside closes it without
- * a choice. Completes when the dialog is closed.
+ * a choice. Completes when the dialog is closed. While one is open a second call joins it, so a
+ * double tap makes one comparison.
  */
-export async function showCompareTypeDialog(onConfirm: (t: CompareType) => void): Promise<void> {
+export function showCompareTypeDialog(onConfirm: (t: CompareType) => void): Promise<void> {
+  shown ??= openTypeDialog(onConfirm).finally(() => {
+    shown = undefined;
+  });
+  return shown;
+}
+
+async function openTypeDialog(onConfirm: (t: CompareType) => void): Promise<void> {
   let chosen: CompareType | undefined;
   const h = showModal<void>((close) => (
     <CompageTypeDialog

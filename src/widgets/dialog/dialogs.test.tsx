@@ -95,7 +95,7 @@ describe('input dialog', () => {
     expect(acceptInput(prev, next, max)).toEqual({ text, refused }),
   );
 
-  it('refuses the 18th character with the toast and submits exactly what the field shows', async () => {
+  it('keeps an 18th character in the field with the toast, and submits the last text within the limit', async () => {
     const got: string[] = [];
     let done!: Promise<void>;
     act(() => {
@@ -104,13 +104,35 @@ describe('input dialog', () => {
     const seventeen = ' 一二三四五六七八九十一二三四五六七';
     act(() => type(seventeen.slice(1)));
     act(() => type(seventeen.slice(1) + '八'));
-    expect(toasts()).toContain('最多不超过17个字');
-    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(seventeen.slice(1));
+    expect(toasts()).toEqual(['最多不超过17个字']);
+    const field = () => (screen.getByRole('textbox') as HTMLInputElement).value;
+    expect(field()).toBe(seventeen.slice(1) + '八');
     act(() => type(seventeen.slice(1) + '九'));
-    expect(toasts().filter((t) => t === '最多不超过17个字')).toHaveLength(2);
+    expect(toasts()).toEqual(['最多不超过17个字']);
     act(() => fireEvent.click(screen.getByText('确定')));
     await done;
     expect(got).toEqual([seventeen.slice(1)]);
+  });
+
+  it('a pasted text longer than the limit stays in the field, however it came', async () => {
+    const pasted = '一二三四五六七八九十一二三四五六七八九十';
+    const got: string[] = [];
+    let done!: Promise<void>;
+    act(() => {
+      done = showInputDialog((t) => got.push(t), 17, '标题', '请输入');
+    });
+    act(() => type(pasted));
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(pasted);
+    expect(toasts()).toEqual(['最多不超过17个字']);
+    act(() => fireEvent.click(screen.getByText('取消')));
+    await done;
+    expect(got).toEqual([]);
+  });
+
+  it('a new toast replaces the one showing at its place', () => {
+    act(() => void showToast('第一条'));
+    act(() => void showToast('第二条'));
+    expect(toasts()).toEqual(['第二条']);
   });
 
   it('shows the hint as a toast for a text of blanks and stays open; 取消 calls nothing', async () => {

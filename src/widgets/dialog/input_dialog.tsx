@@ -6,16 +6,16 @@ import { showToast } from './toast.tsx';
 import { DialogButtonRow, DialogTitle } from './tips_dialog.tsx';
 import { u, uh } from '../../utils/screen.ts';
 import type { Group } from '../../api/models/group.ts';
-
-/** Length in characters as the user sees them (a surrogate pair counts once). */
-export function charLength(text: string): number {
-  return [...text].length;
-}
+import { charLength } from '../../utils/text_length.ts';
+import { TEXT_TIMEOUT } from '../../api/http/base_response.ts';
+import { isTimeout } from '../../api/http/refusal.ts';
+import { underWay } from '../../api/http/under_way.ts';
 
 /**
  * The text rule of the input dialogs: a change longer than the limit is refused (the caller
- * keeps showing and holding the previous text); anything else is accepted. The value to submit
- * is the accepted text without its leading and trailing blanks.
+ * holds the previous text, while the field keeps what was typed or pasted, so nothing the user
+ * typed is lost); anything else is accepted. The value to submit is the accepted text without
+ * its leading and trailing blanks.
  */
 export function acceptInput(
   previous: string,
@@ -144,14 +144,13 @@ function FieldDialog({
 }: FieldDialogProps) {
   const [text, setText] = useState(initial);
 
-  // The last text that passed the limit; the field always shows it, so what is submitted is
-  // what the user sees.
+  // The last text that passed the limit; the field keeps showing a longer one.
   const accepted = useRef(initial);
   const apply = (next: string) => {
     const r = acceptInput(accepted.current, next, maxLength);
     if (r.refused) showToast(limitToast);
     accepted.current = r.text;
-    setText(r.text);
+    setText(next);
   };
 
   return (
@@ -231,10 +230,16 @@ export function setAddGroupRequest(request: AddGroupRequest): void {
 
 const GROUP_NAME_MAX = 17;
 
-/** The "新建分组" dialog: creates the group on the server and hands it to `onCreated`. */
+/**
+ * The "新建分组" dialog: creates the group on the server and hands it to `onCreated`. A request
+ * still running after a second shows the under-way sign. One that got no answer in time may
+ * still have been carried out: the dialog closes with "连接服务器超时" and `onUncertain` reads
+ * the groups again.
+ */
 export async function showCreateGroupDialog(
   onCreated: (group: Group) => void,
   request: AddGroupRequest = addGroupRequest,
+  onUncertain: () => void = () => {},
 ): Promise<void> {
   let busy = false;
   const h = showModal<void>((close) => (
@@ -248,15 +253,21 @@ export async function showCreateGroupDialog(
       onConfirm={(name) => {
         if (busy) return;
         busy = true;
-        request(name).then(
+        underWay(request(name)).then(
           (group) => {
             busy = false;
             onCreated(group);
             close();
             showToast('恭喜你！创建分组成功了！');
           },
-          () => {
+          (e: unknown) => {
             busy = false;
+            if (isTimeout(e)) {
+              close();
+              showToast(TEXT_TIMEOUT);
+              onUncertain();
+              return;
+            }
             showToast('哗擦！创建分组失败了，在试一次吧。');
           },
         );

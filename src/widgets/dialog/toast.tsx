@@ -54,15 +54,22 @@ function toastBox(
   );
 }
 
+/** The toast showing at each place: a new one there replaces it, so texts never overlap. */
+const showing = new Map<NonNullable<ToastOptions['position']>, () => void>();
+
 /** Shows a short text in the middle of the screen for about two seconds. */
 export function showToast(text: string, options: ToastOptions = {}): () => void {
   const { durationMs = SHORT_MS, position = 'center', fadeMs = 200 } = options;
+  showing.get(position)?.();
   const remove = pushOverlay('toast', toastBox(text, position, fadeMs, durationMs));
-  const timer = setTimeout(remove, durationMs);
-  return () => {
+  const timer = setTimeout(close, durationMs);
+  function close() {
     clearTimeout(timer);
     remove();
-  };
+    if (showing.get(position) === close) showing.delete(position);
+  }
+  showing.set(position, close);
+  return close;
 }
 
 /** The notice shown just before the microphone or speech permission is asked for. */

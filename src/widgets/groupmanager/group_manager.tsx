@@ -26,6 +26,7 @@ import { groupServicesFor } from './group_services_live.ts';
 import { Pressable, PressableArea } from '../pressable.tsx';
 
 const GROUP_NAME_MAX = 17;
+const LIMIT_TOAST = '分组名最多不超过17个字';
 
 function UpdateGroupDialogContent({
   current,
@@ -39,13 +40,14 @@ function UpdateGroupDialogContent({
   const [text, setText] = useState(current);
   // Starts empty: "确定" before any edit asks for a name.
   const kept = useRef('');
-  const shown = useRef(current);
+  const accepted = useRef(current);
+  // The field keeps what was typed or pasted; "确定" sends the last name within the limit.
   const apply = (next: string) => {
-    const r = acceptInput(shown.current, next, GROUP_NAME_MAX);
-    if (r.refused) showToast('分组名最多不超过17个字');
+    const r = acceptInput(accepted.current, next, GROUP_NAME_MAX);
+    if (r.refused) showToast(LIMIT_TOAST);
     else kept.current = r.text.trim();
-    shown.current = r.text;
-    setText(r.text);
+    accepted.current = r.text;
+    setText(next);
   };
   return (
     <FieldDialogCard
@@ -315,7 +317,13 @@ export function GroupManager() {
           <button
             type="button"
             data-testid="group-manager-new"
-            onClick={() => void showCreateGroupDialog((g) => state.created(g), services.addGroup)}
+            onClick={() =>
+              void showCreateGroupDialog(
+                (g) => state.created(g),
+                services.addGroup,
+                () => void state.load(),
+              )
+            }
             style={{
               border: 'none',
               background: 'transparent',

@@ -4,9 +4,10 @@
 import { Revisioned } from '../../common/revisioned.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { BzGroupSection, Group, GROUP_NONE } from '../../api/models/group.ts';
+import { failureText } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { deleteBzListTips } from '../bz_item/bz_item_texts.ts';
-import { ungroupedGroup, type GroupServices } from './group_services.ts';
+import { GROUPS_NOT_LOADED, ungroupedGroup, type GroupServices } from './group_services.ts';
 
 export class GroupManagerState extends Revisioned {
   sections: BzGroupSection[] = [];
@@ -33,7 +34,11 @@ export class GroupManagerState extends Revisioned {
       sections = await this.services.sections();
     } catch (e) {
       debugPrint('getAllBzGroupSections', String(e));
-      // Without the server's groups, "未分组" and its charts still show.
+      if (this.disposed) return;
+      const text = failureText(e, GROUPS_NOT_LOADED);
+      if (text !== null) this.services.toast(text);
+      // The groups already shown stay; at the first load "未分组" and its charts still show.
+      if (this.sections.length > 0) return;
       try {
         sections = [new BzGroupSection(ungroupedGroup(), await this.services.chartsOf(GROUP_NONE))];
       } catch (e2) {
@@ -149,8 +154,8 @@ export class GroupManagerState extends Revisioned {
     if (!target) return;
     await this.once('move', async () => {
       const r = await this.services.moveCharts([...this.selection], target);
+      // The lists hear of the move from the chart actions.
       if (!r.success) return this.refused(r.code, '移动失败，请再试一试');
-      this.services.groupsChanged();
       this.clearSelection();
       await this.load();
     });
@@ -167,7 +172,6 @@ export class GroupManagerState extends Revisioned {
       const r = await this.services.deleteCharts([...this.selection]);
       if (!r.success) return this.refused(r.code, '删除失败，请再试一试');
       this.clearSelection();
-      this.services.groupsChanged();
       await this.load();
     });
   }

@@ -3,6 +3,7 @@
 
 import { HttpUtils, type StatusResult } from '../../api/http/http_utils.ts';
 import { statusToastText } from '../../api/http/server_status_code.ts';
+import { underWay } from '../../api/http/under_way.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { BzGroupSection, Group, GROUP_NONE } from '../../api/models/group.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
@@ -33,16 +34,20 @@ export interface GroupServices {
   hasStatusToast(code: number): boolean;
 }
 
+/** Said when the groups could not be read and the server said nothing of its own. */
+export const GROUPS_NOT_LOADED = '分组加载失败，请稍后重试';
+
 export const ungroupedGroup = (): Group => Group.local(GROUP_NONE, '未分组');
 
 export function defaultGroupServices(pickGroup: () => Promise<Group | null>): GroupServices {
   const http = HttpUtils.instance;
   const store = new Helper();
   return {
-    getAllGroups: () => http.getAllGroups(),
+    // The lists the user waits for show the under-way sign while a request is slow.
+    getAllGroups: () => underWay(http.getAllGroups()),
     addGroup: (name) => http.addGroup(name),
     deleteGroup: async (id) => (await http.deleteGroup(id)).ret,
-    sections: () => store.getAllBzGroupSections(),
+    sections: () => underWay(store.getAllBzGroupSections()),
     chartsOf: (id) => store.getBzDataByGroupId(id),
     renameGroup: (g, name, charts) => ChartActions.renameGroup(g, name, charts),
     moveCharts: (charts, g) => ChartActions.moveCharts(charts, g.id, g.fName),

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HttpFailure } from '../../api/http/base_response.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { BzGroupSection, Group } from '../../api/models/group.ts';
 import { GroupManagerState } from './group_manager_state.ts';
@@ -59,7 +60,8 @@ describe('the group manager', () => {
     none.list![0]!.isSelected = false;
     m.selectionChanged(none.list![0]!);
     await m.move();
-    expect(log).toEqual(['move 2 → 5', 'changed']);
+    // The chart actions tell the lists of a move; the manager adds nothing.
+    expect(log).toEqual(['move 2 → 5']);
     expect(m.selection).toEqual([]);
   });
 
@@ -145,5 +147,33 @@ describe('the group choice page', () => {
     await st.remove(st.groups[1]!);
     expect(st.groups).toHaveLength(2);
     expect(log).toEqual(['toast 删除失败，请再试一试']);
+  });
+});
+
+describe('a reload that fails after a good load', () => {
+  const timedOut = () => Promise.reject(new HttpFailure('connectTimeout', 'no answer'));
+  const dropped = () => Promise.reject(new HttpFailure('other', 'connection closed'));
+
+  it.each([
+    ['times out', timedOut, '连接服务器超时'],
+    ['loses the connection', dropped, '网络连接失败，请稍后重试'],
+  ])('keeps the groups shown and says why when the server %s', async (_, fail, text) => {
+    let down = false;
+    const { s, log } = fake({
+      getAllGroups: () => (down ? fail() : Promise.resolve([work])),
+    });
+    const choice = new SelectedGroupState(s, null);
+    await choice.load();
+    down = true;
+    await choice.load();
+    expect(choice.groups.map((g) => g.fName)).toEqual(['未分组', '同事']);
+
+    const { m } = await manager({ sections: () => (down ? fail() : fake().s.sections()) });
+    down = false;
+    await m.load();
+    down = true;
+    await m.load();
+    expect(m.sections.map((x) => x.group.fName)).toEqual(['未分组', '同事']);
+    expect(log).toEqual([`toast ${text}`]);
   });
 });

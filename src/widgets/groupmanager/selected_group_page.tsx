@@ -113,7 +113,13 @@ export function SelectedGroupPage({ arguments: current }: { arguments?: Group | 
         <button
           type="button"
           data-testid="selected-group-new"
-          onClick={() => void showCreateGroupDialog((g) => state.created(g), services.addGroup)}
+          onClick={() =>
+            void showCreateGroupDialog(
+              (g) => state.created(g),
+              services.addGroup,
+              () => void state.load(),
+            )
+          }
           style={{ border: 'none', background: 'transparent', fontSize: u(30), color: '#07C160' }}
         >
           新建

@@ -4,8 +4,9 @@
 import { Revisioned } from '../../common/revisioned.ts';
 import type { Group } from '../../api/models/group.ts';
 import { GROUP_NONE } from '../../api/models/group.ts';
+import { failureText } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { ungroupedGroup, type GroupServices } from './group_services.ts';
+import { GROUPS_NOT_LOADED, ungroupedGroup, type GroupServices } from './group_services.ts';
 
 export class SelectedGroupState extends Revisioned {
   groups: Group[] = [];
@@ -24,13 +25,22 @@ export class SelectedGroupState extends Revisioned {
   }
 
   async load(): Promise<void> {
-    let server: Group[] = [];
+    let server: Group[];
     try {
       server = await this.services.getAllGroups();
       debugPrint('groups', server.length);
     } catch (e) {
-      // Without the server's groups the chart can still go to "未分组".
+      // Without the server's groups the chart can still go to "未分组"; the groups already
+      // shown stay, and the user is told why no others came.
       debugPrint('getAllGroups', String(e));
+      if (this.disposed) return;
+      const text = failureText(e, GROUPS_NOT_LOADED);
+      if (text !== null) this.services.toast(text);
+      if (this.groups[0]?.id !== GROUP_NONE) {
+        this.groups = [ungroupedGroup(), ...this.groups];
+        this.onChange();
+      }
+      return;
     }
     if (this.disposed) return;
     const made = this.groups.filter((g) => g.id !== GROUP_NONE);

@@ -32,7 +32,7 @@ function mount(day: DateModel, options: { audit?: boolean; visitor?: boolean } =
     trackClick: (n) => log.clicks.push(n),
     trackPage: () => {},
     openJournal: (t) => log.journals.push(t.toString()),
-    openChart: (r) => log.charts.push(r),
+    openChart: (r) => void log.charts.push(r),
     isOPPOAndAudit: () => options.audit ?? false,
   };
   const provider = new HuangliProvider(services);

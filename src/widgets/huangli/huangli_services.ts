@@ -9,8 +9,8 @@ export interface HuangliServices extends CalendarServices {
   trackPage(name: string): void;
   /** Opens the journal of a moment, sliding up. */
   openJournal(moment: DateTime): void;
-  /** Opens the chart page of an unsaved record. */
-  openChart(record: BzData): void;
+  /** Opens the chart page of an unsaved record (which saves it); settles once it has closed. */
+  openChart(record: BzData): Promise<unknown> | void;
   /** Store-review mode: the head's check box and the panel's buttons are left out. */
   isOPPOAndAudit(): boolean;
 }

@@ -15,15 +15,16 @@ import { DiaryLabelManagerState } from './diary_lable_state.ts';
 export function DiaryLabelManagerPage() {
   const nav = useNavigator();
   const route = useRoute();
-  const [s] = useState(() => new DiaryLabelManagerState());
+  const [s] = useState(() => new DiaryLabelManagerState((t) => void showToast(t)));
   useSyncExternalStore(s.subscribe, s.getRevision);
   useEffect(() => void s.load(), [s]);
   const open = (l: My) =>
     void showManagerLableDialog(
       l.fTitle,
-      // The dialog closes once the server has taken the delete; a refused one leaves it open.
-      (close) => void s.remove(l).then((ok) => (ok ? close() : showToast('删除失败，请稍后再试'))),
-      (title) => void s.rename(l, title).then((ok) => ok || showToast('修改失败，请稍后再试')),
+      // The dialog closes once the server has taken the change; a refused one leaves it open
+      // with its text, and the state says why, once.
+      (close) => void s.remove(l).then((ok) => ok && close()),
+      (title, close) => void s.rename(l, title).then((ok) => ok && close()),
       (t) => showToast(t),
     );
   return (

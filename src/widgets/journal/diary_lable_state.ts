@@ -5,6 +5,7 @@
 // included, and deleted ones drop out.
 
 import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
+import { toastRefusal } from '../../api/http/refusal.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { journalServices } from './journal_services.ts';
@@ -126,7 +127,7 @@ export class DiaryLablePageState extends Revisioned {
     } catch (e) {
       debugPrint('diary label not added', String(e));
       if (this.disposed) return false;
-      this.toast(LABEL_NOT_ADDED);
+      toastRefusal(e, LABEL_NOT_ADDED, this.toast);
       this.onChange();
       return false;
     }
@@ -155,9 +156,16 @@ export class DiaryLablePageState extends Revisioned {
   }
 }
 
-/** The manager's own copy of the custom labels; each entry changes when the server took it. */
+/**
+ * The manager's own copy of the custom labels; each entry changes when the server took it, and
+ * a refusal shows one message.
+ */
 export class DiaryLabelManagerState extends Revisioned {
   labels: My[] | null = null;
+
+  constructor(private readonly toast: (text: string) => void = () => {}) {
+    super();
+  }
 
   async load(): Promise<void> {
     try {
@@ -174,6 +182,7 @@ export class DiaryLabelManagerState extends Revisioned {
       await journalServices().updateDiaryLable(title, l.id);
     } catch (e) {
       debugPrint('diary label not renamed', String(e));
+      toastRefusal(e, '修改失败，请稍后再试', this.toast);
       return false;
     }
     this.labels = (this.labels ?? []).map((x) =>
@@ -188,6 +197,7 @@ export class DiaryLabelManagerState extends Revisioned {
       await journalServices().delDiaryLable(l.id);
     } catch (e) {
       debugPrint('diary label not deleted', String(e));
+      toastRefusal(e, '删除失败，请稍后再试', this.toast);
       return false;
     }
     this.labels = (this.labels ?? []).filter((x) => x.id !== l.id);

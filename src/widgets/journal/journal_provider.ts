@@ -13,6 +13,7 @@ import { AllDiaryLabelModel, type My } from '../../api/models/diary_label_model.
 import { formatDayText } from '../../api/models/date_text.ts';
 import { JournalModel, SLOT_KEYS, T, Timerecord } from '../../api/models/journal_model.ts';
 import { isJsonObject } from '../../api/http/base_response.ts';
+import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { journalServices } from './journal_services.ts';
@@ -93,7 +94,8 @@ export class JournalProvider extends Revisioned {
   /** Editor texts by update key ("plan", "summary", "timerecord_t3_content"). */
   private readonly drafts = new Map<string, string>();
   private readonly saves = new Map<string, TextSave>();
-  private loadSeq = 0;
+  /** Each load asks about one owner and day: only the load started last may install its replies. */
+  private readonly loads = new ReplyOrder('current');
   private disposed = false;
   /** Owner and day of the record on screen ("bid|2024-05-03", bid 0 for no owner). */
   private shownFor: string | null = null;
@@ -204,15 +206,15 @@ export class JournalProvider extends Revisioned {
 
   /** The owner, then the day; only the reply of the latest load counts. */
   async getDiaryBz(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const seq = this.loads.next();
     let env;
     try {
       env = await journalServices().getDiaryBz();
     } catch (e) {
-      if (seq === this.loadSeq) this.failed('day', 'journal owner not loaded', e);
+      if (this.loads.isLatest(seq)) this.failed('day', 'journal owner not loaded', e);
       return;
     }
-    if (this.disposed || seq !== this.loadSeq) return;
+    if (this.disposed || !this.loads.isLatest(seq)) return;
     const code = env.status_code;
     if (code === 9010) {
       this.hasBz = false;
@@ -249,11 +251,11 @@ export class JournalProvider extends Revisioned {
     const day = this.date;
     try {
       const m = await journalServices().getBzDiary(chart.id, day);
-      if (this.disposed || seq !== this.loadSeq) return;
+      if (this.disposed || !this.loads.accept(seq)) return;
       if (this.bzData?.id !== chart.id || this.date !== day) return;
       this.updateData(m);
     } catch (e) {
-      if (seq === this.loadSeq && this.bzData?.id === chart.id && this.date === day)
+      if (this.loads.isLatest(seq) && this.bzData?.id === chart.id && this.date === day)
         this.failed('day', 'journal day not loaded', e);
     }
   }
@@ -375,7 +377,7 @@ export class JournalProvider extends Revisioned {
       this.toast(SET_OWNER_REFUSED);
       return;
     }
-    const seq = ++this.loadSeq;
+    const seq = this.loads.next();
     this.hasBz = true;
     this.bzData = chart;
     this.resetLiuYun();

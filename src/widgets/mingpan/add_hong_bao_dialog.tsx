@@ -18,6 +18,7 @@ import { NOT_SAVED } from './attribute_sheets.tsx';
 import { useEvent } from '../../common/event_bus.ts';
 import { ClearBirthdayInput, NumberKeyBoardSureEvent } from '../../constants/eventbus.ts';
 import { addHongBao, AMOUNT_DIGITS } from './hong_bao.ts';
+import { SingleFlight } from '../../common/single_flight.ts';
 import { mingPanServices } from './ming_pan_services.ts';
 
 const AMOUNT_FORMATTERS = [lengthLimitingFormatter(AMOUNT_DIGITS)];
@@ -39,17 +40,15 @@ function AddHongBaoDialogContent({
   const [controller] = useState(() => new TextEditingController(''));
   const [node] = useState(() => new FocusNode());
   const [amount, setAmount] = useState('');
-  const [busy, setBusy] = useState(false);
-  const confirm = () => {
-    if (busy) return;
-    setBusy(true);
-    void addHongBao(record, amount, mingPanServices()).then((m) => {
-      setBusy(false);
+  // One add at a time, from the tap (or the keyboard's 确定) to the reply.
+  const [adding] = useState(() => new SingleFlight());
+  const confirm = () =>
+    adding.run(async () => {
+      const m = await addHongBao(record, amount, mingPanServices());
       if (!m) return;
       close();
       onAdded(m);
     });
-  };
   // The keyboard's own 确定 confirms as the head's does; its 清空 empties the field.
   useEvent(NumberKeyBoardSureEvent, confirm);
   useEvent(ClearBirthdayInput, () => {

@@ -6,6 +6,7 @@ import { SituationModel, StrongModel } from '../../api/models/tag_models.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
+import { toastRefusal } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
@@ -18,9 +19,12 @@ import { DISPLAY_MODES } from '../baiziconfig/setting_items.tsx';
 import { changeDisplayModeFromSheet, useBzConfig } from './bz_config.ts';
 
 export const NOT_SAVED = '请先保存八字再进行此操作';
+export const REMINDER_FAILED = '生日提醒设置失败，请稍后再试';
+export const TAG_ADD_FAILED = '添加失败，请稍后再试';
 
 /** What the sheets use of the rest of the app; tests install fakes. */
 export interface AttributeSheetServices {
+  /** Keeps the choice when the server took it; a refusal shows its one message. */
   updateReminder(chart: BzData, reminder: number): Promise<boolean>;
   getSituationList(): Promise<SituationModel[]>;
   addSituation(name: string): Promise<SituationModel>;
@@ -32,7 +36,10 @@ export interface AttributeSheetServices {
 }
 
 export const defaultAttributeSheetServices: AttributeSheetServices = {
-  updateReminder: (chart, reminder) => ChartActions.updateReminder(chart, reminder),
+  updateReminder: (chart, reminder) =>
+    ChartActions.updateReminder(chart, reminder, (e) =>
+      toastRefusal(e, REMINDER_FAILED, (t) => void showToast(t)),
+    ),
   getSituationList: () => HttpUtils.instance.getSituationList(),
   addSituation: (name) => HttpUtils.instance.addSituation(name),
   insertSituation: (m) => new Helper().insertSituation(m),
@@ -235,9 +242,12 @@ function TagSheet<T extends SituationModel | StrongModel>({
           .add(name)
           .then((m) => {
             if (open.current) setEntries((e) => [m, ...e]);
-            return kind.insert(m);
+            kind.insert(m).catch((e: unknown) => debugPrint(`${kind.field} store`, String(e)));
           })
-          .catch((e: unknown) => debugPrint(`${kind.field} add failed`, String(e)));
+          .catch((e: unknown) => {
+            debugPrint(`${kind.field} add failed`, String(e));
+            toastRefusal(e, TAG_ADD_FAILED, (t) => services.toast(t));
+          });
       },
       17,
       kind.title,

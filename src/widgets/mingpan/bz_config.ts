@@ -1,6 +1,7 @@
 // How the chart views read and change the chart display settings: through the global store,
 // so every view of the settings redraws at a change, wherever it was made. Every request takes
-// a number from one `SettingsOrder`, so a late server record never overwrites a newer choice.
+// a number from one `SettingsOrder` and names the keys it sends, so a late server record never
+// overwrites a newer choice and never drops its own key.
 import { Global } from '../../api/global/global.ts';
 import { globalStore, setBzConfigModel } from '../../api/global/global_store.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
@@ -28,7 +29,7 @@ export function changeLocallyThenSend(
   value: number,
   sendFirst = false,
 ): void {
-  order.changedLocally(order.next(), [key]);
+  order.changedLocally([key]);
   if (sendFirst) mingPanServices().updateConfig({ [key]: value });
   const next = Global.bzConfigModel.copy();
   next[key] = value;
@@ -44,12 +45,16 @@ export async function changeOnServer(
   map: Record<string, number>,
   stillWanted: () => boolean = () => true,
 ): Promise<void> {
-  const seq = order.next();
+  const seq = order.next(Object.keys(map));
   try {
     const model = await mingPanServices().updateBzConfig(map);
-    if (!stillWanted()) return;
+    if (!stillWanted()) {
+      order.failed(seq);
+      return;
+    }
     setBzConfigModel(order.merge(Global.bzConfigModel, model, seq));
   } catch (e) {
+    order.failed(seq);
     debugPrint('updateBzConfig failed', String(e));
   }
 }
@@ -80,5 +85,8 @@ export function loadSettingsForPage(): void {
       Global.bzConfigModel = order.merge(Global.bzConfigModel, m, seq);
       globalStore.changed();
     })
-    .catch((e: unknown) => debugPrint('获取命盘配置信息错误：' + String(e)));
+    .catch((e: unknown) => {
+      order.failed(seq);
+      debugPrint('获取命盘配置信息错误：' + String(e));
+    });
 }

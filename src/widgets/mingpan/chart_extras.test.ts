@@ -8,7 +8,8 @@ import { NOT_SAVED } from './attribute_sheets.tsx';
 import { ADD_FAILED, addHongBao, EMPTY_AMOUNT, hongBaoLine, parseAmount } from './hong_bao.ts';
 import { EMPTY_NAME, needsMore, saveLabelRemark, spacerWidth } from './label_remark_state.ts';
 import { MingPanInfoState } from './ming_pan_info_state.ts';
-import { ShownFailure, type MingPanServices } from './ming_pan_services.ts';
+import type { MingPanServices } from './ming_pan_services.ts';
+import { Refusal } from '../../api/http/refusal.ts';
 import { ignoreRealTime, RealTimeSwitch } from './real_time_tips_dialog.tsx';
 import { shenShaSizes } from './ming_shen_sha.tsx';
 import { qrMatrix } from '../qr_code/qr_code.tsx';
@@ -96,7 +97,7 @@ describe('red-envelope amount', () => {
   it('a failure is shown once: by the pipeline for a refusal, by the sheet otherwise', async () => {
     const toasts: string[] = [];
     const toast = (t: string) => void toasts.push(t);
-    await addHongBao(rec(), '5', { addHongBao: () => Promise.reject(new ShownFailure()), toast });
+    await addHongBao(rec(), '5', { addHongBao: () => Promise.reject(new Refusal(500, '')), toast });
     await addHongBao(rec(), '5', { addHongBao: () => Promise.reject(new Error('net')), toast });
     expect(toasts).toEqual([ADD_FAILED]);
   });

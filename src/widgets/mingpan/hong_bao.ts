@@ -5,7 +5,8 @@ import type { HongBaoModel } from '../../api/models/tag_models.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { utc8Fields } from '../../platform/clock.ts';
 import { NOT_SAVED } from './attribute_sheets.tsx';
-import { ShownFailure, type MingPanServices } from './ming_pan_services.ts';
+import type { MingPanServices } from './ming_pan_services.ts';
+import { toastRefusal } from '../../api/http/refusal.ts';
 
 export const EMPTY_AMOUNT = '请输入金额';
 export const ADD_FAILED = '添加红包记录失败，请稍后再试';
@@ -24,9 +25,8 @@ export function parseAmount(text: string): number | null {
 
 /**
  * Confirms the sheet: a bad amount is refused ("请输入金额", or the range for a whole number
- * outside it) and nothing is sent; otherwise
- * the record the server made, or null after a failure (shown as a toast unless the request
- * pipeline has shown the server's message).
+ * outside it) and nothing is sent; otherwise the record the server made, or null after a
+ * failure, which shows one message (the status table's, the server's or ours).
  */
 export async function addHongBao(
   record: BzData,
@@ -47,7 +47,7 @@ export async function addHongBao(
     return await services.addHongBao(record.id, amount);
   } catch (e) {
     debugPrint('addHongBao failed', String(e));
-    if (!(e instanceof ShownFailure)) services.toast(ADD_FAILED);
+    toastRefusal(e, ADD_FAILED, (t) => services.toast(t));
     return null;
   }
 }

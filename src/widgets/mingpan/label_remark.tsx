@@ -95,6 +95,10 @@ function LabelRemarkView({
             data-testid="mingpan-name"
             style={{
               gridArea: '1 / 1',
+              // The box is as wide as the sizing text: a longer name is cut, never widening it
+              // (and pushing "更多" and the icons off the row).
+              width: 0,
+              minWidth: '100%',
               overflow: 'hidden',
               whiteSpace: 'nowrap',
               alignSelf: 'center',

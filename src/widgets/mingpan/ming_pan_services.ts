@@ -13,13 +13,12 @@ import { captureElement } from '../../platform/screen_capture.ts';
 import { Global } from '../../api/global/global.ts';
 import type { AuditModel } from '../../api/models/app_models.ts';
 import { HongBaoModel, SituationModel, StrongModel } from '../../api/models/tag_models.ts';
-import type { JsonMap } from '../../api/models/json_read.ts';
+import { asMap } from '../../api/models/json_read.ts';
+import { refusalOf } from '../../api/http/refusal.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { webSettings } from '../../config/web_settings.ts';
 import { showToast } from '../dialog/toast.tsx';
-
-/** A refusal the request pipeline has already shown to the user. */
-export class ShownFailure extends Error {}
+import { debugPrint } from '../../platform/logger.ts';
 
 export interface MingPanServices {
   /**
@@ -27,6 +26,11 @@ export interface MingPanServices {
    * copy. Fails when the server refuses it.
    */
   addChart(record: BzData): Promise<BzData>;
+  /**
+   * After an add that got no answer in time: the server may have made the chart all the same.
+   * The stored copy the next pull brings (same name, birth moment and sex), or null.
+   */
+  findSavedCopy(record: BzData): Promise<BzData | null>;
   /** Records the viewing time on the server and in the store, then tells the lists. */
   changeglancetime(id: number, glanceTime: number): Promise<unknown>;
   talent(id: number): Promise<unknown>;
@@ -53,7 +57,7 @@ export interface MingPanServices {
    */
   updateChart(map: Record<string, string | number>): Promise<BzData>;
   hongBaoList(chartId: number): Promise<HongBaoModel[]>;
-  /** The new record; a refusal the pipeline showed fails with `ShownFailure`. */
+  /** The new record; a status other than 200 fails with the server's `Refusal`. */
   addHongBao(chartId: number, amount: number): Promise<HongBaoModel>;
   localStrongs(): Promise<StrongModel[]>;
   serverStrongs(): Promise<StrongModel[]>;
@@ -70,6 +74,17 @@ export interface MingPanServices {
 
 export const defaultMingPanServices: MingPanServices = {
   addChart: (r) => ChartActions.addChart(r),
+  async findSavedCopy(r) {
+    await PreLoadDataUtil.preLoadBzData().catch((e: unknown) => debugPrint('pull', String(e)));
+    const same = (await new Helper().getAllBzData()).find(
+      (c) =>
+        c.fName === r.fName &&
+        c.birthdayDate === r.birthdayDate &&
+        c.realDate === r.realDate &&
+        c.sex === r.sex,
+    );
+    return same ?? null;
+  },
   changeglancetime: (id, glanceTime) => ChartActions.changeGlanceTime(id, glanceTime),
   talent: (id) => HttpUtils.instance.talent(id),
   async yearCharacter(id) {
@@ -91,9 +106,9 @@ export const defaultMingPanServices: MingPanServices = {
   hongBaoList: (id) => HttpUtils.instance.hongBaoList(id),
   async addHongBao(id, num) {
     const b = await HttpUtils.instance.body('/api/dorsk/addHb', { id, num });
-    // The status table has shown the server's message.
-    if (b.status_code !== 200) throw new ShownFailure(String(b.message ?? b.status_code));
-    return HongBaoModel.fromJson(b.data as JsonMap);
+    const refused = refusalOf(b);
+    if (refused) throw refused;
+    return HongBaoModel.fromJson(asMap(b.data, 'HongBaoModel'));
   },
   localStrongs: () => new Helper().getAllStrong(),
   serverStrongs: () => HttpUtils.instance.getStrongList(),

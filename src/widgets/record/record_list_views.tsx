@@ -5,7 +5,7 @@ import { memo, useMemo, useState } from 'react';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { textStyle_07C160_26, textStyle_9B9B9B_24 } from '../../common/text_style.ts';
 import { orderRecords, sortByName, type RecordDirection } from './record_order.ts';
-import { u } from '../../utils/screen.ts';
+import { px, u } from '../../utils/screen.ts';
 import { AzListView } from '../azlistview/az_list_view.tsx';
 import { BzDataItemWidget } from '../bz_item/bz_data_item_widget.tsx';
 import { bzRowHeight } from '../bz_item/bz_item_env.ts';
@@ -23,15 +23,28 @@ export interface RecordListProps {
 
 const chartKey = (c: BzData, i: number) => (c.id !== 0 ? c.id : `new-${i}`);
 
+/**
+ * Room after the last row: the page's back and start buttons float 50 design units above the
+ * bottom, 100 high, and the last row must scroll out from under them.
+ */
+const endRoom = () => px(170);
+
 /** A letter header with the column captions over the four pillar columns of the rows. */
-export function RecordHeaderView({ tag }: { tag: string }) {
+export function RecordHeaderView({
+  tag,
+  paddingRight = u(30),
+}: {
+  tag: string;
+  /** Where the captions end: over the rows' pillars. */
+  paddingRight?: string;
+}) {
   return (
     <div
       data-testid="record-header"
       style={{
         height: NAME_HEADER_HEIGHT,
         background: '#F2F9FF',
-        padding: `0 ${u(30)}`,
+        padding: `0 ${paddingRight} 0 ${u(30)}`,
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',
@@ -85,6 +98,7 @@ export function NameSortList({ charts, deleteItem, onOpen }: RecordListProps) {
     <div data-testid="name-sort-list" style={{ height: '100%' }}>
       <AzListView
         data={sorted}
+        padding={{ bottom: endRoom() }}
         itemHeight={bzRowHeight()}
         susItemHeight={NAME_HEADER_HEIGHT}
         susItemBuilder={<RecordHeaderView tag={shownTag} />}
@@ -111,6 +125,7 @@ export function RecentViewed({
   return (
     <VirtualList
       testId="record-list"
+      endRoom={endRoom()}
       items={ordered}
       rowHeight={bzRowHeight()}
       itemKey={chartKey}

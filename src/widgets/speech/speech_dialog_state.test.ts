@@ -98,7 +98,8 @@ describe('voice dialog', () => {
     await flush();
     expect(state.page).toBe(PAGE_LISTENING);
     expect(starts(fake)).toBe(2);
-    expect(toasts).toContain(TOAST_RESTARTED);
+    // The one prompt of a restart, shown last, so no later toast replaces it.
+    expect(toasts.at(-1)).toBe(TOAST_RESTARTED);
     fake.emit(bad);
     expect(toasts.filter((t) => t === TOAST_UNREADABLE)).toHaveLength(2);
     expect(callback).not.toHaveBeenCalled();

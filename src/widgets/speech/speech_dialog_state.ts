@@ -68,14 +68,15 @@ export class Speech2TextDialogState {
     void this.startListening();
   }
 
-  async startListening(): Promise<void> {
+  /** Starts the engine with its prompt (a later toast replaces an earlier one: one prompt). */
+  async startListening(prompt = TOAST_SPEAK_NOW): Promise<void> {
     this.lastText = '';
     if (!SpeechXf.hasEngine()) {
       this.engineFailed(NO_ENGINE_ERROR);
       return;
     }
     await this.ports.withMicrophone(async () => {
-      this.ports.toast(TOAST_SPEAK_NOW);
+      this.ports.toast(prompt);
       const p = this.params;
       try {
         await SpeechXf.startListening(p.language, p.ptt, p.vadBos, p.vadEos);
@@ -89,8 +90,7 @@ export class Speech2TextDialogState {
   /** "重新说" on the listening page. */
   restart(): void {
     this.ports.bus.fire(new SpeechAnimEvent(true));
-    void this.startListening();
-    this.ports.toast(TOAST_RESTARTED);
+    void this.startListening(TOAST_RESTARTED);
     this.ports.bus.fire(new SpeechAnimEvent(false));
   }
 
@@ -108,8 +108,7 @@ export class Speech2TextDialogState {
   retry(): void {
     this.setPage(PAGE_LISTENING);
     this.ports.bus.fire(new SpeechAnimEvent(false));
-    void this.startListening();
-    this.ports.toast(TOAST_RESTARTED);
+    void this.startListening(TOAST_RESTARTED);
   }
 
   parseData(text: string): void {

@@ -16,6 +16,7 @@ import { LeftArrow } from '../small_controls.tsx';
 import { showBirthDayInput, useLunarCalendar, type LunarCalendarModule } from './lunar_chunk.ts';
 import { formPorts } from './form_ports.ts';
 import { Pressable, PressableArea } from '../pressable.tsx';
+import { cutChars } from '../../utils/text_length.ts';
 
 export type RowSet = 'home' | 'page';
 
@@ -387,9 +388,9 @@ export function NameAndGroup({
         data-testid="name-input"
         placeholder="输入称呼"
         value={shown}
-        maxLength={NAME_MAX}
+        // The limit counts characters (an emoji is one), so it is cut here, not by the field.
         onChange={(e) => {
-          const t = [...e.target.value].slice(0, NAME_MAX).join('');
+          const t = cutChars(e.target.value, NAME_MAX);
           debugPrint('输入的名字: ', t);
           setTyped(t);
           onNameChanged(t);

@@ -8,7 +8,7 @@ import { debugPrint } from '../../platform/logger.ts';
 import { Global } from '../../api/global/global.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import type { BzConfigModel } from '../../api/models/bz_config_model.ts';
-import { setBzConfigModel } from '../../api/global/global_store.ts';
+import { takeServerBzConfig } from '../../api/global/global_store.ts';
 import { useGlobal } from '../../common/use_global.ts';
 import { KeshSwitch } from '../small_controls.tsx';
 import { showToast } from '../dialog/toast.tsx';
@@ -37,7 +37,7 @@ export function updateConfig(keys: Record<string, number>): Promise<boolean> {
   const run = queue.then(async () => {
     try {
       const model = await updateBzConfigPort(keys);
-      setBzConfigModel(model);
+      takeServerBzConfig(model);
       return true;
     } catch (e) {
       debugPrint('updateBzConfig', String(e));

@@ -15,6 +15,8 @@ export interface VerificationBoxProps {
   /** Margin around each box, CSS. */
   padding?: CSSProperties['margin'];
   testId?: string;
+  /** A change of this value puts the focus back into the field (after a tap elsewhere). */
+  focusKey?: unknown;
 }
 
 const BORDER = 2;
@@ -28,13 +30,14 @@ export function VerificationBox({
   itemWidget = 45,
   padding,
   testId = 'verification-box',
+  focusKey,
 }: VerificationBoxProps) {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     input.current?.focus();
-  }, []);
+  }, [focusKey]);
 
   const onChange = (raw: string) => {
     const next = codeDigits(raw, count);

@@ -10,7 +10,7 @@ import { clearOverlays, OverlayHost } from '../../../widgets/dialog/overlay.tsx'
 import { setFormPorts } from '../../../widgets/startpan/form_ports.ts';
 import { HomePageProvider, HomePageProviderContext } from './home_page_provider.ts';
 import { HomeStartPan, buildRecord } from './home_start_pan.tsx';
-import { getAiTitle, setStartPanPorts } from './start_pan_ports.tsx';
+import { getAiTitle, setStartPanPorts, type StartPanPorts } from './start_pan_ports.tsx';
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -43,7 +43,7 @@ function mount(p: HomePageProvider) {
 const saved = (id: number, name: string) =>
   new BzData({ id, fName: name, sex: 1, birthdayDate: '1990-05-20 08:30:00' });
 
-function fakePorts(found: BzData[] = []) {
+function fakePorts(found: BzData[] = [], more: Partial<StartPanPorts> = {}) {
   setStartPanPorts({
     pillarTexts: async () => ['庚', '辛', '庚', '庚', '午', '巳', '辰', '辰'],
     findSameBz: async (texts) => {
@@ -57,6 +57,7 @@ function fakePorts(found: BzData[] = []) {
     openChartPage: async (r) => void log.push(`chart ${r.id}`),
     openAiReport: async (id, from, title) => void log.push(`ai ${id} ${from} ${title}`),
     openVerify: async (id, from, title) => void log.push(`verify ${id} ${from} ${title}`),
+    ...more,
   });
 }
 
@@ -139,6 +140,41 @@ describe('start-chart card', () => {
     fireEvent.click(await screen.findByText('保存为新命盘'));
     await settle();
     expect(log.at(-1)).toBe('chart 0');
+  });
+
+  it.each([
+    ['bt-qipan', ['click home_qipan', 'chart 0']],
+    ['bt-ai', ['click home_ai', 'add 未命名', 'ai 99 home_ai 未命名(1990-05-20)']],
+  ])('a double tap on %s saves one chart and opens one page', async (button, want) => {
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    fakePorts([], {
+      // The server's reply, or the chart page's own save, is still under way.
+      addChart: async (r) => {
+        log.push(`add ${r.fName}`);
+        await held;
+        return BzData.fromJson({ ...r.toJson(), id: 99 });
+      },
+      openChartPage: (r) => {
+        log.push(`chart ${r.id}`);
+        return held;
+      },
+    });
+    const p = new HomePageProvider();
+    p.set('birthday', DateTime.of(1990, 5, 20, 8, 30));
+    mount(p);
+    fireEvent.click(screen.getByTestId(button));
+    fireEvent.click(screen.getByTestId(button));
+    await settle();
+    answer();
+    await settle();
+    await settle();
+    expect(log.filter((l) => !l.startsWith('find'))).toEqual(want);
+    // Once the road is over, the card starts again.
+    fireEvent.click(screen.getByTestId(button));
+    await settle();
+    await settle();
+    expect(log.filter((l) => l.startsWith('chart') || l.startsWith('add'))).toHaveLength(2);
   });
 
   it('a failed look-up starts nothing', async () => {

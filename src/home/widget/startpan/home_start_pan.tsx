@@ -1,7 +1,8 @@
 // The start-chart card of the home tab: one person's birth data and the three roads into a
 // chart (professional chart, AI test, annual report). A saved chart with the same pillars is
 // offered first; the form clears itself six seconds after a road has opened its page.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ADD_CHART_FAILED, failureText } from '../../../api/http/refusal.ts';
 import { u } from '../../../utils/screen.ts';
 import { assetUrl } from '../../../utils/asset_bytes.ts';
 import { debugPrint } from '../../../platform/logger.ts';
@@ -130,48 +131,51 @@ export function HomeStartPan({
 
   const resetTimer = () => timer.start();
 
-  const afterPage = (opened: Promise<unknown>) => {
+  // Every road below settles once it is over: the page it opened has closed, or it stopped.
+  const afterPage = (opened: Promise<unknown>): Promise<void> => {
     const returned = () => timer.returned();
-    opened.then(returned, returned);
+    return opened.then(returned, returned);
   };
 
   const go2MinPan = (record: BzData) => {
     resetTimer();
-    afterPage(startPanPorts.openChartPage(record));
+    return afterPage(startPanPorts.openChartPage(record));
   };
   const title = (record: BzData) => getAiTitle(record.birthdayDate ?? '', record.fName ?? '');
   const go2AIPredictionpage = (record: BzData) => {
     resetTimer();
-    afterPage(startPanPorts.openAiReport(record.id, AI_FROM, title(record)));
+    return afterPage(startPanPorts.openAiReport(record.id, AI_FROM, title(record)));
   };
   const go2NianYun = (record: BzData) => {
     resetTimer();
-    afterPage(startPanPorts.openVerify(record.id, AI_FROM, title(record)));
+    return afterPage(startPanPorts.openVerify(record.id, AI_FROM, title(record)));
   };
 
   /** Saves a new record (server, store, list event), then opens its road while the card is shown. */
-  const addAndOpen = async (record: BzData, open: (saved: BzData) => void) => {
+  const addAndOpen = async (record: BzData, open: (saved: BzData) => Promise<void>) => {
     let saved: BzData;
     try {
       saved = await startPanPorts.addChart(record);
     } catch (e) {
       debugPrint('addBzData', String(e));
+      const text = failureText(e, ADD_CHART_FAILED);
+      if (text !== null) showToast(text);
       return;
     }
-    if (life.mounted) open(saved);
+    if (life.mounted) await open(saved);
   };
   const addBz2ServerAndCesuan = (record: BzData) => addAndOpen(record, go2AIPredictionpage);
   const addBz2ServerAndNianYun = (record: BzData) => addAndOpen(record, go2NianYun);
 
-  const goNew = (mode: number, record: BzData) => {
-    if (mode === MODE_AI) void addBz2ServerAndCesuan(record);
-    else if (mode === MODE_QIPAN) go2MinPan(record);
-    else if (mode === MODE_NIANYUN) void addBz2ServerAndNianYun(record);
+  const goNew = async (mode: number, record: BzData) => {
+    if (mode === MODE_AI) await addBz2ServerAndCesuan(record);
+    else if (mode === MODE_QIPAN) await go2MinPan(record);
+    else if (mode === MODE_NIANYUN) await addBz2ServerAndNianYun(record);
   };
-  const goSaved = (mode: number, saved: BzData) => {
-    if (mode === MODE_AI) go2AIPredictionpage(saved);
-    else if (mode === MODE_QIPAN) go2MinPan(saved);
-    else if (mode === MODE_NIANYUN) go2NianYun(saved);
+  const goSaved = async (mode: number, saved: BzData) => {
+    if (mode === MODE_AI) await go2AIPredictionpage(saved);
+    else if (mode === MODE_QIPAN) await go2MinPan(saved);
+    else if (mode === MODE_NIANYUN) await go2NianYun(saved);
   };
 
   const checkSameBz = async (mode: number) => {
@@ -189,27 +193,42 @@ export function HomeStartPan({
     if (!life.mounted) {
       // Gone meanwhile: the report roads still save a new chart, nothing opens.
       if (found.length === 0 && mode !== MODE_QIPAN) {
-        void addAndOpen(record, () => {});
+        await addAndOpen(record, async () => {});
       }
       return;
     }
     if (found.length === 0) {
-      goNew(mode, record);
+      await goNew(mode, record);
       return;
     }
     // Shown only when the same pillars are saved already: a chunk of its own.
-    void import('../../../widgets/startpan/same_bz_dialog.tsx')
-      .then(({ showSameBzDialog }) =>
-        showSameBzDialog(
-          found,
-          (saved) => goSaved(mode, saved),
-          () => goNew(mode, record),
-        ),
-      )
-      .catch((e: unknown) => debugPrint('same-chart dialog not loaded', String(e)));
+    let next: Promise<void> | undefined;
+    try {
+      const { showSameBzDialog } = await import('../../../widgets/startpan/same_bz_dialog.tsx');
+      await showSameBzDialog(
+        found,
+        (saved) => (next = goSaved(mode, saved)),
+        () => (next = goNew(mode, record)),
+      );
+    } catch (e) {
+      debugPrint('same-chart dialog not loaded', String(e));
+    }
+    await next;
+  };
+
+  // One start at a time, from the tap until its road is over (a double tap saves one chart
+  // and opens one page).
+  const starting = useRef(false);
+  const startOnce = (mode: number) => {
+    if (starting.current) return;
+    starting.current = true;
+    void checkSameBz(mode).finally(() => {
+      starting.current = false;
+    });
   };
 
   const start = (mode: number) => {
+    if (starting.current) return;
     if (mode === MODE_QIPAN) {
       formPorts.trackClick('home_qipan');
       dropFocus();
@@ -220,7 +239,7 @@ export function HomeStartPan({
       showToast('请输入日期');
       return;
     }
-    void checkSameBz(mode);
+    startOnce(mode);
   };
 
   const openWanNianLi = (index: number, click: string) => {

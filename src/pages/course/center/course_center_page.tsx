@@ -1,5 +1,4 @@
 // "课程中心": the course cards page by page, with the bar to the user's learning record.
-import { useState, useSyncExternalStore } from 'react';
 import { textStyle_191919_32_bold, textStyle_999999_24 } from '../../../common/text_style.ts';
 import { go2CourseDetailPage } from '../../../config/page_jump/jump2_course_center.ts';
 import { go2LearnRecordPage } from '../../../config/page_jump/jump2_learn_record.ts';
@@ -8,7 +7,8 @@ import { u } from '../../../utils/screen.ts';
 import { MyCachedNetworkImage } from '../../../widgets/my_cached_network_image.tsx';
 import { baseZoomTapAnimation } from '../../../widgets/press_zoom.tsx';
 import { courseServices } from '../course_services.ts';
-import { CourseHead, CourseRefreshList } from '../widget/course_list_parts.tsx';
+import { PagedListFrame, usePagedList } from '../../../refresh/paged_list_frame.tsx';
+import { CourseHead } from '../widget/course_list_parts.tsx';
 import { CourseCenterLogic } from './course_center_logic.ts';
 import type { CourseInfo } from './course_center_models.ts';
 
@@ -50,11 +50,10 @@ function CourseItemView({ course, onTap }: { course: CourseInfo; onTap: () => vo
 export function CourseCenterPage({ from }: { from: string }) {
   const nav = useNavigator();
   const route = useRoute();
-  const [logic] = useState(() => {
+  const logic = usePagedList(() => {
     courseServices().trackPage('CourseCenterPage', from);
     return new CourseCenterLogic(courseServices());
   });
-  useSyncExternalStore(logic.subscribe, logic.getRevision);
   return (
     <div
       data-testid="course-center-page"
@@ -79,12 +78,10 @@ export function CourseCenterPage({ from }: { from: string }) {
         我的课程学习记录
       </button>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <CourseRefreshList
+        <PagedListFrame
+          list={logic}
+          control={{ kind: 'base', noMoreText: COURSE_NO_MORE }}
           testId="course-list"
-          controller={logic.refreshController}
-          onRefresh={() => logic.onRefresh()}
-          onLoading={() => logic.onLoading()}
-          noMoreText={COURSE_NO_MORE}
         >
           <div style={{ padding: u(30), display: 'flex', flexDirection: 'column', gap: u(40) }}>
             {logic.list.map((c, i) => (
@@ -95,7 +92,7 @@ export function CourseCenterPage({ from }: { from: string }) {
               />
             ))}
           </div>
-        </CourseRefreshList>
+        </PagedListFrame>
       </div>
     </div>
   );

@@ -1,9 +1,10 @@
-// One course's timetable and the two tabs of its page. No React.
+// One course's timetable and the two tabs of its page. No React. The timetable is a one-page
+// list of the shared kind: it loads through the refresh header when first shown, a failed or
+// unreadable reply ends the refresh as failed, and a good reply replaces the last one whole.
 import { Revisioned } from '../../../common/revisioned.ts';
-import { debugPrint } from '../../../platform/logger.ts';
-import { RefreshController } from '../../../platform/pull_refresh/pull_refresh.tsx';
+import { PagedList, type ListPage } from '../../../refresh/paged_list.ts';
 import type { CourseInfo } from '../center/course_center_models.ts';
-import type { CourseServices } from '../course_services.ts';
+import { recordOf, type CourseServices } from '../course_services.ts';
 import { CourseDetailInfo, type Lesson } from './course_detail_models.ts';
 
 export class TabData {
@@ -18,37 +19,53 @@ export function courseFromCode(courseId: number): string {
   return ({ 1: 'bz', 2: 'ly', 3: 'fs' } as Record<number, string>)[courseId] ?? '';
 }
 
+export interface TimetablePage extends ListPage<Lesson> {
+  readonly detail: CourseDetailInfo;
+}
+
+/** A course's lessons as one page; `last.detail` is the whole timetable of the last good reply. */
+export function timetableList(
+  services: CourseServices,
+  courseId: number,
+): PagedList<Lesson, TimetablePage> {
+  return new PagedList<Lesson, TimetablePage>({
+    paging: 'page',
+    first: 1,
+    end: 'empty',
+    single: true,
+    firstLoad: 'header',
+    keyOf: (l) => l.id,
+    fetch: async () => {
+      const detail = recordOf(
+        await services.getCourseDetail(courseId),
+        CourseDetailInfo,
+        'timetable',
+      );
+      return { items: detail.list, detail };
+    },
+  });
+}
+
 export class CourseDetailLogic extends Revisioned {
-  detail: CourseDetailInfo | null = null;
-  readonly refreshController = new RefreshController();
+  readonly timetable: PagedList<Lesson, TimetablePage>;
   readonly catalogueTab = new TabData('目录', true);
   readonly tabs: readonly TabData[] = [new TabData('详情', false), this.catalogueTab];
 
   constructor(
     readonly course: CourseInfo,
-    private readonly services: CourseServices,
+    services: CourseServices,
   ) {
     super();
+    this.timetable = timetableList(services, course.id);
+  }
+
+  /** The timetable of the last good reply; null until one has come. */
+  get detail(): CourseDetailInfo | null {
+    return this.timetable.last?.detail ?? null;
   }
 
   get lessons(): readonly Lesson[] {
     return this.detail?.list ?? [];
-  }
-
-  async onRefresh(): Promise<void> {
-    await this.getCourseDetailFetch();
-  }
-
-  /** Keeps the last timetable on any failure; the refresh always ends as completed. */
-  async getCourseDetailFetch(): Promise<void> {
-    try {
-      const env = await this.services.getCourseDetail(this.course.id);
-      if (env.success && env.data instanceof CourseDetailInfo) this.detail = env.data;
-    } catch (e) {
-      debugPrint('timetable unreadable', String(e));
-    }
-    this.refreshController.refreshCompleted();
-    this.onChange();
   }
 
   onTabSelected(): void {

@@ -15,7 +15,8 @@ import { NaturalNetworkImage } from '../../../widgets/natural_network_image.tsx'
 import type { CourseInfo } from '../center/course_center_models.ts';
 import { courseServices } from '../course_services.ts';
 import { LessonOrHistory } from '../video/model/lesson_play_info.ts';
-import { CourseHead, CourseRefreshList } from '../widget/course_list_parts.tsx';
+import { PagedListFrame, usePagedList } from '../../../refresh/paged_list_frame.tsx';
+import { CourseHead } from '../widget/course_list_parts.tsx';
 import { CourseDetailLogic, courseFromCode, type TabData } from './course_detail_logic.ts';
 import type { Lesson } from './course_detail_models.ts';
 
@@ -126,6 +127,7 @@ export function CourseDetailPage({ course }: { course: CourseInfo }) {
     return new CourseDetailLogic(course, courseServices());
   });
   useSyncExternalStore(logic.subscribe, logic.getRevision);
+  const timetable = usePagedList(() => logic.timetable);
   const detail = logic.detail;
   const intro = courseServices().introPictureUrl;
   return (
@@ -135,7 +137,7 @@ export function CourseDetailPage({ course }: { course: CourseInfo }) {
     >
       <CourseHead title="课程详情" onBack={() => nav.popRoute(route)} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <CourseRefreshList controller={logic.refreshController} onRefresh={() => logic.onRefresh()}>
+        <PagedListFrame list={timetable} control={{ kind: 'base' }} testId="course-detail-list">
           {!detail ? (
             <Cover url={course.f_pic} />
           ) : (
@@ -177,7 +179,7 @@ export function CourseDetailPage({ course }: { course: CourseInfo }) {
               )}
             </div>
           )}
-        </CourseRefreshList>
+        </PagedListFrame>
       </div>
     </div>
   );

@@ -1,25 +1,18 @@
-// The learning record's entries and paging. No React.
-import { debugPrint } from '../../../platform/logger.ts';
-import type { CourseServices } from '../course_services.ts';
+// The learning record's entries, on the shared paged list with the course lists' paging.
+import { PagedList } from '../../../refresh/paged_list.ts';
+import { coursePaging, recordOf, type CourseServices } from '../course_services.ts';
 import { StudyHistoryInfo, type StudyHistory } from '../detail/course_detail_models.ts';
-import { PagedListLogic } from '../paged_list_logic.ts';
 
-export class LearnRecordLogic extends PagedListLogic<StudyHistory> {
-  constructor(private readonly services: CourseServices) {
-    super();
+export class LearnRecordLogic extends PagedList<StudyHistory> {
+  constructor(services: CourseServices) {
+    super(
+      coursePaging(async (page) =>
+        recordOf(await services.getLessonPlayHistory(page), StudyHistoryInfo, 'history'),
+      ),
+    );
   }
 
-  get entries(): StudyHistory[] {
+  get entries(): readonly StudyHistory[] {
     return this.items;
-  }
-
-  protected async fetchPage(page: number): Promise<StudyHistoryInfo | null> {
-    try {
-      const env = await this.services.getLessonPlayHistory(page);
-      if (env.success && env.data instanceof StudyHistoryInfo) return env.data;
-    } catch (e) {
-      debugPrint('learning history unreadable', String(e));
-    }
-    return null;
   }
 }

@@ -1,5 +1,4 @@
 // "学习记录": the lessons the user has studied, with time spent and progress; a row resumes.
-import { useState, useSyncExternalStore } from 'react';
 import { textStyle_191919_28, textStyle_999999_24 } from '../../../common/text_style.ts';
 import { go2VideoPlayPage } from '../../../config/page_jump/jump2_course_center.ts';
 import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
@@ -10,7 +9,8 @@ import { NoDataView } from '../../../widgets/record/no_data_view.tsx';
 import { courseServices } from '../course_services.ts';
 import type { StudyHistory } from '../detail/course_detail_models.ts';
 import { LessonOrHistory } from '../video/model/lesson_play_info.ts';
-import { CourseHead, CourseRefreshList } from '../widget/course_list_parts.tsx';
+import { PagedListFrame, usePagedList } from '../../../refresh/paged_list_frame.tsx';
+import { CourseHead } from '../widget/course_list_parts.tsx';
 import { LearnRecordLogic } from './learn_record_logic.ts';
 
 function RecordItemView({ entry, onTap }: { entry: StudyHistory; onTap: () => void }) {
@@ -77,11 +77,10 @@ function RecordItemView({ entry, onTap }: { entry: StudyHistory; onTap: () => vo
 export function LearnRecordPage() {
   const nav = useNavigator();
   const route = useRoute();
-  const [logic] = useState(() => {
+  const logic = usePagedList(() => {
     courseServices().trackPage('LearnRecordPage');
     return new LearnRecordLogic(courseServices());
   });
-  useSyncExternalStore(logic.subscribe, logic.getRevision);
   return (
     <div
       data-testid="learn-record-page"
@@ -89,14 +88,11 @@ export function LearnRecordPage() {
     >
       <CourseHead title="学习记录" onBack={() => nav.popRoute(route)} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <CourseRefreshList
+        <PagedListFrame
+          list={logic}
+          control={{ kind: 'base', noMoreText: '没有更多数据了!' }}
           testId="learn-record-list"
-          controller={logic.refreshController}
-          onRefresh={() => logic.onRefresh()}
-          onLoading={() => logic.onLoading()}
-          noMoreText="没有更多数据了!"
-        >
-          {logic.entries.length === 0 ? (
+          empty={
             <NoDataView
               width="100%"
               height={u(500)}
@@ -104,7 +100,9 @@ export function LearnRecordPage() {
               buttonText="去学习"
               callback={() => nav.popRoute(route)}
             />
-          ) : (
+          }
+        >
+          {logic.entries.length > 0 && (
             <div style={{ padding: u(30) }}>
               {logic.entries.map((e, i) => (
                 <div key={`${e.id}-${i}`}>
@@ -117,7 +115,7 @@ export function LearnRecordPage() {
               ))}
             </div>
           )}
-        </CourseRefreshList>
+        </PagedListFrame>
       </div>
     </div>
   );

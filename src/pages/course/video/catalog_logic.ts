@@ -1,47 +1,37 @@
 // The lesson catalogue over the player: the course's timetable with the current lesson marked.
+// The timetable loads as the course page's does (the shared one-page list).
 import { Revisioned } from '../../../common/revisioned.ts';
 import { eventBus } from '../../../common/event_bus.ts';
 import { CourseChangeLesson } from '../../../constants/eventbus.ts';
-import { debugPrint } from '../../../platform/logger.ts';
-import { RefreshController } from '../../../platform/pull_refresh/pull_refresh.tsx';
+import type { PagedList } from '../../../refresh/paged_list.ts';
 import { Selectable } from '../../../widgets/small_controls.tsx';
 import type { CourseServices } from '../course_services.ts';
-import { CourseDetailInfo, type Lesson } from '../detail/course_detail_models.ts';
+import { timetableList, type TimetablePage } from '../detail/course_detail_logic.ts';
+import type { CourseDetailInfo, Lesson } from '../detail/course_detail_models.ts';
 
 /** The type name the catalogue's lesson events carry. */
 export const LESSON_TYPE = 'Lesson';
 
 export class CatalogLogic extends Revisioned {
-  readonly refreshController = new RefreshController();
-  courseDetailInfo: CourseDetailInfo | null = null;
+  readonly timetable: PagedList<Lesson, TimetablePage>;
 
   constructor(
     readonly courseId: number,
     public lessonId: number,
-    private readonly services: CourseServices,
+    services: CourseServices,
   ) {
     super();
+    this.timetable = timetableList(services, courseId);
+  }
+
+  get courseDetailInfo(): CourseDetailInfo | null {
+    return this.timetable.last?.detail ?? null;
   }
 
   get lessonList(): Selectable<Lesson>[] {
     return (this.courseDetailInfo?.list ?? []).map(
       (l) => new Selectable(l, l.id === this.lessonId),
     );
-  }
-
-  async onRefresh(): Promise<void> {
-    await this.getCourseDetailFetch();
-  }
-
-  async getCourseDetailFetch(): Promise<void> {
-    try {
-      const env = await this.services.getCourseDetail(this.courseId);
-      if (env.success && env.data instanceof CourseDetailInfo) this.courseDetailInfo = env.data;
-    } catch (e) {
-      debugPrint('catalogue unreadable', String(e));
-    }
-    this.refreshController.refreshCompleted();
-    this.onChange();
   }
 
   onItemTap(_index: number, lesson: Lesson): void {

@@ -7,7 +7,7 @@ import { showModal } from '../../../widgets/dialog/overlay.tsx';
 import { headBackArrow } from '../../../widgets/head_view.tsx';
 import { Line } from '../../../widgets/line.tsx';
 import { courseServices } from '../course_services.ts';
-import { CourseRefreshList } from '../widget/course_list_parts.tsx';
+import { PagedListFrame, usePagedList } from '../../../refresh/paged_list_frame.tsx';
 import { CatalogLogic } from './catalog_logic.ts';
 
 /** The title colour of a catalogue row. */
@@ -30,6 +30,7 @@ export function CatalogPage({
     return new CatalogLogic(courseId, lessonId, courseServices());
   });
   useSyncExternalStore(logic.subscribe, logic.getRevision);
+  const timetable = usePagedList(() => logic.timetable);
   const rows = logic.lessonList;
   return (
     <div
@@ -77,7 +78,7 @@ export function CatalogPage({
         <span style={textStyle_191919_34_bold}>课程目录</span>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <CourseRefreshList controller={logic.refreshController} onRefresh={() => logic.onRefresh()}>
+        <PagedListFrame list={timetable} control={{ kind: 'base' }} testId="catalog-list">
           {logic.courseDetailInfo && (
             <div style={{ background: '#FFFFFF', paddingTop: u(20) }}>
               {rows.map((s, i) => (
@@ -117,7 +118,7 @@ export function CatalogPage({
               ))}
             </div>
           )}
-        </CourseRefreshList>
+        </PagedListFrame>
       </div>
     </div>
   );

@@ -2,6 +2,7 @@
 // lesson's play record, follows the player's events and keeps everything the page shows.
 // No React: the page follows it through `subscribe`.
 import { Revisioned } from '../../../common/revisioned.ts';
+import { ReplyOrder } from '../../../common/reply_order.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { exitLandscapeFullscreen } from '../../../platform/system_chrome.ts';
 import {
@@ -60,8 +61,8 @@ export class VideoPlayLogic extends Revisioned {
   readonly dotList: readonly number[] = [];
   infoCount = 0;
 
-  /** Counts the play-record fetches: only the newest may give the player its source. */
-  private fetchSeq = 0;
+  /** Each lesson's play record is its own question: only the newest may give the player its source. */
+  private readonly fetches = new ReplyOrder('current');
   /**
    * The lesson whose clip the player was given, and the one it has prepared. Until then the
    * player's events belong to a clip that was switched away from: they change nothing, and
@@ -244,25 +245,27 @@ export class VideoPlayLogic extends Revisioned {
 
   /** Fetches the current lesson's play record and hands it to the player. */
   async getLessonInfoFetch(): Promise<BaseResponse | undefined> {
-    const seq = ++this.fetchSeq;
+    const seq = this.fetches.next();
     const lessonId = this.currentLessonId;
     let env: BaseResponse;
     try {
       env = await this.services.getLessonPlayInfo(lessonId);
     } catch (e) {
-      if (seq === this.fetchSeq && !this.closed && !this.lessonPlayInfo) {
+      const current = this.fetches.isLatest(seq);
+      this.fetches.failed(seq);
+      if (current && !this.closed && !this.lessonPlayInfo) {
         this.fetchFailed = true;
         this.notify();
       }
       throw e;
     }
     // A lesson switched to meanwhile owns the player now.
-    if (seq !== this.fetchSeq || this.closed) return env;
+    if (!this.fetches.accept(seq) || this.closed) return env;
     if (env.success && env.data instanceof LessonPlayInfo) this.lessonPlayInfo = env.data;
     this.fetchFailed = !this.lessonPlayInfo;
     this.notify();
     void this.player.generatePlayConfig().then((config) => {
-      if (seq !== this.fetchSeq || this.closed) return;
+      if (!this.fetches.isLatest(seq) || this.closed) return;
       const record = this.lessonPlayInfo;
       this.player.setVidAuth({
         vid: record?.videoId ?? '',

@@ -1,10 +1,12 @@
 // The chart chat's controller: suggested questions, chat information, history pages, sending
-// and the streamed answer of each question. No React: the page subscribes and redraws.
+// and the streamed answer of each question. No React: the page subscribes and redraws. The
+// history pages through the shared paged list.
 
 import type { BaseResponse } from '../../../api/http/base_response.ts';
 import { HttpFailure } from '../../../api/http/base_response.ts';
 import { unixSeconds } from '../../../platform/clock.ts';
 import { debugPrint } from '../../../platform/logger.ts';
+import { PagedList } from '../../../refresh/paged_list.ts';
 import {
   AiChunkModel,
   ChatInfo,
@@ -69,10 +71,11 @@ async function errorMessageOf(res: Response): Promise<string> {
 }
 
 export class DSChatLogic {
-  messages: DSMessageModel[] = [];
+  /** The exchanges asked on this page, newest first. */
+  private fresh: DSMessageModel[] = [];
+  /** Older exchanges, page by page from the newest (`minId` 0 the first page; 0 again: no more). */
+  private readonly history: PagedList<DSMessageModel>;
   chatInfo: ChatInfo | null = null;
-  minId = 0;
-  historyState: HistoryState = 'idle';
   readonly cancelToken = new AbortController();
   /** Runs after each piece so the list shows the newest exchange (set by the page). */
   private scrollToStart: (() => void) | undefined;
@@ -93,8 +96,44 @@ export class DSChatLogic {
     readonly hid: number,
     private readonly services: DsChatServices = dsChatServices(),
   ) {
+    this.history = new PagedList<DSMessageModel>({
+      paging: 'lastId',
+      first: 0,
+      end: 'marked',
+      keyOf: (m) => m.id,
+      fetch: async (minId) => {
+        const env = await services.getBZDSMsgList(hid, minId);
+        if (!env.success || !(env.data instanceof DsMessageList))
+          throw new Error(`history page: ${env.success ? 'unreadable' : `status ${env.code}`}`);
+        const d = env.data;
+        return {
+          items: d.list.map((m) => DSMessageModel.fromServerMessage(m)),
+          next: d.minId,
+          last: d.minId === 0,
+        };
+      },
+    });
+    this.history.subscribe(() => this.update());
     void this.getBzAskListFetch();
     void this.getChatInfoFetch();
+  }
+
+  /** Every exchange shown, newest first: those asked here, then the history. */
+  get messages(): readonly DSMessageModel[] {
+    return [...this.fresh, ...this.history.items];
+  }
+
+  /** Where the next history page starts; 0 before the first and after the last. */
+  get minId(): number {
+    return this.history.last?.next ?? 0;
+  }
+
+  get historyState(): HistoryState {
+    const h = this.history;
+    if (h.busy) return 'loading';
+    if (h.last === null) return h.refreshFailed ? 'failed' : 'idle';
+    if (h.loadFailed) return 'failed';
+    return h.ended ? 'noMore' : 'more';
   }
 
   // ---- subscription ----
@@ -115,7 +154,7 @@ export class DSChatLogic {
 
   /** The newest exchange is finished (or has failed and offers its retry). */
   get canSend(): boolean {
-    const top = this.messages[0];
+    const top = this.fresh[0] ?? this.history.items[0];
     return !top || top.status === 4 || top.failure !== undefined;
   }
   get askList(): DsAskModel[] {
@@ -216,28 +255,13 @@ export class DSChatLogic {
     void this.fetchStreamData('');
   }
 
-  async getBZDSMsgListFetch(minId: number): Promise<BaseResponse | undefined> {
-    try {
-      const env = await this.services.getBZDSMsgList(this.hid, minId);
-      if (env.success && env.data instanceof DsMessageList) {
-        for (const m of env.data.list) this.messages.push(DSMessageModel.fromServerMessage(m));
-        this.minId = env.data.minId;
-        this.update();
-      }
-      return env;
-    } catch (e) {
-      debugPrint('history page unreadable', String(e));
-      return undefined;
-    }
-  }
-
+  /** The next history page: the first one (again, after it failed), or the one after the last. */
   async loadMore(): Promise<void> {
-    if (this.historyState === 'loading' || this.historyState === 'noMore' || this.closed) return;
-    this.historyState = 'loading';
-    this.update();
-    const env = await this.getBZDSMsgListFetch(this.minId);
-    const ok = env?.success === true && env.data instanceof DsMessageList;
-    this.historyState = ok ? (this.minId === 0 ? 'noMore' : 'more') : 'failed';
+    if (this.closed) return;
+    const s = this.historyState;
+    if (s === 'loading' || s === 'noMore') return;
+    if (this.history.last === null) await this.history.refresh({ wait: false });
+    else await this.history.load();
     if (!this.firstPageDone) {
       this.firstPageDone = true;
       this.maybeSendAutomatic();
@@ -266,8 +290,8 @@ export class DSChatLogic {
 
   /** Asks a failed newest exchange again in its place. */
   retry(exchange: DSMessageModel): void {
-    if (this.messages[0] !== exchange || exchange.failure === undefined) return;
-    this.messages.shift();
+    if (this.fresh[0] !== exchange || exchange.failure === undefined) return;
+    this.fresh.shift();
     void this.fetchStreamData(exchange.ask);
   }
 
@@ -279,7 +303,7 @@ export class DSChatLogic {
   /** Sends one question and grows its exchange from the streamed pieces; never fails. */
   async fetchStreamData(ask: string): Promise<void> {
     const ex = DSMessageModel.streamed(ask, unixSeconds());
-    this.messages.unshift(ex);
+    this.fresh.unshift(ex);
     this.update();
     const signal = this.cancelToken.signal;
     let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
@@ -354,6 +378,7 @@ export class DSChatLogic {
   /** The page has gone: no request of this controller runs any more. */
   onClose(): void {
     this.closed = true;
+    this.history.close();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.cancelRequest();

@@ -14,7 +14,7 @@ import { PopupWindowApi } from '../../../widgets/popover/popup_window.tsx';
 import { isComposingKey } from '../../../widgets/composing_key.ts';
 import { PressZoom } from '../../../widgets/press_zoom.tsx';
 import { SharePicturePage } from '../../share_picture/share_picture_page.tsx';
-import { DSChatLogic, INPUT_LIMIT } from '../logic/ds_chat_logic.ts';
+import { DSChatLogic } from '../logic/ds_chat_logic.ts';
 import { dsChatServices } from '../logic/ds_chat_services.ts';
 import { DSMessageModel } from '../model/ds_models.ts';
 import { DSMessageItem } from '../widget/ds_message_item.tsx';
@@ -300,8 +300,12 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
               overscrollBehavior: 'contain',
             }}
           >
-            {/* Reversed: this first child is the bottom. Growing, it keeps a short history
-                against the top of the panel. */}
+            {/* Reversed: the first children are the bottom. The question button floats over
+                the newest lines otherwise; growing, the spacer keeps a short history against
+                the top of the panel. */}
+            {logic.askList.length ? (
+              <div data-testid="ds-ask-room" style={{ height: u(190), flexShrink: 0 }} />
+            ) : null}
             <div style={{ flex: 1 }} />
             {logic.messages.map((m, i) => (
               <DSMessageItem
@@ -334,7 +338,6 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
                   placeholder="给 DeepSeek 发送消息"
                   enterKeyHint="send"
                   rows={Math.min(5, Math.max(1, logic.msgText.split('\n').length))}
-                  maxLength={INPUT_LIMIT}
                   onChange={(e) => logic.setMsgText(e.target.value)}
                   onKeyDown={(e) => {
                     if (e.key === 'Enter' && !e.shiftKey && !isComposingKey(e.nativeEvent)) {

@@ -3,6 +3,7 @@ import type { Navigator } from '../../../platform/navigator/navigator.ts';
 import { showDialog } from '../../../transitions/navigator_view.tsx';
 import { u } from '../../../utils/screen.ts';
 import { assetUrl } from '../../../utils/asset_bytes.ts';
+import { Pressable } from '../../../widgets/pressable.tsx';
 
 export function BindWechatDialog({ onBind, onClose }: { onBind: () => void; onClose: () => void }) {
   return (
@@ -39,15 +40,21 @@ export function BindWechatDialog({ onBind, onClose }: { onBind: () => void; onCl
         建议绑定微信,以便在微信上快速起盘、查询、分享、保存命盘.
       </div>
       <div style={{ height: u(40) }} />
-      <img
-        data-testid="bind-wechat-bind"
-        src={assetUrl('assets/images/weixin.png')}
-        alt="微信"
+      {/* The picture and its caption are one button. */}
+      <Pressable
+        data-testid="bind-wechat-button"
         onClick={onBind}
-        style={{ width: u(91), height: u(91), cursor: 'pointer' }}
-      />
-      <div style={{ height: u(14) }} />
-      <div style={{ fontSize: u(26), color: '#07C160' }}>一键绑定</div>
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <img
+          data-testid="bind-wechat-bind"
+          src={assetUrl('assets/images/weixin.png')}
+          alt=""
+          style={{ width: u(91), height: u(91) }}
+        />
+        <div style={{ height: u(14) }} />
+        <div style={{ fontSize: u(26), color: '#07C160' }}>一键绑定</div>
+      </Pressable>
     </div>
   );
 }

@@ -38,16 +38,28 @@ describe('the login inputs', () => {
     expect(screen.getByText('密码登录')).toBeTruthy();
   });
 
-  it('switching twice keeps the typed text and the page sends whatever the field holds', () => {
-    const { p, onLoginTypeChanged } = mount(2);
+  it.each([
+    ['a password, switching to the code', 1, 'secret1'],
+    ['a code, switching back to the password', 2, '123456'],
+  ])('%s, is cleared from the field and from what the page sends', (_, way, typed) => {
+    const { p, onLoginTypeChanged } = mount(way);
     expect((screen.getByTestId('login-mobile') as HTMLInputElement).value).toBe('13600000000');
-    fireEvent.change(pwd(), { target: { value: '123456' } });
+    fireEvent.change(pwd(), { target: { value: typed } });
+    expect(p.pwd).toBe(typed);
     fireEvent.click(screen.getByTestId('login-way-switch'));
-    fireEvent.click(screen.getByTestId('login-way-switch'));
-    expect(onLoginTypeChanged.mock.calls).toEqual([[1], [2]]);
-    expect(pwd().value).toBe('123456');
-    expect([p.pwd, p.loginWay]).toEqual(['123456', 2]);
-    fireEvent.change(screen.getByTestId('login-mobile'), { target: { value: '' } });
+    expect(onLoginTypeChanged.mock.calls).toEqual([[way === 1 ? 2 : 1]]);
+    // A password never shows in the plain-text code field.
+    expect(pwd().value).toBe('');
+    expect([p.pwd, p.loginWay]).toEqual(['', way === 1 ? 2 : 1]);
+  });
+
+  it('the phone field keeps digits only, at most eleven', () => {
+    const { p } = mount(1);
+    const mobile = screen.getByTestId('login-mobile') as HTMLInputElement;
+    fireEvent.change(mobile, { target: { value: '13a8 0013-80001234' } });
+    expect(mobile.value).toBe('13800138000');
+    expect(p.mobile).toBe('13800138000');
+    fireEvent.change(mobile, { target: { value: '' } });
     expect(p.mobile).toBe('');
   });
 });

@@ -33,6 +33,11 @@ export const inputField = {
   color: '#191919',
 } as const;
 
+/** What a phone field keeps of a typed or pasted text: its digits, at most eleven. */
+export function phoneDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 11);
+}
+
 export const vDivider = { width: 1, height: u(40), background: '#E5E5E5', margin: `0 ${u(10)}` };
 
 /** The login form's SMS-code button: the login code ("1") for the typed number. */
@@ -69,13 +74,16 @@ export function LoginInputWidget({
 }) {
   const [loginWay, setLoginWay] = useState(initialWay);
   const [mobileText, setMobileText] = useState(mobile);
-  // One value serves both ways, so a switch keeps what was typed.
   const [secondText, setSecondText] = useState('');
   const codeMode = loginWay === LOGIN_WAY_CODE;
 
+  // The field is emptied at a switch: a typed password would otherwise show as plain text in
+  // the code field (and a code would be sent as a password).
   const changLoginWay = () => {
     const next = loginWay === LOGIN_WAY_PASSWORD ? LOGIN_WAY_CODE : LOGIN_WAY_PASSWORD;
     setLoginWay(next);
+    setSecondText('');
+    onPwdChanged('');
     onLoginTypeChanged(next);
   };
 
@@ -91,8 +99,9 @@ export function LoginInputWidget({
             inputMode="tel"
             autoComplete="tel"
             onChange={(e) => {
-              setMobileText(e.target.value);
-              onMobileChanged(e.target.value);
+              const digits = phoneDigits(e.target.value);
+              setMobileText(digits);
+              onMobileChanged(digits);
             }}
             style={inputField}
           />

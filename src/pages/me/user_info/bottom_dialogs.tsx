@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { u } from '../../../utils/screen.ts';
 import { showModal } from '../../../widgets/dialog/overlay.tsx';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
+import { charLength } from '../../../utils/text_length.ts';
 import { MAX_NICKNAME_LENGTH } from './user_display.ts';
 
 export interface ListItem {
@@ -80,7 +81,7 @@ function EditSheet({ onConfirm, close }: { onConfirm: (t: string) => void; close
       showToast('请输入内容');
       return;
     }
-    if (text.length > MAX_NICKNAME_LENGTH) {
+    if (charLength(text) > MAX_NICKNAME_LENGTH) {
       showToast(`昵称最多${MAX_NICKNAME_LENGTH}个字`);
       return;
     }

@@ -5,6 +5,7 @@ import { Global } from '../../../api/global/global.ts';
 import { HttpUtils } from '../../../api/http/http_utils.ts';
 import type { UploadImgResponse } from '../../../api/models/account_results.ts';
 import { User } from '../../../api/models/login_model.ts';
+import { ReplyOrder } from '../../../common/reply_order.ts';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel_analytics.ts';
 import { AuditManager } from '../../../config/audit_manager.ts';
 import { pickImage } from '../../../platform/image_picker.ts';
@@ -21,6 +22,8 @@ import { MeHead } from '../../../widgets/me/me_head.tsx';
 import { AvatarCropPage, cropArgumentsOf } from './avatar_crop_page.tsx';
 import { showBottomEditDialog, showBottomListDialog } from './bottom_dialogs.tsx';
 import { edits, userDisplay, type EditMap } from './user_display.ts';
+
+export const NOT_SET = '未设置';
 
 function Row({
   title,
@@ -52,8 +55,12 @@ function Row({
     >
       <span style={{ color: '#4A4A4A', fontSize: u(30) }}>{title}</span>
       <span style={{ flex: 1 }} />
-      <span data-testid={`${testId}-text`} style={{ color: '#9B9B9B', fontSize: u(30) }}>
-        {text}
+      {/* A field the user never set says so, rather than a made-up value. */}
+      <span
+        data-testid={`${testId}-text`}
+        style={{ color: text === '' ? '#C2C2C2' : '#9B9B9B', fontSize: u(30) }}
+      >
+        {text === '' ? NOT_SET : text}
       </span>
       <span style={{ width: u(10) }} />
       <ForwardArrow />
@@ -99,7 +106,10 @@ export function UserInfoPage() {
   const route = useRoute();
   const { userChangedNotifier } = useNotifiers();
   const [user, setUser] = useState(() => Global.loginModel?.info ?? new User());
-  const latest = useRef(0);
+  // Each edit sends its own keys; its reply (the whole user) sets those keys unless a newer edit
+  // set them, and the others only when it is the newest reply, so a failed or late edit never
+  // loses another one's change.
+  const [order] = useState(() => new ReplyOrder('newest'));
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -111,18 +121,26 @@ export function UserInfoPage() {
   const d = userDisplay(user);
 
   const updateData2Server = (map: EditMap) => {
-    const n = ++latest.current;
+    const n = order.next(Object.keys(map));
     const params: Record<string, string> = {};
     for (const [k, v] of Object.entries(map)) params[k] = String(v);
     HttpUtils.instance
       .updateUserInfo(params)
       .then((json) => {
-        if (n !== latest.current) return;
-        const next = User.fromJson(json);
+        const taken = order.takeKeys(n, Object.keys(json));
+        if (taken.length === 0) return;
+        const now = Global.loginModel?.info.toJson() ?? {};
+        const next = User.fromJson({
+          ...now,
+          ...Object.fromEntries(taken.map((k) => [k, json[k]])),
+        });
         userChangedNotifier.user = next;
         if (alive.current) setUser(next);
       })
-      .catch((e: unknown) => debugPrint('profile edit failed:', String(e)));
+      .catch((e: unknown) => {
+        order.failed(n);
+        debugPrint('profile edit failed:', String(e));
+      });
   };
 
   const changeAvatar = () => {

@@ -15,7 +15,7 @@ import { assetUrl } from '../../../utils/asset_bytes.ts';
 import { u } from '../../../utils/screen.ts';
 import { showToast } from '../../dialog/toast.tsx';
 import { changeLocallyThenSend, useBzConfig } from '../../mingpan/bz_config.ts';
-import { CHANGE_REFUSED, charCount } from '../compare_provider.ts';
+import { charCount } from '../compare_provider.ts';
 import { useCompareProvider } from './compare_context.ts';
 import { YuanMingPanWidget } from './compare_yuanmingpan_widget.tsx';
 import { LiuYun } from './liuyun.tsx';
@@ -151,7 +151,8 @@ export function CompareBzList() {
   useEvent(CompareDeleteBzEvent, (e: CompareDeleteBzEvent<BzData>) => {
     provider.removeChart(e.bzData);
     redraw((n) => n + 1);
-    void provider.updateCompareBzCount().then((ok) => ok || showToast(CHANGE_REFUSED));
+    // A refusal is told by the provider, once.
+    void provider.updateCompareBzCount();
   });
   const columns = provider.bzDatas.length > 2 ? 2 : 1;
   return (

@@ -16,6 +16,10 @@ import { debugPrint } from '../../../platform/logger.ts';
 import { assetUrl } from '../../../utils/asset_bytes.ts';
 import { u, uh } from '../../../utils/screen.ts';
 import { AzListView } from '../../azlistview/az_list_view.tsx';
+import { INDEX_BAR_WIDTH } from '../../azlistview/index_bar.tsx';
+
+/** The pillars (and their captions) end left of the index bar, which lies over the rows. */
+const PILLARS_END = `calc(${INDEX_BAR_WIDTH}px + ${u(10)})`;
 import { BzItemContent } from '../../bz_item/bz_item_content.tsx';
 import { showModal } from '../../dialog/overlay.tsx';
 import { NAME_HEADER_HEIGHT, RecordHeaderView } from '../../record/record_list_views.tsx';
@@ -215,7 +219,7 @@ export function CompareBzDataItemWithSelectableWidget({
       <img src={assetUrl(markImage)} alt="" style={{ width: u(46), height: u(46) }} />
       <div style={{ width: u(10), flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <BzItemContent height={ROW_HEIGHT} record={chart} paddingRight={u(30)} />
+        <BzItemContent height={ROW_HEIGHT} record={chart} paddingRight={PILLARS_END} />
       </div>
     </div>
   );
@@ -267,12 +271,14 @@ export function CompareNameSortList({
         data={shown}
         itemHeight={ROW_HEIGHT}
         susItemHeight={NAME_HEADER_HEIGHT}
-        susItemBuilder={<RecordHeaderView tag={tag} />}
+        susItemBuilder={<RecordHeaderView tag={tag} paddingRight={PILLARS_END} />}
         onSusTagChanged={(t) => setSus({ list: shown, tag: t })}
         itemKey={(c) => c.id}
         itemBuilder={(chart) => (
           <>
-            {chart.isShowSuspension && <RecordHeaderView tag={chart.getSuspensionTag()} />}
+            {chart.isShowSuspension && (
+              <RecordHeaderView tag={chart.getSuspensionTag()} paddingRight={PILLARS_END} />
+            )}
             <CompareBzDataItemWithSelectableWidget
               chart={chart}
               markImage={markOf(chart)}

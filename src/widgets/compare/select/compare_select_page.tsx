@@ -2,7 +2,7 @@
 // (and maybe a fixed first chart) it replaces itself by the comparison page; started with the
 // charts of an open comparison it returns the new chart list.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BzData } from '../../../api/models/bz_data.ts';
 import { fadeRoute } from '../../../platform/navigator/navigator.ts';
 import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
@@ -23,6 +23,7 @@ export function CompareSelectPage({ arguments: arg }: { arguments: SelectArgumen
   const nav = useNavigator();
   const route = useRoute();
   const [provider] = useState(() => new CompareSelectProvider(arg));
+  const left = useRef(false);
   useEffect(() => compareServices().trackPage('CompareSelectPage'), []);
   const loadCharts = useCallback(() => compareServices().getAllBzData(), []);
   const loadSections = useCallback(() => compareServices().getBzDataClassify(), []);
@@ -46,7 +47,10 @@ export function CompareSelectPage({ arguments: arg }: { arguments: SelectArgumen
   };
 
   const confirm = () => {
+    // The page leaves once: a second tap while it goes would make a second comparison.
+    if (left.current) return;
     if (Array.isArray(arg)) {
+      left.current = true;
       nav.popRoute(route, [...provider.selectedDatas]);
       return;
     }
@@ -54,6 +58,7 @@ export function CompareSelectPage({ arguments: arg }: { arguments: SelectArgumen
       showToast('请至少选择两个八字');
       return;
     }
+    left.current = true;
     const charts = [...provider.selectedDatas];
     void nav.pushReplacement(
       fadeRoute(() => <ComparePage arguments={{ compare_bzdatas: charts, type: arg.type }} />),

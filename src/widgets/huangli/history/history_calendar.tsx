@@ -7,6 +7,7 @@ import { getGanZhiColor } from '../../../algorithm/pai_pan.ts';
 import { nowUtc8Fields } from '../../../platform/clock.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { px, u } from '../../../utils/screen.ts';
+import { FLOAT_BUTTON_ROOM } from '../../../constants/constant_num_value.ts';
 import { Line } from '../../line.tsx';
 import { MonthPager } from '../calendar/widget/month_view_pager.tsx';
 import { useHuangli } from '../huangli_context.tsx';
@@ -36,7 +37,7 @@ function ganZhiWithJieQIItem(text: string, term: JieQi, lit: boolean) {
   );
 }
 
-export function HistoryView({ year }: { year: number }) {
+export function HistoryView({ year, height }: { year: number; height: number }) {
   const [historyList, setHistoryList] = useState<HistoryModel[]>([]);
   const [nowJieQi, setNowJieQi] = useState<JieQi | null>(null);
   useEffect(() => {
@@ -68,6 +69,9 @@ export function HistoryView({ year }: { year: number }) {
       style={{
         display: 'grid',
         gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+        // Four rows share the height, so the last one is never cut off.
+        gridTemplateRows: 'repeat(4, minmax(0, 1fr))',
+        height,
         gap: 0.5,
         background: '#E5E5E5',
       }}
@@ -81,7 +85,6 @@ export function HistoryView({ year }: { year: number }) {
             data-lit={lit ? '1' : '0'}
             style={{
               position: 'relative',
-              aspectRatio: '1 / 1',
               background: lit ? '#F1FBFE' : '#FFFFFF',
               display: 'flex',
               flexDirection: 'column',
@@ -116,7 +119,11 @@ export function HistoryCalendar({ onYearChanged }: { onYearChanged: (year: numbe
   const controller = huangli.historyCalendarController;
   useEffect(() => controller.addYearChangeListener(onYearChanged), [controller, onYearChanged]);
   const width = window.innerWidth;
-  const height = Math.min((width * 4) / 3, window.innerHeight - (px(80) + px(148)) - 60);
+  // The last row ends above the floating chart-list button's default place.
+  const height = Math.min(
+    (width * 4) / 3,
+    window.innerHeight - (px(80) + px(148)) - 60 - px(FLOAT_BUTTON_ROOM),
+  );
   return (
     <div
       data-testid="history-calendar"
@@ -128,7 +135,7 @@ export function HistoryCalendar({ onYearChanged }: { onYearChanged: (year: numbe
           testId="history-pager"
           configuration={controller.configuration}
           lineCountOf={() => 4}
-          renderPage={(y) => <HistoryView year={y} />}
+          renderPage={(y) => <HistoryView year={y} height={height - 1} />}
         />
       </div>
       <Line width="100%" height={0.5} />

@@ -1,6 +1,7 @@
 // The day's 宜 and 忌 rows. It follows the almanac's selected day; an answer for a day asked
 // before the last one is dropped, and any failure hides the block.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { ReplyOrder } from '../../../common/reply_order.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { u } from '../../../utils/screen.ts';
 import { CircleBorderText } from '../../circle_border_text.tsx';
@@ -51,26 +52,23 @@ export function YiJIWidget({ dateModel }: { dateModel: DateModel }) {
   const huangli = useHuangli();
   const [lists, setLists] = useState<{ yi: string[]; ji: string[] }>({ yi: [], ji: [] });
   const [showYiJi, setShowYiJi] = useState(true);
-  const asked = useRef(0);
 
   useEffect(() => {
-    let alive = true;
+    // Each day is its own question: only the answer for the day asked last applies.
+    const days = new ReplyOrder('current');
     const load = (m: DateModel) => {
-      const ticket = ++asked.current;
-      const current = () => alive && ticket === asked.current;
-      YiJiManager.getYiJiByDateTime(m.getDateTime()).then(
-        (model) => {
-          if (!current()) return;
-          if (model) {
-            setLists({ yi: model.yi, ji: model.ji });
+      void days
+        .run(() => YiJiManager.getYiJiByDateTime(m.getDateTime()))
+        .then((r) => {
+          if (r.kind === 'stale') return;
+          if (r.kind === 'failed') {
+            debugPrint('yi/ji:', String(r.error));
+            setShowYiJi(false);
+          } else if (r.value) {
+            setLists({ yi: r.value.yi, ji: r.value.ji });
             setShowYiJi(true);
           } else setShowYiJi(false);
-        },
-        (e: unknown) => {
-          debugPrint('yi/ji:', String(e));
-          if (current()) setShowYiJi(false);
-        },
-      );
+        });
     };
     load(dateModel);
     const n = huangli.dateChangedLisnster;
@@ -78,7 +76,7 @@ export function YiJIWidget({ dateModel }: { dateModel: DateModel }) {
       if (n.value) load(n.value);
     });
     return () => {
-      alive = false;
+      days.close();
       off();
     };
     // Loads once for the first day, then follows the almanac's selection.

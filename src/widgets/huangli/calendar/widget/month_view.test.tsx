@@ -144,6 +144,31 @@ describe('solar month grid', () => {
     expect(asked).toEqual(['a:2024-03-01', 'a:2024-03-01']);
   });
 
+  it('of two answers for the month, the newer one stays, whichever arrives last', async () => {
+    const { services } = fakeServices();
+    const answers: ((info: MonthInfo) => void)[] = [];
+    const slow: CalendarServices = {
+      ...services,
+      getMonthInfo: () => new Promise((r) => answers.push(r)),
+    };
+    mountSolar(slow);
+    await flush();
+    eventBus.fire(new JournalChangedEvent());
+    await flush();
+    const mark = (day: number) => {
+      const d = DateTime.of(2024, 3, 1);
+      const a = new Auspices(10, '好');
+      return new MonthInfo(d, d.addDays(30), [new Info(d.addDays(day), a, a, a)]);
+    };
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]!(mark(6)));
+    await act(async () => answers[0]!(mark(2)));
+    await flush();
+    expect(dotsIn(grid('2024-3-1')).map((d) => d.closest('button')!.dataset.day)).toEqual([
+      '2024-3-7',
+    ]);
+  });
+
   it('taps: the visitor guard first, days outside the month ignored, the listener told', async () => {
     const { services, state } = fakeServices();
     const { c } = mountSolar(services);

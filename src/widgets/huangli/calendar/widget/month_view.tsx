@@ -1,8 +1,10 @@
 // One month page: 42 day cells, seven columns from Sunday. A month seen before comes from the
 // cache at once with its marks; otherwise a worker computes it, the cache keeps it, and the
-// month's journal marks are asked for once. Marks come again after the journal closes.
+// month's journal marks are asked for once. Marks come again after the journal closes; of two
+// answers on their way the newer one wins, whichever arrives last.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { eventBus } from '../../../../common/event_bus.ts';
+import { ReplyOrder } from '../../../../common/reply_order.ts';
 import { HideOrShowMonthInfoEvent, JournalChangedEvent } from '../../../../constants/eventbus.ts';
 import { debugPrint } from '../../../../platform/logger.ts';
 import { useCalendarHost } from '../almanac_state.tsx';
@@ -42,16 +44,17 @@ export function MonthGrid<M>({
 
   useEffect(() => {
     let alive = true;
+    const marks = new ReplyOrder('newest');
     const getJournaData = (list: readonly DateModel[]) => {
       if (list.length === 0) return;
-      services.getMonthInfo(dayText(firstDay)).then(
-        (info) => {
-          if (!alive) return;
-          applyMonthInfo(list, info);
+      void marks
+        .run(() => services.getMonthInfo(dayText(firstDay)))
+        .then((r) => {
+          if (r.kind === 'failed') debugPrint('month marks failed:', String(r.error));
+          if (r.kind !== 'apply' || !alive) return;
+          applyMonthInfo(list, r.value);
           rebuild();
-        },
-        (e: unknown) => debugPrint('month marks failed:', String(e)),
-      );
+        });
     };
     if (itemsRef.current.length === 0) {
       computeGridAsync(message).then(
@@ -71,6 +74,7 @@ export function MonthGrid<M>({
     ];
     return () => {
       alive = false;
+      marks.close();
       for (const off of offs) off();
     };
     // One grid per mounted page: its month never changes.

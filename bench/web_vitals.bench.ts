@@ -157,6 +157,7 @@ async function main() {
     const two = { bytes: [] as number[], requests: [] as number[] };
     const returning = { cls: [] as number[], lcp: [] as number[] };
     let lcpWhat = '';
+    let firstScreen = '';
     // BENCH_PART=slow measures only the slow pages.
     const rounds = process.env.BENCH_PART === 'slow' ? 0 : ROUNDS;
     let kinds = new Map<string, number>();
@@ -167,10 +168,17 @@ async function main() {
       const { page, cdp } = await throttled(context);
       const meter = trafficMeter(cdp);
       await page.goto(`${app}/`);
+      // The first screen: the first-run guide where the switches allow it, else consent.
       const agree = page.getByTestId('privacy-agree');
-      await agree.waitFor({ timeout: 60_000 });
+      const guide = page.getByTestId('guide-list-page');
+      await guide.or(agree).first().waitFor({ timeout: 60_000 });
       await networkQuiet(page);
       const atConsent = await vitals(page);
+      for (const p of await oversizedPictures(page)) oversized.add(p);
+      firstScreen = (await guide.count()) > 0 ? 'guide' : 'consent over the login page';
+      if (firstScreen === 'guide') await page.getByTestId('guide-start').first().tap();
+      await agree.waitFor({ timeout: 60_000 });
+      await networkQuiet(page);
       first.lcp.push(atConsent.lcp);
       first.tbt.push(totalBlocking(atConsent));
       first.beforeConsent.push(meter.read().requests);
@@ -220,7 +228,7 @@ async function main() {
         `throttled as Lighthouse's mobile default (150 ms RTT, 1.6 Mbps, CPU ${CPU_SLOWDOWN}×), medians of ${ROUNDS}:`,
       );
       console.log(
-        `  first screen LCP                      ${median(first.lcp).toFixed(0)} ms (${lcpWhat})`,
+        `  first screen (${firstScreen}) LCP     ${median(first.lcp).toFixed(0)} ms (${lcpWhat})`,
       );
       console.log(`  first screen TBT                      ${median(first.tbt).toFixed(0)} ms`);
       console.log(`  requests before consent is accepted   ${median(first.beforeConsent)}`);

@@ -23,8 +23,11 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-test('the first start: consent over the login page', async ({ page }) => {
+test('the first start: the guide, then consent over the login page', async ({ page }) => {
   await page.goto('/');
+  await expect(page.getByTestId('guide-list-page')).toBeVisible({ timeout: 15_000 });
+  await scan(page, 'guide');
+  await page.getByTestId('guide-start').first().click();
   await expect(page.getByTestId('privacy-dialog')).toBeVisible({ timeout: 15_000 });
   await scan(page, 'consent');
 });

@@ -3,8 +3,8 @@
 // them without a network.
 import { isBuildFile } from './build_files.ts';
 
-/** After the worker takes control, when the files then under way have come in. */
-const KEEP_AGAIN_MS = 3000;
+/** When the list is told again: the files under way then, and those the first minute fetches. */
+const KEEP_AGAIN_MS = [3000, 10_000, 30_000];
 
 function buildPaths(entries: readonly PerformanceEntry[]): string[] {
   return entries
@@ -30,18 +30,16 @@ export function registerOfflineCopy(
         const paths = buildPaths(performance.getEntriesByType('resource'));
         if (paths.length > 0) reg.active?.postMessage({ keep: paths });
       };
-      post();
-      // The worker keeps what it fetches itself once it is in control; what was already on its
-      // way then is told once more a little later. (A steady stream of messages would keep an
-      // old worker busy, and a new build's worker from taking over.)
-      if (!nav.serviceWorker.controller)
-        nav.serviceWorker.addEventListener(
-          'controllerchange',
-          () => setTimeout(post, KEEP_AGAIN_MS),
-          {
-            once: true,
-          },
-        );
+      // A worker keeps what it fetches itself once it is in control. What this start loaded
+      // before is told now and a few times later (for what was under way), and again whenever a
+      // worker takes over (a new build's). A steady stream of messages would keep an old worker
+      // busy, and a new build's worker from taking over, so it is only these few.
+      const tell = () => {
+        post();
+        for (const ms of KEEP_AGAIN_MS) setTimeout(post, ms);
+      };
+      tell();
+      nav.serviceWorker.addEventListener('controllerchange', tell);
     })
     .catch(() => {
       // Without it the app works as before, online only.

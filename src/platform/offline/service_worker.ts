@@ -82,7 +82,9 @@ scope.addEventListener('activate', (e) => {
 
 // The page tells which build files its start loaded before this worker took control.
 scope.addEventListener('message', (e) => {
-  const data = e.data as { keep?: unknown } | null;
+  const data = e.data as { keep?: unknown; ask?: unknown } | null;
+  // Which cache this worker keeps the build in (for a diagnosis, and the tests).
+  if (data?.ask === 'cache') (e as unknown as MessageEvent).ports[0]?.postMessage(CACHE);
   if (!data || !Array.isArray(data.keep)) return;
   const paths = data.keep.filter((p): p is string => typeof p === 'string' && isBuildFile(p));
   e.waitUntil(keep(paths).catch(() => undefined));

@@ -23,6 +23,13 @@ const proxy = {
 // needs two scripts instead of some forty small ones, and gzip packs them better together.
 const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 const MAIN_PAGE = fileURLToPath(new URL('./src/tove_main_page.tsx', import.meta.url));
+// What the main page shares with the other first pages ships apart, so a first start's guide
+// and login page do not load and run the whole main page before consent.
+const OTHER_FIRST_PAGES = [
+  './src/pages/login/view/login_page.tsx',
+  './src/splash/guide_list_page.tsx',
+  './src/pages/bind_phone/bind_phone.tsx',
+].map((p) => fileURLToPath(new URL(p, import.meta.url)));
 
 function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
   const seen = new Set<string>();
@@ -35,15 +42,22 @@ function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
   return seen;
 }
 
-let firstScreen: { ctx: ChunkingContext; entry: Set<string>; main: Set<string> } | null = null;
+let firstScreen: {
+  ctx: ChunkingContext;
+  entry: Set<string>;
+  main: Set<string>;
+  others: Set<string>;
+} | null = null;
 function firstScreenChunk(id: string, ctx: ChunkingContext): string | null {
   if (firstScreen?.ctx !== ctx) {
     const entry = staticClosure(ctx, ENTRY);
     const main = new Set([...staticClosure(ctx, MAIN_PAGE)].filter((m) => !entry.has(m)));
-    firstScreen = { ctx, entry, main };
+    const others = new Set(OTHER_FIRST_PAGES.flatMap((p) => [...staticClosure(ctx, p)]));
+    firstScreen = { ctx, entry, main, others };
   }
   if (firstScreen.entry.has(id)) return 'app';
-  return firstScreen.main.has(id) ? 'main_page' : null;
+  if (!firstScreen.main.has(id)) return null;
+  return firstScreen.others.has(id) ? 'first_pages' : 'main_page';
 }
 
 const SERVICE_WORKER = fileURLToPath(

@@ -313,8 +313,13 @@ async function slowPages(app: string, standIn: string, browser: Browser): Promis
       await tapToFrame(page, () => page.getByTestId('compare-row').first().click(), 'compare-page'),
     );
     await page.waitForTimeout(1500);
-    await page.goBack();
-    await page.goBack();
+    // Back to the home tab: the comparison, then its list (a back can land while a page is
+    // still coming in, so it is repeated until the home tab shows).
+    const onCompare = page.getByTestId('compare-page').or(page.getByTestId('compare-row'));
+    for (let i = 0; i < 4 && (await onCompare.first().isVisible()); i++) {
+      await page.goBack();
+      await page.waitForTimeout(800);
+    }
     await page.getByTestId('home-page').waitFor();
 
     await page.getByTestId('bz-record-float').tap();

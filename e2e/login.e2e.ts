@@ -99,6 +99,10 @@ test('first launch: the guide, the consent dialog, then a visitor login reaches 
   context,
 }, info) => {
   await addStoreChart(context);
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
   await openApp(page, { firstLaunch: true });
   await page.waitForTimeout(350);
   await page.screenshot({ path: info.outputPath('first-launch-guide.png') });
@@ -108,6 +112,8 @@ test('first launch: the guide, the consent dialog, then a visitor login reaches 
   await page.screenshot({ path: info.outputPath('first-launch.png') });
   await run(page, 400);
   await expect(page.getByTestId('privacy-dialog')).toBeVisible();
+  // Until consent is given only the guide, the login page and what they show are fetched.
+  expect(scripts.filter((p) => /\/main_page-/.test(p))).toEqual([]);
   await page.getByTestId('privacy-agree').click();
   await run(page, 600);
   await expect(page.getByTestId('main-page')).toBeVisible();

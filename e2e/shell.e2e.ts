@@ -124,6 +124,18 @@ test('the guide has six pages; "立即体验" ends it for good', async ({ page }
   // CSS fades run on the real clock; let them settle for the picture.
   await page.waitForTimeout(350);
   await page.screenshot({ path: info.outputPath('guide.png') });
+  // Only the shown picture and the next one load at first; a swipe brings the one after.
+  const pictures = page.getByTestId('guide-page').locator('img');
+  await expect(pictures).toHaveCount(2);
+  await page
+    .getByTestId('guide-pager')
+    .evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+  await expect(pictures).toHaveCount(3);
+  await expect(page.getByTestId('guide-dot').nth(1)).toHaveAttribute('data-current', 'true');
+  await page
+    .getByTestId('guide-pager')
+    .evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+  await expect(page.getByTestId('guide-dot').first()).toHaveAttribute('data-current', 'true');
   await page.getByTestId('guide-start').first().click();
   await page.clock.runFor(400);
   await expect(page.getByTestId('guide-list-page')).toHaveCount(0);

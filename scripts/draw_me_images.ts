@@ -8,6 +8,8 @@ const S =
   'stroke="#4A90E2" stroke-width="2" fill="none" stroke-linecap="round" stroke-linejoin="round"';
 const FONT = 'font-family="WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif"';
 
+const AVATAR_FRAME = `<circle cx="55" cy="55" r="51" fill="none" stroke="#FEE681" stroke-width="4"/><circle cx="55" cy="55" r="54" fill="none" stroke="#F5A623" stroke-width="1.5"/>`;
+
 // name: design width, design height, SVG body, pixels per unit (2 when left out).
 const IMAGES: Record<string, [number, number, string, number?]> = {
   'me_birthday_notice.png': [
@@ -56,11 +58,9 @@ const IMAGES: Record<string, [number, number, string, number?]> = {
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#013292"/><stop offset="1" stop-color="#2C5BC8"/></linearGradient></defs><rect width="750" height="408" fill="url(#g)"/><circle cx="650" cy="80" r="140" fill="#FFFFFF" opacity="0.06"/><circle cx="90" cy="360" r="110" fill="#FFFFFF" opacity="0.05"/>`,
     1,
   ],
-  'me_avatar_frame.png': [
-    110,
-    110,
-    `<circle cx="55" cy="55" r="51" fill="none" stroke="#FEE681" stroke-width="4"/><circle cx="55" cy="55" r="54" fill="none" stroke="#F5A623" stroke-width="1.5"/>`,
-  ],
+  'me_avatar_frame.png': [110, 110, AVATAR_FRAME],
+  // The same ring for the small avatars (chat rows): 64 pixels, twice their shown size.
+  'me_avatar_frame_small.png': [110, 110, AVATAR_FRAME, 64 / 110],
   'donate_ambassador_icon.png': [
     36,
     36,

@@ -6,17 +6,20 @@ import { assetUrl } from '../utils/asset_url.ts';
 import { useNavigator, useRoute } from '../transitions/navigator_view.tsx';
 import { Global } from '../api/global/global.ts';
 import { firstPageRoute, pageAfterGuide } from '../shell/first_page.ts';
+import { GUIDE_PICTURES } from './guide_pictures.ts';
 
-export const GUIDE_PICTURES = [
-  'assets/images/first_jieshao_1.png',
-  'assets/images/first_jieshao_2.png',
-  'assets/images/first_jieshao_3.png',
-  'assets/images/first_jieshao_5.png',
-  'assets/images/first_jieshao_6.png',
-  'assets/images/first_jieshao_7.png',
-] as const;
-
-function GuidePage({ picture, onStart }: { picture: string; onStart: () => void }) {
+function GuidePage({
+  picture,
+  near,
+  first,
+  onStart,
+}: {
+  picture: string;
+  /** Shown, or next after one shown: only these load, so the first is not kept waiting. */
+  near: boolean;
+  first: boolean;
+  onStart: () => void;
+}) {
   return (
     <div
       data-testid="guide-page"
@@ -33,12 +36,17 @@ function GuidePage({ picture, onStart }: { picture: string; onStart: () => void 
         justifyContent: 'center',
       }}
     >
-      <img
-        src={assetUrl(picture)}
-        alt=""
-        draggable={false}
-        style={{ maxWidth: '86%', maxHeight: '62%' }}
-      />
+      {near ? (
+        <img
+          src={assetUrl(picture)}
+          alt=""
+          draggable={false}
+          fetchPriority={first ? 'high' : 'auto'}
+          style={{ maxWidth: '86%', maxHeight: '62%' }}
+        />
+      ) : (
+        <div style={{ maxHeight: '62%' }} />
+      )}
       <div style={{ height: u(60) }} />
       <button
         type="button"
@@ -66,6 +74,8 @@ export function GuideListPage() {
   const route = useRoute();
   const pager = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
+  // The furthest page shown: pictures up to the one after it load, and stay once loaded.
+  const [reached, setReached] = useState(0);
   const start = () => {
     void Global.setFirstJieshao();
     if (!nav.isCurrent(route)) return;
@@ -78,7 +88,10 @@ export function GuideListPage() {
         data-testid="guide-pager"
         onScroll={(e) => {
           const el = e.currentTarget;
-          if (el.clientWidth > 0) setCurrent(Math.round(el.scrollLeft / el.clientWidth));
+          if (el.clientWidth <= 0) return;
+          const shown = Math.round(el.scrollLeft / el.clientWidth);
+          setCurrent(shown);
+          setReached((r) => Math.max(r, shown));
         }}
         style={{
           display: 'flex',
@@ -91,8 +104,8 @@ export function GuideListPage() {
           overscrollBehaviorX: 'contain',
         }}
       >
-        {GUIDE_PICTURES.map((p) => (
-          <GuidePage key={p} picture={p} onStart={start} />
+        {GUIDE_PICTURES.map((p, i) => (
+          <GuidePage key={p} picture={p} near={i <= reached + 1} first={i === 0} onStart={start} />
         ))}
       </div>
       <div

@@ -84,7 +84,12 @@ export function AvatarWithAmbassador({
         />
       </div>
       <img
-        src={assetUrl('assets/images/me_avatar_frame.png')}
+        src={assetUrl(
+          // a small avatar takes the small ring, so no picture is over twice its shown size
+          width <= 64
+            ? 'assets/images/me_avatar_frame_small.png'
+            : 'assets/images/me_avatar_frame.png',
+        )}
         alt=""
         style={{
           position: 'absolute',

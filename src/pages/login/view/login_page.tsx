@@ -12,6 +12,7 @@ import { appleSignIn } from '../../../platform/apple_sign_in.ts';
 import { useNavigator, useOptionalRoute } from '../../../transitions/navigator_view.tsx';
 import { useNotifiers } from '../../../shell/notifiers.ts';
 import { go2MainPage } from '../../../config/page_jump/jump2_main_page.ts';
+import { fetchMainPageAhead } from '../../../shell/main_page_ahead.ts';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
 import { showOneButtonTipsDialog } from '../../../widgets/dialog/tips_dialog.tsx';
 import { showPrivacyRightTipsDialog } from '../../../widgets/dialog/privacy_right_tips_dialog.tsx';
@@ -209,6 +210,7 @@ export function LoginPage({
 
   const loginWithPrivacyCheck = async (loginType = LOGIN_TYPE_PHONE) => {
     if (logic.isAgree) {
+      fetchMainPageAhead();
       await initIfLoginOrAgreePrivacy();
       await login(loginType);
       return;
@@ -218,6 +220,7 @@ export function LoginPage({
         if (mounted.current) setAutoVisitor(false);
         return;
       }
+      fetchMainPageAhead();
       if (mounted.current) rebuild();
       void initIfLoginOrAgreePrivacy().then(() => login(loginType));
     });

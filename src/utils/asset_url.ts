@@ -8,7 +8,11 @@ let webp: boolean | undefined;
 export function takesWebp(): boolean {
   if (webp === undefined) {
     try {
-      webp = document.createElement('canvas').toDataURL('image/webp').startsWith('data:image/webp');
+      // One pixel: encoding a default-sized canvas costs a long task on a slow phone's start.
+      const canvas = document.createElement('canvas');
+      canvas.width = 1;
+      canvas.height = 1;
+      webp = canvas.toDataURL('image/webp').startsWith('data:image/webp');
     } catch {
       webp = false;
     }

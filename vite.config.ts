@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown, type ChunkingContext } from 'rolldown';
 import { cacheControlOf } from './src/platform/offline/build_files.ts';
@@ -60,6 +62,34 @@ function firstScreenChunk(id: string, ctx: ChunkingContext): string | null {
   return firstScreen.others.has(id) ? 'first_pages' : 'main_page';
 }
 
+/**
+ * Chromium compiles every function of the entry chunk while it streams in, off the main thread,
+ * instead of each on its first call during the first render (a long task on a slow phone).
+ * The hint must be the file's first line, so it goes in after every other plugin; other
+ * browsers read a comment.
+ */
+function compileHint(): Plugin {
+  return {
+    name: 'compile-hint',
+    apply: 'build',
+    // Written files: the bundler's own helpers are put in front of the code until then.
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.name !== 'app') continue;
+        const file = join(dir, chunk.fileName);
+        writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'));
+        // A source map, where one is made, starts one line later.
+        const map = file + '.map';
+        if (!existsSync(map)) continue;
+        const json = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
+        json.mappings = ';' + json.mappings;
+        writeFileSync(map, JSON.stringify(json));
+      }
+    },
+  };
+}
+
 const SERVICE_WORKER = fileURLToPath(
   new URL('./src/platform/offline/service_worker.ts', import.meta.url),
 );
@@ -101,7 +131,7 @@ function offlineCopy(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), offlineCopy()],
+  plugins: [react(), offlineCopy(), compileHint()],
   // Developer pages ship only with the dev server or with VITE_DEV_PAGES=1 (the browser tests).
   define: {
     __DEV_PAGES__: JSON.stringify(command === 'serve' || process.env.VITE_DEV_PAGES === '1'),

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReplyOrder, type ReplyRule } from './reply_order.ts';
-
-/** A reply that settles when the test says so. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../tests/deferred.ts';
 
 /**
  * Sends requests A and B (in that order) of one kind, settles them in the order and with the

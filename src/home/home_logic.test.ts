@@ -16,17 +16,7 @@ import {
 } from './article/ebook_detail_page.tsx';
 import { PortRegistry, ReceivePort } from '../platform/downloader.ts';
 import type { BaiKeInfo } from './baike/model/hot_baike_list_model.ts';
-
-/** A promise with its resolvers, for replies that arrive in a chosen order. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../tests/deferred.ts';
 
 describe('addresses the feed may open', () => {
   const rules = { appOrigin: 'http://127.0.0.1:4316', allowLoopbackHttp: true };

@@ -4,6 +4,7 @@ import { RefreshControl } from './refresh_control.ts';
 import { RefreshEngine } from './refresh_engine.ts';
 import { RefreshShared, type FrameHost } from './refresh_shared.ts';
 import { footerGeometry } from './sliver_layout.ts';
+import { deferred } from '../../tests/deferred.ts';
 
 function fakeHost() {
   const queue: Array<() => void> = [];
@@ -19,12 +20,6 @@ function fakeHost() {
     haptics: () => haptics,
   };
   return host;
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -11,6 +11,7 @@ import type { ShareCodePage } from './accept_bz_list_state.ts';
 import { AcceptBzState, type AcceptCodeHost } from './accept_bz_state.ts';
 import { SaveCodeBzProgress } from './save_code_bz_progress.ts';
 import { showSaveCodeBzProgressDialog } from './save_code_bz_progress_dialog.tsx';
+import { deferred } from '../../tests/deferred.ts';
 
 const page = (n: number): ShareCodePage => ({
   totalnum: 1,
@@ -18,13 +19,6 @@ const page = (n: number): ShareCodePage => ({
   nowpage: 1,
   charts: [new BzData({ id: n })],
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)));
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

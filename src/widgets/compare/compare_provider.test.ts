@@ -7,6 +7,7 @@ import { HttpFailure } from '../../api/http/base_response.ts';
 import { Refusal } from '../../api/http/refusal.ts';
 import { CHANGE_REFUSED, CompareProvider, type CompareSync } from './compare_provider.ts';
 import { CompareType, compareTypes } from './compare_type.ts';
+import { deferred } from '../../../tests/deferred.ts';
 
 const chart = (id: number, fName: string) => new BzData({ id, fName });
 
@@ -92,13 +93,6 @@ describe('pillar summaries', () => {
     expect(parseBzSz(text).flatMap((p) => [p.gan, p.zhi])).toEqual(flat);
   });
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)));
-  return { promise, resolve, reject };
-}
 
 describe('server copy', () => {
   it('queues a rename made before the create reply and sends it once after', async () => {

@@ -5,15 +5,9 @@ import { AllDiaryLabelModel } from '../../api/models/diary_label_model.ts';
 import type { JournalModel } from '../../api/models/journal_model.ts';
 import { blankJournal, JournalProvider, SET_OWNER_REFUSED } from './journal_provider.ts';
 import { setJournalServices } from './journal_services.ts';
+import { deferred } from '../../../tests/deferred.ts';
 
 const OWNER = new BzData({ id: 7, fName: '张三' });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

@@ -23,7 +23,8 @@ const proxy = {
 
 // The main page and what it imports beyond the entry ship as one chunk: the first screen then
 // needs two scripts instead of some forty small ones, and gzip packs them better together.
-const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+// The start-up, which the entry stub (src/main.tsx) imports once React is in.
+const START = fileURLToPath(new URL('./src/start.tsx', import.meta.url));
 const MAIN_PAGE = fileURLToPath(new URL('./src/tove_main_page.tsx', import.meta.url));
 // What the main page shares with the other first pages ships apart, so a first start's guide
 // and login page do not load and run the whole main page before consent.
@@ -32,6 +33,9 @@ const OTHER_FIRST_PAGES = [
   './src/splash/guide_list_page.tsx',
   './src/pages/bind_phone/bind_phone.tsx',
 ].map((p) => fileURLToPath(new URL(p, import.meta.url)));
+
+// React, evaluated in a task of its own before the start-up (see src/main.tsx).
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
   const seen = new Set<string>();
@@ -52,22 +56,26 @@ let firstScreen: {
 } | null = null;
 function firstScreenChunk(id: string, ctx: ChunkingContext): string | null {
   if (firstScreen?.ctx !== ctx) {
-    const entry = staticClosure(ctx, ENTRY);
+    const entry = staticClosure(ctx, START);
     const main = new Set([...staticClosure(ctx, MAIN_PAGE)].filter((m) => !entry.has(m)));
     const others = new Set(OTHER_FIRST_PAGES.flatMap((p) => [...staticClosure(ctx, p)]));
     firstScreen = { ctx, entry, main, others };
   }
+  // The preload helper stays with the entry stub, which must not import the start-up's chunk.
+  if (id.includes('vite/preload-helper')) return null;
+  if (REACT.test(id)) return 'react';
   if (firstScreen.entry.has(id)) return 'app';
   if (!firstScreen.main.has(id)) return null;
   return firstScreen.others.has(id) ? 'first_pages' : 'main_page';
 }
 
 /**
- * Chromium compiles every function of the entry chunk while it streams in, off the main thread,
- * instead of each on its first call during the first render (a long task on a slow phone).
- * The hint must be the file's first line, so it goes in after every other plugin; other
- * browsers read a comment.
+ * Chromium compiles every function of React's chunk and of the start-up's while they stream in,
+ * off the main thread, instead of each on its first call during the first render (a long task
+ * on a slow phone). The hint must be the file's first line, so it goes in after every other
+ * plugin; other browsers read a comment.
  */
+const HINTED = new Set(['react', 'app']);
 function compileHint(): Plugin {
   return {
     name: 'compile-hint',
@@ -76,7 +84,7 @@ function compileHint(): Plugin {
     writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist';
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || chunk.name !== 'app') continue;
+        if (chunk.type !== 'chunk' || !HINTED.has(chunk.name)) continue;
         const file = join(dir, chunk.fileName);
         writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'));
         // A source map, where one is made, starts one line later.
@@ -86,6 +94,43 @@ function compileHint(): Plugin {
         json.mappings = ';' + json.mappings;
         writeFileSync(map, JSON.stringify(json));
       }
+    },
+  };
+}
+
+/**
+ * The entry stub imports React and the start-up dynamically, to evaluate them in two tasks; the
+ * page asks for both chunks (and what they import) at once, beside the stub, not after it ran.
+ */
+function entryAhead(): Plugin {
+  let base = '/';
+  return {
+    name: 'entry-ahead',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        const entry = ctx.chunk;
+        if (!bundle || !entry) return;
+        const files = new Set<string>();
+        const add = (name: string) => {
+          const chunk = bundle[name];
+          if (files.has(name) || chunk?.type !== 'chunk' || name === entry.fileName) return;
+          if (entry.imports.includes(name)) return; // already asked for by the page
+          files.add(name);
+          chunk.imports.forEach(add);
+        };
+        entry.dynamicImports.forEach(add);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+          injectTo: 'head' as const,
+        }));
+      },
     },
   };
 }
@@ -131,7 +176,7 @@ function offlineCopy(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), offlineCopy(), compileHint()],
+  plugins: [react(), offlineCopy(), entryAhead(), compileHint()],
   // Developer pages ship only with the dev server or with VITE_DEV_PAGES=1 (the browser tests).
   define: {
     __DEV_PAGES__: JSON.stringify(command === 'serve' || process.env.VITE_DEV_PAGES === '1'),

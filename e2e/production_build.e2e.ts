@@ -38,6 +38,32 @@ test('the developer pages are not in the bundle', () => {
   expect(code).not.toContain('openNodeDatabase');
 });
 
+test('React and the start-up are asked for at once and evaluated one after the other', () => {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]* src="\/(assets\/[^"]+)"/.exec(html)![1]!;
+  const preloaded = [...html.matchAll(/rel="modulepreload"[^>]* href="\/(assets\/[^"]+)"/g)].map(
+    (m) => m[1]!,
+  );
+  const react = preloaded.find((f) => /\/react-[\w-]+\.js$/.test(f));
+  const app = preloaded.find((f) => /\/app-[\w-]+\.js$/.test(f));
+  expect(react).toBeDefined();
+  expect(app).toBeDefined();
+  // The stub imports neither statically: each is evaluated on its own, React first.
+  const stub = readFileSync(join(outDir, entry), 'utf8');
+  const staticImports = [...stub.matchAll(/import\s*\{[^}]*\}\s*from\s*"\.\/([^"]+)"/g)].map(
+    (m) => m[1]!,
+  );
+  expect(staticImports.some((f) => /^(react|app)-/.test(f))).toBe(false);
+  expect(stub.indexOf(react!.replace('assets/', ''))).toBeLessThan(
+    stub.indexOf(app!.replace('assets/', '')),
+  );
+  for (const f of [react!, app!]) {
+    expect(readFileSync(join(outDir, f), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')).toBe(
+      true,
+    );
+  }
+});
+
 test('#/dev/store opens the app, not the store check page', async ({ page }) => {
   await page.goto(origin + '/#/dev/store');
   await expect(page.getByTestId('splash-overlay')).toBeAttached();

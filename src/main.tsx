@@ -2,7 +2,8 @@
 // (the page cannot answer a tap meanwhile), so React is evaluated first, in a task of its own,
 // and the start-up after it. Both chunks are fetched at once.
 void import('react-dom/client')
-  // A failed fetch of React fails the start-up's import too, which reports it.
+  // A failed fetch of React fails the start-up's import too: the page then stays on the native
+  // splash, as it does when this stub itself cannot be fetched.
   .catch(() => undefined)
   .then(() => import('./start.tsx'))
   .then((m) => m.start());

@@ -21,7 +21,7 @@ const proxy = {
   '/rest/2.0': { target: server, changeOrigin: true },
 };
 
-// The main page and what it imports beyond the entry ship as one chunk: the first screen then
+// The main page and what it imports beyond the start-up ship as one chunk: the first screen then
 // needs two scripts instead of some forty small ones, and gzip packs them better together.
 // The start-up, which the entry stub (src/main.tsx) imports once React is in.
 const START = fileURLToPath(new URL('./src/start.tsx', import.meta.url));
@@ -50,21 +50,21 @@ function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
 
 let firstScreen: {
   ctx: ChunkingContext;
-  entry: Set<string>;
+  start: Set<string>;
   main: Set<string>;
   others: Set<string>;
 } | null = null;
 function firstScreenChunk(id: string, ctx: ChunkingContext): string | null {
   if (firstScreen?.ctx !== ctx) {
-    const entry = staticClosure(ctx, START);
-    const main = new Set([...staticClosure(ctx, MAIN_PAGE)].filter((m) => !entry.has(m)));
+    const start = staticClosure(ctx, START);
+    const main = new Set([...staticClosure(ctx, MAIN_PAGE)].filter((m) => !start.has(m)));
     const others = new Set(OTHER_FIRST_PAGES.flatMap((p) => [...staticClosure(ctx, p)]));
-    firstScreen = { ctx, entry, main, others };
+    firstScreen = { ctx, start, main, others };
   }
   // The preload helper stays with the entry stub, which must not import the start-up's chunk.
   if (id.includes('vite/preload-helper')) return null;
   if (REACT.test(id)) return 'react';
-  if (firstScreen.entry.has(id)) return 'app';
+  if (firstScreen.start.has(id)) return 'app';
   if (!firstScreen.main.has(id)) return null;
   return firstScreen.others.has(id) ? 'first_pages' : 'main_page';
 }

@@ -27,12 +27,14 @@ export default tseslint.config(
  * check in `npm run lint` keeps the whole graph free of cycles.
  */
 function layerRules() {
-  // The astronomy package only feeds the generator scripts; the app ships the generated tables.
-  const astronomia = { group: ['astronomia', 'astronomia/*'], message: 'scripts only' };
+  // The astronomy package feeds the generator scripts and the engine tests' cross-checks (with
+  // their helper); the app ships the generated tables.
+  const astronomia = { group: ['astronomia', 'astronomia/*'], message: 'scripts and tests only' };
   // Tests may put any layers together.
+  const tests = ['**/*.test.{ts,tsx}', 'src/algorithm/test_references.ts'];
   const restrict = (files, patterns, ignores = []) => ({
     files,
-    ignores: ['**/*.test.{ts,tsx}', ...ignores],
+    ignores: [...tests, ...ignores],
     rules: { 'no-restricted-imports': ['error', { patterns: [astronomia, ...patterns] }] },
   });
   const up = (depth) => '^' + '\\.\\./'.repeat(depth);
@@ -49,6 +51,7 @@ function layerRules() {
   return [
     {
       files: ['src/**/*.{ts,tsx}'],
+      ignores: tests,
       rules: { 'no-restricted-imports': ['error', { patterns: [astronomia] }] },
     },
     restrict(['src/algorithm/*.ts'], [engine(1), { group: ['react', 'react-dom'] }]),

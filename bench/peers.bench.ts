@@ -9,13 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { ChildLimit, Gender, SolarTime, EightChar as TymeEightChar } from 'tyme4ts';
 import { DateTime } from '../src/algorithm/date_time.ts';
 import { SizhuData } from '../src/algorithm/models/sizhu_data.ts';
-import { getFirstCangGan, getShiShenOfRiZhi_ } from '../src/algorithm/pai_pan.ts';
+import { cangGan, getFirstCangGan, getShiShenOfRiZhi_ } from '../src/algorithm/pai_pan.ts';
 import { SiZHuSearchTime } from '../src/algorithm/si_zhu_search.ts';
 import { loadMomentTable } from '../src/algorithm/solar_term.ts';
 import { YuanMingPan } from '../src/algorithm/yuan_ming_pan.ts';
 import { setAssetReader } from '../src/platform/assets.ts';
 import { setLogEnabled } from '../src/platform/logger.ts';
-import { cangGan } from '../src/widgets/mingpan/ming_pan_layout.ts';
 
 // ---- lunar-javascript has no type declarations: the few calls used here.
 interface LjsLiuNian {

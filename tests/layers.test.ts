@@ -18,6 +18,8 @@ describe('layer rules', () => {
     ['src/algorithm/x.ts', "import { Helper } from '../api/sqlite/helper.ts';"],
     ['src/algorithm/models/x.ts', "import { prefs } from '../../platform/prefs.ts';"],
     ['src/algorithm/x.ts', "import { useState } from 'react';"],
+    ['src/algorithm/x.ts', "import { solstice } from 'astronomia';"],
+    ['src/widgets/x.tsx', "import { deltat } from 'astronomia';"],
     ['src/api/http/x.ts', "import { LoginPage } from '../../pages/login/view/login_page.tsx';"],
     ['src/platform/x.ts', "import { routes } from '../route_config.tsx';"],
     ['src/widgets/x.tsx', "import { MainPage } from '../tove_main_page.tsx';"],
@@ -35,6 +37,7 @@ describe('layer rules', () => {
     ['src/algorithm/models/x.ts', "import { DateTime } from '../date_time.ts';"],
     ['src/widgets/x.tsx', "import { Global } from '../api/global/global.ts';"],
     ['src/pages/x.tsx', "import { shellServices } from '../shell/services.ts';"],
+    ['src/algorithm/x.test.ts', "import { solstice } from 'astronomia';"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await restricted(file, code)).toEqual([]);
   });

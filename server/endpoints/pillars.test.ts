@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../src/algorithm/date_time.ts';
+import { referenceTermMoment } from '../../src/algorithm/test_references.ts';
 import { chartPillars, type PillarInput } from './pillars.ts';
 
 const at = (birthdayDate: string, over: Partial<PillarInput> = {}): PillarInput => ({
@@ -23,6 +25,14 @@ describe("the stand-in's pillars", () => {
     const p = chartPillars(input);
     expect([p.tg[0], p.tg[1]]).toEqual(tg);
     expect([p.dz[0], p.dz[1]]).toEqual(dz);
+  });
+
+  // Reference: the full theory (astronomia) for the term moments the cases above lean on.
+  it('rests on 小暑 1977 between the two morning and evening cases and 立春 1990 on the 4th', () => {
+    const xiaoShu = referenceTermMoment('小暑', DateTime.of(1977, 7, 7));
+    expect(xiaoShu.isAfter(DateTime.parse('1977-07-07 07:07:00'))).toBe(true);
+    expect(xiaoShu.isBefore(DateTime.parse('1977-07-07 18:00:00'))).toBe(true);
+    expect(referenceTermMoment('立春', DateTime.of(1990, 2, 4)).toDateString()).toBe('1990-02-04');
   });
 
   it('leaves the hour out when it is not known, and every pillar out of a record it cannot chart', () => {

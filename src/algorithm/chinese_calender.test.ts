@@ -1,3 +1,4 @@
+import { LunarDay, LunarYear } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import {
   getChineseTimeZhi,
@@ -8,12 +9,32 @@ import {
   transform,
 } from './chinese_calender.ts';
 import { DateTime } from './date_time.ts';
-import { SolarTerm } from './solar_term.ts';
+import { SolarTerm, lunarMonthsOfYear } from './solar_term.ts';
+import {
+  NEW_MOON_TOLERANCE_MINUTES,
+  minutesFromReferenceNewMoon,
+  referenceLunarDate,
+} from './test_references.ts';
 
 const months = (y: number) =>
   new SolarTerm()
     .getLunarMonthsDateAndNameOfTheYear(y)
     .map((m) => `${m.name} ${m.dateTime}${m.isSmall ? '小' : '大'}`);
+
+// The new-moon moments below are the engine's own, pinned to the second; astronomia (Meeus
+// ch. 49 with the USNO ΔT) puts each within the new-moon tolerance. The lunar dates, months and
+// leap months are checked against tyme4ts, exactly.
+
+/** Year, month and day of a "YYYY-MM-DD …" text. */
+const dateParts = (text: string) =>
+  text.slice(0, 10).split('-').map(Number) as [number, number, number];
+
+/** The pinned new moons that lie beyond the new-moon tolerance of the reference. */
+function newMoonsOffReference(texts: readonly string[]): string[] {
+  return texts.filter(
+    (t) => Math.abs(minutesFromReferenceNewMoon(DateTime.parse(t))) > NEW_MOON_TOLERANCE_MINUTES,
+  );
+}
 
 describe('lunar month lists', () => {
   it('lists 2024: twelve months from 腊月', () => {
@@ -22,6 +43,10 @@ describe('lunar month lists', () => {
     expect(list[0]).toBe('腊月 2024-01-11 19:57:56大');
     expect(list[1]).toBe('正月 2024-02-10 06:59:39小');
     expect(list[11]).toBe('冬月 2024-12-01 14:22:07大');
+    const pinned = ['2024-01-11 19:57:56', '2024-02-10 06:59:39', '2024-12-01 14:22:07'];
+    expect(newMoonsOffReference(pinned)).toEqual([]);
+    expect(referenceLunarDate(2024, 2, 10)).toEqual([2024, 1, 1, false]);
+    expect(referenceLunarDate(2024, 12, 1)).toEqual([2024, 11, 1, false]);
   });
 
   it.each([
@@ -34,6 +59,29 @@ describe('lunar month lists', () => {
     expect(list[at]).toBe(leap);
     expect(list.filter((m) => m.startsWith('闰'))).toHaveLength(1);
     expect(list[12]!.startsWith('冬月')).toBe(true);
+    const moment = leap.slice(leap.indexOf(' ') + 1, -1);
+    expect(newMoonsOffReference([moment])).toEqual([]);
+    expect(referenceLunarDate(...dateParts(moment)).slice(2)).toEqual([1, true]);
+  });
+
+  // Reference: tyme4ts, the civil calendar. Four months start a day later here, each at a new
+  // moon minutes after a UTC+8 midnight: three before 1929, when the calendar was reckoned at
+  // Beijing's own meridian, and one 11 s after midnight, within either side's error.
+  it('starts every month of 1900–2100 on the day tyme4ts does, but four', () => {
+    const months = Array.from({ length: 201 }, (_, i) => lunarMonthsOfYear(1900 + i)).flat();
+    const off = months.flatMap((m) => {
+      const [, month, day, leap] = referenceLunarDate(...dateParts(m.dateTime.toString()));
+      return month === m.monthOfYear && day === 1 && leap === m.isLeap
+        ? []
+        : [`${m.name} ${m.dateTime}`];
+    });
+    expect(months).toHaveLength(2486);
+    expect(off).toEqual([
+      '十月 1914-11-18 00:02:26',
+      '正月 1916-02-04 00:05:52',
+      '十月 1920-11-11 00:05:23',
+      '七月 2097-08-08 00:00:11',
+    ]);
   });
 
   it('follows 闰冬月 of 2033 with 腊月 and 正月 of 2034', () => {
@@ -60,6 +108,7 @@ describe('solar to lunar', () => {
   ])('%s is %s', (text, year, month, day, leap, full) => {
     const l = getSolar2Lunar(DateTime.parse(text));
     expect([l.year, l.monthOfYear, l.dayOfMonth, l.isLeap]).toEqual([year, month, day, leap]);
+    expect(referenceLunarDate(...dateParts(text))).toEqual([year, month, day, leap]);
     expect(l.toString()).toBe(full);
     expect(l.withoutTimeString()).toBe(full.split(' ')[0]);
   });
@@ -98,6 +147,14 @@ describe('lunar to solar', () => {
     [2034, 12, 1, false, '2035-01-09 23:03:40'],
   ])('lunar2Sloar(%d, %d, %d, %s) is %s', (y, m, d, leap, expected) => {
     expect(lunar2Sloar(y, m, d, leap)?.toString() ?? null).toBe(expected);
+    // tyme4ts writes a leap month as a negative month; a month that does not exist throws.
+    const reference = () => LunarDay.fromYmd(y, leap ? -m : m, d).getSolarDay();
+    if (expected === null) expect(reference).toThrow();
+    else {
+      const day = reference();
+      expect([day.getYear(), day.getMonth(), day.getDay()]).toEqual(dateParts(expected));
+      expect(newMoonsOffReference(d === 1 ? [expected] : [])).toEqual([]);
+    }
   });
 
   it.each([
@@ -109,6 +166,7 @@ describe('lunar to solar', () => {
     [2024, 12, false],
   ])('isLunarLeapMonth(%d, %d) is %s', (y, m, leap) => {
     expect(isLunarLeapMonth(y, m)).toBe(leap);
+    expect(LunarYear.fromYear(y).getLeapMonth() === m).toBe(leap);
   });
 
   it('round-trips lunar dates of many years', () => {

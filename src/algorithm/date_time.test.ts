@@ -1,3 +1,4 @@
+import { julian } from 'astronomia';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../platform/clock.ts';
 import { DateTime, dayNumberOf } from './date_time.ts';
@@ -5,6 +6,8 @@ import { DateTime, dayNumberOf } from './date_time.ts';
 describe('DateTime', () => {
   afterEach(() => setClock(undefined));
 
+  // Reference: Meeus, "Astronomical Algorithms" ch. 7, by astronomia's julian.CalendarToJD (the
+  // Julian calendar before 1582-10-15): the day number is its Julian day at noon, exactly.
   it.each([
     ['2000-01-01 12:00:00', 2451545],
     ['1582-10-15 00:00:00', 2299161],
@@ -16,6 +19,8 @@ describe('DateTime', () => {
     const dt = DateTime.parse(text);
     expect(dt.dayNumber).toBe(jdn);
     expect(dt.toString()).toBe(text);
+    const julianCalendar = text.slice(0, 10) < '1582-10-15';
+    expect(julian.CalendarToJD(dt.year, dt.month, dt.day + 0.5, julianCalendar)).toBe(jdn);
   });
 
   it('crosses the calendar reform day by day', () => {

@@ -1,3 +1,4 @@
+import { SixtyCycle } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { JIAZI, JYX, JZX, LiuXun, NAYIN } from './bazi_constant.ts';
 import { ICanGetGanZhi } from './models/i_can_get_gan_zhi.ts';
@@ -27,6 +28,18 @@ describe('stem and branch tables', () => {
     ]);
     expect(LiuXun.flat()).toEqual(JIAZI);
     expect([JZX[9], JYX[0]]).toEqual(['癸酉', '甲寅']);
+  });
+
+  // Reference: tyme4ts, SixtyCycle.getSound (na-yin) and getExtraEarthBranches (the decade's
+  // void branches), for each of the sixty pairs, exactly.
+  it('agrees with tyme4ts on the na-yin and void branches of every pair', () => {
+    const off = JIAZI.filter((pair) => {
+      const ref = SixtyCycle.fromName(pair);
+      const voids = ref.getExtraEarthBranches().map((b) => b.getName());
+      return NAYIN.get(pair) !== ref.getSound().getName() || getKongwang(pair) !== voids.join('');
+    });
+    expect(JIAZI).toHaveLength(60);
+    expect(off).toEqual([]);
   });
 
   it.each([

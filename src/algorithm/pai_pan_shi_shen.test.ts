@@ -1,3 +1,4 @@
+import { HeavenStem } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { DIZHI, TIANGAN } from './bazi_constant.ts';
 import {
@@ -25,6 +26,17 @@ describe('ten gods', () => {
       '正印',
     ]);
     expect(short).toEqual(['比', '劫', '食', '伤', '才', '财', '杀', '官', '卩', '印']);
+  });
+
+  // Reference: tyme4ts, HeavenStem.getTenStar, exactly; the app names its 劫财 比劫.
+  it('agrees with tyme4ts on every stem seen from every day stem', () => {
+    const pairs = [...TIANGAN].flatMap((day) => [...TIANGAN].map((g) => [day, g] as const));
+    const off = pairs.filter(([day, g]) => {
+      const ref = HeavenStem.fromName(day).getTenStar(HeavenStem.fromName(g)).getName();
+      return getShiShenOfRiZhi_(day, g, { full: true }) !== (ref === '劫财' ? '比劫' : ref);
+    });
+    expect(pairs).toHaveLength(100);
+    expect(off).toEqual([]);
   });
 
   it('reads a branch by its own index parity and element', () => {

@@ -1,5 +1,5 @@
-// Table-driven chart derivations: ten gods, main hidden stems, strength and chart type, all read
-// from the position of an element in the day stem's element rotation.
+// Table-driven chart derivations: ten gods, strength and chart type, all read from the position
+// of an element in the day stem's element rotation. The hidden stems are in cang_gan.ts.
 
 import { DIZHI, GAN_WUXING_INDEX, TIANGAN, ZHI_WUXING_INDEX } from './bazi_constant.ts';
 
@@ -40,13 +40,6 @@ export function getShiShenOfRiZhi_(
 
 /** The same lookup under the name some screens use. */
 export const getShiShenOfRiZhi = getShiShenOfRiZhi_;
-
-const FIRST_CANG_GAN: readonly number[] = [9, 5, 0, 1, 4, 2, 3, 5, 6, 7, 4, 8];
-
-/** Stem index of the main hidden stem of a branch; -1 outside 0..11. */
-export function getFirstCangGan(branchIndex: number): number {
-  return FIRST_CANG_GAN[branchIndex] ?? -1;
-}
 
 const STRONG_WEAK: readonly string[] = ['身强', '身弱', '身弱', '身弱', '身强'];
 const MING_PAN_TYPE: readonly string[] = ['命旺局', '伤官局', '财旺局', '煞重局', '印重局'];

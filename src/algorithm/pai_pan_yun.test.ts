@@ -1,3 +1,4 @@
+import { SolarDay, SolarTime } from 'tyme4ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../platform/clock.ts';
 import { DateTime } from './date_time.ts';
@@ -17,6 +18,7 @@ import {
   getWholeYearJieQis_13,
 } from './pai_pan.ts';
 import { testRecord } from './test_records.ts';
+import { SOLAR_TERM_TOLERANCE_MINUTES } from './test_references.ts';
 import { YuanMingPan } from './yuan_ming_pan.ts';
 
 const at = (...f: number[]) => DateTime.of(f[0]!, f[1], f[2], f[3], f[4], f[5]);
@@ -175,6 +177,13 @@ describe('flows', () => {
     expect(months.map((m) => m.jieQi.name).slice(0, 3)).toEqual(['立春', '惊蛰', '清明']);
     expect(months[11]!.nextJieQi.name).toBe('立春');
     expect(months.every((m) => m.yuanMingPan === chart && m.hasShenShaModel)).toBe(true);
+    // Reference: tyme4ts' month pillar just after each jie (later than both sides' error).
+    const pillarAfter = (jie: DateTime) => {
+      const t = jie.addMinutes(2 * SOLAR_TERM_TOLERANCE_MINUTES);
+      const hour = SolarTime.fromYmdHms(t.year, t.month, t.day, t.hour, t.minute, t.second);
+      return hour.getLunarHour().getEightChar().getMonth().getName();
+    };
+    expect(months.map((m) => pillarAfter(m.jieQi.dateTime))).toEqual(months.map((m) => m.ganZhiS));
   });
 
   it('lists every civil day from one jie to the next, both included', () => {
@@ -191,6 +200,11 @@ describe('flows', () => {
     expect(days[3]!.dateTime.toString().slice(11)).toBe(march!.jieQi.date.slice(11));
     expect(days.map((d) => d.ganZhiS)).toEqual(days.map((d) => getRizhuIndex(d.dateTime)));
     expect(days[0]!.ganZhiS).toBe('壬子');
+    // Reference: tyme4ts, the day's pair of its civil date.
+    const reference = days.map(({ dateTime: t }) =>
+      SolarDay.fromYmd(t.year, t.month, t.day).getSixtyCycleDay().getSixtyCycle().getName(),
+    );
+    expect(reference).toEqual(days.map((d) => d.ganZhiS));
     expect(days.every((d) => d.yuanMingPan === chart && d.hasShenShaModel)).toBe(true);
   });
 

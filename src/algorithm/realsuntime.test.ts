@@ -1,9 +1,19 @@
+import { deltat, eqtime, julian } from 'astronomia';
 import { describe, expect, it } from 'vitest';
 import { EQUATION_OF_TIME_ROWS } from './data/equation_of_time.ts';
 import { DateTime } from './date_time.ts';
 import { getRealSunTime, getlocaltime } from './realsuntime.ts';
+import { referenceEarth } from './test_references.ts';
 
 const at = (text: string) => DateTime.parse(text);
+
+/**
+ * A row against the theory: rounding to the whole second, and the extremes held to the
+ * reference rows' −14:15 and +16:25, in seconds.
+ */
+const EQUATION_OF_TIME_TOLERANCE_SECONDS = 1.5;
+/** The leap year the table was computed for. */
+const TABLE_YEAR = 1992;
 
 describe('equation-of-time table', () => {
   it('has one row per day of a leap year in calendar order, with the reference rows', () => {
@@ -27,6 +37,22 @@ describe('equation-of-time table', () => {
     expect(Math.min(...values)).toBe(-(14 * 60 + 15));
     expect(Math.max(...values)).toBe(16 * 60 + 25);
     expect(EQUATION_OF_TIME_ROWS).toContain('11月02日 +16:25');
+  });
+
+  // Reference: astronomia's eqtime.e (Meeus ch. 28, full VSOP87) at 12:00 UTC+8 of each day of
+  // 1992. The one row beyond the tolerance is 29 February, a reference row kept as tabulated.
+  it('follows the equation of time of the full theory, day by day', () => {
+    const off = EQUATION_OF_TIME_ROWS.filter((row, i) => {
+      const day = DateTime.of(TABLE_YEAR, 1, 1).addDays(i);
+      const jdUt = julian.CalendarGregorianToJD(TABLE_YEAR, day.month, day.day + 4 / 24);
+      const jde = jdUt + deltat.deltaT(TABLE_YEAR + (day.month - 0.5) / 12) / 86_400;
+      const seconds = (eqtime.e(jde, referenceEarth) * 86_400) / (2 * Math.PI);
+      return (
+        Math.abs(getlocaltime(row.split(' ')[1]!) - seconds) > EQUATION_OF_TIME_TOLERANCE_SECONDS
+      );
+    });
+    expect(EQUATION_OF_TIME_ROWS).toHaveLength(366);
+    expect(off).toEqual(['2月29日 -12:8']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { EarthBranch, HeavenStem } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { DIZHI, TIANGAN } from './bazi_constant.ts';
 import { ICanGetGanZhi } from './models/i_can_get_gan_zhi.ts';
@@ -41,6 +42,32 @@ describe('relations', () => {
     expect(getTianGanHe(chart)[0]!.type).toBe(0);
     expect(getTianGanChong(chart)[0]!.type).toBe(1);
     expect(xiangHai(chart)[0]!.type).toBe(6);
+  });
+
+  // Reference: tyme4ts, HeavenStem.combine and EarthBranch.combine (合 and its element),
+  // getOpposite (冲) and getHarm (害), for every pair of different stems and branches, exactly.
+  it('agrees with tyme4ts on 合, 冲 and 害 of every pair', () => {
+    const pairs = (text: string) =>
+      [...text].flatMap((a, i) => [...text].slice(i + 1).map((b) => [a, b] as const));
+    const elements = (list: ChongHeBean[]) => list.map((b) => b.wuXing).join('');
+    const stemPairs = pairs(TIANGAN);
+    const branchPairs = pairs(DIZHI);
+    const stemsOff = stemPairs.filter(
+      ([a, b]) =>
+        elements(getTianGanHe(items(a + '子', b + '子'))) !==
+        (HeavenStem.fromName(a).combine(HeavenStem.fromName(b))?.getName() ?? ''),
+    );
+    const branchesOff = branchPairs.filter(([a, b]) => {
+      const both = zhis(a + b);
+      const ref = EarthBranch.fromName(a);
+      return (
+        elements(getDiZhiHe(both)) !== (ref.combine(EarthBranch.fromName(b))?.getName() ?? '') ||
+        getDiZhiChong(both).length > 0 !== (ref.getOpposite().getName() === b) ||
+        xiangHai(both).length > 0 !== (ref.getHarm().getName() === b)
+      );
+    });
+    expect([stemPairs.length, branchPairs.length]).toEqual([45, 66]);
+    expect([stemsOff, branchesOff]).toEqual([[], []]);
   });
 
   it('orders the texts by position, whatever order the table writes them in', () => {

@@ -1,16 +1,41 @@
+import { deltat, julian } from 'astronomia';
+import elpMppDe from 'astronomia/data/elpMppDe';
+import vsop87Dearth from 'astronomia/data/vsop87Dearth';
 import { describe, expect, it } from 'vitest';
 import * as S from './data/astro_series.ts';
 import { DateTime } from './date_time.ts';
 import { JieQi } from './models/jie_qi.ts';
 import { SolarTerm, deltatT, rad2mrad } from './solar_term.ts';
+import { SOLAR_TERM_TOLERANCE_MINUTES, minutesFromReferenceTerm } from './test_references.ts';
 
 const dt = (text: string) => DateTime.parse(text);
+
+/** A Julian day may differ from Meeus' by float rounding only: 5e-10 days is 43 µs. */
+const JD_TOLERANCE_DAYS = 5e-10;
+/** ΔT values below are written to the millisecond: half of it. */
+const DELTA_T_TABLE_TOLERANCE_SECONDS = 0.0005;
+/** The engine's ΔT table against the observed record of 1900–2020 (largest gap 1.7 s, 2020). */
+const DELTA_T_TOLERANCE_SECONDS = 2;
+/** A series value as written in our data file against the package's: float printing only. */
+const SERIES_TOLERANCE_RELATIVE = 1e-15;
+/** The first term of a Moon series keeps its printed ELP-2000/82 values: amplitudes agree. */
+const MOON_FIRST_TERM_TOLERANCE_RELATIVE = 1e-7;
+
+/** The rows whose moment lies beyond the solar-term tolerance of the reference, with the gap. */
+function termsOffReference(rows: readonly (readonly [string, string])[]): string[] {
+  return rows.flatMap(([name, text]) => {
+    const minutes = minutesFromReferenceTerm(name, dt(text));
+    return Math.abs(minutes) <= SOLAR_TERM_TOLERANCE_MINUTES ? [] : [`${name} ${text} ${minutes}`];
+  });
+}
 
 function hold(st: SolarTerm, y: number, mo: number, d: number, h: number, mi: number, s: number) {
   Object.assign(st, { Y: y, M: mo, D: d, h, m: mi, s });
 }
 
 describe('SolarTerm conversions', () => {
+  // Reference: Meeus, "Astronomical Algorithms" ch. 7 (J2000.0 is JD 2451545.0; 1582-10-15 the
+  // first Gregorian day), as astronomia's julian.CalendarToJD computes it.
   it.each([
     [2000, 1, 1, 2451545.0],
     [1582, 10, 15, 2299161.0],
@@ -18,7 +43,9 @@ describe('SolarTerm conversions', () => {
   ])('toJD of %d-%d-%d 12:00 is %d', (y, mo, d, jd) => {
     const st = new SolarTerm();
     hold(st, y, mo, d, 12, 0, 0);
-    expect(st.toJD()).toBeCloseTo(jd, 9);
+    const julianCalendar = y * 10_000 + mo * 100 + d < 1582_10_15;
+    expect(julian.CalendarToJD(y, mo, d + 0.5, julianCalendar)).toBe(jd);
+    expect(Math.abs(st.toJD() - jd)).toBeLessThan(JD_TOLERANCE_DAYS);
   });
 
   it('starts at 2000-01-01 12:00:00 and round-trips a Julian day through ΔT', () => {
@@ -29,6 +56,8 @@ describe('SolarTerm conversions', () => {
     expect(st.toJD() + st.deltatT2(jd - 2451545)).toBeCloseTo(jd, 8);
   });
 
+  // Source: the engine's own ΔT table. 64.7, −2.3 and 279.4 s open its 2000, 1900 and 2150
+  // rows; 71.085 s is the 2000 row's cubic at 2020.0 and 381.834 s the 2150 row's at 2200.0.
   it.each([
     [2000.0, 64.7],
     [1900.0, -2.3],
@@ -36,7 +65,17 @@ describe('SolarTerm conversions', () => {
     [2020.0, 71.085],
     [2200.0, 381.834],
   ])('deltatT(%d) is %d s', (y, v) => {
-    expect(deltatT(y)).toBeCloseTo(v, 2);
+    expect(Math.abs(deltatT(y) - v)).toBeLessThanOrEqual(DELTA_T_TABLE_TOLERANCE_SECONDS);
+  });
+
+  // Reference: astronomia's deltat.deltaT, the USNO record of observed ΔT for these years.
+  it('follows the observed ΔT of every year 1900–2020', () => {
+    const years = Array.from({ length: 121 }, (_, i) => 1900 + i);
+    const off = years.filter(
+      (y) => Math.abs(deltatT(y) - deltat.deltaT(y)) > DELTA_T_TOLERANCE_SECONDS,
+    );
+    expect(years).toHaveLength(121);
+    expect(off).toEqual([]);
   });
 
   it('counts whole civil days whatever the time of day', () => {
@@ -87,7 +126,9 @@ describe('SolarTerm solver', () => {
     const st = new SolarTerm();
     const t = st.jiaoCal(0, 365.2422 * 24 - 50 + 2 * 30.4, 315);
     st.setFromJD(t + 2451545 + 1 / 3);
+    // Pinned to the second; the full theory puts it within the solar-term tolerance.
     expect(st.toStr()).toBe('2024-02-04 16:27:01');
+    expect(termsOffReference([['立春', st.toStr()]])).toEqual([]);
   });
 
   it('finds the next occurrence only, a year or a lunation later', () => {
@@ -101,6 +142,8 @@ describe('SolarTerm solver', () => {
     expect(nextMoon - newMoon).toBeLessThan(30);
   });
 
+  // Reference: the rows printed in the published tables (VSOP87D Earth, ELP-2000/82 Moon),
+  // pinned exactly, and the row counts of the truncation.
   it('uses the series as tabulated', () => {
     const row = (s: readonly number[], i: number, w: number) => s.slice(i * w, i * w + w);
     expect(S.EARTH_L0.length / 3).toBe(60);
@@ -136,6 +179,52 @@ describe('SolarTerm solver', () => {
     ] as const; // prettier-ignore
     for (const [s, w, n] of counts) expect(s.length / w).toBe(n);
   });
+
+  // Reference: the series astronomia ships, VSOP87D Earth (data/vsop87Dearth) and ELP/MPP02
+  // Moon (data/elpMppDe). Earth: the leading terms in published order, every value exact. Moon:
+  // the terms of largest amplitude, largest first, exact but for each first term (see above).
+  it('holds the leading terms of the published series, row for row', () => {
+    type Theory = Record<'L' | 'B' | 'R', Record<string, number[][]>>;
+    const earth = vsop87Dearth as unknown as Theory;
+    const moon = elpMppDe as unknown as Theory;
+    const rowsOf = (s: readonly number[], w: number) =>
+      Array.from({ length: s.length / w }, (_, i) => s.slice(i * w, i * w + w));
+    const byAmplitude = (rows: number[][]) =>
+      [...rows].sort((a, b) => Math.abs(b[0]!) - Math.abs(a[0]!));
+    const close = (a: number, b: number, tolerance: number) =>
+      Math.abs(a - b) <= tolerance * Math.abs(b);
+    /** Indexes of the rows that are not the reference's rows within the series tolerance. */
+    const rowsOff = (rows: number[][], ref: number[][]) =>
+      rows.flatMap((row, i) =>
+        row.length === ref[i]?.length &&
+        row.every((v, j) => close(v, ref[i]![j]!, SERIES_TOLERANCE_RELATIVE))
+          ? []
+          : [i],
+      );
+    let read = 0;
+    const earthSeries = [
+      [S.EARTH_L0, 'L', 0], [S.EARTH_L1, 'L', 1], [S.EARTH_L2, 'L', 2], [S.EARTH_L3, 'L', 3],
+      [S.EARTH_L4, 'L', 4], [S.EARTH_L5, 'L', 5], [S.EARTH_B0, 'B', 0], [S.EARTH_B1, 'B', 1],
+      [S.EARTH_R0, 'R', 0], [S.EARTH_R1, 'R', 1], [S.EARTH_R2, 'R', 2], [S.EARTH_R3, 'R', 3],
+    ] as const; // prettier-ignore
+    for (const [ours, key, n] of earthSeries) {
+      const rows = rowsOf(ours, 3);
+      expect(rowsOff(rows, earth[key][n]!)).toEqual([]);
+      read += rows.length;
+    }
+    const moonSeries = [
+      [S.MOON_M10, 'L', 0], [S.MOON_M11, 'L', 1], [S.MOON_M12, 'L', 2], [S.MOON_M20, 'B', 0],
+      [S.MOON_M21, 'B', 1], [S.MOON_M30, 'R', 0], [S.MOON_M31, 'R', 1],
+    ] as const; // prettier-ignore
+    for (const [ours, key, n] of moonSeries) {
+      const [first, ...rest] = rowsOf(ours, 6);
+      const [refFirst, ...refRest] = byAmplitude(moon[key][n]!);
+      expect(rowsOff(rest, refRest)).toEqual([]);
+      expect(close(first![0]!, refFirst![0]!, MOON_FIRST_TERM_TOLERANCE_RELATIVE)).toBe(true);
+      read += rest.length + 1;
+    }
+    expect(read).toBe(122 + 192);
+  });
 });
 
 describe('solar terms of a year', () => {
@@ -148,15 +237,29 @@ describe('solar terms of a year', () => {
     寒露 2024-10-08 02:59:51 霜降 2024-10-23 06:14:41 立冬 2024-11-07 06:19:55 小雪 2024-11-22 03:56:21`
     .trim()
     .split(/\s+/);
-  const expected = Array.from({ length: 24 }, (_, i) => [
-    TERMS_2024[i * 3]!,
-    `${TERMS_2024[i * 3 + 1]} ${TERMS_2024[i * 3 + 2]}`,
-  ]);
+  const expected = Array.from(
+    { length: TERMS_2024.length / 3 },
+    (_, i) => [TERMS_2024[i * 3]!, `${TERMS_2024[i * 3 + 1]} ${TERMS_2024[i * 3 + 2]}`] as const,
+  );
 
+  // Source: the engine's own moments, pinned to the second so that any change to the series or
+  // the solver shows; the full VSOP87 theory (astronomia) puts every one within the solar-term
+  // tolerance.
   it('lists the 24 terms of 2024 to the second', () => {
+    expect(expected).toHaveLength(24);
     const list = new SolarTerm().getLunarJieQisDateOfTheYear(2024);
     expect(list.map((j) => [j.name, j.date])).toEqual(expected);
     expect(list.every((j) => j.dateTime.isAtSameMomentAs(DateTime.parse(j.date)))).toBe(true);
+    expect(termsOffReference(expected)).toEqual([]);
+  });
+
+  // Reference: astronomia, the full VSOP87 Earth theory with the USNO ΔT (Meeus ch. 27).
+  it('puts every term of every tenth year 1900–2100 within the tolerance of the full theory', () => {
+    const rows = Array.from({ length: 21 }, (_, i) => 1900 + 10 * i).flatMap((y) =>
+      new SolarTerm().getLunarJieQisDateOfTheYear(y).map((j) => [j.name, j.date] as const),
+    );
+    expect(rows).toHaveLength(21 * 24);
+    expect(termsOffReference(rows)).toEqual([]);
   });
 
   it('splits the same moments into jie and qi lists', () => {
@@ -171,6 +274,7 @@ describe('solar terms of a year', () => {
 
   it('gives Li Chun and the year boundaries', () => {
     expect(new SolarTerm().getLiChunString(2025)).toBe('2025-02-03 22:10:19');
+    expect(termsOffReference([['立春', '2025-02-03 22:10:19']])).toEqual([]);
     expect(new SolarTerm().getLiChunDateTime(2024).toString()).toBe('2024-02-04 16:27:01');
     const jies2100 = new SolarTerm().getLunarJiesDateOfTheYear(2100);
     expect(jies2100[0]!.name).toBe('大雪');

@@ -1,3 +1,4 @@
+import { SolarDay, SolarTime } from 'tyme4ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../platform/clock.ts';
 import { DateTime } from './date_time.ts';
@@ -10,6 +11,7 @@ import {
   getWholeYearQis,
 } from './pai_pan.ts';
 import { testRecord } from './test_records.ts';
+import { SOLAR_TERM_TOLERANCE_MINUTES, minutesFromReferenceTerm } from './test_references.ts';
 import { ChartInputError, YuanMingPan } from './yuan_ming_pan.ts';
 
 const at = (...f: number[]) => DateTime.of(f[0]!, f[1], f[2], f[3], f[4], f[5]);
@@ -20,6 +22,7 @@ const chartOf = (text: string, fields: Parameters<typeof testRecord>[0] = {}) =>
 afterEach(() => setClock(undefined));
 
 describe('day pillars', () => {
+  // Reference: tyme4ts, the day's pair of its civil date, exactly.
   it.each([
     [at(2000, 1, 1, 12), '戊午'],
     [at(2019, 9, 24, 0), '甲子'],
@@ -31,6 +34,8 @@ describe('day pillars', () => {
   ])('%s is a %s day', (moment, pair) => {
     expect(getRizhuIndex(moment)).toBe(pair);
     expect(YuanMingPan.withDateTime(moment).riZhu.ganZhiS).toBe(pair);
+    const day = SolarDay.fromYmd(moment.year, moment.month, moment.day);
+    expect(day.getSixtyCycleDay().getSixtyCycle().getName()).toBe(pair);
   });
 });
 
@@ -38,7 +43,11 @@ describe('four pillars', () => {
   const liChun = getLiChunCalendar(2024);
 
   it('changes the year and month at the exact moment of 立春', () => {
+    // The engine's moment, pinned; the full theory's is within the solar-term tolerance.
     expect(liChun.toString()).toBe('2024-02-04 16:27:01');
+    expect(Math.abs(minutesFromReferenceTerm('立春', liChun))).toBeLessThanOrEqual(
+      SOLAR_TERM_TOLERANCE_MINUTES,
+    );
     expect(pairs(YuanMingPan.withDateTime(liChun.addSeconds(-1))).slice(0, 2)).toEqual([
       '癸卯',
       '乙丑',
@@ -70,6 +79,11 @@ describe('four pillars', () => {
 
   it('writes the pillar texts', () => {
     const c = chartOf('1990-05-01 08:05:00');
+    // Reference: the eight characters of tyme4ts for the same moment.
+    const ref = SolarTime.fromYmdHms(1990, 5, 1, 8, 5, 0).getLunarHour().getEightChar();
+    expect(pairs(c)).toEqual(
+      [ref.getYear(), ref.getMonth(), ref.getDay(), ref.getHour()].map((p) => p.getName()),
+    );
     expect(c.siZhuDatas().map((p) => [p.zhuName, p.ganZhiS, p.solar, p.lunar, p.type])).toEqual([
       ['年柱', '庚午', '1990年', '一九九〇', 0],
       ['月柱', '庚辰', '5月', '四月', 1],

@@ -1,4 +1,6 @@
+import { EarthBranch, HeavenStem } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
+import { DIZHI, TIANGAN } from './bazi_constant.ts';
 import { get12ZhangSheng } from './zhang_sheng.ts';
 
 describe('get12ZhangSheng', () => {
@@ -19,6 +21,18 @@ describe('get12ZhangSheng', () => {
     ['癸', '辰', '养'],
   ])('%s on %s is %s', (stem, branch, stage) => {
     expect(get12ZhangSheng(stem, branch)).toBe(stage);
+  });
+
+  // Reference: tyme4ts, HeavenStem.getTerrain (yang stems forward, yin stems backward), exactly.
+  it('agrees with tyme4ts on every stem and branch', () => {
+    const pairs = [...TIANGAN].flatMap((g) => [...DIZHI].map((z) => [g, z] as const));
+    const off = pairs.filter(
+      ([g, z]) =>
+        get12ZhangSheng(g, z) !==
+        HeavenStem.fromName(g).getTerrain(EarthBranch.fromName(z)).getName(),
+    );
+    expect(pairs).toHaveLength(120);
+    expect(off).toEqual([]);
   });
 
   it('gives no stage for an hour that was not given or a text that is no stem', () => {

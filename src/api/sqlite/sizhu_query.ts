@@ -1,6 +1,7 @@
 // Conditions of the chart searches by pillars, elements and ten gods. Each builds the
 // condition of one index column from indexes computed here, never from the caller's text.
 
+import { getFirstCangGan } from '../../algorithm/cang_gan.ts';
 import type { SqlValue } from '../../platform/sqlite/index.ts';
 
 export const STEMS = '甲乙丙丁戊己庚辛壬癸';
@@ -52,9 +53,6 @@ const BRANCHES_OF_ELEMENT: readonly (readonly number[])[] = [
 export function getIntArrayByWuXingZ(element: number): number[] {
   return [...(BRANCHES_OF_ELEMENT[element] ?? [])];
 }
-
-/** Main hidden stem of each branch: its polarity is the branch's polarity in this search. */
-const FIRST_CANG_GAN = [9, 5, 0, 1, 4, 2, 3, 5, 6, 7, 4, 8];
 
 function stemElement(stem: number): number {
   return Math.floor(stem / 2);
@@ -117,9 +115,9 @@ export function getIntArrayByShiShenWuxingG(dayStem: number, tenGod: string): nu
   return tenGodIndexes(dayStem, tenGod, getIntArrayByWuXingG, (s) => s % 2);
 }
 
-/** Branches likewise, by the polarity of each branch's main hidden stem. */
+/** Branches likewise; a branch's polarity here is that of its main hidden stem. */
 export function getIntArrayByShiShenWuxingZhi(dayStem: number, tenGod: string): number[] {
-  return tenGodIndexes(dayStem, tenGod, getIntArrayByWuXingZ, (b) => FIRST_CANG_GAN[b]! % 2);
+  return tenGodIndexes(dayStem, tenGod, getIntArrayByWuXingZ, (b) => getFirstCangGan(b) % 2);
 }
 
 /** Column equal to the index; ANY accepts every stored index of 0 or more. */

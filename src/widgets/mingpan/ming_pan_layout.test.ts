@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cangGan,
   modernColumnSizes,
   orderColumns,
   sideSwitchLabel,
@@ -63,10 +62,5 @@ describe('pillar grid layout', () => {
       '显示\n干支',
       '',
     ]);
-  });
-
-  it('hidden stems in table order; none for a stem', () => {
-    expect(cangGan('丑')).toEqual(['己', '癸', '辛']);
-    expect(cangGan('甲')).toEqual([]);
   });
 });

@@ -62,23 +62,3 @@ export function traditionalColumnWidth(n: number): number {
 export function sideSwitchLabel(mode: number): string {
   return ['显示\n十神', '显示\n藏干', '显示\n五行', '显示\n纳音', '显示\n干支'][mode] ?? '';
 }
-
-/** Hidden stems of a branch character, in order; none for anything else. */
-export const CANG_GAN: Readonly<Record<string, string>> = {
-  子: '癸',
-  丑: '己癸辛',
-  寅: '甲丙戊',
-  卯: '乙',
-  辰: '戊乙癸',
-  巳: '丙庚戊',
-  午: '丁己',
-  未: '己丁乙',
-  申: '庚壬戊',
-  酉: '辛',
-  戌: '戊辛丁',
-  亥: '壬甲',
-};
-
-export function cangGan(c: string): string[] {
-  return [...(CANG_GAN[c] ?? '')];
-}

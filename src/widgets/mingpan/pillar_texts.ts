@@ -1,4 +1,5 @@
 // The header texts and side-column lines of pillar and luck cells.
+import { cangGan } from '../../algorithm/cang_gan.ts';
 import { getSolar2Lunar } from '../../algorithm/chinese_calender.ts';
 import { DIZHI, TIANGAN } from '../../algorithm/bazi_constant.ts';
 import { Dayun } from '../../algorithm/models/dayun.ts';
@@ -10,7 +11,6 @@ import { LiuYue } from '../../algorithm/models/liu_yue.ts';
 import { SizhuData } from '../../algorithm/models/sizhu_data.ts';
 import { getGanZhiColor, getGanZhiWuXing } from '../../algorithm/pai_pan.ts';
 import { getShiShenOfRiZhi } from '../../algorithm/pai_pan_shi_shen.ts';
-import { cangGan } from './ming_pan_layout.ts';
 
 const age = (y: LiuNian) => (y.hasYearsOld ? `${y.yearsOld}岁` : '');
 

@@ -1,6 +1,7 @@
 // What the comparison's pillar grid and luck cells show, as plain values: the column order,
 // the sizes by number of charts and columns, the header lines and the side panels.
 
+import { cangGan } from '../../../algorithm/cang_gan.ts';
 import { Dayun } from '../../../algorithm/models/dayun.ts';
 import { LiuNian } from '../../../algorithm/models/liu_nian.ts';
 import { LiuRi } from '../../../algorithm/models/liu_ri.ts';
@@ -13,25 +14,6 @@ import type { Period } from './luck_chain.ts';
 
 const STEMS = '甲乙丙丁戊己庚辛壬癸';
 const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
-
-const HIDDEN: Record<string, string> = {
-  子: '癸',
-  丑: '己癸辛',
-  寅: '甲丙戊',
-  卯: '乙',
-  辰: '戊乙癸',
-  巳: '丙庚戊',
-  午: '丁己',
-  未: '己丁乙',
-  申: '庚壬戊',
-  酉: '辛',
-  戌: '戊辛丁',
-  亥: '壬甲',
-};
-
-export function hiddenStems(branch: string): string[] {
-  return [...(HIDDEN[branch] ?? '')];
-}
 
 const isBranch = (c: string) => c.length === 1 && BRANCHES.includes(c);
 const isStem = (c: string) => c.length === 1 && STEMS.includes(c);
@@ -158,9 +140,9 @@ export function sidePanel(
   const fill = (rows: SideRow[]) => ({ kind: 'rows' as const, rows: cell ? rows : pad(rows, 3) });
   switch (mode) {
     case 1:
-      return fill(hiddenStems(c).map((g) => ({ text: getShiShenOfRiZhi(dayStem, g), colorOf: g })));
+      return fill(cangGan(c).map((g) => ({ text: getShiShenOfRiZhi(dayStem, g), colorOf: g })));
     case 2:
-      return fill(hiddenStems(c).map((g) => ({ text: g, colorOf: g })));
+      return fill(cangGan(c).map((g) => ({ text: g, colorOf: g })));
     case 3:
       return fill([{ text: getGanZhiWuXing(c), colorOf: c }]);
     case 4:

@@ -4,7 +4,9 @@ import { LUNAR_INFO } from './lunar_info.ts';
 import { LUNAR_MONTH_DAYS, SOLAR } from './lunar_tables.ts';
 import { CalendarLunarMonth } from '../model/lunar_month.ts';
 import { DateTime } from '../../../../algorithm/date_time.ts';
+import { referenceLunarDate } from '../../../../algorithm/test_references.ts';
 
+// Reference: tyme4ts, the civil calendar, exactly, but where a row says otherwise.
 describe('solarToLunar', () => {
   it.each([
     ['2024-02-10', [2024, 1, 1, 0]],
@@ -21,6 +23,8 @@ describe('solarToLunar', () => {
   ])('%s', (text, lunar) => {
     const [y, m, d] = text.split('-').map(Number) as [number, number, number];
     expect(LunarUtil.solarToLunar(y, m, d)).toEqual(lunar);
+    const [ly, lm, ld, leap] = referenceLunarDate(y, m, d);
+    expect([ly, lm, ld, leap ? 1 : 0]).toEqual(lunar);
   });
 
   it('fails with a range error outside its tables', () => {
@@ -48,6 +52,22 @@ describe('getLunarMonthes', () => {
       '闰冬月 2033-12-22',
       '腊月 2034-01-20',
     ]);
+  });
+
+  // The fixed table dates three months a day off the civil calendar: 2057 九月 a day early (in
+  // its month table only; its day table agrees), 2089 八月 and 2097 七月 a day late.
+  it('starts every month of 1900–2099 on the day tyme4ts does, but three', () => {
+    const months = Array.from({ length: 200 }, (_, i) =>
+      LunarUtil.getLunarMonthes(1900 + i).map((m) => [1900 + i, m] as const),
+    ).flat();
+    const off = months.flatMap(([y, m]) => {
+      const d = m.firstDay;
+      const same =
+        referenceLunarDate(d.year, d.month, d.day).join() === [y, m.month, 1, m.isLeapMonth].join();
+      return same ? [] : [`${m.monthStr} ${d.toDateString()}`];
+    });
+    expect(months).toHaveLength(2474);
+    expect(off).toEqual(['九月 2057-09-28', '八月 2089-09-05', '七月 2097-08-08']);
   });
 
   it('keeps the 2057 split: the month table starts 九月 a day before the day table', () => {

@@ -1,7 +1,28 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../../../algorithm/date_time.ts';
 import { SolarTerm } from '../../../../algorithm/solar_term.ts';
-import { SolarTermUtil } from './solar_term_util.ts';
+import {
+  SOLAR_TERM_TOLERANCE_MINUTES,
+  minutesFromReferenceTerm,
+  referenceTermMoment,
+} from '../../../../algorithm/test_references.ts';
+import { SOLAR_TERMS, SolarTermUtil, type Time } from './solar_term_util.ts';
 import { LunarUtil } from './lunar_util.ts';
+
+/** The almanac writes a term's minute truncated: the true moment may be up to this much later. */
+const TRUNCATED_MINUTES = 1;
+/** ΔT values computed here from the table's own rows: float rounding only. */
+const DELTA_T_TOLERANCE_SECONDS = 5e-7;
+
+/** Whether term i's written minute lies within the solar-term tolerance of the reference. */
+function nearReference(i: number, t: Time): boolean {
+  const at = DateTime.of(t.year, t.month, t.day, t.hour, t.minute);
+  const minutes = minutesFromReferenceTerm(SOLAR_TERMS[i]!, at);
+  return (
+    minutes >= -(TRUNCATED_MINUTES + SOLAR_TERM_TOLERANCE_MINUTES) &&
+    minutes <= SOLAR_TERM_TOLERANCE_MINUTES
+  );
+}
 
 describe('SolarTermUtil', () => {
   it('lists the 2024 terms in caption order, 立春 at 16:27 and 春分 at 11:06', () => {
@@ -16,17 +37,25 @@ describe('SolarTermUtil', () => {
     const lichun = SolarTermUtil.termTime(2023, 21);
     const chunfen = SolarTermUtil.termTime(2024, 0);
     expect([lichun.hour, lichun.minute, chunfen.hour, chunfen.minute]).toEqual([16, 27, 11, 6]);
+    // Reference: astronomia, the full VSOP87 theory (see test_references.ts).
+    expect([nearReference(21, lichun), nearReference(0, chunfen)]).toEqual([true, true]);
   });
 
+  // Reference: the civil day of each term by the full theory (astronomia), exactly.
   it.each([
     [2000, '20000320春分', '20001221冬至'],
     [2099, '20990203立春', '20991221冬至'],
     [1901, '19010204立春', '19011222冬至'],
   ])('year %i', (year, a, b) => {
     expect(SolarTermUtil.getSolarTerms(year)).toEqual(expect.arrayContaining([a, b]));
+    for (const text of [a, b]) {
+      const day = DateTime.parse(`${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}`);
+      expect(referenceTermMoment(text.slice(8), day).toDateString()).toBe(day.toDateString());
+    }
   });
 
-  // The three moments within seconds of a UTC+8 midnight fall on these civil days.
+  // The three moments within seconds of a UTC+8 midnight fall on these civil days, as the chart
+  // engine dates them (the test below); the full theory may put them across midnight.
   it.each([
     [1979, '19790121大寒'],
     [1923, '19230219雨水'],
@@ -58,15 +87,21 @@ describe('SolarTermUtil', () => {
     expect(mismatches).toEqual([]);
   });
 
+  // Source: the almanac's ΔT table, the same rows as the engine's: the cubic of the row a year
+  // falls in, by hand.
   it('reads ΔT from the row the year falls in', () => {
-    expect(SolarTermUtil.worldTimeDiff(2000)).toBeCloseTo(64.7, 6);
     const x = ((-5000 + 4000) / 3500) * 10;
-    expect(SolarTermUtil.worldTimeDiff(-5000)).toBeCloseTo(108371.7 - 13036.8 * x + 392 * x * x, 6);
     const z = ((2200 - 2150) / 3850) * 10;
-    expect(SolarTermUtil.worldTimeDiff(2200)).toBeCloseTo(
-      279.4 + 732.95 * z + 429.579 * z * z + 0.0158 * z ** 3,
-      6,
+    const rows = [
+      [2000, 64.7],
+      [-5000, 108371.7 - 13036.8 * x + 392 * x * x],
+      [2200, 279.4 + 732.95 * z + 429.579 * z * z + 0.0158 * z ** 3],
+      [1900, -2.3],
+    ] as const;
+    const off = rows.filter(
+      ([y, v]) => Math.abs(SolarTermUtil.worldTimeDiff(y) - v) >= DELTA_T_TOLERANCE_SECONDS,
     );
-    expect(SolarTermUtil.worldTimeDiff(1900)).toBeCloseTo(-2.3, 6);
+    expect(rows).toHaveLength(4);
+    expect(off).toEqual([]);
   });
 });

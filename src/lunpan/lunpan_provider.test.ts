@@ -249,3 +249,38 @@ describe('the message limit in characters', () => {
     expect(messageTextLength(type, content)).toBe(n);
   });
 });
+
+describe('members and notices reloaded', () => {
+  const notice = (id: number, mid: number, fType = 1) => ({
+    id,
+    uid: ME,
+    mid,
+    tuid: 5,
+    f_type: fType,
+    f_createtime: '2024-05-01 10:00:00',
+  });
+  const config = (...touchMe: object[]) =>
+    ChatRoomConfig.fromJson({ allUser: { '12': { uid: 12, nickname: '小明' } }, touchMe });
+
+  it('an older reply never lands over a newer one; a notice read meanwhile stays read; notices made on the device stay', () => {
+    const p = new LunPanProvider('1', () => ME);
+    const first = p.askConfig();
+    const second = p.askConfig();
+    expect(p.takeConfig(second, config(notice(1, 30), notice(2, 31)))).toBe(true);
+    expect(p.takeConfig(first, config())).toBe(false);
+    expect(p.lastTouch()!.mid).toBe(31);
+    // 31 is read while a reload is on its way, and a push mentions the user
+    const third = p.askConfig();
+    p.noticeRead(p.lastTouch()!);
+    p.chatRoomConfig!.touchMe.push(TouchMe.local(40, 1));
+    expect(p.takeConfig(third, config(notice(1, 30), notice(2, 31)))).toBe(true);
+    expect(p.chatRoomConfig!.touchMe.map((t) => t.mid)).toEqual([30, 40]);
+    // asked after the read, the server's word holds; the device's notice is not doubled
+    const fourth = p.askConfig();
+    expect(p.takeConfig(fourth, config(notice(1, 30), notice(3, 40)))).toBe(true);
+    expect(p.chatRoomConfig!.touchMe.map((t) => [t.id, t.mid])).toEqual([
+      [1, 30],
+      [3, 40],
+    ]);
+  });
+});

@@ -115,6 +115,49 @@ test('a member whose connection goes silent gets the text back; then both hold t
   expect(await shownIds(a.page)).toHaveLength(3);
 });
 
+test('a text sent while the network is gone arrives once, when it is back, and never returns to the field', async ({
+  browser,
+  request,
+}) => {
+  const { a, b } = await twoInRoom(browser, request, RID);
+  await say(a.page, '第一句');
+  await expect(b.page.getByTestId('bubble').filter({ hasText: '第一句' })).toHaveCount(1);
+
+  // b's connection is no longer read: what b writes waits in it, as on a dead network
+  await roomControl(request, { action: 'offline', uid: b.user.uid });
+  await say(b.page, '离线时发的');
+  await expect(b.page.getByTestId('room-connection')).toBeVisible({ timeout: 15_000 });
+  // b is back in on a new connection while the old one has not ended: nothing is decided
+  await expect(b.page.getByTestId('room-connection')).toBeHidden({ timeout: 15_000 });
+  await expect(b.page.getByTestId('pending-row')).toContainText('离线时发的');
+  await expect(b.page.getByLabel('消息')).toHaveValue('');
+  await b.page.screenshot({ path: '.tmp/shots/lunpan_given_up_pending.png' });
+
+  await roomControl(request, { action: 'online', uid: b.user.uid });
+  await expect(a.page.getByTestId('bubble').filter({ hasText: '离线时发的' })).toHaveCount(1);
+  await expect(b.page.getByTestId('bubble').filter({ hasText: '离线时发的' })).toHaveCount(1);
+  await expect(b.page.getByTestId('pending-row')).toHaveCount(0);
+  await b.page.waitForTimeout(1000);
+  await expect(b.page.getByLabel('消息')).toHaveValue('');
+  await expect(b.page.getByText('连接已断开，消息未发送')).toHaveCount(0);
+  expect(await shownIds(b.page)).toEqual(await shownIds(a.page));
+});
+
+test('a send before the first connection says it is connecting and keeps the text', async ({
+  browser,
+  request,
+}) => {
+  await roomOwner(browser, request, RID, '甲');
+  const b = await member(browser, request, '乙');
+  await roomControl(request, { action: 'delayLogin', ms: 8000 });
+  await b.page.goto(`/#/dev/lunpan?rid=${RID}&title=测试论盘`);
+  await expect(b.page.getByTestId('room-connection')).toHaveText('正在连接…');
+  await say(b.page, '太早了');
+  await expect(b.page.getByText('正在连接，请稍后再发送')).toBeVisible();
+  await b.page.screenshot({ path: '.tmp/shots/lunpan_connecting_send.png' });
+  await expect(b.page.getByLabel('消息')).toHaveValue('太早了');
+});
+
 test("a long press on one's own message and the lift choose nothing; a tap on 撤回 withdraws it", async ({
   browser,
   request,

@@ -18,7 +18,9 @@ export const nodeSocketTransport: SocketTransport = {
         ws.send(text);
         return true;
       },
-      close: () => ws.terminate(),
+      // a closing handshake, as a browser's close(): frames already written still go out
+      // first, and the end is reported once the server has answered or the socket has died
+      close: () => ws.close(),
     };
   },
 };

@@ -1,6 +1,7 @@
 // The daily journal of the user's own chart, its labels and month marks, and comparisons.
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
+import { charLength } from '../../src/utils/text_length.ts';
 import { chartRow } from './charts.ts';
 import {
   checkLength,
@@ -242,7 +243,7 @@ export function registerJournal(server: StandIn): void {
 
   server.route('/api/dorsk/diary/addLabel', (ctx) => {
     const title = textParam(ctx, 'f_title').trim();
-    if (title === '' || title.length > 20) throw new ApiError(400, '标签长度错误');
+    if (title === '' || charLength(title) > 20) throw new ApiError(400, '标签长度错误');
     const info = ctx.db
       .prepare('INSERT INTO diary_labels (uid, f_title) VALUES (?, ?)')
       .run(ctx.uid, title);

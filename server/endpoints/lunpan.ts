@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
+import { charLength } from '../../src/utils/text_length.ts';
 import { chartRow, type ChartJson } from './charts.ts';
 import { dailyLimit, intParam, nowSeconds, pageParam, setting, textParam } from './util.ts';
 
@@ -200,7 +201,7 @@ export function registerLunpan(server: StandIn): void {
     const chart = chartRow(ctx, ctx.uid, hid);
     if (!chart) throw new ApiError(9100, '');
     const title = textParam(ctx, 'f_title').trim();
-    if (title === '' || title.length > 50) throw new ApiError(400, '主题长度错误');
+    if (title === '' || charLength(title) > 50) throw new ApiError(400, '主题长度错误');
     const hideName = intParam(ctx, 'hidename', 0) === 1;
     const rid = textParam(ctx, 'rid', '') || `r${randomBytes(6).toString('hex')}`;
     const t = nowSeconds(ctx);
@@ -244,7 +245,7 @@ export function registerLunpan(server: StandIn): void {
 
   server.route('/api/dorsk/lunpan/update', (ctx) => {
     const title = textParam(ctx, 'f_title').trim();
-    if (title === '' || title.length > 50) throw new ApiError(400, '主题长度错误');
+    if (title === '' || charLength(title) > 50) throw new ApiError(400, '主题长度错误');
     const r = ctx.db
       .prepare('UPDATE lunpan SET f_title = ?, f_uptime = ? WHERE uid = ? AND id = ?')
       .run(title, nowSeconds(ctx), ctx.uid, intParam(ctx, 'id'));

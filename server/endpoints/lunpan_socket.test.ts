@@ -217,4 +217,23 @@ describe('room server', () => {
     expect(cb.frames).toEqual([]);
     expect(cb.ws.readyState).toBe(WebSocket.OPEN);
   });
+
+  it('an offline member is not heard until it is online again, its closing handshake included', async () => {
+    const ca = await connect(a.token);
+    const cb = await connect(b.token);
+    await ca.next();
+    await cb.next();
+    const room = fx.server.testHooks.get('/__test/room')!;
+    expect(await room({ action: 'offline', uid: b.uid })).toBe(1);
+    cb.say(1, '离线时说的');
+    const ended = new Promise((ok) => cb.ws.once('close', ok));
+    cb.ws.close();
+    ca.say(1, '在线的');
+    expect((await ca.next(say))['data']).toMatchObject({ content: '在线的' });
+    expect(cb.ws.readyState).toBe(WebSocket.CLOSING);
+    expect(fx.sql('SELECT content FROM lunpan_msgs')).toEqual([{ content: '在线的' }]);
+    expect(await room({ action: 'online', uid: b.uid })).toBe(1);
+    expect((await ca.next(say))['data']).toMatchObject({ content: '离线时说的' });
+    await ended;
+  });
 });

@@ -1,6 +1,7 @@
 // The live room server: one websocket per member, JSON text frames. Accepted messages are
 // written to the room's history before they are pushed to everyone in the room, the sender
 // included, so history, the joined list and the member list follow the chat.
+import type { Socket } from 'node:net';
 import type { WebSocket } from 'ws';
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
@@ -26,6 +27,13 @@ interface Member {
   rid: string | null;
   /** A test stall: frames either way vanish and the socket stays open, as on a dead network. */
   stalled: boolean;
+  /** The connection under the socket (a test's offline pauses it). */
+  tcp: Socket | null;
+  /**
+   * A test's offline: the connection is not read, so what the member writes, its closing
+   * handshake too, waits until online; frames to it vanish.
+   */
+  offline: boolean;
 }
 
 interface MsgRow {
@@ -67,7 +75,7 @@ export function registerLunpanSocket(server: StandIn): void {
     return { uid, nickname: u?.nickname ?? '', donate: isSupporter(db, uid) ? 1 : 0 };
   };
   const send = (m: Member, frame: unknown) => {
-    if (m.stalled) return;
+    if (m.stalled || m.offline) return;
     if (m.ws.readyState === m.ws.OPEN)
       m.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
   };
@@ -191,8 +199,8 @@ export function registerLunpanSocket(server: StandIn): void {
     for (const m of members) if (m.uid === uid) m.ws.close(4003, 'banned');
   });
 
-  server.onSocket((ws) => {
-    const m: Member = { ws, uid: 0, rid: null, stalled: false };
+  server.onSocket((ws, req) => {
+    const m: Member = { ws, uid: 0, rid: null, stalled: false, tcp: req.socket, offline: false };
     members.add(m);
     ws.on('message', (data, isBinary) => {
       if (isBinary || m.stalled) return;
@@ -221,8 +229,9 @@ export function registerLunpanSocket(server: StandIn): void {
     members.clear();
   });
 
-  // Test controls: close cleanly, drop, stall (stop answering without closing), delay the
-  // login reply, push odd frames, read frames. `uid` narrows them to one member's sockets.
+  // Test controls: close cleanly, drop, stall (stop answering without closing), go offline and
+  // online again (what the member wrote meanwhile arrives then), delay the login reply, push odd
+  // frames, read frames. `uid` narrows them to one member's sockets.
   server.testHooks.set('/__test/room', (body) => {
     const rid = typeof body.rid === 'string' ? body.rid : null;
     const uid = typeof body.uid === 'number' ? body.uid : null;
@@ -233,6 +242,21 @@ export function registerLunpanSocket(server: StandIn): void {
       case 'stall':
         for (const m of inRoom) m.stalled = true;
         return inRoom.length;
+      case 'offline':
+        for (const m of inRoom) {
+          m.offline = true;
+          m.tcp?.pause();
+        }
+        return inRoom.length;
+      case 'online': {
+        // every socket of the member, also those that left the room meanwhile
+        const back = [...members].filter((m) => m.offline && (uid === null || m.uid === uid));
+        for (const m of back) {
+          m.offline = false;
+          m.tcp?.resume();
+        }
+        return back.length;
+      }
       case 'close':
         for (const m of inRoom) m.ws.close(1000, 'bye');
         return inRoom.length;

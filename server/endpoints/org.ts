@@ -2,6 +2,7 @@
 // per-user extension flags.
 import type { RequestContext, StandIn } from '../app.ts';
 import { ApiError } from '../envelope.ts';
+import { charLength } from '../../src/utils/text_length.ts';
 import { intParam, jsonObjectParam, nowSeconds, textParam } from './util.ts';
 
 const SCHEMA = `
@@ -95,7 +96,7 @@ function jsonOf(ctx: RequestContext, table: 'user_config' | 'user_ext'): Record<
 
 function name(ctx: RequestContext, key: string): string {
   const v = textParam(ctx, key).trim();
-  if (v === '' || v.length > 30) throw new ApiError(400, '名称长度错误');
+  if (v === '' || charLength(v) > 30) throw new ApiError(400, '名称长度错误');
   return v;
 }
 

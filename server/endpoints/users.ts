@@ -7,6 +7,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import type { RequestContext, StandIn } from '../app.ts';
 import { pictureTypeOf } from '../../src/utils/picture_type.ts';
 import { ApiError } from '../envelope.ts';
+import { charLength } from '../../src/utils/text_length.ts';
 import { dailyLimit, intParam, isoUtc8, nowSeconds, textParam } from './util.ts';
 
 const SCHEMA = `
@@ -584,7 +585,7 @@ export function registerUsers(server: StandIn): void {
 
   server.route('/api/dorsk/support/setContact', (ctx) => {
     const content = textParam(ctx, 'f_content');
-    if (content === '' || content.length > 500) throw new ApiError(400, '联系方式长度错误');
+    if (content === '' || charLength(content) > 500) throw new ApiError(400, '联系方式长度错误');
     const fType = intParam(ctx, 'f_type');
     dailyLimit(ctx, 'contact', 20, 400, '今天留言次数过多');
     const t = nowSeconds(ctx);

@@ -147,8 +147,12 @@ export class ChatLiuYunClickedEvent<P = unknown, Y = unknown> {
     readonly yuanMingPan: Y,
   ) {}
 }
-export class LunPanLiuYunClickedEvent<P = unknown> {
-  constructor(readonly periods: P[]) {}
+/** A room's chain, naming the room's chart: two rooms on the stack each take only their own. */
+export class LunPanLiuYunClickedEvent<P = unknown, Y = unknown> {
+  constructor(
+    readonly periods: P[],
+    readonly yuanMingPan: Y,
+  ) {}
 }
 export class AddLunPanSuccessEvent<R = unknown> {
   constructor(readonly record: R) {}

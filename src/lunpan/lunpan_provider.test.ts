@@ -4,6 +4,7 @@ import { UserInfo } from './chat/model/user_info.ts';
 import { MessageModel } from './chat/model/message_model.ts';
 import { canRevoke, LunPanProvider } from './lunpan_provider.ts';
 import { messageTextLength } from './chat/model/message_limit.ts';
+import { buildSpans } from './text/special_text.ts';
 
 const ME = 12;
 const cfg = () =>
@@ -40,10 +41,55 @@ describe('sending', () => {
     expect(p.rebackAtId(p.getSendMessage('你好@小明 吃了吗'))).toBe('你好@12 吃了吗');
     expect(p.msgType).toBe(4);
     p.atIdText = p.atNameText = null;
-    expect(p.rebackAtId(p.getSendMessage('@小明明 @Li Lei @小明x @'))).toBe('@123 @5 @小明x @');
+    expect(p.rebackAtId(p.getSendMessage('@小明明 @Li Lei @小明x @'))).toBe('@123 @5 @12x @');
     expect(p.msgType).toBe(4);
     expect(p.rebackAtId(p.getSendMessage('plain $abc$'))).toBe('plain $abc$');
     expect(p.msgType).toBe(1);
+  });
+
+  // members 小明 (12), 小明明 (123), Li Lei (5), Tom (40), Tom2 (41), 阿5 (42)
+  it.each([
+    ['@小明你好', '@12你好'],
+    ['请@小明看一下', '请@12看一下'],
+    ['@小明，你好！', '@12，你好！'],
+    ['谢谢@小明。', '谢谢@12。'],
+    ['@小明 吃了吗', '@12 吃了吗'],
+    ['@小明明在吗', '@123在吗'],
+    ['@小明@小明明', '@12@123'],
+    ['@Li Lei你好', '@5你好'],
+    ['@Li Lei, hi', '@5, hi'],
+    ['@Li Leia', '@Li Leia'],
+    ['@Tom来了', '@40来了'],
+    ['@Tomcat', '@Tomcat'],
+    ['@Tom2号', '@41号'],
+    ['@Tom23', '@Tom23'],
+    ['@阿5号', '@42号'],
+    ['@阿55', '@阿55'],
+    ['@小明2024年', '@小明2024年'],
+    ['@小', '@小'],
+    ['小明@', '小明@'],
+  ])('a typed %s is sent as %s, and shows its mention as the room does', (typed, wire) => {
+    const p = room();
+    for (const [uid, name] of [
+      [40, 'Tom'],
+      [41, 'Tom2'],
+      [42, '阿5'],
+    ] as const)
+      p.chatRoomConfig!.allUser.set(String(uid), new UserInfo(uid, name, 0));
+    const sent = p.rebackAtId(p.getSendMessage(typed));
+    expect(sent).toBe(wire);
+    expect(p.msgType).toBe(sent === typed ? 1 : 4);
+    // the text as it shows again: each mention span is "@" and a name, the rest plain
+    const shown = p.processAt(msg(1, p.msgType, sent));
+    expect(shown).toBe(typed);
+    const names = p.memberNames();
+    const ats = buildSpans(shown, names).filter((x) => x.kind === 'at');
+    const wireAts = [...sent.matchAll(/@(\d+)/g)].filter((x) =>
+      p.chatRoomConfig!.allUser.has(x[1]!),
+    );
+    expect(ats.map((x) => x.text.trim())).toEqual(
+      wireAts.map((x) => '@' + p.chatRoomConfig!.allUser.get(x[1]!)!.nickname),
+    );
   });
 
   it('wraps a reply and keeps its type', () => {
@@ -201,5 +247,40 @@ describe('the message limit in characters', () => {
     [7, 'not a reply body', 16],
   ])('type %i content counts %#', (type, content, n) => {
     expect(messageTextLength(type, content)).toBe(n);
+  });
+});
+
+describe('members and notices reloaded', () => {
+  const notice = (id: number, mid: number, fType = 1) => ({
+    id,
+    uid: ME,
+    mid,
+    tuid: 5,
+    f_type: fType,
+    f_createtime: '2024-05-01 10:00:00',
+  });
+  const config = (...touchMe: object[]) =>
+    ChatRoomConfig.fromJson({ allUser: { '12': { uid: 12, nickname: '小明' } }, touchMe });
+
+  it('an older reply never lands over a newer one; a notice read meanwhile stays read; notices made on the device stay', () => {
+    const p = new LunPanProvider('1', () => ME);
+    const first = p.askConfig();
+    const second = p.askConfig();
+    expect(p.takeConfig(second, config(notice(1, 30), notice(2, 31)))).toBe(true);
+    expect(p.takeConfig(first, config())).toBe(false);
+    expect(p.lastTouch()!.mid).toBe(31);
+    // 31 is read while a reload is on its way, and a push mentions the user
+    const third = p.askConfig();
+    p.noticeRead(p.lastTouch()!);
+    p.chatRoomConfig!.touchMe.push(TouchMe.local(40, 1));
+    expect(p.takeConfig(third, config(notice(1, 30), notice(2, 31)))).toBe(true);
+    expect(p.chatRoomConfig!.touchMe.map((t) => t.mid)).toEqual([30, 40]);
+    // asked after the read, the server's word holds; the device's notice is not doubled
+    const fourth = p.askConfig();
+    expect(p.takeConfig(fourth, config(notice(1, 30), notice(3, 40)))).toBe(true);
+    expect(p.chatRoomConfig!.touchMe.map((t) => [t.id, t.mid])).toEqual([
+      [1, 30],
+      [3, 40],
+    ]);
   });
 });

@@ -2,7 +2,8 @@
 // No React: whoever changes it redraws its own screen. Messages are held newest first and
 // keyed by id, so history pages, pushes and a resync after reconnecting never duplicate a row.
 // A history page may have been read before a push that arrived first: a withdrawal is final,
-// and likes are counted from the freshest page plus the likes seen since it was asked for.
+// and likes are counted from the freshest newest page plus the like messages newer than it. An
+// older page does not tell when the server read its counts, so they are only a floor.
 
 import { ChatRoomConfig, TouchMe } from './chat/model/chat_room_config';
 import { messageTextLength } from './chat/model/message_limit';
@@ -16,14 +17,18 @@ import { replyModelFromJson, replyModelToJson } from './chat/model/reply_model';
 import type { UserInfo } from './chat/model/user_info';
 import { CARD_QUOTE_TEXT, likeText, revokeText } from './text/notice_text';
 import { nameAt } from './text/special_text';
+import { ReplyOrder } from '../common/reply_order';
 
 /**
- * The likes of one message: `base` as a history page gave them, valid for every like whose
- * own id is at most `asOf`; `rows` the ids of the like messages seen for it.
+ * The likes of one message: `base` as a newest page (or its push) gave them, valid for every
+ * like whose own id is at most `asOf`; `floor` the most an older page gave, read at a moment the
+ * page does not tell; `rows` the ids of the like messages seen for it. Each is a count the
+ * message has reached, so the likes are the largest of them and never count a like twice.
  */
 interface LikeBook {
   base: number;
   asOf: number;
+  floor: number;
   rows: Set<number>;
 }
 
@@ -42,6 +47,10 @@ export class LunPanProvider {
   private likeBooks = new Map<number, LikeBook>();
   /** Ids withdrawn by a push that came before their message did. */
   private revoked = new Set<number>();
+  private readonly configOrder = new ReplyOrder('newest');
+  private configAsked = 0;
+  /** Notices read on the server, by message id: the configuration request asked last then. */
+  private readAt = new Map<number, number>();
 
   constructor(
     public rid: string,
@@ -54,6 +63,40 @@ export class LunPanProvider {
 
   findRevokeMessage(id: number): MessageModel | null {
     return this.revokeMessage.find((m) => m.id === id) ?? null;
+  }
+
+  /** Numbers a configuration request (the room's or the mention picker's); see `takeConfig`. */
+  askConfig(): number {
+    this.configAsked = this.configOrder.next();
+    return this.configAsked;
+  }
+
+  configFailed(n: number): void {
+    this.configOrder.failed(n);
+  }
+
+  /**
+   * The configuration answered to request `n`, unless a newer one has landed. Notices made on
+   * the device from pushes stay unless the server's list has them; one read while the request
+   * was on its way stays read. True when it was taken.
+   */
+  takeConfig(n: number, next: ChatRoomConfig): boolean {
+    if (!this.configOrder.accept(n)) return false;
+    next.touchMe = next.touchMe.filter((t) => (this.readAt.get(t.mid) ?? 0) < n);
+    for (const t of this.chatRoomConfig?.touchMe ?? []) {
+      if (t.id === 0 && !next.touchMe.some((x) => x.mid === t.mid && x.fType === t.fType))
+        next.touchMe.push(t);
+    }
+    this.chatRoomConfig = next;
+    return true;
+  }
+
+  /** The server marked `notice` read: it leaves the list, and no reply asked before brings it back. */
+  noticeRead(notice: TouchMe): void {
+    this.readAt.set(notice.mid, this.configAsked);
+    const list = this.chatRoomConfig?.touchMe;
+    const i = list ? list.lastIndexOf(notice) : -1;
+    if (i >= 0) list!.splice(i, 1);
   }
 
   updateAtUser(list: readonly UserInfo[]): void {
@@ -77,14 +120,14 @@ export class LunPanProvider {
   }
 
   /**
-   * Adds a history page. `asOf` is the newest id held when the page was asked for, so the
-   * page's counts hold every like up to it; without it the page is the newest one, whose own
-   * ids tell how far it reaches. A held message only ever turns withdrawn (never back), and
-   * takes the page's likes only when the page is at least as fresh as what it has. Returns
-   * how many messages were new.
+   * Adds a history page. `reach`: for the room's newest page (asked with id 0), the newest id
+   * that existed when the server read it (its counts hold every like up to that id and none
+   * after); without it, the page's own newest id; null for an older page, whose counts were read
+   * at some moment after it was asked and are only a floor. A held message only ever turns
+   * withdrawn (never back). Returns how many messages were new.
    */
-  mergeHistory(page: readonly MessageModel[], asOf?: number): number {
-    const freshAsOf = asOf ?? Math.max(this.maxId(), ...page.map((m) => m.id));
+  mergeHistory(page: readonly MessageModel[], reach?: number | null): number {
+    const freshAsOf = reach === undefined ? Math.max(0, ...page.map((m) => m.id)) : reach;
     let added = 0;
     const likedIds = new Set<number>();
     for (const m of page) {
@@ -104,7 +147,8 @@ export class LunPanProvider {
       }
       if (m.fType === MsgType.revoke || this.revoked.has(m.id)) this.withdraw(target);
       const b = this.book(m.id);
-      if (!held || freshAsOf >= b.asOf) {
+      if (freshAsOf === null) b.floor = Math.max(b.floor, m.likes);
+      else if (!held || freshAsOf >= b.asOf) {
         b.base = m.likes;
         b.asOf = freshAsOf;
       }
@@ -119,7 +163,7 @@ export class LunPanProvider {
     let b = this.likeBooks.get(id);
     if (!b) {
       // a message first seen as a push had no likes when it was made
-      b = { base: 0, asOf: id, rows: new Set() };
+      b = { base: 0, asOf: id, floor: 0, rows: new Set() };
       this.likeBooks.set(id, b);
     }
     return b;
@@ -131,7 +175,7 @@ export class LunPanProvider {
     const b = this.book(id);
     let n = b.base;
     for (const row of b.rows) if (row > b.asOf) n++;
-    m.likes = n;
+    m.likes = Math.max(n, b.floor, b.rows.size);
   }
 
   /** Turns a held message into its withdrawal, keeping a copy of one's own for re-editing. */
@@ -325,6 +369,9 @@ function mentions(text: string, uid: string): boolean {
   for (const match of text.matchAll(/@(\d+)/g)) if (match[1] === uid) return true;
   return false;
 }
+
+/** How long after sending a message may be withdrawn, in seconds. */
+export const REVOKE_WINDOW_S = 300;
 
 /** The own-message menu offers "撤回" for fewer than five whole minutes after sending. */
 export function canRevoke(fTime: number, nowSeconds: number): boolean {

@@ -90,15 +90,20 @@ export function SelectAtUserPage({
   const [, redraw] = useState(0);
   useEffect(() => {
     let live = true;
+    const n = arg.provider.askConfig();
     load(arg.provider.rid)
       .then((raw) => {
         if (!live) return;
         const config = ChatRoomConfig.fromJson(raw);
-        arg.provider.chatRoomConfig = config;
+        // the room's notices and members follow, unless a newer load has landed
+        arg.provider.takeConfig(n, config);
         setSelected(arg.selected && arg.selected.length > 0 ? preselect(config, arg.selected) : []);
         setAll([...config.allUser.values()]);
       })
-      .catch((e: unknown) => debugPrint('mention picker: room config failed', String(e)));
+      .catch((e: unknown) => {
+        arg.provider.configFailed(n);
+        debugPrint('mention picker: room config failed', String(e));
+      });
     return () => {
       live = false;
     };

@@ -135,6 +135,27 @@ describe('long-press menu', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
+  it('a press under way ends with its row: no menu, mention or pop-up once the row has gone', async () => {
+    vi.useFakeTimers();
+    const other = msg(2, 1, '别人的话');
+    const { a } = setup(other);
+    const onAt = vi.fn();
+    const onAvatarTap = vi.fn();
+    const view = render(<MessageRow m={other} a={{ ...a, onAt, onAvatarTap }} />);
+    fireEvent.pointerDown(screen.getByTestId('bubble'));
+    fireEvent.pointerDown(screen.getByTestId('other-avatar'));
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(onAt).not.toHaveBeenCalled();
+
+    const again = render(<MessageRow m={other} a={{ ...a, onAt, onAvatarTap }} />);
+    fireEvent.click(screen.getByTestId('other-avatar'));
+    again.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(onAvatarTap).not.toHaveBeenCalled();
+  });
+
   it.each([
     // a bubble low on the screen: the menu above it
     [{ left: 100, top: 400, right: 300, bottom: 440 }, 'right', { left: 50, top: 350 }],

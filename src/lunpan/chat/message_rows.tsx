@@ -207,6 +207,16 @@ function Avatar({ m, a, mine }: { m: MessageModel; a: RowActions; mine: boolean 
     hold: null,
     held: false,
   });
+  // a pending tap or hold ends with the row
+  useEffect(() => {
+    const t = taps.current;
+    return () => {
+      if (t.timer) clearTimeout(t.timer);
+      if (t.hold) clearTimeout(t.hold);
+      t.timer = null;
+      t.hold = null;
+    };
+  }, []);
   const image = <AvatarImage url={m.userInfo.getAvatarUrl()} />;
   if (mine) return <div style={AVATAR_BOX}>{image}</div>;
   const t = taps.current;
@@ -354,8 +364,15 @@ function useMenu(a: RowActions, m: MessageModel, side: BubbleDirection, copy: ()
     closeMenu.current?.();
     closeMenu.current = null;
   };
-  // a row that goes (the page closes, the list changes) takes its menu with it
-  useEffect(() => () => close(), []);
+  // a row that goes (the page closes, the list changes) takes its menu and a press under way
+  // with it: a hold that ends after the row has gone would open a menu for nothing on screen
+  useEffect(
+    () => () => {
+      stop();
+      close();
+    },
+    [],
+  );
   const choose = (entry: string, index: number) => {
     close();
     if (a.room.actionsFor(m)[index] !== entry) return;

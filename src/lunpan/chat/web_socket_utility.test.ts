@@ -42,6 +42,7 @@ function setup() {
     onLoginRefused: (c, m) => events.push(`refused ${c} ${m}`),
     onSendRefused: (c, m) => events.push(`send refused ${c} ${m}`),
     onState: (s) => states.push(s),
+    onDrained: () => events.push('drained'),
   });
   const last = () => conns[conns.length - 1]!;
   const open = () => {
@@ -206,5 +207,22 @@ describe('room socket reconnection', () => {
     vi.advanceTimersByTime(1000);
     expect(t.got).toEqual([]);
     expect(t.conns).toHaveLength(2);
+  });
+
+  it('a connection given up counts as draining until it reports its end; one that ended by itself does not', () => {
+    const t = setup();
+    t.open();
+    // silent: given up, but it may still deliver what was written to it
+    vi.advanceTimersByTime(7500);
+    expect([t.conns[0]!.closed, t.ws.draining, t.events]).toEqual([true, true, ['in false']]);
+    vi.advanceTimersByTime(3000);
+    t.open();
+    t.conns[0]!.h.onClose();
+    t.conns[0]!.h.onClose();
+    expect([t.ws.draining, t.events]).toEqual([false, ['in false', 'in true', 'drained']]);
+    // closed by the server: nothing is left to end
+    t.conns[1]!.h.onClose();
+    expect(t.ws.draining).toBe(false);
+    expect(t.events.filter((e) => e === 'drained')).toHaveLength(1);
   });
 });

@@ -1,7 +1,9 @@
 // The live connection of one discussion room. The login frame goes out once the socket is
 // open and the room counts as connected only after the login reply. A dropped connection
 // (closed, failed, or silent for two heartbeat periods) is retried with a growing, capped
-// delay until the page closes it; a refused login stops for good.
+// delay until the page closes it; a refused login stops for good. A socket given up while the
+// network was gone may still deliver what was written to it once the network returns, until it
+// reports its end: the owner hears when every such socket has ended.
 
 import { isMap } from '../../api/models/json_read';
 import { debugPrint } from '../../platform/logger';
@@ -37,6 +39,15 @@ export interface WebSocketCallbacks {
   onState?(state: ConnectionState): void;
   /** The connection ended or went silent: frames written since its last answer may be lost. */
   onDropped?(): void;
+  /** Every connection given up has reported its end: nothing written to one can arrive now. */
+  onDrained?(): void;
+}
+
+/** One connection as the utility sees it. */
+interface Link {
+  ended: boolean;
+  /** Given up by the utility before it ended. */
+  dropped: boolean;
 }
 
 export interface WebSocketOptions {
@@ -65,6 +76,9 @@ export class WebSocketUtility {
   private cb: WebSocketCallbacks | null = null;
   private _state: ConnectionState = 'closed';
   private stopped = false;
+  private link: Link | null = null;
+  /** Connections given up that have not reported their end yet. */
+  private ending = 0;
 
   constructor(private readonly opts: WebSocketOptions) {
     this.heartTimes = opts.heartTimes ?? 3000;
@@ -77,6 +91,14 @@ export class WebSocketUtility {
   }
   get state(): ConnectionState {
     return this._state;
+  }
+  /** True once a login has been accepted on any connection. */
+  get hasLoggedIn(): boolean {
+    return this.everLoggedIn;
+  }
+  /** True while a connection given up may still deliver what was written to it. */
+  get draining(): boolean {
+    return this.ending > 0;
   }
 
   initWebSocket(cb: WebSocketCallbacks): void {
@@ -98,6 +120,8 @@ export class WebSocketUtility {
     debugPrint('WebSocket连接成功: ' + this.opts.url);
     // A handshake that never ends counts as a drop as well.
     this.armWatchdog();
+    const link: Link = { ended: false, dropped: false };
+    this.link = link;
     this.channel = this.opts.transport.connect(this.opts.url, {
       onOpen: () => {
         if (gen !== this.generation) return;
@@ -111,9 +135,17 @@ export class WebSocketUtility {
         if (gen === this.generation) this.webSocketOnError(msg);
       },
       onClose: () => {
+        if (link.ended) return;
+        link.ended = true;
+        if (link.dropped) this.linkEnded();
         if (gen === this.generation) this.webSocketOnDone();
       },
     });
+  }
+
+  private linkEnded(): void {
+    this.ending--;
+    if (this.ending === 0) this.cb?.onDrained?.();
   }
 
   /** Closes for good: no timer is left and no reconnection follows. */
@@ -278,6 +310,11 @@ export class WebSocketUtility {
     this.watchdog = null;
     if (this.channel !== null) {
       this.generation++;
+      const link = this.link;
+      if (link && !link.ended && !link.dropped) {
+        link.dropped = true;
+        this.ending++;
+      }
       this.channel.close();
     }
     if (this._socketStatus === SocketStatus.SocketStatusConnected)

@@ -1,8 +1,9 @@
 // The chart of a room (at the top of the page) and of a chart card (inside its bubble): a pillar
 // grid with the chosen luck columns, an arrow that folds the drill-down, and the drill-down.
-// The room's drill-down and grid talk through their own events; a card's carry its chart object.
+// The room's drill-down and grid talk through their own events; both kinds carry the chart object,
+// so each grid takes only its own chart's chain.
 
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan';
 import { Global } from '../../api/global/global';
 import { eventBus, useEvent } from '../../common/event_bus';
@@ -56,8 +57,8 @@ function Grid({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
     luck.setChain(chain);
     redraw((n) => n + 1);
   };
-  useEvent(LunPanLiuYunClickedEvent, (e: LunPanLiuYunClickedEvent<Period>) => {
-    if (kind === 'room') take(e.periods);
+  useEvent(LunPanLiuYunClickedEvent, (e: LunPanLiuYunClickedEvent<Period, YuanMingPan>) => {
+    if (kind === 'room' && e.yuanMingPan === chart) take(e.periods);
   });
   useEvent(ChatLiuYunClickedEvent, (e: ChatLiuYunClickedEvent<Period, YuanMingPan>) => {
     if (kind === 'card' && e.yuanMingPan === chart) take(e.periods);
@@ -121,6 +122,9 @@ const CELL: LuckCellLook = {
 
 function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
   const [rows] = useState(() => new LunPanLuckState(chart));
+  // the marks live on the chart's own periods: a folded drill-down takes its marks with it, so
+  // unfolding starts with nothing marked
+  useEffect(() => () => rows.clearMarks(), [rows]);
   const [, redraw] = useState(0);
   const refresh = () => redraw((n) => n + 1);
   const [hourMark, setHourMark] = useState<string | null>(null);
@@ -129,7 +133,7 @@ function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
     const chain = [...rows.liuyuns];
     eventBus.fire(
       kind === 'room'
-        ? new LunPanLiuYunClickedEvent(chain)
+        ? new LunPanLiuYunClickedEvent(chain, chart)
         : new ChatLiuYunClickedEvent(chain, chart),
     );
   };

@@ -5,6 +5,21 @@ import type { LiuShi } from '../../algorithm/models/liu_shi';
 import { LuckRowsState, type Period } from '../../widgets/compare/mingpan/luck_chain';
 
 export class LunPanLuckState extends LuckRowsState {
+  /** Every period this drill-down has marked: the marks are on the chart's shared periods. */
+  private readonly marked = new Set<Period>();
+
+  override tap(p: Period): boolean {
+    const chained = super.tap(p);
+    if (p.isSelected) this.marked.add(p);
+    return chained;
+  }
+
+  /** The drill-down goes: none of its marks stays on the chart. */
+  clearMarks(): void {
+    for (const p of this.marked) p.isSelected = false;
+    this.marked.clear();
+  }
+
   /**
    * A year span tapped in a message: the decade holding it and that year, the months in view.
    * No mark changes. False when the year is already chosen and marked or no decade holds it.
@@ -26,7 +41,10 @@ export class LunPanLuckState extends LuckRowsState {
 
   /** A double-hour chosen in the journal: marks the matching hour of the list, clears the rest. */
   markHour(matches: (h: LiuShi) => boolean): void {
-    for (const c of this.liuShis) c.isSelected = matches(c);
+    for (const c of this.liuShis) {
+      c.isSelected = matches(c);
+      if (c.isSelected) this.marked.add(c);
+    }
   }
 
   /** A grid closed the column of `q`: the chain is cut there when it holds that very object. */

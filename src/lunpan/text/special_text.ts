@@ -1,6 +1,6 @@
-// Message text on screen: years (runs of 3 or 4 digits) are tappable and "@" + a member's
-// whole name is a mention. Both are found in the text itself, so a "$" or "@" the user typed
-// is shown as typed.
+// Message text on screen: years (runs of 3 or 4 digits) are tappable and "@" + a member's name
+// is a mention, the longest name that fits. Both are found in the text itself, so a "$" or "@"
+// the user typed is shown as typed.
 
 export type TextSpan =
   | { kind: 'plain'; text: string }
@@ -8,7 +8,7 @@ export type TextSpan =
   | { kind: 'year'; text: string; year: number };
 
 const DIGIT = /[0-9]/;
-const WORD = /[\p{L}\p{N}_]/u;
+const LATIN = /[A-Za-z]/;
 
 /** Marks every maximal run of 3 or 4 digits as "$run$". */
 export function ProcessNum(text: string): string {
@@ -22,19 +22,26 @@ export function stripYearMarks(text: string): string {
   return text.replace(/\$([0-9]{3,4})\$/g, '$1');
 }
 
-/** True when `name` at `at` of `text` ends on a word boundary. */
-function wholeAt(text: string, at: number, name: string): boolean {
+/**
+ * True when `name` stands at `at` of `text` and may end there. Chinese has no word breaks, so a
+ * name may be followed by anything but a digit (on the wire its uid would run into the digits,
+ * and a name ending in digits would end inside a longer number) or, after a Latin letter, by
+ * another Latin letter (the name would end inside a longer word).
+ */
+function endsAt(text: string, at: number, name: string): boolean {
   if (!text.startsWith(name, at)) return false;
   const next = text.charAt(at + name.length);
-  return next === '' || !WORD.test(next) || !WORD.test(name.charAt(name.length - 1));
+  if (next === '') return true;
+  if (DIGIT.test(next)) return false;
+  return !(LATIN.test(next) && LATIN.test(name.charAt(name.length - 1)));
 }
 
-/** The longest member name that starts at `at` as a whole word, or null. */
+/** The longest member name that starts at `at` and may end where it does, or null. */
 export function nameAt(text: string, at: number, names: readonly string[]): string | null {
   let best: string | null = null;
   for (const n of names) {
     if (n === '') continue;
-    if ((best === null || n.length > best.length) && wholeAt(text, at, n)) best = n;
+    if ((best === null || n.length > best.length) && endsAt(text, at, n)) best = n;
   }
   return best;
 }

@@ -94,24 +94,26 @@ export class MessageModel {
 
 /**
  * A history page: every readable entry in order. An unreadable one is skipped and reported
- * through `onBad`; `minRawId` is the smallest integer id seen among all entries, readable or
- * not, so paging goes on past a bad one.
+ * through `onBad`; `minRawId` and `maxRawId` are the smallest and largest integer ids seen among
+ * all entries, readable or not, so paging goes on past a bad one.
  */
 export function messageModelFromListJson(
   v: unknown,
   onBad: (e: unknown, raw: unknown) => void = () => undefined,
-): { messages: MessageModel[]; minRawId: number | null } {
+): { messages: MessageModel[]; minRawId: number | null; maxRawId: number | null } {
   if (!Array.isArray(v)) throw new JsonReadError('message list must be a list');
   const messages: MessageModel[] = [];
   let minRawId: number | null = null;
+  let maxRawId: number | null = null;
   for (const raw of v) {
     const id = typeof raw === 'object' && raw !== null ? (raw as JsonMap)['id'] : undefined;
     if (isInt(id) && (minRawId === null || id < minRawId)) minRawId = id;
+    if (isInt(id) && (maxRawId === null || id > maxRawId)) maxRawId = id;
     try {
       messages.push(MessageModel.fromJson(raw));
     } catch (e) {
       onBad(e, raw);
     }
   }
-  return { messages, minRawId };
+  return { messages, minRawId, maxRawId };
 }

@@ -44,6 +44,10 @@ interface RoomRow {
 
 const iso = (t: number) =>
   new Date((t + 8 * 3600) * 1000).toISOString().replace('T', ' ').slice(0, 19);
+// The lists' update times go out as Beijing time that names its zone, so that a phone in any
+// zone reads the same moment.
+const isoWithZone = (t: number) =>
+  new Date((t + 8 * 3600) * 1000).toISOString().slice(0, 19) + '+08:00';
 const code = () => randomBytes(4).toString('hex');
 
 function record(r: RoomRow) {
@@ -118,7 +122,7 @@ export function lunpanPage(
       share_all: r.share_all,
       hidename: r.hidename,
       f_title: r.f_title,
-      f_uptime: iso(r.f_uptime),
+      f_uptime: isoWithZone(r.f_uptime),
       hid: r.hid,
       share: r.smlpshare,
       bz: JSON.parse(r.bz) as unknown,

@@ -6,7 +6,9 @@ import { HomePageState } from './home_page_state.ts';
 import { defaultHomeServices, type HomeServices } from './home_services.ts';
 import { homePageModelFromJson } from './model/default_home_feed.ts';
 import { HomeBanner, HomePageModel } from './model/home_page_model.ts';
-import { BaiKeSearchState } from './baike/baike_search_state.ts';
+import { BAIKE_SEARCH_FAILED, BaiKeSearchState } from './baike/baike_search_state.ts';
+import { HttpFailure } from '../api/http/base_response.ts';
+import { NETWORK_FAILED, Refusal } from '../api/http/refusal.ts';
 import { badgeOf } from './baike/baike_list_item.tsx';
 import { homeEntries } from './home_actions.ts';
 import {
@@ -240,6 +242,28 @@ describe('encyclopedia search', () => {
     expect(s.showsResults).toBe(false);
     expect(s.results).toEqual([]);
     expect(search).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed search shows its failure and a retry, never the results of the text before', async () => {
+    const search = vi
+      .fn<(name: string) => Promise<BaiKeInfo[]>>()
+      .mockResolvedValueOnce([entry('张良'), entry('张衡')])
+      .mockRejectedValueOnce(new HttpFailure('other', 'offline'))
+      .mockRejectedValueOnce(new Refusal(500, 'internal error'))
+      .mockResolvedValueOnce([entry('张三丰')]);
+    const s = new BaiKeSearchState(search);
+    await s.onText('张');
+    expect(s.results).toHaveLength(2);
+    await s.onText('张三');
+    expect(s.results).toEqual([]);
+    expect(s.failure).toBe(NETWORK_FAILED);
+    s.retry();
+    await vi.waitFor(() => expect(s.searching).toBe(false));
+    expect(s.failure).toBe(BAIKE_SEARCH_FAILED);
+    s.retry();
+    expect(s.failure).toBeNull();
+    await vi.waitFor(() => expect(s.results.map((e) => e.f_name)).toEqual(['张三丰']));
+    expect(search.mock.calls.map(([n]) => n)).toEqual(['张', '张三', '张三', '张三']);
   });
 });
 

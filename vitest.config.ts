@@ -7,6 +7,7 @@ const ZONE_TESTS = [
   'src/utils/date_format.test.ts',
   'src/pages/ds/utils/time_util.test.ts',
   'src/pages/course/course_records.test.ts',
+  'server/endpoints/lunpan_lists.test.ts',
 ];
 
 export default defineConfig({

@@ -63,6 +63,27 @@ test('the home feed shows the built-in feed first, then the server feed, with it
   await shot(page, 'home_ebooks');
 });
 
+test("an article of the server's feed opens on the app's web host, and its 关闭页面 closes it", async ({
+  page,
+  request,
+}) => {
+  await seedSwitches(page);
+  await openHome(page, await seedUser(request));
+  const home = page.getByTestId('home-page');
+  // The server's feed (its banners) is in.
+  await expect(home.getByTestId('banner-page')).toHaveCount(10);
+  const row = home.getByTestId('article-row').first();
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  const frame = page.getByTestId('h5-web-view');
+  const app = new URL(page.url()).origin;
+  await expect(frame).toHaveAttribute('src', `${app}/web/article/301`);
+  const web = page.frameLocator('[data-testid="h5-web-view"]');
+  await expect(web.locator('h1')).toHaveText('命理文章');
+  await web.getByText('关闭页面').click();
+  await expect(page.getByTestId('h5-page')).toHaveCount(0);
+});
+
 test('before the switches arrive only 对比 and 生日提醒 show; a visitor reaches login from 电子书 更多 and the article list from 推荐阅读 更多', async ({
   page,
   request,

@@ -105,8 +105,12 @@ export function lunpanPage(
     )
     .all(...args, size, (p - 1) * size) as RoomRow[];
   const users: Record<string, unknown> = {};
+  // A discussion saved by someone else is a row of theirs: its entry names the room's owner,
+  // who started it, not the one who saved it.
+  const ownerOf = ctx.db.prepare('SELECT uid FROM lunpan WHERE rid = ? ORDER BY id LIMIT 1');
   const info = rows.map((r) => {
-    users[String(r.uid)] = userInfo(ctx, r.uid);
+    const owner = (ownerOf.get(r.rid) as { uid: number } | undefined)?.uid ?? r.uid;
+    users[String(owner)] = userInfo(ctx, owner);
     const n = (
       ctx.db.prepare('SELECT COUNT(*) AS n FROM lunpan_msgs WHERE rid = ?').get(r.rid) as {
         n: number;
@@ -115,7 +119,7 @@ export function lunpanPage(
     return {
       id: r.id,
       rid: r.rid,
-      uid: r.uid,
+      uid: owner,
       f_time: r.f_time,
       f_endtime: r.f_time + 7 * 86400,
       msg_num: n,

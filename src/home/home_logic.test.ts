@@ -21,12 +21,18 @@ import type { BaiKeInfo } from './baike/model/hot_baike_list_model.ts';
 import { deferred } from '../../tests/deferred.ts';
 
 describe('addresses the feed may open', () => {
-  const rules = { appOrigin: 'http://127.0.0.1:4316', allowLoopbackHttp: true };
+  const rules = {
+    appOrigin: 'http://127.0.0.1:4316',
+    webHost: 'http://127.0.0.1:4316/web',
+    allowLoopbackHttp: true,
+  };
   it.each([
     ['https://m.vemora.app/article/1', true],
     ['http://127.0.0.1:4315/web/article/301', true],
     ['http://example.com/a', false],
-    ['http://127.0.0.1:4316/web/article/1', false],
+    // The default web host is on the app's origin: its pages are reading, nothing else there.
+    ['http://127.0.0.1:4316/web/article/1', true],
+    ['http://127.0.0.1:4316/index.html', false],
     ['javascript:alert(1)', false],
     ['data:text/html,x', false],
     ['/web/article/1', false],
@@ -36,9 +42,14 @@ describe('addresses the feed may open', () => {
   });
 
   it('allows no http at all in a production build, and never the own origin', () => {
-    const prod = { appOrigin: 'https://app.vemora.app', allowLoopbackHttp: false };
+    const prod = {
+      appOrigin: 'https://app.vemora.app',
+      webHost: 'https://h5.vemora.app',
+      allowLoopbackHttp: false,
+    };
     expect(isReadingAddress('http://127.0.0.1:4315/web/article/1', prod)).toBe(false);
     expect(isReadingAddress('https://app.vemora.app/evil', prod)).toBe(false);
+    expect(isReadingAddress('https://h5.vemora.app/article/1', prod)).toBe(true);
   });
 
   it('lets banners open web addresses and listed schemes only', () => {

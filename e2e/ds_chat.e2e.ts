@@ -265,6 +265,9 @@ test('at 200 characters the input cuts only what is typed or pasted in, and show
   await expect(input).toHaveValue(kept);
   expect(await lines()).toBe(5);
   expect(await input.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  // The suggested-questions button stays clear of the grown input.
+  const ask = (await page.getByTestId('ds-more-ask').boundingBox())!;
+  expect(ask.y + ask.height).toBeLessThanOrEqual((await input.boundingBox())!.y);
   await page.screenshot({ path: '.tmp/shots/ds_input_full.png' });
 
   // A question that wraps once shows two lines; a short one, one.
@@ -273,4 +276,8 @@ test('at 200 characters the input cuts only what is typed or pasted in, and show
   await page.screenshot({ path: '.tmp/shots/ds_input_two_lines.png' });
   await input.fill('财运');
   expect(await lines()).toBe(1);
+  // Over one line the button sits 200 units above the panel's bottom, as before.
+  const panelBottom = page.viewportSize()!.height;
+  const oneLine = (await page.getByTestId('ds-more-ask').boundingBox())!;
+  expect(Math.abs(panelBottom - (oneLine.y + oneLine.height) - (200 * 375) / 750)).toBeLessThan(4);
 });

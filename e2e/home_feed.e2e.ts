@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { resetStandIn, seedSwitches } from './helpers.ts';
+import { resetStandIn, seedSwitches, setFault } from './helpers.ts';
 import { seedUser, signIn, type SeededUser } from './record_helpers.ts';
 
 async function shot(page: Page, name: string) {
@@ -164,6 +164,18 @@ test('the encyclopedia lists, tabs, badges and search', async ({ page, request }
   await shot(page, 'baike_search');
   await page.keyboard.type('白');
   await expect(baike.getByText('没有找到满足要求的名人')).toBeVisible();
+  // A search that fails says so with a retry, and shows none of the results of "李".
+  await page.keyboard.press('Backspace');
+  await expect(baike.getByTestId('baike-search-results').getByTestId('baike-card')).toHaveCount(1);
+  await setFault(request, '/api/dorsk/baike/search', { kind: 'drop', times: 1 });
+  await page.keyboard.type('清');
+  const failed = baike.getByTestId('baike-search-failed');
+  await expect(failed).toContainText('网络连接失败，请稍后重试');
+  await expect(baike.getByTestId('baike-search-results').getByTestId('baike-card')).toHaveCount(0);
+  await shot(page, 'baike_search_failed');
+  await failed.getByTestId('baike-search-retry').click();
+  await expect(baike.getByTestId('baike-search-results').getByTestId('baike-card')).toHaveCount(1);
+  await expect(baike.getByTestId('baike-search-results')).toContainText('李清照');
 });
 
 test('an e-book opens its detail page, whose 立即阅读 opens its text; a book without text has no reading row', async ({

@@ -339,7 +339,28 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
             <Notice />
             <Footer logic={logic} />
           </div>
-          <div style={{ padding: `${u(16)} ${u(30)} 0`, flexShrink: 0 }}>
+          <div style={{ padding: `${u(16)} ${u(30)} 0`, flexShrink: 0, position: 'relative' }}>
+            {/* 200 units above the panel's bottom over a one-line input, and as far above a
+                taller one, so the button never covers what is typed. */}
+            {logic.askList.length ? (
+              <div
+                ref={askRef}
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  bottom: `calc(100% + ${u(70)})`,
+                  zIndex: 2,
+                }}
+              >
+                <PressZoom testId="ds-more-ask" onClick={openAsks}>
+                  <img
+                    src={assetUrl('assets/images/ds/ds_cs.png')}
+                    alt="推荐问题"
+                    style={{ width: u(90), height: u(90), display: 'block' }}
+                  />
+                </PressZoom>
+              </div>
+            ) : null}
             <div style={{ display: 'flex', alignItems: 'center' }}>
               <div
                 style={{
@@ -409,17 +430,6 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
             <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) / 2)' }} />
           </div>
         </div>
-        {logic.askList.length ? (
-          <div ref={askRef} style={{ position: 'absolute', left: 0, bottom: u(200), zIndex: 2 }}>
-            <PressZoom testId="ds-more-ask" onClick={openAsks}>
-              <img
-                src={assetUrl('assets/images/ds/ds_cs.png')}
-                alt="推荐问题"
-                style={{ width: u(90), height: u(90), display: 'block' }}
-              />
-            </PressZoom>
-          </div>
-        ) : null}
         {share ? (
           <div
             style={{

@@ -153,6 +153,38 @@ test('a course lesson plays, reports progress, finishes and goes on', async ({ p
   await shot(page, 'learn_record');
 });
 
+test('a lesson that ends in full screen shows its finish dialog there, and 继续学习 takes the tap', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await openDev(page, await seedUser(request));
+  await page.getByTestId('dev-open-course-center').click();
+  await page.getByTestId('course-card').first().click();
+  await page.getByTestId('lesson-row').first().click();
+  const player = page.getByTestId('video-play-page');
+  await expect(player.getByTestId('time-text')).toHaveText('00:00:00/00:00:06');
+  await player.getByTestId('enter-fullscreen').click();
+  await expect
+    .poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid')))
+    .toBe('video-play-page');
+  // The phone turns to landscape with the video.
+  await page.setViewportSize({ width: 667, height: 375 });
+  await expect(player).toHaveAttribute('data-orientation', 'landscape');
+  await player.getByTestId('play-button').click();
+  const dialog = page.getByTestId('tips-dialog');
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(dialog).toContainText('太棒了，本节课已经学习完成');
+  expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  await shot(page, 'video_finish_fullscreen');
+  // The tap lands on the dialog's button, not on the play button under it.
+  await dialog.getByText('继续学习').click({ timeout: 3000 });
+  await expect(dialog).toHaveCount(0);
+  await page.setViewportSize({ width: 375, height: 667 });
+  await page.evaluate(() => document.exitFullscreen());
+  await expect(player.getByTestId('lesson-title')).toHaveText('第2课');
+});
+
 test('a player error shows a line and the play button tries again', async ({ page, request }) => {
   await openDev(page, await seedUser(request));
   await page.route('**/vod/play**', (r) => r.abort());

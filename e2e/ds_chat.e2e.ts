@@ -240,3 +240,44 @@ test('Enter while an input method composes sends nothing; once committed it send
   await expect(newest(page).getByTestId('ds-ask')).toHaveText('我的事业');
   expect(sent).toHaveLength(1);
 });
+
+test('at 200 characters the input cuts only what is typed or pasted in, and shows 1 to 5 lines', async ({
+  page,
+  request,
+}) => {
+  await userWithChart(page, request, 1);
+  await page.goto(`/#/dev/dschat?bid=${CHART}`);
+  const input = page.getByTestId('ds-input');
+  await expect(page.getByTestId('ds-message')).toHaveCount(1);
+  const lineHeight = await input.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+  const lines = async () => Math.round((await input.boundingBox())!.height / lineHeight);
+  expect(await lines()).toBe(1);
+
+  await input.fill('问'.repeat(100) + '答'.repeat(99));
+  await input.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(100, 100));
+  // A paste in the middle keeps what fits of itself, and all of the text around it.
+  await page.keyboard.insertText('甲乙丙');
+  const kept = '问'.repeat(100) + '甲' + '答'.repeat(99);
+  await expect(input).toHaveValue(kept);
+  expect(await input.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(101);
+  // At the limit a typed character goes nowhere, and the end stays.
+  await page.keyboard.type('丁');
+  await expect(input).toHaveValue(kept);
+  expect(await lines()).toBe(5);
+  expect(await input.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  // The suggested-questions button stays clear of the grown input.
+  const ask = (await page.getByTestId('ds-more-ask').boundingBox())!;
+  expect(ask.y + ask.height).toBeLessThanOrEqual((await input.boundingBox())!.y);
+  await page.screenshot({ path: '.tmp/shots/ds_input_full.png' });
+
+  // A question that wraps once shows two lines; a short one, one.
+  await input.fill('我的事业运如何？'.repeat(4));
+  expect(await lines()).toBe(2);
+  await page.screenshot({ path: '.tmp/shots/ds_input_two_lines.png' });
+  await input.fill('财运');
+  expect(await lines()).toBe(1);
+  // Over one line the button sits 200 units above the panel's bottom, as before.
+  const panelBottom = page.viewportSize()!.height;
+  const oneLine = (await page.getByTestId('ds-more-ask').boundingBox())!;
+  expect(Math.abs(panelBottom - (oneLine.y + oneLine.height) - (200 * 375) / 750)).toBeLessThan(4);
+});

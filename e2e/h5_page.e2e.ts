@@ -147,3 +147,58 @@ test('links inside the page are followed, blocked ones are not', async ({ page }
   expect(page.frames().some((f) => f.url().includes('douyin'))).toBe(false);
   await expect(web(page).locator('h1')).toHaveText('分享的命盘');
 });
+
+test("a page on the app's origin cannot read the app's storage; its 关闭页面 and 分享 still work", async ({
+  page,
+}) => {
+  await page.goto('/#/dev/h5');
+  // Something of the app's own, as its saved login is.
+  await page.evaluate(() => localStorage.setItem('probe-of-the-app', 'secret'));
+  await page.getByTestId('open-baike').click();
+  await expect(page.getByTestId('h5-loading')).toBeHidden();
+  const frame = page.getByTestId('h5-web-view');
+  await expect(frame).toHaveAttribute('src', new RegExp(`^${page.url().split('/#')[0]}/web/`));
+  expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+  const inside = page.frames().find((f) => f.url().includes('/embedded/famouspediaread'))!;
+  const reach = await inside.evaluate(() => {
+    const tryIt = (f: () => unknown) => {
+      try {
+        return String(f());
+      } catch (e) {
+        return `refused: ${(e as Error).name}`;
+      }
+    };
+    return {
+      origin: window.origin,
+      storage: tryIt(() => localStorage.getItem('probe-of-the-app')),
+      parent: tryIt(() => window.parent.document.title),
+      cookie: tryIt(() => document.cookie),
+    };
+  });
+  expect(reach.origin).toBe('null');
+  expect(reach.storage).toMatch(/^refused/);
+  expect(reach.parent).toMatch(/^refused/);
+  expect(reach.cookie).toMatch(/^refused|^$/);
+  await page.screenshot({ path: '.tmp/shots/h5_own_origin.png' });
+
+  // The page's own buttons still reach the app.
+  await web(page).getByText('分享').click();
+  await expect(page.getByTestId('h5-note')).toContainText('名人八字 \\n乾男1990年');
+  await web(page).getByText('关闭页面').click();
+  await expect(page.getByTestId('h5-page')).toBeHidden();
+  await expect(page.getByTestId('h5-result')).toHaveText('(无结果)');
+});
+
+test('a page the frame is sent to by script gets no bridge, also on the web host', async ({
+  page,
+}) => {
+  await openPage(page, 'open-report');
+  const frame = page.frames().find((f) => f.url().includes('/embedded/report'))!;
+  // Sent elsewhere without asking the app: a page of the same web host, on an opaque origin.
+  await frame.evaluate(() => (location.href = '/web/share/detail/elsewhere'));
+  await expect(web(page).locator('h1')).toHaveText('分享的命盘');
+  await web(page).getByText('关闭页面').click();
+  await web(page).getByText('选择标签').click();
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('h5-page')).toBeVisible();
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { resetStandIn, seedSwitches } from './helpers.ts';
+import { resetStandIn, seedSwitches, setFault } from './helpers.ts';
 import { seedUser, signIn, type SeededUser } from './record_helpers.ts';
 
 async function shot(page: Page, name: string) {
@@ -61,6 +61,27 @@ test('the home feed shows the built-in feed first, then the server feed, with it
   await shot(page, 'home_server');
   await home.getByTestId('home-ebooks').scrollIntoViewIfNeeded();
   await shot(page, 'home_ebooks');
+});
+
+test("an article of the server's feed opens on the app's web host, and its 关闭页面 closes it", async ({
+  page,
+  request,
+}) => {
+  await seedSwitches(page);
+  await openHome(page, await seedUser(request));
+  const home = page.getByTestId('home-page');
+  // The server's feed (its banners) is in.
+  await expect(home.getByTestId('banner-page')).toHaveCount(10);
+  const row = home.getByTestId('article-row').first();
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  const frame = page.getByTestId('h5-web-view');
+  const app = new URL(page.url()).origin;
+  await expect(frame).toHaveAttribute('src', `${app}/web/article/301`);
+  const web = page.frameLocator('[data-testid="h5-web-view"]');
+  await expect(web.locator('h1')).toHaveText('命理文章');
+  await web.getByText('关闭页面').click();
+  await expect(page.getByTestId('h5-page')).toHaveCount(0);
 });
 
 test('before the switches arrive only 对比 and 生日提醒 show; a visitor reaches login from 电子书 更多 and the article list from 推荐阅读 更多', async ({
@@ -143,6 +164,18 @@ test('the encyclopedia lists, tabs, badges and search', async ({ page, request }
   await shot(page, 'baike_search');
   await page.keyboard.type('白');
   await expect(baike.getByText('没有找到满足要求的名人')).toBeVisible();
+  // A search that fails says so with a retry, and shows none of the results of "李".
+  await page.keyboard.press('Backspace');
+  await expect(baike.getByTestId('baike-search-results').getByTestId('baike-card')).toHaveCount(1);
+  await setFault(request, '/api/dorsk/baike/search', { kind: 'drop', times: 1 });
+  await page.keyboard.type('清');
+  const failed = baike.getByTestId('baike-search-failed');
+  await expect(failed).toContainText('网络连接失败，请稍后重试');
+  await expect(baike.getByTestId('baike-search-results').getByTestId('baike-card')).toHaveCount(0);
+  await shot(page, 'baike_search_failed');
+  await failed.getByTestId('baike-search-retry').click();
+  await expect(baike.getByTestId('baike-search-results').getByTestId('baike-card')).toHaveCount(1);
+  await expect(baike.getByTestId('baike-search-results')).toContainText('李清照');
 });
 
 test('an e-book opens its detail page, whose 立即阅读 opens its text; a book without text has no reading row', async ({

@@ -173,6 +173,14 @@ test('verification reveals its texts, then the annual report opens on the curren
     '数据模型已创建，正在计算五行喜忌及天赋能力……',
   );
   await expect(page.getByTestId('start-pan-percent')).toHaveText('25%');
+  // All 30 segments lie inside the bar's box at 375 px.
+  const bar = (await page.getByTestId('start-pan-bar').boundingBox())!;
+  const segments = page.getByTestId('start-pan-bar').locator('[data-lit]');
+  await expect(segments).toHaveCount(30);
+  const first = (await segments.first().boundingBox())!;
+  const last = (await segments.last().boundingBox())!;
+  expect(first.x).toBeGreaterThanOrEqual(bar.x);
+  expect(last.x + last.width).toBeLessThanOrEqual(bar.x + bar.width);
   await page.screenshot({ path: '.tmp/shots/annual_overlay.png' });
   expect(unlocks).toHaveLength(1);
   await page.clock.runFor(13_500);

@@ -22,6 +22,8 @@ export interface RequestContext {
   /** The uid of the request's token, or 0 when it carries none or an unknown one. */
   uid: number;
   server: StandIn;
+  /** The origin of the page that sent the request (the app's), when the browser names it. */
+  origin?: string;
 }
 
 export type Handler = (ctx: RequestContext) => unknown;
@@ -64,6 +66,12 @@ export interface StandInOptions {
   signKey?: string;
   /** Folder of the static web-host pages. */
   webDir?: string;
+  /**
+   * The web host the app shows its in-app pages from, for the addresses the stand-in hands
+   * out (STANDIN_WEB_HOST); by default the "/web" of the app's own origin, where the app's
+   * server forwards "/web" to this one, as the app's default web host is.
+   */
+  webHost?: string;
   log?: (line: string) => void;
 }
 
@@ -108,6 +116,14 @@ export class StandIn {
   private readonly resetHooks: (() => void)[] = [];
   private readonly banHooks: ((uid: number) => void)[] = [];
   url = '';
+
+  /** The web host of the app that sent `ctx`: see `StandInOptions.webHost`. */
+  webHostFor(ctx: Pick<RequestContext, 'origin'>): string {
+    if (this.options.webHost) return this.options.webHost.replace(/\/+$/, '');
+    const o = ctx.origin;
+    if (o && /^https?:\/\/[^/]+$/.test(o)) return `${o}/web`;
+    return `${this.url}/web`;
+  }
 
   constructor(private readonly options: StandInOptions) {
     this.db = openServerDb(options.dataDir);
@@ -316,6 +332,8 @@ export class StandIn {
         uid,
         server: this,
       };
+      const origin = req.headers.origin;
+      if (typeof origin === 'string' && origin !== 'null') ctx.origin = origin;
       if (rawRoute) return await rawRoute.raw(ctx, req, res);
       const data = await route.handler(ctx);
       reply = isEnvelope(data) ? data : ok(data ?? null);

@@ -27,12 +27,26 @@ CREATE TABLE IF NOT EXISTS kv (
 );
 `;
 
+/** Accounts are numbered from here up: a uid has five digits or more, as the app expects. */
+export const FIRST_UID = 10001;
+
+/** The next account gets at least `FIRST_UID` (the app refuses shorter uids, e.g. in reports). */
+function numberAccountsFromFirstUid(db: ServerDb): void {
+  const row = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'users'").get() as
+    { seq: number } | undefined;
+  if (row === undefined)
+    db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('users', ?)").run(FIRST_UID - 1);
+  else if (row.seq < FIRST_UID - 1)
+    db.prepare("UPDATE sqlite_sequence SET seq = ? WHERE name = 'users'").run(FIRST_UID - 1);
+}
+
 export function openServerDb(dataDir: string): ServerDb {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'standin.db'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  numberAccountsFromFirstUid(db);
   return db;
 }
 
@@ -45,6 +59,7 @@ export function resetServerDb(db: ServerDb): void {
     db.pragma('foreign_keys = OFF');
     for (const t of tables) db.prepare(`DELETE FROM "${t.name.replace(/"/g, '""')}"`).run();
     db.prepare('DELETE FROM sqlite_sequence').run();
+    numberAccountsFromFirstUid(db);
     db.pragma('foreign_keys = ON');
   })();
 }

@@ -16,6 +16,7 @@ const server = new StandIn({
   dataDir,
   testMode,
   signKey: process.env.STANDIN_SIGN_KEY ?? 'ABCDEFGH12345678',
+  ...(process.env.STANDIN_WEB_HOST ? { webHost: process.env.STANDIN_WEB_HOST } : {}),
   log:
     testMode && process.env.STANDIN_LOG !== '1'
       ? () => undefined

@@ -8,6 +8,8 @@ export interface Caller {
   token?: string;
   device?: string;
   brand?: string;
+  /** The origin a browser names for the page that sends the request. */
+  origin?: string;
 }
 
 export interface Reply<D = Record<string, unknown>> {
@@ -40,7 +42,10 @@ export async function postSigned<D = Record<string, unknown>>(
 ): Promise<Reply<D>> {
   const res = await fetch(base + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8',
+      ...(caller.origin ? { Origin: caller.origin } : {}),
+    },
     body: formEncode(signParams(path, commonParams(caller), own, TEST_SIGN_KEY)),
   });
   return (await res.json()) as Reply<D>;

@@ -139,8 +139,8 @@ const ARTICLE_TITLES = [
 ];
 const VIDEOS = ['八字入门第一讲', '十神精讲', '格局与用神'];
 
-/** The reading items, their pictures and pages on the stand-in at `base`. */
-function articles(base: string) {
+/** The reading items: their pictures on the stand-in at `base`, their pages on `webHost`. */
+function articles(base: string, webHost: string) {
   const item = (type: number, n: number, title: string) => ({
     id: type * 100 + n + 1,
     f_type: type,
@@ -162,7 +162,7 @@ function articles(base: string) {
       ...item(1, n, title),
       f_cover: feedImage(base, `book_${(n % 5) + 1}`),
       // The last book has no text yet.
-      f_url: describe === '' ? '' : `${base}/web/ebook/${100 + n + 1}`,
+      f_url: describe === '' ? '' : `${webHost}/ebook/${100 + n + 1}`,
       f_describe: describe,
       author,
       dynasty,
@@ -170,13 +170,13 @@ function articles(base: string) {
     ...VIDEOS.map((title, n) => ({
       ...item(2, n, title),
       f_cover: feedImage(base, 'video_1'),
-      f_url: `${base}/web/article/${200 + n + 1}`,
+      f_url: `${webHost}/article/${200 + n + 1}`,
       f_other: `共${n + 3}课时`,
     })),
     ...ARTICLE_TITLES.map((title, n) => ({
       ...item(3, n, title),
       f_cover: feedImage(base, `article_${(n % 4) + 1}`),
-      f_url: `${base}/web/article/${300 + n + 1}`,
+      f_url: `${webHost}/article/${300 + n + 1}`,
       f_other: '1',
     })),
   ];
@@ -406,8 +406,9 @@ export function registerFeed(server: StandIn): void {
 
   server.route('/api/dorsk/homePage', (ctx) => {
     const base = ctx.server.url;
+    const webHost = ctx.server.webHostFor(ctx);
     const hot = lunpanPage(ctx, 'l.share_all = 1 AND l.hidden = 0 AND l.deleted = 0', [], 1, 4);
-    const all = articles(base);
+    const all = articles(base, webHost);
     const section = (type: number, name: string, n: number) => {
       const info = all.filter((a) => a.f_type === type).slice(0, n);
       return { name, type, num: info.length, info };
@@ -453,7 +454,7 @@ export function registerFeed(server: StandIn): void {
     if (![1, 2, 3].includes(type)) throw new ApiError(400, 'type 错误');
     const p = page(
       ctx,
-      articles(ctx.server.url).filter((a) => a.f_type === type),
+      articles(ctx.server.url, ctx.server.webHostFor(ctx)).filter((a) => a.f_type === type),
       type === 1 ? 6 : 10,
       type === 2 ? 0 : 1,
     );

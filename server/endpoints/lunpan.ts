@@ -45,6 +45,10 @@ interface RoomRow {
 
 const iso = (t: number) =>
   new Date((t + 8 * 3600) * 1000).toISOString().replace('T', ' ').slice(0, 19);
+// The lists' update times go out as Beijing time that names its zone, so that a phone in any
+// zone reads the same moment.
+const isoWithZone = (t: number) =>
+  new Date((t + 8 * 3600) * 1000).toISOString().slice(0, 19) + '+08:00';
 const code = () => randomBytes(4).toString('hex');
 
 function record(r: RoomRow) {
@@ -102,8 +106,12 @@ export function lunpanPage(
     )
     .all(...args, size, (p - 1) * size) as RoomRow[];
   const users: Record<string, unknown> = {};
+  // A discussion saved by someone else is a row of theirs: its entry names the room's owner,
+  // who started it, not the one who saved it.
+  const ownerOf = ctx.db.prepare('SELECT uid FROM lunpan WHERE rid = ? ORDER BY id LIMIT 1');
   const info = rows.map((r) => {
-    users[String(r.uid)] = userInfo(ctx, r.uid);
+    const owner = (ownerOf.get(r.rid) as { uid: number } | undefined)?.uid ?? r.uid;
+    users[String(owner)] = userInfo(ctx, owner);
     const n = (
       ctx.db.prepare('SELECT COUNT(*) AS n FROM lunpan_msgs WHERE rid = ?').get(r.rid) as {
         n: number;
@@ -112,14 +120,14 @@ export function lunpanPage(
     return {
       id: r.id,
       rid: r.rid,
-      uid: r.uid,
+      uid: owner,
       f_time: r.f_time,
       f_endtime: r.f_time + 7 * 86400,
       msg_num: n,
       share_all: r.share_all,
       hidename: r.hidename,
       f_title: r.f_title,
-      f_uptime: iso(r.f_uptime),
+      f_uptime: isoWithZone(r.f_uptime),
       hid: r.hid,
       share: r.smlpshare,
       bz: JSON.parse(r.bz) as unknown,

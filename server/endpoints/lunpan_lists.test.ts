@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type Fixture } from '../../tests/standin_fixture.ts';
 import { defaultLunpanListServices as live } from '../../src/lunpan/list/lunpan_list_services.ts';
+import { localFields } from '../../src/platform/clock.ts';
+import { postSigned } from '../../tests/signed_request.ts';
 
 let fx: Fixture;
 let owner: { uid: number; token: string };
@@ -62,5 +64,65 @@ describe('discussion lists against the stand-in', () => {
     expect(await live.hidePost('广告', a.id)).toBe(true);
     expect(await live.delPost('违规', b.id)).toBe(true);
     expect((await live.hotList(1)).info).toHaveLength(0);
+  });
+});
+
+describe('the stand-in as the vendor answers', () => {
+  it('accounts have uids of five digits or more, also after a reset', async () => {
+    expect(owner.uid).toBeGreaterThanOrEqual(10_001);
+    const other = await fx.loginAs('13800000009');
+    expect(other.uid).toBe(owner.uid + 1);
+  });
+
+  it('a saved discussion is listed under the room owner, who is its 案主, not the saver', async () => {
+    const room = await live.addLunPan(901, '', true, false, '看盘', '');
+    const saver = await fx.loginAs('13800000002');
+    fx.sql(
+      'INSERT INTO charts (id, uid, f_time, json) VALUES (?, ?, 1, ?)',
+      902,
+      saver.uid,
+      JSON.stringify({ ...chart, id: 902, uid: saver.uid }),
+    );
+    // Saving the discussion under the saver's own chart (lunpan/add with the room's rid).
+    const saved = await live.addLunPan(902, room.rid, false, false, '我存的', '');
+    const page = await live.myList(1);
+    expect(page.info.map((e) => [e.id, e.uid, e.userinfo.uid])).toEqual([
+      [saved.id, owner.uid, owner.uid],
+    ]);
+  });
+
+  it('reading items open on the web host the app uses, where its bridge answers them', async () => {
+    const srv = fx.server;
+    const feedFrom = async (origin?: string) => {
+      const reply = await postSigned<{ article: Record<string, { info: { f_url: string }[] }> }>(
+        srv.url,
+        '/api/dorsk/homePage',
+        {},
+        { token: owner.token, ...(origin ? { origin } : {}) },
+      );
+      return Object.values(reply.data.article)
+        .flatMap((x) => x.info.map((a) => a.f_url))
+        .filter((u) => u !== '');
+    };
+    // The app's page sends its origin; the app's default web host is that origin's "/web".
+    const app = 'http://127.0.0.1:4316';
+    const urls = await feedFrom(app);
+    expect(urls.length).toBeGreaterThan(3);
+    expect(urls.every((u) => u.startsWith(`${app}/web/`))).toBe(true);
+    expect(urls).toContain(`${app}/web/article/301`);
+    // Without one (a client in Node) the stand-in's own "/web" is the host.
+    expect((await feedFrom()).every((u) => u.startsWith(`${srv.url}/web/`))).toBe(true);
+    expect(srv.webHostFor({ origin: 'null' })).toBe(`${srv.url}/web`);
+  });
+
+  it('update times of the lists name their zone', async () => {
+    const room = await live.addLunPan(901, '', true, false, '看盘', '');
+    const raw = fx.sql<{ f_uptime: number }>(
+      'SELECT f_uptime FROM lunpan WHERE id = ?',
+      room.id,
+    )[0]!.f_uptime;
+    // Read on this machine's clock, whatever its zone, it is the moment the server wrote.
+    const { millisecond: _, ...wall } = localFields(raw * 1000);
+    expect((await live.hotList(1)).info.find((e) => e.id === room.id)!.fUptime).toEqual(wall);
   });
 });

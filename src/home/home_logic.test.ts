@@ -6,7 +6,9 @@ import { HomePageState } from './home_page_state.ts';
 import { defaultHomeServices, type HomeServices } from './home_services.ts';
 import { homePageModelFromJson } from './model/default_home_feed.ts';
 import { HomeBanner, HomePageModel } from './model/home_page_model.ts';
-import { BaiKeSearchState } from './baike/baike_search_state.ts';
+import { BAIKE_SEARCH_FAILED, BaiKeSearchState } from './baike/baike_search_state.ts';
+import { HttpFailure } from '../api/http/base_response.ts';
+import { NETWORK_FAILED, Refusal } from '../api/http/refusal.ts';
 import { badgeOf } from './baike/baike_list_item.tsx';
 import { homeEntries } from './home_actions.ts';
 import {
@@ -19,12 +21,18 @@ import type { BaiKeInfo } from './baike/model/hot_baike_list_model.ts';
 import { deferred } from '../../tests/deferred.ts';
 
 describe('addresses the feed may open', () => {
-  const rules = { appOrigin: 'http://127.0.0.1:4316', allowLoopbackHttp: true };
+  const rules = {
+    appOrigin: 'http://127.0.0.1:4316',
+    webHost: 'http://127.0.0.1:4316/web',
+    allowLoopbackHttp: true,
+  };
   it.each([
     ['https://m.vemora.app/article/1', true],
     ['http://127.0.0.1:4315/web/article/301', true],
     ['http://example.com/a', false],
-    ['http://127.0.0.1:4316/web/article/1', false],
+    // The default web host is on the app's origin: its pages are reading, nothing else there.
+    ['http://127.0.0.1:4316/web/article/1', true],
+    ['http://127.0.0.1:4316/index.html', false],
     ['javascript:alert(1)', false],
     ['data:text/html,x', false],
     ['/web/article/1', false],
@@ -34,9 +42,14 @@ describe('addresses the feed may open', () => {
   });
 
   it('allows no http at all in a production build, and never the own origin', () => {
-    const prod = { appOrigin: 'https://app.vemora.app', allowLoopbackHttp: false };
+    const prod = {
+      appOrigin: 'https://app.vemora.app',
+      webHost: 'https://h5.vemora.app',
+      allowLoopbackHttp: false,
+    };
     expect(isReadingAddress('http://127.0.0.1:4315/web/article/1', prod)).toBe(false);
     expect(isReadingAddress('https://app.vemora.app/evil', prod)).toBe(false);
+    expect(isReadingAddress('https://h5.vemora.app/article/1', prod)).toBe(true);
   });
 
   it('lets banners open web addresses and listed schemes only', () => {
@@ -240,6 +253,28 @@ describe('encyclopedia search', () => {
     expect(s.showsResults).toBe(false);
     expect(s.results).toEqual([]);
     expect(search).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed search shows its failure and a retry, never the results of the text before', async () => {
+    const search = vi
+      .fn<(name: string) => Promise<BaiKeInfo[]>>()
+      .mockResolvedValueOnce([entry('张良'), entry('张衡')])
+      .mockRejectedValueOnce(new HttpFailure('other', 'offline'))
+      .mockRejectedValueOnce(new Refusal(500, 'internal error'))
+      .mockResolvedValueOnce([entry('张三丰')]);
+    const s = new BaiKeSearchState(search);
+    await s.onText('张');
+    expect(s.results).toHaveLength(2);
+    await s.onText('张三');
+    expect(s.results).toEqual([]);
+    expect(s.failure).toBe(NETWORK_FAILED);
+    s.retry();
+    await vi.waitFor(() => expect(s.searching).toBe(false));
+    expect(s.failure).toBe(BAIKE_SEARCH_FAILED);
+    s.retry();
+    expect(s.failure).toBeNull();
+    await vi.waitFor(() => expect(s.results.map((e) => e.f_name)).toEqual(['张三丰']));
+    expect(search.mock.calls.map(([n]) => n)).toEqual(['张', '张三', '张三', '张三']);
   });
 });
 

@@ -6,10 +6,9 @@ import type { BzData } from '../api/models/bz_data';
 import { useEvent } from '../common/event_bus';
 import { AddLunPanSuccessEvent } from '../constants/eventbus';
 import { debugPrint } from '../platform/logger';
-import { utc8Fields } from '../platform/clock';
 import { useNavigator, useRoute } from '../transitions/navigator_view';
 import { assetUrl } from '../utils/asset_bytes';
-import { getPublishTime } from '../utils/date_format';
+import { publishTimeOfSeconds } from '../utils/date_format';
 import { u } from '../utils/screen';
 import { showTipsDialog } from '../widgets/dialog/tips_dialog';
 import { Line } from '../widgets/line';
@@ -76,7 +75,7 @@ export function LunPanListOfBZPage({ arguments: chart }: { arguments: BzData }) 
                   />
                 </div>
                 <div style={{ fontSize: u(22), color: '#9B9B9B', padding: `${u(10)} 0 ${u(24)}` }}>
-                  {getPublishTime(utc8Fields(r.fTime * 1000))}
+                  {publishTimeOfSeconds(r.fTime)}
                 </div>
                 <Line height={1} color="#EEEEEE" />
               </div>

@@ -1,5 +1,7 @@
 // The current instant. Calendar code never reads the device's local time: "now" is the
-// instant seen as a UTC+8 wall clock, whatever zone the device is set to.
+// instant seen as a UTC+8 wall clock, whatever zone the device is set to. Server time stamps
+// and the time of day shown beside them are the one exception: they read as the user's own
+// clock does (`localFields`).
 
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
@@ -88,4 +90,13 @@ export function zonedFields(epochMs: number, timeZone?: string): WallFields {
     second: get('second'),
     millisecond: ((epochMs % 1000) + 1000) % 1000,
   };
+}
+
+/** The device's own wall clock at an instant: for showing server moments, never for calendars. */
+export function localFields(epochMs: number): WallFields {
+  return zonedFields(epochMs);
+}
+
+export function nowLocalFields(): WallFields {
+  return localFields(nowMs());
 }

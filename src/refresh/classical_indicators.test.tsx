@@ -98,6 +98,6 @@ describe('classic footers', () => {
     [0, 7, '更新于 0:07'],
     [9, 5, '更新于 9:05'],
   ])('info line at %d:%d', (h, m, text) => {
-    expect(infoLine('更新于 %T', utc8(h, m))).toBe(text);
+    expect(infoLine('更新于 %T', utc8(h, m), 'Asia/Shanghai')).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 // What the classic header and footer say in each mode.
 
-import { utc8Fields } from '../platform/clock.ts';
+import { zonedFields } from '../platform/clock.ts';
 import type { FinishedGlyph } from './refresh_icons.tsx';
 import type { LoadMode, RefreshMode } from './task_state.ts';
 
@@ -67,9 +67,9 @@ export function finishedGlyph(success: boolean, noMore: boolean): FinishedGlyph 
   return 'done';
 }
 
-/** "更新于 %T" with the UTC+8 wall time: hour unpadded, minute two digits. */
-export function infoLine(template: string, atMs: number): string {
-  const f = utc8Fields(atMs);
+/** "更新于 %T" on the device's clock (or the zone given): hour unpadded, minute two digits. */
+export function infoLine(template: string, atMs: number, timeZone?: string): string {
+  const f = zonedFields(atMs, timeZone);
   const time = `${f.hour}:${f.minute < 10 ? '0' : ''}${f.minute}`;
   return template.replace('%T', time);
 }

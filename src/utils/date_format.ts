@@ -1,7 +1,7 @@
-// Fixed date formats and the relative time of a post. Dates are UTC+8 wall-clock fields,
-// never a JavaScript Date in the device's zone.
+// Fixed date formats and the relative time of a post. Dates are wall-clock fields, never a
+// JavaScript Date: UTC+8 for the calendar, the device's own zone for server time stamps.
 
-import { nowUtc8Fields } from '../platform/clock.ts';
+import { localFields, nowLocalFields, nowMs, zonedFields } from '../platform/clock.ts';
 
 export interface DateTimeFields {
   year: number;
@@ -82,7 +82,7 @@ const SECONDS_PER_DAY = 86400;
 /** "刚刚", a time of day (with "昨天"), "n天前" or a date, by how long ago `published` was. */
 export function getPublishTime(
   published: DateTimeFields,
-  now: DateTimeFields = nowUtc8Fields(),
+  now: DateTimeFields = nowLocalFields(),
 ): string {
   const d = wallSeconds(now) - wallSeconds(published);
   if (d < 60) return '刚刚';
@@ -109,4 +109,26 @@ export function parseDateTime(text: string): DateTimeFields | null {
     minute: Number(m[5] ?? 0),
     second: Number(m[6] ?? 0),
   };
+}
+
+/** The relative publish time of a server time stamp in Unix seconds, on the device's clock. */
+export function publishTimeOfSeconds(seconds: number, now: number = nowMs()): string {
+  return getPublishTime(localFields(seconds * 1000), localFields(now));
+}
+
+const ZONED = /(?:[zZ]|[+-]\d\d:?\d\d)$/;
+
+/**
+ * A server's date-time text as the device's wall clock reads it: a text that names its zone
+ * ("2024-03-05T08:00:00+08:00") is that instant in the device's zone (or the one given), one
+ * without a zone is taken as it stands. Null when it is not a date-time.
+ */
+export function parseLocalDateTime(text: string, timeZone?: string): DateTimeFields | null {
+  const t = text.trim();
+  if (!ZONED.test(t)) return parseDateTime(t);
+  if (!parseDateTime(t)) return null;
+  const ms = Date.parse(t.replace(' ', 'T'));
+  if (Number.isNaN(ms)) return null;
+  const { millisecond: _, ...f } = zonedFields(ms, timeZone);
+  return f;
 }

@@ -17,6 +17,7 @@ import { homeServices } from '../home_services.ts';
 import { PagedListFrame, usePagedList } from '../../refresh/paged_list_frame.tsx';
 import { BaiKeListItemView } from './baike_list_item.tsx';
 import { BAIKE_TABS, baikeList, opensForEditing, type BaikeRow } from './baike_list_logic.ts';
+import { LoadFailedLine } from '../../widgets/load_failed_line.tsx';
 import { BaiKeSearchState } from './baike_search_state.ts';
 import type { BaiKeInfo } from './model/hot_baike_list_model.ts';
 
@@ -224,6 +225,13 @@ export function BaiKe() {
               >
                 正在搜索…
               </div>
+            ) : search.failure !== null ? (
+              <LoadFailedLine
+                text={search.failure}
+                onRetry={() => search.retry()}
+                testId="baike-search-failed"
+                retryTestId="baike-search-retry"
+              />
             ) : search.results.length === 0 ? (
               <NoDataWidget caption={BAIKE_NO_RESULT} />
             ) : (

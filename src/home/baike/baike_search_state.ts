@@ -1,14 +1,20 @@
 // The encyclopedia's search by name: the trimmed text, its results, and whether the newest
 // search is still waiting for its reply. Each text is its own question: only the reply to the
-// text typed last applies.
+// text typed last applies, and a failed search shows its failure, never the results of an
+// earlier text.
+import { failureText } from '../../api/http/refusal.ts';
 import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { BaiKeInfo } from './model/hot_baike_list_model.ts';
 
+export const BAIKE_SEARCH_FAILED = '搜索失败，请稍后重试';
+
 export class BaiKeSearchState extends Revisioned {
   text = '';
   results: readonly BaiKeInfo[] = [];
+  /** Why the search for `text` failed; null while it has not. */
+  failure: string | null = null;
   private readonly order = new ReplyOrder('current');
 
   constructor(private readonly search: (name: string) => Promise<BaiKeInfo[]>) {
@@ -28,6 +34,7 @@ export class BaiKeSearchState extends Revisioned {
   async onText(raw: string): Promise<void> {
     const t = raw.trim();
     this.text = t;
+    this.failure = null;
     if (t === '') {
       // Blank text asks nothing; a reply still on its way is for an older text.
       this.order.supersede();
@@ -39,9 +46,17 @@ export class BaiKeSearchState extends Revisioned {
     this.onChange();
     const r = await reply;
     if (r.kind === 'stale') return;
-    if (r.kind === 'failed') debugPrint('baike search failed', String(r.error));
-    else this.results = r.value;
+    if (r.kind === 'failed') {
+      debugPrint('baike search failed', String(r.error));
+      this.results = [];
+      this.failure = failureText(r.error, BAIKE_SEARCH_FAILED) ?? BAIKE_SEARCH_FAILED;
+    } else this.results = r.value;
     this.onChange();
+  }
+
+  /** Asks again for the text on show. */
+  retry(): void {
+    void this.onText(this.text);
   }
 
   /** The search box was closed from elsewhere: back to the tab area. */

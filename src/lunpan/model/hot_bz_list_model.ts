@@ -11,7 +11,7 @@ import {
   reqText,
   type JsonMap,
 } from '../../api/models/json_read';
-import { parseDateTime, type DateTimeFields } from '../../utils/date_format';
+import { parseLocalDateTime, type DateTimeFields } from '../../utils/date_format';
 
 /** A poster. */
 export class Userinfo {
@@ -104,7 +104,7 @@ export class HotLunPanBzInfo {
     public shareAll: number,
     public hidename: number,
     public fTitle: string,
-    /** The last update, a UTC+8 wall-clock moment. */
+    /** The last update on the device's wall clock (a text without a zone as it stands). */
     public fUptime: DateTimeFields,
     public hid: number,
     public share: string,
@@ -119,7 +119,7 @@ export class HotLunPanBzInfo {
       if (!isInt(x)) throw new JsonReadError(`"${k}" must be an integer`);
       return x;
     };
-    const up = parseDateTime(reqText(m, 'f_uptime'));
+    const up = parseLocalDateTime(reqText(m, 'f_uptime'));
     if (!up) throw new JsonReadError('"f_uptime" must be a date-time');
     return new HotLunPanBzInfo(
       reqInt(m, 'id'),

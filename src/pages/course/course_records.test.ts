@@ -45,6 +45,12 @@ const historyJson = (id: number, catalog: number, pct: number) => ({
   info: { f_title: '第一课', f_pic: 'p', f_cid: 2, f_course: '八字', f_create_time: 0, f_times: 3 },
 });
 
+/** The lesson's day (2023-05-07 00:00 in UTC+8) on the device's calendar, read through Date. */
+const LESSON_DAY = (() => {
+  const d = new Date(1_683_388_800_000);
+  return `${d.getFullYear()}.${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getDate()).padStart(2, '0')}`;
+})();
+
 describe('durations and study states', () => {
   it.each([
     [0, '00:00:00'],
@@ -70,7 +76,7 @@ describe('durations and study states', () => {
   });
 
   it('dates are days of the device zone; history time is hours, minutes and seconds', () => {
-    expect(Lesson.fromJson(lessonJson(1)).createTimeStr).toBe('2023.05.07');
+    expect(Lesson.fromJson(lessonJson(1)).createTimeStr).toBe(LESSON_DAY);
     const h = StudyHistory.fromJson(historyJson(1, 21, 40));
     expect(h.studyTime).toBe('01:02:05');
     expect(h.title).toBe('第一课');
@@ -116,7 +122,7 @@ describe('course readers', () => {
     expect(ref).toMatchObject({ lessonId: 21, courseId: 2, percentage: 40, times: 3 });
     const fromLesson = LessonOrHistory.fromLesson(Lesson.fromJson(lessonJson(11, 37)));
     expect(fromLesson).toMatchObject({ lessonId: 11, courseId: 1, percentage: 37, times: 12 });
-    expect(fromLesson.createTimeStr).toBe('2023.05.07');
+    expect(fromLesson.createTimeStr).toBe(LESSON_DAY);
   });
 });
 

@@ -4,7 +4,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { debugPrint, redactText } from '../../platform/logger.ts';
 import { WebView, WebViewController } from '../../platform/web_view/web_view.tsx';
-import { originOf } from '../../platform/web_view/bridge_protocol.ts';
 import { u } from '../../utils/screen.ts';
 import {
   commandParams,
@@ -248,7 +247,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
         <WebView
           url={url}
           controller={controller}
-          trustedOrigin={originOf(services.webHost())}
+          webHost={services.webHost()}
           onNavigationRequest={onNavigationRequest}
           onPageFinished={() => setLoading(false)}
           testId="h5-web-view"

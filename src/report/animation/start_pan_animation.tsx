@@ -104,6 +104,7 @@ export function StartPanAnimation({ onFinish }: { onFinish: () => void }) {
           }}
         >
           <div
+            data-testid="start-pan-bar"
             style={{
               height: '100%',
               borderRadius: u(26),
@@ -121,7 +122,9 @@ export function StartPanAnimation({ onFinish }: { onFinish: () => void }) {
                 style={{
                   width: u(10),
                   height: u(30),
-                  margin: '0 2px',
+                  // 2 px each side where there is room: 30 segments of 14 units fill 420 of the
+                  // bar's 440, so the bar holds all 30 on a narrow phone too.
+                  margin: `0 min(2px, ${u(2)})`,
                   borderRadius: 1,
                   flexShrink: 0,
                   background:

@@ -99,7 +99,8 @@ export class All {
     return {
       y: [...this.y],
       x: [...this.x],
-      msg: Object.fromEntries(this.msg),
+      // In the order read: the keys are years, which a plain object would sort.
+      msg: new Map(this.msg),
       maxTips: this.maxTips,
     };
   }

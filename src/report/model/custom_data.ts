@@ -1,8 +1,7 @@
 // The report screens' fixed tables and small shared functions: section titles and tabs, the
 // popular-science list, level and element colours, the bar builders and the report title.
-import { utc8Fields } from '../../platform/clock.ts';
-import { nowMs } from '../../platform/clock.ts';
-import { formatDate, format8, type DateTimeFields } from '../../utils/date_format.ts';
+import { localFields, nowMs } from '../../platform/clock.ts';
+import { formatDate, format8, format9, type DateTimeFields } from '../../utils/date_format.ts';
 import { Selectable } from '../../widgets/small_controls.tsx';
 import { AnnualFortuneTabBarModel } from './annual_fortune_models.ts';
 import type { All, Month, XTime } from './bz_ai_info_model.ts';
@@ -51,9 +50,14 @@ export function fractionOf(value: number, largest: number): number {
   return Math.min(1, Math.max(0, value / largest));
 }
 
-/** month.day of a Unix time on the UTC+8 wall clock, without leading zeros (3.5). */
+/** A report's generation time as 2024年03月05日09:07 in the device's zone. */
+export function generationTime(seconds: number): string {
+  return formatDate(localFields(seconds * 1000) as DateTimeFields, format9);
+}
+
+/** month.day of a Unix time in the device's zone, without leading zeros (3.5). */
 export function monthDay(seconds: number): string {
-  return formatDate(utc8Fields(seconds * 1000) as DateTimeFields, format8);
+  return formatDate(localFields(seconds * 1000) as DateTimeFields, format8);
 }
 
 function buildBars(

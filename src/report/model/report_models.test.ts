@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseStrictJson, readEnvelopeData, StrictObject } from './strict_json.ts';
+import { parseStrictJson, readEnvelopeData, StrictObject, writeJson } from './strict_json.ts';
 import { AnnualFortuneListModel } from './annual_fortune_models.ts';
 import { BzAiInfoModel, All } from './bz_ai_info_model.ts';
 import { TalentInfo } from './talent_info.ts';
@@ -53,6 +53,10 @@ describe('strict JSON reader', () => {
       ),
     );
     expect(a.msg.map(([k]) => k)).toEqual(['2026', '2025', 'x']);
+    // … and writes them back in that order.
+    expect(writeJson(a.toJson())).toBe(
+      '{"y":[1],"x":[2026],"msg":{"2026":"a","2025":"b","x":"c"},"maxTips":""}',
+    );
     expect(a.maxTips).toBe('');
     expect(a.lev).toEqual([]);
   });
@@ -175,7 +179,8 @@ describe('bar data', () => {
       y,
       x,
       lev: ['吉', '平'],
-      xTime: now.map((n, i) => ({ x: 1709568000 + i * 86400 * 30, now: n })),
+      // 06:00 UTC on 5 March 2024: the same day on every clock from New York to Beijing.
+      xTime: now.map((n, i) => ({ x: 1709618400 + i * 86400 * 30, now: n })),
     }) as unknown as Parameters<typeof getMonthYunShiBarData>[0];
 
   it('takes the largest of all values, bars by the common length', () => {

@@ -179,6 +179,23 @@ export function plainOf(n: JNode | undefined): unknown {
   }
 }
 
+/**
+ * JSON text of a record's `toJson()` value, where a `Map` stands for an object whose keys keep
+ * their order, number-like keys too (a plain object would put those first, sorted).
+ */
+export function writeJson(value: unknown): string {
+  if (value instanceof Map) {
+    const fields = [...(value as Map<unknown, unknown>)].flatMap(([k, v]) =>
+      v === undefined ? [] : [`${JSON.stringify(String(k))}:${writeJson(v)}`],
+    );
+    return `{${fields.join(',')}}`;
+  }
+  if (Array.isArray(value)) return `[${value.map((v) => writeJson(v ?? null)).join(',')}]`;
+  if (typeof value === 'object' && value !== null)
+    return writeJson(new Map(Object.entries(value as Record<string, unknown>)));
+  return JSON.stringify(value) ?? 'null';
+}
+
 export class ReportReadError extends Error {
   override name = 'ReportReadError';
 }

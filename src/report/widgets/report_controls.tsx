@@ -6,8 +6,6 @@ import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { Pressable } from '../../widgets/pressable.tsx';
 import { showToast } from '../../widgets/dialog/toast.tsx';
-import { formatDate, format9, type DateTimeFields } from '../../utils/date_format.ts';
-import { utc8Fields } from '../../platform/clock.ts';
 import { LottieView } from './lottie_view.tsx';
 
 export const OUT_OF_RANGE_TEXT = '出生时间超出智能测算时间范围，不能进行此项测算';
@@ -15,10 +13,7 @@ export const BODY: CSSProperties = { color: '#4A4A4A', fontSize: u(32) };
 export const LEAD: CSSProperties = { color: '#013292', fontSize: u(32) };
 export const HEADING: CSSProperties = { color: '#191919', fontSize: u(32), fontWeight: 700 };
 
-/** A Unix time as 2024年03月05日09:07 on the UTC+8 wall clock. */
-export function generationTime(seconds: number): string {
-  return formatDate(utc8Fields(seconds * 1000) as DateTimeFields, format9);
-}
+export { generationTime } from '../model/custom_data.ts';
 
 export function Img({
   src,

@@ -228,3 +228,27 @@ describe('share sheet and toasts', () => {
     expect(toasts()).toEqual(['权限使用说明：\n用于语音识别', '保存成功']);
   });
 });
+
+describe('while an element is full screen', () => {
+  it('draws dialogs and toasts inside it, and back outside once it leaves', () => {
+    const video = document.createElement('div');
+    document.body.append(video);
+    const setFullscreen = (el: Element | null) =>
+      act(() => {
+        Object.defineProperty(document, 'fullscreenElement', { value: el, configurable: true });
+        document.dispatchEvent(new Event('fullscreenchange'));
+      });
+    setFullscreen(video);
+    act(() => {
+      void showTipsDialog('温馨提示', '太棒了，本节课已经学习完成');
+      showToast('已经是最后一节了');
+    });
+    expect(video.contains(screen.getByTestId('tips-dialog'))).toBe(true);
+    expect(video.contains(screen.getByTestId('toast'))).toBe(true);
+    setFullscreen(null);
+    expect(video.contains(screen.getByTestId('tips-dialog'))).toBe(false);
+    expect(screen.getByTestId('tips-dialog')).toBeTruthy();
+    expect(video.children).toHaveLength(0);
+    video.remove();
+  });
+});

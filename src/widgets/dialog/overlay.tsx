@@ -1,10 +1,13 @@
 // One overlay layer for the whole app: modal dialogs, bottom sheets, popovers and toasts are
 // entries in a small store that `OverlayHost` draws above the pages. Screens open them with
 // plain function calls (showToast, showTipsDialog, …) and never mount anything themselves.
-// When no host is mounted yet, the first call mounts one on document.body.
+// When no host is mounted yet, the first call mounts one on document.body. While an element is
+// full screen (the lesson video) the entries are drawn inside it: anything outside the
+// full-screen element is hidden behind it and takes no taps.
 
 import { Listeners } from '../../platform/listeners.ts';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { BackLayer } from '../../platform/navigator/browser_back.ts';
 import { DialogFrame } from './dialog_frame.tsx';
@@ -88,9 +91,48 @@ const KEYFRAMES = `
 @keyframes kit-zoom-in { from { opacity: 0; transform: scale(0.9) } to { opacity: 1; transform: scale(1) } }
 `;
 
+/** Elements that cannot hold children of their own are full screen without the overlay. */
+function canHoldOverlay(el: Element): boolean {
+  return !(
+    el instanceof HTMLVideoElement ||
+    el instanceof HTMLImageElement ||
+    el instanceof HTMLCanvasElement ||
+    el instanceof HTMLIFrameElement
+  );
+}
+
+/** A layer inside the element now full screen, or null while none is. */
+function useFullscreenLayer(): HTMLElement | null {
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    let current: HTMLElement | null = null;
+    const follow = () => {
+      const fs = document.fullscreenElement;
+      if (current && current.parentElement === fs) return;
+      current?.remove();
+      current = null;
+      if (fs && canHoldOverlay(fs)) {
+        current = document.createElement('div');
+        current.setAttribute('data-overlay-fullscreen', '');
+        fs.appendChild(current);
+      }
+      setLayer(current);
+    };
+    follow();
+    document.addEventListener('fullscreenchange', follow);
+    return () => {
+      document.removeEventListener('fullscreenchange', follow);
+      current?.remove();
+    };
+  }, []);
+  return layer;
+}
+
 /** Draws the overlay entries. Mount once near the root; extra hosts stay empty. */
 export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const fullscreen = useFullscreenLayer();
   const [me] = useState(() => ++hostSeq);
   const [active, setActive] = useState(false);
   useEffect(() => {
@@ -105,7 +147,7 @@ export function OverlayHost() {
     };
   }, [me]);
   if (!active) return null;
-  return (
+  const drawn = (
     <>
       <style>{KEYFRAMES}</style>
       {list
@@ -127,6 +169,7 @@ export function OverlayHost() {
         ))}
     </>
   );
+  return fullscreen ? createPortal(drawn, fullscreen) : drawn;
 }
 
 export interface ModalOptions {

@@ -102,10 +102,11 @@ describe('red-envelope amount', () => {
     expect(toasts).toEqual([ADD_FAILED]);
   });
 
-  it('lists the day in UTC+8', () => {
-    // 2024-03-05 08:00 at UTC+8 is 00:00 UTC.
+  it('lists the day of the zone it is seen in', () => {
+    // 2024-03-05 08:00 at UTC+8 is 00:00 UTC, the evening before in New York.
     const m = new HongBaoModel(1, 1, 7, 66, Date.UTC(2024, 2, 5, 0, 0) / 1000);
-    expect(hongBaoLine(m)).toBe('2024年03月05日 66元');
+    expect(hongBaoLine(m, 'Asia/Shanghai')).toBe('2024年03月05日 66元');
+    expect(hongBaoLine(m, 'America/New_York')).toBe('2024年03月04日 66元');
   });
 });
 

@@ -3,7 +3,7 @@
 import type { BzData } from '../../api/models/bz_data.ts';
 import type { HongBaoModel } from '../../api/models/tag_models.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { utc8Fields } from '../../platform/clock.ts';
+import { zonedFields } from '../../platform/clock.ts';
 import { NOT_SAVED } from './attribute_sheets.tsx';
 import type { MingPanServices } from './ming_pan_services.ts';
 import { toastRefusal } from '../../api/http/refusal.ts';
@@ -52,9 +52,9 @@ export async function addHongBao(
   }
 }
 
-/** "2024年03月05日 66元", the day in UTC+8. */
-export function hongBaoLine(m: HongBaoModel): string {
-  const f = utc8Fields(m.fTime * 1000);
+/** "2024年03月05日 66元", the day in the device's zone (or the one given). */
+export function hongBaoLine(m: HongBaoModel, timeZone?: string): string {
+  const f = zonedFields(m.fTime * 1000, timeZone);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${f.year}年${two(f.month)}月${two(f.day)}日 ${m.num}元`;
 }

@@ -132,12 +132,16 @@ export function AliyunSlider(props: AliyunSliderProps) {
     if (gesture.current?.id !== e.pointerId) return;
     onPointerUp(e);
   };
+  // A key step is a whole move at once: it reports the new value and ends as a drag ends, so
+  // the owner seeks there instead of waiting for a drag's end that never comes.
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'ArrowRight' || e.key === 'ArrowUp') handleChanged(clamp01(v + SEMANTIC_STEP));
-    else if (e.key === 'ArrowLeft' || e.key === 'ArrowDown')
-      handleChanged(clamp01(v - SEMANTIC_STEP));
+    let f: number;
+    if (e.key === 'ArrowRight' || e.key === 'ArrowUp') f = clamp01(v + SEMANTIC_STEP);
+    else if (e.key === 'ArrowLeft' || e.key === 'ArrowDown') f = clamp01(v - SEMANTIC_STEP);
     else return;
     e.preventDefault();
+    handleChanged(f);
+    latest.current.onDragEnd(scaled(f));
   };
 
   const parts = sliderParts(width, v, b);

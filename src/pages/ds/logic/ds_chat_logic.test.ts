@@ -181,6 +181,22 @@ describe('DSChatLogic stream', () => {
     expect(remove.mock.calls).toEqual(add.mock.calls);
   });
 
+  it.each([
+    ['stalls', [chunk('答', '', true)]],
+    ['breaks', [chunk('答', '', true), 'x']],
+  ])('an answer whose body %s after "over" stays finished, with no retry', async (_n, pieces) => {
+    const s = streamOf(pieces);
+    const logic = new DSChatLogic(
+      7,
+      services({ openStream: () => Promise.resolve(s.res), idleTimeoutMs: 30 }),
+    );
+    await logic.sendMessage('问');
+    s.all();
+    await vi.waitFor(() => expect(logic.messages[0]!.status).toBe(4));
+    await new Promise((r) => setTimeout(r, 60));
+    expect(logic.messages[0]).toMatchObject({ status: 4, content: '答', failure: undefined });
+  });
+
   it('a stalled body times out as failed', async () => {
     const s = streamOf([]);
     const logic = new DSChatLogic(
@@ -246,6 +262,72 @@ describe('DSChatLogic sending and history', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(logic.messages.map((m) => m.ask)).toEqual(['', '旧问']);
     expect(logic.historyState).toBe('noMore');
+  });
+
+  it('a first page retried after a question shows the saved question once', async () => {
+    const t = Math.floor(Date.now() / 1000);
+    const pages = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(
+        ok(
+          new DsMessageList(
+            [
+              new Message(12, 2, 7, '好', '', t + 1, '问'),
+              new Message(9, 2, 7, '旧答', '', 100, '问'),
+            ],
+            0,
+          ),
+        ),
+      );
+    const logic = new DSChatLogic(
+      7,
+      services({
+        openStream: () => Promise.resolve(readyStream([chunk('好', '', true)])),
+        getBZDSMsgList: pages,
+      }),
+    );
+    await logic.loadMore();
+    expect(logic.historyState).toBe('failed');
+    await logic.sendMessage(' 问');
+    await vi.waitFor(() => expect(logic.messages[0]!.status).toBe(4));
+    await logic.loadMore();
+    // The older exchange with the same question is another one and stays.
+    expect(logic.messages.map((m) => [m.ask, m.time])).toEqual([
+      [' 问', logic.messages[0]!.time],
+      ['问', 100],
+    ]);
+  });
+
+  it.each([
+    ['types at the end', 'x'.repeat(199), 'x'.repeat(199) + '甲乙', 'x'.repeat(199) + '甲', 200],
+    [
+      'pastes in the middle',
+      'a'.repeat(100) + 'b'.repeat(99),
+      'a'.repeat(100) + '甲乙丙' + 'b'.repeat(99),
+      'a'.repeat(100) + '甲' + 'b'.repeat(99),
+      101,
+    ],
+    [
+      'adds to a full input',
+      'a'.repeat(200),
+      'a'.repeat(100) + '甲' + 'a'.repeat(100),
+      'a'.repeat(200),
+      100,
+    ],
+    [
+      'counts an emoji as one character',
+      'x'.repeat(198),
+      'x'.repeat(198) + '😀😀😀',
+      'x'.repeat(198) + '😀😀',
+      202,
+    ],
+  ])('the 200-character input %s: only the insertion is cut', (_n, before, typed, kept, caret) => {
+    const logic = new DSChatLogic(7, services());
+    expect(logic.setMsgText(before)).toBeNull();
+    expect(logic.setMsgText(typed)).toBe(caret);
+    expect(logic.msgText).toBe(kept);
+    expect(logic.setMsgText(kept.slice(0, 10))).toBeNull();
   });
 
   it('an unreadable chat info does not stop a question; a failed page can be retried', async () => {

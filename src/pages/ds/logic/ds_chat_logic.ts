@@ -7,6 +7,7 @@ import { HttpFailure } from '../../../api/http/base_response.ts';
 import { unixSeconds } from '../../../platform/clock.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { PagedList } from '../../../refresh/paged_list.ts';
+import { charLength, fitInsertion } from '../../../utils/text_length.ts';
 import {
   AiChunkModel,
   ChatInfo,
@@ -22,6 +23,8 @@ export const TEXT_BUSY = '当前消息还未处理完成，请稍后再发新消
 export const TEXT_EMPTY = '消息不能为空';
 export const INPUT_LIMIT = 200;
 const CLOSE_TIP_MS = 2000;
+/** How far a stored exchange's time may lie before its question was sent (clock skew), s. */
+const SAVED_EARLY_S = 60;
 
 /** Where the history list's load stands. */
 export type HistoryState = 'idle' | 'loading' | 'more' | 'noMore' | 'failed';
@@ -118,9 +121,23 @@ export class DSChatLogic {
     void this.getChatInfoFetch();
   }
 
-  /** Every exchange shown, newest first: those asked here, then the history. */
+  /**
+   * Every exchange shown, newest first: those asked here, then the history. A history page
+   * loaded after a question was asked here (the first page retried) holds that exchange too,
+   * as the server saved it: the copy asked here stands for both.
+   */
   get messages(): readonly DSMessageModel[] {
-    return [...this.fresh, ...this.history.items];
+    const items = this.history.items;
+    if (this.fresh.length === 0) return [...items];
+    const taken = new Set<DSMessageModel>();
+    for (const f of this.fresh) {
+      const ask = f.ask.trim();
+      const saved = items.find(
+        (h) => !taken.has(h) && h.ask.trim() === ask && h.time >= f.time - SAVED_EARLY_S,
+      );
+      if (saved) taken.add(saved);
+    }
+    return [...this.fresh, ...items.filter((h) => !taken.has(h))];
   }
 
   /** Where the next history page starts; 0 before the first and after the last. */
@@ -178,11 +195,17 @@ export class DSChatLogic {
     return this._msgText;
   }
   set msgText(v: string) {
-    this._msgText = [...v].slice(0, INPUT_LIMIT).join('');
-    this.update();
+    this.setMsgText(v);
   }
-  setMsgText(v: string): void {
-    this.msgText = v;
+  /**
+   * The input's new text, held to 200 characters: only what was typed or pasted is cut, never
+   * the text around it. Returns where the caret goes when something was cut, else null.
+   */
+  setMsgText(v: string): number | null {
+    const r = fitInsertion(this._msgText, v, (t) => charLength(t) <= INPUT_LIMIT);
+    this._msgText = r.text;
+    this.update();
+    return r.cut ? r.caret : null;
   }
   setShare(v: DSMessageModel | null): void {
     this.share = v;
@@ -308,6 +331,8 @@ export class DSChatLogic {
     const signal = this.cancelToken.signal;
     let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
     let onAbort: (() => void) | undefined;
+    // Once "over" has come the answer is whole: a later stall or break only stops the reading.
+    let over = false;
     try {
       const res = await this.services.openStream(this.hid, ask, signal);
       ex.status = 2;
@@ -345,6 +370,7 @@ export class DSChatLogic {
             ex.reasoning = reasoning;
           }
           if (c.over) {
+            over = true;
             ex.status = 4;
             void this.getChatInfoFetch();
           }
@@ -359,7 +385,7 @@ export class DSChatLogic {
       debugPrint('Download complete!');
     } catch (e) {
       void reader?.cancel().catch(() => undefined);
-      if (signal.aborted) ex.status = 4;
+      if (signal.aborted || over) ex.status = 4;
       else ex.failure = failureText(e);
       debugPrint('Request failed: ', String(e));
       this.update();

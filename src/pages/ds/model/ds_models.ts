@@ -2,7 +2,7 @@
 // questions, one history page and one exchange as the screen holds it. Readers are strict: a
 // missing key or a value of another type fails the whole record.
 
-import { utc8Fields, type WallFields } from '../../../platform/clock.ts';
+import { localFields, type WallFields } from '../../../platform/clock.ts';
 
 type Map = Record<string, unknown>;
 
@@ -182,8 +182,8 @@ export class DSMessageModel {
     return new DSMessageModel(e.id, e.content, e.reasoning, e.ask, e.time, 4, false);
   }
 
-  /** Wall-clock fields of `time` in the app's time zone. */
+  /** Wall-clock fields of `time` in the device's zone. */
   get dateTime(): WallFields {
-    return utc8Fields(this.time * 1000);
+    return localFields(this.time * 1000);
   }
 }

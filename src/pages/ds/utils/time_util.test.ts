@@ -5,6 +5,7 @@ import { DsMessageList } from '../model/ds_models.ts';
 // 2025-03-12 10:00 in UTC+8 (a Wednesday).
 const NOW = Date.UTC(2025, 2, 12, 2, 0);
 const H = 3600_000;
+const pad = (n: number) => String(n).padStart(2, '0');
 
 describe('TimeUtils.formatChatListTime', () => {
   it.each([
@@ -16,7 +17,27 @@ describe('TimeUtils.formatChatListTime', () => {
     ['8 whole days back', NOW - 8 * 24 * H, '3月4日 10:00'],
     ['later than now on another day', NOW + 48 * H, '3月14日 10:00'],
     ['another year', Date.UTC(2024, 11, 31, 4, 5), '2024年12月31日 12:05'],
-  ])('%s', (_n, t, want) => expect(TimeUtils.formatChatListTime(t, NOW)).toBe(want));
+  ])('%s', (_n, t, want) =>
+    expect(TimeUtils.formatChatListTime(t, NOW, 'Asia/Shanghai')).toBe(want),
+  );
+
+  // 23:30 on 11 March in New York is 11:30 on 12 March in Beijing.
+  const sent = Date.UTC(2025, 2, 12, 3, 30);
+  const later = Date.UTC(2025, 2, 12, 14, 0);
+  it.each([
+    ['America/New_York', '昨天 23:30'],
+    ['Asia/Shanghai', '11:30'],
+    ['UTC', '03:30'],
+  ])('a message is labelled by the clock of %s', (zone, want) => {
+    expect(TimeUtils.formatChatListTime(sent, later, zone)).toBe(want);
+  });
+
+  it("reads the device's own clock by default", () => {
+    const d = new Date(sent);
+    expect(TimeUtils.formatChatListTime(sent, later)).toMatch(
+      new RegExp(`${pad(d.getHours())}:${pad(d.getMinutes())}$`),
+    );
+  });
 });
 
 describe('DsMessageList', () => {

@@ -1,8 +1,9 @@
 // The time label above each chat exchange: today's clock time, yesterday, a weekday within the
-// week, else the date. Wall-clock values are those of the app's time zone (UTC+8).
+// week, else the date. Days and clock times are those of the device's zone (or the one given),
+// as the user's own clock shows them.
 
 import { dayNumberOf, MS_PER_DAY } from '../../../algorithm/date_time.ts';
-import { nowMs, utc8Fields, type WallFields } from '../../../platform/clock.ts';
+import { nowMs, zonedFields, type WallFields } from '../../../platform/clock.ts';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
@@ -15,13 +16,13 @@ function dayOf(f: WallFields): number {
 }
 
 export const TimeUtils = {
-  /** The label for the instant `epochMs`, as seen at `now` (milliseconds). */
-  formatChatListTime(epochMs: number, now: number = nowMs()): string {
-    const t = utc8Fields(epochMs);
-    const n = utc8Fields(now);
+  /** The label for the instant `epochMs`, as seen at `now` (milliseconds) in `timeZone`. */
+  formatChatListTime(epochMs: number, now: number = nowMs(), timeZone?: string): string {
+    const t = zonedFields(epochMs, timeZone);
+    const n = zonedFields(now, timeZone);
     const hm = `${two(t.hour)}:${two(t.minute)}`;
     if (dayOf(t) === dayOf(n)) return hm;
-    if (dayOf(t) === dayOf(utc8Fields(now - MS_PER_DAY))) return `昨天 ${hm}`;
+    if (dayOf(t) === dayOf(zonedFields(now - MS_PER_DAY, timeZone))) return `昨天 ${hm}`;
     const d = Math.trunc((now - epochMs) / MS_PER_DAY);
     let date: string;
     if (d >= 2 && d <= 7) {

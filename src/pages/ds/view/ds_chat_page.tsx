@@ -27,6 +27,8 @@ const NOTICE_NOTE = '注:DS解盘准确性有限，仅供辅助参考，可能�
 const HISTORY_DELAY_MS = 500;
 const ASK_DELAY_MS = 500;
 const SHARE_DELAY_MS = 1000;
+const INPUT_LINE_HEIGHT = 1.4;
+const INPUT_MAX_LINES = 5;
 
 /** Height of the see-through strip: below the opener's anchor, else above a 1206-unit panel. */
 export function stripHeight(screenHeight: number, height: number | undefined): number {
@@ -99,6 +101,24 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
   const shareRef = useRef<HTMLDivElement>(null);
   /** Told by the share card once both of its QR codes are drawn. */
   const shareDrawn = useRef<((drawn: boolean) => void) | null>(null);
+  /** Where the caret goes after an insertion was cut to the limit (the text may not change). */
+  const caret = useRef<number | null>(null);
+  const sizedFor = useRef<string | null>(null);
+
+  // The input grows with a wrapped or multi-line question from one line up to five, then scrolls.
+  useLayoutEffect(() => {
+    const el = inputRef.current;
+    if (!el) return;
+    if (caret.current !== null) {
+      el.setSelectionRange(caret.current, caret.current);
+      caret.current = null;
+    }
+    if (sizedFor.current === el.value) return;
+    sizedFor.current = el.value;
+    const line = parseFloat(getComputedStyle(el).fontSize) * INPUT_LINE_HEIGHT;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, Math.ceil(line * INPUT_MAX_LINES))}px`;
+  });
 
   useEffect(() => {
     // The list is reversed: its start (the newest exchange) is at scroll position 0.
@@ -319,7 +339,28 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
             <Notice />
             <Footer logic={logic} />
           </div>
-          <div style={{ padding: `${u(16)} ${u(30)} 0`, flexShrink: 0 }}>
+          <div style={{ padding: `${u(16)} ${u(30)} 0`, flexShrink: 0, position: 'relative' }}>
+            {/* 200 units above the panel's bottom over a one-line input, and as far above a
+                taller one, so the button never covers what is typed. */}
+            {logic.askList.length ? (
+              <div
+                ref={askRef}
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  bottom: `calc(100% + ${u(70)})`,
+                  zIndex: 2,
+                }}
+              >
+                <PressZoom testId="ds-more-ask" onClick={openAsks}>
+                  <img
+                    src={assetUrl('assets/images/ds/ds_cs.png')}
+                    alt="推荐问题"
+                    style={{ width: u(90), height: u(90), display: 'block' }}
+                  />
+                </PressZoom>
+              </div>
+            ) : null}
             <div style={{ display: 'flex', alignItems: 'center' }}>
               <div
                 style={{
@@ -337,8 +378,10 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
                   value={logic.msgText}
                   placeholder="给 DeepSeek 发送消息"
                   enterKeyHint="send"
-                  rows={Math.min(5, Math.max(1, logic.msgText.split('\n').length))}
-                  onChange={(e) => logic.setMsgText(e.target.value)}
+                  rows={1}
+                  onChange={(e) => {
+                    caret.current = logic.setMsgText(e.target.value);
+                  }}
                   onKeyDown={(e) => {
                     if (e.key === 'Enter' && !e.shiftKey && !isComposingKey(e.nativeEvent)) {
                       e.preventDefault();
@@ -352,8 +395,10 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
                     resize: 'none',
                     background: 'transparent',
                     fontSize: u(28),
-                    lineHeight: 1.4,
+                    lineHeight: INPUT_LINE_HEIGHT,
                     fontFamily: 'inherit',
+                    padding: 0,
+                    overflowY: 'auto',
                   }}
                 />
               </div>
@@ -385,17 +430,6 @@ export function DSChatPage({ bid, height, from }: { bid: number; height?: number
             <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) / 2)' }} />
           </div>
         </div>
-        {logic.askList.length ? (
-          <div ref={askRef} style={{ position: 'absolute', left: 0, bottom: u(200), zIndex: 2 }}>
-            <PressZoom testId="ds-more-ask" onClick={openAsks}>
-              <img
-                src={assetUrl('assets/images/ds/ds_cs.png')}
-                alt="推荐问题"
-                style={{ width: u(90), height: u(90), display: 'block' }}
-              />
-            </PressZoom>
-          </div>
-        ) : null}
         {share ? (
           <div
             style={{

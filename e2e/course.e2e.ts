@@ -153,7 +153,7 @@ test('a course lesson plays, reports progress, finishes and goes on', async ({ p
   await shot(page, 'learn_record');
 });
 
-test('a lesson that ends in full screen shows its finish dialog there, and 继续学习 takes the tap', async ({
+test('a lesson that ends in full screen leaves it, shows its finish dialog, and 继续学习 takes the tap', async ({
   page,
   request,
 }) => {
@@ -172,16 +172,20 @@ test('a lesson that ends in full screen shows its finish dialog there, and 继�
   await page.setViewportSize({ width: 667, height: 375 });
   await expect(player).toHaveAttribute('data-orientation', 'landscape');
   await player.getByTestId('play-button').click();
+  // Full screen is left before the dialog shows; the phone turns back to portrait.
+  await expect
+    .poll(() => page.evaluate(() => document.fullscreenElement === null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await page.setViewportSize({ width: 375, height: 667 });
   const dialog = page.getByTestId('tips-dialog');
   await expect(dialog).toBeVisible({ timeout: 15_000 });
   await expect(dialog).toContainText('太棒了，本节课已经学习完成');
-  expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
   await shot(page, 'video_finish_fullscreen');
   // The tap lands on the dialog's button, not on the play button under it.
   await dialog.getByText('继续学习').click({ timeout: 3000 });
   await expect(dialog).toHaveCount(0);
-  await page.setViewportSize({ width: 375, height: 667 });
-  await page.evaluate(() => document.exitFullscreen());
   await expect(player.getByTestId('lesson-title')).toHaveText('第2课');
 });
 

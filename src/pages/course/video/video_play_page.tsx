@@ -83,12 +83,20 @@ const timeText: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-/** "温馨提示": "休息一下" only closes; "继续学习" goes on to the next lesson. */
+/**
+ * "温馨提示": "休息一下" only closes; "继续学习" goes on to the next lesson. A lesson that ends in
+ * full screen leaves it first: the dialogs are laid out for the portrait screen, and in landscape
+ * their text runs over their frame.
+ */
 export function showFinishDialog(next: () => void): void {
-  void showTipsDialog('温馨提示', '太棒了，本节课已经学习完成', next, {
-    left: '休息一下',
-    right: '继续学习',
-  });
+  const show = () =>
+    void showTipsDialog('温馨提示', '太棒了，本节课已经学习完成', next, {
+      left: '休息一下',
+      right: '继续学习',
+    });
+  if (typeof document !== 'undefined' && document.fullscreenElement)
+    void exitLandscapeFullscreen().then(show);
+  else show();
 }
 
 export function VideoPlayPage({ lessonOrHistory }: { lessonOrHistory: LessonOrHistory }) {

@@ -17,9 +17,14 @@ import { DateUtil } from './calendar/utils/date_util.ts';
 import { HistoryCalendarController } from './history/history_calendar_controller.ts';
 import type { HuangliServices } from './huangli_services.ts';
 
-/** The first and last days the almanac selects (the lunar tables begin on 31 January 1900). */
-export const FIRST_DAY = DateTime.of(1900, 1, 31);
-export const LAST_DAY = DateTime.of(2099, 12, 31);
+/**
+ * The first and last days the almanac selects: every day its date picker offers, from the
+ * solar wheels' 1 January 1900 to the last day of the lunar wheels' 2099 (its 腊月 ends on
+ * 8 February 2100). The month grids cover 1901–2099 only; a day outside them is selected all
+ * the same and the grid stays where it is.
+ */
+export const FIRST_DAY = DateTime.of(1900, 1, 1);
+export const LAST_DAY = DateTime.of(2100, 2, 8);
 
 /** A value notifier that stays quiet for a day equal to the one it holds. */
 export class DateModelNotifier extends ValueNotifier<DateModel | null> {

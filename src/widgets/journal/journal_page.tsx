@@ -37,6 +37,7 @@ import { showTipsDialog } from '../dialog/tips_dialog.tsx';
 import { showToast } from '../dialog/toast.tsx';
 import { headBackArrow } from '../head_view.tsx';
 import { useBzConfig } from '../mingpan/bz_config.ts';
+import { chartOfRecord } from '../mingpan/chart_of_record.ts';
 import { Cloud } from '../small_controls.tsx';
 import { LoadFailedLine } from '../load_failed_line.tsx';
 import { JournalDot } from './journal_dot.tsx';
@@ -273,17 +274,23 @@ function JournalHeadView({ onBack }: { onBack: () => void }) {
 /** The moment of the chart shown while no owner is known. */
 const STAND_BY = DateTime.of(1990, 10, 11, 0, 0);
 
-/** The owner's chart panel, on a stand-by chart until the owner is known. */
+/**
+ * The owner's chart panel, on a stand-by chart until the owner is known, and also when the
+ * owner's record makes no chart: the journal stays usable and the owner can be set anew.
+ */
 export function JournalOwnerPanel() {
   const p = useJournal();
   const { xs } = useBzConfig();
   const chart = p.bzData;
   const [standBy] = useState(() => YuanMingPan.withDateTime(STAND_BY));
-  const ming = useMemo(
-    () => (chart ? YuanMingPan.bzData(chart, { xs }) : standBy),
-    [chart, xs, standBy],
+  const owner = useMemo(() => (chart ? chartOfRecord(chart, xs) : null), [chart, xs]);
+  return (
+    <JournalMingPanWidget
+      p={p}
+      chart={owner ?? standBy}
+      ownerUnreadable={chart !== null && owner === null}
+    />
   );
-  return <JournalMingPanWidget p={p} chart={ming} />;
 }
 
 /** "2024年05月03日 14:07", or with the chosen hour "2024年05月03日  甲子时". */

@@ -33,6 +33,7 @@ import { nowMs } from '../../platform/clock.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u, uh } from '../../utils/screen.ts';
+import { charLength, cutChars } from '../../utils/text_length.ts';
 import { showTipsDialog } from '../dialog/tips_dialog.tsx';
 import { showToast } from '../dialog/toast.tsx';
 import { headBackArrow } from '../head_view.tsx';
@@ -216,8 +217,8 @@ function HeadItem({ text, onTap, testId }: { text: string; onTap: () => void; te
 /** "日主：" and the owner's name, cut to 16 characters and shrunk from 8 on. */
 export function ownerNameText(chart: BzData | null): { text: string; size: number } {
   let name = chart?.fName || '未设置命盘';
-  if ([...name].length > 17) name = [...name].slice(0, 16).join('');
-  const n = [...name].length;
+  if (charLength(name) > 17) name = cutChars(name, 16);
+  const n = charLength(name);
   const size = Math.max(20, n <= 8 ? 28 : 28 - (16 * (n - 8)) / 7);
   return { text: `日主：${name}`, size };
 }

@@ -14,7 +14,7 @@ import { u } from '../../../utils/screen.ts';
 import { showToast } from '../../dialog/toast.tsx';
 import { changeLocallyThenSend, useBzConfig } from '../../mingpan/bz_config.ts';
 import { chartOfRecord } from '../../mingpan/chart_of_record.ts';
-import { charCount } from '../compare_provider.ts';
+import { charLength } from '../../../utils/text_length.ts';
 import { useCompareProvider } from './compare_context.ts';
 import { YuanMingPanWidget } from './compare_yuanmingpan_widget.tsx';
 import { LiuYun } from './liuyun.tsx';
@@ -22,7 +22,7 @@ import { Pressable } from '../../pressable.tsx';
 
 /** Name-row font: 30 up to 8 characters, 16/7 smaller per character more, at least 12. */
 export function nameFontSize(text: string): number {
-  const n = charCount(text);
+  const n = charLength(text);
   return Math.max(12, 30 - (16 * Math.max(0, n - 8)) / 7);
 }
 

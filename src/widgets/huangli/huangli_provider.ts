@@ -26,6 +26,9 @@ import type { HuangliServices } from './huangli_services.ts';
 export const FIRST_DAY = DateTime.of(1900, 1, 1);
 export const LAST_DAY = DateTime.of(2100, 2, 8);
 
+/** The 宜/忌 lists a day panel shows, or that it shows none. */
+export type YiJiShown = { yi: string[]; ji: string[] } | 'hidden';
+
 /** A value notifier that stays quiet for a day equal to the one it holds. */
 export class DateModelNotifier extends ValueNotifier<DateModel | null> {
   override get value(): DateModel | null {
@@ -66,6 +69,11 @@ export class HuangliProvider implements AlmanacCalendarState {
   private calendarIndex = 0;
   readonly currentCalendarChangedLisnster = new ValueNotifier<number>(0);
   hideMonthInfo = false;
+  /**
+   * The 宜/忌 the day panel showed last: a panel made for the next day shows them until its
+   * own answer comes, instead of two empty labels. Null until a first answer (then nothing).
+   */
+  lastYiJi: YiJiShown | null = null;
   /** A move made by the code: the month it lands on keeps the selected day as it is. */
   private movingByCode = false;
 
@@ -79,6 +87,11 @@ export class HuangliProvider implements AlmanacCalendarState {
     this.calendarController.addOnCalendarSelectListener((m) => this.onSelectedDateChanged(m));
     this.lunarCalendarController.addOnCalendarSelectListener((m) => this.onSelectedDateChanged(m));
     this.lunarCalendarController.addMonthChangeListener((m) => this.onLunarMonthChanged(m));
+  }
+
+  /** Keeps the 宜/忌 a panel shows now, for the panel of the next day. */
+  rememberYiJi(shown: YiJiShown): void {
+    this.lastYiJi = shown;
   }
 
   get currentCalendar(): number {

@@ -233,11 +233,17 @@ test('texts save once per keyboard close, choices on tap, 此时 opens the hour,
   await expect(page.getByTestId('plan-text')).toHaveText('见客户');
   expect(sent).toEqual(['2024-03-01 {"plan":"见客户"}']);
 
-  // A choice saves on tap.
+  // A choice saves on tap; the row keeps every group in view, so another can still be tried,
+  // until the next record comes.
+  const moods = page.getByTestId('choices-mood').locator('[data-testid^="choice-mood-"]');
+  const offered = await moods.count();
+  expect(offered).toBeGreaterThan(3);
   await page.getByTestId('choice-mood-51').click();
   await expect(page.getByTestId('choice-mood-51')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => sent.length).toBe(2);
   expect(sent[1]).toBe('2024-03-01 {"mood":51}');
+  await expect(moods).toHaveCount(offered);
+  await expect(page.getByTestId('mood-edit')).toHaveCount(0);
 
   // 此时 at 23:30 opens t13 and names its pillar.
   await page.getByTestId('journal-now').click();

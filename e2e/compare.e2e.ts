@@ -222,6 +222,8 @@ test('a pillar grid with luck columns is no button around buttons: a tap steps i
   await expect(grid.getByTestId('luck-column')).toHaveCount(1);
   await expect(page.locator('button button')).toHaveCount(0);
   await expect(grid).toHaveAttribute('role', 'button');
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '.tmp/shots/compare_grid_luck_column.png' });
   const mode = Number(await grid.getAttribute('data-mode'));
   await grid.getByTestId('natal-column').first().click();
   await expect(grid).toHaveAttribute('data-mode', String((mode + 1) % 5));

@@ -63,15 +63,18 @@ test('the name, summary rows and action bar show; the QR code follows the name s
   expect(res.status()).toBe(200);
 });
 
-/** A chart on true solar time with a birthplace, on the stand-in. */
-async function solarChart() {
+/**
+ * A chart on true solar time with a birthplace in Urumqi (east longitude 87.6°, which the
+ * record keeps under "latitude"), on the stand-in; `over` replaces fields of the sample.
+ */
+async function solarChart(over: Record<string, string | number> = {}) {
   const { login } = await userWithChart();
   const location = JSON.stringify({
     province: '新疆',
     city: '乌鲁木齐',
     name: '天山区',
-    latitude: 43.8,
-    longtude: 87.6,
+    latitude: 87.6,
+    longtude: 43.8,
   });
   const chart = await postSigned(
     STANDIN,
@@ -88,6 +91,7 @@ async function solarChart() {
       zwzs: 1,
       location,
       remark: '备注一行',
+      ...over,
     },
     { token: login.token },
   );
@@ -151,33 +155,13 @@ test('after the 真 switch moves the day pillar, the luck columns belong to the 
 }) => {
   // Born 00:30 Beijing time in Urumqi: 22:23 the evening before in true solar time, a 乙 day;
   // in Beijing time a 丙 day.
-  const { login } = await userWithChart();
-  const location = JSON.stringify({
-    province: '新疆',
-    city: '乌鲁木齐',
-    name: '天山区',
-    latitude: 87.6,
-    longtude: 43.8,
+  const { login, chart } = await solarChart({
+    f_name: '真太阳时',
+    birthday: '1990-05-01 00:30:00',
+    real_time: '1990-04-30 22:23:12',
+    sex: 0,
+    remark: '',
   });
-  const chart = (
-    await postSigned(
-      STANDIN,
-      '/api/dorsk/add',
-      {
-        f_name: '真太阳时',
-        birthday: '1990-05-01 00:30:00',
-        real_time: '1990-04-30 22:23:12',
-        sex: 0,
-        f_group: 0,
-        unknown: 0,
-        rt: 0,
-        xls: 0,
-        zwzs: 1,
-        location,
-      },
-      { token: login.token },
-    )
-  ).data;
   const now = new Date('2026-12-21T07:20:00Z');
   /** The 神煞 tab's life stages with today's four luck periods: natal first, then luck. */
   const stages = async (p: typeof page) => {

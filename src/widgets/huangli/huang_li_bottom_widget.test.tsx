@@ -24,9 +24,9 @@ afterEach(() => {
   Global.bzConfigModel.showColor = 1;
 });
 
-function mount(day: DateModel, options: { audit?: boolean; visitor?: boolean } = {}) {
+function services(options: { audit?: boolean; visitor?: boolean } = {}) {
   const log = { charts: [] as BzData[], journals: [] as string[], clicks: [] as string[] };
-  const services: HuangliServices = {
+  const s: HuangliServices = {
     getMonthInfo: () => new Promise(() => {}),
     visitorCanNotSee: () => options.visitor ?? false,
     isPad: () => false,
@@ -36,7 +36,12 @@ function mount(day: DateModel, options: { audit?: boolean; visitor?: boolean } =
     openChart: (r) => void log.charts.push(r),
     isOPPOAndAudit: () => options.audit ?? false,
   };
-  const provider = new HuangliProvider(services);
+  return { log, s };
+}
+
+function mount(day: DateModel, options: { audit?: boolean; visitor?: boolean } = {}) {
+  const { log, s } = services(options);
+  const provider = new HuangliProvider(s);
   render(
     <HuangliScope provider={provider}>
       <HuangLiBottomWidget dateModel={day} />
@@ -48,16 +53,7 @@ function mount(day: DateModel, options: { audit?: boolean; visitor?: boolean } =
 
 /** A panel keyed by its day, as the almanac makes one per selected day. */
 function mountKeyed(day: DateModel) {
-  const provider = new HuangliProvider({
-    getMonthInfo: () => new Promise(() => {}),
-    visitorCanNotSee: () => false,
-    isPad: () => false,
-    trackClick: () => {},
-    trackPage: () => {},
-    openJournal: () => {},
-    openChart: () => {},
-    isOPPOAndAudit: () => false,
-  });
+  const provider = new HuangliProvider(services().s);
   const tree = (d: DateModel) => (
     <HuangliScope provider={provider}>
       <HuangLiBottomWidget key={d.key} dateModel={d} />

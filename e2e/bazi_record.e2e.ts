@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandIn, STANDIN, swipeRowOpen } from './helpers.ts';
+import { resetStandIn, setFault, STANDIN, swipeRowOpen } from './helpers.ts';
 import { seedCharts, seedGroup, seedUser, setPageSize, signIn, sql } from './record_helpers.ts';
 
 const rows = (page: Page, list: string) => page.getByTestId(list).getByTestId('bz-item');
@@ -281,6 +281,59 @@ test('the filter shows counts, "自定义分组" and the current section in gree
   await head.first().click();
   await expect(page.getByTestId('record-tab-3')).toBeVisible();
   await expect(rows(page, 'record-page-0')).toHaveCount(4);
+});
+
+test('while the group list cannot be read the filter and the reminder picker say so and offer the five local sections', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  const clients = await seedGroup(request, user.uid, '客户');
+  await seedCharts(request, user.uid, [
+    { id: 41, f_name: '甲', f_time: 4000, f_group: clients, gName: '客户', pipan: 2 },
+    { id: 42, f_name: '乙', f_time: 4001 },
+  ]);
+  await signIn(page, user);
+  await openRecords(page);
+  await expect(rows(page, 'record-page-2')).toHaveCount(2);
+  await setFault(request, '/api/dorsk/group/allList', { kind: 'drop' });
+
+  await page.getByTestId('record-tab-0').click();
+  const filter = page.getByTestId('classify-filter');
+  const head = filter.getByTestId('classify-head-item');
+  await expect(head).toHaveText(['2全部记录', '1未分组', '1批盘', '0论盘', '0有收费']);
+  await expect(filter.getByTestId('groups-load-failed')).toHaveText('分组加载失败，请稍后重试');
+  await expect(filter.getByTestId('classify-group')).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/shots/records_filter_no_groups.png' });
+  // A local section still chooses.
+  await head.filter({ hasText: '批盘' }).click();
+  await expect(filter).toHaveCount(0);
+  await expect(rows(page, 'record-page-0')).toHaveCount(1);
+
+  // The reminder picker's section list the same.
+  await page.getByTestId('record-birthday').click();
+  await page.getByTestId('add-reminder').click();
+  const picker = page.getByTestId('setting-birthday-notice-page');
+  await picker.getByTestId('filter-title').click();
+  const panel = page.getByTestId('filter-panel');
+  await expect(panel.getByTestId('filter-row')).toHaveText([
+    '全部记录 (2)',
+    '未分组 (1)',
+    '批盘 (1)',
+    '论盘 (0)',
+    '有收费 (0)',
+  ]);
+  await expect(panel.getByTestId('groups-load-failed')).toHaveText('分组加载失败，请稍后重试');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/reminder_sections_no_groups.png' });
+  await panel.getByTestId('filter-row').filter({ hasText: '未分组' }).click();
+  await expect(picker.getByTestId('filter-title')).toHaveText('未分组');
+
+  // Once the list can be read again the groups are back.
+  await setFault(request, '/api/dorsk/group/allList', { kind: null });
+  await picker.getByTestId('filter-title').click();
+  await expect(panel.getByTestId('filter-row').last()).toHaveText('客户 (1)');
+  await expect(panel.getByTestId('groups-load-failed')).toHaveCount(0);
 });
 
 test('a visitor tapping search or the birthday icon gets the login page', async ({

@@ -205,6 +205,36 @@ test('removing the first of three charts keeps the others’ own luck columns; t
   await page.screenshot({ path: '.tmp/shots/compare_two.png' });
 });
 
+test('a pillar grid with luck columns is no button around buttons: a tap steps its mode, the close cuts the column', async ({
+  page,
+  request,
+}) => {
+  const nested: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /descendant of <button>|cannot contain a nested/.test(m.text()))
+      nested.push(m.text());
+  });
+  await userWithCharts(page, request);
+  await openNew(page, ['张三', '李四']);
+  const block = page.locator('[data-testid=compare-block][data-chart-id="51"]');
+  const grid = block.getByTestId('compare-grid');
+  await block.getByTestId('luck-row-cell').nth(1).click();
+  await expect(grid.getByTestId('luck-column')).toHaveCount(1);
+  await expect(page.locator('button button')).toHaveCount(0);
+  await expect(grid).toHaveAttribute('role', 'button');
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '.tmp/shots/compare_grid_luck_column.png' });
+  const mode = Number(await grid.getAttribute('data-mode'));
+  await grid.getByTestId('natal-column').first().click();
+  await expect(grid).toHaveAttribute('data-mode', String((mode + 1) % 5));
+  await grid.press('Enter');
+  await expect(grid).toHaveAttribute('data-mode', String((mode + 2) % 5));
+  await grid.getByTestId('close-luck-column').click();
+  await expect(grid.getByTestId('luck-column')).toHaveCount(0);
+  await expect(grid).toHaveAttribute('data-mode', String((mode + 2) % 5));
+  expect(nested).toEqual([]);
+});
+
 test('a comparison whose chart was deleted still lists and opens; paging asks by the last id', async ({
   page,
   request,

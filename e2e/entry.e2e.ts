@@ -297,11 +297,16 @@ test('the birthplace picker preselects the saved place, resets the lower wheels,
   await expect(page.getByTestId('row-birthplace')).toContainText('河北省唐山市古冶区');
   await expect(page.getByTestId('row-birthplace')).toContainText('东经118.447635°  北纬39.733578°');
 
-  // Reopened: the saved place is preselected; turning the province resets city and county.
+  // Reopened: the saved place and the card's Beijing time are preselected; turning the
+  // province resets city and county.
   await page.getByTestId('row-birthplace').click();
+  await expect(page.getByTestId('time-choice-beijing')).toHaveAttribute('data-selected', 'true');
+  await expect(page.getByTestId('time-choice-real')).toHaveAttribute('data-selected', 'false');
   await expect(selectedIn(page, 'province')).toHaveText('河北省');
   await expect(selectedIn(page, 'city')).toHaveText('唐山市');
   await expect(selectedIn(page, 'county')).toHaveText('古冶区');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('picker_reopened.png') });
   await wheel(page, 'province').getByText('山西省').click();
   await expect(selectedIn(page, 'province')).toHaveText('山西省');
   await expect(selectedIn(page, 'city')).toHaveText('太原市');

@@ -269,6 +269,48 @@ test('the date picker gives a day of 闰四月 2020 back unchanged', async ({ pa
   await expect(panel(page).getByTestId('day-date')).toContainText('2020年5月23');
 });
 
+/** Turns a wheel of the date sheet to an entry and waits until it has come to rest there. */
+async function turn(wheel: ReturnType<Page['getByTestId']>, index: number) {
+  await wheel.evaluate((el, i) => (el.scrollTop = i * 44), index);
+  await expect(wheel).toHaveAttribute('data-index', String(index));
+}
+
+test('the date sheet gives 1900-01-15 and lunar 2099 腊月初十 to the almanac as chosen', async ({
+  page,
+  request,
+}) => {
+  await openAlmanac(page, request, '2024-03-15T10:00:00');
+  const sheet = page.getByTestId('select-date-sheet');
+  await page.getByTestId('head-title').click();
+  await expect(sheet.getByTestId('solar-picker')).toBeVisible();
+  await turn(sheet.getByTestId('picker-year'), 0);
+  await turn(sheet.getByTestId('picker-month'), 0);
+  await turn(sheet.getByTestId('picker-day'), 14);
+  await sheet.getByTestId('select-date-ok').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('head-title-text')).toHaveText('1900年01月15日 10:00');
+  await expect(panel(page).getByTestId('day-date')).toContainText('1900年1月15');
+  await shot(page, 'huangli_1900_01_15');
+
+  await page.getByTestId('huangli-tabs').getByText('农历').click();
+  await page.getByTestId('head-title').click();
+  await expect(sheet.getByTestId('lunar-picker')).toBeVisible();
+  await turn(sheet.getByTestId('picker-lunar-year'), 2099 - 1900);
+  // 2099 has a leap month: its 腊月 is the thirteenth.
+  await turn(sheet.getByTestId('picker-lunar-month'), 12);
+  await expect(sheet.locator('[role="option"][aria-selected="true"]').nth(1)).toHaveText('腊月');
+  await turn(sheet.getByTestId('picker-lunar-day'), 9);
+  await sheet.getByTestId('select-date-ok').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('head-title-text')).toHaveText('二〇九九年腊月初十 巳时');
+  await expect(panel(page).getByTestId('day-date')).toContainText('2100年1月19');
+  // The lunar grid has that 腊月, the last of its months: it turns there and marks the day.
+  await expect(page.locator('[data-testid="day-tile-selected"]:visible')).toContainText('19初十');
+  await page.waitForTimeout(600);
+  await shot(page, 'huangli_2099_lunar_12_10');
+  await expect(page.getByTestId('page-error')).toHaveCount(0);
+});
+
 test('history calendar on 2024-01-20 opens on 2023 with its twelfth month lit; home card on 2024-02-10 reads 正月初一', async ({
   page,
   request,

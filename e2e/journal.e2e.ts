@@ -162,6 +162,43 @@ test('no owner: the owner dialog leads to the picker; choosing a chart sets the 
   expect(owner?.bid).toBe(901);
 });
 
+test('an owner chart the engine cannot compute: the stand-by chart with a note, and the owner can be set anew', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openJournal(page, request, '2024-03-01T10:00:00', true, () =>
+    Promise.resolve([
+      { id: 901, f_name: '张三', f_time: 1_700_000_000, birthdayDate: '0000-00-00 00:00:00' },
+      { id: 902, f_name: '李四', f_time: 1_700_000_001 },
+    ]),
+  );
+  await expect(page.getByTestId('page-error')).toHaveCount(0);
+  await expect(page.getByTestId('journal-owner')).toHaveText('日主：张三');
+  const row = page.getByTestId('journal-pillar-row');
+  await expect(row.getByTestId('journal-owner-note')).toHaveText('命盘出生时间有误');
+  await expect(row.getByTestId('journal-set-owner')).toContainText('点击重新设置');
+  // As without an owner: the entry in place of the natal pillars, then the luck columns,
+  // whose decade cannot be told.
+  await expect(row.getByTestId('journal-pillar')).toHaveCount(4);
+  await expect(row.getByTestId('journal-pillar').first()).toContainText('未知');
+  // The day's record is there and can be written.
+  await expect(page.getByTestId('plan-input')).toBeVisible();
+  await shot(page, 'journal_owner_unreadable');
+
+  await row.getByTestId('journal-set-owner').click();
+  await expect(page.getByTestId('journal-select-page')).toBeVisible();
+  await page.getByTestId('picker-list').getByText('李四').click();
+  await page.getByTestId('select-confirm').click();
+  await expect(page.getByTestId('journal-owner')).toHaveText('日主：李四');
+  await expect(row.getByTestId('journal-owner-note')).toHaveCount(0);
+  await expect(row.getByTestId('journal-pillar')).toHaveCount(8);
+  const [owner] = await sql<{ bid: number }[]>(request, 'SELECT bid FROM diary_owner');
+  expect(owner?.bid).toBe(902);
+  expect(errors).toEqual([]);
+});
+
 test('a refused owner keeps 未设置命盘', async ({ page, request }) => {
   await openJournal(page, request, '2024-03-01T10:00:00');
   await request.post(`${STANDIN}/__test/fault`, {
@@ -196,11 +233,17 @@ test('texts save once per keyboard close, choices on tap, 此时 opens the hour,
   await expect(page.getByTestId('plan-text')).toHaveText('见客户');
   expect(sent).toEqual(['2024-03-01 {"plan":"见客户"}']);
 
-  // A choice saves on tap.
+  // A choice saves on tap; the row keeps every group in view, so another can still be tried,
+  // until the next record comes.
+  const moods = page.getByTestId('choices-mood').locator('[data-testid^="choice-mood-"]');
+  const offered = await moods.count();
+  expect(offered).toBeGreaterThan(3);
   await page.getByTestId('choice-mood-51').click();
   await expect(page.getByTestId('choice-mood-51')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => sent.length).toBe(2);
   expect(sent[1]).toBe('2024-03-01 {"mood":51}');
+  await expect(moods).toHaveCount(offered);
+  await expect(page.getByTestId('mood-edit')).toHaveCount(0);
 
   // 此时 at 23:30 opens t13 and names its pillar.
   await page.getByTestId('journal-now').click();

@@ -63,15 +63,18 @@ test('the name, summary rows and action bar show; the QR code follows the name s
   expect(res.status()).toBe(200);
 });
 
-/** A chart on true solar time with a birthplace, on the stand-in. */
-async function solarChart() {
+/**
+ * A chart on true solar time with a birthplace in Urumqi (east longitude 87.6°, which the
+ * record keeps under "latitude"), on the stand-in; `over` replaces fields of the sample.
+ */
+async function solarChart(over: Record<string, string | number> = {}) {
   const { login } = await userWithChart();
   const location = JSON.stringify({
     province: '新疆',
     city: '乌鲁木齐',
     name: '天山区',
-    latitude: 43.8,
-    longtude: 87.6,
+    latitude: 87.6,
+    longtude: 43.8,
   });
   const chart = await postSigned(
     STANDIN,
@@ -88,6 +91,7 @@ async function solarChart() {
       zwzs: 1,
       location,
       remark: '备注一行',
+      ...over,
     },
     { token: login.token },
   );
@@ -144,6 +148,53 @@ test('the 真 dialog switches the chart to clock time with {rt:1,id} and the ico
   const sent = new URLSearchParams(bodies[0]);
   expect(sent.get('rt')).toBe('1');
   expect(sent.get('id')).toBe(String(chart.id));
+});
+
+test('after the 真 switch moves the day pillar, the luck columns belong to the new chart', async ({
+  page,
+}) => {
+  // Born 00:30 Beijing time in Urumqi: 22:23 the evening before in true solar time, a 乙 day;
+  // in Beijing time a 丙 day.
+  const { login, chart } = await solarChart({
+    f_name: '真太阳时',
+    birthday: '1990-05-01 00:30:00',
+    real_time: '1990-04-30 22:23:12',
+    sex: 0,
+    remark: '',
+  });
+  const now = new Date('2026-12-21T07:20:00Z');
+  /** The 神煞 tab's life stages with today's four luck periods: natal first, then luck. */
+  const stages = async (p: typeof page) => {
+    await p.getByTestId('mingpan-tab-2').click();
+    await expect(p.getByTestId('shensha-column')).toHaveCount(8);
+    return p.getByTestId('shensha-xingyun').allTextContents();
+  };
+  await seed(page, login, chart);
+  await page.clock.setFixedTime(now);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('today-icon').click();
+  const before = await stages(page);
+  await page.getByTestId('rt-icon').getByRole('button').click();
+  await page.getByTestId('real-time-ignore').click();
+  await expect(page.getByTestId('rt-icon')).toHaveCount(0);
+  await page.getByTestId('today-icon').click();
+  const after = await stages(page);
+  await page.screenshot({ path: '.tmp/shots/mingpan_after_real_time_switch.png' });
+
+  // The same chart in Beijing time, opened afresh.
+  await page.evaluate(
+    (c) => sessionStorage.setItem('dev_mingpan_record', c),
+    JSON.stringify({ ...chart, rt: 1 }),
+  );
+  await page.goto('about:blank');
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await expect(page.getByTestId('mingpan-page')).toBeVisible();
+  await expect(page.getByTestId('rt-icon')).toHaveCount(0);
+  await page.getByTestId('today-icon').click();
+  const expected = await stages(page);
+  expect(expected.slice(0, 4)).not.toEqual(before.slice(0, 4));
+  expect(expected.slice(4)).not.toEqual(before.slice(4));
+  expect(after).toEqual(expected);
 });
 
 test('对比合盘 on a chart not saved yet asks to save it first, from the bar and the menu', async ({

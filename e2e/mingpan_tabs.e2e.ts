@@ -9,7 +9,12 @@ test('资料: the rows, a strength pick and a red-envelope record sent as a whol
   page,
 }) => {
   const { login, chart } = await userWithChart();
-  await postSigned(STANDIN, '/api/dorsk/strong/add', { f_name: '从强' }, { token: login.token });
+  const strong = await postSigned(
+    STANDIN,
+    '/api/dorsk/strong/add',
+    { f_name: '从强' },
+    { token: login.token },
+  );
   await seed(page, login, chart);
   const bodies: Record<string, string[]> = {};
   page.on('request', (r) => {
@@ -32,7 +37,7 @@ test('资料: the rows, a strength pick and a red-envelope record sent as a whol
   await expect(info.getByTestId('info-strong')).toHaveText('命局强弱: 从强');
   const update = new URLSearchParams(bodies['/api/dorsk/update']!.at(-1));
   expect(update.get('id')).toBe(String(chart.id));
-  expect(update.get('strong')).not.toBeNull();
+  expect(update.get('strong')).toBe(String(strong.data.id));
 
   await info.getByTestId('info-add-hb').click();
   const sheet = page.getByTestId('add-hong-bao-sheet');
@@ -46,7 +51,8 @@ test('资料: the rows, a strength pick and a red-envelope record sent as a whol
     data.setData('text', ' 66 ');
     el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
   });
-  await expect(page.getByTestId('add-hong-bao-amount')).toHaveValue(' 66 ');
+  // The keyboard's fields take digits only, pasted or typed.
+  await expect(page.getByTestId('add-hong-bao-amount')).toHaveValue('66');
   await page.screenshot({ path: '.tmp/shots/mingpan_hong_bao.png' });
   await page.getByTestId('add-hong-bao-confirm').click();
   await expect(sheet).toHaveCount(0);
@@ -61,25 +67,51 @@ test('资料: the rows, a strength pick and a red-envelope record sent as a whol
 test('神煞 has four columns, eight with four luck periods; 合化 labels its strips', async ({
   page,
 }) => {
+  // 庚午 庚辰 丙寅 壬辰.
   const { login, chart } = await userWithChart();
   await seed(page, login, chart);
+  await page.clock.setFixedTime(new Date('2026-12-21T07:20:00Z'));
   await page.goto('/#/dev/mingpan?kind=saved');
   await page.getByTestId('mingpan-tab-2').click();
   await expect(page.getByTestId('shensha-column')).toHaveCount(4);
-  await expect(page.getByTestId('shensha-xingyun').first()).not.toBeEmpty();
+  // The life stage of the day stem 丙 on each branch, and of each stem on its own branch.
+  await expect(page.getByTestId('shensha-xingyun')).toHaveText(['帝旺', '冠带', '长生', '冠带']);
+  await expect(page.getByTestId('shensha-zizuo')).toHaveText(['坐沐浴', '坐养', '坐长生', '坐墓']);
   await page.screenshot({ path: '.tmp/shots/mingpan_shensha_4.png' });
+
+  const rel = page.getByTestId('mingpan-relationship-page');
+  const strips = rel.getByTestId('relation-strip');
+  const drawn = () =>
+    strips.evaluateAll((els) =>
+      els.map((e) => `${e.getAttribute('data-label')}@${e.getAttribute('data-columns')}`),
+    );
+  // The natal pillars alone: 丙 of the day clashes with 壬 of the hour; the two 辰 punish
+  // themselves.
+  await page.getByTestId('mingpan-tab-3').click();
+  await expect(rel.getByTestId('yuan-ming-pan-widget')).toBeVisible();
+  await expect(strips).toHaveCount(2);
+  expect(await drawn()).toEqual(['相冲@2,3', '自刑@1,3']);
+  await rel.getByTestId('common-icon').click();
+  await expect(rel).toHaveCount(0);
+
   await page.getByTestId('today-icon').click();
   await expect(page.getByTestId('shensha-column')).toHaveCount(8);
   await page.screenshot({ path: '.tmp/shots/mingpan_shensha_8.png' });
 
+  // With the four luck periods of today the natal strips stay, and others reach the periods.
   await page.getByTestId('mingpan-tab-3').click();
-  const rel = page.getByTestId('mingpan-relationship-page');
   await expect(rel).toBeVisible();
-  await expect(rel.getByTestId('yuan-ming-pan-widget')).toBeVisible();
-  const labels = await rel
-    .getByTestId('relation-strip')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-label')));
-  expect(labels.length).toBeGreaterThan(0);
+  await expect(strips).not.toHaveCount(2);
+  const withLuck = await drawn();
+  expect(withLuck).toEqual(expect.arrayContaining(['相冲@2,3', '自刑@1,3']));
+  expect(
+    withLuck.filter((s) =>
+      s
+        .split('@')[1]!
+        .split(',')
+        .some((c) => Number(c) >= 4),
+    ),
+  ).not.toHaveLength(0);
   await page.waitForTimeout(400);
   await page.screenshot({ path: '.tmp/shots/mingpan_relationship.png', fullPage: true });
   await rel.getByTestId('common-icon').click();

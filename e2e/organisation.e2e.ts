@@ -194,6 +194,18 @@ test('the group manager moves, deletes and guards groups', async ({ page, reques
     Number(moves[0]!.split('→')[0]),
   );
   expect(JSON.parse(row!.json).f_group).toBe(empty);
+  // And so does the app's own list: the moved chart under 空组, 王五 under the new name, and
+  // the filter's counts.
+  const moved = moves[0]!.split('→')[0] === '21' ? '张三' : '李四';
+  const stayed = moved === '张三' ? '李四' : '张三';
+  const listed = page.getByTestId('record-page-2').getByTestId('bz-item');
+  await expect(listed.filter({ hasText: moved })).toContainText('分组：空组');
+  await expect(listed.filter({ hasText: stayed })).toContainText('分组：未分组');
+  await expect(listed.filter({ hasText: '王五' })).toContainText('分组：老同事');
+  await page.getByTestId('record-tab-0').click();
+  const filter = page.getByTestId('classify-filter');
+  await expect(filter.getByTestId('classify-head-item').nth(1)).toHaveText('1未分组');
+  await expect(filter.getByTestId('classify-group')).toHaveText(['老同事 (1)', '空组 (1)']);
 });
 
 test('the custom label manager renames and deletes on the server', async ({ page, request }) => {

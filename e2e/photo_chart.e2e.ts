@@ -65,17 +65,21 @@ test('a photographed chart opens the four-pillar search with its pillars', async
   await page.waitForTimeout(300);
   await page.screenshot({ path: info.outputPath('ocr-crop.png') });
 
-  await ocr(page, { ...lines('坤造', '甲子乙丑丙寅丁卯'), delayMs: 800 });
+  // 己酉 丙子 辛巳 丙申: the pillars of 1 January 1970 at 15:00, and of 17 December 2029.
+  await ocr(page, { ...lines('坤造', '己酉丙子辛巳丙申'), delayMs: 800 });
   await page.getByTestId('ocr-recognise').click();
   await expect(page.getByTestId('ocr-loading')).toContainText('正在识别...');
   await ocr(page, { delayMs: 0 });
   await expect(page.getByTestId('wannianli-sizhu-page')).toBeVisible();
-  // The pillar tab opens on the recognised cells and sex.
+  // The pillar tab opens on the recognised cells and sex, and lists the dates they match.
   const calendar = page.getByTestId('wannianli-sizhu-page');
   const cells = calendar.locator('[data-testid^="gz-cell-"]');
+  const results = calendar.getByTestId('sizhu-result');
   await expect(calendar.getByTestId('wnlsz-tab-1')).toHaveAttribute('aria-selected', 'true');
-  await expect(cells).toHaveText(['甲', '乙', '丙', '丁', '子', '丑', '寅', '卯']);
+  await expect(cells).toHaveText(['己', '丙', '辛', '丙', '酉', '子', '巳', '申']);
   await expect(calendar.getByTestId('sex-1')).toHaveAttribute('aria-checked', 'true');
+  await expect(results.first()).toContainText('2029年12月17日 15:00');
+  await expect(results.nth(1)).toContainText('1970年01月01日 15:00');
   // The picture went upright: taller than wide.
   const image = (await ocr(page, {})).lastImage!;
   expect(image.height).toBeGreaterThan(image.width);
@@ -86,11 +90,13 @@ test('a photographed chart opens the four-pillar search with its pillars', async
   await expect(page.getByTestId('ocr-crop')).toBeVisible();
   await page.getByTestId('sort-of-sizhu').click();
   await page.getByTestId('sort-1').click();
-  await ocr(page, lines('甲乙丙丁', '子丑寅卯'));
+  // Read hour first: the same chart again, turned round.
+  await ocr(page, lines('丙辛丙己', '申巳子酉'));
   await page.getByTestId('ocr-recognise').click();
   await expect(page.getByTestId('wannianli-sizhu-page')).toBeVisible();
-  await expect(cells).toHaveText(['丁', '丙', '乙', '甲', '卯', '寅', '丑', '子']);
+  await expect(cells).toHaveText(['己', '丙', '辛', '丙', '酉', '子', '巳', '申']);
   await expect(calendar.getByTestId('sex-0')).toHaveAttribute('aria-checked', 'true');
+  await expect(results.nth(1)).toContainText('1970年01月01日 15:00');
 
   // A refused recognition says so and leaves the page usable.
   await page.getByTestId('wannianli-sizhu-page').getByTestId('headview-left').click();
@@ -100,6 +106,38 @@ test('a photographed chart opens the four-pillar search with its pillars', async
   await expect(page.getByTestId('toast').filter({ hasText: '识别失败，请重试' })).toHaveCount(1);
   await expect(page.getByTestId('ocr-loading')).toHaveCount(0);
   await expect(page.getByTestId('ocr-crop')).toBeVisible();
+});
+
+test('a recognition that gets no answer ends with 识别失败，请重试 within the bound; the back arrow works meanwhile', async ({
+  page,
+}, info) => {
+  // The recognition host takes the picture and never answers.
+  await page.route('**/rest/2.0/ocr/v1/general_basic*', () => {});
+  await page.clock.install();
+  await openCard(page);
+  await page.getByTestId('entry-ocr').click();
+  await page.getByTestId('ocr-gallery-input').setInputFiles({
+    name: 'chart.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await rotatedJpeg(page),
+  });
+  await expect(page.getByTestId('ocr-crop')).toBeVisible();
+  await page.getByTestId('ocr-recognise').click();
+  await expect(page.getByTestId('ocr-loading')).toContainText('正在识别...');
+  await page.screenshot({ path: info.outputPath('ocr-waiting.png') });
+  await page.clock.fastForward('00:29');
+  await expect(page.getByTestId('ocr-loading')).toBeVisible();
+  await page.clock.fastForward('00:02');
+  await expect(page.getByTestId('toast').filter({ hasText: '识别失败，请重试' })).toHaveCount(1);
+  await expect(page.getByTestId('ocr-loading')).toHaveCount(0);
+  await expect(page.getByTestId('ocr-crop')).toBeVisible();
+
+  // Waiting again, the overlay leaves the head bar free: back closes the page.
+  await page.getByTestId('ocr-recognise').click();
+  await expect(page.getByTestId('ocr-loading')).toBeVisible();
+  await page.getByTestId('ocr-page').getByTestId('headview-left').click();
+  await expect(page.getByTestId('ocr-page')).toHaveCount(0);
+  await expect(page.getByTestId('home-start-pan')).toBeVisible();
 });
 
 /**

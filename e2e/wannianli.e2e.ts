@@ -27,6 +27,20 @@ async function openCalendar(page: Page, entry: 'entry-wannianli' | 'entry-sizhu'
 }
 
 const tab = (page: Page, i: number) => page.getByTestId(`wnl-tab-${i}`);
+
+/** The chart page's four natal pillars, year first, as stem and branch. */
+async function chartPillars(page: Page): Promise<string[]> {
+  const columns = page.getByTestId('mingpan-page').getByTestId('pillar-column');
+  await expect(columns.first()).toBeVisible();
+  return columns.evaluateAll((els) =>
+    els
+      .slice(0, 4)
+      .map(
+        (e) =>
+          `${e.querySelector('[data-testid="gan"]')?.textContent ?? ''}${e.querySelector('[data-testid="zhi"]')?.textContent ?? ''}`,
+      ),
+  );
+}
 const results = (page: Page) => page.getByTestId('sizhu-result');
 
 /** The form-encoded bodies of the app's posts to a path. */
@@ -99,6 +113,8 @@ test('a day of May 1850 picks and starts its chart like any other', async ({ pag
   await expect(page.getByTestId('mingpan-page')).toBeVisible();
   await expect(page.getByTestId('mingpan-page')).toContainText('1850');
   await expect(page.getByTestId('page-error')).toHaveCount(0);
+  // 15 May 1850 at 15:20, after 立夏: 庚戌 year, 辛巳 month, 丙寅 day, 丙申 hour.
+  expect(await chartPillars(page)).toEqual(['庚戌', '辛巳', '丙寅', '丙申']);
 });
 
 test('the pillar tab lists the dates of 1 January 1970, follows the cells and starts a chart', async ({
@@ -154,6 +170,8 @@ test('the pillar tab lists the dates of 1 January 1970, follows the cells and st
   await expect(page.getByTestId('mingpan-page')).toBeVisible();
   const date = /^(\d{4})年(\d{2})月(\d{2})日/.exec(chosen)!;
   await expect(page.getByTestId('mingpan-page')).toContainText(`${Number(date[1])}`);
+  // The chart of the row has the pillars the cells were set to.
+  expect(await chartPillars(page)).toEqual(['己酉', '丙子', '辛巳', '丙申']);
 });
 
 test('from the journal road the chart is saved once and returned; a same-pillar chart is returned without a post', async ({

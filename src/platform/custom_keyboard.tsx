@@ -279,7 +279,8 @@ export function CustomKeyboardWrapper({
 /**
  * A one-line field typed on a custom keyboard. Its text lives in `controller`; the DOM input
  * only shows it and its caret. A hardware key press on a desktop goes the same way as the
- * on-screen keys (digits, backspace), through the formatters and the change handler.
+ * on-screen keys (digits, backspace), through the formatters and the change handler; so does
+ * the digits of a paste.
  */
 export function KeyboardTextField({
   controller,
@@ -384,9 +385,11 @@ export function KeyboardTextField({
         else if (e.key === 'Backspace') keys.deleteOne();
       }}
       onPaste={(e) => {
-        // Pasted text goes through the formatters and the change handler like typed keys.
+        // Pasted text goes through the formatters and the change handler like typed keys, and
+        // like them it brings digits only: the fields read their texts as numbers.
         e.preventDefault();
-        new KeyboardController(focusNode).insertText(e.clipboardData.getData('text'));
+        const digits = e.clipboardData.getData('text').replace(/[^0-9]/g, '');
+        new KeyboardController(focusNode).insertText(digits);
       }}
       onChange={() => {
         // Edits arrive through the key handlers; the DOM value always mirrors the controller.

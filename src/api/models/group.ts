@@ -64,3 +64,19 @@ export class BzGroupSection {
     return this.list?.length ?? 0;
   }
 }
+
+/**
+ * The classify sections could be made only in part: the server's list of groups could not be
+ * read. `localSections` holds the five that need no server (全部记录, 未分组, 批盘, 论盘, 有收费).
+ */
+export class GroupsUnavailable extends Error {
+  constructor(
+    readonly localSections: readonly BzGroupSection[],
+    override readonly cause: unknown,
+  ) {
+    super(`the group list could not be read: ${String(cause)}`);
+  }
+}
+
+/** What a section list says while the server's groups cannot be read. */
+export const GROUPS_LOAD_FAILED = '分组加载失败，请稍后重试';

@@ -3,7 +3,7 @@ import { openNodeDatabase } from '../../platform/sqlite/node.ts';
 import { setDatabaseOpener, SqlError, type SqlDatabase } from '../../platform/sqlite/index.ts';
 import { Global } from '../global/global.ts';
 import { BZ_COLUMNS, BzData, type BzDataInit } from '../models/bz_data.ts';
-import { Group } from '../models/group.ts';
+import { Group, GroupsUnavailable } from '../models/group.ts';
 import { LoginModel, User } from '../models/login_model.ts';
 import { SituationModel, StrongModel } from '../models/tag_models.ts';
 import { BAIZI_COLUMNS, V3_ADDED_COLUMNS } from './bz_schema.ts';
@@ -309,8 +309,23 @@ describe('chart writes and reads', () => {
     ]);
     const full = await helper.getBzDataClassify();
     expect(full.map((s) => s.getItemsLength())).toEqual([3, 1, 1, 1, 1, 1, 1]);
+    // Without the server's groups the five local sections come with the failure.
     Helper.groupSource = () => Promise.reject(new Error('offline'));
-    await expect(helper.getBzDataClassify()).rejects.toThrow('offline');
+    const failed = await helper.getBzDataClassify().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failed).toBeInstanceOf(GroupsUnavailable);
+    expect(String(failed)).toContain('offline');
+    expect(
+      (failed as GroupsUnavailable).localSections.map((s) => [s.group.fName, s.getItemsLength()]),
+    ).toEqual([
+      ['全部记录', 3],
+      ['未分组', 1],
+      ['批盘', 1],
+      ['论盘', 1],
+      ['有收费', 1],
+    ]);
   });
 
   it('upserts the situation and strength tags', async () => {

@@ -20,6 +20,7 @@ import {
   GROUP_LUNPAN,
   GROUP_NONE,
   GROUP_PIPAN,
+  GroupsUnavailable,
 } from '../models/group.ts';
 import { SituationModel, StrongModel } from '../models/tag_models.ts';
 import {
@@ -297,17 +298,28 @@ export class Helper {
     return sections;
   }
 
-  /** 全部记录, 未分组, 批盘, 论盘, 有收费, then the server groups. */
+  /**
+   * 全部记录, 未分组, 批盘, 论盘, 有收费, then the server groups. When the server's group list
+   * cannot be read this fails with `GroupsUnavailable`, which carries the first five.
+   */
   async getBzDataClassify(): Promise<BzGroupSection[]> {
     const out = [
       new BzGroupSection(Group.local(GROUP_ALL, '全部记录'), await this.getAllBzData()),
+      new BzGroupSection(
+        Group.local(GROUP_NONE, '未分组'),
+        await this.getBzDataByGroupId(GROUP_NONE),
+      ),
       new BzGroupSection(Group.local(GROUP_PIPAN, '批盘'), await this.QueryBzData('pipan')),
       new BzGroupSection(Group.local(GROUP_LUNPAN, '论盘'), await this.QueryBzData('nunpan')),
       new BzGroupSection(Group.local(GROUP_FEE, '有收费'), await this.QueryBzData('hb')),
     ];
-    const [ungrouped, ...groups] = await this.getAllBzGroupSections();
-    out.splice(1, 0, ungrouped!);
-    out.push(...groups);
+    let groups: Group[];
+    try {
+      groups = await Helper.groupSource();
+    } catch (e) {
+      throw new GroupsUnavailable(out, e);
+    }
+    for (const g of groups) out.push(new BzGroupSection(g, await this.getBzDataByGroupId(g.id)));
     return out;
   }
 

@@ -183,125 +183,136 @@ export function PhotoPageFrame({
         onLeft={() => nav.popRoute(route)}
         center={<span style={{ color: '#FEE681', fontSize: u(34), fontWeight: 700 }}>{title}</span>}
       />
+      {/* The recognising overlay covers this part only: the back arrow stays usable. */}
       <div
         style={{
           flex: 1,
           minHeight: 0,
-          background: '#000000B2',
-          position: 'relative',
           display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          flexDirection: 'column',
+          position: 'relative',
         }}
       >
-        {state.picture && url ? (
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <Crop
-              key={state.editorKey}
-              ref={crop}
-              image={url}
-              maximumScale={8}
-              testId="ocr-crop"
-              paintCorners={customEditorCropLayerPainter}
-            />
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            background: '#000000B2',
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {state.picture && url ? (
+            <div style={{ position: 'absolute', inset: 0 }}>
+              <Crop
+                key={state.editorKey}
+                ref={crop}
+                image={url}
+                maximumScale={8}
+                testId="ocr-crop"
+                paintCorners={customEditorCropLayerPainter}
+              />
+            </div>
+          ) : (
+            <div style={{ color: '#FFFFFF', fontSize: u(30) }}>
+              请选择<LinkText onTap={pickGallery}>图片</LinkText>或
+              <LinkText onTap={pickCamera}>拍照</LinkText>以供识别
+            </div>
+          )}
+        </div>
+        <div
+          style={{
+            height: u(339),
+            flex: 'none',
+            padding: `${u(86)} ${u(20)} 0`,
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            alignItems: 'flex-start',
+          }}
+        >
+          {bottomLeft}
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <button
+              type="button"
+              data-testid="ocr-recognise"
+              onClick={() =>
+                state.picture ? onRecognise(crop.current?.area ?? null) : pickGallery()
+              }
+              style={{
+                width: u(132),
+                height: u(132),
+                borderRadius: '50%',
+                border: `${u(10)} solid ${GREEN}`,
+                background: '#FFFFFF',
+                color: GREEN,
+                fontSize: u(34),
+                padding: 0,
+              }}
+            >
+              识别
+            </button>
+            <div style={{ display: 'flex' }}>
+              <TextButton label="拍摄" onTap={pickCamera} />
+              <TextButton label="相册" onTap={pickGallery} />
+            </div>
           </div>
-        ) : (
-          <div style={{ color: '#FFFFFF', fontSize: u(30) }}>
-            请选择<LinkText onTap={pickGallery}>图片</LinkText>或
-            <LinkText onTap={pickCamera}>拍照</LinkText>以供识别
+          {bottomRight}
+        </div>
+        {state.picture && (
+          <div
+            style={{
+              position: 'absolute',
+              left: u(220),
+              bottom: u(349),
+              width: u(310),
+              height: u(90),
+              background: GREEN,
+              borderRadius: 5,
+              color: '#FFFFFF',
+              fontSize: u(24),
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              alignItems: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <span>请调整识别框至框住八个字</span>
+            <span>最佳,避免识别出错.</span>
+          </div>
+        )}
+        {state.loading && (
+          <div
+            data-testid="ocr-loading"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: 'rgba(255,255,255,0.5)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              zIndex: 2,
+            }}
+          >
+            <div
+              style={{
+                width: 36,
+                height: 36,
+                borderRadius: '50%',
+                border: `4px solid ${GREEN}`,
+                borderTopColor: 'transparent',
+                animation: 'ocr-spin 1s linear infinite',
+              }}
+            />
+            <style>{`@keyframes ocr-spin { to { transform: rotate(360deg) } }`}</style>
+            <div style={{ height: u(20) }} />
+            <div style={{ color: GREEN, fontSize: u(28) }}>正在识别...</div>
           </div>
         )}
       </div>
-      <div
-        style={{
-          height: u(339),
-          flex: 'none',
-          padding: `${u(86)} ${u(20)} 0`,
-          display: 'flex',
-          justifyContent: 'space-evenly',
-          alignItems: 'flex-start',
-        }}
-      >
-        {bottomLeft}
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <button
-            type="button"
-            data-testid="ocr-recognise"
-            onClick={() =>
-              state.picture ? onRecognise(crop.current?.area ?? null) : pickGallery()
-            }
-            style={{
-              width: u(132),
-              height: u(132),
-              borderRadius: '50%',
-              border: `${u(10)} solid ${GREEN}`,
-              background: '#FFFFFF',
-              color: GREEN,
-              fontSize: u(34),
-              padding: 0,
-            }}
-          >
-            识别
-          </button>
-          <div style={{ display: 'flex' }}>
-            <TextButton label="拍摄" onTap={pickCamera} />
-            <TextButton label="相册" onTap={pickGallery} />
-          </div>
-        </div>
-        {bottomRight}
-      </div>
-      {state.picture && (
-        <div
-          style={{
-            position: 'absolute',
-            left: u(220),
-            bottom: u(349),
-            width: u(310),
-            height: u(90),
-            background: GREEN,
-            borderRadius: 5,
-            color: '#FFFFFF',
-            fontSize: u(24),
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <span>请调整识别框至框住八个字</span>
-          <span>最佳,避免识别出错.</span>
-        </div>
-      )}
-      {state.loading && (
-        <div
-          data-testid="ocr-loading"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'rgba(255,255,255,0.5)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 2,
-          }}
-        >
-          <div
-            style={{
-              width: 36,
-              height: 36,
-              borderRadius: '50%',
-              border: `4px solid ${GREEN}`,
-              borderTopColor: 'transparent',
-              animation: 'ocr-spin 1s linear infinite',
-            }}
-          />
-          <style>{`@keyframes ocr-spin { to { transform: rotate(360deg) } }`}</style>
-          <div style={{ height: u(20) }} />
-          <div style={{ color: GREEN, fontSize: u(28) }}>正在识别...</div>
-        </div>
-      )}
       <input
         ref={gallery}
         data-testid="ocr-gallery-input"

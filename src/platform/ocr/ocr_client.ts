@@ -7,13 +7,25 @@ export interface OcrLinesReply {
   readonly json: Readonly<Record<string, unknown>>;
 }
 
+/** How long one request (reply and body) may take, as long as a step of the photo work. */
+export const OCR_REQUEST_TIMEOUT_MS = 30_000;
+
 async function postJson(url: string, init: RequestInit): Promise<Record<string, unknown>> {
-  const res = await fetch(url, { method: 'POST', ...init });
-  const json: unknown = await res.json();
-  if (!json || typeof json !== 'object' || Array.isArray(json)) {
-    throw new TypeError('text recognition: the reply is not an object');
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () => abort.abort(new Error(`text recognition took longer than ${OCR_REQUEST_TIMEOUT_MS} ms`)),
+    OCR_REQUEST_TIMEOUT_MS,
+  );
+  try {
+    const res = await fetch(url, { method: 'POST', ...init, signal: abort.signal });
+    const json: unknown = await res.json();
+    if (!json || typeof json !== 'object' || Array.isArray(json)) {
+      throw new TypeError('text recognition: the reply is not an object');
+    }
+    return json as Record<string, unknown>;
+  } finally {
+    clearTimeout(timer);
   }
-  return json as Record<string, unknown>;
 }
 
 /** The access token, as text; an empty text when the reply has none. */

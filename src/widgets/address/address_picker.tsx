@@ -61,13 +61,18 @@ function addressAt(provinces: readonly AddressProvince[], s: Selection): Address
   return province && city && district ? { province, city, district } : null;
 }
 
-/** The choice between local true solar time and Beijing time; it saves nothing. */
+/**
+ * The choice between local true solar time and Beijing time; it saves nothing. It opens on
+ * `initialFlag` when the caller has its own choice, else on the chart settings.
+ */
 export function AddressBottomWidget({
   realTime,
+  initialFlag,
 }: {
   realTime?: ((flag: boolean) => void) | undefined;
+  initialFlag?: boolean | undefined;
 }) {
-  const [flag, setFlag] = useState(() => Global.bzConfigModel.rt === 0);
+  const [flag, setFlag] = useState(() => initialFlag ?? Global.bzConfigModel.rt === 0);
   const flip = () => {
     const next = !flag;
     setFlag(next);
@@ -110,6 +115,8 @@ export interface AddressPickerProps {
   onChanged: (a: Address) => void;
   textStyle: CSSProperties;
   realTime?: ((flag: boolean) => void) | undefined;
+  /** The time basis the caller's chart will use (true: true solar time), when it has one. */
+  realTimeFlag?: boolean | undefined;
   serverAddress?: ServerAddress | null | undefined;
   showBottom?: boolean | undefined;
   /** Closes the route that holds the picker. */
@@ -123,6 +130,7 @@ export function AddressPicker({
   onChanged,
   textStyle,
   realTime,
+  realTimeFlag,
   serverAddress,
   showBottom = true,
   close,
@@ -253,7 +261,7 @@ export function AddressPicker({
           }}
         />
       </div>
-      {showBottom && <AddressBottomWidget realTime={realTime} />}
+      {showBottom && <AddressBottomWidget realTime={realTime} initialFlag={realTimeFlag} />}
     </div>
   );
 }

@@ -1,9 +1,14 @@
 // The classify filter over the saved-charts page: five fixed sections and the user's own
 // groups, each with its number of charts. It loads its sections each time the "全部记录" tab
-// is tapped and keeps what it loaded last.
+// is tapped and keeps what it loaded last. While the server's groups cannot be read it shows
+// the five local sections and says that the groups could not be loaded.
 
 import { useState } from 'react';
-import type { BzGroupSection } from '../../api/models/group.ts';
+import {
+  GROUPS_LOAD_FAILED,
+  GroupsUnavailable,
+  type BzGroupSection,
+} from '../../api/models/group.ts';
 import { textStyle_07C160_30, textStyle_4A4A4A_30 } from '../../common/text_style.ts';
 import { useEvent } from '../../common/event_bus.ts';
 import { TabBzRecordFilterEvent } from '../../constants/eventbus.ts';
@@ -61,15 +66,29 @@ export function BzDataClassifyPage({
   /** Height of the page's head bar and tab row, which stay visible through the panel. */
   topHeight: number | string;
 }) {
-  const [sections, setSections] = useState<{ head: BzGroupSection[]; groups: BzGroupSection[] }>({
-    head: [],
-    groups: [],
-  });
+  const [sections, setSections] = useState<{
+    head: readonly BzGroupSection[];
+    groups: readonly BzGroupSection[];
+    groupsFailed: boolean;
+  }>({ head: [], groups: [], groupsFailed: false });
 
   useEvent(TabBzRecordFilterEvent, () => {
     source.getBzDataClassify().then(
-      (all) => setSections({ head: all.slice(0, HEAD_SECTIONS), groups: all.slice(HEAD_SECTIONS) }),
-      (e: unknown) => debugPrint('getBzDataClassify', String(e)),
+      (all) =>
+        setSections({
+          head: all.slice(0, HEAD_SECTIONS),
+          groups: all.slice(HEAD_SECTIONS),
+          groupsFailed: false,
+        }),
+      (e: unknown) => {
+        debugPrint('getBzDataClassify', String(e));
+        if (e instanceof GroupsUnavailable)
+          setSections({
+            head: e.localSections.slice(0, HEAD_SECTIONS),
+            groups: [],
+            groupsFailed: true,
+          });
+      },
     );
   });
 
@@ -122,6 +141,7 @@ export function BzDataClassifyPage({
         data-testid="classify-groups"
         style={{ flex: 1, background: '#FFFFFF', overflowY: 'auto' }}
       >
+        {sections.groupsFailed && <GroupsFailedLine />}
         {sections.groups.map((s) => (
           <Pressable
             key={s.group.id}
@@ -151,6 +171,23 @@ export function BzDataClassifyPage({
           </Pressable>
         ))}
       </div>
+    </div>
+  );
+}
+
+/** In place of the user's groups while the server's list of them cannot be read. */
+export function GroupsFailedLine() {
+  return (
+    <div
+      data-testid="groups-load-failed"
+      role="status"
+      style={{
+        padding: `${u(30)} ${u(60)}`,
+        color: '#9B9B9B',
+        fontSize: u(28),
+      }}
+    >
+      {GROUPS_LOAD_FAILED}
     </div>
   );
 }

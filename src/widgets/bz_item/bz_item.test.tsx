@@ -77,6 +77,8 @@ describe('row captions', () => {
   it.each([
     ['一二三四五六七八', '分组：一二三四五六七八'],
     ['一二三四五六七八九', '分组：一二三四五六七八'],
+    // An emoji of two characters across the cut is left out whole.
+    ['一二三四五六七👍🏽', '分组：一二三四五六七'],
     [null, '分组：未分组'],
     ['', '分组：未分组'],
   ])('group %j → %s', (fGroupName, text) => expect(getGroup(rec({ fGroupName }))).toBe(text));

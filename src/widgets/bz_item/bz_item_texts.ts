@@ -1,6 +1,7 @@
 // Texts of a chart list row and of the delete confirmations.
 
 import { parseDateTime, formatDate } from '../../utils/date_format.ts';
+import { cutChars } from '../../utils/text_length.ts';
 import type { BzDataFields } from '../../api/models/bz_data.ts';
 
 /** The members of a saved chart record (`BzData`) that a list row reads. */
@@ -53,7 +54,7 @@ export function getSexAndBirthday(r: BzItemRecord): string {
 const GROUP_NAME_SHOWN = 8;
 
 export function getGroup(r: BzItemRecord): string {
-  const name = r.fGroupName ? [...r.fGroupName].slice(0, GROUP_NAME_SHOWN).join('') : '未分组';
+  const name = r.fGroupName ? cutChars(r.fGroupName, GROUP_NAME_SHOWN) : '未分组';
   return '分组：' + name;
 }
 

@@ -19,7 +19,8 @@ import {
   ComparePizhuDialogContent,
   showCompareTitleEditDialog,
 } from './compare_dialogs.tsx';
-import { charCount, CompareProvider } from './compare_provider.ts';
+import { CompareProvider } from './compare_provider.ts';
+import { charLength } from '../../utils/text_length.ts';
 import { compareServices } from './compare_services.ts';
 import type { CompareType } from './compare_type.ts';
 import { CompareBzList } from './mingpan/compare_bz_list.tsx';
@@ -33,7 +34,7 @@ const PANEL_HEIGHTS = [120, 120, 170, 400];
 
 /** Title font: 36 up to 8 characters, 16/7 smaller per character more, at least 20. */
 export function titleFontSize(text: string): number {
-  return Math.max(20, 36 - (16 * Math.max(0, charCount(text) - 8)) / 7);
+  return Math.max(20, 36 - (16 * Math.max(0, charLength(text) - 8)) / 7);
 }
 
 function CompareTitleWidget({ provider }: { provider: CompareProvider }) {

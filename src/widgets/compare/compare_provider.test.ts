@@ -26,6 +26,9 @@ describe('comparison title', () => {
     [['一二三四五六七八', '九十百千万亿兆京'], '对比合婚', '对比合婚:一二三四五六七八,九十等'],
     // Characters, not UTF-16 units: four surrogate pairs count as four.
     [['𠀀𠀁𠀂𠀃', '𠀄𠀅𠀆𠀇𠀈𠀉𠀊'], '对比六亲', '对比六亲:𠀀𠀁𠀂𠀃,𠀄𠀅𠀆𠀇𠀈𠀉等'],
+    // An emoji of two characters (👍 and a skin tone) across the cut goes whole or not at all.
+    [['张三', '一二三四五六七👍🏽'], '对比合婚', '对比合婚:张三,一二三四五六七等'],
+    [['张三', '一二三四五六👍🏽'], '对比合婚', '对比合婚:张三,一二三四五六👍🏽等'],
   ])('%j under %s gives %s', (names, type, title) => {
     expect(fresh(names, new CompareType(1, type)).compareTitle).toBe(title);
   });

@@ -11,6 +11,7 @@ import type { CompareModel } from '../../api/models/compare_model.ts';
 import { toastRefusal } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { CompareType } from './compare_type.ts';
+import { cutChars } from '../../utils/text_length.ts';
 
 /** The design is 750 units wide; block widths are taken from it. */
 export const SCREEN_UNITS = 750;
@@ -30,16 +31,6 @@ export type CreateState = 'stored' | 'creating' | 'failed' | 'created';
 
 /** Shown when the server refuses a change of the record; what the page shows stays. */
 export const CHANGE_REFUSED = '保存失败，请稍后再试';
-
-/** Cuts a text to `n` characters as the user sees them (a surrogate pair counts once). */
-export function cutChars(text: string, n: number): string {
-  const chars = [...text];
-  return chars.length > n ? chars.slice(0, n).join('') : text;
-}
-
-export function charCount(text: string): number {
-  return [...text].length;
-}
 
 export class CompareProvider {
   bzDatas: BzData[] = [];

@@ -13,6 +13,7 @@ import { HuangliScope } from './huangli_context.tsx';
 import { HuangliProvider } from './huangli_provider.ts';
 import type { HuangliServices } from './huangli_services.ts';
 import { YiJiManager } from './yiji/yi_ji_manager.ts';
+import { deferred } from '../../../tests/deferred.ts';
 
 afterEach(() => {
   cleanup();
@@ -23,9 +24,9 @@ afterEach(() => {
   Global.bzConfigModel.showColor = 1;
 });
 
-function mount(day: DateModel, options: { audit?: boolean; visitor?: boolean } = {}) {
+function services(options: { audit?: boolean; visitor?: boolean } = {}) {
   const log = { charts: [] as BzData[], journals: [] as string[], clicks: [] as string[] };
-  const services: HuangliServices = {
+  const s: HuangliServices = {
     getMonthInfo: () => new Promise(() => {}),
     visitorCanNotSee: () => options.visitor ?? false,
     isPad: () => false,
@@ -35,7 +36,12 @@ function mount(day: DateModel, options: { audit?: boolean; visitor?: boolean } =
     openChart: (r) => void log.charts.push(r),
     isOPPOAndAudit: () => options.audit ?? false,
   };
-  const provider = new HuangliProvider(services);
+  return { log, s };
+}
+
+function mount(day: DateModel, options: { audit?: boolean; visitor?: boolean } = {}) {
+  const { log, s } = services(options);
+  const provider = new HuangliProvider(s);
   render(
     <HuangliScope provider={provider}>
       <HuangLiBottomWidget dateModel={day} />
@@ -43,6 +49,18 @@ function mount(day: DateModel, options: { audit?: boolean; visitor?: boolean } =
     </HuangliScope>,
   );
   return { log, provider };
+}
+
+/** A panel keyed by its day, as the almanac makes one per selected day. */
+function mountKeyed(day: DateModel) {
+  const provider = new HuangliProvider(services().s);
+  const tree = (d: DateModel) => (
+    <HuangliScope provider={provider}>
+      <HuangLiBottomWidget key={d.key} dateModel={d} />
+    </HuangliScope>
+  );
+  const view = render(tree(day));
+  return { provider, rerender: (d: DateModel) => view.rerender(tree(d)) };
 }
 
 const at = (h: number, m: number) => {
@@ -100,6 +118,45 @@ describe('day details', () => {
       globalStore.changed();
     });
     expect(stem().style.color).toBe('#000000');
+  });
+
+  it('a panel made for the next day shows the last 宜/忌 until its own answer; nothing before the first', async () => {
+    const files = new Map<string, ReturnType<typeof deferred<string>>>();
+    setAssetReader((path) => {
+      if (!files.has(path)) files.set(path, deferred<string>());
+      return files.get(path)!.promise;
+    });
+    const { provider, rerender } = mountKeyed(DateModel.fromDateTime(DateTime.of(2024, 3, 5)));
+    expect(screen.queryByTestId('yiji')).toBeNull();
+    await act(async () =>
+      files
+        .get('assets/data/2024.json')!
+        .resolve(JSON.stringify({ '2024-03-05': { yi: ['祭祀'], ji: ['动土'] } })),
+    );
+    expect(screen.getByTestId('yi-row').textContent).toBe('宜祭祀');
+    // The almanac makes a new panel for each day: the next one's file is still on its way.
+    const next = DateModel.fromDateTime(DateTime.of(2025, 3, 5));
+    act(() => provider.moveToDateModel(next));
+    rerender(next);
+    expect(screen.getByTestId('yi-row').textContent).toBe('宜祭祀');
+    expect(screen.getByTestId('ji-row').textContent).toBe('忌动土');
+    await act(async () =>
+      files
+        .get('assets/data/2025.json')!
+        .resolve(JSON.stringify({ '2025-03-05': { yi: ['出行'], ji: ['安葬'] } })),
+    );
+    expect(screen.getByTestId('yi-row').textContent).toBe('宜出行');
+    expect(screen.getByTestId('ji-row').textContent).toBe('忌安葬');
+    // A year without lists hides the block, and the next panel starts hidden as well.
+    const outside = DateModel.fromDateTime(DateTime.of(2014, 3, 5));
+    act(() => provider.moveToDateModel(outside));
+    rerender(outside);
+    await act(async () => {});
+    expect(screen.queryByTestId('yiji')).toBeNull();
+    const again = DateModel.fromDateTime(DateTime.of(2025, 3, 6));
+    act(() => provider.moveToDateModel(again));
+    rerender(again);
+    expect(screen.queryByTestId('yiji')).toBeNull();
   });
 
   it('store review leaves the buttons out; a visitor opens nothing', () => {

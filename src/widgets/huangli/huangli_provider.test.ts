@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../algorithm/date_time.ts';
 import { setClock } from '../../platform/clock.ts';
 import { DateModel } from './calendar/model/date_model.ts';
+import { LunarPickerController } from './dialog/select_date_provider.ts';
 import type { PageController } from './calendar/page_controller.ts';
 import { HuangliProvider } from './huangli_provider.ts';
 import type { HuangliServices } from './huangli_services.ts';
@@ -123,12 +124,38 @@ describe('HuangliProvider', () => {
     expect(p.historyCalendarController.historyPageController.page).toBe(2023 - 1901);
   });
 
-  it('chosen dates are kept within 1900-01-31 … 2099-12-31', () => {
+  it('takes every day its date sheet offers, the first solar and the last lunar ones too', () => {
     const { p } = setUp();
-    p.moveToDateModel(day(1900, 1, 5));
-    expect(key(p.selectedDateModel)).toBe('1900-1-31');
-    p.moveToDateModel(day(2100, 1, 20));
-    expect(key(p.selectedDateModel)).toBe('2099-12-31');
+    const grid = p.calendarController.calendarConfiguration.monthController;
+    const page = grid.page;
+    // The solar wheels' first days, before the lunar tables' first new year.
+    for (const d of [day(1900, 1, 1), day(1900, 1, 15)]) {
+      p.moveToDateModel(d);
+      expect(key(p.selectedDateModel)).toBe(key(d));
+      expect(key(p.dateChangedLisnster.value!)).toBe(key(d));
+    }
+    // Lunar 2099 腊月初十, and the last day of that 腊月, lie in 2100.
+    const wheels = new LunarPickerController(day(2024, 3, 15));
+    wheels.onYear(wheels.years.indexOf(2099));
+    wheels.onMonth(wheels.months.length - 1);
+    wheels.onDay(9);
+    const chosen = wheels.currentDateModel;
+    expect([chosen.lunarDate.slice(0, 3), chosen.lunarMonthAndDay]).toEqual([
+      [2099, 12, 10],
+      '腊月初十',
+    ]);
+    p.moveToDateModel(chosen);
+    expect(key(p.selectedDateModel)).toBe(key(chosen));
+    wheels.onDay(wheels.days.length - 1);
+    p.moveToDateModel(wheels.currentDateModel);
+    expect(key(p.selectedDateModel)).toBe('2100-2-8');
+    // Outside the grids' years the grid stays where it was.
+    expect(grid.page).toBe(page);
+    // Beyond what the sheet offers the day is still held to its edges.
+    p.moveToDateModel(day(1899, 12, 31));
+    expect(key(p.selectedDateModel)).toBe('1900-1-1');
+    p.moveToDateModel(day(2100, 2, 9));
+    expect(key(p.selectedDateModel)).toBe('2100-2-8');
   });
 
   // The lunar day of the selection comes from the astronomical calendar: 2057-09-28 is 八月三十

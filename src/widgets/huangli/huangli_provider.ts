@@ -17,9 +17,17 @@ import { DateUtil } from './calendar/utils/date_util.ts';
 import { HistoryCalendarController } from './history/history_calendar_controller.ts';
 import type { HuangliServices } from './huangli_services.ts';
 
-/** The first and last days the almanac selects (the lunar tables begin on 31 January 1900). */
-export const FIRST_DAY = DateTime.of(1900, 1, 31);
-export const LAST_DAY = DateTime.of(2099, 12, 31);
+/**
+ * The first and last days the almanac selects: every day its date picker offers, from the
+ * solar wheels' 1 January 1900 to the last day of the lunar wheels' 2099 (its 腊月 ends on
+ * 8 February 2100). The month grids cover 1901–2099 only; a day outside them is selected all
+ * the same and the grid stays where it is.
+ */
+export const FIRST_DAY = DateTime.of(1900, 1, 1);
+export const LAST_DAY = DateTime.of(2100, 2, 8);
+
+/** The 宜/忌 lists a day panel shows, or that it shows none. */
+export type YiJiShown = { yi: string[]; ji: string[] } | 'hidden';
 
 /** A value notifier that stays quiet for a day equal to the one it holds. */
 export class DateModelNotifier extends ValueNotifier<DateModel | null> {
@@ -61,6 +69,11 @@ export class HuangliProvider implements AlmanacCalendarState {
   private calendarIndex = 0;
   readonly currentCalendarChangedLisnster = new ValueNotifier<number>(0);
   hideMonthInfo = false;
+  /**
+   * The 宜/忌 the day panel showed last: a panel made for the next day shows them until its
+   * own answer comes, instead of two empty labels. Null until a first answer (then nothing).
+   */
+  lastYiJi: YiJiShown | null = null;
   /** A move made by the code: the month it lands on keeps the selected day as it is. */
   private movingByCode = false;
 
@@ -74,6 +87,11 @@ export class HuangliProvider implements AlmanacCalendarState {
     this.calendarController.addOnCalendarSelectListener((m) => this.onSelectedDateChanged(m));
     this.lunarCalendarController.addOnCalendarSelectListener((m) => this.onSelectedDateChanged(m));
     this.lunarCalendarController.addMonthChangeListener((m) => this.onLunarMonthChanged(m));
+  }
+
+  /** Keeps the 宜/忌 a panel shows now, for the panel of the next day. */
+  rememberYiJi(shown: YiJiShown): void {
+    this.lastYiJi = shown;
   }
 
   get currentCalendar(): number {

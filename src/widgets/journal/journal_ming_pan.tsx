@@ -34,18 +34,32 @@ const ROW_HEIGHT = 210.8;
 const STRIP_NAMES = ['dayun', 'liunian', 'liuyue', 'liuri', 'liushi'] as const;
 export const CLOSE_NEEDS_OWNER = '设置日记主人的命盘后才能进行此操作';
 
-export function JournalMingPanWidget({ p, chart }: { p: JournalProvider; chart: YuanMingPan }) {
+export const OWNER_CHART_UNREADABLE = '命盘出生时间有误';
+
+/**
+ * The panel. `ownerUnreadable`: the owner's record makes no chart, so `chart` is the stand-by
+ * one; the row then offers the entry that sets another owner, with a note saying why.
+ */
+export function JournalMingPanWidget({
+  p,
+  chart,
+  ownerUnreadable = false,
+}: {
+  p: JournalProvider;
+  chart: YuanMingPan;
+  ownerUnreadable?: boolean;
+}) {
   return (
     <div data-testid="journal-owner-panel" style={{ flexShrink: 0, background: '#FFFFFF' }}>
-      <JournalYuanMingPanWidget p={p} chart={chart} />
+      <JournalYuanMingPanWidget p={p} chart={chart} ownerUnreadable={ownerUnreadable} />
       <Line width="100%" height={0.5} />
       <JournalLiuYun p={p} chart={chart} />
     </div>
   );
 }
 
-/** The entry that stands in for the natal pillars while no owner is set. */
-function SetJournalBzEntry({ width }: { width: string }) {
+/** The entry that stands in for the natal pillars while no owner (or no usable one) is set. */
+function SetJournalBzEntry({ width, note }: { width: string; note?: string | undefined }) {
   return (
     <Pressable
       data-testid="journal-set-owner"
@@ -76,14 +90,20 @@ function SetJournalBzEntry({ width }: { width: string }) {
           flex: 1,
           background: '#F6F4F4',
           color: '#9B9B9B',
-          fontSize: u(44),
+          fontSize: u(note ? 36 : 44),
           display: 'flex',
+          flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
           whiteSpace: 'nowrap',
         }}
       >
-        点击设置
+        {note && (
+          <span data-testid="journal-owner-note" style={{ fontSize: u(24), marginBottom: u(10) }}>
+            {note}
+          </span>
+        )}
+        {note ? '点击重新设置' : '点击设置'}
       </div>
     </Pressable>
   );
@@ -149,7 +169,15 @@ function PillarColumn({
 }
 
 /** The pillar row: its own copy of the chain, taken from each `JournalLiuYunClickedEvent`. */
-export function JournalYuanMingPanWidget({ p, chart }: { p: JournalProvider; chart: YuanMingPan }) {
+export function JournalYuanMingPanWidget({
+  p,
+  chart,
+  ownerUnreadable = false,
+}: {
+  p: JournalProvider;
+  chart: YuanMingPan;
+  ownerUnreadable?: boolean;
+}) {
   const config = useBzConfig();
   const [chain, setChain] = useState<HasDataObject[]>([]);
   useEvent(JournalLiuYunClickedEvent, (e) => setChain([...(e.periods as HasDataObject[])]));
@@ -180,11 +208,14 @@ export function JournalYuanMingPanWidget({ p, chart }: { p: JournalProvider; cha
       onClick={() => changeLocallyThenSend('showShiShenGZ', (config.showShiShenGZ + 1) % 5, true)}
       style={{ display: 'flex', height: u(ROW_HEIGHT), background: '#FFFFFF', cursor: 'pointer' }}
     >
-      {p.hasBz ? (
+      {p.hasBz && !ownerUnreadable ? (
         items.map((item) => column(item, false))
       ) : (
         <>
-          <SetJournalBzEntry width={share(items.length - chain.length)} />
+          <SetJournalBzEntry
+            width={share(items.length - chain.length)}
+            note={ownerUnreadable ? OWNER_CHART_UNREADABLE : undefined}
+          />
           {/* The decade of a chart that is not the owner's cannot be told. */}
           {chain.map((item) => column(item, item instanceof Dayun))}
         </>

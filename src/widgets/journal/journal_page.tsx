@@ -33,10 +33,12 @@ import { nowMs } from '../../platform/clock.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u, uh } from '../../utils/screen.ts';
+import { charLength, cutChars } from '../../utils/text_length.ts';
 import { showTipsDialog } from '../dialog/tips_dialog.tsx';
 import { showToast } from '../dialog/toast.tsx';
 import { headBackArrow } from '../head_view.tsx';
 import { useBzConfig } from '../mingpan/bz_config.ts';
+import { chartOfRecord } from '../mingpan/chart_of_record.ts';
 import { Cloud } from '../small_controls.tsx';
 import { LoadFailedLine } from '../load_failed_line.tsx';
 import { JournalDot } from './journal_dot.tsx';
@@ -215,8 +217,8 @@ function HeadItem({ text, onTap, testId }: { text: string; onTap: () => void; te
 /** "日主：" and the owner's name, cut to 16 characters and shrunk from 8 on. */
 export function ownerNameText(chart: BzData | null): { text: string; size: number } {
   let name = chart?.fName || '未设置命盘';
-  if ([...name].length > 17) name = [...name].slice(0, 16).join('');
-  const n = [...name].length;
+  if (charLength(name) > 17) name = cutChars(name, 16);
+  const n = charLength(name);
   const size = Math.max(20, n <= 8 ? 28 : 28 - (16 * (n - 8)) / 7);
   return { text: `日主：${name}`, size };
 }
@@ -273,17 +275,23 @@ function JournalHeadView({ onBack }: { onBack: () => void }) {
 /** The moment of the chart shown while no owner is known. */
 const STAND_BY = DateTime.of(1990, 10, 11, 0, 0);
 
-/** The owner's chart panel, on a stand-by chart until the owner is known. */
+/**
+ * The owner's chart panel, on a stand-by chart until the owner is known, and also when the
+ * owner's record makes no chart: the journal stays usable and the owner can be set anew.
+ */
 export function JournalOwnerPanel() {
   const p = useJournal();
   const { xs } = useBzConfig();
   const chart = p.bzData;
   const [standBy] = useState(() => YuanMingPan.withDateTime(STAND_BY));
-  const ming = useMemo(
-    () => (chart ? YuanMingPan.bzData(chart, { xs }) : standBy),
-    [chart, xs, standBy],
+  const owner = useMemo(() => (chart ? chartOfRecord(chart, xs) : null), [chart, xs]);
+  return (
+    <JournalMingPanWidget
+      p={p}
+      chart={owner ?? standBy}
+      ownerUnreadable={chart !== null && owner === null}
+    />
   );
-  return <JournalMingPanWidget p={p} chart={ming} />;
 }
 
 /** "2024年05月03日 14:07", or with the chosen hour "2024年05月03日  甲子时". */

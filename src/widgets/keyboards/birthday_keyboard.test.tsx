@@ -110,6 +110,21 @@ describe('birthday keys', () => {
     expect(f.controller.text).toBe('0');
   });
 
+  it.each([
+    ['a1b2', '12'],
+    ['1990-05-20', ''],
+    ['  12 ', '12'],
+    ['abc', ''],
+  ])('a paste of %j keeps its digits only, through the formatter: %j', (pasted, kept) => {
+    const f = focusedField('', 2);
+    const input = document.querySelector('input')!;
+    act(() => {
+      fireEvent.paste(input, { clipboardData: { getData: () => pasted } });
+    });
+    expect(f.controller.text).toBe(kept);
+    expect(f.changes).toEqual(kept ? [kept] : []);
+  });
+
   it('setText does not run the change handler', () => {
     const f = focusedField('');
     act(() => {

@@ -14,6 +14,7 @@ import {
   jumpToToday,
   luckColumnRange,
   modeChangeOffset,
+  rebaseSelection,
   splitTwoRows,
   startSelection,
   tapItem,
@@ -148,6 +149,91 @@ describe('selection chain', () => {
     expect(p.liuyuns).toEqual([]);
     // The icon rule agrees: no icon when the jump would do nothing.
     expect(todayInDecades(chart)).toBe(false);
+  });
+});
+
+describe('a chart computed again', () => {
+  // 1990-05-06 03:30 Beijing time in Urumqi is 01:24 in true solar time, before 立夏: the 真
+  // switch moves the month pillar from 庚辰 to 辛巳 and the decades by one place.
+  const solar = () =>
+    YuanMingPan.bzData(
+      testRecord({
+        birthdayDate: '1990-05-06 03:30:00',
+        realDate: '1990-05-06 01:23:48',
+        location: '{"latitude":87.6}',
+      }),
+    );
+  const beijing = () =>
+    YuanMingPan.bzData(
+      testRecord({
+        birthdayDate: '1990-05-06 03:30:00',
+        realDate: '1990-05-06 01:23:48',
+        location: '{"latitude":87.6}',
+        rt: 1,
+      }),
+    );
+
+  it('moves the picks onto the new chart: the same year in the decade that now holds it', () => {
+    const a = solar();
+    const b = beijing();
+    const p = new MingPanProvider();
+    startSelection(p, a);
+    fillRows(p);
+    const decade = a.dayun.find((d) => d.starYear <= 2023 && 2023 < d.starYear + 10)!;
+    tapItem(p, decade);
+    tapItem(
+      p,
+      p.liuNians!.find((y) => y.year === 2023)!,
+    );
+    tapItem(p, p.liuYues![4]!);
+    tapItem(p, p.liuRis![5]!);
+    tapItem(p, p.liuShis![6]!);
+    expect(a.dayun.indexOf(decade)).not.toBe(b.dayun.findIndex((d) => d.starYear === 2020));
+
+    expect(rebaseSelection(p, b)).toBe(true);
+    const [d, y, m, r] = p.liuyuns as [Dayun, LiuNian, LiuYue, LiuRi];
+    expect(p.dayuns).toBe(b.dayun);
+    expect(b.dayun).toContain(d);
+    expect([d.ganS + d.zhiS, d.starYear, y.year]).toEqual(['甲申', 2020, 2023]);
+    expect([y.yuanMingPan, m.yuanMingPan, r.yuanMingPan]).toEqual([b, b, b]);
+    expect([
+      y.liuYues.indexOf(m),
+      m.liuRis.indexOf(r),
+      r.liuShis.indexOf(p.selectedLiuShi!),
+    ]).toEqual([4, 5, 6]);
+    expect([d, y, m, r, p.selectedLiuShi!].map((i) => i.isSelected)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect([p.liuNians, p.liuYues, p.liuRis, p.liuShis]).toEqual([
+      d.liuNians,
+      y.liuYues,
+      m.liuRis,
+      r.liuShis,
+    ]);
+    // Once moved, the same chart changes nothing.
+    expect(rebaseSelection(p, b)).toBe(false);
+  });
+
+  it('keeps a jumped chain unmarked and an empty chain empty', () => {
+    const a = solar();
+    const jumped = new MingPanProvider();
+    startSelection(jumped, a);
+    jumpToToday(jumped, a);
+    const b = beijing();
+    expect(rebaseSelection(jumped, b)).toBe(true);
+    expect(jumped.liuyuns).toHaveLength(4);
+    expect(jumped.liuyuns.map((i) => i.isSelected)).toEqual([false, false, false, false]);
+    expect(jumped.liuyuns[0]).toBe(b.dayun.find((d) => d.starYear === 2020));
+
+    const untouched = new MingPanProvider();
+    startSelection(untouched, a);
+    expect(rebaseSelection(untouched, b)).toBe(true);
+    expect(untouched.liuyuns).toEqual([]);
+    expect(untouched.selectedDayun).toBe(b.dayun.find((d) => d.starYear === 2020));
   });
 });
 

@@ -61,8 +61,76 @@ function unmarkFrom(p: MingPanProvider, level: LuckLevel): void {
 /** First build of the luck panel: the decade of the present Bazi year, nothing marked. */
 export function startSelection(p: MingPanProvider, chart: YuanMingPan): void {
   if (p.dayuns !== null) return;
+  p.selectionChart = chart;
   p.dayuns = chart.dayun;
-  p.selectedDayun = decadeOfYear(p.dayuns, getCheckedYear(DateTime.now())) ?? p.dayuns[0] ?? null;
+  p.selectedDayun = startDecade(p.dayuns);
+}
+
+function startDecade(dayuns: readonly Dayun[]): Dayun | null {
+  return decadeOfYear(dayuns, getCheckedYear(DateTime.now())) ?? dayuns[0] ?? null;
+}
+
+/**
+ * The page computed its chart again (the 真 switch, the age mode): the decades, the rows and
+ * the picks are taken from the new chart, whose periods carry its own stars, stages and void
+ * marks. The same periods are picked as far as the new chart has them: the year of the same
+ * number in the decade that now holds it (else the decade at the same place), the month, day
+ * and hour at the same place; marks stay as they were. Returns whether anything changed (the
+ * caller then announces the chain).
+ */
+export function rebaseSelection(p: MingPanProvider, chart: YuanMingPan): boolean {
+  if (p.dayuns === null || p.selectionChart === chart) return false;
+  const [c0, c1, c2, c3] = p.liuyuns as (HasDataObject | undefined)[];
+  const n = p.liuyuns.length;
+  const oldDecade = (c0 as Dayun | undefined) ?? p.selectedDayun;
+  const oldYear = n >= 2 ? (c1 as LiuNian) : null;
+  const oldMonth = n >= 3 ? (c2 as LiuYue) : null;
+  const oldDay = n >= 4 ? (c3 as LiuRi) : null;
+  const oldHour = oldDay ? p.selectedLiuShi : null;
+  const samePlace = <T>(list: readonly T[], i: number): T | undefined =>
+    i < 0 ? undefined : list[Math.min(i, list.length - 1)];
+  /** The new item, marked as the old one was. */
+  const carry = <T extends HasDataObject>(from: HasDataObject | null, to: T | undefined) => {
+    if (to) to.isSelected = from?.isSelected ?? false;
+    return to ?? null;
+  };
+
+  const decades = chart.dayun;
+  // With nothing picked the new chart starts as a first build would.
+  const d =
+    n === 0
+      ? undefined
+      : ((oldYear ? decadeOfYear(decades, oldYear.year) : undefined) ??
+        samePlace(decades, oldDecade ? p.dayuns.indexOf(oldDecade) : -1));
+  const y = oldYear ? d?.liuNians.find((x) => x.year === oldYear.year) : undefined;
+  const m =
+    oldYear && oldMonth
+      ? samePlace(y?.liuYues ?? [], oldYear.liuYues.indexOf(oldMonth))
+      : undefined;
+  const r =
+    oldMonth && oldDay ? samePlace(m?.liuRis ?? [], oldMonth.liuRis.indexOf(oldDay)) : undefined;
+  const s =
+    oldDay && oldHour ? samePlace(r?.liuShis ?? [], oldDay.liuShis.indexOf(oldHour)) : undefined;
+
+  p.selectionChart = chart;
+  p.dayuns = decades;
+  p.selectedDayun = carry(c0 ?? null, d) ?? startDecade(decades);
+  p.selectedLiuNian = carry(oldYear, y);
+  p.selectedLiuYue = carry(oldMonth, m);
+  p.selectedLiuRi = carry(oldDay, r);
+  p.selectedLiuShi = carry(oldHour, s);
+  p.liuNians = p.selectedDayun?.liuNians ?? null;
+  p.liuYues = p.selectedLiuNian?.liuYues ?? null;
+  p.liuRis = p.selectedLiuYue?.liuRis ?? null;
+  p.liuShis = p.selectedLiuRi?.liuShis ?? null;
+  // The chain keeps its length where the new chart has every level of it.
+  const chain: HasDataObject[] = [];
+  for (const item of [p.selectedDayun, p.selectedLiuNian, p.selectedLiuYue, p.selectedLiuRi]) {
+    if (chain.length === n || !item) break;
+    chain.push(item);
+  }
+  p.setChain(chain);
+  return true;
 }
 
 /** The modern panel fills every row list that is still empty from the first item above it. */

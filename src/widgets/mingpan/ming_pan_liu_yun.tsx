@@ -5,6 +5,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -31,6 +32,7 @@ import {
   jumpToToday,
   luckColumnRange,
   modeChangeOffset,
+  rebaseSelection,
   splitTwoRows,
   startSelection,
   tapItem,
@@ -134,6 +136,13 @@ export function MingPanLiuYun({
   });
 
   startSelection(provider, yuanMingPan);
+  // A chart computed again (the 真 switch, the age mode) brings its own periods: the picks
+  // move onto them before the panel is painted, and the grids hear the new chain.
+  useLayoutEffect(() => {
+    if (!rebaseSelection(provider, yuanMingPan)) return;
+    announceChain(provider);
+    rebuild();
+  }, [provider, yuanMingPan]);
   const oneRow = mode === 1;
   const sizes = useMemo(() => cellSizes(oneRow), [oneRow]);
   // One tap handler for the page's life, so that unchanged cells keep their drawing.

@@ -6,6 +6,7 @@ import type { LiuNian } from '../../algorithm/models/liu_nian.ts';
 import type { LiuRi } from '../../algorithm/models/liu_ri.ts';
 import type { LiuShi } from '../../algorithm/models/liu_shi.ts';
 import type { LiuYue } from '../../algorithm/models/liu_yue.ts';
+import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { ValueNotifier } from '../../common/change_notifier.ts';
 import { Listeners } from '../../platform/listeners.ts';
 
@@ -26,6 +27,8 @@ export class MingPanProvider {
   selectedLiuShi: LiuShi | null = null;
   /** The selection chain: one list for the page's life, emptied and refilled in place. */
   readonly liuyuns: HasDataObject[] = [];
+  /** The chart the decades, rows and picks above were taken from. */
+  selectionChart: YuanMingPan | null = null;
   /** Holds the element of the traditional grid's show/hide toggle once it is laid out. */
   readonly dsKey: { current: HTMLElement | null } = { current: null };
   readonly hideNameNotiFier = new ValueNotifier(false);

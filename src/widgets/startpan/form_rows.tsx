@@ -205,6 +205,7 @@ export function BirthPlace({
   serverAddress,
   onChanged,
   realTime,
+  rt,
   showBottom = true,
 }: {
   set: RowSet;
@@ -212,6 +213,8 @@ export function BirthPlace({
   onChanged: (a: ServerAddress | null) => void;
   /** Home set: the picker's time choice (true: true solar time). */
   realTime?: ((flag: boolean) => void) | undefined;
+  /** Home set: the time basis the card's chart will use (0 true solar time, 1 Beijing time). */
+  rt?: number | undefined;
   /** Page set: the picker shows its time choice. */
   showBottom?: boolean;
 }) {
@@ -249,6 +252,8 @@ export function BirthPlace({
           onChanged: () => {},
           showBottom: set === 'home' ? true : showBottom,
           realTime: set === 'home' ? realTime : undefined,
+          // The sheet shows the basis the chart will be made with, not the settings'.
+          realTimeFlag: set === 'home' && rt !== undefined ? rt === 0 : undefined,
         }),
       )
       .catch((e: unknown) => debugPrint('address picker', String(e)));

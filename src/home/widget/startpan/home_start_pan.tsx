@@ -363,6 +363,7 @@ export function HomeStartPan({
             p.set('address', a);
             rebuild();
           }}
+          rt={p.rt ?? Global.bzConfigModel.rt}
           realTime={(flag) => {
             p.set('rt', flag ? 0 : 1);
           }}

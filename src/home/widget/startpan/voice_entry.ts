@@ -4,6 +4,8 @@
 
 import type { DateTime } from '../../../algorithm/date_time.ts';
 import { debugPrint } from '../../../platform/logger.ts';
+import { cutChars } from '../../../utils/text_length.ts';
+import { NAME_MAX } from '../../../widgets/startpan/form_rows.tsx';
 import { showBirthDayInput } from '../../../widgets/startpan/lunar_chunk.ts';
 import { PermissionUtil } from '../../../widgets/speech/permission_util.ts';
 
@@ -45,7 +47,8 @@ async function voiceInput(form: {
         timeUnknown: boolean,
         calendarType: number,
       ) => {
-        form.setNameAndSex(name, sex);
+        // A spoken name is held to the limit a typed one has, which is what the server takes.
+        form.setNameAndSex(cutChars(name, NAME_MAX), sex);
         showBirthDayInput({ dateTime, timeUnknown, calendarType }).catch((e: unknown) =>
           debugPrint('birth date sheet not opened', String(e)),
         );

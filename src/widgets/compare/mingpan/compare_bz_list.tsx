@@ -3,19 +3,18 @@
 
 import { useMemo, useState } from 'react';
 import type { BzData } from '../../../api/models/bz_data.ts';
-import { YuanMingPan } from '../../../algorithm/yuan_ming_pan.ts';
 import { eventBus, useEvent } from '../../../common/event_bus.ts';
 import {
   CompareDeleteBzEvent,
   CompareShowDeleteBzEvent,
   CompareShowLiuyunBzEvent,
 } from '../../../constants/eventbus.ts';
-import { debugPrint } from '../../../platform/logger.ts';
 import { assetUrl } from '../../../utils/asset_bytes.ts';
 import { u } from '../../../utils/screen.ts';
 import { showToast } from '../../dialog/toast.tsx';
 import { changeLocallyThenSend, useBzConfig } from '../../mingpan/bz_config.ts';
-import { charCount } from '../compare_provider.ts';
+import { chartOfRecord } from '../../mingpan/chart_of_record.ts';
+import { charLength } from '../../../utils/text_length.ts';
 import { useCompareProvider } from './compare_context.ts';
 import { YuanMingPanWidget } from './compare_yuanmingpan_widget.tsx';
 import { LiuYun } from './liuyun.tsx';
@@ -23,7 +22,7 @@ import { Pressable } from '../../pressable.tsx';
 
 /** Name-row font: 30 up to 8 characters, 16/7 smaller per character more, at least 12. */
 export function nameFontSize(text: string): number {
-  const n = charCount(text);
+  const n = charLength(text);
   return Math.max(12, 30 - (16 * Math.max(0, n - 8)) / 7);
 }
 
@@ -42,15 +41,6 @@ export function CompareBzNameWidget({ bzData }: { bzData: BzData }) {
   );
 }
 
-function computeChart(chart: BzData, xs: number): YuanMingPan | null {
-  try {
-    return YuanMingPan.bzData(chart, { xs });
-  } catch (e) {
-    debugPrint('compared chart cannot be computed', chart.id, String(e));
-    return null;
-  }
-}
-
 /**
  * One block. Its chart is computed once for its id and age mode, so its luck chain lives as
  * long as both.
@@ -60,7 +50,7 @@ export function MingPan({ bzData }: { bzData: BzData }) {
   const config = useBzConfig();
   const [, redraw] = useState(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const chart = useMemo(() => computeChart(bzData, config.xs), [bzData.id, config.xs]);
+  const chart = useMemo(() => chartOfRecord(bzData, config.xs), [bzData.id, config.xs]);
   useEvent(CompareShowDeleteBzEvent, (e) => {
     provider.setShowDelete(e.show);
     redraw((n) => n + 1);

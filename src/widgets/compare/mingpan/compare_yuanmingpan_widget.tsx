@@ -25,7 +25,7 @@ import {
 } from './compare_grid.ts';
 import { useCompareProvider } from './compare_context.ts';
 import { GridLuckState, type Period } from './luck_chain.ts';
-import { Pressable } from '../../pressable.tsx';
+import { PressableArea } from '../../pressable.tsx';
 
 export interface ItemSizes {
   ganZhiFont: number;
@@ -304,8 +304,9 @@ export function YuanMingPanWidget({
     eventBus.fire(new CompareLiuYunDelete2LiuYunEvent(item, index));
   };
 
+  // The luck columns' close buttons sit inside: the grid is an area, not a button.
   return (
-    <Pressable
+    <PressableArea
       data-testid="compare-grid"
       data-mode={shownType}
       onClick={() => {
@@ -326,6 +327,6 @@ export function YuanMingPanWidget({
       {columns.map((item, i) => (
         <GridColumn key={i} item={item} chart={yuanMingPan} look={look} onClose={close} />
       ))}
-    </Pressable>
+    </PressableArea>
   );
 }

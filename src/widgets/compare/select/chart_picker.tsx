@@ -5,7 +5,7 @@
 
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { BzData } from '../../../api/models/bz_data.ts';
-import type { BzGroupSection, Group } from '../../../api/models/group.ts';
+import { GroupsUnavailable, type BzGroupSection, type Group } from '../../../api/models/group.ts';
 import { eventBus, useEvent } from '../../../common/event_bus.ts';
 import {
   BirthdayNoticFilterChanged,
@@ -22,6 +22,7 @@ import { INDEX_BAR_WIDTH } from '../../azlistview/index_bar.tsx';
 const PILLARS_END = `calc(${INDEX_BAR_WIDTH}px + ${u(10)})`;
 import { BzItemContent } from '../../bz_item/bz_item_content.tsx';
 import { showModal } from '../../dialog/overlay.tsx';
+import { GroupsFailedLine } from '../../bz_data_filter/bz_data_classify_page.tsx';
 import { NAME_HEADER_HEIGHT, RecordHeaderView } from '../../record/record_list_views.tsx';
 import { sortByName } from '../../record/record_order.ts';
 import { SEARCH_INPUT, SearchPill, SearchPrompt } from '../compare_list_search_view.tsx';
@@ -71,12 +72,19 @@ function FilterPanel({
   loadSections: () => Promise<BzGroupSection[]>;
   close: () => void;
 }) {
-  const [sections, setSections] = useState<BzGroupSection[]>([]);
+  const [sections, setSections] = useState<readonly BzGroupSection[]>([]);
+  const [groupsFailed, setGroupsFailed] = useState(false);
   useEffect(() => {
     let gone = false;
     loadSections()
       .then((s) => !gone && setSections(s))
-      .catch((e: unknown) => debugPrint('chart sections failed', String(e)));
+      .catch((e: unknown) => {
+        debugPrint('chart sections failed', String(e));
+        // Without the server's groups the five local sections still choose.
+        if (gone || !(e instanceof GroupsUnavailable)) return;
+        setSections(e.localSections);
+        setGroupsFailed(true);
+      });
     return () => {
       gone = true;
     };
@@ -123,6 +131,7 @@ function FilterPanel({
             {`${s.group.fName} (${s.getItemsLength()})`}
           </button>
         ))}
+        {groupsFailed && <GroupsFailedLine />}
       </div>
     </div>
   );

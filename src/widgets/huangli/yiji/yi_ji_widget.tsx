@@ -1,5 +1,6 @@
 // The day's 宜 and 忌 rows. It follows the almanac's selected day; an answer for a day asked
-// before the last one is dropped, and any failure hides the block.
+// before the last one is dropped, and any failure hides the block. Until a day's answer comes
+// the block shows what it showed last (a panel made for a new day starts from there).
 import { useEffect, useState } from 'react';
 import { ReplyOrder } from '../../../common/reply_order.ts';
 import { debugPrint } from '../../../platform/logger.ts';
@@ -7,6 +8,7 @@ import { u } from '../../../utils/screen.ts';
 import { CircleBorderText } from '../../circle_border_text.tsx';
 import type { DateModel } from '../calendar/model/date_model.ts';
 import { useHuangli } from '../huangli_context.tsx';
+import type { YiJiShown } from '../huangli_provider.ts';
 import { YiJiManager } from './yi_ji_manager.ts';
 
 const GREEN = '#07C160';
@@ -50,8 +52,11 @@ function Row({ label, color, texts }: { label: string; color: string; texts: str
 
 export function YiJIWidget({ dateModel }: { dateModel: DateModel }) {
   const huangli = useHuangli();
-  const [lists, setLists] = useState<{ yi: string[]; ji: string[] }>({ yi: [], ji: [] });
-  const [showYiJi, setShowYiJi] = useState(true);
+  const [shown, setShown] = useState(() => huangli.lastYiJi);
+  const show = (next: YiJiShown) => {
+    huangli.rememberYiJi(next);
+    setShown(next);
+  };
 
   useEffect(() => {
     // Each day is its own question: only the answer for the day asked last applies.
@@ -63,11 +68,9 @@ export function YiJIWidget({ dateModel }: { dateModel: DateModel }) {
           if (r.kind === 'stale') return;
           if (r.kind === 'failed') {
             debugPrint('yi/ji:', String(r.error));
-            setShowYiJi(false);
-          } else if (r.value) {
-            setLists({ yi: r.value.yi, ji: r.value.ji });
-            setShowYiJi(true);
-          } else setShowYiJi(false);
+            show('hidden');
+          } else if (r.value) show({ yi: r.value.yi, ji: r.value.ji });
+          else show('hidden');
         });
     };
     load(dateModel);
@@ -83,11 +86,11 @@ export function YiJIWidget({ dateModel }: { dateModel: DateModel }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [huangli]);
 
-  if (!showYiJi) return null;
+  if (shown === null || shown === 'hidden') return null;
   return (
     <div data-testid="yiji" style={{ display: 'flex', flexDirection: 'column', rowGap: u(20) }}>
-      <Row label="宜" color={GREEN} texts={lists.yi} />
-      <Row label="忌" color={RED} texts={lists.ji} />
+      <Row label="宜" color={GREEN} texts={shown.yi} />
+      <Row label="忌" color={RED} texts={shown.ji} />
     </div>
   );
 }

@@ -146,8 +146,7 @@ function RouteLayer({
             ? `transform ${route.durationMs}ms linear`
             : undefined,
         visibility: hidden ? 'hidden' : 'visible',
-        // A leaving page no longer takes touches.
-        pointerEvents: exiting ? 'none' : 'auto',
+        pointerEvents: 'auto',
         background: route.opaque && !isDialog ? '#fff' : 'transparent',
         overflow: 'hidden',
       }}
@@ -177,6 +176,20 @@ function RouteLayer({
           )}
         </PageErrorBoundary>
       </RouteContext.Provider>
+      {exiting && (
+        // A leaving page takes no touch, and neither does the page it uncovers until it has
+        // gone: the rest of a double tap on 保存 reaches nothing.
+        <div
+          data-testid="leaving-shield"
+          aria-hidden
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={(e) => {
+            e.stopPropagation();
+            e.preventDefault();
+          }}
+          style={{ position: 'absolute', inset: 0, zIndex: 100000 }}
+        />
+      )}
     </div>
   );
 }

@@ -123,7 +123,7 @@ describe('failures', () => {
       announce: () => [],
       failure: null,
     });
-    expect((await runChange(quiet)).ok).toBe(false);
+    expect((await runChange(quiet, undefined)).ok).toBe(false);
     expect(toasts).toEqual([]);
   });
 });

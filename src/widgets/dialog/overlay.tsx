@@ -2,16 +2,41 @@
 // entries in a small store that `OverlayHost` draws above the pages. Screens open them with
 // plain function calls (showToast, showTipsDialog, …) and never mount anything themselves.
 // When no host is mounted yet, the first call mounts one on document.body.
+//
+// What a tap does here, for every modal:
+// - at most one modal of a kind is open: opening a kind that is open gives the open one's handle
+//   (a second tap on 生日 does not stack a second sheet);
+// - the barrier closes its modal only for a press that began on the barrier itself, at least
+//   `OPEN_GUARD_MS` after it opened: the click that follows the tap which opened it (a menu acts
+//   on the finger's lift, and the browser's click comes after, on whatever is there now) and the
+//   second tap of a double tap do not close it;
+// - a modal that closes leaves a see-through shield for `SHIELD_MS`, so the rest of a double tap
+//   on its 保存 or 确定 reaches nothing beneath;
+// - bus events meant for the sheet on top (the birthday keyboard's keys) reach only the topmost
+//   modal: `useTopModalEvent`.
 
 import { Listeners } from '../../platform/listeners.ts';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import type { BackLayer } from '../../platform/navigator/browser_back.ts';
+import { useEvent, type EventType } from '../../common/event_bus.ts';
 import { DialogFrame } from './dialog_frame.tsx';
+
+/** A barrier takes no press this soon after its modal opened (the rest of a double tap). */
+export const OPEN_GUARD_MS = 300;
+/** After a modal closes, taps reach nothing for this long (the rest of a double tap). */
+export const SHIELD_MS = 300;
 
 export interface OverlayEntry {
   id: number;
-  layer: 'modal' | 'toast';
+  layer: 'modal' | 'toast' | 'shield';
   node: ReactNode;
   /** What the back action does to a modal entry while it is the top-most one. */
   onBack?: () => void;
@@ -58,7 +83,47 @@ export function pushOverlay(
   };
 }
 
-/** How many entries are open (of one layer, or of both). */
+/** The modal entry a component is drawn in, or null outside the overlay. */
+const EntryContext = createContext<number | null>(null);
+
+/** Whether entry `id` is the top-most modal. */
+function isTopModal(id: number): boolean {
+  return entries.findLast((e) => e.layer === 'modal')?.id === id;
+}
+
+/**
+ * Like `useEvent`, but inside a modal only while that modal is the top-most one: a key of the
+ * birthday keyboard reaches the sheet on top, never one under it.
+ */
+export function useTopModalEvent<E>(type: EventType<E>, listener: (event: E) => void): void {
+  const id = useContext(EntryContext);
+  useEvent(type, (e) => {
+    if (id === null || isTopModal(id)) listener(e);
+  });
+}
+
+/** Swallows every tap for `SHIELD_MS`: what lies beneath a modal that just closed gets none. */
+function raiseShield(): void {
+  if (typeof window === 'undefined') return;
+  const stop = (e: { stopPropagation(): void; preventDefault(): void }) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  const remove = pushOverlay(
+    'shield',
+    <div
+      data-testid="tap-shield"
+      aria-hidden
+      onPointerDown={stop}
+      onPointerUp={stop}
+      onClick={stop}
+      style={{ position: 'absolute', inset: 0 }}
+    />,
+  );
+  setTimeout(remove, SHIELD_MS);
+}
+
+/** How many entries are open (of one layer, or of all). */
 export function overlayCount(layer?: OverlayEntry['layer']): number {
   return layer ? entries.filter((e) => e.layer === layer).length : entries.length;
 }
@@ -79,6 +144,7 @@ export const overlayBackLayer: BackLayer = {
 /** Removes every entry (log-out, tests). */
 export function clearOverlays(): void {
   entries = [];
+  openKinds.clear();
   emit();
 }
 
@@ -112,6 +178,13 @@ export function OverlayHost() {
         .filter((e) => e.layer === 'modal')
         .map((e) => (
           <div key={e.id} style={{ position: 'fixed', inset: 0, zIndex: 1000 + e.id }}>
+            <EntryContext.Provider value={e.id}>{e.node}</EntryContext.Provider>
+          </div>
+        ))}
+      {list
+        .filter((e) => e.layer === 'shield')
+        .map((e) => (
+          <div key={e.id} style={{ position: 'fixed', inset: 0, zIndex: 90000 }}>
             {e.node}
           </div>
         ))}
@@ -141,12 +214,16 @@ export interface ModalOptions {
   label?: string;
   /** False keeps the modal open on the back action (which then does nothing else). */
   backDismissible?: boolean;
+  /** At most one modal of a kind is open: a second opening gives the open one's handle. */
+  kind?: string;
 }
 
 export interface ModalHandle<T> {
   result: Promise<T | undefined>;
   close(value?: T): void;
 }
+
+const openKinds = new Map<string, ModalHandle<unknown>>();
 
 /**
  * Opens a modal above everything. `render` gets the close function; closing resolves the
@@ -161,8 +238,11 @@ export function showModal<T>(
     transitionMs = 150,
     label,
     backDismissible = true,
+    kind,
   }: ModalOptions = {},
 ): ModalHandle<T> {
+  const open = kind === undefined ? undefined : openKinds.get(kind);
+  if (open) return open as ModalHandle<T>;
   let resolve!: (v: T | undefined) => void;
   const result = new Promise<T | undefined>((r) => (resolve = r));
   let remove = () => {};
@@ -170,9 +250,14 @@ export function showModal<T>(
   const close = (value?: T) => {
     if (closed) return;
     closed = true;
+    if (kind !== undefined) openKinds.delete(kind);
     remove();
+    raiseShield();
     resolve(value);
   };
+  const openedAt = performance.now();
+  // Whether the press now under way began on the barrier, late enough to be meant for it.
+  let pressed = false;
   const anim = `kit-fade-in ${transitionMs}ms ease-out`;
   const node = (
     <div
@@ -187,7 +272,15 @@ export function showModal<T>(
       <div
         data-testid="modal-barrier"
         role="presentation"
-        onClick={() => barrierDismissible && close()}
+        onPointerDown={(e) => {
+          pressed = e.target === e.currentTarget && performance.now() - openedAt >= OPEN_GUARD_MS;
+        }}
+        onClick={(e) => {
+          // A click no pointer made (a key, a screen reader) is always meant.
+          const meant = pressed || e.detail === 0;
+          pressed = false;
+          if (meant && barrierDismissible) close();
+        }}
         style={{ position: 'absolute', inset: 0, background: barrierColor, animation: anim }}
       />
       <DialogFrame
@@ -210,5 +303,7 @@ export function showModal<T>(
     </div>
   );
   remove = pushOverlay('modal', node, backDismissible ? () => close() : () => {});
-  return { result, close };
+  const handle: ModalHandle<T> = { result, close };
+  if (kind !== undefined) openKinds.set(kind, handle as ModalHandle<unknown>);
+  return handle;
 }

@@ -1,6 +1,7 @@
 // What the journal pages need of the server, the chart store and analytics, behind one port so
 // that tests can stand in for them.
 
+import { valueOf } from '../../api/change/change.ts';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { requireDone } from '../../api/http/refusal.ts';
@@ -32,8 +33,8 @@ export interface JournalServices {
   trackPage(name: string): void;
   /** Saved charts of the user with the record's four pillars. */
   findSameBz(record: BzData): Promise<BzData[]>;
-  /** Server, then store, then `BzListChanged`; the server's copy. */
-  addChart(record: BzData): Promise<BzData>;
+  /** Server, then store, then `BzListChanged`; the server's copy, or null (the change said why). */
+  addChart(record: BzData): Promise<BzData | null>;
 }
 
 export const defaultJournalServices: JournalServices = {
@@ -55,7 +56,7 @@ export const defaultJournalServices: JournalServices = {
     const texts = [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
     return new Helper().getBzDataBySizhuWUXing(texts, 0);
   },
-  addChart: (record) => ChartActions.addChart(record),
+  addChart: async (record) => valueOf(await ChartActions.addChart(record)),
 };
 
 let current: JournalServices = defaultJournalServices;

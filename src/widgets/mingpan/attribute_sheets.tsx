@@ -19,7 +19,7 @@ import { DISPLAY_MODES } from '../baiziconfig/setting_items.tsx';
 import { changeDisplayModeFromSheet, useBzConfig } from './bz_config.ts';
 
 export const NOT_SAVED = '请先保存八字再进行此操作';
-export const REMINDER_FAILED = '生日提醒设置失败，请稍后再试';
+export { REMINDERS_FAILED as REMINDER_FAILED } from '../../api/sync/chart_changes.ts';
 export const TAG_ADD_FAILED = '添加失败，请稍后再试';
 
 /** What the sheets use of the rest of the app; tests install fakes. */
@@ -36,10 +36,8 @@ export interface AttributeSheetServices {
 }
 
 export const defaultAttributeSheetServices: AttributeSheetServices = {
-  updateReminder: (chart, reminder) =>
-    ChartActions.updateReminder(chart, reminder, (e) =>
-      toastRefusal(e, REMINDER_FAILED, (t) => void showToast(t)),
-    ),
+  updateReminder: async (chart, reminder) =>
+    (await ChartActions.updateReminder(chart, reminder)).ok,
   getSituationList: () => HttpUtils.instance.getSituationList(),
   addSituation: (name) => HttpUtils.instance.addSituation(name),
   insertSituation: (m) => new Helper().insertSituation(m),

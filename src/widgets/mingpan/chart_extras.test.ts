@@ -23,9 +23,9 @@ function fakes(over: Partial<MingPanServices> = {}) {
   const sent: Record<string, string | number>[] = [];
   const toasts: string[] = [];
   const s = {
-    updateChart: vi.fn(async (map: Record<string, string | number>) => {
+    changeChart: vi.fn(async (_: unknown, map: Record<string, string | number>) => {
       sent.push(map);
-      return rec({ ...map, id: Number(map.id) } as Partial<BzData>);
+      return rec({ ...map, id: Number(map.id) } as Partial<BzData>) as BzData | null;
     }),
     toast: (t: string) => void toasts.push(t),
     ...over,
@@ -37,8 +37,11 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('label and remark save', () => {
   it.each([
-    ['nothing returned', undefined, null],
-    ['the record’s own values', new H5LabelModel('1,2', '旧', { fName: '张三' }), null],
+    [
+      'the record’s own values: the page closes',
+      new H5LabelModel('1,2', '旧', { fName: '张三' }),
+      null,
+    ],
     [
       'only the remark changed: all four fields',
       new H5LabelModel('1,2', '新', { fName: '张三' }),
@@ -46,7 +49,7 @@ describe('label and remark save', () => {
     ],
   ])('%s', async (_, result, expected) => {
     const { s, sent } = fakes();
-    await saveLabelRemark(rec(), result, s);
+    expect((await saveLabelRemark(rec(), result, s)).closes).toBe(true);
     expect(sent).toEqual(expected === null ? [] : [expected]);
   });
 
@@ -55,14 +58,20 @@ describe('label and remark save', () => {
     ['an empty name', rec(), '  ', EMPTY_NAME],
   ])('%s is refused with its toast and sends nothing', async (_, record, name, toast) => {
     const { s, sent, toasts } = fakes();
-    expect(await saveLabelRemark(record, new H5LabelModel('', '', { fName: name }), s)).toBeNull();
+    expect(await saveLabelRemark(record, new H5LabelModel('', '', { fName: name }), s)).toEqual({
+      closes: false,
+      saved: null,
+    });
     expect([sent, toasts]).toEqual([[], [toast]]);
   });
 
-  it('a refused update leaves the record as it was', async () => {
-    const { s } = fakes({ updateChart: () => Promise.reject(new Error('500')) });
+  it('a save the server did not take keeps the page open and the record as it was', async () => {
+    const { s } = fakes({ changeChart: () => Promise.resolve(null) });
     const r = rec();
-    expect(await saveLabelRemark(r, new H5LabelModel('', 'x', { fName: '张三' }), s)).toBeNull();
+    expect(await saveLabelRemark(r, new H5LabelModel('', 'x', { fName: '张三' }), s)).toEqual({
+      closes: false,
+      saved: null,
+    });
     expect([r.remark, r.label]).toEqual(['旧', '1,2']);
   });
 
@@ -118,7 +127,7 @@ describe('true solar time switch', () => {
   });
 
   it('a failure or an unsaved chart changes nothing', async () => {
-    const { s, toasts } = fakes({ updateChart: () => Promise.reject(new Error('x')) });
+    const { s, toasts } = fakes({ changeChart: () => Promise.resolve(null) });
     expect(await ignoreRealTime(rec(), s)).toBeNull();
     expect(await ignoreRealTime(rec({ id: 0 }), s)).toBeNull();
     expect(toasts).toEqual([NOT_SAVED]);
@@ -127,15 +136,12 @@ describe('true solar time switch', () => {
   it('runs once however often the link is tapped; a failed switch may be tried again', async () => {
     let fail = true;
     const { s, sent } = fakes();
-    const update = s.updateChart;
-    s.updateChart = vi.fn(async (map) => {
-      if (fail) throw new Error('offline');
-      return update(map);
-    });
+    const update = s.changeChart;
+    s.changeChart = vi.fn(async (c, map) => (fail ? null : update(c, map)));
     const change = new RealTimeSwitch(rec({ rt: 0 }), s);
     const [a, b] = [change.run(), change.run()];
     expect([await a, await b, await change.outcome()]).toEqual([null, null, null]);
-    expect(s.updateChart).toHaveBeenCalledTimes(1);
+    expect(s.changeChart).toHaveBeenCalledTimes(1);
     fail = false;
     const again = change.run();
     change.run();
@@ -143,7 +149,7 @@ describe('true solar time switch', () => {
     expect((await change.outcome())?.rt).toBe(1);
     expect((await again)?.rt).toBe(1);
     expect(sent).toEqual([{ rt: 1, id: 7 }]);
-    expect(s.updateChart).toHaveBeenCalledTimes(2);
+    expect(s.changeChart).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -175,7 +181,8 @@ describe('info tab state', () => {
     let accept!: () => void;
     const r = rec();
     const { state } = infoState(r, {
-      updateChart: (map) => new Promise((ok) => (accept = () => ok(rec(map as Partial<BzData>)))),
+      changeChart: (_, map) =>
+        new Promise((ok) => (accept = () => ok(rec(map as Partial<BzData>)))),
     });
     const done = state.chooseStrong(new StrongModel(3, '从弱'));
     expect(state.strong).toBeNull();

@@ -1,5 +1,7 @@
 // What the chart page needs of the server, the chart store and analytics, behind one port so
 // that tests and the benchmark can stand in for them.
+import { runChange, valueOf, type Change, type ChangeResult } from '../../api/change/change.ts';
+import type { ChartKeys } from '../../api/sync/chart_changes.ts';
 import type { BzConfigModel } from '../../api/models/bz_config_model.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
@@ -22,10 +24,10 @@ import { debugPrint } from '../../platform/logger.ts';
 
 export interface MingPanServices {
   /**
-   * Saves a new chart on the server, then in the store, then tells the lists; the server's
-   * copy. Fails when the server refuses it.
+   * Saves a new chart on the server, then in the store, then tells the lists: the server's
+   * copy, or not taken (the change said why).
    */
-  addChart(record: BzData): Promise<BzData>;
+  addChart(record: BzData): Promise<ChangeResult<BzData>>;
   /**
    * After an add that got no answer in time: the server may have made the chart all the same.
    * The stored copy the next pull brings (same name, birth moment and sex), or null.
@@ -52,10 +54,11 @@ export interface MingPanServices {
   /** The area as a PNG image at the pixel ratio. */
   capture(el: HTMLElement, pixelRatio: number): Promise<Uint8Array>;
   /**
-   * Sends changed keys of a saved chart (`id` among them); the server's copy is written to the
-   * store before `BzListChanged` fires. Fails when the server refused it.
+   * Runs a declared change of a saved chart's keys (`id` among them); the server's copy is
+   * written to the store before `BzListChanged` fires. The copy, or null when the server did
+   * not take it (the change said why).
    */
-  updateChart(map: Record<string, string | number>): Promise<BzData>;
+  changeChart(change: Change<ChartKeys, BzData>, map: ChartKeys): Promise<BzData | null>;
   hongBaoList(chartId: number): Promise<HongBaoModel[]>;
   /** The new record; a status other than 200 fails with the server's `Refusal`. */
   addHongBao(chartId: number, amount: number): Promise<HongBaoModel>;
@@ -102,7 +105,7 @@ export const defaultMingPanServices: MingPanServices = {
     return saveChartPreview(record);
   },
   capture: (el, pixelRatio) => captureElement(el, pixelRatio),
-  updateChart: (map) => ChartActions.updateChart(map),
+  changeChart: async (change, map) => valueOf(await runChange(change, map)),
   hongBaoList: (id) => HttpUtils.instance.hongBaoList(id),
   async addHongBao(id, num) {
     const b = await HttpUtils.instance.body('/api/dorsk/addHb', { id, num });

@@ -136,7 +136,7 @@ describe('the edit-chart page', () => {
 });
 
 describe('the label manager', () => {
-  it.each(cases(RENAME_FAILED))('a rename: %s', async (_, reply, text) => {
+  it.each(cases(RENAME_FAILED, TOAST_NETWORK))('a rename: %s', async (_, reply, text) => {
     const s = new LabelManagerState({ ...defaultLabelServices(), toast });
     const mine = await HttpUtils.instance.addLable('同学');
     await s.load();
@@ -150,7 +150,7 @@ describe('the label manager', () => {
     expect(s.catalogue!.my.find((l) => l.id === mine.id)?.fTitle).toBe('同学');
   });
 
-  it.each(cases(DELETE_FAILED))('a delete: %s', async (_, reply, text) => {
+  it.each(cases(DELETE_FAILED, TOAST_NETWORK))('a delete: %s', async (_, reply, text) => {
     const s = new LabelManagerState({ ...defaultLabelServices(), toast });
     const mine = await HttpUtils.instance.addLable('邻居');
     await s.load();

@@ -6,7 +6,7 @@ import { Global } from '../../api/global/global.ts';
 import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { eventBus } from '../../common/event_bus.ts';
-import { AddHBEvent, MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
+import { MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { nowMs } from '../../platform/clock.ts';
 import { appNavigator } from '../../platform/navigator/app_navigator.ts';
@@ -292,7 +292,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
     } else if (index === 2) {
       showSetBirthdayNoticeDialog(record);
     } else if (index === 3) {
-      showAddHongBaoNoticeDialog(record, () => eventBus.fire(new AddHBEvent()));
+      showAddHongBaoNoticeDialog(record, () => {});
     } else if (index === 5) {
       showSetGZSHDialog();
     } else if (index === 4) {

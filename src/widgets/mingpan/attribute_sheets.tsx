@@ -159,6 +159,7 @@ export function showSetBirthdayNoticeDialog(chart: BzData): void {
   }
   showModal<void>((close) => <SetBirthdayDialogContent chart={chart} close={() => close()} />, {
     placement: 'bottom',
+    kind: 'birthday-notice',
   });
 }
 
@@ -185,7 +186,7 @@ function SetGZSHDialogContent() {
 }
 
 export function showSetGZSHDialog(): void {
-  showModal<void>(() => <SetGZSHDialogContent />, { placement: 'bottom' });
+  showModal<void>(() => <SetGZSHDialogContent />, { placement: 'bottom', kind: 'display-mode' });
 }
 
 // ---- pattern and strength ----
@@ -300,7 +301,7 @@ function showTagSheet<T extends SituationModel | StrongModel>(
     (close) => (
       <TagSheet chart={chart} given={given} kind={kind} onChosen={onChosen} close={() => close()} />
     ),
-    { placement: 'bottom' },
+    { placement: 'bottom', kind: `tag-sheet-${kind}` },
   );
 }
 

@@ -2,6 +2,7 @@
 // (the server's copy lands in the store before the lists hear of it). No React.
 import type { BzData } from '../../api/models/bz_data.ts';
 import { H5LabelModel } from '../../api/models/label_models.ts';
+import { valueOf } from '../../api/change/change.ts';
 import { chartLabelRemark } from '../../api/sync/chart_changes.ts';
 import { NOT_SAVED } from './attribute_sheets.tsx';
 import type { MingPanServices } from './ming_pan_services.ts';
@@ -43,7 +44,7 @@ export interface LabelRemarkSave {
 export async function saveLabelRemark(
   record: BzData,
   result: H5LabelModel,
-  services: Pick<MingPanServices, 'changeChart' | 'toast'>,
+  services: Pick<MingPanServices, 'run' | 'toast'>,
 ): Promise<LabelRemarkSave> {
   if (
     result.fName === (record.fName ?? '') &&
@@ -59,11 +60,13 @@ export async function saveLabelRemark(
     services.toast(EMPTY_NAME);
     return { closes: false, saved: null };
   }
-  const saved = await services.changeChart(chartLabelRemark, {
-    label: result.id,
-    remark: result.remark,
-    id: record.id,
-    f_name: result.fName,
-  });
+  const saved = valueOf(
+    await services.run(chartLabelRemark, {
+      label: result.id,
+      remark: result.remark,
+      id: record.id,
+      f_name: result.fName,
+    }),
+  );
   return { closes: saved !== null, saved };
 }

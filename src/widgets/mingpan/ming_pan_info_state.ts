@@ -19,7 +19,7 @@ type InfoServices = Pick<
   | 'localSituations'
   | 'serverSituations'
   | 'storeSituations'
-  | 'changeChart'
+  | 'run'
   | 'toast'
 >;
 
@@ -142,7 +142,7 @@ export class MingPanInfoState extends Revisioned {
     const chartId = this.record.id;
     // The server's copy reaches the store before `BzListChanged` fires; a pick it did not
     // take says why, from the change.
-    if (!(await this.services.changeChart(chartAttribute, { [key]: id, id: chartId }))) return;
+    if (!(await this.services.run(chartAttribute, { [key]: id, id: chartId })).ok) return;
     if (this.record.id !== chartId) return;
     apply();
     this.changed();

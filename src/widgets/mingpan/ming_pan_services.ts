@@ -1,7 +1,6 @@
 // What the chart page needs of the server, the chart store and analytics, behind one port so
 // that tests and the benchmark can stand in for them.
-import { runChange, valueOf, type Change, type ChangeResult } from '../../api/change/change.ts';
-import type { ChartKeys } from '../../api/sync/chart_changes.ts';
+import { runChange, type ChangeResult } from '../../api/change/change.ts';
 import type { BzConfigModel } from '../../api/models/bz_config_model.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
@@ -15,8 +14,6 @@ import { captureElement } from '../../platform/screen_capture.ts';
 import { Global } from '../../api/global/global.ts';
 import type { AuditModel } from '../../api/models/app_models.ts';
 import { HongBaoModel, SituationModel, StrongModel } from '../../api/models/tag_models.ts';
-import { asMap } from '../../api/models/json_read.ts';
-import { refusalOf } from '../../api/http/refusal.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { webSettings } from '../../config/web_settings.ts';
 import { showToast } from '../dialog/toast.tsx';
@@ -53,15 +50,9 @@ export interface MingPanServices {
   savePreview(record: BzData): Promise<BzData | null>;
   /** The area as a PNG image at the pixel ratio. */
   capture(el: HTMLElement, pixelRatio: number): Promise<Uint8Array>;
-  /**
-   * Runs a declared change of a saved chart's keys (`id` among them); the server's copy is
-   * written to the store before `BzListChanged` fires. The copy, or null when the server did
-   * not take it (the change said why).
-   */
-  changeChart(change: Change<ChartKeys, BzData>, map: ChartKeys): Promise<BzData | null>;
+  /** Carries out a declared change (the chart's keys, a red-envelope record); tests answer it. */
+  run: typeof runChange;
   hongBaoList(chartId: number): Promise<HongBaoModel[]>;
-  /** The new record; a status other than 200 fails with the server's `Refusal`. */
-  addHongBao(chartId: number, amount: number): Promise<HongBaoModel>;
   localStrongs(): Promise<StrongModel[]>;
   serverStrongs(): Promise<StrongModel[]>;
   storeStrongs(list: StrongModel[]): void;
@@ -105,14 +96,8 @@ export const defaultMingPanServices: MingPanServices = {
     return saveChartPreview(record);
   },
   capture: (el, pixelRatio) => captureElement(el, pixelRatio),
-  changeChart: async (change, map) => valueOf(await runChange(change, map)),
+  run: runChange,
   hongBaoList: (id) => HttpUtils.instance.hongBaoList(id),
-  async addHongBao(id, num) {
-    const b = await HttpUtils.instance.body('/api/dorsk/addHb', { id, num });
-    const refused = refusalOf(b);
-    if (refused) throw refused;
-    return HongBaoModel.fromJson(asMap(b.data, 'HongBaoModel'));
-  },
   localStrongs: () => new Helper().getAllStrong(),
   serverStrongs: () => HttpUtils.instance.getStrongList(),
   storeStrongs: (list) => void new Helper().insertStrongs(list),

@@ -1,5 +1,6 @@
 // The explanation of true solar time, opened from the chart's 真 icon, with the link that
 // switches this one chart to Beijing time (rt 1 on the server, then in the store).
+import { valueOf } from '../../api/change/change.ts';
 import { chartClockTime } from '../../api/sync/chart_changes.ts';
 import { useState } from 'react';
 import type { BzData } from '../../api/models/bz_data.ts';
@@ -17,14 +18,14 @@ import { mingPanServices, type MingPanServices } from './ming_pan_services.ts';
  */
 export async function ignoreRealTime(
   record: BzData,
-  services: Pick<MingPanServices, 'changeChart' | 'toast'> = mingPanServices(),
+  services: Pick<MingPanServices, 'run' | 'toast'> = mingPanServices(),
 ): Promise<BzData | null> {
   if (record.id === 0) {
     services.toast(NOT_SAVED);
     return null;
   }
   // Not taken: the change said why, and a later tap may try again.
-  return services.changeChart(chartClockTime, { rt: 1, id: record.id });
+  return valueOf(await services.run(chartClockTime, { rt: 1, id: record.id }));
 }
 
 /**
@@ -36,7 +37,7 @@ export class RealTimeSwitch {
 
   constructor(
     private readonly record: BzData,
-    private readonly services?: Pick<MingPanServices, 'changeChart' | 'toast'>,
+    private readonly services?: Pick<MingPanServices, 'run' | 'toast'>,
   ) {}
 
   /** The one switch under way, or a new one; a failed switch may be tried again. */

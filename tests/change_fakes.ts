@@ -1,6 +1,6 @@
 // For tests of state classes: the real runner on a declared change whose request is the test's,
-// without the change's device writes, events or reread (the table test covers those against
-// the stand-in), so that its flight, message and announcement are the app's own.
+// without the change's device writes or reread (the table test covers those against the
+// stand-in), so that its flight, message, announcement and bus events are the app's own.
 import {
   runChange,
   type AnyChange,
@@ -31,6 +31,7 @@ export function fakeRun(
         return answer(i as never);
       },
       announce: change.announce,
+      ...(change.events ? { events: change.events } : {}),
       failure: change.failure,
       ...(change.success ? { success: change.success } : {}),
     };

@@ -49,21 +49,23 @@ import { underWay } from '../http/under_way.ts';
 import type { RowEdit } from '../../refresh/paged_list.ts';
 
 /** The kinds of things a change can change; holders listen by kind. */
-export type ThingKind =
-  | 'chart'
-  | 'group'
-  | 'label'
-  | 'diaryLabel'
-  | 'compare'
-  | 'discussion'
-  | 'profile'
-  | 'account'
-  | 'chartSettings'
-  | 'journal'
-  | 'hongBao'
-  | 'situation'
-  | 'strong'
-  | 'baike';
+export const THING_KINDS = [
+  'chart',
+  'group',
+  'label',
+  'diaryLabel',
+  'compare',
+  'discussion',
+  'profile',
+  'account',
+  'chartSettings',
+  'journal',
+  'hongBao',
+  'situation',
+  'strong',
+  'baike',
+] as const;
+export type ThingKind = (typeof THING_KINDS)[number];
 
 export type ThingId = number | string;
 

@@ -9,7 +9,12 @@ import { changed, created, declareChange, deleted, type Announced } from '../cha
 import { BirthdayNoticChanged, BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { HttpUtils } from '../http/http_utils.ts';
-import { ADD_CHART_FAILED, DELETE_CHART_FAILED, statusRefusal } from '../http/refusal.ts';
+import {
+  ADD_CHART_FAILED,
+  DELETE_CHART_FAILED,
+  requireDone,
+  statusRefusal,
+} from '../http/refusal.ts';
 import type { Params } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
 import { Helper } from '../sqlite/helper.ts';
@@ -141,6 +146,7 @@ export const chartGlance = declareChange<{ id: number; glanceTime: number }, num
   key: ({ id }) => id,
   async request({ id, glanceTime }) {
     const reply = await HttpUtils.instance.changeglancetime({ id, glance_time: glanceTime });
+    requireDone(reply);
     return typeof reply.glance_time === 'number' ? reply.glance_time : glanceTime;
   },
   apply: ({ id }, t) =>

@@ -273,6 +273,31 @@ describe('a change the server does not take', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('a list update answered after a newer one was asked: the newer goes after it, and stays', async () => {
+    const calls: string[] = [];
+    const first = deferred<unknown>();
+    const replies = [first.promise];
+    const p = fresh(['甲', '乙', '丙', '丁']);
+    p.id = 3;
+    p.attach(
+      syncOf({
+        upDateCompare: (m) => {
+          calls.push(String(m.bzid));
+          return replies.shift() ?? Promise.resolve({});
+        },
+      }),
+    );
+    p.removeChart(p.bzDatas[0]!);
+    const a = p.updateCompareBzCount();
+    p.removeChart(p.bzDatas[0]!);
+    const b = p.updateCompareBzCount();
+    await Promise.resolve();
+    expect(calls).toEqual(['2,3,4']);
+    first.resolve({});
+    expect([await a, await b]).toEqual([true, true]);
+    expect(calls).toEqual(['2,3,4', '3,4']);
+  });
+
   it('a list update that fails after a newer one was taken does not bring a removed chart back', async () => {
     const calls: string[] = [];
     const first = deferred<unknown>();
@@ -290,9 +315,9 @@ describe('a change the server does not take', () => {
     p.removeChart(p.bzDatas[0]!);
     const a = p.updateCompareBzCount();
     p.removeChart(p.bzDatas[0]!);
-    expect(await p.updateCompareBzCount()).toBe(true);
+    const b = p.updateCompareBzCount();
     first.reject(new HttpFailure('other', 'fetch failed'));
-    expect(await a).toBe(false);
+    expect([await a, await b]).toEqual([false, true]);
     // The next change takes nothing older along.
     expect(await p.updateCompareTitle('新')).toBe(true);
     expect([calls, p.chartsUnsaved, p.bzidList]).toEqual([['2,3,4', '3,4', '新'], false, '3,4']);

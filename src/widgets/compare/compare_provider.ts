@@ -3,7 +3,8 @@
 // Changes made before the server has given the record an id are queued and sent once it has; a
 // queued change or a chart list that fails to reach the server stays marked unsaved and is sent
 // again with the next change, with what the page shows then: a failure of an older send never
-// puts back a value that a newer send of the same field replaced. Every request is a declared
+// puts back a value that a newer send of the same field replaced, and the sends of one field go
+// one after another, so the server ends with the newest. Every request is a declared
 // change (`compare_changes.ts`), which says once why it was not taken.
 
 import { BzData } from '../../api/models/bz_data.ts';
@@ -59,8 +60,9 @@ export class CompareProvider {
   createState: CreateState = 'stored';
 
   private readonly queued = new Map<CompareField, string>();
-  /** By field, the number of its newest send. */
+  /** By field, the number of its newest send, and the send under way. */
   private readonly latest = new Map<CompareField, number>();
+  private readonly underWay = new Map<CompareField, Promise<unknown>>();
   private sends = 0;
   private readonly listeners = new Set<() => void>();
   private sync: CompareSync | undefined;
@@ -257,7 +259,11 @@ export class CompareProvider {
         const n = ++this.sends;
         this.latest.set(k, n);
         const change = k === speaking ? compareChange : compareResend;
-        const r = await this.sync!.run(change, { id: this.id!, field: k, value: v });
+        const r = await this.inTurn(k, n, () =>
+          this.sync!.run(change, { id: this.id!, field: k, value: v }),
+        );
+        // A newer send of the field was asked before this one's turn: it goes instead.
+        if (r === null) return;
         const newest = this.latest.get(k) === n;
         if (r.ok) {
           if (k === 'f_title' && this.fTitle === v) this.titleUnsaved = false;
@@ -281,7 +287,29 @@ export class CompareProvider {
   private async send(key: CompareField, value: string): Promise<boolean> {
     const n = ++this.sends;
     this.latest.set(key, n);
-    return (await this.sync!.run(compareChange, { id: this.id!, field: key, value })).ok;
+    const r = await this.inTurn(key, n, () =>
+      this.sync!.run(compareChange, { id: this.id!, field: key, value }),
+    );
+    return r?.ok ?? false;
+  }
+
+  /**
+   * Runs send `n` of field `k` once the field's send under way has ended, so the server takes
+   * a field's values in the order the page made them; null when a newer send of the field was
+   * asked meanwhile (it carries what the page shows).
+   */
+  private inTurn<T>(k: CompareField, n: number, send: () => Promise<T>): Promise<T | null> {
+    const before = this.underWay.get(k);
+    const turn = before ? before.then(() => (this.latest.get(k) === n ? send() : null)) : send();
+    const settled = turn.then(
+      () => {},
+      () => {},
+    );
+    this.underWay.set(k, settled);
+    void settled.then(() => {
+      if (this.underWay.get(k) === settled) this.underWay.delete(k);
+    });
+    return turn;
   }
 
   private told(): void {

@@ -75,6 +75,28 @@ test('a remark saved while the update is dropped keeps the page, the text and a 
   expect(row?.remark).toBe('命主性格开朗');
 });
 
+test('a double tap on the label page’s 保存 saves once and opens nothing beneath', async ({
+  page,
+}) => {
+  const { login, chart } = await userWithChart();
+  await seed(page, login, chart);
+  const updates: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/dorsk/update')) updates.push(r.url());
+  });
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('mingpan-name-edit').click();
+  const editor = page.getByTestId('traditional-lable-page');
+  await editor.getByTestId('lable-remark').fill('双击保存');
+  await page.waitForTimeout(400);
+  // The chart page's ··· menu lies under 保存.
+  await doubleTap(page, editor.getByTestId('lable-save'));
+  await expect(editor).toHaveCount(0);
+  await page.waitForTimeout(700);
+  await expect(page.getByTestId('popover')).toHaveCount(0);
+  expect(updates).toHaveLength(1);
+});
+
 test('a name over 50 characters is refused with a message and the page stays', async ({ page }) => {
   const { login, chart } = await userWithChart();
   await seed(page, login, chart);

@@ -58,8 +58,6 @@ test('the start card chooses, creates and keeps groups and labels', async ({ pag
   await dialog.getByText('确定').dblclick();
   await expect(list.getByTestId('group-row-main')).toHaveText(['未分组', '朋友']);
   expect(adds).toBe(1);
-  // The rest of the double tap reached nothing beneath the closed dialog.
-  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
   await swipeLeft(page, list.getByTestId('group-row').first());
   await list.getByTestId('swipe-action').first().click();
   await expect(

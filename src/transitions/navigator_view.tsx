@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import { reportError } from '../platform/error_reporter.ts';
+import { guardRestOfTap, watchTaps } from '../platform/tap_guard.ts';
 
 /** A page that throws while drawing shows this instead of taking the whole app down. */
 export const PAGE_ERROR_TEXT = '页面出错了，请返回后重试';
@@ -124,6 +125,10 @@ function RouteLayer({
       clearTimeout(fallback);
     };
   }, [shown]);
+  // A page a tap closed (保存, back): the rest of that double tap reaches nothing beneath.
+  useEffect(() => {
+    if (exiting) guardRestOfTap();
+  }, [exiting]);
   const away = exiting || !shown;
   const opacity = slides ? 1 : away ? 0 : 1;
   const isDialog = route.kind === 'dialog';
@@ -146,7 +151,8 @@ function RouteLayer({
             ? `transform ${route.durationMs}ms linear`
             : undefined,
         visibility: hidden ? 'hidden' : 'visible',
-        pointerEvents: 'auto',
+        // A leaving page no longer takes touches.
+        pointerEvents: exiting ? 'none' : 'auto',
         background: route.opaque && !isDialog ? '#fff' : 'transparent',
         overflow: 'hidden',
       }}
@@ -176,20 +182,6 @@ function RouteLayer({
           )}
         </PageErrorBoundary>
       </RouteContext.Provider>
-      {exiting && (
-        // A leaving page takes no touch, and neither does the page it uncovers until it has
-        // gone: the rest of a double tap on 保存 reaches nothing.
-        <div
-          data-testid="leaving-shield"
-          aria-hidden
-          onPointerDown={(e) => e.stopPropagation()}
-          onClick={(e) => {
-            e.stopPropagation();
-            e.preventDefault();
-          }}
-          style={{ position: 'absolute', inset: 0, zIndex: 100000 }}
-        />
-      )}
     </div>
   );
 }
@@ -205,6 +197,7 @@ export function NavigatorView({
     (l) => navigator.subscribe(l),
     () => navigator.snapshot,
   );
+  useEffect(() => watchTaps(), []);
   const stack = navigator.routes;
   const exiting = navigator.exitingRoutes;
   // The lowest route that still shows: everything under the top-most opaque page is hidden.

@@ -6,12 +6,12 @@
 // What a tap does here, for every modal:
 // - at most one modal of a kind is open: opening a kind that is open gives the open one's handle
 //   (a second tap on 生日 does not stack a second sheet);
-// - the barrier closes its modal only for a press that began on the barrier itself, at least
-//   `OPEN_GUARD_MS` after it opened: the click that follows the tap which opened it (a menu acts
-//   on the finger's lift, and the browser's click comes after, on whatever is there now) and the
-//   second tap of a double tap do not close it;
-// - a modal that closes leaves a see-through shield for `SHIELD_MS`, so the rest of a double tap
-//   on its 保存 or 确定 reaches nothing beneath;
+// - the barrier closes its modal only for a press that began on the barrier itself and is not
+//   the second tap of the double tap that opened it (`platform/tap_guard.ts`): the click that
+//   follows the tap which opened it (a menu acts on the finger's lift, and the browser's click
+//   comes after, on whatever is there now) and a finger's double tap do not close it;
+// - when a tap closes a modal, the rest of that double tap on its 保存 or 确定 reaches nothing
+//   beneath;
 // - bus events meant for the sheet on top (the birthday keyboard's keys) reach only the topmost
 //   modal: `useTopModalEvent`.
 
@@ -27,16 +27,15 @@ import {
 import { createRoot } from 'react-dom/client';
 import type { BackLayer } from '../../platform/navigator/browser_back.ts';
 import { useEvent, type EventType } from '../../common/event_bus.ts';
+import { guardRestOfTap, isRestOfTap, lastTap, watchTaps } from '../../platform/tap_guard.ts';
 import { DialogFrame } from './dialog_frame.tsx';
 
-/** A barrier takes no press this soon after its modal opened (the rest of a double tap). */
-export const OPEN_GUARD_MS = 300;
-/** After a modal closes, taps reach nothing for this long (the rest of a double tap). */
-export const SHIELD_MS = 300;
+/** A modal that opens this soon after a tap was opened by it (a chunk may load between). */
+const OPENED_BY_TAP_MS = 1000;
 
 export interface OverlayEntry {
   id: number;
-  layer: 'modal' | 'toast' | 'shield';
+  layer: 'modal' | 'toast';
   node: ReactNode;
   /** What the back action does to a modal entry while it is the top-most one. */
   onBack?: () => void;
@@ -102,27 +101,6 @@ export function useTopModalEvent<E>(type: EventType<E>, listener: (event: E) => 
   });
 }
 
-/** Swallows every tap for `SHIELD_MS`: what lies beneath a modal that just closed gets none. */
-function raiseShield(): void {
-  if (typeof window === 'undefined') return;
-  const stop = (e: { stopPropagation(): void; preventDefault(): void }) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  const remove = pushOverlay(
-    'shield',
-    <div
-      data-testid="tap-shield"
-      aria-hidden
-      onPointerDown={stop}
-      onPointerUp={stop}
-      onClick={stop}
-      style={{ position: 'absolute', inset: 0 }}
-    />,
-  );
-  setTimeout(remove, SHIELD_MS);
-}
-
 /** How many entries are open (of one layer, or of all). */
 export function overlayCount(layer?: OverlayEntry['layer']): number {
   return layer ? entries.filter((e) => e.layer === layer).length : entries.length;
@@ -160,6 +138,7 @@ export function OverlayHost() {
   const [me] = useState(() => ++hostSeq);
   const [active, setActive] = useState(false);
   useEffect(() => {
+    watchTaps();
     hosts.push(me);
     const update = () => setActive(hosts[0] === me);
     update();
@@ -179,13 +158,6 @@ export function OverlayHost() {
         .map((e) => (
           <div key={e.id} style={{ position: 'fixed', inset: 0, zIndex: 1000 + e.id }}>
             <EntryContext.Provider value={e.id}>{e.node}</EntryContext.Provider>
-          </div>
-        ))}
-      {list
-        .filter((e) => e.layer === 'shield')
-        .map((e) => (
-          <div key={e.id} style={{ position: 'fixed', inset: 0, zIndex: 90000 }}>
-            {e.node}
           </div>
         ))}
       {list
@@ -252,11 +224,12 @@ export function showModal<T>(
     closed = true;
     if (kind !== undefined) openKinds.delete(kind);
     remove();
-    raiseShield();
+    guardRestOfTap();
     resolve(value);
   };
-  const openedAt = performance.now();
-  // Whether the press now under way began on the barrier, late enough to be meant for it.
+  watchTaps();
+  const opener = lastTap(OPENED_BY_TAP_MS);
+  // Whether the press now under way began on the barrier and is meant for it.
   let pressed = false;
   const anim = `kit-fade-in ${transitionMs}ms ease-out`;
   const node = (
@@ -273,7 +246,7 @@ export function showModal<T>(
         data-testid="modal-barrier"
         role="presentation"
         onPointerDown={(e) => {
-          pressed = e.target === e.currentTarget && performance.now() - openedAt >= OPEN_GUARD_MS;
+          pressed = e.target === e.currentTarget && !isRestOfTap(e, opener);
         }}
         onClick={(e) => {
           // A click no pointer made (a key, a screen reader) is always meant.

@@ -90,7 +90,7 @@ async function refused(path: string, reply: () => Response | Error, act: () => P
 }
 
 describe('the red-envelope sheet', () => {
-  it.each(cases(ADD_FAILED))('%s', async (_, reply, text) => {
+  it.each(cases(ADD_FAILED, TOAST_NETWORK))('%s', async (_, reply, text) => {
     let added: unknown = 'none';
     const toasts = await refused('/api/dorsk/addHb', reply, async () => {
       added = await addHongBao(chart, '66', { ...defaultMingPanServices, toast });

@@ -1,8 +1,9 @@
 // The rest of a double tap. A finger's second tap comes within `DOUBLE_TAP_MS` of the first and
 // lands where it did; when the first tap closed a dialog or a page, the second must reach
 // nothing (not the row or button that lay beneath), and when the first opened a sheet, the
-// second must not close it again from its barrier. No React: the overlay and the page stack
-// ask here, and the listeners sit on the document in the capture phase, ahead of every view.
+// second must not close it again from its barrier. Only a finger's (or a pen's) taps count: a
+// mouse's clicks are each meant. No React: the overlay and the page stack ask here, and the
+// listeners sit on the document in the capture phase, ahead of every view.
 
 /** The second tap of a double tap comes this soon after the first… */
 export const DOUBLE_TAP_MS = 350;
@@ -24,6 +25,10 @@ let watched: Document | null = null;
 
 const near = (e: { clientX: number; clientY: number }, t: Tap) =>
   Math.abs(e.clientX - t.x) <= NEAR_PX && Math.abs(e.clientY - t.y) <= NEAR_PX;
+const byFinger = (e: Event) => {
+  const type = (e as PointerEvent).pointerType;
+  return type === 'touch' || type === 'pen';
+};
 
 /** Starts following the taps of `doc` (once; the overlay host and the page stack call it). */
 export function watchTaps(doc: Document | undefined = globalThis.document): void {
@@ -37,7 +42,10 @@ export function watchTaps(doc: Document | undefined = globalThis.document): void
     'pointerdown',
     (e) => {
       swallowing =
-        guard !== null && performance.now() < guard.until && near(e as PointerEvent, guard);
+        byFinger(e) &&
+        guard !== null &&
+        performance.now() < guard.until &&
+        near(e as PointerEvent, guard);
       if (swallowing) stop(e);
     },
     true,
@@ -46,7 +54,7 @@ export function watchTaps(doc: Document | undefined = globalThis.document): void
     'pointerup',
     (e) => {
       const p = e as PointerEvent;
-      last = { x: p.clientX, y: p.clientY, at: performance.now() };
+      last = byFinger(e) ? { x: p.clientX, y: p.clientY, at: performance.now() } : null;
       if (swallowing) stop(e);
     },
     true,
@@ -78,8 +86,14 @@ export function guardRestOfTap(): void {
 }
 
 /** Whether a press at `e` is the second tap of the double tap `opener` began. */
-export function isRestOfTap(e: { clientX: number; clientY: number }, opener: Tap | null): boolean {
-  return opener !== null && performance.now() - opener.at < DOUBLE_TAP_MS && near(e, opener);
+export function isRestOfTap(
+  e: { clientX: number; clientY: number; pointerType?: string },
+  opener: Tap | null,
+): boolean {
+  const finger = e.pointerType === 'touch' || e.pointerType === 'pen';
+  return (
+    finger && opener !== null && performance.now() - opener.at < DOUBLE_TAP_MS && near(e, opener)
+  );
 }
 
 /** Forgets every tap (tests). */

@@ -29,7 +29,7 @@ const sheet = (name: string) => <div data-testid={name}>{name}</div>;
 const barriers = () => screen.getAllByTestId('modal-barrier');
 /** A finger's press and lift at (x, y) on `el`, and the click the browser makes of them. */
 const tap = (el: Element, x = 50, y = 50) => {
-  const at = { clientX: x, clientY: y };
+  const at = { clientX: x, clientY: y, pointerType: 'touch' };
   fireEvent.pointerDown(el, at);
   fireEvent.pointerUp(el, at);
   fireEvent.click(el, { ...at, detail: 1 });
@@ -53,7 +53,7 @@ describe('modals and taps', () => {
     // A menu acts on the finger's lift and opens the sheet.
     const opener = document.createElement('button');
     document.body.appendChild(opener);
-    fireEvent.pointerUp(opener, { clientX: 50, clientY: 50 });
+    fireEvent.pointerUp(opener, { clientX: 50, clientY: 50, pointerType: 'touch' });
     act(() => void showModal(() => sheet('s')));
     // The browser's click lands on the new barrier without a press there.
     act(() => void fireEvent.click(barriers()[0]!, { clientX: 50, clientY: 50, detail: 1 }));
@@ -63,7 +63,7 @@ describe('modals and taps', () => {
     // A tap elsewhere is meant, and so is one at the same place once the double tap is over.
     act(() => tap(barriers()[0]!, 300, 20));
     expect(overlayCount('modal')).toBe(0);
-    fireEvent.pointerUp(opener, { clientX: 50, clientY: 50 });
+    fireEvent.pointerUp(opener, { clientX: 50, clientY: 50, pointerType: 'touch' });
     act(() => void showModal(() => sheet('s')));
     act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
     act(() => tap(barriers()[0]!));
@@ -91,6 +91,13 @@ describe('modals and taps', () => {
     act(() => tap(beneath));
     act(() => tap(beneath, 200, 200));
     expect(hits).toEqual(['beneath']);
+    // A mouse's click is always meant.
+    act(() => {
+      fireEvent.pointerDown(beneath, { clientX: 50, clientY: 50, pointerType: 'mouse' });
+      fireEvent.click(beneath, { clientX: 50, clientY: 50, detail: 1 });
+    });
+    expect(hits).toEqual(['beneath', 'beneath']);
+    hits.pop();
     act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
     act(() => tap(beneath));
     expect(hits).toEqual(['beneath', 'beneath']);

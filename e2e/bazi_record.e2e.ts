@@ -152,9 +152,10 @@ test('swipe, "删除", "提示", confirm deletes on the server first; a refused 
   await expect(dialog).toContainText('确定要删除此条八字记录吗？');
   await page.screenshot({ path: '.tmp/shots/records_delete_dialog.png' });
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('删除失败，请稍后再试')).toBeVisible();
+  // The server's own Chinese reason is the one message.
+  await expect(page.getByText('八字不存在')).toBeVisible();
   await expect(list).toHaveCount(2);
-  await expect(page.getByText('删除失败，请稍后再试')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('八字不存在')).toHaveCount(0, { timeout: 10_000 });
 
   // Cancelling keeps the row and sends nothing.
   const posts: string[] = [];

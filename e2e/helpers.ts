@@ -111,8 +111,9 @@ export async function swipeRowOpen(content: Locator): Promise<void> {
 /**
  * A fault on one API path ("*" for every path without its own): 'status' answers with `status`
  * and `body`, 'timeout' never answers, 'drop' closes the connection (as a stopped server),
- * 'delay' answers after `ms`, 'hold' answers once `releaseHeld` lets it go. `times` limits it to
- * that many requests; `kind: null` clears it.
+ * 'delay' answers after `ms`, 'hold' answers once `releaseHeld` lets it go (with `after`, the
+ * request is carried out at once and only its answer waits). `times` limits it to that many
+ * requests; `kind: null` clears it.
  */
 export async function setFault(
   request: APIRequestContext,
@@ -123,6 +124,7 @@ export async function setFault(
     body?: string;
     ms?: number;
     times?: number;
+    after?: boolean;
   },
 ): Promise<void> {
   const res = await request.post(`${STANDIN}/__test/fault`, { data: { path, ...fault } });

@@ -243,16 +243,18 @@ test('the custom label manager renames and deletes on the server', async ({ page
   );
   expect(titles.map((t) => t.f_title)).toEqual(['大客户']);
 
-  // Back on the traditional page, a blur turns typed text into a label; saving returns all.
+  // Back on the traditional page the deleted label has gone from the choice too; a blur turns
+  // typed text into a label; saving returns all.
   await manager.getByTestId('headview-left').click();
+  await expect(trad.getByTestId('lable-chip-selected')).toHaveText(['开朗']);
   await trad.getByTestId('lable-input').fill('新朋友');
   await trad.getByTestId('lable-name').click();
-  await expect(trad.getByTestId('lable-chip-selected')).toHaveText(['同学', '开朗', '新朋友']);
+  await expect(trad.getByTestId('lable-chip-selected')).toHaveText(['开朗', '新朋友']);
   await trad.getByTestId('lable-name').fill('张三丰');
   await trad.getByTestId('lable-save').click();
   const result = JSON.parse((await page.getByTestId('dev-labels-result').textContent()) ?? '{}');
-  expect(result.id).toMatch(/^1002,1,\d+$/);
-  expect([result.remark, result.fName, result.str]).toEqual(['旧备注', '张三丰', '同学']);
+  expect(result.id).toMatch(/^1,\d+$/);
+  expect([result.remark, result.fName, result.str]).toEqual(['旧备注', '张三丰', '开朗']);
 });
 
 test('a label page whose catalogue fails cannot save, so the chart keeps its ids', async ({

@@ -48,6 +48,11 @@ export interface Fault {
    * ("/__test/release").
    */
   kind: 'status' | 'timeout' | 'drop' | 'delay' | 'hold';
+  /**
+   * For 'hold': the request is carried out at once and only its answer waits for the release,
+   * as a server that read a list before a later change arrived and answers late.
+   */
+  after?: boolean;
   /** HTTP status for kind 'status'. */
   status?: number;
   /** Milliseconds for kind 'delay'. */
@@ -296,13 +301,13 @@ export class StandIn {
     if (fault?.kind === 'delay') {
       await new Promise((done) => setTimeout(done, fault.ms ?? 1000));
     }
-    if (fault?.kind === 'hold') {
-      await new Promise<void>((done) => {
+    const hold = () =>
+      new Promise<void>((done) => {
         const waiting = this.held.get(path) ?? [];
         waiting.push(done);
         this.held.set(path, waiting);
       });
-    }
+    if (fault?.kind === 'hold' && !fault.after) await hold();
     const contentType = req.headers['content-type'] ?? '';
     const params: Record<string, string> = {};
     for (const [k, v] of url.searchParams) params[k] = v;
@@ -341,6 +346,7 @@ export class StandIn {
       if (e instanceof ApiError) reply = fail(e.status, e.message, e.data);
       else throw e;
     }
+    if (fault?.kind === 'hold' && fault.after) await hold();
     this.send(res, 200, reply);
   }
 

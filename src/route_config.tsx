@@ -651,14 +651,17 @@ function buildTable(): RouteTable {
     TraditionalLablePage: {
       withArgument: (a) => {
         if (!isMap(a) || !isMap(a.lableModel)) return null;
+        if (a.chart !== undefined && !isBzData(a.chart)) return null;
         const m = a.lableModel;
         const text = (v: unknown) => (typeof v === 'string' ? v : '');
         const lableModel = { id: text(m.id), remark: text(m.remark), fName: text(m.fName) };
+        const chart = a.chart as BzData | undefined;
         return () => (
           <TraditionalLablePage
             lableModel={lableModel}
             title={text(a.title)}
             buttonText={text(a.buttonText)}
+            {...(chart ? { chart } : {})}
           />
         );
       },

@@ -42,6 +42,8 @@ export interface TraditionalLablePageArguments {
   lableModel: Pick<H5LabelModel, 'id' | 'remark' | 'fName'>;
   title: string;
   buttonText: string;
+  /** A saved chart: 保存 saves it, and the page closes with the server's copy. */
+  chart?: BzData;
 }
 
 export interface SearchResultArguments {
@@ -124,7 +126,7 @@ export interface AppRouteTable {
   SpeechToText: RouteType;
   '/GuideListPage': RouteType;
   AnnualReportPage: RouteType;
-  TraditionalLablePage: RouteType<TraditionalLablePageArguments, H5LabelModel>;
+  TraditionalLablePage: RouteType<TraditionalLablePageArguments, H5LabelModel | BzData>;
   SelectShareBzPage: RouteType;
   AcceptBzPage: RouteType;
   // Closes with true once the charts were accepted.

@@ -8,6 +8,7 @@ import { BzData } from '../src/api/models/bz_data.ts';
 import { LoginModel, User } from '../src/api/models/login_model.ts';
 import { Helper } from '../src/api/sqlite/helper.ts';
 import { ChartActions } from '../src/api/sync/chart_actions.ts';
+import { valueOf } from '../src/api/change/change.ts';
 import { defaultLabelServices } from '../src/label/label_services.ts';
 import {
   DELETE_FAILED,
@@ -36,7 +37,7 @@ beforeAll(async () => {
   fx = await startStandIn();
   const { uid, token } = await fx.loginAs('13500000000');
   Global.loginModel = new LoginModel(uid, '', new User(), 0, 0, token, 0, 0, null);
-  chart = await ChartActions.addChart(
+  const added = await ChartActions.addChart(
     new BzData({
       fName: '原名',
       birthdayDate: '1990-05-01 08:30:00',
@@ -48,6 +49,8 @@ beforeAll(async () => {
       unknown: 0,
     }),
   );
+  if (!added.ok) throw new Error('chart not added');
+  chart = added.value;
 });
 afterAll(async () => {
   await Helper.resetConnection();
@@ -87,7 +90,7 @@ async function refused(path: string, reply: () => Response | Error, act: () => P
 }
 
 describe('the red-envelope sheet', () => {
-  it.each(cases(ADD_FAILED))('%s', async (_, reply, text) => {
+  it.each(cases(ADD_FAILED, TOAST_NETWORK))('%s', async (_, reply, text) => {
     let added: unknown = 'none';
     const toasts = await refused('/api/dorsk/addHb', reply, async () => {
       added = await addHongBao(chart, '66', { ...defaultMingPanServices, toast });
@@ -99,14 +102,14 @@ describe('the red-envelope sheet', () => {
 });
 
 describe('the reminder picker', () => {
-  it.each(cases(REMINDERS_FAILED))('%s', async (_, reply, text) => {
+  it.each(cases(REMINDERS_FAILED, TOAST_NETWORK))('%s', async (_, reply, text) => {
     const p = new SettingBirthdayNoticeProvider();
     p.addData(chart);
     p.type = 3;
     let closes: unknown;
     const toasts = await refused('/api/dorsk/changeremind', reply, async () => {
       closes = await saveReminders(p, {
-        setReminder: (c, t) => ChartActions.setReminder(c, t),
+        setReminder: async (c, t) => (await ChartActions.setReminder(c, t)).ok,
         toast,
       });
     });
@@ -122,7 +125,7 @@ describe('the edit-chart page', () => {
     let closed = false;
     const toasts = await refused('/api/dorsk/update', reply, () =>
       saveEdits(s, () => (closed = true), {
-        updateChart: (m) => ChartActions.updateChart(m),
+        updateChart: async (m) => valueOf(await ChartActions.updateChart(m)),
         trackPageView: () => {},
         toast,
       }),
@@ -133,7 +136,7 @@ describe('the edit-chart page', () => {
 });
 
 describe('the label manager', () => {
-  it.each(cases(RENAME_FAILED))('a rename: %s', async (_, reply, text) => {
+  it.each(cases(RENAME_FAILED, TOAST_NETWORK))('a rename: %s', async (_, reply, text) => {
     const s = new LabelManagerState({ ...defaultLabelServices(), toast });
     const mine = await HttpUtils.instance.addLable('同学');
     await s.load();
@@ -147,7 +150,7 @@ describe('the label manager', () => {
     expect(s.catalogue!.my.find((l) => l.id === mine.id)?.fTitle).toBe('同学');
   });
 
-  it.each(cases(DELETE_FAILED))('a delete: %s', async (_, reply, text) => {
+  it.each(cases(DELETE_FAILED, TOAST_NETWORK))('a delete: %s', async (_, reply, text) => {
     const s = new LabelManagerState({ ...defaultLabelServices(), toast });
     const mine = await HttpUtils.instance.addLable('邻居');
     await s.load();

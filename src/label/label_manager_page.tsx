@@ -1,9 +1,10 @@
 // The manager of the user's own labels: a tap on a chip opens a dialog that renames the label or
-// deletes it on the server. The page works on its own copy of the catalogue.
+// deletes it on the server. The page works on its own copy of the catalogue, which follows the
+// announced label changes.
 
 import { Revisioned } from '../common/revisioned.ts';
 import { useEffect, useSyncExternalStore, useState } from 'react';
-import { toastRefusal } from '../api/http/refusal.ts';
+import { listenChanged, runChange } from '../api/change/change.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { useNavigator } from '../transitions/navigator_view.tsx';
 import { ShellHeadBar } from '../widgets/shell_head_bar.tsx';
@@ -12,20 +13,26 @@ import type { AllLabelModel, My } from './label_model.ts';
 import { labelServices, type LabelServices } from './label_services.ts';
 import { lableChipStyle, Wrap } from './lable_widgets.tsx';
 import { showManagerLableDialog } from './manager_lable_dialog.tsx';
-
-export const RENAME_FAILED = '修改标签失败，请稍后再试';
-export const DELETE_FAILED = '删除标签失败，请稍后再试';
+import { applyLabelChange, labelDelete, labelRename } from './label_changes.ts';
+export { DELETE_FAILED, RENAME_FAILED } from './label_changes.ts';
 
 /**
- * The manager's requests, one at a time; the copy changes only on a successful reply, and a
- * refusal shows one message.
+ * The manager's changes are declared ones (one at a time, one message on failure); the copy
+ * changes only once the server took them, through their announcement.
  */
 export class LabelManagerState extends Revisioned {
   catalogue: AllLabelModel | null = null;
-  private busy = false;
+  private readonly unlisten: () => void;
 
   constructor(private readonly services: LabelServices) {
     super();
+    this.unlisten = listenChanged('label', (a) => {
+      if (this.catalogue && applyLabelChange(this.catalogue, a)) this.onChange();
+    });
+  }
+
+  dispose(): void {
+    this.unlisten();
   }
 
   async load(): Promise<void> {
@@ -37,37 +44,14 @@ export class LabelManagerState extends Revisioned {
     }
   }
 
-  private async once(failed: string, run: () => Promise<void>): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    try {
-      await run();
-      return true;
-    } catch (e) {
-      debugPrint('label change', String(e));
-      toastRefusal(e, failed, (t) => this.services.toast(t));
-      return false;
-    } finally {
-      this.busy = false;
-    }
+  /** True when the server took the new title (the dialog closes). */
+  async rename(label: My, title: string): Promise<boolean> {
+    return (await runChange(labelRename, { label, title })).ok;
   }
 
-  rename(label: My, title: string): Promise<boolean> {
-    return this.once(RENAME_FAILED, async () => {
-      await this.services.updateLable(title, label.id);
-      label.fTitle = title;
-      this.onChange();
-    });
-  }
-
-  remove(label: My): Promise<boolean> {
-    return this.once(DELETE_FAILED, async () => {
-      await this.services.delLable(label.id);
-      const my = this.catalogue?.my;
-      const i = my?.indexOf(label) ?? -1;
-      if (my && i >= 0) my.splice(i, 1);
-      this.onChange();
-    });
+  /** True when the server deleted the label (the dialog closes). */
+  async remove(label: My): Promise<boolean> {
+    return (await runChange(labelDelete, label)).ok;
   }
 }
 
@@ -89,7 +73,10 @@ export function LabelManagerPage() {
   const [services] = useState(labelServices);
   const [state] = useState(() => new LabelManagerState(services));
   useSyncExternalStore(state.subscribe, state.getRevision);
-  useEffect(() => void state.load(), [state]);
+  useEffect(() => {
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
   const open = (label: My) =>
     void showManagerLableDialog(
       label.fTitle,

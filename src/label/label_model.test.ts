@@ -1,3 +1,4 @@
+import { announce, changed, deleted } from '../api/change/change.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { AllLabelModel, LABEL_CATEGORIES, My } from './label_model.ts';
 import { LableProvider } from './lable_provider.ts';
@@ -80,8 +81,6 @@ function services(over: Partial<LabelServices> = {}): LabelServices & { toasts: 
     toasts,
     getAllLables: () => Promise.resolve(AllLabelModel.fromJson(catalogueJson())),
     addLable: (t) => Promise.resolve(My.custom(2000, t)),
-    updateLable: () => Promise.resolve(),
-    delLable: () => Promise.resolve(),
     pageViewed: () => {},
     toast: (t) => void toasts.push(t),
     ...over,
@@ -135,6 +134,18 @@ describe('the label page state', () => {
     expect((await s.save(''))?.id).toBe('');
     s.setInput('新');
     expect((await s.save('', true))?.id).not.toBe('');
+  });
+
+  it('a custom label renamed or deleted elsewhere changes its chip and the choice', async () => {
+    const s = new LablePageState(services(), { id: '12', remark: '' });
+    await s.load();
+    const mine = s.catalogue!.my[0]!;
+    expect(s.provider.selectedLables).toEqual([mine]);
+    announce([changed('label', mine.id, { fTitle: '新名' })]);
+    expect(s.provider.h5labelModel().short).toBe('新名');
+    announce([deleted('label', mine.id)]);
+    expect([s.catalogue!.my, s.provider.selectedLables]).toEqual([[], []]);
+    s.dispose();
   });
 
   it('takes the last label off only on backspace in an empty input', async () => {

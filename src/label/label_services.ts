@@ -1,8 +1,7 @@
-// What the label pages use of the rest of the app: the label calls of the server, analytics and
-// toasts. The defaults are the app's own; tests install fakes.
+// What the label pages use of the rest of the app: the label reads and the add of the server,
+// analytics and toasts (renames and deletes are declared changes, `label_changes.ts`). The defaults are the app's own; tests install fakes.
 
 import { HttpUtils } from '../api/http/http_utils.ts';
-import { requireDone } from '../api/http/refusal.ts';
 import { asMap } from '../api/models/json_read.ts';
 import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
 import { showToast } from '../widgets/dialog/toast.tsx';
@@ -13,10 +12,6 @@ export interface LabelServices {
   getAllLables(): Promise<AllLabelModel>;
   /** Creates a custom label; the new label. */
   addLable(title: string): Promise<My>;
-  /** Resolves only when the server renamed it; a refusal (a 200 with ret false too) fails. */
-  updateLable(title: string, id: number): Promise<void>;
-  /** Resolves only when the server deleted it. */
-  delLable(id: number): Promise<void>;
   pageViewed(name: string): void;
   toast(text: string): void;
 }
@@ -29,8 +24,6 @@ export function defaultLabelServices(): LabelServices {
       const r = await http.addLable(title);
       return My.custom(r.id, r.fTitle);
     },
-    updateLable: async (title, id) => requireDone(await http.updateLable(title, id)),
-    delLable: async (id) => requireDone(await http.delLable(id)),
     pageViewed: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
     toast: (text) => void showToast(text),
   };

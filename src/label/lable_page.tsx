@@ -35,12 +35,12 @@ export function useLablePageState(incoming: IncomingChoice | null): LablePageSta
 }
 
 /** Closing with a result, or by the back arrow without one. */
-export function usePagePop() {
+export function usePagePop<R = H5LabelModel>() {
   const nav = useNavigator();
   const route = useOptionalRoute();
   return {
     back: () => void nav.maybePop(),
-    done: (result: H5LabelModel) => {
+    done: (result: R) => {
       if (route) nav.popRoute(route, result);
     },
     openManager: () =>

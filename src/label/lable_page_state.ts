@@ -2,6 +2,7 @@
 // catalogue loaded once per opening, the selection in a `LableProvider`, the custom-label input
 // and saving. The view redraws on `onChange`.
 
+import { listenChanged } from '../api/change/change.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import type { H5LabelModel } from '../api/models/label_models.ts';
 import { toastRefusal } from '../api/http/refusal.ts';
@@ -9,6 +10,7 @@ import { debugPrint } from '../platform/logger.ts';
 import { LABEL_LIMIT_TOAST, labelTooLong, type AllLabelModel, type My } from './label_model.ts';
 import type { LabelServices } from './label_services.ts';
 import { LableProvider } from './lable_provider.ts';
+import { applyLabelChange } from './label_changes.ts';
 
 export const ADD_LABEL_FAILED = '添加标签失败，请稍后再试';
 export const NO_LABEL_TO_SEARCH = '请选择要搜索的标签';
@@ -29,6 +31,7 @@ export class LablePageState extends Revisioned {
   private adding: Promise<void> = Promise.resolve();
   private saving = false;
   private disposed = false;
+  private readonly unlisten: () => void;
 
   constructor(
     private readonly services: LabelServices,
@@ -37,6 +40,18 @@ export class LablePageState extends Revisioned {
     super();
     this.provider.remark = incoming?.remark ?? '';
     this.provider.name = incoming?.fName ?? '';
+    // A custom label renamed or deleted in the manager above: its chip and the choice follow.
+    this.unlisten = listenChanged('label', (a) => {
+      if (!this.catalogue) return;
+      const label = this.catalogue.my.find((l) => l.id === a.id);
+      if (!label || !applyLabelChange(this.catalogue, a)) return;
+      if (a.how === 'deleted') {
+        const chosen = this.provider.selectedLables;
+        const i = chosen.indexOf(label);
+        if (i >= 0) chosen.splice(i, 1);
+      }
+      this.onChange();
+    });
   }
 
   async load(): Promise<void> {
@@ -53,6 +68,7 @@ export class LablePageState extends Revisioned {
 
   dispose(): void {
     this.disposed = true;
+    this.unlisten();
   }
 
   /** Saving waits for the catalogue: without it the caller's ids would be lost. */

@@ -68,16 +68,19 @@ export async function showManagerLableDialog(
   onSure: (name: string, close: () => void) => void,
   toast: (text: string) => void,
 ): Promise<void> {
-  const h = showModal<void>((close) => (
-    <ManagerLableDialogContent
-      onDelete={() => onDelete(() => close())}
-      onSure={(name) => onSure(name, () => close())}
-      maxLength={LABEL_MAX_LENGTH}
-      title="修改标签"
-      hint="输入标签"
-      fTitle={title}
-      toast={toast}
-    />
-  ));
+  const h = showModal<void>(
+    (close) => (
+      <ManagerLableDialogContent
+        onDelete={() => onDelete(() => close())}
+        onSure={(name) => onSure(name, () => close())}
+        maxLength={LABEL_MAX_LENGTH}
+        title="修改标签"
+        hint="输入标签"
+        fTitle={title}
+        toast={toast}
+      />
+    ),
+    { kind: 'manager-lable' },
+  );
   await h.result;
 }

@@ -1,7 +1,14 @@
-// The chart page's editor of one saved chart's name, remark and labels together.
+// The chart page's editor of one saved chart's name, remark and labels together. Given the
+// chart, 保存 saves it through its change and the page stays open until the server took it, so a
+// refused or unanswered save keeps what was typed (the change says why).
 
 import { useState, type ReactNode } from 'react';
+import type { BzData } from '../api/models/bz_data.ts';
 import type { H5LabelModel } from '../api/models/label_models.ts';
+import { chartLabelRemark } from '../api/sync/chart_changes.ts';
+import { useChange } from '../common/use_change.ts';
+import { saveLabelRemark } from '../widgets/mingpan/label_remark_state.ts';
+import { mingPanServices } from '../widgets/mingpan/ming_pan_services.ts';
 import { ShellHeadBar } from '../widgets/shell_head_bar.tsx';
 import { u } from '../utils/screen.ts';
 import { PageColumn, RemarkBox, SaveAction, useLablePageState, usePagePop } from './lable_page.tsx';
@@ -11,6 +18,8 @@ export interface TraditionalLablePageProps {
   lableModel: Pick<H5LabelModel, 'id' | 'remark' | 'fName'>;
   title: string;
   buttonText: string;
+  /** The saved chart the page edits; without it the page closes with the choice. */
+  chart?: BzData;
 }
 
 function SectionBar({ children }: { children: ReactNode }) {
@@ -32,21 +41,34 @@ function SectionBar({ children }: { children: ReactNode }) {
   );
 }
 
-export function TraditionalLablePage({ lableModel, title, buttonText }: TraditionalLablePageProps) {
+export function TraditionalLablePage({
+  lableModel,
+  title,
+  buttonText,
+  chart,
+}: TraditionalLablePageProps) {
   const state = useLablePageState(lableModel);
-  const pop = usePagePop();
+  const pop = usePagePop<H5LabelModel | BzData>();
   const [remark, setRemark] = useState(() => state.provider.remark);
   const [name, setName] = useState(() => state.provider.name);
+  const saving = useChange(chartLabelRemark);
   const save = () => {
-    if (!state.checkName()) return;
-    void state.save(remark).then((r) => r && pop.done(r));
+    if (saving.busy || !state.checkName()) return;
+    void state.save(remark).then(async (r) => {
+      if (!r) return;
+      if (!chart) return pop.done(r);
+      const out = await saveLabelRemark(chart, r, mingPanServices());
+      if (out.closes) pop.done(out.saved ?? r);
+    });
   };
   return (
     <PageColumn testId="traditional-lable-page">
       <ShellHeadBar
         title={title}
         onBack={pop.back}
-        right={<SaveAction text={buttonText} enabled={state.canSave} onSave={save} />}
+        right={
+          <SaveAction text={buttonText} enabled={state.canSave && !saving.busy} onSave={save} />
+        }
       />
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <SectionBar>姓名</SectionBar>

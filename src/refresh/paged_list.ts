@@ -10,7 +10,10 @@
 // - every step ends (done, failed, dropped or refused), so whoever shows it can always finish
 //   its indicator;
 // - a reload asked for from code (a tab shown again, a page above closed, a record changed)
-//   runs even when the list is hidden and its refresh control cannot show it.
+//   runs even when the list is hidden and its refresh control cannot show it;
+// - a change of a row the server took (`amend`: a deleted row, a new title) is applied to the
+//   rows shown and to every page that was already on its way when it came, so a reply asked
+//   before the change can no longer bring the old row back.
 import { Revisioned } from '../common/revisioned.ts';
 import { ReplyOrder } from '../common/reply_order.ts';
 import { debugPrint } from '../platform/logger.ts';
@@ -68,6 +71,11 @@ export interface StepEnd {
   outcome: StepOutcome;
 }
 
+/** A change of one row the server took: the row goes, or is replaced by its patched copy. */
+export type RowEdit<T> =
+  | { readonly key: number | string; readonly remove: true }
+  | { readonly key: number | string; patch(row: T): T };
+
 /** What the list's refresh control does for it. */
 export interface ListFrameHooks {
   /** Shows a refresh started from code; true when the control took it and will ask `refresh`. */
@@ -102,6 +110,12 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisione
   private started = false;
   private frame: ListFrameHooks | null = null;
   private readonly stepListeners = new Set<(e: StepEnd) => void>();
+  /** Row changes by number, kept while a page asked before them may still come. */
+  private edits: { n: number; edit: RowEdit<T> }[] = [];
+  private editsMade = 0;
+  /** For each request on its way, the number of row changes made when it was sent. */
+  private readonly asked = new Map<number, number>();
+  private askSeq = 0;
 
   constructor(private readonly rules: PagedListRules<T, P>) {
     super();
@@ -188,10 +202,13 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisione
     const n = this.refreshes.next();
     this.onChange();
     let page: P;
+    const ask = this.ask();
     try {
       if (o.wait !== false) await this.pause(this.rules.refreshWaitMs);
-      page = await this.rules.fetch(this.rules.first);
+      this.asked.set(ask, this.editsMade);
+      page = this.amended(await this.rules.fetch(this.rules.first), ask);
     } catch (e) {
+      this.answered(ask);
       debugPrint('list refresh failed', String(e));
       const newest = this.refreshes.isLatest(n);
       this.refreshes.failed(n);
@@ -228,10 +245,13 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisione
     this.loadEpoch = epoch;
     this.onChange();
     let page: P;
+    const ask = this.ask();
     try {
       await this.pause(this.rules.loadWaitMs);
-      page = await this.rules.fetch(at);
+      this.asked.set(ask, this.editsMade);
+      page = this.amended(await this.rules.fetch(at), ask);
     } catch (e) {
+      this.answered(ask);
       debugPrint('list load failed', String(e));
       if (this.loadEpoch === epoch) this.loadEpoch = null;
       if (this.closed || epoch !== this.epoch) return this.end('load', 'dropped');
@@ -272,6 +292,42 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisione
       const r = await this.load();
       if (r.outcome !== 'done') return;
     }
+  }
+
+  /**
+   * A change of a row the server took: applied to the rows shown now and to every page asked
+   * before it that is still on its way.
+   */
+  amend(edit: RowEdit<T>): void {
+    if (this.closed) return;
+    if (this.asked.size > 0) this.edits.push({ n: ++this.editsMade, edit });
+    const rows = applyEdits(this.items, [edit], this.rules.keyOf);
+    if (rows === this.items) return;
+    this.items = rows;
+    this.onChange();
+  }
+
+  private ask(): number {
+    const n = ++this.askSeq;
+    this.asked.set(n, this.editsMade);
+    return n;
+  }
+
+  /** The page of request `ask` with the row changes made since it was asked. */
+  private amended(page: P, ask: number): P {
+    const since = this.asked.get(ask) ?? this.editsMade;
+    const later = this.edits.filter((e) => e.n > since).map((e) => e.edit);
+    this.answered(ask);
+    if (later.length === 0) return page;
+    const items = applyEdits(page.items, later, this.rules.keyOf);
+    return items === page.items ? page : { ...page, items };
+  }
+
+  /** Request `ask` has its reply: the row changes no page on its way needs are forgotten. */
+  private answered(ask: number): void {
+    this.asked.delete(ask);
+    const oldest = Math.min(...this.asked.values());
+    this.edits = this.edits.filter((e) => e.n > oldest);
   }
 
   /** Removes the rows `drop` picks (a row the server deleted). */
@@ -337,6 +393,24 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisione
     if (!this.closed) for (const fn of [...this.stepListeners]) fn(e);
     return e;
   }
+}
+
+/** The rows with the edits applied in order; the same array when none touched them. */
+function applyEdits<T>(
+  rows: readonly T[],
+  edits: readonly RowEdit<T>[],
+  keyOf: (row: T) => number | string,
+): readonly T[] {
+  let out = rows;
+  for (const edit of edits) {
+    const i = out.findIndex((r) => keyOf(r) === edit.key);
+    if (i < 0) continue;
+    const next = [...out];
+    if ('remove' in edit) next.splice(i, 1);
+    else next[i] = edit.patch(next[i]!);
+    out = next;
+  }
+  return out;
 }
 
 /** The rows a page brought, the unreadable ones included. */

@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import { reportError } from '../platform/error_reporter.ts';
+import { guardRestOfTap, watchTaps } from '../platform/tap_guard.ts';
 
 /** A page that throws while drawing shows this instead of taking the whole app down. */
 export const PAGE_ERROR_TEXT = '页面出错了，请返回后重试';
@@ -124,6 +125,10 @@ function RouteLayer({
       clearTimeout(fallback);
     };
   }, [shown]);
+  // A page a tap closed (保存, back): the rest of that double tap reaches nothing beneath.
+  useEffect(() => {
+    if (exiting) guardRestOfTap();
+  }, [exiting]);
   const away = exiting || !shown;
   const opacity = slides ? 1 : away ? 0 : 1;
   const isDialog = route.kind === 'dialog';
@@ -192,6 +197,7 @@ export function NavigatorView({
     (l) => navigator.subscribe(l),
     () => navigator.snapshot,
   );
+  useEffect(() => watchTaps(), []);
   const stack = navigator.routes;
   const exiting = navigator.exitingRoutes;
   // The lowest route that still shows: everything under the top-most opaque page is hidden.

@@ -11,6 +11,7 @@ import { Helper } from '../sqlite/helper.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { BirthdayNoticChanged, BzListChanged } from '../../constants/eventbus.ts';
 import { ChartActions } from './chart_actions.ts';
+import type { ChangeResult } from '../change/change.ts';
 import { PreLoadDataUtil } from './pre_load_data_util.ts';
 
 let fx: Fixture;
@@ -34,6 +35,12 @@ const chart = {
   f_group: 0,
 };
 const local = async () => new Helper().getAllBzData();
+/** The value of a change the server took; the test fails on any other outcome. */
+async function taken<T>(r: Promise<ChangeResult<T>>): Promise<T> {
+  const out = await r;
+  if (!out.ok) throw new Error(`not taken: ${out.reason} ${String(out.error)}`);
+  return out.value;
+}
 
 describe('adding a chart', () => {
   it('saves on the server, then stores the server’s copy, then tells the lists', async () => {
@@ -43,7 +50,9 @@ describe('adding a chart', () => {
     );
     try {
       const before = (await local()).length;
-      const saved = await ChartActions.addChart(new BzData({ ...chart, fName: '新盘' } as never));
+      const saved = await taken(
+        ChartActions.addChart(new BzData({ ...chart, fName: '新盘' } as never)),
+      );
       await new Promise((r) => setTimeout(r, 0));
       expect(saved.id).toBeGreaterThan(0);
       expect(fx.sql('SELECT id FROM charts WHERE id = ?', saved.id)).toHaveLength(1);
@@ -57,13 +66,13 @@ describe('adding a chart', () => {
     }
   });
 
-  it('a refused add stores nothing and says nothing', async () => {
+  it('a refused add stores nothing and tells no list', async () => {
     const events: unknown[] = [];
     const off = eventBus.on(BzListChanged, (e) => events.push(e));
     const before = (await local()).length;
-    await expect(
-      ChartActions.addChart(new BzData({ ...chart, sex: 5, fName: 'x' } as never)),
-    ).rejects.toThrow();
+    expect(
+      (await ChartActions.addChart(new BzData({ ...chart, sex: 5, fName: 'x' } as never))).ok,
+    ).toBe(false);
     off();
     expect([(await local()).length, events]).toEqual([before, []]);
   });
@@ -71,23 +80,27 @@ describe('adding a chart', () => {
 
 describe('editing a chart', () => {
   it('sends the keys, stores the server’s copy and tells the lists; a refusal changes nothing', async () => {
-    const saved = await ChartActions.addChart(new BzData({ ...chart, fName: '旧名' } as never));
+    const saved = await taken(
+      ChartActions.addChart(new BzData({ ...chart, fName: '旧名' } as never)),
+    );
     await new Promise((r) => setTimeout(r, 0));
     const events: unknown[] = [];
     const off = eventBus.on(BzListChanged, (e) => events.push(e));
     try {
-      const copy = await ChartActions.updateChart({
-        id: saved.id,
-        f_name: '新名',
-        zwzs: 0,
-        rt: 0,
-        xls: 0,
-      });
+      const copy = await taken(
+        ChartActions.updateChart({
+          id: saved.id,
+          f_name: '新名',
+          zwzs: 0,
+          rt: 0,
+          xls: 0,
+        }),
+      );
       await new Promise((r) => setTimeout(r, 0));
       expect(copy.fName).toBe('新名');
       expect((await local()).find((c) => c.id === saved.id)?.fName).toBe('新名');
       expect(events).toHaveLength(1);
-      await expect(ChartActions.updateChart({ id: 999999, f_name: 'x' })).rejects.toThrow();
+      expect((await ChartActions.updateChart({ id: 999999, f_name: 'x' })).ok).toBe(false);
       expect((await local()).find((c) => c.id === saved.id)?.fName).toBe('新名');
     } finally {
       off();
@@ -104,30 +117,31 @@ describe('chart changes', () => {
     const [a, b] = await local();
     const g = await HttpUtils.instance.addGroup('朋友');
 
-    expect((await ChartActions.moveCharts([a!], g.id, g.fName)).success).toBe(true);
+    expect((await ChartActions.moveCharts([a!], g.id, g.fName)).ok).toBe(true);
     expect((await local()).find((c) => c.id === a!.id)).toMatchObject({
       fGroup: g.id,
       fGroupName: '朋友',
     });
-    expect((await ChartActions.moveCharts([b!], 999, 'x')).success).toBe(false);
+    expect((await ChartActions.moveCharts([b!], 999, 'x')).ok).toBe(false);
     expect((await local()).find((c) => c.id === b!.id)?.fGroup).toBe(0);
 
-    expect((await ChartActions.setReminder([a!, b!], 2)).success).toBe(true);
+    expect((await ChartActions.setReminder([a!, b!], 2)).ok).toBe(true);
     expect((await local()).map((c) => c.reminder)).toEqual([2, 2]);
 
     // One unknown id refuses the whole delete: nothing goes, here or on the server.
     const ghost = new BzData({ id: 777777 });
-    expect((await ChartActions.deleteCharts([b!, ghost])).code).toBe(9100);
+    const refused = await ChartActions.deleteCharts([b!, ghost]);
+    expect(!refused.ok && (refused.error as { code?: number }).code).toBe(9100);
     expect(await local()).toHaveLength(2);
     expect(fx.sql('SELECT id FROM charts WHERE id = ?', b!.id)).toHaveLength(1);
-    expect((await ChartActions.deleteCharts([b!])).success).toBe(true);
+    expect((await ChartActions.deleteCharts([b!])).ok).toBe(true);
     expect((await local()).map((c) => c.id)).toEqual([a!.id]);
 
     // A rename the server refuses (a name over its limit) leaves the charts' group name.
     const moved = (await local()).filter((c) => c.fGroup === g.id);
-    expect(await ChartActions.renameGroup(g, 'x'.repeat(40), moved)).toBe(false);
+    expect((await ChartActions.renameGroup(g, 'x'.repeat(40), moved)).ok).toBe(false);
     expect((await local())[0]?.fGroupName).toBe('朋友');
-    expect(await ChartActions.renameGroup(g, '老朋友', moved)).toBe(true);
+    expect((await ChartActions.renameGroup(g, '老朋友', moved)).ok).toBe(true);
     expect((await local())[0]?.fGroupName).toBe('老朋友');
   });
 });
@@ -141,12 +155,12 @@ describe("one chart's reminder", () => {
       events.push(String((await local()).find((x) => x.id === c.id)?.reminder)),
     );
     try {
-      expect(await ChartActions.updateReminder(c, 3)).toBe(true);
+      expect((await ChartActions.updateReminder(c, 3)).ok).toBe(true);
       await new Promise((r) => setTimeout(r, 0));
       expect(c.reminder).toBe(3);
       expect(events).toEqual(['3']);
       const ghost = new BzData({ id: 888888, reminder: 1 } as never);
-      expect(await ChartActions.updateReminder(ghost, 2)).toBe(false);
+      expect((await ChartActions.updateReminder(ghost, 2)).ok).toBe(false);
       expect(ghost.reminder).toBe(1);
       await new Promise((r) => setTimeout(r, 0));
       expect(events).toEqual(['3']);
@@ -166,7 +180,7 @@ describe('the lists hear of every change once, from the chart actions', () => {
     ['an edit', (c) => ChartActions.updateChart({ id: c.id, f_name: '改' }), [false]],
     ['a viewing time', (c) => ChartActions.changeGlanceTime(c.id, 1_700_000_000), [false]],
   ])('%s', async (_, change, want) => {
-    const c = await ChartActions.addChart(new BzData({ ...chart, fName: '列' } as never));
+    const c = await taken(ChartActions.addChart(new BzData({ ...chart, fName: '列' } as never)));
     await tick();
     const seen: boolean[] = [];
     const off = eventBus.on(BzListChanged, (e) => seen.push(e.groupsChanged));
@@ -198,18 +212,19 @@ describe('a reminder the server took stays, whatever the local store does', () =
     ['the transport fails', () => fx.fault('/api/dorsk/update', REFUSALS[4]![1]), false, 1],
     ['only the local write fails', () => (ChartActions.store = storeFailing), true, 3],
   ])('%s', async (_, inject, kept, shown) => {
-    const c = await ChartActions.addChart(new BzData({ ...chart, fName: '提醒' } as never));
+    const c = await taken(ChartActions.addChart(new BzData({ ...chart, fName: '提醒' } as never)));
     await ChartActions.updateReminder(c, 1);
-    const heard: unknown[] = [];
+    fx.toasts.length = 0;
     const store = ChartActions.store;
     inject();
     try {
-      expect(await ChartActions.updateReminder(c, 3, (e) => heard.push(e))).toBe(kept);
+      expect((await ChartActions.updateReminder(c, 3)).ok).toBe(kept);
     } finally {
       fx.fault('/api/dorsk/update', null);
       ChartActions.store = store;
     }
-    expect([c.reminder, reminderOf(c.id), heard.length]).toEqual([shown, shown, kept ? 0 : 1]);
+    // A change not taken says so once; one the server took says nothing of the store.
+    expect([c.reminder, reminderOf(c.id), fx.toasts.length]).toEqual([shown, shown, kept ? 0 : 1]);
     // The pull brings what the local write missed.
     await PreLoadDataUtil.preLoadBzData();
     expect((await local()).find((x) => x.id === c.id)?.reminder).toBe(shown);

@@ -1,177 +1,78 @@
-// Every change of a chart goes through here. The server must accept it first: the local copy
-// changes only after the server answered 200, so a refused delete, move or reminder leaves the
-// chart as it was. Each change the server took tells the chart lists once, from here; a page
-// fires nothing of its own. None of it depends on a page being open.
-import { eventBus } from '../../common/event_bus.ts';
-import { BirthdayNoticChanged, BzListChanged } from '../../constants/eventbus.ts';
-import { debugPrint } from '../../platform/logger.ts';
-import { HttpUtils, type StatusResult } from '../http/http_utils.ts';
+// Every change of a chart goes through here: the chart part of the change mechanism. Each
+// action runs its declared change (`chart_changes.ts`, `group_changes.ts`) through the one
+// runner, so it is sent once at a time, a failure says one message, the store changes only
+// after the server's yes and the lists hear of it once. Results are the runner's: `ok` with the
+// value, or not taken (its message already shown). None of it depends on a page being open.
+import { runChange, type ChangeResult } from '../change/change.ts';
 import type { Params } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
 import type { Group } from '../models/group.ts';
-import { Helper } from '../sqlite/helper.ts';
-import { PreLoadDataUtil } from './pre_load_data_util.ts';
-
-/**
- * The local side of a change the server took. A write that fails is left to the pull, which
- * brings the server's copy (its change time is newer than any cursor stored before it) and
- * removes what the server deleted; the pull tells the lists when it has changed the store.
- */
-async function storeLocally(what: string, write: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await write();
-    return true;
-  } catch (e) {
-    debugPrint(what, String(e));
-    void PreLoadDataUtil.preLoadBzData();
-    return false;
-  }
-}
-
-/** The chart lists and the reminder list reload. */
-function remindersChanged(): void {
-  eventBus.fire(new BzListChanged(false));
-  eventBus.fire(new BirthdayNoticChanged());
-}
-
-/** The server's copy goes into the local store, then the lists hear of it. */
-async function keepServerCopy(saved: BzData): Promise<BzData> {
-  if (await storeLocally('insertBzData', () => ChartActions.store().insertBzData(saved)))
-    eventBus.fire(new BzListChanged(false));
-  return saved;
-}
+import {
+  chartAdd,
+  chartAddForm,
+  chartDelete,
+  chartEdit,
+  chartGlance,
+  chartLabelRemark,
+  chartReminder,
+  chartReminderOff,
+  chartsMove,
+  chartsReminder,
+  chartStore,
+  type ChartKeys,
+} from './chart_changes.ts';
+import { groupRename } from './group_changes.ts';
 
 export const ChartActions = {
-  store: (): Helper => new Helper(),
-
-  /**
-   * Saves a new chart: the server's copy, then the local row, then `BzListChanged`. Fails only
-   * when the server refused it.
-   */
-  async addChart(record: BzData): Promise<BzData> {
-    const saved = await HttpUtils.instance.addBzData(record);
-    saved.fGroupName ??= record.fGroupName;
-    return keepServerCopy(saved);
+  /** The store the changes write (tests point it elsewhere). */
+  get store() {
+    return chartStore.open;
+  },
+  set store(open: typeof chartStore.open) {
+    chartStore.open = open;
   },
 
-  /**
-   * Saves a chart from a prepared form (a shared chart kept by its viewer): the server's copy,
-   * then the local row, then `BzListChanged`. Fails only when the server refused it.
-   */
-  async addChartForm(form: Params): Promise<BzData> {
-    const saved = await HttpUtils.instance.addBz2Server(form);
-    return keepServerCopy(saved);
-  },
+  /** Saves a new chart: the server's copy, then the local row, then `BzListChanged`. */
+  addChart: (record: BzData): Promise<ChangeResult<BzData>> => runChange(chartAdd, record),
 
-  /**
-   * Sends the changed keys of a saved chart (`id` among them): the server's copy, then the local
-   * row, then `BzListChanged`. Fails only when the server refused it.
-   */
-  async updateChart(map: Record<string, string | number>): Promise<BzData> {
-    const saved = await HttpUtils.instance.updateBzData(map);
-    return keepServerCopy(saved);
-  },
+  /** Saves a chart from a prepared form (a shared chart kept by its viewer). */
+  addChartForm: (form: Params): Promise<ChangeResult<BzData>> => runChange(chartAddForm, form),
 
-  /** Records that the chart was viewed at `glanceTime` (Unix seconds) for the recent order. */
-  async changeGlanceTime(id: number, glanceTime: number): Promise<void> {
-    const reply = await HttpUtils.instance.changeglancetime({ id, glance_time: glanceTime });
-    const t = typeof reply.glance_time === 'number' ? reply.glance_time : glanceTime;
-    if (
-      await storeLocally('glance time', () =>
-        ChartActions.store().updateBzDataField([{ id } as BzData], { glance_time: t }),
-      )
-    )
-      eventBus.fire(new BzListChanged(false));
-  },
+  /** The edit page's changed keys of a saved chart (`id` among them); the server's copy. */
+  updateChart: (map: ChartKeys): Promise<ChangeResult<BzData>> => runChange(chartEdit, map),
+
+  /** The chart page's name, labels and remark; the server's copy. */
+  saveLabelRemark: (map: ChartKeys): Promise<ChangeResult<BzData>> =>
+    runChange(chartLabelRemark, map),
+
+  /** The reminder list's delete: the chart no longer reminds. */
+  removeReminder: (chart: BzData): Promise<ChangeResult<BzData>> =>
+    runChange(chartReminderOff, chart),
+
+  /** Records that the chart was viewed at `glanceTime` (Unix seconds), in the background. */
+  changeGlanceTime: (id: number, glanceTime: number): Promise<ChangeResult<number>> =>
+    runChange(chartGlance, { id, glanceTime }),
 
   /** Deletes on the server, then here; the lists hear of it. */
-  async deleteCharts(charts: BzData[]): Promise<StatusResult<BzData[]>> {
-    const r = await HttpUtils.instance.deleteBzDataList(charts);
-    if (!r.success) return r;
-    if (await storeLocally('deleteBzDataList', () => ChartActions.store().deleteBzDataList(charts)))
-      eventBus.fire(new BzListChanged(false));
-    return r;
-  },
+  deleteCharts: (charts: readonly BzData[]): Promise<ChangeResult<void>> =>
+    runChange(chartDelete, charts),
 
   /** Moves on the server, then here; the lists hear of it as a change of the groups. */
-  async moveCharts(
-    charts: BzData[],
-    groupId: number,
-    groupName: string,
-  ): Promise<StatusResult<BzData[]>> {
-    const r = await HttpUtils.instance.moveBzDataList(charts, groupId);
-    if (!r.success) return r;
-    for (const c of charts) {
-      c.fGroup = groupId;
-      c.fGroupName = groupName;
-    }
-    if (
-      await storeLocally('move charts', () =>
-        ChartActions.store().updateBzDataField(charts, { f_group: groupId, gName: groupName }),
-      )
-    )
-      eventBus.fire(new BzListChanged(true));
-    return r;
-  },
+  moveCharts: (charts: readonly BzData[], groupId: number, groupName: string) =>
+    runChange(chartsMove, { charts, groupId, groupName }),
 
-  /**
-   * Gives a group a new name on the server, then its charts here the new group name. The reply
-   * is the raw envelope: only status 200 counts as done.
-   */
-  async renameGroup(group: Group, name: string, charts: BzData[]): Promise<boolean> {
-    const reply = await HttpUtils.instance.updateGroup(group.id, name);
-    if (reply.status_code !== 200) return false;
-    for (const c of charts) c.fGroupName = name;
-    try {
-      if (charts.length > 0) await ChartActions.store().updateBzDataField(charts, { gName: name });
-    } catch (e) {
-      debugPrint('rename group charts', String(e));
-    }
-    eventBus.fire(new BzListChanged(true));
-    return true;
-  },
+  /** Gives a group a new name on the server, then its charts here the new group name. */
+  renameGroup: (group: Group, name: string, charts: readonly BzData[]) =>
+    runChange(groupRename, { group, name, charts }),
 
   /** One reminder type on every chart: the server, then here; the reminder list hears of it. */
-  async setReminder(charts: BzData[], reminder: number): Promise<StatusResult<null>> {
-    const r = await HttpUtils.instance.updateReminder(
-      charts.map((c) => c.id),
-      reminder,
-    );
-    if (!r.success) return r;
-    for (const c of charts) c.reminder = reminder;
-    if (
-      await storeLocally('set reminders', () =>
-        ChartActions.store().updateBzDataField(charts, { reminder }),
-      )
-    )
-      remindersChanged();
-    return r;
-  },
+  setReminder: (charts: readonly BzData[], reminder: number) =>
+    runChange(chartsReminder, { charts, reminder }),
 
   /**
    * One chart's birthday reminder: the chart shows the new value at once and keeps it unless
-   * the request fails (the server refused it, or it never arrived), when `refused` hears why.
-   * The server's copy goes to the store, then the lists hear of it.
+   * the server does not take it.
    */
-  async updateReminder(
-    chart: BzData,
-    reminder: number,
-    refused: (e: unknown) => void = () => {},
-  ): Promise<boolean> {
-    const before = chart.reminder;
-    chart.reminder = reminder;
-    let saved: BzData;
-    try {
-      saved = await HttpUtils.instance.updateBzData({ reminder, id: chart.id });
-    } catch (e) {
-      debugPrint('reminder update failed', String(e));
-      // A newer choice made meanwhile stays.
-      if (chart.reminder === reminder) chart.reminder = before;
-      refused(e);
-      return false;
-    }
-    if (await storeLocally('reminder', () => ChartActions.store().updateBzData(saved)))
-      remindersChanged();
-    return true;
-  },
+  updateReminder: (chart: BzData, reminder: number): Promise<ChangeResult<BzData>> =>
+    runChange(chartReminder, { chart, reminder }),
 };

@@ -7,7 +7,6 @@ import { delPost, hidePost } from '../../api/http/request';
 import type { RoleModel } from '../../api/models/app_models';
 import type { BzData } from '../../api/models/bz_data';
 import { Helper } from '../../api/sqlite/helper';
-import { DELETE_CHART_FAILED, statusRefusal, toastRefusal } from '../../api/http/refusal.ts';
 import { ChartActions } from '../../api/sync/chart_actions';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics';
 import { settings } from '../../config/settings';
@@ -88,11 +87,8 @@ export const defaultLunpanListServices: LunpanListServices = {
       LunpanRecordModel.fromJson(j),
     ),
   annotatedCharts: () => new Helper().QueryBzData('pipan'),
-  async deleteChart(chart) {
-    const r = await ChartActions.deleteCharts([chart]);
-    if (!r.success) toastRefusal(statusRefusal(r), DELETE_CHART_FAILED, (t) => void showToast(t));
-    return r.success;
-  },
+  // A delete the server did not take says why, once, from the change.
+  deleteChart: async (chart) => (await ChartActions.deleteCharts([chart])).ok,
   role: () => Global.roleModel,
   myUid: () => Global.currentUid,
   visitorCanNotSee: () => VisitorConfig.visitorCanNotSee(nav()),

@@ -1,6 +1,7 @@
 // What the save dialogs need of the server, the chart store, the group picker and toasts,
 // behind one port so that tests stand in.
 
+import { valueOf } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils';
 import type { Params } from '../../api/http/signature';
 import type { BzData } from '../../api/models/bz_data';
@@ -20,7 +21,8 @@ export interface SaveServices {
   /** The user's saved charts with the same four stems and branches. */
   findSameBz(record: BzData): Promise<BzData[]>;
   /** A new chart from the form: the server's copy, stored locally, the lists told. */
-  saveChart(form: Params): Promise<BzData>;
+  /** The stored chart, or null when the server did not take it (the change said why). */
+  saveChart(form: Params): Promise<BzData | null>;
   /** Files the room under the chart: not public, not anonymous, no description. */
   addLunPan(chartId: number, roomId: string, title: string): Promise<LunpanRecordModel>;
   /** The group picker, marking `current`; the chosen group or nothing. */
@@ -39,7 +41,7 @@ export const defaultSaveServices: SaveServices = {
     const texts = [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
     return new Helper().getBzDataBySizhuWUXing(texts, 0);
   },
-  saveChart: (form) => ChartActions.addChartForm(form),
+  saveChart: async (form) => valueOf(await ChartActions.addChartForm(form)),
   addLunPan: (chartId, roomId, title) =>
     HttpUtils.instance.addLunPan(chartId, roomId, false, false, title, '', (j) =>
       LunpanRecordModel.fromJson(j),

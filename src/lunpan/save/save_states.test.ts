@@ -121,10 +121,10 @@ describe('saving the chart on show', () => {
     expect(chartPageForm(c, 'x', null)).toMatchObject({ location: c.location, shareid: 8 });
   });
 
-  it('says so when it failed and stays ready for another try', async () => {
-    const { s, toasts } = fake({ saveChart: () => Promise.reject(new Error('x')) });
+  it('a chart the server did not take stays ready for another try; the change said why', async () => {
+    const { s, toasts } = fake({ saveChart: () => Promise.resolve(null) });
     const st = SaveNewChartState.chartPage(s, new BzData({ fName: '赵六', sex: 0 }));
     expect(await st.confirm()).toBeNull();
-    expect([toasts, st.running]).toEqual([['保存失败，请稍后再试'], false]);
+    expect([toasts, st.running]).toEqual([[], false]);
   });
 });

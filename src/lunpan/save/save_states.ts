@@ -145,7 +145,9 @@ export class SaveNewChartState extends RunningState {
         const form = room
           ? roomChartForm(room.newChart!, this.name, this.group)
           : chartPageForm(this.chart!, this.name, this.group);
-        this.saved = await s.saveChart(form);
+        const saved = await s.saveChart(form);
+        if (!saved) return null;
+        this.saved = saved;
       }
       const chart = this.saved;
       if (room) {

@@ -7,8 +7,6 @@ import { saveBirthdayRedDotTime } from '../../api/global/preference_params.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
-import { toastRefusal } from '../../api/http/refusal.ts';
-import { showToast } from '../../widgets/dialog/toast.tsx';
 import { useEvent } from '../../common/event_bus.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { BirthdayNoticChanged } from '../../constants/eventbus.ts';
@@ -76,14 +74,8 @@ export function BirthdayNoticePage() {
   const remove = async (section: number, m: BirthdayNoticeModel) => {
     const ok = await showTipsDialog('提示', '确定要删除选中的生日提醒记录吗？');
     if (ok !== true || !m.bzData) return;
-    try {
-      await ChartActions.updateChart({ id: m.bzData.id, reminder: 0 });
-    } catch (e) {
-      debugPrint('remove reminder', String(e));
-      toastRefusal(e, '删除失败，请再试一试', (t) => void showToast(t));
-      return;
-    }
-    if (!mounted.current) return;
+    // A delete the server did not take says why, once, from the change.
+    if (!(await ChartActions.removeReminder(m.bzData)).ok || !mounted.current) return;
     setGroups((g) => g.map((list, i) => (i === section ? list.filter((x) => x !== m) : list)));
   };
 

@@ -1,5 +1,5 @@
 // "选择生日对象": tick charts by section and name, choose one reminder type and save it on all.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
@@ -32,8 +32,6 @@ export function SettingBirthdayNoticePage() {
   const route = useOptionalRoute();
   const [provider] = useState(() => new SettingBirthdayNoticeProvider());
   const [type, setType] = useState(provider.type);
-  // One save at a time, from the tap to the reply.
-  const busy = useRef(false);
   const loadCharts = useCallback(() => new Helper().getAllBzData(), []);
   const loadSections = useCallback(() => new Helper().getBzDataClassify(), []);
   const close = () => (route ? nav.popRoute(route) : nav.pop());
@@ -48,18 +46,14 @@ export function SettingBirthdayNoticePage() {
     c.isSelected = provider.has(c);
   };
 
+  // The change runs once at a time and says how it went; the page closes once it was taken.
   const save = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const ports = {
-        setReminder: (charts: BzData[], t: number) => ChartActions.setReminder(charts, t),
-        toast: (t: string) => void showToast(t),
-      };
-      if (await saveReminders(provider, ports)) close();
-    } finally {
-      busy.current = false;
-    }
+    const ports = {
+      setReminder: async (charts: BzData[], t: number) =>
+        (await ChartActions.setReminder(charts, t)).ok,
+      toast: (t: string) => void showToast(t),
+    };
+    if (await saveReminders(provider, ports)) close();
   };
 
   return (

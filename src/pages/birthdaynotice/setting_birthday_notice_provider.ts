@@ -1,18 +1,17 @@
 // The reminder picker's choice: the ticked charts (one per id), the section and the type, and
 // its save.
-import type { StatusResult } from '../../api/http/http_utils.ts';
-import { Refusal, toastRefusal } from '../../api/http/refusal.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { Group } from '../../api/models/group.ts';
-import { debugPrint } from '../../platform/logger.ts';
+export { REMINDERS_FAILED, REMINDERS_SET } from '../../api/sync/chart_changes.ts';
 
 export const NOTHING_TICKED = '请选择要设置生日提醒的命盘数据';
-export const REMINDERS_SET = '生日提醒设置成功';
-export const REMINDERS_FAILED = '生日提醒设置失败，请稍后再试';
 
 export interface ReminderSavePorts {
-  /** The server, then the store, then the lists (the chart actions). */
-  setReminder(charts: BzData[], type: number): Promise<StatusResult<null>>;
+  /**
+   * The server, then the store, then the lists (the chart actions): true when the server took
+   * it; the change says how it went.
+   */
+  setReminder(charts: BzData[], type: number): Promise<boolean>;
   toast(text: string): void;
 }
 
@@ -49,18 +48,5 @@ export async function saveReminders(
     ports.toast(NOTHING_TICKED);
     return false;
   }
-  let failure: unknown;
-  try {
-    const r = await ports.setReminder([...provider.selectedDatas], provider.type);
-    if (r.success) {
-      ports.toast(REMINDERS_SET);
-      return true;
-    }
-    failure = new Refusal(r.code, r.message ?? '');
-  } catch (e) {
-    failure = e;
-  }
-  debugPrint('set reminder', String(failure));
-  toastRefusal(failure, REMINDERS_FAILED, ports.toast);
-  return false;
+  return ports.setReminder([...provider.selectedDatas], provider.type);
 }

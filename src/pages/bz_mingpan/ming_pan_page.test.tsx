@@ -38,7 +38,7 @@ function fakeServices(over: Partial<MingPanServices> = {}) {
   const s: Partial<MingPanServices> = {
     addChart: vi.fn(async (r: BzData) => {
       calls.push('add');
-      return record({ id: 99, fName: r.fName });
+      return { ok: true as const, value: record({ id: 99, fName: r.fName }) };
     }),
     changeglancetime: vi.fn(async () => {
       calls.push('glance');
@@ -103,9 +103,7 @@ describe('chart page start', () => {
 
   it('a new chart whose add fails stays unsaved and nothing is stored', async () => {
     const calls = fakeServices({
-      addChart: vi.fn(async () => {
-        throw new Error('新增八字失败');
-      }),
+      addChart: vi.fn(async () => ({ ok: false as const, reason: 'failed' as const })),
     });
     render(<MingPanPage arguments={record({ id: 0 })} />);
     await settle();
@@ -114,24 +112,19 @@ describe('chart page start', () => {
   });
 
   it.each([
-    ['refused', new Error('新增八字失败'), ['新增八字失败'], ['add', 'add']],
-    [
-      'timed out',
-      new HttpFailure('connectTimeout', 'no answer'),
-      ['连接服务器超时'],
-      ['add', 'find'],
-    ],
+    ['refused', new Error('新增八字失败'), ['add', 'add']],
+    ['timed out', new HttpFailure('connectTimeout', 'no answer'), ['add', 'find']],
   ])(
     'a new chart whose add was %s says it is not saved until a retry saves it',
-    async (_, failure, toasts, calls) => {
+    async (_, failure, calls) => {
       const log: string[] = [];
       const shown: string[] = [];
       let fail = true;
       fakeServices({
         addChart: vi.fn(async (r: BzData) => {
           log.push('add');
-          if (fail) throw failure;
-          return record({ id: 99, fName: r.fName });
+          if (fail) return { ok: false as const, reason: 'failed' as const, error: failure };
+          return { ok: true as const, value: record({ id: 99, fName: r.fName }) };
         }),
         // A timed-out add was made all the same: the pull brought it.
         findSavedCopy: vi.fn(async () => {
@@ -145,7 +138,8 @@ describe('chart page start', () => {
       expect(screen.getByTestId('chart-unsaved').textContent).toBe(
         '命盘尚未保存到服务器，点击重试',
       );
-      expect(shown).toEqual(toasts);
+      // The change has said why; the page adds nothing.
+      expect(shown).toEqual([]);
       fail = false;
       fireEvent.click(screen.getByTestId('chart-unsaved'));
       await settle();

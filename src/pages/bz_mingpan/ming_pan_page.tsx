@@ -6,7 +6,7 @@ import { Global } from '../../api/global/global.ts';
 import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { eventBus } from '../../common/event_bus.ts';
-import { AddHBEvent, MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
+import { MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { nowMs } from '../../platform/clock.ts';
 import { appNavigator } from '../../platform/navigator/app_navigator.ts';
@@ -36,8 +36,8 @@ import { assetUrl } from '../../utils/asset_url.ts';
 import { CommonImage } from './common_controls.tsx';
 import { MingPanHead } from './ming_pan_head.tsx';
 import { addNewChartOnce } from './new_chart_add.ts';
-import { ADD_CHART_FAILED, failureText, isTimeout } from '../../api/http/refusal.ts';
-import { underWay } from '../../api/http/under_way.ts';
+import { isTimeout } from '../../api/http/refusal.ts';
+import type { ChangeResult } from '../../api/change/change.ts';
 import { showCompareTypeDialog } from '../../widgets/compare/compare_type_dialog.tsx';
 import { LabelRemark, TraditionalNameAndRemark } from '../../widgets/mingpan/label_remark.tsx';
 import { showRealTimeTipDialog } from '../../widgets/mingpan/real_time_tips_dialog.tsx';
@@ -214,30 +214,30 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
   // until it is saved, and a tap on it tries again.
   const [unsaved, setUnsaved] = useState<'failed' | 'retrying' | null>(null);
   const addTimedOut = useRef(false);
-  const saveNew = (work: Promise<BzData>) => {
-    underWay(work).then(
-      (saved) => {
-        if (!alive.current) return;
+  // The change shows the under-way sign and says why a save was not taken.
+  const saveNew = (work: Promise<ChangeResult<BzData>>) => {
+    void work.then((r) => {
+      if (!alive.current) return;
+      if (r.ok) {
         setUnsaved(null);
-        setRecord(saved);
-        loadReports(saved.id);
-      },
-      (e: unknown) => {
-        debugPrint('new chart not saved', String(e));
-        if (!alive.current) return;
-        if (isTimeout(e)) addTimedOut.current = true;
-        setUnsaved('failed');
-        const text = failureText(e, ADD_CHART_FAILED);
-        if (text !== null) services.toast(text);
-      },
-    );
+        setRecord(r.value);
+        loadReports(r.value.id);
+        return;
+      }
+      if (isTimeout(r.error)) addTimedOut.current = true;
+      setUnsaved('failed');
+    });
   };
   const retrySave = () => {
     setUnsaved('retrying');
     // An add that got no answer in time may have been made: the pull may bring it.
     saveNew(
       addTimedOut.current
-        ? services.findSavedCopy(record).then((found) => found ?? addNewChartOnce(record))
+        ? services
+            .findSavedCopy(record)
+            .then((found) =>
+              found ? { ok: true as const, value: found } : addNewChartOnce(record),
+            )
         : addNewChartOnce(record),
     );
   };
@@ -292,7 +292,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
     } else if (index === 2) {
       showSetBirthdayNoticeDialog(record);
     } else if (index === 3) {
-      showAddHongBaoNoticeDialog(record, () => eventBus.fire(new AddHBEvent()));
+      showAddHongBaoNoticeDialog(record, () => {});
     } else if (index === 5) {
       showSetGZSHDialog();
     } else if (index === 4) {

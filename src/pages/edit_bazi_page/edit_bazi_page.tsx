@@ -20,14 +20,17 @@ import {
   SolarAndLunarBirthday,
 } from '../../widgets/startpan/start_pan_rows.tsx';
 import { SettingRealTimeItem, ZaoWanZiShiItem } from '../../widgets/setting/setting_items.tsx';
-import { failureText } from '../../api/http/refusal.ts';
+import { valueOf } from '../../api/change/change.ts';
 import { EditBaZiState, type RequestMap } from './edit_bazi_state.ts';
 
-export const EDIT_FAILED = '修改命盘失败，请稍后再试';
+export { EDIT_FAILED } from '../../api/sync/chart_changes.ts';
 
 export interface EditBaZiPorts {
-  /** Sends the keys, stores the server's copy, tells the lists; the copy. */
-  updateChart(map: RequestMap): Promise<BzData>;
+  /**
+   * Sends the keys, stores the server's copy, tells the lists; the copy, or null when the
+   * server did not take it (the change said why).
+   */
+  updateChart(map: RequestMap): Promise<BzData | null>;
   trackPageView(name: string): void;
   toast(text: string): void;
 }
@@ -35,7 +38,7 @@ export interface EditBaZiPorts {
 const defaults: EditBaZiPorts = {
   async updateChart(map) {
     const { ChartActions } = await import('../../api/sync/chart_actions.ts');
-    return ChartActions.updateChart(map);
+    return valueOf(await ChartActions.updateChart(map));
   },
   trackPageView(name) {
     void import('../../config/analytics/mixpanel_analytics.ts')
@@ -66,15 +69,9 @@ export async function saveEdits(
     ports.toast(req.toast);
     return;
   }
-  let copy: BzData;
-  try {
-    copy = await ports.updateChart(req.map);
-  } catch (e) {
-    debugPrint('编辑修改命盘失败', String(e));
-    const text = failureText(e, EDIT_FAILED);
-    if (text !== null) ports.toast(text);
-    return;
-  }
+  // The page stays with its edits when the server did not take them.
+  const copy = await ports.updateChart(req.map);
+  if (!copy) return;
   debugPrint('编辑修改命盘成功', String(copy.id));
   close(copy);
 }

@@ -4,7 +4,7 @@ import { BzData } from '../../api/models/bz_data.ts';
 import { Group } from '../../api/models/group.ts';
 import { ServerAddress } from '../../api/models/server_address.ts';
 import { EditBaZiState, TOAST_EMPTY_NAME } from './edit_bazi_state.ts';
-import { saveEdits } from './edit_bazi_page.tsx';
+import { saveEdits, type EditBaZiPorts } from './edit_bazi_page.tsx';
 
 const place = (province: string, longitude: number) =>
   new ServerAddress({ province, city: '某市', name: '某区', latitude: longitude, longtude: 30 });
@@ -90,7 +90,7 @@ describe('saving', () => {
     const log: string[] = [];
     const s = new EditBaZiState(record());
     s.setName('李四');
-    const ports = {
+    const ports: EditBaZiPorts = {
       updateChart: async (m: Record<string, string | number>) => {
         log.push(`update ${Object.keys(m).join(',')}`);
         return new BzData({ ...record(), fName: String(m.f_name) });
@@ -99,14 +99,9 @@ describe('saving', () => {
       toast: (t: string) => void log.push(`toast ${t}`),
     };
     await saveEdits(s, (c) => log.push(`close ${c?.fName}`), ports);
-    ports.updateChart = async () => {
-      throw new Error('refused');
-    };
+    // Not taken: the change has said why; the page says nothing more and stays.
+    ports.updateChart = async () => null;
     await saveEdits(s, (c) => log.push(`close ${c?.fName}`), ports);
-    expect(log).toEqual([
-      'update id,f_name,zwzs,rt,xls',
-      'close 李四',
-      'toast 修改命盘失败，请稍后再试',
-    ]);
+    expect(log).toEqual(['update id,f_name,zwzs,rt,xls', 'close 李四']);
   });
 });

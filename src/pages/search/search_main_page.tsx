@@ -5,7 +5,6 @@ import { markShiShenSeen } from '../../api/global/ext_config.ts';
 import { H5LabelModel } from '../../api/models/label_models.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
-import { DELETE_CHART_FAILED, statusRefusal, toastRefusal } from '../../api/http/refusal.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
 import { eventBus, useEvent } from '../../common/event_bus.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
@@ -203,11 +202,7 @@ export function SearchMainPage() {
         saveSituations: (l) => void new Helper().insertSituations(l),
         byCondition: (a, b, c, d) => new Helper().getBzDataByCondition(a, b, c, d),
         byLabel: (ids) => new Helper().getBzDataByLabel(ids),
-        deleteChart: async (c) => {
-          const r = await ChartActions.deleteCharts([c]);
-          if (!r.success) toastRefusal(statusRefusal(r), DELETE_CHART_FAILED, showToast);
-          return r.success;
-        },
+        deleteChart: async (c) => (await ChartActions.deleteCharts([c])).ok,
         toast: (t) => void showToast(t),
         openResult: (condition, result) =>
           void nav.pushNamed('SearchResult', { condition, result }),

@@ -2,7 +2,6 @@
 // rows with "全选"/"反选" and the compare bar in multi-select mode.
 import { useSyncExternalStore } from 'react';
 import type { BzData } from '../../api/models/bz_data.ts';
-import { DELETE_CHART_FAILED, statusRefusal, toastRefusal } from '../../api/http/refusal.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
 import type { Navigator } from '../../platform/navigator/navigator.ts';
 import { u } from '../../utils/screen.ts';
@@ -17,11 +16,7 @@ import type { SearchResultPorts, SearchResultState } from './search_result_state
 
 export function liveSearchResultPorts(nav: Navigator): SearchResultPorts {
   return {
-    async deleteChart(chart) {
-      const r = await ChartActions.deleteCharts([chart]);
-      if (!r.success) toastRefusal(statusRefusal(r), DELETE_CHART_FAILED, showToast);
-      return r.success;
-    },
+    deleteChart: async (chart) => (await ChartActions.deleteCharts([chart])).ok,
     toast: (t) => void showToast(t),
     compare(charts) {
       void showCompareTypeDialog(

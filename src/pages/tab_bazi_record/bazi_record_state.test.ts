@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BzData } from '../../api/models/bz_data.ts';
 import { BzGroupSection, Group } from '../../api/models/group.ts';
-import { BaziRecordState, DELETE_FAILED } from './bazi_record_state.ts';
+import { BaziRecordState } from './bazi_record_state.ts';
 import type { RecordPorts } from './record_ports.ts';
 
 const chart = (id: number) => new BzData({ id, fTime: id, fName: `c${id}` });
@@ -13,7 +13,7 @@ function fakes(opts: { local?: BzData[]; pull?: (store: Map<number, BzData>) => 
   const store = new Map<number, BzData>((opts.local ?? []).map((c) => [c.id, c]));
   const toasts: string[] = [];
   let pulls = 0;
-  let deleteReply: { code: number; success: boolean } | Error = { code: 200, success: true };
+  let deleteReply = true;
   const ports: RecordPorts = {
     store: {
       getAllBzData: async () => [...store.values()],
@@ -25,8 +25,7 @@ function fakes(opts: { local?: BzData[]; pull?: (store: Map<number, BzData>) => 
       opts.pull?.(store);
     },
     deleteChart: async (c) => {
-      if (deleteReply instanceof Error) throw deleteReply;
-      if (deleteReply.success) store.delete(c.id);
+      if (deleteReply) store.delete(c.id);
       return deleteReply;
     },
     pageViewed: vi.fn(),
@@ -34,7 +33,6 @@ function fakes(opts: { local?: BzData[]; pull?: (store: Map<number, BzData>) => 
     visitorCanNotSee: () => false,
     openNamed: vi.fn(),
     toast: (t) => toasts.push(t),
-    hasStatusToast: (code) => code === 9101,
   };
   return {
     ports,
@@ -109,19 +107,15 @@ describe('deleting', () => {
     expect([...f.store.keys()]).toEqual([2]);
   });
 
-  it.each([
-    ['a refused delete with a code of its own', { code: 9101, success: false }, []],
-    ['a refused delete without a text', { code: 9100, success: false }, [DELETE_FAILED]],
-    ['a failed request', new Error('timeout'), [DELETE_FAILED]],
-  ])('%s keeps the chart', async (_, reply, toasts) => {
+  it('a delete the server did not take keeps the chart; the change said why', async () => {
     const f = fakes({ local: [chart(1)] });
-    f.replyDelete(reply);
+    f.replyDelete(false);
     const s = new BaziRecordState(f.ports);
     await s.updateDatas();
     await s.deleteItem(s.charts[0]!);
     expect(ids(s.charts)).toEqual([1]);
     expect(f.store.has(1)).toBe(true);
-    expect(f.toasts).toEqual(toasts);
+    expect(f.toasts).toEqual([]);
   });
 });
 

@@ -23,7 +23,6 @@ export interface TabData {
 }
 
 export const TAB_ALL_TITLE = '全部记录';
-export const DELETE_FAILED = '删除失败，请稍后再试';
 
 export function createTabs(): TabData[] {
   const tab = (
@@ -103,8 +102,6 @@ export class BaziRecordState {
   tabs: TabData[] = createTabs();
   /** The birthday page's order; kept apart from the tab's mark, which the filter clears. */
   private birthdaySort: 1 | -1 = 1;
-  /** Ids of the charts whose delete request is under way. */
-  private deleting = new Set<number>();
   private open = true;
   private listeners = new Set<() => void>();
   private revision = 0;
@@ -194,24 +191,10 @@ export class BaziRecordState {
 
   /** The row has asked for confirmation already. Removed only once the server agreed. */
   async deleteItem(chart: BzData): Promise<void> {
-    if (this.deleting.has(chart.id)) return;
-    this.deleting.add(chart.id);
-    try {
-      const reply = await this.ports.deleteChart(chart);
-      debugPrint('删除 ', String(chart), reply.code);
-      if (!reply.success) {
-        // The pipeline's toast tells why, for the codes it has a text for.
-        if (!this.ports.hasStatusToast(reply.code)) this.ports.toast(DELETE_FAILED);
-        return;
-      }
-      this.charts = this.charts.filter((c) => c.id !== chart.id);
-      this.redraw();
-    } catch (e) {
-      debugPrint('deleteItem', String(e));
-      this.ports.toast(DELETE_FAILED);
-    } finally {
-      this.deleting.delete(chart.id);
-    }
+    // One delete of a chart at a time, and its one message, come from the change.
+    if (!(await this.ports.deleteChart(chart))) return;
+    this.charts = this.charts.filter((c) => c.id !== chart.id);
+    this.redraw();
   }
 
   /** Returns true when the filter's sections should be loaded ("全部记录" was tapped). */

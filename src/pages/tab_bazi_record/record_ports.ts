@@ -3,7 +3,6 @@
 // app's own; tests install fakes.
 
 import { createContext, useContext } from 'react';
-import { statusToastText } from '../../api/http/server_status_code.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import type { BzGroupSection } from '../../api/models/group.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
@@ -30,7 +29,8 @@ export interface RecordPorts {
   /** The app's one chart pull; resolves when it has ended (joined if one runs already). */
   pull(): Promise<void>;
   /** Deletes on the server, then locally; `code` is the reply's status (200 = done). */
-  deleteChart(chart: BzData): Promise<{ code: number; success: boolean }>;
+  /** True when the server deleted it; the change says why when not. */
+  deleteChart(chart: BzData): Promise<boolean>;
   pageViewed(name: string): void;
   clicked(name: string): void;
   /** For a visitor: opens the login page over this one and answers true. */
@@ -42,8 +42,6 @@ export interface RecordPorts {
     ...args: PushArguments<AppRoutes, K>
   ): void;
   toast(text: string): void;
-  /** Whether the request pipeline shows a toast of its own for a status code. */
-  hasStatusToast(code: number): boolean;
 }
 
 function openNamed<K extends RouteName>(
@@ -59,13 +57,12 @@ export function defaultRecordPorts(): RecordPorts {
   return {
     store: helper,
     pull: () => PreLoadDataUtil.preLoadBzData(),
-    deleteChart: (chart) => ChartActions.deleteCharts([chart]),
+    deleteChart: async (chart) => (await ChartActions.deleteCharts([chart])).ok,
     pageViewed: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
     clicked: (name) => void MixpanelAnalytics.trackClickEvent(name),
     visitorCanNotSee: (nav) => VisitorConfig.visitorCanNotSee(nav),
     openNamed,
     toast: (text) => void showToast(text),
-    hasStatusToast: (code) => statusToastText(code) !== undefined,
   };
 }
 

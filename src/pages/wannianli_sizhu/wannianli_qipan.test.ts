@@ -131,13 +131,11 @@ describe('confirm', () => {
     }
   });
 
-  it('a failed save is shown and the page stays', async () => {
+  it('a save the server did not take keeps the page, and it says nothing more', async () => {
     const t = ports();
-    t.p.addChart = async () => {
-      throw new Error('新增八字失败');
-    };
+    t.p.addChart = async () => null;
     await new QiPan(t.p).confirm(form({ from: 1 }));
-    expect(t.log).toEqual(['toast 新增八字失败']);
+    expect(t.log).toEqual([]);
     expect(t.closed).toEqual([]);
   });
 });

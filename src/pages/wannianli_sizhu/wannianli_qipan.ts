@@ -7,11 +7,7 @@ import { BzData } from '../../api/models/bz_data.ts';
 import type { Group } from '../../api/models/group.ts';
 import type { H5LabelModel } from '../../api/models/label_models.ts';
 import type { ServerAddress } from '../../api/models/server_address.ts';
-import {
-  ADD_CHART_FAILED,
-  failureText as saveFailureText,
-  NETWORK_FAILED,
-} from '../../api/http/refusal.ts';
+import { NETWORK_FAILED } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
 
 export const TOAST_NO_DATE = '没有找到符合条件的日期';
@@ -40,23 +36,16 @@ export interface QiPanPorts {
     onOpen: (b: BzData) => void,
     onSaveNew: () => void,
   ): Promise<void>;
-  /** Saves on the server, then in the store, then tells the lists; the server's copy. */
-  addChart(record: BzData): Promise<BzData>;
+  /**
+   * Saves on the server, then in the store, then tells the lists; the server's copy, or null
+   * when the server did not take it (the change said why).
+   */
+  addChart(record: BzData): Promise<BzData | null>;
   /** The chart page; its result when it closes. */
   openChartPage(record: BzData): Promise<unknown>;
   /** Closes the calendar page with a result. */
   close(result: unknown): void;
   toast(text: string): void;
-}
-
-export const TOAST_ADD_FAILED = ADD_CHART_FAILED;
-
-/**
- * The one text of a failed save: a transport failure reads as such; a refusal as the status
- * table (which has shown it: null), the server's message or `refused`.
- */
-export function failureText(e: unknown, refused = TOAST_ADD_FAILED): string | null {
-  return saveFailureText(e, refused);
 }
 
 export function buildQiPanRecord(f: QiPanForm, moment: DateTime): BzData {
@@ -124,16 +113,8 @@ export class QiPan {
 
   /** Saves (server, store, lists) and hands the server's copy back. */
   private async save(record: BzData): Promise<void> {
-    let saved: BzData;
-    try {
-      saved = await this.ports.addChart(record);
-    } catch (e) {
-      debugPrint('addBzData', String(e));
-      const text = failureText(e);
-      if (text !== null) this.ports.toast(text);
-      return;
-    }
-    this.ports.close(saved);
+    const saved = await this.ports.addChart(record);
+    if (saved) this.ports.close(saved);
   }
 
   private async open(record: BzData): Promise<void> {

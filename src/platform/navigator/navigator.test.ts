@@ -115,4 +115,23 @@ describe('navigator', () => {
     vi.advanceTimersByTime(300);
     expect(nav.exitingRoutes).toEqual([]);
   });
+
+  it('a second push of a route still fading in opens nothing; once shown, it stacks', async () => {
+    const nav = new Navigator<{ Chart: RouteType<number, string> }>({
+      onGenerateRoute: (_, args) => fadeRoute(() => null, { arguments: args }),
+    });
+    nav.setInitialRoute(page('home'));
+    const first = nav.pushNamed('Chart', 1);
+    const second = nav.pushNamed('Chart', 2);
+    // Another route is no double tap.
+    void nav.push(fadeRoute(() => null, { name: 'other' }));
+    void nav.push(fadeRoute(() => null, { name: 'other' }));
+    expect(nav.routes.map((r) => r.arguments ?? r.name)).toEqual(['home', 1, 'other']);
+    vi.advanceTimersByTime(300);
+    void nav.pushNamed('Chart', 3);
+    expect(nav.routes.map((r) => r.arguments ?? r.name)).toEqual(['home', 1, 'other', 3]);
+    nav.removeRoute(nav.routes[1]!, 'done');
+    // The ignored push answers with the page that came.
+    expect([await first, await second]).toEqual(['done', 'done']);
+  });
 });

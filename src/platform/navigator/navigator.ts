@@ -1,6 +1,9 @@
 // A stack of pages, as a phone app has: push a page (by object or by route name), pop it with
 // a result, replace it, cut the stack back. The view (transitions/navigator_view.tsx) draws the
 // stack; this file knows nothing of React, so the stack rules are testable in Node.
+// A push of a route while the same route's push has not finished (its page still fading in) is
+// the rest of a double tap: it opens nothing and answers with the page already coming. Once a
+// page is shown, the same route can be stacked on purpose (a room above a chart above a room).
 
 /** What a route's builder gives: the page's view, opaque to the stack. */
 export type PageBuilder = () => unknown;
@@ -25,6 +28,8 @@ export interface RouteOptions {
   onWillPop?: () => boolean | Promise<boolean>;
   /** 'dialog' routes draw a barrier and centre their content. */
   kind?: 'page' | 'dialog';
+  /** Which pushes are of the same route (see `push`); by default the name, when it has one. */
+  key?: string;
 }
 
 let nextRouteId = 1;
@@ -39,6 +44,8 @@ export class PageRoute<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
   readonly kind: 'page' | 'dialog';
+  /** Pushes of the same key while this one enters are ignored; set by named pushes too. */
+  key: string | undefined;
   readonly popped: Promise<T | undefined>;
   private resolvePopped!: (v: T | undefined) => void;
   /** True from its push until its fade-in has finished (the page below stays visible). */
@@ -60,6 +67,7 @@ export class PageRoute<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? false;
     this.barrierColor = options.barrierColor;
     this.kind = options.kind ?? 'page';
+    this.key = options.key ?? options.name;
     if (options.onWillPop) this.willPopHandlers.push(options.onWillPop);
     this.popped = new Promise((resolve) => (this.resolvePopped = resolve));
   }
@@ -245,7 +253,15 @@ export class Navigator<M extends RouteMap = AppRoutes> {
     }, route.durationMs);
   }
 
+  /** The route of `route`'s key whose push has not finished yet, if any. */
+  private arriving(route: PageRoute): PageRoute | undefined {
+    if (route.key === undefined) return undefined;
+    return this.stack.findLast((r) => r.key === route.key && r.entering && !r.isDone);
+  }
+
   push<T>(route: PageRoute<T>): Promise<T | undefined> {
+    const same = this.arriving(route as PageRoute);
+    if (same) return same.popped as Promise<T | undefined>;
     const previous = this.top;
     this.stack.push(route as PageRoute);
     this.enter(route as PageRoute);
@@ -316,6 +332,7 @@ export class Navigator<M extends RouteMap = AppRoutes> {
     } catch (e) {
       return Promise.reject(e as Error);
     }
+    route.key ??= name;
     return show(route);
   }
 
@@ -346,6 +363,8 @@ export class Navigator<M extends RouteMap = AppRoutes> {
 
   /** Replaces the top route by a new one; the old route's push settles with `result`. */
   pushReplacement<T, R = unknown>(route: PageRoute<T>, result?: R): Promise<T | undefined> {
+    const same = this.arriving(route as PageRoute);
+    if (same) return same.popped as Promise<T | undefined>;
     const old = this.stack.pop();
     this.stack.push(route as PageRoute);
     this.enter(route as PageRoute);
@@ -360,6 +379,8 @@ export class Navigator<M extends RouteMap = AppRoutes> {
     route: PageRoute<T>,
     keep: (r: PageRoute) => boolean,
   ): Promise<T | undefined> {
+    const same = this.arriving(route as PageRoute);
+    if (same) return same.popped as Promise<T | undefined>;
     const previous = this.top;
     const removed: PageRoute[] = [];
     while (this.stack.length > 0 && !keep(this.stack[this.stack.length - 1]!)) {

@@ -274,7 +274,7 @@ export function showAddressPicker(props: Omit<AddressPickerProps, 'close'>): Pro
         <AddressPicker {...props} close={() => close()} />
       </div>
     ),
-    { placement: 'bottom' },
+    { placement: 'bottom', kind: 'address-picker' },
   );
   return handle.result.then(() => undefined);
 }

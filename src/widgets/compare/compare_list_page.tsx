@@ -91,6 +91,7 @@ export function CompareListPage() {
   });
   useSyncExternalStore(state.subscribe, state.getRevision);
   const list = usePagedList(() => state.list);
+  useEffect(() => () => state.dispose(), [state]);
 
   // Shown again after a page above it has gone (also a comparison that replaced the picker):
   // the list is loaded again, so a comparison made meanwhile is in it.

@@ -9,6 +9,8 @@ import {
   type CompareServices,
 } from './compare_services.ts';
 import { twoRowOrder } from './mingpan/liuyun.tsx';
+import { fakeRun } from '../../../tests/change_fakes.ts';
+import { deferred } from '../../../tests/deferred.ts';
 
 const record = (id: number, title: string) =>
   new CompareModel(id, 1, 0, '1,2', DateTime.of(2024, 1, 1), '', title, 3, []);
@@ -21,7 +23,7 @@ function services(pages: Record<number, CompareModel[] | Error>): CompareService
       if (p instanceof Error) throw p;
       return { records: p, dropped: 0, lastId: p.at(-1)?.id };
     }),
-    deleteCompare: vi.fn(() => Promise.resolve({ ret: true })),
+    run: fakeRun({ 'compare.delete': () => Promise.resolve() }),
   };
 }
 
@@ -44,6 +46,22 @@ describe('comparison records list', () => {
     await state.delete(state.searchResultList[0]!);
     expect(state.searchResultList).toEqual([]);
     expect(state.compareList.map((r) => r.id)).toEqual([9, 8]);
+  });
+
+  it('a record deleted while a pull-down is on its way stays gone when the pull-down lands', async () => {
+    const held = deferred<{ records: CompareModel[]; dropped: number; lastId: number }>();
+    const s = services({ 0: [record(9, 'a'), record(8, 'b')] });
+    const state = new CompareListState(s);
+    await state.list.refresh({ wait: false });
+    vi.mocked(s.getCompareList).mockImplementationOnce(() => held.promise);
+    const pull = state.list.refresh({ wait: false });
+    expect(await state.delete(state.compareList[1]!)).toBe(true);
+    expect(state.compareList.map((r) => r.id)).toEqual([9]);
+    // The server answered the pull-down before it heard of the delete.
+    held.resolve({ records: [record(9, 'a'), record(8, 'b')], dropped: 0, lastId: 8 });
+    await pull;
+    expect(state.compareList.map((r) => r.id)).toEqual([9]);
+    state.dispose();
   });
 
   it('before any page a load asks nothing; after a failed first load the retry asks the first page', async () => {

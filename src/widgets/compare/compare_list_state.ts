@@ -1,11 +1,13 @@
 // The comparison records page without its view: the records on the shared paged list (the first
 // page at id 0, then the page after the last record's id, to an empty page), the title search
-// over what has been loaded, and deletion.
+// over what has been loaded, and deletion. The list follows the announced deletes of records,
+// so a pull-down already on its way when one was deleted cannot bring it back.
 
+import { followInList, listenChanged } from '../../api/change/change.ts';
 import type { CompareModel } from '../../api/models/compare_model.ts';
 import { Revisioned } from '../../common/revisioned.ts';
-import { debugPrint } from '../../platform/logger.ts';
 import { PagedList } from '../../refresh/paged_list.ts';
+import { compareDelete } from './compare_changes.ts';
 import type { CompareServices } from './compare_services.ts';
 
 export class CompareListState extends Revisioned {
@@ -13,6 +15,7 @@ export class CompareListState extends Revisioned {
   searchResultList: CompareModel[] = [];
   /** 0 the paged list, 1 the search results. */
   currentIndex = 0;
+  private readonly unlisten: (() => void)[];
 
   constructor(private readonly services: CompareServices) {
     super();
@@ -30,6 +33,20 @@ export class CompareListState extends Revisioned {
         };
       },
     });
+    this.unlisten = [
+      followInList(this.list, 'compare'),
+      listenChanged('compare', (a) => {
+        if (a.how !== 'deleted') return;
+        this.searchResultList = this.searchResultList.filter((c) => c.id !== a.id);
+        this.onChange();
+      }),
+    ];
+  }
+
+  /** The page has gone: no announcement reaches the list any more. */
+  dispose(): void {
+    for (const off of this.unlisten) off();
+    this.list.close();
   }
 
   /** All records loaded so far, in the server's order. */
@@ -48,16 +65,8 @@ export class CompareListState extends Revisioned {
     this.onChange();
   }
 
-  async delete(record: CompareModel): Promise<void> {
-    try {
-      await this.services.deleteCompare(record.id);
-    } catch (e) {
-      debugPrint('comparison not deleted', String(e));
-      return;
-    }
-    if (this.list.isClosed) return;
-    this.list.remove((c) => c.id === record.id);
-    this.searchResultList = this.searchResultList.filter((c) => c.id !== record.id);
-    this.onChange();
+  /** The row goes once the server deleted the record (on its announcement). */
+  async delete(record: CompareModel): Promise<boolean> {
+    return (await this.services.run(compareDelete, record.id)).ok;
   }
 }

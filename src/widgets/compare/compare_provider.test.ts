@@ -1,13 +1,40 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BzData } from '../../api/models/bz_data.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 import { parseBzSz } from './bz_sz.ts';
 import { HttpFailure } from '../../api/http/base_response.ts';
-import { Refusal } from '../../api/http/refusal.ts';
+import { NETWORK_FAILED, Refusal } from '../../api/http/refusal.ts';
 import { CHANGE_REFUSED, CompareProvider, type CompareSync } from './compare_provider.ts';
 import { CompareType, compareTypes } from './compare_type.ts';
 import { deferred } from '../../../tests/deferred.ts';
+import { fakeRun } from '../../../tests/change_fakes.ts';
+import { setToastSink } from '../../api/http/toast_port.ts';
+import type { CompareEdit } from './compare_changes.ts';
+
+/** The record's server as the provider's changes reach it: the runner is real, these answer. */
+interface FakeServer {
+  addCompare?: (bzid: string, title: string, type: number) => Promise<{ id: number }>;
+  upDateCompare?: (map: Record<string, string | number>) => Promise<unknown>;
+}
+function syncOf(o: FakeServer): CompareSync {
+  const update = (e: CompareEdit) => o.upDateCompare!({ id: e.id, [e.field]: e.value });
+  return {
+    run: fakeRun({
+      'compare.add': (i: { bzid: string; title: string; type: number }) =>
+        o.addCompare!(i.bzid, i.title, i.type).then((r) => r.id),
+      'compare.update': update,
+      'compare.resend': update,
+    }),
+  };
+}
+
+let said: string[] = [];
+beforeEach(() => {
+  said = [];
+  setToastSink((t) => said.push(t));
+});
+afterEach(() => setToastSink(undefined));
 
 const chart = (id: number, fName: string) => new BzData({ id, fName });
 
@@ -100,12 +127,12 @@ describe('pillar summaries', () => {
 describe('server copy', () => {
   it('queues a rename made before the create reply and sends it once after', async () => {
     const created = deferred<{ id: number }>();
-    const sync: CompareSync = {
+    const sync = {
       addCompare: vi.fn(() => created.promise),
       upDateCompare: vi.fn(() => Promise.resolve({ ret: true })),
     };
     const p = fresh(['张三', '李四']);
-    p.create(sync);
+    p.create(syncOf(sync));
     expect(sync.addCompare).toHaveBeenCalledWith('1,2', '对比合婚:张三,李四等', 3);
     await p.updateCompareTitle('新名字');
     expect(p.compareTitle).toBe('新名字');
@@ -123,7 +150,7 @@ describe('server copy', () => {
     const add = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const update = vi.fn(() => Promise.resolve({}));
     const p = fresh(['张三', '李四', '王五']);
-    p.create({ addCompare: add, upDateCompare: update });
+    p.create(syncOf({ addCompare: add, upDateCompare: update }));
     first.reject(new Error('down'));
     await vi.waitFor(() => expect(p.createState).toBe('failed'));
     p.removeChart(p.bzDatas[0]!);
@@ -141,7 +168,7 @@ describe('server copy', () => {
     const p = new CompareProvider();
     p.id = 3;
     p.fTitle = '旧';
-    p.attach({ addCompare: vi.fn(), upDateCompare: update });
+    p.attach(syncOf({ upDateCompare: update }));
     expect(await p.updateCompareTitle('新')).toBe(false);
     expect(p.compareTitle).toBe('旧');
     expect(await p.updateCompareTitle('新')).toBe(true);
@@ -156,7 +183,7 @@ describe('server copy', () => {
     const off = eventBus.on(CompareRecordChangedEvent, (e) => e.id === 40 && told.push(e.id));
     const update = vi.fn(() => renamed.promise);
     const p = fresh(['张三', '李四']);
-    p.create({ addCompare: () => created.promise, upDateCompare: update });
+    p.create(syncOf({ addCompare: () => created.promise, upDateCompare: update }));
     await p.updateCompareTitle('新名字');
     created.resolve({ id: 40 });
     await vi.waitFor(() => expect(update).toHaveBeenCalled());
@@ -182,34 +209,31 @@ describe('server copy', () => {
 });
 
 describe('a change the server does not take', () => {
-  const failures: [string, unknown][] = [
-    ['refused', new Refusal(9100, 'not found')],
-    ['refused by its flag', new Refusal(200, '')],
-    ['lost on the way', new HttpFailure('other', 'fetch failed')],
+  const failures: [string, unknown, string][] = [
+    ['refused', new Refusal(9100, 'not found'), CHANGE_REFUSED],
+    ['refused by its flag', new Refusal(200, ''), CHANGE_REFUSED],
+    ['lost on the way', new HttpFailure('other', 'fetch failed'), NETWORK_FAILED],
   ];
   function stored(fail: unknown) {
     const calls: Record<string, string | number>[] = [];
-    const toasts: string[] = [];
     let failing = true;
-    const sync: CompareSync = {
-      addCompare: vi.fn(),
+    const sync = syncOf({
       upDateCompare: vi.fn(async (m: Record<string, string | number>) => {
         calls.push(m);
         if (failing) throw fail;
         return {};
       }),
-      toast: (t) => void toasts.push(t),
-    };
+    });
     const p = fresh(['甲', '乙', '丙']);
     p.id = 3;
     p.fTitle = '旧';
     p.attach(sync);
-    return { p, calls, toasts, heal: () => (failing = false) };
+    return { p, calls, toasts: said, heal: () => (failing = false) };
   }
 
   it.each(failures)(
     'a chart list %s stays marked unsaved and goes with the next change',
-    async (_, fail) => {
+    async (_, fail, text) => {
       const { p, calls, toasts, heal } = stored(fail);
       p.removeChart(p.bzDatas[0]!);
       expect(await p.updateCompareBzCount()).toBe(false);
@@ -225,13 +249,13 @@ describe('a change the server does not take', () => {
         { id: 3, f_title: '新' },
       ]);
       // Said once, when it failed; the line under the head stays until the list is saved.
-      expect(toasts).toEqual([CHANGE_REFUSED]);
+      expect(toasts).toEqual([text]);
     },
   );
 
   it.each(failures)(
     'a rename or annotation %s changes nothing and says so once',
-    async (_, fail) => {
+    async (_, fail, text) => {
       const { p, toasts } = stored(fail);
       p.fContent = '旧批注';
       expect(await p.updateCompareTitle('新')).toBe(false);
@@ -242,7 +266,7 @@ describe('a change the server does not take', () => {
         false,
         false,
       ]);
-      expect(toasts).toEqual([CHANGE_REFUSED, CHANGE_REFUSED]);
+      expect(toasts).toEqual([text, text]);
     },
   );
 
@@ -250,5 +274,55 @@ describe('a change the server does not take', () => {
     const { p, toasts } = stored(new Refusal(500, ''));
     expect(await p.updateCompareTitle('新')).toBe(false);
     expect(toasts).toEqual([]);
+  });
+
+  it('a list update answered after a newer one was asked: the newer goes after it, and stays', async () => {
+    const calls: string[] = [];
+    const first = deferred<unknown>();
+    const replies = [first.promise];
+    const p = fresh(['甲', '乙', '丙', '丁']);
+    p.id = 3;
+    p.attach(
+      syncOf({
+        upDateCompare: (m) => {
+          calls.push(String(m.bzid));
+          return replies.shift() ?? Promise.resolve({});
+        },
+      }),
+    );
+    p.removeChart(p.bzDatas[0]!);
+    const a = p.updateCompareBzCount();
+    p.removeChart(p.bzDatas[0]!);
+    const b = p.updateCompareBzCount();
+    await Promise.resolve();
+    expect(calls).toEqual(['2,3,4']);
+    first.resolve({});
+    expect([await a, await b]).toEqual([true, true]);
+    expect(calls).toEqual(['2,3,4', '3,4']);
+  });
+
+  it('a list update that fails after a newer one was taken does not bring a removed chart back', async () => {
+    const calls: string[] = [];
+    const first = deferred<unknown>();
+    const replies = [first.promise, Promise.resolve({})];
+    const p = fresh(['甲', '乙', '丙', '丁']);
+    p.id = 3;
+    p.attach(
+      syncOf({
+        upDateCompare: (m) => {
+          calls.push(String(m.bzid ?? m.f_title));
+          return replies.shift() ?? Promise.resolve({});
+        },
+      }),
+    );
+    p.removeChart(p.bzDatas[0]!);
+    const a = p.updateCompareBzCount();
+    p.removeChart(p.bzDatas[0]!);
+    const b = p.updateCompareBzCount();
+    first.reject(new HttpFailure('other', 'fetch failed'));
+    expect([await a, await b]).toEqual([false, true]);
+    // The next change takes nothing older along.
+    expect(await p.updateCompareTitle('新')).toBe(true);
+    expect([calls, p.chartsUnsaved, p.bzidList]).toEqual([['2,3,4', '3,4', '新'], false, '3,4']);
   });
 });

@@ -2,35 +2,33 @@
 // reference with every view of the comparison page, and the record's server copy kept in step.
 // Changes made before the server has given the record an id are queued and sent once it has; a
 // queued change or a chart list that fails to reach the server stays marked unsaved and is sent
-// again with the next change.
+// again with the next change, with what the page shows then: a failure of an older send never
+// puts back a value that a newer send of the same field replaced, and the sends of one field go
+// one after another, so the server ends with the newest. Every request is a declared
+// change (`compare_changes.ts`), which says once why it was not taken.
 
 import { BzData } from '../../api/models/bz_data.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 import type { CompareModel } from '../../api/models/compare_model.ts';
-import { toastRefusal } from '../../api/http/refusal.ts';
+import type { runChange } from '../../api/change/change.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { CompareType } from './compare_type.ts';
 import { cutChars } from '../../utils/text_length.ts';
+import { compareAdd, compareChange, compareResend, type CompareField } from './compare_changes.ts';
+export { CHANGE_REFUSED, type CompareField } from './compare_changes.ts';
 
 /** The design is 750 units wide; block widths are taken from it. */
 export const SCREEN_UNITS = 750;
 const TITLE_CUT = 16;
 
-export type CompareField = 'bzid' | 'f_title' | 'f_content';
-
-/** What the provider needs of the server. */
+/** What the provider needs of the server: the runner of its declared changes. */
 export interface CompareSync {
-  addCompare(bzid: string, title: string, type: number): Promise<{ id: number }>;
-  upDateCompare(map: Record<string, string | number>): Promise<unknown>;
-  /** Where a refused change is told, once; nothing is shown without it. */
-  toast?(text: string): void;
+  run: typeof runChange;
 }
 
 export type CreateState = 'stored' | 'creating' | 'failed' | 'created';
 
-/** Shown when the server refuses a change of the record; what the page shows stays. */
-export const CHANGE_REFUSED = '保存失败，请稍后再试';
 
 export class CompareProvider {
   bzDatas: BzData[] = [];
@@ -54,6 +52,10 @@ export class CompareProvider {
   createState: CreateState = 'stored';
 
   private readonly queued = new Map<CompareField, string>();
+  /** By field, the number of its newest send, and the send under way. */
+  private readonly latest = new Map<CompareField, number>();
+  private readonly underWay = new Map<CompareField, Promise<unknown>>();
+  private sends = 0;
   private readonly listeners = new Set<() => void>();
   private sync: CompareSync | undefined;
 
@@ -207,9 +209,9 @@ export class CompareProvider {
     const title = this.compareTitle;
     this.createState = 'creating';
     this.changed();
-    sync.addCompare(bzid, title, type.id).then(
-      (reply) => {
-        this.id = reply.id;
+    void sync.run(compareAdd, { bzid, title, type: type.id }).then((r) => {
+      if (r.ok) {
+        this.id = r.value;
         this.createState = 'created';
         // What the create itself carried needs no second request.
         if (this.queued.get('bzid') === bzid) this.queued.delete('bzid');
@@ -221,50 +223,85 @@ export class CompareProvider {
         // when the page was left before the reply.
         void this.flush().then(() => this.told());
         this.changed();
-      },
-      (e: unknown) => {
-        debugPrint('comparison not created', String(e));
-        this.createState = 'failed';
-        this.changed();
-      },
-    );
+        return;
+      }
+      debugPrint('comparison not created', r.reason);
+      this.createState = 'failed';
+      this.changed();
+    });
+  }
+
+  /** What the page shows of a field now. */
+  private shown(k: CompareField): string {
+    if (k === 'bzid') return this.bzidList;
+    return k === 'f_title' ? (this.fTitle ?? '') : this.fContent;
   }
 
   /**
-   * Sends every queued change; one that fails waits for the next change, unless a newer one
-   * replaced it. Resolves with the keys that failed and why.
+   * Sends every queued change (`speaking` is the one the user just made, the others were said
+   * when they failed); one that fails waits for the next change with what the page shows then,
+   * unless a newer send of its field went after it. Resolves with the fields that failed.
    */
-  private flush(): Promise<Map<CompareField, unknown>> {
+  private flush(speaking?: CompareField): Promise<Set<CompareField>> {
     const entries = [...this.queued];
     this.queued.clear();
-    const failed = new Map<CompareField, unknown>();
-    return Promise.allSettled(
-      entries.map(([k, v]) =>
-        this.sync!.upDateCompare({ id: this.id!, [k]: v }).then(
-          () => {
-            if (k === 'f_title' && this.fTitle === v) this.titleUnsaved = false;
-            if (k === 'f_content' && this.fContent === v) this.contentUnsaved = false;
-            if (k === 'bzid' && this.bzidList === v) this.chartsUnsaved = false;
-            this.changed();
-          },
-          (e: unknown) => {
-            debugPrint('comparison update failed', k, String(e));
-            failed.set(k, e);
-            if (!this.queued.has(k)) this.queued.set(k, v);
-            if (k === 'bzid' && this.bzidList === v) this.chartsUnsaved = true;
-            this.changed();
-          },
-        ),
-      ),
+    const failed = new Set<CompareField>();
+    return Promise.all(
+      entries.map(async ([k, v]) => {
+        const n = ++this.sends;
+        this.latest.set(k, n);
+        const change = k === speaking ? compareChange : compareResend;
+        const r = await this.inTurn(k, n, () =>
+          this.sync!.run(change, { id: this.id!, field: k, value: v }),
+        );
+        // A newer send of the field was asked before this one's turn: it goes instead.
+        if (r === null) return;
+        const newest = this.latest.get(k) === n;
+        if (r.ok) {
+          if (k === 'f_title' && this.fTitle === v) this.titleUnsaved = false;
+          if (k === 'f_content' && this.fContent === v) this.contentUnsaved = false;
+          if (k === 'bzid' && this.bzidList === v) this.chartsUnsaved = false;
+        } else {
+          debugPrint('comparison update failed', k, r.reason);
+          failed.add(k);
+          // A newer send of the field carries what the page shows; this one is no longer owed.
+          if (newest && !this.queued.has(k)) {
+            this.queued.set(k, this.shown(k));
+            if (k === 'bzid') this.chartsUnsaved = true;
+          }
+        }
+        this.changed();
+      }),
     ).then(() => failed);
   }
 
-  /** An update of the stored record; the record list hears of it once the server took it. */
-  private send(key: CompareField, value: string): Promise<unknown> {
-    return this.sync!.upDateCompare({ id: this.id!, [key]: value }).then((r) => {
-      this.told();
-      return r;
+  /** An update of the stored record that the user just made; true when the server took it. */
+  private async send(key: CompareField, value: string): Promise<boolean> {
+    const n = ++this.sends;
+    this.latest.set(key, n);
+    const r = await this.inTurn(key, n, () =>
+      this.sync!.run(compareChange, { id: this.id!, field: key, value }),
+    );
+    return r?.ok ?? false;
+  }
+
+  /**
+   * Runs send `n` of field `k` once the field's send under way has ended, so the server takes
+   * a field's values in the order the page made them; null when a newer send of the field was
+   * asked meanwhile (it carries what the page shows).
+   */
+  private inTurn<T>(k: CompareField, n: number, send: () => Promise<T>): Promise<T | null> {
+    const before = this.underWay.get(k);
+    const turn = before ? before.then(() => (this.latest.get(k) === n ? send() : null)) : send();
+    const settled = turn.then(
+      () => {},
+      () => {},
+    );
+    this.underWay.set(k, settled);
+    void settled.then(() => {
+      if (this.underWay.get(k) === settled) this.underWay.delete(k);
     });
+    return turn;
   }
 
   private told(): void {
@@ -279,7 +316,8 @@ export class CompareProvider {
 
   /**
    * The chart list changed on the page: the server hears of it, or will once it can; until it
-   * has, the list is marked unsaved (and the refusal said once). Resolves false when it failed.
+   * has, the list is marked unsaved (and the change says once why). Resolves false when it
+   * failed.
    */
   updateCompareBzCount(): Promise<boolean> {
     if (!this.sync) return Promise.resolve(true);
@@ -289,26 +327,13 @@ export class CompareProvider {
       return Promise.resolve(true);
     }
     this.queued.set('bzid', bzid);
-    return this.flush().then((failed) => {
-      if (failed.has('bzid')) {
-        this.refused(failed.get('bzid'));
-        return false;
-      }
-      this.told();
-      return true;
-    });
+    return this.flush('bzid').then((failed) => !failed.has('bzid'));
   }
 
   /** A change with an id also takes along what failed before (already told, so silently). */
-  private sendNow(key: CompareField, value: string): Promise<unknown> {
+  private sendNow(key: CompareField, value: string): Promise<boolean> {
     if (this.queued.size > 0) void this.flush();
     return this.send(key, value);
-  }
-
-  /** The one message of a refused change (none when the status table showed one). */
-  private refused(e: unknown): void {
-    const sync = this.sync;
-    toastRefusal(e, CHANGE_REFUSED, (t) => sync?.toast?.(t));
   }
 
   /**
@@ -324,19 +349,13 @@ export class CompareProvider {
       this.changed();
       return Promise.resolve(true);
     }
-    return this.sendNow('f_title', title).then(
-      () => {
-        this.fTitle = title;
-        this.titleUnsaved = false;
-        this.changed();
-        return true;
-      },
-      (e: unknown) => {
-        debugPrint('comparison title not saved', String(e));
-        this.refused(e);
-        return false;
-      },
-    );
+    return this.sendNow('f_title', title).then((ok) => {
+      if (!ok) return false;
+      this.fTitle = title;
+      this.titleUnsaved = false;
+      this.changed();
+      return true;
+    });
   }
 
   /** Like the title, for the annotation. */
@@ -349,19 +368,13 @@ export class CompareProvider {
       this.changed();
       return Promise.resolve(true);
     }
-    return this.sendNow('f_content', content).then(
-      () => {
-        this.fContent = content;
-        this.contentUnsaved = false;
-        this.changed();
-        return true;
-      },
-      (e: unknown) => {
-        debugPrint('comparison annotation not saved', String(e));
-        this.refused(e);
-        return false;
-      },
-    );
+    return this.sendNow('f_content', content).then((ok) => {
+      if (!ok) return false;
+      this.fContent = content;
+      this.contentUnsaved = false;
+      this.changed();
+      return true;
+    });
   }
 
   /** Removes the chart with this id; false when fewer than three charts are left. */

@@ -1,5 +1,5 @@
-// What the comparison pages need of the server, the chart store, analytics and screen capture,
-// behind one port so that tests can stand in for them.
+// What the comparison pages need of the server's reads, the change runner, the chart store,
+// analytics and screen capture, behind one port so that tests can stand in for them.
 
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
@@ -10,13 +10,12 @@ import { Helper } from '../../api/sqlite/helper.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { captureElement } from '../../platform/screen_capture.ts';
-import { showToast } from '../dialog/toast.tsx';
+import { runChange } from '../../api/change/change.ts';
 import type { CompareSync } from './compare_provider.ts';
 
 export interface CompareServices extends CompareSync {
   /** The records after the one with `lastId` (0: the first page); unreadable ones are skipped. */
   getCompareList(lastId: number): Promise<ComparePage>;
-  deleteCompare(id: number): Promise<unknown>;
   getAllBzData(): Promise<BzData[]>;
   getBzDataClassify(): Promise<BzGroupSection[]>;
   trackPage(name: string): void;
@@ -59,14 +58,11 @@ export function readCompareList(data: unknown): CompareModel[] {
 export const defaultCompareServices: CompareServices = {
   getCompareList: async (lastId) =>
     readComparePage(await HttpUtils.instance.data('/api/dorsk/contrast/allList', { id: lastId })),
-  deleteCompare: (id) => HttpUtils.instance.deleteCompare(id),
-  addCompare: (bzid, title, type) => HttpUtils.instance.addCompare(bzid, title, type),
-  upDateCompare: (map) => HttpUtils.instance.upDateCompare(map),
+  run: runChange,
   getAllBzData: () => new Helper().getAllBzData(),
   getBzDataClassify: () => new Helper().getBzDataClassify(),
   trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
   capture: (el, pixelRatio) => captureElement(el, pixelRatio),
-  toast: (text) => void showToast(text),
 };
 
 let current: CompareServices = defaultCompareServices;

@@ -81,7 +81,7 @@ export function showBottomShareDialog(onShare: (scene: ShareScene) => void): () 
         <BottomShareDialogContent onShare={onShare} />
       </SwipeDownToClose>
     ),
-    { placement: 'bottom' },
+    { placement: 'bottom', kind: 'share' },
   );
   return () => h.close();
 }

@@ -201,21 +201,24 @@ export async function showInputDialog(
   hint: string,
   { initial, emptyToast }: { initial?: string; emptyToast?: string } = {},
 ): Promise<void> {
-  const h = showModal<void>((close) => (
-    <FieldDialog
-      title={title}
-      hint={hint}
-      initial={initial}
-      emptyToast={emptyToast}
-      maxLength={maxLength}
-      limitToast={`最多不超过${maxLength}个字`}
-      onConfirm={(v) => {
-        onConfirm(v);
-        close();
-      }}
-      onCancel={() => close()}
-    />
-  ));
+  const h = showModal<void>(
+    (close) => (
+      <FieldDialog
+        title={title}
+        hint={hint}
+        initial={initial}
+        emptyToast={emptyToast}
+        maxLength={maxLength}
+        limitToast={`最多不超过${maxLength}个字`}
+        onConfirm={(v) => {
+          onConfirm(v);
+          close();
+        }}
+        onCancel={() => close()}
+      />
+    ),
+    { kind: `input:${title}` },
+  );
   await h.result;
 }
 

@@ -4,13 +4,37 @@
 // When no host is mounted yet, the first call mounts one on document.body. While an element is
 // full screen (the lesson video) the entries are drawn inside it: anything outside the
 // full-screen element is hidden behind it and takes no taps.
+//
+// What a tap does here, for every modal:
+// - at most one modal of a kind is open: opening a kind that is open gives the open one's handle
+//   (a second tap on 生日 does not stack a second sheet);
+// - the barrier closes its modal only for a press that began on the barrier itself and is not
+//   the second tap of the double tap that opened it (`platform/tap_guard.ts`): the click that
+//   follows the tap which opened it (a menu acts on the finger's lift, and the browser's click
+//   comes after, on whatever is there now) and a finger's double tap do not close it;
+// - when a tap closes a modal, the rest of that double tap on its 保存 or 确定 reaches nothing
+//   beneath;
+// - bus events meant for the sheet on top (the birthday keyboard's keys) reach only the topmost
+//   modal: `useTopModalEvent`.
 
 import { Listeners } from '../../platform/listeners.ts';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { BackLayer } from '../../platform/navigator/browser_back.ts';
+import { useEvent, type EventType } from '../../common/event_bus.ts';
+import { guardRestOfTap, isRestOfTap, lastTap, watchTaps } from '../../platform/tap_guard.ts';
 import { DialogFrame } from './dialog_frame.tsx';
+
+/** A modal that opens this soon after a tap was opened by it (a chunk may load between). */
+const OPENED_BY_TAP_MS = 1000;
 
 export interface OverlayEntry {
   id: number;
@@ -61,7 +85,26 @@ export function pushOverlay(
   };
 }
 
-/** How many entries are open (of one layer, or of both). */
+/** The modal entry a component is drawn in, or null outside the overlay. */
+const EntryContext = createContext<number | null>(null);
+
+/** Whether entry `id` is the top-most modal. */
+function isTopModal(id: number): boolean {
+  return entries.findLast((e) => e.layer === 'modal')?.id === id;
+}
+
+/**
+ * Like `useEvent`, but inside a modal only while that modal is the top-most one: a key of the
+ * birthday keyboard reaches the sheet on top, never one under it.
+ */
+export function useTopModalEvent<E>(type: EventType<E>, listener: (event: E) => void): void {
+  const id = useContext(EntryContext);
+  useEvent(type, (e) => {
+    if (id === null || isTopModal(id)) listener(e);
+  });
+}
+
+/** How many entries are open (of one layer, or of all). */
 export function overlayCount(layer?: OverlayEntry['layer']): number {
   return layer ? entries.filter((e) => e.layer === layer).length : entries.length;
 }
@@ -82,6 +125,7 @@ export const overlayBackLayer: BackLayer = {
 /** Removes every entry (log-out, tests). */
 export function clearOverlays(): void {
   entries = [];
+  openKinds.clear();
   emit();
 }
 
@@ -136,6 +180,7 @@ export function OverlayHost() {
   const [me] = useState(() => ++hostSeq);
   const [active, setActive] = useState(false);
   useEffect(() => {
+    watchTaps();
     hosts.push(me);
     const update = () => setActive(hosts[0] === me);
     update();
@@ -154,7 +199,7 @@ export function OverlayHost() {
         .filter((e) => e.layer === 'modal')
         .map((e) => (
           <div key={e.id} style={{ position: 'fixed', inset: 0, zIndex: 1000 + e.id }}>
-            {e.node}
+            <EntryContext.Provider value={e.id}>{e.node}</EntryContext.Provider>
           </div>
         ))}
       {list
@@ -184,12 +229,16 @@ export interface ModalOptions {
   label?: string;
   /** False keeps the modal open on the back action (which then does nothing else). */
   backDismissible?: boolean;
+  /** At most one modal of a kind is open: a second opening gives the open one's handle. */
+  kind?: string;
 }
 
 export interface ModalHandle<T> {
   result: Promise<T | undefined>;
   close(value?: T): void;
 }
+
+const openKinds = new Map<string, ModalHandle<unknown>>();
 
 /**
  * Opens a modal above everything. `render` gets the close function; closing resolves the
@@ -204,8 +253,11 @@ export function showModal<T>(
     transitionMs = 150,
     label,
     backDismissible = true,
+    kind,
   }: ModalOptions = {},
 ): ModalHandle<T> {
+  const open = kind === undefined ? undefined : openKinds.get(kind);
+  if (open) return open as ModalHandle<T>;
   let resolve!: (v: T | undefined) => void;
   const result = new Promise<T | undefined>((r) => (resolve = r));
   let remove = () => {};
@@ -213,9 +265,15 @@ export function showModal<T>(
   const close = (value?: T) => {
     if (closed) return;
     closed = true;
+    if (kind !== undefined) openKinds.delete(kind);
     remove();
+    guardRestOfTap();
     resolve(value);
   };
+  watchTaps();
+  const opener = lastTap(OPENED_BY_TAP_MS);
+  // Whether the press now under way began on the barrier and is meant for it.
+  let pressed = false;
   const anim = `kit-fade-in ${transitionMs}ms ease-out`;
   const node = (
     <div
@@ -230,7 +288,15 @@ export function showModal<T>(
       <div
         data-testid="modal-barrier"
         role="presentation"
-        onClick={() => barrierDismissible && close()}
+        onPointerDown={(e) => {
+          pressed = e.target === e.currentTarget && !isRestOfTap(e, opener);
+        }}
+        onClick={(e) => {
+          // A click no pointer made (a key, a screen reader) is always meant.
+          const meant = pressed || e.detail === 0;
+          pressed = false;
+          if (meant && barrierDismissible) close();
+        }}
         style={{ position: 'absolute', inset: 0, background: barrierColor, animation: anim }}
       />
       <DialogFrame
@@ -253,5 +319,7 @@ export function showModal<T>(
     </div>
   );
   remove = pushOverlay('modal', node, backDismissible ? () => close() : () => {});
-  return { result, close };
+  const handle: ModalHandle<T> = { result, close };
+  if (kind !== undefined) openKinds.set(kind, handle as ModalHandle<unknown>);
+  return handle;
 }

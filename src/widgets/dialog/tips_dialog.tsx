@@ -97,39 +97,42 @@ export function showTipsDialog(
   onConfirm?: () => void,
   { left = '取消', leftCallback, right = '确定' }: TipsDialogOptions = {},
 ): Promise<true | undefined> {
-  const h = showModal<true>((close) => (
-    <div data-testid="tips-dialog" style={{ ...card, width: uh(600), height: uh(260) }}>
-      <div style={{ height: uh(24), flexShrink: 0 }} />
-      <DialogTitle>{title}</DialogTitle>
-      <div
-        style={{
-          ...textStyle_666666_28,
-          height: uh(100),
-          margin: `0 ${u(34)}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          flexShrink: 0,
-        }}
-      >
-        {content}
+  const h = showModal<true>(
+    (close) => (
+      <div data-testid="tips-dialog" style={{ ...card, width: uh(600), height: uh(260) }}>
+        <div style={{ height: uh(24), flexShrink: 0 }} />
+        <DialogTitle>{title}</DialogTitle>
+        <div
+          style={{
+            ...textStyle_666666_28,
+            height: uh(100),
+            margin: `0 ${u(34)}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            flexShrink: 0,
+          }}
+        >
+          {content}
+        </div>
+        <Line width="100%" height={0.5} />
+        <DialogButtonRow
+          left={left}
+          right={right}
+          onLeft={() => {
+            close();
+            leftCallback?.();
+          }}
+          onRight={() => {
+            close(true);
+            onConfirm?.();
+          }}
+        />
       </div>
-      <Line width="100%" height={0.5} />
-      <DialogButtonRow
-        left={left}
-        right={right}
-        onLeft={() => {
-          close();
-          leftCallback?.();
-        }}
-        onRight={() => {
-          close(true);
-          onConfirm?.();
-        }}
-      />
-    </div>
-  ));
+    ),
+    { kind: `tips:${title}:${typeof content === 'string' ? content : ''}` },
+  );
   return h.result;
 }
 

@@ -73,33 +73,24 @@ function UpdateGroupDialogContent({
   );
 }
 
-/** The rename dialog; `rename` is the request, true when the server took the name. */
+/**
+ * The rename dialog; `rename` is the change, true when the server took the name. The dialog
+ * closes only then; the change says how it went.
+ */
 export async function showUpdateGroupDialog(
   current: string,
   rename: (name: string) => Promise<boolean>,
 ): Promise<void> {
-  const h = showModal<void>((close) => (
-    <UpdateGroupDialogContent
-      current={current}
-      onCancel={() => close()}
-      onSure={(name) =>
-        void rename(name).then(
-          (ok) => {
-            if (!ok) {
-              showToast('哗擦！修改分组名失败了，在试一次吧。');
-              return;
-            }
-            close();
-            showToast('恭喜你！修改分组名成功了！');
-          },
-          (e: unknown) => {
-            debugPrint('updateGroup', String(e));
-            showToast('哗擦！修改分组名失败了，在试一次吧。');
-          },
-        )
-      }
-    />
-  ));
+  const h = showModal<void>(
+    (close) => (
+      <UpdateGroupDialogContent
+        current={current}
+        onCancel={() => close()}
+        onSure={(name) => void rename(name).then((ok) => ok && close())}
+      />
+    ),
+    { kind: 'group-rename' },
+  );
   await h.result;
 }
 

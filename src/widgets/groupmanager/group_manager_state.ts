@@ -1,10 +1,15 @@
 // The group manager without React: sections of groups with their charts, the ticked charts, and
-// the changes, each made on the server first and one at a time.
+// the changes. Each change is a declared one (`api/sync/group_changes.ts`, `chart_changes.ts`):
+// made on the server first, one at a time, with its one message. The sections follow the
+// announcements of those changes, from this page or any other, while the page is open.
 
+import { listenChanged, type Announced } from '../../api/change/change.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { BzGroupSection, Group, GROUP_NONE } from '../../api/models/group.ts';
 import { failureText } from '../../api/http/refusal.ts';
+import { chartsDeleteTicked, chartsMove } from '../../api/sync/chart_changes.ts';
+import { groupDelete, groupRename } from '../../api/sync/group_changes.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { deleteBzListTips } from '../bz_item/bz_item_texts.ts';
 import { GROUPS_NOT_LOADED, ungroupedGroup, type GroupServices } from './group_services.ts';
@@ -12,8 +17,9 @@ import { GROUPS_NOT_LOADED, ungroupedGroup, type GroupServices } from './group_s
 export class GroupManagerState extends Revisioned {
   sections: BzGroupSection[] = [];
   selection: BzData[] = [];
-  private busy = false;
   private disposed = false;
+  private reloading = false;
+  private readonly unlisten: (() => void)[];
 
   constructor(
     private readonly services: GroupServices,
@@ -21,6 +27,11 @@ export class GroupManagerState extends Revisioned {
     private readonly confirm: (title: string, text: string) => Promise<boolean>,
   ) {
     super();
+    this.unlisten = [
+      listenChanged('group', (a) => this.groupChanged(a)),
+      // Charts moved or deleted (here or elsewhere): the sections are read again, once.
+      listenChanged('chart', () => this.reloadSoon()),
+    ];
   }
 
   async start(): Promise<void> {
@@ -57,6 +68,38 @@ export class GroupManagerState extends Revisioned {
 
   dispose(): void {
     this.disposed = true;
+    for (const off of this.unlisten) off();
+  }
+
+  private reloadSoon(): void {
+    if (this.reloading) return;
+    this.reloading = true;
+    queueMicrotask(() => {
+      this.reloading = false;
+      if (!this.disposed) void this.load();
+    });
+  }
+
+  /** A group renamed or deleted: its section follows at once. */
+  private groupChanged(a: Announced): void {
+    const i = this.sections.findIndex((x) => x.group.id === a.id);
+    const s = this.sections[i];
+    if (!s) return;
+    if (a.how === 'deleted') {
+      this.sections = this.sections.filter((x) => x !== s);
+      this.selection = this.selection.filter((c) => !(s.list ?? []).includes(c));
+    } else if (a.how === 'changed') {
+      const name = (a.value as { fName?: string } | undefined)?.fName;
+      if (name === undefined) return;
+      const g = s.group;
+      const renamed = new BzGroupSection(
+        new Group(g.id, g.uid, name, g.fType, g.fStatus, g.fTime),
+        s.list,
+      );
+      renamed.expanded = s.expanded;
+      this.sections[i] = renamed;
+    }
+    this.onChange();
   }
 
   toggleExpanded(s: BzGroupSection): void {
@@ -92,56 +135,18 @@ export class GroupManagerState extends Revisioned {
     this.onChange();
   }
 
-  private async once(what: string, run: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await run();
-    } catch (e) {
-      debugPrint(what, String(e));
-    } finally {
-      this.busy = false;
-    }
-  }
-
-  /** The rename dialog's request: true when the server took the name. */
+  /** The rename dialog's request: true when the server took the name (the dialog closes). */
   async rename(s: BzGroupSection, name: string): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    try {
-      const charts = s.list ?? [];
-      if (!(await this.services.renameGroup(s.group, name, charts))) return false;
-      const g = s.group;
-      const i = this.sections.indexOf(s);
-      const renamed = new BzGroupSection(
-        new Group(g.id, g.uid, name, g.fType, g.fStatus, g.fTime),
-        charts,
-      );
-      renamed.expanded = s.expanded;
-      if (i >= 0) this.sections[i] = renamed;
-      this.onChange();
-      return true;
-    } finally {
-      this.busy = false;
-    }
+    const r = await this.services.run(groupRename, { group: s.group, name, charts: s.list ?? [] });
+    return r.ok;
   }
 
-  deleteGroup(s: BzGroupSection): Promise<void> {
+  async deleteGroup(s: BzGroupSection): Promise<void> {
     if (s.group.id === GROUP_NONE) {
       this.services.toast('系统预留分组，不能删除');
-      return Promise.resolve();
+      return;
     }
-    return this.once('deleteGroup', async () => {
-      if (!(await this.services.deleteGroup(s.group.id))) return;
-      this.sections = this.sections.filter((x) => x !== s);
-      this.selection = this.selection.filter((c) => !(s.list ?? []).includes(c));
-      this.onChange();
-      this.services.groupsChanged();
-    });
-  }
-
-  private refused(code: number, text: string): void {
-    if (!this.services.hasStatusToast(code)) this.services.toast(text);
+    await this.services.run(groupDelete, s.group);
   }
 
   async move(): Promise<void> {
@@ -149,16 +154,16 @@ export class GroupManagerState extends Revisioned {
       this.services.toast('请选择要移动的命盘记录');
       return;
     }
-    if (this.busy) return;
     const target = await this.services.pickGroup();
     if (!target) return;
-    await this.once('move', async () => {
-      const r = await this.services.moveCharts([...this.selection], target);
-      // The lists hear of the move from the chart actions.
-      if (!r.success) return this.refused(r.code, '移动失败，请再试一试');
-      this.clearSelection();
-      await this.load();
+    const charts = [...this.selection];
+    const r = await this.services.run(chartsMove, {
+      charts,
+      groupId: target.id,
+      groupName: target.fName,
     });
+    // The sections are read again on the change's announcement.
+    if (r.ok) this.clearSelection(charts);
   }
 
   async remove(): Promise<void> {
@@ -166,18 +171,15 @@ export class GroupManagerState extends Revisioned {
       this.services.toast('请选择要删除的命盘记录');
       return;
     }
-    if (this.busy) return;
-    if (!(await this.confirm('提示', deleteBzListTips(this.selection)))) return;
-    await this.once('delete', async () => {
-      const r = await this.services.deleteCharts([...this.selection]);
-      if (!r.success) return this.refused(r.code, '删除失败，请再试一试');
-      this.clearSelection();
-      await this.load();
-    });
+    const charts = [...this.selection];
+    if (!(await this.confirm('提示', deleteBzListTips(charts)))) return;
+    if ((await this.services.run(chartsDeleteTicked, charts)).ok) this.clearSelection(charts);
   }
 
-  private clearSelection(): void {
-    for (const c of this.selection) c.isSelected = false;
-    this.selection = [];
+  private clearSelection(charts: readonly BzData[]): void {
+    const done = new Set(charts.map((c) => c.id));
+    for (const c of this.selection) if (done.has(c.id)) c.isSelected = false;
+    this.selection = this.selection.filter((c) => !done.has(c.id));
+    this.onChange();
   }
 }

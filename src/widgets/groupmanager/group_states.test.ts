@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeRun } from '../../../tests/change_fakes.ts';
 import { HttpFailure } from '../../api/http/base_response.ts';
+import { Refusal } from '../../api/http/refusal.ts';
+import { setToastSink } from '../../api/http/toast_port.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { BzGroupSection, Group } from '../../api/models/group.ts';
 import { GroupManagerState } from './group_manager_state.ts';
@@ -9,13 +12,31 @@ import { SelectedGroupState } from './selected_group_state.ts';
 const chart = (id: number, group = 0) => Object.assign(new BzData(), { id, fGroup: group });
 const work = new Group(5, 1, '同事', 0, 1, 0);
 
-function fake(over: Partial<GroupServices> = {}) {
+/** What the changes' requests answer, by name; the runner, its message and announcement are real. */
+type Replies = Record<string, (input: never) => unknown>;
+const ok = () => Promise.resolve();
+const taken: Replies = {
+  'group.rename': ok,
+  'group.delete': ok,
+  'group.deleteInPicker': ok,
+  'charts.move': ok,
+  'charts.deleteTicked': ok,
+};
+
+let said: string[] = [];
+beforeEach(() => {
+  said = [];
+  setToastSink((t) => said.push(t));
+});
+afterEach(() => setToastSink(undefined));
+
+function fake(over: Partial<GroupServices> = {}, replies: Replies = {}) {
   const log: string[] = [];
   const charts = [chart(1), chart(2), chart(3, 5)];
+  const run = fakeRun({ ...taken, ...replies }, log);
   const s: GroupServices = {
     getAllGroups: () => Promise.resolve([work]),
     addGroup: (n) => Promise.resolve(new Group(9, 1, n, 0, 1, 0)),
-    deleteGroup: () => Promise.resolve(true),
     sections: () =>
       Promise.resolve([
         new BzGroupSection(
@@ -28,24 +49,17 @@ function fake(over: Partial<GroupServices> = {}) {
         ),
       ]),
     chartsOf: (id) => Promise.resolve(charts.filter((c) => c.fGroup === id)),
-    renameGroup: () => Promise.resolve(true),
-    moveCharts: (cs, g) => {
-      log.push(`move ${cs.map((c) => c.id).join(',')} → ${g.id}`);
-      return Promise.resolve({ code: 200, success: true, value: cs });
-    },
-    deleteCharts: (cs) => Promise.resolve({ code: 200, success: true, value: cs }),
-    groupsChanged: () => void log.push('changed'),
+    run,
     pickGroup: () => Promise.resolve(work),
     pageViewed: () => {},
     toast: (t) => void log.push(`toast ${t}`),
-    hasStatusToast: (code) => code === 9101,
     ...over,
   };
   return { s, log };
 }
 
-async function manager(over: Partial<GroupServices> = {}) {
-  const f = fake(over);
+async function manager(over: Partial<GroupServices> = {}, replies: Replies = {}) {
+  const f = fake(over, replies);
   const m = new GroupManagerState(f.s, () => Promise.resolve(true));
   await m.start();
   return { m, ...f };
@@ -53,26 +67,45 @@ async function manager(over: Partial<GroupServices> = {}) {
 
 describe('the group manager', () => {
   it('全选 twice then one untick moves only the ticked charts', async () => {
-    const { m, log } = await manager();
+    const moved: string[] = [];
+    const { m } = await manager(
+      {},
+      {
+        'charts.move': (i: { charts: BzData[]; groupId: number }) => {
+          moved.push(`${i.charts.map((c) => c.id).join(',')} → ${i.groupId}`);
+          return ok();
+        },
+      },
+    );
     const none = m.sections[0]!;
     m.selectAll(none);
     m.selectAll(none);
     none.list![0]!.isSelected = false;
     m.selectionChanged(none.list![0]!);
     await m.move();
-    // The chart actions tell the lists of a move; the manager adds nothing.
-    expect(log).toEqual(['move 2 → 5']);
+    expect(moved).toEqual(['2 → 5']);
     expect(m.selection).toEqual([]);
   });
 
-  it('a refused move keeps the ticks and says nothing more than the pipeline', async () => {
-    const { m, log } = await manager({
-      moveCharts: (cs) => Promise.resolve({ code: 9101, success: false, value: cs }),
-    });
+  it.each([
+    ['the server refuses', () => Promise.reject(new Refusal(400, '参数不正确')), '参数不正确'],
+    [
+      'it times out',
+      () => Promise.reject(new HttpFailure('receiveTimeout', 'x')),
+      '连接服务器超时',
+    ],
+    [
+      'the connection drops',
+      () => Promise.reject(new HttpFailure('other', 'x')),
+      '网络连接失败，请稍后重试',
+    ],
+  ])('a move or delete when %s keeps the ticks and says one thing', async (_, fail, text) => {
+    const { m } = await manager({}, { 'charts.move': fail, 'charts.deleteTicked': fail });
     m.selectAll(m.sections[0]!);
     await m.move();
+    await m.remove();
     expect(m.selection).toHaveLength(2);
-    expect(log).toEqual([]);
+    expect(said).toEqual([text, text]);
   });
 
   it('moves and deletes nothing without ticks, and never deletes 未分组', async () => {
@@ -88,26 +121,34 @@ describe('the group manager', () => {
   });
 
   it('deletes a group once however often it is tapped, and only when the server says so', async () => {
-    const del = vi.fn(() => Promise.resolve(true));
-    const { m, log } = await manager({ deleteGroup: del });
+    const { m, log } = await manager();
     const s = m.sections[1]!;
     await Promise.all([m.deleteGroup(s), m.deleteGroup(s)]);
-    expect(del).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['group.delete']);
     expect(m.sections.map((x) => x.group.fName)).toEqual(['未分组']);
-    expect(log).toEqual(['changed']);
 
-    const refused = await manager({ deleteGroup: () => Promise.resolve(false) });
+    const refused = await manager(
+      {},
+      { 'group.delete': () => Promise.reject(new Refusal(200, '')) },
+    );
     await refused.m.deleteGroup(refused.m.sections[1]!);
     expect(refused.m.sections).toHaveLength(2);
+    expect(said).toEqual(['删除失败，请再试一试']);
   });
 
-  it('a rename replaces the section group only when the server took it', async () => {
-    const { m } = await manager({ renameGroup: () => Promise.resolve(false) });
+  it('a rename replaces the section group only when the server took it; a second 确定 sends nothing', async () => {
+    const { m } = await manager({}, { 'group.rename': () => Promise.reject(new Refusal(200, '')) });
     expect(await m.rename(m.sections[1]!, '朋友')).toBe(false);
     expect(m.sections[1]!.group.fName).toBe('同事');
-    const ok = await manager();
-    expect(await ok.m.rename(ok.m.sections[1]!, '朋友')).toBe(true);
-    expect(ok.m.sections[1]!.group.fName).toBe('朋友');
+    const good = await manager();
+    const [a, b] = [
+      good.m.rename(good.m.sections[1]!, '朋友'),
+      good.m.rename(good.m.sections[1]!, '朋友'),
+    ];
+    expect([await a, await b]).toEqual([true, false]);
+    expect(good.log).toEqual(['group.rename']);
+    expect(good.m.sections[1]!.group.fName).toBe('朋友');
+    expect(said).toEqual(['哗擦！修改分组名失败了，在试一次吧。', '恭喜你！修改分组名成功了！']);
   });
 
   it('a created group goes right after 未分组; a failed load still shows 未分组', async () => {
@@ -118,6 +159,15 @@ describe('the group manager', () => {
     expect(failed.m.sections.map((x) => [x.group.fName, x.getItemsLength()])).toEqual([
       ['未分组', 2],
     ]);
+  });
+
+  it('a page that has gone hears no more announcements', async () => {
+    const sections = vi.fn(fake().s.sections);
+    const { m } = await manager({ sections });
+    m.dispose();
+    const other = await manager();
+    await other.m.deleteGroup(other.m.sections[1]!);
+    expect(m.sections.map((x) => x.group.fName)).toEqual(['未分组', '同事']);
   });
 });
 
@@ -136,17 +186,19 @@ describe('the group choice page', () => {
     expect(st.leaveResult()).toBeUndefined();
     await st.remove(st.groups[0]!);
     await st.remove(st.groups[1]!);
-    expect(log).toEqual(['toast 该分组是系统保留分组，不能删除', 'toast 删除成功']);
+    expect(log).toEqual(['toast 该分组是系统保留分组，不能删除', 'group.deleteInPicker']);
+    expect(said).toEqual(['删除成功']);
     expect(st.leaveResult()?.id).toBe(0);
   });
 
-  it('a refused delete keeps the row', async () => {
-    const { s, log } = fake({ deleteGroup: () => Promise.resolve(false) });
+  it('a refused delete keeps the row and says the reason alone', async () => {
+    // 9101 is told by the status table; nothing is said over it.
+    const { s } = fake({}, { 'group.deleteInPicker': () => Promise.reject(new Refusal(9101, '')) });
     const st = new SelectedGroupState(s, null);
     await st.load();
     await st.remove(st.groups[1]!);
     expect(st.groups).toHaveLength(2);
-    expect(log).toEqual(['toast 删除失败，请再试一试']);
+    expect(said).toEqual([]);
   });
 });
 

@@ -1,6 +1,9 @@
 // The group choice page without React: "未分组" and the server's groups, the check mark, and the
-// page's own create and delete.
+// page's own create and delete (a declared change: one at a time, its one message, and the row
+// goes when the server took it, also when another page deleted the group).
 
+import { listenChanged } from '../../api/change/change.ts';
+import { groupDeleteInPicker } from '../../api/sync/group_changes.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import type { Group } from '../../api/models/group.ts';
 import { GROUP_NONE } from '../../api/models/group.ts';
@@ -13,8 +16,8 @@ export class SelectedGroupState extends Revisioned {
   selectedGroup: Group | null;
   /** The group the caller holds was deleted here: leaving answers "未分组". */
   private heldDeleted = false;
-  private deleting = false;
   private disposed = false;
+  private readonly unlisten: () => void;
 
   constructor(
     private readonly services: GroupServices,
@@ -22,6 +25,9 @@ export class SelectedGroupState extends Revisioned {
   ) {
     super();
     this.selectedGroup = current;
+    this.unlisten = listenChanged('group', (a) => {
+      if (a.how === 'deleted') this.gone(a.id);
+    });
   }
 
   async load(): Promise<void> {
@@ -54,6 +60,7 @@ export class SelectedGroupState extends Revisioned {
 
   dispose(): void {
     this.disposed = true;
+    this.unlisten();
   }
 
   isChecked(g: Group): boolean {
@@ -80,27 +87,17 @@ export class SelectedGroupState extends Revisioned {
       this.services.toast('该分组是系统保留分组，不能删除');
       return;
     }
-    if (this.deleting) return;
-    this.deleting = true;
-    let ok = false;
-    try {
-      ok = await this.services.deleteGroup(g.id);
-    } catch (e) {
-      debugPrint('deleteGroup', String(e));
-    } finally {
-      this.deleting = false;
-    }
-    if (!ok) {
-      this.services.toast('删除失败，请再试一试');
-      return;
-    }
-    this.groups = this.groups.filter((x) => x !== g);
-    if (this.selectedGroup?.id === g.id) {
+    await this.services.run(groupDeleteInPicker, g);
+  }
+
+  private gone(id: number | string): void {
+    if (!this.groups.some((x) => x.id === id)) return;
+    this.groups = this.groups.filter((x) => x.id !== id);
+    if (this.selectedGroup?.id === id) {
       this.heldDeleted = true;
       this.selectedGroup = null;
     }
     this.onChange();
-    this.services.toast('删除成功');
   }
 
   /** What leaving without a tap answers. */

@@ -15,14 +15,17 @@ import { DiaryLabelManagerState } from './diary_lable_state.ts';
 export function DiaryLabelManagerPage() {
   const nav = useNavigator();
   const route = useRoute();
-  const [s] = useState(() => new DiaryLabelManagerState((t) => void showToast(t)));
+  const [s] = useState(() => new DiaryLabelManagerState());
   useSyncExternalStore(s.subscribe, s.getRevision);
-  useEffect(() => void s.load(), [s]);
+  useEffect(() => {
+    void s.load();
+    return () => s.dispose();
+  }, [s]);
   const open = (l: My) =>
     void showManagerLableDialog(
       l.fTitle,
-      // The dialog closes once the server has taken the change; a refused one leaves it open
-      // with its text, and the state says why, once.
+      // The dialog closes once the server has taken the change; one not taken leaves it open
+      // with its text, and the change says why, once.
       (close) => void s.remove(l).then((ok) => ok && close()),
       (title, close) => void s.rename(l, title).then((ok) => ok && close()),
       (t) => showToast(t),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AllDiaryLabelModel } from '../../api/models/diary_label_model.ts';
+import { fakeRun } from '../../../tests/change_fakes.ts';
+import { AllDiaryLabelModel, type My } from '../../api/models/diary_label_model.ts';
 import { AddLabelModel } from '../../api/models/label_models.ts';
 import {
   DiaryLabelManagerState,
@@ -16,9 +17,26 @@ const catalogue = (my = [label(9, '面试', '自定义')]) =>
     config: { mood: [], energy: [], auspices: [], auspicestips: [] },
   });
 
+/** The catalogue a fake server keeps; its label changes answer the runner's requests. */
+let run = fakeRun({});
+
 function server(opts: { addFails?: boolean; changeFails?: boolean } = {}) {
   const calls: string[] = [];
   let my = [label(9, '面试', '自定义')];
+  run = fakeRun({
+    'diaryLabel.rename': ({ label: l, title: t }: { label: My; title: string }) => {
+      calls.push(`rename ${l.id} ${t}`);
+      if (opts.changeFails) return Promise.reject(new Error('refused'));
+      my = my.map((x) => (x.id === l.id ? { ...x, f_title: t } : x));
+      return Promise.resolve();
+    },
+    'diaryLabel.delete': (l: My) => {
+      calls.push(`del ${l.id}`);
+      if (opts.changeFails) return Promise.reject(new Error('refused'));
+      my = my.filter((x) => x.id !== l.id);
+      return Promise.resolve();
+    },
+  });
   setJournalServices({
     getAllDiaryLables: () => Promise.resolve(catalogue(my)),
     addDiaryLable: (t) => {
@@ -26,18 +44,6 @@ function server(opts: { addFails?: boolean; changeFails?: boolean } = {}) {
       return opts.addFails
         ? Promise.reject(new Error('refused'))
         : Promise.resolve(new AddLabelModel(1, t, 20));
-    },
-    updateDiaryLable: (t, id) => {
-      calls.push(`rename ${id} ${t}`);
-      if (opts.changeFails) return Promise.reject(new Error('refused'));
-      my = my.map((l) => (l.id === id ? { ...l, f_title: t } : l));
-      return Promise.resolve({});
-    },
-    delDiaryLable: (id) => {
-      calls.push(`del ${id}`);
-      if (opts.changeFails) return Promise.reject(new Error('refused'));
-      my = my.filter((l) => l.id !== id);
-      return Promise.resolve({});
     },
   });
   return calls;
@@ -92,7 +98,7 @@ describe('DiaryLablePageState', () => {
     server();
     const s = new DiaryLablePageState('9,1', () => {});
     await s.load();
-    const m = new DiaryLabelManagerState();
+    const m = new DiaryLabelManagerState(run);
     await m.load();
     await m.rename(m.labels![0]!, '终面');
     await s.load();
@@ -160,7 +166,7 @@ describe('DiaryLablePageState save', () => {
 describe('DiaryLabelManagerState', () => {
   it('changes a label only when the server took the change', async () => {
     const calls = server({ changeFails: true });
-    const m = new DiaryLabelManagerState();
+    const m = new DiaryLabelManagerState(run);
     await m.load();
     expect(await m.rename(m.labels![0]!, '终面')).toBe(false);
     expect(await m.remove(m.labels![0]!)).toBe(false);

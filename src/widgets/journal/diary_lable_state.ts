@@ -5,17 +5,21 @@
 // included, and deleted ones drop out.
 
 import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
+import { listenChanged, runChange } from '../../api/change/change.ts';
 import { toastRefusal } from '../../api/http/refusal.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { journalServices } from './journal_services.ts';
 
-export const MAX_LABEL_LENGTH = 12;
-export const LABEL_TOO_LONG = `标签最多${MAX_LABEL_LENGTH}个字`;
+import {
+  diaryLabelDelete,
+  diaryLabelRename,
+  LABEL_TOO_LONG,
+  tooLong,
+} from './diary_label_changes.ts';
+export { LABEL_TOO_LONG, MAX_LABEL_LENGTH } from './diary_label_changes.ts';
 export const CUSTOM = '自定义';
 export const LABEL_NOT_ADDED = '标签添加失败，请稍后再试';
-
-const tooLong = (t: string) => [...t].length > MAX_LABEL_LENGTH;
 
 export class DiaryLablePageState extends Revisioned {
   catalogue: AllDiaryLabelModel | null = null;
@@ -160,11 +164,32 @@ export class DiaryLablePageState extends Revisioned {
  * The manager's own copy of the custom labels; each entry changes when the server took it, and
  * a refusal shows one message.
  */
+/**
+ * The manager: renames and deletes are declared changes (one at a time, one message when not
+ * taken); its list follows their announcements, also of changes made on another page.
+ */
 export class DiaryLabelManagerState extends Revisioned {
   labels: My[] | null = null;
+  private readonly unlisten: () => void;
 
-  constructor(private readonly toast: (text: string) => void = () => {}) {
+  constructor(private readonly run: typeof runChange = runChange) {
     super();
+    this.unlisten = listenChanged('diaryLabel', (a) => {
+      if (!this.labels) return;
+      if (a.how === 'deleted') this.labels = this.labels.filter((x) => x.id !== a.id);
+      else {
+        const title = (a.value as { fTitle?: string } | undefined)?.fTitle;
+        if (title === undefined) return;
+        this.labels = this.labels.map((x) =>
+          x.id === a.id ? new My(x.id, title, x.fCategory) : x,
+        );
+      }
+      this.onChange();
+    });
+  }
+
+  dispose(): void {
+    this.unlisten();
   }
 
   async load(): Promise<void> {
@@ -176,32 +201,13 @@ export class DiaryLabelManagerState extends Revisioned {
     }
   }
 
+  /** True when the server took the new title (the dialog closes). */
   async rename(l: My, title: string): Promise<boolean> {
-    if (tooLong(title)) return false;
-    try {
-      await journalServices().updateDiaryLable(title, l.id);
-    } catch (e) {
-      debugPrint('diary label not renamed', String(e));
-      toastRefusal(e, '修改失败，请稍后再试', this.toast);
-      return false;
-    }
-    this.labels = (this.labels ?? []).map((x) =>
-      x.id === l.id ? new My(x.id, title, x.fCategory) : x,
-    );
-    this.onChange();
-    return true;
+    return (await this.run(diaryLabelRename, { label: l, title })).ok;
   }
 
+  /** True when the server deleted the label (the dialog closes). */
   async remove(l: My): Promise<boolean> {
-    try {
-      await journalServices().delDiaryLable(l.id);
-    } catch (e) {
-      debugPrint('diary label not deleted', String(e));
-      toastRefusal(e, '删除失败，请稍后再试', this.toast);
-      return false;
-    }
-    this.labels = (this.labels ?? []).filter((x) => x.id !== l.id);
-    this.onChange();
-    return true;
+    return (await this.run(diaryLabelDelete, l)).ok;
   }
 }

@@ -1,9 +1,9 @@
 // What the journal pages need of the server, the chart store and analytics, behind one port so
 // that tests can stand in for them.
 
+import { valueOf } from '../../api/change/change.ts';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
-import { requireDone } from '../../api/http/refusal.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
 import type { JsonObject } from '../../api/http/base_response.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
@@ -23,17 +23,13 @@ export interface JournalServices {
   /** Resolves on success (a data object), rejects otherwise. */
   updateDiary(bid: number, day: string, info: string): Promise<unknown>;
   addDiaryLable(title: string): Promise<AddLabelModel>;
-  /** Resolves only when the server renamed it; a refusal (a 200 with ret false too) fails. */
-  updateDiaryLable(title: string, id: number): Promise<unknown>;
-  /** Resolves only when the server deleted it. */
-  delDiaryLable(id: number): Promise<unknown>;
   getAllBzData(): Promise<BzData[]>;
   getBzDataClassify(): Promise<BzGroupSection[]>;
   trackPage(name: string): void;
   /** Saved charts of the user with the record's four pillars. */
   findSameBz(record: BzData): Promise<BzData[]>;
-  /** Server, then store, then `BzListChanged`; the server's copy. */
-  addChart(record: BzData): Promise<BzData>;
+  /** Server, then store, then `BzListChanged`; the server's copy, or null (the change said why). */
+  addChart(record: BzData): Promise<BzData | null>;
 }
 
 export const defaultJournalServices: JournalServices = {
@@ -43,9 +39,6 @@ export const defaultJournalServices: JournalServices = {
   getBzDiary: (bid, day) => HttpUtils.instance.getBzDiary(bid, day),
   updateDiary: (bid, day, info) => HttpUtils.instance.updateDiary(bid, day, info),
   addDiaryLable: (title) => HttpUtils.instance.addDiaryLable(title),
-  updateDiaryLable: async (title, id) =>
-    requireDone(await HttpUtils.instance.updateDiaryLable(title, id)),
-  delDiaryLable: async (id) => requireDone(await HttpUtils.instance.delDiaryLable(id)),
   getAllBzData: () => new Helper().getAllBzData(),
   getBzDataClassify: () => new Helper().getBzDataClassify(),
   trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
@@ -55,7 +48,7 @@ export const defaultJournalServices: JournalServices = {
     const texts = [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
     return new Helper().getBzDataBySizhuWUXing(texts, 0);
   },
-  addChart: (record) => ChartActions.addChart(record),
+  addChart: async (record) => valueOf(await ChartActions.addChart(record)),
 };
 
 let current: JournalServices = defaultJournalServices;

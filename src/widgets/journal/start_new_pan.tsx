@@ -9,7 +9,6 @@ import { BzData } from '../../api/models/bz_data.ts';
 import type { Group } from '../../api/models/group.ts';
 import { H5LabelModel } from '../../api/models/label_models.ts';
 import type { ServerAddress } from '../../api/models/server_address.ts';
-import { HttpFailure } from '../../api/http/base_response.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
@@ -35,7 +34,6 @@ interface Form {
 }
 
 const TABS = ['输入时间', '万年历', '四柱'];
-const NETWORK = '网络连接失败，请稍后重试';
 
 export function StartNewPan() {
   const nav = useNavigator();
@@ -55,16 +53,10 @@ export function StartNewPan() {
 
   const close = (chart: BzData) => nav.popRoute(route, chart);
 
+  // A chart the server did not take leaves the form for another try; the change said why.
   const add = async (record: BzData) => {
-    try {
-      close(await journalServices().addChart(record));
-    } catch (e) {
-      debugPrint('addBzData', String(e));
-      // The server's own refusal text, else the network's; the form stays for another try.
-      showToast(
-        e instanceof Error && !(e instanceof HttpFailure) && e.message ? e.message : NETWORK,
-      );
-    }
+    const saved = await journalServices().addChart(record);
+    if (saved) close(saved);
   };
 
   const startPan = async () => {

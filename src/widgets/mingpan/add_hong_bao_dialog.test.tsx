@@ -9,6 +9,7 @@ import '../keyboards/birthday_keyboard.tsx';
 import { showAddHongBaoNoticeDialog } from './add_hong_bao_dialog.tsx';
 import { EMPTY_AMOUNT, OUT_OF_RANGE } from './hong_bao.ts';
 import { setMingPanServices } from './ming_pan_services.ts';
+import { fakeRun } from '../../../tests/change_fakes.ts';
 
 afterEach(() => {
   act(() => {
@@ -23,8 +24,14 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 function openSheet() {
   const toasts: string[] = [];
-  const addHongBao = vi.fn(async (id: number, num: number) => new HongBaoModel(1, 1, id, num, 0));
-  setMingPanServices({ addHongBao, toast: (t) => void toasts.push(t) });
+  const addHongBao = vi.fn(
+    async ({ chartId, amount }: { chartId: number; amount: number }) =>
+      new HongBaoModel(1, 1, chartId, amount, 0),
+  );
+  setMingPanServices({
+    run: fakeRun({ 'hongBao.add': addHongBao }),
+    toast: (t) => void toasts.push(t),
+  });
   render(<OverlayHost />);
   act(() => showAddHongBaoNoticeDialog(new BzData({ id: 7 }), () => {}));
   const field = () => screen.getByTestId('add-hong-bao-amount') as HTMLInputElement;
@@ -50,12 +57,22 @@ describe('red-envelope sheet', () => {
   it.each([
     ['an amount over the largest says so', '1000001', [OUT_OF_RANGE], []],
     ['a zero amount is outside the range too', '0', [OUT_OF_RANGE], []],
-    ['the largest amount is sent', '1000000', [], [[7, 1_000_000]]],
+    ['the largest amount is sent', '1000000', [], [[{ chartId: 7, amount: 1_000_000 }]]],
   ])('%s', async (_, keys, toasts, sent) => {
     const s = openSheet();
     s.press(keys);
     fireEvent.click(screen.getByTestId('add-hong-bao-confirm'));
     await settle();
     expect([s.toasts, s.addHongBao.mock.calls]).toEqual([toasts, sent]);
+  });
+
+  it('a double tap on 确定 adds one record and closes the sheet', async () => {
+    const s = openSheet();
+    s.press('66');
+    fireEvent.click(screen.getByTestId('add-hong-bao-confirm'));
+    fireEvent.click(screen.getByTestId('add-hong-bao-confirm'));
+    await settle();
+    expect(s.addHongBao).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('add-hong-bao-sheet')).toBeNull();
   });
 });

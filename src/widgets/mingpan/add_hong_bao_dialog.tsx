@@ -11,14 +11,12 @@ import {
 } from '../../platform/custom_keyboard.tsx';
 import { u, uh } from '../../utils/screen.ts';
 import { BottomDialogHead } from '../dialog/bottom_dialog_head.tsx';
-import { showModal } from '../dialog/overlay.tsx';
+import { showModal, useTopModalEvent } from '../dialog/overlay.tsx';
 import { headBackArrow, HeadPadding } from '../head_view.tsx';
 import { BIRTHDAY_KEYBOARD_TYPE } from '../keyboards/birthday_keyboard.tsx';
 import { NOT_SAVED } from './attribute_sheets.tsx';
-import { useEvent } from '../../common/event_bus.ts';
 import { ClearBirthdayInput, NumberKeyBoardSureEvent } from '../../constants/eventbus.ts';
 import { addHongBao, AMOUNT_DIGITS } from './hong_bao.ts';
-import { SingleFlight } from '../../common/single_flight.ts';
 import { mingPanServices } from './ming_pan_services.ts';
 
 const AMOUNT_FORMATTERS = [lengthLimitingFormatter(AMOUNT_DIGITS)];
@@ -40,18 +38,17 @@ function AddHongBaoDialogContent({
   const [controller] = useState(() => new TextEditingController(''));
   const [node] = useState(() => new FocusNode());
   const [amount, setAmount] = useState('');
-  // One add at a time, from the tap (or the keyboard's 确定) to the reply.
-  const [adding] = useState(() => new SingleFlight());
-  const confirm = () =>
-    adding.run(async () => {
-      const m = await addHongBao(record, amount, mingPanServices());
-      if (!m) return;
-      close();
-      onAdded(m);
-    });
-  // The keyboard's own 确定 confirms as the head's does; its 清空 empties the field.
-  useEvent(NumberKeyBoardSureEvent, confirm);
-  useEvent(ClearBirthdayInput, () => {
+  // One add at a time, from the tap (or the keyboard's 确定) to the reply: the change's own.
+  const confirm = async () => {
+    const m = await addHongBao(record, amount, mingPanServices());
+    if (!m) return;
+    close();
+    onAdded(m);
+  };
+  // The keyboard's own 确定 confirms as the head's does, for the sheet on top only; its 清空
+  // empties the field.
+  useTopModalEvent(NumberKeyBoardSureEvent, () => void confirm());
+  useTopModalEvent(ClearBirthdayInput, () => {
     empty(controller);
     setAmount('');
   });
@@ -73,7 +70,7 @@ function AddHongBaoDialogContent({
             </span>
           }
           onLeft={close}
-          onRight={confirm}
+          onRight={() => void confirm()}
         />
         <div style={{ height: 0.5, background: '#E5E5E5', flex: 'none' }} />
         <div style={{ color: '#333333', fontSize: u(24), padding: u(40) }}>红包金额</div>
@@ -113,7 +110,10 @@ function AddHongBaoDialogContent({
   );
 }
 
-/** Opens the sheet for a saved chart; `onAdded` gets the record once the server made it. */
+/**
+ * Opens the sheet for a saved chart (one at a time); `onAdded` gets the record once the server
+ * made it, after the change told the chart's panels (`AddHBEvent`).
+ */
 export function showAddHongBaoNoticeDialog(
   record: BzData,
   onAdded: (m: HongBaoModel) => void,
@@ -124,6 +124,6 @@ export function showAddHongBaoNoticeDialog(
   }
   showModal<void>(
     (close) => <AddHongBaoDialogContent record={record} onAdded={onAdded} close={() => close()} />,
-    { placement: 'bottom' },
+    { placement: 'bottom', kind: 'add-hong-bao' },
   );
 }

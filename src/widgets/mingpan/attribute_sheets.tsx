@@ -19,7 +19,7 @@ import { DISPLAY_MODES } from '../baiziconfig/setting_items.tsx';
 import { changeDisplayModeFromSheet, useBzConfig } from './bz_config.ts';
 
 export const NOT_SAVED = '请先保存八字再进行此操作';
-export const REMINDER_FAILED = '生日提醒设置失败，请稍后再试';
+export { REMINDERS_FAILED as REMINDER_FAILED } from '../../api/sync/chart_changes.ts';
 export const TAG_ADD_FAILED = '添加失败，请稍后再试';
 
 /** What the sheets use of the rest of the app; tests install fakes. */
@@ -36,10 +36,8 @@ export interface AttributeSheetServices {
 }
 
 export const defaultAttributeSheetServices: AttributeSheetServices = {
-  updateReminder: (chart, reminder) =>
-    ChartActions.updateReminder(chart, reminder, (e) =>
-      toastRefusal(e, REMINDER_FAILED, (t) => void showToast(t)),
-    ),
+  updateReminder: async (chart, reminder) =>
+    (await ChartActions.updateReminder(chart, reminder)).ok,
   getSituationList: () => HttpUtils.instance.getSituationList(),
   addSituation: (name) => HttpUtils.instance.addSituation(name),
   insertSituation: (m) => new Helper().insertSituation(m),
@@ -161,6 +159,7 @@ export function showSetBirthdayNoticeDialog(chart: BzData): void {
   }
   showModal<void>((close) => <SetBirthdayDialogContent chart={chart} close={() => close()} />, {
     placement: 'bottom',
+    kind: 'birthday-notice',
   });
 }
 
@@ -187,7 +186,7 @@ function SetGZSHDialogContent() {
 }
 
 export function showSetGZSHDialog(): void {
-  showModal<void>(() => <SetGZSHDialogContent />, { placement: 'bottom' });
+  showModal<void>(() => <SetGZSHDialogContent />, { placement: 'bottom', kind: 'display-mode' });
 }
 
 // ---- pattern and strength ----
@@ -302,7 +301,7 @@ function showTagSheet<T extends SituationModel | StrongModel>(
     (close) => (
       <TagSheet chart={chart} given={given} kind={kind} onChosen={onChosen} close={() => close()} />
     ),
-    { placement: 'bottom' },
+    { placement: 'bottom', kind: `tag-sheet-${kind}` },
   );
 }
 

@@ -10,6 +10,8 @@ import { EMPTY_NAME, needsMore, saveLabelRemark, spacerWidth } from './label_rem
 import { MingPanInfoState } from './ming_pan_info_state.ts';
 import type { MingPanServices } from './ming_pan_services.ts';
 import { Refusal } from '../../api/http/refusal.ts';
+import { setToastSink } from '../../api/http/toast_port.ts';
+import { fakeRun } from '../../../tests/change_fakes.ts';
 import { ignoreRealTime, RealTimeSwitch } from './real_time_tips_dialog.tsx';
 import { shenShaSizes } from './ming_shen_sha.tsx';
 import { qrMatrix } from '../qr_code/qr_code.tsx';
@@ -19,11 +21,19 @@ const rec = (init: Partial<BzData> = {}) =>
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
+type Keys = Record<string, string | number>;
+/** A runner whose every chart change is answered by `answer` (the server's copy, or not taken). */
+const runOf = (answer: (map: Keys) => Promise<BzData | null>) =>
+  vi.fn(async (_: unknown, map: Keys) => {
+    const value = await answer(map);
+    return value ? { ok: true as const, value } : { ok: false as const, reason: 'failed' as const };
+  }) as unknown as MingPanServices['run'] & ReturnType<typeof vi.fn>;
+
 function fakes(over: Partial<MingPanServices> = {}) {
-  const sent: Record<string, string | number>[] = [];
+  const sent: Keys[] = [];
   const toasts: string[] = [];
   const s = {
-    updateChart: vi.fn(async (map: Record<string, string | number>) => {
+    run: runOf(async (map) => {
       sent.push(map);
       return rec({ ...map, id: Number(map.id) } as Partial<BzData>);
     }),
@@ -37,8 +47,11 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('label and remark save', () => {
   it.each([
-    ['nothing returned', undefined, null],
-    ['the record’s own values', new H5LabelModel('1,2', '旧', { fName: '张三' }), null],
+    [
+      'the record’s own values: the page closes',
+      new H5LabelModel('1,2', '旧', { fName: '张三' }),
+      null,
+    ],
     [
       'only the remark changed: all four fields',
       new H5LabelModel('1,2', '新', { fName: '张三' }),
@@ -46,7 +59,7 @@ describe('label and remark save', () => {
     ],
   ])('%s', async (_, result, expected) => {
     const { s, sent } = fakes();
-    await saveLabelRemark(rec(), result, s);
+    expect((await saveLabelRemark(rec(), result, s)).closes).toBe(true);
     expect(sent).toEqual(expected === null ? [] : [expected]);
   });
 
@@ -55,14 +68,20 @@ describe('label and remark save', () => {
     ['an empty name', rec(), '  ', EMPTY_NAME],
   ])('%s is refused with its toast and sends nothing', async (_, record, name, toast) => {
     const { s, sent, toasts } = fakes();
-    expect(await saveLabelRemark(record, new H5LabelModel('', '', { fName: name }), s)).toBeNull();
+    expect(await saveLabelRemark(record, new H5LabelModel('', '', { fName: name }), s)).toEqual({
+      closes: false,
+      saved: null,
+    });
     expect([sent, toasts]).toEqual([[], [toast]]);
   });
 
-  it('a refused update leaves the record as it was', async () => {
-    const { s } = fakes({ updateChart: () => Promise.reject(new Error('500')) });
+  it('a save the server did not take keeps the page open and the record as it was', async () => {
+    const { s } = fakes({ run: runOf(async () => null) });
     const r = rec();
-    expect(await saveLabelRemark(r, new H5LabelModel('', 'x', { fName: '张三' }), s)).toBeNull();
+    expect(await saveLabelRemark(r, new H5LabelModel('', 'x', { fName: '张三' }), s)).toEqual({
+      closes: false,
+      saved: null,
+    });
     expect([r.remark, r.label]).toEqual(['旧', '1,2']);
   });
 
@@ -86,20 +105,30 @@ describe('red-envelope amount', () => {
   ])('%j → %j', (text, amount) => expect(parseAmount(text)).toBe(amount));
 
   it('a bad amount is refused like an empty one and nothing is sent', async () => {
-    const add = vi.fn();
+    const run = vi.fn();
     const toasts: string[] = [];
-    expect(await addHongBao(rec(), '6.5', { addHongBao: add, toast: (t) => toasts.push(t) })).toBe(
-      null,
-    );
-    expect([add.mock.calls, toasts]).toEqual([[], [EMPTY_AMOUNT]]);
+    expect(
+      await addHongBao(rec(), '6.5', {
+        run: run as unknown as MingPanServices['run'],
+        toast: (t) => toasts.push(t),
+      }),
+    ).toBe(null);
+    expect([run.mock.calls, toasts]).toEqual([[], [EMPTY_AMOUNT]]);
   });
 
-  it('a failure is shown once: by the pipeline for a refusal, by the sheet otherwise', async () => {
+  it('a failure is said once, by the change: by the pipeline for a refusal, else its own', async () => {
+    const said: string[] = [];
+    setToastSink((t) => said.push(t));
     const toasts: string[] = [];
     const toast = (t: string) => void toasts.push(t);
-    await addHongBao(rec(), '5', { addHongBao: () => Promise.reject(new Refusal(500, '')), toast });
-    await addHongBao(rec(), '5', { addHongBao: () => Promise.reject(new Error('net')), toast });
-    expect(toasts).toEqual([ADD_FAILED]);
+    try {
+      const run = (e: Error) => fakeRun({ 'hongBao.add': () => Promise.reject(e) });
+      expect(await addHongBao(rec(), '5', { run: run(new Refusal(500, '')), toast })).toBeNull();
+      expect(await addHongBao(rec(), '5', { run: run(new Error('net')), toast })).toBeNull();
+    } finally {
+      setToastSink(undefined);
+    }
+    expect([said, toasts]).toEqual([[ADD_FAILED], []]);
   });
 
   it('lists the day of the zone it is seen in', () => {
@@ -119,7 +148,7 @@ describe('true solar time switch', () => {
   });
 
   it('a failure or an unsaved chart changes nothing', async () => {
-    const { s, toasts } = fakes({ updateChart: () => Promise.reject(new Error('x')) });
+    const { s, toasts } = fakes({ run: runOf(async () => null) });
     expect(await ignoreRealTime(rec(), s)).toBeNull();
     expect(await ignoreRealTime(rec({ id: 0 }), s)).toBeNull();
     expect(toasts).toEqual([NOT_SAVED]);
@@ -128,15 +157,15 @@ describe('true solar time switch', () => {
   it('runs once however often the link is tapped; a failed switch may be tried again', async () => {
     let fail = true;
     const { s, sent } = fakes();
-    const update = s.updateChart;
-    s.updateChart = vi.fn(async (map) => {
-      if (fail) throw new Error('offline');
-      return update(map);
+    s.run = runOf(async (map) => {
+      if (fail) return null;
+      sent.push(map);
+      return rec({ ...map, id: Number(map.id) } as Partial<BzData>);
     });
     const change = new RealTimeSwitch(rec({ rt: 0 }), s);
     const [a, b] = [change.run(), change.run()];
     expect([await a, await b, await change.outcome()]).toEqual([null, null, null]);
-    expect(s.updateChart).toHaveBeenCalledTimes(1);
+    expect(s.run).toHaveBeenCalledTimes(1);
     fail = false;
     const again = change.run();
     change.run();
@@ -144,7 +173,7 @@ describe('true solar time switch', () => {
     expect((await change.outcome())?.rt).toBe(1);
     expect((await again)?.rt).toBe(1);
     expect(sent).toEqual([{ rt: 1, id: 7 }]);
-    expect(s.updateChart).toHaveBeenCalledTimes(2);
+    expect(s.run).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -176,7 +205,7 @@ describe('info tab state', () => {
     let accept!: () => void;
     const r = rec();
     const { state } = infoState(r, {
-      updateChart: (map) => new Promise((ok) => (accept = () => ok(rec(map as Partial<BzData>)))),
+      run: runOf((map) => new Promise((ok) => (accept = () => ok(rec(map as Partial<BzData>))))),
     });
     const done = state.chooseStrong(new StrongModel(3, '从弱'));
     expect(state.strong).toBeNull();

@@ -1,15 +1,15 @@
-// Red-envelope records of a chart: the amount check and the add, which counts as done only once
-// the server has the record. No React.
+// Red-envelope records of a chart: the amount check and the add (a declared change,
+// `hong_bao_changes.ts`), which counts as done only once the server has the record. No React.
 import type { BzData } from '../../api/models/bz_data.ts';
 import type { HongBaoModel } from '../../api/models/tag_models.ts';
-import { debugPrint } from '../../platform/logger.ts';
 import { zonedFields } from '../../platform/clock.ts';
 import { NOT_SAVED } from './attribute_sheets.tsx';
 import type { MingPanServices } from './ming_pan_services.ts';
-import { toastRefusal } from '../../api/http/refusal.ts';
+import { valueOf } from '../../api/change/change.ts';
+import { hongBaoAdd } from './hong_bao_changes.ts';
+export { ADD_FAILED } from './hong_bao_changes.ts';
 
 export const EMPTY_AMOUNT = '请输入金额';
-export const ADD_FAILED = '添加红包记录失败，请稍后再试';
 export const MAX_AMOUNT = 1_000_000;
 export const OUT_OF_RANGE = `金额需在1至${MAX_AMOUNT}元之间`;
 /** The field takes no more digits than the largest amount has. */
@@ -25,13 +25,13 @@ export function parseAmount(text: string): number | null {
 
 /**
  * Confirms the sheet: a bad amount is refused ("请输入金额", or the range for a whole number
- * outside it) and nothing is sent; otherwise the record the server made, or null after a
- * failure, which shows one message (the status table's, the server's or ours).
+ * outside it) and nothing is sent; otherwise the record the server made, or null when it was
+ * not made (a second 确定 while one runs; a failure, which the change says once).
  */
 export async function addHongBao(
   record: BzData,
   text: string,
-  services: Pick<MingPanServices, 'addHongBao' | 'toast'>,
+  services: Pick<MingPanServices, 'run' | 'toast'>,
 ): Promise<HongBaoModel | null> {
   if (record.id === 0) {
     services.toast(NOT_SAVED);
@@ -43,13 +43,7 @@ export async function addHongBao(
     services.toast(/^\d+$/.test(text.trim()) ? OUT_OF_RANGE : EMPTY_AMOUNT);
     return null;
   }
-  try {
-    return await services.addHongBao(record.id, amount);
-  } catch (e) {
-    debugPrint('addHongBao failed', String(e));
-    toastRefusal(e, ADD_FAILED, (t) => services.toast(t));
-    return null;
-  }
+  return valueOf(await services.run(hongBaoAdd, { chartId: record.id, amount }));
 }
 
 /** "2024年03月05日 66元", the day in the device's zone (or the one given). */

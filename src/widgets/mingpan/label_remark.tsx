@@ -1,7 +1,7 @@
 // The name block under the chart header: the name with its edit and hide switches, then the
 // three summary rows of the chart; and the panel that shows the whole name and remark.
 import { memo, useEffect, useRef, useState } from 'react';
-import type { BzData } from '../../api/models/bz_data.ts';
+import { BzData } from '../../api/models/bz_data.ts';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import type { H5LabelModel } from '../../api/models/label_models.ts';
 import { debugPrint } from '../../platform/logger.ts';
@@ -18,7 +18,6 @@ import {
   labelModelOf,
   NAME_BOX_CHARS,
   needsMore,
-  saveLabelRemark,
   shownName,
   spacerWidth,
 } from './label_remark_state.ts';
@@ -60,15 +59,17 @@ function LabelRemarkView({
       return;
     }
     const model: H5LabelModel = labelModelOf(bzData);
+    // The page saves the chart itself and stays open until the server took it; it closes with
+    // the server's copy.
     appNavigator()
       .pushNamed('TraditionalLablePage', {
         lableModel: model,
         title: '标签及备注',
         buttonText: '保存',
+        chart: bzData,
       })
-      .then((result) => saveLabelRemark(bzData, result, services))
-      .then((saved) => {
-        if (saved && alive.current) onChanged(saved);
+      .then((result) => {
+        if (result instanceof BzData && alive.current) onChanged(result);
       })
       .catch((e: unknown) => debugPrint('label page', String(e)));
   };

@@ -2,7 +2,8 @@
 // (the server's copy lands in the store before the lists hear of it). No React.
 import type { BzData } from '../../api/models/bz_data.ts';
 import { H5LabelModel } from '../../api/models/label_models.ts';
-import { debugPrint } from '../../platform/logger.ts';
+import { valueOf } from '../../api/change/change.ts';
+import { chartLabelRemark } from '../../api/sync/chart_changes.ts';
 import { NOT_SAVED } from './attribute_sheets.tsx';
 import type { MingPanServices } from './ming_pan_services.ts';
 
@@ -28,40 +29,44 @@ export function labelModelOf(record: BzData): H5LabelModel {
   return new H5LabelModel(record.label ?? '', record.remark ?? '', { fName: record.fName ?? '' });
 }
 
+/** How the label page's 保存 went: whether the page closes, and the server's copy if saved. */
+export interface LabelRemarkSave {
+  closes: boolean;
+  saved: BzData | null;
+}
+
 /**
- * Sends what the label page returned, unless it returned nothing or the record's own values.
- * The server's copy is stored and announced by `updateChart` whether or not the block is still
- * shown; the caller shows it only while it is. Null when nothing was saved.
+ * The label page's 保存 for a saved chart: nothing to send when the page holds the record's own
+ * values (the page closes); otherwise the change, and the page closes only once the server took
+ * it, so a refused or unanswered save keeps what was typed. The server's copy is stored and
+ * announced by the change whether or not the chart page is still shown.
  */
 export async function saveLabelRemark(
   record: BzData,
-  result: unknown,
-  services: Pick<MingPanServices, 'updateChart' | 'toast'>,
-): Promise<BzData | null> {
-  if (!(result instanceof H5LabelModel)) return null;
+  result: H5LabelModel,
+  services: Pick<MingPanServices, 'run' | 'toast'>,
+): Promise<LabelRemarkSave> {
   if (
     result.fName === (record.fName ?? '') &&
     result.id === (record.label ?? '') &&
     result.remark === (record.remark ?? '')
   )
-    return null;
+    return { closes: true, saved: null };
   if (record.id === 0) {
     services.toast(NOT_SAVED);
-    return null;
+    return { closes: false, saved: null };
   }
   if (result.fName.trim() === '') {
     services.toast(EMPTY_NAME);
-    return null;
+    return { closes: false, saved: null };
   }
-  try {
-    return await services.updateChart({
+  const saved = valueOf(
+    await services.run(chartLabelRemark, {
       label: result.id,
       remark: result.remark,
       id: record.id,
       f_name: result.fName,
-    });
-  } catch (e) {
-    debugPrint('编辑修改失败', String(e));
-    return null;
-  }
+    }),
+  );
+  return { closes: saved !== null, saved };
 }

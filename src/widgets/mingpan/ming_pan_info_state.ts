@@ -1,5 +1,6 @@
 // The 资料 tab's state: the chart's red-envelope records, the strength and pattern lists with the
 // chosen entries, and the writes of a new strength or pattern. No React.
+import { chartAttribute } from '../../api/sync/chart_changes.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import type { HongBaoModel, SituationModel, StrongModel } from '../../api/models/tag_models.ts';
 import { Revisioned } from '../../common/revisioned.ts';
@@ -18,7 +19,7 @@ type InfoServices = Pick<
   | 'localSituations'
   | 'serverSituations'
   | 'storeSituations'
-  | 'updateChart'
+  | 'run'
   | 'toast'
 >;
 
@@ -139,14 +140,11 @@ export class MingPanInfoState extends Revisioned {
 
   private async write(key: 'strong' | 'situation', id: number, apply: () => void): Promise<void> {
     const chartId = this.record.id;
-    try {
-      // The server's copy reaches the store before `BzListChanged` fires.
-      await this.services.updateChart({ [key]: id, id: chartId });
-      if (this.record.id !== chartId) return;
-      apply();
-      this.changed();
-    } catch (e) {
-      debugPrint(`${key} update failed`, String(e));
-    }
+    // The server's copy reaches the store before `BzListChanged` fires; a pick it did not
+    // take says why, from the change.
+    if (!(await this.services.run(chartAttribute, { [key]: id, id: chartId })).ok) return;
+    if (this.record.id !== chartId) return;
+    apply();
+    this.changed();
   }
 }

@@ -1,5 +1,6 @@
 // What the chart page needs of the server, the chart store and analytics, behind one port so
 // that tests and the benchmark can stand in for them.
+import { runChange, type ChangeResult } from '../../api/change/change.ts';
 import type { BzConfigModel } from '../../api/models/bz_config_model.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
@@ -13,8 +14,6 @@ import { captureElement } from '../../platform/screen_capture.ts';
 import { Global } from '../../api/global/global.ts';
 import type { AuditModel } from '../../api/models/app_models.ts';
 import { HongBaoModel, SituationModel, StrongModel } from '../../api/models/tag_models.ts';
-import { asMap } from '../../api/models/json_read.ts';
-import { refusalOf } from '../../api/http/refusal.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { webSettings } from '../../config/web_settings.ts';
 import { showToast } from '../dialog/toast.tsx';
@@ -22,10 +21,10 @@ import { debugPrint } from '../../platform/logger.ts';
 
 export interface MingPanServices {
   /**
-   * Saves a new chart on the server, then in the store, then tells the lists; the server's
-   * copy. Fails when the server refuses it.
+   * Saves a new chart on the server, then in the store, then tells the lists: the server's
+   * copy, or not taken (the change said why).
    */
-  addChart(record: BzData): Promise<BzData>;
+  addChart(record: BzData): Promise<ChangeResult<BzData>>;
   /**
    * After an add that got no answer in time: the server may have made the chart all the same.
    * The stored copy the next pull brings (same name, birth moment and sex), or null.
@@ -51,14 +50,9 @@ export interface MingPanServices {
   savePreview(record: BzData): Promise<BzData | null>;
   /** The area as a PNG image at the pixel ratio. */
   capture(el: HTMLElement, pixelRatio: number): Promise<Uint8Array>;
-  /**
-   * Sends changed keys of a saved chart (`id` among them); the server's copy is written to the
-   * store before `BzListChanged` fires. Fails when the server refused it.
-   */
-  updateChart(map: Record<string, string | number>): Promise<BzData>;
+  /** Carries out a declared change (the chart's keys, a red-envelope record); tests answer it. */
+  run: typeof runChange;
   hongBaoList(chartId: number): Promise<HongBaoModel[]>;
-  /** The new record; a status other than 200 fails with the server's `Refusal`. */
-  addHongBao(chartId: number, amount: number): Promise<HongBaoModel>;
   localStrongs(): Promise<StrongModel[]>;
   serverStrongs(): Promise<StrongModel[]>;
   storeStrongs(list: StrongModel[]): void;
@@ -102,14 +96,8 @@ export const defaultMingPanServices: MingPanServices = {
     return saveChartPreview(record);
   },
   capture: (el, pixelRatio) => captureElement(el, pixelRatio),
-  updateChart: (map) => ChartActions.updateChart(map),
+  run: runChange,
   hongBaoList: (id) => HttpUtils.instance.hongBaoList(id),
-  async addHongBao(id, num) {
-    const b = await HttpUtils.instance.body('/api/dorsk/addHb', { id, num });
-    const refused = refusalOf(b);
-    if (refused) throw refused;
-    return HongBaoModel.fromJson(asMap(b.data, 'HongBaoModel'));
-  },
   localStrongs: () => new Helper().getAllStrong(),
   serverStrongs: () => HttpUtils.instance.getStrongList(),
   storeStrongs: (list) => void new Helper().insertStrongs(list),

@@ -1,8 +1,9 @@
 // The explanation of true solar time, opened from the chart's 真 icon, with the link that
 // switches this one chart to Beijing time (rt 1 on the server, then in the store).
+import { valueOf } from '../../api/change/change.ts';
+import { chartClockTime } from '../../api/sync/chart_changes.ts';
 import { useState } from 'react';
 import type { BzData } from '../../api/models/bz_data.ts';
-import { debugPrint } from '../../platform/logger.ts';
 import { fadeRoute, type Navigator } from '../../platform/navigator/navigator.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_url.ts';
@@ -17,20 +18,14 @@ import { mingPanServices, type MingPanServices } from './ming_pan_services.ts';
  */
 export async function ignoreRealTime(
   record: BzData,
-  services: Pick<MingPanServices, 'updateChart' | 'toast'> = mingPanServices(),
+  services: Pick<MingPanServices, 'run' | 'toast'> = mingPanServices(),
 ): Promise<BzData | null> {
   if (record.id === 0) {
     services.toast(NOT_SAVED);
     return null;
   }
-  try {
-    const saved = await services.updateChart({ rt: 1, id: record.id });
-    debugPrint('编辑修改命盘成功', saved.id);
-    return saved;
-  } catch (e) {
-    debugPrint('编辑修改命盘失败', String(e));
-    return null;
-  }
+  // Not taken: the change said why, and a later tap may try again.
+  return valueOf(await services.run(chartClockTime, { rt: 1, id: record.id }));
 }
 
 /**
@@ -42,7 +37,7 @@ export class RealTimeSwitch {
 
   constructor(
     private readonly record: BzData,
-    private readonly services?: Pick<MingPanServices, 'updateChart' | 'toast'>,
+    private readonly services?: Pick<MingPanServices, 'run' | 'toast'>,
   ) {}
 
   /** The one switch under way, or a new one; a failed switch may be tried again. */

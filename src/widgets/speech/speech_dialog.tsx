@@ -191,8 +191,9 @@ export function AndroidSpeech2TextDialog({
 
 /** Opens the voice dialog; completes when it closes. The engine starts when it opens. */
 export function showSpeech2TextDialog(callback: SpeechCallback): Promise<void> {
-  const handle = showModal<void>((close) => (
-    <AndroidSpeech2TextDialog callback={callback} close={() => close()} />
-  ));
+  const handle = showModal<void>(
+    (close) => <AndroidSpeech2TextDialog callback={callback} close={() => close()} />,
+    { kind: 'speech' },
+  );
   return handle.result.then(() => undefined);
 }

@@ -3,7 +3,7 @@
 // solar date-time, calls the opener's callback and closes.
 import { Fragment, useEffect, useState } from 'react';
 import { u, uh } from '../../utils/screen.ts';
-import { eventBus, useEvent } from '../../common/event_bus.ts';
+import { eventBus } from '../../common/event_bus.ts';
 import {
   BirthDayInputDeleteEvent,
   ClearBirthdayInput,
@@ -21,7 +21,7 @@ import {
 import { BirthdayKeyboard } from '../keyboards/birthday_keyboard.tsx';
 import { MyCheckBox } from '../small_controls.tsx';
 import { showToast } from '../dialog/toast.tsx';
-import { showModal } from '../dialog/overlay.tsx';
+import { showModal, useTopModalEvent } from '../dialog/overlay.tsx';
 import { BirthdayInputItem, BirthdayInputItemView } from './birthday_input_item.tsx';
 import { QiPanSetting } from './qipan_setting.tsx';
 import { RunYueSwitch } from './run_yue_switch.tsx';
@@ -234,9 +234,10 @@ function HeadIndicator({ initial, onTab }: { initial: number; onTab: (index: num
 export function BirthDayInput(props: BirthDayInputProps) {
   const [s] = useState(() => new BirthDayInputState(props));
 
-  useEvent(NumberKeyBoardSureEvent, () => s.onSure());
-  useEvent(BirthDayInputDeleteEvent, () => s.onDelete());
-  useEvent(ClearBirthdayInput, () => s.onClear());
+  // The keyboard's keys reach the sheet on top only.
+  useTopModalEvent(NumberKeyBoardSureEvent, () => s.onSure());
+  useTopModalEvent(BirthDayInputDeleteEvent, () => s.onDelete());
+  useTopModalEvent(ClearBirthdayInput, () => s.onClear());
 
   // The focus goes with the sheet.
   useEffect(() => () => keyboardHost.setFocus(null), []);
@@ -308,7 +309,8 @@ export function showBirthDayInput(options: {
         </CustomKeyboardWrapper>
       </div>
     ),
-    { placement: 'bottom', label: '出生时间' },
+    // One sheet at a time: a second tap on 生日 while it opens stacks no second sheet.
+    { placement: 'bottom', label: '出生时间', kind: 'birth-day-input' },
   );
   return handle.result.then(() => undefined);
 }

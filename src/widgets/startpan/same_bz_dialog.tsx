@@ -84,12 +84,15 @@ export function showSameBzDialog(
   onOpen: (b: BzData) => void,
   onSaveNew: () => void,
 ): Promise<void> {
-  const handle = showModal<() => void>((close) => (
-    <SameBzDialog
-      bzDataList={bzDataList}
-      onOpen={(b) => close(() => onOpen(b))}
-      onSaveNew={() => close(onSaveNew)}
-    />
-  ));
+  const handle = showModal<() => void>(
+    (close) => (
+      <SameBzDialog
+        bzDataList={bzDataList}
+        onOpen={(b) => close(() => onOpen(b))}
+        onSaveNew={() => close(onSaveNew)}
+      />
+    ),
+    { kind: 'same-bz' },
+  );
   return handle.result.then((then) => then?.());
 }

@@ -2,7 +2,6 @@
 // chart (professional chart, AI test, annual report). A saved chart with the same pillars is
 // offered first; the form clears itself six seconds after a road has opened its page.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ADD_CHART_FAILED, failureText } from '../../../api/http/refusal.ts';
 import { u } from '../../../utils/screen.ts';
 import { assetUrl } from '../../../utils/asset_bytes.ts';
 import { debugPrint } from '../../../platform/logger.ts';
@@ -153,16 +152,9 @@ export function HomeStartPan({
 
   /** Saves a new record (server, store, list event), then opens its road while the card is shown. */
   const addAndOpen = async (record: BzData, open: (saved: BzData) => Promise<void>) => {
-    let saved: BzData;
-    try {
-      saved = await startPanPorts.addChart(record);
-    } catch (e) {
-      debugPrint('addBzData', String(e));
-      const text = failureText(e, ADD_CHART_FAILED);
-      if (text !== null) showToast(text);
-      return;
-    }
-    if (life.mounted) await open(saved);
+    // The change says why when the server did not take it.
+    const saved = await startPanPorts.addChart(record);
+    if (saved && life.mounted) await open(saved);
   };
   const addBz2ServerAndCesuan = (record: BzData) => addAndOpen(record, go2AIPredictionpage);
   const addBz2ServerAndNianYun = (record: BzData) => addAndOpen(record, go2NianYun);

@@ -1,6 +1,7 @@
 // What the start-chart card needs of other subsystems: the chart engine's pillars, the local
 // chart store, the server, the pages its roads open and the visitor guard. The defaults use
 // what the app has; tests and pages not in the app yet replace them here.
+import { valueOf } from '../../../api/change/change.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { Global } from '../../../api/global/global.ts';
 import type { BzData } from '../../../api/models/bz_data.ts';
@@ -19,7 +20,8 @@ export interface StartPanPorts {
   /** Saved charts of the logged-in user with the same pillars. */
   findSameBz(texts: readonly string[]): Promise<BzData[]>;
   /** Saves a new record on the server, then in the store, then tells the lists; the server's copy. */
-  addChart(record: BzData): Promise<BzData>;
+  /** The server's copy, or null when it was not saved (the change said why). */
+  addChart(record: BzData): Promise<BzData | null>;
   /** The chart page of a record; a record without an id is saved by that page. */
   openChartPage(record: BzData): Promise<unknown>;
   openAiReport(chartId: number, from: string, title: string): Promise<unknown>;
@@ -44,7 +46,9 @@ const defaults: StartPanPorts = {
   },
   findSameBz: (texts) => helper().getBzDataBySizhuWUXing(texts, 0),
   addChart: (record) =>
-    import('../../../api/sync/chart_actions.ts').then((m) => m.ChartActions.addChart(record)),
+    import('../../../api/sync/chart_actions.ts').then(async (m) =>
+      valueOf(await m.ChartActions.addChart(record)),
+    ),
   openChartPage: (record) => appNavigator().pushNamed('MingPanPage', record),
   openAiReport: (id, from, title) => go2BzAiPredictionPage(appNavigator(), id, from, title),
   openVerify: (id, from, title) => go2VerifyBzPage(appNavigator(), id, from, title),

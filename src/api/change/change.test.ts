@@ -1,0 +1,212 @@
+// The runner's rules on a change declared here, with requests the test settles itself.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deferred } from '../../../tests/deferred.ts';
+import { eventBus } from '../../common/event_bus.ts';
+import { HttpFailure } from '../http/base_response.ts';
+import { NETWORK_FAILED, Refusal } from '../http/refusal.ts';
+import { setToastSink } from '../http/toast_port.ts';
+import {
+  changed,
+  declareChange,
+  deleted,
+  followInList,
+  isChangeRunning,
+  listenChanged,
+  runChange,
+  type Announced,
+} from './change.ts';
+import { PagedList } from '../../refresh/paged_list.ts';
+
+class Renamed {
+  constructor(readonly id: number) {}
+}
+
+let toasts: string[] = [];
+beforeEach(() => {
+  toasts = [];
+  setToastSink((t) => toasts.push(t));
+});
+afterEach(() => setToastSink(undefined));
+
+interface Row {
+  id: number;
+  title: string;
+}
+
+function renameOf(reply: () => Promise<string>, log: string[] = []) {
+  return declareChange<{ row: Row; title: string }, string>({
+    name: `test.rename.${Math.random()}`,
+    key: ({ row }) => row.id,
+    check: ({ title }) => (title.length > 5 ? '名字最多不超过5个字' : null),
+    optimistic: ({ row, title }) => {
+      const before = row.title;
+      row.title = title;
+      return () => (row.title = before);
+    },
+    request: () => reply(),
+    apply: () => void log.push('apply'),
+    announce: ({ row, title }) => {
+      log.push('announce');
+      return [changed('label', row.id, { title })];
+    },
+    events: ({ row }) => [new Renamed(row.id)],
+    failure: '修改失败，请稍后再试',
+    success: '修改成功',
+    reread: async () => void log.push('reread'),
+  });
+}
+
+describe('one flight', () => {
+  it('a second run of the same thing while one runs sends nothing; another thing runs', async () => {
+    const replies = [deferred<string>(), deferred<string>()];
+    let sent = 0;
+    const rename = renameOf(() => replies[sent++]!.promise);
+    const a = { id: 1, title: '甲' };
+    const first = runChange(rename, { row: a, title: '乙' });
+    expect(await runChange(rename, { row: a, title: '丙' })).toEqual({ ok: false, reason: 'busy' });
+    expect([isChangeRunning(rename), isChangeRunning(rename, { row: a, title: '' })]).toEqual([
+      true,
+      true,
+    ]);
+    const other = runChange(rename, { row: { id: 2, title: '丁' }, title: '戊' });
+    expect(sent).toBe(2);
+    replies[0]!.resolve('ok');
+    replies[1]!.resolve('ok');
+    expect([await first, await other]).toEqual([
+      { ok: true, value: 'ok' },
+      { ok: true, value: 'ok' },
+    ]);
+    expect(isChangeRunning(rename)).toBe(false);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['a status the table shows', new Refusal(500, 'internal'), []],
+    ['a status with a Chinese message', new Refusal(400, '参数不正确'), ['参数不正确']],
+    ['a 200 whose ret is false', new Refusal(200, ''), ['修改失败，请稍后再试']],
+    ['an English message', new Refusal(9100, 'chart not found'), ['修改失败，请稍后再试']],
+    ['a dropped connection', new HttpFailure('other', 'fetch failed'), [NETWORK_FAILED]],
+    ['a time-out', new HttpFailure('receiveTimeout', 'late'), ['连接服务器超时']],
+    ['an unreadable reply', new Error('not a chart'), ['修改失败，请稍后再试']],
+  ])('%s: one message, the row put back, nobody told', async (_, error, said) => {
+    const log: string[] = [];
+    const rename = renameOf(() => Promise.reject(error), log);
+    const heard: Announced[] = [];
+    const off = listenChanged('label', (a) => heard.push(a));
+    const row = { id: 1, title: '甲' };
+    const r = await runChange(rename, { row, title: '乙' });
+    off();
+    expect([r.ok, row.title, heard, toasts]).toEqual([false, '甲', [], said]);
+    // Only a time-out reads the thing again: the server may have made the change.
+    expect(log).toEqual(error instanceof HttpFailure && error.kind !== 'other' ? ['reread'] : []);
+  });
+
+  it('a check refuses on the device: its message, nothing sent', async () => {
+    let sent = 0;
+    const rename = renameOf(async () => {
+      sent++;
+      return 'ok';
+    });
+    const row = { id: 1, title: '甲' };
+    expect(await runChange(rename, { row, title: '一二三四五六' })).toEqual({
+      ok: false,
+      reason: 'invalid',
+    });
+    expect([sent, row.title, toasts]).toEqual([0, '甲', ['名字最多不超过5个字']]);
+  });
+
+  it('a background change only logs its failure', async () => {
+    const quiet = declareChange<void, void>({
+      name: 'test.quiet',
+      request: () => Promise.reject(new HttpFailure('other', 'x')),
+      announce: () => [],
+      failure: null,
+    });
+    expect((await runChange(quiet, undefined)).ok).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('a taken change', () => {
+  it('is applied, then announced at once, then its events fire, then its success is said', async () => {
+    const log: string[] = [];
+    const rename = renameOf(async () => 'ok', log);
+    const heard: Announced[] = [];
+    const off = listenChanged('label', (a) => heard.push(a), 1);
+    const offOther = listenChanged('label', () => log.push('other id'), 2);
+    const events: unknown[] = [];
+    // The events of the tests before this one are delivered first.
+    await new Promise((done) => setTimeout(done, 0));
+    const offBus = eventBus.on(Renamed, (e) => events.push(e));
+    const r = await runChange(rename, { row: { id: 1, title: '甲' }, title: '乙' });
+    expect([r, heard, toasts]).toEqual([
+      { ok: true, value: 'ok' },
+      [{ kind: 'label', id: 1, how: 'changed', value: { title: '乙' } }],
+      ['修改成功'],
+    ]);
+    expect(log).toEqual(['apply', 'announce']);
+    // The bus delivers in a later task.
+    expect(events).toEqual([]);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(events).toEqual([new Renamed(1)]);
+    off();
+    offOther();
+    offBus();
+  });
+
+  it('a page asked before a delete or a rename cannot bring the old row back', async () => {
+    const pages: ReturnType<typeof deferred<{ items: Row[] }>>[] = [];
+    const list = new PagedList<Row>({
+      paging: 'lastId',
+      first: 0,
+      end: 'empty',
+      keyOf: (r) => r.id,
+      fetch: () => {
+        const d = deferred<{ items: Row[] }>();
+        pages.push(d);
+        return d.promise;
+      },
+    });
+    const off = followInList<Row>(list, 'compare', (row, a) => ({
+      ...row,
+      title: (a.value as { title: string }).title,
+    }));
+    const rows = () => list.items.map((r) => `${r.id}:${r.title}`);
+    const first = list.refresh({ wait: false });
+    pages[0]!.resolve({ items: [{ id: 1, title: 'a' }] });
+    await first;
+    // A pull-down on its way; meanwhile 1 is renamed and 2 deleted.
+    const held = list.refresh({ wait: false });
+    const gone = declareChange<number, void>({
+      name: 'test.compare.delete',
+      request: async () => {},
+      announce: (id) => [deleted('compare', id)],
+      failure: '删除失败',
+    });
+    const renamed = declareChange<number, void>({
+      name: 'test.compare.rename',
+      request: async () => {},
+      announce: (id) => [changed('compare', id, { title: 'b' })],
+      failure: '修改失败',
+    });
+    await runChange(renamed, 1);
+    await runChange(gone, 2);
+    expect(rows()).toEqual(['1:b']);
+    pages[1]!.resolve({
+      items: [
+        { id: 1, title: 'a' },
+        { id: 2, title: 'x' },
+        { id: 3, title: 'y' },
+      ],
+    });
+    await held;
+    expect(rows()).toEqual(['1:b', '3:y']);
+    // A page asked after the changes is the server's own answer.
+    const later = list.refresh({ wait: false });
+    pages[2]!.resolve({ items: [{ id: 2, title: 'x' }] });
+    await later;
+    expect(rows()).toEqual(['2:x']);
+    off();
+  });
+});

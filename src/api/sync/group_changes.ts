@@ -1,0 +1,68 @@
+// The changes of chart groups, declared once for the change runner. A taken change is announced
+// as a change of the group and tells the chart lists as a change of the groups
+// (`BzListChanged(true)`), whichever page made it.
+import { changed, declareChange, deleted } from '../change/change.ts';
+import { BzListChanged } from '../../constants/eventbus.ts';
+import { debugPrint } from '../../platform/logger.ts';
+import { HttpUtils } from '../http/http_utils.ts';
+import { Refusal, refusalOf, requireDone } from '../http/refusal.ts';
+import type { BzData } from '../models/bz_data.ts';
+import type { Group } from '../models/group.ts';
+import { chartStore } from './chart_changes.ts';
+import { PreLoadDataUtil } from './pre_load_data_util.ts';
+
+export const RENAME_GROUP_FAILED = '哗擦！修改分组名失败了，在试一次吧。';
+export const RENAME_GROUP_DONE = '恭喜你！修改分组名成功了！';
+export const DELETE_GROUP_FAILED = '删除失败，请再试一试';
+
+/** Gives a group a new name on the server, then its charts here the new group name. */
+export const groupRename = declareChange<
+  { group: Group; name: string; charts: readonly BzData[] },
+  void
+>({
+  name: 'group.rename',
+  key: ({ group }) => group.id,
+  check: ({ name }) => (name.trim() === '' ? '请输入分组名' : null),
+  async request({ group, name }) {
+    const reply = await HttpUtils.instance.updateGroup(group.id, name);
+    const refused = refusalOf(reply);
+    if (refused) throw refused;
+    requireDone(reply.data);
+  },
+  async apply({ name, charts }) {
+    for (const c of charts) c.fGroupName = name;
+    if (charts.length === 0) return;
+    try {
+      await chartStore.open().updateBzDataField([...charts], { gName: name });
+    } catch (e) {
+      debugPrint('rename group charts', String(e));
+      void PreLoadDataUtil.preLoadBzData();
+    }
+  },
+  announce: ({ group, name }) => [changed('group', group.id, { fName: name })],
+  events: () => [new BzListChanged(true)],
+  failure: RENAME_GROUP_FAILED,
+  success: RENAME_GROUP_DONE,
+  // A rename the server made unanswered shows in the next pull's group names.
+  reread: () => PreLoadDataUtil.preLoadBzData(),
+});
+
+/** Deletes a group (one without charts; the server refuses the others with a status of its own). */
+function groupDeleteChange(name: string, success?: string) {
+  return declareChange<Group, void>({
+    name,
+    key: (group) => group.id,
+    async request(group) {
+      if (!(await HttpUtils.instance.deleteGroup(group.id)).ret) throw new Refusal(200, '');
+    },
+    announce: (group) => [deleted('group', group.id)],
+    events: () => [new BzListChanged(true)],
+    failure: DELETE_GROUP_FAILED,
+    ...(success ? { success } : {}),
+  });
+}
+
+/** "删除分组" of the group manager. */
+export const groupDelete = groupDeleteChange('group.delete');
+/** The group picker's swipe delete, which says when it worked. */
+export const groupDeleteInPicker = groupDeleteChange('group.deleteInPicker', '删除成功');

@@ -1,0 +1,46 @@
+// The changes of the user's own chart labels, declared once for the change runner. A taken
+// change is announced as a change of the label, so every page holding the catalogue (the
+// manager, a label page under it) renames or drops its chip.
+import { changed, declareChange, deleted, type Announced } from '../api/change/change.ts';
+import { HttpUtils } from '../api/http/http_utils.ts';
+import { requireDone } from '../api/http/refusal.ts';
+import { LABEL_LIMIT_TOAST, labelTooLong, type AllLabelModel, type My } from './label_model.ts';
+
+export const RENAME_FAILED = '修改标签失败，请稍后再试';
+export const DELETE_FAILED = '删除标签失败，请稍后再试';
+
+export const labelRename = declareChange<{ label: My; title: string }, void>({
+  name: 'label.rename',
+  key: ({ label }) => label.id,
+  check: ({ title }) =>
+    title.trim() === '' ? '标签名不能为空' : labelTooLong(title) ? LABEL_LIMIT_TOAST : null,
+  async request({ label, title }) {
+    requireDone(await HttpUtils.instance.updateLable(title, label.id));
+  },
+  announce: ({ label, title }) => [changed('label', label.id, { fTitle: title })],
+  failure: RENAME_FAILED,
+});
+
+export const labelDelete = declareChange<My, void>({
+  name: 'label.delete',
+  key: (label) => label.id,
+  async request(label) {
+    requireDone(await HttpUtils.instance.delLable(label.id));
+  },
+  announce: (label) => [deleted('label', label.id)],
+  failure: DELETE_FAILED,
+});
+
+/** An announced label change on a catalogue copy; true when the copy changed. */
+export function applyLabelChange(catalogue: AllLabelModel, a: Announced): boolean {
+  const my = catalogue.my;
+  const i = my.findIndex((l) => l.id === a.id);
+  if (i < 0) return false;
+  if (a.how === 'deleted') my.splice(i, 1);
+  else {
+    const title = (a.value as { fTitle?: string } | undefined)?.fTitle;
+    if (title === undefined) return false;
+    my[i]!.fTitle = title;
+  }
+  return true;
+}

@@ -1,0 +1,36 @@
+// The changes of the user's own journal labels, declared once for the change runner. A taken
+// change is announced as a change of the diary label, so the manager and every page holding the
+// label follow it.
+import { changed, declareChange, deleted } from '../../api/change/change.ts';
+import { HttpUtils } from '../../api/http/http_utils.ts';
+import { requireDone } from '../../api/http/refusal.ts';
+import type { My } from '../../api/models/diary_label_model.ts';
+
+export const MAX_LABEL_LENGTH = 12;
+export const LABEL_TOO_LONG = `标签最多${MAX_LABEL_LENGTH}个字`;
+export const RENAME_FAILED = '修改失败，请稍后再试';
+export const DELETE_FAILED = '删除失败，请稍后再试';
+
+export const tooLong = (t: string) => [...t].length > MAX_LABEL_LENGTH;
+
+export const diaryLabelRename = declareChange<{ label: My; title: string }, void>({
+  name: 'diaryLabel.rename',
+  key: ({ label }) => label.id,
+  check: ({ title }) =>
+    title.trim() === '' ? '标签名不能为空' : tooLong(title) ? LABEL_TOO_LONG : null,
+  async request({ label, title }) {
+    requireDone(await HttpUtils.instance.updateDiaryLable(title, label.id));
+  },
+  announce: ({ label, title }) => [changed('diaryLabel', label.id, { fTitle: title })],
+  failure: RENAME_FAILED,
+});
+
+export const diaryLabelDelete = declareChange<My, void>({
+  name: 'diaryLabel.delete',
+  key: (label) => label.id,
+  async request(label) {
+    requireDone(await HttpUtils.instance.delDiaryLable(label.id));
+  },
+  announce: (label) => [deleted('diaryLabel', label.id)],
+  failure: DELETE_FAILED,
+});

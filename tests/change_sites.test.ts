@@ -1,0 +1,59 @@
+// The check that every write endpoint is called from a declared change refuses the calls it is
+// there to stop, and only those.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { checkChangeSites } from '../scripts/lint/change_sites.ts';
+
+const root = join(import.meta.dirname, '..');
+const dir = join(root, '.tmp', `change-sites-${process.pid}`);
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const HEAD = `import { HttpUtils } from '../../src/api/http/http_utils.ts';
+import { delPost } from '../../src/api/http/request.ts';
+import { declareChange } from '../../src/api/change/change.ts';
+import { Helper } from '../../src/api/sqlite/helper.ts';
+`;
+
+describe('write endpoints outside a declared change', () => {
+  it('are refused, by what they reach, not by their name', { timeout: 60_000 }, () => {
+    mkdirSync(dir, { recursive: true });
+    const write = (name: string, body: string) => {
+      writeFileSync(join(dir, name), HEAD + body);
+      return `.tmp/change-sites-${process.pid}/${name}`;
+    };
+    const screen = write(
+      'screen.ts',
+      `const http = HttpUtils.instance;
+export const rename = () => http.updateGroup(1, 'x');
+export const moderate = () => delPost('spam', 3);
+export const remove = () => HttpUtils.instance.post('/api/dorsk/group/del', { id: 1 });
+export const read = () => HttpUtils.instance.post('/api/dorsk/group/allList');
+export const local = () => new Helper().updateBzData(null as never);
+`,
+    );
+    const declared = write(
+      'declared_changes.ts',
+      `const make = (name: string) =>
+  declareChange<number, void>({
+    name,
+    request: async (id) => void (await HttpUtils.instance.deleteGroup(id)),
+    announce: () => [],
+    failure: '删除失败',
+  });
+export const a = make('a');
+`,
+    );
+    const r = checkChangeSites(
+      root,
+      [screen, declared],
+      [`${screen}: request.delPost`, `${screen}: HttpUtils.addGroup`],
+    );
+    expect(r.refused.map((c) => [c.line, c.endpoint])).toEqual([
+      [6, 'HttpUtils.updateGroup'],
+      [8, 'HttpUtils.post("/api/dorsk/group/del")'],
+    ]);
+    // An allowed call that has gone is named, so the list only shrinks.
+    expect(r.stale).toEqual([`${screen}: HttpUtils.addGroup`]);
+  });
+});

@@ -1,0 +1,161 @@
+// Every declared change of the app, walked against the stand-in: a double trigger sends one
+// request; each way a change can fail says exactly one Chinese message (none of its own for a
+// change made in the background), keeps the input and leaves the device as it was, and a time-out
+// reads the thing again; a taken change reaches a list and a state class that hold it. The
+// changes are found by their modules (`src/**/*_changes.ts`), their fixtures in
+// `tests/changes/*_fixtures.ts`; a declared change without a fixture fails here.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  declaredChanges,
+  followInList,
+  listenChanged,
+  runChange,
+  THING_KINDS,
+  type Announced,
+  type AnyChange,
+  type ThingId,
+} from '../src/api/change/change.ts';
+import { Global } from '../src/api/global/global.ts';
+import { HttpFailure } from '../src/api/http/base_response.ts';
+import { statusToastText } from '../src/api/http/server_status_code.ts';
+import { LoginModel, User } from '../src/api/models/login_model.ts';
+import { Helper } from '../src/api/sqlite/helper.ts';
+import { MemoryPreferences, setPreferenceStores } from '../src/platform/prefs.ts';
+import { setDatabaseOpener } from '../src/platform/sqlite/index.ts';
+import { openNodeDatabase } from '../src/platform/sqlite/node.ts';
+import { PagedList } from '../src/refresh/paged_list.ts';
+import type { ChangeFixture, Fixtures } from './changes/fixture.ts';
+import { REFUSALS, startStandIn, type Fixture } from './standin_fixture.ts';
+
+// Every module that declares changes, and every area's fixtures.
+import.meta.glob('../src/**/*_changes.ts', { eager: true });
+const fixtureModules = import.meta.glob<{ fixtures: Fixtures }>('./changes/*_fixtures.ts', {
+  eager: true,
+});
+const fixtures: Fixtures = Object.assign(
+  {},
+  ...Object.values(fixtureModules).map((m) => m.fixtures),
+);
+const changes = declaredChanges();
+
+const CHINESE = /[\u3400-\u9fff]/u;
+const FAILURES: readonly [string, () => Response | Error][] = [
+  ...REFUSALS,
+  ['a time-out', () => new HttpFailure('receiveTimeout', 'no answer in time')],
+];
+
+let fx: Fixture;
+const asked = new Map<string, number>();
+const askedOf = (path: string) => asked.get(path) ?? 0;
+
+beforeAll(async () => {
+  setDatabaseOpener((o) => openNodeDatabase(o));
+  setPreferenceStores(new MemoryPreferences(), new MemoryPreferences());
+  fx = await startStandIn({
+    fetch: (input, init) => {
+      const path = new URL(String(input)).pathname;
+      asked.set(path, askedOf(path) + 1);
+      return fetch(input, init);
+    },
+  });
+  const { uid, token } = await fx.loginAs('13600000000');
+  Global.loginModel = new LoginModel(uid, '', new User(), 0, 0, token, 0, 0, null);
+});
+afterAll(async () => {
+  await Helper.resetConnection();
+  setDatabaseOpener(undefined);
+  await fx.close();
+});
+beforeEach(() => {
+  fx.toasts.length = 0;
+});
+
+const fixtureOf = (c: AnyChange): ChangeFixture => fixtures[c.name]!;
+
+it('every declared change has a fixture', () => {
+  expect(changes.length).toBeGreaterThan(0);
+  expect(changes.map((c) => c.name).filter((n) => !fixtures[n])).toEqual([]);
+});
+
+describe.each(changes.filter((c) => fixtures[c.name]).map((c) => [c.name, c] as const))(
+  '%s',
+  (_, change) => {
+    it('a double trigger sends one request', async () => {
+      const k = await fixtureOf(change).setUp(fx);
+      const before = askedOf(k.path);
+      const [a, b] = await Promise.all([runChange(change, k.input), runChange(change, k.input)]);
+      expect([a.ok, b]).toEqual([true, { ok: false, reason: 'busy' }]);
+      expect(askedOf(k.path) - before).toBe(1);
+    });
+
+    it.each(FAILURES)(
+      '%s: one Chinese message, the input kept, the device as it was',
+      async (kind, reply) => {
+        const k = await fixtureOf(change).setUp(fx);
+        const input = JSON.stringify(k.input);
+        const device = await k.device?.();
+        const rereads = k.reread ? askedOf(k.reread) : 0;
+        fx.toasts.length = 0;
+        fx.fault(k.path, reply);
+        let r;
+        try {
+          r = await runChange(change, k.input);
+        } finally {
+          fx.fault(k.path, null);
+        }
+        expect(r.ok).toBe(false);
+        const table = kind.startsWith('500') ? [statusToastText(500)] : [];
+        if (change.failure === null) expect(fx.toasts).toEqual(table);
+        else {
+          expect(fx.toasts).toHaveLength(1);
+          expect(fx.toasts[0]).toMatch(CHINESE);
+        }
+        expect(JSON.stringify(k.input)).toBe(input);
+        expect(await k.device?.()).toEqual(device);
+        // The server may have made a change it did not answer in time: it is read again.
+        if (kind === 'a time-out' && k.reread)
+          await vi.waitFor(() => expect(askedOf(k.reread!)).toBeGreaterThan(rereads));
+      },
+    );
+
+    it('a taken change reaches a list and a state class that hold it', async () => {
+      const k = await fixtureOf(change).setUp(fx);
+      // What the change touches that exists before it (a created thing has no id yet).
+      let before: readonly Pick<Announced, 'kind' | 'id' | 'how'>[] = [];
+      try {
+        before = k.announces(undefined as never).filter((a) => a.how !== 'created');
+      } catch {
+        // The fixture names a created thing by the result.
+      }
+      const heard: Announced[] = [];
+      const offState = listenChanged(THING_KINDS, (a) => heard.push(a));
+      const lists = THING_KINDS.map((kind) => {
+        const list = new PagedList<{ id: ThingId; patched: boolean }>({
+          paging: 'page',
+          first: 1,
+          end: 'empty',
+          single: true,
+          keyOf: (row) => row.id,
+          fetch: async () => ({ items: [] }),
+        });
+        const rows = before.filter((a) => a.kind === kind);
+        list.seed({ items: rows.map((a) => ({ id: a.id, patched: false })) });
+        const off = followInList(list, kind, (row) => ({ ...row, patched: true }));
+        return { rows, list, off };
+      });
+      const r = await runChange(change, k.input);
+      offState();
+      for (const l of lists) l.off();
+      expect(r.ok).toBe(true);
+      const expected = r.ok ? k.announces(r.value) : [];
+      expect(heard.map(({ kind, id, how }) => ({ kind, id, how }))).toEqual(
+        expect.arrayContaining([...expected]),
+      );
+      // A list holding the rows before the change: a deleted one goes, a changed one is patched.
+      for (const { rows, list } of lists)
+        expect(list.items).toEqual(
+          rows.filter((a) => a.how === 'changed').map((a) => ({ id: a.id, patched: true })),
+        );
+    });
+  },
+);

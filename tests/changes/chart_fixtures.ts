@@ -1,0 +1,163 @@
+// Fixtures of the chart and group changes (`api/sync/chart_changes.ts`, `group_changes.ts`).
+import { HttpUtils } from '../../src/api/http/http_utils.ts';
+import { BzData } from '../../src/api/models/bz_data.ts';
+import { Group } from '../../src/api/models/group.ts';
+import { Helper } from '../../src/api/sqlite/helper.ts';
+import { CHART, localCharts, savedChart, thing, uniqueName, type Fixtures } from './fixture.ts';
+
+const PULL = '/api/dorsk/allList';
+
+const update = (keys: (c: BzData) => Record<string, string | number>) => ({
+  async setUp() {
+    const c = await savedChart();
+    return {
+      input: { id: c.id, ...keys(c) },
+      path: '/api/dorsk/update',
+      device: localCharts,
+      announces: () => [thing('chart', c.id, 'changed')],
+      reread: PULL,
+    };
+  },
+});
+
+const deleteOf = {
+  async setUp() {
+    const c = await savedChart();
+    return {
+      input: [c],
+      path: '/api/dorsk/del',
+      device: localCharts,
+      announces: () => [thing('chart', c.id, 'deleted')],
+      reread: PULL,
+    };
+  },
+};
+
+async function group(name = uniqueName('组')): Promise<Group> {
+  return HttpUtils.instance.addGroup(name);
+}
+
+const groupDelete = {
+  async setUp() {
+    const g = await group();
+    return {
+      input: g,
+      path: '/api/dorsk/group/del',
+      announces: () => [thing('group', g.id, 'deleted')],
+    };
+  },
+};
+
+export const fixtures: Fixtures = {
+  'chart.add': {
+    async setUp() {
+      return {
+        input: new BzData({ ...CHART, fName: uniqueName('新') }),
+        path: '/api/dorsk/add',
+        device: localCharts,
+        announces: (saved: BzData) => [thing('chart', saved.id, 'created')],
+        reread: PULL,
+      };
+    },
+  },
+  'chart.addForm': {
+    async setUp() {
+      return {
+        input: {
+          f_name: uniqueName('存'),
+          birthday: CHART.birthdayDate,
+          real_time: CHART.realDate,
+          sex: 1,
+          unknown: 0,
+          f_group: 0,
+          zwzs: 0,
+        },
+        path: '/api/dorsk/add',
+        device: localCharts,
+        announces: (saved: BzData) => [thing('chart', saved.id, 'created')],
+        reread: PULL,
+      };
+    },
+  },
+  'chart.edit': update(() => ({ f_name: uniqueName('改') })),
+  'chart.labelRemark': update((c) => ({ label: '', remark: '备注', f_name: c.fName ?? '' })),
+  'chart.clockTime': update(() => ({ rt: 1 })),
+  'chart.attribute': update(() => ({ strong: 2 })),
+  'chart.reminderOff': {
+    async setUp() {
+      const c = await savedChart({ reminder: 1 });
+      return {
+        input: c,
+        path: '/api/dorsk/update',
+        device: localCharts,
+        announces: () => [thing('chart', c.id, 'changed')],
+        reread: PULL,
+      };
+    },
+  },
+  'chart.glance': {
+    async setUp() {
+      const c = await savedChart();
+      return {
+        input: { id: c.id, glanceTime: 1_700_000_000 },
+        path: '/api/dorsk/changeglancetime',
+        device: localCharts,
+        announces: () => [thing('chart', c.id, 'changed')],
+      };
+    },
+  },
+  'chart.delete': deleteOf,
+  'charts.deleteTicked': deleteOf,
+  'charts.move': {
+    async setUp() {
+      const [c, g] = [await savedChart(), await group()];
+      return {
+        input: { charts: [c], groupId: g.id, groupName: g.fName },
+        path: '/api/dorsk/changegroup',
+        device: localCharts,
+        announces: () => [thing('chart', c.id, 'changed')],
+        reread: PULL,
+      };
+    },
+  },
+  'charts.reminder': {
+    async setUp() {
+      const c = await savedChart();
+      return {
+        input: { charts: [c], reminder: 2 },
+        path: '/api/dorsk/changeremind',
+        device: localCharts,
+        announces: () => [thing('chart', c.id, 'changed')],
+        reread: PULL,
+      };
+    },
+  },
+  'chart.reminder': {
+    async setUp() {
+      const c = await savedChart();
+      return {
+        input: { chart: c, reminder: 3 },
+        path: '/api/dorsk/update',
+        device: localCharts,
+        announces: () => [thing('chart', c.id, 'changed')],
+        reread: PULL,
+      };
+    },
+  },
+  'group.rename': {
+    async setUp() {
+      const g = await group();
+      const c = await savedChart({ fGroup: g.id });
+      const charts = (await new Helper().getAllBzData()).filter((x) => x.id === c.id);
+      return {
+        input: { group: g, name: uniqueName('新组'), charts },
+        path: '/api/dorsk/group/update',
+        device: localCharts,
+        announces: () => [thing('group', g.id, 'changed')],
+        reread: PULL,
+      };
+    },
+  },
+  'group.delete': groupDelete,
+  'group.deleteInPicker': groupDelete,
+};

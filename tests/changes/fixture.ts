@@ -1,0 +1,58 @@
+// What the table test of declared changes (`tests/changes.test.ts`) needs of each change: a way
+// to make a fresh input on the stand-in and the device, the request path to fail, what the
+// device holds of it, and what the change must announce once taken. Each area keeps its
+// fixtures in a file of this folder named `*_fixtures.ts`, exporting `fixtures`; the table test
+// finds them by the change's name and fails for a declared change that has none.
+import type { Announced, ThingId, ThingKind } from '../../src/api/change/change.ts';
+import { HttpUtils } from '../../src/api/http/http_utils.ts';
+import { BzData } from '../../src/api/models/bz_data.ts';
+import { Helper } from '../../src/api/sqlite/helper.ts';
+import type { Fixture } from '../standin_fixture.ts';
+
+export interface ChangeCase<I = unknown, R = unknown> {
+  input: I;
+  /** The path of the change's request (failed by the test's faults, counted for one flight). */
+  path: string;
+  /** What the device holds of the thing, to compare before and after a failure. */
+  device?: () => Promise<unknown>;
+  /** The announcements a taken change must make (kind, id and how; the value is not compared). */
+  announces: (result: R) => readonly Pick<Announced, 'kind' | 'id' | 'how'>[];
+  /** A path the change reads again after a time-out (its `reread`). */
+  reread?: string;
+}
+
+export interface ChangeFixture<I = unknown, R = unknown> {
+  /** Makes what the change works on, on the stand-in and the device; a new one each time. */
+  setUp(fx: Fixture): Promise<ChangeCase<I, R>>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Fixtures = Record<string, ChangeFixture<any, any>>;
+
+export const thing = (kind: ThingKind, id: ThingId, how: Announced['how']) => ({ kind, id, how });
+
+let names = 0;
+/** A name no other chart of the test has. */
+export const uniqueName = (base: string) => `${base}${++names}`;
+
+export const CHART = {
+  birthdayDate: '1990-05-01 08:30:00',
+  realDate: '1990-05-01 08:30:00',
+  sex: 0,
+  fGroup: 0,
+  zwzs: 1,
+  rt: 0,
+  unknown: 0,
+};
+
+/** A chart saved on the stand-in and in the local store. */
+export async function savedChart(init: Partial<BzData> = {}): Promise<BzData> {
+  const saved = await HttpUtils.instance.addBzData(
+    new BzData({ ...CHART, fName: uniqueName('盘'), ...init }),
+  );
+  await new Helper().insertBzData(saved);
+  return saved;
+}
+
+/** The local charts of the user, as text, for before-and-after comparisons. */
+export const localCharts = async () => JSON.stringify(await new Helper().getAllBzData());

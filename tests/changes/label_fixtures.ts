@@ -1,0 +1,106 @@
+// Fixtures of the label, journal label, red-envelope and comparison changes.
+import { HttpUtils } from '../../src/api/http/http_utils.ts';
+import { My as DiaryLabel } from '../../src/api/models/diary_label_model.ts';
+import { My } from '../../src/label/label_model.ts';
+import { savedChart, thing, uniqueName, type Fixtures } from './fixture.ts';
+
+async function label(): Promise<My> {
+  const r = await HttpUtils.instance.addLable(uniqueName('标'));
+  return My.custom(r.id, r.fTitle);
+}
+
+async function diaryLabel(): Promise<DiaryLabel> {
+  const r = await HttpUtils.instance.addDiaryLable(uniqueName('记'));
+  return new DiaryLabel(r.id, r.fTitle, '自定义');
+}
+
+async function comparison(): Promise<number> {
+  const [a, b] = [await savedChart(), await savedChart()];
+  return (await HttpUtils.instance.addCompare(`${a.id},${b.id}`, uniqueName('比'), 3)).id;
+}
+
+const compareUpdate = {
+  async setUp() {
+    const id = await comparison();
+    return {
+      input: { id, field: 'f_content', value: uniqueName('批注') },
+      path: '/api/dorsk/contrast/update',
+      announces: () => [thing('compare', id, 'changed')],
+    };
+  },
+};
+
+export const fixtures: Fixtures = {
+  'label.rename': {
+    async setUp() {
+      const l = await label();
+      return {
+        input: { label: l, title: uniqueName('改') },
+        path: '/api/dorsk/label/update',
+        announces: () => [thing('label', l.id, 'changed')],
+      };
+    },
+  },
+  'label.delete': {
+    async setUp() {
+      const l = await label();
+      return {
+        input: l,
+        path: '/api/dorsk/label/del',
+        announces: () => [thing('label', l.id, 'deleted')],
+      };
+    },
+  },
+  'diaryLabel.rename': {
+    async setUp() {
+      const l = await diaryLabel();
+      return {
+        input: { label: l, title: uniqueName('改') },
+        path: '/api/dorsk/diary/updateLabel',
+        announces: () => [thing('diaryLabel', l.id, 'changed')],
+      };
+    },
+  },
+  'diaryLabel.delete': {
+    async setUp() {
+      const l = await diaryLabel();
+      return {
+        input: l,
+        path: '/api/dorsk/diary/delLabel',
+        announces: () => [thing('diaryLabel', l.id, 'deleted')],
+      };
+    },
+  },
+  'hongBao.add': {
+    async setUp() {
+      const c = await savedChart();
+      return {
+        input: { chartId: c.id, amount: 66 },
+        path: '/api/dorsk/addHb',
+        announces: (m: { id: number }) => [thing('hongBao', m.id, 'created')],
+      };
+    },
+  },
+  'compare.add': {
+    async setUp() {
+      const [a, b] = [await savedChart(), await savedChart()];
+      return {
+        input: { bzid: `${a.id},${b.id}`, title: uniqueName('比'), type: 3 },
+        path: '/api/dorsk/contrast/add',
+        announces: (id: number) => [thing('compare', id, 'created')],
+      };
+    },
+  },
+  'compare.update': compareUpdate,
+  'compare.resend': compareUpdate,
+  'compare.delete': {
+    async setUp() {
+      const id = await comparison();
+      return {
+        input: id,
+        path: '/api/dorsk/contrast/del',
+        announces: () => [thing('compare', id, 'deleted')],
+      };
+    },
+  },
+};

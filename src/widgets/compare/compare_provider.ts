@@ -29,7 +29,6 @@ export interface CompareSync {
 
 export type CreateState = 'stored' | 'creating' | 'failed' | 'created';
 
-
 export class CompareProvider {
   bzDatas: BzData[] = [];
   liuyun_height_10 = 200;

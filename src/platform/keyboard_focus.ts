@@ -13,3 +13,20 @@ export function installFocusDrop(fn: () => void): void {
 export function dropKeyboardFocus(): void {
   drop();
 }
+
+/**
+ * Hides the on-screen keyboard by taking the focus from a text field that holds it. A button
+ * or a tab keeps its focus: a keyboard user pressed it and goes on from there.
+ */
+export function blurTextField(doc: Document | undefined = globalThis.document): void {
+  const el = doc?.activeElement;
+  if (!(el instanceof HTMLElement)) return;
+  const text =
+    el instanceof HTMLTextAreaElement ||
+    el.isContentEditable ||
+    (el instanceof HTMLInputElement &&
+      !['button', 'checkbox', 'radio', 'range', 'color', 'file', 'submit', 'reset'].includes(
+        el.type,
+      ));
+  if (text) el.blur();
+}

@@ -25,6 +25,7 @@ export function Wheel({
   onSelected,
   textStyle,
   testId,
+  label,
   ref,
 }: {
   items: readonly string[];
@@ -33,6 +34,8 @@ export function Wheel({
   onSelected: (index: number) => void;
   textStyle: CSSProperties;
   testId: string;
+  /** What the wheel chooses, for a screen reader. */
+  label: string;
   ref?: Ref<WheelHandle>;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -104,6 +107,16 @@ export function Wheel({
         data-testid={testId}
         data-index={shown}
         role="listbox"
+        aria-label={label}
+        // A keyboard turns the wheel one entry a key, as a finger does.
+        tabIndex={0}
+        onKeyDown={(e) => {
+          const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+          if (step === 0) return;
+          e.preventDefault();
+          const i = Math.max(0, Math.min(items.length - 1, current.current + step));
+          box.current?.scrollTo({ top: i * WHEEL_ITEM_HEIGHT, behavior: 'smooth' });
+        }}
         onScroll={onScroll}
         style={{
           height,

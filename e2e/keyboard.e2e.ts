@@ -171,3 +171,30 @@ test('by SMS code: the full form, the code from the server, past the binding sug
       expect.objectContaining({ f_name: '王芳', sex: 1, birthdayDate: '1990-05-12 08:30:00' }),
     ]);
 });
+
+test('a focus ring where the keyboard put the focus, none after a tap', async ({ page }, info) => {
+  await page.addInitScript(() => localStorage.setItem('prefs:not_first_install', 'true'));
+  await page.goto('/');
+  await expect(page.getByTestId('login-inputs')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 10_000 });
+  const ring = (testId: string) =>
+    page.getByTestId(testId).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return s.outlineStyle === 'none' ? 'none' : `${s.outlineStyle} ${s.outlineWidth}`;
+    });
+  const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
+
+  await page.getByTestId('login-mobile').tap();
+  expect(await focusedId(page)).toBe('login-mobile');
+  expect(await ring('login-mobile')).toBe('none');
+  await page.getByTestId('login-way-switch').tap();
+  expect(await ring('login-way-switch')).toBe('none');
+  await shot('no-ring-after-tap');
+
+  await tabTo(page, 'login-pwd', 'Shift+Tab');
+  expect(await ring('login-pwd')).toBe('solid 2px');
+  await shot('ring-on-a-field-after-tab');
+  await tabTo(page, 'agreement-box');
+  expect(await ring('agreement-box')).toBe('solid 2px');
+  await shot('ring-on-the-box-after-tab');
+});

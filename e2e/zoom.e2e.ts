@@ -84,6 +84,21 @@ test('over the home feed one finger pulls to refresh, two fingers zoom', async (
   expect(feeds).toBe(before + 1);
 });
 
+test('over a refreshable list (every list page but the feed) one finger pulls, two fingers zoom', async ({
+  page,
+}) => {
+  await page.goto('/#/dev/refresh?delay=300');
+  const list = page.getByTestId('refresh-row').first();
+  await expect(list).toBeVisible();
+  const { x, y } = await middle(list);
+  const hand = await fingers(page);
+  await hand.drag({ x, y }, { x, y: y + 400 }, 40);
+  await expect(page.getByTestId('refresh-count')).toHaveText('1', { timeout: 5000 });
+  await hand.spread({ x, y: y + 100 }, 60, 220);
+  await expect.poll(() => zoom(page)).toBeGreaterThan(1.5);
+  await expect(page.getByTestId('refresh-count')).toHaveText('1');
+});
+
 test('over the month grid one finger turns the month, two fingers zoom', async ({
   page,
   request,

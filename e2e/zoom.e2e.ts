@@ -4,7 +4,7 @@
 // through the browser's own input pipeline (CDP), so `touch-action` decides as on a phone.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetStandIn, seedSwitches } from './helpers.ts';
-import { seedUser, signIn } from './record_helpers.ts';
+import { seedCharts, seedUser, signIn } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -97,6 +97,20 @@ test('over a refreshable list (every list page but the feed) one finger pulls, t
   await hand.spread({ x, y: y + 100 }, 60, 220);
   await expect.poll(() => zoom(page)).toBeGreaterThan(1.5);
   await expect(page.getByTestId('refresh-count')).toHaveText('1');
+});
+
+test('over the saved charts, whose rows swipe sideways, two fingers zoom', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [{ id: 11, f_name: '张三', f_time: 1000 }]);
+  await signIn(page, user);
+  await page.goto('/#/dev/records');
+  const row = page.getByTestId('record-page-2').getByTestId('bz-item').first();
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await (await fingers(page)).spread(await middle(row), 60, 220);
+  await expect.poll(() => zoom(page)).toBeGreaterThan(1.5);
 });
 
 test('over the month grid one finger turns the month, two fingers zoom', async ({

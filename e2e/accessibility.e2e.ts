@@ -2,7 +2,7 @@
 // serious violation but colour contrast (the colours are the design's own).
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandIn, seedSwitches } from './helpers.ts';
+import { resetStandIn, seedSwitches, showAlmanacTab } from './helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
 import { roomOwner, closeMembers } from './lunpan_helpers.ts';
@@ -100,11 +100,7 @@ test('the journal of the own chart', async ({ page, request }) => {
   await seedSwitches(page);
   await signIn(page, user);
   await page.goto('/');
-  const tab = page.getByRole('tab', { name: /日$/ });
-  await expect(async () => {
-    await tab.click({ timeout: 2000 });
-    await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 15_000 });
+  await showAlmanacTab(page);
   await page.locator('[data-testid="day-diary"]:visible').click();
   await expect(page.getByTestId('journal-plan')).toBeVisible();
   await scan(page, 'journal');

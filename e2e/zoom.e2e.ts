@@ -3,7 +3,7 @@
 // feed to refresh and swipes the almanac's month grid to the next month. The touches go in
 // through the browser's own input pipeline (CDP), so `touch-action` decides as on a phone.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStandIn, seedSwitches } from './helpers.ts';
+import { resetStandIn, seedSwitches, showAlmanacTab } from './helpers.ts';
 import { seedCharts, seedUser, signIn } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -118,7 +118,7 @@ test('over the month grid one finger turns the month, two fingers zoom', async (
   request,
 }) => {
   await openApp(page, request);
-  await page.getByRole('tab', { name: /日$/ }).click();
+  await showAlmanacTab(page);
   const pager = page.getByTestId('month-pager');
   await expect(pager).toBeVisible();
   const shown = Number(await pager.getAttribute('data-page'));

@@ -81,7 +81,15 @@ describe('what a keyboard and a screen reader reach', () => {
   it('only the top page is reachable; the focus goes back to where it was when it is uncovered', async () => {
     const nav = new Navigator({});
     nav.setInitialRoute(
-      new PageRoute(() => <button type="button">起盘</button>, { transition: 'none' }),
+      new PageRoute(
+        () => (
+          <>
+            <input aria-label="姓名" />
+            <button type="button">起盘</button>
+          </>
+        ),
+        { transition: 'none' },
+      ),
     );
     render(
       <>
@@ -99,6 +107,14 @@ describe('what a keyboard and a screen reader reach', () => {
     await act(async () => void nav.popRoute(top));
     expect(inert()).toEqual([false]);
     expect(document.activeElement).toBe(start);
+    // A text field does not get it back: that would bring up the phone's keyboard.
+    const field = screen.getByRole('textbox');
+    field.focus();
+    const again = new PageRoute(() => <div>命盘</div>, { transition: 'none' });
+    await act(async () => void nav.push(again));
+    field.blur();
+    await act(async () => void nav.popRoute(again));
+    expect(document.activeElement).toBe(document.body);
 
     // A modal of the overlay covers every page.
     let close = () => {};

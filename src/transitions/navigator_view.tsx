@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import { reportError } from '../platform/error_reporter.ts';
+import { isTextField } from '../platform/keyboard_focus.ts';
 import { DialogFrame } from '../widgets/dialog/dialog_frame.tsx';
 import { useModalOpen } from '../widgets/dialog/overlay.tsx';
 
@@ -135,11 +136,14 @@ function RouteLayer({
   // Built once: pushes and pops redraw the stack, not the pages on it.
   const content = useMemo(() => route.build() as ReactNode, [route]);
   // Where the focus was in this page, so it goes back there once what covered the page is gone.
+  // Not into a text field: that would bring up the phone's keyboard (and run the field's focus
+  // handler) when nobody asked for it.
   const lastFocus = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const to = lastFocus.current;
     const now = document.activeElement;
-    if (covered || !to?.isConnected || (now !== null && now !== document.body)) return;
+    if (covered || !to?.isConnected || isTextField(to)) return;
+    if (now !== null && now !== document.body) return;
     to.focus({ preventScroll: true });
   }, [covered]);
   return (

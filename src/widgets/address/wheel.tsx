@@ -43,6 +43,7 @@ export function Wheel({
   const [shown, setShown] = useState(initialIndex);
   const animating = useRef(false);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const keyTarget = useRef<number | null>(null);
   const pad = (height - WHEEL_ITEM_HEIGHT) / 2;
 
   useImperativeHandle(ref, () => ({
@@ -89,6 +90,7 @@ export function Wheel({
         0,
         Math.min(items.length - 1, Math.round(el.scrollTop / WHEEL_ITEM_HEIGHT)),
       );
+      keyTarget.current = null;
       if (i !== current.current) {
         current.current = i;
         setShown(i);
@@ -114,7 +116,10 @@ export function Wheel({
           const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
           if (step === 0) return;
           e.preventDefault();
-          const i = Math.max(0, Math.min(items.length - 1, current.current + step));
+          // Keys pressed before the wheel comes to rest go on from where it is going.
+          const from = keyTarget.current ?? current.current;
+          const i = Math.max(0, Math.min(items.length - 1, from + step));
+          keyTarget.current = i;
           box.current?.scrollTo({ top: i * WHEEL_ITEM_HEIGHT, behavior: 'smooth' });
         }}
         onScroll={onScroll}

@@ -125,6 +125,8 @@ test('by SMS code: the full form, the code from the server, past the binding sug
   await tabTo(page, 'privacy-disagree', 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('login-inputs')).toBeVisible();
+  // The dialog has gone (also from the fade-out), so the next one is the login's own.
+  await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
 
   // Every control of the form is reached; Space ticks the agreement and unticks it again.
   await tabTo(page, 'agreement-box');

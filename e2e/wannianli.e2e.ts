@@ -126,7 +126,7 @@ test('the pillar tab lists the dates of 1 January 1970, follows the cells and st
   await expect(results(page).first()).toContainText('2029年12月17日 15:00');
   await expect(results(page).nth(1)).toContainText('1970年01月01日 15:00');
   await expect(results(page).nth(1)).toContainText('农历:一九六九年冬月廿四 申时');
-  await expect(results(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(results(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('可查范围：公元5-2099年')).toBeVisible();
   expect(await Promise.all(cells.map((c) => c.textContent()))).toEqual(
     '己丙辛丙酉子巳申'.split(''),

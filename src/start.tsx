@@ -4,6 +4,7 @@
 // chunks load once the main page is up and the browser idle.
 import { createRoot } from 'react-dom/client';
 import { installScreenUnits } from './utils/screen.ts';
+import { watchInputModality } from './platform/input_modality.ts';
 import {
   lockPortrait,
   preserveNativeSplash,
@@ -126,6 +127,7 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
 async function main(): Promise<void> {
   catchUnhandled(window);
   installScreenUnits();
+  watchInputModality();
   // Builds for the browser tests (and the dev server) also hold the developer pages: "?kit"
   // the shared-controls gallery, "#/dev/<name>" the diagnostic and demo pages. A production
   // build has none of them, and such an address just opens the app.

@@ -29,6 +29,7 @@ import { lazyPage } from './shell/lazy_page.tsx';
 import { useDayTick } from './shell/day_tick.ts';
 import { markFirstScreenUsable } from './shell/ahead_of_use.ts';
 import { HomePage } from './home/home_page.tsx';
+import { blurTextField } from './platform/keyboard_focus.ts';
 
 const BaziRecord = lazyPage(() =>
   import('./pages/tab_bazi_record/bazi_record_page.tsx').then((m) => m.BaziRecord),
@@ -357,7 +358,7 @@ export function MainPage() {
         onTap={(i) => {
           setTabIndex(i);
           // A text field of the previous tab loses focus (and the keyboard closes).
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+          blurTextField();
         }}
       />
     </div>

@@ -12,6 +12,7 @@ import { ShellHeadBar } from '../widgets/shell_head_bar';
 import { MyCheckBox } from '../widgets/small_controls';
 import { GREEN, InitiateLunPanState } from './initiate_lunpan_state';
 import { lunpanListServices } from './list/lunpan_list_services';
+import { blurTextField } from '../platform/keyboard_focus';
 
 export function InitiateLunPanPage({ arguments: chart }: { arguments: BzData }) {
   const nav = useNavigator();
@@ -35,8 +36,7 @@ export function InitiateLunPanPage({ arguments: chart }: { arguments: BzData }) 
       onClick={(e) => {
         // A tap outside the fields hides the keyboard.
         const t = e.target as HTMLElement;
-        if (t.tagName !== 'INPUT' && t.tagName !== 'TEXTAREA')
-          (document.activeElement as HTMLElement | null)?.blur?.();
+        if (t.tagName !== 'INPUT' && t.tagName !== 'TEXTAREA') blurTextField();
       }}
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >

@@ -41,6 +41,7 @@ import {
 import { LunPanMingPanWidget } from './mingpan/lupan_mingpan_widget';
 import { discussShareLink, type BzAndLunpanRecord } from './model/bz_and_lunpan_record';
 import type { GetOtherShareModel } from './model/get_other_share_model';
+import { blurTextField } from '../platform/keyboard_focus';
 
 export const TITLE_MAX = 32;
 
@@ -252,8 +253,7 @@ export function LunpanChatPage({
   };
 
   const tapOutside = () => {
-    const el = document.activeElement;
-    if (el instanceof HTMLElement) el.blur();
+    blurTextField();
     eventBus.fire(new HideEmojiEvent());
   };
 

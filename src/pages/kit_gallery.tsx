@@ -419,6 +419,7 @@ export function KitGallery() {
             label={<span style={textStyle_4A4A4A_28}>记住我</span>}
           />
           <KeshSwitch
+            label="开关"
             onImage="assets/images/six_selected.png"
             offImage="assets/images/six_unselected.png"
             value

@@ -378,7 +378,8 @@ export function KeyboardTextField({
         }
       }}
       onKeyDown={(e) => {
-        if (e.key === 'Tab') return;
+        // Tab moves on and Escape goes back, as everywhere else.
+        if (e.key === 'Tab' || e.key === 'Escape') return;
         e.preventDefault();
         const keys = new KeyboardController(focusNode);
         if (/^[0-9]$/.test(e.key)) keys.insertText(e.key);

@@ -13,3 +13,23 @@ export function installFocusDrop(fn: () => void): void {
 export function dropKeyboardFocus(): void {
   drop();
 }
+
+const NOT_TEXT = ['button', 'checkbox', 'radio', 'range', 'color', 'file', 'submit', 'reset'];
+
+/** Whether `el` takes typed text (and so brings up the on-screen keyboard when focused). */
+export function isTextField(el: Element | null | undefined): boolean {
+  return (
+    el instanceof HTMLTextAreaElement ||
+    (el instanceof HTMLElement && el.isContentEditable) ||
+    (el instanceof HTMLInputElement && !NOT_TEXT.includes(el.type))
+  );
+}
+
+/**
+ * Hides the on-screen keyboard by taking the focus from a text field that holds it. A button
+ * or a tab keeps its focus: a keyboard user pressed it and goes on from there.
+ */
+export function blurTextField(doc: Document | undefined = globalThis.document): void {
+  const el = doc?.activeElement;
+  if (el instanceof HTMLElement && isTextField(el)) el.blur();
+}

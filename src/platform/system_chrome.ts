@@ -23,9 +23,15 @@ export async function lockPortrait(): Promise<void> {
   }
 }
 
+/**
+ * The theme colour: a light bar, so its icons are dark. The page (index.html) and the manifest
+ * give the same one, so an installed app's bar does not change colour once the page is up.
+ */
+export const THEME_COLOR = '#ffffff';
+
 /** Dark status-bar icons: the page's theme colour is the nearest a browser has. */
 export function setDarkSystemBars(doc: Document = document): void {
-  doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#ffffff');
+  doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', THEME_COLOR);
 }
 
 /**

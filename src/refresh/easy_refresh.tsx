@@ -160,7 +160,8 @@ function RefreshBody(props: EasyRefreshProps) {
       style={{
         position: 'relative',
         overflow: 'hidden',
-        touchAction: 'none',
+        // One finger is ours (the scroll and the pull); two are the browser's, to zoom.
+        touchAction: 'pinch-zoom',
         userSelect: 'none',
         height: '100%',
         ...props.style,

@@ -12,17 +12,21 @@ function GuidePage({
   picture,
   near,
   first,
+  shown,
   onStart,
 }: {
   picture: string;
   /** Shown, or next after one shown: only these load, so the first is not kept waiting. */
   near: boolean;
   first: boolean;
+  /** The page on screen; the others are out of the keyboard's and a screen reader's way. */
+  shown: boolean;
   onStart: () => void;
 }) {
   return (
     <div
       data-testid="guide-page"
+      inert={!shown}
       style={{
         flex: '0 0 100%',
         height: '100%',
@@ -105,7 +109,14 @@ export function GuideListPage() {
         }}
       >
         {GUIDE_PICTURES.map((p, i) => (
-          <GuidePage key={p} picture={p} near={i <= reached + 1} first={i === 0} onStart={start} />
+          <GuidePage
+            key={p}
+            picture={p}
+            near={i <= reached + 1}
+            first={i === 0}
+            shown={i === current}
+            onStart={start}
+          />
         ))}
       </div>
       <div

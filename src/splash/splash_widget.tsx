@@ -106,6 +106,8 @@ export function SplashWidget({ firstPage }: { firstPage: ReactNode }) {
       style={{ position: 'relative', width: '100%', height: '100%' }}
     >
       <div
+        // Neither the keyboard reaches the page under the splash.
+        inert={phase !== 'gone'}
         style={{
           position: 'absolute',
           inset: 0,

@@ -3,10 +3,12 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import { setErrorReportSink, type ErrorReport } from '../platform/error_reporter.ts';
-import { NavigatorView } from './navigator_view.tsx';
+import { clearOverlays, OverlayHost, showModal } from '../widgets/dialog/overlay.tsx';
+import { NavigatorView, showDialog } from './navigator_view.tsx';
 
 afterEach(() => {
   cleanup();
+  clearOverlays();
   setErrorReportSink(undefined);
 });
 
@@ -69,5 +71,75 @@ describe('page stack view', () => {
     expect(reports[0]!.message).not.toContain('abc123');
     await act(async () => screen.getByTestId('page-error-back').click());
     expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('what a keyboard and a screen reader reach', () => {
+  const layers = () => [...document.querySelectorAll<HTMLElement>('[data-route-id]')];
+  const inert = () => layers().map((l) => l.hasAttribute('inert'));
+
+  it('only the top page is reachable; the focus goes back to where it was when it is uncovered', async () => {
+    const nav = new Navigator({});
+    nav.setInitialRoute(
+      new PageRoute(
+        () => (
+          <>
+            <input aria-label="姓名" />
+            <button type="button">起盘</button>
+          </>
+        ),
+        { transition: 'none' },
+      ),
+    );
+    render(
+      <>
+        <NavigatorView navigator={nav} />
+        <OverlayHost />
+      </>,
+    );
+    const start = screen.getByRole('button', { name: '起盘' });
+    start.focus();
+    const top = new PageRoute(() => <div>命盘</div>, { transition: 'none' });
+    await act(async () => void nav.push(top));
+    expect(inert()).toEqual([true, false]);
+    // The browser drops the focus of an inert page; it comes back once the page is on top.
+    start.blur();
+    await act(async () => void nav.popRoute(top));
+    expect(inert()).toEqual([false]);
+    expect(document.activeElement).toBe(start);
+    // A text field does not get it back: that would bring up the phone's keyboard.
+    const field = screen.getByRole('textbox');
+    field.focus();
+    const again = new PageRoute(() => <div>命盘</div>, { transition: 'none' });
+    await act(async () => void nav.push(again));
+    field.blur();
+    await act(async () => void nav.popRoute(again));
+    expect(document.activeElement).toBe(document.body);
+
+    // A modal of the overlay covers every page.
+    let close = () => {};
+    act(() => {
+      close = showModal(() => <div>提示</div>).close;
+    });
+    expect(inert()).toEqual([true]);
+    act(() => close());
+    expect(inert()).toEqual([false]);
+  });
+
+  it('a dialog route is a dialog that takes the focus, over an inert page', async () => {
+    const nav = new Navigator({});
+    nav.setInitialRoute(new PageRoute(() => <div>登录</div>, { transition: 'none' }));
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => {
+      void showDialog(nav, () => (
+        <div>
+          <div>建议绑定微信</div>
+          <button type="button">关闭</button>
+        </div>
+      ));
+    });
+    expect(screen.getByRole('dialog', { name: '建议绑定微信' })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '关闭' }));
+    expect(inert()).toEqual([true, false]);
   });
 });

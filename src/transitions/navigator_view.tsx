@@ -16,6 +16,9 @@ import {
 import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import { reportError } from '../platform/error_reporter.ts';
 import { guardRestOfTap, watchTaps } from '../platform/tap_guard.ts';
+import { isTextField } from '../platform/keyboard_focus.ts';
+import { DialogFrame } from '../widgets/dialog/dialog_frame.tsx';
+import { useModalOpen } from '../widgets/dialog/overlay.tsx';
 
 /** A page that throws while drawing shows this instead of taking the whole app down. */
 export const PAGE_ERROR_TEXT = '页面出错了，请返回后重试';
@@ -99,6 +102,7 @@ function RouteLayer({
   entering,
   exiting,
   hidden,
+  covered,
   index,
 }: {
   navigator: Navigator;
@@ -106,6 +110,8 @@ function RouteLayer({
   entering: boolean;
   exiting: boolean;
   hidden: boolean;
+  /** Something lies over it (a page, a dialog, an overlay): no focus, no screen reader. */
+  covered: boolean;
   index: number;
 }) {
   const fades = route.transition === 'fade' && route.durationMs > 0;
@@ -134,10 +140,25 @@ function RouteLayer({
   const isDialog = route.kind === 'dialog';
   // Built once: pushes and pops redraw the stack, not the pages on it.
   const content = useMemo(() => route.build() as ReactNode, [route]);
+  // Where the focus was in this page, so it goes back there once what covered the page is gone.
+  // Not into a text field: that would bring up the phone's keyboard (and run the field's focus
+  // handler) when nobody asked for it.
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const to = lastFocus.current;
+    const now = document.activeElement;
+    if (covered || !to?.isConnected || isTextField(to)) return;
+    if (now !== null && now !== document.body) return;
+    to.focus({ preventScroll: true });
+  }, [covered]);
   return (
     <div
       data-route-id={route.id}
       data-route-name={route.name}
+      inert={covered || exiting}
+      onFocus={(e) => {
+        if (e.target instanceof HTMLElement) lastFocus.current = e.target;
+      }}
       aria-hidden={hidden || exiting ? true : undefined}
       style={{
         position: 'absolute',
@@ -175,7 +196,7 @@ function RouteLayer({
                 justifyContent: 'center',
               }}
             >
-              {content}
+              <DialogFrame>{content}</DialogFrame>
             </div>
           ) : (
             content
@@ -200,6 +221,7 @@ export function NavigatorView({
   useEffect(() => watchTaps(), []);
   const stack = navigator.routes;
   const exiting = navigator.exitingRoutes;
+  const modalOpen = useModalOpen();
   // The lowest route that still shows: everything under the top-most opaque page is hidden.
   let firstVisible = 0;
   for (let i = stack.length - 1; i >= 0; i--) {
@@ -212,12 +234,20 @@ export function NavigatorView({
   // Keep the page below visible while the page over it is still fading in, or needs it shown.
   const top = stack[firstVisible];
   if ((top?.entering || (top?.holdsBelow ?? 0) > 0) && firstVisible > 0) firstVisible--;
-  const layers = stack.map((route, i) => ({ route, exiting: false, hidden: i < firstVisible }));
-  const all = [...layers, ...exiting.map((route) => ({ route, exiting: true, hidden: false }))];
+  const layers = stack.map((route, i) => ({
+    route,
+    exiting: false,
+    hidden: i < firstVisible,
+    covered: modalOpen || i < stack.length - 1,
+  }));
+  const all = [
+    ...layers,
+    ...exiting.map((route) => ({ route, exiting: true, hidden: false, covered: true })),
+  ];
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {all.map(({ route, exiting: ex, hidden }, i) => (
+        {all.map(({ route, exiting: ex, hidden, covered }, i) => (
           <RouteLayer
             key={route.id}
             navigator={navigator}
@@ -225,6 +255,7 @@ export function NavigatorView({
             entering={route.entering}
             exiting={ex}
             hidden={hidden}
+            covered={covered}
             index={i + 1}
           />
         ))}

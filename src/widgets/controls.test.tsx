@@ -116,6 +116,7 @@ describe('small controls', () => {
           label={<span>记住</span>}
         />
         <KeshSwitch
+          label="闰月"
           onImage="on.png"
           offImage="off.png"
           value={value}

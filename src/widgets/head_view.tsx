@@ -99,7 +99,8 @@ export function HeadviewWithIndicator({
   left: ReactNode;
   center: ReactNode;
   right: ReactNode;
-  onRight: () => void;
+  /** Without it the right side is no control (it may hold controls of its own). */
+  onRight?: () => void;
   onLeft: () => void;
 }) {
   const height = headview_h();
@@ -127,9 +128,13 @@ export function HeadviewWithIndicator({
         <div style={{ flex: 1 }} />
         {center}
         <div style={{ flex: 1 }} />
-        <Pressable onClick={onRight} style={{ cursor: 'pointer' }}>
-          {right}
-        </Pressable>
+        {onRight ? (
+          <Pressable onClick={onRight} style={{ cursor: 'pointer' }}>
+            {right}
+          </Pressable>
+        ) : (
+          <div>{right}</div>
+        )}
       </div>
     </header>
   );

@@ -7,6 +7,7 @@ import { assetUrl } from '../utils/asset_bytes.ts';
 import { headview_h } from '../constants/constant_num_value.ts';
 import { textStyle_C7C7C7_28, type TextStyle } from '../common/text_style.ts';
 import { Pressable } from './pressable.tsx';
+import { useRovingFocus } from './roving_focus.ts';
 
 type Length = number | string;
 
@@ -24,6 +25,10 @@ function useFollowedValue(value: boolean): [boolean, (next: boolean) => void] {
   return [shown, setShown];
 }
 
+/**
+ * A check box: its picture and its label (plain text: a control may hold no other control) are
+ * one control that a tap, Space or Enter ticks.
+ */
 export function MyCheckBox({
   value,
   selectedImage,
@@ -31,6 +36,7 @@ export function MyCheckBox({
   imageSize,
   onChanged,
   label,
+  testId,
 }: {
   value: boolean;
   selectedImage: string;
@@ -38,12 +44,14 @@ export function MyCheckBox({
   imageSize: Length;
   onChanged: (value: boolean) => void;
   label: ReactNode;
+  testId?: string;
 }) {
   const [on, setOn] = useFollowedValue(value);
   return (
-    <div
+    <Pressable
       role="checkbox"
       aria-checked={on}
+      data-testid={testId}
       onClick={() => {
         const next = !on;
         setOn(next);
@@ -56,12 +64,13 @@ export function MyCheckBox({
         alt=""
         style={{ width: imageSize, height: imageSize }}
       />
-      <div style={{ width: u(10) }} />
+      <span style={{ width: u(10), flex: 'none' }} />
       {label}
-    </div>
+    </Pressable>
   );
 }
 
+/** A switch drawn as two pictures; `label` names it, as its pictures only show it. */
 export function KeshSwitch({
   onImage,
   offImage,
@@ -69,6 +78,7 @@ export function KeshSwitch({
   onChanged,
   width,
   height,
+  label,
 }: {
   onImage: string;
   offImage: string;
@@ -76,21 +86,27 @@ export function KeshSwitch({
   onChanged: (value: boolean) => void;
   width: Length;
   height: Length;
+  label: string;
 }) {
   const [on, setOn] = useFollowedValue(value);
   return (
-    <img
+    <Pressable
       role="switch"
       aria-checked={on}
-      alt=""
-      src={assetUrl(on ? onImage : offImage)}
+      aria-label={label}
       onClick={() => {
         const next = !on;
         setOn(next);
         onChanged(next);
       }}
       style={{ width, height, cursor: 'pointer' }}
-    />
+    >
+      <img
+        alt=""
+        src={assetUrl(on ? onImage : offImage)}
+        style={{ width, height, display: 'block' }}
+      />
+    </Pressable>
   );
 }
 
@@ -213,8 +229,10 @@ export function BottomLineIndicator({
     setGiven(currentIndex);
     setCurrent(currentIndex);
   }
+  const group = useRovingFocus('tab');
   return (
     <div
+      ref={group}
       role="tablist"
       style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'flex-end' }}
     >

@@ -68,7 +68,8 @@ export function SwipeActionRow({
         position: 'relative',
         overflow: 'hidden',
         height,
-        touchAction: 'pan-y',
+        // Sideways is the swipe; up and down and two fingers (zoom) stay the browser's.
+        touchAction: 'pan-y pinch-zoom',
         userSelect: 'none',
         WebkitUserSelect: 'none',
       }}
@@ -111,6 +112,8 @@ export function SwipeActionRow({
       </div>
       <Pressable
         onPointerDown={(e) => {
+          // A second finger is a zoom, not a new swipe.
+          if (!e.isPrimary) return;
           drag.current = { x: e.clientX, y: e.clientY, base: offset, horizontal: null };
           moved.current = false;
         }}

@@ -2,6 +2,7 @@
 // page alone decides which tab is selected.
 import { u } from '../utils/screen.ts';
 import { NavigationItem, type NavigationItemBean } from './navigation_item.tsx';
+import { useRovingFocus } from './roving_focus.ts';
 
 export function TOVEBottomNavigationBar({
   items,
@@ -19,8 +20,10 @@ export function TOVEBottomNavigationBar({
   selectedColor?: string;
 }) {
   const selectedKey = items[selectedIndex]?.key;
+  const group = useRovingFocus('tab');
   return (
     <nav
+      ref={group}
       role="tablist"
       data-testid="bottom-bar"
       style={{

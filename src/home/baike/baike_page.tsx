@@ -20,6 +20,7 @@ import { BAIKE_TABS, baikeList, opensForEditing, type BaikeRow } from './baike_l
 import { LoadFailedLine } from '../../widgets/load_failed_line.tsx';
 import { BaiKeSearchState } from './baike_search_state.ts';
 import type { BaiKeInfo } from './model/hot_baike_list_model.ts';
+import { useRovingFocus } from '../../widgets/roving_focus.ts';
 
 export const BAIKE_NO_RESULT = '没有找到满足要求的名人';
 export const BAIKE_EMPTY = '这里空空如也～';
@@ -113,8 +114,10 @@ function BaiKeListPage({ kind, index }: { kind: BaikeListKind; index: number }) 
 }
 
 function BaiKeTabView({ current, onTap }: { current: number; onTap: (i: number) => void }) {
+  const group = useRovingFocus('tab');
   return (
     <div
+      ref={group}
       data-testid="baike-tabs"
       role="tablist"
       style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${u(20)}` }}
@@ -193,7 +196,6 @@ export function BaiKe() {
         center={
           <span style={{ color: '#FEE681', fontSize: u(34), fontWeight: 700 }}>名人八字百科</span>
         }
-        onRight={() => {}}
       />
       <div style={{ height: u(20), flexShrink: 0 }} />
       <div style={{ padding: `0 ${u(35)} ${u(23)}`, flexShrink: 0 }}>

@@ -7,7 +7,7 @@ import { assetUrl } from '../../utils/asset_bytes';
 import { u } from '../../utils/screen';
 import { MyCachedNetworkImage } from '../../widgets/my_cached_network_image';
 import { pushOverlay } from '../../widgets/dialog/overlay';
-import { Pressable } from '../../widgets/pressable';
+import { Pressable, PressableArea } from '../../widgets/pressable';
 import type { LunpanRoom } from '../lunpan_room';
 import { SpecialText } from '../text/special_text_view';
 import { Bubble, LikeNum, ZERO_INSET, type BubbleDirection } from './bubble';
@@ -225,9 +225,8 @@ function Avatar({ m, a, mine }: { m: MessageModel; a: RowActions; mine: boolean 
     t.hold = null;
   };
   return (
-    <div
+    <PressableArea
       ref={ref}
-      role="button"
       aria-label={`头像 ${m.userInfo.nickname}`}
       data-testid="other-avatar"
       style={{ ...AVATAR_BOX, cursor: 'pointer' }}
@@ -258,7 +257,7 @@ function Avatar({ m, a, mine }: { m: MessageModel; a: RowActions; mine: boolean 
       }}
     >
       {image}
-    </div>
+    </PressableArea>
   );
 }
 

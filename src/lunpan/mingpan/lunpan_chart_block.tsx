@@ -27,6 +27,7 @@ import { GridLuckState, type Period } from '../../widgets/compare/mingpan/luck_c
 import { changeLocallyThenSend, useBzConfig } from '../../widgets/mingpan/bz_config';
 import { LiuShi } from '../../algorithm/models/liu_shi';
 import { LunPanLuckState } from './lunpan_luck';
+import { PressableArea } from '../../widgets/pressable.tsx';
 
 export type BlockKind = 'room' | 'card';
 
@@ -80,8 +81,7 @@ function Grid({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
     eventBus.fire(new LiuYunDeleteEvent(item));
   };
   return (
-    <div
-      role="button"
+    <PressableArea
       data-testid={`${kind}-grid`}
       data-mode={config.showShiShenGZ}
       onClick={stepDisplayMode}
@@ -99,7 +99,7 @@ function Grid({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
       {columns.map((item, i) => (
         <GridColumn key={i} item={item} chart={chart} look={look} onClose={close} />
       ))}
-    </div>
+    </PressableArea>
   );
 }
 

@@ -14,6 +14,7 @@ import { LeftArrow } from '../../widgets/small_controls';
 import type { GetOtherShareModel } from '../model/get_other_share_model';
 import { saveServices, type SaveServices } from './save_services';
 import { NAME_HINT, SaveNewChartState, SaveOldChartState, TOPIC_HINT } from './save_states';
+import { blurTextField } from '../../platform/keyboard_focus';
 
 const GREEN = '#07C160';
 
@@ -249,7 +250,7 @@ export async function showSaveNewChartDialog(
     try {
       // The room's picker marks the group on show; the chart page's marks none.
       const g = await services.pickGroup(state.withTopic ? state.group : null);
-      (document.activeElement as HTMLElement | null)?.blur?.();
+      blurTextField();
       if (g) state.setGroup(g);
     } catch (e) {
       debugPrint('group picker failed', String(e));

@@ -47,6 +47,7 @@ import { MingShenSha } from '../../widgets/mingpan/ming_shen_sha.tsx';
 import { showAddHongBaoNoticeDialog } from '../../widgets/mingpan/add_hong_bao_dialog.tsx';
 import { TalentCharacterEntry } from '../../report/talent/talent_character_entry.tsx';
 import { Pressable } from '../../widgets/pressable.tsx';
+import { useRovingFocus } from '../../widgets/roving_focus.ts';
 
 export interface MingpanTabData {
   title: string;
@@ -176,6 +177,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
   const [p] = useState(() => new MingPanProvider());
   const pageRef = useRef<HTMLDivElement>(null);
   const [selectedTab, setSelectedTab] = useState(1);
+  const tabGroup = useRovingFocus('tab');
   const [pageIndex, setPageIndex] = useState(1);
   // Read when the 合化 page opens or the 神煞 tab draws: a luck tap redraws the page only
   // while the 神煞 tab, which shows the luck columns' stars, is on screen.
@@ -534,7 +536,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
           justifyContent: 'center',
         }}
       >
-        <div role="tablist" style={{ display: 'flex', flexDirection: 'row' }}>
+        <div ref={tabGroup} role="tablist" style={{ display: 'flex', flexDirection: 'row' }}>
           {MINGPAN_TABS.slice(0, 4).map((t) => (
             <MingPanTab
               key={t.index}

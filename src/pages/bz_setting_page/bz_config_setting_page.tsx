@@ -34,7 +34,13 @@ import {
 import { mingPanServices } from '../../widgets/mingpan/ming_pan_services.ts';
 
 const IMG = 'assets/images/';
-const pic = (selected: string, unselected: string, value: number): BzConfigSelectTab => ({
+const pic = (
+  label: string,
+  selected: string,
+  unselected: string,
+  value: number,
+): BzConfigSelectTab => ({
+  label,
   selected: IMG + selected,
   unselected: IMG + unselected,
   width: 314,
@@ -61,16 +67,16 @@ const MP_STYLE_TABS: readonly BzMPStyleTab[] = [
   },
 ];
 const GESHI_TABS = [
-  pic('geshi_sizhu_liuyun_selected.png', 'geshi_sizhu_liuyun_defualt.png', 0),
-  pic('geshi_liuyun_sizhu_selected.png', 'geshi_liuyun_sizhu_default.png', 1),
+  pic('四柱在前，流运在后', 'geshi_sizhu_liuyun_selected.png', 'geshi_sizhu_liuyun_defualt.png', 0),
+  pic('流运在前，四柱在后', 'geshi_liuyun_sizhu_selected.png', 'geshi_liuyun_sizhu_default.png', 1),
 ];
 const ORDER_TABS = [
-  pic('n_y_r_s_selected.png', 'n_y_r_s_default.png', 0),
-  pic('s_r_y_n_selected.png', 's_r_y_n_default.png', 1),
+  pic('年月日时', 'n_y_r_s_selected.png', 'n_y_r_s_default.png', 0),
+  pic('时日月年', 's_r_y_n_selected.png', 's_r_y_n_default.png', 1),
 ];
 const COUNT_TABS = [
-  pic('liu_yun_count_10_selected.png', 'liu_yun_count_10_default.png', 1),
-  pic('liu_yun_count_5_selected.png', 'liu_yun_count_5_default.png', 0),
+  pic('一行十年', 'liu_yun_count_10_selected.png', 'liu_yun_count_10_default.png', 1),
+  pic('两行各五年', 'liu_yun_count_5_selected.png', 'liu_yun_count_5_default.png', 0),
 ];
 
 /** The eight keys of the reset, in the order they are sent. */
@@ -220,6 +226,7 @@ export function BzConfigSettingPage(_props: { arguments?: unknown }) {
           <div style={{ height: u(16) }} />
           <BzConfigSelectTabWidget
             testId="setting-sizhu-geshi"
+            label="四柱流运格式"
             tabs={GESHI_TABS}
             value={config.sizhuGeShi}
             onChange={(v) => update({ sizhuGeShi: v })}
@@ -227,6 +234,7 @@ export function BzConfigSettingPage(_props: { arguments?: unknown }) {
           <div style={{ height: u(16) }} />
           <BzConfigSelectTabWidget
             testId="setting-nianyue-rishi"
+            label="四柱顺序"
             tabs={ORDER_TABS}
             value={config.nianyueRishi}
             onChange={(v) => update({ nianyueRishi: v })}
@@ -250,6 +258,7 @@ export function BzConfigSettingPage(_props: { arguments?: unknown }) {
           <Title>运盘流年显示数量</Title>
           <BzConfigSelectTabWidget
             testId="setting-liuyun-count"
+            label="运盘流年显示数量"
             tabs={COUNT_TABS}
             value={config.liuYunCount}
             onChange={(v) => {

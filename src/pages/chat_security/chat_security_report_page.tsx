@@ -19,6 +19,7 @@ import {
   MAX_REPORT_IMAGES,
   type ChatSecurityServices,
 } from './chat_security_report_logic';
+import { blurTextField } from '../../platform/keyboard_focus.ts';
 
 export const RULES_TEXT =
   '本论坛社区均已使用手机号登录，移动运营商处实名登记，请大家遵纪守法，文明交流。如有违规违法行为，大家可以截图举报。相关资料将对接网警稽查，情节严重者将追究法律责任。对骂嘴嗨一时爽，输了心情不好，赢了受到举报处罚，终归是输。大家心平气和，相互帮助解决问题才是关键。严禁对骂、涉黄、谈论政治及国家领导人的行为，一旦发现，终身封号。对于无证据胡乱举报者，也将接受禁言处罚。';
@@ -215,8 +216,7 @@ export function ChatSecurityReportPage({
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
       onClick={(e) => {
         const t = e.target as HTMLElement;
-        if (t.tagName !== 'INPUT' && t.tagName !== 'TEXTAREA')
-          (document.activeElement as HTMLElement | null)?.blur();
+        if (t.tagName !== 'INPUT' && t.tagName !== 'TEXTAREA') blurTextField();
       }}
     >
       <ShellHeadBar title="举报中心" onBack={() => nav.maybePop()} />

@@ -15,7 +15,7 @@ import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
 import { BzDataItemWidget } from '../../widgets/bz_item/bz_data_item_widget.tsx';
 import { showToast } from '../../widgets/dialog/toast.tsx';
-import { Pressable } from '../../widgets/pressable.tsx';
+import { Pressable, PressableArea } from '../../widgets/pressable.tsx';
 import { NewDot } from '../../widgets/search/new_dot.tsx';
 import { Cloud } from '../../widgets/small_controls.tsx';
 import { SearchMainState, type ConditionItem } from './search_main_state.ts';
@@ -93,6 +93,8 @@ function SearchHead({
     setOpen(false);
   });
   const head = headview_h();
+  // Closed, the box is the control that opens the field; open, it holds the field.
+  const SearchBox = open ? 'div' : PressableArea;
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: head, zIndex: 2 }}>
       <Cloud height={head} />
@@ -113,7 +115,7 @@ function SearchHead({
             <path d="M5 5l14 14M19 5L5 19" stroke="#FEE681" strokeWidth="2.4" />
           </svg>
         </Pressable>
-        <div
+        <SearchBox
           data-testid="search-box"
           onClick={() => setOpen(true)}
           style={{
@@ -171,7 +173,7 @@ function SearchHead({
           ) : (
             <span style={{ color: '#B2B2B2', fontSize: u(26) }}>搜索</span>
           )}
-        </div>
+        </SearchBox>
         <Pressable
           data-testid="search-go"
           onClick={onSearch}

@@ -24,6 +24,7 @@ import { BaziRecordState, type TabData } from './bazi_record_state.ts';
 import { useRecordPorts } from './record_ports.ts';
 import { Pressable } from '../../widgets/pressable.tsx';
 import { NewDot } from '../../widgets/search/new_dot.tsx';
+import { useRovingFocus } from '../../widgets/roving_focus.ts';
 
 const TAB_ROW = 70;
 const TAB_TITLE_CHARS = 5;
@@ -115,6 +116,7 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
   const head = headview_h();
   const showRecent = state.currentSection.group.id === GROUP_ALL;
   const tabs = showRecent ? state.tabs : state.tabs.slice(0, 3);
+  const tabGroup = useRovingFocus('tab');
   const pages = [
     <NameSortList key="name" charts={state.charts} deleteItem={deleteItem} onOpen={open} />,
     <RecentViewed
@@ -232,6 +234,7 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
         </div>
       </div>
       <div
+        ref={tabGroup}
         role="tablist"
         style={{ height: u(TAB_ROW), background: '#FFFFFF', display: 'flex', flexShrink: 0 }}
       >

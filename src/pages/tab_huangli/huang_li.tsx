@@ -93,7 +93,6 @@ function HuangLiHead({ provider }: { provider: HuangliProvider }) {
           </div>
         )
       }
-      onRight={() => {}}
     />
   );
 }

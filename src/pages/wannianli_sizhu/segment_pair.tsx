@@ -1,5 +1,6 @@
 // Two joined segment buttons, the chosen one filled; a tap on the other one picks it.
 import { u } from '../../utils/screen.ts';
+import { useRovingFocus } from '../../widgets/roving_focus.ts';
 
 export function SegmentPair({
   testIdPrefix,
@@ -25,14 +26,16 @@ export function SegmentPair({
   onText: string;
 }) {
   const r = u(10);
+  const group = useRovingFocus('tab');
   return (
-    <div style={{ display: 'flex' }}>
+    <div ref={group} role="tablist" style={{ display: 'flex' }}>
       {titles.map((title, index) => {
         const on = current === index;
         return (
           <button
             key={index}
             type="button"
+            role="tab"
             data-testid={`${testIdPrefix}${index}`}
             aria-selected={on}
             onClick={() => {

@@ -170,7 +170,7 @@ function SiZhuResultItemView({
     <button
       type="button"
       data-testid="sizhu-result"
-      aria-selected={on}
+      aria-pressed={on}
       onClick={() => {
         page.resetAllSiZhuResultItemViewState();
         search.select(item);

@@ -40,6 +40,7 @@ import {
 } from './wannianli_config.ts';
 import { useMarkedCell, useNotifiers, useSiZhuWanNianLi } from './wannianli_context.ts';
 import { SegmentPair } from './segment_pair.tsx';
+import { useRovingFocus } from '../../widgets/roving_focus.ts';
 
 const GREEN = '#07C160';
 
@@ -74,6 +75,7 @@ function WanNianLiHead({ current, onTab }: { current: number; onTab: (i: number)
   const c = page.wanNianLIConfig;
   useNotifiers(c.timeLisnster, c.timeUnknowLisnter);
   useEffect(() => c.timeLisnster.addListener(() => page.choose(c.dateTime)), [c, page]);
+  const tabGroup = useRovingFocus('tab');
   const tabs: WanNianLiHeadTabData[] = [
     { index: 0, value: c._year },
     { index: 1, value: c._month },
@@ -99,7 +101,7 @@ function WanNianLiHead({ current, onTab }: { current: number; onTab: (i: number)
         alignItems: 'center',
       }}
     >
-      <div style={{ display: 'flex' }}>
+      <div ref={tabGroup} role="tablist" style={{ display: 'flex' }}>
         {tabs.map((t) => {
           const on = t.index === current;
           const text = t.index === 3 && c.isTimeUnknow === 1 ? '不详' : getTabText(t);
@@ -107,6 +109,7 @@ function WanNianLiHead({ current, onTab }: { current: number; onTab: (i: number)
             <button
               type="button"
               key={t.index}
+              role="tab"
               data-testid={`wnl-tab-${t.index}`}
               aria-selected={on}
               onClick={() => onTab(t.index)}
@@ -187,7 +190,7 @@ function EntryCell({
     <button
       type="button"
       data-testid={testId}
-      aria-selected={on}
+      aria-pressed={on}
       onClick={() => {
         if (entry.isSelected) return;
         onPick();
@@ -308,7 +311,7 @@ function DayOfMonthItem({ model, config }: { model: DateModel; config: WanNianLI
     <button
       type="button"
       data-testid={`wnl-day-${model.day}`}
-      aria-selected={on}
+      aria-pressed={on}
       onClick={() => {
         config.resetAlldayOfMonthItemStates();
         config.setDay(model.day);
@@ -526,6 +529,7 @@ function SelectHourPicker({ config }: { config: WanNianLIConfig }) {
       <Wheel
         {...wheel}
         testId="wnl-wheel-hour"
+        label="时"
         items={HOUR_ITEMS(config)}
         initialIndex={TwelveHour.hourIndex(start.hour)}
         onSelected={(i) => {
@@ -536,6 +540,7 @@ function SelectHourPicker({ config }: { config: WanNianLIConfig }) {
       <Wheel
         {...wheel}
         testId="wnl-wheel-minute"
+        label="分"
         items={MINUTE_ITEMS(config)}
         initialIndex={TwelveHour.minuteIndex(start.minute)}
         onSelected={(i) => config.setClock(config._hour, config.minutes[i]!)}
@@ -543,6 +548,7 @@ function SelectHourPicker({ config }: { config: WanNianLIConfig }) {
       <Wheel
         {...wheel}
         testId="wnl-wheel-half"
+        label="上午或下午"
         items={['上午', '下午']}
         initialIndex={TwelveHour.half(start.hour)}
         onSelected={(a) => config.setClock(TwelveHour.turnHalf(config._hour, a), config._minute)}

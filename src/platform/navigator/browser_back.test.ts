@@ -29,8 +29,8 @@ function browserHistory() {
       },
       back: () => void queued.push(step),
     },
-    addEventListener: (_: string, l: () => void) => listeners.add(l),
-    removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+    addEventListener: (type: string, l: () => void) => type === 'popstate' && listeners.add(l),
+    removeEventListener: (type: string, l: () => void) => listeners.delete(l),
   };
   const settle = async () => {
     for (let i = 0; i < 20; i++) {

@@ -4,7 +4,7 @@
 //
 // One extra history entry is kept while there is something to go back to; a back step
 // consumes it, the layer or the navigator decides, and the entry is put back while something
-// remains.
+// remains. Escape is the keyboard's back: the same step, with the entry left where it is.
 import type { Navigator } from './navigator.ts';
 
 const MARK = 'vemora-nav';
@@ -49,6 +49,16 @@ export function bindBrowserBack(
     else disarm();
   };
 
+  /** One back step: the top-most layer that wants it, else the navigator; false when refused. */
+  const step = async (): Promise<boolean> => {
+    const layer = layers.find((l) => l.wantsBack());
+    if (layer) {
+      layer.back();
+      return true;
+    }
+    return navigator.maybePop();
+  };
+
   const onPopState = () => {
     if (backPending) {
       backPending = false;
@@ -57,29 +67,38 @@ export function bindBrowserBack(
     }
     if (!armed) return;
     armed = false;
-    const layer = layers.find((l) => l.wantsBack());
-    if (layer) {
-      layer.back();
-      sync();
-      return;
-    }
-    void navigator
-      .maybePop()
+    void step()
       .finally(sync)
       .then(
-        (popped) => {
+        (done) => {
           // A refused back keeps the page; the entry consumed by the browser comes back.
-          if (!popped) arm();
+          if (!done) arm();
         },
         () => arm(),
       );
   };
 
+  // While one Escape's step is under way (a page that asks first), another does nothing.
+  let escaping = false;
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || e.repeat) return;
+    if (escaping || !(navigator.canPop() || layers.some((l) => l.wantsBack()))) return;
+    escaping = true;
+    void step()
+      .catch(() => false)
+      .finally(() => {
+        escaping = false;
+        sync();
+      });
+  };
+
   win.addEventListener('popstate', onPopState);
+  win.addEventListener('keydown', onKeyDown);
   const unsubscribers = [navigator.subscribe(sync), ...layers.map((l) => l.subscribe(sync))];
   sync();
   return () => {
     win.removeEventListener('popstate', onPopState);
+    win.removeEventListener('keydown', onKeyDown);
     for (const off of unsubscribers) off();
   };
 }

@@ -185,7 +185,8 @@ export function SmartRefresher(props: SmartRefresherProps) {
         position: 'relative',
         overflow: 'hidden',
         height: '100%',
-        touchAction: 'none',
+        // One finger is ours (the scroll and the pull); two are the browser's, to zoom.
+        touchAction: 'pinch-zoom',
         userSelect: 'none',
         ...props.style,
       }}

@@ -32,6 +32,7 @@ import {
 } from '../widgets/report_controls.tsx';
 import { VerticalBarIndicator, YunShiBarChart } from '../widgets/yun_shi_bar_chart.tsx';
 import * as T from './report_texts.ts';
+import { TextLink } from '../../widgets/text_link.tsx';
 
 const PLATE = 'assets/images/bz_prediction_report_item_title_bg.png';
 const SIDE = { padding: `0 ${u(30)}` };
@@ -348,14 +349,9 @@ export function ExpandLine({ expanded, onToggle }: { expanded: boolean; onToggle
   return (
     <div style={{ textAlign: 'center', color: '#191919', fontSize: u(32) }}>
       点击月份可按月查看解析
-      <span
-        role="button"
-        data-testid="expand-all"
-        onClick={onToggle}
-        style={{ color: '#1677FF', textDecoration: 'underline', cursor: 'pointer' }}
-      >
+      <TextLink testId="expand-all" onTap={onToggle} style={{ color: '#1677FF' }}>
         {expanded ? '收起所有内容' : '展开所有内容'}
-      </span>
+      </TextLink>
     </div>
   );
 }

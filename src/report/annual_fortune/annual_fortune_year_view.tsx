@@ -17,6 +17,7 @@ import {
   AnnualFortuneOverview,
   TopView,
 } from './annual_sections.tsx';
+import { useRovingFocus } from '../../widgets/roving_focus.ts';
 
 export const SECTION_ITEMS = [2, 4, 6, 8] as const;
 
@@ -38,6 +39,7 @@ function AnnualFortuneTabBar({ year, onTap }: { year: number; onTap: (i: number)
   const [tabs] = useState(fortuneTabData);
   const [selected, setSelected] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
+  const group = useRovingFocus('tab', strip);
   const indexChanged = (i: number) => {
     setSelected(i);
     centreChild(strip.current, i * 2);
@@ -47,7 +49,7 @@ function AnnualFortuneTabBar({ year, onTap }: { year: number; onTap: (i: number)
   });
   return (
     <div
-      ref={strip}
+      ref={group}
       role="tablist"
       data-testid="annual-section-tabs"
       style={{

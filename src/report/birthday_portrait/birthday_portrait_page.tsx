@@ -10,6 +10,7 @@ import { YuanMingPanWidget } from '../../widgets/mingpan/yuan_ming_pan_widget.ts
 import { Pressable } from '../../widgets/pressable.tsx';
 import { reportServices } from '../report_services.ts';
 import { Img } from '../widgets/report_controls.tsx';
+import { TextLink } from '../../widgets/text_link.tsx';
 
 export const PORTRAIT_WAIT_MS = 5000;
 
@@ -253,19 +254,13 @@ export function BirthdayProtraitPage({ yuanMingPan }: { yuanMingPan: YuanMingPan
                   title="内在性格："
                   body="性格高冷，比较内敛，人比较被动。点式思维严重，死盯眼前，对事的兴趣高于对人。执行力强，务实，很现实；目标感强，不达目的不罢休；容易求认同，比较注重自身形象。"
                 />
-                <span
-                  role="button"
-                  data-testid="portrait-see-more"
-                  onClick={cesuan}
-                  style={{
-                    color: '#07C160',
-                    fontSize: u(30),
-                    textDecoration: 'underline',
-                    cursor: 'pointer',
-                  }}
+                <TextLink
+                  testId="portrait-see-more"
+                  onTap={cesuan}
+                  style={{ color: '#07C160', fontSize: u(30) }}
                 >
                   查看详细分析
-                </span>
+                </TextLink>
               </div>
               {bottomBar}
             </>

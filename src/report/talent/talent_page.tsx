@@ -13,6 +13,7 @@ import { reportServices } from '../report_services.ts';
 import { Gap, Img, ReportError, Spinner } from '../widgets/report_controls.tsx';
 import { TalentMatrixWidget } from './talent_matrix.tsx';
 import type { TalentTarget } from './talent_argument.ts';
+import { TextLink } from '../../widgets/text_link.tsx';
 
 const STRUT = { lineHeight: 1.5 };
 
@@ -155,10 +156,9 @@ export function TalentPage({ target }: { target: TalentTarget }) {
               <TalentMatrixWidget talent={info.talent} detailed />
             </ShadowWidget>
             <div style={{ textAlign: 'center', padding: `${u(40)} 0 ${u(200)}` }}>
-              <span
-                role="button"
-                data-testid="talent-to-ai"
-                onClick={() => {
+              <TextLink
+                testId="talent-to-ai"
+                onTap={() => {
                   reportServices().trackClick('talent_bottom_ai');
                   void go2BzAiPredictionPage(
                     appNavigator(),
@@ -167,15 +167,10 @@ export function TalentPage({ target }: { target: TalentTarget }) {
                     target.title,
                   );
                 }}
-                style={{
-                  color: '#07C160',
-                  fontSize: u(32),
-                  textDecoration: 'underline',
-                  cursor: 'pointer',
-                }}
+                style={{ color: '#07C160', fontSize: u(32) }}
               >
                 查看一生运程测评
-              </span>
+              </TextLink>
             </div>
           </>
         ) : failed ? (

@@ -42,7 +42,7 @@ export function DsPopEntry({
           style={{ position: 'absolute', left: u(5), top: u(-50), pointerEvents: 'none' }}
         />
       )}
-      <Shrink testId="ds-pop-entry" onTap={open}>
+      <Shrink testId="ds-pop-entry" label="问问AI这个八字" onTap={open}>
         <Img src="assets/images/ds/ds_pop_entry.png" w={80} h={80} />
       </Shrink>
     </div>

@@ -1,10 +1,18 @@
 // The small controls the report pages share: the report card, the picture button, the tagged
 // note, the generation line with its regenerate button, the out-of-range notice, the title
 // band, the pill title, the fireworks, the dashed line and the failure message with a retry.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { Pressable } from '../../widgets/pressable.tsx';
+import { useRovingFocus } from '../../widgets/roving_focus.ts';
 import { showToast } from '../../widgets/dialog/toast.tsx';
 import { LottieView } from './lottie_view.tsx';
 
@@ -118,17 +126,21 @@ export function Shrink({
   children,
   onTap,
   testId,
+  label,
   style,
 }: {
   children: ReactNode;
   onTap: () => void;
   testId?: string | undefined;
+  /** The name of a control that shows only a picture. */
+  label?: string | undefined;
   style?: CSSProperties | undefined;
 }) {
   const [down, setDown] = useState(false);
   return (
     <Pressable
       data-testid={testId}
+      aria-label={label}
       onClick={onTap}
       onPointerDown={() => setDown(true)}
       onPointerUp={() => setDown(false)}
@@ -468,7 +480,7 @@ export function ReportTextTabs({
   tabStyle,
   selectedColor,
 }: {
-  ref: Ref<HTMLDivElement>;
+  ref: RefObject<HTMLDivElement | null>;
   tabs: readonly string[];
   selected: number;
   onTap: (i: number) => void;
@@ -479,9 +491,10 @@ export function ReportTextTabs({
   tabStyle: CSSProperties;
   selectedColor: string;
 }) {
+  const group = useRovingFocus('tab', ref);
   return (
     <div
-      ref={ref}
+      ref={group}
       role="tablist"
       data-testid={testId}
       style={{
@@ -494,7 +507,7 @@ export function ReportTextTabs({
       }}
     >
       {tabs.flatMap((t, i) => [
-        <div
+        <Pressable
           key={`t${i}`}
           role="tab"
           aria-selected={i === selected}
@@ -512,7 +525,7 @@ export function ReportTextTabs({
           }}
         >
           {t}
-        </div>,
+        </Pressable>,
         <div key={`g${i}`} style={{ width: u(20), flexShrink: 0 }} />,
       ])}
     </div>

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { u } from '../../utils/screen.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { YunShiBarData } from '../model/custom_data.ts';
+import { Pressable } from '../../widgets/pressable.tsx';
 
 /** Side inset in design units: the bars stand centred in 650 units until they overflow. */
 export function barInset(n: number): number {
@@ -63,9 +64,9 @@ export function YunShiBarChart({
         }}
       >
         {dataList.map((d, i) => (
-          <div
+          <Pressable
             key={i}
-            role="button"
+            aria-pressed={i === selected}
             data-testid="yunshi-bar"
             data-selected={i === selected ? '1' : '0'}
             data-now={d.isNow ? '1' : '0'}
@@ -73,7 +74,7 @@ export function YunShiBarChart({
             style={{ width: u(104), flexShrink: 0, height: '100%', cursor: 'pointer' }}
           >
             <YunShiBarIndicator data={d} isSelect={i === selected} />
-          </div>
+          </Pressable>
         ))}
       </div>
     </div>

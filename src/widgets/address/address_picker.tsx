@@ -221,6 +221,7 @@ export function AddressPicker({
       <div style={{ display: 'flex', height: WHEEL_BAND, background: '#FFFFFF' }}>
         <Wheel
           testId="wheel-province"
+          label="省"
           items={provinces.map((p) => p.name)}
           initialIndex={start.p}
           height={WHEEL_BAND}
@@ -236,6 +237,7 @@ export function AddressPicker({
         <Wheel
           ref={cityWheel}
           testId="wheel-city"
+          label="市"
           items={province.cities.map((c) => c.name)}
           initialIndex={start.c}
           height={WHEEL_BAND}
@@ -250,6 +252,7 @@ export function AddressPicker({
         <Wheel
           ref={countyWheel}
           testId="wheel-county"
+          label="区县"
           items={city.counties.map((d) => d.name)}
           initialIndex={start.d}
           height={WHEEL_BAND}

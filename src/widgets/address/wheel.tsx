@@ -25,6 +25,7 @@ export function Wheel({
   onSelected,
   textStyle,
   testId,
+  label,
   ref,
 }: {
   items: readonly string[];
@@ -33,6 +34,8 @@ export function Wheel({
   onSelected: (index: number) => void;
   textStyle: CSSProperties;
   testId: string;
+  /** What the wheel chooses, for a screen reader. */
+  label: string;
   ref?: Ref<WheelHandle>;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -40,6 +43,7 @@ export function Wheel({
   const [shown, setShown] = useState(initialIndex);
   const animating = useRef(false);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const keyTarget = useRef<number | null>(null);
   const pad = (height - WHEEL_ITEM_HEIGHT) / 2;
 
   useImperativeHandle(ref, () => ({
@@ -86,6 +90,7 @@ export function Wheel({
         0,
         Math.min(items.length - 1, Math.round(el.scrollTop / WHEEL_ITEM_HEIGHT)),
       );
+      keyTarget.current = null;
       if (i !== current.current) {
         current.current = i;
         setShown(i);
@@ -104,6 +109,19 @@ export function Wheel({
         data-testid={testId}
         data-index={shown}
         role="listbox"
+        aria-label={label}
+        // A keyboard turns the wheel one entry a key, as a finger does.
+        tabIndex={0}
+        onKeyDown={(e) => {
+          const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+          if (step === 0) return;
+          e.preventDefault();
+          // Keys pressed before the wheel comes to rest go on from where it is going.
+          const from = keyTarget.current ?? current.current;
+          const i = Math.max(0, Math.min(items.length - 1, from + step));
+          keyTarget.current = i;
+          box.current?.scrollTo({ top: i * WHEEL_ITEM_HEIGHT, behavior: 'smooth' });
+        }}
         onScroll={onScroll}
         style={{
           height,

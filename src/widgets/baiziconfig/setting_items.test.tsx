@@ -28,9 +28,10 @@ describe('radio rows and picture choices', () => {
     expect(chosen()).toEqual(['干支']);
   });
 
-  it('a picture choice reports only another option and shows the chosen picture', () => {
+  it('a picture choice is named, reports only another option and shows the chosen picture', () => {
     const got: number[] = [];
-    const tabs = [0, 1].map((value) => ({
+    const tabs = ['一行十年', '两行各五年'].map((label, value) => ({
+      label,
       selected: `assets/images/on${value}.png`,
       unselected: `assets/images/off${value}.png`,
       width: 314,
@@ -38,14 +39,31 @@ describe('radio rows and picture choices', () => {
       value,
     }));
     render(
-      <BzConfigSelectTabWidget testId="t" tabs={tabs} value={0} onChange={(v) => got.push(v)} />,
+      <BzConfigSelectTabWidget
+        testId="t"
+        label="运盘流年显示数量"
+        tabs={tabs}
+        value={0}
+        onChange={(v) => got.push(v)}
+      />,
     );
+    const group = screen.getByRole('radiogroup', { name: '运盘流年显示数量' });
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-label'))).toEqual([
+      '一行十年',
+      '两行各五年',
+    ]);
     const src = (v: number) => screen.getByTestId(`t-option-${v}`).querySelector('img')!.src;
     expect(src(0)).toContain('on0.png');
     expect(src(1)).toContain('off1.png');
     fireEvent.click(screen.getByTestId('t-option-0'));
     fireEvent.click(screen.getByTestId('t-option-1'));
     expect(got).toEqual([1]);
+    // The group is one tab stop, its chosen option; an arrow key chooses the next one.
+    expect(screen.getAllByRole('radio').map((r) => r.tabIndex)).toEqual([0, -1]);
+    fireEvent.keyDown(screen.getByTestId('t-option-0'), { key: 'ArrowRight' });
+    expect(got).toEqual([1, 1]);
+    expect(document.activeElement).toBe(screen.getByTestId('t-option-1'));
+    expect(group.contains(document.activeElement)).toBe(true);
   });
 
   it.each([

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
+import { useRovingFocus } from '../roving_focus.ts';
 
 const RADIO_ON = 'assets/images/six_selected.png';
 const RADIO_OFF = 'assets/images/six_unselected.png';
@@ -75,6 +76,7 @@ function RadioRow({
   size,
   testId,
   title,
+  label,
   divider,
 }: {
   value: number;
@@ -83,12 +85,17 @@ function RadioRow({
   size: number;
   testId: string;
   title?: string;
+  /** The group's name where it shows no title. */
+  label?: string;
   divider: 'wide' | 'thin';
 }) {
   const [current, setCurrent] = useOwnedValue(value);
+  const group = useRovingFocus('radio');
   return (
     <div
+      ref={group}
       data-testid={testId}
+      aria-label={title ?? label}
       role="radiogroup"
       style={{
         height: u(90),
@@ -178,6 +185,7 @@ export function SettingCangGanShiShenItem({
   return (
     <RadioRow
       testId="setting-display-mode"
+      label="显示方式"
       value={value}
       onChange={onChange}
       options={DISPLAY_MODES}
@@ -187,8 +195,9 @@ export function SettingCangGanShiShenItem({
   );
 }
 
-/** A picture option: the chosen and the other picture, its size and value. */
+/** A picture option: what its picture says, the chosen and the other picture, size and value. */
 export interface BzConfigSelectTab {
+  label: string;
   selected: string;
   unselected: string;
   width: number;
@@ -197,9 +206,7 @@ export interface BzConfigSelectTab {
 }
 
 /** A layout option: label, the chosen and the plain picture, its size and value. */
-export interface BzMPStyleTab extends BzConfigSelectTab {
-  label: string;
-}
+export type BzMPStyleTab = BzConfigSelectTab;
 
 const pictureRow = {
   display: 'flex',
@@ -219,20 +226,25 @@ export function BzConfigSelectTabWidget({
   value,
   onChange,
   testId,
+  label,
 }: {
   tabs: readonly BzConfigSelectTab[];
   value: number;
   onChange: (v: number) => void;
   testId: string;
+  /** The setting's name, for a screen reader. */
+  label: string;
 }) {
+  const group = useRovingFocus('radio');
   return (
-    <div data-testid={testId} role="radiogroup" style={pictureRow}>
+    <div ref={group} data-testid={testId} role="radiogroup" aria-label={label} style={pictureRow}>
       {tabs.map((t) => (
         <button
           key={t.value}
           type="button"
           role="radio"
           aria-checked={t.value === value}
+          aria-label={t.label}
           data-testid={`${testId}-option-${t.value}`}
           onClick={() => t.value !== value && onChange(t.value)}
           style={bare}
@@ -257,8 +269,15 @@ export function BzConfigMpStyleSettingWidget({
   value: number;
   onChange: (v: number) => void;
 }) {
+  const group = useRovingFocus('radio');
   return (
-    <div data-testid="setting-mp-style" role="radiogroup" style={pictureRow}>
+    <div
+      ref={group}
+      data-testid="setting-mp-style"
+      role="radiogroup"
+      aria-label="八字排盘布局"
+      style={pictureRow}
+    >
       {tabs.map((t) => {
         const on = t.value === value;
         return (

@@ -9,6 +9,7 @@ import { BzItemContent } from './bz_item_content.tsx';
 import { deleteBzTips, type BzItemRecord } from './bz_item_texts.ts';
 import { bzRowHeight } from './bz_item_env.ts';
 import { SwipeActionRow } from '../swipe_action_row.tsx';
+import { PressableArea } from '../pressable.tsx';
 
 export function BzDataItemWidget<R extends BzItemRecord>({
   record,
@@ -52,7 +53,7 @@ export function BzDataItemWithSelectableWidget<R extends BzItemRecord>({
   const [, redraw] = useState(0);
   const selected = record.isSelected === true;
   return (
-    <div
+    <PressableArea
       data-testid="bz-item-selectable"
       role="checkbox"
       aria-checked={selected}
@@ -81,6 +82,6 @@ export function BzDataItemWithSelectableWidget<R extends BzItemRecord>({
       <div style={{ flex: 1, minWidth: 0 }}>
         <BzItemContent height={height} record={record} paddingRight={u(30)} />
       </div>
-    </div>
+    </PressableArea>
   );
 }

@@ -7,6 +7,7 @@ import { CloseSearchInputEvent } from '../../constants/eventbus.ts';
 import { headview_h } from '../../constants/constant_num_value.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u, uh } from '../../utils/screen.ts';
+import { PressableArea } from '../pressable.tsx';
 
 export function SearchIcon({ size = 32 }: { size?: number }) {
   return (
@@ -34,6 +35,13 @@ export function SearchPill({
   onOpen: () => void;
   children: ReactNode;
 }) {
+  const area = {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+    height: '100%',
+  } as const;
   return (
     <div
       data-testid={testId}
@@ -49,13 +57,13 @@ export function SearchPill({
     >
       <div style={{ width: uh(27), flexShrink: 0 }} />
       {lead}
-      <div
-        role={open ? undefined : 'button'}
-        onClick={() => !open && onOpen()}
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', height: '100%' }}
-      >
-        {children}
-      </div>
+      {open ? (
+        <div style={area}>{children}</div>
+      ) : (
+        <PressableArea onClick={onOpen} style={area}>
+          {children}
+        </PressableArea>
+      )}
     </div>
   );
 }

@@ -27,6 +27,7 @@ import { CompareBzList } from './mingpan/compare_bz_list.tsx';
 import { CompareProviderContext } from './mingpan/compare_context.ts';
 import { Pressable } from '../pressable.tsx';
 import { AfterFirstFrame } from '../after_first_frame.tsx';
+import { blurTextField } from '../../platform/keyboard_focus.ts';
 
 export type ComparePageArgument = CompareModel | { compare_bzdatas: BzData[]; type: CompareType };
 
@@ -255,7 +256,7 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
     if (i === 2) setEditorOpenings((n) => n + 1);
     rebuild((n) => n + 1);
   };
-  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+  const blur = () => blurTextField();
 
   const onItemClick = (i: number) => {
     if (i === 0) {

@@ -95,7 +95,7 @@ function SwipeDownToClose({ onClose, children }: { onClose: () => void; children
         if (startY.current !== null && e.clientY - startY.current > 60) onClose();
         startY.current = null;
       }}
-      style={{ touchAction: 'pan-x' }}
+      style={{ touchAction: 'pan-x pinch-zoom' }}
     >
       {children}
     </div>

@@ -1,9 +1,8 @@
-// A dialog takes the focus when it opens (its first control, else itself) and gives it back to
-// where it was when it closes, so a keyboard or a screen reader stays with what is on top.
+// A dialog takes the focus when it opens (its first control, else itself), keeps Tab inside
+// itself while it is open and gives the focus back to where it was when it closes, so a
+// keyboard or a screen reader stays with what is on top.
 import { useLayoutEffect, useRef, type HTMLAttributes, type RefObject } from 'react';
-
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+import { holdFocus, tabStops } from './focus_hold.ts';
 
 export function useDialogFocus(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
@@ -11,14 +10,24 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>): void {
     if (!dialog) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!dialog.contains(document.activeElement)) {
-      const first = dialog.querySelector<HTMLElement>(FOCUSABLE);
+      const first = tabStops(dialog)[0];
       (first ?? dialog).focus({ preventScroll: true });
     }
+    const release = holdFocus(dialog);
     return () => {
+      release();
       // Only when the focus is still inside (or was dropped with the dialog).
       const now = document.activeElement;
       const lost = now === null || now === document.body || dialog.contains(now);
-      if (lost && before?.isConnected) before.focus({ preventScroll: true });
+      if (!lost || !before?.isConnected) return;
+      before.focus({ preventScroll: true });
+      // What lies below may still be inert in this commit; once it is not, the focus goes back.
+      if (document.activeElement !== before)
+        requestAnimationFrame(() => {
+          const later = document.activeElement;
+          if ((later === null || later === document.body) && before.isConnected)
+            before.focus({ preventScroll: true });
+        });
     };
   }, [ref]);
 }
@@ -68,6 +77,7 @@ export function DialogFrame({ style, ...rest }: HTMLAttributes<HTMLDivElement>) 
       role="dialog"
       aria-modal="true"
       tabIndex={-1}
+      data-focus-holder=""
       {...rest}
       style={{ outline: 'none', ...style }}
     />

@@ -122,6 +122,12 @@ export const overlayBackLayer: BackLayer = {
   subscribe,
 };
 
+/** Whether a modal entry is open: the pages under the overlay are then inert. */
+export function useModalOpen(): boolean {
+  const list = useSyncExternalStore(subscribe, snapshot, snapshot);
+  return list.some((e) => e.layer === 'modal');
+}
+
 /** Removes every entry (log-out, tests). */
 export function clearOverlays(): void {
   entries = [];
@@ -192,13 +198,19 @@ export function OverlayHost() {
     };
   }, [me]);
   if (!active) return null;
+  // Only the top-most modal takes the keyboard; those under it are covered like the pages.
+  const topModal = list.findLast((e) => e.layer === 'modal');
   const drawn = (
     <>
       <style>{KEYFRAMES}</style>
       {list
         .filter((e) => e.layer === 'modal')
         .map((e) => (
-          <div key={e.id} style={{ position: 'fixed', inset: 0, zIndex: 1000 + e.id }}>
+          <div
+            key={e.id}
+            inert={e !== topModal}
+            style={{ position: 'fixed', inset: 0, zIndex: 1000 + e.id }}
+          >
             <EntryContext.Provider value={e.id}>{e.node}</EntryContext.Provider>
           </div>
         ))}

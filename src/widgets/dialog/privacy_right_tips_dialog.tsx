@@ -7,14 +7,10 @@ import { assetUrl } from '../../utils/asset_url.ts';
 import { settings } from '../../config/settings.ts';
 import { goServicePrivacy } from '../../config/page_jump/jump2_service_privacy.ts';
 import { DialogFrame } from './dialog_frame.tsx';
+import { TextLink } from '../text_link.tsx';
 
 const plain = { color: '#9B9B9B', fontSize: u(32) } as const;
-const link = {
-  color: '#007AFF',
-  fontSize: u(32),
-  textDecoration: 'underline',
-  cursor: 'pointer',
-} as const;
+const link = { fontSize: u(32) } as const;
 
 function PrivacyRightTipsDialog({ callback }: { callback: (agree: boolean) => void }) {
   const nav = useNavigator();
@@ -93,21 +89,21 @@ function PrivacyRightTipsDialog({ callback }: { callback: (agree: boolean) => vo
         </div>
         <p style={{ margin: `${u(22)} 0 0`, flex: 1, overflow: 'auto', lineHeight: 1.5 }}>
           <span style={plain}>感谢您使用Vemora八字，请您仔细阅读</span>
-          <span style={link} onClick={openService} data-testid="privacy-link-service-1">
+          <TextLink opensPage style={link} onTap={openService} testId="privacy-link-service-1">
             《服务协议》
-          </span>
+          </TextLink>
           <span style={plain}>和</span>
-          <span style={link} onClick={openPrivacy} data-testid="privacy-link-privacy-1">
+          <TextLink opensPage style={link} onTap={openPrivacy} testId="privacy-link-privacy-1">
             《隐私政策》
-          </span>
+          </TextLink>
           <span style={plain}>，并确定完全了解我们对你个人信息的处理规则。如您同意</span>
-          <span style={link} onClick={openService} data-testid="privacy-link-service-2">
+          <TextLink opensPage style={link} onTap={openService} testId="privacy-link-service-2">
             《服务协议》
-          </span>
+          </TextLink>
           <span style={plain}>和</span>
-          <span style={link} onClick={openPrivacy} data-testid="privacy-link-privacy-2">
+          <TextLink opensPage style={link} onTap={openPrivacy} testId="privacy-link-privacy-2">
             《隐私政策》
-          </span>
+          </TextLink>
           <span style={plain}>请点击“同意”开始使用app，我们会保护您的个人信息安全。</span>
         </p>
         <div

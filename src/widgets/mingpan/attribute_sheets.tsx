@@ -17,6 +17,7 @@ import { BottomDialogHead } from '../dialog/bottom_dialog_head.tsx';
 import { headBackArrow, HeadPadding } from '../head_view.tsx';
 import { DISPLAY_MODES } from '../baiziconfig/setting_items.tsx';
 import { changeDisplayModeFromSheet, useBzConfig } from './bz_config.ts';
+import { useRovingFocus } from '../roving_focus.ts';
 
 export const NOT_SAVED = '请先保存八字再进行此操作';
 export { REMINDERS_FAILED as REMINDER_FAILED } from '../../api/sync/chart_changes.ts';
@@ -95,6 +96,7 @@ const REMINDERS = [
 
 function SetBirthdayDialogContent({ chart, close }: { chart: BzData; close: () => void }) {
   const [chosen, setChosen] = useState(chart.reminder ?? 0);
+  const reminderGroup = useRovingFocus('radio');
   const confirm = () => {
     close();
     if (chosen === chart.reminder) return;
@@ -115,39 +117,46 @@ function SetBirthdayDialogContent({ chart, close }: { chart: BzData; close: () =
       <div style={{ color: '#9B9B9B', fontSize: u(26), padding: `${u(24)} ${u(40)}` }}>
         请选择生日类型提醒
       </div>
-      {REMINDERS.map((r) => (
-        <button
-          key={r.value}
-          type="button"
-          role="radio"
-          aria-checked={chosen === r.value}
-          data-testid={`reminder-${r.value}`}
-          onClick={() => chosen !== r.value && setChosen(r.value)}
-          style={{
-            height: u(ROW),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: `0 ${u(40)}`,
-            border: 'none',
-            background: 'none',
-            fontSize: u(30),
-            color: DARK,
-            cursor: 'pointer',
-          }}
-        >
-          {r.text}
-          <img
-            src={assetUrl(
-              chosen === r.value
-                ? 'assets/images/six_selected.png'
-                : 'assets/images/six_unselected.png',
-            )}
-            alt=""
-            style={{ width: u(40), height: u(40) }}
-          />
-        </button>
-      ))}
+      <div
+        ref={reminderGroup}
+        role="radiogroup"
+        aria-label="请选择生日类型提醒"
+        style={{ display: 'flex', flexDirection: 'column' }}
+      >
+        {REMINDERS.map((r) => (
+          <button
+            key={r.value}
+            type="button"
+            role="radio"
+            aria-checked={chosen === r.value}
+            data-testid={`reminder-${r.value}`}
+            onClick={() => chosen !== r.value && setChosen(r.value)}
+            style={{
+              height: u(ROW),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: `0 ${u(40)}`,
+              border: 'none',
+              background: 'none',
+              fontSize: u(30),
+              color: DARK,
+              cursor: 'pointer',
+            }}
+          >
+            {r.text}
+            <img
+              src={assetUrl(
+                chosen === r.value
+                  ? 'assets/images/six_selected.png'
+                  : 'assets/images/six_unselected.png',
+              )}
+              alt=""
+              style={{ width: u(40), height: u(40) }}
+            />
+          </button>
+        ))}
+      </div>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { u } from '../../utils/screen.ts';
 import { Pressable } from '../pressable.tsx';
 import { NOT_SAVED } from './attribute_sheets.tsx';
 import { mingPanServices, type MingPanServices } from './ming_pan_services.ts';
+import { DialogFrame } from '../dialog/dialog_frame.tsx';
 
 /**
  * Switches the chart to clock time: `{rt: 1, id}` to the server, its copy into the store, then
@@ -103,8 +104,7 @@ export function RealTimeTipsDialog({
         justifyContent: 'center',
       }}
     >
-      <div
-        role="dialog"
+      <DialogFrame
         aria-label="真太阳时说明"
         data-testid="real-time-box"
         onClick={(e) => e.stopPropagation()}
@@ -173,7 +173,7 @@ export function RealTimeTipsDialog({
         <div style={{ marginTop: u(20), color: '#9B9B9B', fontSize: u(20), lineHeight: 1.5 }}>
           *如果选择了忽略真太阳时，可以在编辑设置中再选择使用真太阳时再次打开。
         </div>
-      </div>
+      </DialogFrame>
     </div>
   );
 }

@@ -39,6 +39,7 @@ import {
   type FieldName,
 } from './birthday_entry.ts';
 import { Pressable } from '../pressable.tsx';
+import { useRovingFocus } from '../roving_focus.ts';
 
 export interface BirthDayInputProps {
   timeUnknown: boolean;
@@ -194,8 +195,13 @@ class BirthDayInputState {
 function HeadIndicator({ initial, onTab }: { initial: number; onTab: (index: number) => void }) {
   const [selected, setSelected] = useState(initial);
   const tabs = ['公历 (阳历)', '农历 (阴历)'];
+  const group = useRovingFocus('tab');
   return (
-    <div style={{ height: u(163), display: 'flex', alignItems: 'center' }} role="tablist">
+    <div
+      ref={group}
+      style={{ height: u(163), display: 'flex', alignItems: 'center' }}
+      role="tablist"
+    >
       {tabs.map((t, i) => {
         const on = i === selected;
         return (

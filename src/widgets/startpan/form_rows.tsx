@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { dropKeyboardFocus } from '../../platform/keyboard_focus.ts';
+import { blurTextField, dropKeyboardFocus } from '../../platform/keyboard_focus.ts';
 import { useEvent } from '../../common/event_bus.ts';
 import { InputBirthdayDoneEvent } from '../../constants/eventbus.ts';
 import { DateTime } from '../../algorithm/date_time.ts';
@@ -17,6 +17,7 @@ import { showBirthDayInput, useLunarCalendar, type LunarCalendarModule } from '.
 import { formPorts } from './form_ports.ts';
 import { Pressable, PressableArea } from '../pressable.tsx';
 import { cutChars } from '../../utils/text_length.ts';
+import { useRovingFocus } from '../roving_focus.ts';
 
 export type RowSet = 'home' | 'page';
 
@@ -52,8 +53,7 @@ const LIGHT = '#9B9B9B';
 /** Takes the keyboard focus away from whatever field holds it. */
 export function dropFocus(): void {
   dropKeyboardFocus();
-  const el = typeof document !== 'undefined' ? document.activeElement : null;
-  if (el instanceof HTMLElement) el.blur();
+  blurTextField();
 }
 
 function RowFrame({
@@ -313,8 +313,9 @@ export function SixAndLabel({
     setGiven(sex);
     setValue(sex);
   }
+  const sexGroup = useRovingFocus('radio');
   const choice = (v: number, icon: string, label: string) => (
-    <div
+    <Pressable
       role="radio"
       aria-checked={value === v}
       aria-label={label}
@@ -334,13 +335,15 @@ export function SixAndLabel({
         alt=""
         style={{ width: s.mark, height: s.mark, marginLeft: u(8) }}
       />
-    </div>
+    </Pressable>
   );
   const text = labelModel && labelModel.id !== '' ? labelModel.str : '标签备注';
   return (
     <RowFrame set={set} caption="性   别" testId="row-sex">
-      {choice(0, 'assets/images/man.png', '男')}
-      {choice(1, 'assets/images/woman.png', '女')}
+      <div ref={sexGroup} role="radiogroup" aria-label="性别" style={{ display: 'flex' }}>
+        {choice(0, 'assets/images/man.png', '男')}
+        {choice(1, 'assets/images/woman.png', '女')}
+      </div>
       <div style={{ flex: 1 }} />
       <Hairline />
       <Pressable

@@ -91,6 +91,7 @@ export function QiPanSetting() {
           <div data-testid="switch-zwzs" style={{ display: 'flex', marginRight: u(20) }}>
             <KeshSwitch
               key={`z${resets}`}
+              label="0点换日"
               onImage="assets/images/qipan_hr_open.png"
               offImage="assets/images/qipan_hr_close.png"
               value={config.zaoWanZiShi === 1}
@@ -102,6 +103,7 @@ export function QiPanSetting() {
           <div data-testid="switch-rt" style={{ display: 'flex', marginRight: u(20) }}>
             <KeshSwitch
               key={`r${resets}`}
+              label="真太阳时"
               onImage="assets/images/qipan_rt_open.png"
               offImage="assets/images/qipan_rt_close.png"
               value={config.rt === 0}

@@ -26,6 +26,7 @@ export function RunYueSwitch({
       <KeshSwitch
         // A new event restarts the switch from the state it carries.
         key={state.version}
+        label="闰月"
         onImage="assets/images/ruiyue_switch_on.png"
         offImage="assets/images/ruiyue_switch_off.png"
         value={state.on}

@@ -11,6 +11,7 @@ import type { Emoji } from './emojis/emoji.ts';
 import { loadEmojiCatalogue, loadedEmojiCatalogue } from './emojis/emoji_tables.ts';
 import { EmojiKeyboardState } from './emoji_keyboard_state.ts';
 import { EmojiGrid } from './emoji_grid.tsx';
+import { useRovingFocus } from '../../../widgets/roving_focus.ts';
 
 const TAB_STRIP_HEIGHT = 50;
 const TAB_SIZE = 48;
@@ -76,6 +77,7 @@ export function EmojiKeyboard({
   }, []);
 
   const labels = state?.tabLabels ?? [];
+  const tabGroup = useRovingFocus('tab');
   return (
     <div
       ref={root}
@@ -90,6 +92,7 @@ export function EmojiKeyboard({
       }}
     >
       <div
+        ref={tabGroup}
         role="tablist"
         style={{
           height: TAB_STRIP_HEIGHT,

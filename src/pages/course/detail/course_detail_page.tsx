@@ -19,6 +19,7 @@ import { PagedListFrame, usePagedList } from '../../../refresh/paged_list_frame.
 import { CourseHead } from '../widget/course_list_parts.tsx';
 import { CourseDetailLogic, courseFromCode, type TabData } from './course_detail_logic.ts';
 import type { Lesson } from './course_detail_models.ts';
+import { useRovingFocus } from '../../../widgets/roving_focus.ts';
 
 function Cover({ url }: { url: string }) {
   return (
@@ -36,8 +37,10 @@ function CustomTabBar({
   onTabSelected: (t: TabData) => void;
 }) {
   const [, rebuild] = useState(0);
+  const group = useRovingFocus('tab');
   return (
     <div
+      ref={group}
       role="tablist"
       style={{ background: '#FFFFFF', padding: `${u(40)} ${u(30)} 0`, display: 'flex' }}
     >

@@ -20,6 +20,7 @@ import { DSMessageModel } from '../model/ds_models.ts';
 import { DSMessageItem } from '../widget/ds_message_item.tsx';
 import { DsShareView } from '../widget/ds_share_view.tsx';
 import { MyLoadingIndicator } from '../widget/my_loading_indicator.tsx';
+import { PressableArea } from '../../../widgets/pressable.tsx';
 
 export const CLOSE_ASK = 'AI正在解答当前问题，确定要放弃本次解答，退出界面吗？';
 const NOTICE = '众所周知DeepSeek排盘准确性有限,Vemora准确排盘与DS强强联合为您准确解盘保驾护航!';
@@ -66,8 +67,10 @@ function Footer({ logic }: { logic: DSChatLogic }) {
         : s === 'more'
           ? '上拉加载更多'
           : '';
+  // Only a failed or unfinished list offers a load: then the footer is a control.
+  const Footer = s === 'failed' || s === 'more' ? PressableArea : 'div';
   return (
-    <div
+    <Footer
       data-testid="ds-footer"
       data-state={s}
       onClick={() => (s === 'failed' || s === 'more' ? void logic.loadMore() : undefined)}
@@ -81,7 +84,7 @@ function Footer({ logic }: { logic: DSChatLogic }) {
       }}
     >
       {s === 'loading' ? <MyLoadingIndicator /> : text}
-    </div>
+    </Footer>
   );
 }
 

@@ -22,20 +22,18 @@ export function BindWechatDialog({ onBind, onClose }: { onBind: () => void; onCl
         padding: `${u(70)} ${u(40)} 0`,
       }}
     >
-      <img
+      <Pressable
         data-testid="bind-wechat-close"
-        src={assetUrl('assets/images/tip_close_icon.png')}
-        alt="关闭"
+        aria-label="关闭"
         onClick={onClose}
-        style={{
-          position: 'absolute',
-          top: u(20),
-          right: u(20),
-          width: u(40),
-          height: u(40),
-          cursor: 'pointer',
-        }}
-      />
+        style={{ position: 'absolute', top: u(20), right: u(20) }}
+      >
+        <img
+          src={assetUrl('assets/images/tip_close_icon.png')}
+          alt=""
+          style={{ width: u(40), height: u(40), display: 'block' }}
+        />
+      </Pressable>
       <div style={{ fontSize: u(28), color: '#4A4A4A', lineHeight: 1.5, textAlign: 'center' }}>
         建议绑定微信,以便在微信上快速起盘、查询、分享、保存命盘.
       </div>

@@ -6,6 +6,7 @@ import { debugPrint } from '../../../platform/logger.ts';
 import { LOGIN_WAY_CODE, LOGIN_WAY_PASSWORD } from '../logic/login_provider.ts';
 import { useLoginProvider } from './login_context.ts';
 import { SmsCodeButton } from './identity_code_widget.tsx';
+import { TextLink } from '../../../widgets/text_link.tsx';
 
 export const inputBox = {
   border: '1px solid #E5E5E5',
@@ -130,20 +131,13 @@ export function LoginInputWidget({
         </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: u(20) }}>
-        <span
-          role="link"
-          data-testid="login-way-switch"
-          onClick={changLoginWay}
-          style={{
-            color: '#007AFF',
-            fontSize: u(26),
-            textDecoration: 'underline',
-            cursor: 'pointer',
-            padding: `${u(6)} 0`,
-          }}
+        <TextLink
+          testId="login-way-switch"
+          onTap={changLoginWay}
+          style={{ fontSize: u(26), padding: `${u(6)} 0` }}
         >
           {codeMode ? '密码登录' : '验证码登录'}
-        </span>
+        </TextLink>
       </div>
     </div>
   );

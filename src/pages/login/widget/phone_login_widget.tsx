@@ -6,6 +6,8 @@ import { weChat } from '../../../platform/wechat.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { CommonMuButton } from '../../../widgets/common_mu_button.tsx';
 import { LoginInputWidget } from './login_input_widget.tsx';
+import { Pressable } from '../../../widgets/pressable.tsx';
+import { TextLink } from '../../../widgets/text_link.tsx';
 
 export function LoginLogo() {
   return (
@@ -21,20 +23,13 @@ export function LoginLogo() {
 export function VisitorLoginWidget({ onTap }: { onTap: () => void }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <span
-        role="link"
-        data-testid="visitor-login"
-        onClick={onTap}
-        style={{
-          color: '#007AFF',
-          fontSize: u(26),
-          textDecoration: 'underline',
-          padding: `${u(30)} ${u(40)}`,
-          cursor: 'pointer',
-        }}
+      <TextLink
+        testId="visitor-login"
+        onTap={onTap}
+        style={{ fontSize: u(26), padding: `${u(30)} ${u(40)}` }}
       >
         我还是不想登录，只想测算一下
-      </span>
+      </TextLink>
     </div>
   );
 }
@@ -57,13 +52,13 @@ function WeChatIcon({ onTap }: { onTap: () => void }) {
   }, []);
   if (!installed) return null;
   return (
-    <img
-      data-testid="wechat-login"
-      src={assetUrl('assets/images/weixin.png')}
-      alt="微信登录"
-      onClick={onTap}
-      style={{ width: u(91), height: u(91), cursor: 'pointer' }}
-    />
+    <Pressable data-testid="wechat-login" aria-label="微信登录" onClick={onTap}>
+      <img
+        src={assetUrl('assets/images/weixin.png')}
+        alt=""
+        style={{ width: u(91), height: u(91), display: 'block' }}
+      />
+    </Pressable>
   );
 }
 

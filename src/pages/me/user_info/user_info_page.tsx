@@ -22,6 +22,7 @@ import { MeHead } from '../../../widgets/me/me_head.tsx';
 import { AvatarCropPage, cropArgumentsOf } from './avatar_crop_page.tsx';
 import { showBottomEditDialog, showBottomListDialog } from './bottom_dialogs.tsx';
 import { edits, userDisplay, type EditMap } from './user_display.ts';
+import { PressableArea } from '../../../widgets/pressable.tsx';
 
 export const NOT_SET = '未设置';
 
@@ -69,10 +70,10 @@ function Row({
 }
 
 function AvatarRow({ url, onTap }: { url: string; onTap: (() => void) | null }): ReactNode {
+  const Row = onTap ? PressableArea : 'div';
   return (
-    <div
+    <Row
       data-testid="user-info-avatar"
-      role={onTap ? 'button' : undefined}
       onClick={onTap ?? undefined}
       style={{
         height: 80,
@@ -97,7 +98,7 @@ function AvatarRow({ url, onTap }: { url: string; onTap: (() => void) | null }):
         <span style={{ width: 60, height: 60, borderRadius: 5, background: '#C8C8C8' }} />
       )}
       {onTap && <ForwardArrow />}
-    </div>
+    </Row>
   );
 }
 

@@ -26,6 +26,7 @@ import { GroupsFailedLine } from '../../bz_data_filter/bz_data_classify_page.tsx
 import { NAME_HEADER_HEIGHT, RecordHeaderView } from '../../record/record_list_views.tsx';
 import { sortByName } from '../../record/record_order.ts';
 import { SEARCH_INPUT, SearchPill, SearchPrompt } from '../compare_list_search_view.tsx';
+import { PressableArea } from '../../pressable.tsx';
 
 const ROW_HEIGHT = 90;
 
@@ -215,7 +216,7 @@ export function CompareBzDataItemWithSelectableWidget({
   onTap: (chart: BzData) => void;
 }) {
   return (
-    <div
+    <PressableArea
       data-testid="picker-row"
       role="checkbox"
       // The mark is drawn from the chosen charts by id; the row's record may be a fresh copy.
@@ -230,7 +231,7 @@ export function CompareBzDataItemWithSelectableWidget({
       <div style={{ flex: 1, minWidth: 0 }}>
         <BzItemContent height={ROW_HEIGHT} record={chart} paddingRight={PILLARS_END} />
       </div>
-    </div>
+    </PressableArea>
   );
 }
 

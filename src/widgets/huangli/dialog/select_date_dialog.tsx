@@ -21,6 +21,7 @@ const ITEM = { color: '#4A4A4A', fontSize: u(34) };
 interface DateWheel {
   key: string;
   testId: string;
+  label: string;
   items: readonly string[];
   index: number;
   onSelected: (i: number) => void;
@@ -43,6 +44,7 @@ function WheelRow({
         <Wheel
           key={w.key}
           testId={w.testId}
+          label={w.label}
           items={w.items}
           initialIndex={w.index}
           height={h}
@@ -68,6 +70,7 @@ function SolarPicker({ c }: { c: SolarPickerController }) {
         {
           key: `y${c.revision}`,
           testId: 'picker-year',
+          label: '年',
           items: c.years.map(String),
           index: p.year,
           onSelected: (i) => c.onYear(i),
@@ -75,6 +78,7 @@ function SolarPicker({ c }: { c: SolarPickerController }) {
         {
           key: `m${c.revision}`,
           testId: 'picker-month',
+          label: '月',
           items: c.months.map(String),
           index: p.month,
           onSelected: (i) => c.onMonth(i),
@@ -82,6 +86,7 @@ function SolarPicker({ c }: { c: SolarPickerController }) {
         {
           key: `d${c.revision}-${c.year}-${c.month}`,
           testId: 'picker-day',
+          label: '日',
           items: c.days.map(String),
           index: p.day,
           onSelected: (i) => c.onDay(i),
@@ -103,6 +108,7 @@ function LunarPicker({ c }: { c: LunarPickerController }) {
         {
           key: `y${c.revision}`,
           testId: 'picker-lunar-year',
+          label: '年',
           items: yearNames,
           index: p.year,
           onSelected: (i) => c.onYear(i),
@@ -110,6 +116,7 @@ function LunarPicker({ c }: { c: LunarPickerController }) {
         {
           key: `m${c.revision}-${c.year}`,
           testId: 'picker-lunar-month',
+          label: '月',
           items: c.months.map((m) => m.monthStr),
           index: p.month,
           onSelected: (i) => c.onMonth(i),
@@ -117,6 +124,7 @@ function LunarPicker({ c }: { c: LunarPickerController }) {
         {
           key: `d${c.revision}-${c.year}-${c.monthIndex}`,
           testId: 'picker-lunar-day',
+          label: '日',
           items: c.days.map(lunarDayName),
           index: p.day,
           onSelected: (i) => c.onDay(i),

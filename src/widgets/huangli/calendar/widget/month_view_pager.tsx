@@ -70,6 +70,8 @@ export function MonthPager<M>({ configuration, lineCountOf, renderPage, testId }
 
   const width = () => box.current?.clientWidth ?? 1;
   const onPointerDown = (e: ReactPointerEvent) => {
+    // A second finger is a zoom, not a new swipe.
+    if (!e.isPrimary) return;
     press.current = { x: e.clientX, id: e.pointerId, dragging: false };
   };
   const onPointerMove = (e: ReactPointerEvent) => {
@@ -87,8 +89,18 @@ export function MonthPager<M>({ configuration, lineCountOf, renderPage, testId }
     build(dx < 0 ? cur + 1 : cur - 1);
     setDrag(dx);
   };
+  // The browser took the touch (a second finger began a zoom): the month stays.
+  const onPointerCancel = (e: ReactPointerEvent) => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId) return;
+    press.current = null;
+    if (!p.dragging) return;
+    setAnim({ durationMs: SETTLE_MS, curve: 'ease' });
+    setDrag(0);
+  };
   const onPointerEnd = (e: ReactPointerEvent) => {
     const p = press.current;
+    if (p && p.id !== e.pointerId) return;
     press.current = null;
     if (!p || !p.dragging) return;
     swallowClick.current = true;
@@ -116,7 +128,7 @@ export function MonthPager<M>({ configuration, lineCountOf, renderPage, testId }
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      onPointerCancel={onPointerCancel}
       onClickCapture={(e) => {
         if (swallowClick.current) e.stopPropagation();
       }}
@@ -125,7 +137,8 @@ export function MonthPager<M>({ configuration, lineCountOf, renderPage, testId }
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        touchAction: 'pan-y',
+        // Sideways is the swipe; up and down and two fingers (zoom) stay the browser's.
+        touchAction: 'pan-y pinch-zoom',
       }}
     >
       <div

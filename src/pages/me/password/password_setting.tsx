@@ -14,6 +14,8 @@ import { CommonMuButton } from '../../../widgets/common_mu_button.tsx';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
 import { MeHead } from '../../../widgets/me/me_head.tsx';
 import { checkPasswordForm } from './password_checks.ts';
+import { setPassword } from './password_changes.ts';
+import { useChange } from '../../../common/use_change.ts';
 
 const rowStyle = {
   height: u(100),
@@ -95,6 +97,7 @@ export function PasswordSetting() {
     };
   }, []);
 
+  const setting = useChange(setPassword);
   const setingPassword = () => {
     const f = form.current;
     const check = checkPasswordForm(hasPassword, f.old, f.new, f.again);
@@ -102,13 +105,9 @@ export function PasswordSetting() {
       showToast(check.toast);
       return;
     }
-    HttpUtils.instance
-      .setPwd(check.old, check.new)
-      .then(() => {
-        showToast('密码修改设置成功,请重新登录');
-        void Logout.logout(() => void go2OnlyLoginPage(nav));
-      })
-      .catch((e: unknown) => debugPrint('changepwd failed:', String(e)));
+    void setting.run({ old: check.old, new: check.new }).then((r) => {
+      if (r.ok) void Logout.logout(() => void go2OnlyLoginPage(nav));
+    });
   };
 
   return (
@@ -142,6 +141,7 @@ export function PasswordSetting() {
           title="设置密码"
           height={50}
           onTap={setingPassword}
+          busy={setting.busy}
           testId="password-submit"
         />
       </div>

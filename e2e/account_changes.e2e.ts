@@ -65,6 +65,7 @@ test('a double tap on 绑定 binds once and says nothing of a wrong code', async
   await doubleTap(page, bind.getByTestId('bind-phone-button'));
   await waitHeld(request, '/api/user/bindUser');
   await expect.soft(bind.getByTestId('bind-phone-button')).toHaveAttribute('aria-busy', 'true');
+  await page.screenshot({ path: '.tmp/shots/account_bind_under_way.png' });
   await releaseHeld(request, '/api/user/bindUser');
   await run(page, 600);
   await expect(page.getByTestId('main-page')).toBeVisible();
@@ -119,6 +120,7 @@ test('a double tap on 马上导出数据 opens the code dialog, and it stays', a
   await page.waitForTimeout(700);
   await expect(page.getByTestId('export-verification-dialog')).toHaveCount(1);
   await expect(page.getByTestId('export-verification-dialog')).toBeVisible();
+  await page.screenshot({ path: '.tmp/shots/account_export_double_tap.png' });
 });
 
 test('a 性别 the server refuses says so once and shows the old value', async ({
@@ -159,4 +161,22 @@ test('a nickname whose save is dropped stays in its sheet with a message until i
   await sheet.getByTestId('bottom-edit-sure').click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('user-info-nickname-text')).toHaveText('丢不了的名字');
+});
+
+test('a failed read of the password setting says so; the retry shows the set form', async ({
+  page,
+  request,
+}) => {
+  await openAs(page, request, '13800000235');
+  await page.getByText('账号及密码设置').click();
+  await setFault(request, '/api/user/havepwd', { kind: 'drop', times: 1 });
+  await page.getByTestId('setting-password').click();
+  await expect(page.getByTestId('password-read-failed')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/account_havepwd_failed.png' });
+  await page.getByTestId('password-read-retry').click();
+  await expect(page.getByTestId('password-read-failed')).toHaveCount(0);
+  // No password yet: the set form, without the old-password row.
+  await expect(page.getByTestId('password-old')).toHaveCount(0);
+  await expect(page.getByTestId('password-new')).toHaveAttribute('placeholder', '请输入密码');
 });

@@ -55,7 +55,8 @@ export function AccountSettingPage() {
 
   const passwordItem = () => {
     if (VisitorConfig.visitorCanNotSee(nav)) return;
-    void nav.push(fadeRoute(() => <PasswordSetting />));
+    // Keyed like its named route: a second tap while it opens opens no second page.
+    void nav.push(fadeRoute(() => <PasswordSetting />, { key: 'PasswordSetting' }));
   };
   const bzDisPlayItem = () => {
     if (VisitorConfig.visitorCanNotSee(nav)) return;

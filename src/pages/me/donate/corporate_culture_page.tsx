@@ -50,7 +50,9 @@ export function CorporateCulturePage() {
     const r = await supporting.run();
     if (!r.ok) return;
     myRank.current = r.value.id;
-    void nav.push(fadeRoute(() => <DonateGoodsListPage rank={r.value.id} />));
+    void nav.push(
+      fadeRoute(() => <DonateGoodsListPage rank={r.value.id} />, { key: 'DonateGoodsListPage' }),
+    );
   };
 
   const contact = () => {

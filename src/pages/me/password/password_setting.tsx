@@ -90,18 +90,22 @@ export function PasswordSetting() {
   const [order] = useState(() => new ReplyOrder('newest'));
   const alive = useRef(true);
   const form = useRef<{ old?: string; new?: string; again?: string }>({});
-  const readHasPassword = useCallback(async () => {
-    setReadFailed(false);
-    const r = await order.run(() => HttpUtils.instance.checkHavePwd());
-    if (!alive.current) return;
-    if (r.kind === 'apply') {
-      setHasPassword(r.value.have >= 1);
-      setReadFailed(false);
-    } else if (r.kind === 'failed') {
-      debugPrint('havepwd failed:', String(r.error));
-      setReadFailed(true);
-    }
-  }, [order]);
+  const readHasPassword = useCallback(
+    () =>
+      order
+        .run(() => HttpUtils.instance.checkHavePwd())
+        .then((r) => {
+          if (!alive.current) return;
+          if (r.kind === 'apply') {
+            setHasPassword(r.value.have >= 1);
+            setReadFailed(false);
+          } else if (r.kind === 'failed') {
+            debugPrint('havepwd failed:', String(r.error));
+            setReadFailed(true);
+          }
+        }),
+    [order],
+  );
   useEffect(() => {
     alive.current = true;
     void MixpanelAnalytics.trackPageViedEvent('PasswordSetting');
@@ -152,7 +156,10 @@ export function PasswordSetting() {
       {readFailed && (
         <LoadFailedLine
           text="未能读取密码设置，请重试"
-          onRetry={() => void readHasPassword()}
+          onRetry={() => {
+            setReadFailed(false);
+            void readHasPassword();
+          }}
           testId="password-read-failed"
           retryTestId="password-read-retry"
         />

@@ -338,15 +338,18 @@ test('a profile edit answered after a later edit failed still shows', async ({ p
   await openMeTab(page);
   await page.getByTestId('me-user-info').click();
   await setFault(request, '/api/user/edit', { kind: 'hold', times: 1 });
+  await page.getByTestId('user-info-sex').click();
+  await page.getByTestId('bottom-list-item-1').click();
+  await waitHeld(request, '/api/user/edit');
+  await setFault(request, '/api/user/edit', { kind: 'status', status: 500, times: 1 });
   await page.getByTestId('user-info-nickname').click();
   await page.getByTestId('bottom-edit-input').fill('慢名字');
   await page.getByTestId('bottom-edit-sure').click();
-  await waitHeld(request, '/api/user/edit');
-  await setFault(request, '/api/user/edit', { kind: 'status', status: 500, times: 1 });
-  await page.getByTestId('user-info-sex').click();
-  await page.getByTestId('bottom-list-item-1').click();
-  await page.waitForTimeout(500);
+  await expect(toast(page, '网络连接失败，请稍后重试')).toBeVisible();
+  // The refused name stays in its sheet until it is closed.
+  await page.getByTestId('bottom-edit-dialog').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('bottom-edit-dialog')).toHaveCount(0);
   await releaseHeld(request, '/api/user/edit');
-  await expect(page.getByTestId('user-info-nickname-text')).toHaveText('慢名字');
-  await expect(page.getByTestId('user-info-sex-text')).not.toHaveText('女');
+  await expect(page.getByTestId('user-info-sex-text')).toHaveText('女');
+  await expect(page.getByTestId('user-info-nickname-text')).not.toHaveText('慢名字');
 });

@@ -4,7 +4,7 @@
 // reads the thing again; a taken change reaches a list and a state class that hold it. The
 // changes are found by their modules (`src/**/*_changes.ts`), their fixtures in
 // `tests/changes/*_fixtures.ts`; a declared change without a fixture fails here.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   declaredChanges,
   followInList,
@@ -70,7 +70,21 @@ beforeEach(() => {
   fx.toasts.length = 0;
 });
 
-const fixtureOf = (c: AnyChange): ChangeFixture => fixtures[c.name]!;
+// What a set-up changed beyond its own thing (the account the client speaks for) goes back.
+let undo: (() => unknown) | undefined;
+afterEach(async () => {
+  const u = undo;
+  undo = undefined;
+  await u?.();
+});
+
+const fixtureOf = (c: AnyChange): ChangeFixture => ({
+  async setUp(f) {
+    const k = await fixtures[c.name]!.setUp(f);
+    undo = k.done;
+    return k;
+  },
+});
 
 it('every declared change has a fixture', () => {
   expect(changes.length).toBeGreaterThan(0);

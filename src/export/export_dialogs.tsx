@@ -73,7 +73,10 @@ export function showExportVerificationDialog(
     close();
     onSuccess();
   });
-  const handle = showModal<void>(() => <ExportVerificationDialogContent state={state} />);
+  // One code dialog at a time: a second tap on 马上导出数据 finds the open one.
+  const handle = showModal<void>(() => <ExportVerificationDialogContent state={state} />, {
+    kind: 'export.verification',
+  });
   close = () => handle.close();
   void handle.result.then(() => state.dispose());
   return close;
@@ -113,5 +116,7 @@ function ExportSuccessDialogContent({ email, onClose }: { email: string; onClose
 }
 
 export function showEExportSuccessDialog(email: string): void {
-  showModal<void>((close) => <ExportSuccessDialogContent email={email} onClose={() => close()} />);
+  showModal<void>((close) => <ExportSuccessDialogContent email={email} onClose={() => close()} />, {
+    kind: 'export.success',
+  });
 }

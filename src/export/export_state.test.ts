@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeRun } from '../../tests/change_fakes.ts';
+import { HttpFailure } from '../api/http/base_response.ts';
+import { Refusal } from '../api/http/refusal.ts';
+import { setToastSink } from '../api/http/toast_port.ts';
 import { BzData } from '../api/models/bz_data.ts';
 import type { ExportServices } from './export_services.ts';
 import {
@@ -10,27 +14,30 @@ import {
   ExportVerificationState,
 } from './export_state.ts';
 
-function fake(over: Partial<ExportServices> = {}) {
+type Replies = Parameters<typeof fakeRun>[0];
+
+/** The page's services on the real runner; the server's answers are `replies`. */
+function fake(replies: Replies = {}) {
   const calls: string[] = [];
   const toasts: string[] = [];
+  setToastSink((t) => toasts.push(t));
+  const run = fakeRun({
+    'export.code': () => void calls.push('sendCode'),
+    'export.email': ({ email, code }: { email: string; code: string }) =>
+      void calls.push(`export:${email}:${code}`),
+    ...replies,
+  });
   const s: ExportServices = {
     allCharts: () => Promise.resolve([]),
-    sendCode: () => {
-      calls.push('sendCode');
-      return Promise.resolve({ code: 200, message: 'ok' });
-    },
-    export2Email: (email, code) => {
-      calls.push(`export:${email}:${code}`);
-      return Promise.resolve();
-    },
+    run,
     mobile: () => '13800138000',
-    pipelineToast: (c) => (c === 9001 ? 'table text' : undefined),
     pageViewed: () => {},
     toast: (t) => toasts.push(t),
-    ...over,
   };
   return { s, calls, toasts };
 }
+
+afterEach(() => setToastSink(undefined));
 
 describe('exportCounts', () => {
   it('counts all, labelled and those with reading notes (either counter)', () => {
@@ -92,7 +99,7 @@ describe('ExportVerificationState', () => {
     ['a status of the table shows only the pipeline toast', 9001, []],
   ])('%s; no countdown', async (_name, code, shown) => {
     const { s, toasts } = fake({
-      sendCode: () => Promise.resolve({ code, message: '请先绑定手机号' }),
+      'export.code': () => Promise.reject(new Refusal(code, '请先绑定手机号')),
     });
     const st = new ExportVerificationState(s, 'a@qq.com', () => {});
     await st.requestCode();
@@ -101,13 +108,23 @@ describe('ExportVerificationState', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a code request that gets no answer says so, once', async () => {
+    const { s, toasts } = fake({
+      'export.code': () => Promise.reject(new HttpFailure('other', 'dropped')),
+    });
+    const st = new ExportVerificationState(s, 'a@qq.com', () => {});
+    await Promise.all([st.requestCode(), st.requestCode()]);
+    expect(toasts).toEqual(['网络连接失败，请稍后重试']);
+    expect(st.countdown).toBe(0);
+  });
+
   it('a code arriving after the dialog closed starts no timer', async () => {
-    let answer!: (v: { code: number; message: string }) => void;
-    const { s } = fake({ sendCode: () => new Promise((r) => (answer = r)) });
+    let answer!: () => void;
+    const { s } = fake({ 'export.code': () => new Promise<void>((r) => (answer = r)) });
     const st = new ExportVerificationState(s, 'a@qq.com', () => {});
     const p = st.requestCode();
     st.dispose();
-    answer({ code: 200, message: '' });
+    answer();
     await p;
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -115,18 +132,22 @@ describe('ExportVerificationState', () => {
   it('each completed code is one attempt; a refusal keeps the dialog, a success calls back', async () => {
     let refuse = true;
     let accepted = 0;
-    const { s, calls } = fake({
-      export2Email: (email, code) => {
+    const calls: string[] = [];
+    const { s, toasts } = fake({
+      'export.email': ({ email, code }: { email: string; code: string }) => {
         calls.push(`export:${email}:${code}`);
-        return refuse ? Promise.reject(new Error('9002')) : Promise.resolve();
+        return refuse ? Promise.reject(new Refusal(9002, '验证码错误')) : Promise.resolve();
       },
     });
     const st = new ExportVerificationState(s, 'a@qq.com', () => accepted++);
     await st.submit('1111');
     expect(accepted).toBe(0);
     refuse = false;
-    await st.submit('2222');
+    // The same code typed again while its attempt runs is that attempt.
+    await Promise.all([st.submit('2222'), st.submit('2222')]);
     expect(calls).toEqual(['export:a@qq.com:1111', 'export:a@qq.com:2222']);
     expect(accepted).toBe(1);
+    // 9002 is the status table's, told by the pipeline; the runner adds nothing.
+    expect(toasts).toEqual([]);
   });
 });

@@ -2,9 +2,11 @@
 // code dialog's countdown and requests.
 import type { BzData } from '../api/models/bz_data.ts';
 import { Revisioned } from '../common/revisioned.ts';
-import { debugPrint } from '../platform/logger.ts';
 import { validateEmail } from '../utils/validate.ts';
+import { exportCode, exportToEmail } from './export_changes.ts';
 import type { ExportServices } from './export_services.ts';
+
+export { CODE_SENT } from './export_changes.ts';
 
 export interface ExportCounts {
   all: number;
@@ -30,18 +32,15 @@ export function checkAddress(typed: string): { email: string } | { refused: stri
   return validateEmail(email) ? { email } : { refused: BAD_EMAIL };
 }
 
-export const CODE_SENT = '验证码以发送到手机，请注意查收';
 export const COUNTDOWN_SECONDS = 60;
 
 /**
  * The code dialog: one countdown of 60 one-second steps after a code was sent, at most one
- * timer, nothing sent while it runs; each completed code is one export attempt.
+ * timer, nothing sent while it runs; each completed code is one export attempt, one at a time.
  */
 export class ExportVerificationState extends Revisioned {
   countdown = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private sending = false;
-  private exporting = false;
   private closed = false;
   /** The account's number, shown beside the code button. */
   readonly mobile: string;
@@ -60,23 +59,10 @@ export class ExportVerificationState extends Revisioned {
   }
 
   async requestCode(): Promise<void> {
-    if (this.countdown !== 0 || this.sending || this.closed) return;
-    this.sending = true;
-    try {
-      const r = await this.services.sendCode();
-      if (r.code !== 200) {
-        // The pipeline already showed its own text for a known status; otherwise the server's.
-        if (!this.services.pipelineToast(r.code) && r.message) this.services.toast(r.message);
-        return;
-      }
-      this.services.toast(CODE_SENT);
-      if (this.closed) return;
-      this.startCountdown();
-    } catch (e) {
-      debugPrint('getExportIdentityCode failed', String(e));
-    } finally {
-      this.sending = false;
-    }
+    if (this.countdown !== 0 || this.closed) return;
+    const r = await this.services.run(exportCode, undefined);
+    // A dialog closed meanwhile starts no timer.
+    if (r.ok && !this.closed) this.startCountdown();
   }
 
   private startCountdown(): void {
@@ -94,19 +80,11 @@ export class ExportVerificationState extends Revisioned {
     }, 1000);
   }
 
-  /** A completed code: one export attempt; none while one is under way. */
+  /** A completed code: one export attempt. A refused one keeps the dialog with the digits. */
   async submit(code: string): Promise<void> {
-    if (this.exporting || this.closed) return;
-    this.exporting = true;
-    try {
-      await this.services.export2Email(this.email, code);
-      if (this.closed) return;
-      this.onAccepted();
-    } catch (e) {
-      debugPrint('export2Email failed', String(e));
-    } finally {
-      this.exporting = false;
-    }
+    if (this.closed) return;
+    // Taken also when the dialog was closed meanwhile: the success dialog says so.
+    if ((await this.services.run(exportToEmail, { email: this.email, code })).ok) this.onAccepted();
   }
 
   dispose(): void {

@@ -87,7 +87,7 @@ describe('account deletion', () => {
     });
     try {
       const nav = deepNavigator();
-      expect(await Logout.deleteAccount(() => void go2OnlyLoginPage(nav))).toBe('refused');
+      expect(await Logout.deleteAccount(() => void go2OnlyLoginPage(nav))).toBe(false);
       expect(fx.toasts).toEqual(['账号有未完成的订单，不能注销']);
       expect(Global.loginModel).toBe(held);
       expect(await prefs.get('loginModel')).toBe('x');
@@ -97,12 +97,13 @@ describe('account deletion', () => {
     }
   });
 
-  it('a request that cannot complete changes nothing', async () => {
+  it('a request that cannot complete changes nothing and says so', async () => {
     const held = await holdLogin('13700000004');
     fx.token = held.token;
     fx.server.faults.set('/api/user/removeAccount', { kind: 'drop', times: 1 });
     const nav = deepNavigator();
-    expect(await Logout.deleteAccount(() => void go2OnlyLoginPage(nav))).toBe('failed');
+    expect(await Logout.deleteAccount(() => void go2OnlyLoginPage(nav))).toBe(false);
+    expect(fx.toasts).toEqual(['网络连接失败，请稍后重试']);
     expect(Global.loginModel).toBe(held);
     expect(nav.routes).toHaveLength(3);
   });
@@ -119,7 +120,7 @@ describe('account deletion', () => {
     };
     try {
       const nav = deepNavigator();
-      expect(await Logout.deleteAccount(() => void go2OnlyLoginPage(nav))).toBe('deleted');
+      expect(await Logout.deleteAccount(() => void go2OnlyLoginPage(nav))).toBe(true);
       expect(Global.loginModel).toBeUndefined();
       expect(await prefs.get('loginModel')).toBeNull();
       expect([cacheCleared, storeCleared]).toEqual([1, 1]);

@@ -1,11 +1,10 @@
 // Ending a login on the device (log-out, and after the account was deleted): every preference
 // and the held login, role and review switches go; the caller then shows the login page.
 import { Global } from '../api/global/global.ts';
-import { HttpUtils } from '../api/http/http_utils.ts';
-import { statusToastText } from '../api/http/server_status_code.ts';
+import { runChange } from '../api/change/change.ts';
 import { Helper } from '../api/sqlite/helper.ts';
 import { debugPrint } from '../platform/logger.ts';
-import { showToast } from '../api/http/toast_port.ts';
+import { accountRemove } from './account_changes.ts';
 
 /** Caches that belong to the account and go with it on log-out and deletion (month grids). */
 const accountCaches = new Set<() => void>();
@@ -41,8 +40,6 @@ function forgetLogin(): void {
   Global.auditModel = undefined;
 }
 
-export type DeleteAccountResult = 'deleted' | 'refused' | 'failed';
-
 export const Logout = {
   async logout(showLogin: () => void): Promise<void> {
     const cleared = await clearPreferences();
@@ -54,21 +51,11 @@ export const Logout = {
   },
 
   /**
-   * Asks the server to delete the account. A refusal keeps the login (the user stays where
-   * they are, told why); a request that cannot be completed changes nothing.
+   * Asks the server to delete the account, then ends the login here. A deletion not taken
+   * (refused, or not answered) keeps the login: the user stays where they are, told why once.
    */
-  async deleteAccount(showLogin: () => void): Promise<DeleteAccountResult> {
-    const reply = await HttpUtils.instance.post('/api/user/removeAccount');
-    if (reply.code === -1) {
-      debugPrint('removeAccount failed:', reply.message);
-      return 'failed';
-    }
-    if (!reply.success) {
-      // The status table has shown its own text for the codes it knows.
-      if (statusToastText(reply.code) === undefined && reply.message !== '')
-        showToast(reply.message);
-      return 'refused';
-    }
+  async deleteAccount(showLogin: () => void, run: typeof runChange = runChange): Promise<boolean> {
+    if (!(await run(accountRemove, undefined)).ok) return false;
     const cleared = await clearPreferences();
     clearAccountCaches();
     forgetLogin();
@@ -77,6 +64,6 @@ export const Logout = {
       debugPrint('删除账号成功');
       showLogin();
     }
-    return 'deleted';
+    return true;
   },
 };

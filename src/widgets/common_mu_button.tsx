@@ -7,6 +7,7 @@ export function CommonMuButton({
   onTap,
   height = 50,
   testId,
+  busy = false,
 }: {
   title: string;
   onTap: () => void;
@@ -14,12 +15,15 @@ export function CommonMuButton({
   width?: number | string;
   height?: number | string;
   testId?: string;
+  /** What the button started is under way: it shows so, and a tap does nothing more. */
+  busy?: boolean;
 }) {
   return (
     <button
       type="button"
       data-testid={testId}
-      onClick={onTap}
+      aria-busy={busy || undefined}
+      onClick={busy ? undefined : onTap}
       style={{
         width: '100%',
         height,
@@ -29,7 +33,8 @@ export function CommonMuButton({
         display: 'flex',
         alignItems: 'center',
         padding: '0 7px',
-        cursor: 'pointer',
+        cursor: busy ? 'progress' : 'pointer',
+        opacity: busy ? 0.6 : 1,
         flexShrink: 0,
       }}
     >

@@ -19,6 +19,8 @@ export interface ChangeCase<I = unknown, R = unknown> {
   announces: (result: R) => readonly Pick<Announced, 'kind' | 'id' | 'how'>[];
   /** A path the change reads again after a time-out (its `reread`). */
   reread?: string;
+  /** Puts back what the set-up changed for the rest of the table (run after each test). */
+  done?: () => unknown;
 }
 
 export interface ChangeFixture<I = unknown, R = unknown> {

@@ -132,7 +132,7 @@ const rows: Row[] = [
   ['getSupport', '/api/dorsk/support/getSupport', {}, () => h().getSupport(), (r) => expect(r).toEqual({ my: 0, id: 0 })],
   ['setSupport', '/api/dorsk/support/setSupport', {}, () => h().setSupport(), (r) => expect(r).toMatchObject({ uid: ids.uid })],
   ['setContact', '/api/dorsk/support/setContact', { f_content: 'wx:abc', f_type: '1' }, () => h().setContact('wx:abc'), (r) => expect(r).toMatchObject({ f_content: 'wx:abc' })],
-  ['getExportIdentityCode', '/api/dorsk/vip/sendSms', {}, () => h().getExportIdentityCode(), (r) => expect(r).toMatchObject({ code: 200 })],
+  ['getExportIdentityCode', '/api/dorsk/vip/sendSms', {}, () => h().getExportIdentityCode(), (r) => expect(r).toBeUndefined()],
   ['export2Email (wrong code)', '/api/dorsk/vip/wantExport', { email: 'a@b.cn' }, () => h().export2Email('a@b.cn', '1').catch((e: Error) => e), (r) => expect(r).toBeInstanceOf(Error)],
   ['checkCarNO', '/api/gua/carNo', { carNo: '京A1,,沪B2' }, () => h().checkCarNO(['京A1', '', '沪B2']), (r) => expect(r).toHaveLength(3)],
   ['setDiaryBz', '/api/dorsk/diary/setMyBz', {}, () => h().setDiaryBz(ids.chart), (r) => expect(r).toMatchObject({ status_code: 200 })],

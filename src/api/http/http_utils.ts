@@ -11,7 +11,7 @@ import {
 } from './base_response.ts';
 import { UPLOAD_PATH, type FilePart } from './common_interceptor.ts';
 import { objectReader, readers, requireList, requireObject, type Reader } from './model_readers.ts';
-import { refusalOf } from './refusal.ts';
+import { Refusal, refusalOf } from './refusal.ts';
 import type { ChartPage } from '../sync/chart_page_merge.ts';
 import type { Params } from './signature.ts';
 import { FORM_CONTENT_TYPE, multipartOf, Transport, type TransportOptions } from './transport.ts';
@@ -488,6 +488,8 @@ export class HttpUtils {
 
   async upLoadImg(file: Blob, filename: string) {
     const b = await this.uploadDirect({ type: 'profile', file: { file, filename } });
+    const refused = refusalOf(b);
+    if (refused) throw refused;
     return (await laterReader('uploadImg'))(b.data);
   }
 
@@ -514,17 +516,15 @@ export class HttpUtils {
   // ---- export by e-mail ----
 
   /** Asks for the export code; the reply's status and message (a refusal is not thrown). */
-  async getExportIdentityCode(): Promise<{ code: number; message: string }> {
-    const b = await this.body('/api/dorsk/vip/sendSms');
-    const code = typeof b.status_code === 'number' ? b.status_code : -1;
-    return { code, message: typeof b.message === 'string' ? b.message : '' };
+  /** Fails with the server's `Refusal` unless the code was sent. */
+  async getExportIdentityCode(): Promise<void> {
+    const data = await this.data('/api/dorsk/vip/sendSms');
+    if (isJsonObject(data) && data.ret === false) throw new Refusal(200, '');
   }
 
-  /** Strict: a status other than 200 fails. */
+  /** Strict: a status other than 200 fails with the server's `Refusal`. */
   async export2Email(email: string, code: string): Promise<unknown[]> {
-    const b = await this.body('/api/dorsk/vip/wantExport', { email, code });
-    if (b.status_code !== 200) throw new Error(String(b.message ?? 'export refused'));
-    return requireList(b.data, 'wantExport');
+    return requireList(await this.data('/api/dorsk/vip/wantExport', { email, code }), 'wantExport');
   }
 
   // ---- plate numbers ----

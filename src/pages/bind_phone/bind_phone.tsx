@@ -2,9 +2,9 @@
 // cannot be left by the back action; binding (or logging in instead) leaves it.
 import { useEffect, useState } from 'react';
 import { u } from '../../utils/screen.ts';
-import { HttpUtils } from '../../api/http/http_utils.ts';
-import { getIdentityCode } from '../../api/http/request.ts';
-import { debugPrint } from '../../platform/logger.ts';
+import { runChange } from '../../api/change/change.ts';
+import { Refusal } from '../../api/http/refusal.ts';
+import { useChange } from '../../common/use_change.ts';
 import { useNavigator, useWillPop } from '../../transitions/navigator_view.tsx';
 import { useNotifiers } from '../../shell/notifiers.ts';
 import { Headview } from '../../widgets/head_view.tsx';
@@ -21,9 +21,7 @@ import {
   vDivider,
 } from '../login/widget/login_input_widget.tsx';
 import { installLogin } from '../login/logic/install_login.ts';
-
-/** The number is bound to another account already: log in with it instead. */
-export const SMS_MOBILE_BOUND = 1009;
+import { bindCode, bindPhone, SMS_MOBILE_BOUND } from './bind_phone_changes.ts';
 
 export class BindPhoneProvider {
   mobile = '';
@@ -72,9 +70,10 @@ export function BindPhoneInputWidget({ bindProvider }: { bindProvider: BindPhone
         <SmsCodeButton
           mobile={() => bindProvider.mobile}
           request={async (mobile) => {
-            const reply = await getIdentityCode(mobile);
-            if (reply.success) return true;
-            if (reply.code === SMS_MOBILE_BOUND) void go2LoginPage(nav, { mobile });
+            const r = await runChange(bindCode, mobile);
+            if (r.ok) return true;
+            if (r.error instanceof Refusal && r.error.code === SMS_MOBILE_BOUND)
+              void go2LoginPage(nav, { mobile });
             return false;
           }}
         />
@@ -92,18 +91,13 @@ export function BindPhone({ loginJustPop: _loginJustPop = false }: { loginJustPo
     void MixpanelAnalytics.trackPageViedEvent('BindPhone');
   }, []);
 
+  const binding = useChange(bindPhone);
   const bindButton = async () => {
-    try {
-      const model = await HttpUtils.instance.bindPhone(
-        bindPhoneProvider.mobile,
-        bindPhoneProvider.code,
-      );
-      // The account stays the same one, so the local charts stay too.
-      installLogin(userChangedNotifier, model);
-      void go2MainPage(nav);
-    } catch (e) {
-      debugPrint('bindPhone failed:', String(e));
-    }
+    const r = await binding.run({ mobile: bindPhoneProvider.mobile, code: bindPhoneProvider.code });
+    if (!r.ok) return;
+    // The account stays the same one, so the local charts stay too.
+    installLogin(userChangedNotifier, r.value);
+    void go2MainPage(nav);
   };
 
   return (
@@ -127,7 +121,12 @@ export function BindPhone({ loginJustPop: _loginJustPop = false }: { loginJustPo
         }}
       >
         <BindPhoneInputWidget bindProvider={bindPhoneProvider} />
-        <CommonMuButton title="绑定" onTap={() => void bindButton()} testId="bind-phone-button" />
+        <CommonMuButton
+          title="绑定"
+          onTap={() => void bindButton()}
+          busy={binding.busy}
+          testId="bind-phone-button"
+        />
       </div>
     </div>
   );

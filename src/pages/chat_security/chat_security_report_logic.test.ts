@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeRun } from '../../../tests/change_fakes.ts';
+import { HttpFailure } from '../../api/http/base_response.ts';
+import { Refusal } from '../../api/http/refusal.ts';
+import { setToastSink } from '../../api/http/toast_port.ts';
 import type { PickedFile } from '../../platform/multi_image_picker.ts';
+import type { ReportInput } from './report_changes.ts';
 import {
   ChatSecurityReportLogic,
   type ChatSecurityServices,
@@ -11,27 +16,32 @@ const file = (name: string, type = 'image/png', size = 10): PickedFile => ({
   file: new Blob([new Uint8Array(size)], { type }),
 });
 
-function setup(id = '', rid = '') {
+function setup(id = '', rid = '', replies: Parameters<typeof fakeRun>[0] = {}) {
   const toasts: string[] = [];
   const uploads: string[] = [];
   const reports: unknown[][] = [];
   let release: () => void = () => undefined;
   const gate = { held: false };
+  setToastSink((t) => toasts.push(t));
   const services: ChatSecurityServices = {
-    upload: async (f) => {
-      uploads.push(f.name);
-      if (gate.held) await new Promise<void>((r) => (release = r));
-      return `u/${f.name}`;
-    },
-    report: (...a) => {
-      reports.push(a);
-      return Promise.resolve(true);
-    },
+    run: fakeRun({
+      'report.image': async (f: PickedFile) => {
+        uploads.push(f.name);
+        if (gate.held) await new Promise<void>((r) => (release = r));
+        return `u/${f.name}`;
+      },
+      'report.user': async (r: ReportInput) => {
+        reports.push([r.content, (await r.imgs).join(';'), r.reportUid, r.rid]);
+      },
+      ...replies,
+    }),
     toast: (t) => toasts.push(t),
   };
   const logic = new ChatSecurityReportLogic(id, rid, services);
   return { logic, toasts, uploads, reports, gate, release: () => release() };
 }
+
+afterEach(() => setToastSink(undefined));
 
 describe('report form', () => {
   it.each([
@@ -85,5 +95,38 @@ describe('report form', () => {
     t.logic.setAssets([file('s.svg', 'image/svg+xml'), file('big', 'image/png', 6 * 1024 * 1024)]);
     await t.logic.whenUploaded();
     expect([t.uploads, t.toasts]).toEqual([[], ['只能上传图片', '图片不能超过5MB']]);
+  });
+
+  it.each([
+    ['refused', () => Promise.reject(new Refusal(400, 'bad reportUid')), '举报失败，请稍后再试'],
+    [
+      'not answered',
+      () => Promise.reject(new HttpFailure('other', 'fetch failed')),
+      '网络连接失败，请稍后重试',
+    ],
+  ])('a report %s says so once and keeps the form', async (_, reply, text) => {
+    const s = setup('12345', '', { 'report.user': reply });
+    s.logic.onReportContentChanged('骂人');
+    let closed = false;
+    await Promise.all([
+      s.logic.reportFetch(() => (closed = true)),
+      s.logic.reportFetch(() => (closed = true)),
+    ]);
+    expect([s.toasts, closed, s.logic.content]).toEqual([[text], false, '骂人']);
+  });
+
+  it('a failed upload says so once and adds nothing; the same file picked again is sent again', async () => {
+    let fail = true;
+    const s = setup('', '', {
+      'report.image': (f: PickedFile) =>
+        fail ? Promise.reject(new HttpFailure('other', 'dropped')) : Promise.resolve(`u/${f.name}`),
+    });
+    s.logic.setAssets([file('a')]);
+    await s.logic.whenUploaded();
+    expect([s.toasts, s.logic.imageUrls]).toEqual([['网络连接失败，请稍后重试'], []]);
+    fail = false;
+    s.logic.setAssets([file('a')]);
+    await s.logic.whenUploaded();
+    expect(s.logic.imageUrls).toEqual(['u/a']);
   });
 });

@@ -1,19 +1,18 @@
 // The report form (no React): the reported id and description, the evidence pictures with their
 // uploads (each picked file uploaded once), and the checks before sending.
 
+import { runChange } from '../../api/change/change';
 import { Revisioned } from '../../common/revisioned';
 import type { PickedFile } from '../../platform/multi_image_picker';
-import { debugPrint } from '../../platform/logger';
+import { reportImage, reportUserChange } from './report_changes';
 
 export const MAX_REPORT_IMAGES = 3;
 export const MAX_REPORT_IMAGE_BYTES = 5 * 1024 * 1024;
 const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp', 'image/gif'];
 
 export interface ChatSecurityServices {
-  /** The uploaded address, or null when the upload failed (the pipeline has told the user). */
-  upload(file: PickedFile): Promise<string | null>;
-  /** True on status 200. */
-  report(content: string, imgs: string, reportUid: string, rid: string): Promise<boolean>;
+  /** Carries out the uploads and the report (`report_changes.ts`). */
+  run: typeof runChange;
   toast(text: string): void;
 }
 
@@ -26,8 +25,8 @@ export class ChatSecurityReportLogic extends Revisioned {
   /** Local previews by address (report pictures are served to their owner only). */
   readonly previews = new Map<string, Blob>();
   private uploads: Promise<void> | null = null;
+  // A file picked again while its upload runs waits for that upload's address.
   private readonly inFlight = new Map<string, Promise<string | null>>();
-  private sending = false;
 
   constructor(
     public reportedID: string,
@@ -88,26 +87,24 @@ export class ChatSecurityReportLogic extends Revisioned {
       this.services.toast('图片不能超过5MB');
       return;
     }
-    // a file picked again while its upload runs waits for that one
     let running = this.inFlight.get(image.key);
-    if (!running) {
-      running = this.services.upload(image).finally(() => this.inFlight.delete(image.key));
-      this.inFlight.set(image.key, running);
-    } else {
-      const url = await running.catch(() => null);
+    if (running) {
+      const url = await running;
       if (url !== null && !this.imageUrls.includes(url)) this.add(url);
       this.onChange();
       return;
     }
-    try {
-      const url = await running;
-      if (url !== null) {
-        this.uploadedUrls.set(image.key, url);
-        this.previews.set(url, image.file);
-        this.add(url);
-      }
-    } catch (e) {
-      debugPrint('report image upload failed', String(e));
+    running = this.services
+      .run(reportImage, image)
+      .then((r) => (r.ok ? r.value : null))
+      .finally(() => this.inFlight.delete(image.key));
+    this.inFlight.set(image.key, running);
+    // A failed upload has said so and adds nothing; the picture can be picked again.
+    const url = await running;
+    if (url !== null) {
+      this.uploadedUrls.set(image.key, url);
+      this.previews.set(url, image.file);
+      this.add(url);
     }
     this.onChange();
   }
@@ -120,30 +117,21 @@ export class ChatSecurityReportLogic extends Revisioned {
     this.imageUrls.push(url);
   }
 
-  /** Checks, waits for running uploads, sends; `onSuccess` after "举报成功". */
+  /**
+   * Checks, then sends once the running uploads have ended; `onSuccess` after "举报成功". A
+   * report not taken has said so and keeps the form.
+   */
   async reportFetch(onSuccess: () => void): Promise<void> {
     const id = this.reportedID;
     if (id === '') return this.services.toast('请输入要举报用户的ID');
     if (!/^\d{5,}$/.test(id)) return this.services.toast('输入用户的ID必须是5位以上数字');
     if (this.content.trim() === '') return this.services.toast('请输入要举报用户的事项描述');
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      await this.whenUploaded();
-      const ok = await this.services.report(
-        this.content.trim(),
-        this.imageUrls.slice(0, MAX_REPORT_IMAGES).join(';'),
-        id,
-        this.reportedRoomID,
-      );
-      if (ok) {
-        this.services.toast('举报成功');
-        onSuccess();
-      }
-    } catch (e) {
-      debugPrint('report failed', String(e));
-    } finally {
-      this.sending = false;
-    }
+    const r = await this.services.run(reportUserChange, {
+      content: this.content.trim(),
+      reportUid: id,
+      rid: this.reportedRoomID,
+      imgs: this.whenUploaded().then(() => this.imageUrls.slice(0, MAX_REPORT_IMAGES)),
+    });
+    if (r.ok) onSuccess();
   }
 }

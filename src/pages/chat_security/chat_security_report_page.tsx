@@ -3,8 +3,8 @@
 
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Global } from '../../api/global/global';
-import { reportUser, uploadImage } from '../../api/http/request';
-import { isMap } from '../../api/models/json_read';
+import { runChange } from '../../api/change/change';
+import { useChange } from '../../common/use_change';
 import { pickImages } from '../../platform/multi_image_picker';
 import { useNavigator } from '../../transitions/navigator_view';
 import { assetUrl } from '../../utils/asset_bytes';
@@ -20,6 +20,7 @@ import {
   type ChatSecurityServices,
 } from './chat_security_report_logic';
 import { blurTextField } from '../../platform/keyboard_focus.ts';
+import { reportUserChange } from './report_changes';
 
 export const RULES_TEXT =
   '本论坛社区均已使用手机号登录，移动运营商处实名登记，请大家遵纪守法，文明交流。如有违规违法行为，大家可以截图举报。相关资料将对接网警稽查，情节严重者将追究法律责任。对骂嘴嗨一时爽，输了心情不好，赢了受到举报处罚，终归是输。大家心平气和，相互帮助解决问题才是关键。严禁对骂、涉黄、谈论政治及国家领导人的行为，一旦发现，终身封号。对于无证据胡乱举报者，也将接受禁言处罚。';
@@ -30,15 +31,7 @@ const LAW_TEXT = `法律普及：
 三、聊天诈骗：以非法占有为目的，通过聊天骗取他人财物，数额较大的，依照刑法构成诈骗罪，按数额较大、巨大、特别巨大分别处以相应刑罚并处罚金或者没收财产；聊天记录可以作为认定事实的证据。`;
 
 export const liveChatSecurityServices: ChatSecurityServices = {
-  async upload(f) {
-    const r = await uploadImage({ title: f.name, path: f.key, bytes: f.file });
-    const url = r.success && isMap(r.data) ? r.data['url'] : null;
-    return typeof url === 'string' ? url : null;
-  },
-  async report(content, imgs, reportUid, rid) {
-    const r = await reportUser(content, imgs === '' ? [] : imgs.split(';'), reportUid, rid);
-    return r.success;
-  },
+  run: runChange,
   toast: (t) => void showToast(t),
 };
 
@@ -206,6 +199,7 @@ export function ChatSecurityReportPage({
   const nav = useNavigator();
   const [logic] = useState(() => new ChatSecurityReportLogic(reportedID, reportedRoomID, services));
   useSyncExternalStore(logic.subscribe, logic.getRevision);
+  const sending = useChange(reportUserChange);
   const [id, setId] = useState(reportedID);
   const [content, setContent] = useState('');
   const user = Global.loginModel;
@@ -271,7 +265,7 @@ export function ChatSecurityReportPage({
             color="#FE4A49"
             radius={u(5)}
             onTap={() => void logic.reportFetch(() => nav.maybePop())}
-            style={{ alignSelf: 'center' }}
+            style={{ alignSelf: 'center', opacity: sending.busy ? 0.6 : 1 }}
             child={<span style={{ color: '#fff', fontSize: u(36) }}>我对结果负责，提交举报</span>}
           />
         </div>

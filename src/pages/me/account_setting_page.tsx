@@ -9,7 +9,6 @@ import { Logout } from '../../utils/logout.ts';
 import { go2OnlyLoginPage } from '../../config/page_jump/jump2_login.ts';
 import { u } from '../../utils/screen.ts';
 import { showTipsDialog } from '../../widgets/dialog/tips_dialog.tsx';
-import { showToast } from '../../widgets/dialog/toast.tsx';
 import { MeHead } from '../../widgets/me/me_head.tsx';
 import { PasswordSetting } from './password/password_setting.tsx';
 
@@ -56,7 +55,8 @@ export function AccountSettingPage() {
 
   const passwordItem = () => {
     if (VisitorConfig.visitorCanNotSee(nav)) return;
-    void nav.push(fadeRoute(() => <PasswordSetting />));
+    // Keyed like its named route: a second tap while it opens opens no second page.
+    void nav.push(fadeRoute(() => <PasswordSetting />, { key: 'PasswordSetting' }));
   };
   const bzDisPlayItem = () => {
     if (VisitorConfig.visitorCanNotSee(nav)) return;
@@ -70,8 +70,7 @@ export function AccountSettingPage() {
       '确定要删除当前账号吗？删除后关联的所有数据将永久删除，之后无法再找回',
     );
     if (ok !== true) return;
-    const result = await Logout.deleteAccount(() => void go2OnlyLoginPage(nav));
-    if (result === 'failed') showToast('网络异常，账号未删除，请稍后再试');
+    await Logout.deleteAccount(() => void go2OnlyLoginPage(nav));
   };
 
   return (

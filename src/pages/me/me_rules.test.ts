@@ -18,6 +18,10 @@ describe('password form', () => {
     [false, undefined, 'abcdef', '', '请再次输入密码'],
     [false, undefined, 'abcdef', 'abcdeg', '输入的密码不一致，请仔细检查'],
     [false, undefined, 'abc', 'abc', '密码至少6位'],
+    // The pipeline trims what it sends: blanks and a letter reach the server as one letter.
+    [false, undefined, '     a', '     a', '密码至少6位'],
+    [true, 'old', ' abcd ', ' abcd ', '密码至少6位'],
+    [false, undefined, '      ', '      ', '密码至少6位'],
   ])('has=%s old=%s new=%s again=%s → %s', (has, o, n, a, toast) => {
     expect(checkPasswordForm(has, o, n, a)).toEqual({ toast });
   });

@@ -131,6 +131,8 @@ export function showPrivacyRightTipsDialog(
     fadeRoute(() => <PrivacyRightTipsDialog callback={callback} />, {
       opaque: false,
       onWillPop: () => false,
+      // Two logins asked at once (a double tap) ask for the consent once.
+      key: 'PrivacyRightTipsDialog',
     }),
   );
 }

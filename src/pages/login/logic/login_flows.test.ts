@@ -100,8 +100,8 @@ describe('phone login against the stand-in', () => {
 
   it('visitors are refused by guarded endpoints', async () => {
     const reply = await new LoginProvider().visitorLoginFetch();
-    expect(reply.success).toBe(true);
-    fx.token = (reply.data as LoginModel).token;
+    if (!reply.ok) throw new Error('visitor login failed');
+    fx.token = reply.value.token;
     const { HttpUtils } = await import('../../../api/http/http_utils.ts');
     const refused = await HttpUtils.instance.post('/api/user/changepwd', {
       old: '',

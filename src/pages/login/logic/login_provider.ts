@@ -1,8 +1,8 @@
 // The login page's state, shared by the form controls and the messenger flows of one page.
 import { ChangeNotifier } from '../../../shell/notifiers.ts';
-import { login, visitorLogin } from '../../../api/http/request.ts';
-import type { BaseResponse } from '../../../api/http/base_response.ts';
-import { LoginModel } from '../../../api/models/login_model.ts';
+import { runChange, type ChangeResult } from '../../../api/change/change.ts';
+import type { LoginModel } from '../../../api/models/login_model.ts';
+import { phoneLogin, visitorLoginChange } from './login_changes.ts';
 
 /** Password login; the code login sends the SMS code in the same field. */
 export const LOGIN_WAY_PASSWORD = 1;
@@ -20,7 +20,10 @@ export class LoginProvider extends ChangeNotifier {
   isBindWechat = false;
   disposed = false;
 
-  constructor(mobile = '') {
+  constructor(
+    mobile = '',
+    private readonly run: typeof runChange = runChange,
+  ) {
     super();
     this.mobile = mobile;
   }
@@ -42,16 +45,22 @@ export class LoginProvider extends ChangeNotifier {
     this.isBindWechat = true;
   }
 
-  /** The phone login; fails when the server refuses (its toast has been shown). */
+  /**
+   * The phone login; fails when it was not taken (its one message has been shown) or while
+   * another one is under way.
+   */
   async loginFetch(): Promise<LoginModel> {
-    const reply = await login(this.mobile, this.pwd, this.loginWay);
-    if (!reply.success || !(reply.data instanceof LoginModel))
-      throw new Error(`login refused (${reply.code})`);
-    return reply.data;
+    const r = await this.run(phoneLogin, {
+      mobile: this.mobile,
+      pwd: this.pwd,
+      way: this.loginWay,
+    });
+    if (!r.ok) throw r.error ?? new Error(`login not made (${r.reason})`);
+    return r.value;
   }
 
-  visitorLoginFetch(): Promise<BaseResponse> {
-    return visitorLogin();
+  visitorLoginFetch(): Promise<ChangeResult<LoginModel>> {
+    return this.run(visitorLoginChange, undefined);
   }
 
   dispose(): void {

@@ -4,8 +4,8 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react'
 import { u } from '../../../utils/screen.ts';
 import { Global } from '../../../api/global/global.ts';
 import { GlobalInit } from '../../../api/global/global_init.ts';
-import { bindWechat, thirdLogin } from '../../../api/http/request.ts';
-import { LoginModel } from '../../../api/models/login_model.ts';
+import { runChange } from '../../../api/change/change.ts';
+import type { LoginModel } from '../../../api/models/login_model.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { weChat } from '../../../platform/wechat.ts';
 import { appleSignIn } from '../../../platform/apple_sign_in.ts';
@@ -18,6 +18,7 @@ import { showOneButtonTipsDialog } from '../../../widgets/dialog/tips_dialog.tsx
 import { showPrivacyRightTipsDialog } from '../../../widgets/dialog/privacy_right_tips_dialog.tsx';
 import { LOGIN_WAY_CODE, LOGIN_WAY_PASSWORD, LoginProvider } from '../logic/login_provider.ts';
 import { clearStoreIfUserChanged, installLogin } from '../logic/install_login.ts';
+import { weChatBind, weChatLogin } from '../logic/login_changes.ts';
 import { WeChatLoginFlow, type WeChatAccessTokenResponseModel } from '../logic/wechat_auth.ts';
 import { LoginProviderContext } from '../widget/login_context.ts';
 import { LoginLogo, PhoneLoginWidget } from '../widget/phone_login_widget.tsx';
@@ -65,8 +66,6 @@ export function LoginPage({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [autoVisitor, setAutoVisitor] = useState(autoVisitorLogin);
   const mounted = useRef(false);
-  // One login request at a time: a second tap while one runs does nothing.
-  const busy = useRef(false);
 
   const [logic] = useState(() => {
     const p = new LoginProvider(mobile);
@@ -91,9 +90,12 @@ export function LoginPage({
   };
 
   const thirdLoginFetch = async (token: WeChatAccessTokenResponseModel) => {
-    const reply = await thirdLogin({ open_id: token.openid, access_token: token.accessToken });
-    if (!reply.success || !(reply.data instanceof LoginModel)) return;
-    const model = reply.data;
+    const r = await runChange(weChatLogin, {
+      openId: token.openid,
+      accessToken: token.accessToken,
+    });
+    if (!r.ok) return;
+    const model = r.value;
     afterLogin(model, true);
     if (model.info.mobile === '') {
       void nav.pushReplacementNamed('BindPhone', { loginJustPop });
@@ -103,12 +105,11 @@ export function LoginPage({
   };
 
   const bindWechatFetch = async (token: WeChatAccessTokenResponseModel) => {
-    try {
-      const reply = await bindWechat(token.openid, token.accessToken);
-      if (reply.success && reply.data instanceof LoginModel) afterLogin(reply.data, true);
-    } catch (e) {
-      debugPrint('bindWechat failed:', String(e));
-    }
+    const r = await runChange(weChatBind, {
+      openId: token.openid,
+      accessToken: token.accessToken,
+    });
+    if (r.ok) afterLogin(r.value, true);
     // Bound or not, the phone login stands and the user goes on.
     leave();
   };
@@ -165,11 +166,11 @@ export function LoginPage({
       if (route) nav.popRoute(route);
       return;
     }
-    const reply = await logic.visitorLoginFetch();
-    if (reply.success && reply.data instanceof LoginModel) {
-      afterLogin(reply.data, false);
+    const r = await logic.visitorLoginFetch();
+    if (r.ok) {
+      afterLogin(r.value, false);
       void go2MainPage(nav);
-    } else if (mounted.current) {
+    } else if (r.reason !== 'busy' && mounted.current) {
       setAutoVisitor(false);
     }
   };
@@ -183,26 +184,16 @@ export function LoginPage({
     }
   };
 
-  const singleFlight = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-    }
-  };
-
   const login = async (loginType: number) => {
     switch (loginType) {
       case LOGIN_TYPE_PHONE:
-        return singleFlight(phoneLogin);
+        return phoneLogin();
       case LOGIN_TYPE_WECHAT:
         return wechatAuth();
       case LOGIN_TYPE_APPLE:
         return logInWithApple();
       case LOGIN_TYPE_VISITOR:
-        return singleFlight(visitorLoginFetch);
+        return visitorLoginFetch();
       default:
         return;
     }

@@ -1,9 +1,9 @@
 // The phone field and the password-or-code field, with the link that switches the way.
 import { useState } from 'react';
 import { u } from '../../../utils/screen.ts';
-import { HttpUtils } from '../../../api/http/http_utils.ts';
-import { debugPrint } from '../../../platform/logger.ts';
+import { runChange } from '../../../api/change/change.ts';
 import { LOGIN_WAY_CODE, LOGIN_WAY_PASSWORD } from '../logic/login_provider.ts';
+import { loginCode } from '../logic/login_changes.ts';
 import { useLoginProvider } from './login_context.ts';
 import { SmsCodeButton } from './identity_code_widget.tsx';
 import { TextLink } from '../../../widgets/text_link.tsx';
@@ -47,15 +47,7 @@ export function IdentityCodeWidget() {
   return (
     <SmsCodeButton
       mobile={() => provider.mobile}
-      request={async (mobile) => {
-        try {
-          await HttpUtils.instance.getIdentityCode(mobile);
-          return true;
-        } catch (e) {
-          debugPrint('getIdentityCode failed:', String(e));
-          return false;
-        }
-      }}
+      request={async (mobile) => (await runChange(loginCode, mobile)).ok}
     />
   );
 }

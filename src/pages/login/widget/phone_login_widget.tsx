@@ -5,6 +5,8 @@ import { assetUrl } from '../../../utils/asset_bytes.ts';
 import { weChat } from '../../../platform/wechat.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { CommonMuButton } from '../../../widgets/common_mu_button.tsx';
+import { useChange } from '../../../common/use_change.ts';
+import { phoneLogin } from '../logic/login_changes.ts';
 import { LoginInputWidget } from './login_input_widget.tsx';
 import { Pressable } from '../../../widgets/pressable.tsx';
 import { TextLink } from '../../../widgets/text_link.tsx';
@@ -104,6 +106,7 @@ export function PhoneLoginWidget({
   onMobileChanged: (text: string) => void;
   onPwdChanged: (text: string) => void;
 }) {
+  const loggingIn = useChange(phoneLogin);
   return (
     <div
       data-testid="phone-login-widget"
@@ -126,7 +129,7 @@ export function PhoneLoginWidget({
         onPwdChanged={onPwdChanged}
       />
       <div style={{ height: u(40) }} />
-      <CommonMuButton title="登  录" onTap={onLogin} testId="login-button" />
+      <CommonMuButton title="登  录" onTap={onLogin} busy={loggingIn.busy} testId="login-button" />
       <div style={{ height: u(40) }} />
       <div style={{ position: 'relative' }}>
         {!isAgree && (

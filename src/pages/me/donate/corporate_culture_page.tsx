@@ -11,11 +11,12 @@ import { u } from '../../../utils/screen.ts';
 import { showBottomShareDialog } from '../../../widgets/dialog/bottom_share_dialog.tsx';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
 import { ColorButton } from '../../../widgets/small_controls.tsx';
-import { createThrottle } from '../../../widgets/throttle_button.tsx';
+import { useChange } from '../../../common/use_change.ts';
 import { MeHead, MoreIcon, titleStyle4A4A4A30 } from '../../../widgets/me/me_head.tsx';
 import { DonateGoodsListPage } from './donate_goods_list_page.tsx';
 import { LETTER_TEXTS } from './letter_texts.ts';
 import { shareDonateH5 } from './share_donate_h5.ts';
+import { contactChange, supportChange } from './donate_changes.ts';
 
 const text26 = { color: '#000000', fontSize: u(26) } as const;
 
@@ -25,8 +26,8 @@ export function CorporateCulturePage() {
   const [count, setCount] = useState<number | null>(null);
   const myRank = useRef(0);
   const weChatId = useRef('');
-  const contactGate = useRef(createThrottle(2000));
-  const supporting = useRef(false);
+  const supporting = useChange(supportChange);
+  const contacting = useChange(contactChange);
 
   useEffect(() => {
     let alive = true;
@@ -43,34 +44,23 @@ export function CorporateCulturePage() {
     };
   }, []);
 
+  // The donation page tells the supporter their number: it opens once the server gave one.
   const support = async () => {
-    if (supporting.current || VisitorConfig.visitorCanNotSee(nav)) return;
-    supporting.current = true;
-    let rank: number | undefined;
-    try {
-      rank = (await HttpUtils.instance.setSupport()).id;
-      myRank.current = rank;
-    } catch (e) {
-      debugPrint('setSupport failed:', String(e));
-    } finally {
-      supporting.current = false;
-    }
-    void nav.push(fadeRoute(() => <DonateGoodsListPage rank={rank} />));
+    if (supporting.busy || VisitorConfig.visitorCanNotSee(nav)) return;
+    const r = await supporting.run();
+    if (!r.ok) return;
+    myRank.current = r.value.id;
+    void nav.push(
+      fadeRoute(() => <DonateGoodsListPage rank={r.value.id} />, { key: 'DonateGoodsListPage' }),
+    );
   };
 
   const contact = () => {
-    if (!contactGate.current()) return;
     if (weChatId.current.trim() === '') {
       showToast('请输入您的联系方式');
       return;
     }
-    // The contact itself is never written to the log.
-    HttpUtils.instance
-      .setContact(weChatId.current)
-      .then(() => showToast('感谢您的关注，我们已经收到你的联系方式，我们会尽快联系您。'))
-      .catch((e: unknown) =>
-        debugPrint('setContact failed:', e instanceof Error ? e.name : 'error'),
-      );
+    void contacting.run(weChatId.current);
   };
 
   return (
@@ -146,6 +136,7 @@ export function CorporateCulturePage() {
           color="#07C160"
           radius={5}
           onTap={() => void support()}
+          style={{ opacity: supporting.busy ? 0.6 : 1 }}
           child={<span style={{ color: '#FFFFFF', fontSize: u(28) }}>支持!加油!</span>}
         />
         <div style={{ height: u(40) }} />
@@ -208,6 +199,7 @@ export function CorporateCulturePage() {
             color="#FB0505"
             radius={5}
             onTap={contact}
+            style={{ opacity: contacting.busy ? 0.6 : 1 }}
             child={<span style={{ color: '#FFFFFF', fontSize: u(28) }}>联系我</span>}
           />
         </div>

@@ -1,4 +1,5 @@
 // The password form's checks, in the order the user meets them (no React).
+import { charLength } from '../../../utils/text_length.ts';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -23,7 +24,9 @@ export function checkPasswordForm(
     if (empty(againPwd)) return { toast: '请再次输入密码' };
     if (newPwd !== againPwd) return { toast: '输入的密码不一致，请仔细检查' };
   }
-  // The server refuses shorter ones with a code that has no message of its own.
-  if (newPwd!.length < MIN_PASSWORD_LENGTH) return { toast: `密码至少${MIN_PASSWORD_LENGTH}位` };
+  // Counted as the server gets it: the pipeline trims every text it sends, so blanks around the
+  // password do not count (and a shorter one would be refused there).
+  if (charLength(newPwd!.trim()) < MIN_PASSWORD_LENGTH)
+    return { toast: `密码至少${MIN_PASSWORD_LENGTH}位` };
   return { old, new: newPwd! };
 }

@@ -1,6 +1,6 @@
 // Setting a first password or changing it; a change ends the login so that the user logs in
 // again with the new one.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Global } from '../../../api/global/global.ts';
 import { HttpUtils } from '../../../api/http/http_utils.ts';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel_analytics.ts';
@@ -14,6 +14,10 @@ import { CommonMuButton } from '../../../widgets/common_mu_button.tsx';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
 import { MeHead } from '../../../widgets/me/me_head.tsx';
 import { checkPasswordForm } from './password_checks.ts';
+import { setPassword } from './password_changes.ts';
+import { useChange } from '../../../common/use_change.ts';
+import { ReplyOrder } from '../../../common/reply_order.ts';
+import { LoadFailedLine } from '../../../widgets/load_failed_line.tsx';
 
 const rowStyle = {
   height: u(100),
@@ -80,21 +84,38 @@ export function PasswordSetting() {
   const nav = useNavigator();
   const route = useRoute();
   const [hasPassword, setHasPassword] = useState(true);
+  // Until the server says, the change form shows; a failed read says so with a retry, since an
+  // account without a password cannot use that form.
+  const [readFailed, setReadFailed] = useState(false);
+  const [order] = useState(() => new ReplyOrder('newest'));
+  const alive = useRef(true);
   const form = useRef<{ old?: string; new?: string; again?: string }>({});
+  const readHasPassword = useCallback(
+    () =>
+      order
+        .run(() => HttpUtils.instance.checkHavePwd())
+        .then((r) => {
+          if (!alive.current) return;
+          if (r.kind === 'apply') {
+            setHasPassword(r.value.have >= 1);
+            setReadFailed(false);
+          } else if (r.kind === 'failed') {
+            debugPrint('havepwd failed:', String(r.error));
+            setReadFailed(true);
+          }
+        }),
+    [order],
+  );
   useEffect(() => {
-    let alive = true;
+    alive.current = true;
     void MixpanelAnalytics.trackPageViedEvent('PasswordSetting');
-    HttpUtils.instance
-      .checkHavePwd()
-      .then((m) => {
-        if (alive) setHasPassword(m.have >= 1);
-      })
-      .catch((e: unknown) => debugPrint('havepwd failed:', String(e)));
+    void readHasPassword();
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, []);
+  }, [readHasPassword]);
 
+  const setting = useChange(setPassword);
   const setingPassword = () => {
     const f = form.current;
     const check = checkPasswordForm(hasPassword, f.old, f.new, f.again);
@@ -102,13 +123,9 @@ export function PasswordSetting() {
       showToast(check.toast);
       return;
     }
-    HttpUtils.instance
-      .setPwd(check.old, check.new)
-      .then(() => {
-        showToast('密码修改设置成功,请重新登录');
-        void Logout.logout(() => void go2OnlyLoginPage(nav));
-      })
-      .catch((e: unknown) => debugPrint('changepwd failed:', String(e)));
+    void setting.run({ old: check.old, new: check.new }).then((r) => {
+      if (r.ok) void Logout.logout(() => void go2OnlyLoginPage(nav));
+    });
   };
 
   return (
@@ -136,12 +153,24 @@ export function PasswordSetting() {
         hint={hasPassword ? '请再次输入新密码' : '请再次输入密码'}
         onChanged={(t) => (form.current.again = t)}
       />
+      {readFailed && (
+        <LoadFailedLine
+          text="未能读取密码设置，请重试"
+          onRetry={() => {
+            setReadFailed(false);
+            void readHasPassword();
+          }}
+          testId="password-read-failed"
+          retryTestId="password-read-retry"
+        />
+      )}
       <div style={{ height: u(80) }} />
       <div style={{ padding: `0 ${u(40)}` }}>
         <CommonMuButton
           title="设置密码"
           height={50}
           onTap={setingPassword}
+          busy={setting.busy}
           testId="password-submit"
         />
       </div>

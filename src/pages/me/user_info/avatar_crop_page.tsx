@@ -1,12 +1,12 @@
 // Framing a picked photo and uploading the cut as the new profile picture. Every file this
 // page makes or is given is temporary and goes when the page goes.
 import { useEffect, useRef } from 'react';
-import { HttpUtils } from '../../../api/http/http_utils.ts';
-import type { UploadImgResponse } from '../../../api/models/account_results.ts';
+import { useChange } from '../../../common/use_change.ts';
 import { Crop, type CropHandle } from '../../../image_crop/crop.tsx';
 import { ImageCrop, type ImageFile } from '../../../image_crop/image_crop.ts';
 import { deleteFile, fileUrl, getFile } from '../../../platform/image_crop_channel.ts';
 import type { AvatarCropArguments } from './avatar_crop_args.ts';
+import { avatarUpload } from './profile_changes.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
 import { u } from '../../../utils/screen.ts';
@@ -40,7 +40,9 @@ export function AvatarCropPage({ arguments: args }: { arguments: AvatarCropArgum
   const route = useRoute();
   const crop = useRef<CropHandle>(null);
   const lastCrop = useRef<string | null>(null);
-  const saving = useRef(false);
+  // The cut is made on the device before the upload; a second 保存 meanwhile makes no second one.
+  const cutting = useRef(false);
+  const upload = useChange(avatarUpload);
 
   useEffect(
     () => () => {
@@ -51,34 +53,44 @@ export function AvatarCropPage({ arguments: args }: { arguments: AvatarCropArgum
     [args],
   );
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
+  /** The cut picture of the crop view's area, or null when it shows nothing. */
+  const cut = async (): Promise<Blob | null> => {
+    const scale = crop.current?.scale ?? 1;
+    const area = crop.current?.area ?? null;
+    if (!area) return null;
+    const copy = await ImageCrop.sampleImage({ path: args.file }, cropSourceSize(scale));
+    let cutFile;
     try {
-      const scale = crop.current?.scale ?? 1;
-      const area = crop.current?.area ?? null;
-      if (!area) {
-        nav.popRoute(route, '');
-        return;
-      }
-      const copy = await ImageCrop.sampleImage({ path: args.file }, cropSourceSize(scale));
-      let cut;
-      try {
-        cut = await ImageCrop.cropImage(copy, area);
-      } finally {
-        deleteFile(copy.path);
-      }
-      if (lastCrop.current) deleteFile(lastCrop.current);
-      lastCrop.current = cut.path;
-      const blob = getFile(cut.path);
-      if (!blob) throw new Error('the cut picture is gone');
-      const result: UploadImgResponse = await HttpUtils.instance.upLoadImg(blob, 'avatar.png');
-      nav.popRoute(route, result);
-    } catch (e) {
-      debugPrint('saving the avatar failed:', String(e));
+      cutFile = await ImageCrop.cropImage(copy, area);
     } finally {
-      saving.current = false;
+      deleteFile(copy.path);
     }
+    if (lastCrop.current) deleteFile(lastCrop.current);
+    lastCrop.current = cutFile.path;
+    const blob = getFile(cutFile.path);
+    if (!blob) throw new Error('the cut picture is gone');
+    return blob;
+  };
+
+  const save = async () => {
+    if (cutting.current || upload.busy) return;
+    cutting.current = true;
+    let picture: Blob | null;
+    try {
+      picture = await cut();
+    } catch (e) {
+      debugPrint('cutting the avatar failed:', String(e));
+      return;
+    } finally {
+      cutting.current = false;
+    }
+    if (!picture) {
+      nav.popRoute(route, '');
+      return;
+    }
+    // A failed upload has said so; the page stays and 保存 can be pressed again.
+    const r = await upload.run(picture);
+    if (r.ok) nav.popRoute(route, r.value);
   };
 
   return (

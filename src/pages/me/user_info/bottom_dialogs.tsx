@@ -67,16 +67,20 @@ export function showBottomListDialog(
         </button>
       </div>
     ),
-    { placement: 'bottom' },
+    // One choice list at a time: a double tap on the row that opens it opens one.
+    { placement: 'bottom', kind: 'bottomList' },
   );
   void h.result.then((i) => {
     if (i !== undefined) onSelected(i);
   });
 }
 
-function EditSheet({ onConfirm, close }: { onConfirm: (t: string) => void; close: () => void }) {
+/** The sheet's text is taken (true), or not yet (false: the sheet stays with it). */
+export type EditConfirm = (text: string) => Promise<boolean> | void;
+
+function EditSheet({ onConfirm, close }: { onConfirm: EditConfirm; close: () => void }) {
   const [text, setText] = useState('');
-  const sure = () => {
+  const sure = async () => {
     if (text === '') {
       showToast('请输入内容');
       return;
@@ -85,7 +89,8 @@ function EditSheet({ onConfirm, close }: { onConfirm: (t: string) => void; close
       showToast(`昵称最多${MAX_NICKNAME_LENGTH}个字`);
       return;
     }
-    onConfirm(text);
+    // A text the server has not taken yet stays in the sheet, so nothing typed is lost.
+    if ((await onConfirm(text)) === false) return;
     close();
   };
   return (
@@ -108,7 +113,7 @@ function EditSheet({ onConfirm, close }: { onConfirm: (t: string) => void; close
         <button
           type="button"
           data-testid="bottom-edit-sure"
-          onClick={sure}
+          onClick={() => void sure()}
           style={{ border: 'none', background: 'transparent', color: '#07C160', fontSize: u(32) }}
         >
           确定
@@ -138,9 +143,13 @@ function EditSheet({ onConfirm, close }: { onConfirm: (t: string) => void; close
   );
 }
 
-/** The trimmed, non-empty text reaches `onConfirm` before the sheet closes. */
-export function showBottomEditDialog(onConfirm: (text: string) => void): void {
+/**
+ * The trimmed, non-empty text reaches `onConfirm` before the sheet closes; when it answers
+ * false the sheet stays open with the text.
+ */
+export function showBottomEditDialog(onConfirm: EditConfirm): void {
   showModal<void>((close) => <EditSheet onConfirm={onConfirm} close={() => close()} />, {
     placement: 'bottom',
+    kind: 'profile.editSheet',
   });
 }

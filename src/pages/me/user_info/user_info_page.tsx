@@ -1,17 +1,17 @@
-// The profile page: each row opens its editor, and each change sends only its own keys. The
-// server's answer replaces the held user; an answer to an older request is dropped.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// The profile page: each row opens its editor, and each change sends only its own keys
+// (`profile_changes.ts`). The server's answer replaces the held user, and the rows follow the
+// announced profile.
+import { useEffect, useState, type ReactNode } from 'react';
 import { Global } from '../../../api/global/global.ts';
-import { HttpUtils } from '../../../api/http/http_utils.ts';
+import { runChange } from '../../../api/change/change.ts';
 import type { UploadImgResponse } from '../../../api/models/account_results.ts';
 import { User } from '../../../api/models/login_model.ts';
-import { ReplyOrder } from '../../../common/reply_order.ts';
+import { useChanged } from '../../../common/use_change.ts';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel_analytics.ts';
 import { AuditManager } from '../../../config/audit_manager.ts';
 import { pickImage } from '../../../platform/image_picker.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { fadeRoute } from '../../../platform/navigator/navigator.ts';
-import { useNotifiers } from '../../../shell/notifiers.ts';
 import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
 import { completeImageUrl } from '../../../utils/image_url.ts';
 import { u } from '../../../utils/screen.ts';
@@ -23,6 +23,7 @@ import { AvatarCropPage, cropArgumentsOf } from './avatar_crop_page.tsx';
 import { showBottomEditDialog, showBottomListDialog } from './bottom_dialogs.tsx';
 import { edits, userDisplay, type EditMap } from './user_display.ts';
 import { PressableArea } from '../../../widgets/pressable.tsx';
+import { profileEdit } from './profile_changes.ts';
 
 export const NOT_SET = '未设置';
 
@@ -105,44 +106,17 @@ function AvatarRow({ url, onTap }: { url: string; onTap: (() => void) | null }):
 export function UserInfoPage() {
   const nav = useNavigator();
   const route = useRoute();
-  const { userChangedNotifier } = useNotifiers();
   const [user, setUser] = useState(() => Global.loginModel?.info ?? new User());
-  // Each edit sends its own keys; its reply (the whole user) sets those keys unless a newer edit
-  // set them, and the others only when it is the newest reply, so a failed or late edit never
-  // loses another one's change.
-  const [order] = useState(() => new ReplyOrder('newest'));
-  const alive = useRef(true);
+  useChanged('profile', (a) => {
+    if (a.value instanceof User) setUser(a.value);
+  });
   useEffect(() => {
-    alive.current = true;
     void MixpanelAnalytics.trackPageViedEvent('UserInfoPage');
-    return () => {
-      alive.current = false;
-    };
   }, []);
   const d = userDisplay(user);
 
-  const updateData2Server = (map: EditMap) => {
-    const n = order.next(Object.keys(map));
-    const params: Record<string, string> = {};
-    for (const [k, v] of Object.entries(map)) params[k] = String(v);
-    HttpUtils.instance
-      .updateUserInfo(params)
-      .then((json) => {
-        const taken = order.takeKeys(n, Object.keys(json));
-        if (taken.length === 0) return;
-        const now = Global.loginModel?.info.toJson() ?? {};
-        const next = User.fromJson({
-          ...now,
-          ...Object.fromEntries(taken.map((k) => [k, json[k]])),
-        });
-        userChangedNotifier.user = next;
-        if (alive.current) setUser(next);
-      })
-      .catch((e: unknown) => {
-        order.failed(n);
-        debugPrint('profile edit failed:', String(e));
-      });
-  };
+  // A failure has said so once; the rows keep what the server holds.
+  const updateData2Server = async (map: EditMap) => (await runChange(profileEdit, map)).ok;
 
   const changeAvatar = () => {
     showBottomListDialog(
@@ -163,7 +137,7 @@ export function UserInfoPage() {
       const result = await nav.push(
         fadeRoute<UploadImgResponse | string>(() => <AvatarCropPage arguments={args} />),
       );
-      if (result && typeof result === 'object') updateData2Server(edits.avatar(result.url));
+      if (result && typeof result === 'object') void updateData2Server(edits.avatar(result.url));
     } catch (e) {
       debugPrint('changing the avatar failed:', String(e));
     }
@@ -174,11 +148,11 @@ export function UserInfoPage() {
       onCancel: () => debugPrint('取消'),
       onClear: () => {
         debugPrint('清空数据');
-        updateData2Server(send(null));
+        void updateData2Server(send(null));
       },
       onConfirm: (a) => {
         debugPrint(`${a.province.name} ${a.city.name} ${a.district.name}`);
-        updateData2Server(send(a));
+        void updateData2Server(send(a));
       },
       onChanged: () => {},
       textStyle: { color: '#000000', fontSize: 17 },
@@ -210,7 +184,7 @@ export function UserInfoPage() {
               { title: '男', value: 0 },
               { title: '女', value: 1 },
             ],
-            (i) => updateData2Server(edits.sex(i)),
+            (i) => void updateData2Server(edits.sex(i)),
           )
         }
       />
@@ -229,7 +203,7 @@ export function UserInfoPage() {
             dateTime: d.dateTime,
             timeUnknown: false,
             calendarType: 0,
-            onDone: (dt) => updateData2Server(edits.birthday(dt)),
+            onDone: (dt) => void updateData2Server(edits.birthday(dt)),
           })
         }
       />

@@ -148,7 +148,6 @@ const GENERIC = new Set(['post', 'body', 'data', 'postRaw', 'upload', '_request'
  * has gone, so the list only shrinks.
  */
 export const ALLOWED: readonly string[] = [
-  'src/api/global/ext_config.ts: HttpUtils.updateExt',
   'src/api/sync/pre_load_data_util.ts: HttpUtils.updateBzConfig',
   'src/export/export_services.ts: HttpUtils.getExportIdentityCode',
   'src/export/export_services.ts: HttpUtils.export2Email',
@@ -183,9 +182,6 @@ export const ALLOWED: readonly string[] = [
   'src/sharebz/share_bz_services.ts: HttpUtils.setCodeShare',
   'src/shell/wiring.ts: HttpUtils.collectBaike',
   'src/shell/wiring.ts: HttpUtils.unCollectBaike',
-  'src/sync_vemo/sync_vemo.ts: HttpUtils.addGroup',
-  'src/sync_vemo/sync_vemo.ts: HttpUtils.addBzData',
-  'src/sync_vemo/sync_vemo_dialogs.tsx: HttpUtils.updateExt',
   'src/utils/logout.ts: HttpUtils.post("/api/user/removeAccount")',
   'src/widgets/groupmanager/group_services.ts: HttpUtils.addGroup',
   'src/widgets/journal/journal_services.ts: HttpUtils.setDiaryBz',

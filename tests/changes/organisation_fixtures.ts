@@ -1,0 +1,36 @@
+// Fixtures of the changes of the chart list's organisation and its neighbours: custom labels,
+// groups, sharing by code, the extension flags and the one-time import.
+import { BzData } from '../../src/api/models/bz_data.ts';
+import type { Group } from '../../src/api/models/group.ts';
+import { CHART, localCharts, thing, uniqueName, type Fixtures } from './fixture.ts';
+
+export const fixtures: Fixtures = {
+  'ext.update': {
+    async setUp() {
+      return {
+        input: { annual_d: 1 },
+        path: '/api/dorsk/config/updateExt',
+        announces: () => [thing('profile', 'ext', 'changed')],
+      };
+    },
+  },
+  'import.group': {
+    async setUp() {
+      return {
+        input: uniqueName('导入组'),
+        path: '/api/dorsk/group/add',
+        announces: (g: Group) => [thing('group', g.id, 'created')],
+      };
+    },
+  },
+  'import.chart': {
+    async setUp() {
+      return {
+        input: new BzData({ ...CHART, fName: uniqueName('导入') }),
+        path: '/api/dorsk/add',
+        device: localCharts,
+        announces: (saved: BzData) => [thing('chart', saved.id, 'created')],
+      };
+    },
+  },
+};

@@ -148,7 +148,6 @@ const GENERIC = new Set(['post', 'body', 'data', 'postRaw', 'upload', '_request'
  * has gone, so the list only shrinks.
  */
 export const ALLOWED: readonly string[] = [
-  'src/api/sync/pre_load_data_util.ts: HttpUtils.updateBzConfig',
   'src/export/export_services.ts: HttpUtils.getExportIdentityCode',
   'src/export/export_services.ts: HttpUtils.export2Email',
   'src/label/label_services.ts: HttpUtils.addLable',
@@ -189,8 +188,6 @@ export const ALLOWED: readonly string[] = [
   'src/widgets/journal/journal_services.ts: HttpUtils.addDiaryLable',
   'src/widgets/mingpan/attribute_sheets.tsx: HttpUtils.addSituation',
   'src/widgets/mingpan/attribute_sheets.tsx: HttpUtils.addStrong',
-  'src/widgets/mingpan/ming_pan_services.ts: HttpUtils.updateBzConfig',
-  'src/widgets/startpan/qipan_setting.tsx: HttpUtils.updateBzConfig',
 ];
 
 /** The pipeline itself composes its endpoints. */

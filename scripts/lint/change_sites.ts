@@ -186,8 +186,6 @@ export const ALLOWED: readonly string[] = [
   'src/widgets/journal/journal_services.ts: HttpUtils.setDiaryBz',
   'src/widgets/journal/journal_services.ts: HttpUtils.updateDiary',
   'src/widgets/journal/journal_services.ts: HttpUtils.addDiaryLable',
-  'src/widgets/mingpan/attribute_sheets.tsx: HttpUtils.addSituation',
-  'src/widgets/mingpan/attribute_sheets.tsx: HttpUtils.addStrong',
 ];
 
 /** The pipeline itself composes its endpoints. */

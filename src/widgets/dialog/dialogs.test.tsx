@@ -99,7 +99,12 @@ describe('input dialog', () => {
     const got: string[] = [];
     let done!: Promise<void>;
     act(() => {
-      done = showInputDialog((t) => got.push(t), 17, '自定义命局格局', '请输入自定义命局格局名');
+      done = showInputDialog(
+        (t) => void got.push(t),
+        17,
+        '自定义命局格局',
+        '请输入自定义命局格局名',
+      );
     });
     const seventeen = ' 一二三四五六七八九十一二三四五六七';
     act(() => type(seventeen.slice(1)));
@@ -119,7 +124,7 @@ describe('input dialog', () => {
     const got: string[] = [];
     let done!: Promise<void>;
     act(() => {
-      done = showInputDialog((t) => got.push(t), 17, '标题', '请输入');
+      done = showInputDialog((t) => void got.push(t), 17, '标题', '请输入');
     });
     act(() => type(pasted));
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(pasted);
@@ -139,7 +144,12 @@ describe('input dialog', () => {
     const got: string[] = [];
     let done!: Promise<void>;
     act(() => {
-      done = showInputDialog((t) => got.push(t), 30, '确定要隐藏该帖子吗？', '请输入隐藏帖子原因');
+      done = showInputDialog(
+        (t) => void got.push(t),
+        30,
+        '确定要隐藏该帖子吗？',
+        '请输入隐藏帖子原因',
+      );
     });
     act(() => type('   '));
     act(() => fireEvent.click(screen.getByText('确定')));

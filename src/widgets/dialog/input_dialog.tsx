@@ -193,14 +193,19 @@ function FieldDialog({
   );
 }
 
-/** Opens the input dialog; `onConfirm` gets the trimmed text. Completes when it closes. */
+/**
+ * Opens the input dialog; `onConfirm` gets the trimmed text. A confirm that sends a change
+ * answers with a promise: the dialog, with what was typed, stays until it resolves true, and a
+ * 确定 tapped meanwhile does nothing. Completes when it closes.
+ */
 export async function showInputDialog(
-  onConfirm: (text: string) => void,
+  onConfirm: (text: string) => void | Promise<boolean>,
   maxLength: number,
   title: string,
   hint: string,
   { initial, emptyToast }: { initial?: string; emptyToast?: string } = {},
 ): Promise<void> {
+  let waiting = false;
   const h = showModal<void>(
     (close) => (
       <FieldDialog
@@ -211,8 +216,19 @@ export async function showInputDialog(
         maxLength={maxLength}
         limitToast={`最多不超过${maxLength}个字`}
         onConfirm={(v) => {
-          onConfirm(v);
-          close();
+          if (waiting) return;
+          const taken = onConfirm(v);
+          if (!taken) return close();
+          waiting = true;
+          void taken.then(
+            (ok) => {
+              waiting = false;
+              if (ok) close();
+            },
+            () => {
+              waiting = false;
+            },
+          );
         }}
         onCancel={() => close()}
       />

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { releaseHeld, resetStandIn, setFault, STANDIN, waitHeld } from './helpers.ts';
+import { releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
 import { seedCharts, seedGroup, seedUser, signIn, sql } from './record_helpers.ts';
 
 async function shot(page: Page, name: string) {
@@ -257,18 +257,41 @@ test('the custom label manager renames and deletes on the server', async ({ page
   expect([result.remark, result.fName, result.str]).toEqual(['旧备注', '张三丰', '开朗']);
 });
 
-test('a label page whose catalogue fails cannot save, so the chart keeps its ids', async ({
+test('a label page whose catalogue fails says so, saves name and remark with the chart’s ids, and reads again on 重试', async ({
   page,
   request,
 }) => {
   const user = await seedUser(request);
-  await request.post(`${STANDIN}/__test/fault`, {
-    data: { path: '/api/dorsk/label/allList', kind: 'status', status: 500, body: '' },
+  await setFault(request, '/api/dorsk/label/allList', {
+    kind: 'status',
+    status: 500,
+    body: '',
+    times: 1,
   });
   await signIn(page, user);
-  await page.goto('/#/dev/labels?id=7,12');
+  await page.goto('/#/dev/labels?id=1,77&remark=旧备注&name=张三');
   await page.getByTestId('dev-open-traditional').click();
-  await expect(page.getByTestId('lable-save')).toBeDisabled();
-  await page.getByTestId('headview-left').click();
-  await expect(page.getByTestId('dev-labels-result')).toHaveText('无');
+  const trad = page.getByTestId('traditional-lable-page');
+  await expect(trad.getByTestId('lable-catalogue-failed')).toContainText('标签加载失败');
+  await shot(page, 'lable_catalogue_failed');
+  await trad.getByTestId('lable-name').fill('张三丰');
+  await trad.getByTestId('lable-remark').fill('新备注');
+  await trad.getByTestId('lable-save').click();
+  await expect(page.getByTestId('dev-labels-result')).toContainText('张三丰');
+  const result = JSON.parse((await page.getByTestId('dev-labels-result').textContent()) ?? '{}');
+  expect([result.id, result.remark, result.fName]).toEqual(['1,77', '新备注', '张三丰']);
+  await expect(trad).toHaveCount(0);
+
+  // Opened again, it fails once more; 重试 brings the catalogue with the chart's label chosen.
+  await setFault(request, '/api/dorsk/label/allList', {
+    kind: 'status',
+    status: 500,
+    body: '',
+    times: 1,
+  });
+  await page.getByTestId('dev-open-traditional').click();
+  await expect(trad.getByTestId('lable-catalogue-failed')).toBeVisible();
+  await trad.getByTestId('lable-catalogue-retry').click();
+  await expect(trad.getByTestId('lable-catalogue-failed')).toHaveCount(0);
+  await expect(trad.getByTestId('lable-chip-selected')).toHaveText(['开朗']);
 });

@@ -150,7 +150,6 @@ const GENERIC = new Set(['post', 'body', 'data', 'postRaw', 'upload', '_request'
 export const ALLOWED: readonly string[] = [
   'src/export/export_services.ts: HttpUtils.getExportIdentityCode',
   'src/export/export_services.ts: HttpUtils.export2Email',
-  'src/label/label_services.ts: HttpUtils.addLable',
   'src/lunpan/list/lunpan_list_services.ts: request.hidePost',
   'src/lunpan/list/lunpan_list_services.ts: request.delPost',
   'src/lunpan/list/lunpan_list_services.ts: HttpUtils.delLunPan',

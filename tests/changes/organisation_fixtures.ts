@@ -2,9 +2,19 @@
 // groups, sharing by code, the extension flags and the one-time import.
 import { BzData } from '../../src/api/models/bz_data.ts';
 import type { Group } from '../../src/api/models/group.ts';
+import type { My } from '../../src/label/label_model.ts';
 import { CHART, localCharts, thing, uniqueName, type Fixtures } from './fixture.ts';
 
 export const fixtures: Fixtures = {
+  'label.add': {
+    async setUp() {
+      return {
+        input: uniqueName('新标'),
+        path: '/api/dorsk/label/add',
+        announces: (l: My) => [thing('label', l.id, 'created')],
+      };
+    },
+  },
   'ext.update': {
     async setUp() {
       return {

@@ -123,14 +123,21 @@ test('a group made while the server does not answer: the sign, 连接服务器�
   await page.screenshot({ path: '.tmp/shots/group_add_under_way.png' });
   await page.clock.runFor(59_000);
   await expect(page.getByTestId('toast').filter({ hasText: '连接服务器超时' })).toBeVisible();
-  await expect(dialog).toHaveCount(0);
-  // The group may have been made all the same: the list is asked again.
+  // Not known to be made: the dialog stays with the name.
+  await expect(dialog.getByRole('textbox')).toHaveValue('朋友');
+  // The group may have been made all the same: the groups are asked again.
   await waitHeld(request, '/api/dorsk/group/allList');
   await expect(list.getByTestId('group-row-main')).toHaveText(['未分组']);
   await setFault(request, '*', { kind: null });
   await releaseHeld(request);
   await expect(list.getByTestId('group-row-main')).toHaveText(['未分组', '朋友']);
   await expect(page.getByTestId('under-way')).toHaveCount(0);
+  // Made after all: a second 确定 is refused by the server's own word, and 取消 leaves.
+  await dialog.getByText('确定').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '分组已存在' })).toBeVisible();
+  await dialog.getByText('取消').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(list.getByTestId('group-row-main')).toHaveText(['未分组', '朋友']);
 });
 
 test('the group manager moves, deletes and guards groups', async ({ page, request }) => {

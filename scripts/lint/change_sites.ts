@@ -181,7 +181,6 @@ export const ALLOWED: readonly string[] = [
   'src/shell/wiring.ts: HttpUtils.collectBaike',
   'src/shell/wiring.ts: HttpUtils.unCollectBaike',
   'src/utils/logout.ts: HttpUtils.post("/api/user/removeAccount")',
-  'src/widgets/groupmanager/group_services.ts: HttpUtils.addGroup',
   'src/widgets/journal/journal_services.ts: HttpUtils.setDiaryBz',
   'src/widgets/journal/journal_services.ts: HttpUtils.updateDiary',
   'src/widgets/journal/journal_services.ts: HttpUtils.addDiaryLable',

@@ -24,6 +24,16 @@ export const fixtures: Fixtures = {
       };
     },
   },
+  'group.add': {
+    async setUp() {
+      return {
+        input: uniqueName('新组'),
+        path: '/api/dorsk/group/add',
+        announces: (g: Group) => [thing('group', g.id, 'created')],
+        reread: '/api/dorsk/group/allList',
+      };
+    },
+  },
   'import.group': {
     async setUp() {
       return {

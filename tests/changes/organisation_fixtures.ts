@@ -1,9 +1,10 @@
 // Fixtures of the changes of the chart list's organisation and its neighbours: custom labels,
 // groups, sharing by code, the extension flags and the one-time import.
+import { HttpUtils } from '../../src/api/http/http_utils.ts';
 import { BzData } from '../../src/api/models/bz_data.ts';
 import type { Group } from '../../src/api/models/group.ts';
 import type { My } from '../../src/label/label_model.ts';
-import { CHART, localCharts, thing, uniqueName, type Fixtures } from './fixture.ts';
+import { CHART, localCharts, savedChart, thing, uniqueName, type Fixtures } from './fixture.ts';
 
 export const fixtures: Fixtures = {
   'label.add': {
@@ -31,6 +32,27 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/group/add',
         announces: (g: Group) => [thing('group', g.id, 'created')],
         reread: '/api/dorsk/group/allList',
+      };
+    },
+  },
+  'share.code': {
+    async setUp() {
+      return {
+        input: [await savedChart()],
+        path: '/api/dorsk/share/setCodeShare',
+        announces: () => [],
+      };
+    },
+  },
+  'share.accept': {
+    async setUp() {
+      const chart = await savedChart();
+      const { code } = await HttpUtils.instance.setCodeShare([chart]);
+      return {
+        input: { all: true, charts: [chart], code: String(code), groupId: 0 },
+        path: '/api/dorsk/share/saveByCode',
+        device: localCharts,
+        announces: (copies: number[]) => copies.map((id) => thing('chart', id, 'created')),
       };
     },
   },

@@ -1,8 +1,8 @@
 // The import prompt and the progress dialog of the one-time import, and the picker through
 // which a browser user hands over the sibling app's database file.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { debugPrint } from '../platform/logger.ts';
-import { HttpUtils } from '../api/http/http_utils.ts';
+import { runChange } from '../api/change/change.ts';
+import { extUpdate } from '../api/global/ext_changes.ts';
 import { u, uh } from '../utils/screen.ts';
 import {
   initialProgress,
@@ -86,9 +86,7 @@ export function SyncDataTipDialogContent(props: {
   onImport: (count: number) => void;
 }) {
   useEffect(() => {
-    HttpUtils.instance
-      .updateExt(JSON.stringify({ annual_d: 1 }))
-      .catch((e: unknown) => debugPrint('updateExt failed:', String(e)));
+    void runChange(extUpdate, { annual_d: 1 });
   }, []);
   return (
     <Card testId="sync-tip">

@@ -3,15 +3,16 @@
 // on the server, and tells the chart lists when the store changed; and uploads changed chart
 // settings. Background work: failures are only logged. This is the one pull of the app; pages
 // that show charts ask it for a pull and reload from the store on `BzListChanged`.
+import { runChange } from '../change/change.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { getBzListTime, saveBzListTime } from '../global/preference_params.ts';
 import { HttpUtils } from '../http/http_utils.ts';
-import type { Params } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
 import { Helper } from '../sqlite/helper.ts';
 import { firstRequest, mergePage, repeatedIds } from './chart_page_merge.ts';
+import { nextSettingsRun, settingsSend } from './settings_changes.ts';
 
 /** What the pull needs of the chart store. */
 export interface ChartStore {
@@ -66,11 +67,9 @@ export class PreLoadDataUtil {
     }
   }
 
-  /** Sends changed chart settings; nothing waits for the reply. */
-  static updateConfig(map: Params): void {
-    HttpUtils.instance
-      .updateBzConfig(map)
-      .catch((e: unknown) => debugPrint('updateConfig failed:', String(e)));
+  /** Sends changed chart settings; nothing waits for the reply, a failure is only logged. */
+  static updateConfig(map: Readonly<Record<string, number>>): void {
+    void runChange(settingsSend, { keys: map, run: nextSettingsRun() });
   }
 
   private static exclusive(start: (hasLocal: boolean) => Promise<number>): Promise<void> {

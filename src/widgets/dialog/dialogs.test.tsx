@@ -4,6 +4,9 @@ import { clearOverlays, OverlayHost, overlayCount } from './overlay.tsx';
 import { showOneButtonTipsDialog, showTipsDialog } from './tips_dialog.tsx';
 import { acceptInput, showCreateGroupDialog, showInputDialog } from './input_dialog.tsx';
 import { Group } from '../../api/models/group.ts';
+import { setToastSink } from '../../api/http/toast_port.ts';
+import { groupAdd } from '../../api/sync/group_changes.ts';
+import { fakeRun } from '../../../tests/change_fakes.ts';
 import { showBottomShareDialog, type ShareScene } from './bottom_share_dialog.tsx';
 import { showToast, showToastWithChild } from './toast.tsx';
 
@@ -99,7 +102,12 @@ describe('input dialog', () => {
     const got: string[] = [];
     let done!: Promise<void>;
     act(() => {
-      done = showInputDialog((t) => got.push(t), 17, '自定义命局格局', '请输入自定义命局格局名');
+      done = showInputDialog(
+        (t) => void got.push(t),
+        17,
+        '自定义命局格局',
+        '请输入自定义命局格局名',
+      );
     });
     const seventeen = ' 一二三四五六七八九十一二三四五六七';
     act(() => type(seventeen.slice(1)));
@@ -119,7 +127,7 @@ describe('input dialog', () => {
     const got: string[] = [];
     let done!: Promise<void>;
     act(() => {
-      done = showInputDialog((t) => got.push(t), 17, '标题', '请输入');
+      done = showInputDialog((t) => void got.push(t), 17, '标题', '请输入');
     });
     act(() => type(pasted));
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(pasted);
@@ -139,7 +147,12 @@ describe('input dialog', () => {
     const got: string[] = [];
     let done!: Promise<void>;
     act(() => {
-      done = showInputDialog((t) => got.push(t), 30, '确定要隐藏该帖子吗？', '请输入隐藏帖子原因');
+      done = showInputDialog(
+        (t) => void got.push(t),
+        30,
+        '确定要隐藏该帖子吗？',
+        '请输入隐藏帖子原因',
+      );
     });
     act(() => type('   '));
     act(() => fireEvent.click(screen.getByText('确定')));
@@ -164,17 +177,22 @@ describe('input dialog', () => {
 });
 
 describe('group dialog', () => {
-  it('ignores a second tap while the request runs, then reports success', async () => {
+  it('ignores a second tap while the change runs, then closes with the group', async () => {
     const names: string[] = [];
     let release!: (g: Group) => void;
-    const request = (name: string) => {
-      names.push(name);
-      return new Promise<Group>((r) => (release = r));
-    };
+    const run = fakeRun({
+      'group.add': (name: string) => {
+        names.push(name);
+        return new Promise<Group>((r) => (release = r));
+      },
+    });
     const created: Group[] = [];
     let done!: Promise<void>;
     act(() => {
-      done = showCreateGroupDialog((g) => created.push(g), request);
+      done = showCreateGroupDialog(
+        (g) => created.push(g),
+        (name) => run(groupAdd, name),
+      );
     });
     expect(screen.getByText('新建分组')).toBeTruthy();
     act(() => type(' 同事 '));
@@ -184,25 +202,24 @@ describe('group dialog', () => {
     await act(async () => release(Group.local(3, '同事')));
     await done;
     expect(created.map((g) => [g.id, g.fName])).toEqual([[3, '同事']]);
-    expect(toasts()).toContain('恭喜你！创建分组成功了！');
   });
 
-  it('keeps the dialog open after a failure, refuses 18 characters and asks for a name', async () => {
-    act(
-      () =>
-        void showCreateGroupDialog(
-          () => {},
-          () => Promise.reject(new Error('offline')),
-        ),
-    );
+  it('keeps the dialog and the name after a failure, refuses 18 characters and asks for a name', async () => {
+    const run = fakeRun({ 'group.add': () => Promise.reject(new Error('offline')) });
+    setToastSink((t) => void showToast(t));
+    act(() => void showCreateGroupDialog(undefined, (name) => run(groupAdd, name)));
     act(() => fireEvent.click(screen.getByText('确定')));
     expect(toasts()).toContain('请输入分组名');
     act(() => type('一二三四五六七八九十一二三四五六七八'));
     expect(toasts()).toContain('分组名最多不超过17个字');
     act(() => type('一二三四五六七八九十一二三四五六七'));
     await act(async () => fireEvent.click(screen.getByText('确定')));
+    setToastSink(undefined);
     expect(toasts()).toContain('哗擦！创建分组失败了，在试一次吧。');
     expect(screen.getByTestId('input-dialog')).toBeTruthy();
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(
+      '一二三四五六七八九十一二三四五六七',
+    );
   });
 });
 

@@ -7,9 +7,8 @@ import { DialogButtonRow, DialogTitle } from './tips_dialog.tsx';
 import { u, uh } from '../../utils/screen.ts';
 import type { Group } from '../../api/models/group.ts';
 import { charLength } from '../../utils/text_length.ts';
-import { TEXT_TIMEOUT } from '../../api/http/base_response.ts';
-import { isTimeout } from '../../api/http/refusal.ts';
-import { underWay } from '../../api/http/under_way.ts';
+import { runChange, type ChangeResult } from '../../api/change/change.ts';
+import { groupAdd } from '../../api/sync/group_changes.ts';
 
 /**
  * The text rule of the input dialogs: a change longer than the limit is refused (the caller
@@ -193,14 +192,19 @@ function FieldDialog({
   );
 }
 
-/** Opens the input dialog; `onConfirm` gets the trimmed text. Completes when it closes. */
+/**
+ * Opens the input dialog; `onConfirm` gets the trimmed text. A confirm that sends a change
+ * answers with a promise: the dialog, with what was typed, stays until it resolves true, and a
+ * 确定 tapped meanwhile does nothing. Completes when it closes.
+ */
 export async function showInputDialog(
-  onConfirm: (text: string) => void,
+  onConfirm: (text: string) => void | Promise<boolean>,
   maxLength: number,
   title: string,
   hint: string,
   { initial, emptyToast }: { initial?: string; emptyToast?: string } = {},
 ): Promise<void> {
+  let waiting = false;
   const h = showModal<void>(
     (close) => (
       <FieldDialog
@@ -211,8 +215,19 @@ export async function showInputDialog(
         maxLength={maxLength}
         limitToast={`最多不超过${maxLength}个字`}
         onConfirm={(v) => {
-          onConfirm(v);
-          close();
+          if (waiting) return;
+          const taken = onConfirm(v);
+          if (!taken) return close();
+          waiting = true;
+          void taken.then(
+            (ok) => {
+              waiting = false;
+              if (ok) close();
+            },
+            () => {
+              waiting = false;
+            },
+          );
         }}
         onCancel={() => close()}
       />
@@ -222,60 +237,44 @@ export async function showInputDialog(
   await h.result;
 }
 
-export type AddGroupRequest = (name: string) => Promise<Group>;
-
-let addGroupRequest: AddGroupRequest = () => Promise.reject(new Error('addGroup not wired'));
-
-/** Points the dialog at the server call that creates a group. */
-export function setAddGroupRequest(request: AddGroupRequest): void {
-  addGroupRequest = request;
-}
+/** Creates the group; the runner's result (a refusal has said why). */
+export type CreateGroup = (name: string) => Promise<ChangeResult<Group>>;
 
 const GROUP_NAME_MAX = 17;
 
 /**
- * The "新建分组" dialog: creates the group on the server and hands it to `onCreated`. A request
- * still running after a second shows the under-way sign. One that got no answer in time may
- * still have been carried out: the dialog closes with "连接服务器超时" and `onUncertain` reads
- * the groups again.
+ * The "新建分组" dialog: creates the group through its declared change and hands it to
+ * `onCreated` (every group list hears of it anyway). The dialog, with the name, stays until the
+ * server made the group; a 确定 tapped meanwhile does nothing, and the change says why when it
+ * was not made.
  */
 export async function showCreateGroupDialog(
-  onCreated: (group: Group) => void,
-  request: AddGroupRequest = addGroupRequest,
-  onUncertain: () => void = () => {},
+  onCreated: (group: Group) => void = () => {},
+  create: CreateGroup = (name) => runChange(groupAdd, name),
 ): Promise<void> {
   let busy = false;
-  const h = showModal<void>((close) => (
-    <FieldDialog
-      title="新建分组"
-      hint="请输入分组名称"
-      maxLength={GROUP_NAME_MAX}
-      limitToast="分组名最多不超过17个字"
-      emptyToast="请输入分组名"
-      onCancel={() => close()}
-      onConfirm={(name) => {
-        if (busy) return;
-        busy = true;
-        underWay(request(name)).then(
-          (group) => {
+  const h = showModal<void>(
+    (close) => (
+      <FieldDialog
+        title="新建分组"
+        hint="请输入分组名称"
+        maxLength={GROUP_NAME_MAX}
+        limitToast="分组名最多不超过17个字"
+        emptyToast="请输入分组名"
+        onCancel={() => close()}
+        onConfirm={(name) => {
+          if (busy) return;
+          busy = true;
+          void create(name).then((r) => {
             busy = false;
-            onCreated(group);
+            if (!r.ok) return;
+            onCreated(r.value);
             close();
-            showToast('恭喜你！创建分组成功了！');
-          },
-          (e: unknown) => {
-            busy = false;
-            if (isTimeout(e)) {
-              close();
-              showToast(TEXT_TIMEOUT);
-              onUncertain();
-              return;
-            }
-            showToast('哗擦！创建分组失败了，在试一次吧。');
-          },
-        );
-      }}
-    />
-  ));
+          });
+        }}
+      />
+    ),
+    { kind: 'create-group' },
+  );
   await h.result;
 }

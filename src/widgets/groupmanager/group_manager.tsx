@@ -21,6 +21,7 @@ import { showModal } from '../dialog/overlay.tsx';
 import { showToast } from '../dialog/toast.tsx';
 import { showTipsDialog } from '../dialog/tips_dialog.tsx';
 import { ShellHeadBar } from '../shell_head_bar.tsx';
+import { groupAdd } from '../../api/sync/group_changes.ts';
 import { GroupManagerState } from './group_manager_state.ts';
 import { groupServicesFor } from './group_services_live.ts';
 import { Pressable, PressableArea } from '../pressable.tsx';
@@ -309,11 +310,7 @@ export function GroupManager() {
             type="button"
             data-testid="group-manager-new"
             onClick={() =>
-              void showCreateGroupDialog(
-                (g) => state.created(g),
-                services.addGroup,
-                () => void state.load(),
-              )
+              void showCreateGroupDialog(undefined, (name) => services.run(groupAdd, name))
             }
             style={{
               border: 'none',

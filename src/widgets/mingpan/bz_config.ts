@@ -40,22 +40,25 @@ export function changeLocallyThenSend(
 /**
  * Server first: send the changed keys; the server's record replaces the settings, but for keys a
  * newer change has set. `stillWanted` lets a caller drop a reply that arrives after it has gone.
+ * Whether the server took the change (a failure has said why).
  */
 export async function changeOnServer(
   map: Record<string, number>,
   stillWanted: () => boolean = () => true,
-): Promise<void> {
+): Promise<boolean> {
   const seq = order.next(Object.keys(map));
   try {
     const model = await mingPanServices().updateBzConfig(map);
     if (!stillWanted()) {
       order.failed(seq);
-      return;
+      return true;
     }
     setBzConfigModel(order.merge(Global.bzConfigModel, model, seq));
+    return true;
   } catch (e) {
     order.failed(seq);
     debugPrint('updateBzConfig failed', String(e));
+    return false;
   }
 }
 

@@ -7,6 +7,7 @@ import { HttpUtils } from '../../api/http/http_utils.ts';
 import { getYearCharacter } from '../../api/http/request.ts';
 import { PreLoadDataUtil } from '../../api/sync/pre_load_data_util.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
+import { nextSettingsRun, settingsUpdate } from '../../api/sync/settings_changes.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { appNavigator } from '../../platform/navigator/app_navigator.ts';
@@ -35,7 +36,10 @@ export interface MingPanServices {
   talent(id: number): Promise<unknown>;
   /** The chart-verification data of the annual report, or null when the reply is no success. */
   yearCharacter(id: number): Promise<unknown>;
-  /** Sends changed settings; resolves with the server's whole settings record. */
+  /**
+   * Sends changed settings; resolves with the server's whole settings record, or fails once the
+   * change has said why.
+   */
   updateBzConfig(map: Record<string, number>): Promise<BzConfigModel>;
   /** Sends changed settings without waiting; failures are only logged. */
   updateConfig(map: Record<string, number>): void;
@@ -85,7 +89,12 @@ export const defaultMingPanServices: MingPanServices = {
     const e = await getYearCharacter(id);
     return e.success ? e.data : null;
   },
-  updateBzConfig: (map) => HttpUtils.instance.updateBzConfig(map),
+  async updateBzConfig(map) {
+    // The change says why when it was not taken; the caller only learns that it failed.
+    const r = await runChange(settingsUpdate, { keys: map, run: nextSettingsRun() });
+    if (!r.ok) throw r.error ?? new Error(`settings not taken: ${r.reason}`);
+    return r.value;
+  },
   updateConfig: (map) => PreLoadDataUtil.updateConfig(map),
   visitorCanNotSee: () => VisitorConfig.visitorCanNotSee(appNavigator()),
   trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),

@@ -168,8 +168,6 @@ export const ALLOWED: readonly string[] = [
   'src/pages/me/password/password_setting.tsx: HttpUtils.setPwd',
   'src/pages/me/user_info/avatar_crop_page.tsx: HttpUtils.upLoadImg',
   'src/pages/me/user_info/user_info_page.tsx: HttpUtils.updateUserInfo',
-  'src/report/report_services.ts: HttpUtils.post("/api/dorsk/vip/freeUnlock")',
-  'src/report/report_services.ts: path "/api/dorsk/year/setCharacterUnlock"',
   'src/sharebz/share_bz_services.ts: HttpUtils.saveMyCode',
   'src/sharebz/share_bz_services.ts: HttpUtils.setCodeShare',
   'src/shell/wiring.ts: HttpUtils.collectBaike',

@@ -317,5 +317,9 @@ describe('annotated charts', () => {
     ok = true;
     await st.remove(a);
     expect(st.loaded).toEqual([b]);
+    // A chart deleted on another page leaves too.
+    announce([deleted('chart', 2)]);
+    expect(st.loaded).toEqual([]);
+    st.dispose();
   });
 });

@@ -157,7 +157,6 @@ export const ALLOWED: readonly string[] = [
   'src/pages/bind_phone/bind_phone.tsx: HttpUtils.bindPhone',
   'src/pages/chat_security/chat_security_report_page.tsx: request.uploadImage',
   'src/pages/chat_security/chat_security_report_page.tsx: request.reportUser',
-  'src/pages/course/course_services.ts: request.lessonPlayReport',
   'src/pages/login/logic/login_provider.ts: request.login',
   'src/pages/login/logic/login_provider.ts: request.visitorLogin',
   'src/pages/login/view/login_page.tsx: request.thirdLogin',

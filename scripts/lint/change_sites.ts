@@ -169,8 +169,6 @@ export const ALLOWED: readonly string[] = [
   'src/pages/me/user_info/user_info_page.tsx: HttpUtils.updateUserInfo',
   'src/sharebz/share_bz_services.ts: HttpUtils.saveMyCode',
   'src/sharebz/share_bz_services.ts: HttpUtils.setCodeShare',
-  'src/shell/wiring.ts: HttpUtils.collectBaike',
-  'src/shell/wiring.ts: HttpUtils.unCollectBaike',
   'src/sync_vemo/sync_vemo.ts: HttpUtils.addGroup',
   'src/sync_vemo/sync_vemo.ts: HttpUtils.addBzData',
   'src/sync_vemo/sync_vemo_dialogs.tsx: HttpUtils.updateExt',

@@ -147,25 +147,7 @@ const GENERIC = new Set(['post', 'body', 'data', 'postRaw', 'upload', '_request'
  * `tests/changes/`) and its line is removed here; the check also fails for a line whose call
  * has gone, so the list only shrinks.
  */
-export const ALLOWED: readonly string[] = [
-  'src/lunpan/list/lunpan_list_services.ts: request.hidePost',
-  'src/lunpan/list/lunpan_list_services.ts: request.delPost',
-  'src/lunpan/list/lunpan_list_services.ts: HttpUtils.delLunPan',
-  'src/lunpan/list/lunpan_list_services.ts: HttpUtils.addLunPan',
-  'src/lunpan/lunpan_room_services.ts: HttpUtils.readTouchMe',
-  'src/lunpan/lunpan_room_services.ts: HttpUtils.updateLunpan',
-  'src/lunpan/lunpan_room_services.ts: request.banUser',
-  'src/lunpan/lunpan_room_services.ts: request.muteUser',
-  'src/lunpan/save/save_services.ts: HttpUtils.addLunPan',
-  'src/pages/course/course_services.ts: request.lessonPlayReport',
-  'src/report/report_services.ts: HttpUtils.post("/api/dorsk/vip/freeUnlock")',
-  'src/report/report_services.ts: path "/api/dorsk/year/setCharacterUnlock"',
-  'src/shell/wiring.ts: HttpUtils.collectBaike',
-  'src/shell/wiring.ts: HttpUtils.unCollectBaike',
-  'src/widgets/journal/journal_services.ts: HttpUtils.setDiaryBz',
-  'src/widgets/journal/journal_services.ts: HttpUtils.updateDiary',
-  'src/widgets/journal/journal_services.ts: HttpUtils.addDiaryLable',
-];
+export const ALLOWED: readonly string[] = [];
 
 /** The pipeline itself composes its endpoints. */
 const PIPELINE = 'src/api/http/';

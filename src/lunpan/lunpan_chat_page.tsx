@@ -39,6 +39,9 @@ import {
   type LunpanRoomServices,
 } from './lunpan_room_services';
 import { LunPanMingPanWidget } from './mingpan/lupan_mingpan_widget';
+import { discussionRename, memberBan, memberMute, noticeRead } from './lunpan_changes';
+import { RoomSave } from './save/save_states';
+import { useChanged } from '../common/use_change';
 import { discussShareLink, type BzAndLunpanRecord } from './model/bz_and_lunpan_record';
 import type { GetOtherShareModel } from './model/get_other_share_model';
 import { blurTextField } from '../platform/keyboard_focus';
@@ -92,6 +95,8 @@ export function LunpanChatPage({
   const listRef = useRef<HTMLDivElement>(null);
   const topicRef = useRef<HTMLDivElement>(null);
   const saving = useRef(false);
+  // What this room saved of its shared chart, for every later 保存 and report.
+  const [saved] = useState(() => new RoomSave());
   const [highlight, setHighlight] = useState<number | null>(null);
 
   useEffect(() => {
@@ -143,14 +148,10 @@ export function LunpanChatPage({
           close();
           void go2ChatSecurityReportPage(nav, { reportedID: String(uid), reportedRoomID: arg.rid });
         }}
-        onModerate={(kind, reason) => {
-          actions
-            .moderate(kind, uid, reason)
-            .then((ok) => {
-              if (ok) void showToast(kind === 'ban' ? '封禁成功' : '禁言成功');
-            })
-            .catch((e: unknown) => debugPrint('moderation failed', String(e)));
-        }}
+        // The change says how it went; the pop-up stays open.
+        onModerate={(kind, reason) =>
+          void actions.run(kind === 'ban' ? memberBan : memberMute, { uid, reason })
+        }
       />,
     );
   };
@@ -191,7 +192,8 @@ export function LunpanChatPage({
 
   // The report of the user's own chart with the room's pillars; without one, the shared chart is
   // saved first and the code looked up again.
-  // Both may save the shared chart: one of them at a time, from the tap to its last reply.
+  // Both may save the shared chart: one of them at a time, from the tap through its dialogs to
+  // its last reply; and what one saved the other uses (`saved`).
   const once = (run: () => Promise<unknown>) => {
     if (saving.current) return;
     saving.current = true;
@@ -203,7 +205,7 @@ export function LunpanChatPage({
     once(() =>
       import('./save/save_dialogs')
         .then(({ roomReport }) =>
-          roomReport(share.model, typeof arg.code === 'string' ? arg.code : ''),
+          roomReport(share.model, typeof arg.code === 'string' ? arg.code : '', saved),
         )
         .then((again) => {
           if (again && !room.isClosed) setShare(shareStateOf(again));
@@ -216,7 +218,7 @@ export function LunpanChatPage({
     if (!model) return;
     once(() =>
       import('./save/save_dialogs')
-        .then(({ saveRoomDiscussion }) => saveRoomDiscussion(model))
+        .then(({ saveRoomDiscussion }) => saveRoomDiscussion(model, saved))
         .then((saved) => {
           if (saved && !room.isClosed) setShare((s) => ({ ...s, canSave: false }));
         })
@@ -224,20 +226,20 @@ export function LunpanChatPage({
     );
   };
 
+  // The topic follows a rename taken here or in another room page of the same discussion; the
+  // lists holding the discussion rename its row from the same announcement.
+  useChanged(
+    'discussion',
+    (a) => {
+      const t = (a.value as { fTitle?: unknown } | undefined)?.fTitle;
+      if (a.how === 'changed' && typeof t === 'string') setTitle(t);
+    },
+    arg.id,
+  );
   const rename = () => {
     void showInputDialog(
-      (next) => {
-        const text = cutChars(next, TITLE_MAX);
-        actions
-          .rename(arg.id, text)
-          .then((ok) => {
-            if (ok && !room.isClosed) setTitle(text);
-          })
-          .catch((e: unknown) => {
-            debugPrint('rename failed', String(e));
-            void showToast('修改失败');
-          });
-      },
+      (next) =>
+        void actions.run(discussionRename, { id: arg.id, title: cutChars(next, TITLE_MAX) }),
       TITLE_MAX,
       '修改论盘名称',
       '请输入论盘标题',
@@ -389,7 +391,9 @@ export function LunpanChatPage({
           provider={p}
           onTap={() => {
             const t = p.lastTouch();
-            room.readLastTouch(actions.readTouchMe);
+            room.readLastTouch(
+              async (rid, mid) => (await actions.run(noticeRead, { rid, mid })).ok,
+            );
             if (t) scrollTo(t.mid);
           }}
         />

@@ -35,7 +35,6 @@ import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u, uh } from '../../utils/screen.ts';
 import { charLength, cutChars } from '../../utils/text_length.ts';
 import { showTipsDialog } from '../dialog/tips_dialog.tsx';
-import { showToast } from '../dialog/toast.tsx';
 import { headBackArrow } from '../head_view.tsx';
 import { useBzConfig } from '../mingpan/bz_config.ts';
 import { chartOfRecord } from '../mingpan/chart_of_record.ts';
@@ -95,7 +94,6 @@ export function useJournalPage(
     p.bind({
       scrollTo: (index) => latest.current.scrollTo(index),
       onNeedOwner: (content) => showSetBzDialog(content),
-      toast: (t) => showToast(t),
       onNoOwner: () => latest.current.onNoOwner?.(),
     });
     p.start(latest.current.trackAs === undefined ? 'JournalPage' : latest.current.trackAs);
@@ -106,8 +104,8 @@ export function useJournalPage(
     });
     return () => {
       offKeyboard();
-      p.dispose();
-      eventBus.fire(new JournalChangedEvent());
+      // The calendars read their marks again once what was saved on the way out has answered.
+      void p.dispose().then(() => eventBus.fire(new JournalChangedEvent()));
     };
   }, [p]);
 

@@ -254,6 +254,36 @@ test('the reminder picker saves one type on every ticked chart and the reminder 
   await expect(page.getByTestId('birthday-row').first()).toContainText('公农历都提醒');
 });
 
+test('the reminder picker opens with its search field focused; a row tap folds it and keeps the filter', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [
+    { id: 12, f_name: '甲一', f_time: 1000 },
+    { id: 15, f_name: '乙二', f_time: 1001 },
+  ]);
+  await signIn(page, user);
+  await openRecords(page);
+  await page.getByTestId('record-birthday').click();
+  await page.getByTestId('add-reminder').click();
+  const picker = page.getByTestId('setting-birthday-notice-page');
+  await expect(picker.getByTestId('picker-row')).toHaveCount(2);
+  await expect(picker.getByTestId('picker-search-input')).toBeFocused();
+  await page.keyboard.type('甲');
+  await expect(picker.getByTestId('picker-row')).toHaveCount(1);
+  await page.screenshot({ path: '.tmp/shots/reminder_picker_search.png' });
+  await picker.getByTestId('picker-row').click();
+  await expect(picker.getByTestId('picker-search-input')).toHaveCount(0);
+  await expect(picker.getByTestId('picker-row')).toHaveCount(1);
+  await expect(picker.getByTestId('picker-row')).toHaveAttribute('aria-checked', 'true');
+  // Opened again, the field is empty; a tap on a free area folds it as well.
+  await picker.getByTestId('picker-search-bar').getByText('搜索').click();
+  await expect(picker.getByTestId('picker-search-input')).toHaveValue('');
+  await picker.getByText('提醒方式：').click();
+  await expect(picker.getByTestId('picker-search-input')).toHaveCount(0);
+});
+
 test('pillar multi-select: after a new search the ticks and the count agree; a tap outside closes the grid', async ({
   page,
   request,

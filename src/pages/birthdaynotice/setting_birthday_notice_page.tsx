@@ -135,6 +135,8 @@ export function SettingBirthdayNoticePage() {
         onClick={(e) => e.stopPropagation()}
       >
         <CompareBzSearchWidget
+          startOpen
+          foldOnClose
           filterTitle={
             <CompareFilterTitleWidget initial={provider.group} loadSections={loadSections} />
           }

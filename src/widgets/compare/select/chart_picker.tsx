@@ -10,6 +10,7 @@ import { eventBus, useEvent } from '../../../common/event_bus.ts';
 import {
   BirthdayNoticFilterChanged,
   BirthdayNoticSearchTextChanged,
+  CloseSearchInputEvent,
 } from '../../../constants/eventbus.ts';
 import { headview_h } from '../../../constants/constant_num_value.ts';
 import { debugPrint } from '../../../platform/logger.ts';
@@ -135,10 +136,26 @@ function showFilterPanel(loadSections: () => Promise<BzGroupSection[]>): void {
   });
 }
 
-/** The search bar: group title, divider and the folding search area. */
-export function CompareBzSearchWidget({ filterTitle }: { filterTitle: ReactNode }) {
-  const [open, setOpen] = useState(false);
+/**
+ * The search bar: group title, divider and the folding search area. The reminder picker opens
+ * it at once and folds it, text dropped and nothing reported, on `CloseSearchInputEvent`.
+ */
+export function CompareBzSearchWidget({
+  filterTitle,
+  startOpen = false,
+  foldOnClose = false,
+}: {
+  filterTitle: ReactNode;
+  startOpen?: boolean;
+  foldOnClose?: boolean;
+}) {
+  const [open, setOpen] = useState(startOpen);
   const [text, setText] = useState('');
+  useEvent(CloseSearchInputEvent, () => {
+    if (!foldOnClose) return;
+    setText('');
+    setOpen(false);
+  });
   const report = (t: string) => eventBus.fire(new BirthdayNoticSearchTextChanged(t));
   return (
     <SearchPill

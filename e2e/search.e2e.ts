@@ -100,6 +100,36 @@ test('搜索 searches with the typed name as well as the chips', async ({ page, 
   await expect(list.getByText('张六')).toBeVisible();
 });
 
+test('the name box searches once an input method has composed the text, not on its letters', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [
+    { id: 11, f_name: '张三', f_time: 1000 },
+    { id: 12, f_name: '李四', f_time: 1001 },
+    { id: 14, f_name: '张六', f_time: 1003 },
+  ]);
+  await signIn(page, user);
+  await openRecords(page);
+  await page.getByTestId('record-search').click();
+  const input = page.getByTestId('search-name-input');
+  await input.fill('张');
+  const names = page.getByTestId('name-search-list').getByTestId('bz-item');
+  await expect(names).toHaveCount(2);
+  await input.focus();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'san', selectionStart: 3, selectionEnd: 3 });
+  await expect(input).toHaveValue('张san');
+  await page.waitForTimeout(400);
+  await expect(page.getByText('没有找到符合条件的命盘记录')).toHaveCount(0);
+  await expect(names).toHaveCount(2);
+  await cdp.send('Input.insertText', { text: '三' });
+  await expect(input).toHaveValue('张三');
+  await expect(names).toHaveCount(1);
+  await expect(names).toContainText('张三');
+});
+
 test('a chart deleted from the name list is gone from the saved charts on going back', async ({
   page,
   request,

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { clearOverlays, OverlayHost, overlayCount } from './overlay.tsx';
 import { showOneButtonTipsDialog, showTipsDialog } from './tips_dialog.tsx';
-import { acceptInput, showCreateGroupDialog, showInputDialog } from './input_dialog.tsx';
+import { useState } from 'react';
+import {
+  acceptInput,
+  ComposingInput,
+  showCreateGroupDialog,
+  showInputDialog,
+} from './input_dialog.tsx';
 import { Group } from '../../api/models/group.ts';
 import { showBottomShareDialog, type ShareScene } from './bottom_share_dialog.tsx';
 import { showToast, showToastWithChild } from './toast.tsx';
@@ -160,6 +166,40 @@ describe('input dialog', () => {
     act(() => fireEvent.compositionEnd(field, { target: { value: '八字' } }));
     expect(toasts()).toEqual([]);
     expect((field as HTMLInputElement).value).toBe('八字');
+  });
+});
+
+describe('composing field', () => {
+  it("judges a composed text once, in Chromium's order and in Safari's", () => {
+    const judged: string[] = [];
+    const shown: string[] = [];
+    function Field() {
+      const [text, setText] = useState('');
+      return (
+        <ComposingInput
+          hint="名字"
+          text={text}
+          onShow={(t) => {
+            shown.push(t);
+            setText(t);
+          }}
+          onInput={(t) => {
+            judged.push(t);
+            setText(t);
+          }}
+        />
+      );
+    }
+    render(<Field />);
+    const field = screen.getByLabelText('名字');
+    act(() => fireEvent.compositionStart(field));
+    act(() => fireEvent.change(field, { target: { value: 'zhang' } }));
+    act(() => fireEvent.compositionEnd(field, { target: { value: '张' } }));
+    // Safari passes the composed text on once more as a plain change.
+    act(() => fireEvent.change(field, { target: { value: '张' } }));
+    act(() => fireEvent.change(field, { target: { value: '张三' } }));
+    expect(shown).toEqual(['zhang']);
+    expect(judged).toEqual(['张', '张三']);
   });
 });
 

@@ -1,6 +1,14 @@
 // The one-field input dialog and the group-creation dialog built on the same layout.
 
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type InputHTMLAttributes,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { showModal } from './overlay.tsx';
 import { showToast } from './toast.tsx';
 import { DialogButtonRow, DialogTitle } from './tips_dialog.tsx';
@@ -26,6 +34,19 @@ export function acceptInput(
   return { text: next, refused: false };
 }
 
+type ComposingInputProps = Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'onChange' | 'onInput' | 'onCompositionStart' | 'onCompositionEnd' | 'placeholder'
+> & {
+  /** The placeholder and the field's name. */
+  hint?: string;
+  text: string;
+  onShow: (text: string) => void;
+  /** Judges a final text; a number it returns is where the caret goes in the text it keeps. */
+  onInput: (text: string) => number | void;
+  ref?: Ref<HTMLInputElement>;
+};
+
 /**
  * A text field that judges its text only outside an input method's composition: while pinyin
  * letters compose, the text is not final, so it is shown (`onShow`) and judged (`onInput`) when
@@ -36,27 +57,51 @@ export function ComposingInput({
   text,
   onShow,
   onInput,
-  style,
-}: {
-  hint: string;
-  text: string;
-  onShow: (text: string) => void;
-  onInput: (text: string) => void;
-  style: CSSProperties;
-}) {
+  ref,
+  ...field
+}: ComposingInputProps) {
   const composing = useRef(false);
+  // Safari sends the composed text once more as a plain change after the composition ends.
+  const ended = useRef<string | null>(null);
+  const own = useRef<HTMLInputElement | null>(null);
+  const caret = useRef(-1);
+  const judge = (value: string) => {
+    const at = onInput(value);
+    caret.current = typeof at === 'number' ? at : -1;
+  };
+  useLayoutEffect(() => {
+    const at = caret.current;
+    caret.current = -1;
+    if (at >= 0 && own.current === document.activeElement) own.current?.setSelectionRange(at, at);
+  }, [text]);
   return (
     <input
       aria-label={hint}
       placeholder={hint}
+      {...field}
+      ref={(el) => {
+        own.current = el;
+        if (typeof ref === 'function') ref(el);
+        else if (ref) ref.current = el;
+      }}
       value={text}
-      onChange={(e) => (composing.current ? onShow(e.target.value) : onInput(e.target.value))}
+      onChange={(e) => {
+        const value = e.target.value;
+        if (composing.current) return onShow(value);
+        if (ended.current === value) {
+          ended.current = null;
+          return;
+        }
+        ended.current = null;
+        judge(value);
+      }}
       onCompositionStart={() => (composing.current = true)}
       onCompositionEnd={(e) => {
         composing.current = false;
-        onInput((e.target as HTMLInputElement).value);
+        const value = (e.target as HTMLInputElement).value;
+        ended.current = value;
+        judge(value);
       }}
-      style={style}
     />
   );
 }

@@ -22,6 +22,7 @@ import { INDEX_BAR_WIDTH } from '../../azlistview/index_bar.tsx';
 /** The pillars (and their captions) end left of the index bar, which lies over the rows. */
 const PILLARS_END = `calc(${INDEX_BAR_WIDTH}px + ${u(10)})`;
 import { BzItemContent } from '../../bz_item/bz_item_content.tsx';
+import { ComposingInput } from '../../dialog/input_dialog.tsx';
 import { showModal } from '../../dialog/overlay.tsx';
 import { NAME_HEADER_HEIGHT, RecordHeaderView } from '../../record/record_list_views.tsx';
 import { sortByName } from '../../record/record_order.ts';
@@ -171,14 +172,15 @@ export function CompareBzSearchWidget({
     >
       {open ? (
         <>
-          <input
+          <ComposingInput
             data-testid="picker-search-input"
             aria-label="搜索"
             autoFocus
-            value={text}
-            onChange={(e) => {
-              setText(e.target.value);
-              report(e.target.value);
+            text={text}
+            onShow={setText}
+            onInput={(t) => {
+              setText(t);
+              report(t);
             }}
             style={SEARCH_INPUT}
           />

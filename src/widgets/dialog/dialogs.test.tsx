@@ -6,10 +6,12 @@ import { useState } from 'react';
 import {
   acceptInput,
   ComposingInput,
+  holdInput,
   showCreateGroupDialog,
   showInputDialog,
 } from './input_dialog.tsx';
 import { Group } from '../../api/models/group.ts';
+import { showUpdateGroupDialog } from '../groupmanager/group_manager.tsx';
 import { showBottomShareDialog, type ShareScene } from './bottom_share_dialog.tsx';
 import { showToast, showToastWithChild } from './toast.tsx';
 
@@ -227,23 +229,59 @@ describe('group dialog', () => {
     expect(toasts()).toContain('恭喜你！创建分组成功了！');
   });
 
-  it('keeps the dialog open after a failure, refuses 18 characters and asks for a name', async () => {
+  it('keeps the dialog open after a failure, takes no 18th character and asks for a name', async () => {
+    const names: string[] = [];
     act(
       () =>
         void showCreateGroupDialog(
           () => {},
-          () => Promise.reject(new Error('offline')),
+          (name) => {
+            names.push(name);
+            return Promise.reject(new Error('offline'));
+          },
         ),
     );
     act(() => fireEvent.click(screen.getByText('确定')));
     expect(toasts()).toContain('请输入分组名');
-    act(() => type('一二三四五六七八九十一二三四五六七八'));
+    // A pasted name of 20: the field keeps the 17 that fit, and that is what is sent.
+    act(() => type('一二三四五六七八九十一二三四五六七八九十'));
     expect(toasts()).toContain('分组名最多不超过17个字');
-    act(() => type('一二三四五六七八九十一二三四五六七'));
+    const field = () => (screen.getByRole('textbox') as HTMLInputElement).value;
+    expect(field()).toBe('一二三四五六七八九十一二三四五六七');
+    act(() => type('一二三四五六七八九十一二三四五六七八'));
+    expect(field()).toBe('一二三四五六七八九十一二三四五六七');
     await act(async () => fireEvent.click(screen.getByText('确定')));
+    expect(names).toEqual(['一二三四五六七八九十一二三四五六七']);
     expect(toasts()).toContain('哗擦！创建分组失败了，在试一次吧。');
     expect(screen.getByTestId('input-dialog')).toBeTruthy();
   });
+
+  it('the rename field takes no 18th character and sends the name it shows', async () => {
+    const sent: string[] = [];
+    act(
+      () =>
+        void showUpdateGroupDialog('一二三四五六七八九十一二三四五', async (name) => {
+          sent.push(name);
+          return true;
+        }),
+    );
+    act(() => type('一二三四五六七八九十一二三四五六七八九'));
+    expect(toasts()).toContain('分组名最多不超过17个字');
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(
+      '一二三四五六七八九十一二三四五六七',
+    );
+    await act(async () => fireEvent.click(screen.getByText('确定')));
+    expect(sent).toEqual(['一二三四五六七八九十一二三四五六七']);
+  });
+
+  it.each([
+    ['abc', 'abcd', 3, 'abc', true, 3],
+    ['ab', 'aXYb', 3, 'aXb', true, 2], // a paste in the middle keeps what fits of it
+    ['', '😀😀😀😀', 3, '😀😀😀', true, 6],
+    ['abc', 'ab', 3, 'ab', false, -1],
+  ])('holdInput(%j, %j, %i) keeps %j', (prev, next, max, text, refused, caret) =>
+    expect(holdInput(prev, next, max)).toEqual({ text, refused, caret }),
+  );
 });
 
 describe('share sheet and toasts', () => {

@@ -14,7 +14,7 @@ import { showToast } from './toast.tsx';
 import { DialogButtonRow, DialogTitle } from './tips_dialog.tsx';
 import { u, uh } from '../../utils/screen.ts';
 import type { Group } from '../../api/models/group.ts';
-import { charLength } from '../../utils/text_length.ts';
+import { charLength, fitInsertion } from '../../utils/text_length.ts';
 import { TEXT_TIMEOUT } from '../../api/http/base_response.ts';
 import { isTimeout } from '../../api/http/refusal.ts';
 import { underWay } from '../../api/http/under_way.ts';
@@ -32,6 +32,20 @@ export function acceptInput(
 ): { text: string; refused: boolean } {
   if (charLength(next) > maxLength) return { text: previous, refused: true };
   return { text: next, refused: false };
+}
+
+/**
+ * The stricter rule of the group-name fields: the field itself takes nothing past the limit,
+ * so what it shows is what "确定" sends. A change that does not fit keeps what fits of its
+ * insertion; `caret` is where that ends (-1 when nothing was cut).
+ */
+export function holdInput(
+  previous: string,
+  next: string,
+  maxLength: number,
+): { text: string; refused: boolean; caret: number } {
+  const r = fitInsertion(previous, next, (t) => charLength(t) <= maxLength);
+  return { text: r.text, refused: r.cut, caret: r.caret };
 }
 
 type ComposingInputProps = Omit<
@@ -173,6 +187,8 @@ interface FieldDialogProps {
   emptyToast?: string | undefined;
   /** The field's starting text. */
   initial?: string | undefined;
+  /** The field takes nothing past the limit (`holdInput`) instead of showing it unsent. */
+  holdsLimit?: boolean;
   onConfirm: (trimmed: string) => void;
   onCancel: () => void;
 }
@@ -184,14 +200,23 @@ function FieldDialog({
   limitToast,
   emptyToast,
   initial = '',
+  holdsLimit = false,
   onConfirm,
   onCancel,
 }: FieldDialogProps) {
   const [text, setText] = useState(initial);
 
-  // The last text that passed the limit; the field keeps showing a longer one.
+  // The last text that passed the limit; the field keeps showing a longer one, unless it holds
+  // the limit itself.
   const accepted = useRef(initial);
   const apply = (next: string) => {
+    if (holdsLimit) {
+      const h = holdInput(accepted.current, next, maxLength);
+      if (h.refused) showToast(limitToast);
+      accepted.current = h.text;
+      setText(h.text);
+      return h.caret;
+    }
     const r = acceptInput(accepted.current, next, maxLength);
     if (r.refused) showToast(limitToast);
     accepted.current = r.text;
@@ -292,6 +317,7 @@ export async function showCreateGroupDialog(
       title="新建分组"
       hint="请输入分组名称"
       maxLength={GROUP_NAME_MAX}
+      holdsLimit
       limitToast="分组名最多不超过17个字"
       emptyToast="请输入分组名"
       onCancel={() => close()}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetStandIn, STANDIN } from './helpers.ts';
+import { releaseHeld, resetStandIn, setFault, STANDIN, waitHeld } from './helpers.ts';
 import { apiCalls, seed, settingsWith, userWithChart, visitorLogin } from './mingpan_fixture.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -117,6 +117,32 @@ test('modern: decade, year and month taps add luck columns; the layout switch wa
   await page.getByTestId('style-switch').click();
   await expect(page.getByTestId('liuyun-traditional')).toBeVisible();
   await expect(page.getByTestId('nian-sui')).toBeVisible();
+});
+
+test('a new chart whose add timed out loses its strip once the server, going on, has stored it', async ({
+  page,
+  request,
+}) => {
+  const { login } = await userWithChart();
+  await seed(page, login);
+  const api = apiCalls(page);
+  await page.clock.install();
+  await setFault(request, '/api/dorsk/add', { kind: 'hold' });
+  await page.goto('/#/dev/mingpan?kind=new');
+  await waitHeld(request, '/api/dorsk/add');
+  await page.clock.runFor(60_000);
+  const strip = page.getByTestId('chart-unsaved');
+  await expect(strip).toHaveText('命盘尚未保存到服务器，点击重试');
+  await expect(page.getByTestId('toast').filter({ hasText: '连接服务器超时' })).toBeVisible();
+  await page.screenshot({ path: '.tmp/shots/chart_unsaved.png' });
+  // The server goes on and stores it; the page's next look finds it without a tap.
+  await setFault(request, '/api/dorsk/add', { kind: null });
+  await releaseHeld(request);
+  await page.clock.runFor(5_000);
+  await expect(strip).toHaveCount(0);
+  await expect(page.getByTestId('mingpan-page')).not.toHaveAttribute('data-record-id', '0');
+  await expect(page.getByTestId('dev-local-charts')).toHaveAttribute('data-count', '2');
+  expect(api.filter((p) => p === '/api/dorsk/add')).toHaveLength(1);
 });
 
 test('a new chart whose add is refused stays unsaved, with the pipeline message', async ({

@@ -119,6 +119,36 @@ test('modern: decade, year and month taps add luck columns; the layout switch wa
   await expect(page.getByTestId('nian-sui')).toBeVisible();
 });
 
+test('截图 draws the whole page at three times its size, with its pictures', async ({ page }) => {
+  const { login, chart } = await userWithChart();
+  await seed(page, login, chart);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await expect(page.getByTestId('column-title')).toHaveCount(4);
+  // A picture of the page: the "编辑" pill, white on the head's blue.
+  const icon = (await page.locator('img[src*="traditional_mp_edit"]').boundingBox())!;
+  await page.getByRole('button', { name: '截图' }).click();
+  const share = page.getByTestId('share-picture-page');
+  await expect(share).toHaveAttribute('data-state', 'done', { timeout: 15_000 });
+  const seen = await page
+    .getByTestId('share-picture')
+    .evaluate(async (img: HTMLImageElement, box) => {
+      const bitmap = await createImageBitmap(await (await fetch(img.src)).blob());
+      const c = document.createElement('canvas');
+      c.width = bitmap.width;
+      c.height = bitmap.height;
+      const g = c.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const at = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3));
+      const area = g.getImageData(box.x * 3, box.y * 3, box.width * 3, box.height * 3).data;
+      let white = 0;
+      for (let i = 0; i < area.length; i += 4) if (area[i]! > 200 && area[i + 2]! > 200) white++;
+      return { width: bitmap.width, height: bitmap.height, head: at(5, 5), white };
+    }, icon);
+  expect([seen.width, seen.height]).toEqual([375 * 3, 667 * 3]);
+  expect(seen.head).toEqual([0x01, 0x32, 0x92]);
+  expect(seen.white).toBeGreaterThan(100);
+});
+
 test('a new chart whose add timed out loses its strip once the server, going on, has stored it', async ({
   page,
   request,

@@ -257,7 +257,8 @@ function SelectYearList({ config }: { config: WanNianLIConfig }) {
   const follow = useCallback(() => {
     const el = grid.current;
     if (!el || rowHeight <= 0) return;
-    const firstSeen = Math.floor(el.scrollTop / rowHeight);
+    // The scroll offset is kept in device pixels: a row scrolled to may end a fraction short.
+    const firstSeen = Math.floor((el.scrollTop + 1) / rowHeight);
     const lastSeen = Math.floor((el.scrollTop + el.clientHeight) / rowHeight);
     setRange((r) => nextRowRange(r, firstSeen, Math.min(rowCount - 1, lastSeen), rowCount));
   }, [rowHeight, rowCount]);

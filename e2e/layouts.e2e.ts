@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetStandIn } from './helpers.ts';
+import { seedCharts, seedUser, signIn } from './record_helpers.ts';
 import { seed, settingsWith, userWithChart } from './mingpan_fixture.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -57,3 +58,36 @@ for (const width of [375, 360]) {
     }
   });
 }
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('the letter bar of the name list leaves the hour pillars free at 360 px', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 360, height: 667 });
+  const user = await seedUser(request);
+  // Names under many letters, so the bar reaches over several rows.
+  const names = ['阿一', '白二', '陈三', '丁四', '方五', '高六', '何七', '金八', '李九', '马十'];
+  await seedCharts(
+    request,
+    user.uid,
+    names.map((f_name, i) => ({ id: 11 + i, f_name, f_time: 1000 + i })),
+  );
+  await signIn(page, user);
+  await page.goto('/#/dev/records');
+  await page.getByTestId('record-tab-1').click();
+  const list = page.getByTestId('name-sort-list');
+  await expect(list.getByTestId('index-letter')).toHaveCount(10);
+  await shot(page, 'name_list_360');
+  const bar = (await boxes(page.getByTestId('index-bar').locator('> div')))[0]!;
+  const pillars = await boxes(list.getByTestId('bz-item-pillars'));
+  expect(
+    pillars.filter((p) => p.y < bar.y + bar.height && bar.y < p.y + p.height).length,
+  ).toBeGreaterThan(1);
+  for (const p of pillars) expect(overlaps(p, bar)).toBe(false);
+  // The letter headers' 年月日时 stay above their columns.
+  const headers = await textBoxes(list.getByTestId('record-header').locator('span'));
+  for (const h of headers) expect(h.x + h.width).toBeLessThanOrEqual(bar.x);
+});

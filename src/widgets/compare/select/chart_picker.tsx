@@ -17,10 +17,7 @@ import { debugPrint } from '../../../platform/logger.ts';
 import { assetUrl } from '../../../utils/asset_bytes.ts';
 import { u, uh } from '../../../utils/screen.ts';
 import { AzListView } from '../../azlistview/az_list_view.tsx';
-import { INDEX_BAR_WIDTH } from '../../azlistview/index_bar.tsx';
-
-/** The pillars (and their captions) end left of the index bar, which lies over the rows. */
-const PILLARS_END = `calc(${INDEX_BAR_WIDTH}px + ${u(10)})`;
+import { INDEX_BAR_ROOM as PILLARS_END } from '../../azlistview/index_bar.tsx';
 import { BzItemContent } from '../../bz_item/bz_item_content.tsx';
 import { ComposingInput } from '../../dialog/input_dialog.tsx';
 import { showModal } from '../../dialog/overlay.tsx';

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStandIn } from './helpers.ts';
+import { resetStandIn, setFault, waitHeld } from './helpers.ts';
 import { seedCharts, seedUser, signIn } from './record_helpers.ts';
 import { seed, settingsWith, userWithChart } from './mingpan_fixture.ts';
 
@@ -90,4 +90,26 @@ test('the letter bar of the name list leaves the hour pillars free at 360 px', a
   // The letter headers' 年月日时 stay above their columns.
   const headers = await textBoxes(list.getByTestId('record-header').locator('span'));
   for (const h of headers) expect(h.x + h.width).toBeLessThanOrEqual(bar.x);
+});
+
+test('the under-way sign sits in the head bar, off the chart header’s 出生于 line', async ({
+  page,
+  request,
+}) => {
+  const { login } = await userWithChart();
+  await seed(page, login);
+  await page.clock.install();
+  await setFault(request, '/api/dorsk/add', { kind: 'hold' });
+  await page.goto('/#/dev/mingpan?kind=new');
+  await waitHeld(request, '/api/dorsk/add');
+  await page.clock.runFor(1000);
+  const sign = page.getByTestId('under-way');
+  await expect(sign).toBeVisible();
+  await shot(page, 'under_way_chart');
+  const [pill] = await boxes(sign);
+  const [line] = await textBoxes(page.getByText(/出生于/).last());
+  const [head] = await boxes(page.getByTestId('mingpan-head'));
+  expect(overlaps(pill!, line!)).toBe(false);
+  expect(pill!.y).toBeGreaterThanOrEqual(head!.y);
+  expect(pill!.y + pill!.height).toBeLessThanOrEqual(head!.y + head!.height);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStandIn, setFault, waitHeld } from './helpers.ts';
+import { resetStandIn, seedSwitches, setFault, STANDIN, waitHeld } from './helpers.ts';
 import { seedCharts, seedUser, signIn } from './record_helpers.ts';
 import { seed, settingsWith, userWithChart } from './mingpan_fixture.ts';
 
@@ -112,4 +112,64 @@ test('the under-way sign sits in the head bar, off the chart header’s 出生�
   expect(overlaps(pill!, line!)).toBe(false);
   expect(pill!.y).toBeGreaterThanOrEqual(head!.y);
   expect(pill!.y + pill!.height).toBeLessThanOrEqual(head!.y + head!.height);
+});
+
+test('every home entry shows its whole title at 360 px', async ({ page, request }) => {
+  await page.setViewportSize({ width: 360, height: 667 });
+  await seedSwitches(page);
+  await signIn(page, await seedUser(request));
+  await page.goto('/');
+  const entries = page.getByTestId('home-page').getByTestId('home-entry');
+  await expect(entries).toHaveCount(6, { timeout: 15_000 });
+  await expect(entries.last()).toHaveText('六爻起卦');
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
+  await shot(page, 'home_entries_360');
+  const [row] = await boxes(page.getByTestId('home-entry-row'));
+  for (let i = 0; i < 6; i++) {
+    const t = (await textBoxes(entries.nth(i).locator('span').last()))[0]!;
+    // The title on one line, inside the row (whose box clips it) and on the screen.
+    expect(t.height).toBeLessThan(20);
+    expect(t.x).toBeGreaterThanOrEqual(row!.x);
+    expect(t.x + t.width).toBeLessThanOrEqual(row!.x + row!.width);
+  }
+});
+
+test('编辑命盘信息 has the back arrow of every other page', async ({ page }) => {
+  const { login, chart } = await userWithChart();
+  await seed(page, login, chart);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('more-menu').click();
+  await page.getByText('编辑', { exact: true }).click();
+  const edit = page.getByTestId('edit-bazi-page');
+  await expect(edit).toBeVisible();
+  await shot(page, 'edit_bazi_head');
+  const arrow = edit.getByTestId('headview-left').getByTestId('back-arrow');
+  await expect(arrow).toBeVisible();
+  await expect(arrow.locator('path')).toHaveAttribute('stroke', '#FEE681');
+  await arrow.click();
+  await expect(edit).toHaveCount(0);
+});
+
+test('a wrong export code leaves the boxes empty for the right one', async ({ page, request }) => {
+  const { login, chart } = await userWithChart();
+  await seed(page, login, chart);
+  await page.goto('/#/dev/route?name=ExportBz2Email');
+  await page.getByTestId('export-email').fill('a@qq.com');
+  await page.getByTestId('export-start').getByRole('button').click();
+  await page.getByTestId('export-code-button').click();
+  await expect(page.getByTestId('export-code-button')).toHaveText('60S');
+  const code = await request.post(`${STANDIN}/__test/exportCode`, { data: { uid: login.uid } });
+  const digits = ((await code.json()) as { data: string }).data;
+  const wrong = digits === '0000' ? '1111' : '0000';
+  const box = page.getByTestId('verification-box-input');
+  await box.pressSequentially(wrong);
+  await expect(
+    page.getByTestId('toast').filter({ hasText: '验证码错误,请重新输入' }),
+  ).toBeVisible();
+  await expect(box).toHaveValue('');
+  await expect(page.getByTestId('verification-cell')).toHaveText(['', '', '', '']);
+  await expect(box).toBeFocused();
+  await shot(page, 'export_wrong_code');
+  await box.pressSequentially(digits);
+  await expect(page.getByTestId('export-success-dialog')).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Refusal } from '../api/http/refusal.ts';
 import { BzData } from '../api/models/bz_data.ts';
 import type { ExportServices } from './export_services.ts';
 import {
@@ -113,20 +114,25 @@ describe('ExportVerificationState', () => {
   });
 
   it('each completed code is one attempt; a refusal keeps the dialog, a success calls back', async () => {
-    let refuse = true;
+    let refuse: Error | null = new Refusal(9002, '验证码错误');
     let accepted = 0;
     const { s, calls } = fake({
       export2Email: (email, code) => {
         calls.push(`export:${email}:${code}`);
-        return refuse ? Promise.reject(new Error('9002')) : Promise.resolve();
+        return refuse ? Promise.reject(refuse) : Promise.resolve();
       },
     });
     const st = new ExportVerificationState(s, 'a@qq.com', () => accepted++);
     await st.submit('1111');
     expect(accepted).toBe(0);
-    refuse = false;
+    // The refused code is counted, so the boxes empty; one that got no answer stays.
+    expect(st.refusedCodes).toBe(1);
+    refuse = new Error('offline');
+    await st.submit('1111');
+    expect(st.refusedCodes).toBe(1);
+    refuse = null;
     await st.submit('2222');
-    expect(calls).toEqual(['export:a@qq.com:1111', 'export:a@qq.com:2222']);
+    expect(calls).toEqual(['export:a@qq.com:1111', 'export:a@qq.com:1111', 'export:a@qq.com:2222']);
     expect(accepted).toBe(1);
   });
 });

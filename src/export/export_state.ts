@@ -1,6 +1,7 @@
 // The export's rules without React: the counts over the local store, the address check and the
 // code dialog's countdown and requests.
 import type { BzData } from '../api/models/bz_data.ts';
+import { Refusal } from '../api/http/refusal.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { validateEmail } from '../utils/validate.ts';
@@ -39,6 +40,8 @@ export const COUNTDOWN_SECONDS = 60;
  */
 export class ExportVerificationState extends Revisioned {
   countdown = 0;
+  /** Counts the codes the server refused; the dialog empties its boxes at each. */
+  refusedCodes = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
   private sending = false;
   private exporting = false;
@@ -104,6 +107,12 @@ export class ExportVerificationState extends Revisioned {
       this.onAccepted();
     } catch (e) {
       debugPrint('export2Email failed', String(e));
+      // A wrong code (the pipeline has said so) leaves room for the right one; a code that
+      // never reached the server stays, to be sent again.
+      if (e instanceof Refusal && !this.closed) {
+        this.refusedCodes++;
+        this.onChange();
+      }
     } finally {
       this.exporting = false;
     }

@@ -523,7 +523,8 @@ export class HttpUtils {
   /** Strict: a status other than 200 fails. */
   async export2Email(email: string, code: string): Promise<unknown[]> {
     const b = await this.body('/api/dorsk/vip/wantExport', { email, code });
-    if (b.status_code !== 200) throw new Error(String(b.message ?? 'export refused'));
+    const refused = refusalOf(b);
+    if (refused) throw refused;
     return requireList(b.data, 'wantExport');
   }
 

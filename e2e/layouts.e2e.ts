@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetStandIn, seedSwitches, setFault, STANDIN, waitHeld } from './helpers.ts';
-import { seedCharts, seedUser, signIn } from './record_helpers.ts';
+import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
 import { seed, settingsWith, userWithChart } from './mingpan_fixture.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -172,4 +172,39 @@ test('a wrong export code leaves the boxes empty for the right one', async ({ pa
   await shot(page, 'export_wrong_code');
   await box.pressSequentially(digits);
   await expect(page.getByTestId('export-success-dialog')).toBeVisible();
+});
+
+test('the chart chat scrolled to its start shows its first lines whole, below the panel’s top edge', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [{ id: 61, f_name: '张三', f_time: 1000 }]);
+  const now = Math.floor(Date.now() / 1000);
+  for (let i = 0; i < 3; i++)
+    await sql(
+      request,
+      'INSERT INTO chat_msgs (uid, hid, ask, content, reasoning, f_time) VALUES (?, ?, ?, ?, ?, ?)',
+      user.uid,
+      61,
+      `旧问题${i + 1}`,
+      `旧回答${i + 1}`,
+      `旧推理${i + 1}`,
+      now - (3 - i) * 3600 * 20,
+    );
+  await signIn(page, user);
+  await page.goto('/#/dev/dschat?bid=61');
+  const list = page.getByTestId('ds-list');
+  await expect(page.getByTestId('ds-message')).toHaveCount(3);
+  await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+  await expect(page.getByTestId('ds-footer')).toHaveText('没有更多数据了');
+  await shot(page, 'ds_chat_top');
+  const [panel] = await boxes(list);
+  const [footer] = await boxes(page.getByTestId('ds-footer'));
+  const [footerText] = await textBoxes(page.getByTestId('ds-footer'));
+  // The footer keeps its height and its text lies wholly inside the panel.
+  expect(footer!.height).toBeGreaterThanOrEqual(24);
+  expect(footerText!.y).toBeGreaterThanOrEqual(panel!.y + 4);
+  const labels = page.getByTestId('ds-message').locator('> div:first-child');
+  for (const l of await textBoxes(labels)) expect(l.y).toBeGreaterThanOrEqual(panel!.y + 4);
 });

@@ -82,7 +82,11 @@ export function DSMessageItem({
   const head = !m.failure || m.reasoning !== '';
   const headColor = '#7A7F8C';
   return (
-    <div data-testid="ds-message" data-status={m.status} style={{ padding: `${u(20)} ${u(30)}` }}>
+    <div
+      data-testid="ds-message"
+      data-status={m.status}
+      style={{ flexShrink: 0, padding: `${u(20)} ${u(30)}` }}
+    >
       <div style={{ textAlign: 'center', color: '#999', fontSize: u(22), marginBottom: u(20) }}>
         {TimeUtils.formatChatListTime(m.time * 1000)}
       </div>

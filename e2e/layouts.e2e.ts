@@ -1,9 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetStandIn, seedSwitches, setFault, STANDIN, waitHeld } from './helpers.ts';
 import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
+import { closeMembers, roomOwner, say } from './lunpan_helpers.ts';
 import { seed, settingsWith, userWithChart } from './mingpan_fixture.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
+test.afterEach(closeMembers);
 
 type Box = { x: number; y: number; width: number; height: number };
 const boxes = async (l: Locator): Promise<Box[]> =>
@@ -207,4 +209,26 @@ test('the chart chat scrolled to its start shows its first lines whole, below th
   expect(footerText!.y).toBeGreaterThanOrEqual(panel!.y + 4);
   const labels = page.getByTestId('ds-message').locator('> div:first-child');
   for (const l of await textBoxes(labels)) expect(l.y).toBeGreaterThanOrEqual(panel!.y + 4);
+});
+
+test('the room’s long-press menu keeps its entries off its edges', async ({ browser, request }) => {
+  const a = await roomOwner(browser, request, 'room-layout', '甲');
+  await say(a.page, '一句话');
+  await a.page.getByTestId('bubble').filter({ hasText: '一句话' }).click({ button: 'right' });
+  const menu = a.page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  await a.page.waitForTimeout(300);
+  await a.page.screenshot({ path: '.tmp/shots/layout_room_menu.png' });
+  const [m] = await boxes(menu);
+  const items = a.page.getByRole('menuitem');
+  await expect(items).toHaveText(['复制', '引用', '撤回']);
+  const texts = await textBoxes(items);
+  const cells = await boxes(items);
+  for (let i = 0; i < texts.length; i++) {
+    const t = texts[i]!;
+    const c = cells[i]!;
+    expect(t.x).toBeGreaterThanOrEqual(m!.x + 8);
+    // Centred in its own part of the menu.
+    expect(Math.abs(t.x + t.width / 2 - (c.x + c.width / 2))).toBeLessThan(2);
+  }
 });

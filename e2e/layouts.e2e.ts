@@ -232,3 +232,40 @@ test('the room’s long-press menu keeps its entries off its edges', async ({ br
     expect(Math.abs(t.x + t.width / 2 - (c.x + c.width / 2))).toBeLessThan(2);
   }
 });
+
+test('the almanac’s hour box shows no focus ring after its picker closes without the keyboard', async ({
+  page,
+  request,
+}) => {
+  await page.clock.setFixedTime(new Date('2024-03-15T14:07:00+08:00'));
+  await signIn(page, await seedUser(request));
+  await page.goto('/');
+  const tab = page.getByRole('tab', { name: /日$/ });
+  await expect(async () => {
+    await tab.click({ timeout: 2000 });
+    await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  const hour = page.locator('[data-testid="hour-pillar"]:visible');
+  const ring = () =>
+    hour.evaluate((el) => el === document.activeElement && el.matches(':focus-visible'));
+  for (const close of ['barrier', 'back'] as const) {
+    await hour.tap();
+    await expect(page.getByTestId('liushi-sheet')).toBeVisible();
+    await page.getByTestId('liushi-item').nth(3).tap();
+    // A key that moves nothing (a volume or shift key) is no keyboard use.
+    await page.keyboard.press('Shift');
+    if (close === 'barrier')
+      await page.getByTestId('modal-barrier').tap({ position: { x: 10, y: 10 } });
+    else await page.goBack();
+    await expect(page.getByTestId('liushi-sheet')).toHaveCount(0);
+    expect(await ring()).toBe(false);
+  }
+  await shot(page, 'huangli_after_hour_picker');
+  // Opened from the keyboard, the ring shows where the focus goes back.
+  await hour.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('liushi-sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('liushi-sheet')).toHaveCount(0);
+  expect(await ring()).toBe(true);
+});

@@ -5,6 +5,36 @@ import { useLayoutEffect, useRef, type HTMLAttributes, type RefObject } from 're
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** Keys that move or press: the keyboard in use, rather than a volume or shift key. */
+const NAVIGATION_KEYS = new Set([
+  'Tab',
+  'Enter',
+  ' ',
+  'Escape',
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
+
+// How the user last moved through the page. The browser's own guess also counts a volume or
+// shift key after the last tap, and drew a ring on the control a dialog gave the focus back to.
+let lastInput: 'keyboard' | 'pointer' = 'pointer';
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (NAVIGATION_KEYS.has(e.key)) lastInput = 'keyboard';
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => (lastInput = 'pointer'), true);
+}
+
 export function useDialogFocus(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -18,7 +48,12 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>): void {
       // Only when the focus is still inside (or was dropped with the dialog).
       const now = document.activeElement;
       const lost = now === null || now === document.body || dialog.contains(now);
-      if (lost && before?.isConnected) before.focus({ preventScroll: true });
+      if (lost && before?.isConnected)
+        // A ring only for someone on the keyboard.
+        before.focus({
+          preventScroll: true,
+          focusVisible: lastInput === 'keyboard',
+        } as FocusOptions);
     };
   }, [ref]);
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetStandIn, seedSwitches, setFault, STANDIN, waitHeld } from './helpers.ts';
 import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
-import { closeMembers, roomOwner, say } from './lunpan_helpers.ts';
+import { closeMembers, enterRoom, member, roomOwner, say } from './lunpan_helpers.ts';
 import { seed, settingsWith, userWithChart } from './mingpan_fixture.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -268,4 +268,47 @@ test('the almanac’s hour box shows no focus ring after its picker closes witho
   await page.goBack();
   await expect(page.getByTestId('liushi-sheet')).toHaveCount(0);
   expect(await ring()).toBe(true);
+});
+
+test('after the @ picker the field has the focus, caret after the mention', async ({
+  browser,
+  request,
+}) => {
+  const a = await roomOwner(browser, request, 'room-caret', '甲');
+  const b = await member(browser, request, '乙');
+  await say(a.page, '在吗');
+  await enterRoom(b.page, 'room-caret');
+  const field = b.page.getByLabel('消息');
+  await field.pressSequentially('你好@');
+  await b.page.getByTestId('at-user-row').filter({ hasText: '甲' }).click();
+  await b.page.getByText('确定', { exact: true }).click();
+  await expect(field).toHaveValue('你好@甲 ');
+  await expect(field).toBeFocused();
+  // Typed at once, without a tap into the field first.
+  await b.page.keyboard.type('看盘');
+  await expect(field).toHaveValue('你好@甲 看盘');
+});
+
+test('编辑 on the journal’s plan puts the caret after its text', async ({ page, request }) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [{ id: 901, f_name: '张三', f_time: 1_700_000_000 }]);
+  await sql(request, 'INSERT INTO diary_owner (uid, bid) VALUES (?, ?)', user.uid, 901);
+  await page.clock.setFixedTime(new Date('2024-03-01T10:00:00+08:00'));
+  await signIn(page, user);
+  await page.goto('/');
+  const tab = page.getByRole('tab', { name: /日$/ });
+  await expect(async () => {
+    await tab.click({ timeout: 2000 });
+    await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await page.locator('[data-testid="day-diary"]:visible').click();
+  await page.getByTestId('plan-input').fill('见客户');
+  await page.getByText('以下内容记录越详细越精准').click();
+  await expect(page.getByTestId('plan-text')).toHaveText('见客户');
+  await page.getByTestId('plan-edit').click();
+  const input = page.getByTestId('plan-input');
+  await expect(input).toBeFocused();
+  await page.keyboard.type('，谈合同');
+  await expect(input).toHaveValue('见客户，谈合同');
+  await shot(page, 'journal_plan_edit');
 });

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
 
@@ -155,4 +155,17 @@ export async function releaseHeld(request: APIRequestContext, path?: string): Pr
   const res = await request.post(`${STANDIN}/__test/release`, { data: { path } });
   const body = (await res.json()) as { data: { released: number } };
   return body.data.released;
+}
+
+/**
+ * Taps the main page's almanac tab until the almanac shows: the bar gains its tabs when the
+ * review switches arrive. Gives the tab.
+ */
+export async function openAlmanacTab(page: Page): Promise<Locator> {
+  const tab = page.getByRole('tab', { name: /日$/ });
+  await expect(async () => {
+    await tab.click({ timeout: 2000 });
+    await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  return tab;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandIn } from './helpers.ts';
+import { openAlmanacTab, resetStandIn } from './helpers.ts';
 import { seedUser, signIn } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -17,13 +17,7 @@ async function openAlmanac(
   await page.clock.setFixedTime(new Date(`${at}+08:00`));
   await signIn(page, user);
   await page.goto('/');
-  const tab = page.getByRole('tab', { name: /日$/ });
-  // The bar gains its tabs when the review switches arrive; tap until the almanac shows.
-  await expect(async () => {
-    await tab.click({ timeout: 2000 });
-    await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 15_000 });
-  return tab;
+  return openAlmanacTab(page);
 }
 
 const shot = (page: Page, name: string) =>

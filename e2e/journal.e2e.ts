@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { resetStandIn, setFault, STANDIN } from './helpers.ts';
+import { openAlmanacTab, resetStandIn, setFault, STANDIN } from './helpers.ts';
 import { seedCharts, seedGroup, seedUser, signIn, sql, type ChartSeed } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -45,11 +45,7 @@ async function openJournal(
   await page.clock.setFixedTime(new Date(`${at}+08:00`));
   await signIn(page, user);
   await page.goto('/');
-  const tab = page.getByRole('tab', { name: /日$/ });
-  await expect(async () => {
-    await tab.click({ timeout: 2000 });
-    await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 15_000 });
+  await openAlmanacTab(page);
   await beforeOpen();
   await page.locator('[data-testid="day-diary"]:visible').click();
   await expect(page.getByTestId('journal-page')).toBeVisible();

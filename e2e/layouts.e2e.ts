@@ -1,5 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStandIn, seedSwitches, setFault, STANDIN, waitHeld } from './helpers.ts';
+import {
+  openAlmanacTab,
+  resetStandIn,
+  seedSwitches,
+  setFault,
+  STANDIN,
+  waitHeld,
+} from './helpers.ts';
 import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
 import { closeMembers, enterRoom, member, roomOwner, say } from './lunpan_helpers.ts';
 import { seed, settingsWith, userWithChart } from './mingpan_fixture.ts';
@@ -240,11 +247,7 @@ test('the almanac’s hour box shows no focus ring after its picker closes witho
   await page.clock.setFixedTime(new Date('2024-03-15T14:07:00+08:00'));
   await signIn(page, await seedUser(request));
   await page.goto('/');
-  const tab = page.getByRole('tab', { name: /日$/ });
-  await expect(async () => {
-    await tab.click({ timeout: 2000 });
-    await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 15_000 });
+  await openAlmanacTab(page);
   const hour = page.locator('[data-testid="hour-pillar"]:visible');
   const ring = () =>
     hour.evaluate((el) => el === document.activeElement && el.matches(':focus-visible'));
@@ -296,11 +299,7 @@ test('编辑 on the journal’s plan puts the caret after its text', async ({ pa
   await page.clock.setFixedTime(new Date('2024-03-01T10:00:00+08:00'));
   await signIn(page, user);
   await page.goto('/');
-  const tab = page.getByRole('tab', { name: /日$/ });
-  await expect(async () => {
-    await tab.click({ timeout: 2000 });
-    await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 15_000 });
+  await openAlmanacTab(page);
   await page.locator('[data-testid="day-diary"]:visible').click();
   await page.getByTestId('plan-input').fill('见客户');
   await page.getByText('以下内容记录越详细越精准').click();

@@ -11,6 +11,19 @@ async function openRecords(page: Page) {
   await expect(page.getByTestId('bazi-record-page')).toBeVisible();
 }
 
+/** A user with these charts, signed in, on the saved-charts page. */
+async function openRecordsWith(
+  page: Page,
+  request: Parameters<typeof seedUser>[0],
+  charts: Parameters<typeof seedCharts>[2],
+) {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, charts);
+  await signIn(page, user);
+  await openRecords(page);
+  return user;
+}
+
 /** Today's UTC+8 date as "MM-DD". */
 function todayMonthDay(offsetDays = 0): string {
   const d = new Date(Date.now() + 8 * 3600_000 + offsetDays * 86_400_000);
@@ -21,15 +34,12 @@ test('condition search opens the results; multi-select asks for two to sixteen c
   page,
   request,
 }) => {
-  const user = await seedUser(request);
-  await seedCharts(request, user.uid, [
+  await openRecordsWith(page, request, [
     { id: 11, f_name: '张三', f_time: 1000 },
     { id: 12, f_name: '李四', f_time: 1001 },
     { id: 13, f_name: '王五', f_time: 1002 },
     { id: 14, f_name: '张六', f_time: 1003 },
   ]);
-  await signIn(page, user);
-  await openRecords(page);
   await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(4);
   await page.getByTestId('record-search').click();
   const search = page.getByTestId('search-main-page');
@@ -69,16 +79,13 @@ test('condition search opens the results; multi-select asks for two to sixteen c
 });
 
 test('搜索 searches with the typed name as well as the chips', async ({ page, request }) => {
-  const user = await seedUser(request);
-  await seedCharts(request, user.uid, [
+  await openRecordsWith(page, request, [
     { id: 11, f_name: '张三', f_time: 1000 },
     { id: 12, f_name: '李四', f_time: 1001 },
     { id: 13, f_name: '王五', f_time: 1002 },
     { id: 14, f_name: '张六', f_time: 1003 },
     { id: 15, f_name: '张七', f_time: 1004 },
   ]);
-  await signIn(page, user);
-  await openRecords(page);
   await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(5);
   await page.getByTestId('record-search').click();
   await expect(page.getByTestId('search-main-page').getByText('不限')).toHaveCount(3);
@@ -104,14 +111,11 @@ test('the name box searches once an input method has composed the text, not on i
   page,
   request,
 }) => {
-  const user = await seedUser(request);
-  await seedCharts(request, user.uid, [
+  await openRecordsWith(page, request, [
     { id: 11, f_name: '张三', f_time: 1000 },
     { id: 12, f_name: '李四', f_time: 1001 },
     { id: 14, f_name: '张六', f_time: 1003 },
   ]);
-  await signIn(page, user);
-  await openRecords(page);
   await page.getByTestId('record-search').click();
   const input = page.getByTestId('search-name-input');
   await input.fill('张');
@@ -134,13 +138,10 @@ test('a chart deleted from the name list is gone from the saved charts on going 
   page,
   request,
 }) => {
-  const user = await seedUser(request);
-  await seedCharts(request, user.uid, [
+  await openRecordsWith(page, request, [
     { id: 31, f_name: '张三', f_time: 1000 },
     { id: 32, f_name: '李四', f_time: 1001 },
   ]);
-  await signIn(page, user);
-  await openRecords(page);
   const saved = page.getByTestId('record-page-0').getByTestId('bz-item');
   await expect(saved).toHaveCount(2);
   await page.waitForLoadState('networkidle');
@@ -162,8 +163,7 @@ test('a chart deleted from the name list is gone from the saved charts on going 
 });
 
 test('the reminder page lists the buckets and puts out the red dot', async ({ page, request }) => {
-  const user = await seedUser(request);
-  await seedCharts(request, user.uid, [
+  await openRecordsWith(page, request, [
     {
       id: 21,
       f_name: '今天生',
@@ -180,8 +180,6 @@ test('the reminder page lists the buckets and puts out the red dot', async ({ pa
     },
     { id: 23, f_name: '不提醒', f_time: 1002, reminder: 0 },
   ]);
-  await signIn(page, user);
-  await openRecords(page);
   await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(3);
   await page.getByTestId('record-birthday').click();
   const s0 = page.getByTestId('birthday-section-0');
@@ -288,13 +286,10 @@ test('the reminder picker opens with its search field focused; a row tap folds i
   page,
   request,
 }) => {
-  const user = await seedUser(request);
-  await seedCharts(request, user.uid, [
+  await openRecordsWith(page, request, [
     { id: 12, f_name: '甲一', f_time: 1000 },
     { id: 15, f_name: '乙二', f_time: 1001 },
   ]);
-  await signIn(page, user);
-  await openRecords(page);
   await page.getByTestId('record-birthday').click();
   await page.getByTestId('add-reminder').click();
   const picker = page.getByTestId('setting-birthday-notice-page');

@@ -127,8 +127,10 @@ class Pictures {
  * the canvases, the typed values. What reads a picture's pixels runs later, as the steps.
  */
 function readScreen(source: HTMLElement, copy: HTMLElement, pictures: Pictures): (() => void)[] {
-  const from = [source, ...source.querySelectorAll('*')];
-  const to = [copy, ...copy.querySelectorAll('*')];
+  // The same query on the two trees lists their elements in the same order.
+  const QUERY = 'img, canvas, input, textarea';
+  const from = [source, ...source.querySelectorAll(QUERY)];
+  const to = [copy, ...copy.querySelectorAll(QUERY)];
   const steps: (() => void)[] = [];
   for (let i = 0; i < from.length; i++) {
     const s = from[i]!;
@@ -251,12 +253,25 @@ async function svgPicture(
   return { svg, width, height };
 }
 
-export async function captureElement(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
-  const svg = await svgPicture(el);
+// The picture of each capture under way, to show before its bytes are encoded.
+const previews = new WeakMap<Promise<Uint8Array>, Promise<string>>();
+
+/**
+ * The address of the picture a capture under way draws from: the same picture, to show while
+ * it is drawn and encoded (which takes longer than the rest). "" when it could not be made;
+ * undefined for bytes that did not come from `captureElement`.
+ */
+export function capturePreview(capture: Promise<Uint8Array>): Promise<string> | undefined {
+  return previews.get(capture);
+}
+
+async function pngOf(
+  svg: { url: string; width: number; height: number },
+  pixelRatio: number,
+): Promise<Uint8Array> {
   const picture = new Image();
   picture.decoding = 'async';
-  // A data address: a picture drawn from a blob address taints the canvas.
-  picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg.svg)}`;
+  picture.src = svg.url;
   await picture.decode();
   const ratio = fitPixelRatio(svg.width, svg.height, pixelRatio);
   const canvas = document.createElement('canvas');
@@ -268,4 +283,21 @@ export async function captureElement(el: HTMLElement, pixelRatio: number): Promi
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) throw new Error('screen capture produced no image');
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+export function captureElement(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+  // A data address: a picture drawn from a blob address taints the canvas.
+  const svg = svgPicture(el).then((s) => ({
+    ...s,
+    url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(s.svg)}`,
+  }));
+  const bytes = svg.then((s) => pngOf(s, pixelRatio));
+  previews.set(
+    bytes,
+    svg.then(
+      (s) => s.url,
+      () => '',
+    ),
+  );
+  return bytes;
 }

@@ -3,7 +3,7 @@
 // slower): largest contentful paint and total blocking time of the first screen, the layout
 // shift of a returning visit, the bytes and requests of a new user's first two screens
 // (consent over the login page, then the home tab), the requests made before consent is given,
-// and the tap-to-first-frame of the pages that open slowly.
+// and the tap-to-first-frame of the pages that open slowly, with their year grid or picture.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { addSampleChart, postSigned } from '../tests/signed_request.ts';
 import { PHONE, buildApp, median, userWithChart, withBenchServers } from './browser_harness.ts';
@@ -266,8 +266,39 @@ async function tapToFrame(page: Page, tap: () => Promise<void>, testId: string):
 }
 
 /**
+ * In-page script: resolves with the milliseconds from the next click to the first frame painted
+ * once `ready` (a function of no arguments, as source text) holds, checked frame by frame.
+ */
+const READY_AFTER_TAP = `(ready) => new Promise((resolve) => {
+  const holds = new Function('return (' + ready + ')()');
+  let t0 = 0;
+  document.addEventListener('click', () => { t0 = performance.now(); }, { capture: true, once: true });
+  const check = () => {
+    if (t0 > 0 && holds()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+/** The year grid shows its cells, the chosen year's among them, inside the screen. */
+const YEAR_GRID_DRAWN = `() => {
+  const grid = document.querySelector('[data-testid=wnl-years]');
+  const cell = grid && grid.querySelector('[aria-selected=true]');
+  if (!cell) return false;
+  const r = cell.getBoundingClientRect();
+  return r.height > 0 && r.top >= 0 && r.bottom <= innerHeight;
+}`;
+
+/** The share page shows the captured picture, decoded. */
+const SHARE_PICTURE_READY = `() => {
+  const img = document.querySelector('img[data-testid=share-picture]');
+  return !!img && img.complete && img.naturalWidth > 0;
+}`;
+
+/**
  * Tap to the first frame of the pages that used to open slowly (the perpetual calendar, a saved
- * comparison, the share picture of a chart), on a logged-in phone with the CPU slowed down,
+ * comparison, the share picture of a chart), and to the frames that show what they are for (the
+ * calendar's year grid, the captured picture), on a logged-in phone with the CPU slowed down,
  * once the background fetch of the pages is over.
  */
 async function slowPages(app: string, standIn: string, browser: Browser): Promise<void> {
@@ -281,7 +312,13 @@ async function slowPages(app: string, standIn: string, browser: Browser): Promis
     caller,
   );
   if (made.status_code !== 200) throw new Error(`comparison: ${made.message}`);
-  const rows: Record<string, number[]> = { calendar: [], compare: [], share: [] };
+  const rows: Record<string, number[]> = {
+    calendar: [],
+    yearGrid: [],
+    compare: [],
+    share: [],
+    sharePicture: [],
+  };
   for (let round = 0; round < ROUNDS; round++) {
     const context = await browser.newContext({ ...PHONE, isMobile: true, hasTouch: true });
     await context.addInitScript((l) => {
@@ -296,13 +333,14 @@ async function slowPages(app: string, standIn: string, browser: Browser): Promis
     await networkQuiet(page, 3000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    rows.calendar!.push(
-      await tapToFrame(
-        page,
-        () => page.getByTestId('entry-wannianli').tap(),
-        'wannianli-sizhu-page',
-      ),
+    const calendarFrame = tapToFrame(
+      page,
+      () => page.getByTestId('entry-wannianli').tap(),
+      'wannianli-sizhu-page',
     );
+    const yearGrid = page.evaluate(`(${READY_AFTER_TAP})(${JSON.stringify(YEAR_GRID_DRAWN)})`);
+    rows.calendar!.push(await calendarFrame);
+    rows.yearGrid!.push((await yearGrid) as number);
     await page.waitForTimeout(1500);
     await page.goBack();
     await page.getByTestId('home-page').waitFor();
@@ -326,19 +364,24 @@ async function slowPages(app: string, standIn: string, browser: Browser): Promis
     await page.getByTestId('bz-item-content').filter({ visible: true }).first().tap();
     await page.getByTestId('mingpan-page').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
-    rows.share!.push(
-      await tapToFrame(
-        page,
-        () => page.getByRole('button', { name: '截图' }).tap(),
-        'share-picture-page',
-      ),
+    const shareFrame = tapToFrame(
+      page,
+      () => page.getByRole('button', { name: '截图' }).tap(),
+      'share-picture-page',
     );
+    const picture = page.evaluate(`(${READY_AFTER_TAP})(${JSON.stringify(SHARE_PICTURE_READY)})`);
+    rows.share!.push(await shareFrame);
+    rows.sharePicture!.push((await picture) as number);
     await context.close();
   }
   console.log(`tap to first frame, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS}:`);
   console.log(`  perpetual calendar                    ${median(rows.calendar!).toFixed(0)} ms`);
+  console.log(`    its year grid drawn                 ${median(rows.yearGrid!).toFixed(0)} ms`);
   console.log(`  a saved comparison                    ${median(rows.compare!).toFixed(0)} ms`);
   console.log(`  a chart's share picture               ${median(rows.share!).toFixed(0)} ms`);
+  console.log(
+    `    the picture ready                   ${median(rows.sharePicture!).toFixed(0)} ms`,
+  );
 }
 
 main().catch((e: unknown) => {

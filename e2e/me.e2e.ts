@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { buildVemoFixture } from '../scripts/build_vemo_fixture.ts';
 import { loginStandIn, releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
@@ -287,6 +290,38 @@ test('the ambassador badge follows donate; the donation card is captured at twic
   )[0]!;
   expect(Math.abs(w! - box.width * 2)).toBeLessThanOrEqual(2);
   expect(Math.abs(h! - box.height * 2)).toBeLessThanOrEqual(2);
+});
+
+test('a photo host that sends no CORS headers still shows the avatar on the me tab', async ({
+  page,
+  request,
+}) => {
+  await resetStandIn(request);
+  // A plain image host: the picture, and no Access-Control-Allow-Origin.
+  const png = readFileSync('public/assets/images/default_avatar.png');
+  const host = createServer((_, res) =>
+    res.writeHead(200, { 'Content-Type': 'image/png' }).end(png),
+  );
+  await new Promise<void>((r) => host.listen(0, '127.0.0.1', r));
+  try {
+    const photo = `http://127.0.0.1:${(host.address() as AddressInfo).port}/me.png`;
+    const login = await openAs(page, request, '13800000131');
+    await sql(request, 'UPDATE users SET avatar = ? WHERE uid = ?', photo, login.uid);
+    await page.addInitScript((avatar) => {
+      const k = 'prefs:loginModel';
+      const m = JSON.parse(localStorage.getItem(k) ?? '{}') as { info?: Record<string, unknown> };
+      if (m.info) m.info.avatar = avatar;
+      localStorage.setItem(k, JSON.stringify(m));
+    }, photo);
+    await openMeTab(page);
+    const img = page.getByTestId('me-page').getByTestId('avatar-photo');
+    await expect
+      .poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(img).toHaveAttribute('src', photo);
+  } finally {
+    host.close();
+  }
 });
 
 test('letter page: no figure before the server answers; support opens the donation page', async ({

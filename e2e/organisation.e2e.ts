@@ -48,10 +48,13 @@ test('the start card chooses, creates and keeps groups and labels', async ({ pag
   const dialog = page.getByTestId('input-dialog');
   await dialog.getByText('确定').click();
   await toast(page, '请输入分组名');
-  // A pasted name over the limit says so and stays in the field.
+  // A pasted name over the limit says so; the field keeps the 17 characters that fit.
   await dialog.getByRole('textbox').fill('一二三四五六七八九十一二三四五六七八');
   await toast(page, '分组名最多不超过17个字');
-  await expect(dialog.getByRole('textbox')).toHaveValue('一二三四五六七八九十一二三四五六七八');
+  await expect(dialog.getByRole('textbox')).toHaveValue('一二三四五六七八九十一二三四五六七');
+  await page.keyboard.type('九');
+  await expect(dialog.getByRole('textbox')).toHaveValue('一二三四五六七八九十一二三四五六七');
+  await shot(page, 'group_name_limit');
   await dialog.getByRole('textbox').fill('朋友');
   let adds = 0;
   page.on('request', (r) => void (r.url().endsWith('/api/dorsk/group/add') && adds++));

@@ -10,9 +10,9 @@ import { assetUrl } from '../../utils/asset_url.ts';
 import { u } from '../../utils/screen.ts';
 import { BzDataItemWithSelectableWidget } from '../bz_item/bz_data_item_widget.tsx';
 import {
-  acceptInput,
   ComposingInput,
   FieldDialogCard,
+  holdInput,
   PLAIN_FIELD_BOX,
   PLAIN_FIELD_TEXT,
   showCreateGroupDialog,
@@ -42,13 +42,14 @@ function UpdateGroupDialogContent({
   // Starts empty: "确定" before any edit asks for a name.
   const kept = useRef('');
   const accepted = useRef(current);
-  // The field keeps what was typed or pasted; "确定" sends the last name within the limit.
+  // The field takes nothing past the limit, so "确定" sends the name it shows.
   const apply = (next: string) => {
-    const r = acceptInput(accepted.current, next, GROUP_NAME_MAX);
+    const r = holdInput(accepted.current, next, GROUP_NAME_MAX);
     if (r.refused) showToast(LIMIT_TOAST);
-    else kept.current = r.text.trim();
+    kept.current = r.text.trim();
     accepted.current = r.text;
-    setText(next);
+    setText(r.text);
+    return r.caret;
   };
   return (
     <FieldDialogCard

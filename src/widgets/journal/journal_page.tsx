@@ -6,6 +6,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -445,6 +446,16 @@ export function TextSection({ field }: { field: 'plan' | 'summary' }) {
   const [focused, setFocused] = useState(false);
   const saved = p.recordText(field);
   const readOnly = saved !== '' && !s.edit(p) && !p.hasDraft(field);
+  const editor = useRef<HTMLTextAreaElement>(null);
+  const openedByEdit = !readOnly && s.edit(p);
+  // Opened by "编辑": the keyboard comes with it, the caret after the text (a focused
+  // textarea starts with its caret in front), and closing it closes the editor.
+  useLayoutEffect(() => {
+    const el = editor.current;
+    if (!openedByEdit || !el) return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, [openedByEdit]);
   return (
     <div data-testid={`journal-${field}`} style={{ padding: `${u(30)} ${u(40)}` }}>
       {readOnly ? (
@@ -471,10 +482,9 @@ export function TextSection({ field }: { field: 'plan' | 'summary' }) {
           <JournalItemTitle title={s.title} padding={false} />
           <Gap h={20} />
           <textarea
+            ref={editor}
             data-testid={`${field}-input`}
             data-journal-editor=""
-            // Opened by "编辑": the keyboard comes with it, and closing it closes the editor.
-            autoFocus={s.edit(p)}
             value={p.textOf(field)}
             placeholder={focused ? '' : s.hint}
             onFocus={(e) => guardFocus(p, e) && setFocused(true)}

@@ -31,6 +31,8 @@ export interface MingPanServices {
    * The stored copy the next pull brings (same name, birth moment and sex), or null.
    */
   findSavedCopy(record: BzData): Promise<BzData | null>;
+  /** The same look-up in the store as it is, without a pull. */
+  findStoredCopy(record: BzData): Promise<BzData | null>;
   /** Records the viewing time on the server and in the store, then tells the lists. */
   changeglancetime(id: number, glanceTime: number): Promise<unknown>;
   talent(id: number): Promise<unknown>;
@@ -74,6 +76,9 @@ export const defaultMingPanServices: MingPanServices = {
   addChart: (r) => ChartActions.addChart(r),
   async findSavedCopy(r) {
     await PreLoadDataUtil.preLoadBzData().catch((e: unknown) => debugPrint('pull', String(e)));
+    return defaultMingPanServices.findStoredCopy(r);
+  },
+  async findStoredCopy(r) {
     const same = (await new Helper().getAllBzData()).find(
       (c) =>
         c.fName === r.fName &&

@@ -220,6 +220,7 @@ function Notice() {
     <div
       data-testid="ds-notice"
       style={{
+        flexShrink: 0,
         margin: `${u(30)} ${u(30)} ${u(10)}`,
         background: '#EAF3FF',
         borderRadius: u(16),
@@ -255,6 +256,9 @@ function HistoryFooter() {
       data-state={s}
       onClick={() => (s === 'failed' || s === 'more' ? void logic.loadMore() : undefined)}
       style={{
+        // The list is a column that overflows: an item allowed to shrink was squeezed to its
+        // text, which then touched the panel's rounded top edge.
+        flexShrink: 0,
         height: s === 'loading' ? u(60) : u(50),
         display: 'flex',
         alignItems: 'center',

@@ -10,6 +10,7 @@ import { eventBus, useEvent } from '../../../common/event_bus.ts';
 import {
   BirthdayNoticFilterChanged,
   BirthdayNoticSearchTextChanged,
+  BzListChanged,
   CloseSearchInputEvent,
 } from '../../../constants/eventbus.ts';
 import { headview_h } from '../../../constants/constant_num_value.ts';
@@ -267,7 +268,13 @@ export function CompareNameSortList({
   const [section, setSection] = useState<BzData[]>([]);
   const [text, setText] = useState('');
   const [, redraw] = useState(0);
+  // The store's charts until a section is picked; read again when the store changes (a pull
+  // that lands after the picker opened brings charts it did not have).
+  const [picked, setPicked] = useState(false);
+  const [storeVersion, setStoreVersion] = useState(0);
+  useEvent(BzListChanged, () => setStoreVersion((v) => v + 1));
   useEffect(() => {
+    if (picked) return;
     let gone = false;
     loadCharts()
       .then((list) => !gone && setSection(list))
@@ -275,11 +282,12 @@ export function CompareNameSortList({
     return () => {
       gone = true;
     };
-  }, [loadCharts]);
+  }, [loadCharts, picked, storeVersion]);
   useEvent(BirthdayNoticSearchTextChanged, (e) => setText(e.text));
   // A new section shows all its charts; the text applies again at its next change.
   const [sectionShowsAll, setShowsAll] = useState(false);
   useEvent(BirthdayNoticFilterChanged, (e: BirthdayNoticFilterChanged<BzGroupSection>) => {
+    setPicked(true);
     setSection(e.section.list ?? []);
     setShowsAll(true);
   });

@@ -94,15 +94,15 @@ describe('refresh state machine', () => {
     job.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(control.layout(60)).toBe('refresh');
-    control.finishRefresh();
+    control.finish();
     expect(control.mode).toBe('refreshed');
   });
 
   it('a failed finish clears no-more', () => {
     const { shared, control } = setup();
-    control.finishRefresh({ success: true, noMore: true });
+    control.finish({ success: true, noMore: true });
     expect(shared.task.value.refreshNoMore).toBe(true);
-    control.finishRefresh({ success: false, noMore: true });
+    control.finish({ success: false, noMore: true });
     expect(control.noMore).toBe(false);
     expect(shared.task.value.refreshNoMore).toBe(false);
   });
@@ -136,17 +136,17 @@ describe('load state machine', () => {
 
   it('finishLoad(true) stops loading for good; finishLoad(false) clears no-more', async () => {
     const { shared, host, control, onLoad } = setup(true);
-    control.finishLoad({ noMore: true });
+    control.finish({ noMore: true });
     expect(shared.task.value.loadNoMore).toBe(true);
     control.infiniteLoad();
     host.flush();
     expect(onLoad).not.toHaveBeenCalled();
     shared.focus.value = true;
     expect(control.layout(100)).toBe('inactive'); // keeps its mode
-    control.finishLoad({ noMore: false });
+    control.finish({ noMore: false });
     expect(control.noMore).toBe(false);
     expect(shared.task.value.loadNoMore).toBe(false);
-    control.finishLoad({ success: false, noMore: true });
+    control.finish({ success: false, noMore: true });
     expect(control.noMore).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 // What the header and the footer of a refresh container do alike: the drag rows of their mode,
 // the 60 of layout space they hold, a finish with success and no-more, a reset, and the end.
 
-import type { ValueNotifier } from './notifier.ts';
+import type { ValueNotifier } from '../common/change_notifier.ts';
 import type { FrameHost, RefreshShared } from './refresh_shared.ts';
 import { TRIGGER_DISTANCE, type TaskState } from './task_state.ts';
 
@@ -35,10 +35,10 @@ export abstract class IndicatorControl<M extends string> {
     protected readonly controlFinish: boolean,
   ) {
     this.unlisten = [
-      called.listen((on) => {
-        if (on) this.mode = 'inactive' as M;
+      called.addListener(() => {
+        if (called.value) this.mode = 'inactive' as M;
       }),
-      shared.task.listen(() => host.requestFrame()),
+      shared.task.addListener(() => host.requestFrame()),
     ];
   }
 

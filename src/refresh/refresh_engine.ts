@@ -263,6 +263,5 @@ export class RefreshEngine implements FrameHost {
     this.scroller.dispose();
     this.header.dispose();
     this.footer.dispose();
-    this.shared.dispose();
   }
 }

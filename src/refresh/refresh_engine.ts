@@ -3,7 +3,7 @@
 // frame is over.
 
 import { LoadControl } from './load_control.ts';
-import { applyBoundaryConditions, type ScrollMetrics } from './physics.ts';
+import { applyBoundaryConditions } from './physics.ts';
 import { RefreshControl } from './refresh_control.ts';
 import { TransformScroller, type ScrollerOptions } from './scroller.ts';
 import { RefreshShared, type FrameHost } from './refresh_shared.ts';
@@ -56,7 +56,7 @@ export class RefreshEngine implements FrameHost {
       {
         range: () => this.range(),
         constrain: (value) =>
-          value - applyBoundaryConditions(this.metrics, value, this.physicsState()),
+          value - applyBoundaryConditions(this.scroller.metrics, value, this.physicsState()),
         layout: () => this.frameLayout(),
         dragStarted: () => (this.shared.focus.value = true),
         dragEnded: () => (this.shared.focus.value = false),
@@ -136,33 +136,11 @@ export class RefreshEngine implements FrameHost {
     return { min: 0, max: Math.max(0, layoutExtent + content + INDICATOR_EXTENT - viewport) };
   }
 
-  get metrics(): ScrollMetrics {
-    return this.scroller.metrics;
-  }
-
-  setDimensions(viewport: number, content: number): void {
-    this.scroller.setDimensions(viewport, content);
-  }
-
   private physicsState() {
     return {
       bottomBouncing: this.shared.bouncing.value.bottom,
       extraExtent: this.shared.extraExtent.value,
     };
-  }
-
-  pointerDown(y: number): void {
-    this.scroller.pointerDown(y);
-  }
-  pointerMove(y: number): void {
-    this.scroller.pointerMove(y);
-  }
-  /** Ends a finger's contact; true when it had dragged the list (so it was no tap). */
-  pointerUp(): boolean {
-    return this.scroller.pointerUp();
-  }
-  scrollBy(delta: number): void {
-    this.scroller.scrollBy(delta);
   }
 
   /**

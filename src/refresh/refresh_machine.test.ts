@@ -213,23 +213,23 @@ describe('container', () => {
   it('loads a long list once each time its end comes into view', async () => {
     const onLoad = vi.fn(() => undefined);
     const { engine, pump } = manualEngine(onLoad);
-    engine.setDimensions(600, 2000);
+    engine.scroller.setDimensions(600, 2000);
     pump();
     expect(onLoad).not.toHaveBeenCalled();
-    engine.scrollBy(1460);
+    engine.scroller.scrollBy(1460);
     pump();
     await settle();
     pump();
     expect(onLoad).toHaveBeenCalledTimes(1);
-    engine.scrollBy(-20);
+    engine.scroller.scrollBy(-20);
     pump();
-    engine.scrollBy(20);
+    engine.scroller.scrollBy(20);
     pump();
     await settle();
     expect(onLoad).toHaveBeenCalledTimes(1);
-    engine.scrollBy(-1000);
+    engine.scroller.scrollBy(-1000);
     pump();
-    engine.scrollBy(1000);
+    engine.scroller.scrollBy(1000);
     pump();
     await settle();
     expect(onLoad).toHaveBeenCalledTimes(2);
@@ -238,7 +238,7 @@ describe('container', () => {
   it('never loads a short list by itself', async () => {
     const onLoad = vi.fn(() => undefined);
     const { engine, pump } = manualEngine(onLoad);
-    engine.setDimensions(600, 300);
+    engine.scroller.setDimensions(600, 300);
     pump();
     await settle();
     expect(onLoad).not.toHaveBeenCalled();
@@ -246,13 +246,13 @@ describe('container', () => {
 
   it('keeps the content in place when the header starts holding its 60', () => {
     const { engine, pump, step } = manualEngine(() => undefined);
-    engine.setDimensions(600, 2000);
+    engine.scroller.setDimensions(600, 2000);
     pump();
-    engine.pointerDown(0);
-    for (let y = 10; y <= 400; y += 10) engine.pointerMove(y);
+    engine.scroller.pointerDown(0);
+    for (let y = 10; y <= 400; y += 10) engine.scroller.pointerMove(y);
     pump();
     expect(engine.snapshot.header.extent).toBeGreaterThan(70);
-    engine.pointerUp();
+    engine.scroller.pointerUp();
     step(0); // armed: hold the layout extent after this frame
     expect(engine.snapshot.header.mode).toBe('armed');
     const contentTop = engine.snapshot.layoutExtent - engine.snapshot.pixels;

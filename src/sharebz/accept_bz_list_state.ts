@@ -3,7 +3,8 @@
 // choice, the target group and one accept request at a time. No React.
 import { BzData } from '../api/models/bz_data.ts';
 import { Group } from '../api/models/group.ts';
-import { isMap, reqInt, reqList, type JsonMap } from '../api/models/json_read.ts';
+import { isMap, reqList, type JsonMap } from '../api/models/json_read.ts';
+import { readPageFields } from '../api/models/page_fields.ts';
 import { ShareCodeInfo } from '../api/models/share_code_info.ts';
 import type { runChange } from '../api/change/change.ts';
 import { Revisioned } from '../common/revisioned.ts';
@@ -43,10 +44,11 @@ export function readShareCodePage(data: unknown): ShareCodePage {
     }
     charts.push(c);
   }
+  const f = readPageFields(data, 'totalnum');
   return {
-    totalnum: reqInt(data, 'totalnum'),
-    totalpage: reqInt(data, 'totalpage'),
-    nowpage: reqInt(data, 'nowpage'),
+    totalnum: f.count,
+    totalpage: f.totalpage,
+    nowpage: f.nowpage,
     charts,
     received: reqList(data, 'info').length,
   };

@@ -1,6 +1,7 @@
 // Ending a login on the device (log-out, and after the account was deleted): every preference
 // and the held login, role and review switches go; the caller then shows the login page.
 import { Global } from '../api/global/global.ts';
+import { accountChanged } from '../api/global/global_store.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { statusToastText } from '../api/http/server_status_code.ts';
 import { Helper } from '../api/sqlite/helper.ts';
@@ -25,7 +26,7 @@ async function clearPreferences(): Promise<boolean> {
   }
 }
 
-function clearAccountCaches(): void {
+export function clearAccountCaches(): void {
   for (const clear of accountCaches) {
     try {
       clear();
@@ -36,9 +37,11 @@ function clearAccountCaches(): void {
 }
 
 function forgetLogin(): void {
+  const held = Global.loginModel !== undefined;
   Global.loginModel = undefined;
   Global.roleModel = undefined;
   Global.auditModel = undefined;
+  if (held) accountChanged();
 }
 
 export type DeleteAccountResult = 'deleted' | 'refused' | 'failed';

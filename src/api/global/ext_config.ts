@@ -2,14 +2,23 @@
 // has opened the ten-god search.
 import { HttpUtils } from '../http/http_utils.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { globalStore } from './global_store.ts';
+import { Global } from './global.ts';
+import { globalStore, onAccountChanged } from './global_store.ts';
 
 export const ExtConfig = { sSsD: 0 };
+
+// Another account has its own flags, read again by its main page.
+onAccountChanged(() => {
+  ExtConfig.sSsD = 0;
+});
 
 /** Reads the flags once at start-up; a failure leaves them at 0. */
 export async function loadExtConfig(): Promise<void> {
   try {
+    const account = Global.accountKey;
     const m = await HttpUtils.instance.getExtConfig();
+    // The flags of an account that is no longer held are dropped.
+    if (Global.accountKey !== account) return;
     ExtConfig.sSsD = typeof m.s_ss_d === 'number' ? m.s_ss_d : 0;
     globalStore.changed();
   } catch (e) {

@@ -33,10 +33,28 @@ function saveLogin(): void {
   Global.saveLoginModel().catch((e: unknown) => debugPrint('saveLoginModel', String(e)));
 }
 
+/** Hooks run when another account is held (a login of another uid or token, a log-out). */
+const accountWatchers = new Listeners();
+
+/**
+ * What belongs to one account (reply orders, caches, the role, the birthday dot) subscribes here
+ * to be dropped when another account is held.
+ */
+export const onAccountChanged = accountWatchers.subscribe;
+
+/** Tells the account's hooks that the held account is another one (or none) from now on. */
+export function accountChanged(): void {
+  Global.roleModel = undefined;
+  Global.showBirthDayRedDot = false;
+  accountWatchers.notify();
+}
+
 /** The login becomes `model`; it is saved without waiting and announced. */
 export function setLoginModel(model: LoginModel | undefined): void {
+  const before = Global.accountKey;
   Global.loginModel = model;
   saveLogin();
+  if (Global.accountKey !== before) accountChanged();
   globalStore.changed();
   loginWatchers.notify();
 }

@@ -30,6 +30,7 @@ import { whenIdleAfterFirstScreen } from './shell/ahead_of_use.ts';
 import { registerOfflineCopy } from './platform/offline/register_offline.ts';
 import { preloadBirthDayInput } from './widgets/startpan/lunar_chunk.ts';
 import { claimTab, onSecondTab } from './platform/single_tab.ts';
+import { watchChartStore } from './api/sync/store_recovery.ts';
 import { SecondTabNotice } from './widgets/second_tab_notice.tsx';
 
 export const NATIVE_SPLASH_MS = 500;
@@ -68,6 +69,8 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
   // The pool may still refuse the store later (a tab without the lock API): the notice then
   // covers the app.
   onSecondTab(showNotice);
+  // A chart store that fails under the running app is opened again and refilled.
+  watchChartStore();
   const attach = () => {
     if (firstRoute && appNavigator().routes.length === 0) {
       appNavigator().setInitialRoute(firstRoute());

@@ -28,7 +28,7 @@ export interface RecordStore {
 export interface RecordPorts {
   store: RecordStore;
   /** The app's one chart pull; resolves when it has ended (joined if one runs already). */
-  pull(): Promise<void>;
+  pull(): Promise<unknown>;
   /** Deletes on the server, then locally; `code` is the reply's status (200 = done). */
   deleteChart(chart: BzData): Promise<{ code: number; success: boolean }>;
   pageViewed(name: string): void;

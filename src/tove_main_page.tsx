@@ -247,8 +247,14 @@ export function MainPage() {
   useGlobal(() => Global.auditModel);
   const redDotFlag = useGlobal(() => Global.showBirthDayRedDot);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [tabIndex, setTabIndex] = useState(0);
-  const tabCount = useRef(0);
+  // The selected tab by its identity: when the switches add or remove tabs, the user stays on
+  // the tab they chose, wherever it now sits.
+  const [selectedKey, setSelectedKey] = useState<string | undefined>(undefined);
+  const tabKeys = useRef<readonly string[]>([]);
+  const selectIndex = (i: number) => {
+    const key = tabKeys.current[i];
+    if (key !== undefined) setSelectedKey(key);
+  };
   useDayTick();
 
   debugPrint('----miantab build----');
@@ -257,8 +263,8 @@ export function MainPage() {
     const handle: MainPageContext & { mounted: boolean } = {
       mounted: true,
       showTab(i) {
-        if (!handle.mounted || i < 0 || i >= tabCount.current) return;
-        setTabIndex(i);
+        if (!handle.mounted || i < 0 || i >= tabKeys.current.length) return;
+        selectIndex(i);
         eventBus.fire(new OnTabChangedEvent(i));
       },
     };
@@ -289,13 +295,11 @@ export function MainPage() {
 
   const jumpTab = (i: number, count: number) => {
     if (i >= count || i < 0) return;
-    setTabIndex(i);
+    selectIndex(i);
     eventBus.fire(new OnTabChangedEvent(i));
   };
   const tabs = buildTabs((i) => jumpTab(i, tabs.length));
-  useEffect(() => {
-    tabCount.current = tabs.length;
-  });
+  tabKeys.current = tabs.map(tabKey);
 
   const go2BzRecord = () => {
     let route: ReturnType<typeof fadeRoute<number>> | undefined = undefined;
@@ -304,17 +308,19 @@ export function MainPage() {
     ));
     void nav.push(route).then((result) => {
       if (result === undefined || result === null) return;
-      setTabIndex(0);
+      selectIndex(0);
       eventBus.fire(new OnTabChangedEvent(0));
     });
   };
   useEvent(Go2BzRecordPageEvent, () => go2BzRecord());
   // The one selection: the shown page and the bar's highlight both follow it.
   useEvent(OnTabChangedEvent, (e) => {
-    if (e.index >= 0 && e.index < tabs.length) setTabIndex(e.index);
+    if (e.index >= 0 && e.index < tabs.length) selectIndex(e.index);
   });
 
-  const shownIndex = Math.min(tabIndex, tabs.length - 1);
+  // A tab that left the set (the switches closed it) gives way to the first one.
+  const found = tabs.findIndex((t) => tabKey(t) === selectedKey);
+  const shownIndex = found < 0 ? 0 : found;
   const shown = tabs[shownIndex]!;
   // Every tab page once shown stays mounted (hidden) with its state and scroll position, as a
   // phone's tab bar keeps it; a tab that leaves the set (switches changed) goes with it.
@@ -355,7 +361,7 @@ export function MainPage() {
         items={tabs.map((t) => t.item)}
         selectedIndex={shownIndex}
         onTap={(i) => {
-          setTabIndex(i);
+          selectIndex(i);
           // A text field of the previous tab loses focus (and the keyboard closes).
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         }}

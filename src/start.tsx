@@ -25,7 +25,7 @@ import { preloadFirstPage, preloadNextPages } from './shell/first_pages.tsx';
 import { chooseFirstPage, type FirstPage } from './shell/first_page.ts';
 import { switchesForFirstPage } from './shell/first_page_switches.ts';
 import { AuditManager } from './config/audit_manager.ts';
-import { preloadLazyPages } from './shell/lazy_page.tsx';
+import { prefetchLaterChunks } from './shell/later_chunks.ts';
 import { whenIdleAfterFirstScreen } from './shell/ahead_of_use.ts';
 import { registerOfflineCopy } from './platform/offline/register_offline.ts';
 import { preloadBirthDayInput } from './widgets/startpan/lunar_chunk.ts';
@@ -80,14 +80,15 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
     );
     // Once the main page is up and the browser idle: the home card's birth-date sheet comes
     // first, with the lunar conversion; the engine answers from its series until the term
-    // table's chunk is in; the other pages' chunks follow it.
+    // table's chunk is in; the other pages' chunks follow it, fetched and compiled but not run
+    // until a page is opened.
     whenIdleAfterFirstScreen(() => {
       void preloadBirthDayInput()
         .catch(() => {})
         .then(() => import('./algorithm/solar_term.ts'))
         .then((m) => m.loadMomentTable())
         .catch(() => {})
-        .then(() => preloadLazyPages());
+        .then(() => prefetchLaterChunks());
     });
   };
   // The root waits for the first page's chunk too, fetched while the native splash shows: a

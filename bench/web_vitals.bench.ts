@@ -26,7 +26,14 @@ const RETURNING_TAIL_MS = 6000;
 
 // Collects, in the page's own clock, the paint, long-task and layout-shift entries.
 const OBSERVE = `(() => {
-  const v = (window.__vitals = { lcp: 0, lcpWhat: '', longTasks: [], shifts: [], fcp: 0 });
+  const v = (window.__vitals = { lcp: 0, lcpWhat: '', longTasks: [], shifts: [], fcp: 0, firstScreen: 0 });
+  // The main page's first painted frame (under the splash): the returning start's first screen.
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="main-page"]')) return;
+    seen.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { v.firstScreen = performance.now(); }, 0));
+  });
+  document.addEventListener('DOMContentLoaded', () => seen.observe(document.body, { childList: true, subtree: true }));
   const watch = (type, fn) => {
     try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); }
     catch { /* not offered */ }
@@ -53,14 +60,18 @@ interface Vitals {
   lcp: number;
   lcpWhat: string;
   fcp: number;
+  firstScreen: number;
   longTasks: [number, number][];
   shifts: [number, number][];
 }
 
-/** Blocking time after the first contentful paint: the part of each long task over 50 ms. */
-function totalBlocking(v: Vitals): number {
+/**
+ * Blocking time after the first contentful paint (or after `from`): the part of each long task
+ * over 50 ms.
+ */
+function totalBlocking(v: Vitals, from = v.fcp): number {
   return v.longTasks
-    .filter(([start]) => start >= v.fcp)
+    .filter(([start]) => start >= from)
     .reduce((s, [, d]) => s + Math.max(0, d - 50), 0);
 }
 
@@ -158,7 +169,12 @@ async function main() {
   await withBenchServers(OUT, APP_PORT, async ({ standIn, app, browser }) => {
     const first = { lcp: [] as number[], tbt: [] as number[], beforeConsent: [] as number[] };
     const two = { bytes: [] as number[], requests: [] as number[] };
-    const returning = { cls: [] as number[], lcp: [] as number[], tbt: [] as number[] };
+    const returning = {
+      cls: [] as number[],
+      lcp: [] as number[],
+      tbt: [] as number[],
+      afterFirstScreen: [] as number[],
+    };
     let lcpWhat = '';
     let firstScreen = '';
     // BENCH_PART=slow measures only the slow pages.
@@ -222,6 +238,7 @@ async function main() {
       if (process.env.BENCH_VERBOSE) {
         const sources = (await again.page.evaluate('window.__shiftSources')) as unknown;
         console.log('  returning shifts', JSON.stringify(back.shifts), JSON.stringify(sources));
+        console.log('  returning fcp', back.fcp, 'first screen', back.firstScreen);
         console.log(
           '  returning long tasks',
           JSON.stringify(back.longTasks.map(([t, d]) => [Math.round(t), Math.round(d)])),
@@ -230,6 +247,7 @@ async function main() {
       returning.cls.push(layoutShift(back));
       returning.lcp.push(back.lcp);
       returning.tbt.push(totalBlocking(back));
+      returning.afterFirstScreen.push(totalBlocking(back, back.firstScreen));
       await context.close();
     }
     if (rounds > 0) printVitals();
@@ -252,6 +270,11 @@ async function main() {
       console.log(`  returning visit layout shift          ${median(returning.cls).toFixed(3)}`);
       console.log(`  returning visit LCP                   ${median(returning.lcp).toFixed(0)} ms`);
       console.log(`  returning visit TBT                   ${median(returning.tbt).toFixed(0)} ms`);
+      // The native splash is the first paint; what follows the app's first screen is the
+      // background work of a start (the other pages fetched ahead, late replies redrawn).
+      console.log(
+        `    of it after the first screen         ${median(returning.afterFirstScreen).toFixed(0)} ms`,
+      );
       console.log(
         `  pictures over twice their shown size  ${oversized.size === 0 ? 'none' : [...oversized].join('; ')}`,
       );

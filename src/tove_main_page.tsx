@@ -2,11 +2,14 @@
 // the start-up checks (upgrade, chart settings, birthday dot, chart pull, import offer, role
 // and review switches).
 import {
+  memo,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
+  type ReactNode,
 } from 'react';
 import { u, px } from './utils/screen.ts';
 import { assetUrl } from './utils/asset_url.ts';
@@ -18,7 +21,7 @@ import { eventBus, useEvent } from './common/event_bus.ts';
 import { Go2BzRecordPageEvent, OnTabChangedEvent } from './constants/eventbus.ts';
 import { Global, type MainPageContext } from './api/global/global.ts';
 import { isShowBirthDayRedDot } from './api/global/global_store.ts';
-import { useGlobal } from './common/use_global.ts';
+import { useGlobalValue } from './common/use_global.ts';
 import { startUpChecks } from './shell/start_up_checks.ts';
 import { todayDayPillar } from './shell/day_pillar.ts';
 import { AuditManager } from './config/audit_manager.ts';
@@ -241,11 +244,24 @@ function FloatingChartButton({ onTap }: { onTap: (right: boolean) => void }) {
   );
 }
 
+/**
+ * A tab's page, drawn once when its tab is first shown: a redraw of the main page (its bar, a
+ * switch, the birthday dot) does not draw the page again, which redraws on its own changes.
+ */
+const TabPage = memo(
+  function TabPage({ render }: { render: () => ReactNode }) {
+    return render();
+  },
+  () => true,
+);
+
 export function MainPage() {
   const nav = useNavigator();
-  // Redrawn when the login, the chart settings or the review switches change.
-  useGlobal(() => Global.auditModel);
-  const redDotFlag = useGlobal(() => Global.showBirthDayRedDot);
+  // Redrawn when another login is held or the review switches change; the tab pages follow
+  // what they show themselves.
+  useGlobalValue(() => Global.loginModel);
+  useGlobalValue(() => Global.auditModel);
+  const redDotFlag = useGlobalValue(() => Global.showBirthDayRedDot);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // The selected tab by its identity: when the switches add or remove tabs, the user stays on
   // the tab they chose, wherever it now sits.
@@ -293,13 +309,17 @@ export function MainPage() {
     };
   }, [redDotFlag]);
 
-  const jumpTab = (i: number, count: number) => {
-    if (i >= count || i < 0) return;
+  // The home page's jump: one function for the page's life (its page is not drawn again with
+  // the main page), which looks at the tabs present when it is called.
+  const [jumpTab] = useState(() => (i: number) => {
+    if (i >= tabKeys.current.length || i < 0) return;
     selectIndex(i);
     eventBus.fire(new OnTabChangedEvent(i));
-  };
-  const tabs = buildTabs((i) => jumpTab(i, tabs.length));
-  tabKeys.current = tabs.map(tabKey);
+  });
+  const tabs = buildTabs(jumpTab);
+  useLayoutEffect(() => {
+    tabKeys.current = tabs.map(tabKey);
+  });
 
   const go2BzRecord = () => {
     let route: ReturnType<typeof fadeRoute<number>> | undefined = undefined;
@@ -344,7 +364,7 @@ export function MainPage() {
                 aria-hidden={on ? undefined : true}
                 style={{ position: 'absolute', inset: 0, display: on ? undefined : 'none' }}
               >
-                {t.page()}
+                <TabPage render={t.page} />
               </div>
             );
           })}

@@ -4,7 +4,7 @@
 import { useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Global } from '../api/global/global.ts';
 import { textStyle_9B9B9B_24 } from '../common/text_style.ts';
-import { useGlobal } from '../common/use_global.ts';
+import { useGlobalValue } from '../common/use_global.ts';
 import { AuditManager } from '../config/audit_manager.ts';
 import { VisitorConfig } from '../config/visitor/visitor_config.ts';
 import {
@@ -65,7 +65,7 @@ export function HomePage({
   const [state] = useState(() => new HomePageState(services, onMiniProgramBanner));
   useSyncExternalStore(state.subscribe, state.getRevision);
   // The switches are read at every build; this redraws the page when they arrive.
-  useGlobal(() => Global.auditModel);
+  useGlobalValue(() => Global.auditModel);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const card = useChunk(hotCard, true);
   const [controller] = useState(() => new RefreshController());

@@ -19,7 +19,9 @@ export async function loadExtConfig(): Promise<void> {
     const m = await HttpUtils.instance.getExtConfig();
     // The flags of an account that is no longer held are dropped.
     if (Global.accountKey !== account) return;
-    ExtConfig.sSsD = typeof m.s_ss_d === 'number' ? m.s_ss_d : 0;
+    const next = typeof m.s_ss_d === 'number' ? m.s_ss_d : 0;
+    if (next === ExtConfig.sSsD) return;
+    ExtConfig.sSsD = next;
     globalStore.changed();
   } catch (e) {
     debugPrint('allExtList', String(e));

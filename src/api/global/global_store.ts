@@ -83,14 +83,22 @@ export function takeServerBzConfig(model: BzConfigModel): void {
   setBzConfigModel(model.withDeviceSettings(Global.bzConfigModel));
 }
 
+/** Whether two records hold the same values (a reply that changes nothing redraws nothing). */
+function sameRecord(a: { toJson(): unknown } | undefined, b: { toJson(): unknown } | undefined) {
+  if (a === undefined || b === undefined) return a === b;
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
 export function setAuditModel(audit: AuditModel | undefined): void {
+  const same = sameRecord(Global.auditModel, audit);
   Global.auditModel = audit;
-  globalStore.changed();
+  if (!same) globalStore.changed();
 }
 
 export function setRoleModel(role: RoleModel | undefined): void {
+  const same = sameRecord(Global.roleModel, role);
   Global.roleModel = role;
-  globalStore.changed();
+  if (!same) globalStore.changed();
 }
 
 /** Raises or clears the birthday red dot's flag. */

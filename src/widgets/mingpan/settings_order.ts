@@ -78,7 +78,16 @@ onAccountChanged(() => settingsOrder.reset());
 export function takeServerSettings(reply: BzConfigModel, seq: number): boolean {
   const current = Global.bzConfigModel;
   const merged = settingsOrder.merge(current, reply, seq);
-  if (merged === current) return false;
+  // The same settings as held (most starts): nothing to save or redraw.
+  if (merged === current || sameSettings(merged, current)) return false;
   setBzConfigModel(merged);
   return true;
+}
+
+function sameSettings(a: BzConfigModel, b: BzConfigModel): boolean {
+  return (
+    JSON.stringify(a.toJson()) === JSON.stringify(b.toJson()) &&
+    a.showAiTips === b.showAiTips &&
+    a.year === b.year
+  );
 }

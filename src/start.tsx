@@ -23,8 +23,7 @@ import { wireAccount } from './pages/login/account_wiring.ts';
 import type { PageRoute } from './platform/navigator/navigator.ts';
 import { preloadFirstPage, preloadNextPages } from './shell/first_pages.tsx';
 import { chooseFirstPage, type FirstPage } from './shell/first_page.ts';
-import { switchesForFirstPage } from './shell/first_page_switches.ts';
-import { AuditManager } from './config/audit_manager.ts';
+import { guideAllowed, switchesForFirstPage } from './shell/first_page_switches.ts';
 import { prefetchLaterChunks } from './shell/later_chunks.ts';
 import { whenIdleAfterFirstScreen } from './shell/ahead_of_use.ts';
 import { registerOfflineCopy } from './platform/offline/register_offline.ts';
@@ -99,7 +98,7 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
   firstPages = GlobalInit.init()
     .then(() => switchesForFirstPage())
     .then(() => {
-      choice = chooseFirstPage(Global, AuditManager.isNotAudit);
+      choice = chooseFirstPage(Global, guideAllowed());
       return preloadFirstPage(choice);
     });
   firstPages

@@ -3,7 +3,7 @@
 // returns at once; replies land in `Global` through the global store, so the screens redraw.
 import { Global } from '../api/global/global.ts';
 import { loadExtConfig } from '../api/global/ext_config.ts';
-import { setAuditModel, setBirthdayRedDot, setRoleModel } from '../api/global/global_store.ts';
+import { setBirthdayRedDot, setRoleModel } from '../api/global/global_store.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { getRole, getSwitch } from '../api/http/request.ts';
 import { AuditModel, RoleModel, VersionInfoModel } from '../api/models/app_models.ts';
@@ -15,6 +15,7 @@ import { askPersistentStorage } from '../platform/persistent_storage.ts';
 import type { Navigator } from '../platform/navigator/navigator.ts';
 import { offerImport } from '../sync_vemo/offer_import.ts';
 import { compareVersions } from './version.ts';
+import { takeSwitches } from './first_page_switches.ts';
 import { settingsOrder, takeServerSettings } from '../widgets/mingpan/settings_order.ts';
 
 /** The installed version name. */
@@ -96,7 +97,7 @@ export function startUpChecks(
     .catch((e: unknown) => debugPrint('getRole', String(e)));
   getSwitch()
     .then((r) => {
-      if (r.success && r.data instanceof AuditModel) setAuditModel(r.data);
+      if (r.success && r.data instanceof AuditModel) takeSwitches(r.data);
     })
     .catch((e: unknown) => debugPrint('getSwitch', String(e)));
 }

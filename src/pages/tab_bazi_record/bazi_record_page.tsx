@@ -266,7 +266,9 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
               {p}
             </div>
           ))
-        ) : state.loadFailed || health === 'failed' || health === 'incomplete' ? (
+        ) : !state.loaded ? null : state.loadFailed ||
+          health === 'failed' ||
+          health === 'incomplete' ? (
           <NoDataView
             message={LOAD_FAILED}
             buttonText={LOAD_RETRY}

@@ -106,6 +106,8 @@ export class BaziRecordState {
   pullRunning = false;
   /** The last read of the store failed: an empty list says nothing. */
   loadFailed = false;
+  /** Whether a read of the store has answered yet; until then nothing claims the list empty. */
+  loaded = false;
   listPage: ListPage = 2;
   tabs: TabData[] = createTabs();
   /** The birthday page's order; kept apart from the tab's mark, which the filter clears. */
@@ -193,12 +195,14 @@ export class BaziRecordState {
         this.charts = this.charts.flatMap((c) => stored.get(c.id) ?? []);
       }
       this.loadFailed = false;
+      this.loaded = true;
       this.redraw();
     } catch (e) {
       // The list stays as it is; an empty one no longer claims there are no records.
       debugPrint('从数据库加载数据失败 ', String(e));
       if (!this.open) return;
       this.loadFailed = true;
+      this.loaded = true;
       this.redraw();
     }
   }

@@ -4,6 +4,7 @@
 import { eventBus } from '../../common/event_bus.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
+import { Global } from '../global/global.ts';
 import { showToast } from '../http/toast_port.ts';
 import { storeHealth } from '../sqlite/store_health.ts';
 
@@ -11,9 +12,15 @@ export const STORE_MEMORY_ONLY =
   '本机存储出错，本次使用期间八字记录只保存在服务器，重新打开应用后恢复';
 export const STORE_FAILED = '本机存储出错，暂时无法读取八字记录，请重新打开应用';
 
-/** The app's pull; resolves with whether it completed. Its code comes with a chunk of its own. */
-const appPull = () =>
-  import('./pre_load_data_util.ts').then((m) => m.PreLoadDataUtil.preLoadBzData());
+/**
+ * The app's pull, for the account held (with none there is nothing to bring back); resolves with
+ * whether it completed. Its code comes with a chunk of its own.
+ */
+const appPull = async () => {
+  if (!Global.loginModel) return true;
+  const { PreLoadDataUtil } = await import('./pre_load_data_util.ts');
+  return PreLoadDataUtil.preLoadBzData();
+};
 
 let told = false;
 

@@ -21,5 +21,5 @@ export function useGlobalValue<T>(read: () => T): T {
 
 /** 1 when stems and branches are drawn in their element colours. */
 export function useShowColor(): number {
-  return useGlobal(() => Global.bzConfigModel.showColor);
+  return useGlobalValue(() => Global.bzConfigModel.showColor);
 }

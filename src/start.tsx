@@ -1,7 +1,7 @@
 // The start-up, run by the entry stub once React is in: prepare the platform, keep the native
 // splash for 500 ms, load the process-wide state, attach the root view, and once its first page
-// is painted start the chart pull when a login is saved; the term table and the other pages'
-// chunks load once the main page is up and the browser idle.
+// is painted start the chart pull when a login is saved; the term table loads, and the other
+// pages' chunks are fetched without running, once the main page is up and the browser idle.
 import { createRoot } from 'react-dom/client';
 import { installScreenUnits } from './utils/screen.ts';
 import {

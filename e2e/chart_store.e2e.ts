@@ -38,7 +38,6 @@ test('the store’s files deleted under the running app: the charts come back, a
     { id: 32, f_name: '乙丑', f_time: 1001 },
   ]);
   await signIn(page, user);
-  await page.addInitScript(() => localStorage.setItem('prefs:ALREADY_SEE_JIESAHO', 'true'));
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 10_000 });
@@ -101,7 +100,6 @@ test('a store lost while the server does not answer never says there are no reco
   const user = await seedUser(request);
   await seedCharts(request, user.uid, [{ id: 41, f_name: '丁卯', f_time: 1000 }]);
   await signIn(page, user);
-  await page.addInitScript(() => localStorage.setItem('prefs:ALREADY_SEE_JIESAHO', 'true'));
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 10_000 });

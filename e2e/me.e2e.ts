@@ -12,6 +12,8 @@ async function openAs(page: Page, request: APIRequestContext, mobile: string) {
     ([k, v]) => {
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem(k!, v!);
+        // An earlier start showed the guide (a later one would, once its switches allow it).
+        localStorage.setItem('prefs:ALREADY_SEE_JIESAHO', 'true');
         sessionStorage.setItem('seeded', '1');
       }
     },

@@ -10,6 +10,7 @@ import { eventBus, useEvent } from '../../../common/event_bus.ts';
 import {
   BirthdayNoticFilterChanged,
   BirthdayNoticSearchTextChanged,
+  BzListChanged,
 } from '../../../constants/eventbus.ts';
 import { headview_h } from '../../../constants/constant_num_value.ts';
 import { debugPrint } from '../../../platform/logger.ts';
@@ -241,6 +242,10 @@ export function CompareNameSortList({
   const [section, setSection] = useState<BzData[]>([]);
   const [text, setText] = useState('');
   const [, redraw] = useState(0);
+  // The loaded list follows the store (a pull landing while the picker is open) until a section
+  // is chosen, which brings its own list.
+  const [loads, setLoads] = useState(0);
+  const [sectionChosen, setSectionChosen] = useState(false);
   useEffect(() => {
     let gone = false;
     loadCharts()
@@ -249,11 +254,15 @@ export function CompareNameSortList({
     return () => {
       gone = true;
     };
-  }, [loadCharts]);
+  }, [loadCharts, loads]);
+  useEvent(BzListChanged, () => {
+    if (!sectionChosen) setLoads((n) => n + 1);
+  });
   useEvent(BirthdayNoticSearchTextChanged, (e) => setText(e.text));
   // A new section shows all its charts; the text applies again at its next change.
   const [sectionShowsAll, setShowsAll] = useState(false);
   useEvent(BirthdayNoticFilterChanged, (e: BirthdayNoticFilterChanged<BzGroupSection>) => {
+    setSectionChosen(true);
     setSection(e.section.list ?? []);
     setShowsAll(true);
   });

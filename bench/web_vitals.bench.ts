@@ -1,7 +1,8 @@
 // The production build at a phone's first start and a returning start, under the throttling of
 // Lighthouse's default mobile run (150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU 4×
 // slower): largest contentful paint and total blocking time of the first screen, the layout
-// shift of a returning visit, the bytes and requests of a new user's first two screens
+// shift and total blocking time of a returning visit (through the background work that follows
+// its first screen), the bytes and requests of a new user's first two screens
 // (consent over the login page, then the home tab), the requests made before consent is given,
 // and the tap-to-first-frame of the pages that open slowly, with their year grid or picture.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
@@ -20,10 +21,19 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
+/** How long a returning visit is watched after its network went quiet. */
+const RETURNING_TAIL_MS = 6000;
 
 // Collects, in the page's own clock, the paint, long-task and layout-shift entries.
 const OBSERVE = `(() => {
-  const v = (window.__vitals = { lcp: 0, lcpWhat: '', longTasks: [], shifts: [], fcp: 0 });
+  const v = (window.__vitals = { lcp: 0, lcpWhat: '', longTasks: [], shifts: [], fcp: 0, firstScreen: 0 });
+  // The main page's first painted frame (under the splash): the returning start's first screen.
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="main-page"]')) return;
+    seen.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { v.firstScreen = performance.now(); }, 0));
+  });
+  document.addEventListener('DOMContentLoaded', () => seen.observe(document.body, { childList: true, subtree: true }));
   const watch = (type, fn) => {
     try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); }
     catch { /* not offered */ }
@@ -50,14 +60,18 @@ interface Vitals {
   lcp: number;
   lcpWhat: string;
   fcp: number;
+  firstScreen: number;
   longTasks: [number, number][];
   shifts: [number, number][];
 }
 
-/** Blocking time after the first contentful paint: the part of each long task over 50 ms. */
-function totalBlocking(v: Vitals): number {
+/**
+ * Blocking time after the first contentful paint (or after `from`): the part of each long task
+ * over 50 ms.
+ */
+function totalBlocking(v: Vitals, from = v.fcp): number {
   return v.longTasks
-    .filter(([start]) => start >= v.fcp)
+    .filter(([start]) => start >= from)
     .reduce((s, [, d]) => s + Math.max(0, d - 50), 0);
 }
 
@@ -155,7 +169,12 @@ async function main() {
   await withBenchServers(OUT, APP_PORT, async ({ standIn, app, browser }) => {
     const first = { lcp: [] as number[], tbt: [] as number[], beforeConsent: [] as number[] };
     const two = { bytes: [] as number[], requests: [] as number[] };
-    const returning = { cls: [] as number[], lcp: [] as number[] };
+    const returning = {
+      cls: [] as number[],
+      lcp: [] as number[],
+      tbt: [] as number[],
+      afterFirstScreen: [] as number[],
+    };
     let lcpWhat = '';
     let firstScreen = '';
     // BENCH_PART=slow measures only the slow pages.
@@ -211,17 +230,29 @@ async function main() {
       await again.page.goto(`${app}/`);
       await again.page.getByTestId('main-page').waitFor({ timeout: 60_000 });
       await networkQuiet(again.page);
+      // What runs once the first screen is up and the browser idle (the chunks fetched ahead)
+      // counts too: it waits at most IDLE_LIMIT_MS, and the user may tap meanwhile.
+      await again.page.waitForTimeout(RETURNING_TAIL_MS);
+      await networkQuiet(again.page);
       const back = await vitals(again.page);
       if (process.env.BENCH_VERBOSE) {
         const sources = (await again.page.evaluate('window.__shiftSources')) as unknown;
         console.log('  returning shifts', JSON.stringify(back.shifts), JSON.stringify(sources));
+        console.log('  returning fcp', back.fcp, 'first screen', back.firstScreen);
+        console.log(
+          '  returning long tasks',
+          JSON.stringify(back.longTasks.map(([t, d]) => [Math.round(t), Math.round(d)])),
+        );
       }
       returning.cls.push(layoutShift(back));
       returning.lcp.push(back.lcp);
+      returning.tbt.push(totalBlocking(back));
+      returning.afterFirstScreen.push(totalBlocking(back, back.firstScreen));
       await context.close();
     }
     if (rounds > 0) printVitals();
-    await slowPages(app, standIn, browser);
+    // BENCH_PART=vitals leaves the slow pages out.
+    if (process.env.BENCH_PART !== 'vitals') await slowPages(app, standIn, browser);
 
     function printVitals() {
       console.log(
@@ -238,6 +269,12 @@ async function main() {
       console.log(`    (last round: ${[...kinds].map(([k, n]) => `${k} ${kb(n)}`).join(', ')})`);
       console.log(`  returning visit layout shift          ${median(returning.cls).toFixed(3)}`);
       console.log(`  returning visit LCP                   ${median(returning.lcp).toFixed(0)} ms`);
+      console.log(`  returning visit TBT                   ${median(returning.tbt).toFixed(0)} ms`);
+      // The native splash is the first paint; what follows the app's first screen is the
+      // background work of a start (the other pages fetched ahead, late replies redrawn).
+      console.log(
+        `    of it after the first screen         ${median(returning.afterFirstScreen).toFixed(0)} ms`,
+      );
       console.log(
         `  pictures over twice their shown size  ${oversized.size === 0 ? 'none' : [...oversized].join('; ')}`,
       );

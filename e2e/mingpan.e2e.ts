@@ -199,7 +199,7 @@ test('a new chart whose add is refused stays unsaved, with the pipeline message'
   expect(api.filter((p) => p === '/api/dorsk/add')).toHaveLength(1);
 });
 
-test('a visitor stopped on the chart page logs in and is back on the chart, not the main page', async ({
+test('a visitor stopped on the chart page logs in and lands on the main page alone, started for the account', async ({
   page,
   request,
 }) => {
@@ -224,8 +224,10 @@ test('a visitor stopped on the chart page logs in and is back on the chart, not 
   await page.getByTestId('login-button').click();
   await page.getByTestId('bind-wechat-close').click();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
-  await expect(page.getByTestId('main-page')).toHaveCount(0);
-  await expect(page.getByTestId('mingpan-page')).toBeVisible();
+  // The pages below the guard were the visitor's: the stack is the main page alone.
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('mingpan-page')).toHaveCount(0);
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
 });
 
 test('the more-menu shows an icon beside each of its six entries', async ({ page }, info) => {

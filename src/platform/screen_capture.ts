@@ -186,6 +186,23 @@ function fixStyles(xhtml: string, pictures: Pictures): string {
   });
 }
 
+/** The longest a capture waits for the browser to be idle. */
+const IDLE_WAIT_MS = 500;
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number };
+
+/**
+ * Resolves once the browser is idle (at most `IDLE_WAIT_MS` later): the capture is one long
+ * task, and the page that shows its picture (whose module may run only now) draws first.
+ */
+function whenIdle(): Promise<void> {
+  return new Promise((done) => {
+    const w = globalThis as IdleWindow;
+    if (w.requestIdleCallback) w.requestIdleCallback(() => done(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(done, 0);
+  });
+}
+
 /**
  * Resolves once the next frame is painted and the tasks queued while it was made have run: a
  * page opened by the same tap shows first, and the work below does not hold up what it started.
@@ -220,6 +237,7 @@ async function svgPicture(
   const pictures = new Pictures();
   const steps = readScreen(el, copy, pictures);
   await afterPaint();
+  await whenIdle();
   for (const step of steps) step();
   // Placed at the picture's corner, at the size it has on the screen.
   copy.style.setProperty('position', 'relative');

@@ -27,7 +27,7 @@ export interface ShareBzServices {
   /** The user's local charts whose name contains the text. */
   chartsByName(text: string): Promise<BzData[]>;
   /** The app's one chart pull, so accepted charts reach the local store. */
-  pullCharts(): Promise<void>;
+  pullCharts(): Promise<unknown>;
   nickname(): string;
   /** The page from which the app is downloaded, linked by the share card. */
   downloadUrl(): string;

@@ -1,4 +1,5 @@
 // The title of the prediction and annual reports: the name and the birth date.
+import { cutChars } from '../../utils/text_length.ts';
 import { utc8Fields } from '../../platform/clock.ts';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -18,7 +19,7 @@ function isDay(y: number, m: number, d: number): boolean {
  * text nor a whole number.
  */
 export function getAiTitle(birthday: unknown, name: string): string {
-  const n = [...name].slice(0, 4).join('');
+  const n = cutChars(name, 4);
   let date = '';
   if (typeof birthday === 'string') {
     const m = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/.exec(birthday.trim());

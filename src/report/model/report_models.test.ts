@@ -248,6 +248,9 @@ describe('report tables', () => {
     ['1990-00-10', '张三', '张三()'],
     [0, '', '(1970-01-01)'],
     [undefined, '李四', '李四()'],
+    // A cut never splits what shows as one character: a skin-toned emoji stays whole or goes.
+    ['not a date', '王小👍🏽明', '王小👍🏽()'],
+    ['not a date', '王小明👍🏽', '王小明()'],
   ])('getAiTitle(%j, %j) is %j', (b, n, want) => expect(getAiTitle(b, n)).toBe(want));
 
   it.each([

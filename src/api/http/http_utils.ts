@@ -12,6 +12,7 @@ import {
 import { UPLOAD_PATH, type FilePart } from './common_interceptor.ts';
 import { objectReader, readers, requireList, requireObject, type Reader } from './model_readers.ts';
 import { Refusal, refusalOf } from './refusal.ts';
+import type { BzData } from '../models/bz_data.ts';
 import type { ChartPage } from '../sync/chart_page_merge.ts';
 import type { Params } from './signature.ts';
 import { FORM_CONTENT_TYPE, multipartOf, Transport, type TransportOptions } from './transport.ts';
@@ -39,6 +40,9 @@ function chartMap(chart: ChartSource): Record<string, unknown> {
     ? (chart as { toJson(): Record<string, unknown> }).toJson()
     : (chart as Record<string, unknown>);
 }
+
+/** The status of the journal's owner read when the user has set none. */
+const NO_JOURNAL_OWNER = 9010;
 
 function param(v: unknown): Params[string] {
   if (v === undefined || v === null) return '';
@@ -535,12 +539,18 @@ export class HttpUtils {
 
   // ---- journal ----
 
-  getDiaryBz(): Promise<JsonObject> {
-    return this.body('/api/dorsk/diary/getMyBz');
+  /** The journal's owner, or null when none is set (status 9010). */
+  async getDiaryBz(): Promise<BzData | null> {
+    try {
+      return await this.read('/api/dorsk/diary/getMyBz', {}, readers.bzData);
+    } catch (e) {
+      if (e instanceof Refusal && e.code === NO_JOURNAL_OWNER) return null;
+      throw e;
+    }
   }
 
-  setDiaryBz(chartId: number): Promise<JsonObject> {
-    return this.body('/api/dorsk/diary/setMyBz', { bid: chartId });
+  async setDiaryBz(chartId: number): Promise<void> {
+    await this.data('/api/dorsk/diary/setMyBz', { bid: chartId });
   }
 
   getBzDiary(chartId: number, day: string) {

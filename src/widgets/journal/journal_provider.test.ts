@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../algorithm/date_time.ts';
 import { BzData } from '../../api/models/bz_data.ts';
+import { Refusal } from '../../api/http/refusal.ts';
 import { AllDiaryLabelModel } from '../../api/models/diary_label_model.ts';
 import type { JournalModel } from '../../api/models/journal_model.ts';
 import { blankJournal, JournalProvider, SET_OWNER_REFUSED } from './journal_provider.ts';
@@ -35,12 +36,7 @@ function fake(opts: { owner?: boolean; days?: Record<string, string> } = {}) {
   let failUpdates = false;
   setJournalServices({
     getAllDiaryLables: emptyCatalogue,
-    getDiaryBz: () =>
-      Promise.resolve(
-        opts.owner === false
-          ? { status_code: 9010, message: '', data: null }
-          : { status_code: 200, message: '', data: OWNER.toJson() as never },
-      ),
+    getDiaryBz: () => Promise.resolve(opts.owner === false ? null : OWNER),
     getBzDiary: (_bid, day) => Promise.resolve(record(day, opts.days?.[day] ?? '')),
     updateDiary: (_bid, day, info) => {
       sent.push({ day, info });
@@ -90,13 +86,13 @@ describe('JournalProvider owner', () => {
     const { p, toasts } = await opened();
     setJournalServices({
       getBzDiary: (_b, day) => Promise.resolve(record(day, '旧计划')),
-      setDiaryBz: () => Promise.resolve({ status_code: 400, message: 'no', data: null }),
+      setDiaryBz: () => Promise.reject(new Refusal(400, 'no')),
     });
     await p.setDiaryBz(OWNER);
     expect([p.hasBz, p.bzData, toasts]).toEqual([false, null, [SET_OWNER_REFUSED]]);
     setJournalServices({
       getBzDiary: (_b, day) => Promise.resolve(record(day, '旧计划')),
-      setDiaryBz: () => Promise.resolve({ status_code: 200, message: '', data: {} }),
+      setDiaryBz: () => Promise.resolve(),
     });
     const seq = p.liuYunSeq;
     await p.setDiaryBz(OWNER);
@@ -206,8 +202,7 @@ describe('JournalProvider choices and hours', () => {
     const late = deferred<JournalModel>();
     let calls = 0;
     setJournalServices({
-      getDiaryBz: () =>
-        Promise.resolve({ status_code: 200, message: '', data: OWNER.toJson() as never }),
+      getDiaryBz: () => Promise.resolve(OWNER),
       getBzDiary: (_b, day) => (calls++ === 0 ? late.promise : Promise.resolve(record(day, '新'))),
     });
     p.stepDay(1);
@@ -235,8 +230,7 @@ describe('JournalProvider edits kept', () => {
     const sent: string[] = [];
     fake();
     setJournalServices({
-      getDiaryBz: () =>
-        Promise.resolve({ status_code: 200, message: '', data: OWNER.toJson() as never }),
+      getDiaryBz: () => Promise.resolve(OWNER),
       getBzDiary: (_b, day) => Promise.resolve(record(day)),
       updateDiary: (_b, _d, info) => {
         sent.push(info);
@@ -283,11 +277,11 @@ describe('JournalProvider edits kept', () => {
 });
 
 describe('JournalProvider loads', () => {
-  const owner = { status_code: 200, message: '', data: OWNER.toJson() as never };
+  const owner = OWNER;
   it.each([
     ['the catalogue', { getAllDiaryLables: () => Promise.reject(new Error('offline')) }],
     ['the owner', { getDiaryBz: () => Promise.reject(new Error('offline')) }],
-    ['a refused owner', { getDiaryBz: () => Promise.resolve({ ...owner, status_code: 500 }) }],
+    ['a refused owner', { getDiaryBz: () => Promise.reject(new Refusal(500, '')) }],
     ['the day', { getBzDiary: () => Promise.reject(new Error('offline')) }],
   ])(
     '%s failing shows the failure line and no editor; the retry loads the day',
@@ -321,7 +315,7 @@ describe('JournalProvider loads', () => {
     setJournalServices({
       getDiaryBz: () => Promise.resolve(owner),
       getBzDiary: () => held.promise,
-      setDiaryBz: () => Promise.resolve({ status_code: 200, message: '', data: {} }),
+      setDiaryBz: () => Promise.resolve(),
     });
     p.stepDay(1);
     await tick();

@@ -118,7 +118,7 @@ const rows: Row[] = [
   ['saveMyCode', '/api/dorsk/share/saveByCode', { all: '0', gid: '0' }, () => h().saveMyCode(false, [{ id: ids.chart2 }], ids.share, 0), (r) => expect(r).toHaveLength(1)],
   ['saveMyCode (wrong code)', '/api/dorsk/share/saveByCode', { code: '000000' }, () => h().saveMyCode(true, [], '000000', 0).catch((e: Error) => e), (r) => { expect(r).toBeInstanceOf(Error); expect(fx.toasts.at(-1)).toBe('分享码错误，请重新输入'); }],
   ['getDeleteList', '/api/dorsk/getDelList', {}, () => h().getDeleteList(), (r) => expect(r).toEqual([])],
-  ['checkVersionUpgrade', '/api/system/checkUpdate', {}, () => h().checkVersionUpgrade(), (r) => expect(r).toMatchObject({ status_code: 200, audit: 0 })],
+  ['checkVersionUpgrade', '/api/system/checkUpdate', {}, () => h().checkVersionUpgrade(), (r) => expect(r).toMatchObject({ version: '1.0.0', force: false })],
   ['getSwitch', '/api/user/getSwitch', {}, () => R.getSwitch(), (r) => expect(r).toMatchObject({ success: true, data: { audit_pay: false } })],
   ['getRole', '/api/user/getRole', {}, () => R.getRole(), (r) => expect(r).toMatchObject({ data: { mute: false } })],
   ['tokenLogin', '/api/user/check', { device_token: 'dt' }, () => h().tokenLogin(fx.token, 'dt'), (r) => expect(r).toMatchObject({ uid: ids.uid, token: fx.token })],

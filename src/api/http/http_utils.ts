@@ -12,6 +12,7 @@ import {
 import { UPLOAD_PATH, type FilePart } from './common_interceptor.ts';
 import { objectReader, readers, requireList, requireObject, type Reader } from './model_readers.ts';
 import { Refusal, refusalOf } from './refusal.ts';
+import { VersionInfoModel } from '../models/app_models.ts';
 import type { BzData } from '../models/bz_data.ts';
 import type { ChartPage } from '../sync/chart_page_merge.ts';
 import type { Params } from './signature.ts';
@@ -461,8 +462,11 @@ export class HttpUtils {
 
   // ---- start-up and account ----
 
-  checkVersionUpgrade(): Promise<JsonObject> {
-    return this.body('/api/system/checkUpdate');
+  /** The version on offer, or null when the reply offers none. */
+  checkVersionUpgrade(): Promise<VersionInfoModel | null> {
+    return this.read('/api/system/checkUpdate', {}, (d) =>
+      isJsonObject(d) ? VersionInfoModel.fromJson(d, settings.appStoreUrl) : null,
+    );
   }
 
   tokenLogin(token: string, deviceToken: string) {

@@ -1,8 +1,9 @@
 // Every endpoint against the stand-in: the path and fields sent, and the reply read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type Fixture } from '../../../tests/standin_fixture.ts';
+import { REFUSALS, startStandIn, type Fixture } from '../../../tests/standin_fixture.ts';
 import { settings } from '../../config/settings.ts';
 import { HttpUtils, avatarUrl } from './http_utils.ts';
+import { Refusal } from './refusal.ts';
 import * as R from './request.ts';
 
 let fx: Fixture;
@@ -92,11 +93,11 @@ const rows: Row[] = [
     (r) => expect(r).toMatchObject({ sex: 1, shareid: 7 })],
   ['updateBzData', '/api/dorsk/update', { remark: '新备注' }, () => h().updateBzData({ id: ids.chart, remark: '新备注' }), (r) => expect(r).toMatchObject({ remark: '新备注' })],
   ['changeglancetime', '/api/dorsk/changeglancetime', { glance_time: '1700000000' }, () => h().changeglancetime({ id: ids.chart, glance_time: 1700000000 }), obj],
-  ['updateReminder', '/api/dorsk/changeremind', { reminder: '3' }, () => h().updateReminder([ids.chart, ids.chart2], 3), (r) => expect(r).toMatchObject({ success: true })],
+  ['updateReminder', '/api/dorsk/changeremind', { reminder: '3' }, () => h().updateReminder([ids.chart, ids.chart2], 3), (r) => expect(r).toBeUndefined()],
   ['addGroup', '/api/dorsk/group/add', { f_name: '同事' }, async () => { const g = await h().addGroup('同事'); ids.group = g.id; return g; }, (r) => expect(r).toMatchObject({ f_name: '同事', uid: ids.uid })],
   ['getAllGroups', '/api/dorsk/group/allList', {}, () => h().getAllGroups(), (r) => expect(r).toHaveLength(1)],
-  ['updateGroup', '/api/dorsk/group/update', { f_name: '同学' }, () => h().updateGroup(ids.group, '同学'), (r) => expect(r).toMatchObject({ status_code: 200 })],
-  ['moveBzDataList', '/api/dorsk/changegroup', {}, () => h().moveBzDataList([{ id: ids.chart }], ids.group), (r) => expect(r).toMatchObject({ success: true })],
+  ['updateGroup', '/api/dorsk/group/update', { f_name: '同学' }, () => h().updateGroup(ids.group, '同学'), (r) => expect(r).toEqual({ ret: true })],
+  ['moveBzDataList', '/api/dorsk/changegroup', {}, () => h().moveBzDataList([{ id: ids.chart }], ids.group), (r) => expect(r).toBeUndefined()],
   ['getBzPageList', '/api/dorsk/allList', { f_time: '0' }, () => h().getBzPageList(0), (r) => expect((r as { charts: { gName: string }[] }).charts.map((c) => c.gName).sort()).toEqual(['同学', '未分组'])],
   ['deleteGroup (still used)', '/api/dorsk/group/del', {}, () => h().deleteGroup(ids.group).catch((e: Error) => e.message), () => expect(fx.toasts.at(-1)).toBe('由于当前分组下有数据，所以不能被删除')],
   ['bzConfig', '/api/dorsk/config/allList', {}, () => h().bzConfig(), (r) => expect(r).toMatchObject({ zaoWanZiShi: 1, showColor: 1 })],
@@ -127,7 +128,7 @@ const rows: Row[] = [
   ['bindPhone (wrong code)', '/api/user/bindUser', { mobile: '13900000009', code: '999999x' }, () => h().bindPhone('13900000009', '999999x').catch((e: Error) => e), () => expect(fx.toasts.at(-1)).toBe('验证码错误,请重新输入')],
   ['bindWechat', '/api/user/bindwechat', { open_id: 'wx1', access_token: 'at' }, () => R.bindWechat('wx1', 'at'), (r) => expect(r).toMatchObject({ data: { weichat: 1 } })],
   ['checkHavePwd', '/api/user/havepwd', {}, () => h().checkHavePwd(), (r) => expect(r).toEqual({ have: 0 })],
-  ['setPwd', '/api/user/changepwd', { new: 'abcdef' }, () => h().setPwd('', 'abcdef'), (r) => expect(r).toEqual([])],
+  ['setPwd', '/api/user/changepwd', { new: 'abcdef' }, () => h().setPwd('', 'abcdef'), (r) => expect(r).toBeUndefined()],
   ['updateUserInfo', '/api/user/edit', { nickname: '小明' }, () => h().updateUserInfo({ nickname: '小明' }), (r) => expect(r).toMatchObject({ nickname: '小明' })],
   ['getSupport', '/api/dorsk/support/getSupport', {}, () => h().getSupport(), (r) => expect(r).toEqual({ my: 0, id: 0 })],
   ['setSupport', '/api/dorsk/support/setSupport', {}, () => h().setSupport(), (r) => expect(r).toMatchObject({ uid: ids.uid })],
@@ -196,7 +197,7 @@ const rows: Row[] = [
   ['getLessonPlayInfo', '/api/dorsk/course/info', { id: '11' }, () => R.getLessonPlayInfo(11), env],
   ['lessonPlayReport', '/api/dorsk/course/up', { id: '11', percentage: '40' }, () => R.lessonPlayReport(11, 40), env],
   ['getLessonPlayHistory', '/api/dorsk/course/history', { page: '1' }, () => R.getLessonPlayHistory(1), (r) => expect(r).toMatchObject({ data: { info: [{ f_catalog_id: 11, f_percentage: 40 }], pageInfo: { nowpage: 1 } } })],
-  ['deleteBzDataList', '/api/dorsk/del', {}, () => h().deleteBzDataList([{ id: ids.chart2 }]), (r) => expect(r).toMatchObject({ success: true })],
+  ['deleteBzDataList', '/api/dorsk/del', {}, () => h().deleteBzDataList([{ id: ids.chart2 }]), (r) => expect(r).toBeUndefined()],
   ['removeAccount', '/api/user/removeAccount', {}, () => h().removeAccount(), any],
 ];
 
@@ -213,12 +214,26 @@ describe('endpoints against the stand-in', () => {
   it('reports a refused delete or move, and the chart stays on the server', async () => {
     await fx.loginAs('13900000002');
     const mine = await h().addBzData({ ...CHART, f_name: '留' });
-    const del = await h().deleteBzDataList([mine, { id: 987654 }]);
-    expect(del).toMatchObject({ code: 9100, success: false });
-    const move = await h().moveBzDataList([mine], 424242);
-    expect(move.success).toBe(false);
+    await expect(h().deleteBzDataList([mine, { id: 987654 }])).rejects.toMatchObject({
+      name: 'Refusal',
+      code: 9100,
+    });
+    await expect(h().moveBzDataList([mine], 424242)).rejects.toBeInstanceOf(Refusal);
     const [row] = fx.sql<{ json: string }>('SELECT json FROM charts WHERE id = ?', mine.id);
     expect(JSON.parse(row?.json ?? '{}')).toMatchObject({ f_group: 0 });
+  });
+
+  it.each([
+    ['/api/dorsk/del', () => h().deleteBzDataList([{ id: 1 }])],
+    ['/api/dorsk/changegroup', () => h().moveBzDataList([{ id: 1 }], 0)],
+    ['/api/dorsk/changeremind', () => h().updateReminder([1], 0)],
+  ])('a 200 to %s whose flag says nothing was done is refused', async (path, call) => {
+    fx.fault(path, REFUSALS[2]![1]);
+    try {
+      await expect(call()).rejects.toMatchObject({ name: 'Refusal', code: 200 });
+    } finally {
+      fx.fault(path, null);
+    }
   });
 
   it('lets a moderator ban a user, whose next request is refused as banned', async () => {

@@ -51,15 +51,6 @@ function param(v: unknown): Params[string] {
   return String(v);
 }
 
-/** The result of a call whose input comes back, with the server's verdict on it. */
-export interface StatusResult<T> {
-  code: number;
-  success: boolean;
-  value: T;
-  /** The server's message with the status, when it sent one. */
-  message?: string;
-}
-
 /** Chart ids as the server takes them: decimal, joined by "," without spaces. */
 export function connectBzIds(charts: readonly ({ id: number } | ChartSource)[]): string {
   return charts
@@ -229,13 +220,13 @@ export class HttpUtils {
     return list.map((j) => read(j));
   }
 
-  private async withStatus<T>(path: string, params: Params, value: T): Promise<StatusResult<T>> {
+  /** A change that answers nothing of use: a refused status fails, and so does a 200 whose flag says nothing was done. */
+  private async done(path: string, params: Params): Promise<void> {
     const b = await this.body(path, params);
-    const code = typeof b.status_code === 'number' ? b.status_code : -1;
-    const message = typeof b.message === 'string' ? b.message : '';
-    // A 200 whose flag says nothing was done is no success either.
-    const undone = isJsonObject(b.data) && b.data.ret === false;
-    return { code, success: code === 200 && !undone, value, message };
+    const refused = refusalOf(b);
+    if (refused) throw refused;
+    if (isJsonObject(b.data) && b.data.ret === false)
+      throw new Refusal(200, typeof b.message === 'string' ? b.message : '');
   }
 
   private async uploadDirect(map: UploadMap): Promise<JsonObject> {
@@ -263,26 +254,20 @@ export class HttpUtils {
     return this.read('/api/dorsk/update', map, readers.bzData);
   }
 
-  /** The caller changes its local copy only when `success` is true. */
-  deleteBzData<T extends { id: number } | ChartSource>(chart: T): Promise<StatusResult<T>> {
-    return this.withStatus('/api/dorsk/del', { id: connectBzIds([chart]) }, chart);
+  /** The caller changes its local copy only once this resolves. */
+  deleteBzData(chart: { id: number } | ChartSource): Promise<void> {
+    return this.done('/api/dorsk/del', { id: connectBzIds([chart]) });
   }
 
-  deleteBzDataList<T extends { id: number } | ChartSource>(
-    charts: T[],
-  ): Promise<StatusResult<T[]>> {
-    return this.withStatus('/api/dorsk/del', { id: connectBzIds(charts) }, charts);
+  deleteBzDataList(charts: readonly ({ id: number } | ChartSource)[]): Promise<void> {
+    return this.done('/api/dorsk/del', { id: connectBzIds(charts) });
   }
 
-  moveBzDataList<T extends { id: number } | ChartSource>(
-    charts: T[],
+  moveBzDataList(
+    charts: readonly ({ id: number } | ChartSource)[],
     groupId: number,
-  ): Promise<StatusResult<T[]>> {
-    return this.withStatus(
-      '/api/dorsk/changegroup',
-      { id: connectBzIds(charts), f_group: groupId },
-      charts,
-    );
+  ): Promise<void> {
+    return this.done('/api/dorsk/changegroup', { id: connectBzIds(charts), f_group: groupId });
   }
 
   /**
@@ -338,8 +323,8 @@ export class HttpUtils {
     );
   }
 
-  updateReminder(ids: readonly number[], reminder: number): Promise<StatusResult<null>> {
-    return this.withStatus('/api/dorsk/changeremind', { id: ids.join(','), reminder }, null);
+  updateReminder(ids: readonly number[], reminder: number): Promise<void> {
+    return this.done('/api/dorsk/changeremind', { id: ids.join(','), reminder });
   }
 
   // ---- chart settings ----
@@ -372,7 +357,7 @@ export class HttpUtils {
   }
 
   updateGroup(id: number, name: string): Promise<JsonObject> {
-    return this.body('/api/dorsk/group/update', { id, f_name: name });
+    return this.read('/api/dorsk/group/update', { id, f_name: name }, objectReader);
   }
 
   deleteGroup(id: number) {
@@ -449,15 +434,13 @@ export class HttpUtils {
     code: string,
     groupId: number,
   ): Promise<unknown[]> {
-    const b = await this.body('/api/dorsk/share/saveByCode', {
+    const data = await this.data('/api/dorsk/share/saveByCode', {
       code,
       gid: groupId,
       bid: connectBzIds(charts),
       all: all ? 1 : 0,
     });
-    const refused = refusalOf(b);
-    if (refused) throw refused;
-    return requireList(b.data, 'saveByCode');
+    return requireList(data, 'saveByCode');
   }
 
   // ---- start-up and account ----
@@ -473,8 +456,9 @@ export class HttpUtils {
     return this.read('/api/user/check', { token, device_token: deviceToken }, readers.loginModel);
   }
 
-  async getIdentityCode(mobile: string): Promise<unknown[]> {
-    return requireList(await this.data('/api/sendSms', { mobile, f_type: '1' }), 'sendSms');
+  /** The SMS code for logging in; a reply whose data is not the usual empty list fails. */
+  async getIdentityCode(mobile: string): Promise<void> {
+    requireList(await this.data('/api/sendSms', { mobile, f_type: '1' }), 'sendSms');
   }
 
   bindPhone(mobile: string, code: string) {
@@ -485,8 +469,8 @@ export class HttpUtils {
     return this.read('/api/user/havepwd', {}, laterReader('havePassword'));
   }
 
-  async setPwd(old: string, pwdNew: string): Promise<unknown[]> {
-    return requireList(await this.data('/api/user/changepwd', { old, new: pwdNew }), 'changepwd');
+  async setPwd(old: string, pwdNew: string): Promise<void> {
+    requireList(await this.data('/api/user/changepwd', { old, new: pwdNew }), 'changepwd');
   }
 
   /** One change per request: nickname, sex, birthday, location, the place triple or avatar. */
@@ -523,7 +507,6 @@ export class HttpUtils {
 
   // ---- export by e-mail ----
 
-  /** Asks for the export code; the reply's status and message (a refusal is not thrown). */
   /** Fails with the server's `Refusal` unless the code was sent. */
   async getExportIdentityCode(): Promise<void> {
     const data = await this.data('/api/dorsk/vip/sendSms');
@@ -531,8 +514,8 @@ export class HttpUtils {
   }
 
   /** Strict: a status other than 200 fails with the server's `Refusal`. */
-  async export2Email(email: string, code: string): Promise<unknown[]> {
-    return requireList(await this.data('/api/dorsk/vip/wantExport', { email, code }), 'wantExport');
+  async export2Email(email: string, code: string): Promise<void> {
+    requireList(await this.data('/api/dorsk/vip/wantExport', { email, code }), 'wantExport');
   }
 
   // ---- plate numbers ----

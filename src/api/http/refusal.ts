@@ -19,11 +19,6 @@ export class Refusal extends Error {
   }
 }
 
-/** The refusal that a call's status result stands for. */
-export function statusRefusal(r: { code: number; message?: string }): Refusal {
-  return new Refusal(r.code, r.message ?? '');
-}
-
 /** The refusal of an envelope, or null for a status of 200. */
 export function refusalOf(body: { status_code?: unknown; message?: unknown }): Refusal | null {
   const code = typeof body.status_code === 'number' ? body.status_code : -1;

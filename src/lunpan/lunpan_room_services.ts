@@ -61,8 +61,10 @@ export const liveLunpanActionServices: LunpanActionServices = {
   lookup: (code) => HttpUtils.instance.getOtherShare(code, (j) => GetOtherShareModel.fromJson(j)),
   role: () => Global.roleModel,
   moderate: async (kind, uid, reason) => {
-    const r = await (kind === 'ban' ? banUser(reason, uid) : muteUser(reason, uid));
-    return r.success;
+    return (kind === 'ban' ? banUser(reason, uid) : muteUser(reason, uid)).then(
+      () => true,
+      () => false,
+    );
   },
   myNickname: () => Global.loginModel?.info.nickname ?? '',
 };

@@ -3,7 +3,6 @@
 import { Global } from '../api/global/global.ts';
 import { setAuditModel } from '../api/global/global_store.ts';
 import { getSwitch } from '../api/http/request.ts';
-import { AuditModel } from '../api/models/app_models.ts';
 import { debugPrint } from '../platform/logger.ts';
 import type { FirstPageInputs } from './first_page.ts';
 
@@ -21,8 +20,7 @@ export function waitsForSwitches(g: FirstPageInputs, switchesKnown: boolean): bo
 /** Asks for the switches; a reply that is not a success leaves them missing. */
 export async function loadSwitches(): Promise<void> {
   try {
-    const r = await getSwitch();
-    if (r.success && r.data instanceof AuditModel) setAuditModel(r.data);
+    setAuditModel(await getSwitch());
   } catch (e) {
     debugPrint('getSwitch', String(e));
   }

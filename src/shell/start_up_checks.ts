@@ -11,7 +11,6 @@ import {
 } from '../api/global/global_store.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { getRole, getSwitch } from '../api/http/request.ts';
-import { AuditModel, RoleModel } from '../api/models/app_models.ts';
 import { Helper } from '../api/sqlite/helper.ts';
 import { settings } from '../config/settings.ts';
 import { debugPrint } from '../platform/logger.ts';
@@ -87,13 +86,9 @@ export function startUpChecks(
     })
     .catch((e: unknown) => debugPrint('showSyncVemoDialog', String(e)));
   getRole()
-    .then((r) => {
-      if (r.success && r.data instanceof RoleModel) setRoleModel(r.data);
-    })
+    .then(setRoleModel)
     .catch((e: unknown) => debugPrint('getRole', String(e)));
   getSwitch()
-    .then((r) => {
-      if (r.success && r.data instanceof AuditModel) setAuditModel(r.data);
-    })
+    .then(setAuditModel)
     .catch((e: unknown) => debugPrint('getSwitch', String(e)));
 }

@@ -201,16 +201,13 @@ export class HttpUtils {
     return b.data;
   }
 
-  private async read<T>(
-    path: string,
-    params: Params,
-    reader: Reader<T> | Promise<Reader<T>>,
-  ): Promise<T> {
+  /** The reply's data read as a model; a bad model fails as the reader's error. */
+  async read<T>(path: string, params: Params, reader: Reader<T> | Promise<Reader<T>>): Promise<T> {
     const data = await this.data(path, params);
     return (await reader)(data);
   }
 
-  private async readList<T>(
+  async readList<T>(
     path: string,
     params: Params,
     reader: Reader<T> | Promise<Reader<T>>,
@@ -221,7 +218,7 @@ export class HttpUtils {
   }
 
   /** A change that answers nothing of use: a refused status fails, and so does a 200 whose flag says nothing was done. */
-  private async done(path: string, params: Params): Promise<void> {
+  async done(path: string, params: Params = {}): Promise<void> {
     const b = await this.body(path, params);
     const refused = refusalOf(b);
     if (refused) throw refused;
@@ -229,14 +226,17 @@ export class HttpUtils {
       throw new Refusal(200, typeof b.message === 'string' ? b.message : '');
   }
 
-  private async uploadDirect(map: UploadMap): Promise<JsonObject> {
+  /** An upload's data; a status other than 200 fails with the server's `Refusal`. */
+  async uploadData(map: UploadMap): Promise<unknown> {
     const reply = await HttpUtils.dio.request({
       path: UPLOAD_PATH,
       query: {},
       data: multipartOf(map),
     });
     if (!isJsonObject(reply.body)) throw new HttpFailure('other', 'reply is not an object');
-    return reply.body;
+    const refused = refusalOf(reply.body);
+    if (refused) throw refused;
+    return reply.body.data;
   }
 
   // ---- charts ----
@@ -479,14 +479,12 @@ export class HttpUtils {
   }
 
   async upLoadImg(file: Blob, filename: string) {
-    const b = await this.uploadDirect({ type: 'profile', file: { file, filename } });
-    const refused = refusalOf(b);
-    if (refused) throw refused;
-    return (await laterReader('uploadImg'))(b.data);
+    const data = await this.uploadData({ type: 'profile', file: { file, filename } });
+    return (await laterReader('uploadImg'))(data);
   }
 
-  async removeAccount(): Promise<void> {
-    await this.body('/api/user/removeAccount');
+  removeAccount(): Promise<void> {
+    return this.done('/api/user/removeAccount');
   }
 
   getSupport() {

@@ -143,8 +143,7 @@ describe('replies and failures', () => {
   });
 
   it('shows the table text of a refused status and nothing for a silent one', async () => {
-    const wrong = await login('13800000003', '000000', 2);
-    expect(wrong.code).toBe(9002);
+    await expect(login('13800000003', '000000', 2)).rejects.toMatchObject({ code: 9002 });
     expect(fx.toasts).toEqual(['验证码错误,请重新输入']);
     await fx.loginAs('13800000003');
     fx.toasts.length = 0;

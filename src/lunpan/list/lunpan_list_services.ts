@@ -75,8 +75,16 @@ export const defaultLunpanListServices: LunpanListServices = {
   myJoin: (page) =>
     HttpUtils.instance.getMyJoinLunPanBzList(page, (j) => MySavedLunpanListModel.fromJson(j)),
   notice: () => HttpUtils.instance.getLunpanNotice(),
-  hidePost: async (reason, id) => (await hidePost(reason, id)).success,
-  delPost: async (reason, id) => (await delPost(reason, id)).success,
+  hidePost: (reason, id) =>
+    hidePost(reason, id).then(
+      () => true,
+      () => false,
+    ),
+  delPost: (reason, id) =>
+    delPost(reason, id).then(
+      () => true,
+      () => false,
+    ),
   delLunPan: async (id) => (await HttpUtils.instance.delLunPan(id)).ret,
   async listOfChart(chartId) {
     const raw = await HttpUtils.instance.getLunPanListByBzId(chartId, (j) => j);

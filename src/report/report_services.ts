@@ -18,7 +18,7 @@ import { BzAiInfoModel } from './model/bz_ai_info_model.ts';
 import { readEnvelopeData, type StrictObject } from './model/strict_json.ts';
 import { TalentInfo } from './model/talent_info.ts';
 
-/** A report call that did not give a record: refused, failed in transport or unreadable. */
+/** A report whose reply does not read; a refused or unanswered call fails as it was. */
 export class ReportFailure extends Error {
   override name = 'ReportFailure';
 }
@@ -44,8 +44,7 @@ export interface ReportServices {
 }
 
 async function strict<T>(path: string, params: Params, read: (o: StrictObject) => T): Promise<T> {
-  const { response, text } = await HttpUtils.instance.postRaw(path, params);
-  if (!response.success || text === null) throw new ReportFailure(response.message || path);
+  const text = await HttpUtils.instance.replyText(path, params);
   try {
     return readEnvelopeData(text, read);
   } catch (e) {
@@ -55,10 +54,11 @@ async function strict<T>(path: string, params: Params, read: (o: StrictObject) =
 
 export const defaultReportServices: ReportServices = {
   getAiInfo: (id) => strict('/api/dorsk/getAiInfo', { id }, BzAiInfoModel.fromJson),
-  async freeUnlock(id, type) {
-    const r = await HttpUtils.instance.post('/api/dorsk/vip/freeUnlock', { id, type });
-    return r.success;
-  },
+  freeUnlock: (id, type) =>
+    HttpUtils.instance.post('/api/dorsk/vip/freeUnlock', { id, type }).then(
+      () => true,
+      () => false,
+    ),
   getInfo: (hid) => strict('/api/dorsk/year/getInfo', { hid }, AnnualFortuneListModel.fromJson),
   getYearCharacter: (hid) =>
     strict('/api/dorsk/year/getYearCharacter', { hid }, AnnualFortuneCharacterModel.fromJson),

@@ -1,14 +1,9 @@
-// The one HTTP client of the app and the endpoint methods that read the reply's "data"
-// directly. The envelope-style request functions are in request.ts.
+// The one HTTP client of the app and its endpoint methods (more are in request.ts). Every call
+// answers with its model or fails: a refused status as the server's `Refusal` (the status
+// table has shown its text), a request without a usable reply as its `HttpFailure`.
 import { settings } from '../../config/settings.ts';
 import { nowMs, unixSeconds } from '../../platform/clock.ts';
-import {
-  BaseResponse,
-  DioWrapper,
-  HttpFailure,
-  isJsonObject,
-  type JsonObject,
-} from './base_response.ts';
+import { HttpFailure, isJsonObject, type JsonObject } from './base_response.ts';
 import { UPLOAD_PATH, type FilePart } from './common_interceptor.ts';
 import { objectReader, readers, requireList, requireObject, type Reader } from './model_readers.ts';
 import { Refusal, refusalOf } from './refusal.ts';
@@ -139,45 +134,24 @@ export class HttpUtils {
       : undefined;
   }
 
-  // ---- generic requests (never fail) ----
+  // ---- generic requests: the data of an accepted reply, or a failure ----
 
-  post(path: string, params: Params = {}, signal?: AbortSignal): Promise<BaseResponse> {
-    return this._request(path, 'POST', params, signal);
-  }
-
-  upload(map: UploadMap, signal?: AbortSignal): Promise<BaseResponse> {
-    return this._request(UPLOAD_PATH, 'UPLOAD', map, signal);
-  }
-
-  async _request(
-    path: string,
-    method: 'POST' | 'UPLOAD',
-    map: UploadMap,
-    signal?: AbortSignal,
-  ): Promise<BaseResponse> {
-    try {
-      const data = method === 'UPLOAD' ? multipartOf(map) : (map as Params);
-      const reply = await HttpUtils.dio.request({ path, query: {}, data, signal });
-      return DioWrapper.responseWrapper(reply);
-    } catch (e) {
-      return DioWrapper.errorWrapper(e);
-    }
+  /** Any endpoint by its path: the reply's data, or the `Refusal`/`HttpFailure` it was. */
+  post(path: string, params: Params = {}, signal?: AbortSignal): Promise<unknown> {
+    return this.data(path, params, signal);
   }
 
   /**
-   * A POST whose envelope comes with the reply's text, for readers that must see how numbers
-   * were written and in which order keys came; the text is null on a transport failure.
+   * The text of an accepted reply, for readers that must see how numbers were written and in
+   * which order keys came; a status other than 200 fails with the server's `Refusal`.
    */
-  async postRaw(
-    path: string,
-    params: Params = {},
-  ): Promise<{ response: BaseResponse; text: string | null }> {
-    try {
-      const reply = await HttpUtils.dio.request({ path, query: {}, data: params });
-      return { response: DioWrapper.responseWrapper(reply), text: reply.text ?? null };
-    } catch (e) {
-      return { response: DioWrapper.errorWrapper(e), text: null };
-    }
+  async replyText(path: string, params: Params = {}): Promise<string> {
+    const reply = await HttpUtils.dio.request({ path, query: {}, data: params });
+    if (!isJsonObject(reply.body)) throw new HttpFailure('other', 'reply is not an object');
+    const refused = refusalOf(reply.body);
+    if (refused) throw refused;
+    if (reply.text === undefined) throw new HttpFailure('other', 'reply without its text');
+    return reply.text;
   }
 
   /** A streamed POST: the open response, its body unread. */
@@ -187,15 +161,15 @@ export class HttpUtils {
 
   // ---- direct style: fail on transport failures and on a body that is not an object ----
 
-  async body(path: string, params: Params = {}, signal?: AbortSignal): Promise<JsonObject> {
+  private async body(path: string, params: Params = {}, signal?: AbortSignal): Promise<JsonObject> {
     const reply = await HttpUtils.dio.request({ path, query: {}, data: params, signal });
     if (!isJsonObject(reply.body)) throw new HttpFailure('other', 'reply is not an object');
     return reply.body;
   }
 
   /** The reply's data; a status other than 200 fails with the server's `Refusal`. */
-  async data(path: string, params: Params = {}): Promise<unknown> {
-    const b = await this.body(path, params);
+  async data(path: string, params: Params = {}, signal?: AbortSignal): Promise<unknown> {
+    const b = await this.body(path, params, signal);
     const refused = refusalOf(b);
     if (refused) throw refused;
     return b.data;

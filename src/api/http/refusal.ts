@@ -19,7 +19,7 @@ export class Refusal extends Error {
   }
 }
 
-/** The refusal of an envelope, or null for a status of 200. */
+/** The refusal a reply body stands for, or null for a status of 200. */
 export function refusalOf(body: { status_code?: unknown; message?: unknown }): Refusal | null {
   const code = typeof body.status_code === 'number' ? body.status_code : -1;
   if (code === 200) return null;

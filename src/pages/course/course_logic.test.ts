@@ -322,7 +322,7 @@ describe('course list paging', () => {
       async () => {
         throw new Error('"id" must be an integer');
       },
-      // A successful envelope whose data is no course page.
+      // A reply whose data is no course page.
       async () => ok(''),
     ];
     const logic = new CourseCenterLogic({

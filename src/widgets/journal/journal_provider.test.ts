@@ -28,7 +28,7 @@ const emptyCatalogue = () =>
     }),
   );
 
-/** A fake server: the owner envelope, records per day and the updates sent. */
+/** A fake server: the owner, records per day and the updates sent. */
 function fake(opts: { owner?: boolean; days?: Record<string, string> } = {}) {
   const sent: { day: string; info: string }[] = [];
   const pending: ReturnType<typeof deferred<unknown>>[] = [];

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown, type ChunkingContext } from 'rolldown';
 import { cacheControlOf } from './src/platform/offline/build_files.ts';
+import { LATER_CHUNKS_ID } from './src/shell/later_chunks.ts';
 
 const server = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 // The app talks to same-origin paths; dev and preview forward them to the stand-in server.
@@ -135,14 +136,66 @@ function entryAhead(): Plugin {
   };
 }
 
+const LAZY_PAGE = fileURLToPath(new URL('./src/shell/lazy_page.tsx', import.meta.url));
+
+/**
+ * The chunks of the pages loaded on first use (the modules that a user of `lazyPage` imports
+ * dynamically) and what they import, listed in the page as JSON that nothing runs. Once the
+ * first screen is up the app has the browser fetch and compile them without running them.
+ */
+function laterChunks(): Plugin {
+  const pages = new Set<string>();
+  let base = '/';
+  return {
+    name: 'later-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    moduleParsed(info) {
+      if (info.importedIds.includes(LAZY_PAGE))
+        for (const id of info.dynamicallyImportedIds) pages.add(id);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        const entry = ctx.chunk;
+        if (!bundle || !entry) return;
+        // What the page loads at every start already.
+        const started = new Set([entry.fileName, ...entry.imports]);
+        const add = (name: string, into: Set<string>) => {
+          const chunk = bundle[name];
+          if (into.has(name) || chunk?.type !== 'chunk') return;
+          into.add(name);
+          chunk.imports.forEach((i) => add(i, into));
+        };
+        entry.dynamicImports.forEach((d) => add(d, started));
+        const files = new Set<string>();
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.facadeModuleId && pages.has(chunk.facadeModuleId))
+            add(chunk.fileName, files);
+        const later = [...files].filter((f) => !started.has(f)).map((f) => base + f);
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: LATER_CHUNKS_ID },
+            children: JSON.stringify(later),
+            injectTo: 'body' as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
 const SERVICE_WORKER = fileURLToPath(
   new URL('./src/platform/offline/service_worker.ts', import.meta.url),
 );
 
 /**
  * The production build's service worker at /sw.js, with an id that changes whenever any hashed
- * file does (so a new build replaces the old one), and the cache headers of the build's files
- * where `vite preview` serves them.
+ * file does (so a new build replaces the old one).
  */
 function offlineCopy(): Plugin {
   return {
@@ -165,6 +218,17 @@ function offlineCopy(): Plugin {
         source: output[0].code.replace('__BUILD_ID__', id),
       });
     },
+  };
+}
+
+/**
+ * The cache headers of the build's files where `vite preview` serves them, as the README asks
+ * of other hosts. A plugin of its own: preview runs the plugins of a served app, not of a build.
+ * Set before the static server, which keeps a header that is set already.
+ */
+function previewCacheHeaders(): Plugin {
+  return {
+    name: 'preview-cache-headers',
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '/').split('?')[0]!;
@@ -176,7 +240,14 @@ function offlineCopy(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), offlineCopy(), entryAhead(), compileHint()],
+  plugins: [
+    react(),
+    offlineCopy(),
+    previewCacheHeaders(),
+    entryAhead(),
+    laterChunks(),
+    compileHint(),
+  ],
   // Developer pages ship only with the dev server or with VITE_DEV_PAGES=1 (the browser tests).
   define: {
     __DEV_PAGES__: JSON.stringify(command === 'serve' || process.env.VITE_DEV_PAGES === '1'),

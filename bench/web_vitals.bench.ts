@@ -1,9 +1,10 @@
 // The production build at a phone's first start and a returning start, under the throttling of
 // Lighthouse's default mobile run (150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU 4×
 // slower): largest contentful paint and total blocking time of the first screen, the layout
-// shift of a returning visit, the bytes and requests of a new user's first two screens
+// shift and total blocking time of a returning visit (through the background work that follows
+// its first screen), the bytes and requests of a new user's first two screens
 // (consent over the login page, then the home tab), the requests made before consent is given,
-// and the tap-to-first-frame of the pages that open slowly.
+// and the tap-to-first-frame of the pages that open slowly, with their year grid or picture.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { addSampleChart, postSigned } from '../tests/signed_request.ts';
 import { PHONE, buildApp, median, userWithChart, withBenchServers } from './browser_harness.ts';
@@ -20,10 +21,19 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
+/** How long a returning visit is watched after its network went quiet. */
+const RETURNING_TAIL_MS = 6000;
 
 // Collects, in the page's own clock, the paint, long-task and layout-shift entries.
 const OBSERVE = `(() => {
-  const v = (window.__vitals = { lcp: 0, lcpWhat: '', longTasks: [], shifts: [], fcp: 0 });
+  const v = (window.__vitals = { lcp: 0, lcpWhat: '', longTasks: [], shifts: [], fcp: 0, firstScreen: 0 });
+  // The main page's first painted frame (under the splash): the returning start's first screen.
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="main-page"]')) return;
+    seen.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { v.firstScreen = performance.now(); }, 0));
+  });
+  document.addEventListener('DOMContentLoaded', () => seen.observe(document.body, { childList: true, subtree: true }));
   const watch = (type, fn) => {
     try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); }
     catch { /* not offered */ }
@@ -50,14 +60,18 @@ interface Vitals {
   lcp: number;
   lcpWhat: string;
   fcp: number;
+  firstScreen: number;
   longTasks: [number, number][];
   shifts: [number, number][];
 }
 
-/** Blocking time after the first contentful paint: the part of each long task over 50 ms. */
-function totalBlocking(v: Vitals): number {
+/**
+ * Blocking time after the first contentful paint (or after `from`): the part of each long task
+ * over 50 ms.
+ */
+function totalBlocking(v: Vitals, from = v.fcp): number {
   return v.longTasks
-    .filter(([start]) => start >= v.fcp)
+    .filter(([start]) => start >= from)
     .reduce((s, [, d]) => s + Math.max(0, d - 50), 0);
 }
 
@@ -155,7 +169,12 @@ async function main() {
   await withBenchServers(OUT, APP_PORT, async ({ standIn, app, browser }) => {
     const first = { lcp: [] as number[], tbt: [] as number[], beforeConsent: [] as number[] };
     const two = { bytes: [] as number[], requests: [] as number[] };
-    const returning = { cls: [] as number[], lcp: [] as number[] };
+    const returning = {
+      cls: [] as number[],
+      lcp: [] as number[],
+      tbt: [] as number[],
+      afterFirstScreen: [] as number[],
+    };
     let lcpWhat = '';
     let firstScreen = '';
     // BENCH_PART=slow measures only the slow pages.
@@ -211,17 +230,29 @@ async function main() {
       await again.page.goto(`${app}/`);
       await again.page.getByTestId('main-page').waitFor({ timeout: 60_000 });
       await networkQuiet(again.page);
+      // What runs once the first screen is up and the browser idle (the chunks fetched ahead)
+      // counts too: it waits at most IDLE_LIMIT_MS, and the user may tap meanwhile.
+      await again.page.waitForTimeout(RETURNING_TAIL_MS);
+      await networkQuiet(again.page);
       const back = await vitals(again.page);
       if (process.env.BENCH_VERBOSE) {
         const sources = (await again.page.evaluate('window.__shiftSources')) as unknown;
         console.log('  returning shifts', JSON.stringify(back.shifts), JSON.stringify(sources));
+        console.log('  returning fcp', back.fcp, 'first screen', back.firstScreen);
+        console.log(
+          '  returning long tasks',
+          JSON.stringify(back.longTasks.map(([t, d]) => [Math.round(t), Math.round(d)])),
+        );
       }
       returning.cls.push(layoutShift(back));
       returning.lcp.push(back.lcp);
+      returning.tbt.push(totalBlocking(back));
+      returning.afterFirstScreen.push(totalBlocking(back, back.firstScreen));
       await context.close();
     }
     if (rounds > 0) printVitals();
-    await slowPages(app, standIn, browser);
+    // BENCH_PART=vitals leaves the slow pages out.
+    if (process.env.BENCH_PART !== 'vitals') await slowPages(app, standIn, browser);
 
     function printVitals() {
       console.log(
@@ -238,6 +269,12 @@ async function main() {
       console.log(`    (last round: ${[...kinds].map(([k, n]) => `${k} ${kb(n)}`).join(', ')})`);
       console.log(`  returning visit layout shift          ${median(returning.cls).toFixed(3)}`);
       console.log(`  returning visit LCP                   ${median(returning.lcp).toFixed(0)} ms`);
+      console.log(`  returning visit TBT                   ${median(returning.tbt).toFixed(0)} ms`);
+      // The native splash is the first paint; what follows the app's first screen is the
+      // background work of a start (the other pages fetched ahead, late replies redrawn).
+      console.log(
+        `    of it after the first screen         ${median(returning.afterFirstScreen).toFixed(0)} ms`,
+      );
       console.log(
         `  pictures over twice their shown size  ${oversized.size === 0 ? 'none' : [...oversized].join('; ')}`,
       );
@@ -266,8 +303,39 @@ async function tapToFrame(page: Page, tap: () => Promise<void>, testId: string):
 }
 
 /**
+ * In-page script: resolves with the milliseconds from the next click to the first frame painted
+ * once `ready` (a function of no arguments, as source text) holds, checked frame by frame.
+ */
+const READY_AFTER_TAP = `(ready) => new Promise((resolve) => {
+  const holds = new Function('return (' + ready + ')()');
+  let t0 = 0;
+  document.addEventListener('click', () => { t0 = performance.now(); }, { capture: true, once: true });
+  const check = () => {
+    if (t0 > 0 && holds()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+/** The year grid shows its cells, the chosen year's among them, inside the screen. */
+const YEAR_GRID_DRAWN = `() => {
+  const grid = document.querySelector('[data-testid=wnl-years]');
+  const cell = grid && grid.querySelector('[aria-selected=true]');
+  if (!cell) return false;
+  const r = cell.getBoundingClientRect();
+  return r.height > 0 && r.top >= 0 && r.bottom <= innerHeight;
+}`;
+
+/** The share page shows the captured picture, decoded. */
+const SHARE_PICTURE_READY = `() => {
+  const img = document.querySelector('img[data-testid=share-picture]');
+  return !!img && img.complete && img.naturalWidth > 0;
+}`;
+
+/**
  * Tap to the first frame of the pages that used to open slowly (the perpetual calendar, a saved
- * comparison, the share picture of a chart), on a logged-in phone with the CPU slowed down,
+ * comparison, the share picture of a chart), and to the frames that show what they are for (the
+ * calendar's year grid, the captured picture), on a logged-in phone with the CPU slowed down,
  * once the background fetch of the pages is over.
  */
 async function slowPages(app: string, standIn: string, browser: Browser): Promise<void> {
@@ -281,7 +349,13 @@ async function slowPages(app: string, standIn: string, browser: Browser): Promis
     caller,
   );
   if (made.status_code !== 200) throw new Error(`comparison: ${made.message}`);
-  const rows: Record<string, number[]> = { calendar: [], compare: [], share: [] };
+  const rows: Record<string, number[]> = {
+    calendar: [],
+    yearGrid: [],
+    compare: [],
+    share: [],
+    sharePicture: [],
+  };
   for (let round = 0; round < ROUNDS; round++) {
     const context = await browser.newContext({ ...PHONE, isMobile: true, hasTouch: true });
     await context.addInitScript((l) => {
@@ -296,13 +370,14 @@ async function slowPages(app: string, standIn: string, browser: Browser): Promis
     await networkQuiet(page, 3000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    rows.calendar!.push(
-      await tapToFrame(
-        page,
-        () => page.getByTestId('entry-wannianli').tap(),
-        'wannianli-sizhu-page',
-      ),
+    const calendarFrame = tapToFrame(
+      page,
+      () => page.getByTestId('entry-wannianli').tap(),
+      'wannianli-sizhu-page',
     );
+    const yearGrid = page.evaluate(`(${READY_AFTER_TAP})(${JSON.stringify(YEAR_GRID_DRAWN)})`);
+    rows.calendar!.push(await calendarFrame);
+    rows.yearGrid!.push((await yearGrid) as number);
     await page.waitForTimeout(1500);
     await page.goBack();
     await page.getByTestId('home-page').waitFor();
@@ -326,19 +401,24 @@ async function slowPages(app: string, standIn: string, browser: Browser): Promis
     await page.getByTestId('bz-item-content').filter({ visible: true }).first().tap();
     await page.getByTestId('mingpan-page').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
-    rows.share!.push(
-      await tapToFrame(
-        page,
-        () => page.getByRole('button', { name: '截图' }).tap(),
-        'share-picture-page',
-      ),
+    const shareFrame = tapToFrame(
+      page,
+      () => page.getByRole('button', { name: '截图' }).tap(),
+      'share-picture-page',
     );
+    const picture = page.evaluate(`(${READY_AFTER_TAP})(${JSON.stringify(SHARE_PICTURE_READY)})`);
+    rows.share!.push(await shareFrame);
+    rows.sharePicture!.push((await picture) as number);
     await context.close();
   }
   console.log(`tap to first frame, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS}:`);
   console.log(`  perpetual calendar                    ${median(rows.calendar!).toFixed(0)} ms`);
+  console.log(`    its year grid drawn                 ${median(rows.yearGrid!).toFixed(0)} ms`);
   console.log(`  a saved comparison                    ${median(rows.compare!).toFixed(0)} ms`);
   console.log(`  a chart's share picture               ${median(rows.share!).toFixed(0)} ms`);
+  console.log(
+    `    the picture ready                   ${median(rows.sharePicture!).toFixed(0)} ms`,
+  );
 }
 
 main().catch((e: unknown) => {

@@ -107,3 +107,34 @@ test('an entry favourited meanwhile is listed when 我的收藏 is chosen again'
   await expect(favourites.getByTestId('baike-card')).toHaveCount(1);
   await expect(favourites.getByTestId('baike-card')).toHaveAttribute('data-id', String(bid));
 });
+
+test('a double tap on the favourite mark sends one request; a dropped one says so and keeps the mark', async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  const baike = await openBaike(page, user);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/dorsk/baike/') && path.endsWith('ollect')) sent.push(path);
+  });
+  await baike.getByTestId('baike-list-hot').getByTestId('baike-card').first().click();
+  const mark = page.getByTestId('h5-favourite');
+  await expect(mark).toHaveAttribute('data-on', 'false', { timeout: 15_000 });
+
+  await setFault(request, '/api/dorsk/baike/collect', { kind: 'delay', ms: 800, times: 1 });
+  await mark.dblclick();
+  await expect(mark).toHaveAttribute('aria-busy', 'true');
+  await expect(mark).toHaveAttribute('data-on', 'true');
+  await expect(mark).toHaveAttribute('aria-busy', 'false');
+  expect(sent).toEqual(['/api/dorsk/baike/collect']);
+
+  await setFault(request, '/api/dorsk/baike/unCollect', { kind: 'drop', times: 1 });
+  await mark.click();
+  await expect(page.getByTestId('toast').last()).toHaveText('网络连接失败，请稍后重试');
+  await expect(mark).toHaveAttribute('data-on', 'true');
+  await mark.click();
+  await expect(mark).toHaveAttribute('data-on', 'false');
+  await page.screenshot({ path: '.tmp/shots/baike_favourite.png' });
+});

@@ -32,6 +32,23 @@ test('a double tap on 生日 opens one sheet, and it stays', async ({ page }) =>
   await expect(page.getByText('请输入年份')).toHaveCount(0);
 });
 
+test('a double tap on 出生地 while its picker loads opens one picker, and it stays', async ({
+  page,
+}) => {
+  // The picker comes with a chunk of its own: slow, the second tap reaches the row again.
+  await page.route('**/address_picker-*.js', async (r) => {
+    await new Promise((ok) => setTimeout(ok, 400));
+    await r.continue();
+  });
+  await page.goto('/#/dev/startpan');
+  const row = page.getByTestId('row-birthplace');
+  await expect(row).toBeVisible();
+  await doubleTap(page, row);
+  await page.waitForTimeout(700);
+  await expect(page.getByTestId('address-picker')).toHaveCount(1);
+  await expect(page.getByTestId('address-picker')).toBeVisible();
+});
+
 test('a finger tap on the chart menu’s 红包记录 opens its sheet, and it stays', async ({
   page,
 }) => {

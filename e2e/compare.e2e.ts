@@ -145,6 +145,33 @@ test('a rename before the create reply is sent once after the id arrives; the ti
   expect(row!.f_title).toBe('一二三四五六七八九十一二三四五六七');
 });
 
+test('with a title of the longest length the pencil stays clear of 时间联动 and renames', async ({
+  page,
+  request,
+}) => {
+  await userWithCharts(page, request);
+  await openNew(page, ['张三', '李四']);
+  await expect(page.getByTestId('compare-page')).toHaveAttribute('data-create', 'created');
+  const pencil = page.getByTestId('compare-title-edit');
+  await pencil.click();
+  const field = page.getByTestId('input-dialog').locator('input');
+  await field.fill('一二三四五六七八九十一二三四五六七');
+  await page.getByTestId('input-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('input-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('compare-title')).toHaveText('一二三四五六七八九十一二三四五六七');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/compare_long_title.png' });
+  const p = (await pencil.boundingBox())!;
+  const link = (await page.getByTestId('time-link').boundingBox())!;
+  // 30 units (15 px at 375) between the pencil and the check box.
+  expect(p.x + p.width + 15).toBeLessThanOrEqual(link.x + 0.5);
+  // A tap on the pencil renames; the time link stays off.
+  await page.touchscreen.tap(p.x + p.width / 2, p.y + p.height / 2);
+  await expect(page.getByTestId('input-dialog')).toBeVisible();
+  await page.getByTestId('input-dialog').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('time-link').getByRole('checkbox')).not.toBeChecked();
+});
+
 test('a failed create is shown and tried again at the next change', async ({ page, request }) => {
   await userWithCharts(page, request);
   const calls = compareCalls(page);

@@ -6,11 +6,15 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-/** A phone user logged in on the stand-in and saved in the app before it starts. */
+/**
+ * A phone user logged in on the stand-in and saved in the app before it starts, who has seen
+ * the guide (a later start would show it once the switches it kept allow it).
+ */
 async function savedLogin(page: Page) {
   const login = await loginStandIn(page.request, '13900000041');
   await page.addInitScript((l) => {
     localStorage.setItem('prefs:loginModel', l);
+    localStorage.setItem('prefs:ALREADY_SEE_JIESAHO', 'true');
   }, JSON.stringify(login));
 }
 

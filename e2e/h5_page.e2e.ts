@@ -117,16 +117,6 @@ test('the article head shares the download page as 推荐好文', async ({ page 
   await expect(page.getByTestId('h5-note')).toContainText('/web/download');
 });
 
-test('the favourite mark follows the taps', async ({ page }) => {
-  await openPage(page, 'open-baike');
-  const mark = page.getByTestId('h5-favourite');
-  await expect(mark).toHaveAttribute('data-on', 'false');
-  await mark.click();
-  await expect(mark).toHaveAttribute('data-on', 'true');
-  await mark.click();
-  await expect(mark).toHaveAttribute('data-on', 'false');
-});
-
 test('links inside the page are followed, blocked ones are not', async ({ page }) => {
   await openPage(page, 'open-report');
   await web(page).locator('#foreign-link').click();

@@ -34,6 +34,8 @@ export async function seedSavedLogin(page: Page, uid: number, token: string): Pr
   await sql('INSERT INTO tokens (token, uid, created) VALUES (?, ?, 0)', [token, uid]);
   await page.addInitScript(
     ({ token, uid, mobile }) => {
+      // An earlier start showed the guide (a later one would, once its switches allow it).
+      localStorage.setItem('prefs:ALREADY_SEE_JIESAHO', 'true');
       const info = Object.fromEntries(
         ['location', 'avatar', 'login_id', 'email', 'country', 'province', 'city']
           .concat(['district', 'signature', 'reg_ip', 'birthday'])

@@ -216,6 +216,21 @@ test('1 January at noon shows 冬至 then 小寒; the 23:00 子 hour changes the
   expect(adds).toEqual([]);
 });
 
+test('a double tap on 起盘 opens one chart page', async ({ page, request }) => {
+  await openAlmanac(page, request, '2024-01-01T12:00:00');
+  const box = (await panel(page).getByTestId('day-qipan').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(900);
+  await expect(page.getByTestId('mingpan-page')).toHaveCount(1);
+  // One back leads to the almanac.
+  await page.goBack();
+  await expect(page.getByTestId('mingpan-page')).toHaveCount(0);
+  await expect(panel(page)).toBeVisible();
+});
+
 test('the yi/ji block hides for 2014 and 2038 without asking for a file', async ({
   page,
   request,

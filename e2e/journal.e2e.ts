@@ -1,5 +1,12 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { resetStandIn, setFault, showAlmanacTab, STANDIN } from './helpers.ts';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import {
+  releaseHeld,
+  resetStandIn,
+  setFault,
+  showAlmanacTab,
+  STANDIN,
+  waitHeld,
+} from './helpers.ts';
 import { seedCharts, seedGroup, seedUser, signIn, sql, type ChartSeed } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -52,6 +59,41 @@ async function openJournal(
   return user;
 }
 
+/** A finger's two taps on the middle of `el`, as quick as a double tap. */
+async function doubleTap(page: Page, el: Locator): Promise<void> {
+  const box = (await el.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
+}
+
+test('a double tap on 写日记, or 写日记 and a tap on the chosen day, opens one journal page', async ({
+  page,
+  request,
+}) => {
+  await openJournal(page, request, '2024-03-01T10:00:00', true);
+  await page.getByTestId('journal-back').click();
+  await expect(page.getByTestId('journal-page')).toHaveCount(0);
+  const diary = page.locator('[data-testid="day-diary"]:visible');
+  const chosen = page.locator('[data-testid="day-tile-selected"]:visible');
+  for (const second of [diary, chosen]) {
+    const box = (await second.boundingBox())!;
+    await diary.tap();
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(900);
+    await expect(page.getByTestId('journal-page')).toHaveCount(1);
+    // One back leads to the almanac.
+    await page.getByTestId('journal-back').click();
+    await expect(page.getByTestId('journal-page')).toHaveCount(0);
+    await expect(page.getByTestId('huangli-page')).toBeVisible();
+  }
+  await doubleTap(page, diary);
+  await page.waitForTimeout(900);
+  await expect(page.getByTestId('journal-page')).toHaveCount(1);
+});
+
 /** Closes the journal and opens the same day again from the almanac. */
 async function reopen(page: Page) {
   await page.getByTestId('journal-back').click();
@@ -59,6 +101,25 @@ async function reopen(page: Page) {
   await page.locator('[data-testid="day-diary"]:visible').click();
   await expect(page.getByTestId('journal-plan')).toBeVisible();
 }
+
+test('a choice still on its way as the journal closes reaches the calendar’s marks once it is saved', async ({
+  page,
+  request,
+}) => {
+  await openJournal(page, request, '2024-03-01T10:00:00', true);
+  const day = page
+    .getByTestId('solar-calendar-page')
+    .locator('[data-testid="calendar-day"][data-day="2024-3-1"][data-in-month="1"]');
+  await expect(day.getByTestId('day-mark-icon')).toHaveCount(0);
+  await setFault(request, '/api/dorsk/diary/update', { kind: 'hold' });
+  await page.getByTestId('choice-mood-51').click();
+  await waitHeld(request, '/api/dorsk/diary/update');
+  await page.getByTestId('journal-back').click();
+  await expect(page.getByTestId('journal-page')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await releaseHeld(request, '/api/dorsk/diary/update');
+  await expect(day.getByTestId('day-mark-icon')).toHaveCount(1);
+});
 
 test('edits are kept: 保存 right after typing a label, 编辑 closed by a tap outside, a failed slot through 编辑', async ({
   page,
@@ -78,8 +139,14 @@ test('edits are kept: 保存 right after typing a label, 编辑 closed by a tap 
   await expect(page.getByTestId('plan-text')).toHaveText('见客户');
   expect(sent).toEqual(['2024-03-01 {"plan":"见客户"}']);
 
-  // A slot whose save failed keeps its text through 编辑, which saves it.
-  await setFault(request, '/api/dorsk/diary/update', { kind: 'status', status: 500, times: 1 });
+  // A slot whose save failed keeps its text through 编辑, which saves it. A 200 that says
+  // nothing was done is a failure too, said once.
+  await setFault(request, '/api/dorsk/diary/update', {
+    kind: 'status',
+    status: 200,
+    body: JSON.stringify({ status_code: 200, message: '', data: { ret: false } }),
+    times: 1,
+  });
   await page.getByTestId('slot-head-t3').click();
   await page.getByTestId('slot-input-t3').fill('早起跑步');
   await outside.click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandIn } from './helpers.ts';
+import { resetStandIn, STANDIN } from './helpers.ts';
+import { addSampleChart, postSigned } from '../tests/signed_request.ts';
 import {
   addStoreChart,
   bridge,
@@ -310,6 +311,64 @@ test('a visitor at a guarded action gets the login page in code mode with the ti
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await expect(page.getByTestId('main-page')).toBeVisible();
   expect(requests).toBe(0);
+});
+
+test('a visitor with two charts logs in at the guard as an account with one: only the account’s charts show', async ({
+  page,
+  request,
+}, info) => {
+  await seedPasswordUser(request, '13900000031', 'secret31');
+  const account = await postSigned<{ token: string }>(STANDIN, '/api/login/user', {
+    login_id: '13900000031',
+    pwd: 'secret31',
+    f_type: 1,
+  });
+  await addSampleChart(STANDIN, '账号的盘', { token: account.data.token });
+  await openApp(page);
+  await tickAgreement(page);
+  await page.getByTestId('visitor-login').click();
+  await run(page, 600);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  const visitor = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem('prefs:loginModel')!) as { token: string }).token,
+  );
+  await addSampleChart(STANDIN, '游客甲', { token: visitor });
+  await addSampleChart(STANDIN, '游客乙', { token: visitor });
+  // The saved charts pull the visitor's two; 我的 counts them.
+  await page.getByTestId('bz-record-float').click();
+  await run(page, 600);
+  await expect(page.getByTestId('bz-item-content').filter({ visible: true })).toHaveCount(2);
+  await page.getByTestId('record-back').click();
+  await run(page, 600);
+  await page.getByTestId('nav-item').last().click();
+  await run(page, 600);
+  await expect(page.getByTestId('me-chart-count')).toHaveText('2');
+  // A guarded entry opens the login page over 我的.
+  await page.getByText('批量分享八字').click();
+  await run(page, 600);
+  await page.getByTestId('one-button-dialog').getByText('好的').click();
+  await run(page);
+  await tickAgreement(page);
+  await page.getByTestId('login-way-switch').click();
+  await page.getByTestId('login-mobile').fill('13900000031');
+  await page.getByTestId('login-pwd').fill('secret31');
+  await page.getByTestId('login-button').click();
+  await run(page);
+  await page.getByTestId('bind-wechat-close').click();
+  await run(page, 600);
+  // The visitor's pages are gone: one main page, started for the account.
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(routeLayers(page)).toHaveCount(1);
+  await page.getByTestId('nav-item').last().click();
+  await run(page, 1000);
+  await expect(page.getByTestId('me-chart-count')).toHaveText('1');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('me-after-guard-login.png') });
+  await page.getByTestId('bz-record-float').click();
+  await run(page, 600);
+  const rows = page.getByTestId('bz-item-content').filter({ visible: true });
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText('账号的盘');
 });
 
 test('a messenger user without a phone binds one; back does nothing; a bound number opens login', async ({

@@ -58,7 +58,11 @@ export interface AppOptions {
 /** Opens the app on a fake clock and runs it past the splash. */
 export async function openApp(page: Page, options: AppOptions = {}): Promise<void> {
   await page.addInitScript((o: AppOptions) => {
-    if (!o.firstLaunch) localStorage.setItem('prefs:not_first_install', 'true');
+    // A later launch: the first one showed the guide.
+    if (!o.firstLaunch) {
+      localStorage.setItem('prefs:not_first_install', 'true');
+      localStorage.setItem('prefs:ALREADY_SEE_JIESAHO', 'true');
+    }
     const w = window as unknown as Record<string, unknown>;
     w.vemoraNative = {};
     if (o.weChatCode !== undefined)

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { resetStandIn, seedSwitches, STANDIN, swipeRowOpen } from './helpers.ts';
+import { resetStandIn, seedSwitches, setFault, STANDIN, swipeRowOpen } from './helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 import {
   chartJson,
@@ -245,6 +245,133 @@ test('saving a shared chart from its room: the same-pillars choice, then 论盘�
   // The report button opens the report of my chart with these pillars.
   await page.getByLabel('测算报告').click();
   await expect(page.getByText('我的盘的测算报告')).toBeVisible();
+});
+
+test('a shared chart is saved once: a failed discussion step then 保存 again, then the report', async ({
+  page,
+  request,
+}) => {
+  const owner = await seedUser(request);
+  await seedCharts(request, owner.uid, [{ id: 901, f_name: '张三', f_time: 1_700_000_000 }]);
+  await sql(
+    request,
+    `UPDATE charts SET json = json_set(json, '$.share', 'A1', '$.share2', 'A2') WHERE id = 901`,
+  );
+  await seedDiscussions(request, owner, 1);
+  const me = await seedUser(request);
+  const myCharts = async () =>
+    (
+      await sql<{ n: number }[]>(request, 'SELECT COUNT(*) AS n FROM charts WHERE uid = ?', me.uid)
+    )[0]!.n;
+  await openTab(page, me);
+  await page.getByTestId('world-lunpan-list').getByTestId('lunpan-card').first().click();
+  await expect(page.getByTestId('lunpan-chat-page')).toBeVisible();
+  const save = page.getByTestId('lunpan-head').getByText('保存', { exact: true });
+  await save.click();
+  const dialog = page.getByRole('dialog', { name: '确定新八字名称、分组及论盘主题' });
+  await expect(dialog.getByLabel('八字姓名')).toHaveValue('张三');
+  // The chart is taken, the discussion step is not: one message, the dialog stays.
+  await setFault(request, '/api/dorsk/lunpan/add', {
+    kind: 'status',
+    status: 200,
+    body: JSON.stringify({ status_code: 400, message: '参数错误', data: null }),
+    times: 1,
+  });
+  await dialog.getByTestId('save-confirm').click();
+  await expect(page.getByText('参数错误')).toBeVisible();
+  await expect(dialog).toBeVisible();
+  expect(await myCharts()).toBe(1);
+  await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(dialog).toHaveCount(0);
+  // 保存 again files the discussion under the chart already saved.
+  await save.click();
+  const topic = page.getByRole('dialog', { name: '确定要保存的论盘主题' });
+  await expect(topic).toBeVisible();
+  await shot(page, 'lunpan_save_again');
+  await topic.getByTestId('save-confirm').click();
+  await expect(page.getByText('论盘保存成功')).toBeVisible();
+  await expect(save).toHaveCount(0);
+  // The report is the saved chart's, with no dialog and no other chart.
+  await page.getByLabel('测算报告').click();
+  await expect(page.getByText('张三的测算报告')).toBeVisible();
+  expect(await myCharts()).toBe(1);
+  const filed = await sql<{ rid: string }[]>(
+    request,
+    'SELECT rid FROM lunpan WHERE uid = ?',
+    me.uid,
+  );
+  expect(filed).toEqual([{ rid: 'room1' }]);
+});
+
+test("a chart's 论盘记录: a failed load offers a retry, a refused delete says so, a rename shows on the way back", async ({
+  page,
+  request,
+}) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [{ id: 901, f_name: '张三', f_time: 1_700_000_000 }]);
+  await seedDiscussions(request, user, 2);
+  await seedSwitches(page);
+  await signIn(page, user);
+  const chart = chartJson(user.uid, { id: 901, f_name: '张三', f_time: 1_700_000_000 });
+  await setFault(request, '/api/dorsk/lunpan/allList', { kind: 'drop', times: 1 });
+  await page.goto(
+    `/#/dev/route?name=LunPanListOfBZPage&args=${encodeURIComponent(JSON.stringify(chart))}`,
+  );
+  await expect(page.getByTestId('chart-lunpan-load-failed')).toContainText('论盘记录加载失败');
+  await shot(page, 'lunpan_chart_list_failed');
+  await page.getByTestId('chart-lunpan-retry').click();
+  const rows = page.getByTestId('chart-lunpan-row');
+  await expect(rows).toHaveCount(2);
+
+  await setFault(request, '/api/dorsk/lunpan/del', {
+    kind: 'status',
+    status: 200,
+    body: JSON.stringify({ status_code: 200, message: '', data: { ret: false } }),
+    times: 1,
+  });
+  await swipeOpen(rows.first());
+  await rows.first().getByRole('button', { name: '删除' }).click();
+  await page.getByTestId('tips-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('删除失败，请稍后再试')).toBeVisible();
+  await expect(rows).toHaveCount(2);
+
+  const lists: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/dorsk/lunpan/allList')) lists.push(r.url());
+  });
+  await rows.getByText('论盘1').click();
+  const room = page.getByTestId('lunpan-chat-page');
+  await room.getByRole('button', { name: '修改论盘名称' }).click();
+  const dialog = page.getByTestId('input-dialog');
+  await dialog.locator('input').fill('新主题');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(room.getByTestId('room-topic')).toHaveText('主题：新主题');
+  await room.getByTestId('back-arrow').click();
+  await expect(rows.getByText('新主题')).toBeVisible();
+  await expect(rows.getByText('论盘1')).toHaveCount(0);
+  expect(lists).toEqual([]);
+});
+
+test('a room renamed from the public list keeps its new title there', async ({ page, request }) => {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, [{ id: 901, f_name: '张三', f_time: 1_700_000_000 }]);
+  await sql(
+    request,
+    `UPDATE charts SET json = json_set(json, '$.share', 'A1', '$.share2', 'A2') WHERE id = 901`,
+  );
+  await seedDiscussions(request, user, 1);
+  await openTab(page, user);
+  const world = page.getByTestId('world-lunpan-list');
+  await expect(cards(world)).toHaveText(['论盘1']);
+  await cards(world).click();
+  const room = page.getByTestId('lunpan-chat-page');
+  await room.getByRole('button', { name: '修改论盘名称' }).click();
+  const dialog = page.getByTestId('input-dialog');
+  await dialog.locator('input').fill('改过的题');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(room.getByTestId('room-topic')).toHaveText('主题：改过的题');
+  await room.getByTestId('back-arrow').click();
+  await expect(cards(world)).toHaveText(['改过的题']);
 });
 
 test("a chart's discussions, the joined list and the annotated list", async ({ page, request }) => {

@@ -127,7 +127,13 @@ test('a year in a message drives the room chart; the topic is renamed or refused
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(a.page.getByText('请输论盘名称')).toBeVisible();
   await request.post(`${STANDIN}/__test/fault`, {
-    data: { path: '/api/dorsk/lunpan/update', kind: 'status', status: 500, times: 1 },
+    data: {
+      path: '/api/dorsk/lunpan/update',
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify({ status_code: 9100, message: 'no room', data: null }),
+      times: 1,
+    },
   });
   await dialog.locator('input').fill('新主题');
   await dialog.getByRole('button', { name: '确定' }).click();

@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { buildVemoFixture } from '../scripts/build_vemo_fixture.ts';
+import { openNodeDatabase } from '../src/platform/sqlite/node.ts';
 import { loginStandIn, releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
 import { sql } from './login_helpers.ts';
 
@@ -11,6 +15,8 @@ async function openAs(page: Page, request: APIRequestContext, mobile: string) {
     ([k, v]) => {
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem(k!, v!);
+        // An earlier start showed the guide (a later one would, once its switches allow it).
+        localStorage.setItem('prefs:ALREADY_SEE_JIESAHO', 'true');
         sessionStorage.setItem('seeded', '1');
       }
     },
@@ -61,6 +67,86 @@ test('the me tab imports the old database from its first group; settings log out
   await page.getByText('账号及密码设置').click();
   await page.getByTestId('setting-logout').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+/** Picks `file` as the old app's database from the me tab. */
+async function pickOldDatabase(page: Page, file: Uint8Array) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('导入旧版八字记录').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'Pardello.db',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from(file),
+  });
+}
+
+/** The fixture's three rows beside a table of padding, to the given size. */
+async function largeVemoFixture(bytes: number): Promise<Uint8Array> {
+  const db = await openNodeDatabase({ name: 'big.db', bytes: await buildVemoFixture() });
+  await db.exec('CREATE TABLE padding (b BLOB)');
+  await db.run('INSERT INTO padding VALUES (?)', [new Uint8Array(bytes).fill(7)]);
+  const out = await db.exportBytes();
+  await db.close();
+  return out;
+}
+
+test('the same old database picked twice imports each chart once', async ({ page, request }) => {
+  await resetStandIn(request);
+  const login = await openAs(page, request, '13800000127');
+  const charts = async () =>
+    (
+      await sql<{ name: string }>(
+        request,
+        "SELECT json_extract(json, '$.f_name') AS name FROM charts WHERE uid = ? ORDER BY id",
+        login.uid,
+      )
+    ).map((r) => r.name);
+  await openMeTab(page);
+  const file = await buildVemoFixture();
+  await pickOldDatabase(page, file);
+  await page.getByTestId('sync-import').click();
+  await expect(page.getByTestId('sync-text')).toContainText('恭喜导入完成');
+  await page.getByTestId('sync-button').click();
+  expect(await charts()).toEqual(['张三', '李四', '王五']);
+
+  await pickOldDatabase(page, file);
+  await expect(toast(page, '没有找到可导入的八字记录')).toBeVisible();
+  await expect(page.getByTestId('sync-import')).toHaveCount(0);
+  await page.reload();
+  await openMeTab(page);
+  await pickOldDatabase(page, file);
+  await expect(toast(page, '没有找到可导入的八字记录')).toBeVisible();
+  expect(await charts()).toEqual(['张三', '李四', '王五']);
+});
+
+test('an old database of 4.5 MB imports; a file that is not one is refused in Chinese', async ({
+  page,
+  request,
+}, info) => {
+  await resetStandIn(request);
+  const login = await openAs(page, request, '13800000128');
+  await openMeTab(page);
+  // Larger than the preference store's quota, which the login and the splash picture share.
+  const big = await largeVemoFixture(4.5 * 1024 * 1024);
+  expect(big.length).toBeGreaterThan(4.5 * 1024 * 1024);
+  await pickOldDatabase(page, big);
+  await page.getByTestId('sync-import').click();
+  await expect(page.getByTestId('sync-text')).toContainText('恭喜导入完成');
+  await page.getByTestId('sync-button').click();
+  const names = await sql<{ name: string }>(
+    request,
+    "SELECT json_extract(json, '$.f_name') AS name FROM charts WHERE uid = ? ORDER BY id",
+    login.uid,
+  );
+  expect(names.map((r) => r.name)).toEqual(['张三', '李四', '王五']);
+
+  await pickOldDatabase(page, new TextEncoder().encode('not a database '.repeat(100)));
+  const refused = toast(page, '数据库文件已损坏或不是本应用的数据库');
+  await expect(refused).toBeVisible();
+  await expect(refused).not.toContainText(/[A-Za-z]/);
+  await page.screenshot({ path: info.outputPath('import-refused.png') });
 });
 
 test('entries with and without the review switches; about shows the version', async ({
@@ -287,6 +373,38 @@ test('the ambassador badge follows donate; the donation card is captured at twic
   )[0]!;
   expect(Math.abs(w! - box.width * 2)).toBeLessThanOrEqual(2);
   expect(Math.abs(h! - box.height * 2)).toBeLessThanOrEqual(2);
+});
+
+test('a photo host that sends no CORS headers still shows the avatar on the me tab', async ({
+  page,
+  request,
+}) => {
+  await resetStandIn(request);
+  // A plain image host: the picture, and no Access-Control-Allow-Origin.
+  const png = readFileSync('public/assets/images/default_avatar.png');
+  const host = createServer((_, res) =>
+    res.writeHead(200, { 'Content-Type': 'image/png' }).end(png),
+  );
+  await new Promise<void>((r) => host.listen(0, '127.0.0.1', r));
+  try {
+    const photo = `http://127.0.0.1:${(host.address() as AddressInfo).port}/me.png`;
+    const login = await openAs(page, request, '13800000131');
+    await sql(request, 'UPDATE users SET avatar = ? WHERE uid = ?', photo, login.uid);
+    await page.addInitScript((avatar) => {
+      const k = 'prefs:loginModel';
+      const m = JSON.parse(localStorage.getItem(k) ?? '{}') as { info?: Record<string, unknown> };
+      if (m.info) m.info.avatar = avatar;
+      localStorage.setItem(k, JSON.stringify(m));
+    }, photo);
+    await openMeTab(page);
+    const img = page.getByTestId('me-page').getByTestId('avatar-photo');
+    await expect
+      .poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(img).toHaveAttribute('src', photo);
+  } finally {
+    host.close();
+  }
 });
 
 test('letter page: no figure before the server answers; support opens the donation page', async ({

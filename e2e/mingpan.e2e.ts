@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetStandIn, STANDIN } from './helpers.ts';
+import { releaseHeld, resetStandIn, setFault, STANDIN, waitHeld } from './helpers.ts';
 import { apiCalls, seed, settingsWith, userWithChart, visitorLogin } from './mingpan_fixture.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -119,6 +119,62 @@ test('modern: decade, year and month taps add luck columns; the layout switch wa
   await expect(page.getByTestId('nian-sui')).toBeVisible();
 });
 
+test('截图 draws the whole page at three times its size, with its pictures', async ({ page }) => {
+  const { login, chart } = await userWithChart();
+  await seed(page, login, chart);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await expect(page.getByTestId('column-title')).toHaveCount(4);
+  // A picture of the page: the "编辑" pill, white on the head's blue.
+  const icon = (await page.locator('img[src*="traditional_mp_edit"]').boundingBox())!;
+  await page.getByRole('button', { name: '截图' }).click();
+  const share = page.getByTestId('share-picture-page');
+  await expect(share).toHaveAttribute('data-state', 'done', { timeout: 15_000 });
+  const seen = await page
+    .getByTestId('share-picture')
+    .evaluate(async (img: HTMLImageElement, box) => {
+      const bitmap = await createImageBitmap(await (await fetch(img.src)).blob());
+      const c = document.createElement('canvas');
+      c.width = bitmap.width;
+      c.height = bitmap.height;
+      const g = c.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const at = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3));
+      const area = g.getImageData(box.x * 3, box.y * 3, box.width * 3, box.height * 3).data;
+      let white = 0;
+      for (let i = 0; i < area.length; i += 4) if (area[i]! > 200 && area[i + 2]! > 200) white++;
+      return { width: bitmap.width, height: bitmap.height, head: at(5, 5), white };
+    }, icon);
+  expect([seen.width, seen.height]).toEqual([375 * 3, 667 * 3]);
+  expect(seen.head).toEqual([0x01, 0x32, 0x92]);
+  expect(seen.white).toBeGreaterThan(100);
+});
+
+test('a new chart whose add timed out loses its strip once the server, going on, has stored it', async ({
+  page,
+  request,
+}) => {
+  const { login } = await userWithChart();
+  await seed(page, login);
+  const api = apiCalls(page);
+  await page.clock.install();
+  await setFault(request, '/api/dorsk/add', { kind: 'hold' });
+  await page.goto('/#/dev/mingpan?kind=new');
+  await waitHeld(request, '/api/dorsk/add');
+  await page.clock.runFor(60_000);
+  const strip = page.getByTestId('chart-unsaved');
+  await expect(strip).toHaveText('命盘尚未保存到服务器，点击重试');
+  await expect(page.getByTestId('toast').filter({ hasText: '连接服务器超时' })).toBeVisible();
+  await page.screenshot({ path: '.tmp/shots/chart_unsaved.png' });
+  // The server goes on and stores it; the page's next look finds it without a tap.
+  await setFault(request, '/api/dorsk/add', { kind: null });
+  await releaseHeld(request);
+  await page.clock.runFor(5_000);
+  await expect(strip).toHaveCount(0);
+  await expect(page.getByTestId('mingpan-page')).not.toHaveAttribute('data-record-id', '0');
+  await expect(page.getByTestId('dev-local-charts')).toHaveAttribute('data-count', '2');
+  expect(api.filter((p) => p === '/api/dorsk/add')).toHaveLength(1);
+});
+
 test('a new chart whose add is refused stays unsaved, with the pipeline message', async ({
   page,
   request,
@@ -143,7 +199,7 @@ test('a new chart whose add is refused stays unsaved, with the pipeline message'
   expect(api.filter((p) => p === '/api/dorsk/add')).toHaveLength(1);
 });
 
-test('a visitor stopped on the chart page logs in and is back on the chart, not the main page', async ({
+test('a visitor stopped on the chart page logs in and lands on the main page alone, started for the account', async ({
   page,
   request,
 }) => {
@@ -168,8 +224,10 @@ test('a visitor stopped on the chart page logs in and is back on the chart, not 
   await page.getByTestId('login-button').click();
   await page.getByTestId('bind-wechat-close').click();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
-  await expect(page.getByTestId('main-page')).toHaveCount(0);
-  await expect(page.getByTestId('mingpan-page')).toBeVisible();
+  // The pages below the guard were the visitor's: the stack is the main page alone.
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('mingpan-page')).toHaveCount(0);
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
 });
 
 test('the more-menu shows an icon beside each of its six entries', async ({ page }, info) => {

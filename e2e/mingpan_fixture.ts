@@ -23,6 +23,7 @@ export async function seed(
     ([l, c, s]) => {
       if (sessionStorage.getItem('seeded')) return;
       localStorage.setItem('prefs:loginModel', l!);
+      localStorage.setItem('prefs:ALREADY_SEE_JIESAHO', 'true');
       if (s) localStorage.setItem('prefs:bzConfigModel', s);
       if (c) sessionStorage.setItem('dev_mingpan_record', c);
       sessionStorage.setItem('seeded', '1');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { releaseHeld, resetStandIn, setFault, STANDIN, waitHeld } from './helpers.ts';
+import { releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
 import { seedCharts, seedGroup, seedUser, signIn, sql } from './record_helpers.ts';
 
 async function shot(page: Page, name: string) {
@@ -48,10 +48,13 @@ test('the start card chooses, creates and keeps groups and labels', async ({ pag
   const dialog = page.getByTestId('input-dialog');
   await dialog.getByText('确定').click();
   await toast(page, '请输入分组名');
-  // A pasted name over the limit says so and stays in the field.
+  // A pasted name over the limit says so; the field keeps the 17 characters that fit.
   await dialog.getByRole('textbox').fill('一二三四五六七八九十一二三四五六七八');
   await toast(page, '分组名最多不超过17个字');
-  await expect(dialog.getByRole('textbox')).toHaveValue('一二三四五六七八九十一二三四五六七八');
+  await expect(dialog.getByRole('textbox')).toHaveValue('一二三四五六七八九十一二三四五六七');
+  await page.keyboard.type('九');
+  await expect(dialog.getByRole('textbox')).toHaveValue('一二三四五六七八九十一二三四五六七');
+  await shot(page, 'group_name_limit');
   await dialog.getByRole('textbox').fill('朋友');
   let adds = 0;
   page.on('request', (r) => void (r.url().endsWith('/api/dorsk/group/add') && adds++));
@@ -123,14 +126,21 @@ test('a group made while the server does not answer: the sign, 连接服务器�
   await page.screenshot({ path: '.tmp/shots/group_add_under_way.png' });
   await page.clock.runFor(59_000);
   await expect(page.getByTestId('toast').filter({ hasText: '连接服务器超时' })).toBeVisible();
-  await expect(dialog).toHaveCount(0);
-  // The group may have been made all the same: the list is asked again.
+  // Not known to be made: the dialog stays with the name.
+  await expect(dialog.getByRole('textbox')).toHaveValue('朋友');
+  // The group may have been made all the same: the groups are asked again.
   await waitHeld(request, '/api/dorsk/group/allList');
   await expect(list.getByTestId('group-row-main')).toHaveText(['未分组']);
   await setFault(request, '*', { kind: null });
   await releaseHeld(request);
   await expect(list.getByTestId('group-row-main')).toHaveText(['未分组', '朋友']);
   await expect(page.getByTestId('under-way')).toHaveCount(0);
+  // Made after all: a second 确定 is refused by the server's own word, and 取消 leaves.
+  await dialog.getByText('确定').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '分组已存在' })).toBeVisible();
+  await dialog.getByText('取消').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(list.getByTestId('group-row-main')).toHaveText(['未分组', '朋友']);
 });
 
 test('the group manager moves, deletes and guards groups', async ({ page, request }) => {
@@ -257,18 +267,41 @@ test('the custom label manager renames and deletes on the server', async ({ page
   expect([result.remark, result.fName, result.str]).toEqual(['旧备注', '张三丰', '开朗']);
 });
 
-test('a label page whose catalogue fails cannot save, so the chart keeps its ids', async ({
+test('a label page whose catalogue fails says so, saves name and remark with the chart’s ids, and reads again on 重试', async ({
   page,
   request,
 }) => {
   const user = await seedUser(request);
-  await request.post(`${STANDIN}/__test/fault`, {
-    data: { path: '/api/dorsk/label/allList', kind: 'status', status: 500, body: '' },
+  await setFault(request, '/api/dorsk/label/allList', {
+    kind: 'status',
+    status: 500,
+    body: '',
+    times: 1,
   });
   await signIn(page, user);
-  await page.goto('/#/dev/labels?id=7,12');
+  await page.goto('/#/dev/labels?id=1,77&remark=旧备注&name=张三');
   await page.getByTestId('dev-open-traditional').click();
-  await expect(page.getByTestId('lable-save')).toBeDisabled();
-  await page.getByTestId('headview-left').click();
-  await expect(page.getByTestId('dev-labels-result')).toHaveText('无');
+  const trad = page.getByTestId('traditional-lable-page');
+  await expect(trad.getByTestId('lable-catalogue-failed')).toContainText('标签加载失败');
+  await shot(page, 'lable_catalogue_failed');
+  await trad.getByTestId('lable-name').fill('张三丰');
+  await trad.getByTestId('lable-remark').fill('新备注');
+  await trad.getByTestId('lable-save').click();
+  await expect(page.getByTestId('dev-labels-result')).toContainText('张三丰');
+  const result = JSON.parse((await page.getByTestId('dev-labels-result').textContent()) ?? '{}');
+  expect([result.id, result.remark, result.fName]).toEqual(['1,77', '新备注', '张三丰']);
+  await expect(trad).toHaveCount(0);
+
+  // Opened again, it fails once more; 重试 brings the catalogue with the chart's label chosen.
+  await setFault(request, '/api/dorsk/label/allList', {
+    kind: 'status',
+    status: 500,
+    body: '',
+    times: 1,
+  });
+  await page.getByTestId('dev-open-traditional').click();
+  await expect(trad.getByTestId('lable-catalogue-failed')).toBeVisible();
+  await trad.getByTestId('lable-catalogue-retry').click();
+  await expect(trad.getByTestId('lable-catalogue-failed')).toHaveCount(0);
+  await expect(trad.getByTestId('lable-chip-selected')).toHaveText(['开朗']);
 });

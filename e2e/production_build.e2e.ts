@@ -1,7 +1,7 @@
 // A build made without the developer pages: their addresses open the app itself, and the
 // bundle carries neither the pages nor the Node database.
 import { expect, test } from '@playwright/test';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
@@ -69,4 +69,35 @@ test('#/dev/store opens the app, not the store check page', async ({ page }) => 
   await expect(page.getByTestId('splash-overlay')).toBeAttached();
   await expect(page.getByRole('button', { name: '保存一个命盘' })).toHaveCount(0);
   await expect(page.getByTestId('chart-count')).toHaveCount(0);
+});
+
+test('preview sends the cache headers the README asks of a host', async ({ request }) => {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const hashed = /src="(\/assets\/index-[\w-]+\.js)"/.exec(html)![1]!;
+  const cases: [string, string][] = [
+    [hashed, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/assets/images/tab_me_defualt.png', 'no-cache'],
+  ];
+  for (const [path, want] of cases) {
+    const res = await request.get(origin + path);
+    expect(res.status(), path).toBe(200);
+    expect(res.headers()['cache-control'], path).toBe(want);
+  }
+});
+
+test('the pages’ chunks are listed for the browser to fetch ahead, the first screen’s are not', () => {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const list = JSON.parse(
+    /<script type="application\/json" id="later-chunks">([^<]*)<\/script>/.exec(html)![1]!,
+  ) as string[];
+  const has = (name: string) =>
+    list.some((f) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(f));
+  expect(has('me_page')).toBe(true);
+  expect(has('huang_li')).toBe(true);
+  expect(has('bazi_record_page')).toBe(true);
+  expect(has('react')).toBe(false);
+  expect(has('app')).toBe(false);
+  for (const f of list) expect(existsSync(join(outDir, f))).toBe(true);
 });

@@ -172,6 +172,8 @@ export async function signIn(page: Page, user: SeededUser): Promise<void> {
     if (!sessionStorage.getItem('seeded')) {
       localStorage.clear();
       localStorage.setItem('prefs:loginModel', text);
+      // An earlier start showed the guide (a later one would, once its switches allow it).
+      localStorage.setItem('prefs:ALREADY_SEE_JIESAHO', 'true');
       sessionStorage.setItem('seeded', '1');
     }
   }, JSON.stringify(login));

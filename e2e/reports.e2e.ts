@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandIn, seedSavedLogin, seedSwitches, STANDIN } from './helpers.ts';
+import { resetStandIn, seedSavedLogin, seedSwitches, setFault, STANDIN } from './helpers.ts';
 import { seedCharts } from './record_helpers.ts';
 
 const TOKEN = 'tok-report-9';
@@ -22,6 +22,7 @@ async function startCardChart(page: Page, button: string) {
 
 test('the prediction report from the start card: bars, tabs that follow the scroll, regeneration', async ({
   page,
+  request,
 }) => {
   await login(page);
   await startCardChart(page, 'bt-ai');
@@ -61,6 +62,22 @@ test('the prediction report from the start card: bars, tabs that follow the scro
   await page.getByTestId('regenerate-12-month-bt').click();
   await expect(page.getByTestId('regenerate-dialog')).toHaveAttribute('data-section', 'pay_10001');
   await page.screenshot({ path: '.tmp/shots/report_regenerate_dialog.png' });
+  // A 200 that says nothing was done, or no answer at all: one message each, the dialog stays
+  // and no fireworks play.
+  await setFault(request, '/api/dorsk/vip/freeUnlock', {
+    kind: 'status',
+    status: 200,
+    body: JSON.stringify({ status_code: 200, message: '', data: { ret: false } }),
+    times: 1,
+  });
+  await page.getByTestId('regenerate-confirm').click();
+  await expect(page.getByText('重新生成失败，请稍后再试')).toBeVisible();
+  await setFault(request, '/api/dorsk/vip/freeUnlock', { kind: 'drop', times: 1 });
+  await page.getByTestId('regenerate-confirm').click();
+  await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible();
+  await page.screenshot({ path: '.tmp/shots/report_regenerate_failed.png' });
+  await expect(page.getByTestId('regenerate-dialog')).toBeVisible();
+  await expect(page.getByTestId('fireworks')).toHaveCount(0);
   await page.getByTestId('regenerate-confirm').click();
   await expect(page.getByTestId('regenerate-dialog')).toHaveCount(0);
   await expect(page.getByTestId('fireworks')).toBeAttached();

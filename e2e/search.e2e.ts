@@ -11,6 +11,19 @@ async function openRecords(page: Page) {
   await expect(page.getByTestId('bazi-record-page')).toBeVisible();
 }
 
+/** A user with these charts, signed in, on the saved-charts page. */
+async function openRecordsWith(
+  page: Page,
+  request: Parameters<typeof seedUser>[0],
+  charts: Parameters<typeof seedCharts>[2],
+) {
+  const user = await seedUser(request);
+  await seedCharts(request, user.uid, charts);
+  await signIn(page, user);
+  await openRecords(page);
+  return user;
+}
+
 /** Today's UTC+8 date as "MM-DD". */
 function todayMonthDay(offsetDays = 0): string {
   const d = new Date(Date.now() + 8 * 3600_000 + offsetDays * 86_400_000);
@@ -21,15 +34,12 @@ test('condition search opens the results; multi-select asks for two to sixteen c
   page,
   request,
 }) => {
-  const user = await seedUser(request);
-  await seedCharts(request, user.uid, [
+  await openRecordsWith(page, request, [
     { id: 11, f_name: '张三', f_time: 1000 },
     { id: 12, f_name: '李四', f_time: 1001 },
     { id: 13, f_name: '王五', f_time: 1002 },
     { id: 14, f_name: '张六', f_time: 1003 },
   ]);
-  await signIn(page, user);
-  await openRecords(page);
   await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(4);
   await page.getByTestId('record-search').click();
   const search = page.getByTestId('search-main-page');
@@ -69,16 +79,13 @@ test('condition search opens the results; multi-select asks for two to sixteen c
 });
 
 test('搜索 searches with the typed name as well as the chips', async ({ page, request }) => {
-  const user = await seedUser(request);
-  await seedCharts(request, user.uid, [
+  await openRecordsWith(page, request, [
     { id: 11, f_name: '张三', f_time: 1000 },
     { id: 12, f_name: '李四', f_time: 1001 },
     { id: 13, f_name: '王五', f_time: 1002 },
     { id: 14, f_name: '张六', f_time: 1003 },
     { id: 15, f_name: '张七', f_time: 1004 },
   ]);
-  await signIn(page, user);
-  await openRecords(page);
   await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(5);
   await page.getByTestId('record-search').click();
   await expect(page.getByTestId('search-main-page').getByText('不限')).toHaveCount(3);
@@ -100,17 +107,41 @@ test('搜索 searches with the typed name as well as the chips', async ({ page, 
   await expect(list.getByText('张六')).toBeVisible();
 });
 
+test('the name box searches once an input method has composed the text, not on its letters', async ({
+  page,
+  request,
+}) => {
+  await openRecordsWith(page, request, [
+    { id: 11, f_name: '张三', f_time: 1000 },
+    { id: 12, f_name: '李四', f_time: 1001 },
+    { id: 14, f_name: '张六', f_time: 1003 },
+  ]);
+  await page.getByTestId('record-search').click();
+  const input = page.getByTestId('search-name-input');
+  await input.fill('张');
+  const names = page.getByTestId('name-search-list').getByTestId('bz-item');
+  await expect(names).toHaveCount(2);
+  await input.focus();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'san', selectionStart: 3, selectionEnd: 3 });
+  await expect(input).toHaveValue('张san');
+  await page.waitForTimeout(400);
+  await expect(page.getByText('没有找到符合条件的命盘记录')).toHaveCount(0);
+  await expect(names).toHaveCount(2);
+  await cdp.send('Input.insertText', { text: '三' });
+  await expect(input).toHaveValue('张三');
+  await expect(names).toHaveCount(1);
+  await expect(names).toContainText('张三');
+});
+
 test('a chart deleted from the name list is gone from the saved charts on going back', async ({
   page,
   request,
 }) => {
-  const user = await seedUser(request);
-  await seedCharts(request, user.uid, [
+  await openRecordsWith(page, request, [
     { id: 31, f_name: '张三', f_time: 1000 },
     { id: 32, f_name: '李四', f_time: 1001 },
   ]);
-  await signIn(page, user);
-  await openRecords(page);
   const saved = page.getByTestId('record-page-0').getByTestId('bz-item');
   await expect(saved).toHaveCount(2);
   await page.waitForLoadState('networkidle');
@@ -132,8 +163,7 @@ test('a chart deleted from the name list is gone from the saved charts on going 
 });
 
 test('the reminder page lists the buckets and puts out the red dot', async ({ page, request }) => {
-  const user = await seedUser(request);
-  await seedCharts(request, user.uid, [
+  await openRecordsWith(page, request, [
     {
       id: 21,
       f_name: '今天生',
@@ -150,8 +180,6 @@ test('the reminder page lists the buckets and puts out the red dot', async ({ pa
     },
     { id: 23, f_name: '不提醒', f_time: 1002, reminder: 0 },
   ]);
-  await signIn(page, user);
-  await openRecords(page);
   await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(3);
   await page.getByTestId('record-birthday').click();
   const s0 = page.getByTestId('birthday-section-0');
@@ -252,6 +280,33 @@ test('the reminder picker saves one type on every ticked chart and the reminder 
   await expect(page.getByTestId('setting-birthday-notice-page')).toHaveCount(0);
   await expect(page.getByTestId('birthday-row')).toHaveCount(3);
   await expect(page.getByTestId('birthday-row').first()).toContainText('公农历都提醒');
+});
+
+test('the reminder picker opens with its search field focused; a row tap folds it and keeps the filter', async ({
+  page,
+  request,
+}) => {
+  await openRecordsWith(page, request, [
+    { id: 12, f_name: '甲一', f_time: 1000 },
+    { id: 15, f_name: '乙二', f_time: 1001 },
+  ]);
+  await page.getByTestId('record-birthday').click();
+  await page.getByTestId('add-reminder').click();
+  const picker = page.getByTestId('setting-birthday-notice-page');
+  await expect(picker.getByTestId('picker-row')).toHaveCount(2);
+  await expect(picker.getByTestId('picker-search-input')).toBeFocused();
+  await page.keyboard.type('甲');
+  await expect(picker.getByTestId('picker-row')).toHaveCount(1);
+  await page.screenshot({ path: '.tmp/shots/reminder_picker_search.png' });
+  await picker.getByTestId('picker-row').click();
+  await expect(picker.getByTestId('picker-search-input')).toHaveCount(0);
+  await expect(picker.getByTestId('picker-row')).toHaveCount(1);
+  await expect(picker.getByTestId('picker-row')).toHaveAttribute('aria-checked', 'true');
+  // Opened again, the field is empty; a tap on a free area folds it as well.
+  await picker.getByTestId('picker-search-bar').getByText('搜索').click();
+  await expect(picker.getByTestId('picker-search-input')).toHaveValue('');
+  await picker.getByText('提醒方式：').click();
+  await expect(picker.getByTestId('picker-search-input')).toHaveCount(0);
 });
 
 test('pillar multi-select: after a new search the ticks and the count agree; a tap outside closes the grid', async ({

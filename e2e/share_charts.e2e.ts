@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { resetStandIn } from './helpers.ts';
+import { resetStandIn, setFault } from './helpers.ts';
 import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -217,4 +217,32 @@ test('without a messenger or share sheet, 分享 copies the share text and says 
   await page.evaluate(() => ((window as unknown as { __refuseCopy: boolean }).__refuseCopy = true));
   await page.getByTestId('share-code-send').click();
   await expect(page.getByTestId('toast').filter({ hasText: '无法分享' })).toBeVisible();
+});
+
+test('共享(n条) whose request is dropped says so once and stays; a double tap asks once', async ({
+  page,
+  request,
+}) => {
+  const sender = await seedUser(request);
+  await seedCharts(request, sender.uid, [{ id: 11, f_name: '张三', f_time: 1000 }]);
+  await signIn(page, sender);
+  const sent = sharePosts(page);
+  await openMeTab(page);
+  await page.getByText('批量分享八字').click();
+  const select = page.getByTestId('select-share-bz-page');
+  await select.getByTestId('share-group-title').click();
+  await select.getByTestId('bz-item-selectable').first().click();
+  await setFault(request, '/api/dorsk/share/setCodeShare', { kind: 'drop', times: 1 });
+  await page.getByTestId('share-bar').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '网络连接失败' })).toHaveCount(1);
+  await shot(page, { path: '.tmp/shots/share_code_dropped.png' });
+  await expect(select).toBeVisible();
+  await expect(page.getByTestId('share-code-page')).toHaveCount(0);
+  await expect(page.getByTestId('share-bar')).toHaveText('共享(1条)');
+
+  // Tried again with a slow answer: a second tap while it runs asks nothing more.
+  await setFault(request, '/api/dorsk/share/setCodeShare', { kind: 'delay', ms: 800, times: 1 });
+  await page.getByTestId('share-bar').dblclick();
+  await expect(page.getByTestId('share-code-page')).toHaveCount(1);
+  expect(sent.filter((p) => p.path === '/api/dorsk/share/setCodeShare')).toHaveLength(2);
 });

@@ -257,6 +257,64 @@ test('without the switches the bar has 3 items, with audit_im false 5; the alman
   await page.screenshot({ path: info.outputPath('main-five-tabs.png') });
 });
 
+test('switches that arrive 7 s late while 我的 is shown leave 我的 shown', async ({ page }) => {
+  await saveLogin(page);
+  let answer = () => {};
+  const late = new Promise<void>((r) => (answer = r));
+  await serveApi(page, {
+    '/api/user/getSwitch': async () => {
+      await late;
+      return {
+        status_code: 200,
+        message: '',
+        data: { audit_pay: false, audit_im: false, audit_open: false },
+      };
+    },
+  });
+  await openPastSplash(page);
+  await expect(navItems(page)).toHaveCount(3);
+  await navItems(page).last().click();
+  await expect(page.getByTestId('me-page')).toBeVisible();
+  await page.clock.runFor(7000);
+  answer();
+  await expect(navItems(page)).toHaveCount(5);
+  await expect(navItems(page).nth(4)).toHaveAttribute('data-selected', 'true');
+  await expect(page.getByTestId('main-tab-page')).toHaveAttribute('data-tab', '我的');
+  await expect(page.getByTestId('me-page')).toBeVisible();
+});
+
+test('the 我的 chunk refused once: its tab says so, the bar stays, and 我的 opens when chosen again', async ({
+  page,
+}, info) => {
+  await saveLogin(page);
+  await serveApi(page);
+  let refused = 0;
+  await page.route(/\/assets\/me_page-[\w-]+\.js$/, async (route) => {
+    if (route.request().resourceType() === 'script' && refused === 0) {
+      refused++;
+      await route.abort('connectionreset');
+      return;
+    }
+    await route.continue();
+  });
+  await openPastSplash(page);
+  await navItems(page).last().click();
+  await page.clock.runFor(100);
+  const failed = page.getByTestId('lazy-page-failed');
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText('页面加载失败');
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect(page.getByText('页面出错了')).toHaveCount(0);
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: info.outputPath('me-chunk-failed.png') });
+  await navItems(page).first().click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await navItems(page).last().click();
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('me-page')).toBeVisible();
+  expect(refused).toBe(1);
+});
+
 test('a push resolves with the popped value: the record page sends the main page to its first tab', async ({
   page,
 }) => {

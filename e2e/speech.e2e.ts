@@ -92,3 +92,22 @@ test('an unreadable text shows the error page; "重新说" listens again', async
   await expect(dialog).toHaveCount(0);
   expect((await commands(page)).at(-1)).toBe('iat_destroy');
 });
+
+test('a finger’s double tap on 语音 while its dialog loads opens one dialog, and it stays', async ({
+  page,
+}) => {
+  // The dialog comes with a chunk of its own: slow, the second tap reaches 语音 again.
+  await page.route('**/speech_dialog-*.js', async (r) => {
+    await new Promise((ok) => setTimeout(ok, 400));
+    await r.continue();
+  });
+  await openCard(page);
+  const box = (await page.getByTestId('entry-speech').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(700);
+  await expect(page.getByTestId('speech-dialog')).toHaveCount(1);
+  expect((await commands(page)).filter((c) => c === 'start_listening')).toHaveLength(1);
+});

@@ -17,8 +17,8 @@ import { OnTabChangedEvent } from './constants/eventbus.ts';
 import { Global } from './api/global/global.ts';
 import { HttpUtils } from './api/http/http_utils.ts';
 import { chooseFirstPage, firstPageRoute } from './shell/first_page.ts';
+import { guideAllowed } from './shell/first_page_switches.ts';
 import { useNotifiers, type UserChangedNotifier } from './shell/notifiers.ts';
-import { AuditManager } from './config/audit_manager.ts';
 import {
   OpenNativePagePlugin,
   UmengAnalyticsPlugin,
@@ -104,7 +104,7 @@ export function MyApp({
 
   navigator.setRouteGenerator(onGenerateRoute);
   if (navigator.routes.length === 0) {
-    const choice = chooseFirstPage(Global, AuditManager.isNotAudit);
+    const choice = chooseFirstPage(Global, guideAllowed());
     const first = firstPageRoute(choice, navigator).build() as ReactNode;
     navigator.setInitialRoute(
       new PageRoute(() => <SplashWidget firstPage={first} />, { transition: 'none' }),

@@ -1,7 +1,7 @@
 // The start-up, run by the entry stub once React is in: prepare the platform, keep the native
 // splash for 500 ms, load the process-wide state, attach the root view, and once its first page
-// is painted start the chart pull when a login is saved; the term table and the other pages'
-// chunks load once the main page is up and the browser idle.
+// is painted start the chart pull when a login is saved; the term table loads, and the other
+// pages' chunks are fetched without running, once the main page is up and the browser idle.
 import { createRoot } from 'react-dom/client';
 import { installScreenUnits } from './utils/screen.ts';
 import { watchInputModality } from './platform/input_modality.ts';
@@ -24,13 +24,13 @@ import { wireAccount } from './pages/login/account_wiring.ts';
 import type { PageRoute } from './platform/navigator/navigator.ts';
 import { preloadFirstPage, preloadNextPages } from './shell/first_pages.tsx';
 import { chooseFirstPage, type FirstPage } from './shell/first_page.ts';
-import { switchesForFirstPage } from './shell/first_page_switches.ts';
-import { AuditManager } from './config/audit_manager.ts';
-import { preloadLazyPages } from './shell/lazy_page.tsx';
+import { guideAllowed, switchesForFirstPage } from './shell/first_page_switches.ts';
+import { prefetchLaterChunks } from './shell/later_chunks.ts';
 import { whenIdleAfterFirstScreen } from './shell/ahead_of_use.ts';
 import { registerOfflineCopy } from './platform/offline/register_offline.ts';
 import { preloadBirthDayInput } from './widgets/startpan/lunar_chunk.ts';
 import { claimTab, onSecondTab } from './platform/single_tab.ts';
+import { watchChartStore } from './api/sync/store_recovery.ts';
 import { SecondTabNotice } from './widgets/second_tab_notice.tsx';
 
 export const NATIVE_SPLASH_MS = 500;
@@ -69,6 +69,8 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
   // The pool may still refuse the store later (a tab without the lock API): the notice then
   // covers the app.
   onSecondTab(showNotice);
+  // A chart store that fails under the running app is opened again and refilled.
+  watchChartStore();
   const attach = () => {
     if (firstRoute && appNavigator().routes.length === 0) {
       appNavigator().setInitialRoute(firstRoute());
@@ -78,14 +80,15 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
     );
     // Once the main page is up and the browser idle: the home card's birth-date sheet comes
     // first, with the lunar conversion; the engine answers from its series until the term
-    // table's chunk is in; the other pages' chunks follow it.
+    // table's chunk is in; the other pages' chunks follow it, fetched and compiled but not run
+    // until a page is opened.
     whenIdleAfterFirstScreen(() => {
       void preloadBirthDayInput()
         .catch(() => {})
         .then(() => import('./algorithm/solar_term.ts'))
         .then((m) => m.loadMomentTable())
         .catch(() => {})
-        .then(() => preloadLazyPages());
+        .then(() => prefetchLaterChunks());
     });
   };
   // The root waits for the first page's chunk too, fetched while the native splash shows: a
@@ -96,7 +99,7 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
   firstPages = GlobalInit.init()
     .then(() => switchesForFirstPage())
     .then(() => {
-      choice = chooseFirstPage(Global, AuditManager.isNotAudit);
+      choice = chooseFirstPage(Global, guideAllowed());
       return preloadFirstPage(choice);
     });
   firstPages

@@ -107,6 +107,22 @@ describe('main page', () => {
     );
   });
 
+  it.each([
+    ['我的', 2, 4],
+    ['己巳日', 1, 3],
+  ])('switches that arrive late keep %s selected and shown', async (title, before, after) => {
+    setSwitches(false);
+    const releaseSwitches = t.hold('/api/user/getSwitch');
+    await startMain();
+    fireEvent.click(items()[before]!);
+    expect(items()[selected()]!.dataset.title).toBe(title);
+    releaseSwitches();
+    await act(() => t.idle());
+    expect(titles()).toHaveLength(5);
+    expect(selected()).toBe(after);
+    expect(screen.getByTestId('main-tab-page').dataset.tab).toBe(title);
+  });
+
   it('lights the birthday red dot for a saved chart with a birthday within seven days', async () => {
     const chart = (id: number, birthday: string, reminder: number) =>
       new BzData({

@@ -2,11 +2,14 @@
 // the start-up checks (upgrade, chart settings, birthday dot, chart pull, import offer, role
 // and review switches).
 import {
+  memo,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
+  type ReactNode,
 } from 'react';
 import { u, px } from './utils/screen.ts';
 import { assetUrl } from './utils/asset_url.ts';
@@ -18,7 +21,7 @@ import { eventBus, useEvent } from './common/event_bus.ts';
 import { Go2BzRecordPageEvent, OnTabChangedEvent } from './constants/eventbus.ts';
 import { Global, type MainPageContext } from './api/global/global.ts';
 import { isShowBirthDayRedDot } from './api/global/global_store.ts';
-import { useGlobal } from './common/use_global.ts';
+import { useGlobalValue } from './common/use_global.ts';
 import { startUpChecks } from './shell/start_up_checks.ts';
 import { todayDayPillar } from './shell/day_pillar.ts';
 import { AuditManager } from './config/audit_manager.ts';
@@ -242,14 +245,33 @@ function FloatingChartButton({ onTap }: { onTap: (right: boolean) => void }) {
   );
 }
 
+/**
+ * A tab's page, drawn once when its tab is first shown: a redraw of the main page (its bar, a
+ * switch, the birthday dot) does not draw the page again, which redraws on its own changes.
+ */
+const TabPage = memo(
+  function TabPage({ render }: { render: () => ReactNode }) {
+    return render();
+  },
+  () => true,
+);
+
 export function MainPage() {
   const nav = useNavigator();
-  // Redrawn when the login, the chart settings or the review switches change.
-  useGlobal(() => Global.auditModel);
-  const redDotFlag = useGlobal(() => Global.showBirthDayRedDot);
+  // Redrawn when another login is held or the review switches change; the tab pages follow
+  // what they show themselves.
+  useGlobalValue(() => Global.loginModel);
+  useGlobalValue(() => Global.auditModel);
+  const redDotFlag = useGlobalValue(() => Global.showBirthDayRedDot);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [tabIndex, setTabIndex] = useState(0);
-  const tabCount = useRef(0);
+  // The selected tab by its identity: when the switches add or remove tabs, the user stays on
+  // the tab they chose, wherever it now sits.
+  const [selectedKey, setSelectedKey] = useState<string | undefined>(undefined);
+  const tabKeys = useRef<readonly string[]>([]);
+  const selectIndex = (i: number) => {
+    const key = tabKeys.current[i];
+    if (key !== undefined) setSelectedKey(key);
+  };
   useDayTick();
 
   debugPrint('----miantab build----');
@@ -258,8 +280,8 @@ export function MainPage() {
     const handle: MainPageContext & { mounted: boolean } = {
       mounted: true,
       showTab(i) {
-        if (!handle.mounted || i < 0 || i >= tabCount.current) return;
-        setTabIndex(i);
+        if (!handle.mounted || i < 0 || i >= tabKeys.current.length) return;
+        selectIndex(i);
         eventBus.fire(new OnTabChangedEvent(i));
       },
     };
@@ -288,14 +310,16 @@ export function MainPage() {
     };
   }, [redDotFlag]);
 
-  const jumpTab = (i: number, count: number) => {
-    if (i >= count || i < 0) return;
-    setTabIndex(i);
+  // The home page's jump: one function for the page's life (its page is not drawn again with
+  // the main page), which looks at the tabs present when it is called.
+  const [jumpTab] = useState(() => (i: number) => {
+    if (i >= tabKeys.current.length || i < 0) return;
+    selectIndex(i);
     eventBus.fire(new OnTabChangedEvent(i));
-  };
-  const tabs = buildTabs((i) => jumpTab(i, tabs.length));
-  useEffect(() => {
-    tabCount.current = tabs.length;
+  });
+  const tabs = buildTabs(jumpTab);
+  useLayoutEffect(() => {
+    tabKeys.current = tabs.map(tabKey);
   });
 
   const go2BzRecord = () => {
@@ -305,17 +329,19 @@ export function MainPage() {
     ));
     void nav.push(route).then((result) => {
       if (result === undefined || result === null) return;
-      setTabIndex(0);
+      selectIndex(0);
       eventBus.fire(new OnTabChangedEvent(0));
     });
   };
   useEvent(Go2BzRecordPageEvent, () => go2BzRecord());
   // The one selection: the shown page and the bar's highlight both follow it.
   useEvent(OnTabChangedEvent, (e) => {
-    if (e.index >= 0 && e.index < tabs.length) setTabIndex(e.index);
+    if (e.index >= 0 && e.index < tabs.length) selectIndex(e.index);
   });
 
-  const shownIndex = Math.min(tabIndex, tabs.length - 1);
+  // A tab that left the set (the switches closed it) gives way to the first one.
+  const found = tabs.findIndex((t) => tabKey(t) === selectedKey);
+  const shownIndex = found < 0 ? 0 : found;
   const shown = tabs[shownIndex]!;
   // Every tab page once shown stays mounted (hidden) with its state and scroll position, as a
   // phone's tab bar keeps it; a tab that leaves the set (switches changed) goes with it.
@@ -339,7 +365,7 @@ export function MainPage() {
                 aria-hidden={on ? undefined : true}
                 style={{ position: 'absolute', inset: 0, display: on ? undefined : 'none' }}
               >
-                {t.page()}
+                <TabPage render={t.page} />
               </div>
             );
           })}
@@ -356,7 +382,7 @@ export function MainPage() {
         items={tabs.map((t) => t.item)}
         selectedIndex={shownIndex}
         onTap={(i) => {
-          setTabIndex(i);
+          selectIndex(i);
           // A text field of the previous tab loses focus (and the keyboard closes).
           blurTextField();
         }}

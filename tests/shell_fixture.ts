@@ -1,6 +1,7 @@
 // The shell's tests run the app's own state, request pipeline and chart store against the
 // stand-in: memory preferences, the Node database, a user logged in through the real
 // endpoints and held in `Global`, calls recorded by path, and replies that a test may hold back.
+import { forgetKeptSwitches } from '../src/shell/first_page_switches.ts';
 import { request } from 'node:http';
 import { startStandIn, type Fixture } from './standin_fixture.ts';
 import { Global } from '../src/api/global/global.ts';
@@ -126,6 +127,7 @@ export async function startShellStandIn(): Promise<ShellFixture> {
     async reset() {
       await Helper.resetConnection();
       Global.reset();
+      forgetKeptSwitches();
       s.prefs = new MemoryPreferences();
       setPreferenceStores(s.prefs, new MemoryPreferences());
       wireGlobal();

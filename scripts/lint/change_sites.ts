@@ -61,7 +61,7 @@ export const WRITE_METHODS: ReadonlySet<string> = new Set([
   'unCollectBaike',
 ]);
 
-/** The envelope functions of `request.ts` that change something on the server. */
+/** The functions of `request.ts` that change something on the server. */
 export const WRITE_FUNCTIONS: ReadonlySet<string> = new Set([
   'visitorLogin',
   'login',
@@ -147,38 +147,7 @@ const GENERIC = new Set(['post', 'body', 'data', 'postRaw', 'upload', '_request'
  * `tests/changes/`) and its line is removed here; the check also fails for a line whose call
  * has gone, so the list only shrinks.
  */
-export const ALLOWED: readonly string[] = [
-  'src/api/global/ext_config.ts: HttpUtils.updateExt',
-  'src/api/sync/pre_load_data_util.ts: HttpUtils.updateBzConfig',
-  'src/label/label_services.ts: HttpUtils.addLable',
-  'src/lunpan/list/lunpan_list_services.ts: request.hidePost',
-  'src/lunpan/list/lunpan_list_services.ts: request.delPost',
-  'src/lunpan/list/lunpan_list_services.ts: HttpUtils.delLunPan',
-  'src/lunpan/list/lunpan_list_services.ts: HttpUtils.addLunPan',
-  'src/lunpan/lunpan_room_services.ts: HttpUtils.readTouchMe',
-  'src/lunpan/lunpan_room_services.ts: HttpUtils.updateLunpan',
-  'src/lunpan/lunpan_room_services.ts: request.banUser',
-  'src/lunpan/lunpan_room_services.ts: request.muteUser',
-  'src/lunpan/save/save_services.ts: HttpUtils.addLunPan',
-  'src/pages/course/course_services.ts: request.lessonPlayReport',
-  'src/report/report_services.ts: HttpUtils.post("/api/dorsk/vip/freeUnlock")',
-  'src/report/report_services.ts: path "/api/dorsk/year/setCharacterUnlock"',
-  'src/sharebz/share_bz_services.ts: HttpUtils.saveMyCode',
-  'src/sharebz/share_bz_services.ts: HttpUtils.setCodeShare',
-  'src/shell/wiring.ts: HttpUtils.collectBaike',
-  'src/shell/wiring.ts: HttpUtils.unCollectBaike',
-  'src/sync_vemo/sync_vemo.ts: HttpUtils.addGroup',
-  'src/sync_vemo/sync_vemo.ts: HttpUtils.addBzData',
-  'src/sync_vemo/sync_vemo_dialogs.tsx: HttpUtils.updateExt',
-  'src/widgets/groupmanager/group_services.ts: HttpUtils.addGroup',
-  'src/widgets/journal/journal_services.ts: HttpUtils.setDiaryBz',
-  'src/widgets/journal/journal_services.ts: HttpUtils.updateDiary',
-  'src/widgets/journal/journal_services.ts: HttpUtils.addDiaryLable',
-  'src/widgets/mingpan/attribute_sheets.tsx: HttpUtils.addSituation',
-  'src/widgets/mingpan/attribute_sheets.tsx: HttpUtils.addStrong',
-  'src/widgets/mingpan/ming_pan_services.ts: HttpUtils.updateBzConfig',
-  'src/widgets/startpan/qipan_setting.tsx: HttpUtils.updateBzConfig',
-];
+export const ALLOWED: readonly string[] = [];
 
 /** The pipeline itself composes its endpoints. */
 const PIPELINE = 'src/api/http/';

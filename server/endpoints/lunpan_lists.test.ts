@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type Fixture } from '../../tests/standin_fixture.ts';
+import { runChange } from '../../src/api/change/change.ts';
+import { BzData } from '../../src/api/models/bz_data.ts';
 import { defaultLunpanListServices as live } from '../../src/lunpan/list/lunpan_list_services.ts';
+import {
+  discussionDelete,
+  discussionSave,
+  discussionStart,
+  postDelete,
+  postHide,
+} from '../../src/lunpan/lunpan_changes.ts';
 import { localFields } from '../../src/platform/clock.ts';
 import { postSigned } from '../../tests/signed_request.ts';
 
@@ -42,9 +51,22 @@ beforeEach(async () => {
   );
 });
 
+/** A public discussion of chart `id`, started through its declared change. */
+async function start(id: number, title: string) {
+  const r = await runChange(discussionStart, {
+    chart: new BzData({ id }),
+    shareAll: true,
+    hideName: false,
+    title,
+    description: '',
+  });
+  if (!r.ok) throw new Error(`not started: ${r.reason}`);
+  return r.value;
+}
+
 describe('discussion lists against the stand-in', () => {
   it('a started discussion is listed; a chart without birth stamps still reads', async () => {
-    const r = await live.addLunPan(901, '', true, false, '看盘', '');
+    const r = await start(901, '看盘');
     expect([r.hid, r.fTitle]).toEqual([901, '看盘']);
     const [hot, mine] = await Promise.all([live.hotList(1), live.myList(1)]);
     expect(hot.info.map((e) => e.id)).toEqual([r.id]);
@@ -53,16 +75,16 @@ describe('discussion lists against the stand-in', () => {
   });
 
   it('moderation is refused without the right and removes nothing; a moderator hides and deletes', async () => {
-    const a = await live.addLunPan(901, '', true, false, 'a', '');
-    const b = await live.addLunPan(901, '', true, false, 'b', '');
+    const a = await start(901, 'a');
+    const b = await start(901, 'b');
     await fx.loginAs('13800000002');
-    expect(await live.hidePost('广告', a.id)).toBe(false);
-    expect(await live.delLunPan(a.id)).toBe(false);
+    expect((await runChange(postHide, { id: a.id, reason: '广告' })).ok).toBe(false);
+    expect((await runChange(discussionDelete, a.id)).ok).toBe(false);
     const mod = await fx.loginAs('13800000003');
     fx.sql('INSERT INTO user_role (uid, hide_post) VALUES (?, 1)', mod.uid);
     expect((await live.hotList(1)).info).toHaveLength(2);
-    expect(await live.hidePost('广告', a.id)).toBe(true);
-    expect(await live.delPost('违规', b.id)).toBe(true);
+    expect((await runChange(postHide, { id: a.id, reason: '广告' })).ok).toBe(true);
+    expect((await runChange(postDelete, { id: b.id, reason: '违规' })).ok).toBe(true);
     expect((await live.hotList(1)).info).toHaveLength(0);
   });
 });
@@ -75,7 +97,7 @@ describe('the stand-in as the vendor answers', () => {
   });
 
   it('a saved discussion is listed under the room owner, who is its 案主, not the saver', async () => {
-    const room = await live.addLunPan(901, '', true, false, '看盘', '');
+    const room = await start(901, '看盘');
     const saver = await fx.loginAs('13800000002');
     fx.sql(
       'INSERT INTO charts (id, uid, f_time, json) VALUES (?, ?, 1, ?)',
@@ -84,10 +106,11 @@ describe('the stand-in as the vendor answers', () => {
       JSON.stringify({ ...chart, id: 902, uid: saver.uid }),
     );
     // Saving the discussion under the saver's own chart (lunpan/add with the room's rid).
-    const saved = await live.addLunPan(902, room.rid, false, false, '我存的', '');
+    const r = await runChange(discussionSave, { chartId: 902, rid: room.rid, title: '我存的' });
+    const saved = r.ok ? r.value : null;
     const page = await live.myList(1);
     expect(page.info.map((e) => [e.id, e.uid, e.userinfo.uid])).toEqual([
-      [saved.id, owner.uid, owner.uid],
+      [saved?.id, owner.uid, owner.uid],
     ]);
   });
 
@@ -116,7 +139,7 @@ describe('the stand-in as the vendor answers', () => {
   });
 
   it('update times of the lists name their zone', async () => {
-    const room = await live.addLunPan(901, '', true, false, '看盘', '');
+    const room = await start(901, '看盘');
     const raw = fx.sql<{ f_uptime: number }>(
       'SELECT f_uptime FROM lunpan WHERE id = ?',
       room.id,

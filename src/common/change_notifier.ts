@@ -1,25 +1,24 @@
-// A value or an event that views and state classes can listen to.
+// A value or an event that views and state classes can listen to, on the app's `Listeners`.
+
+import { Listeners } from '../platform/listeners.ts';
 
 export class ChangeNotifier {
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private readonly changes = new Listeners();
+
+  /** Returns the removal. */
   addListener(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.removeListener(l);
-  }
-  removeListener(l: () => void): void {
-    this.listeners.delete(l);
+    return this.changes.subscribe(l);
   }
   notifyListeners(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
   /** Changes at every notification (for React's external-store subscription). */
   get revision(): number {
-    return this.version;
+    return this.changes.version();
   }
 }
 
+/** Setting the current value again is silent, so state machines can publish freely. */
 export class ValueNotifier<T> extends ChangeNotifier {
   constructor(private current: T) {
     super();

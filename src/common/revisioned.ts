@@ -1,19 +1,16 @@
 // A state object a view follows with `useSyncExternalStore(state.subscribe, state.getRevision)`:
-// every `onChange()` bumps the revision and tells the listeners.
+// every `onChange()` bumps the revision and tells the listeners (the app's `Listeners`).
+
+import { Listeners } from '../platform/listeners.ts';
 
 export class Revisioned {
-  private revision = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly revisions = new Listeners();
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.revisions.subscribe;
 
-  getRevision = (): number => this.revision;
+  readonly getRevision = this.revisions.version;
 
   onChange(): void {
-    this.revision++;
-    for (const l of [...this.listeners]) l();
+    this.revisions.notify();
   }
 }

@@ -9,7 +9,17 @@ export function useGlobal<T>(read: () => T): T {
   return read();
 }
 
+/**
+ * Reads one value of `Global` that is replaced, never changed in place (a record, a flag), and
+ * redraws only when an announced change gives another value: a view that shows the switches is
+ * not drawn again for every reply that lands at start-up. `read` must give the stored value
+ * itself, not a new object.
+ */
+export function useGlobalValue<T>(read: () => T): T {
+  return useSyncExternalStore(globalStore.subscribe, read, read);
+}
+
 /** 1 when stems and branches are drawn in their element colours. */
 export function useShowColor(): number {
-  return useGlobal(() => Global.bzConfigModel.showColor);
+  return useGlobalValue(() => Global.bzConfigModel.showColor);
 }

@@ -55,6 +55,7 @@ function ExportVerificationDialogContent({ state }: { state: ExportVerificationS
           count={4}
           padding="0 6px"
           focusKey={codeAsked}
+          clearKey={state.refusedCodes}
           onSubmitted={(code) => void state.submit(code)}
         />
       </div>

@@ -130,24 +130,30 @@ describe('ExportVerificationState', () => {
   });
 
   it('each completed code is one attempt; a refusal keeps the dialog, a success calls back', async () => {
-    let refuse = true;
+    let refuse: Error | null = new Refusal(9002, '验证码错误');
     let accepted = 0;
     const calls: string[] = [];
     const { s, toasts } = fake({
       'export.email': ({ email, code }: { email: string; code: string }) => {
         calls.push(`export:${email}:${code}`);
-        return refuse ? Promise.reject(new Refusal(9002, '验证码错误')) : Promise.resolve();
+        return refuse ? Promise.reject(refuse) : Promise.resolve();
       },
     });
     const st = new ExportVerificationState(s, 'a@qq.com', () => accepted++);
     await st.submit('1111');
     expect(accepted).toBe(0);
-    refuse = false;
+    // The refused code is counted, so the boxes empty; one that got no answer stays.
+    expect(st.refusedCodes).toBe(1);
+    refuse = new HttpFailure('other', 'offline');
+    await st.submit('1111');
+    expect(st.refusedCodes).toBe(1);
+    refuse = null;
     // The same code typed again while its attempt runs is that attempt.
     await Promise.all([st.submit('2222'), st.submit('2222')]);
-    expect(calls).toEqual(['export:a@qq.com:1111', 'export:a@qq.com:2222']);
+    expect(calls).toEqual(['export:a@qq.com:1111', 'export:a@qq.com:1111', 'export:a@qq.com:2222']);
     expect(accepted).toBe(1);
-    // 9002 is the status table's, told by the pipeline; the runner adds nothing.
-    expect(toasts).toEqual([]);
+    // 9002 is the status table's, told by the pipeline; the runner adds nothing for it, and
+    // says the network's text once for the attempt that got no answer.
+    expect(toasts).toEqual(['网络连接失败，请稍后重试']);
   });
 });

@@ -1,6 +1,7 @@
 // The export's rules without React: the counts over the local store, the address check and the
 // code dialog's countdown and requests.
 import type { BzData } from '../api/models/bz_data.ts';
+import { Refusal } from '../api/http/refusal.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import { validateEmail } from '../utils/validate.ts';
 import { exportCode, exportToEmail } from './export_changes.ts';
@@ -40,6 +41,8 @@ export const COUNTDOWN_SECONDS = 60;
  */
 export class ExportVerificationState extends Revisioned {
   countdown = 0;
+  /** Counts the codes the server refused; the dialog empties its boxes at each. */
+  refusedCodes = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
   private closed = false;
   /** The account's number, shown beside the code button. */
@@ -84,7 +87,17 @@ export class ExportVerificationState extends Revisioned {
   async submit(code: string): Promise<void> {
     if (this.closed) return;
     // Taken also when the dialog was closed meanwhile: the success dialog says so.
-    if ((await this.services.run(exportToEmail, { email: this.email, code })).ok) this.onAccepted();
+    const r = await this.services.run(exportToEmail, { email: this.email, code });
+    if (r.ok) {
+      this.onAccepted();
+      return;
+    }
+    // A wrong code (the server refused it and has said so) leaves room for the right one; a
+    // code that never reached the server stays, to be sent again.
+    if (r.reason === 'failed' && r.error instanceof Refusal && !this.closed) {
+      this.refusedCodes++;
+      this.onChange();
+    }
   }
 
   dispose(): void {

@@ -1,10 +1,10 @@
 // The home tab: a head with the avatar and the chart search, over one refreshable list of the
 // feed's sections (banners, entries, the start card, hot charts, hot discussions, e-books,
 // recommended reading and the closing line). Which sections show follows the review switches.
-import { useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Global } from '../api/global/global.ts';
 import { textStyle_9B9B9B_24 } from '../common/text_style.ts';
-import { useGlobal } from '../common/use_global.ts';
+import { globalStore } from '../api/global/global_store.ts';
 import { AuditManager } from '../config/audit_manager.ts';
 import { VisitorConfig } from '../config/visitor/visitor_config.ts';
 import {
@@ -63,10 +63,26 @@ export function HomePage({
   const nav = useNavigator();
   const services = homeServices();
   const [state] = useState(() => new HomePageState(services, onMiniProgramBanner));
-  useSyncExternalStore(state.subscribe, state.getRevision);
-  // The switches are read at every build; this redraws the page when they arrive.
-  useGlobal(() => Global.auditModel);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The feed's news and the switches (read at every build) redraw the page as a transition: the
+  // page is large, and React then draws it in short slices that let a tap through, not in one
+  // long task while the start-up's replies land.
+  useEffect(() => {
+    const soon = () => startTransition(rebuild);
+    let audit = Global.auditModel;
+    const offState = state.subscribe(soon);
+    const offGlobal = globalStore.subscribe(() => {
+      if (Global.auditModel === audit) return;
+      audit = Global.auditModel;
+      soon();
+    });
+    // Whatever changed before the page listened.
+    soon();
+    return () => {
+      offState();
+      offGlobal();
+    };
+  }, [state]);
   const card = useChunk(hotCard, true);
   const [controller] = useState(() => new RefreshController());
   const [header] = useState(() => astroRefreshIndicator({ height: 150, completeDurationMs: 500 }));

@@ -1,13 +1,27 @@
 // The changes of the user's own chart labels, declared once for the change runner. A taken
 // change is announced as a change of the label, so every page holding the catalogue (the
-// manager, a label page under it) renames or drops its chip.
-import { changed, declareChange, deleted, type Announced } from '../api/change/change.ts';
+// manager, a label page under it) adds, renames or drops its chip.
+import { changed, created, declareChange, deleted, type Announced } from '../api/change/change.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { requireDone } from '../api/http/refusal.ts';
-import { LABEL_LIMIT_TOAST, labelTooLong, type AllLabelModel, type My } from './label_model.ts';
+import { LABEL_LIMIT_TOAST, labelTooLong, My, type AllLabelModel } from './label_model.ts';
 
+export const ADD_FAILED = '添加标签失败，请稍后再试';
 export const RENAME_FAILED = '修改标签失败，请稍后再试';
 export const DELETE_FAILED = '删除标签失败，请稍后再试';
+
+/** A custom label typed on a label page; the new label, announced with its one object. */
+export const labelAdd = declareChange<string, My>({
+  name: 'label.add',
+  key: (title) => title,
+  check: (title) => (labelTooLong(title) ? LABEL_LIMIT_TOAST : null),
+  async request(title) {
+    const r = await HttpUtils.instance.addLable(title);
+    return My.custom(r.id, r.fTitle);
+  },
+  announce: (_, label) => [created('label', label.id, label)],
+  failure: ADD_FAILED,
+});
 
 export const labelRename = declareChange<{ label: My; title: string }, void>({
   name: 'label.rename',
@@ -35,6 +49,11 @@ export const labelDelete = declareChange<My, void>({
 export function applyLabelChange(catalogue: AllLabelModel, a: Announced): boolean {
   const my = catalogue.my;
   const i = my.findIndex((l) => l.id === a.id);
+  if (a.how === 'created') {
+    if (i >= 0 || !(a.value instanceof My)) return false;
+    my.push(a.value);
+    return true;
+  }
   if (i < 0) return false;
   if (a.how === 'deleted') my.splice(i, 1);
   else {

@@ -12,6 +12,8 @@ import { u } from '../utils/screen.ts';
 import type { AllLabelModel, My } from './label_model.ts';
 import { labelServices, type LabelServices } from './label_services.ts';
 import { lableChipStyle, Wrap } from './lable_widgets.tsx';
+import { CATALOGUE_FAILED } from './lable_page_state.ts';
+import { LoadFailedLine } from '../widgets/load_failed_line.tsx';
 import { showManagerLableDialog } from './manager_lable_dialog.tsx';
 import { applyLabelChange, labelDelete, labelRename } from './label_changes.ts';
 export { DELETE_FAILED, RENAME_FAILED } from './label_changes.ts';
@@ -22,6 +24,9 @@ export { DELETE_FAILED, RENAME_FAILED } from './label_changes.ts';
  */
 export class LabelManagerState extends Revisioned {
   catalogue: AllLabelModel | null = null;
+  /** The catalogue could not be read: the page says so and offers 重试. */
+  loadFailed = false;
+  private disposed = false;
   private readonly unlisten: () => void;
 
   constructor(private readonly services: LabelServices) {
@@ -32,16 +37,22 @@ export class LabelManagerState extends Revisioned {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.unlisten();
   }
 
   async load(): Promise<void> {
+    this.loadFailed = false;
+    this.onChange();
     try {
-      this.catalogue = await this.services.getAllLables();
-      this.onChange();
+      const catalogue = await this.services.getAllLables();
+      if (this.disposed) return;
+      this.catalogue = catalogue;
     } catch (e) {
       debugPrint('getAllLables', String(e));
+      this.loadFailed = true;
     }
+    if (!this.disposed) this.onChange();
   }
 
   /** True when the server took the new title (the dialog closes). */
@@ -100,6 +111,14 @@ export function LabelManagerPage() {
             <ManagerLableItem key={l.id} lable={l} onTap={() => open(l)} />
           ))}
         </Wrap>
+        {state.loadFailed && (
+          <LoadFailedLine
+            text={CATALOGUE_FAILED}
+            onRetry={() => void state.load()}
+            testId="manager-lable-failed"
+            retryTestId="manager-lable-retry"
+          />
+        )}
       </div>
     </div>
   );

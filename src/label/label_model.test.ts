@@ -1,8 +1,10 @@
 import { announce, changed, deleted } from '../api/change/change.ts';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AllLabelModel, LABEL_CATEGORIES, My } from './label_model.ts';
 import { LableProvider } from './lable_provider.ts';
-import { LablePageState, NO_LABEL_TO_SEARCH } from './lable_page_state.ts';
+import { ADD_LABEL_FAILED, LablePageState, NO_LABEL_TO_SEARCH } from './lable_page_state.ts';
+import { setToastSink } from '../api/http/toast_port.ts';
+import { fakeRun } from '../../tests/change_fakes.ts';
 import type { LabelServices } from './label_services.ts';
 
 const label = (id: number, title: string, cat = '特征') => ({
@@ -75,12 +77,23 @@ describe('preselection and the returned choice', () => {
   });
 });
 
-function services(over: Partial<LabelServices> = {}): LabelServices & { toasts: string[] } {
+/** Services whose label adds are answered by `add` through the real runner. */
+function services(
+  over: Partial<LabelServices> = {},
+  add: (title: string) => Promise<My> = async (t) => My.custom(2000, t),
+): LabelServices & { toasts: string[]; added: string[] } {
   const toasts: string[] = [];
+  const added: string[] = [];
   return {
     toasts,
+    added,
     getAllLables: () => Promise.resolve(AllLabelModel.fromJson(catalogueJson())),
-    addLable: (t) => Promise.resolve(My.custom(2000, t)),
+    run: fakeRun({
+      'label.add': (t: string) => {
+        added.push(t);
+        return add(t);
+      },
+    }),
     pageViewed: () => {},
     toast: (t) => void toasts.push(t),
     ...over,
@@ -88,23 +101,45 @@ function services(over: Partial<LabelServices> = {}): LabelServices & { toasts: 
 }
 
 describe('the label page state', () => {
-  it('cannot save without its catalogue, so the caller keeps "7,12"', async () => {
+  it('without its catalogue says so, keeps the caller’s "7,12" with name and remark, and reads again on 重试', async () => {
+    let fail = true;
     const s = new LablePageState(
-      services({ getAllLables: () => Promise.reject(new Error('offline')) }),
-      { id: '7,12', remark: 'r' },
+      services({
+        getAllLables: async () => {
+          if (fail) throw new Error('offline');
+          return AllLabelModel.fromJson(catalogueJson());
+        },
+      }),
+      { id: '7,12', remark: 'r', fName: '张三' },
     );
     await s.load();
-    expect(s.canSave).toBe(false);
-    expect(await s.save('r')).toBeNull();
+    expect([s.loadFailed, s.catalogue]).toEqual([true, null]);
+    s.setName('张三丰');
+    const m = await s.save('新备注');
+    expect([m?.id, m?.remark, m?.fName]).toEqual(['7,12', '新备注', '张三丰']);
+    fail = false;
+    await s.load();
+    expect(s.loadFailed).toBe(false);
+    expect(s.provider.h5labelModel().id).toBe('12,7');
+  });
+
+  it('a label added through the input while the catalogue is missing joins the kept ids', async () => {
+    const s = new LablePageState(
+      services({ getAllLables: () => Promise.reject(new Error('offline')) }),
+      { id: '7', remark: '' },
+    );
+    await s.load();
+    s.setInput('新标签');
+    expect((await s.save(''))?.id).toBe('7,2000');
   });
 
   it('adds the text still in the input before it saves', async () => {
-    const add = vi.fn((t: string) => Promise.resolve(My.custom(2000, t)));
-    const s = new LablePageState(services({ addLable: add }), { id: '7', remark: '' });
+    const sv = services();
+    const s = new LablePageState(sv, { id: '7', remark: '' });
     await s.load();
     s.setInput('  新标签 ');
     const m = await s.save('备注');
-    expect(add).toHaveBeenCalledWith('新标签');
+    expect(sv.added).toEqual(['新标签']);
     expect([m?.id, m?.short, m?.remark]).toEqual(['7,2000', '开朗、新标签', '备注']);
     expect(s.catalogue?.my.map((l) => l.fTitle)).toEqual(['十二', '新标签']);
   });
@@ -112,7 +147,7 @@ describe('the label page state', () => {
   it('a save tapped as the input blurs waits for the label being added', async () => {
     let answer!: () => void;
     const add = (t: string) => new Promise<My>((res) => (answer = () => res(My.custom(2000, t))));
-    const s = new LablePageState(services({ addLable: add }), { id: '7', remark: '' });
+    const s = new LablePageState(services({}, add), { id: '7', remark: '' });
     await s.load();
     s.setInput('新标签');
     void s.commitInput(); // the blur: the input is empty again at once
@@ -123,6 +158,21 @@ describe('the label page state', () => {
     answer();
     await done;
     expect(saved).toBe('7,2000');
+  });
+
+  it('an add the server refused says so once and puts the text back; the save waits for the user', async () => {
+    const said: string[] = [];
+    setToastSink((t) => said.push(t));
+    const s = new LablePageState(
+      services({}, () => Promise.reject(new Error('offline'))),
+      { id: '7', remark: '' },
+    );
+    await s.load();
+    s.setInput('新标签');
+    const saved = await s.save('');
+    setToastSink(undefined);
+    expect([saved, s.input, said]).toEqual([null, '新标签', [ADD_LABEL_FAILED]]);
+    expect(s.provider.selectedLables.map((l) => l.fTitle)).toEqual(['开朗']);
   });
 
   it('a search asks for a label instead of returning none; a plain save may return none', async () => {

@@ -1,17 +1,19 @@
-// What the label pages use of the rest of the app: the label reads and the add of the server,
-// analytics and toasts (renames and deletes are declared changes, `label_changes.ts`). The defaults are the app's own; tests install fakes.
+// What the label pages use of the rest of the app: the catalogue read of the server, the change
+// runner (adds, renames and deletes are declared changes, `label_changes.ts`), analytics and
+// toasts. The defaults are the app's own; tests install fakes.
 
+import { runChange } from '../api/change/change.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { asMap } from '../api/models/json_read.ts';
 import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
 import { showToast } from '../widgets/dialog/toast.tsx';
-import { AllLabelModel, My } from './label_model.ts';
+import { AllLabelModel } from './label_model.ts';
 
 export interface LabelServices {
   /** The catalogue; fails on a transport failure and on any reply not of the exact shape. */
   getAllLables(): Promise<AllLabelModel>;
-  /** Creates a custom label; the new label. */
-  addLable(title: string): Promise<My>;
+  /** Carries out a declared change (a new custom label); tests answer it themselves. */
+  run: typeof runChange;
   pageViewed(name: string): void;
   toast(text: string): void;
 }
@@ -20,10 +22,7 @@ export function defaultLabelServices(): LabelServices {
   const http = HttpUtils.instance;
   return {
     getAllLables: () => http.getAllLables((j) => AllLabelModel.fromJson(asMap(j, 'labels'))),
-    addLable: async (title) => {
-      const r = await http.addLable(title);
-      return My.custom(r.id, r.fTitle);
-    },
+    run: runChange,
     pageViewed: (name) => void MixpanelAnalytics.trackPageViedEvent(name),
     toast: (text) => void showToast(text),
   };

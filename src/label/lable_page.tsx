@@ -141,7 +141,7 @@ export function LablePage(props: LablePageProps) {
       <ShellHeadBar
         title={props.title}
         onBack={pop.back}
-        right={<SaveAction text={props.buttonText} enabled={state.canSave} onSave={save} />}
+        right={<SaveAction text={props.buttonText} enabled onSave={save} />}
       />
       <SelectedEditLable state={state} onRemove={() => state.onChange()} />
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>

@@ -1,19 +1,19 @@
 // The state of one label page (the picker and the traditional page), without React: the
-// catalogue loaded once per opening, the selection in a `LableProvider`, the custom-label input
-// and saving. The view redraws on `onChange`.
+// catalogue loaded once per opening (again on 重试 after a failure), the selection in a
+// `LableProvider`, the custom-label input and saving. The view redraws on `onChange`.
 
 import { listenChanged } from '../api/change/change.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import type { H5LabelModel } from '../api/models/label_models.ts';
-import { toastRefusal } from '../api/http/refusal.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { LABEL_LIMIT_TOAST, labelTooLong, type AllLabelModel, type My } from './label_model.ts';
 import type { LabelServices } from './label_services.ts';
 import { LableProvider } from './lable_provider.ts';
-import { applyLabelChange } from './label_changes.ts';
+import { ADD_FAILED, applyLabelChange, labelAdd } from './label_changes.ts';
 
-export const ADD_LABEL_FAILED = '添加标签失败，请稍后再试';
+export const ADD_LABEL_FAILED = ADD_FAILED;
 export const NO_LABEL_TO_SEARCH = '请选择要搜索的标签';
+export const CATALOGUE_FAILED = '标签加载失败';
 
 export interface IncomingChoice {
   id: string;
@@ -24,11 +24,14 @@ export interface IncomingChoice {
 export class LablePageState extends Revisioned {
   readonly provider = new LableProvider();
   catalogue: AllLabelModel | null = null;
+  /** The catalogue could not be read: the page says so and offers 重试. */
+  loadFailed = false;
   /** The custom-label input's text. */
   input = '';
   /** The input shown although nothing is chosen yet. */
   showInput = false;
   private adding: Promise<void> = Promise.resolve();
+  private loading: Promise<void> | null = null;
   private saving = false;
   private disposed = false;
   private readonly unlisten: () => void;
@@ -40,12 +43,13 @@ export class LablePageState extends Revisioned {
     super();
     this.provider.remark = incoming?.remark ?? '';
     this.provider.name = incoming?.fName ?? '';
-    // A custom label renamed or deleted in the manager above: its chip and the choice follow.
+    // A custom label made here, renamed or deleted in the manager above: its chip and the
+    // choice follow.
     this.unlisten = listenChanged('label', (a) => {
       if (!this.catalogue) return;
       const label = this.catalogue.my.find((l) => l.id === a.id);
-      if (!label || !applyLabelChange(this.catalogue, a)) return;
-      if (a.how === 'deleted') {
+      if (!applyLabelChange(this.catalogue, a)) return;
+      if (a.how === 'deleted' && label) {
         const chosen = this.provider.selectedLables;
         const i = chosen.indexOf(label);
         if (i >= 0) chosen.splice(i, 1);
@@ -54,15 +58,38 @@ export class LablePageState extends Revisioned {
     });
   }
 
-  async load(): Promise<void> {
+  /** Reads the catalogue; a read under way is joined, a failed one may be tried again. */
+  load(): Promise<void> {
+    this.loading ??= this.readCatalogue().finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  private async readCatalogue(): Promise<void> {
+    if (this.loadFailed) {
+      this.loadFailed = false;
+      this.onChange();
+    }
     try {
       const catalogue = await this.services.getAllLables();
       if (this.disposed) return;
+      // Labels added through the input meanwhile are the catalogue's own objects from now on.
+      const added = this.provider.selectedLables;
+      this.provider.selectedLables = [];
       this.catalogue = catalogue;
       this.provider.preselect(catalogue, this.incoming?.id ?? '');
+      for (const l of added) {
+        const same = catalogue.my.find((m) => m.id === l.id);
+        if (!same) catalogue.my.push(l);
+        if (!this.provider.isSelected(same ?? l)) this.provider.selectedLables.push(same ?? l);
+      }
       this.onChange();
     } catch (e) {
       debugPrint('getAllLables', String(e));
+      if (this.disposed) return;
+      this.loadFailed = true;
+      this.onChange();
     }
   }
 
@@ -71,9 +98,13 @@ export class LablePageState extends Revisioned {
     this.unlisten();
   }
 
-  /** Saving waits for the catalogue: without it the caller's ids would be lost. */
-  get canSave(): boolean {
-    return this.catalogue !== null;
+  /**
+   * The caller's label ids while the catalogue is missing: they cannot be shown as chips, but a
+   * save keeps them, so name and remark can be saved without losing the chart's labels.
+   */
+  private get keptIds(): string[] {
+    if (this.catalogue) return [];
+    return (this.incoming?.id ?? '').split(',').filter((p) => p !== '');
   }
 
   tap(label: My): void {
@@ -136,26 +167,27 @@ export class LablePageState extends Revisioned {
     this.input = '';
     this.onChange();
     this.adding = this.adding.then(async () => {
-      try {
-        const label = await this.services.addLable(title);
-        this.provider.selectedLables.push(label);
-        this.catalogue?.my.push(label);
-        if (!this.disposed) this.onChange();
-      } catch (e) {
-        debugPrint('addLable', String(e));
-        toastRefusal(e, ADD_LABEL_FAILED, (t) => this.services.toast(t));
+      // The catalogue hears of the new label from its announcement.
+      const r = await this.services.run(labelAdd, title);
+      if (r.ok) {
+        if (!this.provider.isSelected(r.value)) this.provider.selectedLables.push(r.value);
+      } else if (r.reason !== 'busy' && this.input === '') {
+        // Not made (the change said why): what was typed goes back into the input.
+        this.input = title;
       }
+      if (!this.disposed) this.onChange();
     });
     return this.adding;
   }
 
   /**
    * The choice to return, with `remark` from the remark box: text still in the input is added
-   * first and waited for. Null while the catalogue is missing or a save is under way, and for a
-   * search without a label (a search for no label would list every unlabelled chart).
+   * first and waited for; without the catalogue the caller's label ids are kept. Null while a
+   * save is under way, for text in the input that was not made a label, and for a search
+   * without a label (a search for no label would list every unlabelled chart).
    */
   async save(remark: string, search = false): Promise<H5LabelModel | null> {
-    if (!this.canSave || this.saving) return null;
+    if (this.saving) return null;
     if (this.inputTooLong) {
       this.services.toast(LABEL_LIMIT_TOAST);
       return null;
@@ -163,12 +195,14 @@ export class LablePageState extends Revisioned {
     this.saving = true;
     try {
       await this.commitInput();
-      if (search && this.provider.selectedLables.length === 0) {
+      // An add that failed put its text back: the user sees it and decides.
+      if (this.input.trim() !== '') return null;
+      if (search && this.provider.selectedLables.length === 0 && this.keptIds.length === 0) {
         this.services.toast(NO_LABEL_TO_SEARCH);
         return null;
       }
       this.provider.remark = remark;
-      return this.provider.h5labelModel();
+      return this.provider.h5labelModel(this.keptIds);
     } finally {
       this.saving = false;
     }

@@ -30,10 +30,14 @@ export class LableProvider {
       if (pieces.has(String(label.id)) && !this.isSelected(label)) this.selectedLables.push(label);
   }
 
-  /** The choice the page returns. */
-  h5labelModel(): H5LabelModel {
+  /**
+   * The choice the page returns; `kept` ids (the caller's, while the catalogue is missing) come
+   * first, without titles.
+   */
+  h5labelModel(kept: readonly string[] = []): H5LabelModel {
     const chosen = this.selectedLables;
-    return new H5LabelModel(chosen.map((l) => String(l.id)).join(','), this.remark, {
+    const ids = [...kept, ...chosen.map((l) => String(l.id)).filter((id) => !kept.includes(id))];
+    return new H5LabelModel(ids.join(','), this.remark, {
       fName: this.name,
       short: chosen.map((l) => l.fTitle).join('、'),
       str: chosen[0]?.fTitle ?? '',

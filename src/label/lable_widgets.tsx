@@ -6,7 +6,8 @@ import { eventBus, useEvent } from '../common/event_bus.ts';
 import { OnLableClickedEvent } from '../constants/eventbus.ts';
 import { u } from '../utils/screen.ts';
 import type { My } from './label_model.ts';
-import type { LablePageState } from './lable_page_state.ts';
+import { CATALOGUE_FAILED, type LablePageState } from './lable_page_state.ts';
+import { LoadFailedLine } from '../widgets/load_failed_line.tsx';
 import { Pressable } from '../widgets/pressable.tsx';
 import { isComposingKey } from '../widgets/composing_key.ts';
 
@@ -165,7 +166,15 @@ export function LabelCatalogue({
   onEditCustom: () => void;
 }) {
   const c = state.catalogue;
-  if (!c) return null;
+  if (!c)
+    return state.loadFailed ? (
+      <LoadFailedLine
+        text={CATALOGUE_FAILED}
+        onRetry={() => void state.load()}
+        testId="lable-catalogue-failed"
+        retryTestId="lable-catalogue-retry"
+      />
+    ) : null;
   return (
     <div data-testid="lable-catalogue" style={{ padding: `0 ${u(30)} ${u(40)}` }}>
       <SectionHead

@@ -66,9 +66,7 @@ export function TraditionalLablePage({
       <ShellHeadBar
         title={title}
         onBack={pop.back}
-        right={
-          <SaveAction text={buttonText} enabled={state.canSave && !saving.busy} onSave={save} />
-        }
+        right={<SaveAction text={buttonText} enabled={!saving.busy} onSave={save} />}
       />
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <SectionBar>姓名</SectionBar>

@@ -1,20 +1,21 @@
 // Starting a discussion about one saved chart, without the view: the topic (trimmed before the
-// empty check), the description, the two flags, and one request at a time.
+// empty check), the description, the two flags; and a chart's discussions. Starting and deleting
+// are declared changes (`lunpan_changes.ts`): one at a time, one message when not taken; the
+// chart's list follows the announced changes of discussions.
 
+import { isChangeRunning, listenChanged, type Announced } from '../api/change/change';
 import type { BzData } from '../api/models/bz_data';
 import { Revisioned } from '../common/revisioned';
-import { eventBus } from '../common/event_bus';
-import { AddLunPanSuccessEvent } from '../constants/eventbus';
-import { toastRefusal } from '../api/http/refusal.ts';
 import { debugPrint } from '../platform/logger';
 import { charLength, fitInsertion } from '../utils/text_length';
+import { retitled } from './list/discussion_list_state';
 import type { LunpanListServices } from './list/lunpan_list_services';
+import { discussionDelete, discussionStart } from './lunpan_changes';
 import { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
-import type { LunpanRecordModel } from './model/lunpan_record_model';
+import { LunpanRecordModel } from './model/lunpan_record_model';
 
-export const START_FAILED = '发起论盘失败，请稍后再试';
+export { EMPTY_TOPIC, START_FAILED } from './lunpan_changes';
 export const TOPIC_MAX = 32;
-export const EMPTY_TOPIC = '论盘主题不能为空';
 export const GREEN = '#07C160';
 
 export class InitiateLunPanState extends Revisioned {
@@ -22,7 +23,6 @@ export class InitiateLunPanState extends Revisioned {
   content = '';
   shareAll = true;
   hideName = true;
-  running = false;
   private alive = true;
 
   constructor(
@@ -34,6 +34,21 @@ export class InitiateLunPanState extends Revisioned {
 
   dispose(): void {
     this.alive = false;
+  }
+
+  /** The discussion of this chart is being started (the button shows it). */
+  get running(): boolean {
+    return isChangeRunning(discussionStart, this.input());
+  }
+
+  private input() {
+    return {
+      chart: this.chart,
+      shareAll: this.shareAll,
+      hideName: this.hideName,
+      title: this.topic.trim(),
+      description: this.content,
+    };
   }
 
   setTopic(text: string): void {
@@ -60,35 +75,16 @@ export class InitiateLunPanState extends Revisioned {
 
   /**
    * Sends the new discussion; with its record, `openRoom` gets the room's argument (the page
-   * closes itself and opens the room) and the lists hear of it. Nothing after the page closed.
+   * closes itself and opens the room). The lists hear of it from the change, whether or not
+   * the page is still open; a room opens only from an open page.
    */
   async start(openRoom: (room: BzAndLunpanRecord) => void): Promise<LunpanRecordModel | null> {
-    if (this.running) return null;
-    const topic = this.topic.trim();
-    if (topic === '') {
-      this.services.toast(EMPTY_TOPIC);
-      return null;
-    }
-    this.running = true;
+    const run = this.services.run(discussionStart, this.input());
     this.onChange();
-    let record: LunpanRecordModel;
-    try {
-      record = await this.services.addLunPan(
-        this.chart.id,
-        '',
-        this.shareAll,
-        this.hideName,
-        topic,
-        this.content,
-      );
-    } catch (e) {
-      debugPrint('discussion not started', String(e));
-      toastRefusal(e, START_FAILED, (t) => this.services.toast(t));
-      this.running = false;
-      if (this.alive) this.onChange();
-      return null;
-    }
-    if (!this.alive) return null;
+    const r = await run;
+    this.onChange();
+    if (!r.ok || !this.alive) return null;
+    const record = r.value;
     openRoom(
       new BzAndLunpanRecord(
         this.chart,
@@ -99,64 +95,71 @@ export class InitiateLunPanState extends Revisioned {
         this.services.myUid(),
       ),
     );
-    eventBus.fire(new AddLunPanSuccessEvent(record));
     return record;
   }
 }
 
-/** A chart's discussions: its records, new ones of the same chart, deletes that the server took. */
+/**
+ * A chart's discussions: its records, and the announced changes of discussions: a record made
+ * under this chart joins the end, a deleted one goes, a renamed one shows its new title.
+ */
 export class LunPanListOfBZState extends Revisioned {
   records: LunpanRecordModel[] = [];
-  readonly busy = new Set<number>();
-  private alive = true;
+  /** The first load failed; the page offers a retry. */
+  loadFailed = false;
+  private loaded = false;
+  private readonly unlisten: () => void;
 
   constructor(
     readonly chart: BzData,
     private readonly services: LunpanListServices,
   ) {
     super();
+    this.unlisten = listenChanged('discussion', (a) => this.heard(a));
   }
 
   dispose(): void {
-    this.alive = false;
+    this.unlisten();
   }
 
   async load(): Promise<void> {
+    this.loadFailed = false;
+    this.onChange();
+    let list: LunpanRecordModel[];
     try {
-      const list = await this.services.listOfChart(this.chart.id);
-      if (!this.alive) return;
-      for (const r of list) this.add(r);
+      list = await this.services.listOfChart(this.chart.id);
     } catch (e) {
       debugPrint('chart discussions failed', String(e));
+      if (!this.loaded) this.loadFailed = true;
+      this.onChange();
+      return;
     }
-  }
-
-  /** A started discussion: kept when it is this chart's and not listed yet. */
-  added(record: LunpanRecordModel): void {
-    if (!this.alive || record.hid !== this.chart.id) return;
-    this.add(record);
-  }
-
-  private add(record: LunpanRecordModel): void {
-    if (this.records.some((r) => r.id === record.id)) return;
-    this.records = [...this.records, record];
+    this.loaded = true;
+    // Records announced while the load ran stay; the server's order first.
+    const known = new Set(list.map((r) => r.id));
+    this.records = [...list, ...this.records.filter((r) => !known.has(r.id))];
     this.onChange();
   }
 
+  private heard(a: Announced): void {
+    if (a.how === 'created') {
+      const r = a.value;
+      if (!(r instanceof LunpanRecordModel) || r.hid !== this.chart.id) return;
+      if (this.records.some((x) => x.id === r.id)) return;
+      this.records = [...this.records, r];
+    } else if (a.how === 'deleted') {
+      if (!this.records.some((r) => r.id === a.id)) return;
+      this.records = this.records.filter((r) => r.id !== a.id);
+    } else {
+      const next = this.records.map((r) => (r.id === a.id ? retitled(r, a) : r));
+      if (next.every((r, i) => r === this.records[i])) return;
+      this.records = next;
+    }
+    this.onChange();
+  }
+
+  /** Deletes the record; its row goes once the server took it (the change says otherwise). */
   async remove(record: LunpanRecordModel): Promise<boolean> {
-    if (this.busy.has(record.id)) return false;
-    this.busy.add(record.id);
-    this.onChange();
-    let ok = false;
-    try {
-      ok = await this.services.delLunPan(record.id);
-    } catch (e) {
-      debugPrint('discussion not deleted', String(e));
-    }
-    this.busy.delete(record.id);
-    if (!this.alive) return ok;
-    if (ok) this.records = this.records.filter((r) => r.id !== record.id);
-    this.onChange();
-    return ok;
+    return (await this.services.run(discussionDelete, record.id)).ok;
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BzData } from '../api/models/bz_data.ts';
-import { initialShareState, shareStateOf } from './lunpan_chat_page.tsx';
+import { initialShareState, shareStateOf } from './lunpan_chat_state.ts';
 import { lunpanShareTitle } from './lunpan_head.tsx';
 import { BzAndLunpanRecord, discussShareLink } from './model/bz_and_lunpan_record.ts';
 import { GetOtherShareModel } from './model/get_other_share_model.ts';

@@ -1,10 +1,8 @@
 // "论盘记录": the discussions held under one chart; a row opens its room, a swipe deletes it,
-// and "发起在线论盘" starts another.
+// and "发起在线论盘" starts another. A failed load shows its reason with a retry.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { BzData } from '../api/models/bz_data';
-import { useEvent } from '../common/event_bus';
-import { AddLunPanSuccessEvent } from '../constants/eventbus';
 import { debugPrint } from '../platform/logger';
 import { useNavigator, useRoute } from '../transitions/navigator_view';
 import { assetUrl } from '../utils/asset_bytes';
@@ -14,13 +12,16 @@ import { showTipsDialog } from '../widgets/dialog/tips_dialog';
 import { Line } from '../widgets/line';
 import { Pressable } from '../widgets/pressable';
 import { ShellHeadBar } from '../widgets/shell_head_bar';
+import { LoadFailedLine } from '../widgets/load_failed_line';
 import { NoDataWidget } from '../widgets/small_controls';
 import { SwipeActionRow } from '../widgets/swipe_action_row';
 import { GREEN, LunPanListOfBZState } from './initiate_lunpan_state';
 import { DELETE_LUNPAN_TEXT, EMPTY_CAPTION } from './list/discussion_list_parts';
 import { lunpanListServices } from './list/lunpan_list_services';
 import { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
-import { LunpanRecordModel } from './model/lunpan_record_model';
+import type { LunpanRecordModel } from './model/lunpan_record_model';
+
+export const LOAD_FAILED = '论盘记录加载失败，请检查网络后重试';
 
 export function LunPanListOfBZPage({ arguments: chart }: { arguments: BzData }) {
   const nav = useNavigator();
@@ -32,9 +33,6 @@ export function LunPanListOfBZPage({ arguments: chart }: { arguments: BzData }) 
     void state.load();
     return () => state.dispose();
   }, [state]);
-  useEvent(AddLunPanSuccessEvent, (e) => {
-    if (e.record instanceof LunpanRecordModel) state.added(e.record);
-  });
 
   const open = (r: LunpanRecordModel) =>
     void s
@@ -53,16 +51,21 @@ export function LunPanListOfBZPage({ arguments: chart }: { arguments: BzData }) 
       <ShellHeadBar title="论盘记录" onBack={() => nav.popRoute(route)} />
       <Line height={0.5} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {state.records.length === 0 ? (
+        {state.loadFailed ? (
+          <LoadFailedLine
+            text={LOAD_FAILED}
+            onRetry={() => void state.load()}
+            testId="chart-lunpan-load-failed"
+            retryTestId="chart-lunpan-retry"
+          />
+        ) : state.records.length === 0 ? (
           <NoDataWidget caption={EMPTY_CAPTION} />
         ) : (
           state.records.map((r) => (
             <SwipeActionRow
               key={r.id}
               testId="chart-lunpan-row"
-              onAction={() => {
-                if (!state.busy.has(r.id)) remove(r);
-              }}
+              onAction={() => remove(r)}
               onTap={() => open(r)}
             >
               <div style={{ padding: `${u(24)} ${u(40)} 0`, background: '#FFFFFF' }}>

@@ -1,12 +1,12 @@
 // What a room needs of the server, the socket, the session and toasts, behind one port so that
 // tests can stand in for them.
 
+import { runChange } from '../api/change/change';
 import { Global } from '../api/global/global';
 import { HttpUtils } from '../api/http/http_utils';
 import { settings } from '../config/settings';
 import { browserSocketTransport, type SocketTransport } from '../platform/web_socket';
 import { showToast } from '../widgets/dialog/toast';
-import { banUser, muteUser } from '../api/http/request';
 import type { RoleModel } from '../api/models/app_models';
 import { GetOtherShareModel } from './model/get_other_share_model';
 
@@ -38,33 +38,22 @@ export const liveLunpanRoomServices: LunpanRoomServices = {
   nowSeconds: () => Math.trunc(Date.now() / 1000),
 };
 
-/** What the room page does beyond the live chat: notices, renaming, lookups and moderation. */
+/**
+ * What the room page does beyond the live chat: lookups, and its changes (notices read,
+ * renaming, moderation), which are declared changes (`lunpan_changes.ts`) carried out by `run`.
+ */
 export interface LunpanActionServices {
-  /** Marks a notice read; true when the server did. */
-  readTouchMe(rid: string, mid: number): Promise<boolean>;
-  /** Renames a discussion; the reply's "ret". Fails on a failed request. */
-  rename(id: number, title: string): Promise<boolean>;
   /** The share-code lookup, read into its model. */
   lookup(code: string): Promise<GetOtherShareModel>;
   role(): RoleModel | undefined;
-  /** Bans or mutes a member; true on status 200 (the pipeline toasts anything else). */
-  moderate(kind: 'ban' | 'mute', uid: number, reason: string): Promise<boolean>;
+  /** Carries out a declared change; tests give a fake. */
+  run: typeof runChange;
   myNickname(): string;
 }
 
 export const liveLunpanActionServices: LunpanActionServices = {
-  readTouchMe: async (rid, mid) => (await HttpUtils.instance.readTouchMe(mid, rid)).ret,
-  rename: async (id, title) => {
-    const r = await HttpUtils.instance.updateLunpan(id, title);
-    return r['ret'] === true;
-  },
   lookup: (code) => HttpUtils.instance.getOtherShare(code, (j) => GetOtherShareModel.fromJson(j)),
   role: () => Global.roleModel,
-  moderate: async (kind, uid, reason) => {
-    return (kind === 'ban' ? banUser(reason, uid) : muteUser(reason, uid)).then(
-      () => true,
-      () => false,
-    );
-  },
+  run: runChange,
   myNickname: () => Global.loginModel?.info.nickname ?? '',
 };

@@ -321,7 +321,7 @@ export function KitGallery() {
           onClick={() =>
             void showCreateGroupDialog(
               (g) => setLog(`分组：${g.fName}`),
-              async (name) => Group.local(9, name),
+              async (name) => ({ ok: true, value: Group.local(9, name) }),
             )
           }
         />

@@ -22,22 +22,32 @@ export type AnalyticsCall =
   | { kind: 'register'; properties: AnalyticsProps }
   | { kind: 'logging'; on: boolean };
 
-/** Keeps every call (tests, and the browser when no endpoint is set). */
-export function createRecordingAnalytics() {
+/** How many calls the client without an endpoint keeps: the latest, for a look in the console. */
+export const RECENT_CALLS_KEPT = 200;
+
+/**
+ * Keeps the calls (tests, and the browser when no endpoint is set); with `limit`, only the
+ * latest that many, so a long session does not grow it without end.
+ */
+export function createRecordingAnalytics(limit = Infinity) {
   const calls: AnalyticsCall[] = [];
+  const record = (c: AnalyticsCall) => {
+    calls.push(c);
+    if (calls.length > limit) calls.splice(0, calls.length - limit);
+  };
   return {
     calls,
     async track(event: string, properties: AnalyticsProps) {
-      calls.push({ kind: 'track', event, properties: { ...properties } });
+      record({ kind: 'track', event, properties: { ...properties } });
     },
     async identify(distinctId: string) {
-      calls.push({ kind: 'identify', distinctId });
+      record({ kind: 'identify', distinctId });
     },
     async registerSuperProperties(properties: AnalyticsProps) {
-      calls.push({ kind: 'register', properties: { ...properties } });
+      record({ kind: 'register', properties: { ...properties } });
     },
     setLoggingEnabled(on: boolean) {
-      calls.push({ kind: 'logging', on });
+      record({ kind: 'logging', on });
     },
   } satisfies AnalyticsClient & { calls: AnalyticsCall[] };
 }
@@ -88,5 +98,5 @@ export function analyticsFactory(endpoint: string): AnalyticsFactory {
   if (factory) return factory;
   return endpoint
     ? (config) => createHttpAnalytics(endpoint, config)
-    : () => createRecordingAnalytics();
+    : () => createRecordingAnalytics(RECENT_CALLS_KEPT);
 }

@@ -1,6 +1,8 @@
 // Deep links in the browser: the address's fragment carries the link ("#/askFortune?x=1"),
 // read once as the link that started the app and then on every change of the fragment.
 
+import { Listeners } from './listeners.ts';
+
 export interface DeepLinkSource {
   /** The link that started the app, or null. */
   getInitialLink(): Promise<URL | null>;
@@ -49,17 +51,16 @@ export function createBrowserDeepLinks(win: Window = window): DeepLinkSource {
 
 /** A source that tests drive by hand. */
 export function createFakeDeepLinks(initial: URL | null = null) {
-  const listeners = new Set<(l: URL) => void>();
+  const listeners = new Listeners<URL>();
   return {
     async getInitialLink() {
       return initial;
     },
     listen(onLink: (l: URL) => void) {
-      listeners.add(onLink);
-      return () => listeners.delete(onLink);
+      return listeners.subscribe(onLink);
     },
     emit(link: string) {
-      for (const l of listeners) l(new URL(link));
+      listeners.notify(new URL(link));
     },
   } satisfies DeepLinkSource & { emit(link: string): void };
 }

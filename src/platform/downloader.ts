@@ -2,6 +2,8 @@
 // its reports travel through. A browser build starts no downloads: the downloader lists no
 // stored tasks, and the registry lives in memory.
 
+import { Listeners } from './listeners.ts';
+
 export type DownloadTaskStatus =
   'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
 
@@ -20,13 +22,12 @@ export type DownloadCallback = (id: string, status: DownloadTaskStatus, progress
 export type DownloadReport = [string, DownloadTaskStatus, number];
 
 export class ReceivePort {
-  private readonly listeners = new Set<(m: DownloadReport) => void>();
+  private readonly listeners = new Listeners<DownloadReport>();
   listen(fn: (m: DownloadReport) => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+    return this.listeners.subscribe(fn);
   }
   send(m: DownloadReport): void {
-    for (const fn of [...this.listeners]) fn(m);
+    this.listeners.notify(m);
   }
 }
 

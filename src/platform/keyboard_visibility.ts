@@ -2,6 +2,8 @@
 // shrinks well below the window while it shows. `window.vemoraKeyboardHidden()` lets tests say
 // that the keyboard went away.
 
+import { Listeners } from './listeners.ts';
+
 export type KeyboardListener = (visible: boolean) => void;
 
 /** Calls `fn` on every change of keyboard visibility; returns the unsubscriber. */
@@ -20,24 +22,24 @@ export function onKeyboardVisibility(fn: KeyboardListener): () => void {
   return () => vv.removeEventListener('resize', check);
 }
 
-const hiddenListeners = new Set<() => void>();
+const hiddenListeners = new Listeners();
 
 function installTestHook(): void {
   if (typeof window === 'undefined') return;
   (window as unknown as { vemoraKeyboardHidden?: () => void }).vemoraKeyboardHidden = () => {
-    for (const l of [...hiddenListeners]) l();
+    hiddenListeners.notify();
   };
 }
 
 /** Calls `l` each time the keyboard is hidden; nothing when it is shown. */
 export function onKeyboardHidden(l: () => void): () => void {
   installTestHook();
-  hiddenListeners.add(l);
+  const unlisten = hiddenListeners.subscribe(l);
   const off = onKeyboardVisibility((visible) => {
     if (!visible) l();
   });
   return () => {
-    hiddenListeners.delete(l);
+    unlisten();
     off();
   };
 }

@@ -1,9 +1,321 @@
-// Renders a screen area to a PNG image at a given pixel ratio.
+// Renders a screen area to a PNG image at a given pixel ratio. The area is copied with its own
+// inline styles, under the page's style sheets, into an SVG picture that the browser draws onto
+// a canvas. Capture libraries copy every computed style of every element instead (nearly 500
+// properties a node), which took a chart page ten seconds on a slow phone; our screens carry
+// their looks in inline styles, so the copy needs only what the area takes from outside itself:
+// the inherited text styles, the root's custom properties, the viewport's size and the pictures.
 
-export async function captureElement(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
-  // The capture library comes with its own chunk on the first capture.
-  const { toBlob } = await import('html-to-image');
-  const blob = await toBlob(el, { pixelRatio, cacheBust: false });
+/** Canvases cannot be larger than this on a side. */
+const MAX_CANVAS_SIDE = 16384;
+
+/** What an area inherits from the page around it. */
+const INHERITED = [
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'line-height',
+  'color',
+  'letter-spacing',
+  'word-spacing',
+  'text-align',
+  'text-transform',
+  'white-space',
+  'word-break',
+  'overflow-wrap',
+  'direction',
+  'visibility',
+];
+
+// A url(…) is matched so as to be left alone; a number inside a name is not a length.
+const VIEWPORT_LENGTH =
+  /url\([^)]*\)|(?<![\w.])(-?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?)[dsl]?v(w|h|min|max)\b/g;
+
+/**
+ * `text` with its viewport lengths (vw, vh, their dynamic, small and large forms, vmin, vmax)
+ * in CSS pixels: inside the picture the viewport is the picture itself.
+ */
+export function pixelLengths(text: string, viewportWidth: number, viewportHeight: number): string {
+  if (!text.includes('v')) return text;
+  return text.replace(VIEWPORT_LENGTH, (all, n: string | undefined, unit: string) => {
+    if (n === undefined) return all;
+    const w = viewportWidth / 100;
+    const h = viewportHeight / 100;
+    const per =
+      unit === 'w' ? w : unit === 'h' ? h : unit === 'min' ? Math.min(w, h) : Math.max(w, h);
+    return `${Number(n) * per}px`;
+  });
+}
+
+/** The pixel ratio to draw at: the one asked for, or less where the canvas would be too big. */
+export function fitPixelRatio(width: number, height: number, pixelRatio: number): number {
+  const side = Math.max(width, height, 1);
+  return Math.min(pixelRatio, MAX_CANVAS_SIDE / side);
+}
+
+/**
+ * A picture the screen shows already, copied from its pixels: asking for it again took a good
+ * part of a capture on a slow phone. Null for a vector picture, one not loaded yet, or one
+ * from a host that does not let its pixels be read; those are fetched.
+ */
+function shownPixels(img: HTMLImageElement | undefined, url: string): string | null {
+  if (!img || !img.complete || img.naturalWidth === 0 || /\.svg(\?|#|$)/i.test(url)) return null;
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    canvas.getContext('2d')?.drawImage(img, 0, 0);
+    return canvas.toDataURL('image/png');
+  } catch {
+    return null;
+  }
+}
+
+function fetchedDataUrl(url: string): Promise<string> {
+  return fetch(url)
+    .then((r) => {
+      if (!r.ok) throw new Error(`picture ${r.status}`);
+      return r.blob();
+    })
+    .then(
+      (blob) =>
+        new Promise<string>((resolve, reject) => {
+          const reader = new FileReader();
+          reader.onload = () => resolve(String(reader.result));
+          reader.onerror = () => reject(new Error('picture not read'));
+          reader.readAsDataURL(blob);
+        }),
+    );
+}
+
+// Pictures as data URLs, kept for later captures: an SVG picture loads nothing from outside.
+const dataUrls = new Map<string, Promise<string>>();
+
+/** The picture at `url` as a data URL; empty when it cannot be had (it then shows nothing). */
+function dataUrlOf(url: string, shown?: HTMLImageElement): Promise<string> {
+  let p = dataUrls.get(url);
+  if (!p) {
+    const pixels = shownPixels(shown, url);
+    p = pixels !== null ? Promise.resolve(pixels) : fetchedDataUrl(url);
+    // One that failed is asked for again next time.
+    p.catch(() => dataUrls.delete(url));
+    dataUrls.set(url, p);
+  }
+  return p.catch(() => '');
+}
+
+/**
+ * The pictures of a copy, each named in it by a mark (`capture-picture:<n>`) until its data URL
+ * is in, so that the copy's text can be worked on without the long data URLs in it.
+ */
+class Pictures {
+  private readonly urls: Promise<string>[] = [];
+
+  mark(url: Promise<string>): string {
+    this.urls.push(url);
+    return `capture-picture:${this.urls.length - 1}`;
+  }
+
+  async fill(text: string): Promise<string> {
+    const data = await Promise.all(this.urls);
+    return text.replace(/capture-picture:(\d+)/g, (_, i: string) => data[Number(i)] ?? '');
+  }
+}
+
+/**
+ * Reads at once what the copy `copy` of `source` needs of the screen: the pictures' addresses,
+ * the canvases, the typed values. What reads a picture's pixels runs later, as the steps.
+ */
+function readScreen(source: HTMLElement, copy: HTMLElement, pictures: Pictures): (() => void)[] {
+  // The same query on the two trees lists their elements in the same order.
+  const QUERY = 'img, canvas, input, textarea';
+  const from = [source, ...source.querySelectorAll(QUERY)];
+  const to = [copy, ...copy.querySelectorAll(QUERY)];
+  const steps: (() => void)[] = [];
+  for (let i = 0; i < from.length; i++) {
+    const s = from[i]!;
+    const c = to[i]!;
+    if (s instanceof HTMLImageElement) {
+      const url = s.currentSrc || s.src;
+      c.removeAttribute('srcset');
+      if (url && !url.startsWith('data:'))
+        steps.push(() => c.setAttribute('src', pictures.mark(dataUrlOf(url, s))));
+    } else if (s instanceof HTMLCanvasElement) {
+      steps.push(() => {
+        const picture = document.createElement('img');
+        for (const a of ['style', 'class', 'width', 'height']) {
+          const v = c.getAttribute(a);
+          if (v !== null) picture.setAttribute(a, v);
+        }
+        let data = '';
+        try {
+          data = s.toDataURL();
+        } catch {
+          // A canvas with a picture from elsewhere cannot be read: it stays empty.
+        }
+        picture.setAttribute('src', pictures.mark(Promise.resolve(data)));
+        c.replaceWith(picture);
+      });
+    } else if (s instanceof HTMLInputElement) {
+      c.setAttribute('value', s.value);
+      if (s.checked) c.setAttribute('checked', '');
+    } else if (s instanceof HTMLTextAreaElement) {
+      c.textContent = s.value;
+    }
+  }
+  return steps;
+}
+
+const STYLE_ATTRIBUTE = /style="([^"]*)"/g;
+// Inside an attribute the serializer writes quotes as &quot;.
+const URL_IN_STYLE = /url\((&quot;|')?([^)]*?)\1\)/g;
+
+/** The copy's inline styles with their lengths in pixels and their pictures marked. */
+function fixStyles(xhtml: string, pictures: Pictures): string {
+  const vw = window.innerWidth;
+  const vh = window.innerHeight;
+  return xhtml.replace(STYLE_ATTRIBUTE, (all, style: string) => {
+    let fixed = pixelLengths(style, vw, vh);
+    if (fixed.includes('url('))
+      fixed = fixed.replace(URL_IN_STYLE, (u, _q, url: string) =>
+        url.startsWith('data:')
+          ? u
+          : `url(&quot;${pictures.mark(dataUrlOf(new URL(url, document.baseURI).href))}&quot;)`,
+      );
+    return fixed === style ? all : `style="${fixed}"`;
+  });
+}
+
+/** The longest a capture waits for the browser to be idle. */
+const IDLE_WAIT_MS = 500;
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number };
+
+/**
+ * Resolves once the browser is idle (at most `IDLE_WAIT_MS` later): the capture is one long
+ * task, and the page that shows its picture (whose module may run only now) draws first.
+ */
+function whenIdle(): Promise<void> {
+  return new Promise((done) => {
+    const w = globalThis as IdleWindow;
+    if (w.requestIdleCallback) w.requestIdleCallback(() => done(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(done, 0);
+  });
+}
+
+/**
+ * Resolves once the next frame is painted and the tasks queued while it was made have run: a
+ * page opened by the same tap shows first, and the work below does not hold up what it started.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)),
+  );
+}
+
+/** The page's own style sheets as one text, lengths in pixels; sheets it may not read are left out. */
+function styleSheetText(): string {
+  const parts: string[] = [];
+  for (const sheet of document.styleSheets) {
+    try {
+      for (const rule of sheet.cssRules) parts.push(rule.cssText);
+    } catch {
+      /* a sheet from another origin */
+    }
+  }
+  return pixelLengths(parts.join('\n'), window.innerWidth, window.innerHeight);
+}
+
+/** The area as an SVG picture of its own size, with what it takes from the page around it. */
+async function svgPicture(
+  el: HTMLElement,
+): Promise<{ svg: string; width: number; height: number }> {
+  const width = Math.max(1, el.offsetWidth);
+  const height = Math.max(1, el.offsetHeight);
+  // The area as it is now; the copy is made to stand alone once the next frame is out.
+  const copy = el.cloneNode(true) as HTMLElement;
+  const pictures = new Pictures();
+  const steps = readScreen(el, copy, pictures);
+  await afterPaint();
+  await whenIdle();
+  for (const step of steps) step();
+  // Placed at the picture's corner, at the size it has on the screen.
+  copy.style.setProperty('position', 'relative');
+  for (const side of ['left', 'top', 'right', 'bottom']) copy.style.setProperty(side, 'auto');
+  copy.style.setProperty('margin', '0');
+  copy.style.setProperty('transform', 'none');
+  copy.style.setProperty('width', `${width}px`);
+  copy.style.setProperty('height', `${height}px`);
+
+  const frame = document.createElement('div');
+  const around = getComputedStyle(el.parentElement ?? document.documentElement);
+  for (const p of INHERITED) frame.style.setProperty(p, around.getPropertyValue(p));
+  const root = document.documentElement.style;
+  for (let i = 0; i < root.length; i++) {
+    const name = root.item(i);
+    if (name.startsWith('--')) frame.style.setProperty(name, root.getPropertyValue(name));
+  }
+  frame.style.setProperty('width', `${width}px`);
+  frame.style.setProperty('height', `${height}px`);
+  frame.style.setProperty('overflow', 'hidden');
+  const sheet = document.createElement('style');
+  sheet.textContent = styleSheetText();
+  frame.append(sheet, copy);
+
+  const xhtml = await pictures.fill(
+    fixStyles(new XMLSerializer().serializeToString(frame), pictures),
+  );
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<foreignObject x="0" y="0" width="100%" height="100%">${xhtml}</foreignObject></svg>`;
+  return { svg, width, height };
+}
+
+// The picture of each capture under way, to show before its bytes are encoded.
+const previews = new WeakMap<Promise<Uint8Array>, Promise<string>>();
+
+/**
+ * The address of the picture a capture under way draws from: the same picture, to show while
+ * it is drawn and encoded (which takes longer than the rest). "" when it could not be made;
+ * undefined for bytes that did not come from `captureElement`.
+ */
+export function capturePreview(capture: Promise<Uint8Array>): Promise<string> | undefined {
+  return previews.get(capture);
+}
+
+async function pngOf(
+  svg: { url: string; width: number; height: number },
+  pixelRatio: number,
+): Promise<Uint8Array> {
+  const picture = new Image();
+  picture.decoding = 'async';
+  picture.src = svg.url;
+  await picture.decode();
+  const ratio = fitPixelRatio(svg.width, svg.height, pixelRatio);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(svg.width * ratio);
+  canvas.height = Math.round(svg.height * ratio);
+  const g = canvas.getContext('2d');
+  if (!g) throw new Error('screen capture has no canvas');
+  g.drawImage(picture, 0, 0, canvas.width, canvas.height);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) throw new Error('screen capture produced no image');
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+export function captureElement(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+  // A data address: a picture drawn from a blob address taints the canvas.
+  const svg = svgPicture(el).then((s) => ({
+    ...s,
+    url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(s.svg)}`,
+  }));
+  const bytes = svg.then((s) => pngOf(s, pixelRatio));
+  previews.set(
+    bytes,
+    svg.then(
+      (s) => s.url,
+      () => '',
+    ),
+  );
+  return bytes;
 }

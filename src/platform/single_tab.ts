@@ -2,6 +2,7 @@
 // tab claims a Web Lock for its whole life; a second tab that cannot get it, or whose store is
 // refused by the pool, is told so and starts nothing that could change data.
 import { debugPrint } from './logger.ts';
+import { Listeners } from './listeners.ts';
 
 export const SECOND_TAB_NOTICE = '应用已在另一个窗口中打开，请关闭其他窗口后刷新本页';
 
@@ -10,13 +11,13 @@ const LOCK_NAME = 'vemora-app-owner';
 const CLAIM_WAIT_MS = 1500;
 
 let refused = false;
-const handlers = new Set<() => void>();
+const handlers = new Listeners();
 
 /** Calls `h` once this tab is found to be a second one (at once when it already was). */
 export function onSecondTab(h: () => void): () => void {
-  handlers.add(h);
+  const off = handlers.subscribe(h);
   if (refused) h();
-  return () => handlers.delete(h);
+  return off;
 }
 
 /** This tab cannot own the store. */
@@ -24,7 +25,7 @@ export function reportSecondTab(): void {
   if (refused) return;
   refused = true;
   debugPrint('second tab: the store belongs to another window');
-  for (const h of [...handlers]) h();
+  handlers.notify();
 }
 
 export function isSecondTab(): boolean {

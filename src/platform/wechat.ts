@@ -5,6 +5,7 @@
 // Tests install a fake that records every call and emits the responses they choose.
 
 import { debugPrint } from './logger.ts';
+import { Listeners } from './listeners.ts';
 
 export type ShareScene = 'session' | 'timeline';
 
@@ -106,7 +107,7 @@ export type WeChatCall =
  */
 export class FakeWeChat implements WeChatSdk {
   readonly calls: WeChatCall[] = [];
-  private readonly listeners = new Set<(r: WeChatResponse) => void>();
+  private readonly listeners = new Listeners<WeChatResponse>();
   installed: boolean;
   autoAuth: { errCode: number; code: string } | undefined;
   lastState = '';
@@ -132,14 +133,13 @@ export class FakeWeChat implements WeChatSdk {
     return this.installed;
   }
   onResponse(listener: (r: WeChatResponse) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
   get listenerCount(): number {
     return this.listeners.size;
   }
   emit(response: WeChatResponse): void {
-    for (const l of [...this.listeners]) l(response);
+    this.listeners.notify(response);
   }
   async shareWebPage(share: WeChatShareWebPage): Promise<boolean> {
     this.calls.push({

@@ -7,6 +7,7 @@ import type {
   HeaderIndicatorState,
 } from '../platform/pull_refresh/pull_refresh.tsx';
 import type { RefreshStatus } from '../platform/pull_refresh/pull_refresh_engine.ts';
+import { Listeners } from '../platform/listeners.ts';
 import { AstroIndicatorModel } from './astro_indicator_model.ts';
 
 export const ASTRO_BACKGROUND = '#43378D';
@@ -29,7 +30,7 @@ export function astroRefreshIndicator(o: AstroOptions = {}): HeaderIndicator {
 
 class AstroIndicatorState implements HeaderIndicatorState {
   readonly model: AstroIndicatorModel;
-  private listeners = new Set<() => void>();
+  private readonly redraws = new Listeners();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(height: number) {
@@ -37,7 +38,7 @@ class AstroIndicatorState implements HeaderIndicatorState {
     // Our drawing needs no file, but it is set up after the first frame like a loaded one.
     this.timer = setTimeout(() => {
       this.model.markLoaded();
-      for (const fn of this.listeners) fn();
+      this.redraws.notify();
     }, 0);
   }
 
@@ -48,12 +49,10 @@ class AstroIndicatorState implements HeaderIndicatorState {
     this.model.onModeChange(status);
   }
   subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+    return this.redraws.subscribe(fn);
   }
   dispose(): void {
     clearTimeout(this.timer);
-    this.listeners.clear();
   }
 
   build(): ReactNode {

@@ -4,17 +4,16 @@
 import {
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
 import { mediumImpact } from '../platform/haptics.ts';
 import type { EasyRefreshController } from './easy_refresh_controller.ts';
 import type { Footer, Header } from './indicator_types.ts';
-import { RefreshEngine } from './refresh_engine.ts';
+import { RefreshEngine, type IndicatorSnapshot } from './refresh_engine.ts';
+import { SCROLLER_VIEWPORT_STYLE, useScrollerViewport } from './scroller_view.ts';
 import { COMPLETE_DURATION_MS, INDICATOR_EXTENT, TRIGGER_DISTANCE } from './task_state.ts';
 
 export interface EasyRefreshProps {
@@ -72,10 +71,10 @@ function RefreshBody(props: EasyRefreshProps) {
   const { controller } = props;
   useEffect(() => {
     controller.bindContainer({ callRefresh: () => engine.callRefresh() });
-    controller.bindRefresh((o) => engine.header.finishRefresh(o));
+    controller.bindRefresh((o) => engine.header.finish(o));
     controller.bindLoad(
-      (o) => engine.footer.finishLoad(o),
-      () => engine.footer.resetLoadState(),
+      (o) => engine.footer.finish(o),
+      () => engine.footer.reset(),
     );
     return () => {
       controller.bindContainer(undefined);
@@ -84,64 +83,10 @@ function RefreshBody(props: EasyRefreshProps) {
     };
   }, [controller, engine]);
 
-  const viewportRef = useRef<HTMLDivElement>(null);
-  const contentRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const viewport = viewportRef.current;
-    const content = contentRef.current;
-    if (!viewport || !content) return;
-    const measure = () => engine.setDimensions(viewport.clientHeight, content.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(viewport);
-    ro.observe(content);
-    return () => ro.disconnect();
-  }, [engine]);
-
-  useEffect(() => {
-    const viewport = viewportRef.current;
-    if (!viewport) return;
-    const onWheel = (e: WheelEvent) => {
-      e.preventDefault();
-      engine.scrollBy(e.deltaY);
-    };
-    viewport.addEventListener('wheel', onWheel, { passive: false });
-    return () => viewport.removeEventListener('wheel', onWheel);
-  }, [engine]);
-
+  const { viewportRef, contentRef, handlers } = useScrollerViewport(engine.scroller, {
+    capturePointer: true,
+  });
   const snap = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
-  const pointer = useRef<number | null>(null);
-
-  const onPointerDown = (e: ReactPointerEvent) => {
-    if (pointer.current !== null || !e.isPrimary) return;
-    pointer.current = e.pointerId;
-    engine.pointerDown(e.clientY);
-  };
-  const onPointerMove = (e: ReactPointerEvent) => {
-    if (pointer.current !== e.pointerId) return;
-    if (e.pointerType === 'mouse' && e.buttons === 0) return;
-    const before = engine.pixels;
-    engine.pointerMove(e.clientY);
-    if (engine.pixels !== before && !viewportRef.current?.hasPointerCapture(e.pointerId)) {
-      try {
-        viewportRef.current?.setPointerCapture(e.pointerId);
-      } catch {
-        // A pointer that is already gone cannot be captured.
-      }
-    }
-  };
-  const onPointerEnd = (e: ReactPointerEvent) => {
-    if (pointer.current !== e.pointerId) return;
-    pointer.current = null;
-    if (engine.pointerUp()) {
-      // A drag is not a tap: swallow the click that follows it.
-      const viewport = viewportRef.current;
-      const swallow = (ev: MouseEvent) => ev.stopPropagation();
-      viewport?.addEventListener('click', swallow, { capture: true, once: true });
-      setTimeout(() => viewport?.removeEventListener('click', swallow, { capture: true }), 0);
-    }
-  };
 
   const common = {
     triggerDistance: TRIGGER_DISTANCE,
@@ -157,19 +102,8 @@ function RefreshBody(props: EasyRefreshProps) {
       ref={viewportRef}
       data-testid={props.testId}
       data-pixels={Math.round(snap.pixels * 10) / 10}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        // One finger is ours (the scroll and the pull); two are the browser's, to zoom.
-        touchAction: 'pinch-zoom',
-        userSelect: 'none',
-        height: '100%',
-        ...props.style,
-      }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      style={{ ...SCROLLER_VIEWPORT_STYLE, ...props.style }}
+      {...handlers}
     >
       <div
         ref={contentRef}
@@ -184,19 +118,7 @@ function RefreshBody(props: EasyRefreshProps) {
       >
         {props.slivers ?? props.children}
       </div>
-      <div
-        aria-hidden={!header.shown}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: header.top,
-          height: header.shown ? header.height : 0,
-          overflow: 'hidden',
-          visibility: header.shown ? 'visible' : 'hidden',
-          pointerEvents: 'none',
-        }}
-      >
+      <IndicatorBox at={header}>
         {props.header.contentBuilder({
           ...common,
           mode: header.mode,
@@ -205,20 +127,8 @@ function RefreshBody(props: EasyRefreshProps) {
           success: header.success,
           noMore: header.noMore,
         })}
-      </div>
-      <div
-        aria-hidden={!footer.shown}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: footer.top,
-          height: footer.shown ? footer.height : 0,
-          overflow: 'hidden',
-          visibility: footer.shown ? 'visible' : 'hidden',
-          pointerEvents: 'none',
-        }}
-      >
+      </IndicatorBox>
+      <IndicatorBox at={footer}>
         {props.footer.contentBuilder({
           ...common,
           mode: footer.mode,
@@ -227,7 +137,28 @@ function RefreshBody(props: EasyRefreshProps) {
           success: footer.success,
           noMore: footer.noMore,
         })}
-      </div>
+      </IndicatorBox>
+    </div>
+  );
+}
+
+/** The box of the header or the footer, where the frame's layout puts it. */
+function IndicatorBox({ at, children }: { at: IndicatorSnapshot<string>; children: ReactNode }) {
+  return (
+    <div
+      aria-hidden={!at.shown}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: at.top,
+        height: at.shown ? at.height : 0,
+        overflow: 'hidden',
+        visibility: at.shown ? 'visible' : 'hidden',
+        pointerEvents: 'none',
+      }}
+    >
+      {children}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // The handle a list page drives its refresh container through.
 
-import type { FinishOptions } from './refresh_control.ts';
+import type { FinishOptions } from './indicator_control.ts';
 
 export interface RefreshContainerHandle {
   callRefresh(): boolean;

@@ -16,6 +16,7 @@
 //   before the change can no longer bring the old row back.
 import { Revisioned } from '../common/revisioned.ts';
 import { ReplyOrder } from '../common/reply_order.ts';
+import { Listeners } from '../platform/listeners.ts';
 import { debugPrint } from '../platform/logger.ts';
 
 export interface ListPage<T> {
@@ -109,7 +110,7 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisione
   private closed = false;
   private started = false;
   private frame: ListFrameHooks | null = null;
-  private readonly stepListeners = new Set<(e: StepEnd) => void>();
+  private readonly stepEnds = new Listeners<StepEnd>();
   /** Row changes by number, kept while a page asked before them may still come. */
   private edits: { n: number; edit: RowEdit<T> }[] = [];
   private editsMade = 0;
@@ -148,8 +149,7 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisione
 
   /** Tells `fn` how every step ended; returns the unsubscribe. */
   onStep(fn: (e: StepEnd) => void): () => void {
-    this.stepListeners.add(fn);
-    return () => this.stepListeners.delete(fn);
+    return this.stepEnds.subscribe(fn);
   }
 
   bindFrame(hooks: ListFrameHooks | null): void {
@@ -390,7 +390,7 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> extends Revisione
 
   private end(step: StepKind, outcome: StepOutcome): StepEnd {
     const e = { step, outcome };
-    if (!this.closed) for (const fn of [...this.stepListeners]) fn(e);
+    if (!this.closed) this.stepEnds.notify(e);
     return e;
   }
 }

@@ -94,15 +94,15 @@ describe('refresh state machine', () => {
     job.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(control.layout(60)).toBe('refresh');
-    control.finishRefresh();
+    control.finish();
     expect(control.mode).toBe('refreshed');
   });
 
   it('a failed finish clears no-more', () => {
     const { shared, control } = setup();
-    control.finishRefresh({ success: true, noMore: true });
+    control.finish({ success: true, noMore: true });
     expect(shared.task.value.refreshNoMore).toBe(true);
-    control.finishRefresh({ success: false, noMore: true });
+    control.finish({ success: false, noMore: true });
     expect(control.noMore).toBe(false);
     expect(shared.task.value.refreshNoMore).toBe(false);
   });
@@ -136,17 +136,17 @@ describe('load state machine', () => {
 
   it('finishLoad(true) stops loading for good; finishLoad(false) clears no-more', async () => {
     const { shared, host, control, onLoad } = setup(true);
-    control.finishLoad({ noMore: true });
+    control.finish({ noMore: true });
     expect(shared.task.value.loadNoMore).toBe(true);
     control.infiniteLoad();
     host.flush();
     expect(onLoad).not.toHaveBeenCalled();
     shared.focus.value = true;
     expect(control.layout(100)).toBe('inactive'); // keeps its mode
-    control.finishLoad({ noMore: false });
+    control.finish({ noMore: false });
     expect(control.noMore).toBe(false);
     expect(shared.task.value.loadNoMore).toBe(false);
-    control.finishLoad({ success: false, noMore: true });
+    control.finish({ success: false, noMore: true });
     expect(control.noMore).toBe(false);
   });
 
@@ -213,23 +213,23 @@ describe('container', () => {
   it('loads a long list once each time its end comes into view', async () => {
     const onLoad = vi.fn(() => undefined);
     const { engine, pump } = manualEngine(onLoad);
-    engine.setDimensions(600, 2000);
+    engine.scroller.setDimensions(600, 2000);
     pump();
     expect(onLoad).not.toHaveBeenCalled();
-    engine.scrollBy(1460);
+    engine.scroller.scrollBy(1460);
     pump();
     await settle();
     pump();
     expect(onLoad).toHaveBeenCalledTimes(1);
-    engine.scrollBy(-20);
+    engine.scroller.scrollBy(-20);
     pump();
-    engine.scrollBy(20);
+    engine.scroller.scrollBy(20);
     pump();
     await settle();
     expect(onLoad).toHaveBeenCalledTimes(1);
-    engine.scrollBy(-1000);
+    engine.scroller.scrollBy(-1000);
     pump();
-    engine.scrollBy(1000);
+    engine.scroller.scrollBy(1000);
     pump();
     await settle();
     expect(onLoad).toHaveBeenCalledTimes(2);
@@ -238,7 +238,7 @@ describe('container', () => {
   it('never loads a short list by itself', async () => {
     const onLoad = vi.fn(() => undefined);
     const { engine, pump } = manualEngine(onLoad);
-    engine.setDimensions(600, 300);
+    engine.scroller.setDimensions(600, 300);
     pump();
     await settle();
     expect(onLoad).not.toHaveBeenCalled();
@@ -246,13 +246,13 @@ describe('container', () => {
 
   it('keeps the content in place when the header starts holding its 60', () => {
     const { engine, pump, step } = manualEngine(() => undefined);
-    engine.setDimensions(600, 2000);
+    engine.scroller.setDimensions(600, 2000);
     pump();
-    engine.pointerDown(0);
-    for (let y = 10; y <= 400; y += 10) engine.pointerMove(y);
+    engine.scroller.pointerDown(0);
+    for (let y = 10; y <= 400; y += 10) engine.scroller.pointerMove(y);
     pump();
     expect(engine.snapshot.header.extent).toBeGreaterThan(70);
-    engine.pointerUp();
+    engine.scroller.pointerUp();
     step(0); // armed: hold the layout extent after this frame
     expect(engine.snapshot.header.mode).toBe('armed');
     const contentTop = engine.snapshot.layoutExtent - engine.snapshot.pixels;

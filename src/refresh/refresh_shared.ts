@@ -1,7 +1,10 @@
-import { ValueNotifier } from './notifier.ts';
+import { ValueNotifier } from '../common/change_notifier.ts';
 import { TaskState, type BouncingSettings } from './task_state.ts';
 
-/** The observable values one container shares between its scroller, header and footer. */
+/**
+ * The observable values one container shares between its scroller, header and footer; the
+ * header and footer remove their listeners when they are disposed.
+ */
 export class RefreshShared {
   /** A finger is dragging the list. */
   readonly focus = new ValueNotifier(false);
@@ -12,15 +15,6 @@ export class RefreshShared {
   readonly bouncing = new ValueNotifier<BouncingSettings>({ top: true, bottom: true });
   /** The viewport length that content shorter than the viewport leaves empty (else 0). */
   readonly extraExtent = new ValueNotifier(0);
-
-  dispose(): void {
-    this.focus.dispose();
-    this.task.dispose();
-    this.callRefresh.dispose();
-    this.callLoad.dispose();
-    this.bouncing.dispose();
-    this.extraExtent.dispose();
-  }
 }
 
 /**

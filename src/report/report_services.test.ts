@@ -2,12 +2,15 @@
 // ordering and failure rules over a fake port.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type Fixture } from '../../tests/standin_fixture.ts';
+import { fakeRun } from '../../tests/change_fakes.ts';
+import { runChange } from '../api/change/change.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { defaultReportServices as S, setReportServices } from './report_services.ts';
 import { BzPredictionLogic } from './ai/bz_prediction_logic.ts';
 import { AnnualFortuneLogic } from './annual_fortune/annual_fortune_logic.ts';
 import type { BzAiInfoModel } from './model/bz_ai_info_model.ts';
 import type { AnnualFortuneListModel } from './model/annual_fortune_models.ts';
+import { reportCharacterUnlock, reportRegenerate } from './report_changes.ts';
 
 let fx: Fixture;
 let chart = 0;
@@ -44,15 +47,19 @@ describe('report calls on the stand-in', () => {
     expect(annual.list[0]!.ai!.daYun.list[0]!.endYear).toBeGreaterThan(0);
     expect((await S.talent(chart)).talent.des?.f.content).toHaveLength(2);
     expect((await S.getYearCharacter(chart)).fUnlockTime).toBe(0);
-    expect((await S.setCharacterUnlock(chart))!.fUnlockTime).toBeGreaterThan(0);
+    const unlocked = await runChange(reportCharacterUnlock, chart);
+    expect(unlocked.ok && unlocked.value.fUnlockTime).toBeGreaterThan(0);
     expect((await S.getAnnual()).bz.msg.keyword).toBe('精进');
   });
 
   it('a regenerated section may not be regenerated for a day', async () => {
-    expect(await S.freeUnlock(chart, 1)).toBe(true);
+    expect((await runChange(reportRegenerate, { bid: chart, type: 1 })).ok).toBe(true);
     const ai = await S.getAiInfo(chart);
     expect([ai.ai.month!.canRePay, ai.ai.five!.canRePay]).toEqual([false, true]);
-    expect(await S.freeUnlock(chart, 9)).toBe(false);
+    fx.toasts.length = 0;
+    expect((await runChange(reportRegenerate, { bid: chart, type: 9 })).ok).toBe(false);
+    // One message: the server's own, when it is written for users.
+    expect(fx.toasts).toEqual(['type 错误']);
   });
 
   it('a refused report fails instead of reading', async () => {
@@ -97,27 +104,30 @@ describe('report controllers', () => {
     setReportServices(undefined);
   });
 
-  it('regenerate once at a time and close the dialog only on success', async () => {
+  it('regenerate once at a time; the fireworks play only when the server did it', async () => {
     let answer: (ok: boolean) => void = () => {};
-    let calls = 0;
+    let reads = 0;
     setReportServices({
-      getAiInfo: () => new Promise(() => {}),
-      freeUnlock: () => {
-        calls++;
-        return new Promise((r) => (answer = r));
+      getAiInfo: () => {
+        reads++;
+        return new Promise(() => {});
       },
     });
-    const logic = new BzPredictionLogic(1);
+    const run = fakeRun({
+      'report.regenerate': () =>
+        new Promise<void>((res, rej) => (answer = (ok) => (ok ? res() : rej(new Error('x'))))),
+    });
+    const logic = new BzPredictionLogic(1, run);
     void logic.freeUnlockFetch(4);
     void logic.freeUnlockFetch(4);
-    expect([calls, logic.unlocking]).toEqual([1, true]);
+    expect([run.log, logic.unlocking]).toEqual([['report.regenerate'], true]);
     answer(false);
     await settle();
-    expect([logic.unlocking, logic.showAnimation]).toEqual([false, false]);
+    expect([logic.unlocking, logic.showAnimation, reads]).toEqual([false, false, 1]);
     void logic.freeUnlockFetch(4);
     answer(true);
     await settle();
-    expect([logic.showAnimation, logic.animationRun]).toEqual([true, 1]);
+    expect([logic.showAnimation, logic.animationRun, reads]).toEqual([true, 1, 2]);
     setReportServices(undefined);
   });
 });

@@ -1,5 +1,6 @@
 // What the report pages need of the server, analytics, capture, sharing and the other pages,
-// behind one port; the defaults use the app's own pipeline.
+// behind one port; the defaults use the app's own pipeline. The reports' changes (a section
+// regenerated, the character reveal recorded) are declared changes (`report_changes.ts`).
 import { HttpUtils } from '../api/http/http_utils.ts';
 import type { Params } from '../api/http/signature.ts';
 import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
@@ -25,12 +26,8 @@ export class ReportFailure extends Error {
 
 export interface ReportServices {
   getAiInfo(chartId: number): Promise<BzAiInfoModel>;
-  /** True when the server regenerated the section. */
-  freeUnlock(chartId: number, type: number): Promise<boolean>;
   getInfo(chartId: number): Promise<AnnualFortuneListModel>;
   getYearCharacter(chartId: number): Promise<AnnualFortuneCharacterModel>;
-  /** The server's record after the reveal, or null when its answer carries none that reads. */
-  setCharacterUnlock(chartId: number): Promise<AnnualFortuneCharacterModel | null>;
   talent(chartId: number): Promise<TalentInfo>;
   getAnnual(): Promise<AnnualInfoModel>;
   trackPage(name: string, from?: string): void;
@@ -43,7 +40,15 @@ export interface ReportServices {
   portraitUrl(): string;
 }
 
-async function strict<T>(path: string, params: Params, read: (o: StrictObject) => T): Promise<T> {
+/**
+ * A report reply read strictly from its text: a refused or unanswered call fails as it was, an
+ * unreadable reply as a `ReportFailure`.
+ */
+export async function strict<T>(
+  path: string,
+  params: Params,
+  read: (o: StrictObject) => T,
+): Promise<T> {
   const text = await HttpUtils.instance.replyText(path, params);
   try {
     return readEnvelopeData(text, read);
@@ -54,26 +59,9 @@ async function strict<T>(path: string, params: Params, read: (o: StrictObject) =
 
 export const defaultReportServices: ReportServices = {
   getAiInfo: (id) => strict('/api/dorsk/getAiInfo', { id }, BzAiInfoModel.fromJson),
-  freeUnlock: (id, type) =>
-    HttpUtils.instance.post('/api/dorsk/vip/freeUnlock', { id, type }).then(
-      () => true,
-      () => false,
-    ),
   getInfo: (hid) => strict('/api/dorsk/year/getInfo', { hid }, AnnualFortuneListModel.fromJson),
   getYearCharacter: (hid) =>
     strict('/api/dorsk/year/getYearCharacter', { hid }, AnnualFortuneCharacterModel.fromJson),
-  async setCharacterUnlock(hid) {
-    try {
-      return await strict(
-        '/api/dorsk/year/setCharacterUnlock',
-        { hid },
-        AnnualFortuneCharacterModel.fromJson,
-      );
-    } catch (e) {
-      debugPrint('setCharacterUnlock', String(e));
-      return null;
-    }
-  },
   talent: (id) => strict('/api/dorsk/getAiCharacter', { id }, TalentInfo.fromJson),
   getAnnual: () => strict('/api/dorsk/report/getYear', {}, AnnualInfoModel.fromJson),
   trackPage: (name, from) =>

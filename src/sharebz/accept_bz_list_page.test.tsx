@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { fakeRun } from '../../tests/change_fakes.ts';
+import type { AcceptInput } from './share_changes.ts';
 import { BzData } from '../api/models/bz_data.ts';
 import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import { NavigatorView } from '../transitions/navigator_view.tsx';
@@ -63,10 +65,12 @@ describe('AcceptBzListPage', () => {
     const { result } = open(
       {
         codePage: async (_c, n) => page(n, 2, [n + 1]),
-        saveByCode: async (_all, charts) => {
-          saves.push(charts.map((c) => c.id));
-          return charts.length;
-        },
+        run: fakeRun({
+          'share.accept': async ({ charts }: AcceptInput) => {
+            saves.push(charts.map((c) => c.id));
+            return charts.map((c) => ({ id: c.id }));
+          },
+        }),
         pullCharts,
       },
       page(1, 2, [1]),

@@ -10,6 +10,8 @@ import { Pressable } from '../widgets/pressable.tsx';
 import { AcceptBzListState, type AcceptBzListArguments } from './accept_bz_list_state.ts';
 import { showSaveCodeBzProgressDialog } from './save_code_bz_progress_dialog.tsx';
 import { shareBzServices } from './share_bz_services.ts';
+import { shareAccept } from './share_changes.ts';
+import { useChange } from '../common/use_change.ts';
 import { ChoiceLine, ChoiceLinks, Chevron, HEAD_TITLE } from './share_list_parts.tsx';
 
 function BlueBody({ children, testId }: { children: ReactNode; testId: string }) {
@@ -38,7 +40,7 @@ export function AcceptBzListPage({ arguments: args }: { arguments: AcceptBzListA
     return new AcceptBzListState(
       {
         page: (code, p) => s.codePage(code, p),
-        save: (all, charts, code, gid) => s.saveByCode(all, charts, code, gid),
+        run: s.run,
         toast: (t) => s.toast(t),
       },
       args.code,
@@ -46,6 +48,7 @@ export function AcceptBzListPage({ arguments: args }: { arguments: AcceptBzListA
     );
   });
   useSyncExternalStore(state.subscribe, state.getRevision);
+  const accepting = useChange(shareAccept);
   useEffect(() => {
     void state.loadAll();
     return () => state.close();
@@ -156,12 +159,14 @@ export function AcceptBzListPage({ arguments: args }: { arguments: AcceptBzListA
         </Pressable>
         <Pressable
           data-testid="accept-button"
+          aria-busy={accepting.busy}
           onClick={() => void accept()}
           style={{
             height: u(110),
             width: '100%',
             flexShrink: 0,
             background: '#07C160',
+            opacity: accepting.busy ? 0.6 : 1,
             color: '#FFFFFF',
             fontSize: u(36),
             display: 'flex',

@@ -3,6 +3,11 @@ import { startStandIn, type Fixture } from '../../tests/standin_fixture.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { BzData } from '../api/models/bz_data.ts';
 import { Group } from '../api/models/group.ts';
+import { runChange } from '../api/change/change.ts';
+import { Refusal } from '../api/http/refusal.ts';
+import { setToastSink } from '../api/http/toast_port.ts';
+import { fakeRun } from '../../tests/change_fakes.ts';
+import type { AcceptInput } from './share_changes.ts';
 import {
   AcceptBzListState,
   MAX_SHARE_PAGES,
@@ -31,16 +36,18 @@ const page = (nowpage: number, totalpage: number, ids: number[]): ShareCodePage 
   charts: ids.map((id) => new BzData({ id })),
 });
 
-function ports(pages: Record<number, ShareCodePage | Error>): AcceptPorts {
+function ports(pages: Record<number, ShareCodePage | Error>) {
+  const save = vi.fn(async (i: AcceptInput) => i.charts.map((c) => ({ id: c.id })));
   return {
     page: vi.fn(async (_code: string, p: number) => {
       const r = pages[p];
       if (!r || r instanceof Error) throw r ?? new Error('none');
       return r;
     }),
-    save: vi.fn(async (_all: boolean, charts: BzData[]) => charts.length),
+    run: fakeRun({ 'share.accept': (i: AcceptInput) => save(i) }),
+    save,
     toast: vi.fn(),
-  };
+  } satisfies AcceptPorts & { save: unknown };
 }
 
 describe('readShareCodePage', () => {
@@ -128,20 +135,18 @@ describe('AcceptBzListState', () => {
     expect(await first).toBe(3);
     expect(await second).toBeNull();
     expect(p.save).toHaveBeenCalledTimes(1);
-    expect(
-      vi
-        .mocked(p.save)
-        .mock.calls[0]!.slice(0, 1)
-        .concat(vi.mocked(p.save).mock.calls[0]!.slice(2)),
-    ).toEqual([true, 'c', 0]);
+    const sent = p.save.mock.calls[0]![0];
+    expect([sent.all, sent.code, sent.groupId]).toEqual([true, 'c', 0]);
     // Once taken, the same offer is not sent again.
     expect(await s.accept()).toBeNull();
     expect(p.save).toHaveBeenCalledTimes(1);
   });
 
-  it('all but one sends all = 0 with the chosen ids, into the chosen group; a refusal keeps the choice', async () => {
+  it('all but one sends all = 0 with the chosen ids, into the chosen group; a refusal says so once and keeps the choice', async () => {
+    const said: string[] = [];
+    setToastSink((t) => said.push(t));
     const p = ports({});
-    vi.mocked(p.save).mockRejectedValueOnce(new Error('没有权限'));
+    p.save.mockRejectedValueOnce(new Refusal(9100, '没有权限'));
     const s = new AcceptBzListState(p, 'c', page(1, 1, [1, 2, 3]));
     expect(s.group.id).toBe(0);
     s.selectAll();
@@ -151,8 +156,10 @@ describe('AcceptBzListState', () => {
     expect(await s.accept()).toBeNull();
     expect(s.chosen.map((c) => c.id)).toEqual([1, 3]);
     expect(await s.accept()).toBe(2);
-    const [all, charts, code, gid] = vi.mocked(p.save).mock.calls[1]!;
-    expect([all, charts.map((c) => c.id), code, gid]).toEqual([false, [1, 3], 'c', 7]);
+    setToastSink(undefined);
+    expect(said).toEqual(['没有权限']);
+    const { all, charts, code, groupId } = p.save.mock.calls[1]![0];
+    expect([all, charts.map((c) => c.id), code, groupId]).toEqual([false, [1, 3], 'c', 7]);
   });
 });
 
@@ -229,8 +236,7 @@ describe('the accept request against the stand-in', () => {
     const s = new AcceptBzListState(
       {
         page: (_c, n) => read(n),
-        save: async (a, charts, c, gid) =>
-          (await HttpUtils.instance.saveMyCode(a, charts, c, gid)).length,
+        run: runChange,
         toast: () => {},
       },
       code,

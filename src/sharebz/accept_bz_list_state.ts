@@ -3,14 +3,16 @@
 // choice, the target group and one accept request at a time. No React.
 import { BzData } from '../api/models/bz_data.ts';
 import { Group } from '../api/models/group.ts';
-import { isMap, reqInt, reqList, type JsonMap } from '../api/models/json_read.ts';
+import { isMap, reqList, type JsonMap } from '../api/models/json_read.ts';
+import { readPageFields } from '../api/models/page_fields.ts';
 import { ShareCodeInfo } from '../api/models/share_code_info.ts';
-import { toastRefusal } from '../api/http/refusal.ts';
+import type { runChange } from '../api/change/change.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { PagedList, type ListPage } from '../refresh/paged_list.ts';
+import { shareAccept } from './share_changes.ts';
 
-export const ACCEPT_FAILED = '接收失败，请稍后再试';
+export { ACCEPT_FAILED } from './share_changes.ts';
 
 /** Pages beyond this are never asked for, whatever the server claims. */
 export const MAX_SHARE_PAGES = 200;
@@ -42,10 +44,11 @@ export function readShareCodePage(data: unknown): ShareCodePage {
     }
     charts.push(c);
   }
+  const f = readPageFields(data, 'totalnum');
   return {
-    totalnum: reqInt(data, 'totalnum'),
-    totalpage: reqInt(data, 'totalpage'),
-    nowpage: reqInt(data, 'nowpage'),
+    totalnum: f.count,
+    totalpage: f.totalpage,
+    nowpage: f.nowpage,
     charts,
     received: reqList(data, 'info').length,
   };
@@ -59,8 +62,8 @@ export interface AcceptBzListArguments {
 
 export interface AcceptPorts {
   page(code: string, page: number): Promise<ShareCodePage>;
-  /** Resolves only when the server accepted (status 200), with the number of charts it copied. */
-  save(all: boolean, charts: BzData[], code: string, groupId: number): Promise<number>;
+  /** Carries out a declared change (the accept); tests answer it themselves. */
+  run: typeof runChange;
   toast(text: string): void;
 }
 
@@ -224,18 +227,16 @@ export class AcceptBzListState extends Revisioned {
     }
     this.saving = true;
     try {
-      const copied = await this.ports.save(
-        this.sendsAll,
-        [...this.chosen],
-        this.code,
-        this.group.id,
-      );
+      // Not taken: the change said why, and the choice stays for another try.
+      const r = await this.ports.run(shareAccept, {
+        all: this.sendsAll,
+        charts: [...this.chosen],
+        code: this.code,
+        groupId: this.group.id,
+      });
+      if (!r.ok) return null;
       this.accepted = true;
-      return copied;
-    } catch (e) {
-      debugPrint('saveMyCode', String(e));
-      toastRefusal(e, ACCEPT_FAILED, (t) => this.ports.toast(t));
-      return null;
+      return r.value.length;
     } finally {
       this.saving = false;
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Refusal } from '../api/http/refusal.ts';
 import { BzData } from '../api/models/bz_data.ts';
 import {
   overlayBackLayer,
@@ -28,6 +29,7 @@ function host(over: Partial<AcceptCodeHost> = {}) {
     openList: vi.fn(() => new Promise<boolean>(() => {})),
     shown: vi.fn(() => true),
     accepted: vi.fn(),
+    refused: vi.fn(),
     ...over,
   };
 }
@@ -55,8 +57,13 @@ describe('AcceptBzState', () => {
   });
 
   it('a refused code or a closed page opens nothing; an accepted list ends the flow once', async () => {
-    const refused = host({ codePage: vi.fn(() => Promise.reject(new Error('9504'))) });
+    const refused = host({ codePage: vi.fn(() => Promise.reject(new Refusal(9504, ''))) });
     await new AcceptBzState(refused).submit('000000');
+    // A code turned down empties the boxes; one that never reached the server stays.
+    expect(refused.refused).toHaveBeenCalledTimes(1);
+    const offline = host({ codePage: vi.fn(() => Promise.reject(new Error('offline'))) });
+    await new AcceptBzState(offline).submit('000000');
+    expect(offline.refused).not.toHaveBeenCalled();
     const gone = host({ shown: () => false });
     await new AcceptBzState(gone).submit('123456');
     expect([refused.openList, gone.openList].map((f) => vi.mocked(f).mock.calls.length)).toEqual([

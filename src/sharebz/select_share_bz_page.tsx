@@ -10,6 +10,8 @@ import { Pressable } from '../widgets/pressable.tsx';
 import { GroupManagerWidget } from './group_manager_widget.tsx';
 import { SelectShareBzState } from './select_share_bz_state.ts';
 import { shareBzServices } from './share_bz_services.ts';
+import { shareCode } from './share_changes.ts';
+import { useChange } from '../common/use_change.ts';
 import { ChoiceLinks, HEAD_TITLE } from './share_list_parts.tsx';
 
 export function SelectShareBzPage() {
@@ -21,11 +23,12 @@ export function SelectShareBzPage() {
     return new SelectShareBzState({
       groupSections: () => s.groupSections(),
       chartsByName: (t) => s.chartsByName(t),
-      shareCode: (charts) => s.shareCode(charts),
+      run: s.run,
       toast: (t) => s.toast(t),
     });
   });
   useSyncExternalStore(state.subscribe, state.getRevision);
+  const sharing = useChange(shareCode);
   useEffect(() => {
     shareBzServices().pageViewed('SelectShareBzPage');
     let shown = true;
@@ -89,12 +92,14 @@ export function SelectShareBzPage() {
       )}
       <Pressable
         data-testid="share-bar"
+        aria-busy={sharing.busy}
         onClick={() => void share()}
         style={{
           height: u(110),
           width: '100%',
           flexShrink: 0,
           background: '#FBFDFF',
+          opacity: sharing.busy ? 0.6 : 1,
           color: '#07C160',
           fontSize: u(36),
           fontWeight: 'bold',

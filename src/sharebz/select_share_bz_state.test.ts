@@ -3,6 +3,9 @@ import { BzData } from '../api/models/bz_data.ts';
 import { BzGroupSection, Group } from '../api/models/group.ts';
 import { ShareBzCode } from '../api/models/share_bz_code.ts';
 import { invertSection, selectSection } from './group_manager_widget.tsx';
+import { setToastSink } from '../api/http/toast_port.ts';
+import { fakeRun } from '../../tests/change_fakes.ts';
+import { SHARE_FAILED } from './share_changes.ts';
 import {
   NOTHING_CHOSEN_TOAST,
   SelectShareBzState,
@@ -23,11 +26,14 @@ function ports(over: Partial<SelectSharePorts> = {}) {
     ]),
     // A fresh object per search, as the store gives.
     chartsByName: vi.fn(async (t: string) => (t === '名' ? [chart(1), chart(3)] : [])),
-    shareCode: vi.fn(async () => new ShareBzCode('012345')),
+    run: fakeRun({ 'share.code': () => codes() }),
     toast: vi.fn(),
     ...over,
   };
 }
+
+/** The server's answer to the next code request. */
+let codes: () => Promise<ShareBzCode> = async () => new ShareBzCode('012345');
 
 const tap = (s: SelectShareBzState, c: BzData) => {
   c.isSelected = !c.isSelected;
@@ -75,20 +81,26 @@ describe('SelectShareBzState', () => {
     expect(s.nameList.map((c) => c.id)).toEqual([2]);
   });
 
-  it('the share bar: nothing chosen toasts and asks nothing; one request at a time; a failure gives nothing', async () => {
-    const p = ports();
+  it('the share bar: nothing chosen toasts and asks nothing; one request at a time; a failure says so once', async () => {
+    const said: string[] = [];
+    setToastSink((t) => said.push(t));
+    const log: string[] = [];
+    const p = ports({ run: fakeRun({ 'share.code': () => codes() }, log) });
     const s = new SelectShareBzState(p);
     expect(s.barText).toBe('请选择要分享的八字');
     expect(await s.share()).toBeNull();
     expect(p.toast).toHaveBeenCalledWith(NOTHING_CHOSEN_TOAST);
-    expect(p.shareCode).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
     await s.load();
     tap(s, s.sections[1]!.list![0]!);
     const [a, b] = [s.share(), s.share()];
     expect(await a).toEqual({ code: new ShareBzCode('012345'), count: 1 });
     expect(await b).toBeNull();
-    vi.mocked(p.shareCode).mockRejectedValueOnce(new Error('refused'));
+    codes = () => Promise.reject(new Error('refused'));
     expect(await s.share()).toBeNull();
+    codes = async () => new ShareBzCode('012345');
+    setToastSink(undefined);
+    expect([log.length, said]).toEqual([2, [SHARE_FAILED]]);
     expect(p.toast).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,7 @@
 // Choosing the charts to share: the group sections, the name search over them, the chosen list
-// (one entry per chart id, in picking order) and the one code request at a time. No React.
+// (one entry per chart id, in picking order) and the code request (a declared change: one at a
+// time, its one message when refused). No React.
+import type { runChange } from '../api/change/change.ts';
 import type { BzData } from '../api/models/bz_data.ts';
 import type { BzGroupSection } from '../api/models/group.ts';
 import type { ShareBzCode } from '../api/models/share_bz_code.ts';
@@ -8,11 +10,13 @@ import { Revisioned } from '../common/revisioned.ts';
 import { debugPrint } from '../platform/logger.ts';
 import type { ShareScene } from '../platform/wechat.ts';
 import type { ShareBzServices } from './share_bz_services.ts';
+import { shareCode } from './share_changes.ts';
 
 export interface SelectSharePorts {
   groupSections(): Promise<BzGroupSection[]>;
   chartsByName(text: string): Promise<BzData[]>;
-  shareCode(charts: BzData[]): Promise<ShareBzCode>;
+  /** Carries out a declared change (the code request); tests answer it themselves. */
+  run: typeof runChange;
   toast(text: string): void;
 }
 
@@ -30,7 +34,6 @@ export class SelectShareBzState extends Revisioned {
   nameList: BzData[] = [];
   /** Each search text is its own question: only the newest text's answer applies. */
   private readonly searches = new ReplyOrder('current');
-  private requesting = false;
 
   constructor(private readonly ports: SelectSharePorts) {
     super();
@@ -109,23 +112,18 @@ export class SelectShareBzState extends Revisioned {
     return this.chosen.length === 0 ? '请选择要分享的八字' : `共享(${this.chosen.length}条)`;
   }
 
-  /** A new code for the chosen charts, or null (nothing chosen, a request in flight, a failure). */
+  /**
+   * A new code for the chosen charts, or null: nothing chosen (told so), the same request in
+   * flight, or a refusal (the change said why).
+   */
   async share(): Promise<ShareCodeArguments | null> {
     if (this.chosen.length === 0) {
       this.ports.toast(NOTHING_CHOSEN_TOAST);
       return null;
     }
-    if (this.requesting) return null;
-    this.requesting = true;
     const charts = [...this.chosen];
-    try {
-      return { code: await this.ports.shareCode(charts), count: charts.length };
-    } catch (e) {
-      debugPrint('setCodeShare', String(e));
-      return null;
-    } finally {
-      this.requesting = false;
-    }
+    const r = await this.ports.run(shareCode, charts);
+    return r.ok ? { code: r.value, count: charts.length } : null;
   }
 }
 

@@ -1,10 +1,11 @@
-// What the share and accept pages use of the rest of the app: the share-code requests, the local
-// store, the app's chart pull, the messenger, analytics and toasts. Tests install fakes.
+// What the share and accept pages use of the rest of the app: the share-code read, the change
+// runner (codes and accepts are declared changes, `share_changes.ts`), the local store, the
+// app's chart pull, the messenger, analytics and toasts. Tests install fakes.
+import { runChange } from '../api/change/change.ts';
 import { Global } from '../api/global/global.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import type { BzData } from '../api/models/bz_data.ts';
 import type { BzGroupSection } from '../api/models/group.ts';
-import { ShareBzCode } from '../api/models/share_bz_code.ts';
 import { Helper } from '../api/sqlite/helper.ts';
 import { PreLoadDataUtil } from '../api/sync/pre_load_data_util.ts';
 import { MixpanelAnalytics } from '../config/analytics/mixpanel_analytics.ts';
@@ -19,16 +20,14 @@ import { readShareCodePage, type ShareCodePage } from './accept_bz_list_state.ts
 export interface ShareBzServices {
   /** One page of the charts offered under a code; fails on a refused or unreadable reply. */
   codePage(code: string, page: number): Promise<ShareCodePage>;
-  /** Resolves only when the server took the charts (status 200): how many it copied. */
-  saveByCode(all: boolean, charts: BzData[], code: string, groupId: number): Promise<number>;
-  /** Asks the server for a code standing for the charts. */
-  shareCode(charts: BzData[]): Promise<ShareBzCode>;
+  /** Carries out a declared change (a share code, an accept); tests answer it themselves. */
+  run: typeof runChange;
   /** The user's groups with "未分组" first, each with its local charts. */
   groupSections(): Promise<BzGroupSection[]>;
   /** The user's local charts whose name contains the text. */
   chartsByName(text: string): Promise<BzData[]>;
   /** The app's one chart pull, so accepted charts reach the local store. */
-  pullCharts(): Promise<void>;
+  pullCharts(): Promise<unknown>;
   nickname(): string;
   /** The page from which the app is downloaded, linked by the share card. */
   downloadUrl(): string;
@@ -44,9 +43,7 @@ export interface ShareBzServices {
 export function defaultShareBzServices(): ShareBzServices {
   return {
     codePage: (code, page) => HttpUtils.instance.getCodeInfo(code, page, readShareCodePage),
-    saveByCode: async (all, charts, code, gid) =>
-      (await HttpUtils.instance.saveMyCode(all, charts, code, gid)).length,
-    shareCode: (charts) => HttpUtils.instance.setCodeShare(charts, ShareBzCode.fromJson),
+    run: runChange,
     groupSections: () => new Helper().getAllBzGroupSections(),
     chartsByName: (text) => new Helper().getBzDataByName(text),
     pullCharts: () => PreLoadDataUtil.preLoadBzData(),

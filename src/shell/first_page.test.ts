@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseFirstPage } from './first_page.ts';
-import { switchesForFirstPage, waitsForSwitches } from './first_page_switches.ts';
+import {
+  forgetKeptSwitches,
+  guideAllowed,
+  switchesForFirstPage,
+  takeSwitches,
+  waitsForSwitches,
+} from './first_page_switches.ts';
+import { MemoryPreferences, setPreferenceStores } from '../platform/prefs.ts';
 import { Global } from '../api/global/global.ts';
 import { AuditModel } from '../api/models/app_models.ts';
 import { AuditManager } from '../config/audit_manager.ts';
@@ -65,6 +72,7 @@ describe('first page', () => {
 describe('the switches a first start waits for', () => {
   afterEach(() => {
     Global.reset();
+    forgetKeptSwitches();
     vi.useRealTimers();
   });
 
@@ -76,6 +84,38 @@ describe('the switches a first start waits for', () => {
     ['a saved login', state(withMobile, false, false), false, false],
   ] as const)('%s', (_name, g, known, waits) => {
     expect(waitsForSwitches(g, known)).toBe(waits);
+  });
+
+  it('a first start whose switches came too late shows the guide at the next start they allow', async () => {
+    vi.useFakeTimers();
+    setPreferenceStores(new MemoryPreferences(), new MemoryPreferences());
+    const audit = AuditModel.fromJson({ audit_pay: false, audit_im: false, audit_open: false });
+    let answer = () => {};
+    const late = new Promise<void>((r) => (answer = r));
+    const first = switchesForFirstPage(async () => {
+      await late;
+      takeSwitches(audit);
+    }, 1500);
+    await vi.advanceTimersByTimeAsync(1500);
+    await first;
+    expect(chooseFirstPage(Global, guideAllowed())).toEqual({
+      page: 'login',
+      autoVisitorLogin: true,
+    });
+    // The answer lands later that start (the main page asks again too), and the user logs in
+    // as a visitor.
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    Global.reset();
+    Global.notFirstInstall = true;
+    Global.loginModel = visitor;
+    forgetKeptSwitches();
+    // The next start: the switches of this one are slow too, but the kept ones decide at once.
+    let asked = 0;
+    await switchesForFirstPage(async () => void asked++, 1500);
+    expect(asked).toBe(0);
+    expect(chooseFirstPage(Global, guideAllowed())).toEqual({ page: 'guide' });
+    setPreferenceStores(undefined);
   });
 
   it('a prompt reply decides the guide; a server that does not answer is waited for only briefly', async () => {

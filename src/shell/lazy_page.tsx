@@ -1,45 +1,138 @@
 // Pages that are not a first screen load with their own chunk on first use. A page that is
-// still loading draws an empty page; `preloadLazyPages` fetches every chunk once the first
-// screen is up, so that later taps find them in memory.
+// still loading draws an empty page; one whose chunk cannot be fetched says so inside its own
+// place (a tab, a route) with a retry, and a failed chunk is fetched again the next time it is
+// needed. Start-up has the browser fetch and compile every page's chunk once the first screen is
+// up, without running it (`later_chunks.ts`), so that later taps find them at hand.
 import {
-  Suspense,
   createElement,
-  lazy,
+  useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   type ComponentProps,
   type ComponentType,
   type JSX,
 } from 'react';
+import { u } from '../utils/screen.ts';
+import { debugPrint } from '../platform/logger.ts';
+
+export const CHUNK_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+export const CHUNK_RETRY_TEXT = '重新加载';
 
 const loaders: Array<() => Promise<unknown>> = [];
+
+/**
+ * The page in place of one whose chunk failed. Shown again after it was hidden (a tab left and
+ * chosen again), it tries once more by itself: the page is needed again.
+ */
+function ChunkFailed({ onRetry }: { onRetry: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const retry = useRef(onRetry);
+  useLayoutEffect(() => {
+    retry.current = onRetry;
+  });
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    let hidden = false;
+    const io = new IntersectionObserver((entries) => {
+      const shown = entries.some((e) => e.isIntersecting);
+      if (!shown) hidden = true;
+      else if (hidden) retry.current();
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+  return (
+    <div
+      ref={box}
+      role="alert"
+      data-testid="lazy-page-failed"
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(30),
+        background: '#FFFFFF',
+      }}
+    >
+      <div style={{ color: '#9B9B9B', fontSize: u(28) }}>{CHUNK_FAILED_TEXT}</div>
+      <button
+        type="button"
+        data-testid="lazy-page-retry"
+        onClick={onRetry}
+        style={{
+          padding: `${u(14)} ${u(40)}`,
+          borderRadius: u(36),
+          border: 'none',
+          background: '#07C160',
+          color: '#FFFFFF',
+          fontSize: u(28),
+          cursor: 'pointer',
+        }}
+      >
+        {CHUNK_RETRY_TEXT}
+      </button>
+    </div>
+  );
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyPage<C extends ComponentType<any>>(
   load: () => Promise<C>,
 ): C & { preload: () => Promise<unknown> } {
-  let pending: Promise<{ default: C }> | null = null;
+  let pending: Promise<C> | null = null;
   let loaded: C | null = null;
+  // One fetch at a time; a failed one is forgotten, so the next need fetches again.
   const once = () =>
-    (pending ??= load().then((c) => {
-      loaded = c;
-      return { default: c };
-    }));
+    (pending ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    ));
   loaders.push(once);
-  const Lazy = lazy(once);
   function LazyPage(props: ComponentProps<C>): JSX.Element {
     // Decided once per mount, so that a page never changes its tree (and loses its state).
-    const [ready] = useState(() => loaded);
-    if (ready) return createElement(ready, props);
-    return (
-      <Suspense fallback={<div style={{ width: '100%', height: '100%' }} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [page, setPage] = useState<C | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (page) return;
+      let live = true;
+      once().then(
+        (c) => {
+          if (live) setPage(() => c);
+        },
+        (e: unknown) => {
+          debugPrint('page chunk failed:', String(e));
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [page, attempt]);
+    if (page) return createElement(page, props);
+    if (failed)
+      return (
+        <ChunkFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    return <div style={{ width: '100%', height: '100%' }} />;
   }
   return Object.assign(LazyPage as unknown as C, { preload: once });
 }
 
-/** Loads every lazy page's chunk, one after another. */
+/** Loads every lazy page's chunk, one after another (tests). */
 export async function preloadLazyPages(): Promise<void> {
   for (const load of loaders) {
     try {

@@ -3,12 +3,7 @@
 // returns at once; replies land in `Global` through the global store, so the screens redraw.
 import { Global } from '../api/global/global.ts';
 import { loadExtConfig } from '../api/global/ext_config.ts';
-import {
-  setAuditModel,
-  setBirthdayRedDot,
-  takeServerBzConfig,
-  setRoleModel,
-} from '../api/global/global_store.ts';
+import { setBirthdayRedDot, setRoleModel } from '../api/global/global_store.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { getRole, getSwitch } from '../api/http/request.ts';
 import { Helper } from '../api/sqlite/helper.ts';
@@ -18,6 +13,8 @@ import { askPersistentStorage } from '../platform/persistent_storage.ts';
 import type { Navigator } from '../platform/navigator/navigator.ts';
 import { offerImport } from '../sync_vemo/offer_import.ts';
 import { compareVersions } from './version.ts';
+import { takeSwitches } from './first_page_switches.ts';
+import { settingsOrder, takeServerSettings } from '../widgets/mingpan/settings_order.ts';
 
 /** The installed version name. */
 export function versionName(): string {
@@ -67,10 +64,16 @@ export function startUpChecks(
   void checkVersionUpgrade(nav, rebuild);
   // Someone is logged in: the chart store is worth keeping.
   void askPersistentStorage();
+  // A whole load in the settings order: a choice the user makes meanwhile stays, and a reply
+  // that lands after another login sets nothing.
+  const settingsSeq = settingsOrder.next();
   HttpUtils.instance
     .bzConfig()
-    .then((model) => takeServerBzConfig(model))
-    .catch((e: unknown) => debugPrint('获取命盘配置信息错误：', String(e)));
+    .then((model) => takeServerSettings(model, settingsSeq))
+    .catch((e: unknown) => {
+      settingsOrder.failed(settingsSeq);
+      debugPrint('获取命盘配置信息错误：', String(e));
+    });
   void birthdayIn7days(() => ctx.mounted);
   void loadExtConfig();
   // The pull's code is not part of the first screen: a chunk of its own.
@@ -85,10 +88,14 @@ export function startUpChecks(
       else await startSync();
     })
     .catch((e: unknown) => debugPrint('showSyncVemoDialog', String(e)));
+  // The role belongs to the account it was asked for.
+  const account = Global.accountKey;
   getRole()
-    .then(setRoleModel)
+    .then((r) => {
+      if (Global.accountKey === account) setRoleModel(r);
+    })
     .catch((e: unknown) => debugPrint('getRole', String(e)));
   getSwitch()
-    .then(setAuditModel)
+    .then(takeSwitches)
     .catch((e: unknown) => debugPrint('getSwitch', String(e)));
 }

@@ -75,9 +75,6 @@ export function wireApp(nav: Navigator): void {
         status: isJsonObject(entry) && typeof entry.f_status === 'number' ? entry.f_status : 0,
       };
     },
-    // The mark changes only once the server took it.
-    collectBaike: async (id) => void (await HttpUtils.instance.collectBaike(id)),
-    unCollectBaike: async (id) => void (await HttpUtils.instance.unCollectBaike(id)),
     // The route table builds the page with a fade and lets it pop itself with its result.
     pushH5Page: (args) => nav.pushNamed('H5Page', args),
   });

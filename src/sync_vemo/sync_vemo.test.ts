@@ -23,7 +23,10 @@ import {
   type SyncVemoDataEvent,
 } from './sync_vemo.ts';
 import { createQipanBzDataByVemo, VemoBzModel } from './vemo_bz_model.ts';
-import { VemoDBHelper } from './vemo_db_helper.ts';
+import { adoptFailureText, deviceImageStore, VemoDBHelper } from './vemo_db_helper.ts';
+import { NOT_A_DATABASE, NOT_SIBLING_DATABASE } from './import_texts.ts';
+import { deviceFiles, MemoryDeviceFiles, setDeviceFiles } from '../platform/device_files.ts';
+import { deviceStorage } from '../platform/prefs.ts';
 
 const row = (r: VemoRow) => ({
   userid: 'x',
@@ -130,6 +133,7 @@ describe('import against the stand-in', () => {
   beforeEach(async () => {
     await VemoDBHelper.close();
     setPreferenceStores(new MemoryPreferences(), new MemoryPreferences());
+    setDeviceFiles(new MemoryDeviceFiles());
     const { uid, token } = await fx.loginAs(String(++mobile));
     Global.loginModel = new LoginModel(uid, '', new User(), 0, 0, token, 0, 0, null);
     events.length = 0;
@@ -194,6 +198,65 @@ describe('import against the stand-in', () => {
     expect(all[2]).toMatchObject({ sex: 1, birthdayDate: '2020-05-23 08:30:00', gName: '同事' });
     expect((await marks()).every(([, id]) => id !== null)).toBe(true);
     expect(await hasNotSyncVemo()).toBe(0);
+  });
+
+  it('the same file picked again after its import offers nothing and imports each chart once', async () => {
+    const file = await buildVemoFixture();
+    expect(await VemoDBHelper.adoptFile(file)).toBe(3);
+    await startSync();
+    expect(serverCharts()).toHaveLength(3);
+    // Picked again, in the same session and after a restart.
+    expect(await VemoDBHelper.adoptFile(file)).toBe(0);
+    await startSync();
+    await VemoDBHelper.close();
+    expect(await VemoDBHelper.adoptFile(file)).toBe(0);
+    await startSync();
+    expect(serverCharts().map((c) => c.f_name)).toEqual(['张三', '李四', '王五']);
+    expect(await hasNotSyncVemo()).toBe(0);
+  });
+
+  it('a file picked again after a partial import offers only the rows still to import', async () => {
+    const file = await buildVemoFixture();
+    await VemoDBHelper.adoptFile(file);
+    failAdd = (n) => n === 2;
+    await startSync();
+    failAdd = undefined;
+    expect(await VemoDBHelper.adoptFile(file)).toBe(1);
+    await startSync();
+    expect(serverCharts().map((c) => c.f_name)).toEqual(['张三', '王五', '李四']);
+  });
+
+  it('keeps a large image among the device files; an image kept as text moves over', async () => {
+    const big = await buildVemoFixture(
+      Array.from({ length: 4000 }, (_, i) => ({ userid: `r${i}`, morenotes: '备注'.repeat(300) })),
+    );
+    expect(big.length).toBeGreaterThan(4.5 * 1024 * 1024);
+    expect(await VemoDBHelper.adoptFile(big)).toBe(4000);
+    expect((await deviceFiles().get('vemo_db_image'))?.length).toBe(big.length);
+    expect(await deviceStorage().get('vemo_db_image')).toBeNull();
+
+    const small = await buildVemoFixture();
+    setDeviceFiles(new MemoryDeviceFiles());
+    await deviceStorage().set('vemo_db_image', Buffer.from(small).toString('base64'));
+    expect((await deviceImageStore.load())?.length).toBe(small.length);
+    expect(await deviceStorage().get('vemo_db_image')).toBeNull();
+    expect((await deviceFiles().get('vemo_db_image'))?.length).toBe(small.length);
+  });
+
+  it.each([
+    ['text', new TextEncoder().encode('not a database at all '.repeat(50)), NOT_A_DATABASE],
+    ['an empty file', new Uint8Array(0), NOT_A_DATABASE],
+  ])('%s is refused in Chinese and nothing is kept', async (_, bytes, text) => {
+    const e = await VemoDBHelper.adoptFile(bytes).catch((x: unknown) => x);
+    expect(adoptFailureText(e)).toBe(text);
+    expect(await VemoDBHelper.checkHasOldDatabase()).toBe(false);
+  });
+
+  it('a database without the records table is refused as not the old app’s', async () => {
+    const other = await openNodeDatabase({ name: 'x.db' });
+    await other.exec('CREATE TABLE t (a)');
+    const e = await VemoDBHelper.adoptFile(await other.exportBytes()).catch((x: unknown) => x);
+    expect(adoptFailureText(e)).toBe(NOT_SIBLING_DATABASE);
   });
 
   it('creates each missing group once and files "不限" rows in no group', async () => {

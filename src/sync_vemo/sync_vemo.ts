@@ -4,9 +4,11 @@ import { Listeners } from '../platform/listeners.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { eventBus } from '../common/event_bus.ts';
 import { SyncVemoDataEvent as SyncVemoDataBusEvent } from '../constants/eventbus.ts';
+import { runChange, type Change } from '../api/change/change.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import type { BzData } from '../api/models/bz_data.ts';
 import { Group } from '../api/models/group.ts';
+import { importChart, importGroup } from './import_changes.ts';
 import { createQipanBzDataByVemo, type VemoBzModel } from './vemo_bz_model.ts';
 import { VemoDBHelper } from './vemo_db_helper.ts';
 
@@ -57,11 +59,18 @@ export function getVemoGroupList(rows: readonly VemoBzModel[]): string[] {
   return out;
 }
 
+/** The value of a change the server took; its failure otherwise, for the row's count. */
+async function taken<I, R>(change: Change<I, R>, input: I): Promise<R> {
+  const r = await runChange(change, input);
+  if (!r.ok) throw r.error ?? new Error(`${change.name}: ${r.reason}`);
+  return r.value;
+}
+
 /** The user's server groups after creating the missing ones (all at once). */
 export async function checkGroup(rows: readonly VemoBzModel[]): Promise<Group[]> {
   const server = await HttpUtils.instance.getAllGroups();
   const missing = getVemoGroupList(rows).filter((n) => !server.some((g) => g.fName === n));
-  const created = await Promise.all(missing.map((n) => HttpUtils.instance.addGroup(n)));
+  const created = await Promise.all(missing.map((n) => taken(importGroup, n)));
   const groups = [...server, ...created];
   debugPrint(
     'import groups:',
@@ -73,7 +82,7 @@ export async function checkGroup(rows: readonly VemoBzModel[]): Promise<Group[]>
 /** Creates the chart of one row on the server and marks the row; fails before marking. */
 export async function addVemoBzData(record: VemoBzModel, group: Group): Promise<BzData> {
   const chart = createQipanBzDataByVemo(record, group);
-  const saved = await HttpUtils.instance.addBzData(chart);
+  const saved = await taken(importChart, chart);
   await VemoDBHelper.update(record, saved.id);
   return saved;
 }

@@ -1,9 +1,10 @@
 // The import prompt and the progress dialog of the one-time import, and the picker through
 // which a browser user hands over the sibling app's database file.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { debugPrint } from '../platform/logger.ts';
-import { HttpUtils } from '../api/http/http_utils.ts';
+import { runChange } from '../api/change/change.ts';
+import { extUpdate } from '../api/global/ext_changes.ts';
 import { u, uh } from '../utils/screen.ts';
+import { debugPrint } from '../platform/logger.ts';
 import {
   initialProgress,
   onSyncVemoData,
@@ -12,7 +13,8 @@ import {
   startSync,
   stepProgress,
 } from './sync_vemo.ts';
-import { VemoDBHelper } from './vemo_db_helper.ts';
+import { adoptFailureText, VemoDBHelper } from './vemo_db_helper.ts';
+import { ImportRefused } from './import_texts.ts';
 import { DialogFrame } from '../widgets/dialog/dialog_frame.tsx';
 
 const TEXT_OFFER = '在本地发现存在历史八字数据，是否需要导入新版本？';
@@ -86,9 +88,7 @@ export function SyncDataTipDialogContent(props: {
   onImport: (count: number) => void;
 }) {
   useEffect(() => {
-    HttpUtils.instance
-      .updateExt(JSON.stringify({ annual_d: 1 }))
-      .catch((e: unknown) => debugPrint('updateExt failed:', String(e)));
+    void runChange(extUpdate, { annual_d: 1 });
   }, []);
   return (
     <Card testId="sync-tip">
@@ -166,8 +166,9 @@ export function SyncVemoProgressDialogContent(props: {
 }
 
 /**
- * Lets the user pick the sibling app's database file; resolves with the number of its
- * records, or 0 when nothing was picked.
+ * Lets the user pick the sibling app's database file; resolves with the number of its records
+ * not imported yet (0 when nothing was picked). A file that cannot be taken fails with the
+ * Chinese text to show.
  */
 export function pickSiblingDatabase(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -180,7 +181,10 @@ export function pickSiblingDatabase(): Promise<number> {
       file
         .arrayBuffer()
         .then((b) => VemoDBHelper.adoptFile(new Uint8Array(b)))
-        .then(resolve, reject);
+        .then(resolve, (e: unknown) => {
+          debugPrint('sibling database refused:', String(e));
+          reject(new ImportRefused(adoptFailureText(e)));
+        });
     };
     input.click();
   });

@@ -2,6 +2,7 @@
 // and the held login, role and review switches go; the caller then shows the login page.
 import { Global } from '../api/global/global.ts';
 import { runChange } from '../api/change/change.ts';
+import { accountChanged } from '../api/global/global_store.ts';
 import { Helper } from '../api/sqlite/helper.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { accountRemove } from './account_changes.ts';
@@ -24,7 +25,7 @@ async function clearPreferences(): Promise<boolean> {
   }
 }
 
-function clearAccountCaches(): void {
+export function clearAccountCaches(): void {
   for (const clear of accountCaches) {
     try {
       clear();
@@ -35,9 +36,11 @@ function clearAccountCaches(): void {
 }
 
 function forgetLogin(): void {
+  const held = Global.loginModel !== undefined;
   Global.loginModel = undefined;
   Global.roleModel = undefined;
   Global.auditModel = undefined;
+  if (held) accountChanged();
 }
 
 export const Logout = {

@@ -64,6 +64,8 @@ export const THING_KINDS = [
   'situation',
   'strong',
   'baike',
+  'report',
+  'lesson',
 ] as const;
 export type ThingKind = (typeof THING_KINDS)[number];
 

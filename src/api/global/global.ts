@@ -88,6 +88,15 @@ export class Global {
     return Global._prefs;
   }
 
+  /**
+   * Which account is held: its uid and token, "" for none. Work started for one account (a
+   * pull, a reply on its way) compares it to drop what arrives after another login.
+   */
+  static get accountKey(): string {
+    const m = Global.loginModel;
+    return m ? `${m.uid}:${m.token}` : '';
+  }
+
   /** The uid every local chart query filters on; 0 while nobody is logged in. */
   static get currentUid(): number {
     return Global.loginModel?.uid ?? 0;

@@ -33,10 +33,28 @@ function saveLogin(): void {
   Global.saveLoginModel().catch((e: unknown) => debugPrint('saveLoginModel', String(e)));
 }
 
+/** Hooks run when another account is held (a login of another uid or token, a log-out). */
+const accountWatchers = new Listeners();
+
+/**
+ * What belongs to one account (reply orders, caches, the role, the birthday dot) subscribes here
+ * to be dropped when another account is held.
+ */
+export const onAccountChanged = accountWatchers.subscribe;
+
+/** Tells the account's hooks that the held account is another one (or none) from now on. */
+export function accountChanged(): void {
+  Global.roleModel = undefined;
+  Global.showBirthDayRedDot = false;
+  accountWatchers.notify();
+}
+
 /** The login becomes `model`; it is saved without waiting and announced. */
 export function setLoginModel(model: LoginModel | undefined): void {
+  const before = Global.accountKey;
   Global.loginModel = model;
   saveLogin();
+  if (Global.accountKey !== before) accountChanged();
   globalStore.changed();
   loginWatchers.notify();
 }
@@ -65,14 +83,22 @@ export function takeServerBzConfig(model: BzConfigModel): void {
   setBzConfigModel(model.withDeviceSettings(Global.bzConfigModel));
 }
 
+/** Whether two records hold the same values (a reply that changes nothing redraws nothing). */
+function sameRecord(a: { toJson(): unknown } | undefined, b: { toJson(): unknown } | undefined) {
+  if (a === undefined || b === undefined) return a === b;
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
 export function setAuditModel(audit: AuditModel | undefined): void {
+  const same = sameRecord(Global.auditModel, audit);
   Global.auditModel = audit;
-  globalStore.changed();
+  if (!same) globalStore.changed();
 }
 
 export function setRoleModel(role: RoleModel | undefined): void {
+  const same = sameRecord(Global.roleModel, role);
   Global.roleModel = role;
-  globalStore.changed();
+  if (!same) globalStore.changed();
 }
 
 /** Raises or clears the birthday red dot's flag. */

@@ -508,8 +508,9 @@ export class HttpUtils {
     }
   }
 
-  async setDiaryBz(chartId: number): Promise<void> {
-    await this.data('/api/dorsk/diary/setMyBz', { bid: chartId });
+  /** A 200 whose flag says the owner was not set fails as well. */
+  setDiaryBz(chartId: number): Promise<void> {
+    return this.done('/api/dorsk/diary/setMyBz', { bid: chartId });
   }
 
   getBzDiary(chartId: number, day: string) {

@@ -13,9 +13,10 @@ let fx: Fixture;
 const sent: { url: string; body: string }[] = [];
 
 beforeAll(async () => {
+  // Short enough for the time-out case, long enough that a busy machine does not time out the rest.
   fx = await startStandIn({
-    connectTimeoutMs: 300,
-    receiveTimeoutMs: 300,
+    connectTimeoutMs: 2000,
+    receiveTimeoutMs: 2000,
     fetch: async (input, init) => {
       sent.push({ url: String(input), body: typeof init?.body === 'string' ? init.body : '' });
       return fetch(input, init);

@@ -32,6 +32,15 @@ export function requireDone(data: unknown): void {
   throw new Refusal(200, '');
 }
 
+/**
+ * The data of a 200 reply that needs no flag to count as done, but can still say nothing was
+ * done: a `ret` of false is a refusal.
+ */
+export function requireNotUndone(data: unknown): void {
+  if (typeof data === 'object' && data !== null && (data as { ret?: unknown }).ret === false)
+    throw new Refusal(200, '');
+}
+
 const CHINESE = /[\u3400-\u9fff]/u;
 
 /**

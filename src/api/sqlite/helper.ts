@@ -1,10 +1,14 @@
 // The on-device chart store: the logged-in user's charts and the tag tables in "bz.db".
 // One connection for the process; it runs operations in the order they are submitted.
 // Every chart read is limited to the uid of the login held when the call starts.
+// The store can fail under the running app (its file gone, the worker dead): the operation that
+// meets it opens the store again (afresh, or in memory when the device's storage is gone), tries
+// once more there and reports the reopening, on which the charts are pulled from the server.
 
 import { debugPrint } from '../../platform/logger.ts';
 import {
   openDatabase,
+  SqlError,
   type RunResult,
   type SqlDatabase,
   type SqlRow,
@@ -33,6 +37,7 @@ import {
   TABLE_STRONG,
 } from './bz_schema.ts';
 import type { Condition } from './sizhu_query.ts';
+import { storeHealth } from './store_health.ts';
 
 // The search conditions come with a chunk of their own: the first screen searches nothing.
 const queries = () => import('./sizhu_query.ts');
@@ -66,6 +71,24 @@ function checkColumn(name: string): BzColumn {
   return name;
 }
 
+/**
+ * Whether an error means the store itself failed (its file lost or unreadable, the worker gone)
+ * rather than one statement: then it is opened again.
+ */
+export function isStoreFailure(e: unknown): boolean {
+  if (e instanceof SqlError && (e.code === 'unavailable' || e.code === 'closed')) return true;
+  const msg = e instanceof Error ? e.message : String(e);
+  return /SQLITE_(IOERR|CANTOPEN|CORRUPT|NOTADB)|disk I\/O error|no such table|malformed|not a database|unable to open database|NotFoundError|InvalidStateError/i.test(
+    msg,
+  );
+}
+
+/** How often, and how far apart, a reopening tries a file the failed worker still holds. */
+const REOPEN_TRIES = 10;
+const REOPEN_PAUSE_MS = 300;
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 /** Escapes the user's text for LIKE … ESCAPE '\\' so that it matches literally. */
 export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => '\\' + c);
@@ -73,6 +96,15 @@ export function escapeLike(text: string): string {
 
 export class Helper {
   private static db: Promise<SqlDatabase> | undefined;
+  /** The open connection, once `db` has opened. */
+  private static conn: SqlDatabase | undefined;
+  /** The reopening under way, and the connection whose failure started it. */
+  private static reopening: { from: SqlDatabase; db: Promise<SqlDatabase> } | undefined;
+  /**
+   * Counts the times the store was opened again after a failure: work begun on an earlier
+   * opening (a pull) knows that what it read is gone.
+   */
+  static epoch = 0;
   /** Where `getAllBzGroupSections` gets the server's groups from. */
   static groupSource: GroupSource = () =>
     Promise.reject(new Error('the group list of the server is not available'));
@@ -84,18 +116,40 @@ export class Helper {
    * (the promise is the lock); a failed opening is forgotten so that a later call retries.
    */
   getDb(): Promise<SqlDatabase> {
-    if (!Helper.db) {
-      const opening = this.open();
-      Helper.db = opening;
-      opening.catch(() => {
+    if (!Helper.db) Helper.hold(this.open());
+    return Helper.db!;
+  }
+
+  private static hold(opening: Promise<SqlDatabase>): Promise<SqlDatabase> {
+    Helper.db = opening;
+    opening.then(
+      (db) => {
+        if (Helper.db === opening) Helper.conn = db;
+      },
+      () => {
         if (Helper.db === opening) Helper.db = undefined;
-      });
-    }
-    return Helper.db;
+      },
+    );
+    return opening;
   }
 
   async open(): Promise<SqlDatabase> {
-    const db = await openDatabase({ name: this.dbName });
+    const db = await Helper.prepared(await openDatabase({ name: this.dbName }));
+    // Open once more after it could not be: as after any reopening, it is refilled.
+    if (storeHealth.now === 'failed') {
+      Helper.epoch++;
+      storeHealth.set('ok');
+      storeHealth.reopened({ empty: await Helper.isEmpty(db), memoryOnly: false });
+    }
+    return db;
+  }
+
+  private static async isEmpty(db: SqlDatabase): Promise<boolean> {
+    const [row] = await db.query(`SELECT count(*) AS n FROM ${TABLE_BAIZI}`);
+    return Number(row?.['n'] ?? 0) === 0;
+  }
+
+  private static async prepared(db: SqlDatabase): Promise<SqlDatabase> {
     try {
       await prepareChartDatabase(db);
     } catch (e) {
@@ -103,6 +157,73 @@ export class Helper {
       throw e;
     }
     return db;
+  }
+
+  /**
+   * Runs `work` on the connection. When the store itself fails, it is opened again and `work`
+   * runs once more on the new connection.
+   */
+  private async use<T>(
+    work: (db: SqlDatabase) => Promise<T>,
+    { list = false }: { list?: boolean } = {},
+  ): Promise<T> {
+    // What a list shows waits for a refill under way, so that it never shows the store empty.
+    if (list) await storeHealth.settled();
+    const db = await this.getDb();
+    try {
+      return await work(db);
+    } catch (e) {
+      if (!isStoreFailure(e)) throw e;
+      const next = await Helper.reopen(db, e, this.dbName);
+      if (!list) return work(next);
+      await storeHealth.settled();
+      return work(await this.getDb());
+    }
+  }
+
+  /** Opens the store again after `failed` failed; the failures of one connection share it. */
+  private static reopen(failed: SqlDatabase, error: unknown, name: string): Promise<SqlDatabase> {
+    if (Helper.reopening?.from === failed) return Helper.reopening.db;
+    // Replaced already (or dropped by a reset): the present connection serves.
+    if (Helper.conn !== failed) return new Helper(name).getDb();
+    debugPrint('the chart store failed; opening it again:', String(error));
+    Helper.conn = undefined;
+    failed.abandon();
+    const db = Helper.hold(
+      (async () => {
+        let next: SqlDatabase;
+        let memoryOnly = false;
+        try {
+          next = await Helper.openFileAgain(name);
+        } catch (e) {
+          debugPrint('the chart store file cannot be opened again:', String(e));
+          try {
+            next = await Helper.prepared(await openDatabase({ name, memory: true }));
+            memoryOnly = true;
+          } catch (e2) {
+            storeHealth.failed(e2);
+            throw e2;
+          }
+        }
+        Helper.epoch++;
+        storeHealth.reopened({ empty: await Helper.isEmpty(next), memoryOnly });
+        return next;
+      })(),
+    );
+    Helper.reopening = { from: failed, db };
+    return db;
+  }
+
+  /** The file again, waiting a moment while the failed worker still holds it. */
+  private static async openFileAgain(name: string): Promise<SqlDatabase> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await Helper.prepared(await openDatabase({ name }, { reportLock: false }));
+      } catch (e) {
+        if (!(e instanceof SqlError && e.code === 'locked') || attempt >= REOPEN_TRIES) throw e;
+        await pause(REOPEN_PAUSE_MS);
+      }
+    }
   }
 
   sqlOfCreateBzTable(): string {
@@ -113,6 +234,8 @@ export class Helper {
   static async resetConnection(): Promise<void> {
     const p = Helper.db;
     Helper.db = undefined;
+    Helper.conn = undefined;
+    Helper.reopening = undefined;
     if (p) await p.then((db) => db.close()).catch(() => undefined);
   }
 
@@ -121,34 +244,47 @@ export class Helper {
   }
 
   /** Charts of the condition, in storage order unless an order is given. */
-  private async chartsWhere(where: string, params: SqlValue[], orderBy = ''): Promise<BzData[]> {
-    const db = await this.getDb();
+  private async chartsWhere(
+    where: string,
+    params: SqlValue[],
+    orderBy = '',
+    list = false,
+  ): Promise<BzData[]> {
     const order = orderBy ? ` ORDER BY ${orderBy}` : '';
-    const rows = await db.query(
-      `SELECT json_group_array(${ROW_AS_JSON}${order}) AS rows FROM ${TABLE_BAIZI} WHERE ${where}`,
-      params,
+    const rows = await this.use(
+      (db) =>
+        db.query(
+          `SELECT json_group_array(${ROW_AS_JSON}${order}) AS rows FROM ${TABLE_BAIZI} WHERE ${where}`,
+          params,
+        ),
+      { list },
     );
     return rowsToCharts(rows);
+  }
+
+  /**
+   * What a list shows: the charts of the condition, once a refill of a store opened again
+   * has ended (or waited long enough), so that no list shows a store being filled as empty.
+   */
+  private listWhere(where: string, params: SqlValue[], orderBy = ''): Promise<BzData[]> {
+    return this.chartsWhere(where, params, orderBy, true);
   }
 
   // Chart writes.
 
   async insertBzData(chart: BzData): Promise<BzData> {
-    const db = await this.getDb();
-    const r = await db.run(INSERT_SQL, values(chart));
+    const r = await this.use((db) => db.run(INSERT_SQL, values(chart)));
     chart.id = r.lastInsertRowid;
     return chart;
   }
 
   async insertBzDataList(charts: BzData[]): Promise<BzData[]> {
-    const db = await this.getDb();
-    await db.batch(charts.map((c) => ({ sql: INSERT_SQL, params: values(c) })));
+    await this.use((db) => db.batch(charts.map((c) => ({ sql: INSERT_SQL, params: values(c) }))));
     return charts;
   }
 
   async updateBzData(chart: BzData): Promise<BzData> {
-    const db = await this.getDb();
-    await db.run(UPDATE_ALL_SQL, [...values(chart), chart.id]);
+    await this.use((db) => db.run(UPDATE_ALL_SQL, [...values(chart), chart.id]));
     return chart;
   }
 
@@ -157,68 +293,74 @@ export class Helper {
     charts: BzData[],
     fields: Record<string, SqlValue>,
   ): Promise<RunResult[]> {
-    const db = await this.getDb();
     const columns = Object.keys(fields).map(checkColumn);
     if (columns.length === 0) return [];
     const sql = `UPDATE ${TABLE_BAIZI} SET ${columns.map((c) => `"${c}" = ?`).join(', ')} WHERE id = ?`;
     const params = columns.map((c) => fields[c] ?? null);
-    return db.batch(charts.map((c) => ({ sql, params: [...params, c.id] })));
+    return this.use((db) => db.batch(charts.map((c) => ({ sql, params: [...params, c.id] }))));
   }
 
   /** One update per chart, each awaited; the records in memory are left as they are. */
   async updateBzDataListGroup(charts: BzData[], groupId: number): Promise<BzData[]> {
-    const db = await this.getDb();
-    for (const c of charts)
-      await db.run(`UPDATE ${TABLE_BAIZI} SET f_group = ? WHERE id = ?`, [groupId, c.id]);
+    await this.use(async (db) => {
+      for (const c of charts)
+        await db.run(`UPDATE ${TABLE_BAIZI} SET f_group = ? WHERE id = ?`, [groupId, c.id]);
+    });
     return charts;
   }
 
   async deleteBzData(id: number): Promise<number> {
-    const db = await this.getDb();
-    return (await db.run(`DELETE FROM ${TABLE_BAIZI} WHERE id = ?`, [id])).changes;
+    return (await this.use((db) => db.run(`DELETE FROM ${TABLE_BAIZI} WHERE id = ?`, [id])))
+      .changes;
   }
 
   async deleteBzDataList(charts: BzData[]): Promise<BzData[]> {
-    const db = await this.getDb();
-    await db.batch(
-      charts.map((c) => ({ sql: `DELETE FROM ${TABLE_BAIZI} WHERE id = ?`, params: [c.id] })),
+    await this.use((db) =>
+      db.batch(
+        charts.map((c) => ({ sql: `DELETE FROM ${TABLE_BAIZI} WHERE id = ?`, params: [c.id] })),
+      ),
     );
     return charts;
   }
 
+  /** Deletes the charts of the given ids in one batch; gives the ids of the rows it deleted. */
   async deleteIdList(ids: number[]): Promise<number[]> {
-    const db = await this.getDb();
-    await db.batch(
-      ids.map((id) => ({ sql: `DELETE FROM ${TABLE_BAIZI} WHERE id = ?`, params: [id] })),
+    if (ids.length === 0) return [];
+    const results = await this.use((db) =>
+      db.batch(ids.map((id) => ({ sql: `DELETE FROM ${TABLE_BAIZI} WHERE id = ?`, params: [id] }))),
     );
-    return ids;
+    return ids.filter((_, i) => (results[i]?.changes ?? 0) > 0);
   }
 
   /**
-   * Empties every table. Completes once the deletions are submitted; anything submitted
-   * afterwards runs after them.
+   * Empties every table. The deletions are submitted at once, so anything submitted afterwards
+   * runs after them; it completes once they are done, and fails when one of them failed.
    */
   async clearDB(): Promise<void> {
-    const db = await this.getDb();
-    for (const t of [TABLE_BAIZI, TABLE_SITUATION, TABLE_STRONG, TABLE_GROUP]) {
-      db.run(`DELETE FROM ${t}`).catch((e: unknown) =>
-        debugPrint(`clearDB ${t} failed:`, String(e)),
+    await this.use(async (db) => {
+      const runs = [TABLE_BAIZI, TABLE_SITUATION, TABLE_STRONG, TABLE_GROUP].map((t) =>
+        db.run(`DELETE FROM ${t}`).catch((e: unknown) => {
+          debugPrint(`clearDB ${t} failed:`, String(e));
+          throw e;
+        }),
       );
-    }
+      const failed = (await Promise.allSettled(runs)).find((r) => r.status === 'rejected');
+      if (failed) throw failed.reason;
+    });
   }
 
   // Chart reads.
 
   getAllBzData(): Promise<BzData[]> {
-    return this.chartsWhere('uid = ?', [this.uid()]);
+    return this.listWhere('uid = ?', [this.uid()]);
   }
 
   /** The id and `f_time` of each chart of the user, without reading whole rows. */
   async chartTimes(): Promise<Map<number, number | null>> {
-    const db = await this.getDb();
-    const rows = await db.query(`SELECT id, f_time FROM ${TABLE_BAIZI} WHERE uid = ?`, [
-      this.uid(),
-    ]);
+    const uid = this.uid();
+    const rows = await this.use((db) =>
+      db.query(`SELECT id, f_time FROM ${TABLE_BAIZI} WHERE uid = ?`, [uid]),
+    );
     return new Map(
       rows.map((r) => [Number(r['id']), r['f_time'] === null ? null : Number(r['f_time'])]),
     );
@@ -236,16 +378,16 @@ export class Helper {
   /** Charts whose counter column (`pipan`, `nunpan`, `hb`) is above 0. */
   async QueryBzData(column: string): Promise<BzData[]> {
     const c = checkColumn(column);
-    return this.chartsWhere(`"${c}" > 0 AND uid = ?`, [this.uid()]);
+    return this.listWhere(`"${c}" > 0 AND uid = ?`, [this.uid()]);
   }
 
   getBzDataByGroupId(groupId: number): Promise<BzData[]> {
-    return this.chartsWhere('f_group = ? and uid = ?', [groupId, this.uid()]);
+    return this.listWhere('f_group = ? and uid = ?', [groupId, this.uid()]);
   }
 
   /** Name contains the text; "%" and "_" in it are plain characters, ASCII letters match in any case. */
   getBzDataByName(text: string): Promise<BzData[]> {
-    return this.chartsWhere("f_name LIKE ? ESCAPE '\\' and uid = ?", [
+    return this.listWhere("f_name LIKE ? ESCAPE '\\' and uid = ?", [
       `%${escapeLike(text)}%`,
       this.uid(),
     ]);
@@ -261,7 +403,7 @@ export class Helper {
     const where = [...wanted.map(() => "instr(',' || label || ',', ?) > 0"), 'uid = ?'].join(
       ' and ',
     );
-    return this.chartsWhere(where, [...wanted.map((w) => `,${w},`), this.uid()]);
+    return this.listWhere(where, [...wanted.map((w) => `,${w},`), this.uid()]);
   }
 
   /**
@@ -285,7 +427,7 @@ export class Helper {
     where.push('uid = ?');
     params.push(this.uid());
     const orderBy = order < 0 ? '' : `birthdayDate ${order === 0 ? 'DESC' : 'ASC'}`;
-    const charts = await this.chartsWhere(where.join(' and '), params, orderBy);
+    const charts = await this.listWhere(where.join(' and '), params, orderBy);
     return charts.filter((c) => (c.fName ?? '').includes(name));
   }
 
@@ -335,7 +477,7 @@ export class Helper {
   private runConditions(conditions: Condition[]): Promise<BzData[]> {
     const where = [...conditions.map((c) => c.sql), 'uid = ?'].join(' and ');
     debugPrint(where);
-    return this.chartsWhere(where, [...conditions.flatMap((c) => c.params), this.uid()]);
+    return this.listWhere(where, [...conditions.flatMap((c) => c.params), this.uid()]);
   }
 
   async getBzDataBySizhu(texts: readonly string[]): Promise<BzData[]> {
@@ -359,7 +501,7 @@ export class Helper {
     const groups = [...STEMS].map((_, stem) => shiShenConditions(texts, stem));
     const where = groups.map((g) => `(${g.map((c) => c.sql).join(' and ')})`).join(' or ');
     debugPrint(where);
-    return this.chartsWhere(
+    return this.listWhere(
       `(${where}) and uid = ?`,
       [...groups.flat().flatMap((c) => c.params), this.uid()],
       'tg_3, id',
@@ -416,25 +558,27 @@ export class Helper {
   }
 
   private async allTags<T>(table: string, read: (r: SqlRow) => T): Promise<T[]> {
-    const db = await this.getDb();
-    return (await db.query(`SELECT id, f_name FROM ${table}`)).map(read);
+    return (await this.use((db) => db.query(`SELECT id, f_name FROM ${table}`))).map(read);
   }
 
   private async oneTag<T>(table: string, id: number, read: (r: SqlRow) => T): Promise<T | null> {
-    const db = await this.getDb();
-    const [row] = await db.query(`SELECT id, f_name FROM ${table} WHERE id = ?`, [id]);
+    const [row] = await this.use((db) =>
+      db.query(`SELECT id, f_name FROM ${table} WHERE id = ?`, [id]),
+    );
     return row ? read(row) : null;
   }
 
   private async updateTag<T extends SituationModel | StrongModel>(table: string, m: T): Promise<T> {
-    const db = await this.getDb();
-    await db.run(`UPDATE ${table} SET id = ?, f_name = ? WHERE id = ?`, [m.id, m.fName, m.id]);
+    await this.use((db) =>
+      db.run(`UPDATE ${table} SET id = ?, f_name = ? WHERE id = ?`, [m.id, m.fName, m.id]),
+    );
     return m;
   }
 
   private async insertTag<T extends SituationModel | StrongModel>(table: string, m: T): Promise<T> {
-    const db = await this.getDb();
-    await db.run(`INSERT INTO ${table} (id, f_name) VALUES (?, ?)`, [m.id, m.fName]);
+    await this.use((db) =>
+      db.run(`INSERT INTO ${table} (id, f_name) VALUES (?, ?)`, [m.id, m.fName]),
+    );
     return m;
   }
 }

@@ -13,6 +13,7 @@ import { ADD_CHART_FAILED, DELETE_CHART_FAILED, requireDone } from '../http/refu
 import type { Params } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
 import { Helper } from '../sqlite/helper.ts';
+import { ReplyOrder } from '../../common/reply_order.ts';
 import { charLength } from '../../utils/text_length.ts';
 import { PreLoadDataUtil } from './pre_load_data_util.ts';
 
@@ -83,17 +84,16 @@ export type ChartKeys = Record<string, string | number>;
 
 /**
  * A change of a saved chart's keys (`id` among them), answered with the server's copy. Runs of
- * one chart are one change (a second tap of the same save), unless `byValue`: then only runs
- * sending the same values are (two different picks both go).
+ * one chart are one change (a second tap of the same save).
  */
 function chartUpdate(
   name: string,
   failure: string,
-  o: { check?: (map: ChartKeys) => string | null; byValue?: boolean } = {},
+  o: { check?: (map: ChartKeys) => string | null } = {},
 ) {
   return declareChange<ChartKeys, BzData>({
     name,
-    key: (map) => (o.byValue ? JSON.stringify(map) : Number(map.id)),
+    key: (map) => Number(map.id),
     ...(o.check ? { check: o.check } : {}),
     request: (map) => HttpUtils.instance.updateBzData(map),
     apply: (_, saved) => storeLocally('insertBzData', (s) => s.insertBzData(saved)),
@@ -115,8 +115,44 @@ export const chartLabelRemark = chartUpdate('chart.labelRemark', LABEL_REMARK_FA
 });
 /** The true-solar-time dialog's switch to clock time (`rt: 1`). */
 export const chartClockTime = chartUpdate('chart.clockTime', SETTING_FAILED);
-/** A strength (`strong`) or pattern (`situation`) picked in the chart page's sheets. */
-export const chartAttribute = chartUpdate('chart.attribute', SETTING_FAILED, { byValue: true });
+/** A pick's answer: the server's copy, and whether no newer pick of the same keys overtook it. */
+export interface AttributePick {
+  saved: BzData;
+  newest: boolean;
+}
+
+// Two quick picks both go; their answers may come back in the other order. By chart and key,
+// only the newest pick's answer is kept: an older one that lands later writes nothing here.
+const picks = new ReplyOrder<string>('newest');
+
+/**
+ * A strength (`strong`) or pattern (`situation`) picked in the chart page's sheets. Two different
+ * picks are two changes; the older one's late answer changes nothing on the device.
+ */
+export const chartAttribute = declareChange<ChartKeys, AttributePick>({
+  name: 'chart.attribute',
+  key: (map) => JSON.stringify(map),
+  async request(map) {
+    const keys = Object.keys(map)
+      .filter((k) => k !== 'id')
+      .map((k) => `${map.id}:${k}`);
+    const seq = picks.next(keys);
+    let saved: BzData;
+    try {
+      saved = await HttpUtils.instance.updateBzData(map);
+    } catch (e) {
+      picks.failed(seq);
+      throw e;
+    }
+    return { saved, newest: picks.takeKeys(seq, keys).length === keys.length };
+  },
+  apply: (_, { saved, newest }) =>
+    newest ? storeLocally('insertBzData', (s) => s.insertBzData(saved)) : undefined,
+  announce: (_, { saved, newest }) => (newest ? [changed('chart', saved.id, saved)] : []),
+  events: (_, { newest }) => (newest ? listsChanged() : []),
+  failure: SETTING_FAILED,
+  reread: pull,
+});
 /** The reminder list's delete: the chart no longer reminds. */
 export const chartReminderOff = declareChange<BzData, BzData>({
   name: 'chart.reminderOff',

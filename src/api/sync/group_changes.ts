@@ -1,7 +1,7 @@
 // The changes of chart groups, declared once for the change runner. A taken change is announced
 // as a change of the group and tells the chart lists as a change of the groups
 // (`BzListChanged(true)`), whichever page made it.
-import { changed, declareChange, deleted } from '../change/change.ts';
+import { announce, changed, created, declareChange, deleted } from '../change/change.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { HttpUtils } from '../http/http_utils.ts';
@@ -11,9 +11,30 @@ import type { Group } from '../models/group.ts';
 import { chartStore } from './chart_changes.ts';
 import { PreLoadDataUtil } from './pre_load_data_util.ts';
 
+export const CREATE_GROUP_FAILED = '哗擦！创建分组失败了，在试一次吧。';
+export const CREATE_GROUP_DONE = '恭喜你！创建分组成功了！';
 export const RENAME_GROUP_FAILED = '哗擦！修改分组名失败了，在试一次吧。';
 export const RENAME_GROUP_DONE = '恭喜你！修改分组名成功了！';
 export const DELETE_GROUP_FAILED = '删除失败，请再试一试';
+
+/** The server's groups, told to every holder (a create it did not answer may have been made). */
+async function rereadGroups(): Promise<void> {
+  const groups = await HttpUtils.instance.getAllGroups();
+  announce(groups.map((g) => created('group', g.id, g)));
+}
+
+/** "新建分组": a new group on the server; the group lists and pickers hear of it. */
+export const groupAdd = declareChange<string, Group>({
+  name: 'group.add',
+  key: (name) => name,
+  check: (name) => (name.trim() === '' ? '请输入分组名' : null),
+  request: (name) => HttpUtils.instance.addGroup(name),
+  announce: (_, g) => [created('group', g.id, g)],
+  events: () => [new BzListChanged(true)],
+  failure: CREATE_GROUP_FAILED,
+  success: CREATE_GROUP_DONE,
+  reread: rereadGroups,
+});
 
 /** Gives a group a new name on the server, then its charts here the new group name. */
 export const groupRename = declareChange<

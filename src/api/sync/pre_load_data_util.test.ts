@@ -9,6 +9,7 @@ import { HttpUtils } from '../http/http_utils.ts';
 import { LoginModel, User } from '../models/login_model.ts';
 import { Helper } from '../sqlite/helper.ts';
 import { PreLoadDataUtil } from './pre_load_data_util.ts';
+import { deferred } from '../../../tests/deferred.ts';
 
 let fx: Fixture;
 const calls: string[] = [];
@@ -16,6 +17,8 @@ const calls: string[] = [];
 const asked: number[] = [];
 /** Replaces the reply of the n-th page request (1-based) when set. */
 let pageHook: ((n: number) => Response | Error | undefined) | undefined;
+/** Holds the n-th page request (1-based) until the promise it gives settles. */
+let pageGate: ((n: number) => Promise<void> | undefined) | undefined;
 
 beforeAll(async () => {
   setDatabaseOpener((o) => openNodeDatabase(o));
@@ -25,11 +28,13 @@ beforeAll(async () => {
       calls.push(path);
       if (path === '/api/dorsk/allList')
         asked.push(Number(new URLSearchParams(String(init?.body)).get('f_time')));
+      const n = calls.filter((c) => c === path).length;
       if (path === '/api/dorsk/allList' && pageHook) {
-        const r = pageHook(calls.filter((c) => c === path).length);
+        const r = pageHook(n);
         if (r instanceof Error) throw r;
         if (r) return r;
       }
+      if (path === '/api/dorsk/allList') await pageGate?.(n);
       return fetch(input, init);
     },
   });
@@ -45,6 +50,7 @@ beforeEach(async () => {
   await Helper.resetConnection();
   setPreferenceStores(new MemoryPreferences(), new MemoryPreferences());
   pageHook = undefined;
+  pageGate = undefined;
   const { uid, token } = await fx.loginAs(String(++mobile));
   Global.loginModel = new LoginModel(uid, '', new User(), 0, 0, token, 0, 0, null);
   fx.sql("INSERT OR REPLACE INTO kv (k, v) VALUES ('page_size', '3')");
@@ -113,6 +119,18 @@ describe('chart pull', () => {
     expect(await getBzListTime()).toBe(304);
   });
 
+  it('two pulls with nothing changed write nothing and tell no list, also once charts were deleted', async () => {
+    const ids = await seed([451, 452, 453]);
+    await HttpUtils.instance.deleteBzDataList([{ id: ids[0]! }]);
+    expect((await writesOf(() => PreLoadDataUtil.preLoadBzData())).events).toBe(1);
+    for (let i = 0; i < 2; i++)
+      expect(await writesOf(() => PreLoadDataUtil.preLoadBzData())).toEqual({
+        written: 0,
+        events: 0,
+      });
+    expect(await localIds()).toEqual(ids.slice(1));
+  });
+
   it('removes the charts deleted on the server and ignores ids it does not hold', async () => {
     const ids = await seed([401, 402, 403]);
     await PreLoadDataUtil.preLoadBzData();
@@ -155,6 +173,84 @@ describe('chart pull', () => {
     await PreLoadDataUtil.preLoadBzData();
     expect(asked).toEqual([700, 701]);
     expect(await getBzListTime()).toBe(701);
+  });
+});
+
+/** Logs another phone user in, as the login page does: the login is held, the store emptied. */
+async function switchUser(): Promise<void> {
+  const { uid, token } = await fx.loginAs(String(++mobile));
+  Global.loginModel = new LoginModel(uid, '', new User(), 0, 0, token, 0, 0, null);
+  await new Helper().clearDB();
+}
+
+/** Counts the charts written and the list events of what runs in `work`. */
+async function writesOf(
+  work: () => Promise<unknown>,
+): Promise<{ written: number; events: number }> {
+  let written = 0;
+  let events = 0;
+  const fire = PreLoadDataUtil.changed;
+  PreLoadDataUtil.changed = () => events++;
+  PreLoadDataUtil.store = () => {
+    const h = new Helper();
+    return {
+      chartTimes: () => h.chartTimes(),
+      chartsByIds: (ids) => h.chartsByIds(ids),
+      deleteIdList: (l) => h.deleteIdList(l),
+      insertBzDataList: (l) => {
+        written += l.length;
+        return h.insertBzDataList(l);
+      },
+    };
+  };
+  try {
+    await work();
+  } finally {
+    PreLoadDataUtil.changed = fire;
+    PreLoadDataUtil.store = () => new Helper();
+  }
+  return { written, events };
+}
+
+describe('a pull belongs to the login it started for', () => {
+  it('a pull held on page 2 over a log-out and another login is dropped; the new user pulls from 0', async () => {
+    await seed([1201, 1202, 1203, 1204, 1205]);
+    const held = deferred();
+    pageGate = (n) => (n === 2 ? held.promise : undefined);
+    const first = PreLoadDataUtil.preLoadBzData();
+    await expect.poll(() => asked.length).toBe(2);
+    await switchUser();
+    const mine = await seed([1101, 1102, 1103, 1104]);
+    pageGate = undefined;
+    const second = PreLoadDataUtil.preLoadBzData();
+    held.resolve();
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    // The new user's chain asked from 0 on its own and holds every chart of the user.
+    expect(asked).toEqual([0, 1102, 1103, 1104]);
+    expect(await localIds()).toEqual(mine);
+    expect(fx.sql('SELECT count(*) AS n FROM charts WHERE uid = ?', Global.currentUid)).toEqual([
+      { n: 4 },
+    ]);
+    expect(await getBzListTime()).toBe(1104);
+    // The next pull starts from the new user's own cursor and brings nothing again.
+    asked.length = 0;
+    const again = await writesOf(() => PreLoadDataUtil.preLoadBzData());
+    expect(asked[0]).toBe(1103);
+    expect(again).toEqual({ written: 0, events: 0 });
+  });
+
+  it('a reply of the earlier login landing after the next one writes nothing and keeps no cursor', async () => {
+    await seed([1301, 1302, 1303, 1304]);
+    const held = deferred();
+    pageGate = (n) => (n === 1 ? held.promise : undefined);
+    const first = PreLoadDataUtil.preLoadBzData();
+    await expect.poll(() => asked.length).toBe(1);
+    await switchUser();
+    held.resolve();
+    expect(await first).toBe(false);
+    expect(await localIds()).toEqual([]);
+    expect(await getBzListTime()).toBe(0);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   reqText,
   type JsonMap,
 } from '../../api/models/json_read.ts';
+import { readPageFields } from '../../api/models/page_fields.ts';
 import { announceClass } from '../../common/loaded_classes.ts';
 
 export class ArticleInfo {
@@ -79,7 +80,8 @@ export class ArticleTotal {
   ) {}
 
   static fromJson(m: JsonMap): ArticleTotal {
-    return new ArticleTotal(reqInt(m, 'total'), reqInt(m, 'nowpage'), reqInt(m, 'totalpage'));
+    const f = readPageFields(m, 'total');
+    return new ArticleTotal(f.count, f.nowpage, f.totalpage);
   }
 
   toJson(): JsonMap {

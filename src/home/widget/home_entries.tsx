@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Global } from '../../api/global/global.ts';
 import { isShowBirthDayRedDot } from '../../api/global/global_store.ts';
 import { textStyle_4A4A4A_22 } from '../../common/text_style.ts';
-import { useGlobal } from '../../common/use_global.ts';
+import { useGlobalValue } from '../../common/use_global.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { u } from '../../utils/screen.ts';
@@ -12,7 +12,7 @@ import { Pressable } from '../../widgets/pressable.tsx';
 import type { EntryInfo } from '../home_actions.ts';
 
 export function RedDot() {
-  const flag = useGlobal(() => Global.showBirthDayRedDot);
+  const flag = useGlobalValue(() => Global.showBirthDayRedDot);
   const [show, setShow] = useState(false);
   useEffect(() => {
     let live = true;

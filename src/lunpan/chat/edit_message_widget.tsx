@@ -78,6 +78,7 @@ export function EditMessageWidget({ room, onAi }: { room: LunpanRoom; onAi: () =
   const field = useRef<HTMLTextAreaElement>(null);
   const mirror = useRef<HTMLDivElement>(null);
   const caret = useRef<number | null>(null);
+  const focusAfterText = useRef(false);
   // The selection as last seen, kept by us: after a blur (the emoji button) the element's own
   // may read 0, and an emoji must still go where the caret was.
   const selection = useRef<{ start: number; end: number } | null>(null);
@@ -97,6 +98,10 @@ export function EditMessageWidget({ room, onAi }: { room: LunpanRoom; onAi: () =
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
+    if (focusAfterText.current) {
+      focusAfterText.current = false;
+      el.focus();
+    }
     if (caret.current !== null) {
       el.setSelectionRange(caret.current, caret.current);
       caret.current = null;
@@ -128,6 +133,9 @@ export function EditMessageWidget({ room, onAi }: { room: LunpanRoom; onAi: () =
       .pushNamed('SelectAtUserPage', { provider: p, selected: p.atUserList })
       .then((picked: UserInfo[] | undefined) => {
         if (!picked || picked.length === 0 || room.isClosed) return;
+        // As a tap on a member's name does: the caret after the mention, the field ready; the
+        // focus once the page shows again (it is hidden under the picker until then).
+        focusAfterText.current = true;
         setText(p.applyPicked(textRef.current, picked));
         room.touch();
       });

@@ -329,7 +329,8 @@ function MessageMenu({
           <Pressable
             key={entry}
             role="menuitem"
-            style={{ flex: 1, color: '#fff', fontSize: 14, height: '100%' }}
+            // Centred in its part: the first entry sat against the menu's edge.
+            style={{ flex: 1, color: '#fff', fontSize: 14, height: '100%', textAlign: 'center' }}
             onClick={(e) => {
               if (fresh(e)) onChoose(entry, i);
             }}

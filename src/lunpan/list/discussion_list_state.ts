@@ -1,11 +1,21 @@
 // The paged discussion lists (public, saved, joined) without their views, on the shared paged
 // list: page 1 on creation and on refresh, the page after the last reply's `nowpage` on
-// load-more, to an empty page, rows kept once by id. What is theirs: row removal that happens
-// only when the server said yes, one request per row at a time.
+// load-more, to an empty page, rows kept once by id. The lists follow the announced changes of
+// discussions: a deleted or hidden one leaves them, a renamed one keeps its row under the new
+// title, also in a page already on its way; they are not read again for it.
 
-import { debugPrint } from '../../platform/logger';
+import { followInList, type Announced } from '../../api/change/change';
 import { PagedList, type ListPage } from '../../refresh/paged_list';
 import type { DiscussionPage, HotLunPanBzInfo } from '../model/hot_bz_list_model';
+
+/** A row under an announced new title; the row as it was for any other change. */
+export function retitled<T extends { fTitle: string }>(row: T, a: Announced): T {
+  const title = (a.value as { fTitle?: unknown } | undefined)?.fTitle;
+  if (typeof title !== 'string' || title === row.fTitle) return row;
+  return Object.assign(Object.create(Object.getPrototypeOf(row) as object) as T, row, {
+    fTitle: title,
+  });
+}
 
 export interface DiscussionListOptions {
   /** A wait before page 1 is asked for again (the user's own lists). */
@@ -16,12 +26,11 @@ export interface DiscussionListOptions {
 }
 
 export class DiscussionListState extends PagedList<HotLunPanBzInfo> {
-  /** Ids whose delete or moderation request is running. */
-  readonly removing = new Set<number>();
+  private readonly unfollow: () => void;
 
   constructor(
     fetch: (page: number) => Promise<DiscussionPage>,
-    private readonly what: string,
+    readonly what: string,
     private readonly options: DiscussionListOptions = {},
   ) {
     super({
@@ -36,6 +45,7 @@ export class DiscussionListState extends PagedList<HotLunPanBzInfo> {
         return { items: p.info, nowpage: p.total.nowpage, totalpage: p.total.totalpage };
       },
     });
+    this.unfollow = followInList(this, 'discussion', retitled);
   }
 
   override refresh(o: { wait?: boolean } = {}) {
@@ -43,24 +53,8 @@ export class DiscussionListState extends PagedList<HotLunPanBzInfo> {
     return super.refresh(o);
   }
 
-  /**
-   * Runs a request that removes a row on the server; the row goes only when it answers true.
-   * A second request for the same row while one runs is ignored.
-   */
-  async removeWith(entry: HotLunPanBzInfo, request: () => Promise<boolean>): Promise<boolean> {
-    if (this.removing.has(entry.id)) return false;
-    this.removing.add(entry.id);
-    this.onChange();
-    let ok = false;
-    try {
-      ok = await request();
-    } catch (e) {
-      debugPrint(`${this.what} removal failed`, String(e));
-    }
-    this.removing.delete(entry.id);
-    if (this.isClosed) return ok;
-    if (ok) this.remove((r) => r.id === entry.id);
-    this.onChange();
-    return ok;
+  override close(): void {
+    this.unfollow();
+    super.close();
   }
 }

@@ -1,9 +1,10 @@
 // What the discussion lists, the start page and a chart's discussions need of the server, the
 // chart store, the navigator, analytics and toasts, behind one port so that tests stand in.
+// Their changes are declared changes (`lunpan_changes.ts`), carried out by `run`.
 
+import { runChange } from '../../api/change/change';
 import { Global } from '../../api/global/global';
 import { HttpUtils } from '../../api/http/http_utils';
-import { delPost, hidePost } from '../../api/http/request';
 import type { RoleModel } from '../../api/models/app_models';
 import type { BzData } from '../../api/models/bz_data';
 import { Helper } from '../../api/sqlite/helper';
@@ -18,27 +19,19 @@ import { launchApp } from '../../utils/launch_url_util';
 import { showToast } from '../../widgets/dialog/toast';
 import type { BzAndLunpanRecord } from '../model/bz_and_lunpan_record';
 import { HotBzListModel, MySavedLunpanListModel } from '../model/hot_bz_list_model';
-import { LunpanRecordModel, lunpanRecordModelFromJsonList } from '../model/lunpan_record_model';
+import {
+  type LunpanRecordModel,
+  lunpanRecordModelFromJsonList,
+} from '../model/lunpan_record_model';
 
 export interface LunpanListServices {
   hotList(page: number): Promise<HotBzListModel>;
   myList(page: number): Promise<MySavedLunpanListModel>;
   myJoin(page: number): Promise<MySavedLunpanListModel>;
   notice(): Promise<string>;
-  /** True only when the server took it (status 200). */
-  hidePost(reason: string, id: number): Promise<boolean>;
-  delPost(reason: string, id: number): Promise<boolean>;
-  /** The reply's "ret". */
-  delLunPan(id: number): Promise<boolean>;
   listOfChart(chartId: number): Promise<LunpanRecordModel[]>;
-  addLunPan(
-    chartId: number,
-    roomId: string,
-    shareAll: boolean,
-    hideName: boolean,
-    title: string,
-    description: string,
-  ): Promise<LunpanRecordModel>;
+  /** Carries out a declared change (the runner; tests give a fake). */
+  run: typeof runChange;
   /** The user's annotated charts from the store. */
   annotatedCharts(): Promise<BzData[]>;
   /** Deletes a chart on the server, then in the store, then tells the lists; true when done. */
@@ -75,25 +68,11 @@ export const defaultLunpanListServices: LunpanListServices = {
   myJoin: (page) =>
     HttpUtils.instance.getMyJoinLunPanBzList(page, (j) => MySavedLunpanListModel.fromJson(j)),
   notice: () => HttpUtils.instance.getLunpanNotice(),
-  hidePost: (reason, id) =>
-    hidePost(reason, id).then(
-      () => true,
-      () => false,
-    ),
-  delPost: (reason, id) =>
-    delPost(reason, id).then(
-      () => true,
-      () => false,
-    ),
-  delLunPan: async (id) => (await HttpUtils.instance.delLunPan(id)).ret,
   async listOfChart(chartId) {
     const raw = await HttpUtils.instance.getLunPanListByBzId(chartId, (j) => j);
     return lunpanRecordModelFromJsonList(raw);
   },
-  addLunPan: (chartId, roomId, shareAll, hideName, title, description) =>
-    HttpUtils.instance.addLunPan(chartId, roomId, shareAll, hideName, title, description, (j) =>
-      LunpanRecordModel.fromJson(j),
-    ),
+  run: runChange,
   annotatedCharts: () => new Helper().QueryBzData('pipan'),
   // A delete the server did not take says why, once, from the change.
   deleteChart: async (chart) => (await ChartActions.deleteCharts([chart])).ok,

@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeRun } from '../../../tests/change_fakes.ts';
+import { deferred } from '../../../tests/deferred.ts';
+import { announce, changed, created, deleted, listenChanged } from '../../api/change/change.ts';
+import { setToastSink } from '../../api/http/toast_port.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { AddLunPanSuccessEvent } from '../../constants/eventbus.ts';
 import { InitiateLunPanState, LunPanListOfBZState } from '../initiate_lunpan_state.ts';
+import type { DiscussionStart } from '../lunpan_changes.ts';
 import { HotBzListModel, MySavedLunpanListModel } from '../model/hot_bz_list_model.ts';
 import { LunpanRecordModel } from '../model/lunpan_record_model.ts';
 import { cardPillars, cardRoomArgument } from './card_chart.ts';
@@ -42,6 +47,14 @@ const page = (nowpage: number, ids: number[]) =>
     info: ids.map((i) => entry(i)),
     userinfo: { '3': { uid: 3, avatar: '', nickname: '甲' } },
   });
+
+/** The messages the changes showed. */
+function toasts(): string[] {
+  const shown: string[] = [];
+  setToastSink((t) => shown.push(t));
+  return shown;
+}
+afterEach(() => setToastSink(undefined));
 
 function services(o: Partial<LunpanListServices> = {}): LunpanListServices & { toasts: string[] } {
   const toasts: string[] = [];
@@ -153,20 +166,29 @@ describe('paged discussion list', () => {
     expect([waits, notices.length]).toEqual([[1000], 2]);
   });
 
-  it('a row goes only when the server said yes, one request per row at a time', async () => {
-    const s = new DiscussionListState((n) => Promise.resolve(page(n, [1, 2])), 'test');
+  it('rows follow announced changes: a deleted one goes and a renamed one is retitled, also in a page on its way', async () => {
+    let reply = Promise.resolve(page(1, [1, 2]));
+    let asked = 0;
+    const s = new DiscussionListState(() => (asked++, reply), 'test');
     await s.refresh();
-    const [a, b] = s.items;
-    expect(await s.removeWith(a!, () => Promise.resolve(false))).toBe(false);
-    expect(await s.removeWith(a!, () => Promise.reject(new Error('x')))).toBe(false);
-    let release!: (v: boolean) => void;
-    const running = s.removeWith(b!, () => new Promise((r) => (release = r)));
-    const second = vi.fn(() => Promise.resolve(true));
-    expect(await s.removeWith(b!, second)).toBe(false);
-    expect(second).not.toHaveBeenCalled();
-    release(true);
-    await running;
-    expect(s.items.map((r) => r.id)).toEqual([1]);
+    const held = deferred<MySavedLunpanListModel>();
+    reply = held.promise;
+    const refreshing = s.refresh();
+    await vi.waitFor(() => expect(asked).toBe(2));
+    announce([deleted('discussion', 1), changed('discussion', 2, { fTitle: '新题' })]);
+    expect(s.items.map((r) => [r.id, r.fTitle])).toEqual([[2, '新题']]);
+    // The refresh asked before the changes answers with the old rows: they stay changed.
+    held.resolve(page(1, [1, 2, 3]));
+    await refreshing;
+    expect(s.items.map((r) => [r.id, r.fTitle])).toEqual([
+      [2, '新题'],
+      [3, 't3'],
+    ]);
+    expect(s.items[0]!.userinfo.nickname).toBe('甲');
+    // A closed list hears no more.
+    s.close();
+    announce([deleted('discussion', 3)]);
+    expect(s.items).toHaveLength(2);
   });
 });
 
@@ -187,12 +209,20 @@ describe('starting a discussion', () => {
   const chart = new BzData({ id: 57, fName: '张三' });
 
   it('trims the topic before the empty check and sends it trimmed with both flags', async () => {
-    const addLunPan = vi.fn(() => Promise.resolve(record(9, 57)));
-    const s = services({ addLunPan });
+    const sent: DiscussionStart[] = [];
+    const shown = toasts();
+    const s = services({
+      run: fakeRun({
+        'discussion.start': (i: DiscussionStart) => {
+          sent.push(i);
+          return Promise.resolve(record(9, 57));
+        },
+      }),
+    });
     const st = new InitiateLunPanState(chart, s);
     st.setTopic('   ');
     expect(await st.start(() => {})).toBeNull();
-    expect(s.toasts).toEqual(['论盘主题不能为空']);
+    expect(shown).toEqual(['论盘主题不能为空']);
     st.setTopic('x'.repeat(40));
     expect(st.topic).toHaveLength(32);
     st.setTopic('  话题 ');
@@ -203,46 +233,63 @@ describe('starting a discussion', () => {
     await st.start((r) => opened.push([r.rid, r.id, r.azUid, r.bzData.id]));
     await new Promise((r) => setTimeout(r, 0));
     off();
-    expect(addLunPan).toHaveBeenCalledWith(57, '', false, true, '话题', '');
+    expect(sent.map((i) => [i.chart.id, i.shareAll, i.hideName, i.title, i.description])).toEqual([
+      [57, false, true, '话题', ''],
+    ]);
     expect(opened).toEqual([['r9', 9, 7, 57]]);
     expect(fired).toHaveLength(1);
   });
 
-  it('one request at a time; a page closed before the reply opens nothing', async () => {
+  it('one request at a time; a page closed before the reply opens nothing, the lists still hear', async () => {
     let release!: (r: LunpanRecordModel) => void;
-    const addLunPan = vi.fn(() => new Promise<LunpanRecordModel>((r) => (release = r)));
-    const st = new InitiateLunPanState(chart, services({ addLunPan }));
+    const run = fakeRun({
+      'discussion.start': () => new Promise<LunpanRecordModel>((r) => (release = r)),
+    });
+    const st = new InitiateLunPanState(chart, services({ run }));
     st.setTopic('t');
     const open = vi.fn();
+    const heard: unknown[] = [];
+    const off = listenChanged('discussion', (a) => heard.push([a.how, a.id]));
     const first = st.start(open);
     expect(st.running).toBe(true);
     await st.start(open);
-    expect(addLunPan).toHaveBeenCalledTimes(1);
+    expect(run.log).toEqual(['discussion.start']);
     st.dispose();
     release(record(1, 57));
     expect(await first).toBeNull();
+    off();
     expect(open).not.toHaveBeenCalled();
+    expect([heard, st.running]).toEqual([[['created', 1]], false]);
   });
 
-  it("a chart's list takes only its own new records, once, and deletes only on ret true", async () => {
-    let ret = false;
-    const st = new LunPanListOfBZState(
-      chart,
-      services({
-        listOfChart: () => Promise.resolve([record(1, 57)]),
-        delLunPan: () => Promise.resolve(ret),
-      }),
-    );
+  it("a chart's list takes its own new records once, drops deleted ones, shows renames; a failed load offers a retry", async () => {
+    let fail = true;
+    const run = fakeRun({
+      'discussion.delete': () => (fail ? Promise.reject(new Error('x')) : Promise.resolve()),
+    });
+    let load = () => Promise.reject<LunpanRecordModel[]>(new Error('offline'));
+    const st = new LunPanListOfBZState(chart, services({ listOfChart: () => load(), run }));
     await st.load();
-    st.added(record(2, 99));
-    st.added(record(1, 57));
-    st.added(record(3, 57));
-    expect(st.records.map((r) => r.id)).toEqual([1, 3]);
-    await st.remove(st.records[0]!);
+    expect([st.loadFailed, st.records]).toEqual([true, []]);
+    load = () => Promise.resolve([record(1, 57)]);
+    await st.load();
+    expect(st.loadFailed).toBe(false);
+    announce([
+      created('discussion', 2, record(2, 99)),
+      created('discussion', 1, record(1, 57)),
+      created('discussion', 3, record(3, 57)),
+      changed('discussion', 3, { fTitle: '新题' }),
+    ]);
+    expect(st.records.map((r) => [r.id, r.fTitle])).toEqual([
+      [1, 't'],
+      [3, '新题'],
+    ]);
+    expect(await st.remove(st.records[0]!)).toBe(false);
     expect(st.records).toHaveLength(2);
-    ret = true;
-    await st.remove(st.records[0]!);
+    fail = false;
+    expect(await st.remove(st.records[0]!)).toBe(true);
     expect(st.records.map((r) => r.id)).toEqual([3]);
+    st.dispose();
   });
 });
 
@@ -270,5 +317,9 @@ describe('annotated charts', () => {
     ok = true;
     await st.remove(a);
     expect(st.loaded).toEqual([b]);
+    // A chart deleted on another page leaves too.
+    announce([deleted('chart', 2)]);
+    expect(st.loaded).toEqual([]);
+    st.dispose();
   });
 });

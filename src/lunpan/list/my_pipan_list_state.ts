@@ -1,24 +1,30 @@
 // The annotated charts (批盘) without the view: read once from the store, narrowed by a name
-// search, charts picked for annotation put on top, and deletes that wait for the server.
+// search, charts picked for annotation put on top, and deletes that wait for the server (the
+// chart's delete is a declared change: one at a time, one message when not taken). A chart
+// deleted anywhere leaves the list.
 
+import { listenChanged } from '../../api/change/change';
 import type { BzData } from '../../api/models/bz_data';
 import { Revisioned } from '../../common/revisioned';
-import { DELETE_CHART_FAILED } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger';
 import type { LunpanListServices } from './lunpan_list_services';
 
 export class MyPiPanListState extends Revisioned {
   loaded: BzData[] = [];
   shown: BzData[] = [];
-  readonly busy = new Set<number>();
   private alive = true;
+  private readonly unlisten: () => void;
 
   constructor(private readonly services: LunpanListServices) {
     super();
+    this.unlisten = listenChanged('chart', (a) => {
+      if (a.how === 'deleted') this.drop(Number(a.id));
+    });
   }
 
   dispose(): void {
     this.alive = false;
+    this.unlisten();
   }
 
   async load(): Promise<void> {
@@ -48,22 +54,15 @@ export class MyPiPanListState extends Revisioned {
 
   /** The chart itself goes, on the server and in the store; the rows only when that succeeded. */
   async remove(chart: BzData): Promise<boolean> {
-    if (this.busy.has(chart.id)) return false;
-    this.busy.add(chart.id);
-    let ok = false;
-    try {
-      ok = await this.services.deleteChart(chart);
-    } catch (e) {
-      debugPrint('annotated chart not deleted', String(e));
-      this.services.toast(DELETE_CHART_FAILED);
-    }
-    this.busy.delete(chart.id);
-    if (!this.alive) return ok;
-    if (ok) {
-      this.shown = this.shown.filter((c) => c.id !== chart.id);
-      this.loaded = this.loaded.filter((c) => c.id !== chart.id);
-      this.onChange();
-    }
+    const ok = await this.services.deleteChart(chart);
+    if (ok) this.drop(chart.id);
     return ok;
+  }
+
+  private drop(id: number): void {
+    if (!this.loaded.some((c) => c.id === id) && !this.shown.some((c) => c.id === id)) return;
+    this.shown = this.shown.filter((c) => c.id !== id);
+    this.loaded = this.loaded.filter((c) => c.id !== id);
+    this.onChange();
   }
 }

@@ -15,6 +15,7 @@ import {
 } from './discussion_list_parts';
 import { HomeHotLunPanItem, HotLunPanCardBody, openCardRoom } from './home_hot_lun_pan_item';
 import { lunpanListServices } from './lunpan_list_services';
+import { discussionDelete } from '../lunpan_changes';
 import type { ReactNode } from 'react';
 import type { DiscussionListState } from './discussion_list_state';
 
@@ -42,7 +43,7 @@ export function SavedLunpanListPage() {
   });
   const remove = (entry: HotLunPanBzInfo) =>
     void showTipsDialog('提示', DELETE_LUNPAN_TEXT).then((ok) => {
-      if (ok === true) void state.removeWith(entry, () => s.delLunPan(entry.id));
+      if (ok === true) void s.run(discussionDelete, entry.id);
     });
   return (
     <ListPage testId="saved-lunpan-list-page">
@@ -59,9 +60,7 @@ export function SavedLunpanListPage() {
           row={(e) => (
             <SwipeActionRow
               testId="saved-lunpan-row"
-              onAction={() => {
-                if (!state.removing.has(e.id)) remove(e);
-              }}
+              onAction={() => remove(e)}
               onTap={() => openCardRoom(e, () => state.reload())}
             >
               <CardInset>

@@ -23,38 +23,24 @@ import {
   ListHead,
   useDiscussionList,
 } from './discussion_list_parts';
-import type { DiscussionListState } from './discussion_list_state';
 import { HomeHotLunPanItem, HotLunPanCardBody, openCardRoom } from './home_hot_lun_pan_item';
 import { lunpanListServices } from './lunpan_list_services';
+import { postDelete, postHide } from '../lunpan_changes';
 
 const MODERATION = {
-  hide: {
-    title: '确定要隐藏该帖子吗？',
-    hint: '请输入隐藏帖子原因',
-    done: '隐藏帖子成功',
-  },
-  del: {
-    title: '确定要删除该帖子吗？',
-    hint: '请输入删除帖子原因',
-    done: '删除帖子成功',
-  },
+  hide: { change: postHide, title: '确定要隐藏该帖子吗？', hint: '请输入隐藏帖子原因' },
+  del: { change: postDelete, title: '确定要删除该帖子吗？', hint: '请输入删除帖子原因' },
 } as const;
 
-/** Asks the reason, sends it, and takes the row away only when the server took it. */
-export function moderate(state: DiscussionListState, kind: 'hide' | 'del', entry: HotLunPanBzInfo) {
+/**
+ * Asks the reason and sends it; the row leaves the list once the server took it (the change's
+ * announcement), and the change says how it went.
+ */
+export function moderate(kind: 'hide' | 'del', entry: HotLunPanBzInfo) {
   const m = MODERATION[kind];
-  const s = lunpanListServices();
-  if (state.removing.has(entry.id)) return;
+  const run = lunpanListServices().run;
   void showInputDialog(
-    (reason) => {
-      void state
-        .removeWith(entry, () =>
-          kind === 'hide' ? s.hidePost(reason, entry.id) : s.delPost(reason, entry.id),
-        )
-        .then((ok) => {
-          if (ok && !state.isClosed) s.toast(m.done);
-        });
-    },
+    (reason) => void run(m.change, { id: entry.id, reason }),
     30,
     m.title,
     m.hint,
@@ -233,13 +219,13 @@ export function WorldLunPanPage() {
                     label: '隐藏帖子',
                     background: '#C7C6CC',
                     icon: 'hide',
-                    onAction: () => moderate(state, 'hide', e),
+                    onAction: () => moderate('hide', e),
                   },
                   {
                     label: '删除',
                     background: '#FE4A49',
                     icon: 'delete',
-                    onAction: () => moderate(state, 'del', e),
+                    onAction: () => moderate('del', e),
                   },
                 ]}
               >

@@ -11,6 +11,7 @@ import {
   reqText,
   type JsonMap,
 } from '../../api/models/json_read';
+import { readPageFields } from '../../api/models/page_fields';
 import { parseLocalDateTime, type DateTimeFields } from '../../utils/date_format';
 
 /** A poster. */
@@ -38,7 +39,8 @@ export class Total {
   ) {}
   static fromJson(v: unknown): Total {
     const m = asMap(v, 'total');
-    return new Total(reqInt(m, 'total'), reqInt(m, 'nowpage'), reqInt(m, 'totalpage'));
+    const f = readPageFields(m, 'total');
+    return new Total(f.count, f.nowpage, f.totalpage);
   }
   toJson(): JsonMap {
     return { total: this.total, nowpage: this.nowpage, totalpage: this.totalpage };

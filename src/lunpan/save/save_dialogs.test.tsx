@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { BzData } from '../../api/models/bz_data.ts';
 import { clearOverlays, OverlayHost } from '../../widgets/dialog/overlay.tsx';
 import { defaultSaveServices, type SaveServices } from './save_services.ts';
-import { saveChartPreview, showSaveNewChartDialog } from './save_dialogs.tsx';
-import { SaveNewChartState } from './save_states.ts';
+import { roomReport, saveChartPreview, showSaveNewChartDialog } from './save_dialogs.tsx';
+import { RoomSave, SaveNewChartState } from './save_states.ts';
+import { GetOtherShareModel } from '../model/get_other_share_model.ts';
+import { shareLookupJson } from '../../../tests/lunpan_fixtures.ts';
 
 beforeEach(() => {
   render(<OverlayHost />);
@@ -63,5 +65,37 @@ describe('chart-page save dialogs', () => {
     await flush();
     expect(stored).toBe(true);
     expect(screen.queryByTestId('save-new-chart-dialog')).toBeNull();
+  });
+});
+
+describe("the room's report button", () => {
+  it('after 保存 the report opens for the chart the room saved: no dialog, no second chart', async () => {
+    const opened: number[] = [];
+    let saves = 0;
+    const s: SaveServices = {
+      ...defaultSaveServices,
+      trackClick: () => {},
+      saveChart: async () => (saves++, new BzData({ id: 9 })),
+      openReport: async (id) => void opened.push(id),
+    };
+    // The room's lookup is the one from before the save: it lists none of the user's charts.
+    const lookup = GetOtherShareModel.fromJson(
+      shareLookupJson({
+        lunpan: {
+          edit: 0,
+          id: 4,
+          rid: 'room1',
+          f_title: '题',
+          share: { nmlpshare: 'n', smlpshare: 's' },
+          isEnd: 0,
+        },
+        list: [],
+      }),
+    );
+    const room = new RoomSave();
+    room.chart = new BzData({ id: 5, fName: '甲' });
+    expect(await roomReport(lookup, 'code', room, s)).toBeNull();
+    expect([opened, saves]).toEqual([[5], 0]);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

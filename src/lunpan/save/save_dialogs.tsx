@@ -13,7 +13,13 @@ import { Pressable } from '../../widgets/pressable';
 import { LeftArrow } from '../../widgets/small_controls';
 import type { GetOtherShareModel } from '../model/get_other_share_model';
 import { saveServices, type SaveServices } from './save_services';
-import { NAME_HINT, SaveNewChartState, SaveOldChartState, TOPIC_HINT } from './save_states';
+import {
+  NAME_HINT,
+  RoomSave,
+  SaveNewChartState,
+  SaveOldChartState,
+  TOPIC_HINT,
+} from './save_states';
 import { blurTextField } from '../../platform/keyboard_focus';
 
 const GREEN = '#07C160';
@@ -390,42 +396,49 @@ export async function saveChartPreview(
 
 /**
  * The room header's 保存: the same-pillars choice when the user has such charts, then the
- * discussion under a new chart or under the chosen one. True once it was saved.
+ * discussion under a new chart or under the chosen one. A chart this room saved already (a
+ * discussion step that failed, a report) takes the discussion: no second chart is made. True
+ * once it was saved.
  */
 export async function saveRoomDiscussion(
   lookup: GetOtherShareModel,
+  room: RoomSave = new RoomSave(),
   s: SaveServices = saveServices(),
 ): Promise<boolean> {
   s.trackClick('lunpan_chat_save ');
+  if (room.filed) return true;
   if (!lookup.lunpan) return false;
+  if (room.chart) return showSaveOldChartDialog(new SaveOldChartState(s, room.chart, lookup, room));
   if (lookup.list.length > 0) {
     const choice = await showSaveLunPanSameBzDialog(lookup.list, 'room');
     if (!choice) return false;
     if (choice.kind === 'pick')
-      return showSaveOldChartDialog(new SaveOldChartState(s, choice.chart, lookup));
+      return showSaveOldChartDialog(new SaveOldChartState(s, choice.chart, lookup, room));
   }
-  return (await showSaveNewChartDialog(SaveNewChartState.room(s, lookup), s)) !== null;
+  return (await showSaveNewChartDialog(SaveNewChartState.room(s, lookup, room), s)) !== null;
 }
 
 /**
- * The room's report button: the report of the user's own chart with these pillars, or, when
- * there is none, of the chart saved first through the new-chart dialog. Completes with the
- * fresh lookup after such a save (the room then updates its 保存), else null.
+ * The room's report button: the report of the user's own chart with these pillars (or of the
+ * chart this room saved), or, when there is none, of the chart saved first through the
+ * new-chart dialog. Completes with the fresh lookup after such a save (the room then updates
+ * its 保存), else null.
  */
 export async function roomReport(
   lookup: GetOtherShareModel | null,
   code: string,
+  room: RoomSave = new RoomSave(),
   s: SaveServices = saveServices(),
 ): Promise<GetOtherShareModel | null> {
   s.trackClick('lunpan_chat_ai');
   if (!lookup) return null;
-  const own = lookup.list[0];
+  const own = lookup.list[0] ?? room.chart;
   if (own) {
     void s.openReport(own.id, `${own.fName ?? ''}的测算报告`);
     return null;
   }
   if (!lookup.lunpan) return null;
-  const saved = await showSaveNewChartDialog(SaveNewChartState.room(s, lookup), s);
+  const saved = await showSaveNewChartDialog(SaveNewChartState.room(s, lookup, room), s);
   if (!saved) return null;
   try {
     const again = await s.lookup(code);

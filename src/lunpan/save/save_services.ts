@@ -1,7 +1,7 @@
 // What the save dialogs need of the server, the chart store, the group picker and toasts,
 // behind one port so that tests stand in.
 
-import { valueOf } from '../../api/change/change.ts';
+import { runChange, valueOf } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils';
 import type { Params } from '../../api/http/signature';
 import type { BzData } from '../../api/models/bz_data';
@@ -13,18 +13,19 @@ import { go2cesuan } from '../../pages/h5_page/h5_jumps';
 import { appNavigator } from '../../platform/navigator/app_navigator';
 import { showToast } from '../../widgets/dialog/toast';
 import { GetOtherShareModel } from '../model/get_other_share_model';
-import { LunpanRecordModel } from '../model/lunpan_record_model';
 
 export interface SaveServices {
   /** The share-code lookup. */
   lookup(code: string): Promise<GetOtherShareModel>;
   /** The user's saved charts with the same four stems and branches. */
   findSameBz(record: BzData): Promise<BzData[]>;
-  /** A new chart from the form: the server's copy, stored locally, the lists told. */
-  /** The stored chart, or null when the server did not take it (the change said why). */
+  /**
+   * A new chart from the form: the server's copy, stored locally, the lists told; null when the
+   * server did not take it (the change said why).
+   */
   saveChart(form: Params): Promise<BzData | null>;
-  /** Files the room under the chart: not public, not anonymous, no description. */
-  addLunPan(chartId: number, roomId: string, title: string): Promise<LunpanRecordModel>;
+  /** Carries out a declared change (filing the room under a chart); tests give a fake. */
+  run: typeof runChange;
   /** The group picker, marking `current`; the chosen group or nothing. */
   pickGroup(current: Group | null): Promise<Group | undefined>;
   toast(text: string): void;
@@ -42,10 +43,7 @@ export const defaultSaveServices: SaveServices = {
     return new Helper().getBzDataBySizhuWUXing(texts, 0);
   },
   saveChart: async (form) => valueOf(await ChartActions.addChartForm(form)),
-  addLunPan: (chartId, roomId, title) =>
-    HttpUtils.instance.addLunPan(chartId, roomId, false, false, title, '', (j) =>
-      LunpanRecordModel.fromJson(j),
-    ),
+  run: runChange,
   pickGroup: (current) => appNavigator().pushNamed('SelectedGroupPage', current),
   toast: (text) => void showToast(text),
   trackClick: (name) => void MixpanelAnalytics.trackClickEvent(name),

@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeRun } from '../../../tests/change_fakes.ts';
+import { setToastSink } from '../../api/http/toast_port.ts';
 import { lunpanRecordJson, shareLookupJson } from '../../../tests/lunpan_fixtures.ts';
 import type { Params } from '../../api/http/signature.ts';
 import { BzData } from '../../api/models/bz_data.ts';
@@ -6,7 +8,7 @@ import { Group } from '../../api/models/group.ts';
 import { GetOtherShareModel } from '../model/get_other_share_model.ts';
 import { LunpanRecordModel } from '../model/lunpan_record_model.ts';
 import { defaultSaveServices, type SaveServices } from './save_services.ts';
-import { chartPageForm, SaveNewChartState, SaveOldChartState } from './save_states.ts';
+import { chartPageForm, RoomSave, SaveNewChartState, SaveOldChartState } from './save_states.ts';
 
 const lookup = (o: object = {}) =>
   GetOtherShareModel.fromJson(
@@ -24,9 +26,17 @@ const lookup = (o: object = {}) =>
   );
 const rec = LunpanRecordModel.fromJson(lunpanRecordJson({ hid: 5, uid: 7, rid: 'room1' }));
 
-function fake(o: Partial<SaveServices> = {}) {
+type Filing = { chartId: number; rid: string; title: string };
+
+/** The save services with a fake server; `file` answers the discussion's filing. */
+function fake(
+  o: Partial<SaveServices> & { file?: (i: Filing) => Promise<LunpanRecordModel> } = {},
+) {
   const toasts: string[] = [];
   const forms: Params[] = [];
+  const filed: Filing[] = [];
+  setToastSink((t) => toasts.push(t));
+  const { file = () => Promise.resolve(rec), ...rest } = o;
   const s: SaveServices = {
     ...defaultSaveServices,
     toast: (t) => toasts.push(t),
@@ -34,16 +44,22 @@ function fake(o: Partial<SaveServices> = {}) {
       forms.push(f);
       return Promise.resolve(new BzData({ id: 5, fName: String(f.f_name) }));
     },
-    addLunPan: () => Promise.resolve(rec),
-    ...o,
+    run: fakeRun({
+      'discussion.save': (i: Filing) => {
+        filed.push(i);
+        return file(i);
+      },
+    }),
+    ...rest,
   };
-  return { s, toasts, forms };
+  return { s, toasts, forms, filed };
 }
+
+afterEach(() => setToastSink(undefined));
 
 describe('saving a shared chart from a room', () => {
   it('sends the birth data text as "birthday"; a prefilled long topic goes unchanged', async () => {
-    const addLunPan = vi.fn(() => Promise.resolve(rec));
-    const { s, forms, toasts } = fake({ addLunPan });
+    const { s, forms, toasts, filed } = fake();
     const st = SaveNewChartState.room(s, lookup());
     expect(st.name).toBe('张三');
     st.setGroup(new Group(3, 7, '同事', 0, 0, 0));
@@ -60,7 +76,9 @@ describe('saving a shared chart from a room', () => {
         shareid: 77,
       },
     ]);
-    expect(addLunPan).toHaveBeenCalledWith(5, 'room1', '一个很长很长很长很长很长很长的论盘主题');
+    expect(filed).toEqual([
+      { chartId: 5, rid: 'room1', title: '一个很长很长很长很长很长很长的论盘主题' },
+    ]);
     expect(toasts).toEqual(['论盘保存成功']);
     st.setTopic('x'.repeat(20));
     expect(st.topic).toHaveLength(17);
@@ -69,15 +87,18 @@ describe('saving a shared chart from a room', () => {
   it('a retry after a failed discussion step keeps the saved chart and retries only that step', async () => {
     let fail = true;
     const saveChart = vi.fn(() => Promise.resolve(new BzData({ id: 5 })));
-    const addLunPan = vi.fn(() => (fail ? Promise.reject(new Error('x')) : Promise.resolve(rec)));
-    const { s, toasts } = fake({ saveChart, addLunPan });
-    const st = SaveNewChartState.room(s, lookup());
+    const file = () => (fail ? Promise.reject(new Error('x')) : Promise.resolve(rec));
+    const { s, toasts, filed } = fake({ saveChart, file });
+    const room = new RoomSave();
+    const st = SaveNewChartState.room(s, lookup(), room);
     expect(await st.confirm()).toBeNull();
     expect(toasts).toEqual(['论盘保存失败，请稍后再试']);
+    // The room keeps the chart: a new dialog of the same room makes no second one.
+    expect([room.chart?.id, room.filed]).toEqual([5, false]);
     fail = false;
-    expect((await st.confirm())?.id).toBe(5);
+    expect((await SaveNewChartState.room(s, lookup(), room).confirm())?.id).toBe(5);
     expect(saveChart).toHaveBeenCalledTimes(1);
-    expect(addLunPan).toHaveBeenCalledTimes(2);
+    expect([filed.length, room.filed]).toEqual([2, true]);
   });
 
   it('refuses empty fields with their hints, sends nothing without "new", one run at a time', async () => {
@@ -100,13 +121,14 @@ describe('saving a shared chart from a room', () => {
   });
 
   it('files the discussion under an existing chart', async () => {
-    const addLunPan = vi.fn(() => Promise.resolve(rec));
-    const { s, toasts } = fake({ addLunPan });
-    const st = new SaveOldChartState(s, new BzData({ id: 12 }), lookup());
+    const { s, toasts, filed } = fake();
+    const room = new RoomSave();
+    const st = new SaveOldChartState(s, new BzData({ id: 12 }), lookup(), room);
     st.setTopic('我的题');
     expect(await st.confirm()).toBe(true);
-    expect(addLunPan).toHaveBeenCalledWith(12, 'room1', '我的题');
+    expect(filed).toEqual([{ chartId: 12, rid: 'room1', title: '我的题' }]);
     expect(toasts).toEqual(['论盘保存成功']);
+    expect([room.chart?.id, room.filed]).toEqual([12, true]);
   });
 });
 

@@ -1,11 +1,14 @@
 // The save dialogs without their views: keeping a shared chart as a new chart (with or without
-// its discussion) and filing the discussion under a chart the user already has.
+// its discussion) and filing the discussion under a chart the user already has. The chart's add
+// and the discussion's filing are declared changes: each says once why it was not taken. A room
+// keeps what it saved (`RoomSave`), so that no later 保存 or report saves the chart again.
 
 import type { Params } from '../../api/http/signature';
 import type { BzData } from '../../api/models/bz_data';
 import type { Group } from '../../api/models/group';
 import { Revisioned } from '../../common/revisioned';
 import { debugPrint } from '../../platform/logger';
+import { discussionSave } from '../lunpan_changes';
 import type { GetOtherShareModel, New } from '../model/get_other_share_model';
 import { charLength, fitInsertion } from '../../utils/text_length';
 import type { SaveServices } from './save_services';
@@ -13,10 +16,17 @@ import type { SaveServices } from './save_services';
 export const FIELD_MAX = 17;
 export const NAME_HINT = '输入称呼';
 export const TOPIC_HINT = '输入主题';
-export const LUNPAN_SAVED = '论盘保存成功';
-export const LUNPAN_NOT_SAVED = '论盘保存失败，请稍后再试';
+export { LUNPAN_NOT_SAVED, LUNPAN_SAVED } from '../lunpan_changes';
 export const CHART_SAVED = '保存成功';
-export const CHART_NOT_SAVED = '保存失败，请稍后再试';
+
+/**
+ * What one room saved while it is open: the user's chart its discussion is (to be) filed under,
+ * once the server has it, and whether the discussion is filed.
+ */
+export class RoomSave {
+  chart: BzData | null = null;
+  filed = false;
+}
 
 /** A field's new text held to its limit: an insertion is cut, never the text after it. */
 const cut = (prev: string, next: string) =>
@@ -57,6 +67,7 @@ export function chartPageForm(chart: BzData, name: string, group: Group | null):
   return form;
 }
 
+/** One save at a time through its steps (the chart, then the discussion under it). */
 abstract class RunningState extends Revisioned {
   running = false;
 
@@ -82,25 +93,33 @@ export class SaveNewChartState extends RunningState {
   name: string;
   topic: string;
   group: Group | null = null;
-  /** The chart the server already took in this dialog. */
-  saved: BzData | null = null;
 
   private constructor(
     private readonly services: SaveServices,
     private readonly lookup: GetOtherShareModel | null,
     private readonly chart: BzData | null,
+    private readonly room: RoomSave,
   ) {
     super();
     this.name = lookup ? (lookup.newChart?.fName ?? '') : (chart?.fName ?? '');
     this.topic = lookup?.lunpan?.fTitle ?? '';
   }
 
-  static room(services: SaveServices, lookup: GetOtherShareModel): SaveNewChartState {
-    return new SaveNewChartState(services, lookup, null);
+  static room(
+    services: SaveServices,
+    lookup: GetOtherShareModel,
+    room = new RoomSave(),
+  ): SaveNewChartState {
+    return new SaveNewChartState(services, lookup, null, room);
   }
 
   static chartPage(services: SaveServices, chart: BzData): SaveNewChartState {
-    return new SaveNewChartState(services, null, chart);
+    return new SaveNewChartState(services, null, chart, new RoomSave());
+  }
+
+  /** The chart the server already took for this dialog (or its room). */
+  get saved(): BzData | null {
+    return this.room.chart;
   }
 
   get withTopic(): boolean {
@@ -141,28 +160,29 @@ export class SaveNewChartState extends RunningState {
     if (room && (!room.newChart || !room.lunpan)) return null;
     if (!this.begin()) return null;
     try {
-      if (!this.saved) {
+      let chart = this.room.chart;
+      if (!chart) {
         const form = room
           ? roomChartForm(room.newChart!, this.name, this.group)
           : chartPageForm(this.chart!, this.name, this.group);
-        const saved = await s.saveChart(form);
-        if (!saved) return null;
-        this.saved = saved;
+        chart = await s.saveChart(form);
+        if (!chart) return null;
+        this.room.chart = chart;
       }
-      const chart = this.saved;
       if (room) {
-        const record = await s.addLunPan(chart.id, room.lunpan!.rid, this.topic.trim());
-        debugPrint('discussion saved', String(record.id));
-        s.toast(LUNPAN_SAVED);
+        const r = await s.run(discussionSave, {
+          chartId: chart.id,
+          rid: room.lunpan!.rid,
+          title: this.topic.trim(),
+        });
+        if (!r.ok) return null;
+        this.room.filed = true;
+        debugPrint('discussion saved', String(r.value.id));
       } else {
         debugPrint('chart saved', String(chart.id));
         s.toast(CHART_SAVED);
       }
       return chart;
-    } catch (e) {
-      debugPrint('save failed', String(e));
-      s.toast(room ? LUNPAN_NOT_SAVED : CHART_NOT_SAVED);
-      return null;
     } finally {
       this.end();
     }
@@ -177,6 +197,7 @@ export class SaveOldChartState extends RunningState {
     private readonly services: SaveServices,
     readonly chart: BzData,
     private readonly lookup: GetOtherShareModel,
+    private readonly room = new RoomSave(),
   ) {
     super();
     this.topic = lookup.lunpan?.fTitle ?? '';
@@ -198,14 +219,16 @@ export class SaveOldChartState extends RunningState {
     const lunpan = this.lookup.lunpan;
     if (!lunpan || !this.begin()) return false;
     try {
-      const record = await s.addLunPan(this.chart.id, lunpan.rid, this.topic.trim());
-      debugPrint('discussion saved', String(record.id));
-      s.toast(LUNPAN_SAVED);
+      const r = await s.run(discussionSave, {
+        chartId: this.chart.id,
+        rid: lunpan.rid,
+        title: this.topic.trim(),
+      });
+      if (!r.ok) return false;
+      debugPrint('discussion saved', String(r.value.id));
+      this.room.chart = this.chart;
+      this.room.filed = true;
       return true;
-    } catch (e) {
-      debugPrint('save failed', String(e));
-      s.toast(LUNPAN_NOT_SAVED);
-      return false;
     } finally {
       this.end();
     }

@@ -129,6 +129,8 @@ export function SettingBirthdayNoticePage() {
         onClick={(e) => e.stopPropagation()}
       >
         <CompareBzSearchWidget
+          startOpen
+          foldOnClose
           filterTitle={
             <CompareFilterTitleWidget initial={provider.group} loadSections={loadSections} />
           }

@@ -7,7 +7,11 @@ import { Global } from '../../api/global/global.ts';
 import { MemoryPreferences, setPreferenceStores } from '../../platform/prefs.ts';
 import { setClock } from '../../platform/clock.ts';
 import { eventBus } from '../../common/event_bus.ts';
-import { LiuYunDeleteEvent, MingPango2TodayEvent } from '../../constants/eventbus.ts';
+import {
+  BzListChanged,
+  LiuYunDeleteEvent,
+  MingPango2TodayEvent,
+} from '../../constants/eventbus.ts';
 import {
   setMingPanServices,
   type MingPanServices,
@@ -113,7 +117,12 @@ describe('chart page start', () => {
 
   it.each([
     ['refused', new Error('新增八字失败'), ['add', 'add']],
-    ['timed out', new HttpFailure('connectTimeout', 'no answer'), ['add', 'find']],
+    [
+      'timed out',
+      new HttpFailure('connectTimeout', 'no answer'),
+      // The page looked for the server's copy at once, then the tap looked again.
+      ['add', 'find', 'find'],
+    ],
   ])(
     'a new chart whose add was %s says it is not saved until a retry saves it',
     async (_, failure, calls) => {
@@ -126,10 +135,10 @@ describe('chart page start', () => {
           if (fail) return { ok: false as const, reason: 'failed' as const, error: failure };
           return { ok: true as const, value: record({ id: 99, fName: r.fName }) };
         }),
-        // A timed-out add was made all the same: the pull brought it.
+        // A timed-out add was made all the same: the pull brought it once the server went on.
         findSavedCopy: vi.fn(async () => {
           log.push('find');
-          return record({ id: 98 });
+          return fail ? null : record({ id: 98 });
         }),
         toast: (t) => void shown.push(t),
       });
@@ -146,6 +155,50 @@ describe('chart page start', () => {
       expect(screen.queryByTestId('chart-unsaved')).toBeNull();
       expect(log).toEqual(calls);
       expect(Number(screen.getByTestId('mingpan-page').dataset.recordId)).toBeGreaterThan(0);
+    },
+  );
+
+  it.each([
+    ['a later look of its own', 'look'],
+    ['a pull started elsewhere', 'pull'],
+  ])(
+    'a timed-out new chart that the server stored after all loses its strip on %s',
+    async (_, how) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        let stored = false;
+        const log: string[] = [];
+        fakeServices({
+          addChart: vi.fn(async () => {
+            log.push('add');
+            const error = new HttpFailure('receiveTimeout', 'no answer');
+            return { ok: false as const, reason: 'failed' as const, error };
+          }),
+          findSavedCopy: vi.fn(async () => {
+            log.push('find');
+            return stored ? record({ id: 98 }) : null;
+          }),
+          findStoredCopy: vi.fn(async () => (stored ? record({ id: 98 }) : null)),
+          toast: () => {},
+        });
+        render(<MingPanPage arguments={record({ id: 0 })} />);
+        await act(() => vi.advanceTimersByTimeAsync(100));
+        expect(screen.getByTestId('chart-unsaved')).toBeTruthy();
+        expect(log).toEqual(['add', 'find']);
+        stored = true;
+        if (how === 'look') await act(() => vi.advanceTimersByTimeAsync(5_000));
+        else {
+          eventBus.fire(new BzListChanged(false));
+          await act(() => vi.advanceTimersByTimeAsync(100));
+        }
+        expect(screen.queryByTestId('chart-unsaved')).toBeNull();
+        expect(screen.getByTestId('mingpan-page').dataset.recordId).toBe('98');
+        // Found: no further look, and no second add.
+        await act(() => vi.advanceTimersByTimeAsync(60_000));
+        expect(log).toEqual(how === 'look' ? ['add', 'find', 'find'] : ['add', 'find']);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 

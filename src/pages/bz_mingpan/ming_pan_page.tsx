@@ -5,8 +5,8 @@ import type { BzData } from '../../api/models/bz_data.ts';
 import { Global } from '../../api/global/global.ts';
 import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
-import { eventBus } from '../../common/event_bus.ts';
-import { MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
+import { eventBus, useEvent } from '../../common/event_bus.ts';
+import { BzListChanged, MingpanLiuYunTypeChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { nowMs } from '../../platform/clock.ts';
 import { appNavigator } from '../../platform/navigator/app_navigator.ts';
@@ -35,7 +35,7 @@ import { isPad } from '../../api/http/device_info.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { CommonImage } from './common_controls.tsx';
 import { MingPanHead } from './ming_pan_head.tsx';
-import { addNewChartOnce } from './new_chart_add.ts';
+import { addNewChartOnce, lookForStoredCopy } from './new_chart_add.ts';
 import { isTimeout } from '../../api/http/refusal.ts';
 import type { ChangeResult } from '../../api/change/change.ts';
 import { showCompareTypeDialog } from '../../widgets/compare/compare_type_dialog.tsx';
@@ -214,23 +214,56 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
 
   // A new chart that the server has not taken yet lives only on this page: a strip says so
   // until it is saved, and a tap on it tries again.
-  const [unsaved, setUnsaved] = useState<'failed' | 'retrying' | null>(null);
+  const [unsaved, setUnsavedState] = useState<'failed' | 'retrying' | null>(null);
+  const unsavedNow = useRef(unsaved);
+  const setUnsaved = (v: typeof unsaved) => {
+    unsavedNow.current = v;
+    setUnsavedState(v);
+  };
   const addTimedOut = useRef(false);
+  const stopLooking = useRef<() => void>(() => {});
+  const adoptSaved = (saved: BzData) => {
+    if (!alive.current) return;
+    stopLooking.current();
+    setUnsaved(null);
+    setRecord(saved);
+    loadReports(saved.id);
+  };
+  // Only a chart whose add got no answer in time can turn up stored without a reply.
+  const awaitsStoredCopy = () =>
+    alive.current && addTimedOut.current && unsavedNow.current === 'failed';
   // The change shows the under-way sign and says why a save was not taken.
   const saveNew = (work: Promise<ChangeResult<BzData>>) => {
     void work.then((r) => {
       if (!alive.current) return;
       if (r.ok) {
-        setUnsaved(null);
-        setRecord(r.value);
-        loadReports(r.value.id);
+        adoptSaved(r.value);
         return;
       }
-      if (isTimeout(r.error)) addTimedOut.current = true;
       setUnsaved('failed');
+      if (isTimeout(r.error)) {
+        addTimedOut.current = true;
+        stopLooking.current();
+        stopLooking.current = lookForStoredCopy(
+          () => services.findSavedCopy(record),
+          awaitsStoredCopy,
+          adoptSaved,
+        );
+      }
     });
   };
+  // A pull started elsewhere may bring it too.
+  useEvent(BzListChanged, () => {
+    if (!awaitsStoredCopy()) return;
+    services.findStoredCopy(record).then(
+      (found) => {
+        if (found && awaitsStoredCopy()) adoptSaved(found);
+      },
+      (e: unknown) => debugPrint('stored copy not looked up', String(e)),
+    );
+  });
   const retrySave = () => {
+    stopLooking.current();
     setUnsaved('retrying');
     // An add that got no answer in time may have been made: the pull may bring it.
     saveNew(
@@ -258,6 +291,7 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
     }
     return () => {
       alive.current = false;
+      stopLooking.current();
     };
     // One start per page; the record it starts from is the one passed in.
     // eslint-disable-next-line react-hooks/exhaustive-deps

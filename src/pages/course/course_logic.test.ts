@@ -15,6 +15,8 @@ import { CourseDetailInfo } from './detail/course_detail_models.ts';
 import { LearnRecordLogic } from './record/learn_record_logic.ts';
 import { LessonOrHistory, LessonPlayInfo } from './video/model/lesson_play_info.ts';
 import { VideoPlayLogic } from './video/video_play_logic.ts';
+import type { LessonProgress } from './course_changes.ts';
+import { fakeRun } from '../../../tests/change_fakes.ts';
 
 const lessonJson = (id: number, pct = 0, cid = 1) => ({
   id,
@@ -54,10 +56,9 @@ function setup(percentage = 0, lessonId = 11, over: Partial<CourseServices> = {}
     createPlayer: () => player,
     getLessonPlayInfo: async (id) => ok(playInfo(id)),
     getCourseDetail: async () => ok(timetable),
-    lessonPlayReport: async (id, pct) => {
-      reports.push([id, pct]);
-      return ok(null);
-    },
+    run: fakeRun({
+      'lesson.progress': (i: LessonProgress) => void reports.push([i.lessonId, i.percentage]),
+    }),
     ...over,
   };
   const onFinish = vi.fn();
@@ -89,7 +90,7 @@ describe('the lesson player controller', () => {
     expect(player.callsOf('seekTo')).toHaveLength(0);
   });
 
-  it('reports every 30th position and the last second, never 0 %', async () => {
+  it('reports every 30th position and the last second once, never 0 %', async () => {
     const { logic, player, reports } = await prepared(200_000);
     for (let i = 1; i <= 29; i++) player.listener.onInfo?.(2, 1000);
     player.listener.onInfo?.(2, 1000); // 30th, but 0 %
@@ -99,8 +100,9 @@ describe('the lesson player controller', () => {
 
     player.duration = 200_400;
     player.listener.onPrepared?.();
-    player.listener.onInfo?.(2, 200_100);
-    expect(reports.at(-1)).toEqual([11, 99]);
+    // Every position of the last second reports it: one report while it is under way.
+    for (let i = 0; i < 3; i++) player.listener.onInfo?.(2, 200_100);
+    expect(reports.slice(1)).toEqual([[11, 99]]);
   });
 
   it('positions before the duration move only the time text', async () => {

@@ -5,8 +5,8 @@ import {
   getCourseDetail,
   getLessonPlayHistory,
   getLessonPlayInfo,
-  lessonPlayReport,
 } from '../../api/http/request.ts';
+import { runChange } from '../../api/change/change.ts';
 import type { JsonMap } from '../../api/models/json_read.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { HtmlVodPlayer, type VodPlayer } from '../../platform/vod_player.ts';
@@ -21,7 +21,8 @@ export interface CourseServices {
   getCourseDetail(courseId: number): Promise<CourseDetailInfo>;
   getLessonPlayHistory(page: number): Promise<StudyHistoryInfo>;
   getLessonPlayInfo(lessonId: number): Promise<LessonPlayInfo>;
-  lessonPlayReport(lessonId: number, percentage: number): Promise<unknown>;
+  /** Carries out the pages' declared changes (a lesson's progress). */
+  run: typeof runChange;
   trackPage(name: string, from?: string): void;
   createPlayer(): VodPlayer;
   /** The fixed picture under a course's description. */
@@ -40,7 +41,7 @@ export const defaultCourseServices: CourseServices = {
   getLessonPlayHistory: (page) =>
     getLessonPlayHistory(page, (j) => StudyHistoryInfo.fromJson(j as JsonMap)),
   getLessonPlayInfo: (id) => getLessonPlayInfo(id, (j) => LessonPlayInfo.fromJson(j as JsonMap)),
-  lessonPlayReport: (id, pct) => lessonPlayReport(id, pct),
+  run: runChange,
   trackPage: (name, from) =>
     void MixpanelAnalytics.trackPageViedEvent(name, from === undefined ? {} : { from }),
   createPlayer: () => new HtmlVodPlayer(),

@@ -7,7 +7,7 @@ import { debugPrint } from '../../platform/logger.ts';
 import { textStyle_07C160_32, textStyle_FEE681_34_bold } from '../../common/text_style.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { H5LabelModel } from '../../api/models/label_models.ts';
-import { Headview } from '../../widgets/head_view.tsx';
+import { Headview, headBackArrow, HeadPadding } from '../../widgets/head_view.tsx';
 import { Line } from '../../widgets/line.tsx';
 import { showToast } from '../../widgets/dialog/toast.tsx';
 import { YuanMingPanWidget } from '../../widgets/mingpan/yuan_ming_pan_widget.tsx';
@@ -107,14 +107,7 @@ export function EditBaZiPage({
       <Headview
         cloud
         color="#013292"
-        left={
-          <span
-            style={{ color: '#FEE681', fontSize: u(40), padding: `0 ${u(30)}` }}
-            aria-label="返回"
-          >
-            ‹
-          </span>
-        }
+        left={<HeadPadding>{headBackArrow('#FEE681')}</HeadPadding>}
         onLeft={() => onPop()}
         center={<span style={textStyle_FEE681_34_bold}>编辑命盘信息</span>}
         right={

@@ -19,6 +19,8 @@ import { readH5Arguments } from './h5_arguments.ts';
 import { headBackArrow, HeadPadding, Headview } from '../../widgets/head_view.tsx';
 import { WeChatApi } from './we_chat_api.ts';
 import { Pressable } from '../../widgets/pressable.tsx';
+import { useChange, useChanged } from '../../common/use_change.ts';
+import { baikeCollect, baikeUncollect, type BaikeMark } from './baike_changes.ts';
 
 const GOLD = '#FEE681';
 const text = (color: string, size: number, bold = false): CSSProperties => ({
@@ -111,12 +113,21 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
     return decision === 'allow';
   };
 
+  const collect = useChange(baikeCollect);
+  const uncollect = useChange(baikeUncollect);
+  const marking = entryId !== '' && (collect.isBusy(entryId) || uncollect.isBusy(entryId));
+  // The mark follows what the server took (also a mark read again after a time-out).
+  useChanged(
+    'baike',
+    (a) => {
+      const v = a.value as BaikeMark | undefined;
+      if (typeof v?.collected === 'boolean') setFavourite(v.collected);
+    },
+    entryId,
+  );
   const toggleFavourite = () => {
-    const req = favourite ? services.unCollectBaike(entryId) : services.collectBaike(entryId);
-    req.then(
-      () => setFavourite(!favourite),
-      (e: unknown) => debugPrint('favourite failed', String(e)),
-    );
+    if (marking) return;
+    void (favourite ? uncollect : collect).run(entryId);
   };
 
   const shareArticle = () =>
@@ -208,7 +219,9 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
           <HeadPadding>
             {!loading && (
               <span style={{ display: 'flex', alignItems: 'center', gap: u(30) }}>
-                {published && <FavouriteIcon on={favourite} onClick={toggleFavourite} />}
+                {published && (
+                  <FavouriteIcon on={favourite} busy={marking} onClick={toggleFavourite} />
+                )}
                 {button('分享', text(GOLD, 30), 'h5-share', () => run('famousCallShare'))}
               </span>
             )}
@@ -273,7 +286,7 @@ export function H5Page({ arguments: rawArgs, onPop }: H5PageProps) {
   );
 }
 
-function FavouriteIcon({ on, onClick }: { on: boolean; onClick: () => void }) {
+function FavouriteIcon({ on, busy, onClick }: { on: boolean; busy: boolean; onClick: () => void }) {
   // The picture names follow the shipped assets: "un_favorite" is shown while marked.
   return (
     <Pressable
@@ -282,7 +295,9 @@ function FavouriteIcon({ on, onClick }: { on: boolean; onClick: () => void }) {
       data-on={on}
       aria-label={on ? '取消收藏' : '收藏'}
       aria-pressed={on}
+      aria-busy={busy}
       onClick={onClick}
+      style={{ opacity: busy ? 0.5 : 1 }}
     >
       <svg width={u(34)} height={u(34)} viewBox="0 0 24 24" style={{ display: 'block' }}>
         <path

@@ -38,8 +38,6 @@ export interface H5Services {
   /** Pushes a named route with its argument. */
   pushNamed<K extends RouteName>(name: K, ...args: PushArguments<AppRoutes, K>): void;
   getBaiKe(id: string): Promise<BaikeFlags>;
-  collectBaike(id: string): Promise<void>;
-  unCollectBaike(id: string): Promise<void>;
   /** Pushes the web page with a fade and completes with its result when it is popped. */
   pushH5Page(args: H5PageArguments): Promise<H5LabelFields | undefined>;
   blockedPrefix(): string;
@@ -66,8 +64,6 @@ const defaults: H5Services = {
   getBzDataByLabel: async () => [],
   pushNamed: () => {},
   getBaiKe: async () => ({ isCollect: 0, status: 0 }),
-  collectBaike: async () => {},
-  unCollectBaike: async () => {},
   pushH5Page: async () => undefined,
   blockedPrefix: () => webSettings.blockedPrefix,
   webHost: () => webSettings.webHost,

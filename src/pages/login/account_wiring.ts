@@ -8,7 +8,8 @@ import { Global } from '../../api/global/global.ts';
 import type { Navigator } from '../../platform/navigator/navigator.ts';
 import { weChat } from '../../platform/wechat.ts';
 import { showToast } from '../../widgets/dialog/toast.tsx';
-import { Logout, registerAccountCache } from '../../utils/logout.ts';
+import { clearAccountCaches, Logout, registerAccountCache } from '../../utils/logout.ts';
+import { onAccountChanged } from '../../api/global/global_store.ts';
 import { go2OnlyLoginPage } from '../../config/page_jump/jump2_login.ts';
 import { CacheData } from '../../widgets/huangli/calendar/cache_data.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
@@ -19,8 +20,10 @@ export function wireAccount(nav: Navigator): void {
   setForcedLogout(() =>
     Global.loginModel ? Logout.logout(() => void go2OnlyLoginPage(nav)) : undefined,
   );
-  // The month grids carry the user's journal marks.
+  // The month grids carry the user's journal marks; another account (a log-in at the visitor
+  // guard too) starts without them.
   registerAccountCache(() => CacheData.getInstance().clearData());
+  onAccountChanged(clearAccountCaches);
   startUpPorts.registerWeChat = async (appId) => {
     await weChat().register(appId);
   };

@@ -31,6 +31,7 @@ export function AvatarWithAmbassador({
   badgeHeight,
   frameInset,
   photoMargin,
+  captured = false,
 }: {
   width: Length;
   height: Length;
@@ -38,6 +39,11 @@ export function AvatarWithAmbassador({
   badgeHeight: Length;
   frameInset: Length;
   photoMargin?: Insets;
+  /**
+   * Inside an area that is captured as a picture: the photo is then asked for with CORS, which
+   * a host without CORS headers refuses, so only there.
+   */
+  captured?: boolean;
 }) {
   const user = useGlobal(() => Global.loginModel?.info);
   const side = Math.max(0, height - frameInset);
@@ -72,7 +78,7 @@ export function AvatarWithAmbassador({
         <img
           data-testid="avatar-photo"
           src={photo}
-          crossOrigin={photo === DEFAULT_PHOTO ? undefined : 'anonymous'}
+          crossOrigin={captured && photo !== DEFAULT_PHOTO ? 'anonymous' : undefined}
           alt=""
           onError={() => setFailed(avatar)}
           style={{

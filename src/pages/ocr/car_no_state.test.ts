@@ -12,7 +12,7 @@ const plate = (base: string) =>
 
 function page(
   reply: Record<string, unknown> | Error,
-  results: CarNoCheckResultModel[] | Error,
+  results: CarNoCheckResultModel[] | Error | (() => Promise<CarNoCheckResultModel[]>),
   back: unknown = undefined,
 ) {
   const asked: string[][] = [];
@@ -27,7 +27,7 @@ function page(
     checkCarNO: async (plates) => {
       asked.push([...plates]);
       if (results instanceof Error) throw results;
-      return results;
+      return typeof results === 'function' ? results() : results;
     },
     openResult: async (r) => {
       opened.push(r);
@@ -70,6 +70,19 @@ describe('car-plate page', () => {
     expect(toasts).toEqual([toast]);
     expect(opened).toEqual([]);
     expect(state.loading).toBe(false);
+  });
+
+  it('a second 识别 while the plates are read starts nothing: one reading, one result page', async () => {
+    let answer!: (r: CarNoCheckResultModel[]) => void;
+    const reading = new Promise<CarNoCheckResultModel[]>((ok) => (answer = ok));
+    const { state, opened, asked } = page(lines('a'), () => reading);
+    const first = state.recognise(area);
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect(state.loading).toBe(true);
+    await state.recognise(area);
+    answer([plate('a')]);
+    await first;
+    expect([asked.length, opened.length, state.loading]).toEqual([1, 1, false]);
   });
 
   it('closes with the result page only when that returns a result', async () => {

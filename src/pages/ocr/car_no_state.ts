@@ -19,34 +19,14 @@ export class CarNoPageState extends PhotoPageState {
     super(carPorts);
   }
 
+  /**
+   * "识别": the overlay stays from the photo's recognition to the end of the plate reading, so
+   * a second tap meanwhile starts nothing and opens no second result page.
+   */
   async recognise(area: Rect | null): Promise<void> {
     if (this.loading || !this.picture) return;
-    const reply = await this.fetchReply(area);
-    if (this.closed) return;
-    const n = reply ? Number.parseInt(String(reply['words_result_num'] ?? ''), 10) : NaN;
-    if (!Number.isFinite(n)) {
-      this.ports.toast(TOAST_OCR_FAILED);
-      return;
-    }
-    if (n < 1) {
-      this.ports.toast(TOAST_NO_PLATE);
-      return;
-    }
-    const list = Array.isArray(reply!['words_result']) ? (reply!['words_result'] as unknown[]) : [];
-    const lines = list.map((e) => String((e as Record<string, unknown> | null)?.['words'] ?? ''));
-    let results: CarNoCheckResultModel[];
-    try {
-      results = await this.carPorts.checkCarNO(lines);
-    } catch (e) {
-      debugPrint('plate reading failed', String(e));
-      this.ports.toast(TOAST_NO_PLATE);
-      return;
-    }
-    if (this.closed) return;
-    if (results.length === 0) {
-      this.ports.toast(TOAST_NO_PLATE);
-      return;
-    }
+    const results = await this.readPlates(area);
+    if (!results || this.closed) return;
     let result: unknown;
     try {
       result = await this.carPorts.openResult(results);
@@ -55,5 +35,42 @@ export class CarNoPageState extends PhotoPageState {
       return;
     }
     if (result !== undefined && result !== null && !this.closed) this.ports.close();
+  }
+
+  /** The photo's lines read as plates; null (and the message) when there is nothing to show. */
+  private async readPlates(area: Rect | null): Promise<CarNoCheckResultModel[] | null> {
+    const reply = await this.fetchReply(area, true);
+    try {
+      if (this.closed) return null;
+      const n = reply ? Number.parseInt(String(reply['words_result_num'] ?? ''), 10) : NaN;
+      if (!Number.isFinite(n)) {
+        this.ports.toast(TOAST_OCR_FAILED);
+        return null;
+      }
+      if (n < 1) {
+        this.ports.toast(TOAST_NO_PLATE);
+        return null;
+      }
+      const list = Array.isArray(reply!['words_result'])
+        ? (reply!['words_result'] as unknown[])
+        : [];
+      const lines = list.map((e) => String((e as Record<string, unknown> | null)?.['words'] ?? ''));
+      let results: CarNoCheckResultModel[];
+      try {
+        results = await this.carPorts.checkCarNO(lines);
+      } catch (e) {
+        debugPrint('plate reading failed', String(e));
+        this.ports.toast(TOAST_NO_PLATE);
+        return null;
+      }
+      if (this.closed) return null;
+      if (results.length === 0) {
+        this.ports.toast(TOAST_NO_PLATE);
+        return null;
+      }
+      return results;
+    } finally {
+      this.endLoading();
+    }
   }
 }

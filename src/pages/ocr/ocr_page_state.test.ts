@@ -6,8 +6,10 @@ import {
   type OcrPagePorts,
 } from './ocr_page_state.ts';
 import { CropStep } from './crop_work.ts';
+import { normalisePicture } from '../../platform/photo/photo_work.ts';
 
 vi.spyOn(CropStep.prototype, 'crop').mockResolvedValue(new Uint8Array([1, 2, 3]));
+vi.mock('../../platform/photo/photo_work.ts', () => ({ normalisePicture: vi.fn() }));
 
 const reply = (...lines: string[]) => ({
   words_result_num: lines.length,
@@ -98,4 +100,29 @@ describe('photo page', () => {
     ]);
     expect(recognisedLines({})).toBeNull();
   });
+
+  it.each([
+    ['answered', (b: Blob) => Promise.resolve({ blob: b, width: 1, height: 1 })],
+    ['failed', () => Promise.reject(new Error('worker died'))],
+  ])(
+    'a slower earlier pick %s after a later one leaves the later picture, unspoken',
+    async (_, first) => {
+      const { state, toasts } = page([]);
+      const [a, b] = [new Blob(['a']), new Blob(['b'])];
+      let release!: () => void;
+      const held = new Promise<void>((ok) => (release = ok));
+      vi.mocked(normalisePicture).mockImplementation(async (blob) => {
+        if (blob === a) {
+          await held;
+          return first(blob) as never;
+        }
+        return { blob, width: 2, height: 2 } as never;
+      });
+      const early = state.pick(a);
+      await state.pick(b);
+      release();
+      await early;
+      expect([state.picture?.blob, state.editorKey, toasts]).toEqual([b, 1, []]);
+    },
+  );
 });

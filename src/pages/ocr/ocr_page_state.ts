@@ -2,6 +2,7 @@
 // (crop, token, recognition, reading) and the hand-over to the four-pillar search.
 
 import type { Rect } from '../../image_crop/crop_geometry.ts';
+import { ReplyOrder } from '../../common/reply_order.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { normalisePicture } from '../../platform/photo/photo_work.ts';
 import { CropStep, type UprightPicture } from './crop_work.ts';
@@ -44,6 +45,8 @@ export class PhotoPageState {
   editorKey = 0;
   protected closed = false;
   private readonly cropStep = new CropStep();
+  /** Each pick is a new question: only the picture picked last is shown. */
+  private readonly picks = new ReplyOrder('current');
   private readonly listeners = new Set<() => void>();
 
   constructor(protected readonly ports: PhotoPagePorts) {}
@@ -59,6 +62,7 @@ export class PhotoPageState {
 
   dispose(): void {
     this.closed = true;
+    this.picks.close();
   }
 
   setOrder(order: number): void {
@@ -66,24 +70,33 @@ export class PhotoPageState {
     this.changed();
   }
 
-  /** A picked file: made upright and at most 4096 pixels long before it is shown. */
+  /**
+   * A picked file: made upright and at most 4096 pixels long before it is shown. A slower
+   * earlier pick neither replaces a later one nor speaks over it.
+   */
   async pick(file: Blob | null | undefined): Promise<void> {
     if (!file || this.loading) return;
-    try {
-      const upright = await normalisePicture(file);
-      if (this.closed) return;
-      this.picture = upright;
-      this.pictureUrl = this.ports.urlOf?.(upright.blob) ?? null;
-      this.editorKey++;
-      this.changed();
-    } catch (e) {
-      debugPrint('picture not read', String(e));
+    const r = await this.picks.run(() => normalisePicture(file));
+    if (r.kind === 'stale') return;
+    if (r.kind === 'failed') {
+      debugPrint('picture not read', String(r.error));
       this.ports.toast(TOAST_OCR_FAILED);
+      return;
     }
+    this.picture = r.value;
+    this.pictureUrl = this.ports.urlOf?.(r.value.blob) ?? null;
+    this.editorKey++;
+    this.changed();
   }
 
-  /** Crop and ask the service; the reply, or null when a step failed (logged). */
-  protected async fetchReply(area: Rect | null): Promise<Record<string, unknown> | null> {
+  /**
+   * Crop and ask the service; the reply, or null when a step failed (logged). With `keep`, the
+   * page stays loading after the reply (the caller has more to ask) until `endLoading`.
+   */
+  protected async fetchReply(
+    area: Rect | null,
+    keep = false,
+  ): Promise<Record<string, unknown> | null> {
     if (this.loading || !this.picture) return null;
     this.loading = true;
     this.changed();
@@ -94,9 +107,14 @@ export class PhotoPageState {
     } catch (e) {
       debugPrint('recognition failed', String(e));
     }
+    if (!keep || !reply) this.endLoading();
+    return this.closed ? null : reply;
+  }
+
+  protected endLoading(): void {
+    if (!this.loading) return;
     this.loading = false;
     this.changed();
-    return this.closed ? null : reply;
   }
 }
 

@@ -14,6 +14,7 @@ import { useNavigator, useOptionalRoute } from '../../transitions/navigator_view
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
 import { BzDataItemWidget } from '../../widgets/bz_item/bz_data_item_widget.tsx';
+import { ComposingInput } from '../../widgets/dialog/input_dialog.tsx';
 import { showToast } from '../../widgets/dialog/toast.tsx';
 import { Pressable, PressableArea } from '../../widgets/pressable.tsx';
 import { NewDot } from '../../widgets/search/new_dot.tsx';
@@ -133,13 +134,16 @@ function SearchHead({
         >
           {open ? (
             <>
-              <input
+              <ComposingInput
                 ref={input}
                 data-testid="search-name-input"
-                value={text}
-                onChange={(e) => {
-                  setText(e.target.value);
-                  onText(e.target.value);
+                aria-label="搜索"
+                text={text}
+                // Pinyin letters still composing are no name: searched once they are a text.
+                onShow={setText}
+                onInput={(t) => {
+                  setText(t);
+                  onText(t);
                 }}
                 style={{
                   flex: 1,

@@ -5,6 +5,12 @@ import { Navigator, PageRoute } from '../../platform/navigator/navigator.ts';
 import { FakeWeChat, setWeChat } from '../../platform/wechat.ts';
 import { NavigatorView } from '../../transitions/navigator_view.tsx';
 import { SharePicturePage } from './share_picture_page.tsx';
+import { deferred } from '../../../tests/deferred.ts';
+
+const previews = new Map<Promise<Uint8Array>, Promise<string>>();
+vi.mock('../../platform/screen_capture.ts', () => ({
+  capturePreview: (p: Promise<Uint8Array>) => previews.get(p),
+}));
 
 afterEach(() => {
   cleanup();
@@ -72,4 +78,22 @@ describe('SharePicturePage', () => {
       expect(belowShown()).toBe('hidden');
     },
   );
+
+  it('shows the captured picture while its bytes are encoded; sharing waits for them', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:png');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const bytes = deferred<Uint8Array>();
+    previews.set(bytes.promise, Promise.resolve('data:image/svg+xml,picture'));
+    open(bytes.promise);
+    await act(async () => {});
+    const page = screen.getByTestId('share-picture-page');
+    expect(screen.getByTestId('share-picture').getAttribute('src')).toBe(
+      'data:image/svg+xml,picture',
+    );
+    expect(page.dataset.state).toBe('pending');
+    expect((screen.getByTestId('share-session') as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => bytes.resolve(new Uint8Array(PNG)));
+    expect(screen.getByTestId('share-picture').getAttribute('src')).toBe('blob:png');
+    expect((screen.getByTestId('share-session') as HTMLButtonElement).disabled).toBe(false);
+  });
 });

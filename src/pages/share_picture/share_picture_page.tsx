@@ -7,6 +7,7 @@ import { debugPrint } from '../../platform/logger.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { pictureTypeOf } from '../../utils/picture_type.ts';
+import { capturePreview } from '../../platform/screen_capture.ts';
 import { u } from '../../utils/screen.ts';
 import { MeHead } from '../../widgets/me/me_head.tsx';
 
@@ -144,10 +145,13 @@ export function SharePicturePage({
   const [bytes, setBytes] = useState<Uint8Array | undefined | 'pending' | 'failed'>(() =>
     given instanceof Promise ? 'pending' : given,
   );
+  // The captured picture shows as soon as it is made; its bytes, to share, follow.
+  const [preview, setPreview] = useState('');
   useLayoutEffect(() => {
     if (!(given instanceof Promise)) return;
     let live = true;
     if (route) nav.keepBelowShown(route, given);
+    void capturePreview(given)?.then((url) => live && setPreview(url));
     given.then(
       (b) => live && setBytes(b),
       (e: unknown) => {
@@ -159,14 +163,23 @@ export function SharePicturePage({
       live = false;
     };
   }, [given, nav, route]);
-  return <SharedPicture bytes={bytes} onBack={() => nav.popRoute(route)} />;
+  return (
+    <SharedPicture
+      bytes={bytes}
+      preview={bytes === 'pending' ? preview : ''}
+      onBack={() => nav.popRoute(route)}
+    />
+  );
 }
 
 function SharedPicture({
   bytes: state,
+  preview,
   onBack,
 }: {
   bytes: Uint8Array | undefined | 'pending' | 'failed';
+  /** The picture to show while its bytes are still on their way ("" for none). */
+  preview: string;
   onBack: () => void;
 }) {
   const bytes = state instanceof Uint8Array ? state : undefined;
@@ -198,8 +211,8 @@ function SharedPicture({
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}
     >
       <MeHead title="分享给好友" onBack={onBack} />
-      {src ? (
-        <ZoomView src={src} />
+      {src || preview ? (
+        <ZoomView src={src ?? preview} />
       ) : (
         <div
           data-testid="share-picture-empty"

@@ -20,7 +20,14 @@ import { BzDataClassifyPage } from '../../widgets/bz_data_filter/bz_data_classif
 import { Cloud } from '../../widgets/small_controls.tsx';
 import { NoDataView } from '../../widgets/record/no_data_view.tsx';
 import { NameSortList, RecentViewed } from '../../widgets/record/record_list_views.tsx';
-import { BaziRecordState, type TabData } from './bazi_record_state.ts';
+import {
+  BaziRecordState,
+  LOAD_FAILED,
+  LOAD_RETRY,
+  RESTORING,
+  type TabData,
+} from './bazi_record_state.ts';
+import { storeHealth } from '../../api/sqlite/store_health.ts';
 import { useRecordPorts } from './record_ports.ts';
 import { Pressable } from '../../widgets/pressable.tsx';
 import { NewDot } from '../../widgets/search/new_dot.tsx';
@@ -78,6 +85,7 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
   const route = useOptionalRoute();
   const [state] = useState(() => new BaziRecordState(ports));
   useSyncExternalStore(state.subscribe, state.getRevision);
+  const health = useSyncExternalStore(storeHealth.subscribe, () => storeHealth.now);
 
   useEffect(() => {
     state.start();
@@ -261,6 +269,16 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
               {p}
             </div>
           ))
+        ) : !state.loaded ? null : state.loadFailed ||
+          health === 'failed' ||
+          health === 'incomplete' ? (
+          <NoDataView
+            message={LOAD_FAILED}
+            buttonText={LOAD_RETRY}
+            callback={() => void state.updateDatas()}
+          />
+        ) : health === 'rebuilding' ? (
+          <NoDataView message={RESTORING} />
         ) : (
           <NoDataView
             message="记录空空如也~"

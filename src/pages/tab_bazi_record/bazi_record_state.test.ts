@@ -69,12 +69,17 @@ describe('loading and pulling', () => {
     expect([ids(s.charts), s.pullRunning]).toEqual([[1], false]);
   });
 
-  it('keeps the list when the store cannot be read', async () => {
-    const f = fakes();
-    f.ports.store.getAllBzData = () => Promise.reject(new Error('locked'));
+  it('keeps the list when the store cannot be read, and says it could not read it', async () => {
+    const f = fakes({ local: [chart(1)] });
     const s = new BaziRecordState(f.ports);
+    await s.reload();
+    const read = f.ports.store.getAllBzData;
+    f.ports.store.getAllBzData = () => Promise.reject(new Error('SQLITE_IOERR'));
     await s.updateDatas();
-    expect([s.charts, s.pullRunning]).toEqual([[], false]);
+    expect([ids(s.charts), s.pullRunning, s.loadFailed]).toEqual([[1], false, true]);
+    f.ports.store.getAllBzData = read;
+    await s.reload();
+    expect(s.loadFailed).toBe(false);
   });
 
   it('a list change reloads the store without starting a pull', async () => {

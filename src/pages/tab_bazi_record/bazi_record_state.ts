@@ -23,6 +23,12 @@ export interface TabData {
 }
 
 export const TAB_ALL_TITLE = '全部记录';
+export const DELETE_FAILED = '删除失败，请稍后再试';
+/** Shown in place of the empty view when the store could not be read. */
+export const LOAD_FAILED = '暂时无法读取八字记录';
+export const LOAD_RETRY = '重试';
+/** Shown in place of the empty view while the store is refilled from the server. */
+export const RESTORING = '正在恢复八字记录…';
 
 export function createTabs(): TabData[] {
   const tab = (
@@ -98,6 +104,10 @@ export class BaziRecordState {
   currentSection: BzGroupSection = allSection();
   showBzRecordRedDot = false;
   pullRunning = false;
+  /** The last read of the store failed: an empty list says nothing. */
+  loadFailed = false;
+  /** Whether a read of the store has answered yet; until then nothing claims the list empty. */
+  loaded = false;
   listPage: ListPage = 2;
   tabs: TabData[] = createTabs();
   /** The birthday page's order; kept apart from the tab's mark, which the filter clears. */
@@ -182,10 +192,16 @@ export class BaziRecordState {
         const stored = new Map(all.map((c) => [c.id, c]));
         this.charts = this.charts.flatMap((c) => stored.get(c.id) ?? []);
       }
+      this.loadFailed = false;
+      this.loaded = true;
       this.redraw();
     } catch (e) {
-      // The list stays as it is.
+      // The list stays as it is; an empty one no longer claims there are no records.
       debugPrint('从数据库加载数据失败 ', String(e));
+      if (!this.open) return;
+      this.loadFailed = true;
+      this.loaded = true;
+      this.redraw();
     }
   }
 

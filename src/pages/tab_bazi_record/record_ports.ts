@@ -27,7 +27,7 @@ export interface RecordStore {
 export interface RecordPorts {
   store: RecordStore;
   /** The app's one chart pull; resolves when it has ended (joined if one runs already). */
-  pull(): Promise<void>;
+  pull(): Promise<unknown>;
   /** Deletes on the server, then locally; `code` is the reply's status (200 = done). */
   /** True when the server deleted it; the change says why when not. */
   deleteChart(chart: BzData): Promise<boolean>;

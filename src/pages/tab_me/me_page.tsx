@@ -16,6 +16,7 @@ import { debugPrint } from '../../platform/logger.ts';
 import { type Navigator, type RouteName } from '../../platform/navigator/navigator.ts';
 import { useGlobal } from '../../common/use_global.ts';
 import { offerImport } from '../../sync_vemo/offer_import.ts';
+import { IMPORT_FAILED, ImportRefused, NOTHING_TO_IMPORT } from '../../sync_vemo/import_texts.ts';
 import { useNavigator } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { u } from '../../utils/screen.ts';
@@ -49,9 +50,12 @@ function importOldDatabase() {
     .then((m) => m.pickSiblingDatabase())
     .then((count) => {
       if (count > 0) offerImport(count);
-      else showToast('没有找到可导入的八字记录');
+      else showToast(NOTHING_TO_IMPORT);
     })
-    .catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));
+    .catch((e: unknown) => {
+      debugPrint('import of the old database', String(e));
+      showToast(e instanceof ImportRefused ? e.message : IMPORT_FAILED);
+    });
 }
 
 function open(nav: Navigator, type: number) {

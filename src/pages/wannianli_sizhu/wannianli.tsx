@@ -1,8 +1,16 @@
 // The calendar tab of the perpetual-calendar page: a head with the year, month, day and hour
 // tabs and the lunar date, over the four level pages (year list, month list, day grid, hour
 // picker). Every pick goes into the picker state; the head copies it into the page's moment.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { u } from '../../utils/screen.ts';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { DESIGN_WIDTH, px, u } from '../../utils/screen.ts';
 import {
   textStyle_07C160_28,
   textStyle_4A4A4A_28,
@@ -41,6 +49,7 @@ import {
 import { useMarkedCell, useNotifiers, useSiZhuWanNianLi } from './wannianli_context.ts';
 import { SegmentPair } from './segment_pair.tsx';
 import { useRovingFocus } from '../../widgets/roving_focus.ts';
+import { NO_ROWS, nextRowRange, type RowRange } from '../../widgets/row_range.ts';
 
 const GREEN = '#07C160';
 
@@ -225,25 +234,76 @@ function EntryCell({
   );
 }
 
+const YEAR_COLUMNS = 5;
+
+/**
+ * The 2096 years, five to a row, a row a fifth of the width high over 1.3. Only the rows near
+ * the screen are built (all of them made the tap to the grid take over a second on a phone);
+ * the marks live on the entries, so a year scrolled away keeps or loses its mark as the others.
+ */
 function SelectYearList({ config }: { config: WanNianLIConfig }) {
   const [years] = useState(() => yearEntries(config._year));
+  const rowCount = Math.ceil(years.length / YEAR_COLUMNS);
   const grid = useRef<HTMLDivElement>(null);
+  // The grid spans the screen's width; measured again once it is laid out.
+  const [rowHeight, setRowHeight] = useState(() => px(DESIGN_WIDTH) / YEAR_COLUMNS / 1.3);
+  const openRow = Math.floor((config._year - FIRST_YEAR) / YEAR_COLUMNS);
+  // The first frame builds the rows the screen can hold from the chosen year's on.
+  const [range, setRange] = useState<RowRange>(() =>
+    rowHeight > 0
+      ? {
+          first: openRow,
+          last: Math.min(rowCount - 1, openRow + Math.ceil(window.innerHeight / rowHeight)),
+        }
+      : NO_ROWS,
+  );
+  const follow = useCallback(() => {
+    const el = grid.current;
+    if (!el || rowHeight <= 0) return;
+    // The scroll offset is kept in device pixels: a row scrolled to may end a fraction short.
+    const firstSeen = Math.floor((el.scrollTop + 1) / rowHeight);
+    const lastSeen = Math.floor((el.scrollTop + el.clientHeight) / rowHeight);
+    setRange((r) => nextRowRange(r, firstSeen, Math.min(rowCount - 1, lastSeen), rowCount));
+  }, [rowHeight, rowCount]);
   useLayoutEffect(() => {
     const el = grid.current;
     if (!el) return;
-    const row = el.clientWidth / 5 / 1.3;
-    const i = years.findIndex((y) => y.isSelected);
-    if (i >= 0) el.scrollTop = Math.floor((config._year - FIRST_YEAR) / 5) * row;
-  }, [config, years]);
-  return (
-    <div style={pageStyle}>
-      <TitleBar text="公历年份" />
+    const measure = () => {
+      if (el.clientWidth > 0) setRowHeight(el.clientWidth / YEAR_COLUMNS / 1.3);
+    };
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  // The grid opens with the row of the chosen year at the top.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el || rowHeight <= 0) return;
+    if (!opened.current) {
+      opened.current = true;
+      el.scrollTop = openRow * rowHeight;
+    }
+    follow();
+    // Opened once, on the year chosen then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rowHeight, follow]);
+  const rows: ReactNode[] = [];
+  for (let r = range.first; r <= range.last; r++) {
+    rows.push(
       <div
-        ref={grid}
-        data-testid="wnl-years"
-        style={{ ...gridStyle(5), flex: 1, overflowY: 'auto' }}
+        key={r}
+        style={{
+          ...gridStyle(YEAR_COLUMNS),
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: r * rowHeight,
+          height: rowHeight,
+        }}
       >
-        {years.map((y) => (
+        {years.slice(r * YEAR_COLUMNS, (r + 1) * YEAR_COLUMNS).map((y) => (
           <EntryCell
             key={y.value}
             entry={y}
@@ -254,9 +314,24 @@ function SelectYearList({ config }: { config: WanNianLIConfig }) {
             onPick={() => {
               config.setYear(y.value);
               config.resetAllSelectedYearListItemViewState();
+              // Years not built now keep no old mark either.
+              for (const other of years) if (other.isSelected) setMark(other, false);
             }}
           />
         ))}
+      </div>,
+    );
+  }
+  return (
+    <div style={pageStyle}>
+      <TitleBar text="公历年份" />
+      <div
+        ref={grid}
+        data-testid="wnl-years"
+        onScroll={follow}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        <div style={{ position: 'relative', height: rowCount * rowHeight }}>{rows}</div>
       </div>
     </div>
   );

@@ -5,6 +5,8 @@
 // the rest of a double tap: it opens nothing and answers with the page already coming. Once a
 // page is shown, the same route can be stacked on purpose (a room above a chart above a room).
 
+import { Listeners } from '../listeners.ts';
+
 /** What a route's builder gives: the page's view, opaque to the stack. */
 export type PageBuilder = () => unknown;
 
@@ -154,7 +156,7 @@ export class Navigator<M extends RouteMap = AppRoutes> {
   private stack: PageRoute[] = [];
   /** Routes that left the stack but are still fading out. */
   private exiting: PageRoute[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly observers: NavigatorObserver[];
   private generator: RouteGenerator | undefined;
   private version = 0;
@@ -199,13 +201,12 @@ export class Navigator<M extends RouteMap = AppRoutes> {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 
   private changed(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   private notify(kind: keyof NavigatorObserver, route: PageRoute, other: PageRoute | undefined) {

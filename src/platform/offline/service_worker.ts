@@ -50,17 +50,27 @@ async function ownCache(): Promise<Cache | null> {
   return (await caches.has(CACHE)) ? caches.open(CACHE) : null;
 }
 
+/** How many files `keep` fetches at a time, so that a long list leaves the network to the page. */
+const KEEP_AT_ONCE = 4;
+
 /** Stores the build files among `paths` that are not stored yet (the HTTP cache answers most). */
 async function keep(paths: readonly string[]): Promise<void> {
   const cache = await ownCache();
   if (!cache) return;
-  await Promise.all(
-    [...new Set(paths)].map(async (p) => {
-      if (await cache.match(p)) return;
-      const res = await fetch(p);
-      if (res.ok) await cache.put(p, res);
-    }),
-  );
+  const todo = [...new Set(paths)];
+  const one = async (p: string) => {
+    if (await cache.match(p)) return;
+    const res = await fetch(p);
+    if (res.ok) await cache.put(p, res);
+  };
+  // A failed file does not stop the others; the call still fails (an install then fails).
+  let failure: unknown;
+  const lane = async () => {
+    for (let p = todo.shift(); p !== undefined; p = todo.shift())
+      await one(p).catch((e: unknown) => (failure ??= e));
+  };
+  await Promise.all(Array.from({ length: KEEP_AT_ONCE }, lane));
+  if (failure !== undefined) throw failure;
 }
 
 scope.addEventListener('install', (e) => {

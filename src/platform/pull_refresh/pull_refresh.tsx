@@ -4,13 +4,12 @@
 import {
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { SCROLLER_VIEWPORT_STYLE, useScrollerViewport } from '../../refresh/scroller_view.ts';
 import {
   PullRefreshEngine,
   type LoadStatus,
@@ -89,7 +88,7 @@ export interface SmartRefresherProps {
 }
 
 /** Movement (px) after which a press is a drag, not a tap. */
-const DRAG_SLOP = 8;
+const TAP_SLOP_PX = 8;
 
 export function SmartRefresher(props: SmartRefresherProps) {
   const [headerState] = useState(() => props.header.createState());
@@ -122,58 +121,10 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const [, redraw] = useState(0);
   useEffect(() => headerState.subscribe?.(() => redraw((n) => n + 1)), [headerState]);
 
-  const viewportRef = useRef<HTMLDivElement>(null);
-  const contentRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const v = viewportRef.current;
-    const c = contentRef.current;
-    if (!v || !c) return;
-    const measure = () => engine.setDimensions(v.clientHeight, c.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(v);
-    ro.observe(c);
-    return () => ro.disconnect();
-  }, [engine]);
-  useEffect(() => {
-    const v = viewportRef.current;
-    if (!v) return;
-    const onWheel = (e: WheelEvent) => {
-      e.preventDefault();
-      engine.scrollBy(e.deltaY);
-    };
-    v.addEventListener('wheel', onWheel, { passive: false });
-    return () => v.removeEventListener('wheel', onWheel);
-  }, [engine]);
-
+  const { viewportRef, contentRef, handlers } = useScrollerViewport(engine.scroller, {
+    tapSlopPx: TAP_SLOP_PX,
+  });
   const snap = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
-  const pointer = useRef<number | null>(null);
-  const travel = useRef({ startY: 0, moved: false });
-  const down = (e: ReactPointerEvent) => {
-    if (pointer.current !== null || !e.isPrimary) return;
-    pointer.current = e.pointerId;
-    travel.current = { startY: e.clientY, moved: false };
-    engine.pointerDown(e.clientY);
-  };
-  const move = (e: ReactPointerEvent) => {
-    if (pointer.current !== e.pointerId) return;
-    if (e.pointerType === 'mouse' && e.buttons === 0) return;
-    if (Math.abs(e.clientY - travel.current.startY) > DRAG_SLOP) travel.current.moved = true;
-    engine.pointerMove(e.clientY);
-  };
-  const up = (e: ReactPointerEvent) => {
-    if (pointer.current !== e.pointerId) return;
-    pointer.current = null;
-    engine.pointerUp();
-    if (travel.current.moved) {
-      // A drag is not a tap: the click that follows it must not reach a row.
-      const v = viewportRef.current;
-      const swallow = (ev: MouseEvent) => ev.stopPropagation();
-      v?.addEventListener('click', swallow, { capture: true, once: true });
-      setTimeout(() => v?.removeEventListener('click', swallow, { capture: true }), 0);
-    }
-  };
 
   const offset = snap.headerOffset;
   const footer = props.footer;
@@ -181,19 +132,8 @@ export function SmartRefresher(props: SmartRefresherProps) {
     <div
       ref={viewportRef}
       data-testid={props.testId}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        height: '100%',
-        // One finger is ours (the scroll and the pull); two are the browser's, to zoom.
-        touchAction: 'pinch-zoom',
-        userSelect: 'none',
-        ...props.style,
-      }}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
+      style={{ ...SCROLLER_VIEWPORT_STYLE, ...props.style }}
+      {...handlers}
     >
       <div
         style={{

@@ -1,24 +1,13 @@
 // The second pull-to-refresh list (the home feed's and the course pages'): statuses in the
-// style of a smart-refresh wrapper, on the same physics, drag and frame clock as the app's
-// refreshable list (`src/refresh/`).
+// style of a smart-refresh wrapper, laid out once per frame of the app's transform scroller
+// (`src/refresh/scroller.ts`).
 
-import {
-  applyPhysicsToUserOffset,
-  BouncingScrollSimulation,
-  type Simulation,
-  type Tolerance,
-} from '../../refresh/physics.ts';
-import {
-  DragTracker,
-  defaultFrameScheduler,
-  defaultNow,
-  screenTolerance,
-} from '../../refresh/scroller.ts';
+import { TransformScroller, type ScrollerOptions } from '../../refresh/scroller.ts';
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
 
-export interface PullRefreshOptions {
+export interface PullRefreshOptions extends ScrollerOptions {
   headerHeight: number;
   triggerDistance: number;
   completeDurationMs: number;
@@ -29,9 +18,6 @@ export interface PullRefreshOptions {
   onLoading: () => void;
   onHeaderOffset?: (offset: number) => void;
   onHeaderStatus?: (status: RefreshStatus) => void;
-  scheduleFrame?: (fn: (ms: number) => void) => void;
-  now?: () => number;
-  tolerance?: Tolerance;
 }
 
 export interface PullRefreshSnapshot {
@@ -44,27 +30,29 @@ export interface PullRefreshSnapshot {
 }
 
 export class PullRefreshEngine {
-  pixels = 0;
   refreshStatus: RefreshStatus = 'idle';
   loadStatus: LoadStatus = 'idle';
-  private viewport = 0;
-  private content = 0;
+  readonly scroller: TransformScroller;
+  /** The space the header holds at the top while a refresh shows. */
   private hold = 0;
-  private drag: DragTracker | null = null;
-  private activity: { sim: Simulation; t0: number; then?: () => void } | null = null;
-  private requested = false;
-  private listeners = new Set<() => void>();
-  private disposed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly tol: Tolerance;
-  private readonly schedule: (fn: (ms: number) => void) => void;
-  private readonly now: () => number;
   snapshot: PullRefreshSnapshot;
 
   constructor(private options: PullRefreshOptions) {
-    this.now = options.now ?? defaultNow;
-    this.schedule = options.scheduleFrame ?? defaultFrameScheduler(this.now);
-    this.tol = options.tolerance ?? screenTolerance();
+    this.scroller = new TransformScroller(
+      {
+        range: () => ({ min: this.min, max: this.max }),
+        constrain: (value, cause) => this.constrain(value, cause),
+        layout: () => {
+          this.afterMove();
+          this.snapshot = this.makeSnapshot();
+        },
+        dragEnded: () => {
+          if (this.refreshStatus === 'canRefresh') this.beginRefresh();
+        },
+      },
+      options,
+    );
     this.snapshot = this.makeSnapshot();
   }
 
@@ -72,74 +60,53 @@ export class PullRefreshEngine {
     this.options = o;
   }
 
-  subscribe = (fn: () => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
+  readonly subscribe = (fn: () => void): (() => void) => this.scroller.subscribe(fn);
   getSnapshot = () => this.snapshot;
+
+  private get pixels(): number {
+    return this.scroller.pixels;
+  }
 
   private get min(): number {
     return -this.hold;
   }
   private get max(): number {
     const footer = this.options.enablePullUp ? this.options.footerHeight : 0;
-    return Math.max(0, this.content + footer - this.viewport);
+    const { content, viewport } = this.scroller;
+    return Math.max(0, content + footer - viewport);
   }
 
-  setDimensions(viewport: number, content: number): void {
-    if (viewport === this.viewport && content === this.content) return;
-    this.viewport = viewport;
-    this.content = content;
-    this.settleIfIdle();
-    this.request();
+  /** A list longer than its viewport stops hard at its end; the top may be turned off. */
+  private constrain(value: number, cause: 'drag' | 'fling'): number {
+    let next = value;
+    if (cause === 'drag' && !this.options.enablePullDown) next = Math.max(next, this.min);
+    const { content, viewport } = this.scroller;
+    if (content + this.options.footerHeight > viewport) next = Math.min(next, this.max);
+    return next;
   }
 
   private request(): void {
-    if (this.requested || this.disposed) return;
-    this.requested = true;
-    this.schedule((ms) => this.frame(ms));
-  }
-
-  private frame(ms: number): void {
-    this.requested = false;
-    if (this.disposed) return;
-    const a = this.activity;
-    if (a) {
-      const t = Math.max(0, (ms - a.t0) / 1000);
-      let x = a.sim.x(t);
-      const done = a.sim.isDone(t);
-      if (done && !a.then) x = Math.min(Math.max(x, this.min), this.max);
-      this.pixels = x;
-      if (this.content + this.options.footerHeight > this.viewport)
-        this.pixels = Math.min(this.pixels, this.max);
-      if (done) {
-        this.activity = null;
-        a.then?.();
-      }
-    }
-    this.afterMove();
-    this.snapshot = this.makeSnapshot();
-    if (this.activity) this.request();
-    for (const fn of [...this.listeners]) fn();
+    this.scroller.requestFrame();
   }
 
   private afterMove(): void {
     const offset = Math.max(-this.pixels, 0);
     this.options.onHeaderOffset?.(offset);
     if (
-      this.drag?.started &&
+      this.scroller.dragging &&
       (this.refreshStatus === 'idle' || this.refreshStatus === 'canRefresh')
     ) {
       this.setRefreshStatus(offset >= this.options.triggerDistance ? 'canRefresh' : 'idle');
     }
     // The next page loads as soon as the footer comes into view.
-    const footerTop = this.content - this.pixels;
+    const { content, viewport } = this.scroller;
+    const footerTop = content - this.pixels;
     if (
       this.options.enablePullUp &&
       this.loadStatus === 'idle' &&
       this.refreshStatus !== 'refreshing' &&
-      this.content > 0 &&
-      footerTop < this.viewport
+      content > 0 &&
+      footerTop < viewport
     ) {
       this.loadStatus = 'loading';
       this.options.onLoading();
@@ -159,46 +126,8 @@ export class PullRefreshEngine {
       headerOffset: Math.max(-this.pixels, 0),
       refreshStatus: this.refreshStatus,
       loadStatus: this.loadStatus,
-      footerTop: this.content - this.pixels,
+      footerTop: this.scroller.content - this.pixels,
     };
-  }
-
-  pointerDown(y: number): void {
-    if (this.activity && !this.activity.then) this.activity = null;
-    this.drag = new DragTracker(y, this.now);
-  }
-
-  pointerMove(y: number): void {
-    const step = this.drag?.move(y);
-    if (!step) return;
-    if (step.firstMove) this.activity = null;
-    const delta = step.delta;
-    const m = {
-      pixels: this.pixels,
-      minScrollExtent: this.min,
-      maxScrollExtent: this.max,
-      viewportDimension: this.viewport,
-    };
-    let next = this.pixels - applyPhysicsToUserOffset(m, delta);
-    if (!this.options.enablePullDown) next = Math.max(next, this.min);
-    if (this.content + this.options.footerHeight > this.viewport) next = Math.min(next, this.max);
-    this.pixels = next;
-    this.request();
-  }
-
-  pointerUp(): void {
-    const d = this.drag;
-    this.drag = null;
-    if (!d) return;
-    const v = d.releaseVelocity();
-    if (this.refreshStatus === 'canRefresh') this.beginRefresh();
-    this.ballistic(v);
-  }
-
-  scrollBy(delta: number): void {
-    this.activity = null;
-    this.pixels = Math.min(Math.max(this.pixels + delta, this.min), this.max);
-    this.request();
   }
 
   private beginRefresh(): void {
@@ -207,46 +136,17 @@ export class PullRefreshEngine {
     this.options.onRefresh();
   }
 
-  private ballistic(v: number): void {
-    const outside = this.pixels < this.min || this.pixels > this.max;
-    if (!outside && Math.abs(v) < this.tol.velocity) {
-      this.activity = null;
-      this.request();
-      return;
-    }
-    this.activity = {
-      sim: new BouncingScrollSimulation(this.pixels, v * 0.91, this.min, this.max, this.tol),
-      t0: this.now(),
-    };
-    this.request();
-  }
-
-  private settleIfIdle(): void {
-    if (this.drag || this.activity) return;
-    if (this.pixels < this.min || this.pixels > this.max) this.ballistic(0);
-  }
-
   /**
    * Starts a refresh from code: pulls the header past its trigger and lets go. False when it
    * cannot (a refresh is showing, or the list is hidden and measures nothing).
    */
   requestRefresh(): boolean {
-    if (this.refreshStatus !== 'idle' || this.viewport === 0) return false;
-    const target = -(this.options.triggerDistance + 1);
-    const from = this.pixels;
-    this.activity = {
-      sim: {
-        x: (t) => from + (target - from) * Math.min(1, t / 0.3),
-        dx: () => 0,
-        isDone: (t) => t >= 0.3,
-      },
-      t0: this.now(),
-      then: () => {
-        this.beginRefresh();
-        this.ballistic(0);
-      },
-    };
-    this.request();
+    const { scroller } = this;
+    if (this.refreshStatus !== 'idle' || !scroller.attached) return false;
+    scroller.animateTo(-(this.options.triggerDistance + 1), 300, () => {
+      this.beginRefresh();
+      scroller.fling(0);
+    });
     return true;
   }
 
@@ -257,7 +157,7 @@ export class PullRefreshEngine {
     this.timer = setTimeout(() => {
       this.hold = 0;
       this.setRefreshStatus('idle');
-      this.settleIfIdle();
+      this.scroller.settle();
       this.request();
     }, this.options.completeDurationMs);
   }
@@ -298,8 +198,7 @@ export class PullRefreshEngine {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.scroller.dispose();
     clearTimeout(this.timer);
-    this.listeners.clear();
   }
 }

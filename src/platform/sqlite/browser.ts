@@ -4,6 +4,7 @@ import { SqlError, type OpenOptions, type SqlDatabase } from './types.ts';
 
 class WorkerExecutor {
   private nextId = 1;
+  private gone = false;
   private readonly pending = new Map<
     number,
     { resolve: (v: unknown) => void; reject: (e: unknown) => void }
@@ -26,6 +27,7 @@ class WorkerExecutor {
   }
 
   call(op: WorkerRequest['op'], args: unknown[]): Promise<unknown> {
+    if (this.gone) return Promise.reject(new SqlError('数据库已关闭', 'closed'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -33,6 +35,14 @@ class WorkerExecutor {
     }).finally(() => {
       if (op === 'close') this.worker.terminate();
     });
+  }
+
+  terminate(): void {
+    this.gone = true;
+    this.worker.terminate();
+    const err = new SqlError('数据库已关闭', 'closed');
+    for (const p of this.pending.values()) p.reject(err);
+    this.pending.clear();
   }
 }
 

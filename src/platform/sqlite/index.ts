@@ -20,14 +20,21 @@ export function setFallbackDatabaseOpener(o: Opener | undefined): void {
   fallback = o;
 }
 
-export async function openDatabase(options: OpenOptions): Promise<SqlDatabase> {
+/**
+ * Opens a database. A file that another tab holds is reported as a second tab, unless
+ * `reportLock` is off (opening again after a failure, while the old worker lets go of it).
+ */
+export async function openDatabase(
+  options: OpenOptions,
+  { reportLock = true }: { reportLock?: boolean } = {},
+): Promise<SqlDatabase> {
   const chosen = opener ?? fallback;
   if (chosen) return chosen(options);
   const { openBrowserDatabase } = await import('./browser.ts');
   try {
     return await openBrowserDatabase(options);
   } catch (e) {
-    if (e instanceof SqlError && e.code === 'locked') reportSecondTab();
+    if (reportLock && e instanceof SqlError && e.code === 'locked') reportSecondTab();
     throw e;
   }
 }

@@ -8,6 +8,8 @@ export interface Executor {
   call(op: 'batch', args: [readonly SqlStatement[]]): Promise<RunResult[]>;
   call(op: 'export', args: []): Promise<Uint8Array>;
   call(op: 'close', args: []): Promise<void>;
+  /** Stops at once; calls under way fail. */
+  terminate?(): void;
 }
 
 /**
@@ -46,5 +48,9 @@ export class QueuedDatabase implements SqlDatabase {
     const p = this.enqueue(() => this.executor.call('close', []));
     this.closed = true;
     return p;
+  }
+  abandon(): void {
+    this.closed = true;
+    this.executor.terminate?.();
   }
 }

@@ -29,6 +29,11 @@ export interface SqlDatabase {
   /** The whole database file as bytes. */
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
+  /**
+   * Drops the connection at once, without waiting for the calls under way (a store that has
+   * failed): they and every later call fail, and the file is let go.
+   */
+  abandon(): void;
 }
 
 export interface OpenOptions {
@@ -38,6 +43,8 @@ export interface OpenOptions {
   bytes?: Uint8Array;
   /** Open the image read-only (reading another app's database). */
   readOnly?: boolean;
+  /** An empty database in memory, kept by nothing (when the device's storage cannot be used). */
+  memory?: boolean;
 }
 
 export class SqlError extends Error {

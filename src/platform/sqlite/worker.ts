@@ -9,7 +9,7 @@ import {
   type WasmSqlite3,
 } from './engine.ts';
 import type { WorkerReply, WorkerRequest } from './protocol.ts';
-import { SqlError } from './types.ts';
+import { SqlError, type OpenOptions } from './types.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let conn: EngineConnection | undefined;
@@ -19,15 +19,16 @@ interface PoolUtil {
   OpfsSAHPoolDb: new (name: string) => WasmDb;
 }
 
-async function open(name: string, bytes?: Uint8Array, readOnly?: boolean): Promise<void> {
+async function open(o: OpenOptions): Promise<void> {
   sqlite3Promise ??= sqlite3InitModule();
   const sqlite3 = (await sqlite3Promise) as WasmSqlite3 & {
     installOpfsSAHPoolVfs(o: { name: string }): Promise<PoolUtil>;
   };
-  if (bytes) {
-    conn = openMemory(sqlite3, bytes, readOnly ?? false);
+  if (o.bytes || o.memory) {
+    conn = openMemory(sqlite3, o.bytes, o.readOnly ?? false);
     return;
   }
+  const name = o.name;
   let pool: PoolUtil;
   try {
     pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bz-pool' });
@@ -47,10 +48,7 @@ async function open(name: string, bytes?: Uint8Array, readOnly?: boolean): Promi
 }
 
 function handle(req: WorkerRequest): Promise<unknown> | unknown {
-  if (req.op === 'open') {
-    const o = req.args[0];
-    return open(o.name, o.bytes, o.readOnly);
-  }
+  if (req.op === 'open') return open(req.args[0]);
   if (!conn) throw new SqlError('数据库尚未打开', 'closed');
   const a = req.args as [never, never];
   switch (req.op) {

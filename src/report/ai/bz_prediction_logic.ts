@@ -1,13 +1,14 @@
 // The prediction report's state: the report of one chart, fetched at once; a section's
-// regeneration, after which the report is fetched again and the fireworks play. The fetches ask
-// one question: a reply is taken when it is newer than the report shown, and a failed newer
-// fetch never throws an older good reply away; a failed first fetch offers a retry.
+// regeneration (a declared change: one at a time, one message when not taken), after which the
+// report is fetched again and the fireworks play. The fetches ask one question: a reply is
+// taken when it is newer than the report shown, and a failed newer fetch never throws an older
+// good reply away; a failed first fetch offers a retry.
+import { isChangeRunning, runChange } from '../../api/change/change.ts';
 import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
-import { eventBus } from '../../common/event_bus.ts';
-import { RegenerateBzReportEvent } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { BzAiInfoModel } from '../model/bz_ai_info_model.ts';
+import { reportRegenerate } from '../report_changes.ts';
 import { reportServices } from '../report_services.ts';
 
 /** Section key of a regenerate line → the server's section type. */
@@ -25,14 +26,20 @@ export class BzPredictionLogic extends Revisioned {
   showAnimation = false;
   /** Counts the fireworks runs, so that each run starts afresh. */
   animationRun = 0;
-  /** A regeneration request is on its way. */
-  unlocking = false;
   private readonly fetches = new ReplyOrder('newest');
   private closed = false;
 
-  constructor(readonly bid: number) {
+  constructor(
+    readonly bid: number,
+    private readonly run: typeof runChange = runChange,
+  ) {
     super();
     void this.getAiInfoFetch();
+  }
+
+  /** A regeneration of this chart's report is on its way. */
+  get unlocking(): boolean {
+    return isChangeRunning(reportRegenerate, { bid: this.bid, type: 0 });
   }
 
   get characters(): readonly string[] {
@@ -66,23 +73,19 @@ export class BzPredictionLogic extends Revisioned {
     void this.getAiInfoFetch();
   }
 
-  /** Regenerates the section of `type`; a second call while one runs is ignored. */
+  /**
+   * Regenerates the section of `type`; a second call while one runs is ignored. Once the server
+   * did it the report is read again and the fireworks play (the change closes the dialog);
+   * otherwise the change says why and nothing else happens.
+   */
   async freeUnlockFetch(type: number): Promise<void> {
-    if (this.unlocking) return;
-    this.unlocking = true;
+    const run = this.run(reportRegenerate, { bid: this.bid, type });
     this.onChange();
-    let ok = false;
-    try {
-      ok = await reportServices().freeUnlock(this.bid, type);
-    } catch (e) {
-      debugPrint('freeUnlock', String(e));
-    }
-    this.unlocking = false;
+    const r = await run;
     if (this.closed) return;
-    if (ok) {
+    if (r.ok) {
       void this.getAiInfoFetch();
       this.setShowAnimation(true);
-      eventBus.fire(new RegenerateBzReportEvent());
     } else this.onChange();
   }
 

@@ -79,6 +79,7 @@ function ReportCard({ m, nickname }: { m: AnnualInfoModel; nickname: string }) {
           <Gap h={20} />
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <AvatarWithAmbassador
+              captured
               width={64}
               height={64}
               badgeWidth={24}

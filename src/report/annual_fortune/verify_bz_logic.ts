@@ -1,8 +1,10 @@
 // The verification step's state: the chart's character record, its reveal on the device with
 // the fireworks, and the record of the reveal on the server.
+import { runChange } from '../../api/change/change.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { AnnualFortuneCharacterModel } from '../model/annual_fortune_character_model.ts';
+import { reportCharacterUnlock } from '../report_changes.ts';
 import { reportServices } from '../report_services.ts';
 
 export class VerifyBzLogic extends Revisioned {
@@ -11,7 +13,10 @@ export class VerifyBzLogic extends Revisioned {
   showAnimation = false;
   private closed = false;
 
-  constructor(readonly hid: number) {
+  constructor(
+    readonly hid: number,
+    private readonly run: typeof runChange = runChange,
+  ) {
     super();
     void this.getYearCharacterFetch();
   }
@@ -52,11 +57,11 @@ export class VerifyBzLogic extends Revisioned {
     this.onChange();
   }
 
-  /** Records the reveal; a readable answer replaces the record, any other is ignored. */
+  /** Records the reveal in the background; the record the server answers with replaces ours. */
   async setCharacterUnlockFetch(): Promise<void> {
-    const r = await reportServices().setCharacterUnlock(this.hid);
-    if (r && !this.closed) {
-      this.record = r;
+    const r = await this.run(reportCharacterUnlock, this.hid);
+    if (r.ok) {
+      this.record = r.value;
       this.onChange();
     }
   }

@@ -2,6 +2,7 @@
 // letter under the finger while it touches or drags over it.
 
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { u } from '../../utils/screen.ts';
 import { letterAt } from './suspension_util.ts';
 
 /** What the bar reports: the letter under the finger and whether the finger is down. */
@@ -11,6 +12,8 @@ export interface IndexBarDetails {
 }
 
 export const INDEX_BAR_WIDTH = 30;
+/** The room a row keeps free at its right end for the bar, which lies over the rows. */
+export const INDEX_BAR_ROOM = `calc(${INDEX_BAR_WIDTH}px + ${u(10)})`;
 export const INDEX_LETTER_HEIGHT = 16;
 const TOUCHED_BACKGROUND = '#EEEEEE';
 const IDLE_BACKGROUND = 'transparent';

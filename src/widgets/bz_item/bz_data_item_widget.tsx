@@ -15,10 +15,13 @@ export function BzDataItemWidget<R extends BzItemRecord>({
   record,
   onDelete,
   onTap,
+  paddingRight = u(30),
 }: {
   record: R;
   onDelete: () => void;
   onTap: (record: R) => void;
+  /** Where the pillars end; a list with a letter bar over its rows leaves room for it. */
+  paddingRight?: string;
 }) {
   const height = bzRowHeight();
   const onDeletePressed = async () => {
@@ -32,7 +35,12 @@ export function BzDataItemWidget<R extends BzItemRecord>({
       onAction={() => void onDeletePressed()}
       onTap={() => onTap(record)}
     >
-      <BzItemContent height={height} record={record} paddingLeft={u(30)} paddingRight={u(30)} />
+      <BzItemContent
+        height={height}
+        record={record}
+        paddingLeft={u(30)}
+        paddingRight={paddingRight}
+      />
     </SwipeActionRow>
   );
 }

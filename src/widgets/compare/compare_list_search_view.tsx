@@ -1,11 +1,12 @@
 // The folding search field above several lists: a "搜索" pill that opens into a text field,
-// reports every change to its owner, and folds on its clear icon or on CloseSearchInputEvent.
+// reports every change to its owner (a composing input method's only once it is a text), and folds on its clear icon or on CloseSearchInputEvent.
 
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useEvent } from '../../common/event_bus.ts';
 import { CloseSearchInputEvent } from '../../constants/eventbus.ts';
 import { headview_h } from '../../constants/constant_num_value.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
+import { ComposingInput } from '../dialog/input_dialog.tsx';
 import { u, uh } from '../../utils/screen.ts';
 import { PressableArea } from '../pressable.tsx';
 
@@ -104,14 +105,15 @@ export function CompareListSearchWidget({
     <SearchPill testId="compare-list-search" open={isSearching} onOpen={() => setSearching(true)}>
       {isSearching ? (
         <>
-          <input
+          <ComposingInput
             data-testid="search-input"
             aria-label="搜索"
             autoFocus
-            value={text}
-            onChange={(e) => {
-              setText(e.target.value);
-              onTextChanged(e.target.value);
+            text={text}
+            onShow={setText}
+            onInput={(t) => {
+              setText(t);
+              onTextChanged(t);
             }}
             style={{ ...SEARCH_INPUT, caretColor: '#B2B2B2' }}
           />

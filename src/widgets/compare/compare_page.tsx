@@ -46,22 +46,39 @@ function CompareTitleWidget({ provider }: { provider: CompareProvider }) {
   );
   const text = hideName ? '匿名对比' : provider.compareTitle;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', maxWidth: u(420) }}>
-      <div style={{ width: u(72), flexShrink: 0 }} />
+    // The room between the head's two sides: a title too long for it ends in "…" rather than
+    // push the pencil under 时间联动; the pencil keeps its 30 units after it.
+    <div
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {/* The space before the title gives way first. */}
+      <div style={{ width: u(72), flexShrink: 1000, minWidth: 0 }} />
       <Pressable
         data-testid="compare-title"
         onClick={() => setHide((h) => !h)}
         style={{
+          minWidth: 0,
           fontSize: u(titleFontSize(text)),
           color: '#FEE681',
           whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
           cursor: 'pointer',
         }}
       >
         {text}
       </Pressable>
       {provider.titleUnsaved && (
-        <span data-testid="title-unsaved" style={{ color: '#FE4A49', fontSize: u(20) }}>
+        <span
+          data-testid="title-unsaved"
+          style={{ color: '#FE4A49', fontSize: u(20), flexShrink: 0, whiteSpace: 'nowrap' }}
+        >
           未保存
         </span>
       )}
@@ -74,7 +91,7 @@ function CompareTitleWidget({ provider }: { provider: CompareProvider }) {
             provider.compareTitle,
           )
         }
-        style={{ marginLeft: u(10), marginRight: u(30) }}
+        style={{ marginLeft: u(10), marginRight: u(30), flexShrink: 0 }}
       >
         <img
           src={assetUrl('assets/images/compare_change_name.png')}
@@ -111,7 +128,7 @@ function CompareHead({
           justifyContent: 'space-between',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
           <button
             type="button"
             aria-label="返回"
@@ -129,7 +146,7 @@ function CompareHead({
           </Pressable>
         </div>
         <CompareTitleWidget provider={provider} />
-        <div data-testid="time-link" style={{ marginRight: u(20) }}>
+        <div data-testid="time-link" style={{ marginRight: u(20), flexShrink: 0 }}>
           <MyCheckBox
             value={provider.time_link}
             selectedImage="assets/images/yellow_selected.png"

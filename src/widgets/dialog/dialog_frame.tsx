@@ -4,6 +4,36 @@
 import { useLayoutEffect, useRef, type HTMLAttributes, type RefObject } from 'react';
 import { holdFocus, tabStops } from './focus_hold.ts';
 
+/** Keys that move or press: the keyboard in use, rather than a volume or shift key. */
+const NAVIGATION_KEYS = new Set([
+  'Tab',
+  'Enter',
+  ' ',
+  'Escape',
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
+
+// How the user last moved through the page. The browser's own guess also counts a volume or
+// shift key after the last tap, and drew a ring on the control a dialog gave the focus back to.
+let lastInput: 'keyboard' | 'pointer' = 'pointer';
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (NAVIGATION_KEYS.has(e.key)) lastInput = 'keyboard';
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => (lastInput = 'pointer'), true);
+}
+
 export function useDialogFocus(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -20,13 +50,18 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>): void {
       const now = document.activeElement;
       const lost = now === null || now === document.body || dialog.contains(now);
       if (!lost || !before?.isConnected) return;
-      before.focus({ preventScroll: true });
+      // A ring only for someone on the keyboard.
+      const give = () =>
+        before.focus({
+          preventScroll: true,
+          focusVisible: lastInput === 'keyboard',
+        } as FocusOptions);
+      give();
       // What lies below may still be inert in this commit; once it is not, the focus goes back.
       if (document.activeElement !== before)
         requestAnimationFrame(() => {
           const later = document.activeElement;
-          if ((later === null || later === document.body) && before.isConnected)
-            before.focus({ preventScroll: true });
+          if ((later === null || later === document.body) && before.isConnected) give();
         });
     };
   }, [ref]);

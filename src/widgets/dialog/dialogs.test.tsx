@@ -2,8 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { clearOverlays, OverlayHost, overlayCount } from './overlay.tsx';
 import { showOneButtonTipsDialog, showTipsDialog } from './tips_dialog.tsx';
-import { acceptInput, showCreateGroupDialog, showInputDialog } from './input_dialog.tsx';
+import { useState } from 'react';
+import {
+  acceptInput,
+  ComposingInput,
+  holdInput,
+  showCreateGroupDialog,
+  showInputDialog,
+} from './input_dialog.tsx';
 import { Group } from '../../api/models/group.ts';
+import { setToastSink } from '../../api/http/toast_port.ts';
+import { groupAdd } from '../../api/sync/group_changes.ts';
+import { fakeRun } from '../../../tests/change_fakes.ts';
+import { showUpdateGroupDialog } from '../groupmanager/group_manager.tsx';
 import { showBottomShareDialog, type ShareScene } from './bottom_share_dialog.tsx';
 import { showToast, showToastWithChild } from './toast.tsx';
 
@@ -99,7 +110,12 @@ describe('input dialog', () => {
     const got: string[] = [];
     let done!: Promise<void>;
     act(() => {
-      done = showInputDialog((t) => got.push(t), 17, '自定义命局格局', '请输入自定义命局格局名');
+      done = showInputDialog(
+        (t) => void got.push(t),
+        17,
+        '自定义命局格局',
+        '请输入自定义命局格局名',
+      );
     });
     const seventeen = ' 一二三四五六七八九十一二三四五六七';
     act(() => type(seventeen.slice(1)));
@@ -119,7 +135,7 @@ describe('input dialog', () => {
     const got: string[] = [];
     let done!: Promise<void>;
     act(() => {
-      done = showInputDialog((t) => got.push(t), 17, '标题', '请输入');
+      done = showInputDialog((t) => void got.push(t), 17, '标题', '请输入');
     });
     act(() => type(pasted));
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(pasted);
@@ -139,7 +155,12 @@ describe('input dialog', () => {
     const got: string[] = [];
     let done!: Promise<void>;
     act(() => {
-      done = showInputDialog((t) => got.push(t), 30, '确定要隐藏该帖子吗？', '请输入隐藏帖子原因');
+      done = showInputDialog(
+        (t) => void got.push(t),
+        30,
+        '确定要隐藏该帖子吗？',
+        '请输入隐藏帖子原因',
+      );
     });
     act(() => type('   '));
     act(() => fireEvent.click(screen.getByText('确定')));
@@ -163,18 +184,57 @@ describe('input dialog', () => {
   });
 });
 
+describe('composing field', () => {
+  it("judges a composed text once, in Chromium's order and in Safari's", () => {
+    const judged: string[] = [];
+    const shown: string[] = [];
+    function Field() {
+      const [text, setText] = useState('');
+      return (
+        <ComposingInput
+          hint="名字"
+          text={text}
+          onShow={(t) => {
+            shown.push(t);
+            setText(t);
+          }}
+          onInput={(t) => {
+            judged.push(t);
+            setText(t);
+          }}
+        />
+      );
+    }
+    render(<Field />);
+    const field = screen.getByLabelText('名字');
+    act(() => fireEvent.compositionStart(field));
+    act(() => fireEvent.change(field, { target: { value: 'zhang' } }));
+    act(() => fireEvent.compositionEnd(field, { target: { value: '张' } }));
+    // Safari passes the composed text on once more as a plain change.
+    act(() => fireEvent.change(field, { target: { value: '张' } }));
+    act(() => fireEvent.change(field, { target: { value: '张三' } }));
+    expect(shown).toEqual(['zhang']);
+    expect(judged).toEqual(['张', '张三']);
+  });
+});
+
 describe('group dialog', () => {
-  it('ignores a second tap while the request runs, then reports success', async () => {
+  it('ignores a second tap while the change runs, then closes with the group', async () => {
     const names: string[] = [];
     let release!: (g: Group) => void;
-    const request = (name: string) => {
-      names.push(name);
-      return new Promise<Group>((r) => (release = r));
-    };
+    const run = fakeRun({
+      'group.add': (name: string) => {
+        names.push(name);
+        return new Promise<Group>((r) => (release = r));
+      },
+    });
     const created: Group[] = [];
     let done!: Promise<void>;
     act(() => {
-      done = showCreateGroupDialog((g) => created.push(g), request);
+      done = showCreateGroupDialog(
+        (g) => created.push(g),
+        (name) => run(groupAdd, name),
+      );
     });
     expect(screen.getByText('新建分组')).toBeTruthy();
     act(() => type(' 同事 '));
@@ -184,26 +244,63 @@ describe('group dialog', () => {
     await act(async () => release(Group.local(3, '同事')));
     await done;
     expect(created.map((g) => [g.id, g.fName])).toEqual([[3, '同事']]);
-    expect(toasts()).toContain('恭喜你！创建分组成功了！');
   });
 
-  it('keeps the dialog open after a failure, refuses 18 characters and asks for a name', async () => {
-    act(
-      () =>
-        void showCreateGroupDialog(
-          () => {},
-          () => Promise.reject(new Error('offline')),
-        ),
-    );
+  it('keeps the dialog and the name after a failure, takes no 18th character and asks for a name', async () => {
+    const names: string[] = [];
+    const run = fakeRun({
+      'group.add': (name: string) => {
+        names.push(name);
+        return Promise.reject(new Error('offline'));
+      },
+    });
+    setToastSink((t) => void showToast(t));
+    act(() => void showCreateGroupDialog(undefined, (name) => run(groupAdd, name)));
     act(() => fireEvent.click(screen.getByText('确定')));
     expect(toasts()).toContain('请输入分组名');
-    act(() => type('一二三四五六七八九十一二三四五六七八'));
+    // A pasted name of 20: the field keeps the 17 that fit, and that is what is sent.
+    act(() => type('一二三四五六七八九十一二三四五六七八九十'));
     expect(toasts()).toContain('分组名最多不超过17个字');
-    act(() => type('一二三四五六七八九十一二三四五六七'));
+    const field = () => (screen.getByRole('textbox') as HTMLInputElement).value;
+    expect(field()).toBe('一二三四五六七八九十一二三四五六七');
+    act(() => type('一二三四五六七八九十一二三四五六七八'));
+    expect(field()).toBe('一二三四五六七八九十一二三四五六七');
     await act(async () => fireEvent.click(screen.getByText('确定')));
+    setToastSink(undefined);
+    expect(names).toEqual(['一二三四五六七八九十一二三四五六七']);
     expect(toasts()).toContain('哗擦！创建分组失败了，在试一次吧。');
     expect(screen.getByTestId('input-dialog')).toBeTruthy();
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(
+      '一二三四五六七八九十一二三四五六七',
+    );
   });
+
+  it('the rename field takes no 18th character and sends the name it shows', async () => {
+    const sent: string[] = [];
+    act(
+      () =>
+        void showUpdateGroupDialog('一二三四五六七八九十一二三四五', async (name) => {
+          sent.push(name);
+          return true;
+        }),
+    );
+    act(() => type('一二三四五六七八九十一二三四五六七八九'));
+    expect(toasts()).toContain('分组名最多不超过17个字');
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(
+      '一二三四五六七八九十一二三四五六七',
+    );
+    await act(async () => fireEvent.click(screen.getByText('确定')));
+    expect(sent).toEqual(['一二三四五六七八九十一二三四五六七']);
+  });
+
+  it.each([
+    ['abc', 'abcd', 3, 'abc', true, 3],
+    ['ab', 'aXYb', 3, 'aXb', true, 2], // a paste in the middle keeps what fits of it
+    ['', '😀😀😀😀', 3, '😀😀😀', true, 6],
+    ['abc', 'ab', 3, 'ab', false, -1],
+  ])('holdInput(%j, %j, %i) keeps %j', (prev, next, max, text, refused, caret) =>
+    expect(holdInput(prev, next, max)).toEqual({ text, refused, caret }),
+  );
 });
 
 describe('share sheet and toasts', () => {

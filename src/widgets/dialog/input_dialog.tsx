@@ -1,15 +1,22 @@
 // The one-field input dialog and the group-creation dialog built on the same layout.
 
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type InputHTMLAttributes,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { showModal } from './overlay.tsx';
 import { showToast } from './toast.tsx';
 import { DialogButtonRow, DialogTitle } from './tips_dialog.tsx';
 import { u, uh } from '../../utils/screen.ts';
 import type { Group } from '../../api/models/group.ts';
-import { charLength } from '../../utils/text_length.ts';
-import { TEXT_TIMEOUT } from '../../api/http/base_response.ts';
-import { isTimeout } from '../../api/http/refusal.ts';
-import { underWay } from '../../api/http/under_way.ts';
+import { charLength, fitInsertion } from '../../utils/text_length.ts';
+import { runChange, type ChangeResult } from '../../api/change/change.ts';
+import { groupAdd } from '../../api/sync/group_changes.ts';
 
 /**
  * The text rule of the input dialogs: a change longer than the limit is refused (the caller
@@ -27,6 +34,33 @@ export function acceptInput(
 }
 
 /**
+ * The stricter rule of the group-name fields: the field itself takes nothing past the limit,
+ * so what it shows is what "确定" sends. A change that does not fit keeps what fits of its
+ * insertion; `caret` is where that ends (-1 when nothing was cut).
+ */
+export function holdInput(
+  previous: string,
+  next: string,
+  maxLength: number,
+): { text: string; refused: boolean; caret: number } {
+  const r = fitInsertion(previous, next, (t) => charLength(t) <= maxLength);
+  return { text: r.text, refused: r.cut, caret: r.caret };
+}
+
+type ComposingInputProps = Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'onChange' | 'onInput' | 'onCompositionStart' | 'onCompositionEnd' | 'placeholder'
+> & {
+  /** The placeholder and the field's name. */
+  hint?: string;
+  text: string;
+  onShow: (text: string) => void;
+  /** Judges a final text; a number it returns is where the caret goes in the text it keeps. */
+  onInput: (text: string) => number | void;
+  ref?: Ref<HTMLInputElement>;
+};
+
+/**
  * A text field that judges its text only outside an input method's composition: while pinyin
  * letters compose, the text is not final, so it is shown (`onShow`) and judged (`onInput`) when
  * the composition ends.
@@ -36,27 +70,51 @@ export function ComposingInput({
   text,
   onShow,
   onInput,
-  style,
-}: {
-  hint: string;
-  text: string;
-  onShow: (text: string) => void;
-  onInput: (text: string) => void;
-  style: CSSProperties;
-}) {
+  ref,
+  ...field
+}: ComposingInputProps) {
   const composing = useRef(false);
+  // Safari sends the composed text once more as a plain change after the composition ends.
+  const ended = useRef<string | null>(null);
+  const own = useRef<HTMLInputElement | null>(null);
+  const caret = useRef(-1);
+  const judge = (value: string) => {
+    const at = onInput(value);
+    caret.current = typeof at === 'number' ? at : -1;
+  };
+  useLayoutEffect(() => {
+    const at = caret.current;
+    caret.current = -1;
+    if (at >= 0 && own.current === document.activeElement) own.current?.setSelectionRange(at, at);
+  }, [text]);
   return (
     <input
       aria-label={hint}
       placeholder={hint}
+      {...field}
+      ref={(el) => {
+        own.current = el;
+        if (typeof ref === 'function') ref(el);
+        else if (ref) ref.current = el;
+      }}
       value={text}
-      onChange={(e) => (composing.current ? onShow(e.target.value) : onInput(e.target.value))}
+      onChange={(e) => {
+        const value = e.target.value;
+        if (composing.current) return onShow(value);
+        if (ended.current === value) {
+          ended.current = null;
+          return;
+        }
+        ended.current = null;
+        judge(value);
+      }}
       onCompositionStart={() => (composing.current = true)}
       onCompositionEnd={(e) => {
         composing.current = false;
-        onInput((e.target as HTMLInputElement).value);
+        const value = (e.target as HTMLInputElement).value;
+        ended.current = value;
+        judge(value);
       }}
-      style={style}
     />
   );
 }
@@ -128,6 +186,8 @@ interface FieldDialogProps {
   emptyToast?: string | undefined;
   /** The field's starting text. */
   initial?: string | undefined;
+  /** The field takes nothing past the limit (`holdInput`) instead of showing it unsent. */
+  holdsLimit?: boolean;
   onConfirm: (trimmed: string) => void;
   onCancel: () => void;
 }
@@ -139,14 +199,23 @@ function FieldDialog({
   limitToast,
   emptyToast,
   initial = '',
+  holdsLimit = false,
   onConfirm,
   onCancel,
 }: FieldDialogProps) {
   const [text, setText] = useState(initial);
 
-  // The last text that passed the limit; the field keeps showing a longer one.
+  // The last text that passed the limit; the field keeps showing a longer one, unless it holds
+  // the limit itself.
   const accepted = useRef(initial);
   const apply = (next: string) => {
+    if (holdsLimit) {
+      const h = holdInput(accepted.current, next, maxLength);
+      if (h.refused) showToast(limitToast);
+      accepted.current = h.text;
+      setText(h.text);
+      return h.caret;
+    }
     const r = acceptInput(accepted.current, next, maxLength);
     if (r.refused) showToast(limitToast);
     accepted.current = r.text;
@@ -193,14 +262,19 @@ function FieldDialog({
   );
 }
 
-/** Opens the input dialog; `onConfirm` gets the trimmed text. Completes when it closes. */
+/**
+ * Opens the input dialog; `onConfirm` gets the trimmed text. A confirm that sends a change
+ * answers with a promise: the dialog, with what was typed, stays until it resolves true, and a
+ * 确定 tapped meanwhile does nothing. Completes when it closes.
+ */
 export async function showInputDialog(
-  onConfirm: (text: string) => void,
+  onConfirm: (text: string) => void | Promise<boolean>,
   maxLength: number,
   title: string,
   hint: string,
   { initial, emptyToast }: { initial?: string; emptyToast?: string } = {},
 ): Promise<void> {
+  let waiting = false;
   const h = showModal<void>(
     (close) => (
       <FieldDialog
@@ -211,8 +285,19 @@ export async function showInputDialog(
         maxLength={maxLength}
         limitToast={`最多不超过${maxLength}个字`}
         onConfirm={(v) => {
-          onConfirm(v);
-          close();
+          if (waiting) return;
+          const taken = onConfirm(v);
+          if (!taken) return close();
+          waiting = true;
+          void taken.then(
+            (ok) => {
+              waiting = false;
+              if (ok) close();
+            },
+            () => {
+              waiting = false;
+            },
+          );
         }}
         onCancel={() => close()}
       />
@@ -222,60 +307,45 @@ export async function showInputDialog(
   await h.result;
 }
 
-export type AddGroupRequest = (name: string) => Promise<Group>;
-
-let addGroupRequest: AddGroupRequest = () => Promise.reject(new Error('addGroup not wired'));
-
-/** Points the dialog at the server call that creates a group. */
-export function setAddGroupRequest(request: AddGroupRequest): void {
-  addGroupRequest = request;
-}
+/** Creates the group; the runner's result (a refusal has said why). */
+export type CreateGroup = (name: string) => Promise<ChangeResult<Group>>;
 
 const GROUP_NAME_MAX = 17;
 
 /**
- * The "新建分组" dialog: creates the group on the server and hands it to `onCreated`. A request
- * still running after a second shows the under-way sign. One that got no answer in time may
- * still have been carried out: the dialog closes with "连接服务器超时" and `onUncertain` reads
- * the groups again.
+ * The "新建分组" dialog: creates the group through its declared change and hands it to
+ * `onCreated` (every group list hears of it anyway). The dialog, with the name, stays until the
+ * server made the group; a 确定 tapped meanwhile does nothing, and the change says why when it
+ * was not made.
  */
 export async function showCreateGroupDialog(
-  onCreated: (group: Group) => void,
-  request: AddGroupRequest = addGroupRequest,
-  onUncertain: () => void = () => {},
+  onCreated: (group: Group) => void = () => {},
+  create: CreateGroup = (name) => runChange(groupAdd, name),
 ): Promise<void> {
   let busy = false;
-  const h = showModal<void>((close) => (
-    <FieldDialog
-      title="新建分组"
-      hint="请输入分组名称"
-      maxLength={GROUP_NAME_MAX}
-      limitToast="分组名最多不超过17个字"
-      emptyToast="请输入分组名"
-      onCancel={() => close()}
-      onConfirm={(name) => {
-        if (busy) return;
-        busy = true;
-        underWay(request(name)).then(
-          (group) => {
+  const h = showModal<void>(
+    (close) => (
+      <FieldDialog
+        title="新建分组"
+        hint="请输入分组名称"
+        maxLength={GROUP_NAME_MAX}
+        holdsLimit
+        limitToast="分组名最多不超过17个字"
+        emptyToast="请输入分组名"
+        onCancel={() => close()}
+        onConfirm={(name) => {
+          if (busy) return;
+          busy = true;
+          void create(name).then((r) => {
             busy = false;
-            onCreated(group);
+            if (!r.ok) return;
+            onCreated(r.value);
             close();
-            showToast('恭喜你！创建分组成功了！');
-          },
-          (e: unknown) => {
-            busy = false;
-            if (isTimeout(e)) {
-              close();
-              showToast(TEXT_TIMEOUT);
-              onUncertain();
-              return;
-            }
-            showToast('哗擦！创建分组失败了，在试一次吧。');
-          },
-        );
-      }}
-    />
-  ));
+          });
+        }}
+      />
+    ),
+    { kind: 'create-group' },
+  );
   await h.result;
 }

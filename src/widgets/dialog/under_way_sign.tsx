@@ -1,7 +1,10 @@
-// The sign that a request is still under way: a small pill at the top of the screen with a
-// turning ring and "请稍候…". It takes no touches; overlapping requests share one sign.
+// The sign that a request is still under way: a small pill with a turning ring and "请稍候…",
+// in the middle of the head bar, over the page's title: lower down it covered a page's first
+// lines (the chart header's 出生于 line). It takes no touches; overlapping requests share one
+// sign.
 import { pushOverlay } from './overlay.tsx';
 import { u } from '../../utils/screen.ts';
+import { headview_h, headview_top_padding } from '../../constants/constant_num_value.ts';
 
 export const UNDER_WAY_TEXT = '请稍候…';
 
@@ -15,8 +18,10 @@ function sign() {
         position: 'absolute',
         left: 0,
         right: 0,
-        top: `calc(env(safe-area-inset-top) + ${u(120)})`,
+        top: headview_top_padding(),
+        height: headview_h() - headview_top_padding(),
         display: 'flex',
+        alignItems: 'center',
         justifyContent: 'center',
       }}
     >
@@ -30,7 +35,8 @@ function sign() {
           gap: u(14),
           padding: `${u(12)} ${u(26)}`,
           borderRadius: u(40),
-          background: 'rgba(0, 0, 0, 0.6)',
+          // Opaque: the title under it must not show through.
+          background: '#3A3A3A',
           color: '#FFFFFF',
           fontSize: u(26),
           animation: 'kit-fade-in 150ms ease-out',

@@ -10,9 +10,9 @@ import { assetUrl } from '../../utils/asset_url.ts';
 import { u } from '../../utils/screen.ts';
 import { BzDataItemWithSelectableWidget } from '../bz_item/bz_data_item_widget.tsx';
 import {
-  acceptInput,
   ComposingInput,
   FieldDialogCard,
+  holdInput,
   PLAIN_FIELD_BOX,
   PLAIN_FIELD_TEXT,
   showCreateGroupDialog,
@@ -21,6 +21,7 @@ import { showModal } from '../dialog/overlay.tsx';
 import { showToast } from '../dialog/toast.tsx';
 import { showTipsDialog } from '../dialog/tips_dialog.tsx';
 import { ShellHeadBar } from '../shell_head_bar.tsx';
+import { groupAdd } from '../../api/sync/group_changes.ts';
 import { GroupManagerState } from './group_manager_state.ts';
 import { groupServicesFor } from './group_services_live.ts';
 import { Pressable, PressableArea } from '../pressable.tsx';
@@ -41,13 +42,14 @@ function UpdateGroupDialogContent({
   // Starts empty: "确定" before any edit asks for a name.
   const kept = useRef('');
   const accepted = useRef(current);
-  // The field keeps what was typed or pasted; "确定" sends the last name within the limit.
+  // The field takes nothing past the limit, so "确定" sends the name it shows.
   const apply = (next: string) => {
-    const r = acceptInput(accepted.current, next, GROUP_NAME_MAX);
+    const r = holdInput(accepted.current, next, GROUP_NAME_MAX);
     if (r.refused) showToast(LIMIT_TOAST);
-    else kept.current = r.text.trim();
+    kept.current = r.text.trim();
     accepted.current = r.text;
-    setText(next);
+    setText(r.text);
+    return r.caret;
   };
   return (
     <FieldDialogCard
@@ -309,11 +311,7 @@ export function GroupManager() {
             type="button"
             data-testid="group-manager-new"
             onClick={() =>
-              void showCreateGroupDialog(
-                (g) => state.created(g),
-                services.addGroup,
-                () => void state.load(),
-              )
+              void showCreateGroupDialog(undefined, (name) => services.run(groupAdd, name))
             }
             style={{
               border: 'none',

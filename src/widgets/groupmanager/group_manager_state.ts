@@ -80,9 +80,13 @@ export class GroupManagerState extends Revisioned {
     });
   }
 
-  /** A group renamed or deleted: its section follows at once. */
+  /** A group made, renamed or deleted (here or on another page): its section follows at once. */
   private groupChanged(a: Announced): void {
     const i = this.sections.findIndex((x) => x.group.id === a.id);
+    if (a.how === 'created') {
+      if (i < 0 && a.value instanceof Group) this.created(a.value);
+      return;
+    }
     const s = this.sections[i];
     if (!s) return;
     if (a.how === 'deleted') {
@@ -130,7 +134,7 @@ export class GroupManagerState extends Revisioned {
   }
 
   /** A created group gets an empty section right after "未分组". */
-  created(g: Group): void {
+  private created(g: Group): void {
     this.sections.splice(1, 0, new BzGroupSection(g, []));
     this.onChange();
   }

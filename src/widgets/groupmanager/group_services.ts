@@ -13,12 +13,11 @@ import { showToast } from '../dialog/toast.tsx';
 
 export interface GroupServices {
   getAllGroups(): Promise<Group[]>;
-  addGroup(name: string): Promise<Group>;
   /** "未分组" and the server's groups, each with its local charts. */
   sections(): Promise<BzGroupSection[]>;
   /** The charts of one group, from the store. */
   chartsOf(groupId: number): Promise<BzData[]>;
-  /** Carries out a declared change (renames, deletes, moves); tests answer it themselves. */
+  /** Carries out a declared change (creates, renames, deletes, moves); tests answer it. */
   run: typeof runChange;
   /** Opens the group picker without a current group; the chosen group or none. */
   pickGroup(): Promise<Group | null>;
@@ -37,7 +36,6 @@ export function defaultGroupServices(pickGroup: () => Promise<Group | null>): Gr
   return {
     // The lists the user waits for show the under-way sign while a request is slow.
     getAllGroups: () => underWay(http.getAllGroups()),
-    addGroup: (name) => http.addGroup(name),
     sections: () => underWay(store.getAllBzGroupSections()),
     chartsOf: (id) => store.getBzDataByGroupId(id),
     run: runChange,

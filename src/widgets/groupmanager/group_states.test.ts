@@ -5,6 +5,7 @@ import { Refusal } from '../../api/http/refusal.ts';
 import { setToastSink } from '../../api/http/toast_port.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { BzGroupSection, Group } from '../../api/models/group.ts';
+import { groupAdd } from '../../api/sync/group_changes.ts';
 import { GroupManagerState } from './group_manager_state.ts';
 import { ungroupedGroup, type GroupServices } from './group_services.ts';
 import { SelectedGroupState } from './selected_group_state.ts';
@@ -21,6 +22,7 @@ const taken: Replies = {
   'group.deleteInPicker': ok,
   'charts.move': ok,
   'charts.deleteTicked': ok,
+  'group.add': (name: string) => Promise.resolve(new Group(9, 1, name, 0, 1, 0)),
 };
 
 let said: string[] = [];
@@ -36,7 +38,6 @@ function fake(over: Partial<GroupServices> = {}, replies: Replies = {}) {
   const run = fakeRun({ ...taken, ...replies }, log);
   const s: GroupServices = {
     getAllGroups: () => Promise.resolve([work]),
-    addGroup: (n) => Promise.resolve(new Group(9, 1, n, 0, 1, 0)),
     sections: () =>
       Promise.resolve([
         new BzGroupSection(
@@ -151,10 +152,15 @@ describe('the group manager', () => {
     expect(said).toEqual(['哗擦！修改分组名失败了，在试一次吧。', '恭喜你！修改分组名成功了！']);
   });
 
-  it('a created group goes right after 未分组; a failed load still shows 未分组', async () => {
-    const { m } = await manager();
-    m.created(new Group(9, 1, '新', 0, 1, 0));
+  it('a group made on any page goes right after 未分组, here and in the picker; a failed load still shows 未分组', async () => {
+    const { m, s } = await manager();
+    const picker = new SelectedGroupState(s, null);
+    await picker.load();
+    expect((await s.run(groupAdd, '新')).ok).toBe(true);
     expect(m.sections.map((x) => x.group.fName)).toEqual(['未分组', '新', '同事']);
+    expect(picker.groups.map((g) => g.fName)).toEqual(['未分组', '新', '同事']);
+    expect(said).toEqual(['恭喜你！创建分组成功了！']);
+    picker.dispose();
     const failed = await manager({ sections: () => Promise.reject(new Error('offline')) });
     expect(failed.m.sections.map((x) => [x.group.fName, x.getItemsLength()])).toEqual([
       ['未分组', 2],

@@ -10,6 +10,7 @@ import { headview_h } from '../../constants/constant_num_value.ts';
 import { WHConfig } from '../../utils/wh_config.ts';
 import { useNavigator, useOptionalRoute, useWillPop } from '../../transitions/navigator_view.tsx';
 import { showCreateGroupDialog } from '../dialog/input_dialog.tsx';
+import { groupAdd } from '../../api/sync/group_changes.ts';
 import { SwipeActionRow } from '../swipe_action_row.tsx';
 import { groupServicesFor } from './group_services_live.ts';
 import { SelectedGroupState } from './selected_group_state.ts';
@@ -114,11 +115,7 @@ export function SelectedGroupPage({ arguments: current }: { arguments?: Group | 
           type="button"
           data-testid="selected-group-new"
           onClick={() =>
-            void showCreateGroupDialog(
-              (g) => state.created(g),
-              services.addGroup,
-              () => void state.load(),
-            )
+            void showCreateGroupDialog(undefined, (name) => services.run(groupAdd, name))
           }
           style={{ border: 'none', background: 'transparent', fontSize: u(30), color: '#07C160' }}
         >

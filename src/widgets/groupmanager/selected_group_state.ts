@@ -5,8 +5,7 @@
 import { listenChanged } from '../../api/change/change.ts';
 import { groupDeleteInPicker } from '../../api/sync/group_changes.ts';
 import { Revisioned } from '../../common/revisioned.ts';
-import type { Group } from '../../api/models/group.ts';
-import { GROUP_NONE } from '../../api/models/group.ts';
+import { Group, GROUP_NONE } from '../../api/models/group.ts';
 import { failureText } from '../../api/http/refusal.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { GROUPS_NOT_LOADED, ungroupedGroup, type GroupServices } from './group_services.ts';
@@ -25,8 +24,10 @@ export class SelectedGroupState extends Revisioned {
   ) {
     super();
     this.selectedGroup = current;
+    // A group made or deleted here or on another page: the list follows at once.
     this.unlisten = listenChanged('group', (a) => {
       if (a.how === 'deleted') this.gone(a.id);
+      else if (a.how === 'created' && a.value instanceof Group) this.created(a.value);
     });
   }
 
@@ -75,7 +76,8 @@ export class SelectedGroupState extends Revisioned {
   }
 
   /** A created group goes second, right after "未分组"; it is not chosen. */
-  created(g: Group): void {
+  private created(g: Group): void {
+    if (this.groups.some((x) => x.id === g.id)) return;
     const at = this.groups[0]?.id === GROUP_NONE ? 1 : 0;
     this.groups.splice(at, 0, g);
     this.onChange();

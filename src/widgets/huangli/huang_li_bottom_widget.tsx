@@ -1,7 +1,6 @@
 // The details of the almanac's selected day: date, lunar date and weekday, the four pillars of
 // the moment with the hour picker, the terms around it, 起盘 and 写日记, and the yi/ji rows.
 import { useState, type CSSProperties } from 'react';
-import { SingleFlight } from '../../common/single_flight.ts';
 import { DateTime } from '../../algorithm/date_time.ts';
 import { getGanZhiColor } from '../../algorithm/pai_pan.ts';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
@@ -134,9 +133,6 @@ export function HuangLiBottomWidget({ dateModel }: { dateModel: DateModel }) {
   const config = useBzConfig();
   // An hour picked here lasts until the panel is given another day.
   const [picked, setPicked] = useState<{ of: DateModel; model: DateModel } | null>(null);
-  // One chart page (and one saved chart) at a time, until it closes.
-  const [opening] = useState(() => new SingleFlight());
-  const openChartOnce = (at: DateTime) => opening.run(() => services.openChart(qipanRecord(at)));
   const model = picked && picked.of === dateModel ? picked.model : dateModel;
   const moment = model.getDateTime();
   const chart = YuanMingPan.withDateTime(moment);
@@ -240,7 +236,12 @@ export function HuangLiBottomWidget({ dateModel }: { dateModel: DateModel }) {
             <div style={{ display: 'flex', flexDirection: 'row', columnGap: u(10) }}>
               {roundText(
                 '#013292',
-                () => openGuarded(services, 'calendar_qipan', () => openChartOnce(moment)),
+                // A double tap is one push: the navigator takes no second push of a page
+                // still coming in.
+                () =>
+                  openGuarded(services, 'calendar_qipan', () => {
+                    void services.openChart(qipanRecord(moment));
+                  }),
                 '起盘',
                 '#FFFFFF',
                 'day-qipan',

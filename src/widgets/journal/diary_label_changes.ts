@@ -1,15 +1,18 @@
 // The changes of the user's own journal labels, declared once for the change runner. A taken
 // change is announced as a change of the diary label, so the manager and every page holding the
 // label follow it.
-import { changed, declareChange, deleted } from '../../api/change/change.ts';
+import { changed, created, declareChange, deleted } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { requireDone } from '../../api/http/refusal.ts';
-import type { My } from '../../api/models/diary_label_model.ts';
+import { My } from '../../api/models/diary_label_model.ts';
 
 export const MAX_LABEL_LENGTH = 12;
 export const LABEL_TOO_LONG = `标签最多${MAX_LABEL_LENGTH}个字`;
 export const RENAME_FAILED = '修改失败，请稍后再试';
 export const DELETE_FAILED = '删除失败，请稍后再试';
+export const LABEL_NOT_ADDED = '标签添加失败，请稍后再试';
+/** The category of the user's own labels. */
+export const CUSTOM = '自定义';
 
 export const tooLong = (t: string) => [...t].length > MAX_LABEL_LENGTH;
 
@@ -33,4 +36,17 @@ export const diaryLabelDelete = declareChange<My, void>({
   },
   announce: (label) => [deleted('diaryLabel', label.id)],
   failure: DELETE_FAILED,
+});
+
+/** A custom label made from the picker's input (trimmed by the caller). */
+export const diaryLabelAdd = declareChange<string, My>({
+  name: 'diaryLabel.add',
+  key: (title) => title,
+  check: (title) => (tooLong(title) ? LABEL_TOO_LONG : null),
+  async request(title) {
+    const r = await HttpUtils.instance.addDiaryLable(title);
+    return new My(r.id, r.fTitle, CUSTOM);
+  },
+  announce: (_, label) => [created('diaryLabel', label.id, label)],
+  failure: LABEL_NOT_ADDED,
 });

@@ -7,7 +7,6 @@ import type { My } from '../../api/models/diary_label_model.ts';
 import { lableChipStyle, Wrap } from '../../label/lable_widgets.tsx';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { u } from '../../utils/screen.ts';
-import { showToast } from '../dialog/toast.tsx';
 import { Headview, headBackArrow, HeadPadding } from '../head_view.tsx';
 import { DottedLineWidget } from '../line.tsx';
 import { LoadFailedLine } from '../load_failed_line.tsx';
@@ -112,7 +111,7 @@ function SectionTitle({ title, link }: { title: string; link?: ReactNode }) {
 export function DiaryLablePage({ ids }: { ids: string }) {
   const nav = useNavigator();
   const route = useRoute();
-  const [s] = useState(() => new DiaryLablePageState(ids, (t) => showToast(t)));
+  const [s] = useState(() => new DiaryLablePageState(ids));
   useSyncExternalStore(s.subscribe, s.getRevision);
   useEffect(() => {
     void s.load();

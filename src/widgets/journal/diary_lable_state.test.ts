@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeRun } from '../../../tests/change_fakes.ts';
-import { AllDiaryLabelModel, type My } from '../../api/models/diary_label_model.ts';
-import { AddLabelModel } from '../../api/models/label_models.ts';
+import { setToastSink } from '../../api/http/toast_port.ts';
+import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
 import {
   DiaryLabelManagerState,
   DiaryLablePageState,
+  LABEL_NOT_ADDED,
   LABEL_TOO_LONG,
 } from './diary_lable_state.ts';
 import { setJournalServices } from './journal_services.ts';
@@ -24,6 +25,12 @@ function server(opts: { addFails?: boolean; changeFails?: boolean } = {}) {
   const calls: string[] = [];
   let my = [label(9, '面试', '自定义')];
   run = fakeRun({
+    'diaryLabel.add': (t: string) => {
+      calls.push(`add ${t}`);
+      return opts.addFails
+        ? Promise.reject(new Error('refused'))
+        : Promise.resolve(new My(1, t, '自定义'));
+    },
     'diaryLabel.rename': ({ label: l, title: t }: { label: My; title: string }) => {
       calls.push(`rename ${l.id} ${t}`);
       if (opts.changeFails) return Promise.reject(new Error('refused'));
@@ -37,26 +44,28 @@ function server(opts: { addFails?: boolean; changeFails?: boolean } = {}) {
       return Promise.resolve();
     },
   });
-  setJournalServices({
-    getAllDiaryLables: () => Promise.resolve(catalogue(my)),
-    addDiaryLable: (t) => {
-      calls.push(`add ${t}`);
-      return opts.addFails
-        ? Promise.reject(new Error('refused'))
-        : Promise.resolve(new AddLabelModel(1, t, 20));
-    },
-  });
+  setJournalServices({ getAllDiaryLables: () => Promise.resolve(catalogue(my)) });
   return calls;
+}
+
+/** The messages the changes showed. */
+function toasts(): string[] {
+  const shown: string[] = [];
+  setToastSink((t) => shown.push(t));
+  return shown;
 }
 
 const titles = (s: DiaryLablePageState) => s.selectedLables.map((l) => l.fTitle);
 
-afterEach(() => setJournalServices(undefined));
+afterEach(() => {
+  setJournalServices(undefined);
+  setToastSink(undefined);
+});
 
 describe('DiaryLablePageState', () => {
   it('preselects custom labels first, then each group, dropping unknown ids', async () => {
     server();
-    const s = new DiaryLablePageState('3,77,9,1', () => {});
+    const s = new DiaryLablePageState('3,77,9,1', run);
     await s.load();
     expect(titles(s)).toEqual(['面试', '开会', '运动']);
     s.tap(s.selectedLables[1]!);
@@ -66,7 +75,7 @@ describe('DiaryLablePageState', () => {
 
   it('creates a trimmed custom label on the keyboard closing; blanks create nothing', async () => {
     const calls = server();
-    const s = new DiaryLablePageState('', () => {});
+    const s = new DiaryLablePageState('', run);
     await s.load();
     s.setInput('   ');
     await s.commitInput();
@@ -81,22 +90,23 @@ describe('DiaryLablePageState', () => {
 
   it('keeps the text when creation fails or the title is over 12 characters', async () => {
     const calls = server({ addFails: true });
-    const toasts: string[] = [];
-    const s = new DiaryLablePageState('', (t) => toasts.push(t));
+    const shown = toasts();
+    const s = new DiaryLablePageState('', run);
     await s.load();
     s.setInput('一二三四五六七八九十一二三');
     await s.commitInput();
-    expect(toasts).toEqual([LABEL_TOO_LONG]);
+    expect(shown).toEqual([LABEL_TOO_LONG]);
     s.setInput('面谈');
     await s.commitInput();
     expect(calls).toEqual(['add 面谈']);
+    expect(shown).toEqual([LABEL_TOO_LONG, LABEL_NOT_ADDED]);
     expect(s.input).toBe('面谈');
     expect(s.selectedLables).toEqual([]);
   });
 
   it('a reload keeps the choice on the renamed entry and drops a deleted one', async () => {
     server();
-    const s = new DiaryLablePageState('9,1', () => {});
+    const s = new DiaryLablePageState('9,1', run);
     await s.load();
     const m = new DiaryLabelManagerState(run);
     await m.load();
@@ -113,11 +123,11 @@ describe('DiaryLablePageState', () => {
 describe('DiaryLablePageState save', () => {
   function heldAdd(fails = false) {
     let answer!: () => void;
-    setJournalServices({
-      getAllDiaryLables: () => Promise.resolve(catalogue()),
-      addDiaryLable: (t) =>
+    setJournalServices({ getAllDiaryLables: () => Promise.resolve(catalogue()) });
+    run = fakeRun({
+      'diaryLabel.add': (t: string) =>
         new Promise((res, rej) => {
-          answer = () => (fails ? rej(new Error('refused')) : res(new AddLabelModel(1, t, 20)));
+          answer = () => (fails ? rej(new Error('refused')) : res(new My(1, t, '自定义')));
         }),
     });
     return () => answer();
@@ -125,7 +135,7 @@ describe('DiaryLablePageState save', () => {
 
   it('waits for the label its blur started and returns the list with it', async () => {
     const answer = heldAdd();
-    const s = new DiaryLablePageState('1', () => {});
+    const s = new DiaryLablePageState('1', run);
     await s.load();
     s.setInput('复盘');
     void s.commitInput(); // the input's blur as 保存 is tapped
@@ -146,18 +156,18 @@ describe('DiaryLablePageState save', () => {
 
   it('stays when the label could not be created, keeping the text; refuses without a catalogue', async () => {
     const answer = heldAdd(true);
-    const toasts: string[] = [];
-    const s = new DiaryLablePageState('1', (t) => toasts.push(t));
+    const shown = toasts();
+    const s = new DiaryLablePageState('1', run);
     await s.load();
     s.setInput('复盘');
     const saved = s.save();
     answer();
     expect(await saved).toBeNull();
-    expect([s.input, toasts]).toEqual(['复盘', ['标签添加失败，请稍后再试']]);
+    expect([s.input, shown]).toEqual(['复盘', ['标签添加失败，请稍后再试']]);
 
     setJournalServices({ getAllDiaryLables: () => Promise.reject(new Error('offline')) });
     // Saving then would drop the day's ids 1 and 9.
-    const offline = new DiaryLablePageState('1,9', () => {});
+    const offline = new DiaryLablePageState('1,9', run);
     await offline.load();
     expect([offline.loadFailed, await offline.save()]).toEqual([true, null]);
   });

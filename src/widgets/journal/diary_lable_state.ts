@@ -2,24 +2,22 @@
 //
 // The picker chooses labels by identity from one catalogue; when the catalogue is read again
 // (after the manager closes) the choice moves to the new entries of the same ids, renamed ones
-// included, and deleted ones drop out.
+// included, and deleted ones drop out. Creating, renaming and deleting a label are declared
+// changes (`diary_label_changes.ts`): one at a time, one message when not taken.
 
 import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
 import { listenChanged, runChange } from '../../api/change/change.ts';
-import { toastRefusal } from '../../api/http/refusal.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { journalServices } from './journal_services.ts';
 
-import {
-  diaryLabelDelete,
-  diaryLabelRename,
+import { diaryLabelAdd, diaryLabelDelete, diaryLabelRename } from './diary_label_changes.ts';
+export {
+  CUSTOM,
+  LABEL_NOT_ADDED,
   LABEL_TOO_LONG,
-  tooLong,
+  MAX_LABEL_LENGTH,
 } from './diary_label_changes.ts';
-export { LABEL_TOO_LONG, MAX_LABEL_LENGTH } from './diary_label_changes.ts';
-export const CUSTOM = '自定义';
-export const LABEL_NOT_ADDED = '标签添加失败，请稍后再试';
 
 export class DiaryLablePageState extends Revisioned {
   catalogue: AllDiaryLabelModel | null = null;
@@ -36,7 +34,7 @@ export class DiaryLablePageState extends Revisioned {
 
   constructor(
     private readonly ids: string,
-    private readonly toast: (text: string) => void,
+    private readonly run: typeof runChange = runChange,
   ) {
     super();
   }
@@ -108,33 +106,22 @@ export class DiaryLablePageState extends Revisioned {
     if (this.adding) return this.adding;
     const title = this.input.trim();
     if (title === '') return Promise.resolve(true);
-    if (tooLong(title)) {
-      this.toast(LABEL_TOO_LONG);
-      return Promise.resolve(false);
-    }
     const run = this.add(title).finally(() => (this.adding = null));
     this.adding = run;
     return run;
   }
 
   private async add(title: string): Promise<boolean> {
-    try {
-      const r = await journalServices().addDiaryLable(title);
-      if (this.disposed) return false;
-      const label = new My(r.id, r.fTitle, CUSTOM);
-      const c = this.catalogue;
-      if (c) this.catalogue = new AllDiaryLabelModel([...c.my, label], c.common, c.config);
-      this.selectedLables.push(label);
-      if (this.input.trim() === title) this.input = '';
-      this.onChange();
-      return true;
-    } catch (e) {
-      debugPrint('diary label not added', String(e));
-      if (this.disposed) return false;
-      toastRefusal(e, LABEL_NOT_ADDED, this.toast);
-      this.onChange();
-      return false;
-    }
+    const r = await this.run(diaryLabelAdd, title);
+    if (!r.ok || this.disposed) return false;
+    const label = r.value;
+    const c = this.catalogue;
+    if (c && !c.my.some((l) => l.id === label.id))
+      this.catalogue = new AllDiaryLabelModel([...c.my, label], c.common, c.config);
+    this.selectedLables.push(label);
+    if (this.input.trim() === title) this.input = '';
+    this.onChange();
+    return true;
   }
 
   /**
@@ -160,10 +147,6 @@ export class DiaryLablePageState extends Revisioned {
   }
 }
 
-/**
- * The manager's own copy of the custom labels; each entry changes when the server took it, and
- * a refusal shows one message.
- */
 /**
  * The manager: renames and deletes are declared changes (one at a time, one message when not
  * taken); its list follows their announcements, also of changes made on another page.

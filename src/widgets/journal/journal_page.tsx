@@ -6,6 +6,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -35,7 +36,6 @@ import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u, uh } from '../../utils/screen.ts';
 import { charLength, cutChars } from '../../utils/text_length.ts';
 import { showTipsDialog } from '../dialog/tips_dialog.tsx';
-import { showToast } from '../dialog/toast.tsx';
 import { headBackArrow } from '../head_view.tsx';
 import { useBzConfig } from '../mingpan/bz_config.ts';
 import { chartOfRecord } from '../mingpan/chart_of_record.ts';
@@ -95,7 +95,6 @@ export function useJournalPage(
     p.bind({
       scrollTo: (index) => latest.current.scrollTo(index),
       onNeedOwner: (content) => showSetBzDialog(content),
-      toast: (t) => showToast(t),
       onNoOwner: () => latest.current.onNoOwner?.(),
     });
     p.start(latest.current.trackAs === undefined ? 'JournalPage' : latest.current.trackAs);
@@ -106,8 +105,8 @@ export function useJournalPage(
     });
     return () => {
       offKeyboard();
-      p.dispose();
-      eventBus.fire(new JournalChangedEvent());
+      // The calendars read their marks again once what was saved on the way out has answered.
+      void p.dispose().then(() => eventBus.fire(new JournalChangedEvent()));
     };
   }, [p]);
 
@@ -447,6 +446,16 @@ export function TextSection({ field }: { field: 'plan' | 'summary' }) {
   const [focused, setFocused] = useState(false);
   const saved = p.recordText(field);
   const readOnly = saved !== '' && !s.edit(p) && !p.hasDraft(field);
+  const editor = useRef<HTMLTextAreaElement>(null);
+  const openedByEdit = !readOnly && s.edit(p);
+  // Opened by "编辑": the keyboard comes with it, the caret after the text (a focused
+  // textarea starts with its caret in front), and closing it closes the editor.
+  useLayoutEffect(() => {
+    const el = editor.current;
+    if (!openedByEdit || !el) return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, [openedByEdit]);
   return (
     <div data-testid={`journal-${field}`} style={{ padding: `${u(30)} ${u(40)}` }}>
       {readOnly ? (
@@ -473,10 +482,9 @@ export function TextSection({ field }: { field: 'plan' | 'summary' }) {
           <JournalItemTitle title={s.title} padding={false} />
           <Gap h={20} />
           <textarea
+            ref={editor}
             data-testid={`${field}-input`}
             data-journal-editor=""
-            // Opened by "编辑": the keyboard comes with it, and closing it closes the editor.
-            autoFocus={s.edit(p)}
             value={p.textOf(field)}
             placeholder={focused ? '' : s.hint}
             onFocus={(e) => guardFocus(p, e) && setFocused(true)}

@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakeRun } from '../../../tests/change_fakes.ts';
+import { announce, changed, created, deleted } from '../../api/change/change.ts';
+import { setToastSink } from '../../api/http/toast_port.ts';
 import { DateTime } from '../../algorithm/date_time.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { Refusal } from '../../api/http/refusal.ts';
-import { AllDiaryLabelModel } from '../../api/models/diary_label_model.ts';
+import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
 import type { JournalModel } from '../../api/models/journal_model.ts';
 import { blankJournal, JournalProvider, SET_OWNER_REFUSED } from './journal_provider.ts';
 import { setJournalServices } from './journal_services.ts';
+import type { JournalEdit } from './journal_changes.ts';
 import { deferred } from '../../../tests/deferred.ts';
 
 const OWNER = new BzData({ id: 7, fName: '张三' });
@@ -28,24 +32,33 @@ const emptyCatalogue = () =>
     }),
   );
 
+/** The journal's changes, answered by the fake server of the test. */
+let run = fakeRun({});
+/** The owner choice's answer. */
+let setOwner: () => Promise<unknown> = () => Promise.resolve();
+
 /** A fake server: the owner, records per day and the updates sent. */
 function fake(opts: { owner?: boolean; days?: Record<string, string> } = {}) {
   const sent: { day: string; info: string }[] = [];
   const pending: ReturnType<typeof deferred<unknown>>[] = [];
   let holdUpdates = false;
   let failUpdates = false;
-  setJournalServices({
-    getAllDiaryLables: emptyCatalogue,
-    getDiaryBz: () => Promise.resolve(opts.owner === false ? null : OWNER),
-    getBzDiary: (_bid, day) => Promise.resolve(record(day, opts.days?.[day] ?? '')),
-    updateDiary: (_bid, day, info) => {
-      sent.push({ day, info });
+  setOwner = () => Promise.resolve();
+  run = fakeRun({
+    'journal.update': ({ day, info }: JournalEdit) => {
+      sent.push({ day, info: JSON.stringify(info) });
       if (failUpdates) return Promise.reject(new Error('refused'));
-      if (!holdUpdates) return Promise.resolve({});
+      if (!holdUpdates) return Promise.resolve();
       const d = deferred<unknown>();
       pending.push(d);
       return d.promise;
     },
+    'journal.setOwner': () => setOwner(),
+  });
+  setJournalServices({
+    getAllDiaryLables: emptyCatalogue,
+    getDiaryBz: () => Promise.resolve(opts.owner === false ? null : OWNER),
+    getBzDiary: (_bid, day) => Promise.resolve(record(day, opts.days?.[day] ?? '')),
     trackPage: () => {},
   });
   return {
@@ -57,10 +70,10 @@ function fake(opts: { owner?: boolean; days?: Record<string, string> } = {}) {
 }
 
 async function opened(day = '2024-03-01 10:00') {
-  const p = new JournalProvider(DateTime.parse(day));
+  const p = new JournalProvider(DateTime.parse(day), undefined, run);
   const toasts: string[] = [];
   let dialogs = 0;
-  p.toast = (t) => toasts.push(t);
+  setToastSink((t) => toasts.push(t));
   p.onNeedOwner = () => dialogs++;
   p.start();
   await tick();
@@ -68,7 +81,10 @@ async function opened(day = '2024-03-01 10:00') {
   return { p, toasts, dialogs: () => dialogs };
 }
 
-afterEach(() => setJournalServices(undefined));
+afterEach(() => {
+  setJournalServices(undefined);
+  setToastSink(undefined);
+});
 
 describe('JournalProvider owner', () => {
   it('9010 shows a blank day and refuses edits with the owner dialog', async () => {
@@ -84,16 +100,11 @@ describe('JournalProvider owner', () => {
   it('a refused owner leaves no owner and shows our toast; a taken one loads the day', async () => {
     fake({ owner: false, days: { '2024-03-01': '旧计划' } });
     const { p, toasts } = await opened();
-    setJournalServices({
-      getBzDiary: (_b, day) => Promise.resolve(record(day, '旧计划')),
-      setDiaryBz: () => Promise.reject(new Refusal(400, 'no')),
-    });
+    setJournalServices({ getBzDiary: (_b, day) => Promise.resolve(record(day, '旧计划')) });
+    setOwner = () => Promise.reject(new Refusal(400, 'no'));
     await p.setDiaryBz(OWNER);
     expect([p.hasBz, p.bzData, toasts]).toEqual([false, null, [SET_OWNER_REFUSED]]);
-    setJournalServices({
-      getBzDiary: (_b, day) => Promise.resolve(record(day, '旧计划')),
-      setDiaryBz: () => Promise.resolve(),
-    });
+    setOwner = () => Promise.resolve();
     const seq = p.liuYunSeq;
     await p.setDiaryBz(OWNER);
     expect([p.hasBz, p.bzData?.id, p.journalModel?.plan]).toEqual([true, 7, '旧计划']);
@@ -165,7 +176,34 @@ describe('JournalProvider texts', () => {
     f.fail();
     p.setDraft('summary', '总结');
     expect(await p.commitText('summary')).toBe(false);
-    expect([p.journalModel?.summary, p.textOf('summary'), toasts.length]).toEqual(['', '总结', 1]);
+    expect([p.journalModel?.summary, p.textOf('summary'), toasts]).toEqual([
+      '',
+      '总结',
+      ['保存失败，请稍后再试'],
+    ]);
+  });
+
+  it('closing waits for the saves it sent, and for those sent while they ran', async () => {
+    const f = fake();
+    const { p } = await opened();
+    f.hold();
+    p.setDraft('plan', 'a');
+    void p.commitText('plan');
+    p.setDraft('plan', 'ab');
+    p.choose(0, 51);
+    let closed = false;
+    void p.dispose().then(() => (closed = true));
+    f.pending[0]!.resolve({});
+    f.pending[1]!.resolve({});
+    await tick();
+    // The plan typed meanwhile went after its first reply; closing still waits for it.
+    expect([closed, f.sent.map((x) => x.info)]).toEqual([
+      false,
+      ['{"plan":"a"}', '{"mood":51}', '{"plan":"ab"}'],
+    ]);
+    f.pending[2]!.resolve({});
+    await tick();
+    expect(closed).toBe(true);
   });
 });
 
@@ -229,12 +267,10 @@ describe('JournalProvider edits kept', () => {
     let fail = true;
     const sent: string[] = [];
     fake();
-    setJournalServices({
-      getDiaryBz: () => Promise.resolve(OWNER),
-      getBzDiary: (_b, day) => Promise.resolve(record(day)),
-      updateDiary: (_b, _d, info) => {
-        sent.push(info);
-        return fail ? Promise.reject(new Error('refused')) : Promise.resolve({});
+    run = fakeRun({
+      'journal.update': ({ info }: JournalEdit) => {
+        sent.push(JSON.stringify(info));
+        return fail ? Promise.reject(new Error('refused')) : Promise.resolve();
       },
     });
     const { p } = await opened();
@@ -291,7 +327,6 @@ describe('JournalProvider loads', () => {
         getAllDiaryLables: emptyCatalogue,
         getDiaryBz: () => Promise.resolve(owner),
         getBzDiary: (_b: number, day: string) => Promise.resolve(record(day, '计划')),
-        updateDiary: () => Promise.resolve({}),
       };
       setJournalServices({ ...healthy, ...broken });
       const { p } = await opened();
@@ -315,7 +350,6 @@ describe('JournalProvider loads', () => {
     setJournalServices({
       getDiaryBz: () => Promise.resolve(owner),
       getBzDiary: () => held.promise,
-      setDiaryBz: () => Promise.resolve(),
     });
     p.stepDay(1);
     await tick();
@@ -327,5 +361,38 @@ describe('JournalProvider loads', () => {
     void p.setDiaryBz(new BzData({ id: 8, fName: '李四' }));
     await tick();
     expect(p.ready).toBe(false);
+  });
+});
+
+describe('JournalProvider labels', () => {
+  it.each([
+    ['renamed in the manager', changed('diaryLabel', 101, { fTitle: '终面' }), ['终面']],
+    ['deleted in the manager', deleted('diaryLabel', 101), []],
+    [
+      'made in a picker',
+      created('diaryLabel', 102, new My(102, '复盘', '自定义')),
+      ['面试', '复盘'],
+    ],
+  ])('a label %s shows so on the chips at once', async (_, a, titles) => {
+    fake();
+    setJournalServices({
+      getAllDiaryLables: () =>
+        Promise.resolve(
+          AllDiaryLabelModel.fromJson({
+            my: [{ id: 101, f_title: '面试', f_category: '自定义' }],
+            common: [],
+            config: { mood: [], energy: [], auspices: [], auspicestips: [] },
+          }),
+        ),
+    });
+    const { p } = await opened();
+    const seen = p.getRevision();
+    announce([a]);
+    expect(p.allDiaryLabelModel!.my.map((l) => l.fTitle)).toEqual(titles);
+    expect(p.getRevision()).toBeGreaterThan(seen);
+    // A closed page hears no more.
+    await p.dispose();
+    announce([changed('diaryLabel', 102, { fTitle: '又改' })]);
+    expect(p.allDiaryLabelModel!.my.map((l) => l.fTitle)).toEqual(titles);
   });
 });

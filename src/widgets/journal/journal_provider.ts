@@ -2,26 +2,30 @@
 // the label catalogue, the editor texts and the one-key saves.
 //
 // Every reply is matched to what asked for it: an owner or day reply of an older load is dropped,
-// and a save's reply changes only the record of the chart and day it was sent for.
+// and a save's reply changes only the record of the chart and day it was sent for. Saves and the
+// owner's choice are declared changes (`journal_changes.ts`): one message when not taken. The
+// catalogue follows the announced changes of diary labels, so a label renamed or deleted in the
+// manager shows so on the day's chips at once.
 
 import { DateTime } from '../../algorithm/date_time.ts';
 import type { LiuShi } from '../../algorithm/models/liu_shi.ts';
 import { getLiuRISLiuShi, getLiushi, siZhuDay } from '../../algorithm/pai_pan.ts';
 import { TIANGAN } from '../../algorithm/bazi_constant.ts';
+import { listenChanged, runChange, type Announced } from '../../api/change/change.ts';
 import { BzData } from '../../api/models/bz_data.ts';
-import { AllDiaryLabelModel, type My } from '../../api/models/diary_label_model.ts';
+import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
 import { formatDayText } from '../../api/models/date_text.ts';
 import { JournalModel, SLOT_KEYS, T, Timerecord } from '../../api/models/journal_model.ts';
 import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { journalServices } from './journal_services.ts';
+import { journalSetOwner, journalUpdate } from './journal_changes.ts';
 
 export type ChoiceKind = 0 | 1 | 2;
 export const CHOICE_MEMBER = ['mood', 'energy', 'auspices'] as const;
 
-/** Shown when the server refuses the chosen owner; the page keeps "未设置命盘". */
-export const SET_OWNER_REFUSED = '设置日记主人失败，请稍后再试';
+export { SAVE_FAILED, SET_OWNER_REFUSED } from './journal_changes.ts';
 
 export function blankJournal(day: DateTime): JournalModel {
   return new JournalModel(
@@ -110,16 +114,16 @@ export class JournalProvider extends Revisioned {
   onNeedOwner: (content?: string) => void = () => {};
   /** Bumped after every owner reply: the luck drill-down derives its chain afresh. */
   liuYunSeq = 0;
-  /** Called with a toast text of our own. */
-  toast: (text: string) => void = () => {};
   /** Called when the server says no owner is set. */
   onNoOwner: () => void = () => {};
+  /** Saves sent and not yet answered (the page tells the calendars once they have). */
+  private readonly unanswered = new Set<Promise<unknown>>();
+  private readonly unlisten: () => void;
 
-  /** Connects the page: list scrolling, the owner dialog and toasts. */
+  /** Connects the page: list scrolling and the owner dialog. */
   bind(hooks: {
     scrollTo: (index: number) => void;
     onNeedOwner: (content?: string) => void;
-    toast: (text: string) => void;
     onNoOwner?: () => void;
   }): void {
     Object.assign(this, hooks);
@@ -128,9 +132,42 @@ export class JournalProvider extends Revisioned {
   constructor(
     dateTime: DateTime,
     readonly layout: JournalListLayout = JOURNAL_LAYOUT,
+    private readonly run: typeof runChange = runChange,
   ) {
     super();
     this._dateTime = dateTime;
+    this.unlisten = listenChanged('diaryLabel', (a) => this.labelChanged(a));
+  }
+
+  /** A label made, renamed or deleted anywhere: the catalogue the chips are drawn from follows. */
+  private labelChanged(a: Announced): void {
+    const c = this.allDiaryLabelModel;
+    if (!c) return;
+    let my = c.my;
+    if (a.how === 'deleted') my = my.filter((l) => l.id !== a.id);
+    else if (a.how === 'created') {
+      if (a.value instanceof My && !my.some((l) => l.id === a.id)) my = [...my, a.value];
+    } else {
+      const title = (a.value as { fTitle?: unknown } | undefined)?.fTitle;
+      if (typeof title !== 'string') return;
+      my = my.map((l) => (l.id === a.id ? new My(l.id, title, l.fCategory) : l));
+    }
+    if (my === c.my) return;
+    this.allDiaryLabelModel = new AllDiaryLabelModel(my, c.common, c.config);
+    this.onChange();
+  }
+
+  /** Runs a save and keeps it among the unanswered until its reply. */
+  private save(info: Record<string, unknown>, bid: number, day: string) {
+    const run = this.run(journalUpdate, { bid, day, info });
+    this.unanswered.add(run);
+    void run.finally(() => this.unanswered.delete(run));
+    return run;
+  }
+
+  /** Resolves once every save sent so far, and those they sent on, has answered. */
+  async settled(): Promise<void> {
+    while (this.unanswered.size > 0) await Promise.allSettled([...this.unanswered]);
   }
 
   get dateTime(): DateTime {
@@ -345,16 +382,9 @@ export class JournalProvider extends Revisioned {
     this.liuYunSeq++;
   }
 
-  /** The owner is set only when the server takes it. */
+  /** The owner is set only when the server takes it (the change says why when it does not). */
   async setDiaryBz(chart: BzData): Promise<void> {
-    try {
-      await journalServices().setDiaryBz(chart.id);
-    } catch (e) {
-      debugPrint('journal owner not set', String(e));
-      this.toast(SET_OWNER_REFUSED);
-      return;
-    }
-    if (this.disposed) return;
+    if (!(await this.run(journalSetOwner, chart)).ok || this.disposed) return;
     const seq = this.loads.next();
     this.hasBz = true;
     this.bzData = chart;
@@ -426,18 +456,13 @@ export class JournalProvider extends Revisioned {
     const id = `${bid}|${day}|${key}`;
     const s = this.saves.get(id) ?? { inFlight: false, queued: undefined };
     this.saves.set(id, s);
+    // Text given while this editor's save runs goes after its reply, so the newest text wins.
     if (s.inFlight) {
       s.queued = text;
       return false;
     }
     s.inFlight = true;
-    let ok = false;
-    try {
-      await journalServices().updateDiary(bid, day, JSON.stringify({ [key]: text }));
-      ok = true;
-    } catch (e) {
-      debugPrint('journal text not saved', key, String(e));
-    }
+    const ok = (await this.save({ [key]: text }, bid, day)).ok;
     s.inFlight = false;
     if (ok) this.setRecordText(record, key, text);
     const onScreen = record === this.journalModel;
@@ -445,12 +470,11 @@ export class JournalProvider extends Revisioned {
       this.drafts.delete(key);
       this.leaveEdit(key);
     }
-    if (!this.disposed && onScreen) this.onChange();
+    if (onScreen) this.onChange();
     const queued = s.queued;
     s.queued = undefined;
     if (queued !== undefined && queued !== this.recordText(key, record))
       return this.send(key, queued, bid, day, record);
-    if (!ok && !this.disposed) this.toast('保存失败，请稍后再试');
     return ok;
   }
 
@@ -523,15 +547,12 @@ export class JournalProvider extends Revisioned {
   }
 
   private sendOrRevert(bid: number, info: Record<string, unknown>, revert: () => void): void {
-    journalServices()
-      .updateDiary(bid, this.date, JSON.stringify(info))
-      .catch((e: unknown) => {
-        debugPrint('journal choice not saved', String(e));
-        revert();
-        if (this.disposed) return;
-        this.toast('保存失败，请稍后再试');
-        this.onChange();
-      });
+    void this.save(info, bid, this.date).then((r) => {
+      // A second tap of the same value while it runs changed nothing to put back.
+      if (r.ok || r.reason === 'busy') return;
+      revert();
+      this.onChange();
+    });
   }
 
   /**
@@ -557,9 +578,14 @@ export class JournalProvider extends Revisioned {
     this.onChange();
   }
 
-  /** Page close: unsaved texts are sent, then replies no longer touch the screen. */
-  dispose(): void {
+  /**
+   * Page close: unsaved texts are sent, then replies no longer touch the screen. Resolves once
+   * every save has answered.
+   */
+  dispose(): Promise<void> {
     this.flushEdits();
     this.disposed = true;
+    this.unlisten();
+    return this.settled();
   }
 }

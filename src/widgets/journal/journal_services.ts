@@ -1,5 +1,6 @@
-// What the journal pages need of the server, the chart store and analytics, behind one port so
-// that tests can stand in for them.
+// What the journal pages read of the server and the chart store, and their analytics, behind
+// one port so that tests can stand in for them. Their changes are declared changes
+// (`journal_changes.ts`, `diary_label_changes.ts`, the chart's add).
 
 import { valueOf } from '../../api/change/change.ts';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
@@ -9,7 +10,6 @@ import type { BzData } from '../../api/models/bz_data.ts';
 import type { AllDiaryLabelModel } from '../../api/models/diary_label_model.ts';
 import type { BzGroupSection } from '../../api/models/group.ts';
 import type { JournalModel } from '../../api/models/journal_model.ts';
-import type { AddLabelModel } from '../../api/models/label_models.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 
@@ -17,11 +17,7 @@ export interface JournalServices {
   getAllDiaryLables(): Promise<AllDiaryLabelModel>;
   /** The owner's chart, or null when none is set. */
   getDiaryBz(): Promise<BzData | null>;
-  setDiaryBz(bid: number): Promise<void>;
   getBzDiary(bid: number, day: string): Promise<JournalModel>;
-  /** Resolves on success (a data object), rejects otherwise. */
-  updateDiary(bid: number, day: string, info: string): Promise<unknown>;
-  addDiaryLable(title: string): Promise<AddLabelModel>;
   getAllBzData(): Promise<BzData[]>;
   getBzDataClassify(): Promise<BzGroupSection[]>;
   trackPage(name: string): void;
@@ -34,10 +30,7 @@ export interface JournalServices {
 export const defaultJournalServices: JournalServices = {
   getAllDiaryLables: () => HttpUtils.instance.getAllDiaryLables(),
   getDiaryBz: () => HttpUtils.instance.getDiaryBz(),
-  setDiaryBz: (bid) => HttpUtils.instance.setDiaryBz(bid),
   getBzDiary: (bid, day) => HttpUtils.instance.getBzDiary(bid, day),
-  updateDiary: (bid, day, info) => HttpUtils.instance.updateDiary(bid, day, info),
-  addDiaryLable: (title) => HttpUtils.instance.addDiaryLable(title),
   getAllBzData: () => new Helper().getAllBzData(),
   getBzDataClassify: () => new Helper().getBzDataClassify(),
   trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),

@@ -3,8 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { BzData } from '../../api/models/bz_data.ts';
 import { SituationModel } from '../../api/models/tag_models.ts';
 import { clearOverlays, OverlayHost } from '../dialog/overlay.tsx';
+import { setToastSink } from '../../api/http/toast_port.ts';
+import { fakeRun } from '../../../tests/change_fakes.ts';
 import {
   NOT_SAVED,
+  TAG_ADD_FAILED,
   setAttributeSheetServices,
   showSetBirthdayNoticeDialog,
   showSetSituationDialog,
@@ -19,7 +22,10 @@ afterEach(() => {
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-function fakes() {
+function fakes(
+  addSituation: (name: string) => Promise<SituationModel> = async (name) =>
+    new SituationModel(9, name),
+) {
   const calls: string[] = [];
   setAttributeSheetServices({
     updateReminder: (c, r) => {
@@ -30,14 +36,12 @@ function fakes() {
       calls.push('list');
       return Promise.reject(new Error('offline'));
     },
-    addSituation: (name) => {
-      calls.push(`add ${name}`);
-      return Promise.resolve(new SituationModel(9, name));
-    },
-    insertSituation: (m) => {
-      calls.push(`insert ${m.id}`);
-      return Promise.resolve();
-    },
+    run: fakeRun({
+      'situation.add': (name: string) => {
+        calls.push(`add ${name}`);
+        return addSituation(name);
+      },
+    }),
     toast: (t) => calls.push(`toast ${t}`),
   });
   return calls;
@@ -76,7 +80,7 @@ describe('attribute sheets', () => {
     expect(calls).toEqual(['reminder 5 0']);
   });
 
-  it('a failing list leaves only 自定义, and an added entry goes on top and into the store', async () => {
+  it('a failing list leaves only 自定义, and an added entry goes on top', async () => {
     const calls = fakes();
     render(<OverlayHost />);
     const chosen: string[] = [];
@@ -87,7 +91,8 @@ describe('attribute sheets', () => {
     fireEvent.change(screen.getByRole('textbox'), { target: { value: ' 从格 ' } });
     fireEvent.click(screen.getByText('确定'));
     await flush();
-    expect(calls).toEqual(['list', 'add 从格', 'insert 9']);
+    expect(calls).toEqual(['list', 'add 从格']);
+    expect(screen.queryByTestId('input-dialog')).toBeNull();
     const entry = screen.getByTestId('tag-entry');
     expect(entry.textContent).toBe('从格');
     // The chart already has this entry: a tap only closes.
@@ -95,6 +100,27 @@ describe('attribute sheets', () => {
     fireEvent.click(entry);
     expect(chosen).toEqual([]);
     expect(screen.queryByTestId('situation-sheet')).toBeNull();
+  });
+
+  it('a failed add says so once and keeps the dialog with the name; a second 确定 waits', async () => {
+    const said: string[] = [];
+    setToastSink((t) => said.push(t));
+    let fail!: (e: Error) => void;
+    const calls = fakes(() => new Promise((_, no) => (fail = no)));
+    render(<OverlayHost />);
+    act(() => showSetSituationDialog(chart({}), [], () => {}));
+    await flush();
+    fireEvent.click(screen.getByTestId('tag-custom'));
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '从格' } });
+    fireEvent.click(screen.getByText('确定'));
+    fireEvent.click(screen.getByText('确定'));
+    await act(async () => fail(new Error('offline')));
+    await flush();
+    setToastSink(undefined);
+    expect(calls).toEqual(['list', 'add 从格']);
+    expect(said).toEqual([TAG_ADD_FAILED]);
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('从格');
+    expect(screen.queryAllByTestId('tag-entry')).toHaveLength(0);
   });
 
   it("the caller's entries are used as given; a tap on another reports it", () => {

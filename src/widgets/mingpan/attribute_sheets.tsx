@@ -1,12 +1,12 @@
 // The chart's attribute sheets: birthday reminder, display mode, pattern and strength. The
 // reminder, pattern and strength sheets answer a chart that is not saved yet with a toast.
 import { useEffect, useRef, useState } from 'react';
+import { runChange, type Change } from '../../api/change/change.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { SituationModel, StrongModel } from '../../api/models/tag_models.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
-import { Helper } from '../../api/sqlite/helper.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
-import { toastRefusal } from '../../api/http/refusal.ts';
+import { useChanged } from '../../common/use_change.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
@@ -18,21 +18,20 @@ import { headBackArrow, HeadPadding } from '../head_view.tsx';
 import { DISPLAY_MODES } from '../baiziconfig/setting_items.tsx';
 import { changeDisplayModeFromSheet, useBzConfig } from './bz_config.ts';
 import { useRovingFocus } from '../roving_focus.ts';
+import { situationAdd, strongAdd } from './attribute_changes.ts';
 
 export const NOT_SAVED = '请先保存八字再进行此操作';
 export { REMINDERS_FAILED as REMINDER_FAILED } from '../../api/sync/chart_changes.ts';
-export const TAG_ADD_FAILED = '添加失败，请稍后再试';
+export { TAG_ADD_FAILED } from './attribute_changes.ts';
 
 /** What the sheets use of the rest of the app; tests install fakes. */
 export interface AttributeSheetServices {
   /** Keeps the choice when the server took it; a refusal shows its one message. */
   updateReminder(chart: BzData, reminder: number): Promise<boolean>;
   getSituationList(): Promise<SituationModel[]>;
-  addSituation(name: string): Promise<SituationModel>;
-  insertSituation(m: SituationModel): Promise<unknown>;
   getStrongList(): Promise<StrongModel[]>;
-  addStrong(name: string): Promise<StrongModel>;
-  insertStrong(m: StrongModel): Promise<unknown>;
+  /** Carries out a declared change (a new pattern or strength entry); tests answer it. */
+  run: typeof runChange;
   toast(text: string): void;
 }
 
@@ -40,11 +39,8 @@ export const defaultAttributeSheetServices: AttributeSheetServices = {
   updateReminder: async (chart, reminder) =>
     (await ChartActions.updateReminder(chart, reminder)).ok,
   getSituationList: () => HttpUtils.instance.getSituationList(),
-  addSituation: (name) => HttpUtils.instance.addSituation(name),
-  insertSituation: (m) => new Helper().insertSituation(m),
   getStrongList: () => HttpUtils.instance.getStrongList(),
-  addStrong: (name) => HttpUtils.instance.addStrong(name),
-  insertStrong: (m) => new Helper().insertStrong(m),
+  run: runChange,
   toast: (text) => void showToast(text),
 };
 
@@ -204,8 +200,8 @@ interface TagSheetKind<T extends SituationModel | StrongModel> {
   testId: string;
   field: 'situation' | 'strong';
   list: () => Promise<T[]>;
-  add: (name: string) => Promise<T>;
-  insert: (m: T) => Promise<unknown>;
+  /** The change that makes a new entry. */
+  add: Change<string, T>;
   title: string;
   hint: string;
 }
@@ -232,7 +228,8 @@ function TagSheet<T extends SituationModel | StrongModel>({
         .list()
         .then((list) => {
           debugPrint(`${kind.field} list`, list.map((m) => m.fName).join(','));
-          if (open.current) setEntries((e) => [...e, ...list]);
+          if (open.current)
+            setEntries((e) => [...e, ...list.filter((m) => !e.some((x) => x.id === m.id))]);
         })
         .catch((e: unknown) => debugPrint(`${kind.field} list failed`, String(e)));
     }
@@ -242,21 +239,16 @@ function TagSheet<T extends SituationModel | StrongModel>({
     // The caller's list is read once, when the sheet opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // A new entry goes on top once the server made it, from this sheet or another.
+  useChanged(kind.field, (a) => {
+    const m = a.value as T | undefined;
+    if (a.how === 'created' && m) setEntries((e) => (e.some((x) => x.id === m.id) ? e : [m, ...e]));
+  });
   const current = chart[kind.field];
+  // The input stays open with the name until the server made the entry (the change says why not).
   const add = () =>
     void showInputDialog(
-      (name) => {
-        kind
-          .add(name)
-          .then((m) => {
-            if (open.current) setEntries((e) => [m, ...e]);
-            kind.insert(m).catch((e: unknown) => debugPrint(`${kind.field} store`, String(e)));
-          })
-          .catch((e: unknown) => {
-            debugPrint(`${kind.field} add failed`, String(e));
-            toastRefusal(e, TAG_ADD_FAILED, (t) => services.toast(t));
-          });
-      },
+      async (name) => (await services.run(kind.add, name)).ok,
       17,
       kind.title,
       kind.hint,
@@ -310,7 +302,7 @@ function showTagSheet<T extends SituationModel | StrongModel>(
     (close) => (
       <TagSheet chart={chart} given={given} kind={kind} onChosen={onChosen} close={() => close()} />
     ),
-    { placement: 'bottom', kind: `tag-sheet-${kind}` },
+    { placement: 'bottom', kind: `tag-sheet-${kind.field}` },
   );
 }
 
@@ -326,8 +318,7 @@ export function showSetSituationDialog(
       testId: 'situation-sheet',
       field: 'situation',
       list: () => services.getSituationList(),
-      add: (name) => services.addSituation(name),
-      insert: (m) => services.insertSituation(m),
+      add: situationAdd,
       title: '自定义命局格局',
       hint: '请输入自定义命局格局名',
     },
@@ -347,8 +338,7 @@ export function showSetStrongDialog(
       testId: 'strong-sheet',
       field: 'strong',
       list: () => services.getStrongList(),
-      add: (name) => services.addStrong(name),
-      insert: (m) => services.insertStrong(m),
+      add: strongAdd,
       title: '自定义命局强弱类型',
       hint: '请输入自定义命局强弱类型名',
     },

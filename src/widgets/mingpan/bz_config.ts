@@ -1,7 +1,7 @@
 // How the chart views read and change the chart display settings: through the global store,
 // so every view of the settings redraws at a change, wherever it was made. Every request takes
-// a number from one `SettingsOrder` and names the keys it sends, so a late server record never
-// overwrites a newer choice and never drops its own key.
+// a number from the app's one settings order and names the keys it sends, so a late server
+// record never overwrites a newer choice and never drops its own key.
 import { Global } from '../../api/global/global.ts';
 import { globalStore, setBzConfigModel } from '../../api/global/global_store.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
@@ -9,10 +9,7 @@ import type { BzConfigModel } from '../../api/models/bz_config_model.ts';
 import { useGlobal } from '../../common/use_global.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { mingPanServices } from './ming_pan_services.ts';
-import { SettingsOrder } from './settings_order.ts';
-
-/** Orders every settings request made here, local-first ones included. */
-const order = new SettingsOrder();
+import { settingsOrder as order, takeServerSettings } from './settings_order.ts';
 
 /** The current settings; the caller redraws whenever they change. */
 export function useBzConfig(): BzConfigModel {
@@ -40,22 +37,25 @@ export function changeLocallyThenSend(
 /**
  * Server first: send the changed keys; the server's record replaces the settings, but for keys a
  * newer change has set. `stillWanted` lets a caller drop a reply that arrives after it has gone.
+ * Whether the server took the change (a failure has said why).
  */
 export async function changeOnServer(
   map: Record<string, number>,
   stillWanted: () => boolean = () => true,
-): Promise<void> {
+): Promise<boolean> {
   const seq = order.next(Object.keys(map));
   try {
     const model = await mingPanServices().updateBzConfig(map);
     if (!stillWanted()) {
       order.failed(seq);
-      return;
+      return true;
     }
-    setBzConfigModel(order.merge(Global.bzConfigModel, model, seq));
+    takeServerSettings(model, seq);
+    return true;
   } catch (e) {
     order.failed(seq);
     debugPrint('updateBzConfig failed', String(e));
+    return false;
   }
 }
 
@@ -82,7 +82,9 @@ export function loadSettingsForPage(): void {
   HttpUtils.instance
     .bzConfig()
     .then((m) => {
-      Global.bzConfigModel = order.merge(Global.bzConfigModel, m, seq);
+      const merged = order.merge(Global.bzConfigModel, m, seq);
+      if (merged === Global.bzConfigModel) return;
+      Global.bzConfigModel = merged;
       globalStore.changed();
     })
     .catch((e: unknown) => {

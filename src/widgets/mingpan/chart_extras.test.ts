@@ -1,4 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { listenChanged, runChange } from '../../api/change/change.ts';
+import { HttpUtils } from '../../api/http/http_utils.ts';
+import type { Helper } from '../../api/sqlite/helper.ts';
+import { ChartActions } from '../../api/sync/chart_actions.ts';
+import { SETTING_FAILED } from '../../api/sync/chart_changes.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { H5LabelModel } from '../../api/models/label_models.ts';
 import { HongBaoModel, StrongModel } from '../../api/models/tag_models.ts';
@@ -20,6 +25,14 @@ const rec = (init: Partial<BzData> = {}) =>
   new BzData({ id: 7, fName: '张三', label: '1,2', remark: '旧', ...init });
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
+
+/** What the change runner says, from here to the end of the test. */
+function sink(): string[] {
+  const said: string[] = [];
+  setToastSink((t) => said.push(t));
+  onTestFinished(() => setToastSink(undefined));
+  return said;
+}
 
 type Keys = Record<string, string | number>;
 /** A runner whose every chart change is answered by `answer` (the server's copy, or not taken). */
@@ -147,11 +160,15 @@ describe('true solar time switch', () => {
     expect(saved?.rt).toBe(1);
   });
 
-  it('a failure or an unsaved chart changes nothing', async () => {
-    const { s, toasts } = fakes({ run: runOf(async () => null) });
-    expect(await ignoreRealTime(rec(), s)).toBeNull();
+  it('a failure says so once and changes nothing; an unsaved chart is told so', async () => {
+    const said = sink();
+    const { s, toasts } = fakes({
+      run: fakeRun({ 'chart.clockTime': () => Promise.reject(new Error('offline')) }),
+    });
+    const r = rec({ rt: 0 });
+    expect(await ignoreRealTime(r, s)).toBeNull();
     expect(await ignoreRealTime(rec({ id: 0 }), s)).toBeNull();
-    expect(toasts).toEqual([NOT_SAVED]);
+    expect([said, toasts, r.rt]).toEqual([[SETTING_FAILED], [NOT_SAVED], 0]);
   });
 
   it('runs once however often the link is tapped; a failed switch may be tried again', async () => {
@@ -201,17 +218,67 @@ describe('info tab state', () => {
     expect(state.strong?.fName).toBe('从强');
   });
 
-  it('shows a picked strength only after the server took it', async () => {
-    let accept!: () => void;
-    const r = rec();
-    const { state } = infoState(r, {
-      run: runOf((map) => new Promise((ok) => (accept = () => ok(rec(map as Partial<BzData>))))),
+  /** The server's chart updates, each answered when the test says; the store's writes. */
+  function heldUpdates() {
+    const sent: { map: Keys; answer: (ok: boolean) => void }[] = [];
+    vi.spyOn(HttpUtils.instance, 'updateBzData').mockImplementation(
+      (map) =>
+        new Promise((ok, fail) =>
+          sent.push({
+            map: map as Keys,
+            answer: (taken) =>
+              taken
+                ? ok(rec({ ...(map as Partial<BzData>), id: Number(map.id) }))
+                : fail(new Error('offline')),
+          }),
+        ),
+    );
+    const stored: (number | null | undefined)[] = [];
+    const open = ChartActions.store;
+    ChartActions.store = () =>
+      ({ insertBzData: async (c: BzData) => void stored.push(c.strong) }) as unknown as Helper;
+    onTestFinished(() => {
+      ChartActions.store = open;
     });
+    return { sent, stored };
+  }
+
+  it('shows a picked strength only after the server took it', async () => {
+    const { sent, stored } = heldUpdates();
+    const r = rec();
+    const { state } = infoState(r, { run: runChange });
     const done = state.chooseStrong(new StrongModel(3, '从弱'));
     expect(state.strong).toBeNull();
-    accept();
+    sent[0]!.answer(true);
     await done;
-    expect([state.strong?.fName, r.strong]).toEqual(['从弱', 3]);
+    expect([state.strong?.fName, r.strong, stored]).toEqual(['从弱', 3, [3]]);
+  });
+
+  it('two quick picks answered in the other order end on the second, here and in the store', async () => {
+    const { sent, stored } = heldUpdates();
+    const heard: unknown[] = [];
+    const off = listenChanged('chart', (a) => heard.push((a.value as BzData).strong));
+    const r = rec();
+    const { state } = infoState(r, { run: runChange });
+    const first = state.chooseStrong(new StrongModel(3, '从弱'));
+    const second = state.chooseStrong(new StrongModel(4, '身强'));
+    sent[1]!.answer(true);
+    await second;
+    sent[0]!.answer(true);
+    await first;
+    off();
+    expect([state.strong?.fName, r.strong, stored, heard]).toEqual(['身强', 4, [4], [4]]);
+  });
+
+  it('a pick the server did not take says so once and changes nothing', async () => {
+    const said = sink();
+    const { sent, stored } = heldUpdates();
+    const r = rec({ strong: 2 });
+    const { state } = infoState(r, { run: runChange });
+    const done = state.chooseStrong(new StrongModel(3, '从弱'));
+    sent[0]!.answer(false);
+    await done;
+    expect([said, state.strong, r.strong, stored]).toEqual([[SETTING_FAILED], null, 2, []]);
   });
 
   it('reloads the records on AddHBEvent while it lives; an empty answer keeps the list', async () => {

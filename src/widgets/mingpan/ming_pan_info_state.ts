@@ -1,5 +1,6 @@
 // The 资料 tab's state: the chart's red-envelope records, the strength and pattern lists with the
 // chosen entries, and the writes of a new strength or pattern. No React.
+import { listenChanged, type Announced } from '../../api/change/change.ts';
 import { chartAttribute } from '../../api/sync/chart_changes.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import type { HongBaoModel, SituationModel, StrongModel } from '../../api/models/tag_models.ts';
@@ -68,13 +69,30 @@ export class MingPanInfoState extends Revisioned {
       })
       .catch(log('strongs'));
     void this.loadHongBaos();
-    this.unsubscribe = eventBus.on(AddHBEvent, () => void this.loadHongBaos());
+    const off = [
+      eventBus.on(AddHBEvent, () => void this.loadHongBaos()),
+      // An entry made in a sheet joins the lists the sheets are opened with.
+      listenChanged(['situation', 'strong'], (a) => this.entryMade(a)),
+    ];
+    this.unsubscribe = () => off.forEach((f) => f());
   }
 
   dispose(): void {
     this.disposed = true;
     this.unsubscribe?.();
     this.unsubscribe = null;
+  }
+
+  private entryMade(a: Announced): void {
+    if (a.how !== 'created' || !a.value) return;
+    if (a.kind === 'situation') {
+      const m = a.value as SituationModel;
+      if (!this.situations.some((x) => x.id === m.id)) this.situations = [m, ...this.situations];
+    } else {
+      const m = a.value as StrongModel;
+      if (!this.strongs.some((x) => x.id === m.id)) this.strongs = [m, ...this.strongs];
+    }
+    this.changed();
   }
 
   private changed(): void {
@@ -141,9 +159,9 @@ export class MingPanInfoState extends Revisioned {
   private async write(key: 'strong' | 'situation', id: number, apply: () => void): Promise<void> {
     const chartId = this.record.id;
     // The server's copy reaches the store before `BzListChanged` fires; a pick it did not
-    // take says why, from the change.
-    if (!(await this.services.run(chartAttribute, { [key]: id, id: chartId })).ok) return;
-    if (this.record.id !== chartId) return;
+    // take says why, from the change; an older pick answered after a newer one changes nothing.
+    const r = await this.services.run(chartAttribute, { [key]: id, id: chartId });
+    if (!r.ok || !r.value.newest || this.record.id !== chartId) return;
     apply();
     this.changed();
   }

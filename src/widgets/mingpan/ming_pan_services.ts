@@ -9,6 +9,7 @@ import { HttpFailure } from '../../api/http/base_response.ts';
 import { Refusal } from '../../api/http/refusal.ts';
 import { PreLoadDataUtil } from '../../api/sync/pre_load_data_util.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
+import { nextSettingsRun, settingsUpdate } from '../../api/sync/settings_changes.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { appNavigator } from '../../platform/navigator/app_navigator.ts';
@@ -32,12 +33,17 @@ export interface MingPanServices {
    * The stored copy the next pull brings (same name, birth moment and sex), or null.
    */
   findSavedCopy(record: BzData): Promise<BzData | null>;
+  /** The same look-up in the store as it is, without a pull. */
+  findStoredCopy(record: BzData): Promise<BzData | null>;
   /** Records the viewing time on the server and in the store, then tells the lists. */
   changeglancetime(id: number, glanceTime: number): Promise<unknown>;
   talent(id: number): Promise<unknown>;
   /** The chart-verification data of the annual report, or null when the reply is no success. */
   yearCharacter(id: number): Promise<unknown>;
-  /** Sends changed settings; resolves with the server's whole settings record. */
+  /**
+   * Sends changed settings; resolves with the server's whole settings record, or fails once the
+   * change has said why.
+   */
   updateBzConfig(map: Record<string, number>): Promise<BzConfigModel>;
   /** Sends changed settings without waiting; failures are only logged. */
   updateConfig(map: Record<string, number>): void;
@@ -72,6 +78,9 @@ export const defaultMingPanServices: MingPanServices = {
   addChart: (r) => ChartActions.addChart(r),
   async findSavedCopy(r) {
     await PreLoadDataUtil.preLoadBzData().catch((e: unknown) => debugPrint('pull', String(e)));
+    return defaultMingPanServices.findStoredCopy(r);
+  },
+  async findStoredCopy(r) {
     const same = (await new Helper().getAllBzData()).find(
       (c) =>
         c.fName === r.fName &&
@@ -92,7 +101,12 @@ export const defaultMingPanServices: MingPanServices = {
       throw e;
     }
   },
-  updateBzConfig: (map) => HttpUtils.instance.updateBzConfig(map),
+  async updateBzConfig(map) {
+    // The change says why when it was not taken; the caller only learns that it failed.
+    const r = await runChange(settingsUpdate, { keys: map, run: nextSettingsRun() });
+    if (!r.ok) throw r.error ?? new Error(`settings not taken: ${r.reason}`);
+    return r.value;
+  },
   updateConfig: (map) => PreLoadDataUtil.updateConfig(map),
   visitorCanNotSee: () => VisitorConfig.visitorCanNotSee(appNavigator()),
   trackPage: (name) => void MixpanelAnalytics.trackPageViedEvent(name),

@@ -2,11 +2,25 @@
 // item on show, each with its life stages and its stars.
 import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
+import type { ReactNode } from 'react';
 import { u } from '../../utils/screen.ts';
 
 /** Sizes of the stage lines and the star names for `luck` luck columns, in design units. */
 export function shenShaSizes(luck: number): { stage: number; star: number } {
   return { stage: 36 - 3 * luck, star: 28 - 2 * luck };
+}
+
+/** A name with its other name in brackets, 桃花(咸池), wraps before the bracket. */
+function starName(name: string): ReactNode {
+  const at = name.indexOf('(');
+  if (at <= 0) return name;
+  return (
+    <>
+      {name.slice(0, at)}
+      <wbr />
+      {name.slice(at)}
+    </>
+  );
 }
 
 export function MingShenSha({
@@ -33,10 +47,16 @@ export function MingShenSha({
             style={{
               flex: '1 1 0',
               minWidth: 0,
+              // With eight columns the names nearly fill them: a line and some room keep
+              // neighbours apart, and a name too long for its column wraps inside it.
+              padding: `0 ${u(5)}`,
+              borderLeft: i === 0 ? 'none' : '1px solid #F0F0F0',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
               lineHeight: 1.5,
+              wordBreak: 'keep-all',
+              overflowWrap: 'anywhere',
             }}
           >
             <div data-testid="shensha-xingyun" style={{ color: '#884A06', fontSize: u(stage) }}>
@@ -63,7 +83,7 @@ export function MingShenSha({
                   data-testid="shensha-star"
                   style={{ color: '#4A4A4A', fontSize: u(star) }}
                 >
-                  {s}
+                  {starName(s)}
                 </div>
               ))}
             </div>

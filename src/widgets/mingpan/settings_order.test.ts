@@ -49,4 +49,24 @@ describe('SettingsOrder', () => {
       mpStyle: 1,
     });
   });
+
+  it('a reply to the previous account sets nothing once the order is reset, whole fields included', () => {
+    const o = new SettingsOrder();
+    const current = model({ mpStyle: 0 });
+    current.year = '2024';
+    const load = o.next();
+    const change = o.next(['mpStyle']);
+    o.reset();
+    const reply = model({ mpStyle: 1, showColor: 0 });
+    reply.showAiTips = true;
+    reply.year = '1999';
+    expect(o.merge(current, reply, change)).toBe(current);
+    expect(o.merge(current, reply, load)).toBe(current);
+    // The next account's own load is taken whole.
+    expect(o.merge(current, reply, o.next())).toMatchObject({
+      mpStyle: 1,
+      showAiTips: true,
+      year: '1999',
+    });
+  });
 });

@@ -1,4 +1,5 @@
-// The empty view of the chart lists: a picture, the message and one green text button.
+// The empty view of the chart lists: a picture, the message and one green text button (none
+// while there is nothing to do but wait).
 
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
@@ -11,9 +12,9 @@ export function NoDataView({
   width = '100%',
   height = '100%',
 }: {
-  callback: () => void;
+  callback?: () => void;
   message: string;
-  buttonText: string;
+  buttonText?: string;
   width?: number | string;
   height?: number | string;
 }) {
@@ -37,20 +38,22 @@ export function NoDataView({
       <div style={{ height: u(28) }} />
       <div style={{ color: '#C8C8C8', fontSize: u(28) }}>{message}</div>
       <div style={{ height: u(8) }} />
-      <button
-        type="button"
-        data-testid="no-data-button"
-        onClick={callback}
-        style={{
-          ...textStyle_07C160_28,
-          background: 'none',
-          border: 'none',
-          padding: 0,
-          cursor: 'pointer',
-        }}
-      >
-        {buttonText}
-      </button>
+      {buttonText !== undefined && (
+        <button
+          type="button"
+          data-testid="no-data-button"
+          onClick={callback}
+          style={{
+            ...textStyle_07C160_28,
+            background: 'none',
+            border: 'none',
+            padding: 0,
+            cursor: 'pointer',
+          }}
+        >
+          {buttonText}
+        </button>
+      )}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { textStyle_07C160_26, textStyle_9B9B9B_24 } from '../../common/text_styl
 import { orderRecords, sortByName, type RecordDirection } from './record_order.ts';
 import { px, u } from '../../utils/screen.ts';
 import { AzListView } from '../azlistview/az_list_view.tsx';
+import { INDEX_BAR_ROOM } from '../azlistview/index_bar.tsx';
 import { BzDataItemWidget } from '../bz_item/bz_data_item_widget.tsx';
 import { bzRowHeight } from '../bz_item/bz_item_env.ts';
 import { VirtualList } from '../virtual_list.tsx';
@@ -73,16 +74,19 @@ const ChartRow = memo(function ChartRow({
   chart,
   deleteItem,
   onOpen,
+  paddingRight,
 }: {
   chart: BzData;
   deleteItem: (chart: BzData) => void;
   onOpen: (chart: BzData) => void;
+  paddingRight?: string;
 }) {
   return (
     <BzDataItemWidget
       record={chart}
       onDelete={() => deleteItem(chart)}
       onTap={() => onOpen(chart)}
+      {...(paddingRight !== undefined ? { paddingRight } : {})}
     />
   );
 });
@@ -101,13 +105,21 @@ export function NameSortList({ charts, deleteItem, onOpen }: RecordListProps) {
         padding={{ bottom: endRoom() }}
         itemHeight={bzRowHeight()}
         susItemHeight={NAME_HEADER_HEIGHT}
-        susItemBuilder={<RecordHeaderView tag={shownTag} />}
+        susItemBuilder={<RecordHeaderView tag={shownTag} paddingRight={INDEX_BAR_ROOM} />}
         onSusTagChanged={(tag) => setSus({ list: sorted, tag })}
         itemKey={chartKey}
         itemBuilder={(chart) => (
           <>
-            {chart.isShowSuspension && <RecordHeaderView tag={chart.getSuspensionTag()} />}
-            <ChartRow chart={chart} deleteItem={deleteItem} onOpen={onOpen} />
+            {chart.isShowSuspension && (
+              <RecordHeaderView tag={chart.getSuspensionTag()} paddingRight={INDEX_BAR_ROOM} />
+            )}
+            {/* The letter bar lies over the rows' right end. */}
+            <ChartRow
+              chart={chart}
+              deleteItem={deleteItem}
+              onOpen={onOpen}
+              paddingRight={INDEX_BAR_ROOM}
+            />
           </>
         )}
       />

@@ -1,11 +1,11 @@
 // The "new" badge of the ten-god search, shown until the user has opened it once.
 import { ExtConfig } from '../../api/global/ext_config.ts';
-import { useGlobal } from '../../common/use_global.ts';
+import { useGlobalValue } from '../../common/use_global.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
 
 export function NewDot({ size }: { size: number }) {
-  if (useGlobal(() => ExtConfig.sSsD) === 1) return null;
+  if (useGlobalValue(() => ExtConfig.sSsD) === 1) return null;
   return (
     <img
       data-testid="new-dot"

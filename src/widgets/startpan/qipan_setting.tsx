@@ -4,49 +4,11 @@
 import { useState } from 'react';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
-import { debugPrint } from '../../platform/logger.ts';
 import { Global } from '../../api/global/global.ts';
-import { HttpUtils } from '../../api/http/http_utils.ts';
-import type { BzConfigModel } from '../../api/models/bz_config_model.ts';
-import { takeServerBzConfig } from '../../api/global/global_store.ts';
 import { useGlobal } from '../../common/use_global.ts';
+import { changeOnServer } from '../mingpan/bz_config.ts';
 import { KeshSwitch } from '../small_controls.tsx';
-import { showToast } from '../dialog/toast.tsx';
 import { Pressable } from '../pressable.tsx';
-
-/** How a settings change reaches the server; the answer is the server's complete settings. */
-export type UpdateBzConfig = (keys: Record<string, number>) => Promise<BzConfigModel>;
-
-let updateBzConfigPort: UpdateBzConfig = (keys) => HttpUtils.instance.updateBzConfig(keys);
-
-export function setUpdateBzConfig(f: UpdateBzConfig): void {
-  updateBzConfigPort = f;
-}
-
-export const TOAST_SETTING_FAILED = '设置失败，请稍后重试';
-
-// Requests go one after the other, so the answer kept is the one to the last tap.
-let queue: Promise<unknown> = Promise.resolve();
-
-/**
- * Saves one settings key: on success the server's copy becomes the shared settings, is stored,
- * and every view of the settings is told. A failure is logged and reported, and nothing
- * stored changes.
- */
-export function updateConfig(keys: Record<string, number>): Promise<boolean> {
-  const run = queue.then(async () => {
-    try {
-      const model = await updateBzConfigPort(keys);
-      takeServerBzConfig(model);
-      return true;
-    } catch (e) {
-      debugPrint('updateBzConfig', String(e));
-      return false;
-    }
-  });
-  queue = run;
-  return run;
-}
 
 const text30 = { fontSize: u(30), color: '#4A4A4A' };
 
@@ -56,12 +18,11 @@ export function QiPanSetting() {
   const [resets, setResets] = useState(0);
   const config = useGlobal(() => Global.bzConfigModel);
 
+  // In the app's one settings order: a late answer never undoes a choice made since, here or on
+  // a chart page; a change the server did not take has said why.
   const send = (keys: Record<string, number>) => {
-    void updateConfig(keys).then((ok) => {
-      if (!ok) {
-        showToast(TOAST_SETTING_FAILED);
-        setResets((n) => n + 1);
-      }
+    void changeOnServer(keys).then((ok) => {
+      if (!ok) setResets((n) => n + 1);
     });
   };
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { eventBus } from '../../common/event_bus.ts';
 import { InputBirthdayDoneEvent, NumberKeyBoardSureEvent } from '../../constants/eventbus.ts';
@@ -11,7 +11,12 @@ import { DateTime } from '../../algorithm/date_time.ts';
 import { BirthdayKeyboard } from '../keyboards/birthday_keyboard.tsx';
 import { clearOverlays, OverlayHost } from '../dialog/overlay.tsx';
 import { BirthDayInput } from './birth_day_input.tsx';
-import { QiPanSetting, setUpdateBzConfig } from './qipan_setting.tsx';
+import { QiPanSetting } from './qipan_setting.tsx';
+import { changeLocallyThenSend } from '../mingpan/bz_config.ts';
+import { HttpUtils } from '../../api/http/http_utils.ts';
+import type { Params } from '../../api/http/signature.ts';
+import { setToastSink } from '../../api/http/toast_port.ts';
+import { SETTINGS_FAILED } from '../../api/sync/settings_changes.ts';
 import { showSameBzDialog } from './same_bz_dialog.tsx';
 
 /** Lets the bus deliver what was fired (a later task). */
@@ -142,49 +147,72 @@ describe('birth date entry sheet', () => {
 });
 
 describe('start settings row', () => {
+  afterEach(() => {
+    setToastSink(undefined);
+    vi.restoreAllMocks();
+  });
+
+  /** The server's settings requests, each answered when the test says. */
+  function heldServer() {
+    const sent: Array<{ keys: Params; answer: (ok: boolean) => void }> = [];
+    vi.spyOn(HttpUtils.instance, 'updateBzConfig').mockImplementation(
+      (keys) =>
+        new Promise((ok, fail) =>
+          sent.push({
+            keys,
+            answer: (taken) =>
+              taken
+                ? ok(new BzConfigModel({ ...BzConfigModel.defaults(), ...(keys as object) }))
+                : fail(new Error('offline')),
+          }),
+        ),
+    );
+    return sent;
+  }
+
   it('reads the settings collapsed and saves a change, then shows the server copy', async () => {
-    const sent: Array<Record<string, number>> = [];
-    setUpdateBzConfig(async (keys) => {
-      sent.push(keys);
-      return new BzConfigModel({ ...BzConfigModel.defaults(), ...keys });
-    });
+    const sent = heldServer();
     render(<QiPanSetting />);
     expect(screen.getByTestId('qipan-setting').textContent).toBe('0点换日采用真太阳时');
     fireEvent.click(screen.getByTestId('qipan-setting-open'));
     fireEvent.click(screen.getByTestId('switch-rt').querySelector('[role=switch]')!);
+    await act(async () => sent[0]!.answer(true));
     await settle();
-    expect(sent).toEqual([{ rt: 1 }]);
+    expect(sent.map((s) => s.keys)).toEqual([{ rt: 1 }]);
     expect(Global.bzConfigModel.rt).toBe(1);
     expect(await Global.prefs.get('bzConfigModel')).toContain('"rt":1');
     fireEvent.click(screen.getByTestId('qipan-setting-close'));
     expect(screen.getByTestId('qipan-setting').textContent).toBe('0点换日不采用真太阳时');
   });
 
-  it('a failed save puts the switch back, says so and keeps the settings; taps are sent in order', async () => {
-    const order: string[] = [];
-    let calls = 0;
-    setUpdateBzConfig(async (keys) => {
-      const n = ++calls;
-      // The first answer is slow: the second request still waits for it.
-      await new Promise((r) => setTimeout(r, n === 1 ? 20 : 0));
-      order.push(JSON.stringify(keys));
-      throw new Error('offline');
-    });
-    render(
-      <>
-        <QiPanSetting />
-        <OverlayHost />
-      </>,
-    );
+  it('a late answer does not undo a choice made meanwhile on a chart page', async () => {
+    const sent = heldServer();
+    render(<QiPanSetting />);
+    fireEvent.click(screen.getByTestId('qipan-setting-open'));
+    fireEvent.click(screen.getByTestId('switch-rt').querySelector('[role=switch]')!);
+    // The chart page's display mode changes on the device while the row's request is out; the
+    // server's record answered to the row still holds the old mode.
+    changeLocallyThenSend('showShiShenGZ', 3);
+    await act(async () => sent[0]!.answer(true));
+    await settle();
+    expect(Global.bzConfigModel).toMatchObject({ rt: 1, showShiShenGZ: 3 });
+  });
+
+  it('a failed save puts the switch back, says so once and keeps the settings', async () => {
+    const said: string[] = [];
+    setToastSink((t) => said.push(t));
+    const sent = heldServer();
+    render(<QiPanSetting />);
     fireEvent.click(screen.getByTestId('qipan-setting-open'));
     const sw = () => screen.getByTestId('switch-zwzs').querySelector('[role=switch]')!;
     fireEvent.click(sw());
-    fireEvent.click(sw());
-    await act(() => new Promise((r) => setTimeout(r, 60)));
-    expect(order).toEqual(['{"zaoWanZiShi":0}', '{"zaoWanZiShi":1}']);
+    expect(sw().getAttribute('aria-checked')).toBe('false');
+    await act(async () => sent[0]!.answer(false));
+    await settle();
+    expect(sent.map((s) => s.keys)).toEqual([{ zaoWanZiShi: 0 }]);
     expect(sw().getAttribute('aria-checked')).toBe('true');
     expect(Global.bzConfigModel.zaoWanZiShi).toBe(1);
-    expect(screen.getAllByTestId('toast')[0]!.textContent).toBe('设置失败，请稍后重试');
+    expect(said).toEqual([SETTINGS_FAILED]);
   });
 });
 

@@ -40,6 +40,22 @@ describe('VerificationBox', () => {
     expect(codes).toEqual(['1234', '1234']);
   });
 
+  it('empties the boxes when told to, for a new code', () => {
+    const { rerender } = render(<VerificationBox count={4} clearKey={0} onSubmitted={() => {}} />);
+    const input = screen.getByTestId<HTMLInputElement>('verification-box-input');
+    fireEvent.change(input, { target: { value: '1234' } });
+    rerender(<VerificationBox count={4} clearKey={0} onSubmitted={() => {}} />);
+    expect(input.value).toBe('1234');
+    rerender(<VerificationBox count={4} clearKey={1} onSubmitted={() => {}} />);
+    expect(input.value).toBe('');
+    expect(screen.getAllByTestId('verification-cell').map((c) => c.textContent)).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+  });
+
   it('lays out six boxes of the given width with their margins', () => {
     render(<VerificationBox count={6} itemWidget={80} padding="0 10px" onSubmitted={() => {}} />);
     const cells = screen.getAllByTestId('verification-cell');

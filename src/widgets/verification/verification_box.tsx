@@ -17,6 +17,8 @@ export interface VerificationBoxProps {
   testId?: string;
   /** A change of this value puts the focus back into the field (after a tap elsewhere). */
   focusKey?: unknown;
+  /** A change of this value empties the boxes, for a new code after a refused one. */
+  clearKey?: unknown;
 }
 
 const BORDER = 2;
@@ -31,6 +33,7 @@ export function VerificationBox({
   padding,
   testId = 'verification-box',
   focusKey,
+  clearKey,
 }: VerificationBoxProps) {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
@@ -38,6 +41,15 @@ export function VerificationBox({
   useEffect(() => {
     input.current?.focus();
   }, [focusKey]);
+
+  const cleared = useRef(clearKey);
+  useEffect(() => {
+    if (Object.is(cleared.current, clearKey)) return;
+    cleared.current = clearKey;
+    if (input.current) input.current.value = '';
+    setText('');
+    input.current?.focus();
+  }, [clearKey]);
 
   const onChange = (raw: string) => {
     const next = codeDigits(raw, count);

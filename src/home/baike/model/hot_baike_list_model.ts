@@ -4,13 +4,13 @@ import { DateTime } from '../../../algorithm/date_time.ts';
 import { formatIsoText } from '../../../api/models/date_text.ts';
 import {
   asMap,
-  intOrDecimalText,
   reqInt,
   reqList,
   reqMap,
   reqText,
   type JsonMap,
 } from '../../../api/models/json_read.ts';
+import { readPageFields } from '../../../api/models/page_fields.ts';
 
 // Every key of the record in its writing order, with the kind of its value.
 const KEY_KINDS = {
@@ -81,7 +81,7 @@ export const BaiKeInfo = {
   },
 };
 
-/** The paging record of every encyclopedia page; `nowpage` may come as a decimal text. */
+/** The paging record of every encyclopedia page. */
 export class Total {
   constructor(
     readonly totalnum: number,
@@ -90,16 +90,13 @@ export class Total {
   ) {}
 
   static fromJson(m: JsonMap): Total {
-    return new Total(reqInt(m, 'totalnum'), handleType(m, 'nowpage'), reqInt(m, 'totalpage'));
+    const f = readPageFields(m, 'totalnum');
+    return new Total(f.count, f.nowpage, f.totalpage);
   }
 
   toJson(): JsonMap {
     return { totalnum: this.totalnum, nowpage: this.nowpage, totalpage: this.totalpage };
   }
-}
-
-export function handleType(m: JsonMap, key: string): number {
-  return intOrDecimalText(m, key);
 }
 
 export class HotBaikeListModel {

@@ -177,7 +177,23 @@ describe('start-chart card', () => {
     expect(log.filter((l) => l.startsWith('chart') || l.startsWith('add'))).toHaveLength(2);
   });
 
-  it('a failed look-up starts nothing', async () => {
+  it('a store that cannot be asked for the same pillars still starts the chart', async () => {
+    fakePorts([], {
+      findSameBz: async () => {
+        throw new Error('SQLITE_IOERR: disk I/O error');
+      },
+      openChartPage: async (r) => void log.push(`chart ${r.id}`),
+    });
+    const p = new HomePageProvider();
+    p.set('birthday', DateTime.of(1990, 5, 20, 8, 30));
+    mount(p);
+    fireEvent.click(screen.getByTestId('bt-qipan'));
+    await settle();
+    await settle();
+    expect(log).toEqual(['click home_qipan', 'chart 0']);
+  });
+
+  it('a record without pillars starts nothing', async () => {
     fakePorts();
     setStartPanPorts({
       pillarTexts: async () => {

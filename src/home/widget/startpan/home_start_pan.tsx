@@ -174,13 +174,20 @@ export function HomeStartPan({
     const record = buildRecord(homeProvider);
     if (!record) return;
     let found: BzData[] = [];
+    let texts: readonly string[] | null;
     try {
-      const texts = await startPanPorts.pillarTexts(record);
+      texts = await startPanPorts.pillarTexts(record);
+    } catch (e) {
+      // Without the pillars nothing can start.
+      debugPrint('pillarTexts', String(e));
+      return;
+    }
+    try {
       if (texts) found = await startPanPorts.findSameBz(texts);
     } catch (e) {
-      // A failed look-up starts nothing.
+      // The device's copy could not be asked: the chart still starts (the server holds the
+      // charts; at worst the same pillars are saved twice).
       debugPrint('getBzDataBySizhuWUXing', String(e));
-      return;
     }
     if (!life.mounted) {
       // Gone meanwhile: the report roads still save a new chart, nothing opens.

@@ -7,6 +7,7 @@ import {
   reqText,
   type JsonMap,
 } from '../../../api/models/json_read.ts';
+import { readPageFields } from '../../../api/models/page_fields.ts';
 import { announceClass } from '../../../common/loaded_classes.ts';
 
 export class CourseInfo {
@@ -53,7 +54,8 @@ export class PageInfo {
   ) {}
 
   static fromJson(m: JsonMap): PageInfo {
-    return new PageInfo(reqInt(m, 'totalnum'), reqInt(m, 'nowpage'), reqInt(m, 'totalpage'));
+    const f = readPageFields(m, 'totalnum');
+    return new PageInfo(f.count, f.nowpage, f.totalpage);
   }
 
   toJson(): JsonMap {

@@ -9,6 +9,7 @@ import {
   reqText,
   type JsonMap,
 } from '../../../api/models/json_read.ts';
+import { readPageFields } from '../../../api/models/page_fields.ts';
 import { zonedFields } from '../../../platform/clock.ts';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -125,7 +126,8 @@ export class HistoryPageInfo {
   ) {}
 
   static fromJson(m: JsonMap): HistoryPageInfo {
-    return new HistoryPageInfo(reqInt(m, 'totalnum'), reqInt(m, 'nowpage'), reqInt(m, 'totalpage'));
+    const f = readPageFields(m, 'totalnum');
+    return new HistoryPageInfo(f.count, f.nowpage, f.totalpage);
   }
 }
 

@@ -17,6 +17,7 @@ import { u, uh } from '../../../utils/screen.ts';
 import { Selectable } from '../../../widgets/small_controls.tsx';
 import { HttpFailure } from '../../../api/http/base_response.ts';
 import { Refusal } from '../../../api/http/refusal.ts';
+import { lessonProgress } from '../course_changes.ts';
 import type { CourseServices } from '../course_services.ts';
 import {
   CourseDetailInfo,
@@ -222,22 +223,18 @@ export class VideoPlayLogic extends Revisioned {
     const lastSecond = Math.trunc(this.currentPosition / 1000) === Math.trunc(this.duration / 1000);
     if (this.infoCount % REPORT_EVERY !== 0 && !lastSecond) return;
     const percent = Math.trunc((this.currentPosition / this.duration) * 100);
-    if (percent !== 0) void this.report(percent);
+    if (percent !== 0) this.report(percent);
   }
 
-  private async report(percent: number): Promise<void> {
+  private report(percent: number): void {
     const lesson = this.preparedLesson;
     if (lesson === null) return;
-    try {
-      await this.services.lessonPlayReport(lesson, percent);
-    } catch (e) {
-      debugPrint('progress report failed', String(e));
-    }
+    void this.services.run(lessonProgress, { lessonId: lesson, percentage: percent });
   }
 
   private onCompletion(): void {
     if (this.closed || this.preparedLesson === null) return;
-    void this.report(100);
+    this.report(100);
     this.currentPosition = this.duration;
     this.displayPosition = this.duration;
     this.notify();

@@ -28,7 +28,7 @@ function Chevron({ up }: { up: boolean }) {
   );
 }
 
-export function myMessageItem(m: DSMessageModel) {
+export function myMessageItem(m: DSMessageModel, captured = false) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start' }}>
       <div style={{ width: u(100), flexShrink: 0 }} />
@@ -51,6 +51,7 @@ export function myMessageItem(m: DSMessageModel) {
       </div>
       <div style={{ width: u(30), flexShrink: 0 }} />
       <AvatarWithAmbassador
+        captured={captured}
         width={64}
         height={64}
         badgeWidth={24}
@@ -67,22 +68,29 @@ export function DSMessageItem({
   onToggleReasoning,
   onShare,
   onRetry,
+  captured = false,
 }: {
   message: DSMessageModel;
   onToggleReasoning?: () => void;
   onShare?: () => void;
   onRetry?: () => void;
+  /** Drawn into the share picture. */
+  captured?: boolean;
 }) {
   // A failed exchange has stopped thinking; its retry line says why.
   const thinking = (m.status === 1 || m.status === 2) && !m.failure;
   const head = !m.failure || m.reasoning !== '';
   const headColor = '#7A7F8C';
   return (
-    <div data-testid="ds-message" data-status={m.status} style={{ padding: `${u(20)} ${u(30)}` }}>
+    <div
+      data-testid="ds-message"
+      data-status={m.status}
+      style={{ flexShrink: 0, padding: `${u(20)} ${u(30)}` }}
+    >
       <div style={{ textAlign: 'center', color: '#999', fontSize: u(22), marginBottom: u(20) }}>
         {TimeUtils.formatChatListTime(m.time * 1000)}
       </div>
-      {myMessageItem(m)}
+      {myMessageItem(m, captured)}
       <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: u(24) }}>
         <img src={assetUrl(DS_AVATAR)} alt="" style={{ width: u(60), height: u(60) }} />
         <div style={{ width: u(30), flexShrink: 0 }} />

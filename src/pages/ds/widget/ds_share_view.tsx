@@ -62,7 +62,7 @@ export const DsShareView = forwardRef<
           </div>
         </div>
         <div style={{ ...box, marginTop: u(20), pointerEvents: 'none' }}>
-          <DSMessageItem message={message} />
+          <DSMessageItem message={message} captured />
         </div>
         <div style={{ borderTop: `${u(2)} dashed #BBB`, margin: `${u(24)} ${u(-18)}` }} />
         <div style={{ ...box, display: 'flex', alignItems: 'center', padding: u(20), gap: u(20) }}>

@@ -3,6 +3,8 @@
 import { Global } from '../../../api/global/global.ts';
 import type { LoginModel } from '../../../api/models/login_model.ts';
 import { Helper } from '../../../api/sqlite/helper.ts';
+import { eventBus } from '../../../common/event_bus.ts';
+import { BzListChanged } from '../../../constants/eventbus.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import type { TokenChangeNotifier } from '../../../shell/notifiers.ts';
 
@@ -14,7 +16,10 @@ export function isOtherUser(
   return held === undefined || held.uid !== next.uid;
 }
 
-/** Starts emptying the chart store when the account changes; nothing waits for it. */
+/**
+ * Starts emptying the chart store when the account changes; nothing waits for it. Once it is
+ * empty the chart lists are told, so none keeps showing the previous account's charts.
+ */
 export function clearStoreIfUserChanged(
   next: LoginModel,
   helper: () => Helper = () => new Helper(),
@@ -22,6 +27,7 @@ export function clearStoreIfUserChanged(
   if (!isOtherUser(next, Global.loginModel)) return false;
   helper()
     .clearDB()
+    .then(() => eventBus.fire(new BzListChanged(true)))
     .catch((e: unknown) => debugPrint('clearDB failed:', String(e)));
   return true;
 }

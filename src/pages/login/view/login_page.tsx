@@ -47,7 +47,10 @@ function hideKeyboard(target: EventTarget | null): void {
   if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
 }
 
-/** How the login page is opened: `loginJustPop` closes it after a login (the visitor guard). */
+/**
+ * How the login page is opened: `loginJustPop` marks the visitor guard's page (handed on to the
+ * phone binding); every login ends on the main page alone.
+ */
 export interface LoginPageArguments {
   loginJustPop?: boolean;
   autoVisitorLogin?: boolean;
@@ -78,16 +81,10 @@ export function LoginPage({
     installLogin(userChangedNotifier, model);
   };
 
-  // After a login: opened by the visitor guard, the page closes itself (with whatever it
-  // opened) so the user is back where the guard stopped them; otherwise the main page.
-  const leave = () => {
-    if (loginJustPop && route !== null && nav.isActive(route)) {
-      nav.popUntil((r) => r === route);
-      nav.popRoute(route);
-      return;
-    }
-    void go2MainPage(nav);
-  };
+  // After a login the main page replaces the whole stack, also when the visitor guard opened
+  // this page: the pages below it were made for the visitor (their charts, counts, settings),
+  // and a new main page runs its start-up checks for the account now held.
+  const leave = () => void go2MainPage(nav);
 
   const thirdLoginFetch = async (token: WeChatAccessTokenResponseModel) => {
     const r = await runChange(weChatLogin, {

@@ -24,10 +24,17 @@ export function SmsCodeButton({
   const [count, setCount] = useState(0);
   const countdown = useRef<SmsCountdown | null>(null);
   const sending = useRef(false);
+  // A reply that comes after a switch to the password way finds the button gone: no countdown
+  // then, which would tick for a minute on nothing.
+  const shown = useRef(false);
   countdown.current ??= new SmsCountdown(setCount);
   useEffect(() => {
     const c = countdown.current;
-    return () => c?.cancel();
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      c?.cancel();
+    };
   }, []);
 
   const tap = async () => {
@@ -40,7 +47,7 @@ export function SmsCodeButton({
     }
     sending.current = true;
     try {
-      if (await request(number)) c.start();
+      if ((await request(number)) && shown.current) c.start();
     } catch (e) {
       debugPrint('sms code request failed:', String(e));
     } finally {

@@ -58,6 +58,7 @@ export function DonateSuccessShareContent({ rank }: { rank: number }) {
       >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <AvatarWithAmbassador
+            captured
             width={90}
             height={90}
             badgeWidth={30}

@@ -1,5 +1,6 @@
 // Two bottom sheets of the profile: a choice list and the one-line nickname editor.
 import { useState } from 'react';
+import { headBackArrow } from '../../../widgets/head_view.tsx';
 import { u } from '../../../utils/screen.ts';
 import { showModal } from '../../../widgets/dialog/overlay.tsx';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
@@ -103,9 +104,9 @@ function EditSheet({ onConfirm, close }: { onConfirm: EditConfirm; close: () => 
           type="button"
           aria-label="返回"
           onClick={close}
-          style={{ border: 'none', background: 'transparent', fontSize: u(36), color: '#000' }}
+          style={{ border: 'none', background: 'transparent', padding: 0 }}
         >
-          ‹
+          {headBackArrow('#000000')}
         </button>
         <span style={{ flex: 1, textAlign: 'center', color: '#4A4A4A', fontSize: u(36) }}>
           修改昵称

@@ -10,17 +10,17 @@ import { eventBus, useEvent } from '../../../common/event_bus.ts';
 import {
   BirthdayNoticFilterChanged,
   BirthdayNoticSearchTextChanged,
+  BzListChanged,
+  CloseSearchInputEvent,
 } from '../../../constants/eventbus.ts';
 import { headview_h } from '../../../constants/constant_num_value.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { assetUrl } from '../../../utils/asset_bytes.ts';
 import { u, uh } from '../../../utils/screen.ts';
 import { AzListView } from '../../azlistview/az_list_view.tsx';
-import { INDEX_BAR_WIDTH } from '../../azlistview/index_bar.tsx';
-
-/** The pillars (and their captions) end left of the index bar, which lies over the rows. */
-const PILLARS_END = `calc(${INDEX_BAR_WIDTH}px + ${u(10)})`;
+import { INDEX_BAR_ROOM as PILLARS_END } from '../../azlistview/index_bar.tsx';
 import { BzItemContent } from '../../bz_item/bz_item_content.tsx';
+import { ComposingInput } from '../../dialog/input_dialog.tsx';
 import { showModal } from '../../dialog/overlay.tsx';
 import { GroupsFailedLine } from '../../bz_data_filter/bz_data_classify_page.tsx';
 import { NAME_HEADER_HEIGHT, RecordHeaderView } from '../../record/record_list_views.tsx';
@@ -145,10 +145,26 @@ function showFilterPanel(loadSections: () => Promise<BzGroupSection[]>): void {
   });
 }
 
-/** The search bar: group title, divider and the folding search area. */
-export function CompareBzSearchWidget({ filterTitle }: { filterTitle: ReactNode }) {
-  const [open, setOpen] = useState(false);
+/**
+ * The search bar: group title, divider and the folding search area. The reminder picker opens
+ * it at once and folds it, text dropped and nothing reported, on `CloseSearchInputEvent`.
+ */
+export function CompareBzSearchWidget({
+  filterTitle,
+  startOpen = false,
+  foldOnClose = false,
+}: {
+  filterTitle: ReactNode;
+  startOpen?: boolean;
+  foldOnClose?: boolean;
+}) {
+  const [open, setOpen] = useState(startOpen);
   const [text, setText] = useState('');
+  useEvent(CloseSearchInputEvent, () => {
+    if (!foldOnClose) return;
+    setText('');
+    setOpen(false);
+  });
   const report = (t: string) => eventBus.fire(new BirthdayNoticSearchTextChanged(t));
   return (
     <SearchPill
@@ -164,14 +180,15 @@ export function CompareBzSearchWidget({ filterTitle }: { filterTitle: ReactNode 
     >
       {open ? (
         <>
-          <input
+          <ComposingInput
             data-testid="picker-search-input"
             aria-label="搜索"
             autoFocus
-            value={text}
-            onChange={(e) => {
-              setText(e.target.value);
-              report(e.target.value);
+            text={text}
+            onShow={setText}
+            onInput={(t) => {
+              setText(t);
+              report(t);
             }}
             style={SEARCH_INPUT}
           />
@@ -251,7 +268,13 @@ export function CompareNameSortList({
   const [section, setSection] = useState<BzData[]>([]);
   const [text, setText] = useState('');
   const [, redraw] = useState(0);
+  // The store's charts until a section is picked; read again when the store changes (a pull
+  // that lands after the picker opened brings charts it did not have).
+  const [picked, setPicked] = useState(false);
+  const [storeVersion, setStoreVersion] = useState(0);
+  useEvent(BzListChanged, () => setStoreVersion((v) => v + 1));
   useEffect(() => {
+    if (picked) return;
     let gone = false;
     loadCharts()
       .then((list) => !gone && setSection(list))
@@ -259,11 +282,12 @@ export function CompareNameSortList({
     return () => {
       gone = true;
     };
-  }, [loadCharts]);
+  }, [loadCharts, picked, storeVersion]);
   useEvent(BirthdayNoticSearchTextChanged, (e) => setText(e.text));
   // A new section shows all its charts; the text applies again at its next change.
   const [sectionShowsAll, setShowsAll] = useState(false);
   useEvent(BirthdayNoticFilterChanged, (e: BirthdayNoticFilterChanged<BzGroupSection>) => {
+    setPicked(true);
     setSection(e.section.list ?? []);
     setShowsAll(true);
   });

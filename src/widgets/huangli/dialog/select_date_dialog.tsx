@@ -4,6 +4,7 @@ import { useReducer, useState } from 'react';
 import { assetUrl } from '../../../utils/asset_bytes.ts';
 import { px, u } from '../../../utils/screen.ts';
 import { showModal } from '../../dialog/overlay.tsx';
+import { headBackArrow } from '../../head_view.tsx';
 import { Line } from '../../line.tsx';
 import { Wheel } from '../../address/wheel.tsx';
 import { MyCheckBox } from '../../small_controls.tsx';
@@ -182,7 +183,7 @@ export function SelectDateDialogContent({
             padding: 0,
           }}
         >
-          <span style={{ color: '#FEE681', fontSize: u(40) }}>‹</span>
+          {headBackArrow('#FEE681')}
         </button>
         <span style={{ color: '#4A4A4A', fontSize: u(32) }}>选择日期</span>
         <button

@@ -1,0 +1,35 @@
+// The chart display settings on the server, declared once for the change runner. Every request
+// is its own change (two quick picks both go): the caller numbers them in the settings order,
+// which decides what of each answered record is taken (`widgets/mingpan/settings_order.ts`).
+import { changed, declareChange } from '../change/change.ts';
+import { HttpUtils } from '../http/http_utils.ts';
+import type { BzConfigModel } from '../models/bz_config_model.ts';
+
+export const SETTINGS_FAILED = '设置失败，请稍后重试';
+
+export interface SettingsSend {
+  /** The changed keys and their values. */
+  keys: Readonly<Record<string, number>>;
+  /** The request's own number: runs with another number are other changes. */
+  run: number;
+}
+
+function settingsChange(name: string, failure: string | null) {
+  return declareChange<SettingsSend, BzConfigModel>({
+    name,
+    key: ({ run }) => run,
+    // The answer is the server's whole record of the settings.
+    request: ({ keys }) => HttpUtils.instance.updateBzConfig({ ...keys }),
+    announce: ({ keys }) => [changed('chartSettings', 'bzConfig', keys)],
+    failure,
+  });
+}
+
+/** A change the user waits for (the settings page, the chart page's style, the entry's row). */
+export const settingsUpdate = settingsChange('chartSettings.update', SETTINGS_FAILED);
+/** A change already made on the device, sent without waiting; a failure is only logged. */
+export const settingsSend = settingsChange('chartSettings.send', null);
+
+let runs = 0;
+/** The next request's number. */
+export const nextSettingsRun = (): number => ++runs;

@@ -1,0 +1,153 @@
+// The changes of discussions, declared once for the change runner: starting one, filing a room
+// under one of the user's charts, renaming, deleting, the moderators' hide and delete of a
+// public post, a room notice marked read, and the ban and mute of a member. A taken change of a
+// discussion is announced as a change of its record: every list holding it (the public, saved
+// and joined lists, a chart's 论盘记录) renames its row in place or drops it, also from a page
+// already on its way, and a chart's list takes a record made under its chart.
+import { changed, created, declareChange, deleted } from '../api/change/change.ts';
+import { HttpUtils } from '../api/http/http_utils.ts';
+import { banUser, delPost, hidePost, muteUser } from '../api/http/request.ts';
+import { Refusal } from '../api/http/refusal.ts';
+import type { BzData } from '../api/models/bz_data.ts';
+import { AddLunPanSuccessEvent } from '../constants/eventbus.ts';
+import { LunpanRecordModel } from './model/lunpan_record_model.ts';
+
+export const START_FAILED = '发起论盘失败，请稍后再试';
+export const EMPTY_TOPIC = '论盘主题不能为空';
+export const LUNPAN_SAVED = '论盘保存成功';
+export const LUNPAN_NOT_SAVED = '论盘保存失败，请稍后再试';
+export const DELETE_FAILED = '删除失败，请稍后再试';
+export const RENAME_FAILED = '修改失败';
+export const EMPTY_TITLE = '请输论盘名称';
+
+const readRecord = (j: unknown) => LunpanRecordModel.fromJson(j);
+
+/** A reply whose `ret` is not true did nothing. */
+function requireRet(r: { ret: boolean }): void {
+  if (r.ret !== true) throw new Refusal(200, '');
+}
+
+export interface DiscussionStart {
+  chart: BzData;
+  shareAll: boolean;
+  hideName: boolean;
+  /** Trimmed by the caller. */
+  title: string;
+  description: string;
+}
+
+/** "发起论盘": a new room about a saved chart (the server makes the room id). */
+export const discussionStart = declareChange<DiscussionStart, LunpanRecordModel>({
+  name: 'discussion.start',
+  key: ({ chart }) => chart.id,
+  check: ({ title }) => (title === '' ? EMPTY_TOPIC : null),
+  request: ({ chart, shareAll, hideName, title, description }) =>
+    HttpUtils.instance.addLunPan(chart.id, '', shareAll, hideName, title, description, readRecord),
+  announce: (_, r) => [created('discussion', r.id, r)],
+  events: (_, r) => [new AddLunPanSuccessEvent(r)],
+  failure: START_FAILED,
+});
+
+/** A room seen through a share code, filed under one of the user's charts. */
+export const discussionSave = declareChange<
+  { chartId: number; rid: string; title: string },
+  LunpanRecordModel
+>({
+  name: 'discussion.save',
+  key: ({ chartId, rid }) => `${chartId}|${rid}`,
+  request: ({ chartId, rid, title }) =>
+    HttpUtils.instance.addLunPan(chartId, rid, false, false, title, '', readRecord),
+  announce: (_, r) => [created('discussion', r.id, r)],
+  failure: LUNPAN_NOT_SAVED,
+  success: LUNPAN_SAVED,
+});
+
+export const discussionRename = declareChange<{ id: number; title: string }, void>({
+  name: 'discussion.rename',
+  key: ({ id }) => id,
+  check: ({ title }) => (title.trim() === '' ? EMPTY_TITLE : null),
+  async request({ id, title }) {
+    const r = await HttpUtils.instance.updateLunpan(id, title);
+    if (r.ret !== true) throw new Refusal(200, '');
+  },
+  announce: ({ id, title }) => [changed('discussion', id, { fTitle: title })],
+  failure: RENAME_FAILED,
+});
+
+/** A record the user holds (a chart's 论盘记录, the saved list). */
+export const discussionDelete = declareChange<number, void>({
+  name: 'discussion.delete',
+  key: (id) => id,
+  async request(id) {
+    requireRet(await HttpUtils.instance.delLunPan(id));
+  },
+  announce: (id) => [deleted('discussion', id)],
+  failure: DELETE_FAILED,
+});
+
+/** A moderator's hide or delete of a public post, with its reason. */
+interface PostModeration {
+  id: number;
+  reason: string;
+}
+
+const postModeration = {
+  key: ({ id }: PostModeration) => id,
+  // The post leaves the public list; a list holding it drops its row.
+  announce: ({ id }: PostModeration) => [deleted('discussion', id)],
+};
+
+export const postHide = declareChange<PostModeration, void>({
+  name: 'post.hide',
+  ...postModeration,
+  request: ({ id, reason }) => hidePost(reason, id),
+  failure: '隐藏帖子失败，请稍后再试',
+  success: '隐藏帖子成功',
+});
+
+export const postDelete = declareChange<PostModeration, void>({
+  name: 'post.delete',
+  ...postModeration,
+  request: ({ id, reason }) => delPost(reason, id),
+  failure: '删除帖子失败，请稍后再试',
+  success: '删除帖子成功',
+});
+
+/** The mention tip's tap: the newest notice of a room is marked read, in the background. */
+export const noticeRead = declareChange<{ rid: string; mid: number }, void>({
+  name: 'discussion.noticeRead',
+  key: ({ rid, mid }) => `${rid}|${mid}`,
+  async request({ rid, mid }) {
+    requireRet(await HttpUtils.instance.readTouchMe(mid, rid));
+  },
+  // The room drops the notice itself on the result; no list holds notices.
+  announce: () => [],
+  failure: null,
+});
+
+/** A moderator's ban or mute of a member, with its reason. */
+interface MemberModeration {
+  uid: number;
+  reason: string;
+}
+
+const memberModeration = {
+  key: ({ uid }: MemberModeration) => uid,
+  announce: () => [],
+};
+
+export const memberBan = declareChange<MemberModeration, void>({
+  name: 'member.ban',
+  ...memberModeration,
+  request: ({ uid, reason }) => banUser(reason, uid),
+  failure: '封禁失败，请稍后再试',
+  success: '封禁成功',
+});
+
+export const memberMute = declareChange<MemberModeration, void>({
+  name: 'member.mute',
+  ...memberModeration,
+  request: ({ uid, reason }) => muteUser(reason, uid),
+  failure: '禁言失败，请稍后再试',
+  success: '禁言成功',
+});

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { CHUNK_FAILED_TEXT, lazyPage } from './lazy_page.tsx';
+
+afterEach(cleanup);
+
+function Page({ name }: { name: string }) {
+  return <div data-testid="page">{name}</div>;
+}
+
+/** A page whose chunk fails the first `failures` fetches. */
+function flaky(failures: number) {
+  let fetches = 0;
+  const P = lazyPage(async () => {
+    fetches++;
+    if (fetches <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+    return Page;
+  });
+  return { P, fetches: () => fetches };
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('a lazy page whose chunk fails', () => {
+  it('says so in its own place with a retry, which fetches again and shows the page', async () => {
+    const { P, fetches } = flaky(2);
+    render(
+      <div>
+        <span data-testid="around">bar</span>
+        <P name="我的" />
+      </div>,
+    );
+    await settle();
+    expect(screen.getByRole('alert').textContent).toContain(CHUNK_FAILED_TEXT);
+    expect(screen.getByTestId('around')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('lazy-page-retry'));
+    await settle();
+    expect(screen.getByTestId('lazy-page-failed')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('lazy-page-retry'));
+    await settle();
+    expect(screen.getByTestId('page').textContent).toBe('我的');
+    expect(fetches()).toBe(3);
+  });
+
+  it('is fetched again the next time it is needed, and once in memory shows at once', async () => {
+    const { P, fetches } = flaky(1);
+    await expect(P.preload()).rejects.toThrow();
+    render(<P name="a" />);
+    await settle();
+    expect(screen.getByTestId('page').textContent).toBe('a');
+    cleanup();
+    render(<P name="b" />);
+    expect(screen.getByTestId('page').textContent).toBe('b');
+    expect(fetches()).toBe(2);
+  });
+});

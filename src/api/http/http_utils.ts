@@ -3,7 +3,13 @@
 // table has shown its text), a request without a usable reply as its `HttpFailure`.
 import { settings } from '../../config/settings.ts';
 import { nowMs, unixSeconds } from '../../platform/clock.ts';
-import { HttpFailure, isJsonObject, type JsonObject } from './base_response.ts';
+import {
+  HttpFailure,
+  isJsonObject,
+  TEXT_UNKNOWN,
+  type HttpReply,
+  type JsonObject,
+} from './base_response.ts';
 import { UPLOAD_PATH, type FilePart } from './common_interceptor.ts';
 import { objectReader, readers, requireList, requireObject, type Reader } from './model_readers.ts';
 import { Refusal, refusalOf } from './refusal.ts';
@@ -39,6 +45,18 @@ function chartMap(chart: ChartSource): Record<string, unknown> {
 
 /** The status of the journal's owner read when the user has set none. */
 const NO_JOURNAL_OWNER = 9010;
+
+/**
+ * The body of a reply, when it is a JSON object and came with HTTP status 200. Another HTTP
+ * status is refused with the text it carries: "token失效" for 401, else the body's
+ * `error_description`; a body that is not an object fails with "未知错误".
+ */
+function replyBody(reply: HttpReply): JsonObject {
+  if (!isJsonObject(reply.body)) throw new HttpFailure('other', TEXT_UNKNOWN);
+  if (reply.status === 200) return reply.body;
+  const desc = reply.body.error_description;
+  throw new Refusal(-1, reply.status === 401 ? 'token失效' : typeof desc === 'string' ? desc : '');
+}
 
 function param(v: unknown): Params[string] {
   if (v === undefined || v === null) return '';
@@ -147,8 +165,7 @@ export class HttpUtils {
    */
   async replyText(path: string, params: Params = {}): Promise<string> {
     const reply = await HttpUtils.dio.request({ path, query: {}, data: params });
-    if (!isJsonObject(reply.body)) throw new HttpFailure('other', 'reply is not an object');
-    const refused = refusalOf(reply.body);
+    const refused = refusalOf(replyBody(reply));
     if (refused) throw refused;
     if (reply.text === undefined) throw new HttpFailure('other', 'reply without its text');
     return reply.text;
@@ -162,9 +179,7 @@ export class HttpUtils {
   // ---- direct style: fail on transport failures and on a body that is not an object ----
 
   private async body(path: string, params: Params = {}, signal?: AbortSignal): Promise<JsonObject> {
-    const reply = await HttpUtils.dio.request({ path, query: {}, data: params, signal });
-    if (!isJsonObject(reply.body)) throw new HttpFailure('other', 'reply is not an object');
-    return reply.body;
+    return replyBody(await HttpUtils.dio.request({ path, query: {}, data: params, signal }));
   }
 
   /** The reply's data; a status other than 200 fails with the server's `Refusal`. */
@@ -207,10 +222,10 @@ export class HttpUtils {
       query: {},
       data: multipartOf(map),
     });
-    if (!isJsonObject(reply.body)) throw new HttpFailure('other', 'reply is not an object');
-    const refused = refusalOf(reply.body);
+    const body = replyBody(reply);
+    const refused = refusalOf(body);
     if (refused) throw refused;
-    return reply.body.data;
+    return body.data;
   }
 
   // ---- charts ----

@@ -4,7 +4,7 @@ import { setClock } from '../../platform/clock.ts';
 import { setLogEnabled, setLogSink } from '../../platform/logger.ts';
 import { HttpFailure } from './base_response.ts';
 import { HttpUtils } from './http_utils.ts';
-import { failureText, isTimeout } from './refusal.ts';
+import { failureText, isTimeout, NETWORK_FAILED } from './refusal.ts';
 import { login } from './request.ts';
 import { setForcedLogout } from './server_status_code.ts';
 import { getMd5, type Params } from './signature.ts';
@@ -111,14 +111,28 @@ describe('replies and failures', () => {
   const fault = (status: number, body: string) =>
     fx.server.faults.set('/api/user/getSwitch', { kind: 'status', status, body, times: 1 });
 
+  const refused = (serverMessage: string) => ({ name: 'Refusal', code: -1, serverMessage });
+  const unknown = { name: 'HttpFailure', kind: 'other', message: '未知错误' };
   it.each([
-    ['401 with a JSON body', 401, '{"error":"x"}', { name: 'Refusal', code: -1 }],
-    ['401 with an empty body', 401, '', { name: 'HttpFailure', kind: 'other' }],
-    ['500 with a description', 500, '{"error_description":"x"}', { name: 'Refusal', code: -1 }],
-    ['200 without a status code', 200, '{"data":{}}', { name: 'HttpFailure', message: '未知错误' }],
-  ])('%s fails', async (_n, status, body, failure) => {
+    ['401 with a JSON body', 401, '{"error":"x"}', refused('token失效'), 'token失效'],
+    ['401 with an empty body', 401, '', unknown, NETWORK_FAILED],
+    ['500 with a description', 500, '{"error_description":"x"}', refused('x'), '失败了'],
+    [
+      '502 with a Chinese description',
+      502,
+      '{"error_description":"网关错误"}',
+      refused('网关错误'),
+      '网关错误',
+    ],
+    ['500 with a JSON body without one', 500, '{"error":"x"}', refused(''), '失败了'],
+    ['503 with a text body', 503, 'Service Unavailable', unknown, NETWORK_FAILED],
+    ['200 without a status code', 200, '{"data":{}}', unknown, NETWORK_FAILED],
+  ])('%s fails', async (_n, status, body, failure, shown) => {
     fault(status, body);
-    await expect(HttpUtils.instance.post('/api/user/getSwitch')).rejects.toMatchObject(failure);
+    const e = await HttpUtils.instance.post('/api/user/getSwitch').catch((x: unknown) => x);
+    expect(e).toMatchObject(failure);
+    // What a screen shows for it: the text the reply carried when it is Chinese.
+    expect(failureText(e, '失败了')).toBe(shown);
   });
 
   it('fails a time-out and a cancelled request as what they were, and a dropped one', async () => {

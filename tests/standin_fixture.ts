@@ -73,9 +73,7 @@ export async function startStandIn(client: Partial<TransportOptions> = {}): Prom
       const row = server.db
         .prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY rowid DESC LIMIT 1')
         .get(mobile) as { code: string };
-      const env = await login(mobile, row.code, 2);
-      if (!env.success) throw new Error(`login failed: ${env.code} ${env.message}`);
-      const data = env.data as { uid: number; token: string };
+      const data = await login(mobile, row.code, 2);
       fx.token = data.token;
       return { uid: data.uid, token: data.token };
     },

@@ -61,7 +61,7 @@ export const WRITE_METHODS: ReadonlySet<string> = new Set([
   'unCollectBaike',
 ]);
 
-/** The envelope functions of `request.ts` that change something on the server. */
+/** The functions of `request.ts` that change something on the server. */
 export const WRITE_FUNCTIONS: ReadonlySet<string> = new Set([
   'visitorLogin',
   'login',

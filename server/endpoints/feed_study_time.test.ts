@@ -15,8 +15,8 @@ afterAll(() => fx.close());
 
 const at = (t: number) => fx.sql("INSERT OR REPLACE INTO kv (k, v) VALUES ('now', ?)", String(t));
 const studyTime = async () => {
-  const env = await getLessonPlayHistory(1);
-  const rows = (env.data as { info: { f_catalog_id: number; f_study_time: number }[] }).info;
+  const page = await getLessonPlayHistory(1);
+  const rows = (page as { info: { f_catalog_id: number; f_study_time: number }[] }).info;
   return rows.find((r) => r.f_catalog_id === 11)?.f_study_time;
 };
 

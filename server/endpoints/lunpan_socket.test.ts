@@ -188,7 +188,7 @@ describe('room server', () => {
     await cb.next();
     const closed = new Promise((ok) => cb.ws.once('close', ok));
     const { banUser } = await import('../../src/api/http/request.ts');
-    expect((await banUser('刷屏', b.uid)).success).toBe(true);
+    await banUser('刷屏', b.uid);
     await closed;
 
     // a socket the ban did not reach (the row written straight into the table)

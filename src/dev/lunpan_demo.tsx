@@ -8,7 +8,6 @@ import { GlobalInit } from '../api/global/global_init.ts';
 import { setRoleModel } from '../api/global/global_store.ts';
 import { getRole } from '../api/http/request.ts';
 import { PreLoadDataUtil } from '../api/sync/pre_load_data_util.ts';
-import { RoleModel } from '../api/models/app_models.ts';
 import { setToastSink } from '../api/http/toast_port.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { appNavigator } from '../platform/navigator/app_navigator.ts';
@@ -29,7 +28,7 @@ export function LunpanDemo({ params }: { params: URLSearchParams }) {
       // the main page's start-up reads the user's rights; this page stands in for it
       .then(() => getRole())
       .then((r) => {
-        if (r?.success && r.data instanceof RoleModel) setRoleModel(r.data);
+        setRoleModel(r);
         // and pulls the charts, which the chart-card picker lists
         void PreLoadDataUtil.preLoadBzData();
       })

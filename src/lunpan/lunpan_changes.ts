@@ -6,7 +6,8 @@
 // already on its way, and a chart's list takes a record made under its chart.
 import { changed, created, declareChange, deleted } from '../api/change/change.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
-import { Refusal, requireNotUndone } from '../api/http/refusal.ts';
+import { banUser, delPost, hidePost, muteUser } from '../api/http/request.ts';
+import { Refusal } from '../api/http/refusal.ts';
 import type { BzData } from '../api/models/bz_data.ts';
 import { AddLunPanSuccessEvent } from '../constants/eventbus.ts';
 import { LunpanRecordModel } from './model/lunpan_record_model.ts';
@@ -99,9 +100,7 @@ const postModeration = {
 export const postHide = declareChange<PostModeration, void>({
   name: 'post.hide',
   ...postModeration,
-  async request({ id, reason }) {
-    requireNotUndone(await HttpUtils.instance.data('/api/user/hidePost', { id, msg: reason }));
-  },
+  request: ({ id, reason }) => hidePost(reason, id),
   failure: '隐藏帖子失败，请稍后再试',
   success: '隐藏帖子成功',
 });
@@ -109,9 +108,7 @@ export const postHide = declareChange<PostModeration, void>({
 export const postDelete = declareChange<PostModeration, void>({
   name: 'post.delete',
   ...postModeration,
-  async request({ id, reason }) {
-    requireNotUndone(await HttpUtils.instance.data('/api/user/delPost', { id, msg: reason }));
-  },
+  request: ({ id, reason }) => delPost(reason, id),
   failure: '删除帖子失败，请稍后再试',
   success: '删除帖子成功',
 });
@@ -142,11 +139,7 @@ const memberModeration = {
 export const memberBan = declareChange<MemberModeration, void>({
   name: 'member.ban',
   ...memberModeration,
-  async request({ uid, reason }) {
-    requireNotUndone(
-      await HttpUtils.instance.data('/api/user/banUser', { mUid: uid, msg: reason }),
-    );
-  },
+  request: ({ uid, reason }) => banUser(reason, uid),
   failure: '封禁失败，请稍后再试',
   success: '封禁成功',
 });
@@ -154,11 +147,7 @@ export const memberBan = declareChange<MemberModeration, void>({
 export const memberMute = declareChange<MemberModeration, void>({
   name: 'member.mute',
   ...memberModeration,
-  async request({ uid, reason }) {
-    requireNotUndone(
-      await HttpUtils.instance.data('/api/user/muteUser', { mUid: uid, msg: reason }),
-    );
-  },
+  request: ({ uid, reason }) => muteUser(reason, uid),
   failure: '禁言失败，请稍后再试',
   success: '禁言成功',
 });

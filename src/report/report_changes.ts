@@ -3,8 +3,7 @@
 // the reveal of the character texts recorded, in the background (the annual report opens
 // whether or not it is taken).
 import { changed, declareChange } from '../api/change/change.ts';
-import { HttpUtils } from '../api/http/http_utils.ts';
-import { requireNotUndone } from '../api/http/refusal.ts';
+import { freeUnlock } from '../api/http/request.ts';
 import { RegenerateBzReportEvent } from '../constants/eventbus.ts';
 import { AnnualFortuneCharacterModel } from './model/annual_fortune_character_model.ts';
 import { strict } from './report_services.ts';
@@ -15,9 +14,7 @@ export const REGENERATE_FAILED = '重新生成失败，请稍后再试';
 export const reportRegenerate = declareChange<{ bid: number; type: number }, void>({
   name: 'report.regenerate',
   key: ({ bid }) => bid,
-  async request({ bid, type }) {
-    requireNotUndone(await HttpUtils.instance.data('/api/dorsk/vip/freeUnlock', { id: bid, type }));
-  },
+  request: ({ bid, type }) => freeUnlock(bid, type),
   announce: ({ bid, type }) => [changed('report', bid, { type })],
   // The regenerate dialog closes on it.
   events: () => [new RegenerateBzReportEvent()],

@@ -19,7 +19,7 @@ import { BzAiInfoModel } from './model/bz_ai_info_model.ts';
 import { readEnvelopeData, type StrictObject } from './model/strict_json.ts';
 import { TalentInfo } from './model/talent_info.ts';
 
-/** A report call that did not give a record: refused, failed in transport or unreadable. */
+/** A report whose reply does not read; a refused or unanswered call fails as it was. */
 export class ReportFailure extends Error {
   override name = 'ReportFailure';
 }
@@ -40,14 +40,16 @@ export interface ReportServices {
   portraitUrl(): string;
 }
 
-/** A report reply read strictly from its text; anything else fails as a `ReportFailure`. */
+/**
+ * A report reply read strictly from its text: a refused or unanswered call fails as it was, an
+ * unreadable reply as a `ReportFailure`.
+ */
 export async function strict<T>(
   path: string,
   params: Params,
   read: (o: StrictObject) => T,
 ): Promise<T> {
-  const { response, text } = await HttpUtils.instance.postRaw(path, params);
-  if (!response.success || text === null) throw new ReportFailure(response.message || path);
+  const text = await HttpUtils.instance.replyText(path, params);
   try {
     return readEnvelopeData(text, read);
   } catch (e) {

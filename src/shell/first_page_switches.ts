@@ -53,11 +53,10 @@ export function guideAllowed(): boolean {
   return a !== undefined && !a.audit_pay;
 }
 
-/** Asks for the switches; a reply that is not a success leaves them missing. */
+/** Asks for the switches; a refused or unanswered request leaves them missing. */
 export async function loadSwitches(): Promise<void> {
   try {
-    const r = await getSwitch();
-    if (r.success && r.data instanceof AuditModel) takeSwitches(r.data);
+    takeSwitches(await getSwitch());
   } catch (e) {
     debugPrint('getSwitch', String(e));
   }

@@ -6,8 +6,6 @@ import { loadExtConfig } from '../api/global/ext_config.ts';
 import { setBirthdayRedDot, setRoleModel } from '../api/global/global_store.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { getRole, getSwitch } from '../api/http/request.ts';
-import { AuditModel, RoleModel, VersionInfoModel } from '../api/models/app_models.ts';
-import { isMap } from '../api/models/json_read.ts';
 import { Helper } from '../api/sqlite/helper.ts';
 import { settings } from '../config/settings.ts';
 import { debugPrint } from '../platform/logger.ts';
@@ -26,10 +24,13 @@ export function versionName(): string {
 /** The upgrade check; shows the prompt when the offered version is newer. */
 export async function checkVersionUpgrade(nav: Navigator, rebuild: () => void): Promise<void> {
   try {
-    const reply = await HttpUtils.instance.checkVersionUpgrade();
-    rebuild();
-    if (reply.status_code !== 200 || !isMap(reply.data)) return;
-    const model = VersionInfoModel.fromJson(reply.data, settings.appStoreUrl);
+    let model;
+    try {
+      model = await HttpUtils.instance.checkVersionUpgrade();
+    } finally {
+      rebuild();
+    }
+    if (model === null) return;
     const result = compareVersions(versionName(), model.version);
     debugPrint('result = ', result);
     if (result < 0) {
@@ -91,13 +92,10 @@ export function startUpChecks(
   const account = Global.accountKey;
   getRole()
     .then((r) => {
-      if (Global.accountKey !== account) return;
-      if (r.success && r.data instanceof RoleModel) setRoleModel(r.data);
+      if (Global.accountKey === account) setRoleModel(r);
     })
     .catch((e: unknown) => debugPrint('getRole', String(e)));
   getSwitch()
-    .then((r) => {
-      if (r.success && r.data instanceof AuditModel) takeSwitches(r.data);
-    })
+    .then(takeSwitches)
     .catch((e: unknown) => debugPrint('getSwitch', String(e)));
 }

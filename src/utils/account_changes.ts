@@ -4,12 +4,11 @@
 import { declareChange, deleted } from '../api/change/change.ts';
 import { Global } from '../api/global/global.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
-import { envelopeData } from '../api/http/refusal.ts';
 
 export const accountRemove = declareChange<void, void>({
   name: 'account.remove',
   async request() {
-    envelopeData(await HttpUtils.instance.post('/api/user/removeAccount'));
+    await HttpUtils.instance.removeAccount();
   },
   announce: () => [deleted('account', Global.loginModel?.uid ?? 0)],
   failure: '账号未删除，请稍后再试',

@@ -6,7 +6,8 @@ import { debugPrint } from '../../platform/logger.ts';
 import { HttpUtils } from '../http/http_utils.ts';
 import { downLoadImage, getSplashConfig } from '../http/request.ts';
 import { setSessionSource } from '../http/session.ts';
-import type { BaseResponse } from '../http/base_response.ts';
+import { HttpFailure } from '../http/base_response.ts';
+import { Refusal } from '../http/refusal.ts';
 import { SplashConfigModel } from '../models/app_models.ts';
 import { Helper } from '../sqlite/helper.ts';
 import { deviceUUID } from './device_uuid.ts';
@@ -144,22 +145,29 @@ export const GlobalInit = {
     debugPrint('deviceData', data);
   },
 
-  async downLoadSplash(fetcher?: typeof fetch): Promise<BaseResponse> {
-    const reply = await getSplashConfig();
+  /** The splash configuration, or null when the request was refused or got no answer. */
+  async downLoadSplash(fetcher?: typeof fetch): Promise<SplashConfigModel | null> {
+    let config: SplashConfigModel | null = null;
+    try {
+      config = await getSplashConfig();
+    } catch (e) {
+      // A configuration not given drops the cached picture; an unreadable one fails.
+      if (!(e instanceof Refusal || e instanceof HttpFailure)) throw e;
+    }
     const prefs = Global.prefs;
     const cached = await prefs.get(PREF_SPLASH_CACHE_KEY);
-    if (reply.success && reply.data instanceof SplashConfigModel) {
-      const url = reply.data.XPicUrl;
+    if (config) {
+      const url = config.XPicUrl;
       if (cached) {
         if (cached !== url) await prefs.remove(cached);
         const image = await prefs.get(cached);
-        if (image) return reply;
+        if (image) return config;
       }
       await downLoadImage(url, fetcher);
     } else if (cached) {
       await prefs.remove(cached);
     }
-    return reply;
+    return config;
   },
 
   /** The cached splash picture's bytes, or undefined (read from the store). */

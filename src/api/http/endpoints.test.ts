@@ -1,8 +1,9 @@
 // Every endpoint against the stand-in: the path and fields sent, and the reply read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type Fixture } from '../../../tests/standin_fixture.ts';
+import { REFUSALS, startStandIn, type Fixture } from '../../../tests/standin_fixture.ts';
 import { settings } from '../../config/settings.ts';
 import { HttpUtils, avatarUrl } from './http_utils.ts';
+import { Refusal } from './refusal.ts';
 import * as R from './request.ts';
 
 let fx: Fixture;
@@ -80,7 +81,7 @@ type Row = [
 ];
 const any = () => undefined;
 const obj = (r: unknown) => expect(typeof r === 'object' && r !== null).toBe(true);
-const env = (r: unknown) => expect((r as { success: boolean }).success).toBe(true);
+const done = (r: unknown) => expect(r).toBeUndefined();
 
 // prettier-ignore
 const rows: Row[] = [
@@ -92,11 +93,11 @@ const rows: Row[] = [
     (r) => expect(r).toMatchObject({ sex: 1, shareid: 7 })],
   ['updateBzData', '/api/dorsk/update', { remark: '新备注' }, () => h().updateBzData({ id: ids.chart, remark: '新备注' }), (r) => expect(r).toMatchObject({ remark: '新备注' })],
   ['changeglancetime', '/api/dorsk/changeglancetime', { glance_time: '1700000000' }, () => h().changeglancetime({ id: ids.chart, glance_time: 1700000000 }), obj],
-  ['updateReminder', '/api/dorsk/changeremind', { reminder: '3' }, () => h().updateReminder([ids.chart, ids.chart2], 3), (r) => expect(r).toMatchObject({ success: true })],
+  ['updateReminder', '/api/dorsk/changeremind', { reminder: '3' }, () => h().updateReminder([ids.chart, ids.chart2], 3), (r) => expect(r).toBeUndefined()],
   ['addGroup', '/api/dorsk/group/add', { f_name: '同事' }, async () => { const g = await h().addGroup('同事'); ids.group = g.id; return g; }, (r) => expect(r).toMatchObject({ f_name: '同事', uid: ids.uid })],
   ['getAllGroups', '/api/dorsk/group/allList', {}, () => h().getAllGroups(), (r) => expect(r).toHaveLength(1)],
-  ['updateGroup', '/api/dorsk/group/update', { f_name: '同学' }, () => h().updateGroup(ids.group, '同学'), (r) => expect(r).toMatchObject({ status_code: 200 })],
-  ['moveBzDataList', '/api/dorsk/changegroup', {}, () => h().moveBzDataList([{ id: ids.chart }], ids.group), (r) => expect(r).toMatchObject({ success: true })],
+  ['updateGroup', '/api/dorsk/group/update', { f_name: '同学' }, () => h().updateGroup(ids.group, '同学'), (r) => expect(r).toEqual({ ret: true })],
+  ['moveBzDataList', '/api/dorsk/changegroup', {}, () => h().moveBzDataList([{ id: ids.chart }], ids.group), (r) => expect(r).toBeUndefined()],
   ['getBzPageList', '/api/dorsk/allList', { f_time: '0' }, () => h().getBzPageList(0), (r) => expect((r as { charts: { gName: string }[] }).charts.map((c) => c.gName).sort()).toEqual(['同学', '未分组'])],
   ['deleteGroup (still used)', '/api/dorsk/group/del', {}, () => h().deleteGroup(ids.group).catch((e: Error) => e.message), () => expect(fx.toasts.at(-1)).toBe('由于当前分组下有数据，所以不能被删除')],
   ['bzConfig', '/api/dorsk/config/allList', {}, () => h().bzConfig(), (r) => expect(r).toMatchObject({ zaoWanZiShi: 1, showColor: 1 })],
@@ -118,16 +119,16 @@ const rows: Row[] = [
   ['saveMyCode', '/api/dorsk/share/saveByCode', { all: '0', gid: '0' }, () => h().saveMyCode(false, [{ id: ids.chart2 }], ids.share, 0), (r) => expect(r).toHaveLength(1)],
   ['saveMyCode (wrong code)', '/api/dorsk/share/saveByCode', { code: '000000' }, () => h().saveMyCode(true, [], '000000', 0).catch((e: Error) => e), (r) => { expect(r).toBeInstanceOf(Error); expect(fx.toasts.at(-1)).toBe('分享码错误，请重新输入'); }],
   ['getDeleteList', '/api/dorsk/getDelList', {}, () => h().getDeleteList(), (r) => expect(r).toEqual([])],
-  ['checkVersionUpgrade', '/api/system/checkUpdate', {}, () => h().checkVersionUpgrade(), (r) => expect(r).toMatchObject({ status_code: 200, audit: 0 })],
-  ['getSwitch', '/api/user/getSwitch', {}, () => R.getSwitch(), (r) => expect(r).toMatchObject({ success: true, data: { audit_pay: false } })],
-  ['getRole', '/api/user/getRole', {}, () => R.getRole(), (r) => expect(r).toMatchObject({ data: { mute: false } })],
+  ['checkVersionUpgrade', '/api/system/checkUpdate', {}, () => h().checkVersionUpgrade(), (r) => expect(r).toMatchObject({ version: '1.0.0', force: false })],
+  ['getSwitch', '/api/user/getSwitch', {}, () => R.getSwitch(), (r) => expect(r).toMatchObject({ audit_pay: false })],
+  ['getRole', '/api/user/getRole', {}, () => R.getRole(), (r) => expect(r).toMatchObject({ mute: false })],
   ['tokenLogin', '/api/user/check', { device_token: 'dt' }, () => h().tokenLogin(fx.token, 'dt'), (r) => expect(r).toMatchObject({ uid: ids.uid, token: fx.token })],
-  ['getSplashConfig', '/api/banner/getList', {}, () => R.getSplashConfig(), (r) => expect(String((r as { data: { XPicUrl: string } }).data.XPicUrl)).toContain('/file?id=')],
-  ['getIdentityCode (bind)', '/api/sendSms', { mobile: '13900000009', f_type: '2' }, () => R.getIdentityCode('13900000009'), env],
+  ['getSplashConfig', '/api/banner/getList', {}, () => R.getSplashConfig(), (r) => expect(String((r as { XPicUrl: string }).XPicUrl)).toContain('/file?id=')],
+  ['getIdentityCode (bind)', '/api/sendSms', { mobile: '13900000009', f_type: '2' }, () => R.getIdentityCode('13900000009'), done],
   ['bindPhone (wrong code)', '/api/user/bindUser', { mobile: '13900000009', code: '999999x' }, () => h().bindPhone('13900000009', '999999x').catch((e: Error) => e), () => expect(fx.toasts.at(-1)).toBe('验证码错误,请重新输入')],
-  ['bindWechat', '/api/user/bindwechat', { open_id: 'wx1', access_token: 'at' }, () => R.bindWechat('wx1', 'at'), (r) => expect(r).toMatchObject({ data: { weichat: 1 } })],
+  ['bindWechat', '/api/user/bindwechat', { open_id: 'wx1', access_token: 'at' }, () => R.bindWechat('wx1', 'at'), (r) => expect(r).toMatchObject({ weichat: 1 })],
   ['checkHavePwd', '/api/user/havepwd', {}, () => h().checkHavePwd(), (r) => expect(r).toEqual({ have: 0 })],
-  ['setPwd', '/api/user/changepwd', { new: 'abcdef' }, () => h().setPwd('', 'abcdef'), (r) => expect(r).toEqual([])],
+  ['setPwd', '/api/user/changepwd', { new: 'abcdef' }, () => h().setPwd('', 'abcdef'), (r) => expect(r).toBeUndefined()],
   ['updateUserInfo', '/api/user/edit', { nickname: '小明' }, () => h().updateUserInfo({ nickname: '小明' }), (r) => expect(r).toMatchObject({ nickname: '小明' })],
   ['getSupport', '/api/dorsk/support/getSupport', {}, () => h().getSupport(), (r) => expect(r).toEqual({ my: 0, id: 0 })],
   ['setSupport', '/api/dorsk/support/setSupport', {}, () => h().setSupport(), (r) => expect(r).toMatchObject({ uid: ids.uid })],
@@ -135,8 +136,9 @@ const rows: Row[] = [
   ['getExportIdentityCode', '/api/dorsk/vip/sendSms', {}, () => h().getExportIdentityCode(), (r) => expect(r).toBeUndefined()],
   ['export2Email (wrong code)', '/api/dorsk/vip/wantExport', { email: 'a@b.cn' }, () => h().export2Email('a@b.cn', '1').catch((e: Error) => e), (r) => expect(r).toBeInstanceOf(Error)],
   ['checkCarNO', '/api/gua/carNo', { carNo: '京A1,,沪B2' }, () => h().checkCarNO(['京A1', '', '沪B2']), (r) => expect(r).toHaveLength(3)],
-  ['setDiaryBz', '/api/dorsk/diary/setMyBz', {}, () => h().setDiaryBz(ids.chart), (r) => expect(r).toMatchObject({ status_code: 200 })],
-  ['getDiaryBz', '/api/dorsk/diary/getMyBz', {}, () => h().getDiaryBz(), (r) => expect(r).toMatchObject({ data: { id: ids.chart } })],
+  ['getDiaryBz (none set)', '/api/dorsk/diary/getMyBz', {}, () => h().getDiaryBz(), (r) => expect(r).toBeNull()],
+  ['setDiaryBz', '/api/dorsk/diary/setMyBz', {}, () => h().setDiaryBz(ids.chart), (r) => expect(r).toBeUndefined()],
+  ['getDiaryBz', '/api/dorsk/diary/getMyBz', {}, () => h().getDiaryBz(), (r) => expect(r).toMatchObject({ id: ids.chart })],
   ['updateDiary', '/api/dorsk/diary/update', { time: '2024-03-05' }, () => h().updateDiary(ids.chart, '2024-03-05', '{"mood":1,"t7":{"content":"午饭"}}'), (r) => expect(r).toEqual({ ret: true })],
   ['getBzDiary', '/api/dorsk/diary/info', { time: '2024-03-05' }, () => h().getBzDiary(ids.chart, '2024-03-05'), (r) => expect(r).toMatchObject({ mood: 1, had: 1, f_time: '2024-03-05', timerecord: { t7: { content: '午饭' } } })],
   ['getMonthInfo', '/api/dorsk/diary/getMyMonthInfo', { time: '2024-03-05' }, () => h().getMonthInfo('2024-03-05'), (r) => expect(r).toMatchObject({ beg: '2024-03-05', end: '2024-04-04', info: [{ f_time: '2024-03-05', mood: { val: 1, title: '好' }, energy: { val: 0, title: '' } }] })],
@@ -159,23 +161,23 @@ const rows: Row[] = [
   ['getLunPanMsg', '/api/dorsk/lunpan/getMsgList', { id: '0' }, () => h().getLunPanMsg(ids.rid, 0), (r) => expect(r).toEqual([])],
   ['readTouchMe', '/api/dorsk/lunpan/readTouchMe', { mid: '5' }, () => h().readTouchMe(5, ids.rid), (r) => expect(r).toEqual({ ret: false })],
   ['getOtherShare', '/api/dorsk/getOtherShare', {}, async () => { const [c] = fx.sql<{ json: string }>('SELECT json FROM charts WHERE id = ?', ids.chart); return h().getOtherShare(String((JSON.parse(c?.json ?? '{}') as { share: string }).share)); }, (r) => expect(r).toMatchObject({ type: 0, list: [{ id: ids.chart }] })],
-  ['delPost (no right)', '/api/user/delPost', { msg: '违规' }, () => R.delPost('违规', ids.room), (r) => expect(r).toMatchObject({ code: 403 })],
-  ['hidePost (no right)', '/api/user/hidePost', { msg: '违规' }, () => R.hidePost('违规', ids.room), (r) => expect(r).toMatchObject({ success: false })],
-  ['muteUser (no right)', '/api/user/muteUser', { mUid: '2', msg: '刷屏' }, () => R.muteUser('刷屏', 2), (r) => expect(r).toMatchObject({ success: false })],
-  ['banUser (no right)', '/api/user/banUser', { mUid: '2', msg: '广告' }, () => R.banUser('广告', 2), (r) => expect(r).toMatchObject({ success: false })],
-  ['reportUser', '/api/user/reportUser', { reportUid: '2', imgs: 'a;b', content: '骂人' }, () => R.reportUser('骂人', ['a', 'b'], 2, ids.rid), env],
-  ['uploadImage', '/api/dorsk/file/upload', {}, () => R.uploadImage({ title: '', path: '/x/y/shot.png', bytes: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9])]) }), (r) => expect(r).toMatchObject({ success: true, data: { name: 'shot.png' } })],
+  ['delPost (no right)', '/api/user/delPost', { msg: '违规' }, () => R.delPost('违规', ids.room).catch((e: unknown) => e), (r) => expect(r).toMatchObject({ name: 'Refusal', code: 403 })],
+  ['hidePost (no right)', '/api/user/hidePost', { msg: '违规' }, () => R.hidePost('违规', ids.room).catch((e: unknown) => e), (r) => expect(r).toBeInstanceOf(Refusal)],
+  ['muteUser (no right)', '/api/user/muteUser', { mUid: '2', msg: '刷屏' }, () => R.muteUser('刷屏', 2).catch((e: unknown) => e), (r) => expect(r).toBeInstanceOf(Refusal)],
+  ['banUser (no right)', '/api/user/banUser', { mUid: '2', msg: '广告' }, () => R.banUser('广告', 2).catch((e: unknown) => e), (r) => expect(r).toBeInstanceOf(Refusal)],
+  ['reportUser', '/api/user/reportUser', { reportUid: '2', imgs: 'a;b', content: '骂人' }, () => R.reportUser('骂人', ['a', 'b'], 2, ids.rid), done],
+  ['uploadImage', '/api/dorsk/file/upload', {}, () => R.uploadImage({ title: '', path: '/x/y/shot.png', bytes: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9])]) }), (r) => expect(r).toMatchObject({ name: 'shot.png' })],
   ['delLunPan', '/api/dorsk/lunpan/del', {}, () => h().delLunPan(ids.room), (r) => expect(r).toEqual({ ret: true })],
   ['getAnnual', '/api/dorsk/report/getYear', {}, () => h().getAnnual(), (r) => expect(r).toMatchObject({ hb: { num: 88 }, bz: { num: 3, lunpan: 1, msg: { keyword: '精进' } } })],
   ['talent', '/api/dorsk/getAiCharacter', {}, () => h().talent(ids.chart), (r) => expect(r).toMatchObject({ character: { info: expect.arrayContaining([expect.stringContaining('外在性格')]) }, talent: { info: { chart: [{ title: '先天' }, {}, {}] }, canRePay: true } })],
-  ['getAiInfo', '/api/dorsk/getAiInfo', {}, () => R.getAiInfo(ids.chart), (r) => expect(r).toMatchObject({ data: { pay_10001: 1, ai: { month: { canRePay: true } } } })],
-  ['freeUnlock', '/api/dorsk/vip/freeUnlock', { type: '2' }, () => R.freeUnlock(ids.chart, 2), env],
-  ['getInfo', '/api/dorsk/year/getInfo', {}, () => R.getInfo(ids.chart), (r) => expect(r).toMatchObject({ data: { list: [{ isNow: true, ai: { month: {}, five: { maxY: 100 }, daYun: {} } }, { isNow: false }] } })],
-  ['getYearCharacter', '/api/dorsk/year/getYearCharacter', {}, () => R.getYearCharacter(ids.chart), (r) => expect(r).toMatchObject({ data: { f_unlock_time: 0 } })],
-  ['setCharacterUnlock', '/api/dorsk/year/setCharacterUnlock', {}, () => R.setCharacterUnlock(ids.chart), (r) => expect((r as { data: { f_unlock_time: number } }).data.f_unlock_time).toBeGreaterThan(0)],
-  ['dsRemainingAmount', '/api/dorsk/chat/getInfo', {}, () => R.dsRemainingAmount(ids.chart), (r) => expect(r).toMatchObject({ data: { firstSend: true } })],
-  ['getBzAskList', '/api/dorsk/chat/getBzAskList', {}, () => R.getBzAskList(ids.chart), (r) => expect((r as { data: unknown[] }).data).toHaveLength(3)],
-  ['getBZDSMsgList', '/api/dorsk/chat/getBzMsgList', { minId: '0' }, () => R.getBZDSMsgList(ids.chart, 0), (r) => expect(r).toMatchObject({ data: { list: [] } })],
+  ['getAiInfo', '/api/dorsk/getAiInfo', {}, () => R.getAiInfo(ids.chart), (r) => expect(r).toMatchObject({ pay_10001: 1, ai: { month: { canRePay: true } } })],
+  ['freeUnlock', '/api/dorsk/vip/freeUnlock', { type: '2' }, () => R.freeUnlock(ids.chart, 2), done],
+  ['getInfo', '/api/dorsk/year/getInfo', {}, () => R.getInfo(ids.chart), (r) => expect(r).toMatchObject({ list: [{ isNow: true, ai: { month: {}, five: { maxY: 100 }, daYun: {} } }, { isNow: false }] })],
+  ['getYearCharacter', '/api/dorsk/year/getYearCharacter', {}, () => R.getYearCharacter(ids.chart), (r) => expect(r).toMatchObject({ f_unlock_time: 0 })],
+  ['setCharacterUnlock', '/api/dorsk/year/setCharacterUnlock', {}, () => R.setCharacterUnlock(ids.chart), (r) => expect((r as { f_unlock_time: number }).f_unlock_time).toBeGreaterThan(0)],
+  ['dsRemainingAmount', '/api/dorsk/chat/getInfo', {}, () => R.dsRemainingAmount(ids.chart), (r) => expect(r).toMatchObject({ firstSend: true })],
+  ['getBzAskList', '/api/dorsk/chat/getBzAskList', {}, () => R.getBzAskList(ids.chart), (r) => expect(r as unknown[]).toHaveLength(3)],
+  ['getBZDSMsgList', '/api/dorsk/chat/getBzMsgList', { minId: '0' }, () => R.getBZDSMsgList(ids.chart, 0), (r) => expect(r).toMatchObject({ list: [] })],
   ['getHomePage', '/api/dorsk/homePage', {}, () => h().getHomePage(), (r) => {
     expect(r).toMatchObject({ hot: { info: [] }, article: { '1': { type: 1 }, '2': { type: 2 }, '3': { type: 3 } } });
     expect((r as { banner: { f_type: number }[] }).banner.map((b) => b.f_type)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 10, 12]);
@@ -190,12 +192,12 @@ const rows: Row[] = [
   ['unCollectBaike', '/api/dorsk/baike/unCollect', { bid: '2' }, () => h().unCollectBaike(2), (r) => expect(r).toEqual({ ret: true })],
   ['getMyBaike', '/api/dorsk/baike/getMyBaike', { page: '1' }, () => h().getMyBaike(), obj],
   ['searchBaike', '/api/dorsk/baike/search', { name: '苏' }, () => h().searchBaike('苏'), (r) => expect(r).toMatchObject([{ f_name: '苏轼' }])],
-  ['courseCenterList', '/api/dorsk/course/list', { page: '1' }, () => R.courseCenterList(1), env],
-  ['getCourseDetail', '/api/dorsk/course/timeTable', { cid: '1' }, () => R.getCourseDetail(1), (r) => expect(r).toMatchObject({ data: { list: [{}, {}, {}] } })],
-  ['getLessonPlayInfo', '/api/dorsk/course/info', { id: '11' }, () => R.getLessonPlayInfo(11), env],
-  ['lessonPlayReport', '/api/dorsk/course/up', { id: '11', percentage: '40' }, () => R.lessonPlayReport(11, 40), env],
-  ['getLessonPlayHistory', '/api/dorsk/course/history', { page: '1' }, () => R.getLessonPlayHistory(1), (r) => expect(r).toMatchObject({ data: { info: [{ f_catalog_id: 11, f_percentage: 40 }], pageInfo: { nowpage: 1 } } })],
-  ['deleteBzDataList', '/api/dorsk/del', {}, () => h().deleteBzDataList([{ id: ids.chart2 }]), (r) => expect(r).toMatchObject({ success: true })],
+  ['courseCenterList', '/api/dorsk/course/list', { page: '1' }, () => R.courseCenterList(1), obj],
+  ['getCourseDetail', '/api/dorsk/course/timeTable', { cid: '1' }, () => R.getCourseDetail(1), (r) => expect(r).toMatchObject({ list: [{}, {}, {}] })],
+  ['getLessonPlayInfo', '/api/dorsk/course/info', { id: '11' }, () => R.getLessonPlayInfo(11), obj],
+  ['lessonPlayReport', '/api/dorsk/course/up', { id: '11', percentage: '40' }, () => R.lessonPlayReport(11, 40), done],
+  ['getLessonPlayHistory', '/api/dorsk/course/history', { page: '1' }, () => R.getLessonPlayHistory(1), (r) => expect(r).toMatchObject({ info: [{ f_catalog_id: 11, f_percentage: 40 }], pageInfo: { nowpage: 1 } })],
+  ['deleteBzDataList', '/api/dorsk/del', {}, () => h().deleteBzDataList([{ id: ids.chart2 }]), (r) => expect(r).toBeUndefined()],
   ['removeAccount', '/api/user/removeAccount', {}, () => h().removeAccount(), any],
 ];
 
@@ -212,27 +214,41 @@ describe('endpoints against the stand-in', () => {
   it('reports a refused delete or move, and the chart stays on the server', async () => {
     await fx.loginAs('13900000002');
     const mine = await h().addBzData({ ...CHART, f_name: '留' });
-    const del = await h().deleteBzDataList([mine, { id: 987654 }]);
-    expect(del).toMatchObject({ code: 9100, success: false });
-    const move = await h().moveBzDataList([mine], 424242);
-    expect(move.success).toBe(false);
+    await expect(h().deleteBzDataList([mine, { id: 987654 }])).rejects.toMatchObject({
+      name: 'Refusal',
+      code: 9100,
+    });
+    await expect(h().moveBzDataList([mine], 424242)).rejects.toBeInstanceOf(Refusal);
     const [row] = fx.sql<{ json: string }>('SELECT json FROM charts WHERE id = ?', mine.id);
     expect(JSON.parse(row?.json ?? '{}')).toMatchObject({ f_group: 0 });
+  });
+
+  it.each([
+    ['/api/dorsk/del', () => h().deleteBzDataList([{ id: 1 }])],
+    ['/api/dorsk/changegroup', () => h().moveBzDataList([{ id: 1 }], 0)],
+    ['/api/dorsk/changeremind', () => h().updateReminder([1], 0)],
+  ])('a 200 to %s whose flag says nothing was done is refused', async (path, call) => {
+    fx.fault(path, REFUSALS[2]![1]);
+    try {
+      await expect(call()).rejects.toMatchObject({ name: 'Refusal', code: 200 });
+    } finally {
+      fx.fault(path, null);
+    }
   });
 
   it('lets a moderator ban a user, whose next request is refused as banned', async () => {
     const target = await fx.loginAs('13900000003');
     const mod = await fx.loginAs('13900000004');
     fx.sql('INSERT INTO user_role (uid, mute, hide_post, ban_user) VALUES (?, 1, 1, 1)', mod.uid);
-    expect((await R.banUser('广告', target.uid)).success).toBe(true);
+    await R.banUser('广告', target.uid);
     fx.token = target.token;
     fx.toasts.length = 0;
-    expect((await R.getSwitch()).code).toBe(1004);
+    await expect(R.getSwitch()).rejects.toMatchObject({ code: 1004 });
     expect(fx.toasts).toEqual(['因为违反国家相关法律规定账号被封']);
     // A request that needs a login, without a token (the switches need none).
     fx.token = '';
-    expect((await R.getRole()).code).toBe(1006);
-    expect((await R.getSwitch()).code).toBe(200);
+    await expect(R.getRole()).rejects.toMatchObject({ code: 1006 });
+    await expect(R.getSwitch()).resolves.toBeDefined();
     expect(fx.toasts).toHaveLength(1);
   });
 

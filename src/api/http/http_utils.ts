@@ -1,17 +1,20 @@
-// The one HTTP client of the app and the endpoint methods that read the reply's "data"
-// directly. The envelope-style request functions are in request.ts.
+// The one HTTP client of the app and its endpoint methods (more are in request.ts). Every call
+// answers with its model or fails: a refused status as the server's `Refusal` (the status
+// table has shown its text), a request without a usable reply as its `HttpFailure`.
 import { settings } from '../../config/settings.ts';
 import { nowMs, unixSeconds } from '../../platform/clock.ts';
 import {
-  BaseResponse,
-  DioWrapper,
   HttpFailure,
   isJsonObject,
+  TEXT_UNKNOWN,
+  type HttpReply,
   type JsonObject,
 } from './base_response.ts';
 import { UPLOAD_PATH, type FilePart } from './common_interceptor.ts';
 import { objectReader, readers, requireList, requireObject, type Reader } from './model_readers.ts';
 import { Refusal, refusalOf } from './refusal.ts';
+import { VersionInfoModel } from '../models/app_models.ts';
+import type { BzData } from '../models/bz_data.ts';
 import type { ChartPage } from '../sync/chart_page_merge.ts';
 import type { Params } from './signature.ts';
 import { FORM_CONTENT_TYPE, multipartOf, Transport, type TransportOptions } from './transport.ts';
@@ -40,19 +43,25 @@ function chartMap(chart: ChartSource): Record<string, unknown> {
     : (chart as Record<string, unknown>);
 }
 
+/** The status of the journal's owner read when the user has set none. */
+const NO_JOURNAL_OWNER = 9010;
+
+/**
+ * The body of a reply, when it is a JSON object and came with HTTP status 200. Another HTTP
+ * status is refused with the text it carries: "token失效" for 401, else the body's
+ * `error_description`; a body that is not an object fails with "未知错误".
+ */
+function replyBody(reply: HttpReply): JsonObject {
+  if (!isJsonObject(reply.body)) throw new HttpFailure('other', TEXT_UNKNOWN);
+  if (reply.status === 200) return reply.body;
+  const desc = reply.body.error_description;
+  throw new Refusal(-1, reply.status === 401 ? 'token失效' : typeof desc === 'string' ? desc : '');
+}
+
 function param(v: unknown): Params[string] {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
   return String(v);
-}
-
-/** The result of a call whose input comes back, with the server's verdict on it. */
-export interface StatusResult<T> {
-  code: number;
-  success: boolean;
-  value: T;
-  /** The server's message with the status, when it sent one. */
-  message?: string;
 }
 
 /** Chart ids as the server takes them: decimal, joined by "," without spaces. */
@@ -143,45 +152,23 @@ export class HttpUtils {
       : undefined;
   }
 
-  // ---- generic requests (never fail) ----
+  // ---- generic requests: the data of an accepted reply, or a failure ----
 
-  post(path: string, params: Params = {}, signal?: AbortSignal): Promise<BaseResponse> {
-    return this._request(path, 'POST', params, signal);
-  }
-
-  upload(map: UploadMap, signal?: AbortSignal): Promise<BaseResponse> {
-    return this._request(UPLOAD_PATH, 'UPLOAD', map, signal);
-  }
-
-  async _request(
-    path: string,
-    method: 'POST' | 'UPLOAD',
-    map: UploadMap,
-    signal?: AbortSignal,
-  ): Promise<BaseResponse> {
-    try {
-      const data = method === 'UPLOAD' ? multipartOf(map) : (map as Params);
-      const reply = await HttpUtils.dio.request({ path, query: {}, data, signal });
-      return DioWrapper.responseWrapper(reply);
-    } catch (e) {
-      return DioWrapper.errorWrapper(e);
-    }
+  /** Any endpoint by its path: the reply's data, or the `Refusal`/`HttpFailure` it was. */
+  post(path: string, params: Params = {}, signal?: AbortSignal): Promise<unknown> {
+    return this.data(path, params, signal);
   }
 
   /**
-   * A POST whose envelope comes with the reply's text, for readers that must see how numbers
-   * were written and in which order keys came; the text is null on a transport failure.
+   * The text of an accepted reply, for readers that must see how numbers were written and in
+   * which order keys came; a status other than 200 fails with the server's `Refusal`.
    */
-  async postRaw(
-    path: string,
-    params: Params = {},
-  ): Promise<{ response: BaseResponse; text: string | null }> {
-    try {
-      const reply = await HttpUtils.dio.request({ path, query: {}, data: params });
-      return { response: DioWrapper.responseWrapper(reply), text: reply.text ?? null };
-    } catch (e) {
-      return { response: DioWrapper.errorWrapper(e), text: null };
-    }
+  async replyText(path: string, params: Params = {}): Promise<string> {
+    const reply = await HttpUtils.dio.request({ path, query: {}, data: params });
+    const refused = refusalOf(replyBody(reply));
+    if (refused) throw refused;
+    if (reply.text === undefined) throw new HttpFailure('other', 'reply without its text');
+    return reply.text;
   }
 
   /** A streamed POST: the open response, its body unread. */
@@ -191,30 +178,25 @@ export class HttpUtils {
 
   // ---- direct style: fail on transport failures and on a body that is not an object ----
 
-  async body(path: string, params: Params = {}, signal?: AbortSignal): Promise<JsonObject> {
-    const reply = await HttpUtils.dio.request({ path, query: {}, data: params, signal });
-    if (!isJsonObject(reply.body)) throw new HttpFailure('other', 'reply is not an object');
-    return reply.body;
+  private async body(path: string, params: Params = {}, signal?: AbortSignal): Promise<JsonObject> {
+    return replyBody(await HttpUtils.dio.request({ path, query: {}, data: params, signal }));
   }
 
   /** The reply's data; a status other than 200 fails with the server's `Refusal`. */
-  async data(path: string, params: Params = {}): Promise<unknown> {
-    const b = await this.body(path, params);
+  async data(path: string, params: Params = {}, signal?: AbortSignal): Promise<unknown> {
+    const b = await this.body(path, params, signal);
     const refused = refusalOf(b);
     if (refused) throw refused;
     return b.data;
   }
 
-  private async read<T>(
-    path: string,
-    params: Params,
-    reader: Reader<T> | Promise<Reader<T>>,
-  ): Promise<T> {
+  /** The reply's data read as a model; a bad model fails as the reader's error. */
+  async read<T>(path: string, params: Params, reader: Reader<T> | Promise<Reader<T>>): Promise<T> {
     const data = await this.data(path, params);
     return (await reader)(data);
   }
 
-  private async readList<T>(
+  async readList<T>(
     path: string,
     params: Params,
     reader: Reader<T> | Promise<Reader<T>>,
@@ -224,23 +206,26 @@ export class HttpUtils {
     return list.map((j) => read(j));
   }
 
-  private async withStatus<T>(path: string, params: Params, value: T): Promise<StatusResult<T>> {
+  /** A change that answers nothing of use: a refused status fails, and so does a 200 whose flag says nothing was done. */
+  async done(path: string, params: Params = {}): Promise<void> {
     const b = await this.body(path, params);
-    const code = typeof b.status_code === 'number' ? b.status_code : -1;
-    const message = typeof b.message === 'string' ? b.message : '';
-    // A 200 whose flag says nothing was done is no success either.
-    const undone = isJsonObject(b.data) && b.data.ret === false;
-    return { code, success: code === 200 && !undone, value, message };
+    const refused = refusalOf(b);
+    if (refused) throw refused;
+    if (isJsonObject(b.data) && b.data.ret === false)
+      throw new Refusal(200, typeof b.message === 'string' ? b.message : '');
   }
 
-  private async uploadDirect(map: UploadMap): Promise<JsonObject> {
+  /** An upload's data; a status other than 200 fails with the server's `Refusal`. */
+  async uploadData(map: UploadMap): Promise<unknown> {
     const reply = await HttpUtils.dio.request({
       path: UPLOAD_PATH,
       query: {},
       data: multipartOf(map),
     });
-    if (!isJsonObject(reply.body)) throw new HttpFailure('other', 'reply is not an object');
-    return reply.body;
+    const body = replyBody(reply);
+    const refused = refusalOf(body);
+    if (refused) throw refused;
+    return body.data;
   }
 
   // ---- charts ----
@@ -258,26 +243,20 @@ export class HttpUtils {
     return this.read('/api/dorsk/update', map, readers.bzData);
   }
 
-  /** The caller changes its local copy only when `success` is true. */
-  deleteBzData<T extends { id: number } | ChartSource>(chart: T): Promise<StatusResult<T>> {
-    return this.withStatus('/api/dorsk/del', { id: connectBzIds([chart]) }, chart);
+  /** The caller changes its local copy only once this resolves. */
+  deleteBzData(chart: { id: number } | ChartSource): Promise<void> {
+    return this.done('/api/dorsk/del', { id: connectBzIds([chart]) });
   }
 
-  deleteBzDataList<T extends { id: number } | ChartSource>(
-    charts: T[],
-  ): Promise<StatusResult<T[]>> {
-    return this.withStatus('/api/dorsk/del', { id: connectBzIds(charts) }, charts);
+  deleteBzDataList(charts: readonly ({ id: number } | ChartSource)[]): Promise<void> {
+    return this.done('/api/dorsk/del', { id: connectBzIds(charts) });
   }
 
-  moveBzDataList<T extends { id: number } | ChartSource>(
-    charts: T[],
+  moveBzDataList(
+    charts: readonly ({ id: number } | ChartSource)[],
     groupId: number,
-  ): Promise<StatusResult<T[]>> {
-    return this.withStatus(
-      '/api/dorsk/changegroup',
-      { id: connectBzIds(charts), f_group: groupId },
-      charts,
-    );
+  ): Promise<void> {
+    return this.done('/api/dorsk/changegroup', { id: connectBzIds(charts), f_group: groupId });
   }
 
   /**
@@ -333,8 +312,8 @@ export class HttpUtils {
     );
   }
 
-  updateReminder(ids: readonly number[], reminder: number): Promise<StatusResult<null>> {
-    return this.withStatus('/api/dorsk/changeremind', { id: ids.join(','), reminder }, null);
+  updateReminder(ids: readonly number[], reminder: number): Promise<void> {
+    return this.done('/api/dorsk/changeremind', { id: ids.join(','), reminder });
   }
 
   // ---- chart settings ----
@@ -367,7 +346,7 @@ export class HttpUtils {
   }
 
   updateGroup(id: number, name: string): Promise<JsonObject> {
-    return this.body('/api/dorsk/group/update', { id, f_name: name });
+    return this.read('/api/dorsk/group/update', { id, f_name: name }, objectReader);
   }
 
   deleteGroup(id: number) {
@@ -444,29 +423,31 @@ export class HttpUtils {
     code: string,
     groupId: number,
   ): Promise<unknown[]> {
-    const b = await this.body('/api/dorsk/share/saveByCode', {
+    const data = await this.data('/api/dorsk/share/saveByCode', {
       code,
       gid: groupId,
       bid: connectBzIds(charts),
       all: all ? 1 : 0,
     });
-    const refused = refusalOf(b);
-    if (refused) throw refused;
-    return requireList(b.data, 'saveByCode');
+    return requireList(data, 'saveByCode');
   }
 
   // ---- start-up and account ----
 
-  checkVersionUpgrade(): Promise<JsonObject> {
-    return this.body('/api/system/checkUpdate');
+  /** The version on offer, or null when the reply offers none. */
+  checkVersionUpgrade(): Promise<VersionInfoModel | null> {
+    return this.read('/api/system/checkUpdate', {}, (d) =>
+      isJsonObject(d) ? VersionInfoModel.fromJson(d, settings.appStoreUrl) : null,
+    );
   }
 
   tokenLogin(token: string, deviceToken: string) {
     return this.read('/api/user/check', { token, device_token: deviceToken }, readers.loginModel);
   }
 
-  async getIdentityCode(mobile: string): Promise<unknown[]> {
-    return requireList(await this.data('/api/sendSms', { mobile, f_type: '1' }), 'sendSms');
+  /** The SMS code for logging in; a reply whose data is not the usual empty list fails. */
+  async getIdentityCode(mobile: string): Promise<void> {
+    requireList(await this.data('/api/sendSms', { mobile, f_type: '1' }), 'sendSms');
   }
 
   bindPhone(mobile: string, code: string) {
@@ -477,8 +458,8 @@ export class HttpUtils {
     return this.read('/api/user/havepwd', {}, laterReader('havePassword'));
   }
 
-  async setPwd(old: string, pwdNew: string): Promise<unknown[]> {
-    return requireList(await this.data('/api/user/changepwd', { old, new: pwdNew }), 'changepwd');
+  async setPwd(old: string, pwdNew: string): Promise<void> {
+    requireList(await this.data('/api/user/changepwd', { old, new: pwdNew }), 'changepwd');
   }
 
   /** One change per request: nickname, sex, birthday, location, the place triple or avatar. */
@@ -487,14 +468,12 @@ export class HttpUtils {
   }
 
   async upLoadImg(file: Blob, filename: string) {
-    const b = await this.uploadDirect({ type: 'profile', file: { file, filename } });
-    const refused = refusalOf(b);
-    if (refused) throw refused;
-    return (await laterReader('uploadImg'))(b.data);
+    const data = await this.uploadData({ type: 'profile', file: { file, filename } });
+    return (await laterReader('uploadImg'))(data);
   }
 
-  async removeAccount(): Promise<void> {
-    await this.body('/api/user/removeAccount');
+  removeAccount(): Promise<void> {
+    return this.done('/api/user/removeAccount');
   }
 
   getSupport() {
@@ -515,7 +494,6 @@ export class HttpUtils {
 
   // ---- export by e-mail ----
 
-  /** Asks for the export code; the reply's status and message (a refusal is not thrown). */
   /** Fails with the server's `Refusal` unless the code was sent. */
   async getExportIdentityCode(): Promise<void> {
     const data = await this.data('/api/dorsk/vip/sendSms');
@@ -523,8 +501,8 @@ export class HttpUtils {
   }
 
   /** Strict: a status other than 200 fails with the server's `Refusal`. */
-  async export2Email(email: string, code: string): Promise<unknown[]> {
-    return requireList(await this.data('/api/dorsk/vip/wantExport', { email, code }), 'wantExport');
+  async export2Email(email: string, code: string): Promise<void> {
+    requireList(await this.data('/api/dorsk/vip/wantExport', { email, code }), 'wantExport');
   }
 
   // ---- plate numbers ----
@@ -535,12 +513,19 @@ export class HttpUtils {
 
   // ---- journal ----
 
-  getDiaryBz(): Promise<JsonObject> {
-    return this.body('/api/dorsk/diary/getMyBz');
+  /** The journal's owner, or null when none is set (status 9010). */
+  async getDiaryBz(): Promise<BzData | null> {
+    try {
+      return await this.read('/api/dorsk/diary/getMyBz', {}, readers.bzData);
+    } catch (e) {
+      if (e instanceof Refusal && e.code === NO_JOURNAL_OWNER) return null;
+      throw e;
+    }
   }
 
-  setDiaryBz(chartId: number): Promise<JsonObject> {
-    return this.body('/api/dorsk/diary/setMyBz', { bid: chartId });
+  /** A 200 whose flag says the owner was not set fails as well. */
+  setDiaryBz(chartId: number): Promise<void> {
+    return this.done('/api/dorsk/diary/setMyBz', { bid: chartId });
   }
 
   getBzDiary(chartId: number, day: string) {

@@ -4,6 +4,7 @@ import { setClock } from '../../platform/clock.ts';
 import { setLogEnabled, setLogSink } from '../../platform/logger.ts';
 import { HttpFailure } from './base_response.ts';
 import { HttpUtils } from './http_utils.ts';
+import { failureText, isTimeout, NETWORK_FAILED } from './refusal.ts';
 import { login } from './request.ts';
 import { setForcedLogout } from './server_status_code.ts';
 import { getMd5, type Params } from './signature.ts';
@@ -110,42 +111,56 @@ describe('replies and failures', () => {
   const fault = (status: number, body: string) =>
     fx.server.faults.set('/api/user/getSwitch', { kind: 'status', status, body, times: 1 });
 
+  const refused = (serverMessage: string) => ({ name: 'Refusal', code: -1, serverMessage });
+  const unknown = { name: 'HttpFailure', kind: 'other', message: '未知错误' };
   it.each([
-    ['401 with a JSON body', 401, '{"error":"x"}', 'token失效'],
-    ['401 with an empty body', 401, '', '未知错误'],
-    ['500 with a description', 500, '{"error_description":"x"}', 'x'],
-    ['200 without a status code', 200, '{"data":{}}', '未知错误'],
-  ])('%s', async (_n, status, body, message) => {
+    ['401 with a JSON body', 401, '{"error":"x"}', refused('token失效'), 'token失效'],
+    ['401 with an empty body', 401, '', unknown, NETWORK_FAILED],
+    ['500 with a description', 500, '{"error_description":"x"}', refused('x'), '失败了'],
+    [
+      '502 with a Chinese description',
+      502,
+      '{"error_description":"网关错误"}',
+      refused('网关错误'),
+      '网关错误',
+    ],
+    ['500 with a JSON body without one', 500, '{"error":"x"}', refused(''), '失败了'],
+    ['503 with a text body', 503, 'Service Unavailable', unknown, NETWORK_FAILED],
+    ['200 without a status code', 200, '{"data":{}}', unknown, NETWORK_FAILED],
+  ])('%s fails', async (_n, status, body, failure, shown) => {
     fault(status, body);
-    const env = await HttpUtils.instance.post('/api/user/getSwitch');
-    expect(env).toMatchObject({ code: -1, message, data: '', success: false });
+    const e = await HttpUtils.instance.post('/api/user/getSwitch').catch((x: unknown) => x);
+    expect(e).toMatchObject(failure);
+    // What a screen shows for it: the text the reply carried when it is Chinese.
+    expect(failureText(e, '失败了')).toBe(shown);
   });
 
-  it('turns a time-out and a cancelled request into their texts, and fails a direct method', async () => {
+  it('fails a time-out and a cancelled request as what they were, and a dropped one', async () => {
     fx.server.faults.set('/api/user/getSwitch', { kind: 'timeout' });
-    expect((await HttpUtils.instance.post('/api/user/getSwitch')).message).toBe('连接服务器超时');
+    const late = await HttpUtils.instance.post('/api/user/getSwitch').catch((e: unknown) => e);
+    expect([isTimeout(late), failureText(late, '')]).toEqual([true, '连接服务器超时']);
     const ctl = new AbortController();
     const pending = HttpUtils.instance.post('/api/user/getSwitch', {}, ctl.signal);
     ctl.abort();
-    expect((await pending).message).toBe('连接被取消');
+    await expect(pending).rejects.toMatchObject({ name: 'HttpFailure', kind: 'cancel' });
     fx.server.faults.set('/api/dorsk/group/allList', { kind: 'drop' });
     await expect(HttpUtils.instance.getAllGroups()).rejects.toBeInstanceOf(HttpFailure);
   });
 
   it('logs the user out on an expired token, and only toasts while no main page listens', async () => {
     fx.token = 'not-a-token';
-    const env = await HttpUtils.instance.post('/api/dorsk/group/allList');
-    expect(env.code).toBe(1003);
+    await expect(HttpUtils.instance.post('/api/dorsk/group/allList')).rejects.toMatchObject({
+      code: 1003,
+    });
     expect(fx.toasts).toEqual(['账号Toke已过期请退出应用重新登录']);
     const logout = vi.fn();
     setForcedLogout(logout);
-    await HttpUtils.instance.post('/api/dorsk/group/allList');
+    await HttpUtils.instance.post('/api/dorsk/group/allList').catch(() => undefined);
     await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
   });
 
   it('shows the table text of a refused status and nothing for a silent one', async () => {
-    const wrong = await login('13800000003', '000000', 2);
-    expect(wrong.code).toBe(9002);
+    await expect(login('13800000003', '000000', 2)).rejects.toMatchObject({ code: 9002 });
     expect(fx.toasts).toEqual(['验证码错误,请重新输入']);
     await fx.loginAs('13800000003');
     fx.toasts.length = 0;
@@ -155,8 +170,9 @@ describe('replies and failures', () => {
 
   it('refuses a request signed with another key', async () => {
     HttpUtils.configure({ baseUrl: fx.server.url, signKey: 'OTHERKEY12345678' });
-    const env = await HttpUtils.instance.post('/api/user/getSwitch');
-    expect(env.code).toBe(403);
+    await expect(HttpUtils.instance.post('/api/user/getSwitch')).rejects.toMatchObject({
+      code: 403,
+    });
     HttpUtils.configure({ baseUrl: fx.server.url, signKey: 'ABCDEFGH12345678' });
   });
 });

@@ -1,7 +1,7 @@
 // A request the server turned down, and the one message a screen shows when a change fails.
 // The status table has texts for some codes and shows them itself; for the others a screen
 // shows the server's own message when it is written for users, else a text of its own.
-import { HttpFailure, TEXT_CANCELLED, TEXT_TIMEOUT, type BaseResponse } from './base_response.ts';
+import { HttpFailure, TEXT_TIMEOUT } from './base_response.ts';
 import { statusToastText } from './server_status_code.ts';
 
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
@@ -19,12 +19,7 @@ export class Refusal extends Error {
   }
 }
 
-/** The refusal that a call's status result stands for. */
-export function statusRefusal(r: { code: number; message?: string }): Refusal {
-  return new Refusal(r.code, r.message ?? '');
-}
-
-/** The refusal of an envelope, or null for a status of 200. */
+/** The refusal a reply body stands for, or null for a status of 200. */
 export function refusalOf(body: { status_code?: unknown; message?: unknown }): Refusal | null {
   const code = typeof body.status_code === 'number' ? body.status_code : -1;
   if (code === 200) return null;
@@ -35,28 +30,6 @@ export function refusalOf(body: { status_code?: unknown; message?: unknown }): R
 export function requireDone(data: unknown): void {
   if (typeof data === 'object' && data !== null && (data as { ret?: unknown }).ret === true) return;
   throw new Refusal(200, '');
-}
-
-/**
- * The data of an envelope of `request.ts` that succeeded; otherwise what it stands for is thrown:
- * a request that got no reply as the `HttpFailure` it was (a time-out as one), a status as its
- * `Refusal`. The envelope functions never fail; a declared change needs them to.
- */
-export function envelopeData<T>(env: BaseResponse<T>): T {
-  if (env.success) {
-    // A 200 whose flag says nothing was done is no success either.
-    const d = env.data as { ret?: unknown } | null;
-    if (typeof d === 'object' && d !== null && d.ret === false) throw new Refusal(200, '');
-    return env.data;
-  }
-  if (env.code !== -1) throw new Refusal(env.code, env.message);
-  const kind =
-    env.message === TEXT_TIMEOUT
-      ? 'receiveTimeout'
-      : env.message === TEXT_CANCELLED
-        ? 'cancel'
-        : 'other';
-  throw new HttpFailure(kind, env.message || 'no reply');
 }
 
 /**

@@ -1,7 +1,8 @@
-// The request functions that answer with the envelope itself: transport failures and refused
-// statuses arrive as values, and the data becomes a model only on success.
+// The request functions of the start-up, login, moderation, report, chat and course screens.
+// Like the methods of `HttpUtils`, each answers with its model or fails: a refused status as
+// the server's `Refusal`, a request without a reply as its `HttpFailure`.
 import { preferences } from '../../platform/prefs.ts';
-import { BaseResponse, isJsonObject, type JsonObject } from './base_response.ts';
+import type { JsonObject } from './base_response.ts';
 import { HttpUtils } from './http_utils.ts';
 import { objectReader, readers, requireObject, type Reader } from './model_readers.ts';
 import type { Params } from './signature.ts';
@@ -10,28 +11,25 @@ function client(): HttpUtils {
   return HttpUtils.instance;
 }
 
-/** Replaces the data by the model when the reply succeeded with an object; a bad model fails. */
-async function asObject<T>(env: Promise<BaseResponse>, reader: Reader<T>): Promise<BaseResponse> {
-  const e = await env;
-  if (e.success && isJsonObject(e.data)) return e.withData(reader(e.data));
-  return e;
+/** The data read as a model; data that is not an object is no model. */
+function asObject<T>(path: string, params: Params, reader: Reader<T>): Promise<T> {
+  return client().read(path, params, (d) => reader(requireObject(d, path)));
 }
 
-async function asList<T>(env: Promise<BaseResponse>, reader: Reader<T>): Promise<BaseResponse> {
-  const e = await env;
-  if (e.success && Array.isArray(e.data)) return e.withData(e.data.map((j: unknown) => reader(j)));
-  return e;
+function asList<T>(path: string, params: Params, reader: Reader<T>): Promise<T[]> {
+  return client().readList(path, params, reader);
 }
 
-function post(path: string, params: Params = {}): Promise<BaseResponse> {
-  return client().post(path, params);
+/** A change whose reply carries nothing the caller needs. */
+function post(path: string, params: Params = {}): Promise<void> {
+  return client().done(path, params);
 }
 
 // ---- start-up ----
 
-export const getSwitch = () => asObject(post('/api/user/getSwitch'), readers.auditModel);
-export const getRole = () => asObject(post('/api/user/getRole'), readers.roleModel);
-export const getSplashConfig = () => asObject(post('/api/banner/getList'), readers.splashConfig);
+export const getSwitch = () => asObject('/api/user/getSwitch', {}, readers.auditModel);
+export const getRole = () => asObject('/api/user/getRole', {}, readers.roleModel);
+export const getSplashConfig = () => asObject('/api/banner/getList', {}, readers.splashConfig);
 
 export const SPLASH_CACHE_KEY = 'splash_cache_key';
 
@@ -61,14 +59,15 @@ export async function downLoadImage(
 
 // ---- login and account ----
 
-export const visitorLogin = () => asObject(post('/api/login/visitor'), readers.loginModel);
+export const visitorLogin = () => asObject('/api/login/visitor', {}, readers.loginModel);
 export const login = (loginId: string, pwd: string, fType: number) =>
-  asObject(post('/api/login/user', { login_id: loginId, pwd, f_type: fType }), readers.loginModel);
+  asObject('/api/login/user', { login_id: loginId, pwd, f_type: fType }, readers.loginModel);
 export const thirdLogin = (map: { open_id: string; access_token: string }) =>
-  asObject(post('/api/login/thirdLogin', { ...map, type: 2 }), readers.loginModel);
+  asObject('/api/login/thirdLogin', { ...map, type: 2 }, readers.loginModel);
 export const bindWechat = (openId: string, accessToken: string) =>
   asObject(
-    post('/api/user/bindwechat', { open_id: openId, access_token: accessToken }),
+    '/api/user/bindwechat',
+    { open_id: openId, access_token: accessToken },
     readers.loginModel,
   );
 /** The SMS code for binding a phone (the login code is `HttpUtils.getIdentityCode`). */
@@ -107,14 +106,13 @@ export interface PickedImage {
 export async function uploadImage<T = JsonObject>(
   asset: PickedImage,
   reader: Reader<T> = objectReader as Reader<T>,
-): Promise<BaseResponse> {
+): Promise<T> {
   const name = asset.title || (asset.path.split(/[/\\]/).pop() ?? '');
-  const env = await client().upload({
+  const data = await client().uploadData({
     file: { file: asset.bytes, filename: name },
     type: 'report',
   });
-  if (!env.success) return env;
-  return env.withData(reader(requireObject(env.data, 'upload')));
+  return reader(requireObject(data, 'upload'));
 }
 
 // ---- reports and chart chat (models belong to the report screens) ----
@@ -122,40 +120,41 @@ export async function uploadImage<T = JsonObject>(
 export const getAiInfo = <T = JsonObject>(
   chartId: number,
   r: Reader<T> = objectReader as Reader<T>,
-) => asObject(post('/api/dorsk/getAiInfo', { id: chartId }), r);
+) => asObject('/api/dorsk/getAiInfo', { id: chartId }, r);
 export const freeUnlock = (chartId: number, type: number) =>
   post('/api/dorsk/vip/freeUnlock', { id: chartId, type });
 export const getInfo = <T = JsonObject>(
   chartId: number,
   r: Reader<T> = objectReader as Reader<T>,
-) => asObject(post('/api/dorsk/year/getInfo', { hid: chartId }), r);
+) => asObject('/api/dorsk/year/getInfo', { hid: chartId }, r);
 export const getYearCharacter = <T = JsonObject>(
   chartId: number,
   r: Reader<T> = objectReader as Reader<T>,
-) => asObject(post('/api/dorsk/year/getYearCharacter', { hid: chartId }), r);
+) => asObject('/api/dorsk/year/getYearCharacter', { hid: chartId }, r);
 /** Records that the chart's character texts were revealed; the data is read as for the getter. */
 export const setCharacterUnlock = <T = JsonObject>(
   chartId: number,
   r: Reader<T> = objectReader as Reader<T>,
-) => asObject(post('/api/dorsk/year/setCharacterUnlock', { hid: chartId }), r);
+) => asObject('/api/dorsk/year/setCharacterUnlock', { hid: chartId }, r);
 
 export async function dsRemainingAmount<T = JsonObject>(
   chartId: number,
   r: Reader<T> = objectReader as Reader<T>,
-): Promise<BaseResponse> {
-  const e = await post('/api/dorsk/chat/getInfo', { hid: chartId });
-  return e.success ? e.withData(r(requireObject(e.data, 'chat/getInfo'))) : e;
+): Promise<T> {
+  return asObject('/api/dorsk/chat/getInfo', { hid: chartId }, (d) =>
+    r(requireObject(d, 'chat/getInfo')),
+  );
 }
 export const getChatInfo = dsRemainingAmount;
 export const getBzAskList = <T = JsonObject>(
   chartId: number,
   r: Reader<T> = objectReader as Reader<T>,
-) => asList(post('/api/dorsk/chat/getBzAskList', { hid: chartId }), r);
+) => asList('/api/dorsk/chat/getBzAskList', { hid: chartId }, r);
 export const getBZDSMsgList = <T = JsonObject>(
   chartId: number,
   minId: number,
   r: Reader<T> = objectReader as Reader<T>,
-) => asObject(post('/api/dorsk/chat/getBzMsgList', { minId, hid: chartId }), r);
+) => asObject('/api/dorsk/chat/getBzMsgList', { minId, hid: chartId }, r);
 
 /** The streamed answer about a chart: the open response, read piece by piece by the caller. */
 export function chatAiStream(
@@ -171,18 +170,18 @@ export function chatAiStream(
 export const courseCenterList = <T = JsonObject>(
   page: number,
   r: Reader<T> = objectReader as Reader<T>,
-) => asObject(post('/api/dorsk/course/list', { page }), r);
+) => asObject('/api/dorsk/course/list', { page }, r);
 export const getCourseDetail = <T = JsonObject>(
   courseId: number,
   r: Reader<T> = objectReader as Reader<T>,
-) => asObject(post('/api/dorsk/course/timeTable', { cid: courseId }), r);
+) => asObject('/api/dorsk/course/timeTable', { cid: courseId }, r);
 export const getLessonPlayInfo = <T = JsonObject>(
   lessonId: number,
   r: Reader<T> = objectReader as Reader<T>,
-) => asObject(post('/api/dorsk/course/info', { id: lessonId }), r);
+) => asObject('/api/dorsk/course/info', { id: lessonId }, r);
 export const lessonPlayReport = (lessonId: number, percentage: number) =>
   post('/api/dorsk/course/up', { id: lessonId, percentage });
 export const getLessonPlayHistory = <T = JsonObject>(
   page: number,
   r: Reader<T> = objectReader as Reader<T>,
-) => asObject(post('/api/dorsk/course/history', { page }), r);
+) => asObject('/api/dorsk/course/history', { page }, r);

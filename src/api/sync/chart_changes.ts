@@ -9,12 +9,7 @@ import { changed, created, declareChange, deleted, type Announced } from '../cha
 import { BirthdayNoticChanged, BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { HttpUtils } from '../http/http_utils.ts';
-import {
-  ADD_CHART_FAILED,
-  DELETE_CHART_FAILED,
-  requireDone,
-  statusRefusal,
-} from '../http/refusal.ts';
+import { ADD_CHART_FAILED, DELETE_CHART_FAILED, requireDone } from '../http/refusal.ts';
 import type { Params } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
 import { Helper } from '../sqlite/helper.ts';
@@ -55,12 +50,6 @@ const idsOf = (charts: readonly { id: number }[]) =>
     .map((c) => c.id)
     .sort((a, b) => a - b)
     .join(',');
-
-/** A status result whose flag is not set fails as the server's refusal. */
-function requireSuccess<T extends { success: boolean; code: number; message?: string }>(r: T): T {
-  if (!r.success) throw statusRefusal(r);
-  return r;
-}
 
 const listsChanged = (groups = false) => [new BzListChanged(groups)];
 const chartsChanged = (charts: readonly BzData[]): Announced[] =>
@@ -198,7 +187,7 @@ function chartsDelete(name: string, failure: string) {
     name,
     key: idsOf,
     async request(charts) {
-      requireSuccess(await HttpUtils.instance.deleteBzDataList([...charts]));
+      await HttpUtils.instance.deleteBzDataList(charts);
     },
     apply: (charts) => storeLocally('deleteBzDataList', (s) => s.deleteBzDataList([...charts])),
     announce: (charts) => charts.map((c) => deleted('chart', c.id)),
@@ -221,7 +210,7 @@ export const chartsMove = declareChange<
   name: 'charts.move',
   key: ({ charts }) => idsOf(charts),
   async request({ charts, groupId }) {
-    requireSuccess(await HttpUtils.instance.moveBzDataList([...charts], groupId));
+    await HttpUtils.instance.moveBzDataList(charts, groupId);
   },
   async apply({ charts, groupId, groupName }) {
     for (const c of charts) {
@@ -243,11 +232,9 @@ export const chartsReminder = declareChange<{ charts: readonly BzData[]; reminde
   name: 'charts.reminder',
   key: ({ charts }) => idsOf(charts),
   async request({ charts, reminder }) {
-    requireSuccess(
-      await HttpUtils.instance.updateReminder(
-        charts.map((c) => c.id),
-        reminder,
-      ),
+    await HttpUtils.instance.updateReminder(
+      charts.map((c) => c.id),
+      reminder,
     );
   },
   async apply({ charts, reminder }) {

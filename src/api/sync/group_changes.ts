@@ -5,7 +5,7 @@ import { announce, changed, created, declareChange, deleted } from '../change/ch
 import { BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { HttpUtils } from '../http/http_utils.ts';
-import { Refusal, refusalOf, requireDone } from '../http/refusal.ts';
+import { Refusal, requireDone } from '../http/refusal.ts';
 import type { BzData } from '../models/bz_data.ts';
 import type { Group } from '../models/group.ts';
 import { chartStore } from './chart_changes.ts';
@@ -45,10 +45,7 @@ export const groupRename = declareChange<
   key: ({ group }) => group.id,
   check: ({ name }) => (name.trim() === '' ? '请输入分组名' : null),
   async request({ group, name }) {
-    const reply = await HttpUtils.instance.updateGroup(group.id, name);
-    const refused = refusalOf(reply);
-    if (refused) throw refused;
-    requireDone(reply.data);
+    requireDone(await HttpUtils.instance.updateGroup(group.id, name));
   },
   async apply({ name, charts }) {
     for (const c of charts) c.fGroupName = name;

@@ -135,8 +135,7 @@ describe('chart pull', () => {
     const ids = await seed([401, 402, 403]);
     await PreLoadDataUtil.preLoadBzData();
     fx.sql('INSERT INTO deleted_charts (uid, id, f_time) VALUES (?, 999999, 0)', Global.currentUid);
-    const del = await HttpUtils.instance.deleteBzDataList([{ id: ids[0]! }, { id: ids[2]! }]);
-    expect(del.success).toBe(true);
+    await HttpUtils.instance.deleteBzDataList([{ id: ids[0]! }, { id: ids[2]! }]);
     await PreLoadDataUtil.preLoadBzData();
     expect(await localIds()).toEqual([ids[1]]);
   });

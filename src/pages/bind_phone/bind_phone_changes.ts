@@ -3,7 +3,6 @@
 import { changed, declareChange } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { getIdentityCode } from '../../api/http/request.ts';
-import { envelopeData } from '../../api/http/refusal.ts';
 import type { LoginModel } from '../../api/models/login_model.ts';
 
 /** The number is bound to another account already: log in with it instead. */
@@ -16,7 +15,7 @@ export const SMS_MOBILE_BOUND = 1009;
 export const bindCode = declareChange<string, void>({
   name: 'account.bindCode',
   async request(mobile) {
-    envelopeData(await getIdentityCode(mobile));
+    await getIdentityCode(mobile);
   },
   announce: () => [],
   failure: '验证码发送失败，请稍后再试',

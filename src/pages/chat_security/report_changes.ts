@@ -2,7 +2,6 @@
 // report with the addresses the uploads gave.
 import { declareChange } from '../../api/change/change.ts';
 import { reportUser, uploadImage } from '../../api/http/request.ts';
-import { envelopeData } from '../../api/http/refusal.ts';
 import type { PickedFile } from '../../platform/multi_image_picker.ts';
 
 export const REPORT_SENT = '举报成功';
@@ -12,7 +11,7 @@ export const reportImage = declareChange<PickedFile, string>({
   name: 'report.image',
   key: (f) => f.key,
   async request(f) {
-    const data = envelopeData(await uploadImage({ title: f.name, path: f.key, bytes: f.file }));
+    const data = await uploadImage({ title: f.name, path: f.key, bytes: f.file });
     const url = (data as { url?: unknown } | null)?.url;
     if (typeof url !== 'string') throw new Error('the upload answered no address');
     return url;
@@ -33,7 +32,7 @@ export interface ReportInput {
 export const reportUserChange = declareChange<ReportInput, void>({
   name: 'report.user',
   async request({ content, reportUid, rid, imgs }) {
-    envelopeData(await reportUser(content, await imgs, reportUid, rid));
+    await reportUser(content, await imgs, reportUid, rid);
   },
   announce: () => [],
   failure: '举报失败，请稍后再试',

@@ -1,8 +1,7 @@
 // The course pages' one change, declared for the change runner: a lesson's progress, reported
 // in the background while it plays (a failed report is only logged; the next one carries on).
 import { changed, declareChange } from '../../api/change/change.ts';
-import { HttpUtils } from '../../api/http/http_utils.ts';
-import { requireNotUndone } from '../../api/http/refusal.ts';
+import { lessonPlayReport } from '../../api/http/request.ts';
 
 export interface LessonProgress {
   lessonId: number;
@@ -14,11 +13,7 @@ export const lessonProgress = declareChange<LessonProgress, void>({
   // The last second reports on every position event: one report of a value is under way at a
   // time, while a later value is never held back by a slow earlier one.
   key: ({ lessonId, percentage }) => `${lessonId}|${percentage}`,
-  async request({ lessonId, percentage }) {
-    requireNotUndone(
-      await HttpUtils.instance.data('/api/dorsk/course/up', { id: lessonId, percentage }),
-    );
-  },
+  request: ({ lessonId, percentage }) => lessonPlayReport(lessonId, percentage),
   announce: ({ lessonId, percentage }) => [changed('lesson', lessonId, { percentage })],
   failure: null,
 });

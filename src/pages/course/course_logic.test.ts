@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BaseResponse } from '../../api/http/base_response.ts';
+import { HttpFailure } from '../../api/http/base_response.ts';
 import {
   FakeVodPlayer,
   PLAYER_ERROR,
@@ -32,8 +32,10 @@ const lessonJson = (id: number, pct = 0, cid = 1) => ({
   last_study: false,
 });
 
-const ok = (data: unknown) => new BaseResponse(200, '', data);
-const failed = () => new BaseResponse(-1, '连接服务器超时', '');
+/** A record as the services answer it, and a request that got no answer in time. */
+const ok = (data: unknown) => data as never;
+const failed = (): Promise<never> =>
+  Promise.reject(new HttpFailure('receiveTimeout', '连接服务器超时'));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function playInfo(id: number, cid = 1) {
@@ -139,7 +141,7 @@ describe('the lesson player controller', () => {
   });
 
   it('a stale play-record reply never gives the player its source', async () => {
-    const pending = new Map<number, (e: BaseResponse) => void>();
+    const pending = new Map<number, (e: Promise<never>) => void>();
     const { logic, player } = setup(0, 11, {
       getLessonPlayInfo: (id) => new Promise((r) => pending.set(id, r)),
     });
@@ -153,7 +155,7 @@ describe('the lesson player controller', () => {
   });
 
   it('after a switch the old clip counts for nothing; the new lesson reports once its clip plays', async () => {
-    let answer: (e: BaseResponse) => void = () => undefined;
+    let answer: (e: Promise<never>) => void = () => undefined;
     const { logic, player, reports, onFinish } = setup(0, 11, {
       getLessonPlayInfo: (id) =>
         id === 11 ? Promise.resolve(ok(playInfo(11))) : new Promise((r) => (answer = r)),
@@ -294,7 +296,7 @@ describe('course list paging', () => {
 
   it('loads more until nowpage reaches totalpage; a failed load asks the same page again', async () => {
     const asked: number[] = [];
-    const replies: Array<() => Promise<BaseResponse>> = [
+    const replies: Array<() => Promise<never>> = [
       async () => ok(page([1, 2], 1, 2)),
       async () => failed(),
       async () => ok(page([3], 2, 2)),
@@ -316,13 +318,13 @@ describe('course list paging', () => {
   });
 
   it('a failed or unreadable refresh keeps the list and ends as failed', async () => {
-    const replies: Array<() => Promise<BaseResponse>> = [
+    const replies: Array<() => Promise<never>> = [
       async () => ok(page([1], 1, 1)),
       async () => failed(),
       async () => {
         throw new Error('"id" must be an integer');
       },
-      // A successful envelope whose data is no course page.
+      // A reply whose data is no course page.
       async () => ok(''),
     ];
     const logic = new CourseCenterLogic({
@@ -337,7 +339,7 @@ describe('course list paging', () => {
 
   it('a pull-down during a load neither appends a page twice nor skips one', async () => {
     const asked: number[] = [];
-    let slow!: (e: BaseResponse) => void;
+    let slow!: (e: Promise<never>) => void;
     const logic = new CourseCenterLogic({
       ...defaultCourseServices,
       courseCenterList: (p) => {
@@ -392,7 +394,7 @@ describe('course list paging', () => {
 
 describe('a course timetable', () => {
   it('a failed or unreadable reply ends the refresh as failed and keeps the last timetable', async () => {
-    const replies: Array<() => Promise<BaseResponse>> = [
+    const replies: Array<() => Promise<never>> = [
       async () => failed(),
       async () => ok(timetable),
       async () => {

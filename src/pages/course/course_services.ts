@@ -1,6 +1,5 @@
 // What the course pages need of the server, analytics and the video player, behind one port
 // so that tests can stand in for them.
-import type { BaseResponse } from '../../api/http/base_response.ts';
 import {
   courseCenterList,
   getCourseDetail,
@@ -17,11 +16,11 @@ import { CourseDetailInfo, StudyHistoryInfo } from './detail/course_detail_model
 import { LessonPlayInfo } from './video/model/lesson_play_info.ts';
 
 export interface CourseServices {
-  /** Each envelope's data is the record when the reply succeeded; an unreadable record fails. */
-  courseCenterList(page: number): Promise<BaseResponse>;
-  getCourseDetail(courseId: number): Promise<BaseResponse>;
-  getLessonPlayHistory(page: number): Promise<BaseResponse>;
-  getLessonPlayInfo(lessonId: number): Promise<BaseResponse>;
+  /** Each answers with its record; a refused or unanswered request and an unreadable record fail. */
+  courseCenterList(page: number): Promise<CourseCenterListInfo>;
+  getCourseDetail(courseId: number): Promise<CourseDetailInfo>;
+  getLessonPlayHistory(page: number): Promise<StudyHistoryInfo>;
+  getLessonPlayInfo(lessonId: number): Promise<LessonPlayInfo>;
   /** Carries out the pages' declared changes (a lesson's progress). */
   run: typeof runChange;
   trackPage(name: string, from?: string): void;
@@ -49,14 +48,14 @@ export const defaultCourseServices: CourseServices = {
   introPictureUrl: introPicture(),
 };
 
-/** The record of a successful envelope, when it is one of `kind`; else the step fails. */
+/** The record, when it is one of `kind`; else the step fails. */
 export function recordOf<T>(
-  env: BaseResponse,
+  record: unknown,
   kind: abstract new (...args: never[]) => T,
   what: string,
 ): T {
-  if (env.success && env.data instanceof kind) return env.data;
-  throw new Error(`${what}: ${env.success ? 'unreadable reply' : `status ${env.code}`}`);
+  if (record instanceof kind) return record;
+  throw new Error(`${what}: unreadable reply`);
 }
 
 /**

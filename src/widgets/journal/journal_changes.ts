@@ -4,7 +4,7 @@
 // saves have answered (`JournalChangedEvent`, fired by the page).
 import { changed, declareChange } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
-import { refusalOf, requireNotUndone } from '../../api/http/refusal.ts';
+import { requireNotUndone } from '../../api/http/refusal.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 
 export const SAVE_FAILED = '保存失败，请稍后再试';
@@ -35,12 +35,7 @@ export const journalUpdate = declareChange<JournalEdit, void>({
 /** The chart whose days the journal keeps. */
 export const journalSetOwner = declareChange<BzData, void>({
   name: 'journal.setOwner',
-  async request(chart) {
-    const env = await HttpUtils.instance.setDiaryBz(chart.id);
-    const refused = refusalOf(env);
-    if (refused) throw refused;
-    requireNotUndone(env.data);
-  },
+  request: (chart) => HttpUtils.instance.setDiaryBz(chart.id),
   announce: (chart) => [changed('journal', 'owner', chart)],
   failure: SET_OWNER_REFUSED,
 });

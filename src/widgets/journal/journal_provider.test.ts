@@ -4,6 +4,7 @@ import { announce, changed, created, deleted } from '../../api/change/change.ts'
 import { setToastSink } from '../../api/http/toast_port.ts';
 import { DateTime } from '../../algorithm/date_time.ts';
 import { BzData } from '../../api/models/bz_data.ts';
+import { Refusal } from '../../api/http/refusal.ts';
 import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
 import type { JournalModel } from '../../api/models/journal_model.ts';
 import { blankJournal, JournalProvider, SET_OWNER_REFUSED } from './journal_provider.ts';
@@ -36,7 +37,7 @@ let run = fakeRun({});
 /** The owner choice's answer. */
 let setOwner: () => Promise<unknown> = () => Promise.resolve();
 
-/** A fake server: the owner envelope, records per day and the updates sent. */
+/** A fake server: the owner, records per day and the updates sent. */
 function fake(opts: { owner?: boolean; days?: Record<string, string> } = {}) {
   const sent: { day: string; info: string }[] = [];
   const pending: ReturnType<typeof deferred<unknown>>[] = [];
@@ -56,12 +57,7 @@ function fake(opts: { owner?: boolean; days?: Record<string, string> } = {}) {
   });
   setJournalServices({
     getAllDiaryLables: emptyCatalogue,
-    getDiaryBz: () =>
-      Promise.resolve(
-        opts.owner === false
-          ? { status_code: 9010, message: '', data: null }
-          : { status_code: 200, message: '', data: OWNER.toJson() as never },
-      ),
+    getDiaryBz: () => Promise.resolve(opts.owner === false ? null : OWNER),
     getBzDiary: (_bid, day) => Promise.resolve(record(day, opts.days?.[day] ?? '')),
     trackPage: () => {},
   });
@@ -105,7 +101,7 @@ describe('JournalProvider owner', () => {
     fake({ owner: false, days: { '2024-03-01': '旧计划' } });
     const { p, toasts } = await opened();
     setJournalServices({ getBzDiary: (_b, day) => Promise.resolve(record(day, '旧计划')) });
-    setOwner = () => Promise.reject(new Error('refused (400): no'));
+    setOwner = () => Promise.reject(new Refusal(400, 'no'));
     await p.setDiaryBz(OWNER);
     expect([p.hasBz, p.bzData, toasts]).toEqual([false, null, [SET_OWNER_REFUSED]]);
     setOwner = () => Promise.resolve();
@@ -244,8 +240,7 @@ describe('JournalProvider choices and hours', () => {
     const late = deferred<JournalModel>();
     let calls = 0;
     setJournalServices({
-      getDiaryBz: () =>
-        Promise.resolve({ status_code: 200, message: '', data: OWNER.toJson() as never }),
+      getDiaryBz: () => Promise.resolve(OWNER),
       getBzDiary: (_b, day) => (calls++ === 0 ? late.promise : Promise.resolve(record(day, '新'))),
     });
     p.stepDay(1);
@@ -318,11 +313,11 @@ describe('JournalProvider edits kept', () => {
 });
 
 describe('JournalProvider loads', () => {
-  const owner = { status_code: 200, message: '', data: OWNER.toJson() as never };
+  const owner = OWNER;
   it.each([
     ['the catalogue', { getAllDiaryLables: () => Promise.reject(new Error('offline')) }],
     ['the owner', { getDiaryBz: () => Promise.reject(new Error('offline')) }],
-    ['a refused owner', { getDiaryBz: () => Promise.resolve({ ...owner, status_code: 500 }) }],
+    ['a refused owner', { getDiaryBz: () => Promise.reject(new Refusal(500, '')) }],
     ['the day', { getBzDiary: () => Promise.reject(new Error('offline')) }],
   ])(
     '%s failing shows the failure line and no editor; the retry loads the day',

@@ -16,7 +16,6 @@ import { BzData } from '../../api/models/bz_data.ts';
 import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
 import { formatDayText } from '../../api/models/date_text.ts';
 import { JournalModel, SLOT_KEYS, T, Timerecord } from '../../api/models/journal_model.ts';
-import { isJsonObject } from '../../api/http/base_response.ts';
 import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
@@ -244,37 +243,21 @@ export class JournalProvider extends Revisioned {
   /** The owner, then the day; only the reply of the latest load counts. */
   async getDiaryBz(): Promise<void> {
     const seq = this.loads.next();
-    let env;
+    let chart: BzData | null;
     try {
-      env = await journalServices().getDiaryBz();
+      chart = await journalServices().getDiaryBz();
     } catch (e) {
+      // The pipeline has shown its own message for a code it knows; the page offers the retry.
       if (this.loads.isLatest(seq)) this.failed('day', 'journal owner not loaded', e);
       return;
     }
     if (this.disposed || !this.loads.isLatest(seq)) return;
-    const code = env.status_code;
-    if (code === 9010) {
+    if (chart === null) {
       this.hasBz = false;
       this.bzData = null;
       this.resetLiuYun();
       this.updateData(blankJournal(this._dateTime));
       this.onNoOwner();
-      return;
-    }
-    // The pipeline has shown its own message for a code it knows; the page offers the retry.
-    if (code !== 200) {
-      this.failed('day', 'journal owner refused', code);
-      return;
-    }
-    if (!isJsonObject(env.data)) {
-      this.failed('day', 'journal owner reply without a chart');
-      return;
-    }
-    let chart: BzData;
-    try {
-      chart = BzData.fromJson(env.data);
-    } catch (e) {
-      this.failed('day', 'journal owner unreadable', e);
       return;
     }
     this.hasBz = true;

@@ -6,7 +6,6 @@ import { valueOf } from '../../api/change/change.ts';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
-import type { JsonObject } from '../../api/http/base_response.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import type { AllDiaryLabelModel } from '../../api/models/diary_label_model.ts';
 import type { BzGroupSection } from '../../api/models/group.ts';
@@ -16,8 +15,8 @@ import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts'
 
 export interface JournalServices {
   getAllDiaryLables(): Promise<AllDiaryLabelModel>;
-  /** The whole envelope: 200 with the owner's chart record, 9010 when none is set. */
-  getDiaryBz(): Promise<JsonObject>;
+  /** The owner's chart, or null when none is set. */
+  getDiaryBz(): Promise<BzData | null>;
   getBzDiary(bid: number, day: string): Promise<JournalModel>;
   getAllBzData(): Promise<BzData[]>;
   getBzDataClassify(): Promise<BzGroupSection[]>;

@@ -5,6 +5,8 @@ import type { BzConfigModel } from '../../api/models/bz_config_model.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { getYearCharacter } from '../../api/http/request.ts';
+import { HttpFailure } from '../../api/http/base_response.ts';
+import { Refusal } from '../../api/http/refusal.ts';
 import { PreLoadDataUtil } from '../../api/sync/pre_load_data_util.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
 import { nextSettingsRun, settingsUpdate } from '../../api/sync/settings_changes.ts';
@@ -91,8 +93,13 @@ export const defaultMingPanServices: MingPanServices = {
   changeglancetime: (id, glanceTime) => ChartActions.changeGlanceTime(id, glanceTime),
   talent: (id) => HttpUtils.instance.talent(id),
   async yearCharacter(id) {
-    const e = await getYearCharacter(id);
-    return e.success ? e.data : null;
+    try {
+      return await getYearCharacter(id);
+    } catch (e) {
+      // A refused or unanswered request shows no character texts; an unreadable one fails.
+      if (e instanceof Refusal || e instanceof HttpFailure) return null;
+      throw e;
+    }
   },
   async updateBzConfig(map) {
     // The change says why when it was not taken; the caller only learns that it failed.

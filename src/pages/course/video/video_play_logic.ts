@@ -15,7 +15,8 @@ import {
 } from '../../../platform/vod_player.ts';
 import { u, uh } from '../../../utils/screen.ts';
 import { Selectable } from '../../../widgets/small_controls.tsx';
-import type { BaseResponse } from '../../../api/http/base_response.ts';
+import { HttpFailure } from '../../../api/http/base_response.ts';
+import { Refusal } from '../../../api/http/refusal.ts';
 import { lessonProgress } from '../course_changes.ts';
 import type { CourseServices } from '../course_services.ts';
 import {
@@ -241,24 +242,29 @@ export class VideoPlayLogic extends Revisioned {
   }
 
   /** Fetches the current lesson's play record and hands it to the player. */
-  async getLessonInfoFetch(): Promise<BaseResponse | undefined> {
+  async getLessonInfoFetch(): Promise<void> {
     const seq = this.fetches.next();
     const lessonId = this.currentLessonId;
-    let env: BaseResponse;
+    let record: LessonPlayInfo | null = null;
     try {
-      env = await this.services.getLessonPlayInfo(lessonId);
+      record = await this.services.getLessonPlayInfo(lessonId);
     } catch (e) {
-      const current = this.fetches.isLatest(seq);
-      this.fetches.failed(seq);
-      if (current && !this.closed && !this.lessonPlayInfo) {
-        this.fetchFailed = true;
-        this.notify();
+      // A refused or unanswered request goes on without a record; an unreadable one stops here.
+      if (e instanceof Refusal || e instanceof HttpFailure) {
+        debugPrint('lesson play record not loaded', String(e));
+      } else {
+        const current = this.fetches.isLatest(seq);
+        this.fetches.failed(seq);
+        if (current && !this.closed && !this.lessonPlayInfo) {
+          this.fetchFailed = true;
+          this.notify();
+        }
+        throw e;
       }
-      throw e;
     }
     // A lesson switched to meanwhile owns the player now.
-    if (!this.fetches.accept(seq) || this.closed) return env;
-    if (env.success && env.data instanceof LessonPlayInfo) this.lessonPlayInfo = env.data;
+    if (!this.fetches.accept(seq) || this.closed) return;
+    if (record) this.lessonPlayInfo = record;
     this.fetchFailed = !this.lessonPlayInfo;
     this.notify();
     void this.player.generatePlayConfig().then((config) => {
@@ -277,7 +283,6 @@ export class VideoPlayLogic extends Revisioned {
       this.sourceLesson = record.info.id;
       this.player.prepare();
     });
-    return env;
   }
 
   async playNextLesson(): Promise<void> {
@@ -313,14 +318,11 @@ export class VideoPlayLogic extends Revisioned {
     this.notify();
   }
 
-  async getCourseDetailFetch(): Promise<BaseResponse | undefined> {
+  async getCourseDetailFetch(): Promise<void> {
     try {
-      const env = await this.services.getCourseDetail(this.currentCourseId);
-      if (env.success && env.data instanceof CourseDetailInfo) this.courseDetailInfo = env.data;
-      return env;
+      this.courseDetailInfo = await this.services.getCourseDetail(this.currentCourseId);
     } catch (e) {
-      debugPrint('timetable unreadable', String(e));
-      return undefined;
+      debugPrint('timetable not loaded', String(e));
     }
   }
 

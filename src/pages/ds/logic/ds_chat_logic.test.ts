@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BaseResponse } from '../../../api/http/base_response.ts';
 import { ChatInfo, DsAskModel, DsMessageList, Message } from '../model/ds_models.ts';
 import { DSChatLogic, TEXT_BUSY, TEXT_EMPTY } from './ds_chat_logic.ts';
 import type { DsChatServices } from './ds_chat_services.ts';
@@ -30,7 +29,8 @@ function readyStream(pieces: string[]): Response {
   return s.res;
 }
 
-const ok = (data: unknown) => new BaseResponse(200, '', data);
+/** A record as the services answer it. */
+const ok = (data: unknown) => data as never;
 
 function services(over: Partial<DsChatServices> = {}): DsChatServices & { toasts: string[] } {
   const toasts: string[] = [];

@@ -2,19 +2,13 @@
 // and the streamed answer of each question. No React: the page subscribes and redraws. The
 // history pages through the shared paged list.
 
-import type { BaseResponse } from '../../../api/http/base_response.ts';
 import { HttpFailure } from '../../../api/http/base_response.ts';
+import { Refusal } from '../../../api/http/refusal.ts';
 import { unixSeconds } from '../../../platform/clock.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { PagedList } from '../../../refresh/paged_list.ts';
 import { charLength, fitInsertion } from '../../../utils/text_length.ts';
-import {
-  AiChunkModel,
-  ChatInfo,
-  DsAskModel,
-  DsMessageList,
-  DSMessageModel,
-} from '../model/ds_models.ts';
+import { AiChunkModel, ChatInfo, DsAskModel, DSMessageModel } from '../model/ds_models.ts';
 import { dsChatServices, type DsChatServices } from './ds_chat_services.ts';
 import { JsonObjectScanner } from './json_object_scanner.ts';
 
@@ -88,7 +82,7 @@ export class DSChatLogic {
   private _msgText = '';
   private readonly listeners = new Set<() => void>();
   private rev = 0;
-  private chatInfoInFlight: Promise<BaseResponse | undefined> | undefined;
+  private chatInfoInFlight: Promise<void> | undefined;
   private firstPageDone = false;
   private autoWanted = false;
   private autoSent = false;
@@ -105,10 +99,7 @@ export class DSChatLogic {
       end: 'marked',
       keyOf: (m) => m.id,
       fetch: async (minId) => {
-        const env = await services.getBZDSMsgList(hid, minId);
-        if (!env.success || !(env.data instanceof DsMessageList))
-          throw new Error(`history page: ${env.success ? 'unreadable' : `status ${env.code}`}`);
-        const d = env.data;
+        const d = await services.getBZDSMsgList(hid, minId);
         return {
           items: d.list.map((m) => DSMessageModel.fromServerMessage(m)),
           next: d.minId,
@@ -233,37 +224,42 @@ export class DSChatLogic {
 
   // ---- server data ----
 
-  async getBzAskListFetch(): Promise<BaseResponse | undefined> {
+  async getBzAskListFetch(): Promise<void> {
+    let asks: DsAskModel[] | null = null;
     try {
-      const env = await this.services.getBzAskList(this.hid);
-      if (env.success && Array.isArray(env.data)) this._askList = env.data as DsAskModel[];
-      this.update();
-      return env;
+      asks = await this.services.getBzAskList(this.hid);
     } catch (e) {
-      debugPrint('suggested questions unreadable', String(e));
-      return undefined;
+      // A refused or unanswered request keeps the questions there are; an unreadable one too.
+      debugPrint('suggested questions not loaded', String(e));
+      if (!(e instanceof Refusal || e instanceof HttpFailure)) return;
     }
+    if (asks) this._askList = asks;
+    this.update();
   }
 
   /** One request at a time; callers during it share it. */
-  getChatInfoFetch(): Promise<BaseResponse | undefined> {
+  getChatInfoFetch(): Promise<void> {
     this.chatInfoInFlight ??= (async () => {
       try {
-        const env = await this.services.getChatInfo(this.hid);
-        if (env.success && env.data instanceof ChatInfo) {
-          this.chatInfo = env.data;
-          if (env.data.firstSend) {
-            env.data.firstSend = false;
+        let info: ChatInfo | null = null;
+        try {
+          info = await this.services.getChatInfo(this.hid);
+        } catch (e) {
+          if (!(e instanceof Refusal || e instanceof HttpFailure)) throw e;
+          debugPrint('chat info not loaded', String(e));
+        }
+        if (info) {
+          this.chatInfo = info;
+          if (info.firstSend) {
+            info.firstSend = false;
             this.autoWanted = true;
             this.maybeSendAutomatic();
           }
         }
         this.update();
-        return env;
       } catch (e) {
         // An unreadable chat info only loses the share link and the automatic question.
         debugPrint('chat info unreadable', String(e));
-        return undefined;
       } finally {
         this.chatInfoInFlight = undefined;
       }

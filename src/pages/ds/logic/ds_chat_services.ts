@@ -1,7 +1,6 @@
 // What the chart chat needs of the server, the chat host, analytics, toasts and screen capture,
 // behind one port so that tests can stand in for them.
 
-import type { BaseResponse } from '../../../api/http/base_response.ts';
 import { STREAM_IDLE_TIMEOUT_MS } from '../../../api/http/http_utils.ts';
 import {
   chatAiStream,
@@ -15,9 +14,9 @@ import { showToast } from '../../../widgets/dialog/toast.tsx';
 import { ChatInfo, DsAskModel, DsMessageList } from '../model/ds_models.ts';
 
 export interface DsChatServices {
-  getBzAskList(hid: number): Promise<BaseResponse>;
-  getChatInfo(hid: number): Promise<BaseResponse>;
-  getBZDSMsgList(hid: number, minId: number): Promise<BaseResponse>;
+  getBzAskList(hid: number): Promise<DsAskModel[]>;
+  getChatInfo(hid: number): Promise<ChatInfo>;
+  getBZDSMsgList(hid: number, minId: number): Promise<DsMessageList>;
   /** The open streamed answer; its body is read piece by piece. */
   openStream(hid: number, ask: string, signal: AbortSignal): Promise<Response>;
   /** Longest silence of an open answer before it counts as failed. */

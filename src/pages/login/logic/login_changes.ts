@@ -5,7 +5,6 @@
 import { changed, declareChange } from '../../../api/change/change.ts';
 import { HttpUtils } from '../../../api/http/http_utils.ts';
 import { bindWechat, login, thirdLogin, visitorLogin } from '../../../api/http/request.ts';
-import { envelopeData } from '../../../api/http/refusal.ts';
 import { LoginModel } from '../../../api/models/login_model.ts';
 
 /** The login a successful reply carries. */
@@ -25,7 +24,7 @@ export interface WeChatToken {
 /** The phone login: a password (way 1) or the SMS code in the same field (way 2). */
 export const phoneLogin = declareChange<{ mobile: string; pwd: string; way: number }, LoginModel>({
   name: 'account.login',
-  request: async ({ mobile, pwd, way }) => loginOf(envelopeData(await login(mobile, pwd, way))),
+  request: async ({ mobile, pwd, way }) => loginOf(await login(mobile, pwd, way)),
   announce: (_, m) => accountOf(m),
   failure: '登录失败，请稍后再试',
 });
@@ -33,7 +32,7 @@ export const phoneLogin = declareChange<{ mobile: string; pwd: string; way: numb
 /** A server account tied to this device, without a phone number. */
 export const visitorLoginChange = declareChange<void, LoginModel>({
   name: 'account.visitorLogin',
-  request: async () => loginOf(envelopeData(await visitorLogin())),
+  request: async () => loginOf(await visitorLogin()),
   announce: (_, m) => accountOf(m),
   failure: '游客登录失败，请稍后再试',
 });
@@ -42,7 +41,7 @@ export const visitorLoginChange = declareChange<void, LoginModel>({
 export const weChatLogin = declareChange<WeChatToken, LoginModel>({
   name: 'account.thirdLogin',
   request: async ({ openId, accessToken }) =>
-    loginOf(envelopeData(await thirdLogin({ open_id: openId, access_token: accessToken }))),
+    loginOf(await thirdLogin({ open_id: openId, access_token: accessToken })),
   announce: (_, m) => accountOf(m),
   failure: '微信登录失败，请稍后再试',
 });
@@ -50,8 +49,7 @@ export const weChatLogin = declareChange<WeChatToken, LoginModel>({
 /** Binds the messenger to the account that has just logged in by phone. */
 export const weChatBind = declareChange<WeChatToken, LoginModel>({
   name: 'account.bindWechat',
-  request: async ({ openId, accessToken }) =>
-    loginOf(envelopeData(await bindWechat(openId, accessToken))),
+  request: async ({ openId, accessToken }) => loginOf(await bindWechat(openId, accessToken)),
   announce: (_, m) => accountOf(m),
   failure: '绑定微信失败，请稍后再试',
 });

@@ -103,13 +103,9 @@ describe('phone login against the stand-in', () => {
     if (!reply.ok) throw new Error('visitor login failed');
     fx.token = reply.value.token;
     const { HttpUtils } = await import('../../../api/http/http_utils.ts');
-    const refused = await HttpUtils.instance.post('/api/user/changepwd', {
-      old: '',
-      new: 'abcdef12',
-    });
-    expect(refused.code).toBe(1010);
-    const allowed = await HttpUtils.instance.post('/api/dorsk/group/allList');
-    expect(allowed.success).toBe(true);
+    const refused = HttpUtils.instance.post('/api/user/changepwd', { old: '', new: 'abcdef12' });
+    await expect(refused).rejects.toMatchObject({ code: 1010 });
+    await expect(HttpUtils.instance.post('/api/dorsk/group/allList')).resolves.toBeDefined();
   });
 
   it('the OAuth host exchanges a code once and refuses a bad one', async () => {

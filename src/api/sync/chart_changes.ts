@@ -38,12 +38,12 @@ async function storeLocally(what: string, write: (store: Helper) => Promise<unkn
     await write(chartStore.open());
   } catch (e) {
     debugPrint(what, String(e));
-    void PreLoadDataUtil.preLoadBzData();
+    void PreLoadDataUtil.preLoadAfterNow();
   }
 }
 
 /** The server may have made a change it did not answer: the pull brings what it has. */
-const pull = () => PreLoadDataUtil.preLoadBzData();
+const pull = () => PreLoadDataUtil.preLoadAfterNow();
 
 const idsOf = (charts: readonly { id: number }[]) =>
   charts

@@ -54,7 +54,7 @@ export const groupRename = declareChange<
       await chartStore.open().updateBzDataField([...charts], { gName: name });
     } catch (e) {
       debugPrint('rename group charts', String(e));
-      void PreLoadDataUtil.preLoadBzData();
+      void PreLoadDataUtil.preLoadAfterNow();
     }
   },
   announce: ({ group, name }) => [changed('group', group.id, { fName: name })],
@@ -62,7 +62,7 @@ export const groupRename = declareChange<
   failure: RENAME_GROUP_FAILED,
   success: RENAME_GROUP_DONE,
   // A rename the server made unanswered shows in the next pull's group names.
-  reread: () => PreLoadDataUtil.preLoadBzData(),
+  reread: () => PreLoadDataUtil.preLoadAfterNow(),
 });
 
 /** Deletes a group (one without charts; the server refuses the others with a status of its own). */

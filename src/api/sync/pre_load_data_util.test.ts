@@ -156,6 +156,20 @@ describe('chart pull', () => {
     expect(calls.filter((c) => c === '/api/dorsk/getDelList')).toHaveLength(1);
   });
 
+  it('a pull asked after now, while a chain runs, is a chain of its own once that one ends', async () => {
+    // A chain that read its pages before a change the server made since would not bring it.
+    await seed([651, 652]);
+    const held = deferred();
+    pageGate = (n) => (n === 1 ? held.promise : undefined);
+    const running = PreLoadDataUtil.preLoadBzData();
+    await expect.poll(() => asked.length).toBe(1);
+    const after = PreLoadDataUtil.preLoadAfterNow();
+    const joined = PreLoadDataUtil.preLoadBzData();
+    held.resolve();
+    expect(await Promise.all([running, after, joined])).toEqual([true, true, true]);
+    expect(calls.filter((c) => c === '/api/dorsk/getDelList')).toHaveLength(2);
+  });
+
   it('stops when a page would not move the cursor', async () => {
     const [id] = await seed([701]);
     await PreLoadDataUtil.preLoadBzData();

@@ -62,6 +62,17 @@ export class PreLoadDataUtil {
     );
   }
 
+  /**
+   * A pull that begins after now: a chain already running may have read its pages before a
+   * change the server made since (one that timed out, or that the store failed to write), so
+   * such a start waits for it to end and then starts one (which later starts join).
+   */
+  static preLoadAfterNow(): Promise<boolean> {
+    const running = PreLoadDataUtil.running;
+    if (running?.owner !== owner()) return PreLoadDataUtil.preLoadBzData();
+    return running.run.then(() => PreLoadDataUtil.preLoadBzData());
+  }
+
   /** Starts pulling the pages after the given cursor (joins a pull that runs). */
   static getBzData(cursor: number): Promise<boolean> {
     return PreLoadDataUtil.exclusive(() => Promise.resolve(cursor));

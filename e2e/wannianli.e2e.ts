@@ -101,12 +101,14 @@ test('a day of May 1850 picks and starts its chart like any other', async ({ pag
     el.scrollTop = Math.floor((1850 - 5) / 5) * (el.clientWidth / 5 / 1.3);
   });
   await page.getByTestId('wnl-year-1850').click();
+  await expect(page.getByTestId('wnl-year-1850')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('wnl-years').locator('[aria-pressed=true]')).toHaveCount(1);
   // 1970, built again when scrolled back to, has lost its mark.
   await page.getByTestId('wnl-years').evaluate((el) => {
     el.scrollTop = Math.floor((1970 - 5) / 5) * (el.clientWidth / 5 / 1.3);
   });
-  await expect(page.getByTestId('wnl-year-1970')).toHaveAttribute('aria-selected', 'false');
-  await expect(page.getByTestId('wnl-years').locator('[aria-selected=true]')).toHaveCount(0);
+  await expect(page.getByTestId('wnl-year-1970')).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByTestId('wnl-years').locator('[aria-pressed=true]')).toHaveCount(0);
   await tab(page, 1).click();
   await page.getByTestId('wnl-month-5').click();
   await tab(page, 2).click();

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { BzData } from '../../../api/models/bz_data.ts';
 import { eventBus } from '../../../common/event_bus.ts';
 import { BzListChanged } from '../../../constants/eventbus.ts';
@@ -26,6 +26,5 @@ it('reads the store again when a pull lands after the picker opened', async () =
   expect(rows()).toHaveLength(0);
   stored = [chart(7, '王小明')];
   await act(async () => void eventBus.fire(new BzListChanged(false)));
-  await act(async () => {});
-  expect(rows()).toHaveLength(1);
+  await vi.waitFor(() => expect(rows()).toHaveLength(1));
 });

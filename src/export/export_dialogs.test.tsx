@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { fakeRun } from '../../tests/change_fakes.ts';
 import { BzData } from '../api/models/bz_data.ts';
 import { eventBus } from '../common/event_bus.ts';
@@ -54,13 +54,13 @@ describe('the export page', () => {
     const nav = new Navigator({ onGenerateRoute: () => null });
     nav.setInitialRoute(new PageRoute(() => <ExportBz2Email />, { name: 'export' }));
     render(<NavigatorView navigator={nav} />);
-    await act(async () => {});
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByTestId('export-count-all').textContent).toBe('0');
     const chart = new BzData({});
     chart.label = '家人';
     stored = [chart];
-    await act(async () => void eventBus.fire(new BzListChanged(false)));
-    expect(screen.getByTestId('export-count-all').textContent).toBe('1');
+    act(() => eventBus.fire(new BzListChanged(false)));
+    await waitFor(() => expect(screen.getByTestId('export-count-all').textContent).toBe('1'));
     expect(screen.getByTestId('export-count-label').textContent).toBe('1');
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { BzData } from '../../api/models/bz_data.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
@@ -43,7 +43,6 @@ describe('the birthday reminders page', () => {
       }),
     ];
     act(() => eventBus.fire(new BzListChanged(false)));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(screen.getAllByTestId('birthday-row')).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByTestId('birthday-row')).toHaveLength(1));
   });
 });

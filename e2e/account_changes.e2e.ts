@@ -115,6 +115,10 @@ test('a double tap on 马上导出数据 opens the code dialog, and it stays', a
   await seed(page, login);
   await page.goto('/#/dev/route?name=ExportBz2Email');
   await expect(page.getByTestId('export-page')).toBeVisible();
+  // The page is drawn under the native splash, which takes every tap for its 500 ms.
+  await expect(page.locator('#native-splash')).toHaveCount(0);
+  // The pull lands after the page counted the empty store: it counts again.
+  await expect(page.getByTestId('export-count-all')).toHaveText('1');
   await page.getByTestId('export-email').fill('backup@example.cn');
   await doubleTap(page, page.getByTestId('export-start').getByRole('button'));
   await page.waitForTimeout(700);

@@ -5,6 +5,8 @@ import { useNavigator } from '../transitions/navigator_view.tsx';
 import { ShellHeadBar } from '../widgets/shell_head_bar.tsx';
 import { CommonButton } from '../widgets/small_controls.tsx';
 import { debugPrint } from '../platform/logger.ts';
+import { useEvent } from '../common/event_bus.ts';
+import { BzListChanged } from '../constants/eventbus.ts';
 import { u } from '../utils/screen.ts';
 import { exportServices } from './export_services.ts';
 import { checkAddress, exportCounts, type ExportCounts } from './export_state.ts';
@@ -39,10 +41,17 @@ export function ExportBz2Email() {
   const [email, setEmail] = useState('');
   const [counts, setCounts] = useState<ExportCounts>({ all: 0, labelled: 0, withNotes: 0 });
   const field = useRef<HTMLInputElement>(null);
+  // Counted again when the store changes: a pull that lands after the page opened brings
+  // charts the first count did not see.
+  const [storeVersion, setStoreVersion] = useState(0);
+  useEvent(BzListChanged, () => setStoreVersion((v) => v + 1));
+
+  useEffect(() => {
+    services.pageViewed('ExportBz2Email');
+  }, [services]);
 
   useEffect(() => {
     let gone = false;
-    services.pageViewed('ExportBz2Email');
     services
       .allCharts()
       .then((charts) => {
@@ -52,7 +61,7 @@ export function ExportBz2Email() {
     return () => {
       gone = true;
     };
-  }, [services]);
+  }, [services, storeVersion]);
 
   const start = () => {
     field.current?.blur();

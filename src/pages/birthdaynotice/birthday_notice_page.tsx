@@ -9,7 +9,7 @@ import { Helper } from '../../api/sqlite/helper.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
 import { useEvent } from '../../common/event_bus.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
-import { BirthdayNoticChanged } from '../../constants/eventbus.ts';
+import { BirthdayNoticChanged, BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { setBirthdayRedDot } from '../../api/global/global_store.ts';
 import { useNavigator, useOptionalRoute } from '../../transitions/navigator_view.tsx';
@@ -47,13 +47,16 @@ export function BirthdayNoticePage() {
   const [today] = useState(() => DateTime.now());
   const [lunarToday] = useState(() => getSolar2Lunar(today));
   const mounted = useRef(true);
+  // Only the latest read is shown: an older one that lands later would undo a newer change.
+  const reads = useRef(0);
 
   const getData = () => {
+    const read = ++reads.current;
     new Helper()
       .getAllBzData()
       .then((all) => BirthdayNoticeUtil.getBirthNoticeGroup(all))
       .then((g) => {
-        if (mounted.current) setGroups(g.map((x) => x.notices));
+        if (mounted.current && read === reads.current) setGroups(g.map((x) => x.notices));
       })
       .catch((e: unknown) => debugPrint('birthday notices', String(e)));
   };
@@ -70,6 +73,8 @@ export function BirthdayNoticePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEvent(BirthdayNoticChanged, getData);
+  // A pull that lands while the page is open brings (or removes) charts with a reminder.
+  useEvent(BzListChanged, getData);
 
   const remove = async (section: number, m: BirthdayNoticeModel) => {
     const ok = await showTipsDialog('提示', '确定要删除选中的生日提醒记录吗？');

@@ -1,7 +1,14 @@
 // Taps and changes as a phone makes them: a finger's double tap and the click that follows a tap,
 // a save whose request is dropped, removals that fail, and a pull-down answered late.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { releaseHeld, resetStandIn, setFault, swipeRowOpen, waitHeld } from './helpers.ts';
+import {
+  pullDown,
+  releaseHeld,
+  resetStandIn,
+  setFault,
+  swipeRowOpen,
+  waitHeld,
+} from './helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
 
@@ -214,13 +221,7 @@ test('a pull-down held on the comparison list, a delete, then the release: the r
   await expect(rows).toHaveCount(2);
   // The server reads the list at once and answers only on the release, after the delete.
   await setFault(request, '/api/dorsk/contrast/allList', { kind: 'hold', after: true, times: 1 });
-  const list = page.getByTestId('compare-paged-list');
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 340, { steps: 20 });
-  await page.mouse.up();
+  await pullDown(page, page.getByTestId('compare-paged-list'));
   await waitHeld(request, '/api/dorsk/contrast/allList');
   const gone = rows.filter({ hasText: '两人对比' });
   await swipeRowOpen(gone.locator('button').last());

@@ -79,8 +79,18 @@ export async function seedSwitches(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The start screen is gone. The app keeps it over its first page for a moment after start, so a
+ * page's rows can be listed beneath it; a raw mouse gesture (no actionability check) would land
+ * on the start screen instead.
+ */
+export async function startScreenGone(page: Page): Promise<void> {
+  await expect(page.locator('#native-splash')).toHaveCount(0);
+}
+
 /** A pull down from the top of a refreshable list, far enough to arm its refresh. */
 export async function pullDown(page: Page, list: Locator, distance = 340): Promise<void> {
+  await startScreenGone(page);
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const top = box.y + 10;

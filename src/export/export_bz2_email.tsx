@@ -5,8 +5,7 @@ import { useNavigator } from '../transitions/navigator_view.tsx';
 import { ShellHeadBar } from '../widgets/shell_head_bar.tsx';
 import { CommonButton } from '../widgets/small_controls.tsx';
 import { debugPrint } from '../platform/logger.ts';
-import { useEvent } from '../common/event_bus.ts';
-import { BzListChanged } from '../constants/eventbus.ts';
+import { useChartStoreVersion } from '../common/use_store_version.ts';
 import { u } from '../utils/screen.ts';
 import { exportServices } from './export_services.ts';
 import { checkAddress, exportCounts, type ExportCounts } from './export_state.ts';
@@ -43,8 +42,7 @@ export function ExportBz2Email() {
   const field = useRef<HTMLInputElement>(null);
   // Counted again when the store changes: a pull that lands after the page opened brings
   // charts the first count did not see.
-  const [storeVersion, setStoreVersion] = useState(0);
-  useEvent(BzListChanged, () => setStoreVersion((v) => v + 1));
+  const storeVersion = useChartStoreVersion();
 
   useEffect(() => {
     services.pageViewed('ExportBz2Email');

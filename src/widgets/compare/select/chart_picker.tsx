@@ -7,10 +7,10 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { BzData } from '../../../api/models/bz_data.ts';
 import { GroupsUnavailable, type BzGroupSection, type Group } from '../../../api/models/group.ts';
 import { eventBus, useEvent } from '../../../common/event_bus.ts';
+import { useChartStoreVersion } from '../../../common/use_store_version.ts';
 import {
   BirthdayNoticFilterChanged,
   BirthdayNoticSearchTextChanged,
-  BzListChanged,
   CloseSearchInputEvent,
 } from '../../../constants/eventbus.ts';
 import { headview_h } from '../../../constants/constant_num_value.ts';
@@ -271,8 +271,7 @@ export function CompareNameSortList({
   // The store's charts until a section is picked; read again when the store changes (a pull
   // that lands after the picker opened brings charts it did not have).
   const [picked, setPicked] = useState(false);
-  const [storeVersion, setStoreVersion] = useState(0);
-  useEvent(BzListChanged, () => setStoreVersion((v) => v + 1));
+  const storeVersion = useChartStoreVersion();
   useEffect(() => {
     if (picked) return;
     let gone = false;

@@ -189,7 +189,8 @@ test('verification reveals its texts, then the annual report opens on the curren
   await expect(page.getByTestId('start-pan-message')).toHaveText(
     '数据模型已创建，正在计算五行喜忌及天赋能力……',
   );
-  await expect(page.getByTestId('start-pan-percent')).toHaveText('25%');
+  // The run began somewhere inside the last 100 ms step that brought the globe in.
+  await expect(page.getByTestId('start-pan-percent')).toHaveText(/^2[56]%$/);
   // All 30 segments lie inside the bar's box at 375 px.
   const bar = (await page.getByTestId('start-pan-bar').boundingBox())!;
   const segments = page.getByTestId('start-pan-bar').locator('[data-lit]');

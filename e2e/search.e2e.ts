@@ -116,6 +116,7 @@ test('the name box searches once an input method has composed the text, not on i
     { id: 12, f_name: '李四', f_time: 1001 },
     { id: 14, f_name: '张六', f_time: 1003 },
   ]);
+  await expect(page.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(3);
   await page.getByTestId('record-search').click();
   const input = page.getByTestId('search-name-input');
   await input.fill('张');

@@ -40,4 +40,18 @@ describe('GanZhiSearchState', () => {
     s.setType(2);
     expect(shiShenSeen).toHaveBeenCalledTimes(1);
   });
+
+  it('shown results read again when the store changes; blank cells do not search', async () => {
+    const search = vi.fn(async () => [new BzData({ id: 1 })]);
+    const results: (BzData[] | null)[] = [];
+    const s = new GanZhiSearchState(1, { search, shiShenSeen: () => {} }, (l) => results.push(l));
+    s.storeChanged();
+    await Promise.resolve();
+    expect(search).not.toHaveBeenCalled();
+    s.choose(0, '木');
+    s.storeChanged();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(results).toHaveLength(1);
+  });
 });

@@ -55,7 +55,6 @@ const blank = () => Array.from({ length: 8 }, () => '?');
 
 export class GanZhiSearchState extends Revisioned {
   cells = blank();
-  /** Answers of older searches are dropped. */
   /** Each choice of cells is its own question: only the last one asked is answered. */
   private readonly asked = new ReplyOrder('current');
 
@@ -79,6 +78,11 @@ export class GanZhiSearchState extends Revisioned {
     const r = await this.asked.run(() => this.ports.search(cells, this.type));
     if (r.kind === 'failed') debugPrint('pillar search', String(r.error));
     if (r.kind === 'apply') this.onResults(r.value);
+  }
+
+  /** A pull or a change landed in the store: shown results read again. */
+  storeChanged(): void {
+    if (this.cells.some((c) => c !== '?')) void this.search();
   }
 
   setType(p: number): void {

@@ -1,5 +1,6 @@
 // "干支搜索" / "五行搜索" / "十神搜索": eight cells set from a grid under each, each change
 // searching the local store at once; the found charts behave as the result list.
+import { useChartStoreVersion } from '../../common/use_store_version.ts';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { markShiShenSeen } from '../../api/global/ext_config.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
@@ -82,6 +83,10 @@ export function GanZhiWuXingSearch({ type }: { type: number }) {
   useSyncExternalStore(state.subscribe, state.getRevision);
   useSyncExternalStore(results.subscribe, results.getRevision);
   useEffect(() => void MixpanelAnalytics.trackPageViedEvent('GanZhiWuXingSearch'), []);
+  const storeVersion = useChartStoreVersion();
+  useEffect(() => {
+    if (storeVersion > 0) state.storeChanged();
+  }, [state, storeVersion]);
 
   const row = (from: number) => (
     <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>

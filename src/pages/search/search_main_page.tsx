@@ -7,6 +7,7 @@ import { Helper } from '../../api/sqlite/helper.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
 import { eventBus, useEvent } from '../../common/event_bus.ts';
+import { useChartStoreVersion } from '../../common/use_store_version.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { headview_h, headview_top_padding } from '../../constants/constant_num_value.ts';
 import { CloseSearchInputEvent } from '../../constants/eventbus.ts';
@@ -219,6 +220,10 @@ export function SearchMainPage() {
     void MixpanelAnalytics.trackPageViedEvent('SearchMainPage');
     void state.start();
   }, [state]);
+  const storeVersion = useChartStoreVersion();
+  useEffect(() => {
+    if (storeVersion > 0) state.storeChanged();
+  }, [state, storeVersion]);
 
   const entry = async (type: number) => {
     if (type >= 0) {
@@ -325,7 +330,7 @@ export function SearchMainPage() {
       )}
       <SearchHead
         onText={(t) => state.nameChanged(t)}
-        onSearch={() => void state.search(false)}
+        onSearch={() => void state.search()}
         onClose={() => (route ? nav.popRoute(route) : nav.pop())}
       />
     </div>

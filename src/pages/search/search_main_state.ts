@@ -3,6 +3,7 @@
 import type { BzData } from '../../api/models/bz_data.ts';
 import { SituationModel } from '../../api/models/tag_models.ts';
 import { Revisioned } from '../../common/revisioned.ts';
+import { ReplyOrder } from '../../common/reply_order.ts';
 import { DELETE_CHART_FAILED } from '../../api/http/refusal.ts';
 import { NO_LABEL_TO_SEARCH } from '../../label/lable_page_state.ts';
 import { debugPrint } from '../../platform/logger.ts';
@@ -40,6 +41,8 @@ export class SearchMainState extends Revisioned {
   age: ConditionItem | null = null;
   name = '';
   nameList: BzData[] = [];
+  /** Each name typed is its own question: only the one asked last fills the list. */
+  private readonly nameAsked = new ReplyOrder('current');
 
   constructor(private readonly ports: SearchMainPorts) {
     super();
@@ -72,7 +75,7 @@ export class SearchMainState extends Revisioned {
     this.onChange();
   }
 
-  async search(editName = false): Promise<void> {
+  private conditions(): { caption: string; situation: number; sex: number; order: number } {
     let caption = '条件: ';
     let situation = -1;
     if (this.situation && this.situation.id > 0) {
@@ -89,38 +92,57 @@ export class SearchMainState extends Revisioned {
       caption += this.age.id === 0 ? ' 升序' : ' 降序';
       order = this.age.id;
     }
-    const name = this.name;
+    return { caption, situation, sex, order };
+  }
+
+  /** 搜索: opens the results page, or says nothing was found. */
+  async search(): Promise<void> {
+    const { caption, situation, sex, order } = this.conditions();
     let list: BzData[];
     try {
-      list = await this.ports.byCondition(situation, sex, order, name);
+      list = await this.ports.byCondition(situation, sex, order, this.name);
     } catch (e) {
       debugPrint('condition search', String(e));
       return;
     }
-    // A later keystroke has already asked again.
-    if (editName && name !== this.name) return;
     if (list.length === 0) {
       this.ports.toast('没有找到符合条件的命盘记录');
-      if (editName) {
-        this.nameList = [];
-        this.onChange();
-      }
       return;
     }
     this.ports.toast(`找到${list.length}条符合条件的命盘记录`);
-    if (editName) {
-      this.nameList = list;
-      this.onChange();
-    } else this.ports.openResult(caption, list);
+    this.ports.openResult(caption, list);
+  }
+
+  /** The list under the name box; `quiet` when the store changed rather than the text. */
+  private async searchName(quiet: boolean): Promise<void> {
+    const { situation, sex, order } = this.conditions();
+    const r = await this.nameAsked.run(() =>
+      this.ports.byCondition(situation, sex, order, this.name),
+    );
+    if (r.kind === 'failed') debugPrint('name search', String(r.error));
+    if (r.kind !== 'apply') return;
+    const list = r.value;
+    if (!quiet)
+      this.ports.toast(
+        list.length === 0 ? '没有找到符合条件的命盘记录' : `找到${list.length}条符合条件的命盘记录`,
+      );
+    this.nameList = list;
+    this.onChange();
   }
 
   nameChanged(text: string): void {
     this.name = text;
-    if (text.length > 0) void this.search(true);
+    if (text.length > 0) void this.searchName(false);
     else {
+      this.nameAsked.supersede();
       this.nameList = [];
       this.onChange();
     }
+  }
+
+  /** A pull or a change landed in the store: the list under the name box reads again. */
+  storeChanged(): void {
+    if (this.name.length > 0) void this.searchName(true);
   }
 
   async labelSearch(ids: string, short: string): Promise<void> {

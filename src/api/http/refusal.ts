@@ -7,6 +7,8 @@ import { statusToastText } from './server_status_code.ts';
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
 export const ADD_CHART_FAILED = '新增八字失败';
 export const DELETE_CHART_FAILED = '删除失败，请稍后再试';
+/** A chart's or the display's setting that did not go through. */
+export const SETTING_FAILED = '设置失败，请稍后再试';
 
 /** A reply whose status is not 200, or a 200 whose flag says nothing was done. */
 export class Refusal extends Error {

@@ -9,7 +9,12 @@ import { changed, created, declareChange, deleted, type Announced } from '../cha
 import { BirthdayNoticChanged, BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { HttpUtils } from '../http/http_utils.ts';
-import { ADD_CHART_FAILED, DELETE_CHART_FAILED, requireDone } from '../http/refusal.ts';
+import {
+  ADD_CHART_FAILED,
+  DELETE_CHART_FAILED,
+  requireDone,
+  SETTING_FAILED,
+} from '../http/refusal.ts';
 import type { Params } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
 import { Helper } from '../sqlite/helper.ts';
@@ -23,7 +28,7 @@ export const REMINDER_OFF_FAILED = '删除失败，请再试一试';
 export const REMINDERS_FAILED = '生日提醒设置失败，请稍后再试';
 export const REMINDERS_SET = '生日提醒设置成功';
 export const MOVE_FAILED = '移动失败，请再试一试';
-export const SETTING_FAILED = '设置失败，请稍后再试';
+export { SETTING_FAILED };
 export const SAVE_SHARED_FAILED = '保存失败，请稍后再试';
 /** The longest chart name the server keeps, in characters. */
 export const CHART_NAME_MAX = 50;

@@ -3,9 +3,10 @@
 // which decides what of each answered record is taken (`widgets/mingpan/settings_order.ts`).
 import { changed, declareChange } from '../change/change.ts';
 import { HttpUtils } from '../http/http_utils.ts';
+import { SETTING_FAILED } from '../http/refusal.ts';
 import type { BzConfigModel } from '../models/bz_config_model.ts';
 
-export const SETTINGS_FAILED = '设置失败，请稍后重试';
+export const SETTINGS_FAILED = SETTING_FAILED;
 
 export interface SettingsSend {
   /** The changed keys and their values. */

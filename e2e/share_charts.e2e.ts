@@ -246,3 +246,23 @@ test('共享(n条) whose request is dropped says so once and stays; a double tap
   await expect(page.getByTestId('share-code-page')).toHaveCount(1);
   expect(sent.filter((p) => p.path === '/api/dorsk/share/setCodeShare')).toHaveLength(2);
 });
+
+test('without the server groups the share page still offers the ungrouped charts and says why', async ({
+  page,
+  request,
+}) => {
+  const sender = await seedUser(request);
+  await seedCharts(request, sender.uid, [{ id: 11, f_name: '张三', f_time: 1000 }]);
+  await signIn(page, sender);
+  await openMeTab(page);
+  await expect(page.getByTestId('me-chart-count')).toHaveText('1');
+  await setFault(request, '/api/dorsk/group/allList', { kind: 'status', status: 500 });
+  await page.getByText('批量分享八字').click();
+  const select = page.getByTestId('select-share-bz-page');
+  await expect(select.getByTestId('groups-load-failed')).toHaveText('分组加载失败，请稍后重试');
+  await expect(select.getByTestId('share-group-title')).toHaveText(['未分组(1)']);
+  await select.getByTestId('share-group-title').click();
+  await select.getByTestId('bz-item-selectable').first().click();
+  await expect(page.getByTestId('share-bar')).toHaveText('共享(1条)');
+  await shot(page, { path: '.tmp/shots/share_select_groups_failed.png' });
+});

@@ -1,4 +1,5 @@
 // "选择共享记录": charts chosen by group or by name, then one code for all of them.
+import { GroupsFailedLine } from '../widgets/bz_data_filter/bz_data_classify_page.tsx';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigator, useOptionalRoute } from '../transitions/navigator_view.tsx';
 import { u } from '../utils/screen.ts';
@@ -61,8 +62,19 @@ export function SelectShareBzPage() {
         <CompareListSearchWidget onTextChanged={(t) => void state.search(t)} />
       </div>
       <Line width="100%" height={0.5} />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <GroupManagerWidget sections={state.sections} onSelected={onSelected} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {state.groupsFailed && <GroupsFailedLine />}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <GroupManagerWidget sections={state.sections} onSelected={onSelected} />
+        </div>
         {searching && (
           <div
             data-testid="share-name-list"

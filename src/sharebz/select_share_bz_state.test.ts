@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BzData } from '../api/models/bz_data.ts';
-import { BzGroupSection, Group } from '../api/models/group.ts';
+import {
+  BzGroupSection,
+  Group,
+  GROUPS_LOAD_FAILED,
+  GroupsUnavailable,
+} from '../api/models/group.ts';
 import { ShareBzCode } from '../api/models/share_bz_code.ts';
 import { invertSection, selectSection } from './group_manager_widget.tsx';
 import { setToastSink } from '../api/http/toast_port.ts';
@@ -41,6 +46,21 @@ const tap = (s: SelectShareBzState, c: BzData) => {
 };
 
 describe('SelectShareBzState', () => {
+  it('without the server groups the ungrouped charts still show, with a line; other failures say so', async () => {
+    const ungrouped = new BzGroupSection(Group.local(0, '未分组'), [chart(1)]);
+    const groupSections = vi.fn(async (): Promise<BzGroupSection[]> => {
+      throw new GroupsUnavailable([ungrouped], new Error('offline'));
+    });
+    const toast = vi.fn();
+    const s = new SelectShareBzState(ports({ groupSections, toast }));
+    await s.load();
+    expect([s.sections, s.groupsFailed, toast.mock.calls]).toEqual([[ungrouped], true, []]);
+    groupSections.mockRejectedValueOnce(new Error('store'));
+    await s.load();
+    // What was shown stays.
+    expect([s.sections, toast.mock.calls]).toEqual([[ungrouped], [[GROUPS_LOAD_FAILED]]]);
+  });
+
   it('a chart picked by name and again in its group is held once; marks follow the chosen ids', async () => {
     const p = ports();
     const s = new SelectShareBzState(p);

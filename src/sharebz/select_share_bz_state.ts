@@ -3,7 +3,7 @@
 // time, its one message when refused). No React.
 import type { runChange } from '../api/change/change.ts';
 import type { BzData } from '../api/models/bz_data.ts';
-import type { BzGroupSection } from '../api/models/group.ts';
+import { GROUPS_LOAD_FAILED, GroupsUnavailable, type BzGroupSection } from '../api/models/group.ts';
 import type { ShareBzCode } from '../api/models/share_bz_code.ts';
 import { ReplyOrder } from '../common/reply_order.ts';
 import { Revisioned } from '../common/revisioned.ts';
@@ -30,6 +30,8 @@ export const NOTHING_CHOSEN_TOAST = '您还没有选择要分享的八字数据�
 
 export class SelectShareBzState extends Revisioned {
   sections: BzGroupSection[] = [];
+  /** The server's groups could not be read: only "未分组" shows. */
+  groupsFailed = false;
   chosen: BzData[] = [];
   nameList: BzData[] = [];
   /** Each search text is its own question: only the newest text's answer applies. */
@@ -40,15 +42,25 @@ export class SelectShareBzState extends Revisioned {
   }
 
   async load(shown: () => boolean = () => true): Promise<void> {
+    let sections: readonly BzGroupSection[];
     try {
-      const sections = await this.ports.groupSections();
-      if (!shown()) return;
-      this.sections = sections;
-      this.markAll();
-      this.onChange();
+      sections = await this.ports.groupSections();
+      this.groupsFailed = false;
     } catch (e) {
       debugPrint('getAllBzGroupSections', String(e));
+      if (!shown()) return;
+      // Without the server's groups the ungrouped charts can still be shared.
+      if (!(e instanceof GroupsUnavailable)) {
+        this.ports.toast(GROUPS_LOAD_FAILED);
+        return;
+      }
+      sections = e.localSections;
+      this.groupsFailed = true;
     }
+    if (!shown()) return;
+    this.sections = [...sections];
+    this.markAll();
+    this.onChange();
   }
 
   private has(id: number): boolean {

@@ -66,8 +66,9 @@ export class BzGroupSection {
 }
 
 /**
- * The classify sections could be made only in part: the server's list of groups could not be
- * read. `localSections` holds the five that need no server (全部记录, 未分组, 批盘, 论盘, 有收费).
+ * The sections could be made only in part: the server's list of groups could not be read.
+ * `localSections` holds those that need no server (for the classify list 全部记录, 未分组, 批盘,
+ * 论盘, 有收费; for the group sections 未分组).
  */
 export class GroupsUnavailable extends Error {
   constructor(

@@ -326,6 +326,13 @@ describe('chart writes and reads', () => {
       ['论盘', 1],
       ['有收费', 1],
     ]);
+    const sections = await helper.getAllBzGroupSections().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(
+      (sections as GroupsUnavailable).localSections.map((s) => [s.group.fName, s.getItemsLength()]),
+    ).toEqual([['未分组', 1]]);
   });
 
   it('upserts the situation and strength tags', async () => {

@@ -431,10 +431,23 @@ export class Helper {
     return charts.filter((c) => (c.fName ?? '').includes(name));
   }
 
-  /** "未分组" and then every server group, each with its charts. */
+  /**
+   * "未分组" and then every server group, each with its charts. When the server's group list
+   * cannot be read this fails with `GroupsUnavailable`, which carries "未分组".
+   */
   async getAllBzGroupSections(): Promise<BzGroupSection[]> {
-    const groups = [Group.local(GROUP_NONE, '未分组'), ...(await Helper.groupSource())];
-    const sections: BzGroupSection[] = [];
+    const sections = [
+      new BzGroupSection(
+        Group.local(GROUP_NONE, '未分组'),
+        await this.getBzDataByGroupId(GROUP_NONE),
+      ),
+    ];
+    let groups: Group[];
+    try {
+      groups = await Helper.groupSource();
+    } catch (e) {
+      throw new GroupsUnavailable(sections, e);
+    }
     for (const g of groups)
       sections.push(new BzGroupSection(g, await this.getBzDataByGroupId(g.id)));
     return sections;

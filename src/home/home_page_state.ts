@@ -1,7 +1,10 @@
 // The home feed shown: the built-in feed from the first frame, then the server's. The set-up
 // fetch and the refreshes ask one question: a reply applies when it is newer than the feed
 // shown, so a slow older reply never overwrites a newer feed and a failed refresh never throws
-// away the set-up fetch's good reply.
+// away the set-up fetch's good reply. Which sections show follows the review switches.
+import { Global } from '../api/global/global.ts';
+import { globalStore } from '../api/global/global_store.ts';
+import { AuditManager } from '../config/audit_manager.ts';
 import { ReplyOrder } from '../common/reply_order.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import { debugPrint } from '../platform/logger.ts';
@@ -11,6 +14,32 @@ import { homePageModelFromJson } from './model/default_home_feed.ts';
 import type { HomeBanner, HomePageModel } from './model/home_page_model.ts';
 
 export type FetchOutcome = 'applied' | 'stale' | 'failed';
+
+export type HomeSection =
+  | 'banner'
+  | 'banner-pending'
+  | 'entries'
+  | 'start'
+  | 'baike'
+  | 'lunpan'
+  | 'ebooks'
+  | 'articles'
+  | 'end';
+
+/** The feed's sections in order, as the review switches allow them. */
+export function homeSections(): HomeSection[] {
+  const notAudit = AuditManager.isNotAudit;
+  const sections: HomeSection[] = [];
+  if (notAudit) sections.push('banner');
+  // Until the switches are known the banners' place is kept.
+  else if (Global.auditModel === undefined) sections.push('banner-pending');
+  sections.push('entries', 'start');
+  if (AuditManager.isChatOpen) sections.push('baike', 'lunpan');
+  sections.push('ebooks');
+  if (notAudit) sections.push('articles');
+  sections.push('end');
+  return sections;
+}
 
 export class HomePageState extends Revisioned {
   feed: HomePageModel;
@@ -24,6 +53,21 @@ export class HomePageState extends Revisioned {
     super();
     services.trackPage('HomePage');
     this.feed = homePageModelFromJson();
+  }
+
+  /** Calls `fn` on every new feed and name and whenever the review switches change. */
+  follow(fn: () => void): () => void {
+    let audit = Global.auditModel;
+    const offState = this.subscribe(fn);
+    const offGlobal = globalStore.subscribe(() => {
+      if (Global.auditModel === audit) return;
+      audit = Global.auditModel;
+      fn();
+    });
+    return () => {
+      offState();
+      offGlobal();
+    };
   }
 
   get bannerList(): readonly HomeBanner[] {

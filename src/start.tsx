@@ -2,6 +2,7 @@
 // splash for 500 ms, load the process-wide state, attach the root view, and once its first page
 // is painted start the chart pull when a login is saved; the term table loads, and the other
 // pages' chunks are fetched without running, once the main page is up and the browser idle.
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installScreenUnits } from './utils/screen.ts';
 import { watchInputModality } from './platform/input_modality.ts';
@@ -75,8 +76,9 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
     if (firstRoute && appNavigator().routes.length === 0) {
       appNavigator().setInitialRoute(firstRoute());
     }
-    createRoot(document.getElementById('root')!, rootErrorCallbacks).render(
-      <MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />,
+    const root = createRoot(document.getElementById('root')!, rootErrorCallbacks);
+    startTransition(() =>
+      root.render(<MyApp navigator={appNavigator()} deepLinks={createBrowserDeepLinks()} />),
     );
     // Once the main page is up and the browser idle: the home card's birth-date sheet comes
     // first, with the lunar conversion; the engine answers from its series until the term

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { DateTime } from './date_time.ts';
-import { decodeMomentTable } from './moment_table.ts';
+import { decodeMomentTable, decodeMomentTableInSteps } from './moment_table.ts';
 import { compareWithSeries } from './moment_table_check.ts';
 import { getSolar2Lunar, clearLunarCache } from './chinese_calender.ts';
 import { SolarTerm, loadMomentTable, setMomentTable } from './solar_term.ts';
@@ -16,6 +16,15 @@ describe('moment table', () => {
     expect(table.lastYear).toBe(2200);
     expect(compareWithSeries(table, table.firstYear, table.lastYear)).toEqual([]);
   }, 120_000);
+
+  it('decodes the same in steps, pausing between them', async () => {
+    let pauses = 0;
+    const stepped = await decodeMomentTableInSteps(async () => {
+      pauses++;
+    });
+    expect(stepped).toEqual(table);
+    expect(pauses).toBeGreaterThan(1);
+  });
 
   it('leaves the years outside it to the series', () => {
     setMomentTable(table);

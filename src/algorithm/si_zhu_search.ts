@@ -8,6 +8,7 @@ import { DateTime } from './date_time.ts';
 import type { ICanGetGanZhi } from './models/i_can_get_gan_zhi.ts';
 import { SiZhuSelecetDate } from './models/sizhu_selecet_date.ts';
 import { debugPrint } from '../platform/logger.ts';
+import { yieldToEventLoop } from './event_loop.ts';
 import {
   HOUR_SLOTS,
   JIAZI_YEAR,
@@ -26,24 +27,6 @@ const FIRST_YEAR = 4;
 const LAST_YEAR = 2099;
 /** Longest run of candidate years between two turns of the event loop. */
 const SLICE_MS = 8;
-
-/**
- * Lets the event loop run (input, painting) between candidate years. Not a timer: nested
- * zero-delay timers are clamped to several milliseconds each in browsers.
- */
-function yieldToEventLoop(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof s?.yield === 'function') return s.yield();
-  if (typeof setImmediate === 'function') return new Promise((r) => setImmediate(r));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 export interface SearchOptions {
   /** Stops the search between candidate years; the promise then rejects with the signal's reason. */

@@ -9,6 +9,7 @@ import * as S from './data/astro_series.ts';
 import { DateTime } from './date_time.ts';
 import { JieQi } from './models/jie_qi.ts';
 import { LunarMonth } from './models/lunar_month.ts';
+import { yieldToEventLoop } from './event_loop.ts';
 
 const PI2 = Math.PI * 2;
 /** Arcseconds per radian. */
@@ -652,11 +653,16 @@ export function setMomentTable(t: MomentTable | null): void {
 
 let loading: Promise<void> | null = null;
 
-/** Loads the moment table (a chunk of its own) and puts it in use; safe to call more than once. */
+/**
+ * Loads the moment table (a chunk of its own) and puts it in use; safe to call more than once.
+ * The decode lets the event loop run between its steps.
+ */
 export function loadMomentTable(): Promise<void> {
-  loading ??= import('./moment_table.ts').then((m) => {
-    if (!table) setMomentTable(m.decodeMomentTable());
-  });
+  loading ??= import('./moment_table.ts')
+    .then((m) => m.decodeMomentTableInSteps(yieldToEventLoop))
+    .then((t) => {
+      if (!table) setMomentTable(t);
+    });
   return loading;
 }
 

@@ -1,6 +1,6 @@
 // A module kept in a chunk of its own: fetched once, on the first call that needs it, and held
 // in memory after that, so later draws have it at once.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 export interface Chunk<M> {
   /** The module, fetching it if need be; one fetch at a time, a failed one tried again later. */
@@ -42,7 +42,9 @@ export function useChunk<M>(c: Chunk<M>, afterPaint = false): M | null {
     void (afterPaint ? afterNextPaint() : Promise.resolve())
       .then(() => (live ? c.get() : null))
       .then(
-        (got) => live && got && setM(() => got),
+        // What the module draws comes in as a transition: React draws it in short slices
+        // rather than one long task.
+        (got) => live && got && startTransition(() => setM(() => got)),
         () => {},
       );
     return () => {

@@ -15,6 +15,7 @@ import { offerImport } from '../sync_vemo/offer_import.ts';
 import { compareVersions } from './version.ts';
 import { takeSwitches } from './first_page_switches.ts';
 import { settingsOrder, takeServerSettings } from '../widgets/mingpan/settings_order.ts';
+import { yieldToEventLoop } from '../algorithm/event_loop.ts';
 
 /** The installed version name. */
 export function versionName(): string {
@@ -74,28 +75,43 @@ export function startUpChecks(
       settingsOrder.failed(settingsSeq);
       debugPrint('获取命盘配置信息错误：', String(e));
     });
-  void birthdayIn7days(() => ctx.mounted);
-  void loadExtConfig();
-  // The pull's code is not part of the first screen: a chunk of its own.
-  import('../api/sync/pre_load_data_util.ts')
-    .then((m) => m.PreLoadDataUtil.preLoadBzData())
-    .catch((e: unknown) => debugPrint('preLoadBzData', String(e)));
-  // The old app's import comes with its own chunk: most starts only ask whether there is one.
-  import('../sync_vemo/sync_vemo.ts')
-    .then(async ({ hasNotSyncVemo, startSync }) => {
-      const n = await hasNotSyncVemo();
-      if (n > 0 && ctx.mounted) offerImport(n);
-      else await startSync();
-    })
-    .catch((e: unknown) => debugPrint('showSyncVemoDialog', String(e)));
   // The role belongs to the account it was asked for.
   const account = Global.accountKey;
-  getRole()
-    .then((r) => {
-      if (Global.accountKey === account) setRoleModel(r);
-    })
-    .catch((e: unknown) => debugPrint('getRole', String(e)));
-  getSwitch()
-    .then(takeSwitches)
-    .catch((e: unknown) => debugPrint('getSwitch', String(e)));
+  // The other checks follow in order, one turn of the event loop each: together (signing,
+  // sending, the chunks asked for) they were a long task on a slow phone, right after the
+  // main page's first frame.
+  const rest: (() => void)[] = [
+    () => void birthdayIn7days(() => ctx.mounted),
+    () => void loadExtConfig(),
+    // The pull's code is not part of the first screen: a chunk of its own.
+    () =>
+      void import('../api/sync/pre_load_data_util.ts')
+        .then((m) => m.PreLoadDataUtil.preLoadBzData())
+        .catch((e: unknown) => debugPrint('preLoadBzData', String(e))),
+    // The old app's import comes with its own chunk: most starts only ask whether there is one.
+    () =>
+      void import('../sync_vemo/sync_vemo.ts')
+        .then(async ({ hasNotSyncVemo, startSync }) => {
+          const n = await hasNotSyncVemo();
+          if (n > 0 && ctx.mounted) offerImport(n);
+          else await startSync();
+        })
+        .catch((e: unknown) => debugPrint('showSyncVemoDialog', String(e))),
+    () =>
+      void getRole()
+        .then((r) => {
+          if (Global.accountKey === account) setRoleModel(r);
+        })
+        .catch((e: unknown) => debugPrint('getRole', String(e))),
+    () =>
+      void getSwitch()
+        .then(takeSwitches)
+        .catch((e: unknown) => debugPrint('getSwitch', String(e))),
+  ];
+  void (async () => {
+    for (const check of rest) {
+      await yieldToEventLoop();
+      check();
+    }
+  })();
 }

@@ -176,6 +176,10 @@ export const GlobalInit = {
     const url = await prefs.get(PREF_SPLASH_CACHE_KEY);
     const text = url ? await prefs.get(url) : null;
     if (!text) return undefined;
+    // The browser's own decoder where it has one: a byte loop over the picture is a good part
+    // of a long start-up task on a slow phone.
+    const native = (Uint8Array as { fromBase64?: (s: string) => Uint8Array }).fromBase64;
+    if (native) return native(text);
     const bin = atob(text);
     const out = new Uint8Array(bin.length);
     for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);

@@ -25,10 +25,17 @@ function Pillar({ p, caption }: { p: SizhuData; caption: string }) {
 }
 
 // The pillars need the solar-term series, which is not part of the main page's first load: they
-// show once their chunk is in, a moment after the card.
-// The pillars need the solar-term series, which is not part of the main page's first load: they
-// show once their chunk is in, a moment after the card.
-const pillarsChunk = chunk(() => import('./moment_pillars.ts'));
+// show once their chunk is in, a moment after the card. They wait for the moment table too:
+// from the series alone the present moment's terms are a long task on a slow phone, from the
+// table (decoded in short steps) they are quick. Without the table the series answers.
+const pillarsChunk = chunk(() =>
+  import('./moment_pillars.ts').then((m) =>
+    m.momentTableReady().then(
+      () => m,
+      () => m,
+    ),
+  ),
+);
 
 export function HomeSimpleCalendar({ onTap }: { onTap?: () => void }) {
   const pillarsOf = useChunk(pillarsChunk)?.momentPillars ?? null;

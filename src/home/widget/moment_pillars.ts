@@ -4,6 +4,10 @@ import type { DateTime } from '../../algorithm/date_time.ts';
 import type { SizhuData } from '../../algorithm/models/sizhu_data.ts';
 import { getSolar2Lunar } from '../../algorithm/chinese_calender.ts';
 import { siZhuDay, siZhuHour2, siZhuMonth, siZhuYear } from '../../algorithm/pai_pan_si_zhu.ts';
+import { loadMomentTable } from '../../algorithm/solar_term.ts';
+
+/** Settles once the moment table is in use, or could not be loaded. */
+export const momentTableReady = (): Promise<void> => loadMomentTable();
 
 export interface MomentPillars {
   nianZhu: SizhuData;

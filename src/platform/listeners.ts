@@ -22,6 +22,11 @@ export class Listeners<T = void> {
     for (const l of [...this.set]) l(value);
   }
 
+  /** Drops every listener (the owner has closed). */
+  clear(): void {
+    this.set.clear();
+  }
+
   get size(): number {
     return this.set.size;
   }

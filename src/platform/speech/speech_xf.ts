@@ -7,7 +7,7 @@
 
 import { setPermissionSource, type PermissionState } from '../permissions.ts';
 import { WebSpeechChannel, webSpeechAvailable } from './web_speech_channel.ts';
-import { ChannelListeners } from './channel_listeners.ts';
+import { KeyedListeners } from '../listeners.ts';
 import { speechSettings } from './speech_settings.ts';
 
 export const SPEECH_METHOD_CHANNEL = 'xf_speech_to_text';
@@ -62,16 +62,16 @@ export const NO_ENGINE_ERROR = '当前设备不支持语音识别';
 
 /** Answers every recognition with an error: there is no engine here. */
 export class NoSpeechChannel implements SpeechChannel {
-  private readonly listeners = new ChannelListeners<ChannelEvent>();
+  private readonly listeners = new KeyedListeners<string, ChannelEvent>();
 
   async invoke(method: SpeechMethod): Promise<void> {
     if (method !== 'start_listening') return;
     const error = { success: false, isLast: true, result: null, error: NO_ENGINE_ERROR };
-    setTimeout(() => this.listeners.emit(SPEECH_RESULT_CHANNEL, error), 0);
+    setTimeout(() => this.listeners.notify(SPEECH_RESULT_CHANNEL, error), 0);
   }
 
   listen(channel: string, listener: (event: ChannelEvent) => void): () => void {
-    return this.listeners.listen(channel, listener);
+    return this.listeners.subscribe(channel, listener);
   }
 }
 
@@ -87,7 +87,7 @@ export interface SpeechCommand {
  */
 export class FakeSpeechChannel implements SpeechChannel {
   readonly commands: SpeechCommand[] = [];
-  private readonly listeners = new ChannelListeners<ChannelEvent>();
+  private readonly listeners = new KeyedListeners<string, ChannelEvent>();
   /** Makes the next command of this name fail. */
   failNext: SpeechMethod | undefined;
 
@@ -100,19 +100,19 @@ export class FakeSpeechChannel implements SpeechChannel {
   }
 
   listen(channel: string, listener: (event: ChannelEvent) => void): () => void {
-    return this.listeners.listen(channel, listener);
+    return this.listeners.subscribe(channel, listener);
   }
 
   emit(event: ChannelEvent): void {
-    this.listeners.emit(SPEECH_RESULT_CHANNEL, event);
+    this.listeners.notify(SPEECH_RESULT_CHANNEL, event);
   }
 
   emitVolume(event: ChannelEvent): void {
-    this.listeners.emit(SPEECH_VOLUME_CHANNEL, event);
+    this.listeners.notify(SPEECH_VOLUME_CHANNEL, event);
   }
 
   listenerCount(channel: string): number {
-    return this.listeners.count(channel);
+    return this.listeners.size(channel);
   }
 
   methods(): SpeechMethod[] {

@@ -1,7 +1,7 @@
 // The speech channel on the browser's Web Speech API (zh-CN): partial texts while the user
 // speaks, one final text when the recognition ends, errors as error events in Chinese.
 
-import { ChannelListeners } from './channel_listeners.ts';
+import { KeyedListeners } from '../listeners.ts';
 import { webSpeechErrorText } from './speech_errors.ts';
 import type { ChannelEvent, SpeechChannel, SpeechMethod } from './speech_xf.ts';
 
@@ -36,7 +36,7 @@ export function webSpeechAvailable(): boolean {
 }
 
 export class WebSpeechChannel implements SpeechChannel {
-  private readonly listeners = new ChannelListeners<ChannelEvent>();
+  private readonly listeners = new KeyedListeners<string, ChannelEvent>();
   private recognition: Recognition | undefined;
 
   async invoke(method: SpeechMethod, args?: Readonly<Record<string, unknown>>): Promise<void> {
@@ -57,11 +57,11 @@ export class WebSpeechChannel implements SpeechChannel {
   }
 
   listen(channel: string, listener: (event: ChannelEvent) => void): () => void {
-    return this.listeners.listen(channel, listener);
+    return this.listeners.subscribe(channel, listener);
   }
 
   private emit(event: ChannelEvent): void {
-    this.listeners.emit('xf_speech_to_text_stream', event);
+    this.listeners.notify('xf_speech_to_text_stream', event);
   }
 
   private start(lang: string): void {

@@ -20,6 +20,24 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
+  {
+    // Subscriptions go through `Listeners`: no set of callbacks of a module's own (tests may
+    // fake a window's event listeners).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/listeners.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "NewExpression[callee.name='Set'] > TSTypeParameterInstantiation > TSFunctionType",
+          "NewExpression[callee.name='Map'] > TSTypeParameterInstantiation > TSTypeReference[typeName.name='Set'] > TSTypeParameterInstantiation > TSFunctionType",
+        ].map((selector) => ({
+          selector,
+          message: 'a set of listeners is a Listeners (src/platform/listeners.ts)',
+        })),
+      ],
+    },
+  },
 );
 
 /**

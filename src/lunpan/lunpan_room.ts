@@ -11,6 +11,7 @@
 // newest page asked after that has come: what the server holds then counts as sent, and only
 // texts it does not hold go back into the field.
 
+import { Listeners } from '../platform/listeners';
 import { debugPrint } from '../platform/logger';
 import { ChatRoomConfig } from './chat/model/chat_room_config';
 import { MESSAGE_MAX_LENGTH } from './chat/model/message_limit';
@@ -109,9 +110,7 @@ export class LunpanRoom {
   readonly provider: LunPanProvider;
   readonly socket: WebSocketUtility;
   private closed = false;
-  private listeners = new Set<() => void>();
-  /** Changes on every change, for the views. */
-  version = 0;
+  private readonly listeners = new Listeners();
 
   /** Frames written on the current connection, not answered yet, oldest first. */
   private pending: PendingSend[] = [];
@@ -182,9 +181,13 @@ export class LunpanRoom {
     return [...this.givenUp, ...this.pending].filter((p) => p.shown !== null);
   }
 
+  /** Changes on every change, for the views. */
+  get version(): number {
+    return this.listeners.version();
+  }
+
   subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+    return this.listeners.subscribe(fn);
   }
 
   open(): void {
@@ -663,8 +666,7 @@ export class LunpanRoom {
   }
 
   private changed(): void {
-    this.version++;
-    for (const fn of this.listeners) fn();
+    this.listeners.notify();
   }
 }
 

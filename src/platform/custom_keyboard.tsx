@@ -12,6 +12,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { Listeners } from './listeners.ts';
 import { installFocusDrop } from './keyboard_focus.ts';
 
 export interface TextSelection {
@@ -35,16 +36,11 @@ export function lengthLimitingFormatter(max: number): TextInputFormatter {
   return (oldValue, newValue) => ([...newValue.text].length > max ? oldValue : newValue);
 }
 
-type Listener = () => void;
-
 class Listenable {
-  private listeners = new Set<Listener>();
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
   protected notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

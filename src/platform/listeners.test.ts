@@ -18,6 +18,9 @@ describe('Listeners and the names over it', () => {
     l.notify(2);
     expect(heard).toEqual(['a1', 'b1', 'a2', 'c2']);
     expect(l.version()).toBe(2);
+    l.clear(); // the owner closed: nobody hears any more
+    l.notify(3);
+    expect([heard.length, l.size]).toEqual([4, 0]);
   });
 
   it('Revisioned and ValueNotifier notify through it; a notifier set to its value is silent', () => {

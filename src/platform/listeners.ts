@@ -22,7 +22,32 @@ export class Listeners<T = void> {
     for (const l of [...this.set]) l(value);
   }
 
+  /** Drops every listener (the owner has closed). */
+  clear(): void {
+    this.set.clear();
+  }
+
   get size(): number {
     return this.set.size;
+  }
+}
+
+/** Listeners by key (an engine's channels, the kinds of thing a change names). */
+export class KeyedListeners<K, T> {
+  private readonly byKey = new Map<K, Listeners<T>>();
+
+  /** Adds a listener to `key`; returns its removal. */
+  subscribe(key: K, listener: (value: T) => void): () => void {
+    let l = this.byKey.get(key);
+    if (!l) this.byKey.set(key, (l = new Listeners<T>()));
+    return l.subscribe(listener);
+  }
+
+  notify(key: K, value: T): void {
+    this.byKey.get(key)?.notify(value);
+  }
+
+  size(key: K): number {
+    return this.byKey.get(key)?.size ?? 0;
   }
 }

@@ -8,7 +8,7 @@ import { MemoryPreferences, setPreferenceStores } from '../platform/prefs.ts';
 import { fadeRoute, Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import { onGenerateRoute } from '../route_config.tsx';
 import { VisitorConfig } from '../config/visitor/visitor_config.ts';
-import { Logout, registerAccountCache } from './logout.ts';
+import { clearAccountCaches, Logout, registerAccountCache } from './logout.ts';
 import { go2OnlyLoginPage } from '../config/page_jump/jump2_login.ts';
 
 let fx: Fixture;
@@ -144,4 +144,21 @@ describe('the visitor guard', () => {
     expect(VisitorConfig.visitorCanNotSee(nav)).toBe(true);
     expect(nav.routes).toHaveLength(4);
   });
+});
+
+it('a cache that fails to clear leaves the others cleared', () => {
+  const cleared: string[] = [];
+  const offs = [
+    registerAccountCache(() => cleared.push('a')),
+    registerAccountCache(() => {
+      throw new Error('broken cache');
+    }),
+    registerAccountCache(() => cleared.push('c')),
+  ];
+  try {
+    clearAccountCaches();
+    expect(cleared).toEqual(['a', 'c']);
+  } finally {
+    for (const off of offs) off();
+  }
 });

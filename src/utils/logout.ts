@@ -4,15 +4,22 @@ import { Global } from '../api/global/global.ts';
 import { runChange } from '../api/change/change.ts';
 import { accountChanged } from '../api/global/global_store.ts';
 import { Helper } from '../api/sqlite/helper.ts';
+import { Listeners } from '../platform/listeners.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { accountRemove } from './account_changes.ts';
 
 /** Caches that belong to the account and go with it on log-out and deletion (month grids). */
-const accountCaches = new Set<() => void>();
+const accountCaches = new Listeners();
 
+/** A cache that fails to clear is logged and does not stop the others. */
 export function registerAccountCache(clear: () => void): () => void {
-  accountCaches.add(clear);
-  return () => accountCaches.delete(clear);
+  return accountCaches.subscribe(() => {
+    try {
+      clear();
+    } catch (e) {
+      debugPrint('clearing an account cache failed:', String(e));
+    }
+  });
 }
 
 async function clearPreferences(): Promise<boolean> {
@@ -26,13 +33,7 @@ async function clearPreferences(): Promise<boolean> {
 }
 
 export function clearAccountCaches(): void {
-  for (const clear of accountCaches) {
-    try {
-      clear();
-    } catch (e) {
-      debugPrint('clearing an account cache failed:', String(e));
-    }
-  }
+  accountCaches.notify();
 }
 
 function forgetLogin(): void {

@@ -6,6 +6,7 @@ import { HttpFailure } from '../http/base_response.ts';
 import { NETWORK_FAILED, Refusal } from '../http/refusal.ts';
 import { setToastSink } from '../http/toast_port.ts';
 import {
+  announce,
   changed,
   declareChange,
   deleted,
@@ -209,4 +210,18 @@ describe('a taken change', () => {
     expect(rows()).toEqual(['2:x']);
     off();
   });
+});
+
+it('a holder that throws stops no other; one of two kinds hears both until it leaves', () => {
+  const heard: string[] = [];
+  const offBad = listenChanged('label', () => {
+    throw new Error('broken holder');
+  });
+  const offBoth = listenChanged(['label', 'group'], (a) => heard.push(`${a.kind}${a.id}`));
+  const notes = [changed('label', 1, {}), changed('group', 2, {})];
+  announce(notes);
+  offBoth();
+  announce(notes);
+  offBad();
+  expect(heard).toEqual(['label1', 'group2']);
 });

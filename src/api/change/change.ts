@@ -42,7 +42,7 @@
 // check `scripts/lint/change_sites.ts` refuses any other call site.
 import { eventBus } from '../../common/event_bus.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { Listeners } from '../../platform/listeners.ts';
+import { KeyedListeners, Listeners } from '../../platform/listeners.ts';
 import { failureText, isTimeout } from '../http/refusal.ts';
 import { showToast } from '../http/toast_port.ts';
 import { underWay } from '../http/under_way.ts';
@@ -148,7 +148,7 @@ export function declaredChanges(): readonly AnyChange[] {
 // ---- holders ----
 
 type Holder = (a: Announced) => void;
-const holders = new Map<ThingKind, Set<Holder>>();
+const holders = new KeyedListeners<ThingKind, Announced>();
 
 /**
  * Hears every announced change of things of `kind` (of `id` only, when given). Returns the
@@ -160,28 +160,23 @@ export function listenChanged(
   id?: ThingId,
 ): () => void {
   const kinds = typeof kind === 'string' ? [kind] : kind;
-  const h: Holder = id === undefined ? holder : (a) => a.id === id && holder(a);
-  for (const k of kinds) {
-    let set = holders.get(k);
-    if (!set) holders.set(k, (set = new Set()));
-    set.add(h);
-  }
+  const h: Holder = (a) => {
+    if (id !== undefined && a.id !== id) return;
+    try {
+      holder(a);
+    } catch (e) {
+      debugPrint('change holder failed', a.kind, String(e));
+    }
+  };
+  const removals = kinds.map((k) => holders.subscribe(k, h));
   return () => {
-    for (const k of kinds) holders.get(k)?.delete(h);
+    for (const remove of removals) remove();
   };
 }
 
 /** Tells every holder; changes made outside a declaration (a pull, a reread) use it too. */
 export function announce(list: readonly Announced[]): void {
-  for (const a of list) {
-    for (const h of [...(holders.get(a.kind) ?? [])]) {
-      try {
-        h(a);
-      } catch (e) {
-        debugPrint('change holder failed', a.kind, String(e));
-      }
-    }
-  }
+  for (const a of list) holders.notify(a.kind, a);
 }
 
 /** A paged list's rows (`PagedList.amend`); a change of one of them reaches every page. */

@@ -1,6 +1,7 @@
 // The photo page without its view: the picture, the pillar order, one recognition at a time
 // (crop, token, recognition, reading) and the hand-over to the four-pillar search.
 
+import { Listeners } from '../../platform/listeners.ts';
 import type { Rect } from '../../image_crop/crop_geometry.ts';
 import { ReplyOrder } from '../../common/reply_order.ts';
 import { debugPrint } from '../../platform/logger.ts';
@@ -47,17 +48,14 @@ export class PhotoPageState {
   private readonly cropStep = new CropStep();
   /** Each pick is a new question: only the picture picked last is shown. */
   private readonly picks = new ReplyOrder('current');
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(protected readonly ports: PhotoPagePorts) {}
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   protected changed(): void {
-    for (const l of this.listeners) l();
+    this.listeners.notify();
   }
 
   dispose(): void {

@@ -2,6 +2,7 @@
 // for the app's chart pull, deleting, the tabs and the sections of the filter.
 // Every asynchronous step that changes what is shown first checks that the page is still open.
 
+import { Listeners } from '../../platform/listeners.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { BzGroupSection, Group, GROUP_ALL } from '../../api/models/group.ts';
 import { debugPrint } from '../../platform/logger.ts';
@@ -113,17 +114,13 @@ export class BaziRecordState {
   /** The birthday page's order; kept apart from the tab's mark, which the filter clears. */
   private birthdaySort: 1 | -1 = 1;
   private open = true;
-  private listeners = new Set<() => void>();
-  private revision = 0;
+  private readonly listeners = new Listeners();
 
   constructor(private readonly ports: RecordPorts) {}
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
-  getRevision = (): number => this.revision;
+  readonly getRevision = this.listeners.version;
 
   get mounted(): boolean {
     return this.open;
@@ -137,8 +134,7 @@ export class BaziRecordState {
 
   private redraw(): void {
     if (!this.open) return;
-    this.revision++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   get birthdayDirection(): RecordDirection {

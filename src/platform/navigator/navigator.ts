@@ -159,7 +159,6 @@ export class Navigator<M extends RouteMap = AppRoutes> {
   private readonly listeners = new Listeners();
   private readonly observers: NavigatorObserver[];
   private generator: RouteGenerator | undefined;
-  private version = 0;
 
   constructor(options: { observers?: NavigatorObserver[]; onGenerateRoute?: RouteGenerator } = {}) {
     this.observers = options.observers ?? [];
@@ -188,7 +187,7 @@ export class Navigator<M extends RouteMap = AppRoutes> {
   }
   /** Changes with every change of the stack (for the view's subscription). */
   get snapshot(): number {
-    return this.version;
+    return this.listeners.version();
   }
   canPop(): boolean {
     return this.stack.length > 1;
@@ -205,7 +204,6 @@ export class Navigator<M extends RouteMap = AppRoutes> {
   }
 
   private changed(): void {
-    this.version++;
     this.listeners.notify();
   }
 

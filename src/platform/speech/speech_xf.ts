@@ -7,6 +7,7 @@
 
 import { setPermissionSource, type PermissionState } from '../permissions.ts';
 import { WebSpeechChannel, webSpeechAvailable } from './web_speech_channel.ts';
+import { KeyedListeners } from '../listeners.ts';
 import { speechSettings } from './speech_settings.ts';
 
 export const SPEECH_METHOD_CHANNEL = 'xf_speech_to_text';
@@ -61,19 +62,16 @@ export const NO_ENGINE_ERROR = '当前设备不支持语音识别';
 
 /** Answers every recognition with an error: there is no engine here. */
 export class NoSpeechChannel implements SpeechChannel {
-  private readonly listeners = new Map<string, Set<(e: ChannelEvent) => void>>();
+  private readonly listeners = new KeyedListeners<string, ChannelEvent>();
 
   async invoke(method: SpeechMethod): Promise<void> {
     if (method !== 'start_listening') return;
     const error = { success: false, isLast: true, result: null, error: NO_ENGINE_ERROR };
-    setTimeout(() => this.listeners.get(SPEECH_RESULT_CHANNEL)?.forEach((l) => l(error)), 0);
+    setTimeout(() => this.listeners.notify(SPEECH_RESULT_CHANNEL, error), 0);
   }
 
   listen(channel: string, listener: (event: ChannelEvent) => void): () => void {
-    const set = this.listeners.get(channel) ?? new Set();
-    this.listeners.set(channel, set);
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.listeners.subscribe(channel, listener);
   }
 }
 
@@ -89,7 +87,7 @@ export interface SpeechCommand {
  */
 export class FakeSpeechChannel implements SpeechChannel {
   readonly commands: SpeechCommand[] = [];
-  private readonly listeners = new Map<string, Set<(e: ChannelEvent) => void>>();
+  private readonly listeners = new KeyedListeners<string, ChannelEvent>();
   /** Makes the next command of this name fail. */
   failNext: SpeechMethod | undefined;
 
@@ -102,22 +100,19 @@ export class FakeSpeechChannel implements SpeechChannel {
   }
 
   listen(channel: string, listener: (event: ChannelEvent) => void): () => void {
-    const set = this.listeners.get(channel) ?? new Set();
-    this.listeners.set(channel, set);
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.listeners.subscribe(channel, listener);
   }
 
   emit(event: ChannelEvent): void {
-    for (const l of [...(this.listeners.get(SPEECH_RESULT_CHANNEL) ?? [])]) l(event);
+    this.listeners.notify(SPEECH_RESULT_CHANNEL, event);
   }
 
   emitVolume(event: ChannelEvent): void {
-    for (const l of [...(this.listeners.get(SPEECH_VOLUME_CHANNEL) ?? [])]) l(event);
+    this.listeners.notify(SPEECH_VOLUME_CHANNEL, event);
   }
 
   listenerCount(channel: string): number {
-    return this.listeners.get(channel)?.size ?? 0;
+    return this.listeners.size(channel);
   }
 
   methods(): SpeechMethod[] {

@@ -1,6 +1,7 @@
 // The speech channel on the browser's Web Speech API (zh-CN): partial texts while the user
 // speaks, one final text when the recognition ends, errors as error events in Chinese.
 
+import { KeyedListeners } from '../listeners.ts';
 import { webSpeechErrorText } from './speech_errors.ts';
 import type { ChannelEvent, SpeechChannel, SpeechMethod } from './speech_xf.ts';
 
@@ -35,7 +36,7 @@ export function webSpeechAvailable(): boolean {
 }
 
 export class WebSpeechChannel implements SpeechChannel {
-  private readonly listeners = new Map<string, Set<(e: ChannelEvent) => void>>();
+  private readonly listeners = new KeyedListeners<string, ChannelEvent>();
   private recognition: Recognition | undefined;
 
   async invoke(method: SpeechMethod, args?: Readonly<Record<string, unknown>>): Promise<void> {
@@ -56,14 +57,11 @@ export class WebSpeechChannel implements SpeechChannel {
   }
 
   listen(channel: string, listener: (event: ChannelEvent) => void): () => void {
-    const set = this.listeners.get(channel) ?? new Set();
-    this.listeners.set(channel, set);
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.listeners.subscribe(channel, listener);
   }
 
   private emit(event: ChannelEvent): void {
-    for (const l of [...(this.listeners.get('xf_speech_to_text_stream') ?? [])]) l(event);
+    this.listeners.notify('xf_speech_to_text_stream', event);
   }
 
   private start(lang: string): void {

@@ -7,6 +7,7 @@
 // one after another, so the server ends with the newest. Every request is a declared
 // change (`compare_changes.ts`), which says once why it was not taken.
 
+import { Listeners } from '../../platform/listeners.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { CompareRecordChangedEvent } from '../../constants/eventbus.ts';
@@ -55,7 +56,7 @@ export class CompareProvider {
   private readonly latest = new Map<CompareField, number>();
   private readonly underWay = new Map<CompareField, Promise<unknown>>();
   private sends = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private sync: CompareSync | undefined;
 
   constructor() {
@@ -179,12 +180,11 @@ export class CompareProvider {
   // ---- change notifications (sync state only; the views redraw themselves otherwise) ----
 
   subscribe(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return this.listeners.subscribe(l);
   }
 
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   // ---- the server copy ----

@@ -1,6 +1,7 @@
 // The voice input dialog without its view: one recognition at a time on the speech channel,
 // the final text read as birth data, the listening and error pages.
 
+import { Listeners } from '../../platform/listeners.ts';
 import type { EventBus } from '../../common/event_bus.ts';
 import { SpeechAnimEvent } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
@@ -44,7 +45,7 @@ export class Speech2TextDialogState {
   page = PAGE_LISTENING;
   readonly params = { language: 'zh_cn', vadBos: '5000', vadEos: '1800', ptt: '0' } as const;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     private readonly ports: SpeechDialogPorts,
@@ -131,10 +132,7 @@ export class Speech2TextDialogState {
     SpeechXf.iatDestroy().catch((e: unknown) => debugPrint('speech release failed', String(e)));
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   private engineFailed(error: string): void {
     if (this.disposed) return;
@@ -150,6 +148,6 @@ export class Speech2TextDialogState {
 
   private setPage(page: number): void {
     this.page = page;
-    for (const l of this.listeners) l();
+    this.listeners.notify();
   }
 }

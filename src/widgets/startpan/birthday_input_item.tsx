@@ -2,6 +2,7 @@
 // birthday keyboard. The sheet keeps one `BirthdayInputItem` per field for the life of the
 // sheet and reuses it on every build; the hour and minute follow the "时辰不详" box themselves.
 import { useEffect, useReducer } from 'react';
+import { Listeners } from '../../platform/listeners.ts';
 import { u } from '../../utils/screen.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { TimeUnknowEvent } from '../../constants/eventbus.ts';
@@ -16,7 +17,7 @@ import { BIRTHDAY_KEYBOARD_TYPE } from '../keyboards/birthday_keyboard.tsx';
 export class BirthdayInputItem {
   readonly focusNode = new FocusNode();
   readonly _textEditingController: TextEditingController;
-  private readonly redraws = new Set<() => void>();
+  private readonly redraws = new Listeners();
 
   constructor(
     readonly label: string,
@@ -50,13 +51,12 @@ export class BirthdayInputItem {
   setEnabled(enable: boolean): void {
     this.enable = enable;
     this.focusNode.canRequestFocus = enable;
-    for (const r of [...this.redraws]) r();
+    this.redraws.notify();
   }
 
   /** @internal the view's redraw hook */
   onRedraw(r: () => void): () => void {
-    this.redraws.add(r);
-    return () => this.redraws.delete(r);
+    return this.redraws.subscribe(r);
   }
 }
 

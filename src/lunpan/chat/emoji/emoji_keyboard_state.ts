@@ -1,13 +1,14 @@
 // The emoji panel's state: the eight emoji lists, made once when the state is created, and
 // which tab is selected. No React; the view subscribes.
 
+import { Listeners } from '../../../platform/listeners.ts';
 import { Emoji } from './emojis/emoji.ts';
 import { EMOJI_TABLE_NAMES, type EmojiCatalogue } from './emojis/emoji_tables.ts';
 
 export class EmojiKeyboardState {
   readonly _allEmojis: readonly (readonly Emoji[])[];
   private selection: readonly boolean[];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(catalogue: EmojiCatalogue) {
     this._allEmojis = EMOJI_TABLE_NAMES.map((name) =>
@@ -46,13 +47,10 @@ export class EmojiKeyboardState {
       else if (next[i]) next[i] = false;
     }
     this.selection = next;
-    for (const l of this.listeners) l();
+    this.listeners.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 }
 
 /** Rows of an eight-column grid holding `count` cells; the last row may be short. */

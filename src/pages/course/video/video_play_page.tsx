@@ -3,6 +3,7 @@
 // player live in `VideoPlayLogic`; the sections beside this file draw it.
 import { useEffect, useRef, useState } from 'react';
 import { eventBus } from '../../../common/event_bus.ts';
+import { Listeners } from '../../../platform/listeners.ts';
 import { onCourseChangeLesson } from '../../../constants/eventbus.ts';
 import {
   enterLandscapeFullscreen,
@@ -128,14 +129,12 @@ interface PlayerSheets {
  */
 function usePlayerSheets(): [drawer: boolean, sheets: PlayerSheets] {
   const [drawer, setDrawer] = useState(false);
-  const [open] = useState(() => new Set<() => void>());
+  const [open] = useState(() => new Listeners());
   const [sheets] = useState<PlayerSheets>(() => ({
     closeDrawer: () => setDrawer(false),
-    closeOpen: () => {
-      for (const close of open) close();
-    },
+    closeOpen: () => open.notify(),
     closeAll: () => {
-      for (const close of open) close();
+      open.notify();
       open.clear();
       setDrawer(false);
     },
@@ -150,12 +149,11 @@ function usePlayerSheets(): [drawer: boolean, sheets: PlayerSheets] {
         ),
         { placement: 'bottom' },
       );
-      const close = () => h.close();
-      open.add(close);
-      void h.result.then(() => open.delete(close));
+      const closed = open.subscribe(() => h.close());
+      void h.result.then(closed);
     },
     openCatalog: (logic: VideoPlayLogic) => {
-      open.add(showCatalogSheet(logic.currentLessonId, logic.currentCourseId));
+      open.subscribe(showCatalogSheet(logic.currentLessonId, logic.currentCourseId));
     },
   }));
   return [drawer, sheets];

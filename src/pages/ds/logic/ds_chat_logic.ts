@@ -2,6 +2,7 @@
 // and the streamed answer of each question. No React: the page subscribes and redraws. The
 // history pages through the shared paged list.
 
+import { Listeners } from '../../../platform/listeners.ts';
 import { HttpFailure } from '../../../api/http/base_response.ts';
 import { Refusal } from '../../../api/http/refusal.ts';
 import { unixSeconds } from '../../../platform/clock.ts';
@@ -80,8 +81,7 @@ export class DSChatLogic {
   private _share: DSMessageModel | null = null;
   private _showCloseTip = false;
   private _msgText = '';
-  private readonly listeners = new Set<() => void>();
-  private rev = 0;
+  private readonly listeners = new Listeners();
   private chatInfoInFlight: Promise<void> | undefined;
   private firstPageDone = false;
   private autoWanted = false;
@@ -146,16 +146,12 @@ export class DSChatLogic {
 
   // ---- subscription ----
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
   get revision(): number {
-    return this.rev;
+    return this.listeners.version();
   }
   update(): void {
-    this.rev++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   // ---- state ----

@@ -1,6 +1,8 @@
 // The page position of one month pager, without React: the pager attaches itself, follows
 // `page` and runs the animations the controller asks for.
 
+import { Listeners } from '../../../platform/listeners.ts';
+
 export type PageCurve = 'ease' | 'easeInOutCubic';
 export const PAGE_CURVES: Record<PageCurve, string> = {
   ease: 'ease',
@@ -16,7 +18,7 @@ export interface PageAnimation {
 export class PageController {
   private current: number;
   private attachedCount = 0;
-  private readonly listeners = new Set<(a: PageAnimation) => void>();
+  private readonly listeners = new Listeners<PageAnimation>();
 
   constructor(
     readonly initialPage: number,
@@ -38,10 +40,10 @@ export class PageController {
   attach(onMove: (a: PageAnimation) => void): () => void {
     if (!this.keepPage && this.attachedCount === 0) this.current = this.initialPage;
     this.attachedCount++;
-    this.listeners.add(onMove);
+    const detach = this.listeners.subscribe(onMove);
     return () => {
       this.attachedCount--;
-      this.listeners.delete(onMove);
+      detach();
     };
   }
 
@@ -52,6 +54,6 @@ export class PageController {
 
   animateToPage(page: number, durationMs: number, curve: PageCurve): void {
     this.current = page;
-    for (const l of [...this.listeners]) l({ page, durationMs, curve });
+    this.listeners.notify({ page, durationMs, curve });
   }
 }

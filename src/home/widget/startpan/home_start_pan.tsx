@@ -277,6 +277,7 @@ export function HomeStartPan({
             <span style={textStyle_013292_26}>输入时间</span>
             <Pressable
               data-testid="entry-wannianli"
+              onPointerDown={() => startPanPorts.warmWanNianLi()}
               style={{ ...textStyle_4A4A4A_26, cursor: 'pointer' }}
               onClick={() => openWanNianLi(0, 'home_wannianli')}
             >
@@ -284,6 +285,7 @@ export function HomeStartPan({
             </Pressable>
             <Pressable
               data-testid="entry-sizhu"
+              onPointerDown={() => startPanPorts.warmWanNianLi()}
               style={{ ...textStyle_4A4A4A_26, cursor: 'pointer' }}
               onClick={() => openWanNianLi(1, 'home_sizhu')}
             >

@@ -278,12 +278,13 @@ function SelectYearList({ config }: { config: WanNianLIConfig }) {
       opened.current = true;
       el.scrollTop = openRow * rowHeight;
       // Before the frame is painted: the rows on the grid (a grid not laid out, as in a test,
-      // takes the screen's height from the chosen year's row on), no margin yet.
+      // takes the screen's height from the chosen year's row on) and one more, for the scroll
+      // offset the browser settles on (in device pixels); the margin comes with a scroll.
       const height = el.clientHeight > 0 ? el.clientHeight : window.innerHeight;
       const top = el.clientHeight > 0 ? el.scrollTop : openRow * rowHeight;
       setRange({
-        first: Math.floor((top + 1) / rowHeight),
-        last: Math.min(rowCount - 1, Math.floor((top + height) / rowHeight)),
+        first: Math.max(0, Math.floor((top + 1) / rowHeight) - 1),
+        last: Math.min(rowCount - 1, Math.floor((top + height) / rowHeight) + 1),
       });
       return;
     }

@@ -11,7 +11,9 @@ import { PHONE, buildApp, median, userWithChart, withBenchServers } from './brow
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14284);
-const OUT = '.tmp/bench_web_vitals';
+// BENCH_BUILT names a build made before (of another commit, say), measured instead of a new one.
+const BUILT = process.env.BENCH_BUILT;
+const OUT = BUILT ?? '.tmp/bench_web_vitals';
 
 /** Lighthouse's "slow 4G" for mobile (its simulated figures, applied here for real). */
 const NETWORK = {
@@ -165,7 +167,7 @@ function oversizedPictures(page: Page): Promise<string[]> {
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
 async function main() {
-  buildApp(OUT);
+  if (!BUILT) buildApp(OUT);
   await withBenchServers(OUT, APP_PORT, async ({ standIn, app, browser }) => {
     const first = { lcp: [] as number[], tbt: [] as number[], beforeConsent: [] as number[] };
     const two = { bytes: [] as number[], requests: [] as number[] };
@@ -282,45 +284,64 @@ async function main() {
   });
 }
 
+/** How long a page is given, after the tap, to show what is measured. */
+const SHOWN_LIMIT_MS = 30_000;
+
 /**
  * In-page script: resolves with the milliseconds from the next click to the first frame painted
- * with `testId` on screen.
+ * with `testId` on screen; fails once `SHOWN_LIMIT_MS` have passed without it.
  */
-const FRAME_AFTER_TAP = `(id) => new Promise((resolve) => {
+const FRAME_AFTER_TAP = `(id) => new Promise((resolve, reject) => {
   let t0 = 0;
-  document.addEventListener('click', () => { t0 = performance.now(); }, { capture: true, once: true });
+  document.addEventListener('click', () => {
+    t0 = performance.now();
+    setTimeout(() => reject(new Error(id + ' not shown after the tap')), ${SHOWN_LIMIT_MS});
+  }, { capture: true, once: true });
   const seen = () => t0 > 0 && document.querySelector('[data-testid="' + id + '"]');
   const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
   const mo = new MutationObserver(() => { if (seen()) { mo.disconnect(); done(); } });
   mo.observe(document, { childList: true, subtree: true, attributes: true });
 })`;
 
-async function tapToFrame(page: Page, tap: () => Promise<void>, testId: string): Promise<number> {
-  const frame = page.evaluate(`(${FRAME_AFTER_TAP})(${JSON.stringify(testId)})`);
+/**
+ * Runs an in-page waiting script (given the tap's moment by a click), taps, and gives the
+ * script's milliseconds. The waiting is kept from failing unheard while the tap is awaited:
+ * such a failure, seen only once the browser had closed, used to hide what had gone wrong.
+ */
+async function measuredTap(page: Page, tap: () => Promise<void>, scripts: string[]) {
+  const waits = scripts.map((s) => page.evaluate(s) as Promise<number>);
+  const all = Promise.all(waits);
+  all.catch(() => {});
   await page.waitForTimeout(50);
   await tap();
-  return (await frame) as number;
+  return all;
 }
+
+const frameAfterTap = (testId: string) => `(${FRAME_AFTER_TAP})(${JSON.stringify(testId)})`;
 
 /**
  * In-page script: resolves with the milliseconds from the next click to the first frame painted
- * once `ready` (a function of no arguments, as source text) holds, checked frame by frame.
+ * once `ready` (a function of no arguments, as source text) holds, checked frame by frame;
+ * fails once `SHOWN_LIMIT_MS` have passed without it.
  */
-const READY_AFTER_TAP = `(ready) => new Promise((resolve) => {
+const READY_AFTER_TAP = `(ready) => new Promise((resolve, reject) => {
   const holds = new Function('return (' + ready + ')()');
   let t0 = 0;
   document.addEventListener('click', () => { t0 = performance.now(); }, { capture: true, once: true });
   const check = () => {
     if (t0 > 0 && holds()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+    else if (t0 > 0 && performance.now() - t0 > ${SHOWN_LIMIT_MS}) reject(new Error('not ready after the tap: ' + ready));
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })`;
 
-/** The year grid shows its cells, the chosen year's among them, inside the screen. */
+const readyAfterTap = (ready: string) => `(${READY_AFTER_TAP})(${JSON.stringify(ready)})`;
+
+/** The year grid shows its cells, the chosen year's (pressed) among them, inside the screen. */
 const YEAR_GRID_DRAWN = `() => {
   const grid = document.querySelector('[data-testid=wnl-years]');
-  const cell = grid && grid.querySelector('[aria-selected=true]');
+  const cell = grid && grid.querySelector('[aria-pressed=true]');
   if (!cell) return false;
   const r = cell.getBoundingClientRect();
   return r.height > 0 && r.top >= 0 && r.bottom <= innerHeight;
@@ -370,23 +391,25 @@ async function slowPages(app: string, standIn: string, browser: Browser): Promis
     await networkQuiet(page, 3000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const calendarFrame = tapToFrame(
+    const [calendarFrame, yearGrid] = await measuredTap(
       page,
       () => page.getByTestId('entry-wannianli').tap(),
-      'wannianli-sizhu-page',
+      [frameAfterTap('wannianli-sizhu-page'), readyAfterTap(YEAR_GRID_DRAWN)],
     );
-    const yearGrid = page.evaluate(`(${READY_AFTER_TAP})(${JSON.stringify(YEAR_GRID_DRAWN)})`);
-    rows.calendar!.push(await calendarFrame);
-    rows.yearGrid!.push((await yearGrid) as number);
+    rows.calendar!.push(calendarFrame!);
+    rows.yearGrid!.push(yearGrid!);
     await page.waitForTimeout(1500);
     await page.goBack();
     await page.getByTestId('home-page').waitFor();
 
     await page.getByTestId('home-entry').filter({ hasText: '对比' }).tap();
     await page.getByTestId('compare-row').first().waitFor({ timeout: 30_000 });
-    rows.compare!.push(
-      await tapToFrame(page, () => page.getByTestId('compare-row').first().click(), 'compare-page'),
+    const [compareFrame] = await measuredTap(
+      page,
+      () => page.getByTestId('compare-row').first().click(),
+      [frameAfterTap('compare-page')],
     );
+    rows.compare!.push(compareFrame!);
     await page.waitForTimeout(1500);
     // Back to the home tab: the comparison, then its list (a back can land while a page is
     // still coming in, so it is repeated until the home tab shows).
@@ -401,16 +424,18 @@ async function slowPages(app: string, standIn: string, browser: Browser): Promis
     await page.getByTestId('bz-item-content').filter({ visible: true }).first().tap();
     await page.getByTestId('mingpan-page').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
-    const shareFrame = tapToFrame(
+    const [shareFrame, picture] = await measuredTap(
       page,
       () => page.getByRole('button', { name: '截图' }).tap(),
-      'share-picture-page',
+      [frameAfterTap('share-picture-page'), readyAfterTap(SHARE_PICTURE_READY)],
     );
-    const picture = page.evaluate(`(${READY_AFTER_TAP})(${JSON.stringify(SHARE_PICTURE_READY)})`);
-    rows.share!.push(await shareFrame);
-    rows.sharePicture!.push((await picture) as number);
+    rows.share!.push(shareFrame!);
+    rows.sharePicture!.push(picture!);
     await context.close();
   }
+  if (process.env.BENCH_VERBOSE)
+    for (const [what, ms] of Object.entries(rows))
+      console.log(`  ${what} rounds: ${ms.map((n) => n.toFixed(0)).join(', ')}`);
   console.log(`tap to first frame, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS}:`);
   console.log(`  perpetual calendar                    ${median(rows.calendar!).toFixed(0)} ms`);
   console.log(`    its year grid drawn                 ${median(rows.yearGrid!).toFixed(0)} ms`);

@@ -23,7 +23,7 @@ import { readLablePageArgs } from './label/lable_page_args.ts';
 import type { CompareModel } from './api/models/compare_model.ts';
 import { isCompareType } from './widgets/compare/compare_type.ts';
 import { readSelectArgument } from './widgets/compare/select/select_argument.ts';
-import { lazyPage } from './shell/lazy_page.tsx';
+import { lazyPage, warmable } from './shell/lazy_page.tsx';
 import { isInstanceOf } from './common/loaded_classes.ts';
 import { roomArgument } from './lunpan/model/bz_and_lunpan_record.ts';
 import type { SelectAtUserArguments } from './lunpan/at/select_at_user_page.tsx';
@@ -89,8 +89,11 @@ const H5Page = lazyPage(() => import('./pages/h5_page/h5_page.tsx').then((m) => 
 const EditBaZiPage = lazyPage(() =>
   import('./pages/edit_bazi_page/edit_bazi_page.tsx').then((m) => m.EditBaZiPage),
 );
-const WanNianLiSiZhu = lazyPage(() =>
-  import('./pages/wannianli_sizhu/wannianli_sizhu_page.tsx').then((m) => m.WanNianLiSiZhu),
+const WanNianLiSiZhu = warmable(
+  '/WanNianLiSiZhu',
+  lazyPage(() =>
+    import('./pages/wannianli_sizhu/wannianli_sizhu_page.tsx').then((m) => m.WanNianLiSiZhu),
+  ),
 );
 const MingPanPage = lazyPage(() =>
   import('./pages/bz_mingpan/ming_pan_page.tsx').then((m) => m.MingPanPage),

@@ -291,6 +291,9 @@ async function pngOf(
   picture.decoding = 'async';
   picture.src = svg.url;
   await picture.decode();
+  // The share page shows the same picture meanwhile: drawing and encoding it (a long task) wait
+  // until that frame is out.
+  await afterPaint();
   const ratio = fitPixelRatio(svg.width, svg.height, pixelRatio);
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(svg.width * ratio);

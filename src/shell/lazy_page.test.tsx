@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { CHUNK_FAILED_TEXT, lazyPage } from './lazy_page.tsx';
+import { CHUNK_FAILED_TEXT, lazyPage, warmPage, warmable } from './lazy_page.tsx';
 
 afterEach(cleanup);
 
@@ -52,5 +52,24 @@ describe('a lazy page whose chunk fails', () => {
     render(<P name="b" />);
     expect(screen.getByTestId('page').textContent).toBe('b');
     expect(fetches()).toBe(2);
+  });
+});
+
+describe('a page warmed by a press', () => {
+  it('draws at its first render once its chunk is in; a warming that fails is fetched again on opening', async () => {
+    const Warm = warmable('/WanNianLiSiZhu', flaky(1).P);
+    warmPage('/WanNianLiSiZhu');
+    await settle();
+    // The failed warming said nothing; the page fetches again when it is opened.
+    render(<Warm name="万年历" />);
+    expect(screen.queryByTestId('page')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('page').textContent).toBe('万年历');
+    cleanup();
+    const Ready = warmable('/WanNianLiSiZhu', flaky(0).P);
+    warmPage('/WanNianLiSiZhu');
+    await settle();
+    render(<Ready name="四柱" />);
+    expect(screen.getByTestId('page').textContent).toBe('四柱');
   });
 });

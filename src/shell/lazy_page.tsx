@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { u } from '../utils/screen.ts';
 import { debugPrint } from '../platform/logger.ts';
+import type { RouteName } from '../platform/navigator/navigator.ts';
 
 export const CHUNK_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 export const CHUNK_RETRY_TEXT = '重新加载';
@@ -130,6 +131,28 @@ export function lazyPage<C extends ComponentType<any>>(
     return <div style={{ width: '100%', height: '100%' }} />;
   }
   return Object.assign(LazyPage as unknown as C, { preload: once });
+}
+
+// The pages whose loading a press on what opens them may start, by route name.
+const warmers = new Map<RouteName, () => Promise<unknown>>();
+
+/** Lets `warmPage(name)` start loading `page`; gives `page`. */
+export function warmable<P extends { preload: () => Promise<unknown> }>(
+  name: RouteName,
+  page: P,
+): P {
+  warmers.set(name, page.preload);
+  return page;
+}
+
+/**
+ * Starts loading the page of route `name` (a finger is down on what opens it): its module graph
+ * takes a while to come in and run, and the tap that follows then draws the page at once.
+ */
+export function warmPage(name: RouteName): void {
+  warmers
+    .get(name)?.()
+    .catch(() => {});
 }
 
 /** Loads every lazy page's chunk, one after another (tests). */

@@ -248,15 +248,8 @@ function SelectYearList({ config }: { config: WanNianLIConfig }) {
   // The grid spans the screen's width; measured again once it is laid out.
   const [rowHeight, setRowHeight] = useState(() => px(DESIGN_WIDTH) / YEAR_COLUMNS / 1.3);
   const openRow = Math.floor((config._year - FIRST_YEAR) / YEAR_COLUMNS);
-  // The first frame builds the rows the screen can hold from the chosen year's on.
-  const [range, setRange] = useState<RowRange>(() =>
-    rowHeight > 0
-      ? {
-          first: openRow,
-          last: Math.min(rowCount - 1, openRow + Math.ceil(window.innerHeight / rowHeight)),
-        }
-      : NO_ROWS,
-  );
+  // No rows until the grid is laid out: its first frame builds only the rows it shows.
+  const [range, setRange] = useState<RowRange>(NO_ROWS);
   const follow = useCallback(() => {
     const el = grid.current;
     if (!el || rowHeight <= 0) return;
@@ -284,6 +277,16 @@ function SelectYearList({ config }: { config: WanNianLIConfig }) {
     if (!opened.current) {
       opened.current = true;
       el.scrollTop = openRow * rowHeight;
+      // Before the frame is painted: the rows on the grid (a grid not laid out, as in a test,
+      // takes the screen's height from the chosen year's row on) and one more, for the scroll
+      // offset the browser settles on (in device pixels); the margin comes with a scroll.
+      const height = el.clientHeight > 0 ? el.clientHeight : window.innerHeight;
+      const top = el.clientHeight > 0 ? el.scrollTop : openRow * rowHeight;
+      setRange({
+        first: Math.max(0, Math.floor((top + 1) / rowHeight) - 1),
+        last: Math.min(rowCount - 1, Math.floor((top + height) / rowHeight) + 1),
+      });
+      return;
     }
     follow();
     // Opened once, on the year chosen then.

@@ -59,6 +59,7 @@ export function StartPanEntries() {
         <span style={textStyle_013292_26}>输入时间</span>
         <Pressable
           data-testid="entry-wannianli"
+          onPointerDown={() => state.warmWanNianLi()}
           style={{ ...textStyle_4A4A4A_26, cursor: 'pointer' }}
           onClick={() => state.openWanNianLi(0, 'home_wannianli')}
         >
@@ -66,6 +67,7 @@ export function StartPanEntries() {
         </Pressable>
         <Pressable
           data-testid="entry-sizhu"
+          onPointerDown={() => state.warmWanNianLi()}
           style={{ ...textStyle_4A4A4A_26, cursor: 'pointer' }}
           onClick={() => state.openWanNianLi(1, 'home_sizhu')}
         >

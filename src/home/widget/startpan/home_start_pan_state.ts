@@ -152,6 +152,11 @@ export class HomeStartPanState extends Revisioned {
     });
   }
 
+  /** A finger down on "万年历" or "四柱": the calendar's page starts loading before the tap ends. */
+  warmWanNianLi(): void {
+    startPanPorts.warmWanNianLi();
+  }
+
   /** "万年历" (index 0) or "四柱" (index 1): the perpetual calendar with the form's person. */
   openWanNianLi(index: number, click: string): void {
     formPorts.trackClick(click);

@@ -7,6 +7,7 @@ import { Global } from '../../../api/global/global.ts';
 import type { BzData } from '../../../api/models/bz_data.ts';
 import { Helper } from '../../../api/sqlite/helper.ts';
 import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
+import { warmPage } from '../../../shell/lazy_page.tsx';
 import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2_bz_ai_prediction_page.tsx';
 import { go2VerifyBzPage } from '../../../config/page_jump/jump2_nian_yun_page.tsx';
 import { VisitorConfig } from '../../../config/visitor/visitor_config.ts';
@@ -28,6 +29,8 @@ export interface StartPanPorts {
   openVerify(chartId: number, from: string, title: string): Promise<unknown>;
   /** The perpetual-calendar page with its argument map. */
   openWanNianLi(args: Record<string, unknown>): Promise<unknown>;
+  /** Starts loading the perpetual-calendar page's code (a finger is down on its entry). */
+  warmWanNianLi(): void;
   /** For a visitor: opens the login page and answers true. */
   visitorCanNotSee(): boolean;
   /** The server's switches are loaded and the pay review is off. */
@@ -56,6 +59,7 @@ const defaults: StartPanPorts = {
     appNavigator()
       .pushNamed('/WanNianLiSiZhu', args)
       .catch((e: unknown) => debugPrint('WanNianLiSiZhu', String(e))),
+  warmWanNianLi: () => warmPage('/WanNianLiSiZhu'),
   visitorCanNotSee: () => VisitorConfig.visitorCanNotSee(appNavigator()),
   showPaidEntries: () => Global.auditModel !== undefined && !Global.auditModel.audit_pay,
 };

@@ -6,6 +6,7 @@ import { ChaoDaiNianHaoManager } from './chaodai_niaohao_manager.ts';
 import { DateTime } from './date_time.ts';
 import { SizhuData } from './models/sizhu_data.ts';
 import { SiZHuSearchTime } from './si_zhu_search.ts';
+import { referencePillars } from './test_references.ts';
 import { YuanMingPan } from './yuan_ming_pan.ts';
 
 const FIXTURE = readFileSync(new URL('./fixtures/chaodai.json', import.meta.url), 'utf8');
@@ -26,7 +27,13 @@ afterAll(() => setAssetReader(undefined));
 
 describe('findTimeBySiZhu', () => {
   it('finds the late 子 hour of 1984-02-05 and its twins, newest first, one per year', async () => {
-    // 1984-02-05 23:00 is 甲子 丙寅 己巳 丙子.
+    // 1984-02-05 23:00 is 甲子 丙寅 己巳 丙子. Reference: tyme4ts, its late-子-hour school, exactly.
+    expect(referencePillars(DateTime.parse('1984-02-05 23:00:00')).pillars).toEqual([
+      '甲子',
+      '丙寅',
+      '己巳',
+      '丙子',
+    ]);
     const found = await search('甲子', '丙寅', '己巳', '丙子');
     const years = found.map((r) => r.dateTime.year);
     expect(years.slice(0, 3)).toEqual([1984, 1924, 1684]);

@@ -6,7 +6,14 @@
 
 import { deltat, moonphase, planetposition, solstice } from 'astronomia';
 import vsop87Bearth from 'astronomia/data/vsop87Bearth';
-import { SolarDay, SolarTerm as TymeSolarTerm } from 'tyme4ts';
+import {
+  DefaultEightCharProvider,
+  LunarHour,
+  LunarSect2EightCharProvider,
+  SolarDay,
+  SolarTerm as TymeSolarTerm,
+  SolarTime,
+} from 'tyme4ts';
 import { DateTime } from './date_time.ts';
 
 /**
@@ -81,4 +88,30 @@ export function referenceLunarDate(
   const lunar = SolarDay.fromYmd(year, month, day).getLunarDay();
   const m = lunar.getLunarMonth();
   return [m.getYear(), Math.abs(m.getMonthWithLeap()), lunar.getDay(), m.isLeap()];
+}
+
+/**
+ * The four pillars of a UTC+8 wall-clock moment, by tyme4ts, with its school in which the late
+ * 子 hour (23:00) keeps its civil day and takes the next day's hour pair, as the engine does.
+ * Also the life palace (命宫) and the fetal origin (胎元) of those pillars.
+ */
+export function referencePillars(moment: DateTime): {
+  pillars: string[];
+  ownSign: string;
+  fetalOrigin: string;
+} {
+  const { year, month, day, hour, minute, second } = moment;
+  LunarHour.provider = new LunarSect2EightCharProvider();
+  try {
+    const ec = SolarTime.fromYmdHms(year, month, day, hour, minute, second)
+      .getLunarHour()
+      .getEightChar();
+    return {
+      pillars: [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()].map((p) => p.toString()),
+      ownSign: ec.getOwnSign().toString(),
+      fetalOrigin: ec.getFetalOrigin().toString(),
+    };
+  } finally {
+    LunarHour.provider = new DefaultEightCharProvider();
+  }
 }

@@ -11,7 +11,11 @@ import {
   getWholeYearQis,
 } from './pai_pan.ts';
 import { testRecord } from './test_records.ts';
-import { SOLAR_TERM_TOLERANCE_MINUTES, minutesFromReferenceTerm } from './test_references.ts';
+import {
+  SOLAR_TERM_TOLERANCE_MINUTES,
+  minutesFromReferenceTerm,
+  referencePillars,
+} from './test_references.ts';
 import { ChartInputError, YuanMingPan } from './yuan_ming_pan.ts';
 
 const at = (...f: number[]) => DateTime.of(f[0]!, f[1], f[2], f[3], f[4], f[5]);
@@ -194,6 +198,9 @@ describe('derivations', () => {
     ['00:30', '丁卯'],
     ['03:30', '丁丑'],
   ])('the life palace of a 丙寅 month at %s is %s', (time, palace) => {
+    // Reference: tyme4ts, EightChar.getOwnSign and getFetalOrigin, exactly.
+    const ref = referencePillars(DateTime.parse(`2024-02-20 ${time}:00`));
+    expect([ref.ownSign, ref.fetalOrigin]).toEqual([palace, '丁巳']);
     const c = chartOf(`2024-02-20 ${time}:00`);
     expect([c.yueZhu.ganZhiS, c.mingGong().ganZhiS, c.taiYuan().ganZhiS]).toEqual([
       '丙寅',

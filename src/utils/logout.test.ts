@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type Fixture } from '../../tests/standin_fixture.ts';
 import { Global } from '../api/global/global.ts';
+import { globalStore, onAccountChanged, onLoginChanged } from '../api/global/global_store.ts';
 import { AuditModel, RoleModel } from '../api/models/app_models.ts';
 import { LoginModel, User } from '../api/models/login_model.ts';
 import { Helper } from '../api/sqlite/helper.ts';
@@ -62,6 +63,20 @@ describe('log-out', () => {
     expect(await prefs.get('bzConfigModel')).toBeNull();
     expect(Global.loginModel ?? Global.roleModel ?? Global.auditModel).toBeUndefined();
     onlyLoginPage(nav);
+  });
+
+  it('tells the views of Global, the login hooks and the account hooks, once each', async () => {
+    await holdLogin('13700000004');
+    const heard = { views: 0, login: 0, account: 0 };
+    const stops = [
+      globalStore.subscribe(() => heard.views++),
+      onLoginChanged(() => heard.login++),
+      onAccountChanged(() => heard.account++),
+    ];
+    await Logout.logout(() => undefined);
+    stops.forEach((stop) => stop());
+    expect(heard.views).toBeGreaterThan(0);
+    expect([heard.login, heard.account]).toEqual([1, 1]);
   });
 
   it('when the store cannot be cleared the login ends but the page stays', async () => {

@@ -2,7 +2,7 @@
 // and the held login, role and review switches go; the caller then shows the login page.
 import { Global } from '../api/global/global.ts';
 import { runChange } from '../api/change/change.ts';
-import { accountChanged } from '../api/global/global_store.ts';
+import { setAuditModel, setLoginModel, setRoleModel } from '../api/global/global_store.ts';
 import { Helper } from '../api/sqlite/helper.ts';
 import { Listeners } from '../platform/listeners.ts';
 import { debugPrint } from '../platform/logger.ts';
@@ -36,12 +36,11 @@ export function clearAccountCaches(): void {
   accountCaches.notify();
 }
 
+/** Through the writers, so that every view reading `Global` hears that the login has gone. */
 function forgetLogin(): void {
-  const held = Global.loginModel !== undefined;
-  Global.loginModel = undefined;
-  Global.roleModel = undefined;
-  Global.auditModel = undefined;
-  if (held) accountChanged();
+  setAuditModel(undefined);
+  setRoleModel(undefined);
+  setLoginModel(undefined);
 }
 
 export const Logout = {

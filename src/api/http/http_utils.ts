@@ -558,8 +558,13 @@ export class HttpUtils {
 
   // ---- comparisons ----
 
-  getCompareList(lastId: number) {
-    return this.readList('/api/dorsk/contrast/allList', { id: lastId }, laterReader('compare'));
+  /**
+   * The comparison records after the one with `lastId`, unread: the list reads each on its own,
+   * so that one bad record hides no other, and needs the last raw id to page on.
+   */
+  async getCompareList(lastId: number): Promise<unknown[]> {
+    const path = '/api/dorsk/contrast/allList';
+    return requireList(await this.data(path, { id: lastId }), path);
   }
 
   addCompare(chartIds: string, title: string, type: number) {

@@ -8,7 +8,7 @@ import {
   UploadImgResponse,
 } from '../models/account_results.ts';
 import { CarNoCheckResultModel } from '../models/car_no_check_result_model.ts';
-import { AddCompareResponseModel, CompareModel } from '../models/compare_model.ts';
+import { AddCompareResponseModel } from '../models/compare_model.ts';
 import { AllDiaryLabelModel } from '../models/diary_label_model.ts';
 import { JournalModel } from '../models/journal_model.ts';
 import { AddLabelModel } from '../models/label_models.ts';
@@ -25,7 +25,6 @@ export const laterReaders = {
   allDiaryLabel: of((m) => AllDiaryLabelModel.fromJson(m), 'AllDiaryLabelModel'),
   journal: of((m) => JournalModel.fromJson(m), 'JournalModel'),
   monthInfo: of((m) => MonthInfo.fromJson(m), 'MonthInfo'),
-  compare: of((m) => CompareModel.fromJson(m), 'CompareModel'),
   addCompareResponse: of((m) => AddCompareResponseModel.fromJson(m), 'AddCompareResponseModel'),
   carNo: of((m) => CarNoCheckResultModel.fromJson(m), 'CarNoCheckResultModel'),
 };

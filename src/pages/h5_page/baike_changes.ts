@@ -21,7 +21,7 @@ export const baikeCollect = declareChange<string, void>({
   name: 'baike.collect',
   key: (id) => id,
   async request(id) {
-    requireDone(await HttpUtils.instance.data('/api/dorsk/baike/collect', { bid: id }));
+    requireDone(await HttpUtils.instance.collectBaike(id));
   },
   announce: (id) => mark(id, true),
   failure: '收藏失败，请稍后再试',
@@ -32,7 +32,7 @@ export const baikeUncollect = declareChange<string, void>({
   name: 'baike.uncollect',
   key: (id) => id,
   async request(id) {
-    requireDone(await HttpUtils.instance.data('/api/dorsk/baike/unCollect', { bid: id }));
+    requireDone(await HttpUtils.instance.unCollectBaike(id));
   },
   announce: (id) => mark(id, false),
   failure: '取消收藏失败，请稍后再试',

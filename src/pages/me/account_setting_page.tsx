@@ -3,14 +3,12 @@ import { useEffect, type ReactNode } from 'react';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { fadeRoute } from '../../platform/navigator/navigator.ts';
 import { useNavigator, useRoute } from '../../transitions/navigator_view.tsx';
 import { Logout } from '../../utils/logout.ts';
 import { go2OnlyLoginPage } from '../../config/page_jump/jump2_login.ts';
 import { u } from '../../utils/screen.ts';
 import { showTipsDialog } from '../../widgets/dialog/tips_dialog.tsx';
 import { MeHead } from '../../widgets/me/me_head.tsx';
-import { PasswordSetting } from './password/password_setting.tsx';
 
 export function ForwardArrow({ color = '#C8C8C8', size = 30 }: { color?: string; size?: number }) {
   return (
@@ -55,8 +53,8 @@ export function AccountSettingPage() {
 
   const passwordItem = () => {
     if (VisitorConfig.visitorCanNotSee(nav)) return;
-    // Keyed like its named route: a second tap while it opens opens no second page.
-    void nav.push(fadeRoute(() => <PasswordSetting />, { key: 'PasswordSetting' }));
+    // By its name: a second tap while it opens opens no second page.
+    void nav.pushNamed('PasswordSetting');
   };
   const bzDisPlayItem = () => {
     if (VisitorConfig.visitorCanNotSee(nav)) return;

@@ -57,7 +57,7 @@ export function readCompareList(data: unknown): CompareModel[] {
 
 export const defaultCompareServices: CompareServices = {
   getCompareList: async (lastId) =>
-    readComparePage(await HttpUtils.instance.data('/api/dorsk/contrast/allList', { id: lastId })),
+    readComparePage(await HttpUtils.instance.getCompareList(lastId)),
   run: runChange,
   getAllBzData: () => new Helper().getAllBzData(),
   getBzDataClassify: () => new Helper().getBzDataClassify(),

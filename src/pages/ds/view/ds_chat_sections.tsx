@@ -13,7 +13,6 @@ import {
   type RefObject,
 } from 'react';
 import { debugPrint } from '../../../platform/logger.ts';
-import { fadeRoute } from '../../../platform/navigator/navigator.ts';
 import { useNavigator } from '../../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../../utils/asset_url.ts';
 import { px, u } from '../../../utils/screen.ts';
@@ -21,7 +20,6 @@ import { PopupWindowApi } from '../../../widgets/popover/popup_window.tsx';
 import { isComposingKey } from '../../../widgets/composing_key.ts';
 import { PressZoom } from '../../../widgets/press_zoom.tsx';
 import { PressableArea } from '../../../widgets/pressable.tsx';
-import { SharePicturePage } from '../../share_picture/share_picture_page.tsx';
 import type { DSChatLogic } from '../logic/ds_chat_logic.ts';
 import { dsChatServices } from '../logic/ds_chat_services.ts';
 import { DSMessageModel } from '../model/ds_models.ts';
@@ -114,7 +112,7 @@ export function ShareCard() {
           .then((bytes) => {
             if (!live) return;
             logic.setShare(null);
-            void nav.push(fadeRoute(() => <SharePicturePage arguments={bytes} />));
+            void nav.pushNamed('SharePicturePage', bytes);
           });
       })
       .catch((e: unknown) => {

@@ -5,7 +5,7 @@
 // its first screen), the bytes and requests of a new user's first two screens
 // (consent over the login page, then the home tab), the requests made before consent is given,
 // and the tap-to-first-frame of the pages that open slowly, with their year grid or picture.
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { addSampleChart, postSigned } from '../tests/signed_request.ts';
 import { PHONE, buildApp, median, userWithChart, withBenchServers } from './browser_harness.ts';
 
@@ -287,13 +287,16 @@ async function main() {
 /** How long a page is given, after the tap, to show what is measured. */
 const SHOWN_LIMIT_MS = 30_000;
 
+/** How long a finger rests on the screen in a tap: what a press starts meanwhile counts too. */
+const PRESS_MS = 100;
+
 /**
- * In-page script: resolves with the milliseconds from the next click to the first frame painted
- * with `testId` on screen; fails once `SHOWN_LIMIT_MS` have passed without it.
+ * In-page script: resolves with the milliseconds from the next press (its pointerdown) to the
+ * first frame painted with `testId` on screen; fails once `SHOWN_LIMIT_MS` have passed without it.
  */
 const FRAME_AFTER_TAP = `(id) => new Promise((resolve, reject) => {
   let t0 = 0;
-  document.addEventListener('click', () => {
+  document.addEventListener('pointerdown', () => {
     t0 = performance.now();
     setTimeout(() => reject(new Error(id + ' not shown after the tap')), ${SHOWN_LIMIT_MS});
   }, { capture: true, once: true });
@@ -304,7 +307,21 @@ const FRAME_AFTER_TAP = `(id) => new Promise((resolve, reject) => {
 })`;
 
 /**
- * Runs an in-page waiting script (given the tap's moment by a click), taps, and gives the
+ * A finger's tap at the middle of `target`: down, `PRESS_MS` resting, up. (Playwright's `tap()`
+ * lifts the finger at once, so a page's loading started by the press had no head start.)
+ */
+async function fingerTap(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(PRESS_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Runs an in-page waiting script (given the tap's moment by its pointerdown), taps, and gives the
  * script's milliseconds. The waiting is kept from failing unheard while the tap is awaited:
  * such a failure, seen only once the browser had closed, used to hide what had gone wrong.
  */
@@ -320,14 +337,14 @@ async function measuredTap(page: Page, tap: () => Promise<void>, scripts: string
 const frameAfterTap = (testId: string) => `(${FRAME_AFTER_TAP})(${JSON.stringify(testId)})`;
 
 /**
- * In-page script: resolves with the milliseconds from the next click to the first frame painted
- * once `ready` (a function of no arguments, as source text) holds, checked frame by frame;
+ * In-page script: resolves with the milliseconds from the next press (its pointerdown) to the
+ * first frame painted once `ready` (a function of no arguments, as source text) holds, checked frame by frame;
  * fails once `SHOWN_LIMIT_MS` have passed without it.
  */
 const READY_AFTER_TAP = `(ready) => new Promise((resolve, reject) => {
   const holds = new Function('return (' + ready + ')()');
   let t0 = 0;
-  document.addEventListener('click', () => { t0 = performance.now(); }, { capture: true, once: true });
+  document.addEventListener('pointerdown', () => { t0 = performance.now(); }, { capture: true, once: true });
   const check = () => {
     if (t0 > 0 && holds()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
     else if (t0 > 0 && performance.now() - t0 > ${SHOWN_LIMIT_MS}) reject(new Error('not ready after the tap: ' + ready));
@@ -393,7 +410,7 @@ async function slowPages(app: string, standIn: string, browser: Browser): Promis
 
     const [calendarFrame, yearGrid] = await measuredTap(
       page,
-      () => page.getByTestId('entry-wannianli').tap(),
+      () => fingerTap(page, cdp, page.getByTestId('entry-wannianli')),
       [frameAfterTap('wannianli-sizhu-page'), readyAfterTap(YEAR_GRID_DRAWN)],
     );
     rows.calendar!.push(calendarFrame!);
@@ -406,7 +423,7 @@ async function slowPages(app: string, standIn: string, browser: Browser): Promis
     await page.getByTestId('compare-row').first().waitFor({ timeout: 30_000 });
     const [compareFrame] = await measuredTap(
       page,
-      () => page.getByTestId('compare-row').first().click(),
+      () => fingerTap(page, cdp, page.getByTestId('compare-row').first()),
       [frameAfterTap('compare-page')],
     );
     rows.compare!.push(compareFrame!);
@@ -426,7 +443,7 @@ async function slowPages(app: string, standIn: string, browser: Browser): Promis
     await page.waitForTimeout(1500);
     const [shareFrame, picture] = await measuredTap(
       page,
-      () => page.getByRole('button', { name: '截图' }).tap(),
+      () => fingerTap(page, cdp, page.getByRole('button', { name: '截图' })),
       [frameAfterTap('share-picture-page'), readyAfterTap(SHARE_PICTURE_READY)],
     );
     rows.share!.push(shareFrame!);
@@ -436,7 +453,9 @@ async function slowPages(app: string, standIn: string, browser: Browser): Promis
   if (process.env.BENCH_VERBOSE)
     for (const [what, ms] of Object.entries(rows))
       console.log(`  ${what} rounds: ${ms.map((n) => n.toFixed(0)).join(', ')}`);
-  console.log(`tap to first frame, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS}:`);
+  console.log(
+    `press (pointerdown) to first frame, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS}:`,
+  );
   console.log(`  perpetual calendar                    ${median(rows.calendar!).toFixed(0)} ms`);
   console.log(`    its year grid drawn                 ${median(rows.yearGrid!).toFixed(0)} ms`);
   console.log(`  a saved comparison                    ${median(rows.compare!).toFixed(0)} ms`);

@@ -287,16 +287,20 @@ async function main() {
 /** How long a page is given, after the tap, to show what is measured. */
 const SHOWN_LIMIT_MS = 30_000;
 
-/** How long a finger rests on the screen in a tap: what a press starts meanwhile counts too. */
+/**
+ * How long a finger rests on the screen in a tap. What the press starts meanwhile gains that
+ * head start; the time is counted from the tap's click (the finger lifted), as a phone's tap
+ * is felt and as the browser's interaction timing counts a click.
+ */
 const PRESS_MS = 100;
 
 /**
- * In-page script: resolves with the milliseconds from the next press (its pointerdown) to the
- * first frame painted with `testId` on screen; fails once `SHOWN_LIMIT_MS` have passed without it.
+ * In-page script: resolves with the milliseconds from the next click to the first frame painted
+ * with `testId` on screen; fails once `SHOWN_LIMIT_MS` have passed without it.
  */
 const FRAME_AFTER_TAP = `(id) => new Promise((resolve, reject) => {
   let t0 = 0;
-  document.addEventListener('pointerdown', () => {
+  document.addEventListener('click', () => {
     t0 = performance.now();
     setTimeout(() => reject(new Error(id + ' not shown after the tap')), ${SHOWN_LIMIT_MS});
   }, { capture: true, once: true });
@@ -321,7 +325,7 @@ async function fingerTap(page: Page, cdp: CDPSession, target: Locator): Promise<
 }
 
 /**
- * Runs an in-page waiting script (given the tap's moment by its pointerdown), taps, and gives the
+ * Runs an in-page waiting script (given the tap's moment by its click), taps, and gives the
  * script's milliseconds. The waiting is kept from failing unheard while the tap is awaited:
  * such a failure, seen only once the browser had closed, used to hide what had gone wrong.
  */
@@ -337,14 +341,14 @@ async function measuredTap(page: Page, tap: () => Promise<void>, scripts: string
 const frameAfterTap = (testId: string) => `(${FRAME_AFTER_TAP})(${JSON.stringify(testId)})`;
 
 /**
- * In-page script: resolves with the milliseconds from the next press (its pointerdown) to the
- * first frame painted once `ready` (a function of no arguments, as source text) holds, checked frame by frame;
+ * In-page script: resolves with the milliseconds from the next click to the first frame painted
+ * once `ready` (a function of no arguments, as source text) holds, checked frame by frame;
  * fails once `SHOWN_LIMIT_MS` have passed without it.
  */
 const READY_AFTER_TAP = `(ready) => new Promise((resolve, reject) => {
   const holds = new Function('return (' + ready + ')()');
   let t0 = 0;
-  document.addEventListener('pointerdown', () => { t0 = performance.now(); }, { capture: true, once: true });
+  document.addEventListener('click', () => { t0 = performance.now(); }, { capture: true, once: true });
   const check = () => {
     if (t0 > 0 && holds()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
     else if (t0 > 0 && performance.now() - t0 > ${SHOWN_LIMIT_MS}) reject(new Error('not ready after the tap: ' + ready));
@@ -454,7 +458,7 @@ async function slowPages(app: string, standIn: string, browser: Browser): Promis
     for (const [what, ms] of Object.entries(rows))
       console.log(`  ${what} rounds: ${ms.map((n) => n.toFixed(0)).join(', ')}`);
   console.log(
-    `press (pointerdown) to first frame, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS}:`,
+    `tap (after a ${PRESS_MS} ms press) to first frame, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS}:`,
   );
   console.log(`  perpetual calendar                    ${median(rows.calendar!).toFixed(0)} ms`);
   console.log(`    its year grid drawn                 ${median(rows.yearGrid!).toFixed(0)} ms`);

@@ -3,7 +3,7 @@
 // and the closing line. The feed lives in `HomePageState`; the page redraws every section when
 // it changes (as a transition, see `home_page.tsx`), so the sections read it and do not follow
 // it themselves.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { textStyle_9B9B9B_24 } from '../common/text_style.ts';
 import { AuditManager } from '../config/audit_manager.ts';
 import { VisitorConfig } from '../config/visitor/visitor_config.ts';
@@ -59,9 +59,26 @@ function useGuard(): () => boolean {
   return () => VisitorConfig.visitorCanNotSee(nav);
 }
 
-function Section({ children, testId }: { children: ReactNode; testId: string }) {
+/**
+ * A section below the first view: the browser lays it out and paints it only when it nears the
+ * screen, so the feed's arrival redraws what shows, not the whole list. `height` (design units)
+ * stands in for its size until it was drawn once; then its last drawn size does.
+ */
+function below(height: number): CSSProperties {
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${u(height)}` };
+}
+
+function Section({
+  children,
+  testId,
+  style,
+}: {
+  children: ReactNode;
+  testId: string;
+  style?: CSSProperties;
+}) {
   return (
-    <section data-testid={testId} style={{ background: '#FFFFFF' }}>
+    <section data-testid={testId} style={{ background: '#FFFFFF', ...style }}>
       {children}
     </section>
   );
@@ -324,7 +341,7 @@ export function HomeEBooks() {
   return (
     <section
       data-testid="home-ebooks"
-      style={{ background: 'linear-gradient(rgba(219,247,233,0.5), #FFFFFF)' }}
+      style={{ background: 'linear-gradient(rgba(219,247,233,0.5), #FFFFFF)', ...below(480) }}
     >
       <div style={{ height: u(40) }} />
       <HomeCategoryTitle
@@ -363,7 +380,7 @@ export function HomeArticles() {
   const nav = useNavigator();
   const services = homeServices();
   return (
-    <Section testId="home-articles">
+    <Section testId="home-articles" style={below(2092)}>
       <div style={{ height: u(20) }} />
       <HomeCategoryTitle
         title="推荐阅读"
@@ -391,7 +408,7 @@ export function HomeArticles() {
 /** The closing line, and the room the floating chart-list button needs below it. */
 export function HomeClosing() {
   return (
-    <Section testId="home-closing">
+    <Section testId="home-closing" style={below(190)}>
       <div
         style={{
           height: u(60),

@@ -1,10 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { footer, header } from './app_refresh.ts';
 import { EasyRefresh } from './easy_refresh.tsx';
 import { EasyRefreshController } from './easy_refresh_controller.ts';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('refresh container', () => {
   it('shows an empty box without content', () => {
@@ -45,5 +49,31 @@ describe('refresh container', () => {
       await new Promise((r) => setTimeout(r, 40));
     });
     expect(screen.getByTestId('refresh-footer-text').textContent).toBe('没有更多数据了');
+  });
+
+  it('starts a refresh called in a mount effect, before the list has reported its size', () => {
+    // A laid-out list; the resize observer's first report comes only after the browser's layout.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
+    const controller = new EasyRefreshController();
+    const started: boolean[] = [];
+    function Page() {
+      useEffect(() => {
+        started.push(controller.callRefresh());
+      }, []);
+      return (
+        <EasyRefresh
+          controller={controller}
+          onRefresh={() => {}}
+          onLoad={() => {}}
+          header={header()}
+          footer={footer()}
+        >
+          <p>一行</p>
+        </EasyRefresh>
+      );
+    }
+    render(<Page />);
+    expect(started).toEqual([true]);
   });
 });

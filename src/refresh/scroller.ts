@@ -131,6 +131,9 @@ export class TransformScroller {
   pixels = 0;
   viewport = 0;
   content = 0;
+  /** The view's measure, for a question asked before the view's first report of its size. */
+  private measure: (() => void) | null = null;
+  private measured = false;
   private drag: DragTracker | null = null;
   private activity: Activity | null = null;
   private frameRequested = false;
@@ -154,7 +157,17 @@ export class TransformScroller {
 
   /** Laid out and shown (a hidden list measures nothing). */
   get attached(): boolean {
+    if (!this.measured) this.measure?.();
     return this.viewport > 0;
+  }
+
+  /**
+   * How the view measures itself when asked before its first report (a refresh called in a
+   * mount effect): the view reports its size after the browser's own layout, not in its first
+   * commit, which would force a layout of the whole page there.
+   */
+  measureWith(measure: (() => void) | null): void {
+    this.measure = measure;
   }
 
   /** A finger is on the list and has moved past the touch slop. */
@@ -179,6 +192,7 @@ export class TransformScroller {
   }
 
   setDimensions(viewport: number, content: number): void {
+    this.measured = true;
     if (viewport === this.viewport && content === this.content) return;
     this.viewport = viewport;
     this.content = content;

@@ -37,17 +37,26 @@ export function useScrollerViewport(
   const viewportRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
 
+  // The sizes come from the resize observer's first report, after the browser's own layout of
+  // the frame: measuring here would force a layout of the whole page inside the commit. Whatever
+  // asks before that report (a refresh started in a mount effect) measures then.
   useLayoutEffect(() => {
     const viewport = viewportRef.current;
     const content = contentRef.current;
     if (!viewport || !content) return;
     const measure = () => scroller.setDimensions(viewport.clientHeight, content.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    scroller.measureWith(measure);
     const ro = new ResizeObserver(measure);
     ro.observe(viewport);
     ro.observe(content);
-    return () => ro.disconnect();
+    return () => {
+      ro.disconnect();
+      scroller.measureWith(null);
+    };
   }, [scroller]);
 
   useEffect(() => {

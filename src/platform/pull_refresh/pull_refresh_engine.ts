@@ -141,13 +141,10 @@ export class PullRefreshEngine {
    * cannot (a refresh is showing, or the list is hidden and measures nothing).
    */
   requestRefresh(): boolean {
-    const { scroller } = this;
-    if (this.refreshStatus !== 'idle' || !scroller.attached) return false;
-    scroller.animateTo(-(this.options.triggerDistance + 1), 300, () => {
-      this.beginRefresh();
-      scroller.fling(0);
-    });
-    return true;
+    if (this.refreshStatus !== 'idle') return false;
+    return this.scroller.pullFromCode([[-(this.options.triggerDistance + 1), 300]], () =>
+      this.beginRefresh(),
+    );
   }
 
   private endRefresh(status: 'completed' | 'failed'): void {

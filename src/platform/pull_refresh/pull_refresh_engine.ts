@@ -1,6 +1,9 @@
 // The second pull-to-refresh list (the home feed's and the course pages'): statuses in the
 // style of a smart-refresh wrapper, laid out once per frame of the app's transform scroller
-// (`src/refresh/scroller.ts`).
+// (`src/refresh/scroller.ts`). Its statuses are not `RefreshEngine`'s: the header's height and
+// trigger are the caller's, it shows "release" while still held past the trigger, and only the
+// controller ends a refresh (completed or failed); the footer loads as soon as it shows, even
+// under a short list, and a failed load waits for a tap.
 
 import { TransformScroller, type ScrollerOptions } from '../../refresh/scroller.ts';
 

@@ -148,14 +148,12 @@ export class RefreshEngine implements FrameHost {
    * not laid out, or a refresh runs).
    */
   callRefresh(durationMs = 300): boolean {
-    if (!this.attached) return false;
-    if (this.shared.task.value.refreshing) return false;
+    if (!this.attached || this.shared.task.value.refreshing) return false;
     this.shared.callRefresh.value = true;
-    const { scroller } = this;
-    scroller.animateTo(-0.0001, durationMs - 100, () =>
-      scroller.animateTo(-100, 100, () => scroller.fling(0)),
-    );
-    return true;
+    return this.scroller.pullFromCode([
+      [-0.0001, durationMs - 100],
+      [-100, 100],
+    ]);
   }
 
   private frameLayout(): void {

@@ -182,11 +182,11 @@ describe('footer reach', () => {
 });
 
 describe('container', () => {
-  function manualEngine(onLoad: () => unknown) {
+  function manualEngine(onLoad: () => unknown, onRefresh: () => unknown = () => undefined) {
     let pending: Array<(t: number) => void> = [];
     let time = 0;
     const engine = new RefreshEngine({
-      onRefresh: () => undefined,
+      onRefresh,
       onLoad,
       enableControlFinishRefresh: false,
       enableControlFinishLoad: false,
@@ -262,6 +262,22 @@ describe('container', () => {
     pump();
     expect(engine.snapshot.pixels).toBe(0);
     expect(engine.snapshot.header.extent).toBe(60);
+  });
+
+  it('callRefresh pulls a laid-out list into a refresh, and not while one runs', async () => {
+    const job = deferred();
+    const onRefresh = vi.fn(() => job.promise);
+    const { engine, pump } = manualEngine(() => undefined, onRefresh);
+    engine.scroller.setDimensions(600, 2000);
+    pump();
+    expect(engine.callRefresh()).toBe(true);
+    pump();
+    await settle();
+    pump();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(engine.snapshot.header.mode).toBe('refresh');
+    expect(engine.snapshot.layoutExtent).toBe(60);
+    expect(engine.callRefresh()).toBe(false);
   });
 
   it('callRefresh does nothing before the list is laid out', () => {

@@ -289,6 +289,29 @@ export class TransformScroller {
     this.requestFrame();
   }
 
+  /**
+   * A pull of the top from code, as a finger would pull and let go: the list runs through each
+   * leg in turn, then `letGo` runs and the list is released at rest. False when the list is not
+   * laid out (hidden, or not yet measured), and then nothing moves.
+   */
+  pullFromCode(
+    legs: ReadonlyArray<readonly [target: number, ms: number]>,
+    letGo?: () => void,
+  ): boolean {
+    if (!this.attached) return false;
+    const run = (i: number): void => {
+      const leg = legs[i];
+      if (!leg) {
+        letGo?.();
+        this.fling(0);
+        return;
+      }
+      this.animateTo(leg[0], leg[1], () => run(i + 1));
+    };
+    run(0);
+    return true;
+  }
+
   private advance(timeMs: number): void {
     const a = this.activity;
     if (!a) return;

@@ -1,6 +1,9 @@
 // The second pull-to-refresh list (the home feed's and the course pages'): statuses in the
 // style of a smart-refresh wrapper, laid out once per frame of the app's transform scroller
-// (`src/refresh/scroller.ts`).
+// (`src/refresh/scroller.ts`). Its statuses are not `RefreshEngine`'s: the header's height and
+// trigger are the caller's, it shows "release" while still held past the trigger, and only the
+// controller ends a refresh (completed or failed); the footer loads as soon as it shows, even
+// under a short list, and a failed load waits for a tap.
 
 import { TransformScroller, type ScrollerOptions } from '../../refresh/scroller.ts';
 
@@ -141,13 +144,10 @@ export class PullRefreshEngine {
    * cannot (a refresh is showing, or the list is hidden and measures nothing).
    */
   requestRefresh(): boolean {
-    const { scroller } = this;
-    if (this.refreshStatus !== 'idle' || !scroller.attached) return false;
-    scroller.animateTo(-(this.options.triggerDistance + 1), 300, () => {
-      this.beginRefresh();
-      scroller.fling(0);
-    });
-    return true;
+    if (this.refreshStatus !== 'idle') return false;
+    return this.scroller.pullFromCode([[-(this.options.triggerDistance + 1), 300]], () =>
+      this.beginRefresh(),
+    );
   }
 
   private endRefresh(status: 'completed' | 'failed'): void {

@@ -436,21 +436,27 @@ export class Helper {
    * cannot be read this fails with `GroupsUnavailable`, which carries "未分组".
    */
   async getAllBzGroupSections(): Promise<BzGroupSection[]> {
-    const sections = [
+    return this.withServerGroups([
       new BzGroupSection(
         Group.local(GROUP_NONE, '未分组'),
         await this.getBzDataByGroupId(GROUP_NONE),
       ),
-    ];
+    ]);
+  }
+
+  /**
+   * `local` followed by every server group with its charts; fails with `GroupsUnavailable`,
+   * carrying `local`, when the server's group list cannot be read.
+   */
+  private async withServerGroups(local: BzGroupSection[]): Promise<BzGroupSection[]> {
     let groups: Group[];
     try {
       groups = await Helper.groupSource();
     } catch (e) {
-      throw new GroupsUnavailable(sections, e);
+      throw new GroupsUnavailable(local, e);
     }
-    for (const g of groups)
-      sections.push(new BzGroupSection(g, await this.getBzDataByGroupId(g.id)));
-    return sections;
+    for (const g of groups) local.push(new BzGroupSection(g, await this.getBzDataByGroupId(g.id)));
+    return local;
   }
 
   /**
@@ -458,7 +464,7 @@ export class Helper {
    * cannot be read this fails with `GroupsUnavailable`, which carries the first five.
    */
   async getBzDataClassify(): Promise<BzGroupSection[]> {
-    const out = [
+    return this.withServerGroups([
       new BzGroupSection(Group.local(GROUP_ALL, '全部记录'), await this.getAllBzData()),
       new BzGroupSection(
         Group.local(GROUP_NONE, '未分组'),
@@ -467,15 +473,7 @@ export class Helper {
       new BzGroupSection(Group.local(GROUP_PIPAN, '批盘'), await this.QueryBzData('pipan')),
       new BzGroupSection(Group.local(GROUP_LUNPAN, '论盘'), await this.QueryBzData('nunpan')),
       new BzGroupSection(Group.local(GROUP_FEE, '有收费'), await this.QueryBzData('hb')),
-    ];
-    let groups: Group[];
-    try {
-      groups = await Helper.groupSource();
-    } catch (e) {
-      throw new GroupsUnavailable(out, e);
-    }
-    for (const g of groups) out.push(new BzGroupSection(g, await this.getBzDataByGroupId(g.id)));
-    return out;
+    ]);
   }
 
   // Searches by pillars, elements and ten gods.

@@ -26,6 +26,10 @@ export interface SearchMainPorts {
   openResult(condition: string, result: BzData[]): void;
 }
 
+const NOTHING_FOUND = '没有找到符合条件的命盘记录';
+/** What a search of the store says of its answer. */
+const foundText = (n: number) => (n === 0 ? NOTHING_FOUND : `找到${n}条符合条件的命盘记录`);
+
 const item = (id: number, text: string, selected = false): ConditionItem => {
   const m = new SituationModel(id, text);
   m.setSelected(selected);
@@ -105,12 +109,8 @@ export class SearchMainState extends Revisioned {
       debugPrint('condition search', String(e));
       return;
     }
-    if (list.length === 0) {
-      this.ports.toast('没有找到符合条件的命盘记录');
-      return;
-    }
-    this.ports.toast(`找到${list.length}条符合条件的命盘记录`);
-    this.ports.openResult(caption, list);
+    this.ports.toast(foundText(list.length));
+    if (list.length > 0) this.ports.openResult(caption, list);
   }
 
   /** The list under the name box; `quiet` when the store changed rather than the text. */
@@ -122,10 +122,7 @@ export class SearchMainState extends Revisioned {
     if (r.kind === 'failed') debugPrint('name search', String(r.error));
     if (r.kind !== 'apply') return;
     const list = r.value;
-    if (!quiet)
-      this.ports.toast(
-        list.length === 0 ? '没有找到符合条件的命盘记录' : `找到${list.length}条符合条件的命盘记录`,
-      );
+    if (!quiet) this.ports.toast(foundText(list.length));
     this.nameList = list;
     this.onChange();
   }
@@ -160,7 +157,7 @@ export class SearchMainState extends Revisioned {
     } catch (e) {
       debugPrint('label search', String(e));
     }
-    this.ports.toast('没有找到符合条件的命盘记录');
+    this.ports.toast(NOTHING_FOUND);
   }
 
   async delete(chart: BzData): Promise<void> {

@@ -60,10 +60,15 @@ export class ReplyOrder<K extends string = string> {
     return true;
   }
 
-  /** Request `n` failed: nothing of it is applied, and it no longer counts as waiting. */
-  failed(n: number): void {
+  /**
+   * Request `n` failed: nothing of it is applied, and it no longer counts as waiting. True when
+   * the failure is to be shown (by the rule, as `run` says; never once the order is closed).
+   */
+  failed(n: number): boolean {
+    const current = !this.closed && (this.rule === 'newest' || n === this.issued);
     this.sent.delete(n);
     if (n === this.issued) this.answered = n;
+    return current;
   }
 
   /**
@@ -111,9 +116,7 @@ export class ReplyOrder<K extends string = string> {
     try {
       value = await request();
     } catch (error) {
-      const current = !this.closed && (this.rule === 'newest' || n === this.issued);
-      this.failed(n);
-      return current ? { kind: 'failed', error } : { kind: 'stale' };
+      return this.failed(n) ? { kind: 'failed', error } : { kind: 'stale' };
     }
     return this.accept(n) ? { kind: 'apply', value } : { kind: 'stale' };
   }
@@ -121,6 +124,10 @@ export class ReplyOrder<K extends string = string> {
   /** Every reply still on its way is stale (the page has gone). */
   close(): void {
     this.closed = true;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   /** Forgets every number (a new login); replies on their way are stale. */

@@ -2,6 +2,8 @@
 // code dialog's countdown and requests.
 import type { BzData } from '../api/models/bz_data.ts';
 import { Refusal } from '../api/http/refusal.ts';
+import { heldRun } from '../api/change/change.ts';
+import { ReplyOrder } from '../common/reply_order.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import { validateEmail } from '../utils/validate.ts';
 import { exportCode, exportToEmail } from './export_changes.ts';
@@ -44,7 +46,8 @@ export class ExportVerificationState extends Revisioned {
   /** Counts the codes the server refused; the dialog empties its boxes at each. */
   refusedCodes = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private closed = false;
+  /** Closed with the dialog: what it started answers it no more. */
+  private readonly replies = new ReplyOrder();
   /** The account's number, shown beside the code button. */
   readonly mobile: string;
 
@@ -62,10 +65,10 @@ export class ExportVerificationState extends Revisioned {
   }
 
   async requestCode(): Promise<void> {
-    if (this.countdown !== 0 || this.closed) return;
-    const r = await this.services.run(exportCode, undefined);
+    if (this.countdown !== 0 || this.replies.isClosed) return;
     // A dialog closed meanwhile starts no timer.
-    if (r.ok && !this.closed) this.startCountdown();
+    const r = await heldRun(this.replies, this.services.run(exportCode, undefined));
+    if (r.ok) this.startCountdown();
   }
 
   private startCountdown(): void {
@@ -85,7 +88,7 @@ export class ExportVerificationState extends Revisioned {
 
   /** A completed code: one export attempt. A refused one keeps the dialog with the digits. */
   async submit(code: string): Promise<void> {
-    if (this.closed) return;
+    if (this.replies.isClosed) return;
     // Taken also when the dialog was closed meanwhile: the success dialog says so.
     const r = await this.services.run(exportToEmail, { email: this.email, code });
     if (r.ok) {
@@ -94,14 +97,14 @@ export class ExportVerificationState extends Revisioned {
     }
     // A wrong code (the server refused it and has said so) leaves room for the right one; a
     // code that never reached the server stays, to be sent again.
-    if (r.reason === 'failed' && r.error instanceof Refusal && !this.closed) {
+    if (r.reason === 'failed' && r.error instanceof Refusal && !this.replies.isClosed) {
       this.refusedCodes++;
       this.onChange();
     }
   }
 
   dispose(): void {
-    this.closed = true;
+    this.replies.close();
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }

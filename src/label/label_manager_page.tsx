@@ -2,6 +2,7 @@
 // deletes it on the server. The page works on its own copy of the catalogue, which follows the
 // announced label changes.
 
+import { ReplyOrder } from '../common/reply_order.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import { useEffect, useSyncExternalStore, useState } from 'react';
 import { listenChanged, runChange } from '../api/change/change.ts';
@@ -26,7 +27,8 @@ export class LabelManagerState extends Revisioned {
   catalogue: AllLabelModel | null = null;
   /** The catalogue could not be read: the page says so and offers 重试. */
   loadFailed = false;
-  private disposed = false;
+  /** The catalogue's reads; a reply that lands after the page went changes nothing. */
+  private readonly reads = new ReplyOrder();
   private readonly unlisten: () => void;
 
   constructor(private readonly services: LabelServices) {
@@ -37,22 +39,21 @@ export class LabelManagerState extends Revisioned {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.reads.close();
     this.unlisten();
   }
 
   async load(): Promise<void> {
     this.loadFailed = false;
     this.onChange();
-    try {
-      const catalogue = await this.services.getAllLables();
-      if (this.disposed) return;
-      this.catalogue = catalogue;
-    } catch (e) {
-      debugPrint('getAllLables', String(e));
+    const r = await this.reads.run(() => this.services.getAllLables());
+    if (r.kind === 'stale') return;
+    if (r.kind === 'apply') this.catalogue = r.value;
+    else {
+      debugPrint('getAllLables', String(r.error));
       this.loadFailed = true;
     }
-    if (!this.disposed) this.onChange();
+    this.onChange();
   }
 
   /** True when the server took the new title (the dialog closes). */

@@ -2,7 +2,8 @@
 // catalogue loaded once per opening (again on 重试 after a failure), the selection in a
 // `LableProvider`, the custom-label input and saving. The view redraws on `onChange`.
 
-import { listenChanged } from '../api/change/change.ts';
+import { heldRun, listenChanged } from '../api/change/change.ts';
+import { ReplyOrder } from '../common/reply_order.ts';
 import { Revisioned } from '../common/revisioned.ts';
 import type { H5LabelModel } from '../api/models/label_models.ts';
 import { debugPrint } from '../platform/logger.ts';
@@ -33,7 +34,8 @@ export class LablePageState extends Revisioned {
   private adding: Promise<void> = Promise.resolve();
   private loading: Promise<void> | null = null;
   private saving = false;
-  private disposed = false;
+  /** The page's replies; those that land after it went change nothing. */
+  private readonly replies = new ReplyOrder();
   private readonly unlisten: () => void;
 
   constructor(
@@ -71,30 +73,30 @@ export class LablePageState extends Revisioned {
       this.loadFailed = false;
       this.onChange();
     }
-    try {
-      const catalogue = await this.services.getAllLables();
-      if (this.disposed) return;
-      // Labels added through the input meanwhile are the catalogue's own objects from now on.
-      const added = this.provider.selectedLables;
-      this.provider.selectedLables = [];
-      this.catalogue = catalogue;
-      this.provider.preselect(catalogue, this.incoming?.id ?? '');
-      for (const l of added) {
-        const same = catalogue.my.find((m) => m.id === l.id);
-        if (!same) catalogue.my.push(l);
-        if (!this.provider.isSelected(same ?? l)) this.provider.selectedLables.push(same ?? l);
-      }
-      this.onChange();
-    } catch (e) {
-      debugPrint('getAllLables', String(e));
-      if (this.disposed) return;
+    const r = await this.replies.run(() => this.services.getAllLables());
+    if (r.kind === 'stale') return;
+    if (r.kind === 'failed') {
+      debugPrint('getAllLables', String(r.error));
       this.loadFailed = true;
       this.onChange();
+      return;
     }
+    const catalogue = r.value;
+    // Labels added through the input meanwhile are the catalogue's own objects from now on.
+    const added = this.provider.selectedLables;
+    this.provider.selectedLables = [];
+    this.catalogue = catalogue;
+    this.provider.preselect(catalogue, this.incoming?.id ?? '');
+    for (const l of added) {
+      const same = catalogue.my.find((m) => m.id === l.id);
+      if (!same) catalogue.my.push(l);
+      if (!this.provider.isSelected(same ?? l)) this.provider.selectedLables.push(same ?? l);
+    }
+    this.onChange();
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.replies.close();
     this.unlisten();
   }
 
@@ -168,14 +170,15 @@ export class LablePageState extends Revisioned {
     this.onChange();
     this.adding = this.adding.then(async () => {
       // The catalogue hears of the new label from its announcement.
-      const r = await this.services.run(labelAdd, title);
+      const r = await heldRun(this.replies, this.services.run(labelAdd, title));
+      if (!r.ok && r.reason === 'gone') return;
       if (r.ok) {
         if (!this.provider.isSelected(r.value)) this.provider.selectedLables.push(r.value);
       } else if (r.reason !== 'busy' && this.input === '') {
         // Not made (the change said why): what was typed goes back into the input.
         this.input = title;
       }
-      if (!this.disposed) this.onChange();
+      this.onChange();
     });
     return this.adding;
   }

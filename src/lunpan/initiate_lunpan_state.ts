@@ -3,8 +3,9 @@
 // are declared changes (`lunpan_changes.ts`): one at a time, one message when not taken; the
 // chart's list follows the announced changes of discussions.
 
-import { isChangeRunning, listenChanged, type Announced } from '../api/change/change';
+import { heldRun, isChangeRunning, listenChanged, type Announced } from '../api/change/change';
 import type { BzData } from '../api/models/bz_data';
+import { ReplyOrder } from '../common/reply_order';
 import { Revisioned } from '../common/revisioned';
 import { debugPrint } from '../platform/logger';
 import { charLength, fitInsertion } from '../utils/text_length';
@@ -23,7 +24,8 @@ export class InitiateLunPanState extends Revisioned {
   content = '';
   shareAll = true;
   hideName = true;
-  private alive = true;
+  /** Closed when the page goes: what it started answers it no more. */
+  private readonly replies = new ReplyOrder();
 
   constructor(
     readonly chart: BzData,
@@ -33,7 +35,7 @@ export class InitiateLunPanState extends Revisioned {
   }
 
   dispose(): void {
-    this.alive = false;
+    this.replies.close();
   }
 
   /** The discussion of this chart is being started (the button shows it). */
@@ -79,11 +81,11 @@ export class InitiateLunPanState extends Revisioned {
    * the page is still open; a room opens only from an open page.
    */
   async start(openRoom: (room: BzAndLunpanRecord) => void): Promise<LunpanRecordModel | null> {
-    const run = this.services.run(discussionStart, this.input());
+    const run = heldRun(this.replies, this.services.run(discussionStart, this.input()));
     this.onChange();
     const r = await run;
     this.onChange();
-    if (!r.ok || !this.alive) return null;
+    if (!r.ok) return null;
     const record = r.value;
     openRoom(
       new BzAndLunpanRecord(

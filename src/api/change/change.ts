@@ -123,9 +123,10 @@ export type ChangeResult<R> =
       readonly ok: false;
       /**
        * 'busy' the same change runs (nothing sent, nothing said); 'invalid' refused on the
-       * device; 'failed' refused by the server or not answered (its message was shown).
+       * device; 'failed' refused by the server or not answered (its message was shown); 'gone'
+       * the page that ran it has gone meanwhile (`heldRun`), taken or not.
        */
-      readonly reason: 'busy' | 'invalid' | 'failed';
+      readonly reason: 'busy' | 'invalid' | 'failed' | 'gone';
       readonly error?: unknown;
     };
 
@@ -269,6 +270,19 @@ export async function runChange<I, R>(change: Change<I, R>, input: I): Promise<C
     running.delete(flight);
     busyListeners.notify();
   }
+}
+
+/**
+ * A run started by a page that may go before it ends: the page's replies close with it
+ * (`ReplyOrder.close`). The change is carried out, said and announced to every holder all the
+ * same; only the page's own follow-up is skipped, as the result says 'gone'.
+ */
+export async function heldRun<R>(
+  replies: { readonly isClosed: boolean },
+  run: Promise<ChangeResult<R>>,
+): Promise<ChangeResult<R>> {
+  const r = await run;
+  return replies.isClosed ? { ok: false, reason: 'gone' } : r;
 }
 
 /** The value of a result, or null when the change was not taken. */

@@ -5,6 +5,7 @@
 
 import { listenChanged } from '../../api/change/change';
 import type { BzData } from '../../api/models/bz_data';
+import { ReplyOrder } from '../../common/reply_order';
 import { Revisioned } from '../../common/revisioned';
 import { debugPrint } from '../../platform/logger';
 import type { LunpanListServices } from './lunpan_list_services';
@@ -12,7 +13,8 @@ import type { LunpanListServices } from './lunpan_list_services';
 export class MyPiPanListState extends Revisioned {
   loaded: BzData[] = [];
   shown: BzData[] = [];
-  private alive = true;
+  /** The list's read; a reply that lands after the page went changes nothing. */
+  private readonly reads = new ReplyOrder();
   private readonly unlisten: () => void;
 
   constructor(private readonly services: LunpanListServices) {
@@ -23,20 +25,17 @@ export class MyPiPanListState extends Revisioned {
   }
 
   dispose(): void {
-    this.alive = false;
+    this.reads.close();
     this.unlisten();
   }
 
   async load(): Promise<void> {
-    try {
-      const list = await this.services.annotatedCharts();
-      if (!this.alive) return;
-      this.loaded = list;
-      this.shown = [...list];
-      this.onChange();
-    } catch (e) {
-      debugPrint('annotated charts failed', String(e));
-    }
+    const r = await this.reads.run(() => this.services.annotatedCharts());
+    if (r.kind === 'failed') debugPrint('annotated charts failed', String(r.error));
+    if (r.kind !== 'apply') return;
+    this.loaded = r.value;
+    this.shown = [...r.value];
+    this.onChange();
   }
 
   /** Named charts whose name holds the text as typed; the empty text shows every named one. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../tests/deferred.ts';
 import { CarNoCheckResultModel, Gua } from '../../api/models/car_no_check_result_model.ts';
 import { connectCarNO } from '../../api/http/http_utils.ts';
 import { CarNoPageState, TOAST_NO_PLATE } from './car_no_state.ts';
@@ -94,4 +95,36 @@ describe('car-plate page', () => {
   it('a result reads as base, score and hexagrams', () => {
     expect(plate('粤B1').toString()).toBe('粤B1(80分)(乾,兑,离,震)');
   });
+
+  it.each([
+    ['the photo is recognised', 'answers'],
+    ['the photo is recognised', 'fails'],
+    ['the plates are read', 'answers'],
+    ['the plates are read', 'fails'],
+  ] as const)(
+    'a page gone while %s: a reply that %s later shows and opens nothing',
+    async (step, how) => {
+      const photo = deferred<Record<string, unknown>>();
+      const plates = deferred<CarNoCheckResultModel[]>();
+      const seen: string[] = [];
+      const state = new CarNoPageState({
+        recognise: () => photo.promise,
+        checkCarNO: () => (seen.push('read plates'), plates.promise),
+        openResult: async () => void seen.push('result page'),
+        close: () => seen.push('close'),
+        toast: (t) => seen.push(t),
+      });
+      state.picture = { blob: new Blob(), width: 4, height: 4 };
+      const done = state.recognise(area);
+      const held = step === 'the photo is recognised' ? photo : plates;
+      if (held === plates) photo.resolve(lines('粤B12345'));
+      await new Promise((r) => setTimeout(r, 0));
+      state.dispose();
+      if (how === 'fails') held.reject(new Error('offline'));
+      else if (held === photo) photo.resolve(lines('粤B12345'));
+      else plates.resolve([plate('a')]);
+      await done;
+      expect(seen).toEqual(held === plates ? ['read plates'] : []);
+    },
+  );
 });

@@ -26,7 +26,7 @@ export class CarNoPageState extends PhotoPageState {
   async recognise(area: Rect | null): Promise<void> {
     if (this.loading || !this.picture) return;
     const results = await this.readPlates(area);
-    if (!results || this.closed) return;
+    if (!results) return;
     let result: unknown;
     try {
       result = await this.carPorts.openResult(results);
@@ -39,9 +39,10 @@ export class CarNoPageState extends PhotoPageState {
 
   /** The photo's lines read as plates; null (and the message) when there is nothing to show. */
   private async readPlates(area: Rect | null): Promise<CarNoCheckResultModel[] | null> {
-    const reply = await this.fetchReply(area, true);
+    const r = await this.fetchReply(area, true);
     try {
-      if (this.closed) return null;
+      if (r.kind !== 'apply') return null;
+      const reply = r.value;
       const n = reply ? Number.parseInt(String(reply['words_result_num'] ?? ''), 10) : NaN;
       if (!Number.isFinite(n)) {
         this.ports.toast(TOAST_OCR_FAILED);
@@ -55,15 +56,14 @@ export class CarNoPageState extends PhotoPageState {
         ? (reply!['words_result'] as unknown[])
         : [];
       const lines = list.map((e) => String((e as Record<string, unknown> | null)?.['words'] ?? ''));
-      let results: CarNoCheckResultModel[];
-      try {
-        results = await this.carPorts.checkCarNO(lines);
-      } catch (e) {
-        debugPrint('plate reading failed', String(e));
+      const read = await this.replies.run(() => this.carPorts.checkCarNO(lines));
+      if (read.kind === 'stale') return null;
+      if (read.kind === 'failed') {
+        debugPrint('plate reading failed', String(read.error));
         this.ports.toast(TOAST_NO_PLATE);
         return null;
       }
-      if (this.closed) return null;
+      const results = read.value;
       if (results.length === 0) {
         this.ports.toast(TOAST_NO_PLATE);
         return null;

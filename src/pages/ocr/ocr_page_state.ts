@@ -3,7 +3,7 @@
 
 import { Listeners } from '../../platform/listeners.ts';
 import type { Rect } from '../../image_crop/crop_geometry.ts';
-import { ReplyOrder } from '../../common/reply_order.ts';
+import { ReplyOrder, type Reply } from '../../common/reply_order.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { normalisePicture } from '../../platform/photo/photo_work.ts';
 import { CropStep, type UprightPicture } from './crop_work.ts';
@@ -44,10 +44,11 @@ export class PhotoPageState {
   pictureUrl: string | null = null;
   /** Grows with each new picture, so the editor starts with a fresh frame. */
   editorKey = 0;
-  protected closed = false;
   private readonly cropStep = new CropStep();
   /** Each pick is a new question: only the picture picked last is shown. */
   private readonly picks = new ReplyOrder('current');
+  /** The recognitions and what follows them; a reply that lands after the page went is stale. */
+  protected readonly replies = new ReplyOrder();
   private readonly listeners = new Listeners();
 
   constructor(protected readonly ports: PhotoPagePorts) {}
@@ -59,8 +60,13 @@ export class PhotoPageState {
   }
 
   dispose(): void {
-    this.closed = true;
     this.picks.close();
+    this.replies.close();
+  }
+
+  /** The page has gone: what it opened closes it no more. */
+  protected get closed(): boolean {
+    return this.replies.isClosed;
   }
 
   setOrder(order: number): void {
@@ -88,25 +94,26 @@ export class PhotoPageState {
   }
 
   /**
-   * Crop and ask the service; the reply, or null when a step failed (logged). With `keep`, the
-   * page stays loading after the reply (the caller has more to ask) until `endLoading`.
+   * Crop and ask the service; the reply, null when a step failed (logged), stale once the page
+   * has gone. With `keep`, the page stays loading after the reply (the caller has more to ask)
+   * until `endLoading`.
    */
   protected async fetchReply(
     area: Rect | null,
     keep = false,
-  ): Promise<Record<string, unknown> | null> {
-    if (this.loading || !this.picture) return null;
+  ): Promise<Reply<Record<string, unknown> | null>> {
+    const picture = this.picture;
+    if (this.loading || !picture) return { kind: 'apply', value: null };
     this.loading = true;
     this.changed();
-    let reply: Record<string, unknown> | null = null;
-    try {
-      const png = await this.cropStep.crop(this.picture, area);
-      if (png) reply = await this.ports.recognise(png);
-    } catch (e) {
-      debugPrint('recognition failed', String(e));
-    }
+    const r = await this.replies.run(async () => {
+      const png = await this.cropStep.crop(picture, area);
+      return png ? await this.ports.recognise(png) : null;
+    });
+    if (r.kind === 'failed') debugPrint('recognition failed', String(r.error));
+    const reply = r.kind === 'apply' ? r.value : null;
     if (!keep || !reply) this.endLoading();
-    return this.closed ? null : reply;
+    return r.kind === 'stale' ? r : { kind: 'apply', value: reply };
   }
 
   protected endLoading(): void {
@@ -124,9 +131,9 @@ export class OcrPageState extends PhotoPageState {
   /** "识别" with a picture in the editor. */
   async recognise(area: Rect | null): Promise<void> {
     if (this.loading || !this.picture) return;
-    const reply = await this.fetchReply(area);
-    if (this.closed) return;
-    const lines = reply && recognisedLines(reply);
+    const r = await this.fetchReply(area);
+    if (r.kind !== 'apply') return;
+    const lines = r.value && recognisedLines(r.value);
     if (!lines) {
       this.ports.toast(TOAST_OCR_FAILED);
       return;

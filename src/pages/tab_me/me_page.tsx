@@ -1,11 +1,11 @@
 // The user-centre tab: the user block over the grouped entries. Entries closed to visitors
 // ask the guard first and send their click event only when they open.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Global } from '../../api/global/global.ts';
 import { appVersionName } from '../../api/http/device_info.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
 import { useEvent } from '../../common/event_bus.ts';
-import { ReplyOrder } from '../../common/reply_order.ts';
+import { useReplyOrder } from '../../common/use_reply_order.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
 import { FLOAT_BUTTON_ROOM } from '../../constants/constant_num_value.ts';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics.ts';
@@ -114,22 +114,17 @@ function MeItemRow({ item, onTap }: { item: MeItemModel; onTap: () => void }) {
 /** Counts the user's saved charts, again whenever the chart list changes. */
 function useSavedChartCount(): number {
   const [count, setCount] = useState(0);
-  const alive = useRef(true);
   // Every count asks one question: the newest answer taken wins, a failed one keeps the last.
-  const [counts] = useState(() => new ReplyOrder('newest'));
+  const counts = useReplyOrder('newest');
   const recount = () =>
-    void counts
+    void counts()
       .run(() => new Helper().getAllBzData())
       .then((r) => {
         if (r.kind === 'failed') debugPrint('counting the saved charts failed:', String(r.error));
-        if (r.kind === 'apply' && alive.current) setCount(r.value.length);
+        if (r.kind === 'apply') setCount(r.value.length);
       });
   useEffect(() => {
-    alive.current = true;
     recount();
-    return () => {
-      alive.current = false;
-    };
     // Counted once when shown, then at every change of the chart list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -4,6 +4,7 @@
 // announcements of those changes, from this page or any other, while the page is open.
 
 import { listenChanged, type Announced } from '../../api/change/change.ts';
+import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { BzGroupSection, Group, GROUP_NONE } from '../../api/models/group.ts';
@@ -17,7 +18,8 @@ import { GROUPS_NOT_LOADED, ungroupedGroup, type GroupServices } from './group_s
 export class GroupManagerState extends Revisioned {
   sections: BzGroupSection[] = [];
   selection: BzData[] = [];
-  private disposed = false;
+  /** The sections' reads; a reply that lands after the page went changes nothing. */
+  private readonly reads = new ReplyOrder();
   private reloading = false;
   private readonly unlisten: (() => void)[];
 
@@ -40,24 +42,20 @@ export class GroupManagerState extends Revisioned {
   }
 
   async load(): Promise<void> {
-    let sections: BzGroupSection[];
-    try {
-      sections = await this.services.sections();
-    } catch (e) {
-      debugPrint('getAllBzGroupSections', String(e));
-      if (this.disposed) return;
-      const text = failureText(e, GROUPS_NOT_LOADED);
+    let r = await this.reads.run(() => this.services.sections());
+    if (r.kind === 'failed') {
+      debugPrint('getAllBzGroupSections', String(r.error));
+      const text = failureText(r.error, GROUPS_NOT_LOADED);
       if (text !== null) this.services.toast(text);
       // The groups already shown stay; at the first load "未分组" and its charts still show.
       if (this.sections.length > 0) return;
-      try {
-        sections = [new BzGroupSection(ungroupedGroup(), await this.services.chartsOf(GROUP_NONE))];
-      } catch (e2) {
-        debugPrint('ungrouped charts', String(e2));
-        return;
-      }
+      r = await this.reads.run(async () => [
+        new BzGroupSection(ungroupedGroup(), await this.services.chartsOf(GROUP_NONE)),
+      ]);
+      if (r.kind === 'failed') debugPrint('ungrouped charts', String(r.error));
     }
-    if (this.disposed) return;
+    if (r.kind !== 'apply') return;
+    const sections = r.value;
     // Ticks survive a reload for charts still listed.
     const ticked = new Set(this.selection.map((c) => c.id));
     for (const s of sections) for (const c of s.list ?? []) c.isSelected = ticked.has(c.id);
@@ -67,7 +65,7 @@ export class GroupManagerState extends Revisioned {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.reads.close();
     for (const off of this.unlisten) off();
   }
 
@@ -76,7 +74,7 @@ export class GroupManagerState extends Revisioned {
     this.reloading = true;
     queueMicrotask(() => {
       this.reloading = false;
-      if (!this.disposed) void this.load();
+      if (!this.reads.isClosed) void this.load();
     });
   }
 

@@ -4,6 +4,7 @@
 
 import { listenChanged } from '../../api/change/change.ts';
 import { groupDeleteInPicker } from '../../api/sync/group_changes.ts';
+import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { Group, GROUP_NONE } from '../../api/models/group.ts';
 import { failureText } from '../../api/http/refusal.ts';
@@ -15,7 +16,8 @@ export class SelectedGroupState extends Revisioned {
   selectedGroup: Group | null;
   /** The group the caller holds was deleted here: leaving answers "未分组". */
   private heldDeleted = false;
-  private disposed = false;
+  /** The groups' reads; a reply that lands after the page went changes nothing. */
+  private readonly reads = new ReplyOrder();
   private readonly unlisten: () => void;
 
   constructor(
@@ -32,16 +34,13 @@ export class SelectedGroupState extends Revisioned {
   }
 
   async load(): Promise<void> {
-    let server: Group[];
-    try {
-      server = await this.services.getAllGroups();
-      debugPrint('groups', server.length);
-    } catch (e) {
+    const r = await this.reads.run(() => this.services.getAllGroups());
+    if (r.kind === 'stale') return;
+    if (r.kind === 'failed') {
       // Without the server's groups the chart can still go to "未分组"; the groups already
       // shown stay, and the user is told why no others came.
-      debugPrint('getAllGroups', String(e));
-      if (this.disposed) return;
-      const text = failureText(e, GROUPS_NOT_LOADED);
+      debugPrint('getAllGroups', String(r.error));
+      const text = failureText(r.error, GROUPS_NOT_LOADED);
       if (text !== null) this.services.toast(text);
       if (this.groups[0]?.id !== GROUP_NONE) {
         this.groups = [ungroupedGroup(), ...this.groups];
@@ -49,7 +48,8 @@ export class SelectedGroupState extends Revisioned {
       }
       return;
     }
-    if (this.disposed) return;
+    const server = r.value;
+    debugPrint('groups', server.length);
     const made = this.groups.filter((g) => g.id !== GROUP_NONE);
     this.groups = [
       ungroupedGroup(),
@@ -60,7 +60,7 @@ export class SelectedGroupState extends Revisioned {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.reads.close();
     this.unlisten();
   }
 

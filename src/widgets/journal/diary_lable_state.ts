@@ -6,7 +6,8 @@
 // changes (`diary_label_changes.ts`): one at a time, one message when not taken.
 
 import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
-import { listenChanged, runChange } from '../../api/change/change.ts';
+import { heldRun, listenChanged, runChange } from '../../api/change/change.ts';
+import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { journalServices } from './journal_services.ts';
@@ -30,7 +31,8 @@ export class DiaryLablePageState extends Revisioned {
   private adding: Promise<boolean> | null = null;
   private saving = false;
   private loaded = false;
-  private disposed = false;
+  /** The page's replies; those that land after it went change nothing. */
+  private readonly replies = new ReplyOrder();
 
   constructor(
     private readonly ids: string,
@@ -43,19 +45,18 @@ export class DiaryLablePageState extends Revisioned {
   loadFailed = false;
 
   async load(): Promise<void> {
-    let m: AllDiaryLabelModel;
-    try {
-      m = await journalServices().getAllDiaryLables();
-    } catch (e) {
-      debugPrint('diary labels not loaded', String(e));
-      if (!this.disposed && !this.loaded) {
+    const r = await this.replies.run(() => journalServices().getAllDiaryLables());
+    if (r.kind === 'stale') return;
+    if (r.kind === 'failed') {
+      debugPrint('diary labels not loaded', String(r.error));
+      if (!this.loaded) {
         this.loadFailed = true;
         this.onChange();
       }
       return;
     }
+    const m = r.value;
     this.loadFailed = false;
-    if (this.disposed) return;
     const all = [...m.my, ...m.common.flat()];
     if (!this.loaded) {
       // Custom labels first, then each system group, in catalogue order.
@@ -112,8 +113,8 @@ export class DiaryLablePageState extends Revisioned {
   }
 
   private async add(title: string): Promise<boolean> {
-    const r = await this.run(diaryLabelAdd, title);
-    if (!r.ok || this.disposed) return false;
+    const r = await heldRun(this.replies, this.run(diaryLabelAdd, title));
+    if (!r.ok) return false;
     const label = r.value;
     const c = this.catalogue;
     if (c && !c.my.some((l) => l.id === label.id))
@@ -143,7 +144,7 @@ export class DiaryLablePageState extends Revisioned {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.replies.close();
   }
 }
 

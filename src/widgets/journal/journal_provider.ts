@@ -11,7 +11,7 @@ import { DateTime } from '../../algorithm/date_time.ts';
 import type { LiuShi } from '../../algorithm/models/liu_shi.ts';
 import { getLiuRISLiuShi, getLiushi, siZhuDay } from '../../algorithm/pai_pan.ts';
 import { TIANGAN } from '../../algorithm/bazi_constant.ts';
-import { listenChanged, runChange, type Announced } from '../../api/change/change.ts';
+import { heldRun, listenChanged, runChange, type Announced } from '../../api/change/change.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
 import { formatDayText } from '../../api/models/date_text.ts';
@@ -99,7 +99,7 @@ export class JournalProvider extends Revisioned {
   private readonly saves = new Map<string, TextSave>();
   /** Each load asks about one owner and day: only the load started last may install its replies. */
   private readonly loads = new ReplyOrder('current');
-  private disposed = false;
+  private readonly catalogueReads = new ReplyOrder();
   /** Owner and day of the record on screen ("bid|2024-05-03", bid 0 for no owner). */
   private shownFor: string | null = null;
   private catalogueFailed = false;
@@ -214,7 +214,6 @@ export class JournalProvider extends Revisioned {
   /** A failed catalogue load, or a failed owner or day load (the day is missing either way). */
   private failed(load: 'catalogue' | 'day', what: string, e?: unknown): void {
     debugPrint(what, e === undefined ? '' : String(e));
-    if (this.disposed) return;
     if (load === 'catalogue') this.catalogueFailed = true;
     else this.dayFailed = true;
     this.onChange();
@@ -230,14 +229,11 @@ export class JournalProvider extends Revisioned {
   }
 
   async loadCatalogue(): Promise<void> {
-    try {
-      const m = await journalServices().getAllDiaryLables();
-      if (this.disposed) return;
-      this.allDiaryLabelModel = m;
-      this.onChange();
-    } catch (e) {
-      this.failed('catalogue', 'journal labels not loaded', e);
-    }
+    const r = await this.catalogueReads.run(() => journalServices().getAllDiaryLables());
+    if (r.kind === 'failed') this.failed('catalogue', 'journal labels not loaded', r.error);
+    if (r.kind !== 'apply') return;
+    this.allDiaryLabelModel = r.value;
+    this.onChange();
   }
 
   /** The owner, then the day; only the reply of the latest load counts. */
@@ -248,10 +244,10 @@ export class JournalProvider extends Revisioned {
       chart = await journalServices().getDiaryBz();
     } catch (e) {
       // The pipeline has shown its own message for a code it knows; the page offers the retry.
-      if (this.loads.isLatest(seq)) this.failed('day', 'journal owner not loaded', e);
+      if (this.loads.failed(seq)) this.failed('day', 'journal owner not loaded', e);
       return;
     }
-    if (this.disposed || !this.loads.isLatest(seq)) return;
+    if (!this.loads.accept(seq)) return;
     if (chart === null) {
       this.hasBz = false;
       this.bzData = null;
@@ -271,11 +267,11 @@ export class JournalProvider extends Revisioned {
     const day = this.date;
     try {
       const m = await journalServices().getBzDiary(chart.id, day);
-      if (this.disposed || !this.loads.accept(seq)) return;
+      if (!this.loads.accept(seq)) return;
       if (this.bzData?.id !== chart.id || this.date !== day) return;
       this.updateData(m);
     } catch (e) {
-      if (this.loads.isLatest(seq) && this.bzData?.id === chart.id && this.date === day)
+      if (this.loads.failed(seq) && this.bzData?.id === chart.id && this.date === day)
         this.failed('day', 'journal day not loaded', e);
     }
   }
@@ -384,7 +380,7 @@ export class JournalProvider extends Revisioned {
 
   /** The owner is set only when the server takes it (the change says why when it does not). */
   async setDiaryBz(chart: BzData): Promise<void> {
-    if (!(await this.run(journalSetOwner, chart)).ok || this.disposed) return;
+    if (!(await heldRun(this.loads, this.run(journalSetOwner, chart))).ok) return;
     const seq = this.loads.next();
     this.hasBz = true;
     this.bzData = chart;
@@ -584,7 +580,8 @@ export class JournalProvider extends Revisioned {
    */
   dispose(): Promise<void> {
     this.flushEdits();
-    this.disposed = true;
+    this.loads.close();
+    this.catalogueReads.close();
     this.unlisten();
     return this.settled();
   }

@@ -4,6 +4,7 @@ import { listenChanged, type Announced } from '../../api/change/change.ts';
 import { chartAttribute } from '../../api/sync/chart_changes.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import type { HongBaoModel, SituationModel, StrongModel } from '../../api/models/tag_models.ts';
+import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { AddHBEvent } from '../../constants/eventbus.ts';
@@ -30,7 +31,10 @@ export class MingPanInfoState extends Revisioned {
   strong: StrongModel | null = null;
   situations: SituationModel[] = [];
   strongs: StrongModel[] = [];
-  private disposed = false;
+  /** Each list's reads; a reply that lands after the page went changes nothing. */
+  private readonly situationReads = new ReplyOrder();
+  private readonly strongReads = new ReplyOrder();
+  private readonly hongBaoReads = new ReplyOrder();
   private unsubscribe: (() => void) | null = null;
 
   constructor(
@@ -49,25 +53,17 @@ export class MingPanInfoState extends Revisioned {
 
   /** The three independent loads, and reloads of the records on every `AddHBEvent`. */
   start(): void {
-    const log = (what: string) => (e: unknown) => debugPrint(what, String(e));
-    void this.services
-      .localSituations()
-      .then((l) => this.applySituations(l))
-      .then(() => this.services.serverSituations())
-      .then((l) => {
-        this.applySituations(l);
-        this.services.storeSituations(l);
-      })
-      .catch(log('situations'));
-    void this.services
-      .localStrongs()
-      .then((l) => this.applyStrongs(l))
-      .then(() => this.services.serverStrongs())
-      .then((l) => {
-        this.applyStrongs(l);
-        this.services.storeStrongs(l);
-      })
-      .catch(log('strongs'));
+    const s = this.services;
+    void readTwice(
+      this.situationReads,
+      [() => s.localSituations(), () => s.serverSituations(), (l) => s.storeSituations(l)],
+      (l) => this.applySituations(l),
+    ).catch(log('situations'));
+    void readTwice(
+      this.strongReads,
+      [() => s.localStrongs(), () => s.serverStrongs(), (l) => s.storeStrongs(l)],
+      (l) => this.applyStrongs(l),
+    ).catch(log('strongs'));
     void this.loadHongBaos();
     const off = [
       eventBus.on(AddHBEvent, () => void this.loadHongBaos()),
@@ -78,7 +74,7 @@ export class MingPanInfoState extends Revisioned {
   }
 
   dispose(): void {
-    this.disposed = true;
+    for (const reads of [this.situationReads, this.strongReads, this.hongBaoReads]) reads.close();
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
@@ -92,44 +88,36 @@ export class MingPanInfoState extends Revisioned {
       const m = a.value as StrongModel;
       if (!this.strongs.some((x) => x.id === m.id)) this.strongs = [m, ...this.strongs];
     }
-    this.changed();
-  }
-
-  private changed(): void {
-    if (!this.disposed) this.onChange();
+    this.onChange();
   }
 
   applySituations(list: SituationModel[]): void {
-    if (this.disposed) return;
     this.situations = list;
     this.situation = list.find((m) => m.id === this.record.situation) ?? this.situation;
-    this.changed();
+    this.onChange();
   }
 
   applyStrongs(list: StrongModel[]): void {
-    if (this.disposed) return;
     this.strongs = list;
     this.strong = list.find((m) => m.id === this.record.strong) ?? this.strong;
-    this.changed();
+    this.onChange();
   }
 
   /** An empty answer keeps what is shown. */
   async loadHongBaos(): Promise<void> {
     if (this.record.id === 0) return;
-    try {
-      const list = await this.services.hongBaoList(this.record.id);
-      if (this.disposed || list.length === 0) return;
-      this.hongBaos = list;
-      this.changed();
-    } catch (e) {
-      debugPrint('hongBaoList', String(e));
-    }
+    const id = this.record.id;
+    const r = await this.hongBaoReads.run(() => this.services.hongBaoList(id));
+    if (r.kind === 'failed') debugPrint('hongBaoList', String(r.error));
+    if (r.kind !== 'apply' || r.value.length === 0) return;
+    this.hongBaos = r.value;
+    this.onChange();
   }
 
   /** A record added from this tab goes on top at once. */
   added(m: HongBaoModel): void {
     this.hongBaos = [m, ...this.hongBaos.filter((h) => h.id !== m.id)];
-    this.changed();
+    this.onChange();
   }
 
   /** True when the chart is saved; otherwise the toast and false. */
@@ -163,6 +151,31 @@ export class MingPanInfoState extends Revisioned {
     const r = await this.services.run(chartAttribute, { [key]: id, id: chartId });
     if (!r.ok || !r.value.newest || this.record.id !== chartId) return;
     apply();
-    this.changed();
+    this.onChange();
   }
+}
+
+const log = (what: string) => (e: unknown) => debugPrint(what, String(e));
+
+/**
+ * The device's copy of a list, then the server's, which is stored also when it came after the
+ * page went (it is not shown then); a page gone before its own copy came asks the server
+ * nothing. Fails with the read that failed.
+ */
+async function readTwice<T>(
+  reads: ReplyOrder,
+  [local, server, store]: [() => Promise<T>, () => Promise<T>, (list: T) => void],
+  apply: (list: T) => void,
+): Promise<void> {
+  const mine = await reads.run(local);
+  if (mine.kind === 'failed') throw mine.error;
+  if (mine.kind === 'stale') return;
+  apply(mine.value);
+  const theirs = await reads.run(async () => {
+    const list = await server();
+    store(list);
+    return list;
+  });
+  if (theirs.kind === 'failed') throw theirs.error;
+  if (theirs.kind === 'apply') apply(theirs.value);
 }

@@ -22,9 +22,10 @@ afterEach(() => setSpeechChannel(undefined));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function open({ granted = true } = {}) {
+function open({ granted = true, failStart = false } = {}) {
   const fake = new FakeSpeechChannel();
   setSpeechChannel(fake);
+  if (failStart) fake.failNext = 'start_listening';
   const toasts: string[] = [];
   const notices: number[] = [];
   const bus = new EventBus();
@@ -162,6 +163,13 @@ describe('voice dialog', () => {
     fake.emit({ success: true, isLast: true, result: '1990年5月20日8:30' });
     expect(callback).not.toHaveBeenCalled();
     expect(toasts).toEqual([TOAST_SPEAK_NOW]);
+  });
+
+  it('a start that fails after it has closed shows nothing', async () => {
+    const { state, toasts, anim } = open({ failStart: true });
+    state.dispose();
+    await flush();
+    expect([toasts, anim, state.page]).toEqual([[TOAST_SPEAK_NOW], [], PAGE_LISTENING]);
   });
 
   it('without an engine says so at once and never asks for the microphone', async () => {

@@ -2,6 +2,7 @@
 // the final text read as birth data, the listening and error pages.
 
 import { Listeners } from '../../platform/listeners.ts';
+import { ReplyOrder } from '../../common/reply_order.ts';
 import type { EventBus } from '../../common/event_bus.ts';
 import { SpeechAnimEvent } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
@@ -44,7 +45,8 @@ export class Speech2TextDialogState {
   lastText = '';
   page = PAGE_LISTENING;
   readonly params = { language: 'zh_cn', vadBos: '5000', vadEos: '1800', ptt: '0' } as const;
-  private disposed = false;
+  /** The engine's starts; one that fails after the dialog went shows nothing. */
+  private readonly starts = new ReplyOrder();
   private readonly listeners = new Listeners();
 
   constructor(
@@ -52,12 +54,12 @@ export class Speech2TextDialogState {
     private readonly callback: SpeechCallback,
   ) {}
 
-  /** Subscribes to the engine and starts the first recognition. */
+  /** Subscribes to the engine (until `dispose`) and starts the first recognition. */
   start(): void {
     SpeechXf.onSpeechResultListener(
       (error) => this.engineFailed(error),
       (text, isLast) => {
-        if (!isLast || this.disposed) return;
+        if (!isLast) return;
         this.ports.toast(TOAST_SPEECH_END);
         this.parseData(text);
       },
@@ -79,12 +81,12 @@ export class Speech2TextDialogState {
     await this.ports.withMicrophone(async () => {
       this.ports.toast(prompt);
       const p = this.params;
-      try {
-        await SpeechXf.startListening(p.language, p.ptt, p.vadBos, p.vadEos);
-      } catch (e) {
-        debugPrint('speech start failed', String(e));
-        this.engineFailed('未知错误');
-      }
+      const r = await this.starts.run(() =>
+        SpeechXf.startListening(p.language, p.ptt, p.vadBos, p.vadEos),
+      );
+      if (r.kind !== 'failed') return;
+      debugPrint('speech start failed', String(r.error));
+      this.engineFailed('未知错误');
     });
   }
 
@@ -127,15 +129,14 @@ export class Speech2TextDialogState {
 
   /** Ends the subscriptions and releases the engine; runs when the dialog closes. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this.starts.isClosed) return;
+    this.starts.close();
     SpeechXf.iatDestroy().catch((e: unknown) => debugPrint('speech release failed', String(e)));
   }
 
   readonly subscribe = this.listeners.subscribe;
 
   private engineFailed(error: string): void {
-    if (this.disposed) return;
     this.ports.bus.fire(new SpeechAnimEvent(true));
     // A refused microphone ends as a refused permission does: the notice, and the same page.
     if (error === MICROPHONE_REFUSED) {

@@ -18,7 +18,6 @@ export class LoginProvider extends ChangeNotifier {
   isExchanging = false;
   /** The next messenger authorisation binds the messenger to the held account. */
   isBindWechat = false;
-  disposed = false;
 
   constructor(
     mobile = '',
@@ -61,9 +60,5 @@ export class LoginProvider extends ChangeNotifier {
 
   visitorLoginFetch(): Promise<ChangeResult<LoginModel>> {
     return this.run(visitorLoginChange, undefined);
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

@@ -245,9 +245,8 @@ export function LoginPage({
       mounted.current = false;
       for (const t of timers) clearTimeout(t);
       flow.dispose();
-      logic.dispose();
     };
-  }, [flow, logic, autoVisitorLogin, nav, route]);
+  }, [flow, autoVisitorLogin, nav, route]);
 
   const onAgreeChanged = (v: boolean) => {
     logic.setAgree(v);

@@ -1,6 +1,7 @@
 // The open letter asking for support of the culture revival: how many support it, the way to
 // the donation page, a contact for larger support and the share of the donation web page.
 import { useEffect, useRef, useState } from 'react';
+import { ReplyOrder } from '../../../common/reply_order.ts';
 import { HttpUtils } from '../../../api/http/http_utils.ts';
 import { VisitorConfig } from '../../../config/visitor/visitor_config.ts';
 import { debugPrint } from '../../../platform/logger.ts';
@@ -30,18 +31,16 @@ export function CorporateCulturePage() {
   const contacting = useChange(contactChange);
 
   useEffect(() => {
-    let alive = true;
-    HttpUtils.instance
-      .getSupport()
-      .then((m) => {
-        if (!alive) return;
-        myRank.current = m.my;
-        setCount(m.id);
-      })
-      .catch((e: unknown) => debugPrint('getSupport failed:', String(e)));
-    return () => {
-      alive = false;
-    };
+    const reads = new ReplyOrder();
+    void reads
+      .run(() => HttpUtils.instance.getSupport())
+      .then((r) => {
+        if (r.kind === 'failed') debugPrint('getSupport failed:', String(r.error));
+        if (r.kind !== 'apply') return;
+        myRank.current = r.value.my;
+        setCount(r.value.id);
+      });
+    return () => reads.close();
   }, []);
 
   // The donation page tells the supporter their number: it opens once the server gave one.

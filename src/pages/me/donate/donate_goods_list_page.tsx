@@ -1,6 +1,7 @@
 // The supporter's page: their supporter number, a message box, the ambassador note and the
 // share of the donation web page. Opening it registers nothing: the letter page's button did.
 import { useEffect, useState } from 'react';
+import { ReplyOrder } from '../../../common/reply_order.ts';
 import { HttpUtils } from '../../../api/http/http_utils.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
@@ -36,16 +37,14 @@ export function DonateGoodsListPage({ rank }: { rank?: number | undefined }) {
   useListen(provider);
   useEffect(() => {
     if (provider.rank !== null) return;
-    let alive = true;
-    HttpUtils.instance
-      .getSupport()
-      .then((m) => {
-        if (alive && m.my >= 1) provider.rank = m.my;
-      })
-      .catch((e: unknown) => debugPrint('getSupport failed:', String(e)));
-    return () => {
-      alive = false;
-    };
+    const reads = new ReplyOrder();
+    void reads
+      .run(() => HttpUtils.instance.getSupport())
+      .then((r) => {
+        if (r.kind === 'failed') debugPrint('getSupport failed:', String(r.error));
+        if (r.kind === 'apply' && r.value.my >= 1) provider.rank = r.value.my;
+      });
+    return () => reads.close();
   }, [provider]);
 
   return (

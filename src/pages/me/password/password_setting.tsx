@@ -16,7 +16,7 @@ import { MeHead } from '../../../widgets/me/me_head.tsx';
 import { checkPasswordForm } from './password_checks.ts';
 import { setPassword } from './password_changes.ts';
 import { useChange } from '../../../common/use_change.ts';
-import { ReplyOrder } from '../../../common/reply_order.ts';
+import { useReplyOrder } from '../../../common/use_reply_order.ts';
 import { LoadFailedLine } from '../../../widgets/load_failed_line.tsx';
 
 const rowStyle = {
@@ -87,15 +87,13 @@ export function PasswordSetting() {
   // Until the server says, the change form shows; a failed read says so with a retry, since an
   // account without a password cannot use that form.
   const [readFailed, setReadFailed] = useState(false);
-  const [order] = useState(() => new ReplyOrder('newest'));
-  const alive = useRef(true);
+  const order = useReplyOrder('newest');
   const form = useRef<{ old?: string; new?: string; again?: string }>({});
   const readHasPassword = useCallback(
     () =>
-      order
+      order()
         .run(() => HttpUtils.instance.checkHavePwd())
         .then((r) => {
-          if (!alive.current) return;
           if (r.kind === 'apply') {
             setHasPassword(r.value.have >= 1);
             setReadFailed(false);
@@ -107,12 +105,8 @@ export function PasswordSetting() {
     [order],
   );
   useEffect(() => {
-    alive.current = true;
     void MixpanelAnalytics.trackPageViedEvent('PasswordSetting');
     void readHasPassword();
-    return () => {
-      alive.current = false;
-    };
   }, [readHasPassword]);
 
   const setting = useChange(setPassword);

@@ -43,37 +43,41 @@ export function MonthGrid<M>({
   const itemsRef = useRef(items);
 
   useEffect(() => {
-    let alive = true;
     const marks = new ReplyOrder('newest');
+    // The grid is cached also when it came after the month's page went.
+    const grids = new ReplyOrder();
     const getJournaData = (list: readonly DateModel[]) => {
       if (list.length === 0) return;
       void marks
         .run(() => services.getMonthInfo(dayText(firstDay)))
         .then((r) => {
           if (r.kind === 'failed') debugPrint('month marks failed:', String(r.error));
-          if (r.kind !== 'apply' || !alive) return;
+          if (r.kind !== 'apply') return;
           applyMonthInfo(list, r.value);
           rebuild();
         });
     };
     if (itemsRef.current.length === 0) {
-      computeGridAsync(message).then(
-        (list) => {
+      void grids
+        .run(async () => {
+          const list = await computeGridAsync(message);
           CacheData.getInstance().put(kind, firstDay, list);
-          if (!alive) return;
-          itemsRef.current = list;
-          setItems(list);
-          getJournaData(list);
-        },
-        (e: unknown) => debugPrint('month grid not computed:', String(e)),
-      );
+          return list;
+        })
+        .then((r) => {
+          if (r.kind === 'failed') debugPrint('month grid not computed:', String(r.error));
+          if (r.kind !== 'apply') return;
+          itemsRef.current = r.value;
+          setItems(r.value);
+          getJournaData(r.value);
+        });
     }
     const offs = [
       eventBus.on(HideOrShowMonthInfoEvent, () => rebuild()),
       eventBus.on(JournalChangedEvent, () => getJournaData(itemsRef.current)),
     ];
     return () => {
-      alive = false;
+      grids.close();
       marks.close();
       for (const off of offs) off();
     };

@@ -49,23 +49,42 @@ function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
   return seen;
 }
 
+// The start-up ships in three chunks, each with everything it imports in itself or in those
+// before it (so no two import each other): the platform layer with the engine and constants,
+// the server's interface, the rest. Chromium writes the code cache of a chunk (at a returning
+// start) in one task, which for the whole start-up was a long one.
+const START_LAYERS = [/[\\/]src[\\/](platform|algorithm|constants)[\\/]/, /[\\/]src[\\/]api[\\/]/];
+const START_CHUNKS = ['app_base', 'app_api'];
+
 let firstScreen: {
   ctx: ChunkingContext;
   start: Set<string>;
+  layers: Set<string>[];
   main: Set<string>;
   others: Set<string>;
 } | null = null;
 function firstScreenChunk(id: string, ctx: ChunkingContext): string | null {
   if (firstScreen?.ctx !== ctx) {
     const start = staticClosure(ctx, START);
+    const taken = new Set<string>();
+    const layers = START_LAYERS.map((layer) => {
+      const own = new Set<string>();
+      for (const m of start)
+        if (layer.test(m)) for (const d of staticClosure(ctx, m)) if (!taken.has(d)) own.add(d);
+      own.forEach((m) => taken.add(m));
+      return own;
+    });
     const main = new Set([...staticClosure(ctx, MAIN_PAGE)].filter((m) => !start.has(m)));
     const others = new Set(OTHER_FIRST_PAGES.flatMap((p) => [...staticClosure(ctx, p)]));
-    firstScreen = { ctx, start, main, others };
+    firstScreen = { ctx, start, layers, main, others };
   }
   // The preload helper stays with the entry stub, which must not import the start-up's chunk.
   if (id.includes('vite/preload-helper')) return null;
   if (REACT.test(id)) return 'react';
-  if (firstScreen.start.has(id)) return 'app';
+  if (firstScreen.start.has(id)) {
+    const layer = firstScreen.layers.findIndex((l) => l.has(id));
+    return layer < 0 ? 'app' : START_CHUNKS[layer]!;
+  }
   if (!firstScreen.main.has(id)) return null;
   return firstScreen.others.has(id) ? 'first_pages' : 'main_page';
 }
@@ -76,7 +95,7 @@ function firstScreenChunk(id: string, ctx: ChunkingContext): string | null {
  * on a slow phone). The hint must be the file's first line, so it goes in after every other
  * plugin; other browsers read a comment.
  */
-const HINTED = new Set(['react', 'app']);
+const HINTED = new Set(['react', 'app', ...START_CHUNKS]);
 function compileHint(): Plugin {
   return {
     name: 'compile-hint',

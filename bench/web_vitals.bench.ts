@@ -135,6 +135,21 @@ async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CD
 
 const vitals = (page: Page) => page.evaluate('window.__vitals') as Promise<Vitals>;
 
+/**
+ * Waits until an element matching `selector` is in the page, polled by the page itself: a
+ * Playwright locator would first put its own script into the page, a long task of its own on
+ * the slowed CPU that counted as the app's blocking time.
+ */
+function shown(page: Page, selector: string, limitMs = 60_000): Promise<unknown> {
+  return page.evaluate(`new Promise((done, fail) => {
+    const end = performance.now() + ${limitMs};
+    const look = () => document.querySelector(${JSON.stringify(selector)}) ? done(true)
+      : performance.now() > end ? fail(new Error('not shown: ' + ${JSON.stringify(selector)}))
+      : setTimeout(look, 100);
+    look();
+  })`);
+}
+
 /** Waits until the page has made no request for `quietMs`. */
 async function networkQuiet(page: Page, quietMs = 2000, limitMs = 60_000): Promise<void> {
   let last = Date.now();
@@ -192,7 +207,7 @@ async function main() {
       // The first screen: the first-run guide where the switches allow it, else consent.
       const agree = page.getByTestId('privacy-agree');
       const guide = page.getByTestId('guide-list-page');
-      await guide.or(agree).first().waitFor({ timeout: 60_000 });
+      await shown(page, '[data-testid="guide-list-page"], [data-testid="privacy-agree"]');
       await networkQuiet(page);
       const atConsent = await vitals(page);
       for (const p of await oversizedPictures(page)) oversized.add(p);
@@ -230,7 +245,7 @@ async function main() {
       const again = await throttled(context);
       await page.close();
       await again.page.goto(`${app}/`);
-      await again.page.getByTestId('main-page').waitFor({ timeout: 60_000 });
+      await shown(again.page, '[data-testid="main-page"]');
       await networkQuiet(again.page);
       // What runs once the first screen is up and the browser idle (the chunks fetched ahead)
       // counts too: it waits at most IDLE_LIMIT_MS, and the user may tap meanwhile.

@@ -57,11 +57,17 @@ test('React and the start-up are asked for at once and evaluated one after the o
   expect(stub.indexOf(react!.replace('assets/', ''))).toBeLessThan(
     stub.indexOf(app!.replace('assets/', '')),
   );
-  for (const f of [react!, app!]) {
+  // The start-up comes in parts (the code cache of each is written in a task of its own), each
+  // hinted, none importing the start-up's own chunk.
+  const parts = preloaded.filter((f) => /\/app_\w+-[\w-]+\.js$/.test(f));
+  expect(parts.length).toBeGreaterThan(0);
+  for (const f of [react!, app!, ...parts]) {
     expect(readFileSync(join(outDir, f), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')).toBe(
       true,
     );
   }
+  for (const f of parts)
+    expect(readFileSync(join(outDir, f), 'utf8')).not.toContain(app!.replace('assets/', './'));
 });
 
 test('#/dev/store opens the app, not the store check page', async ({ page }) => {

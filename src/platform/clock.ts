@@ -63,7 +63,21 @@ const zoneFormats = new Map<string, Intl.DateTimeFormat>();
  * showing a server moment as the user's own clock reads it, never for calendar arithmetic.
  */
 export function zonedFields(epochMs: number, timeZone?: string): WallFields {
-  const key = timeZone ?? '';
+  // The device's own zone is what a Date reads: the same fields, without making a formatter
+  // (a long task on a slow phone) and asking it for parts at every call.
+  if (timeZone === undefined) {
+    const d = new Date(epochMs);
+    return {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+      second: d.getSeconds(),
+      millisecond: d.getMilliseconds(),
+    };
+  }
+  const key = timeZone;
   let f = zoneFormats.get(key);
   if (!f) {
     f = new Intl.DateTimeFormat('en-US', {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setClock, utc8Fields } from './clock.ts';
+import { setClock, utc8Fields, zonedFields } from './clock.ts';
 import { debugPrint, redact, redactText, setLogEnabled, setLogSink } from './logger.ts';
 import { MemoryPreferences, WebPreferences } from './prefs.ts';
 
@@ -114,6 +114,19 @@ describe('clock', () => {
       day: 1,
       hour: 0,
     });
+  });
+});
+
+describe('the device clock', () => {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  // Both sides of a year, and the spring and autumn changes of zones that have them.
+  it.each([
+    Date.UTC(2023, 11, 31, 16, 0, 0, 250),
+    Date.UTC(2024, 2, 10, 7, 30),
+    Date.UTC(2024, 10, 3, 5, 59, 59),
+    Date.UTC(1988, 3, 17, 18, 0),
+  ])('reads %i as the zone the device is set to', (ms) => {
+    expect(zonedFields(ms)).toEqual(zonedFields(ms, zone));
   });
 });
 

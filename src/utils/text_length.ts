@@ -2,7 +2,10 @@
 // counts them), never UTF-16 units, and a cut never splits what shows as one character (an
 // emoji with its modifiers, a flag), so no lone surrogate ever reaches a request.
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: making one loads the break rules, a long task at start-up on a slow phone.
+let graphemes: Intl.Segmenter | undefined;
+const segmenter = (): Intl.Segmenter =>
+  (graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
 /** The number of characters (code points) of `text`. */
 export function charLength(text: string): number {
@@ -16,7 +19,7 @@ export function cutChars(text: string, max: number): string {
   if (text.length <= max) return text;
   let out = '';
   let n = 0;
-  for (const { segment } of segmenter.segment(text)) {
+  for (const { segment } of segmenter().segment(text)) {
     const len = charLength(segment);
     if (n + len > max) break;
     out += segment;
@@ -50,7 +53,7 @@ export function fitInsertion(
     tail++;
   const before = b.slice(0, head).join('');
   const after = b.slice(b.length - tail).join('');
-  const pieces = [...segmenter.segment(b.slice(head, b.length - tail).join(''))].map(
+  const pieces = [...segmenter().segment(b.slice(head, b.length - tail).join(''))].map(
     (s) => s.segment,
   );
   // the most pieces that still fit, found by halving

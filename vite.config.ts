@@ -93,9 +93,10 @@ function firstScreenChunk(id: string, ctx: ChunkingContext): string | null {
  * Chromium compiles every function of React's chunk and of the start-up's while they stream in,
  * off the main thread, instead of each on its first call during the first render (a long task
  * on a slow phone). The hint must be the file's first line, so it goes in after every other
- * plugin; other browsers read a comment.
+ * plugin; other browsers read a comment. The perpetual calendar's page, loaded while the home
+ * is idle (src/start.tsx), has it too: its year grid is drawn right after the tap.
  */
-const HINTED = new Set(['react', 'app', ...START_CHUNKS]);
+const HINTED = new Set(['react', 'app', ...START_CHUNKS, 'wannianli_sizhu_page']);
 function compileHint(): Plugin {
   return {
     name: 'compile-hint',

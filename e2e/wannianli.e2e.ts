@@ -94,6 +94,46 @@ test('the picker opens on 1 January 1970, follows picks in its head and marks an
   await page.screenshot({ path: info.outputPath('wheels.png') });
 });
 
+test('the year grid opens at the chosen year with every row it shows built in its first frame', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(NOW);
+  await login(page);
+  await page.goto('/#/dev/startpan');
+  // The first animation frame with cells in the grid: where its built rows reach, against its
+  // own edges (a gap would show as an empty band until a scroll).
+  const firstFrame = page.evaluate(
+    () =>
+      new Promise<{ above: number; below: number; chosenAt: number }>((resolve) => {
+        const check = () => {
+          const grid = document.querySelector('[data-testid=wnl-years]');
+          const rows = grid
+            ? [...grid.querySelectorAll('button')].map((b) => b.parentElement!)
+            : [];
+          const chosen = grid?.querySelector('[aria-pressed=true]');
+          if (!grid || !chosen || rows.length === 0) {
+            requestAnimationFrame(check);
+            return;
+          }
+          const box = grid.getBoundingClientRect();
+          const tops = rows.map((r) => r.getBoundingClientRect().top);
+          const bottoms = rows.map((r) => r.getBoundingClientRect().bottom);
+          resolve({
+            above: box.top - Math.min(...tops),
+            below: Math.max(...bottoms) - box.bottom,
+            chosenAt: chosen.getBoundingClientRect().top - box.top,
+          });
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  await page.getByTestId('entry-wannianli').click();
+  const frame = await firstFrame;
+  expect(frame.above).toBeGreaterThanOrEqual(0);
+  expect(frame.below).toBeGreaterThanOrEqual(0);
+  expect(Math.abs(frame.chosenAt)).toBeLessThan(1);
+});
+
 test('a day of May 1850 picks and starts its chart like any other', async ({ page }, info) => {
   await openCalendar(page, 'entry-wannianli');
   // The grid builds the rows near the screen: scrolled to 1850's row, as a finger would.

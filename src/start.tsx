@@ -28,6 +28,7 @@ import { chooseFirstPage, type FirstPage } from './shell/first_page.ts';
 import { guideAllowed, switchesForFirstPage } from './shell/first_page_switches.ts';
 import { prefetchLaterChunks } from './shell/later_chunks.ts';
 import { whenIdleAfterFirstScreen } from './shell/ahead_of_use.ts';
+import { warmPage } from './shell/lazy_page.tsx';
 import { registerOfflineCopy } from './platform/offline/register_offline.ts';
 import { preloadBirthDayInput } from './widgets/startpan/lunar_chunk.ts';
 import { claimTab, onSecondTab } from './platform/single_tab.ts';
@@ -83,14 +84,20 @@ export async function startApp(firstRoute?: () => PageRoute): Promise<void> {
     // Once the main page is up and the browser idle: the home card's birth-date sheet comes
     // first, with the lunar conversion; the engine answers from its series until the term
     // table's chunk is in; the other pages' chunks follow it, fetched and compiled but not run
-    // until a page is opened.
+    // until a page is opened. The perpetual calendar, which the home card opens, is loaded and
+    // run with them: its dozen small chunks reach a page only after a tap's touch and click
+    // have been handled, one by one, which held its first frame back by a tenth of a second on
+    // a slow phone.
     whenIdleAfterFirstScreen(() => {
       void preloadBirthDayInput()
         .catch(() => {})
         .then(() => import('./algorithm/solar_term.ts'))
         .then((m) => m.loadMomentTable())
         .catch(() => {})
-        .then(() => prefetchLaterChunks());
+        .then(() => {
+          warmPage('/WanNianLiSiZhu');
+          return prefetchLaterChunks();
+        });
     });
   };
   // The root waits for the first page's chunk too, fetched while the native splash shows: a

@@ -277,14 +277,16 @@ function SelectYearList({ config }: { config: WanNianLIConfig }) {
     if (!opened.current) {
       opened.current = true;
       el.scrollTop = openRow * rowHeight;
-      // Before the frame is painted: the rows on the grid (a grid not laid out, as in a test,
-      // takes the screen's height from the chosen year's row on) and one more, for the scroll
-      // offset the browser settles on (in device pixels); the margin comes with a scroll.
-      const height = el.clientHeight > 0 ? el.clientHeight : window.innerHeight;
-      const top = el.clientHeight > 0 ? el.scrollTop : openRow * rowHeight;
+      // Before the frame is painted: the rows the grid shows at the scroll offset the browser
+      // settled on (in device pixels, it may show a sliver of the row above), and its height
+      // to the fraction of a pixel; a grid not laid out, as in a test, takes the screen's
+      // height from the chosen year's row on. The margin comes with a scroll.
+      const laidOut = el.clientHeight > 0;
+      const height = laidOut ? el.getBoundingClientRect().height : window.innerHeight;
+      const top = laidOut ? el.scrollTop : openRow * rowHeight;
       setRange({
-        first: Math.max(0, Math.floor((top + 1) / rowHeight) - 1),
-        last: Math.min(rowCount - 1, Math.floor((top + height) / rowHeight) + 1),
+        first: Math.max(0, Math.floor(top / rowHeight)),
+        last: Math.min(rowCount - 1, Math.floor((top + height) / rowHeight)),
       });
       return;
     }

@@ -358,13 +358,19 @@ async function pngOf(
   svg: { url: string; width: number; height: number },
   pixelRatio: number,
 ): Promise<Uint8Array> {
+  // Loaded, not decoded: decoding an SVG picture lays it out and draws it in a task and a frame
+  // of their own, which the share page's picture then waited behind; the drawing below does
+  // the same when it needs to.
   const picture = new Image();
-  picture.decoding = 'async';
-  picture.src = svg.url;
-  await picture.decode();
-  // The share page shows the same picture meanwhile: drawing and encoding it (a long task) wait
-  // until that frame is out.
+  await new Promise<void>((resolve, reject) => {
+    picture.onload = () => resolve();
+    picture.onerror = () => reject(new Error('screen capture picture not loaded'));
+    picture.src = svg.url;
+  });
+  // The share page shows the same picture meanwhile, from a frame or two later (it draws it on
+  // its own answer): drawing and encoding it (a long task) wait until the browser is idle.
   await afterPaint();
+  await whenIdle();
   const ratio = fitPixelRatio(svg.width, svg.height, pixelRatio);
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(svg.width * ratio);

@@ -295,9 +295,13 @@ function styleSheetText(): string {
   return pixelLengths(parts.join('\n'), window.innerWidth, window.innerHeight);
 }
 
-/** The area as an SVG picture of its own size, with what it takes from the page around it. */
+/**
+ * The area as an SVG picture of its own size, with what it takes from the page around it.
+ * `wanted` resolves once a page that shows the picture has drawn its first frame.
+ */
 async function svgPicture(
   el: HTMLElement,
+  wanted: Promise<void>,
 ): Promise<{ svg: string; width: number; height: number }> {
   const width = Math.max(1, el.offsetWidth);
   const height = Math.max(1, el.offsetHeight);
@@ -306,7 +310,8 @@ async function svgPicture(
   const pictures = new Pictures();
   const steps = readScreen(el, copy, pictures);
   await afterPaint();
-  await whenIdle();
+  // A page that waits for the picture, once drawn, needs the browser no more than that.
+  await Promise.race([whenIdle(), wanted.then(afterPaint)]);
   for (const step of steps) step();
   // Placed at the picture's corner, at the size it has on the screen.
   copy.style.setProperty('position', 'relative');
@@ -342,16 +347,21 @@ async function svgPicture(
   return { svg, width, height };
 }
 
-// The picture of each capture under way, to show before its bytes are encoded.
-const previews = new WeakMap<Promise<Uint8Array>, Promise<string>>();
+// Each capture under way: the picture, to show before its bytes are encoded, and what tells it
+// that a page waits for it.
+const previews = new WeakMap<Promise<Uint8Array>, { url: Promise<string>; want: () => void }>();
 
 /**
  * The address of the picture a capture under way draws from: the same picture, to show while
  * it is drawn and encoded (which takes longer than the rest). "" when it could not be made;
- * undefined for bytes that did not come from `captureElement`.
+ * undefined for bytes that did not come from `captureElement`. Asked for as the page that shows
+ * it is drawn, it lets the capture go on once that frame is out, without waiting for the
+ * browser to be idle.
  */
 export function capturePreview(capture: Promise<Uint8Array>): Promise<string> | undefined {
-  return previews.get(capture);
+  const preview = previews.get(capture);
+  preview?.want();
+  return preview?.url;
 }
 
 async function pngOf(
@@ -384,18 +394,18 @@ async function pngOf(
 }
 
 export function captureElement(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+  let want = () => {};
+  const wanted = new Promise<void>((resolve) => (want = resolve));
   // A data address: a picture drawn from a blob address taints the canvas.
-  const svg = svgPicture(el).then((s) => ({
+  const svg = svgPicture(el, wanted).then((s) => ({
     ...s,
     url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(s.svg)}`,
   }));
   const bytes = svg.then((s) => pngOf(s, pixelRatio));
-  previews.set(
-    bytes,
-    svg.then(
-      (s) => s.url,
-      () => '',
-    ),
+  const url = svg.then(
+    (s) => s.url,
+    () => '',
   );
+  previews.set(bytes, { url, want });
   return bytes;
 }

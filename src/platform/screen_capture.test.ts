@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitPixelRatio, pixelLengths } from './screen_capture.ts';
+import { StyleRules, declarationsOf, fitPixelRatio, pixelLengths } from './screen_capture.ts';
 
 describe('screen capture', () => {
   it.each([
@@ -20,4 +20,38 @@ describe('screen capture', () => {
   ])('a %i × %i area at ratio %i is drawn at %d', (w, h, asked, got) =>
     expect(fitPixelRatio(w, h, asked)).toBeCloseTo(got, 10),
   );
+
+  it.each([
+    ['width: 2px; height: 2px;', ['width: 2px', 'height: 2px']],
+    [
+      'background: url("data:image/png;base64,AA==") 0 0; color: red',
+      ['background: url("data:image/png;base64,AA==") 0 0', 'color: red'],
+    ],
+    [
+      'background: url(data:image/png;base64,AA==)',
+      ['background: url(data:image/png;base64,AA==)'],
+    ],
+    [
+      'font-family: "a;b", \'c\\\'; d\'; content: "x\\"; y"',
+      ["font-family: \"a;b\", 'c\\'; d'", 'content: "x\\"; y"'],
+    ],
+    [
+      'grid-template-areas: "a b"; grid-template-columns: [x;] 1fr',
+      ['grid-template-areas: "a b"', 'grid-template-columns: [x;] 1fr'],
+    ],
+  ])('%s holds the declarations %j', (style, want) => expect(declarationsOf(style)).toEqual(want));
+
+  it('gives each distinct style one class, its rule over the page sheets but of no weight', () => {
+    const rules = new StyleRules((s) => s.replace('50vw', '187.5px'));
+    const a = rules.classOf('width: 50vw; color: red;');
+    expect(rules.classOf('width: 50vw; color: red;')).toBe(a);
+    const b = rules.classOf('color: blue');
+    expect(b).not.toBe(a);
+    // A style that holds its own !important stays inline.
+    expect(rules.classOf('color: blue !important')).toBeNull();
+    expect(rules.text()).toBe(
+      `:where(.${a}){width: 187.5px !important;color: red !important}\n` +
+        `:where(.${b}){color: blue !important}`,
+    );
+  });
 });

@@ -1,6 +1,6 @@
 // Renders a screen area to a PNG image at a given pixel ratio. The area is copied with its own
-// inline styles, under the page's style sheets, into an SVG picture that the browser draws onto
-// a canvas. Capture libraries copy every computed style of every element instead (nearly 500
+// inline styles (as one class a distinct style), under the page's style sheets, into an SVG
+// picture that the browser draws onto a canvas. Capture libraries copy every computed style of every element instead (nearly 500
 // properties a node), which took a chart page ten seconds on a slow phone; our screens carry
 // their looks in inline styles, so the copy needs only what the area takes from outside itself:
 // the inherited text styles, the root's custom properties, the viewport's size and the pictures.
@@ -166,24 +166,93 @@ function readScreen(source: HTMLElement, copy: HTMLElement, pictures: Pictures):
   return steps;
 }
 
-const STYLE_ATTRIBUTE = /style="([^"]*)"/g;
-// Inside an attribute the serializer writes quotes as &quot;.
-const URL_IN_STYLE = /url\((&quot;|')?([^)]*?)\1\)/g;
+const URL_IN_STYLE = /url\((["'])?([^)]*?)\1\)/g;
 
-/** The copy's inline styles with their lengths in pixels and their pictures marked. */
-function fixStyles(xhtml: string, pictures: Pictures): string {
-  const vw = window.innerWidth;
-  const vh = window.innerHeight;
-  return xhtml.replace(STYLE_ATTRIBUTE, (all, style: string) => {
-    let fixed = pixelLengths(style, vw, vh);
-    if (fixed.includes('url('))
-      fixed = fixed.replace(URL_IN_STYLE, (u, _q, url: string) =>
-        url.startsWith('data:')
-          ? u
-          : `url(&quot;${pictures.mark(dataUrlOf(new URL(url, document.baseURI).href))}&quot;)`,
-      );
-    return fixed === style ? all : `style="${fixed}"`;
-  });
+/**
+ * The declarations of an inline style as they stand in its text: split at the semicolons
+ * outside strings, parentheses and brackets (a data address or a font name may hold one).
+ */
+export function declarationsOf(style: string): string[] {
+  const out: string[] = [];
+  let start = 0;
+  let depth = 0;
+  let quote = '';
+  for (let i = 0; i < style.length; i++) {
+    const ch = style[i]!;
+    if (quote) {
+      if (ch === '\\') i++;
+      else if (ch === quote) quote = '';
+    } else if (ch === '"' || ch === "'") quote = ch;
+    else if (ch === '(' || ch === '[') depth++;
+    else if ((ch === ')' || ch === ']') && depth > 0) depth--;
+    else if (ch === ';' && depth === 0) {
+      out.push(style.slice(start, i));
+      start = i + 1;
+    }
+  }
+  out.push(style.slice(start));
+  return out.map((d) => d.trim()).filter((d) => d !== '');
+}
+
+/**
+ * The copy's inline styles as rules of classes, one a distinct style: a screen repeats a few
+ * styles over hundreds of elements, and the picture's document parsed and matched each
+ * attribute on its own. The rules keep what an inline style is: `!important` puts them over
+ * every ordinary rule of the page's sheets, and `:where` gives them no weight, so that the
+ * page's own `!important` rules, which come later, still win. A style that holds `!important`
+ * itself stays inline.
+ */
+export class StyleRules {
+  private readonly names = new Map<string, string | null>();
+  private readonly rules: string[] = [];
+
+  /** `fix` turns a style's lengths into pixels and marks its pictures. */
+  constructor(private readonly fix: (style: string) => string) {}
+
+  /** The class that carries `style`, or null for one that stays inline. */
+  classOf(style: string): string | null {
+    let name = this.names.get(style);
+    if (name === undefined) {
+      if (style.includes('!important')) name = null;
+      else {
+        name = `capture-s${this.rules.length}`;
+        const body = declarationsOf(this.fix(style)).map((d) => `${d} !important`);
+        this.rules.push(`:where(.${name}){${body.join(';')}}`);
+      }
+      this.names.set(style, name);
+    }
+    return name;
+  }
+
+  /** The rules, to come before the page's own. */
+  text(): string {
+    return this.rules.join('\n');
+  }
+}
+
+/** `style` with its lengths in pixels and its pictures marked. */
+function fixedStyle(style: string, pictures: Pictures): string {
+  const fixed = pixelLengths(style, window.innerWidth, window.innerHeight);
+  if (!fixed.includes('url(')) return fixed;
+  return fixed.replace(URL_IN_STYLE, (u, _q, url: string) =>
+    url.startsWith('data:')
+      ? u
+      : `url("${pictures.mark(dataUrlOf(new URL(url, document.baseURI).href))}")`,
+  );
+}
+
+/** Moves the inline styles of `copy` and what it holds into classes of `rules`. */
+function styleClasses(copy: HTMLElement, rules: StyleRules, pictures: Pictures): void {
+  for (const el of [copy, ...copy.querySelectorAll('[style]')]) {
+    const style = el.getAttribute('style');
+    if (!style) continue;
+    const name = rules.classOf(style);
+    if (name === null) el.setAttribute('style', fixedStyle(style, pictures));
+    else {
+      el.removeAttribute('style');
+      el.classList.add(name);
+    }
+  }
 }
 
 /** The longest a capture waits for the browser to be idle. */
@@ -226,9 +295,13 @@ function styleSheetText(): string {
   return pixelLengths(parts.join('\n'), window.innerWidth, window.innerHeight);
 }
 
-/** The area as an SVG picture of its own size, with what it takes from the page around it. */
+/**
+ * The area as an SVG picture of its own size, with what it takes from the page around it.
+ * `wanted` resolves once a page that shows the picture has drawn its first frame.
+ */
 async function svgPicture(
   el: HTMLElement,
+  wanted: Promise<void>,
 ): Promise<{ svg: string; width: number; height: number }> {
   const width = Math.max(1, el.offsetWidth);
   const height = Math.max(1, el.offsetHeight);
@@ -237,7 +310,8 @@ async function svgPicture(
   const pictures = new Pictures();
   const steps = readScreen(el, copy, pictures);
   await afterPaint();
-  await whenIdle();
+  // A page that waits for the picture, once drawn, needs the browser no more than that.
+  await Promise.race([whenIdle(), wanted.then(afterPaint)]);
   for (const step of steps) step();
   // Placed at the picture's corner, at the size it has on the screen.
   copy.style.setProperty('position', 'relative');
@@ -258,42 +332,55 @@ async function svgPicture(
   frame.style.setProperty('width', `${width}px`);
   frame.style.setProperty('height', `${height}px`);
   frame.style.setProperty('overflow', 'hidden');
+  const frameStyle = frame.getAttribute('style');
+  if (frameStyle) frame.setAttribute('style', fixedStyle(frameStyle, pictures));
+  const rules = new StyleRules((style) => fixedStyle(style, pictures));
+  styleClasses(copy, rules, pictures);
   const sheet = document.createElement('style');
-  sheet.textContent = styleSheetText();
+  sheet.textContent = `${rules.text()}\n${styleSheetText()}`;
   frame.append(sheet, copy);
 
-  const xhtml = await pictures.fill(
-    fixStyles(new XMLSerializer().serializeToString(frame), pictures),
-  );
+  const xhtml = await pictures.fill(new XMLSerializer().serializeToString(frame));
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
     `<foreignObject x="0" y="0" width="100%" height="100%">${xhtml}</foreignObject></svg>`;
   return { svg, width, height };
 }
 
-// The picture of each capture under way, to show before its bytes are encoded.
-const previews = new WeakMap<Promise<Uint8Array>, Promise<string>>();
+// Each capture under way: the picture, to show before its bytes are encoded, and what tells it
+// that a page waits for it.
+const previews = new WeakMap<Promise<Uint8Array>, { url: Promise<string>; want: () => void }>();
 
 /**
  * The address of the picture a capture under way draws from: the same picture, to show while
  * it is drawn and encoded (which takes longer than the rest). "" when it could not be made;
- * undefined for bytes that did not come from `captureElement`.
+ * undefined for bytes that did not come from `captureElement`. Asked for as the page that shows
+ * it is drawn, it lets the capture go on once that frame is out, without waiting for the
+ * browser to be idle.
  */
 export function capturePreview(capture: Promise<Uint8Array>): Promise<string> | undefined {
-  return previews.get(capture);
+  const preview = previews.get(capture);
+  preview?.want();
+  return preview?.url;
 }
 
 async function pngOf(
   svg: { url: string; width: number; height: number },
   pixelRatio: number,
 ): Promise<Uint8Array> {
+  // Loaded, not decoded: decoding an SVG picture lays it out and draws it in a task and a frame
+  // of their own, which the share page's picture then waited behind; the drawing below does
+  // the same when it needs to.
   const picture = new Image();
-  picture.decoding = 'async';
-  picture.src = svg.url;
-  await picture.decode();
-  // The share page shows the same picture meanwhile: drawing and encoding it (a long task) wait
-  // until that frame is out.
+  await new Promise<void>((resolve, reject) => {
+    picture.onload = () => resolve();
+    picture.onerror = () => reject(new Error('screen capture picture not loaded'));
+    picture.src = svg.url;
+  });
+  // The share page shows the same picture meanwhile, from a frame or two later (it draws it on
+  // its own answer): drawing and encoding it (a long task) wait until the browser is idle.
   await afterPaint();
+  await whenIdle();
   const ratio = fitPixelRatio(svg.width, svg.height, pixelRatio);
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(svg.width * ratio);
@@ -307,18 +394,18 @@ async function pngOf(
 }
 
 export function captureElement(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+  let want = () => {};
+  const wanted = new Promise<void>((resolve) => (want = resolve));
   // A data address: a picture drawn from a blob address taints the canvas.
-  const svg = svgPicture(el).then((s) => ({
+  const svg = svgPicture(el, wanted).then((s) => ({
     ...s,
     url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(s.svg)}`,
   }));
   const bytes = svg.then((s) => pngOf(s, pixelRatio));
-  previews.set(
-    bytes,
-    svg.then(
-      (s) => s.url,
-      () => '',
-    ),
+  const url = svg.then(
+    (s) => s.url,
+    () => '',
   );
+  previews.set(bytes, { url, want });
   return bytes;
 }

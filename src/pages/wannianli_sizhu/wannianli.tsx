@@ -16,11 +16,7 @@ import {
   textStyle_4A4A4A_28,
   textStyle_4A4A4A_32,
   textStyle_4A4A4A_34,
-  textStyle_4A4A4A_50,
-  textStyle_9B9B9B_30,
-  textStyle_FFFFFF_30,
   textStyle_FFFFFF_34,
-  textStyle_FFFFFF_50,
 } from '../../common/text_style.ts';
 import { getRizhuIndex } from '../../algorithm/pai_pan.ts';
 import { DefaultWeekBar } from '../../widgets/huangli/calendar/widget/default_week_bar.tsx';
@@ -188,47 +184,24 @@ function EntryCell({
     () => setMark(entry, false),
   );
   const on = entry.isSelected;
-  const numberStyle = big
-    ? on
-      ? textStyle_FFFFFF_50
-      : textStyle_4A4A4A_50
-    : on
-      ? textStyle_FFFFFF_34
-      : textStyle_4A4A4A_34;
+  // Class rules (`.entry-cell` in the base style sheet) rather than inline styles: a grid of
+  // them is drawn in one go, and setting each cell's styles was most of that draw.
   return (
     <button
       type="button"
       data-testid={testId}
       aria-pressed={on}
+      className={big ? 'entry-cell entry-cell-big' : 'entry-cell'}
       onClick={() => {
         if (entry.isSelected) return;
         onPick();
         setMark(entry, true);
         redraw();
       }}
-      style={{
-        aspectRatio: '1.3',
-        border: 'none',
-        background: 'transparent',
-        padding: `${u(10)} ${u(20)}`,
-        cursor: 'pointer',
-        minWidth: 0,
-      }}
     >
-      <div
-        style={{
-          width: '100%',
-          height: '100%',
-          background: on ? GREEN : 'transparent',
-          borderRadius: on ? u(10) : 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <span style={on ? textStyle_FFFFFF_30 : textStyle_9B9B9B_30}>{entry.ganzhi}</span>
-        <span style={numberStyle}>{label}</span>
+      <div>
+        <span>{entry.ganzhi}</span>
+        <span className="entry-cell-number">{label}</span>
       </div>
     </button>
   );

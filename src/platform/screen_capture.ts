@@ -1,9 +1,10 @@
 // Renders a screen area to a PNG image at a given pixel ratio. The area is copied with its own
 // inline styles (as one class a distinct style), under the page's style sheets, into an SVG
-// picture that the browser draws onto a canvas. Capture libraries copy every computed style of every element instead (nearly 500
-// properties a node), which took a chart page ten seconds on a slow phone; our screens carry
-// their looks in inline styles, so the copy needs only what the area takes from outside itself:
-// the inherited text styles, the root's custom properties, the viewport's size and the pictures.
+// picture that the browser draws onto a canvas. Capture libraries copy every computed style of
+// every element instead (nearly 500 properties a node), which took a chart page ten seconds on
+// a slow phone; our screens carry their looks in inline styles, so the copy needs only what the
+// area takes from outside itself: the inherited text styles, the root's custom properties, the
+// viewport's size and the pictures.
 
 /** Canvases cannot be larger than this on a side. */
 const MAX_CANVAS_SIDE = 16384;

@@ -62,25 +62,26 @@ export function startUpChecks(
   ctx: { readonly mounted: boolean },
   rebuild: () => void,
 ): void {
-  void checkVersionUpgrade(nav, rebuild);
-  // Someone is logged in: the chart store is worth keeping.
-  void askPersistentStorage();
   // A whole load in the settings order: a choice the user makes meanwhile stays, and a reply
   // that lands after another login sets nothing.
   const settingsSeq = settingsOrder.next();
-  HttpUtils.instance
-    .bzConfig()
-    .then((model) => takeServerSettings(model, settingsSeq))
-    .catch((e: unknown) => {
-      settingsOrder.failed(settingsSeq);
-      debugPrint('获取命盘配置信息错误：', String(e));
-    });
   // The role belongs to the account it was asked for.
   const account = Global.accountKey;
-  // The other checks follow in order, one turn of the event loop each: together (signing,
-  // sending, the chunks asked for) they were a long task on a slow phone, right after the
-  // main page's first frame.
+  // The checks follow in order, one turn of the event loop each, the first after the main
+  // page's other effects (the home feed's request): together (signing, sending, the chunks
+  // asked for) they were a long task on a slow phone, right after the main page's first frame.
   const rest: (() => void)[] = [
+    () => void checkVersionUpgrade(nav, rebuild),
+    // Someone is logged in: the chart store is worth keeping.
+    () => void askPersistentStorage(),
+    () =>
+      void HttpUtils.instance
+        .bzConfig()
+        .then((model) => takeServerSettings(model, settingsSeq))
+        .catch((e: unknown) => {
+          settingsOrder.failed(settingsSeq);
+          debugPrint('获取命盘配置信息错误：', String(e));
+        }),
     () => void birthdayIn7days(() => ctx.mounted),
     () => void loadExtConfig(),
     // The pull's code is not part of the first screen: a chunk of its own.

@@ -57,7 +57,9 @@ class AstroIndicatorState implements HeaderIndicatorState {
 
   build(): ReactNode {
     const m = this.model;
-    if (!m.loaded) return null;
+    // The scene (some forty SVG elements) is drawn once the list is first pulled: until then
+    // the header has no height, and drawing it made a long task of the home's first seconds.
+    if (!m.loaded || m.innerHeight <= 0) return null;
     return (
       <div
         data-testid="astro-indicator"

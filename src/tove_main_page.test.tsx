@@ -32,6 +32,8 @@ async function startMain() {
   // Past the splash, so taps reach the page.
   await act(async () => void vi.advanceTimersByTime(4600));
   await act(() => t.idle());
+  // The home's sections come one frame at a time.
+  for (let i = 0; i < 8; i++) await act(async () => void vi.advanceTimersByTime(20));
   return nav;
 }
 

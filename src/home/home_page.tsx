@@ -2,11 +2,11 @@
 // feed's sections (banners, entries, the start card, hot charts, hot discussions, e-books,
 // recommended reading and the closing line). Which sections show follows the review switches.
 // The feed lives in `HomePageState`; the sections beside this file draw it.
-import { startTransition, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { RefreshController, SmartRefresher } from '../platform/pull_refresh/pull_refresh.tsx';
 import { astroRefreshIndicator } from '../refresh/astro_refresh_indicator.tsx';
 import { assetUrl } from '../utils/asset_url.ts';
-import { chunk, useChunk } from '../common/lazy_chunk.ts';
+import { afterNextPaint, chunk, useChunk } from '../common/lazy_chunk.ts';
 import { HomePageState, homeSections, type HomeSection } from './home_page_state.ts';
 import {
   HomeArticles,
@@ -27,6 +27,28 @@ import type { HomeBanner } from './model/home_page_model.ts';
 // first view, so its chunk (with the engine) is fetched once the first screen is painted.
 const hotCard = chunk(() => import('../lunpan/list/home_hot_lun_pan_item.tsx'));
 
+/** The sections below the first view, which redraw a task after the others. */
+const BELOW: ReadonlySet<HomeSection> = new Set(['lunpan', 'ebooks', 'articles', 'end']);
+
+/**
+ * The sections below the first view, drawn again only when `version`, `card` or which of them
+ * show (`shown`) changes: the feed's reply then lands in two frames, the first view's and
+ * theirs, each a shorter task.
+ */
+const Later = memo(
+  function Later({
+    children,
+  }: {
+    version: number;
+    card: unknown;
+    shown: string;
+    children: ReactNode;
+  }) {
+    return children;
+  },
+  (a, b) => a.version === b.version && a.card === b.card && a.shown === b.shown,
+);
+
 export function HomePage({
   onTabSwitch,
   onMiniProgramBanner,
@@ -36,7 +58,8 @@ export function HomePage({
 }) {
   const services = homeServices();
   const [state] = useState(() => new HomePageState(services, onMiniProgramBanner));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [laterVersion, setLaterVersion] = useState(version);
   // The feed's news and the switches (read at every build) redraw the page as a transition: the
   // page is large, and React then draws it in short slices that let a tap through, not in one
   // long task while the start-up's replies land.
@@ -47,12 +70,38 @@ export function HomePage({
     soon();
     return off;
   }, [state]);
+  // Once the page's redraw is committed (and painted), the sections below follow it.
+  useEffect(() => {
+    const t = setTimeout(() => startTransition(() => setLaterVersion(version)), 0);
+    return () => clearTimeout(t);
+  }, [version]);
   const card = useChunk(hotCard, true);
   const [controller] = useState(() => new RefreshController());
   const [header] = useState(() => astroRefreshIndicator({ height: 150, completeDurationMs: 500 }));
   useEffect(() => {
     void state.start();
   }, [state]);
+
+  // The page is built under the splash, which stands still over it for its first seconds: the
+  // sections come one frame at a time, each a short task, rather than all in the main page's
+  // first frame (a long one on a slow phone). They come in order, below what is drawn.
+  const sections = homeSections();
+  const head = sections.filter((k) => !BELOW.has(k));
+  const below = sections.filter((k) => BELOW.has(k));
+  // Once all are in, the page stays whole, whatever sections the switches add later.
+  const [drawn, setDrawn] = useState(1);
+  const allDrawn = drawn === Infinity;
+  const headCount = head.length;
+  useEffect(() => {
+    if (allDrawn) return;
+    let live = true;
+    void afterNextPaint().then(
+      () => live && startTransition(() => setDrawn((n) => (n >= headCount ? Infinity : n + 1))),
+    );
+    return () => {
+      live = false;
+    };
+  }, [drawn, allDrawn, headCount]);
 
   const section = (key: HomeSection): ReactNode => {
     switch (key) {
@@ -112,7 +161,12 @@ export function HomePage({
               }
               style={{ height: '100%' }}
             >
-              {homeSections().map(section)}
+              {head.slice(0, drawn).map(section)}
+              {allDrawn && (
+                <Later version={laterVersion} card={card} shown={below.join()}>
+                  {below.map(section)}
+                </Later>
+              )}
             </SmartRefresher>
           </div>
         </div>

@@ -101,8 +101,11 @@ const MingPanPage = lazyPage(() =>
 const SpeechToTextPage = lazyPage(() =>
   import('./pages/speech_to_text/speech_to_text_page.tsx').then((m) => m.SpeechToTextPage),
 );
-const SharePicturePage = lazyPage(() =>
-  import('./pages/share_picture/share_picture_page.tsx').then((m) => m.SharePicturePage),
+const SharePicturePage = warmable(
+  'SharePicturePage',
+  lazyPage(() =>
+    import('./pages/share_picture/share_picture_page.tsx').then((m) => m.SharePicturePage),
+  ),
 );
 const CourseCenterPage = lazyPage(() =>
   import('./pages/course/center/course_center_page.tsx').then((m) => m.CourseCenterPage),

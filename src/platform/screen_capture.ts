@@ -143,7 +143,7 @@ function readScreen(source: HTMLElement, copy: HTMLElement, pictures: Pictures):
         steps.push(() => c.setAttribute('src', pictures.mark(dataUrlOf(url, s))));
     } else if (s instanceof HTMLCanvasElement) {
       steps.push(() => {
-        const picture = document.createElement('img');
+        const picture = c.ownerDocument.createElement('img');
         for (const a of ['style', 'class', 'width', 'height']) {
           const v = c.getAttribute(a);
           if (v !== null) picture.setAttribute(a, v);
@@ -306,8 +306,11 @@ async function svgPicture(
 ): Promise<{ svg: string; width: number; height: number }> {
   const width = Math.max(1, el.offsetWidth);
   const height = Math.max(1, el.offsetHeight);
-  // The area as it is now; the copy is made to stand alone once the next frame is out.
-  const copy = el.cloneNode(true) as HTMLElement;
+  // The area as it is now; the copy is made to stand alone once the next frame is out. It is
+  // made in a document of its own, which shows nothing: its pictures load nothing (in the
+  // page's, each copied picture and each address put in one was asked for, a request each).
+  const doc = document.implementation.createHTMLDocument('');
+  const copy = doc.importNode(el, true);
   const pictures = new Pictures();
   const steps = readScreen(el, copy, pictures);
   await afterPaint();
@@ -322,7 +325,7 @@ async function svgPicture(
   copy.style.setProperty('width', `${width}px`);
   copy.style.setProperty('height', `${height}px`);
 
-  const frame = document.createElement('div');
+  const frame = doc.createElement('div');
   const around = getComputedStyle(el.parentElement ?? document.documentElement);
   for (const p of INHERITED) frame.style.setProperty(p, around.getPropertyValue(p));
   const root = document.documentElement.style;
@@ -337,7 +340,7 @@ async function svgPicture(
   if (frameStyle) frame.setAttribute('style', fixedStyle(frameStyle, pictures));
   const rules = new StyleRules((style) => fixedStyle(style, pictures));
   styleClasses(copy, rules, pictures);
-  const sheet = document.createElement('style');
+  const sheet = doc.createElement('style');
   sheet.textContent = `${rules.text()}\n${styleSheetText()}`;
   frame.append(sheet, copy);
 

@@ -5,6 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { Global } from '../../api/global/global.ts';
 import { debugPrint } from '../../platform/logger.ts';
+import { whenIdleAfterFirstScreen } from '../../shell/ahead_of_use.ts';
+import { warmPage } from '../../shell/lazy_page.tsx';
 import { u } from '../../utils/screen.ts';
 import { Line } from '../../widgets/line.tsx';
 import { useBzConfig } from '../../widgets/mingpan/bz_config.ts';
@@ -58,6 +60,11 @@ function MingPanPageBody({ initial }: { initial: BzData }) {
     state.open();
     return () => state.close();
   }, [state]);
+  // The page that shows a screenshot, loaded ahead: its chunks, fetched at the tap, held its
+  // first frame (and the picture) back by a fifth of a second on a slow phone.
+  useEffect(() => {
+    whenIdleAfterFirstScreen(() => warmPage('SharePicturePage'));
+  }, []);
   return (
     <MingPanPageScope state={state}>
       <ChartFrame />

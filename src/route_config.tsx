@@ -24,6 +24,7 @@ import type { CompareModel } from './api/models/compare_model.ts';
 import { isCompareType } from './widgets/compare/compare_type.ts';
 import { readSelectArgument } from './widgets/compare/select/select_argument.ts';
 import { lazyPage, warmable } from './shell/lazy_page.tsx';
+import { warmPictures } from './utils/asset_url.ts';
 import { isInstanceOf } from './common/loaded_classes.ts';
 import { roomArgument } from './lunpan/model/bz_and_lunpan_record.ts';
 import type { SelectAtUserArguments } from './lunpan/at/select_at_user_page.tsx';
@@ -92,7 +93,11 @@ const EditBaZiPage = lazyPage(() =>
 const WanNianLiSiZhu = warmable(
   '/WanNianLiSiZhu',
   lazyPage(() =>
-    import('./pages/wannianli_sizhu/wannianli_sizhu_page.tsx').then((m) => m.WanNianLiSiZhu),
+    import('./pages/wannianli_sizhu/wannianli_sizhu_page.tsx').then((m) => {
+      // Loaded at idle after start-up: its pictures come with it, ahead of the tap.
+      warmPictures(m.FIRST_FRAME_PICTURES);
+      return m.WanNianLiSiZhu;
+    }),
   ),
 );
 const MingPanPage = lazyPage(() =>

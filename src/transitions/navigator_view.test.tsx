@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
+import { Navigator, PAGE_TRANSITION_MS, PageRoute } from '../platform/navigator/navigator.ts';
 import { setErrorReportSink, type ErrorReport } from '../platform/error_reporter.ts';
 import { clearOverlays, OverlayHost, showModal } from '../widgets/dialog/overlay.tsx';
 import { NavigatorView, showDialog } from './navigator_view.tsx';
@@ -141,5 +141,20 @@ describe('what a keyboard and a screen reader reach', () => {
     expect(screen.getByRole('dialog', { name: '建议绑定微信' })).toBeTruthy();
     expect(document.activeElement).toBe(screen.getByRole('button', { name: '关闭' }));
     expect(inert()).toEqual([true, false]);
+  });
+
+  it('the page under a page fading in becomes inert once the fade is over', async () => {
+    vi.useFakeTimers();
+    try {
+      const nav = new Navigator({});
+      nav.setInitialRoute(new PageRoute(() => <div>首页</div>, { transition: 'none' }));
+      render(<NavigatorView navigator={nav} />);
+      await act(async () => void nav.push(new PageRoute(() => <div>万年历</div>)));
+      expect(inert()).toEqual([false, false]);
+      await act(async () => void vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+      expect(inert()).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

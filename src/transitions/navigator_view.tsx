@@ -103,6 +103,7 @@ function RouteLayer({
   exiting,
   hidden,
   covered,
+  inert,
   index,
 }: {
   navigator: Navigator;
@@ -112,6 +113,8 @@ function RouteLayer({
   hidden: boolean;
   /** Something lies over it (a page, a dialog, an overlay): no focus, no screen reader. */
   covered: boolean;
+  /** Taken out of reach of the focus and a screen reader (covered, save while a page fades in). */
+  inert: boolean;
   index: number;
 }) {
   const fades = route.transition === 'fade' && route.durationMs > 0;
@@ -155,7 +158,7 @@ function RouteLayer({
     <div
       data-route-id={route.id}
       data-route-name={route.name}
-      inert={covered || exiting}
+      inert={inert || exiting}
       onFocus={(e) => {
         if (e.target instanceof HTMLElement) lastFocus.current = e.target;
       }}
@@ -239,15 +242,28 @@ export function NavigatorView({
     exiting: false,
     hidden: i < firstVisible,
     covered: modalOpen || i < stack.length - 1,
+    // The page under a page still fading in becomes inert once the fade is over, in the same
+    // restyle as its hiding: making a large page inert restyles every element of it, which
+    // held back the first frame of the page over it. The page on top covers it meanwhile.
+    inert:
+      modalOpen ||
+      (i < stack.length - 1 &&
+        !(i === stack.length - 2 && stack[i + 1]!.entering && stack[i + 1]!.kind === 'page')),
   }));
   const all = [
     ...layers,
-    ...exiting.map((route) => ({ route, exiting: true, hidden: false, covered: true })),
+    ...exiting.map((route) => ({
+      route,
+      exiting: true,
+      hidden: false,
+      covered: true,
+      inert: true,
+    })),
   ];
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {all.map(({ route, exiting: ex, hidden, covered }, i) => (
+        {all.map(({ route, exiting: ex, hidden, covered, inert }, i) => (
           <RouteLayer
             key={route.id}
             navigator={navigator}
@@ -256,6 +272,7 @@ export function NavigatorView({
             exiting={ex}
             hidden={hidden}
             covered={covered}
+            inert={inert}
             index={i + 1}
           />
         ))}

@@ -37,3 +37,22 @@ export function storeWebp(url: string): string {
     return url;
   return url.replace(/([?&]x-oss-process=image\/[^&#]*)/, '$1/format,webp');
 }
+
+// Held so that the browser keeps them: a page drawn later takes them from memory.
+const warmed = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches the pictures a page draws in its first frame ahead of it (once each). The page's
+ * `<img>` then finds them in memory: neither the tap's task nor the frames after it handle
+ * their requests and replies.
+ */
+export function warmPictures(paths: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const path of paths) {
+    const url = assetUrl(path);
+    if (warmed.has(url)) continue;
+    const img = new Image();
+    img.src = url;
+    warmed.set(url, img);
+  }
+}

@@ -25,6 +25,17 @@ import { SegmentPair } from './segment_pair.tsx';
 import { AfterFirstFrame } from '../../widgets/after_first_frame.tsx';
 import type { WanNianLiArguments } from './wannianli_args.ts';
 
+/** The pictures of the page's first frame: the head's clouds and the form rows' icons. */
+export const FIRST_FRAME_PICTURES = [
+  'assets/images/cloud_1.png',
+  'assets/images/cloud_2.png',
+  'assets/images/arrow_left.png',
+  'assets/images/man.png',
+  'assets/images/woman.png',
+  'assets/images/six_selected.png',
+  'assets/images/six_unselected.png',
+] as const;
+
 function WanNianLiSiZhuHeadTab({ page }: { page: SiZhuWanNianLiProvider }) {
   useNotifiers(page.tabLisnster);
   return (

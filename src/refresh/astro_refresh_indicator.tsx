@@ -57,8 +57,8 @@ class AstroIndicatorState implements HeaderIndicatorState {
 
   build(): ReactNode {
     const m = this.model;
-    // The scene (some forty SVG elements) is drawn once the list is first pulled: until then
-    // the header has no height, and drawing it made a long task of the home's first seconds.
+    // The scene (some forty SVG elements) is drawn only while the header is pulled open: with no
+    // height it shows nothing, and drawing it anyway made a long task of the home's first seconds.
     if (!m.loaded || m.innerHeight <= 0) return null;
     return (
       <div

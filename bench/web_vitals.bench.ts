@@ -22,7 +22,9 @@ const NETWORK = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-const CPU_SLOWDOWN = 4;
+// The rate slows the host's own CPU, whose speed differs from machine to machine: BENCH_CPU sets
+// another, to compare figures with a slower host's (6 or 8 on a host about twice as fast).
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 /** How long a returning visit is watched after its network went quiet. */
 const RETURNING_TAIL_MS = 6000;
 

@@ -1,14 +1,18 @@
 // Every declared change of the app, walked against the stand-in: a double trigger sends one
 // request; each way a change can fail says exactly one Chinese message (none of its own for a
-// change made in the background), keeps the input and leaves the device as it was, and a time-out
-// reads the thing again; a taken change reaches a list and a state class that hold it. The
+// change made in the background), keeps the input and leaves the device as it was; a change the
+// server made whose reply was lost ends as taken, once, and one whose outcome cannot be read yet
+// says so and is settled at the next reply; a taken change reaches a list and a state class that
+// hold it. The
 // changes are found by their modules (`src/**/*_changes.ts`), their fixtures in
 // `tests/changes/*_fixtures.ts`; a declared change without a fixture fails here.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   declaredChanges,
   followInList,
+  isUnsettled,
   listenChanged,
+  OUTCOME_UNKNOWN,
   runChange,
   THING_KINDS,
   type Announced,
@@ -17,6 +21,7 @@ import {
 } from '../src/api/change/change.ts';
 import { Global } from '../src/api/global/global.ts';
 import { HttpFailure } from '../src/api/http/base_response.ts';
+import { HttpUtils } from '../src/api/http/http_utils.ts';
 import { statusToastText } from '../src/api/http/server_status_code.ts';
 import { LoginModel, User } from '../src/api/models/login_model.ts';
 import { Helper } from '../src/api/sqlite/helper.ts';
@@ -42,6 +47,12 @@ const CHINESE = /[\u3400-\u9fff]/u;
 const FAILURES: readonly [string, () => Response | Error][] = [
   ...REFUSALS,
   ['a time-out', () => new HttpFailure('receiveTimeout', 'no answer in time')],
+];
+
+// A reply lost after the stand-in carried the change out.
+const LOST: readonly [string, () => Error][] = [
+  ['a time-out', () => new HttpFailure('receiveTimeout', 'no answer in time')],
+  ['a connection dropped after sending', () => new TypeError('fetch failed')],
 ];
 
 let fx: Fixture;
@@ -108,7 +119,6 @@ describe.each(changes.filter((c) => fixtures[c.name]).map((c) => [c.name, c] as 
         const k = await fixtureOf(change).setUp(fx);
         const input = JSON.stringify(k.input);
         const device = await k.device?.();
-        const rereads = k.reread ? askedOf(k.reread) : 0;
         fx.toasts.length = 0;
         fx.fault(k.path, reply);
         let r;
@@ -126,9 +136,64 @@ describe.each(changes.filter((c) => fixtures[c.name]).map((c) => [c.name, c] as 
         }
         expect(JSON.stringify(k.input)).toBe(input);
         expect(await k.device?.()).toEqual(device);
-        // The server may have made a change it did not answer in time: it is read again.
-        if (kind === 'a time-out' && k.reread)
-          await vi.waitFor(() => expect(askedOf(k.reread!)).toBeGreaterThan(rereads));
+      },
+    );
+
+    it.each(LOST)(
+      'made on the server, its reply lost (%s): taken once, the holders told',
+      async (_, lost) => {
+        const k = await fixtureOf(change).setUp(fx);
+        const before = askedOf(k.path);
+        const heard: Announced[] = [];
+        const off = listenChanged(THING_KINDS, (a) => heard.push(a));
+        fx.toasts.length = 0;
+        fx.lose(k.path, lost);
+        const r = await runChange(change, k.input);
+        off();
+        expect(r.ok).toBe(true);
+        expect(fx.toasts).toEqual(change.success ? [change.success] : []);
+        const expected = r.ok ? k.announces(r.value) : [];
+        expect(heard.map(({ kind, id, how }) => ({ kind, id, how }))).toEqual(
+          expect.arrayContaining([...expected]),
+        );
+        // Settled by reading, not by a second request; a harmless change is sent once more.
+        expect(askedOf(k.path) - before).toBe(change.settle ? 1 : 2);
+        if (k.copies) expect(k.copies()).toBe(1);
+      },
+    );
+
+    it.runIf(change.settle !== undefined)(
+      'settling fails: one word that it is not known yet, settled at the next reply',
+      async () => {
+        const k = await fixtureOf(change).setUp(fx);
+        const heard: Announced[] = [];
+        const off = listenChanged(THING_KINDS, (a) => heard.push(a));
+        fx.toasts.length = 0;
+        fx.lose(k.path, LOST[0]![1]);
+        fx.fault('*', () => new TypeError('fetch failed'));
+        let r;
+        try {
+          r = await runChange(change, k.input);
+        } finally {
+          fx.fault('*', null);
+        }
+        expect(r).toMatchObject({ ok: false, reason: 'unsettled' });
+        expect(fx.toasts).toEqual(change.failure === null ? [] : [OUTCOME_UNKNOWN]);
+        expect(heard).toEqual([]);
+        // The next pull reaches the server: the change is settled then, as made.
+        await HttpUtils.instance.getAllGroups();
+        await vi.waitFor(() => expect(isUnsettled(change, k.input)).toBe(false));
+        off();
+        // Found made: announced and said as a taken change is.
+        if (change.success) expect(fx.toasts).toEqual([OUTCOME_UNKNOWN, change.success]);
+        let before: readonly unknown[] = [];
+        try {
+          before = k.announces(undefined as never);
+        } catch {
+          // Names a created thing by the result: heard below all the same.
+        }
+        if (before.length > 0) expect(heard.length).toBeGreaterThan(0);
+        if (k.copies) expect(k.copies()).toBe(1);
       },
     );
 

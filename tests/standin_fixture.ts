@@ -26,6 +26,11 @@ export interface Fixture {
    * instead of the stand-in, until it is cleared with null.
    */
   fault(path: string, reply: (() => Response | Error) | null): void;
+  /**
+   * The next request of `path` reaches the stand-in and is carried out, but its reply is lost:
+   * the client gets `error` instead (a time-out, a connection dropped after sending).
+   */
+  lose(path: string, error: () => Error): void;
   close(): Promise<void>;
 }
 
@@ -53,13 +58,22 @@ export async function startStandIn(client: Partial<TransportOptions> = {}): Prom
   registerEndpoints(server);
   const url = await server.listen();
   const faults = new Map<string, () => Response | Error>();
+  const losses = new Map<string, () => Error>();
   const send = client.fetch ?? ((input, init) => fetch(input, init));
   HttpUtils.configure({
     baseUrl: url,
     signKey: TEST_KEY,
     ...client,
     fetch: async (input, init) => {
-      const reply = faults.get(new URL(String(input)).pathname)?.();
+      const path = new URL(String(input)).pathname;
+      const loss = losses.get(path);
+      if (loss) {
+        losses.delete(path);
+        await (await send(input, init)).text();
+        throw loss();
+      }
+      // "*" stands for every path without a fault of its own.
+      const reply = (faults.get(path) ?? faults.get('*'))?.();
       if (reply instanceof Error) throw reply;
       return reply ?? send(input, init);
     },
@@ -84,6 +98,9 @@ export async function startStandIn(client: Partial<TransportOptions> = {}): Prom
     fault(path, reply) {
       if (reply) faults.set(path, reply);
       else faults.delete(path);
+    },
+    lose(path, error) {
+      losses.set(path, error);
     },
     async close() {
       HttpUtils.configure(undefined);

@@ -15,7 +15,6 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/baike/collect',
         device: mark,
         announces: () => [thing('baike', ENTRY, 'changed')],
-        reread: '/api/dorsk/baike/info',
       };
     },
   },
@@ -27,7 +26,6 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/baike/unCollect',
         device: mark,
         announces: () => [thing('baike', ENTRY, 'changed')],
-        reread: '/api/dorsk/baike/info',
       };
     },
   },

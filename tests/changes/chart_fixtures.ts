@@ -15,7 +15,6 @@ const update = (keys: (c: BzData) => Record<string, string | number>) => ({
       path: '/api/dorsk/update',
       device: localCharts,
       announces: () => [thing('chart', c.id, 'changed')],
-      reread: PULL,
     };
   },
 });
@@ -28,7 +27,6 @@ const deleteOf = {
       path: '/api/dorsk/del',
       device: localCharts,
       announces: () => [thing('chart', c.id, 'deleted')],
-      reread: PULL,
     };
   },
 };
@@ -56,7 +54,6 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/add',
         device: localCharts,
         announces: (saved: BzData) => [thing('chart', saved.id, 'created')],
-        reread: PULL,
       };
     },
   },
@@ -75,7 +72,6 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/add',
         device: localCharts,
         announces: (saved: BzData) => [thing('chart', saved.id, 'created')],
-        reread: PULL,
       };
     },
   },
@@ -91,7 +87,6 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/update',
         device: localCharts,
         announces: () => [thing('chart', c.id, 'changed')],
-        reread: PULL,
       };
     },
   },
@@ -116,7 +111,6 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/changegroup',
         device: localCharts,
         announces: () => [thing('chart', c.id, 'changed')],
-        reread: PULL,
       };
     },
   },
@@ -128,7 +122,6 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/changeremind',
         device: localCharts,
         announces: () => [thing('chart', c.id, 'changed')],
-        reread: PULL,
       };
     },
   },
@@ -140,7 +133,6 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/update',
         device: localCharts,
         announces: () => [thing('chart', c.id, 'changed')],
-        reread: PULL,
       };
     },
   },
@@ -154,7 +146,6 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/group/update',
         device: localCharts,
         announces: () => [thing('group', g.id, 'changed')],
-        reread: PULL,
       };
     },
   },

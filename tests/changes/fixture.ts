@@ -17,8 +17,11 @@ export interface ChangeCase<I = unknown, R = unknown> {
   device?: () => Promise<unknown>;
   /** The announcements a taken change must make (kind, id and how; the value is not compared). */
   announces: (result: R) => readonly Pick<Announced, 'kind' | 'id' | 'how'>[];
-  /** A path the change reads again after a time-out (its `reread`). */
-  reread?: string;
+  /**
+   * How many copies of the thing the server holds (of what the input names), for a change that
+   * makes one: a lost reply and a retry must not make a second.
+   */
+  copies?: () => number;
   /** Puts back what the set-up changed for the rest of the table (run after each test). */
   done?: () => unknown;
 }

@@ -31,7 +31,6 @@ export const fixtures: Fixtures = {
         input: uniqueName('新组'),
         path: '/api/dorsk/group/add',
         announces: (g: Group) => [thing('group', g.id, 'created')],
-        reread: '/api/dorsk/group/allList',
       };
     },
   },

@@ -4,6 +4,8 @@ import { deferred } from '../../../tests/deferred.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { HttpFailure } from '../http/base_response.ts';
 import { NETWORK_FAILED, Refusal } from '../http/refusal.ts';
+import { setSessionSource } from '../http/session.ts';
+import { replyArrived } from '../http/reachable.ts';
 import { setToastSink } from '../http/toast_port.ts';
 import {
   announce,
@@ -12,9 +14,14 @@ import {
   deleted,
   followInList,
   isChangeRunning,
+  isUnsettled,
   listenChanged,
+  made,
+  notMade,
+  OUTCOME_UNKNOWN,
   runChange,
   type Announced,
+  type Settled,
 } from './change.ts';
 import { PagedList } from '../../refresh/paged_list.ts';
 
@@ -34,7 +41,11 @@ interface Row {
   title: string;
 }
 
-function renameOf(reply: () => Promise<string>, log: string[] = []) {
+function renameOf(
+  reply: () => Promise<string>,
+  log: string[] = [],
+  settle: () => Promise<Settled<string>> = async () => notMade,
+) {
   return declareChange<{ row: Row; title: string }, string>({
     name: `test.rename.${Math.random()}`,
     key: ({ row }) => row.id,
@@ -53,7 +64,10 @@ function renameOf(reply: () => Promise<string>, log: string[] = []) {
     events: ({ row }) => [new Renamed(row.id)],
     failure: '修改失败，请稍后再试',
     success: '修改成功',
-    reread: async () => void log.push('reread'),
+    settle: () => {
+      log.push('settle');
+      return settle();
+    },
   });
 }
 
@@ -83,14 +97,21 @@ describe('one flight', () => {
 
 describe('failures', () => {
   it.each([
-    ['a status the table shows', new Refusal(500, 'internal'), []],
-    ['a status with a Chinese message', new Refusal(400, '参数不正确'), ['参数不正确']],
-    ['a 200 whose ret is false', new Refusal(200, ''), ['修改失败，请稍后再试']],
-    ['an English message', new Refusal(9100, 'chart not found'), ['修改失败，请稍后再试']],
-    ['a dropped connection', new HttpFailure('other', 'fetch failed'), [NETWORK_FAILED]],
-    ['a time-out', new HttpFailure('receiveTimeout', 'late'), ['连接服务器超时']],
-    ['an unreadable reply', new Error('not a chart'), ['修改失败，请稍后再试']],
-  ])('%s: one message, the row put back, nobody told', async (_, error, said) => {
+    ['a status the table shows', new Refusal(500, 'internal'), [], []],
+    ['a status with a Chinese message', new Refusal(400, '参数不正确'), ['参数不正确'], []],
+    ['a 200 whose ret is false', new Refusal(200, ''), ['修改失败，请稍后再试'], []],
+    ['an English message', new Refusal(9100, 'chart not found'), ['修改失败，请稍后再试'], []],
+    ['a proxy page with 500', new Refusal(-1, '', 500), ['修改失败，请稍后再试'], []],
+    ['a gateway time-out', new Refusal(-1, '', 504), ['修改失败，请稍后再试'], ['settle']],
+    [
+      'a dropped connection',
+      new HttpFailure('other', 'fetch failed'),
+      [NETWORK_FAILED],
+      ['settle'],
+    ],
+    ['a time-out', new HttpFailure('receiveTimeout', 'late'), ['连接服务器超时'], ['settle']],
+    ['an unreadable reply', new Error('not a chart'), ['修改失败，请稍后再试'], ['settle']],
+  ])('%s: one message, the row put back, nobody told', async (_, error, said, settled) => {
     const log: string[] = [];
     const rename = renameOf(() => Promise.reject(error), log);
     const heard: Announced[] = [];
@@ -99,8 +120,8 @@ describe('failures', () => {
     const r = await runChange(rename, { row, title: '乙' });
     off();
     expect([r.ok, row.title, heard, toasts]).toEqual([false, '甲', [], said]);
-    // Only a time-out reads the thing again: the server may have made the change.
-    expect(log).toEqual(error instanceof HttpFailure && error.kind !== 'other' ? ['reread'] : []);
+    // Only an unknown outcome is settled: the server may have made the change.
+    expect(log).toEqual(settled);
   });
 
   it('a check refuses on the device: its message, nothing sent', async () => {
@@ -123,6 +144,7 @@ describe('failures', () => {
       request: () => Promise.reject(new HttpFailure('other', 'x')),
       announce: () => [],
       failure: null,
+      harmless: 'a test',
     });
     expect((await runChange(quiet, undefined)).ok).toBe(false);
     expect(toasts).toEqual([]);
@@ -184,12 +206,14 @@ describe('a taken change', () => {
       request: async () => {},
       announce: (id) => [deleted('compare', id)],
       failure: '删除失败',
+      harmless: 'a test',
     });
     const renamed = declareChange<number, void>({
       name: 'test.compare.rename',
       request: async () => {},
       announce: (id) => [changed('compare', id, { title: 'b' })],
       failure: '修改失败',
+      harmless: 'a test',
     });
     await runChange(renamed, 1);
     await runChange(gone, 2);
@@ -224,4 +248,142 @@ it('a holder that throws stops no other; one of two kinds hears both until it le
   announce(notes);
   offBad();
   expect(heard).toEqual(['label1', 'group2']);
+});
+
+describe('a lost reply', () => {
+  const lost = () => Promise.reject(new HttpFailure('receiveTimeout', 'late'));
+
+  it('made on the server: the run ends as taken, with the settled value, said once', async () => {
+    const log: string[] = [];
+    const rename = renameOf(lost, log, async () => made('server copy'));
+    const heard: Announced[] = [];
+    const off = listenChanged('label', (a) => heard.push(a));
+    const row = { id: 1, title: '甲' };
+    const r = await runChange(rename, { row, title: '乙' });
+    off();
+    expect([r, row.title, heard.length, toasts]).toEqual([
+      { ok: true, value: 'server copy' },
+      '乙',
+      1,
+      ['修改成功'],
+    ]);
+    expect(log).toEqual(['settle', 'apply', 'announce']);
+  });
+
+  it('a harmless resend settles it by sending once more', async () => {
+    let sent = 0;
+    const set = declareChange<number, string>({
+      name: 'test.set',
+      request: () => (++sent === 1 ? lost() : Promise.resolve('done')),
+      announce: (id) => [changed('label', id)],
+      failure: '设置失败',
+      harmless: 'sets a value; twice leaves the same value',
+    });
+    expect([await runChange(set, 1), sent, toasts]).toEqual([{ ok: true, value: 'done' }, 2, []]);
+  });
+
+  it('not settled: one word that it is not known yet; the next reply settles it; a retry sends nothing before', async () => {
+    let reads = 0;
+    let sent = 0;
+    let server: 'down' | 'made' = 'down';
+    const rename = renameOf(
+      () => (sent++, lost()),
+      [],
+      async () => {
+        reads++;
+        if (server === 'down') throw new HttpFailure('other', 'fetch failed');
+        return made('later');
+      },
+    );
+    const input = { row: { id: 7, title: '甲' }, title: '乙' };
+    expect((await runChange(rename, input)).ok).toBe(false);
+    expect([toasts, isUnsettled(rename, input)]).toEqual([[OUTCOME_UNKNOWN], true]);
+    // Tried again while the server still cannot be read: settled first, nothing sent.
+    expect(await runChange(rename, input)).toMatchObject({ ok: false, reason: 'unsettled' });
+    expect([sent, reads]).toEqual([1, 2]);
+    // The next reply of any request is the next chance.
+    server = 'made';
+    const heard: Announced[] = [];
+    const off = listenChanged('label', (a) => heard.push(a), 7);
+    replyArrived();
+    await new Promise((done) => setTimeout(done, 10));
+    off();
+    expect([heard.length, isUnsettled(rename, input), sent]).toEqual([1, false, 1]);
+    expect(toasts).toEqual([OUTCOME_UNKNOWN, OUTCOME_UNKNOWN, '修改成功']);
+  });
+});
+
+describe('one field of one thing', () => {
+  it('runs in turn; a newer waiting choice replaces an older one; the server ends on the last', async () => {
+    const replies: ReturnType<typeof deferred<void>>[] = [];
+    const sent: string[] = [];
+    const pick = declareChange<{ id: number; value: string }, void>({
+      name: 'test.pick',
+      key: ({ id, value }) => `${id}:${value}`,
+      serial: ({ id }) => id,
+      request: ({ value }) => {
+        sent.push(value);
+        const d = deferred<void>();
+        replies.push(d);
+        return d.promise;
+      },
+      announce: ({ id }) => [changed('strong', id)],
+      failure: '设置失败',
+      harmless: 'sets a value',
+    });
+    const a = runChange(pick, { id: 1, value: 'a' });
+    const b = runChange(pick, { id: 1, value: 'b' });
+    const c = runChange(pick, { id: 1, value: 'c' });
+    // Another thing's field is its own lane.
+    const other = runChange(pick, { id: 2, value: 'x' });
+    await Promise.resolve();
+    expect(sent).toEqual(['a', 'x']);
+    expect(await b).toEqual({ ok: false, reason: 'replaced' });
+    replies[0]!.resolve();
+    expect(await a).toEqual({ ok: true, value: undefined });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(sent).toEqual(['a', 'x', 'c']);
+    replies[2]!.resolve();
+    replies[1]!.resolve();
+    expect([await c, await other]).toEqual([
+      { ok: true, value: undefined },
+      { ok: true, value: undefined },
+    ]);
+  });
+});
+
+describe('a change belongs to its login', () => {
+  afterEach(() => setSessionSource(undefined));
+
+  it('a reply that lands after the login changed writes, announces and says nothing', async () => {
+    let token = 'first';
+    setSessionSource({ token: () => token });
+    const reply = deferred<string>();
+    const log: string[] = [];
+    const rename = renameOf(() => reply.promise, log);
+    const heard: Announced[] = [];
+    const off = listenChanged('label', (a) => heard.push(a));
+    const run = runChange(rename, { row: { id: 1, title: '甲' }, title: '乙' });
+    token = 'second';
+    reply.resolve('ok');
+    expect(await run).toEqual({ ok: false, reason: 'gone' });
+    off();
+    expect([log, heard, toasts]).toEqual([[], [], []]);
+  });
+});
+
+it('a declaration says how a lost reply settles, or why a resend is harmless (type check)', () => {
+  const base = { request: async () => {}, announce: () => [], failure: null };
+  // Neither: refused by the type check.
+  // @ts-expect-error settle or harmless is required
+  const neither = () => declareChange<void, void>({ name: 'test.neither', ...base });
+  const both = () =>
+    // @ts-expect-error not both
+    declareChange<void, void>({
+      name: 'test.both',
+      ...base,
+      settle: async () => made(),
+      harmless: 'x',
+    });
+  expect([typeof neither, typeof both]).toEqual(['function', 'function']);
 });

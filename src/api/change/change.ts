@@ -15,7 +15,9 @@
 //     events: () => [new BzListChanged(true)],    // the bus events of the change
 //     failure: '哗擦！修改分组名失败了，在试一次吧。',
 //     success: '恭喜你！修改分组名成功了！',
-//     reread: () => rereadGroups(),               // after a time-out: it may have been made
+//     // The reply was lost: was it made? Read the server and say (one of these two is required).
+//     settle: async ({ group, name }) => ((await readGroup(group.id))?.fName === name ? made() : notMade),
+//     // or: harmless: 'sets the name; the same name sent twice leaves the same group',
 //   });
 //
 // Running it from a screen: `const rename = useChange(groupRename)`; `rename.run(input)`
@@ -29,13 +31,24 @@
 //
 // The rules the runner keeps:
 // - a second run with the same declaration and key while one runs does nothing (reason 'busy');
-// - a failure (a `Refusal`: a status other than 200 or a 200 whose `ret` is not true; a
-//   time-out; a dropped connection; an unreadable reply) shows exactly one Chinese message,
-//   through `failureText`: none of its own when the status table showed one, else the server's
-//   Chinese message, else the declaration's `failure` (or the network's own text);
+// - runs with the same `serial` key (one field of one thing) go one after another, so the server
+//   ends on the last choice: a run waits for the one before it to answer or settle, and a newer
+//   waiting run replaces an older one (reason 'replaced');
+// - a known failure (the server answered with a refusal: a status other than 200, a gateway's
+//   502–504 aside, or a 200 whose `ret` is not true) shows exactly one Chinese message, through
+//   `failureText`: none of its own when the status table showed one, else the server's Chinese
+//   message, else the declaration's `failure`;
+// - an unknown outcome (a time-out, a dropped or refused connection, a gateway's 502–504, an
+//   unreadable reply: the server may have made the change) is settled before anything is said:
+//   the flight stays busy while the declaration's `settle` reads the server, or, where a resend
+//   is harmless, the request is sent once more. Made: the run ends as taken. Not made (or the
+//   resend failed too): the one failure message. Settling itself failing: one
+//   `OUTCOME_UNKNOWN` message, and the change is settled again at the next chance (the next
+//   reply from the server, or its next run, which settles before it sends anything);
 // - `optimistic` shows the change at once; its undo runs on every failure, so the device keeps
 //   nothing the server did not take; `apply` runs only once the server took it;
-// - a time-out runs `reread`, since the server may have made the change all the same;
+// - a change belongs to the login it started under: a reply that lands after the login changed
+//   writes, announces and fires nothing (reason 'gone');
 // - once taken: `apply`, then the announcement to the holders (at once, in the same task, so no
 //   reply landing later can bring the old state back), then the bus events, then `success`.
 // Write endpoints of `src/api/http/` are called only inside a declaration's functions; the lint
@@ -43,7 +56,9 @@
 import { eventBus } from '../../common/event_bus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { KeyedListeners, Listeners } from '../../platform/listeners.ts';
-import { failureText, isTimeout } from '../http/refusal.ts';
+import { onReplyArrived } from '../http/reachable.ts';
+import { failureText, outcomeKnown } from '../http/refusal.ts';
+import { session } from '../http/session.ts';
 import { showToast } from '../http/toast_port.ts';
 import { underWay } from '../http/under_way.ts';
 import type { RowEdit } from '../../refresh/paged_list.ts';
@@ -86,11 +101,31 @@ export const changed = <V>(kind: ThingKind, id: ThingId, value?: V): Announced<V
   value === undefined ? { kind, id, how: 'changed' } : { kind, id, how: 'changed', value };
 export const deleted = (kind: ThingKind, id: ThingId): Announced => ({ kind, id, how: 'deleted' });
 
-export interface ChangeSpec<I, R> {
+/** What settling found: the change was made (with the result the reply would have held), or not. */
+export type Settled<R> = { readonly made: true; readonly value: R } | { readonly made: false };
+
+/** The server holds the change; `value` stands for the lost reply's result. */
+export function made(): Settled<void>;
+export function made<R>(value: R): Settled<R>;
+export function made<R>(value?: R): Settled<R | undefined> {
+  return { made: true, value };
+}
+/** The server does not hold the change: it may be tried again. */
+export const notMade: Settled<never> = Object.freeze({ made: false });
+
+/** The said message when a lost reply could not be settled yet. */
+export const OUTCOME_UNKNOWN = '网络不稳定，暂未确认是否成功，稍后会自动核对，请勿重复操作';
+
+interface ChangeBase<I, R> {
   /** Unique among all changes ("group.rename"); the table test finds its fixture by it. */
   name: string;
   /** Runs with the same key are one change; without a key, one run at a time. */
   key?: (input: I) => ThingId;
+  /**
+   * One field of one thing: runs with the same serial key go one after another, and a newer
+   * waiting run replaces an older one, so the server ends on the user's last choice.
+   */
+  serial?: (input: I) => ThingId;
   /** A refusal on the device, before anything is sent: its message, or null to go on. */
   check?: (input: I) => string | null;
   /** Shows the change at once; the returned undo puts it back when the server does not take it. */
@@ -107,9 +142,29 @@ export interface ChangeSpec<I, R> {
   failure: string | null;
   /** Said once the server took it. */
   success?: string;
-  /** After a time-out: reads the changed thing again (and announces what it finds). */
-  reread?: (input: I) => Promise<unknown>;
 }
+
+/**
+ * How a change whose reply was lost is settled; every declaration says one of the two, so none
+ * can leave a lost reply to a resend that makes a second copy.
+ */
+export type Settling<I, R> =
+  | {
+      /**
+       * Reads the server and says whether the change was made: a create looks for what it made
+       * (by what the user typed, the code, the chart), a delete whether the thing is still there
+       * (gone means done), an update whether the server holds the new value.
+       */
+      settle: (input: I) => Promise<Settled<R>>;
+      harmless?: never;
+    }
+  | {
+      /** Why sending it again is harmless (the same update twice leaves the same state). */
+      harmless: string;
+      settle?: never;
+    };
+
+export type ChangeSpec<I, R> = ChangeBase<I, R> & Settling<I, R>;
 
 export type Change<I, R> = Readonly<ChangeSpec<I, R>>;
 
@@ -123,10 +178,13 @@ export type ChangeResult<R> =
       readonly ok: false;
       /**
        * 'busy' the same change runs (nothing sent, nothing said); 'invalid' refused on the
-       * device; 'failed' refused by the server or not answered (its message was shown); 'gone'
-       * the page that ran it has gone meanwhile (`heldRun`), taken or not.
+       * device; 'failed' refused by the server or not made (its message was shown);
+       * 'unsettled' not answered and not yet known to be made or not (`OUTCOME_UNKNOWN` was
+       * said; it is settled at the next chance); 'replaced' a newer choice of the same field
+       * came while this one waited; 'gone' the page that ran it has gone meanwhile
+       * (`heldRun`), taken or not, or the login changed before the reply landed.
        */
-      readonly reason: 'busy' | 'invalid' | 'failed' | 'gone';
+      readonly reason: 'busy' | 'invalid' | 'failed' | 'unsettled' | 'replaced' | 'gone';
       readonly error?: unknown;
     };
 
@@ -227,6 +285,155 @@ function tell(text: string | null): void {
   if (text !== null) showToast(text);
 }
 
+function putBack(change: AnyChange, undo: (() => void) | undefined): void {
+  try {
+    undo?.();
+  } catch (e) {
+    debugPrint('change put back failed', change.name, String(e));
+  }
+}
+
+/** The login a change runs for: a reply that lands under another one does nothing. */
+const loginNow = (): string => session().token();
+
+// ---- serial runs: one field of one thing ----
+
+interface Waiting {
+  readonly flight: string;
+  readonly go: () => void;
+  readonly replaced: () => void;
+}
+interface Lane {
+  busy: boolean;
+  waiting?: Waiting;
+}
+const lanes = new Map<string, Lane>();
+
+/**
+ * Waits for the run before it in the lane; false when a newer choice replaced this one while it
+ * waited (or the same change with the same key already waits).
+ */
+function enterLane(lane: string, flight: string): Promise<'go' | 'replaced' | 'busy'> {
+  let l = lanes.get(lane);
+  if (!l) lanes.set(lane, (l = { busy: false }));
+  if (!l.busy) {
+    l.busy = true;
+    return Promise.resolve('go');
+  }
+  if (l.waiting?.flight === flight) return Promise.resolve('busy');
+  const before = l.waiting;
+  const lane_ = l;
+  return new Promise((resolve) => {
+    lane_.waiting = { flight, go: () => resolve('go'), replaced: () => resolve('replaced') };
+    before?.replaced();
+  });
+}
+
+function leaveLane(lane: string): void {
+  const l = lanes.get(lane);
+  if (!l) return;
+  const next = l.waiting;
+  if (next) {
+    delete l.waiting;
+    next.go();
+  } else lanes.delete(lane);
+}
+
+// ---- lost replies still to settle ----
+
+interface Unsettled {
+  readonly change: AnyChange;
+  readonly input: unknown;
+  readonly login: string;
+}
+const unsettled = new Map<string, Unsettled>();
+let stopListening: (() => void) | undefined;
+let retryScheduled = false;
+
+function keepUnsettled(flight: string, u: Unsettled): void {
+  unsettled.set(flight, u);
+  // The next reply of any request says the server can be reached again.
+  stopListening ??= onReplyArrived(() => {
+    if (retryScheduled) return;
+    retryScheduled = true;
+    setTimeout(() => {
+      retryScheduled = false;
+      void settleAgain();
+    }, 0);
+  });
+}
+
+function dropUnsettled(flight: string): void {
+  unsettled.delete(flight);
+  if (unsettled.size === 0) {
+    stopListening?.();
+    stopListening = undefined;
+  }
+}
+
+/** Settles again every change whose lost reply could not be settled yet (the next chance). */
+export async function settleAgain(): Promise<void> {
+  for (const [flight, u] of [...unsettled]) {
+    if (running.has(flight)) continue;
+    if (u.login !== loginNow()) {
+      // Another login now: the earlier account's change is no business of this device's.
+      dropUnsettled(flight);
+      continue;
+    }
+    running.add(flight);
+    busyListeners.notify();
+    try {
+      const s = await trySettle(u.change, u.input);
+      if (s === undefined) continue;
+      dropUnsettled(flight);
+      if (u.login !== loginNow()) continue;
+      if (s.made) await taken(u.change, u.input, s.value);
+      else if (u.change.failure !== null) tell(u.change.failure);
+    } finally {
+      running.delete(flight);
+      busyListeners.notify();
+    }
+  }
+}
+
+/** Whether a change of `change` is still to be settled (for tests and a screen's word). */
+export function isUnsettled<I, R>(change: Change<I, R>, input: I): boolean {
+  return unsettled.has(flightOf(change as AnyChange, input));
+}
+
+/**
+ * What the server holds after a lost reply, or undefined when that could not be read. A change
+ * whose resend is harmless is sent once more instead; when that fails too, it counts as not
+ * made, since the user's own retry is harmless as well.
+ */
+async function trySettle(change: AnyChange, input: unknown): Promise<Settled<unknown> | undefined> {
+  if (!change.settle) {
+    try {
+      return made(await change.request(input));
+    } catch (e) {
+      debugPrint('change not sent again', change.name, String(e));
+      return notMade;
+    }
+  }
+  try {
+    return await change.settle(input);
+  } catch (e) {
+    debugPrint('change not settled', change.name, String(e));
+    return undefined;
+  }
+}
+
+async function taken<I, R>(change: Change<I, R>, input: I, result: R): Promise<void> {
+  try {
+    await change.apply?.(input, result);
+  } catch (e) {
+    debugPrint('change taken, device not written', change.name, String(e));
+  }
+  announce(change.announce(input, result));
+  for (const event of change.events?.(input, result) ?? []) eventBus.fire(event);
+  if (change.success) tell(change.success);
+}
+
 /** Carries out one declared change; never throws. */
 export async function runChange<I, R>(change: Change<I, R>, input: I): Promise<ChangeResult<R>> {
   const flight = flightOf(change, input);
@@ -236,40 +443,78 @@ export async function runChange<I, R>(change: Change<I, R>, input: I): Promise<C
     tell(refused);
     return { ok: false, reason: 'invalid' };
   }
+  const lane = change.serial ? `${change.name}\u0000${String(change.serial(input))}` : undefined;
   running.add(flight);
   busyListeners.notify();
-  let undo: (() => void) | undefined;
+  let inLane = false;
   try {
-    undo = change.optimistic?.(input);
-    let result: R;
-    try {
-      const work = change.request(input);
-      result = await (change.failure === null ? work : underWay(work));
-    } catch (error) {
-      debugPrint('change refused', change.name, String(error));
-      try {
-        undo?.();
-      } catch (e) {
-        debugPrint('change put back failed', change.name, String(e));
-      }
-      if (change.failure !== null) tell(failureText(error, change.failure));
-      if (isTimeout(error) && change.reread)
-        void change.reread(input).catch((e: unknown) => debugPrint('reread', String(e)));
-      return { ok: false, reason: 'failed', error };
+    if (lane !== undefined) {
+      const turn = await enterLane(lane, flight);
+      if (turn === 'busy') return { ok: false, reason: 'busy' };
+      if (turn === 'replaced') return { ok: false, reason: 'replaced' };
+      inLane = true;
     }
-    try {
-      await change.apply?.(input, result);
-    } catch (e) {
-      debugPrint('change taken, device not written', change.name, String(e));
-    }
-    announce(change.announce(input, result));
-    for (const event of change.events?.(input, result) ?? []) eventBus.fire(event);
-    if (change.success) tell(change.success);
-    return { ok: true, value: result };
+    return await carryOut(change, input, flight);
   } finally {
+    if (inLane && lane !== undefined) leaveLane(lane);
     running.delete(flight);
     busyListeners.notify();
   }
+}
+
+async function carryOut<I, R>(
+  change: Change<I, R>,
+  input: I,
+  flight: string,
+): Promise<ChangeResult<R>> {
+  const login = loginNow();
+  const said = change.failure !== null;
+  // An earlier run of it was lost and not settled: settle it first, so a retry makes no copy.
+  if (unsettled.has(flight)) {
+    const s = await (said ? underWay(trySettle(change, input)) : trySettle(change, input));
+    if (s === undefined) {
+      if (said) tell(OUTCOME_UNKNOWN);
+      return { ok: false, reason: 'unsettled' };
+    }
+    dropUnsettled(flight);
+    if (login !== loginNow()) return { ok: false, reason: 'gone' };
+    if (s.made) {
+      await taken(change, input, s.value as R);
+      return { ok: true, value: s.value as R };
+    }
+  }
+  const undo = change.optimistic?.(input);
+  let result: R;
+  try {
+    const work = change.request(input);
+    result = await (said ? underWay(work) : work);
+  } catch (error) {
+    debugPrint('change failed', change.name, String(error));
+    if (login !== loginNow()) return { ok: false, reason: 'gone', error };
+    if (outcomeKnown(error)) {
+      putBack(change, undo);
+      if (said) tell(failureText(error, change.failure));
+      return { ok: false, reason: 'failed', error };
+    }
+    // The request left the device and the server may have made it: settle before saying.
+    const s = await (said ? underWay(trySettle(change, input)) : trySettle(change, input));
+    if (login !== loginNow()) return { ok: false, reason: 'gone', error };
+    if (s === undefined) {
+      putBack(change, undo);
+      keepUnsettled(flight, { change: change as AnyChange, input, login });
+      if (said) tell(OUTCOME_UNKNOWN);
+      return { ok: false, reason: 'unsettled', error };
+    }
+    if (!s.made) {
+      putBack(change, undo);
+      if (said) tell(failureText(error, change.failure));
+      return { ok: false, reason: 'failed', error };
+    }
+    result = s.value as R;
+  }
+  if (login !== loginNow()) return { ok: false, reason: 'gone' };
+  await taken(change, input, result);
+  return { ok: true, value: result };
 }
 
 /**

@@ -48,14 +48,18 @@ const NO_JOURNAL_OWNER = 9010;
 
 /**
  * The body of a reply, when it is a JSON object and came with HTTP status 200. Another HTTP
- * status is refused with the text it carries: "token失效" for 401, else the body's
- * `error_description`; a body that is not an object fails with "未知错误".
+ * status is refused, whatever its body, with the text it carries: "token失效" for 401, else the
+ * body's `error_description` (none for a body that is not JSON, a proxy's page, so the change's
+ * own text shows); a 200 whose body is not an object fails with "未知错误".
  */
 function replyBody(reply: HttpReply): JsonObject {
+  if (reply.status !== 200) {
+    const desc = isJsonObject(reply.body) ? reply.body.error_description : undefined;
+    const text = reply.status === 401 ? 'token失效' : typeof desc === 'string' ? desc : '';
+    throw new Refusal(-1, text, reply.status);
+  }
   if (!isJsonObject(reply.body)) throw new HttpFailure('other', TEXT_UNKNOWN);
-  if (reply.status === 200) return reply.body;
-  const desc = reply.body.error_description;
-  throw new Refusal(-1, reply.status === 401 ? 'token失效' : typeof desc === 'string' ? desc : '');
+  return reply.body;
 }
 
 function param(v: unknown): Params[string] {

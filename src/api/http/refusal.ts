@@ -15,6 +15,8 @@ export class Refusal extends Error {
   constructor(
     readonly code: number,
     readonly serverMessage: string,
+    /** The reply's HTTP status, where it was not 200. */
+    readonly httpStatus = 200,
   ) {
     super(`refused (${code})${serverMessage ? ': ' + serverMessage : ''}`);
     this.name = 'Refusal';
@@ -69,6 +71,16 @@ export function isTimeout(e: unknown): boolean {
     e instanceof HttpFailure &&
     (e.kind === 'connectTimeout' || e.kind === 'sendTimeout' || e.kind === 'receiveTimeout')
   );
+}
+
+/**
+ * Whether the server is known not to have made a change that failed with `e`: it answered with a
+ * refusal. A gateway's 502–504 may stand in front of a server that carried it out, and a
+ * time-out, a dropped or refused connection or an unreadable reply say nothing of what the
+ * server did, so those are unknown.
+ */
+export function outcomeKnown(e: unknown): boolean {
+  return e instanceof Refusal && !(e.httpStatus >= 502 && e.httpStatus <= 504);
 }
 
 /**

@@ -3,6 +3,7 @@
 import { formEncode, type Params } from './signature.ts';
 import { HttpFailure, type HttpReply } from './base_response.ts';
 import { CommonInterceptor, isFilePart, type RequestOptions } from './common_interceptor.ts';
+import { replyArrived } from './reachable.ts';
 
 export interface TransportOptions {
   baseUrl: string;
@@ -48,6 +49,7 @@ export class Transport {
   async request(input: RequestOptions): Promise<HttpReply> {
     try {
       const res = await this.open(input);
+      replyArrived();
       const { body, text } = await this.withTimer(
         decodeBody(res),
         this.options.receiveTimeoutMs,

@@ -123,7 +123,8 @@ export async function swipeRowOpen(content: Locator): Promise<void> {
 /**
  * A fault on one API path ("*" for every path without its own): 'status' answers with `status`
  * and `body`, 'timeout' never answers, 'drop' closes the connection (as a stopped server),
- * 'delay' answers after `ms`, 'hold' answers once `releaseHeld` lets it go (with `after`, the
+ * 'lose' carries the request out and closes the connection without its reply, 'delay' answers
+ * after `ms`, 'hold' answers once `releaseHeld` lets it go (with `after`, the
  * request is carried out at once and only its answer waits). `times` limits it to that many
  * requests; `kind: null` clears it.
  */
@@ -131,7 +132,7 @@ export async function setFault(
   request: APIRequestContext,
   path: string,
   fault: {
-    kind: 'status' | 'timeout' | 'drop' | 'delay' | 'hold' | null;
+    kind: 'status' | 'timeout' | 'drop' | 'lose' | 'delay' | 'hold' | null;
     status?: number;
     body?: string;
     ms?: number;

@@ -44,10 +44,11 @@ export interface Route {
 export interface Fault {
   /**
    * 'status' answers with a set status and body, 'timeout' never answers, 'drop' closes the
-   * connection, 'delay' answers normally after `ms`, 'hold' answers normally once released
-   * ("/__test/release").
+   * connection before the request is read, 'lose' carries the request out and then closes the
+   * connection without its reply, 'delay' answers normally after `ms`, 'hold' answers normally
+   * once released ("/__test/release").
    */
-  kind: 'status' | 'timeout' | 'drop' | 'delay' | 'hold';
+  kind: 'status' | 'timeout' | 'drop' | 'lose' | 'delay' | 'hold';
   /**
    * For 'hold': the request is carried out at once and only its answer waits for the release,
    * as a server that read a list before a later change arrived and answers late.
@@ -347,6 +348,11 @@ export class StandIn {
       else throw e;
     }
     if (fault?.kind === 'hold' && fault.after) await hold();
+    if (fault?.kind === 'lose') {
+      // Carried out; the reply never reaches the client.
+      req.socket.destroy();
+      return;
+    }
     this.send(res, 200, reply);
   }
 

@@ -16,7 +16,7 @@ import { Helper } from '../../src/api/sqlite/helper.ts';
 `;
 
 describe('write endpoints outside a declared change', () => {
-  it('are refused, by what they reach, not by their name', { timeout: 60_000 }, () => {
+  it('are refused, by the mark on what they reach, not by their name', { timeout: 60_000 }, () => {
     mkdirSync(dir, { recursive: true });
     const write = (name: string, body: string) => {
       writeFileSync(join(dir, name), HEAD + body);
@@ -30,6 +30,14 @@ export const moderate = () => delPost('spam', 3);
 export const remove = () => HttpUtils.instance.post('/api/dorsk/group/del', { id: 1 });
 export const read = () => HttpUtils.instance.post('/api/dorsk/group/allList');
 export const local = () => new Helper().updateBzData(null as never);
+/** Sends the report. @write is the mark, on its own line:
+ * @write
+ */
+export function sendReport(id: number) {
+  return HttpUtils.instance.post('/api/user/reportUser', { id });
+}
+export const viaMarked = () => sendReport(2);
+export const readAgain = () => HttpUtils.instance.post('/api/user/reportUser');
 `,
     );
     const declared = write(
@@ -52,6 +60,10 @@ export const a = make('a');
     expect(r.refused.map((c) => [c.line, c.endpoint])).toEqual([
       [6, 'HttpUtils.updateGroup'],
       [8, 'HttpUtils.post("/api/dorsk/group/del")'],
+      // A marked endpoint may call another; calling it is a write wherever it is defined, and
+      // the paths it names are write paths.
+      [17, 'screen.sendReport'],
+      [18, 'HttpUtils.post("/api/user/reportUser")'],
     ]);
     // An allowed call that has gone is named, so the list only shrinks.
     expect(r.stale).toEqual([`${screen}: HttpUtils.addGroup`]);

@@ -1,145 +1,26 @@
 // Every change a user makes goes through a declared change (`src/api/change/change.ts`): this
-// check fails when a write endpoint of the request pipeline is called anywhere else in `src/`.
-// A call counts as declared when it sits inside the argument of a `declareChange(...)` call
-// (also through a factory that returns one). The compiler resolves each call, so an endpoint
-// reached under another name (`const http = HttpUtils.instance; http.addGroup(…)`) is found,
-// and a method of another class with the same name (`Helper.updateBzData`) is not.
+// check fails when a write endpoint is called anywhere else in `src/`. A write endpoint carries
+// the JSDoc mark `@write` where it is defined (its `HttpUtils` method or `request.ts` function);
+// the `/api/…` paths named in its body are write paths, so a generic request that names one
+// counts too. A call counts as declared when it sits inside the argument of a
+// `declareChange(...)` call (also through a factory that returns one), or inside another marked
+// endpoint (the pipeline composes them; an unmarked function of the pipeline that calls one is
+// refused like any other). The compiler resolves each call, so an endpoint reached under another
+// name (`const http = HttpUtils.instance; http.addGroup(…)`) is found, and a method of another
+// class with the same name (`Helper.updateBzData`) is not.
 //
 // Run: `tsx scripts/lint/change_sites.ts` (part of `npm run lint`); `--list` prints the call
 // sites outside a declared change in the form of `ALLOWED` below.
 import { readdirSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-/** The methods of `HttpUtils` that change something on the server (or send a message). */
-export const WRITE_METHODS: ReadonlySet<string> = new Set([
-  'addBzData',
-  'addBz2Server',
-  'updateBzData',
-  'deleteBzData',
-  'deleteBzDataList',
-  'moveBzDataList',
-  'changeglancetime',
-  'updateReminder',
-  'updateBzConfig',
-  'updateExt',
-  'addGroup',
-  'updateGroup',
-  'deleteGroup',
-  'addLable',
-  'updateLable',
-  'delLable',
-  'addSituation',
-  'addStrong',
-  'addHongBao',
-  'setCodeShare',
-  'saveMyCode',
-  'getIdentityCode',
-  'bindPhone',
-  'setPwd',
-  'updateUserInfo',
-  'upLoadImg',
-  'removeAccount',
-  'setSupport',
-  'setContact',
-  'getExportIdentityCode',
-  'export2Email',
-  'setDiaryBz',
-  'updateDiary',
-  'addDiaryLable',
-  'updateDiaryLable',
-  'delDiaryLable',
-  'addCompare',
-  'upDateCompare',
-  'deleteCompare',
-  'addLunPan',
-  'delLunPan',
-  'updateLunpan',
-  'readTouchMe',
-  'collectBaike',
-  'unCollectBaike',
-]);
+/** The request pipeline: its calls are checked, its tables of paths are not. */
+const PIPELINE = 'src/api/http/';
 
-/** The functions of `request.ts` that change something on the server. */
-export const WRITE_FUNCTIONS: ReadonlySet<string> = new Set([
-  'visitorLogin',
-  'login',
-  'thirdLogin',
-  'bindWechat',
-  'getIdentityCode',
-  'delPost',
-  'hidePost',
-  'muteUser',
-  'banUser',
-  'reportUser',
-  'uploadImage',
-  'freeUnlock',
-  'setCharacterUnlock',
-  'lessonPlayReport',
-]);
-
-/** Paths of write endpoints, for calls of the generic requests (`post`, `body`, `data`, …). */
-export const WRITE_PATHS: ReadonlySet<string> = new Set([
-  '/api/dorsk/add',
-  '/api/dorsk/update',
-  '/api/dorsk/del',
-  '/api/dorsk/changegroup',
-  '/api/dorsk/changeglancetime',
-  '/api/dorsk/changeremind',
-  '/api/dorsk/config/update',
-  '/api/dorsk/config/updateExt',
-  '/api/dorsk/group/add',
-  '/api/dorsk/group/update',
-  '/api/dorsk/group/del',
-  '/api/dorsk/label/add',
-  '/api/dorsk/label/update',
-  '/api/dorsk/label/del',
-  '/api/dorsk/situation/add',
-  '/api/dorsk/strong/add',
-  '/api/dorsk/addHb',
-  '/api/dorsk/share/setCodeShare',
-  '/api/dorsk/share/saveByCode',
-  '/api/sendSms',
-  '/api/user/bindUser',
-  '/api/user/changepwd',
-  '/api/user/edit',
-  '/api/dorsk/file/upload',
-  '/api/user/removeAccount',
-  '/api/dorsk/support/setSupport',
-  '/api/dorsk/support/setContact',
-  '/api/dorsk/vip/sendSms',
-  '/api/dorsk/vip/wantExport',
-  '/api/dorsk/diary/setMyBz',
-  '/api/dorsk/diary/update',
-  '/api/dorsk/diary/addLabel',
-  '/api/dorsk/diary/updateLabel',
-  '/api/dorsk/diary/delLabel',
-  '/api/dorsk/contrast/add',
-  '/api/dorsk/contrast/update',
-  '/api/dorsk/contrast/del',
-  '/api/dorsk/lunpan/add',
-  '/api/dorsk/lunpan/del',
-  '/api/dorsk/lunpan/update',
-  '/api/dorsk/lunpan/readTouchMe',
-  '/api/dorsk/baike/collect',
-  '/api/dorsk/baike/unCollect',
-  '/api/login/visitor',
-  '/api/login/user',
-  '/api/login/thirdLogin',
-  '/api/user/bindwechat',
-  '/api/user/delPost',
-  '/api/user/hidePost',
-  '/api/user/muteUser',
-  '/api/user/banUser',
-  '/api/user/reportUser',
-  '/api/dorsk/vip/freeUnlock',
-  '/api/dorsk/year/setCharacterUnlock',
-  '/api/dorsk/course/up',
-]);
-
-/** The generic requests of `HttpUtils`, which name their path. */
-const GENERIC = new Set(['post', 'body', 'data', 'postRaw', 'upload', '_request', 'postStream']);
+// The JSDoc tag that marks a write endpoint where it is defined: `@write`.
+export const WRITE_TAG = 'write';
 
 /**
  * Call sites of write endpoints not yet moved onto a declared change, as "file: endpoint".
@@ -148,9 +29,6 @@ const GENERIC = new Set(['post', 'body', 'data', 'postRaw', 'upload', '_request'
  * has gone, so the list only shrinks.
  */
 export const ALLOWED: readonly string[] = [];
-
-/** The pipeline itself composes its endpoints. */
-const PIPELINE = 'src/api/http/';
 
 export interface WriteCall {
   file: string;
@@ -183,9 +61,38 @@ function declarationOf(checker: ts.TypeChecker, node: ts.Node): ts.Declaration |
 const fileOf = (root: string, d: ts.Node) =>
   relative(root, d.getSourceFile().fileName).split('\\').join('/');
 
+/** Whether a declaration carries the `@write` mark of a write endpoint. */
+function isMarked(d: ts.Node): boolean {
+  return ts.getJSDocTags(d).some((t) => t.tagName.text === WRITE_TAG);
+}
+
+/** The declaration whose body holds `node`, when it is a marked write endpoint. */
+function markedOwner(node: ts.Node): ts.Node | undefined {
+  for (let p = node.parent; p; p = p.parent)
+    if (
+      (ts.isFunctionDeclaration(p) ||
+        ts.isMethodDeclaration(p) ||
+        ts.isVariableDeclaration(p) ||
+        ts.isPropertyDeclaration(p)) &&
+      isMarked(p)
+    )
+      return p;
+  return undefined;
+}
+
+/** How a call site names the endpoint it reaches: `HttpUtils.addGroup`, `request.delPost`. */
+function endpointName(root: string, d: ts.Declaration, name: string): string {
+  const file = fileOf(root, d);
+  if (file === 'src/api/http/http_utils.ts') return `HttpUtils.${name}`;
+  return `${basename(file).replace(/\.tsx?$/, '')}.${name}`;
+}
+
 /**
  * The write calls of the source files in `files` (relative to `root`) that sit outside a
- * declared change, in file order.
+ * declared change, in file order. A write endpoint is a function or method marked `@write`
+ * where it is defined; its paths (the `/api/…` texts in its body) are write paths, so a generic
+ * request that names one is a write too. A marked endpoint may call another (the pipeline
+ * composes them); anything else, in the pipeline too, is refused outside a declared change.
  */
 export function undeclaredWriteCalls(root: string, files: readonly string[]): WriteCall[] {
   const program = ts.createProgram(
@@ -193,13 +100,21 @@ export function undeclaredWriteCalls(root: string, files: readonly string[]): Wr
     compilerOptions(root),
   );
   const checker = program.getTypeChecker();
-  const isHttpUtils = (d: ts.Declaration | undefined) =>
-    !!d &&
-    fileOf(root, d) === 'src/api/http/http_utils.ts' &&
-    ts.isClassDeclaration(d.parent) &&
-    d.parent.name?.text === 'HttpUtils';
-  const isRequestFn = (d: ts.Declaration | undefined) =>
-    !!d && fileOf(root, d) === 'src/api/http/request.ts';
+  const own = (sf: ts.SourceFile) =>
+    !sf.isDeclarationFile &&
+    !relative(root, sf.fileName).startsWith('..') &&
+    !sf.fileName.includes('/node_modules/');
+  // The write paths: the paths named inside marked endpoints.
+  const writePaths = new Set<string>();
+  for (const sf of program.getSourceFiles()) {
+    if (!own(sf)) continue;
+    const collect = (node: ts.Node): void => {
+      if (ts.isStringLiteralLike(node) && node.text.startsWith('/api/') && markedOwner(node))
+        writePaths.add(node.text);
+      ts.forEachChild(node, collect);
+    };
+    collect(sf);
+  }
   const isDeclareChange = (call: ts.CallExpression) => {
     const d = declarationOf(checker, call.expression);
     return (
@@ -222,30 +137,21 @@ export function undeclaredWriteCalls(root: string, files: readonly string[]): Wr
     const name = ts.isIdentifier(nameNode) ? nameNode.text : null;
     if (!name) return null;
     const d = declarationOf(checker, nameNode);
-    if (isHttpUtils(d)) {
-      if (WRITE_METHODS.has(name)) return `HttpUtils.${name}`;
-      const first = call.arguments[0];
-      if (
-        GENERIC.has(name) &&
-        first &&
-        ts.isStringLiteralLike(first) &&
-        WRITE_PATHS.has(first.text)
-      )
-        return `HttpUtils.${name}("${first.text}")`;
-      return null;
-    }
-    if (isRequestFn(d) && WRITE_FUNCTIONS.has(name)) return `request.${name}`;
+    if (d && isMarked(d)) return endpointName(root, d, name);
+    const first = call.arguments[0];
+    if (d && first && ts.isStringLiteralLike(first) && writePaths.has(first.text))
+      return `${endpointName(root, d, name)}("${first.text}")`;
     return null;
   };
   const out: WriteCall[] = [];
   for (const f of files) {
     const rel = f.split('\\').join('/');
-    if (rel.startsWith(PIPELINE)) continue;
     const source = program.getSourceFile(resolve(root, f));
     if (!source) continue;
     const counted = new Set<ts.Node>();
+    const inPipeline = rel.startsWith(PIPELINE);
     const note = (node: ts.Node, endpoint: string) => {
-      if (insideDeclaration(node)) return;
+      if (markedOwner(node) || insideDeclaration(node)) return;
       const line = source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
       out.push({ file: rel, line, endpoint });
     };
@@ -256,8 +162,14 @@ export function undeclaredWriteCalls(root: string, files: readonly string[]): Wr
           if (node.arguments[0]) counted.add(node.arguments[0]);
           note(node, endpoint);
         }
-      } else if (ts.isStringLiteralLike(node) && WRITE_PATHS.has(node.text) && !counted.has(node)) {
-        // A write path handed to a helper of the page's own that posts it.
+      } else if (
+        !inPipeline &&
+        ts.isStringLiteralLike(node) &&
+        writePaths.has(node.text) &&
+        !counted.has(node)
+      ) {
+        // A write path handed to a helper of the page's own that posts it. The pipeline's own
+        // tables (paths sent without a token, fields kept out of the log) name paths unsent.
         note(node, `path "${node.text}"`);
       }
       ts.forEachChild(node, visit);

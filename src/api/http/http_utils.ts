@@ -1,6 +1,8 @@
 // The one HTTP client of the app and its endpoint methods (more are in request.ts). Every call
 // answers with its model or fails: a refused status as the server's `Refusal` (the status
 // table has shown its text), a request without a usable reply as its `HttpFailure`.
+// A method that changes something on the server is marked `@write`: the lint check
+// `scripts/lint/change_sites.ts` lets it be called only inside a declared change.
 import { settings } from '../../config/settings.ts';
 import { nowMs, unixSeconds } from '../../platform/clock.ts';
 import {
@@ -234,28 +236,38 @@ export class HttpUtils {
 
   // ---- charts ----
 
-  /** Strict: a status other than 200 fails with the server's `Refusal`. */
+  /**
+   * Strict: a status other than 200 fails with the server's `Refusal`.
+   * @write
+   */
   async addBzData(chart: ChartSource) {
     return readers.bzData(await this.data('/api/dorsk/add', addBzParams(chart)));
   }
 
+  /** @write */
   addBz2Server(map: Params) {
     return this.read('/api/dorsk/add', map, readers.bzData);
   }
 
+  /** @write */
   updateBzData(map: Params) {
     return this.read('/api/dorsk/update', map, readers.bzData);
   }
 
-  /** The caller changes its local copy only once this resolves. */
+  /**
+   * The caller changes its local copy only once this resolves.
+   * @write
+   */
   deleteBzData(chart: { id: number } | ChartSource): Promise<void> {
     return this.done('/api/dorsk/del', { id: connectBzIds([chart]) });
   }
 
+  /** @write */
   deleteBzDataList(charts: readonly ({ id: number } | ChartSource)[]): Promise<void> {
     return this.done('/api/dorsk/del', { id: connectBzIds(charts) });
   }
 
+  /** @write */
   moveBzDataList(
     charts: readonly ({ id: number } | ChartSource)[],
     groupId: number,
@@ -308,6 +320,7 @@ export class HttpUtils {
     });
   }
 
+  /** @write */
   changeglancetime(map: { id: number; glance_time?: number }): Promise<JsonObject> {
     return this.read(
       '/api/dorsk/changeglancetime',
@@ -316,6 +329,7 @@ export class HttpUtils {
     );
   }
 
+  /** @write */
   updateReminder(ids: readonly number[], reminder: number): Promise<void> {
     return this.done('/api/dorsk/changeremind', { id: ids.join(','), reminder });
   }
@@ -326,10 +340,12 @@ export class HttpUtils {
     return this.read('/api/dorsk/config/allList', {}, readers.bzConfig);
   }
 
+  /** @write */
   updateBzConfig(map: Params) {
     return this.read('/api/dorsk/config/update', map, readers.bzConfig);
   }
 
+  /** @write */
   updateExt(info: string): Promise<JsonObject> {
     return this.read('/api/dorsk/config/updateExt', { info }, objectReader);
   }
@@ -345,14 +361,17 @@ export class HttpUtils {
     return this.readList('/api/dorsk/group/allList', {}, readers.group);
   }
 
+  /** @write */
   addGroup(name: string) {
     return this.read('/api/dorsk/group/add', { f_name: name }, readers.group);
   }
 
+  /** @write */
   updateGroup(id: number, name: string): Promise<JsonObject> {
     return this.read('/api/dorsk/group/update', { id, f_name: name }, objectReader);
   }
 
+  /** @write */
   deleteGroup(id: number) {
     return this.read('/api/dorsk/group/del', { id }, readers.commomUpdate);
   }
@@ -363,14 +382,17 @@ export class HttpUtils {
     return this.read('/api/dorsk/label/allList', {}, reader);
   }
 
+  /** @write */
   addLable(title: string) {
     return this.read('/api/dorsk/label/add', { f_title: title }, laterReader('addLabel'));
   }
 
+  /** @write */
   updateLable(title: string, id: number): Promise<JsonObject> {
     return this.read('/api/dorsk/label/update', { f_title: title, id }, objectReader);
   }
 
+  /** @write */
   delLable(id: number): Promise<JsonObject> {
     return this.read('/api/dorsk/label/del', { id }, objectReader);
   }
@@ -381,6 +403,7 @@ export class HttpUtils {
     return this.readList('/api/dorsk/situation/allList', {}, readers.situation);
   }
 
+  /** @write */
   addSituation(name: string) {
     return this.read('/api/dorsk/situation/add', { f_name: name }, readers.situation);
   }
@@ -389,6 +412,7 @@ export class HttpUtils {
     return this.readList('/api/dorsk/strong/allList', {}, readers.strong);
   }
 
+  /** @write */
   addStrong(name: string) {
     return this.read('/api/dorsk/strong/add', { f_name: name }, readers.strong);
   }
@@ -399,12 +423,14 @@ export class HttpUtils {
     return this.readList('/api/dorsk/getHbList', { id: chartId }, readers.hongBao);
   }
 
+  /** @write */
   addHongBao(chartId: number, amount: number) {
     return this.read('/api/dorsk/addHb', { id: chartId, num: amount }, readers.hongBao);
   }
 
   // ---- sharing by code ----
 
+  /** @write */
   setCodeShare<T = JsonObject>(
     charts: readonly ({ id: number } | ChartSource)[],
     reader: Reader<T> = objectReader as Reader<T>,
@@ -420,7 +446,10 @@ export class HttpUtils {
     return this.read('/api/dorsk/share/getCodeInfo', { code, page }, reader);
   }
 
-  /** Strict: a status other than 200 fails. */
+  /**
+   * Strict: a status other than 200 fails.
+   * @write
+   */
   async saveMyCode(
     all: boolean,
     charts: readonly ({ id: number } | ChartSource)[],
@@ -449,11 +478,15 @@ export class HttpUtils {
     return this.read('/api/user/check', { token, device_token: deviceToken }, readers.loginModel);
   }
 
-  /** The SMS code for logging in; a reply whose data is not the usual empty list fails. */
+  /**
+   * The SMS code for logging in; a reply whose data is not the usual empty list fails.
+   * @write
+   */
   async getIdentityCode(mobile: string): Promise<void> {
     requireList(await this.data('/api/sendSms', { mobile, f_type: '1' }), 'sendSms');
   }
 
+  /** @write */
   bindPhone(mobile: string, code: string) {
     return this.read('/api/user/bindUser', { mobile, code }, readers.loginModel);
   }
@@ -462,20 +495,26 @@ export class HttpUtils {
     return this.read('/api/user/havepwd', {}, laterReader('havePassword'));
   }
 
+  /** @write */
   async setPwd(old: string, pwdNew: string): Promise<void> {
     requireList(await this.data('/api/user/changepwd', { old, new: pwdNew }), 'changepwd');
   }
 
-  /** One change per request: nickname, sex, birthday, location, the place triple or avatar. */
+  /**
+   * One change per request: nickname, sex, birthday, location, the place triple or avatar.
+   * @write
+   */
   updateUserInfo(map: Params): Promise<JsonObject> {
     return this.read('/api/user/edit', map, objectReader);
   }
 
+  /** @write */
   async upLoadImg(file: Blob, filename: string) {
     const data = await this.uploadData({ type: 'profile', file: { file, filename } });
     return (await laterReader('uploadImg'))(data);
   }
 
+  /** @write */
   removeAccount(): Promise<void> {
     return this.done('/api/user/removeAccount');
   }
@@ -484,10 +523,12 @@ export class HttpUtils {
     return this.read('/api/dorsk/support/getSupport', {}, laterReader('allSupport'));
   }
 
+  /** @write */
   setSupport() {
     return this.read('/api/dorsk/support/setSupport', {}, laterReader('setSupport'));
   }
 
+  /** @write */
   setContact(contact: string) {
     return this.read(
       '/api/dorsk/support/setContact',
@@ -498,13 +539,19 @@ export class HttpUtils {
 
   // ---- export by e-mail ----
 
-  /** Fails with the server's `Refusal` unless the code was sent. */
+  /**
+   * Fails with the server's `Refusal` unless the code was sent.
+   * @write
+   */
   async getExportIdentityCode(): Promise<void> {
     const data = await this.data('/api/dorsk/vip/sendSms');
     if (isJsonObject(data) && data.ret === false) throw new Refusal(200, '');
   }
 
-  /** Strict: a status other than 200 fails with the server's `Refusal`. */
+  /**
+   * Strict: a status other than 200 fails with the server's `Refusal`.
+   * @write
+   */
   async export2Email(email: string, code: string): Promise<void> {
     requireList(await this.data('/api/dorsk/vip/wantExport', { email, code }), 'wantExport');
   }
@@ -527,7 +574,10 @@ export class HttpUtils {
     }
   }
 
-  /** A 200 whose flag says the owner was not set fails as well. */
+  /**
+   * A 200 whose flag says the owner was not set fails as well.
+   * @write
+   */
   setDiaryBz(chartId: number): Promise<void> {
     return this.done('/api/dorsk/diary/setMyBz', { bid: chartId });
   }
@@ -536,6 +586,7 @@ export class HttpUtils {
     return this.read('/api/dorsk/diary/info', { bid: chartId, time: day }, laterReader('journal'));
   }
 
+  /** @write */
   updateDiary(chartId: number, day: string, info: string): Promise<JsonObject> {
     return this.read('/api/dorsk/diary/update', { bid: chartId, time: day, info }, objectReader);
   }
@@ -548,14 +599,17 @@ export class HttpUtils {
     return this.read('/api/dorsk/diary/allLabelList', {}, laterReader('allDiaryLabel'));
   }
 
+  /** @write */
   addDiaryLable(title: string) {
     return this.read('/api/dorsk/diary/addLabel', { f_title: title }, laterReader('addLabel'));
   }
 
+  /** @write */
   updateDiaryLable(title: string, id: number): Promise<JsonObject> {
     return this.read('/api/dorsk/diary/updateLabel', { f_title: title, id }, objectReader);
   }
 
+  /** @write */
   delDiaryLable(id: number): Promise<JsonObject> {
     return this.read('/api/dorsk/diary/delLabel', { id }, objectReader);
   }
@@ -571,6 +625,7 @@ export class HttpUtils {
     return requireList(await this.data(path, { id: lastId }), path);
   }
 
+  /** @write */
   addCompare(chartIds: string, title: string, type: number) {
     return this.read(
       '/api/dorsk/contrast/add',
@@ -579,10 +634,12 @@ export class HttpUtils {
     );
   }
 
+  /** @write */
   upDateCompare(map: Params): Promise<JsonObject> {
     return this.read('/api/dorsk/contrast/update', map, objectReader);
   }
 
+  /** @write */
   deleteCompare(id: number): Promise<JsonObject> {
     return this.read('/api/dorsk/contrast/del', { id }, objectReader);
   }
@@ -617,6 +674,7 @@ export class HttpUtils {
     return this.readList('/api/dorsk/lunpan/allList', { hid: chartId }, reader);
   }
 
+  /** @write */
   addLunPan<T = JsonObject>(
     chartId: number,
     roomId: string,
@@ -640,10 +698,12 @@ export class HttpUtils {
     );
   }
 
+  /** @write */
   delLunPan(id: number) {
     return this.read('/api/dorsk/lunpan/del', { id }, readers.commomUpdate);
   }
 
+  /** @write */
   updateLunpan(id: number, title: string): Promise<JsonObject> {
     return this.read('/api/dorsk/lunpan/update', { id, f_title: title }, objectReader);
   }
@@ -660,6 +720,7 @@ export class HttpUtils {
     return this.readList('/api/dorsk/lunpan/getMsgList', { rid: roomId, id: fromId }, reader);
   }
 
+  /** @write */
   readTouchMe(messageId: number, roomId: string) {
     return this.read(
       '/api/dorsk/lunpan/readTouchMe',
@@ -724,10 +785,12 @@ export class HttpUtils {
     return this.readList('/api/dorsk/baike/search', { name }, reader);
   }
 
+  /** @write */
   collectBaike(entryId: string | number) {
     return this.read('/api/dorsk/baike/collect', { bid: entryId }, readers.commomUpdate);
   }
 
+  /** @write */
   unCollectBaike(entryId: string | number) {
     return this.read('/api/dorsk/baike/unCollect', { bid: entryId }, readers.commomUpdate);
   }

@@ -1,6 +1,8 @@
 // The request functions of the start-up, login, moderation, report, chat and course screens.
 // Like the methods of `HttpUtils`, each answers with its model or fails: a refused status as
 // the server's `Refusal`, a request without a reply as its `HttpFailure`.
+// Those that change something on the server are marked `@write` (called only inside a
+// declared change).
 import { preferences } from '../../platform/prefs.ts';
 import type { JsonObject } from './base_response.ts';
 import { HttpUtils } from './http_utils.ts';
@@ -59,30 +61,42 @@ export async function downLoadImage(
 
 // ---- login and account ----
 
+/** @write */
 export const visitorLogin = () => asObject('/api/login/visitor', {}, readers.loginModel);
+/** @write */
 export const login = (loginId: string, pwd: string, fType: number) =>
   asObject('/api/login/user', { login_id: loginId, pwd, f_type: fType }, readers.loginModel);
+/** @write */
 export const thirdLogin = (map: { open_id: string; access_token: string }) =>
   asObject('/api/login/thirdLogin', { ...map, type: 2 }, readers.loginModel);
+/** @write */
 export const bindWechat = (openId: string, accessToken: string) =>
   asObject(
     '/api/user/bindwechat',
     { open_id: openId, access_token: accessToken },
     readers.loginModel,
   );
-/** The SMS code for binding a phone (the login code is `HttpUtils.getIdentityCode`). */
+/**
+ * The SMS code for binding a phone (the login code is `HttpUtils.getIdentityCode`).
+ * @write
+ */
 export const getIdentityCode = (mobile: string) => post('/api/sendSms', { mobile, f_type: 2 });
 
 // ---- discussion moderation ----
 
+/** @write */
 export const delPost = (reason: string, id: number) =>
   post('/api/user/delPost', { id, msg: reason });
+/** @write */
 export const hidePost = (reason: string, id: number) =>
   post('/api/user/hidePost', { id, msg: reason });
+/** @write */
 export const muteUser = (reason: string, uid: number) =>
   post('/api/user/muteUser', { mUid: uid, msg: reason });
+/** @write */
 export const banUser = (reason: string, uid: number) =>
   post('/api/user/banUser', { mUid: uid, msg: reason });
+/** @write */
 export const reportUser = (
   content: string,
   images: readonly string[],
@@ -102,7 +116,10 @@ export interface PickedImage {
   bytes: Blob;
 }
 
-/** Uploads an evidence image; a successful reply must carry an object. */
+/**
+ * Uploads an evidence image; a successful reply must carry an object.
+ * @write
+ */
 export async function uploadImage<T = JsonObject>(
   asset: PickedImage,
   reader: Reader<T> = objectReader as Reader<T>,
@@ -121,6 +138,7 @@ export const getAiInfo = <T = JsonObject>(
   chartId: number,
   r: Reader<T> = objectReader as Reader<T>,
 ) => asObject('/api/dorsk/getAiInfo', { id: chartId }, r);
+/** @write */
 export const freeUnlock = (chartId: number, type: number) =>
   post('/api/dorsk/vip/freeUnlock', { id: chartId, type });
 export const getInfo = <T = JsonObject>(
@@ -131,7 +149,10 @@ export const getYearCharacter = <T = JsonObject>(
   chartId: number,
   r: Reader<T> = objectReader as Reader<T>,
 ) => asObject('/api/dorsk/year/getYearCharacter', { hid: chartId }, r);
-/** Records that the chart's character texts were revealed; the data is read as for the getter. */
+/**
+ * Records that the chart's character texts were revealed; the data is read as for the getter.
+ * @write
+ */
 export const setCharacterUnlock = <T = JsonObject>(
   chartId: number,
   r: Reader<T> = objectReader as Reader<T>,
@@ -179,6 +200,7 @@ export const getLessonPlayInfo = <T = JsonObject>(
   lessonId: number,
   r: Reader<T> = objectReader as Reader<T>,
 ) => asObject('/api/dorsk/course/info', { id: lessonId }, r);
+/** @write */
 export const lessonPlayReport = (lessonId: number, percentage: number) =>
   post('/api/dorsk/course/up', { id: lessonId, percentage });
 export const getLessonPlayHistory = <T = JsonObject>(

@@ -14,6 +14,7 @@ import {
   listenChanged,
   OUTCOME_UNKNOWN,
   runChange,
+  settleAgain,
   THING_KINDS,
   type Announced,
   type AnyChange,
@@ -87,6 +88,8 @@ afterEach(async () => {
   const u = undo;
   undo = undefined;
   await u?.();
+  // What a row left unsettled is settled before the next, as the next reply would.
+  await settleAgain();
 });
 
 const fixtureOf = (c: AnyChange): ChangeFixture => ({
@@ -150,6 +153,10 @@ describe.each(changes.filter((c) => fixtures[c.name]).map((c) => [c.name, c] as 
         fx.lose(k.path, lost);
         const r = await runChange(change, k.input);
         off();
+        if (k.lostRefused) {
+          expect([r.ok, fx.toasts.length, heard]).toEqual([false, 1, []]);
+          return;
+        }
         expect(r.ok).toBe(true);
         expect(fx.toasts).toEqual(change.success ? [change.success] : []);
         const expected = r.ok ? k.announces(r.value) : [];
@@ -157,7 +164,7 @@ describe.each(changes.filter((c) => fixtures[c.name]).map((c) => [c.name, c] as 
           expect.arrayContaining([...expected]),
         );
         // Settled by reading, not by a second request; a harmless change is sent once more.
-        expect(askedOf(k.path) - before).toBe(change.settle ? 1 : 2);
+        expect(askedOf(k.path) - before).toBe(change.settle && !k.settlesOnPath ? 1 : 2);
         if (k.copies) expect(k.copies()).toBe(1);
       },
     );
@@ -180,8 +187,9 @@ describe.each(changes.filter((c) => fixtures[c.name]).map((c) => [c.name, c] as 
         expect(r).toMatchObject({ ok: false, reason: 'unsettled' });
         expect(fx.toasts).toEqual(change.failure === null ? [] : [OUTCOME_UNKNOWN]);
         expect(heard).toEqual([]);
-        // The next pull reaches the server: the change is settled then, as made.
-        await HttpUtils.instance.getAllGroups();
+        // The next pull reaches the server (refused, once the account is gone): the change is
+        // settled then, as made.
+        await HttpUtils.instance.getAllGroups().catch(() => undefined);
         await vi.waitFor(() => expect(isUnsettled(change, k.input)).toBe(false));
         off();
         // Found made: announced and said as a taken change is.

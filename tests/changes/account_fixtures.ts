@@ -39,6 +39,8 @@ export const fixtures: Fixtures = {
       return {
         input: { mobile, pwd: await smsCode(fx, mobile), way: 2 },
         path: '/api/login/user',
+        // The lost login's token is gone and its code was taken: the user asks for a new one.
+        lostRefused: true,
         device: heldLogin,
         announces: account,
       };
@@ -159,7 +161,12 @@ export const fixtures: Fixtures = {
     async setUp(fx) {
       // One code a minute: the last one is forgotten.
       fx.sql('DELETE FROM export_codes WHERE uid = ?', uid());
-      return { input: undefined, path: '/api/dorsk/vip/sendSms', announces: () => [] };
+      return {
+        input: undefined,
+        path: '/api/dorsk/vip/sendSms',
+        announces: () => [],
+        settlesOnPath: true,
+      };
     },
   },
   'export.email': {
@@ -173,6 +180,7 @@ export const fixtures: Fixtures = {
       return {
         input: { email: 'backup@example.cn', code: '1234' },
         path: '/api/dorsk/vip/wantExport',
+        settlesOnPath: true,
         announces: () => [],
       };
     },

@@ -22,6 +22,16 @@ export interface ChangeCase<I = unknown, R = unknown> {
    * makes one: a lost reply and a retry must not make a second.
    */
   copies?: () => number;
+  /**
+   * Settling asks the change's own path once more: the only question the server answers about
+   * it (a password it holds, a code it took), and one that changes nothing once it was made.
+   */
+  settlesOnPath?: true;
+  /**
+   * A lost reply cannot end as taken: what it answered is gone with it and a resend is refused
+   * (a login by a code the server takes once). The run then fails with one message.
+   */
+  lostRefused?: true;
   /** Puts back what the set-up changed for the rest of the table (run after each test). */
   done?: () => unknown;
 }

@@ -311,6 +311,27 @@ describe('a lost reply', () => {
     expect([heard.length, isUnsettled(rename, input), sent]).toEqual([1, false, 1]);
     expect(toasts).toEqual([OUTCOME_UNKNOWN, OUTCOME_UNKNOWN, '修改成功']);
   });
+
+  it('a keyless change settles the earlier input before it sends another', async () => {
+    const settled: string[] = [];
+    const sent: string[] = [];
+    let down = true;
+    const send = declareChange<string, string>({
+      name: 'test.keyless',
+      request: (text) => (sent.push(text), sent.length === 1 ? lost() : Promise.resolve(text)),
+      settle: async (text) => {
+        settled.push(text);
+        if (down) throw new HttpFailure('other', 'fetch failed');
+        return notMade;
+      },
+      announce: () => [],
+      failure: '发送失败',
+    });
+    expect((await runChange(send, '甲')).ok).toBe(false);
+    down = false;
+    expect(await runChange(send, '乙')).toEqual({ ok: true, value: '乙' });
+    expect([settled, sent, isUnsettled(send, '甲')]).toEqual([['甲', '甲'], ['甲', '乙'], false]);
+  });
 });
 
 describe('one field of one thing', () => {

@@ -293,6 +293,16 @@ function putBack(change: AnyChange, undo: (() => void) | undefined): void {
   }
 }
 
+/** Whether two inputs of a change are the same choice (the same values). */
+function sameInput(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
 /** The login a change runs for: a reply that lands under another one does nothing. */
 const loginNow = (): string => session().token();
 
@@ -406,13 +416,17 @@ export function isUnsettled<I, R>(change: Change<I, R>, input: I): boolean {
  * whose resend is harmless is sent once more instead; when that fails too, it counts as not
  * made, since the user's own retry is harmless as well.
  */
-async function trySettle(change: AnyChange, input: unknown): Promise<Settled<unknown> | undefined> {
+async function trySettle(
+  change: AnyChange,
+  input: unknown,
+): Promise<(Settled<unknown> & { readonly error?: unknown }) | undefined> {
   if (!change.settle) {
     try {
       return made(await change.request(input));
     } catch (e) {
       debugPrint('change not sent again', change.name, String(e));
-      return notMade;
+      // Its refusal is what the user is told (the status table may have shown it already).
+      return { made: false, error: e };
     }
   }
   try {
@@ -469,9 +483,14 @@ async function carryOut<I, R>(
 ): Promise<ChangeResult<R>> {
   const login = loginNow();
   const said = change.failure !== null;
-  // An earlier run of it was lost and not settled: settle it first, so a retry makes no copy.
-  if (unsettled.has(flight)) {
-    const s = await (said ? underWay(trySettle(change, input)) : trySettle(change, input));
+  // An earlier run of it was lost and not settled: settle that one first, so a retry makes no
+  // copy. A keyless change is one flight for every input: the earlier input is what is
+  // settled, and a different one is sent after it.
+  const earlier = unsettled.get(flight);
+  if (earlier && earlier.login !== login) dropUnsettled(flight);
+  else if (earlier) {
+    const settling = trySettle(change, earlier.input);
+    const s = await (said ? underWay(settling) : settling);
     if (s === undefined) {
       if (said) tell(OUTCOME_UNKNOWN);
       return { ok: false, reason: 'unsettled' };
@@ -479,8 +498,8 @@ async function carryOut<I, R>(
     dropUnsettled(flight);
     if (login !== loginNow()) return { ok: false, reason: 'gone' };
     if (s.made) {
-      await taken(change, input, s.value as R);
-      return { ok: true, value: s.value as R };
+      await taken(change, earlier.input as I, s.value as R);
+      if (sameInput(earlier.input, input)) return { ok: true, value: s.value as R };
     }
   }
   const undo = change.optimistic?.(input);
@@ -507,8 +526,9 @@ async function carryOut<I, R>(
     }
     if (!s.made) {
       putBack(change, undo);
-      if (said) tell(failureText(error, change.failure));
-      return { ok: false, reason: 'failed', error };
+      const why = 'error' in s ? s.error : error;
+      if (said) tell(failureText(why, change.failure));
+      return { ok: false, reason: 'failed', error: why };
     }
     result = s.value as R;
   }

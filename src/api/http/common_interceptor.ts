@@ -37,6 +37,11 @@ export interface RequestOptions {
   /** A parameter map (sent form-encoded), a multipart form, or nothing. */
   data: Params | FormData | undefined;
   signal?: AbortSignal | undefined;
+  /**
+   * The status table stays silent: a settling read asks a question whose "no" is a refusal
+   * (an account already gone, a password already changed), which is nothing to tell the user.
+   */
+  quiet?: boolean;
 }
 
 /** The common parameters, in their body order. */
@@ -79,7 +84,7 @@ export const CommonInterceptor = {
   },
 
   /** Runs the status table; a 200 reply without an integer status code is refused. */
-  onResponse(reply: HttpReply, path?: string): HttpReply {
+  onResponse(reply: HttpReply, path?: string, quiet = false): HttpReply {
     if (!isJsonObject(reply.body)) return reply;
     debugPrint('response', redact(reply.body, privateFields(path)));
     const sc = reply.body.status_code;
@@ -89,7 +94,7 @@ export const CommonInterceptor = {
       return reply;
     }
     const message = typeof reply.body.message === 'string' ? reply.body.message : '';
-    if (sc !== 200) errorTip(sc, message);
+    if (sc !== 200 && !quiet) errorTip(sc, message);
     return reply;
   },
 

@@ -17,6 +17,7 @@ import { objectReader, readers, requireList, requireObject, type Reader } from '
 import { Refusal, refusalOf } from './refusal.ts';
 import { VersionInfoModel } from '../models/app_models.ts';
 import type { BzData } from '../models/bz_data.ts';
+import type { LoginModel } from '../models/login_model.ts';
 import type { ChartPage } from '../sync/chart_page_merge.ts';
 import type { Params } from './signature.ts';
 import { FORM_CONTENT_TYPE, multipartOf, Transport, type TransportOptions } from './transport.ts';
@@ -47,6 +48,13 @@ function chartMap(chart: ChartSource): Record<string, unknown> {
 
 /** The status of the journal's owner read when the user has set none. */
 const NO_JOURNAL_OWNER = 9010;
+
+/** The server's refusal of a wrong old password. */
+const PWD_WRONG = 2005;
+/** The server's refusal of a code it does not hold (wrong, or already taken once). */
+const CODE_SPENT = 9002;
+/** The server's refusal of a second export code within its minute. */
+const CODE_TOO_SOON = 9006;
 
 /**
  * The body of a reply, when it is a JSON object and came with HTTP status 200. Another HTTP
@@ -500,6 +508,46 @@ export class HttpUtils {
     requireList(await this.data('/api/user/changepwd', { old, new: pwdNew }), 'changepwd');
   }
 
+  /** A reply's data asked without the status table: its refusal is an answer, not news. */
+  private async quietData(path: string, params: Params): Promise<unknown> {
+    const b = replyBody(
+      await HttpUtils.dio.request({ path, query: {}, data: params, quiet: true }),
+    );
+    const refused = refusalOf(b);
+    if (refused) throw refused;
+    return b.data;
+  }
+
+  /**
+   * Whether the held login still has its account: the login its token stands for, or null when
+   * the server refuses the token (the account was deleted). Asked quietly, to settle a deletion
+   * whose reply was lost.
+   */
+  async accountOfToken(): Promise<LoginModel | null> {
+    try {
+      return readers.loginModel(await this.quietData('/api/user/check', {}));
+    } catch (e) {
+      if (e instanceof Refusal && (e.code === 1003 || e.code === 1006)) return null;
+      throw e;
+    }
+  }
+
+  /**
+   * Whether the server holds `pwd` as the password: changing it from `pwd` to `pwd` is taken
+   * only then (and leaves it as it is), and refused as a wrong old password otherwise. Asked
+   * quietly, to settle a password change whose reply was lost.
+   * @write
+   */
+  async holdsPassword(pwd: string): Promise<boolean> {
+    try {
+      requireList(await this.quietData('/api/user/changepwd', { old: pwd, new: pwd }), 'changepwd');
+      return true;
+    } catch (e) {
+      if (e instanceof Refusal && e.code === PWD_WRONG) return false;
+      throw e;
+    }
+  }
+
   /**
    * One change per request: nickname, sex, birthday, location, the place triple or avatar.
    * @write
@@ -547,6 +595,20 @@ export class HttpUtils {
     const data = await this.data('/api/dorsk/vip/sendSms');
     if (isJsonObject(data) && data.ret === false) throw new Refusal(200, '');
   }
+  /**
+   * The export code asked again to settle an ask whose reply was lost, quietly: sent, or
+   * refused as too soon after the last one, which the lost ask then was.
+   * @write
+   */
+  async getExportIdentityCodeAgain(): Promise<void> {
+    try {
+      const data = await this.quietData('/api/dorsk/vip/sendSms', {});
+      if (isJsonObject(data) && data.ret === false) throw new Refusal(200, '');
+    } catch (e) {
+      if (e instanceof Refusal && e.code === CODE_TOO_SOON) return;
+      throw e;
+    }
+  }
 
   /**
    * Strict: a status other than 200 fails with the server's `Refusal`.
@@ -554,6 +616,21 @@ export class HttpUtils {
    */
   async export2Email(email: string, code: string): Promise<void> {
     requireList(await this.data('/api/dorsk/vip/wantExport', { email, code }), 'wantExport');
+  }
+
+  /**
+   * The export sent again to settle one whose reply was lost, asked quietly: taken, or refused
+   * for its code, which the server takes only once, both mean the export went; another
+   * refusal fails with it.
+   * @write
+   */
+  async export2EmailAgain(email: string, code: string): Promise<void> {
+    try {
+      requireList(await this.quietData('/api/dorsk/vip/wantExport', { email, code }), 'wantExport');
+    } catch (e) {
+      if (e instanceof Refusal && e.code === CODE_SPENT) return;
+      throw e;
+    }
   }
 
   // ---- plate numbers ----

@@ -115,7 +115,7 @@ describe('replies and failures', () => {
   const unknown = { name: 'HttpFailure', kind: 'other', message: '未知错误' };
   it.each([
     ['401 with a JSON body', 401, '{"error":"x"}', refused('token失效'), 'token失效'],
-    ['401 with an empty body', 401, '', unknown, NETWORK_FAILED],
+    ['401 with an empty body', 401, '', refused('token失效'), 'token失效'],
     ['500 with a description', 500, '{"error_description":"x"}', refused('x'), '失败了'],
     [
       '502 with a Chinese description',
@@ -125,7 +125,9 @@ describe('replies and failures', () => {
       '网关错误',
     ],
     ['500 with a JSON body without one', 500, '{"error":"x"}', refused(''), '失败了'],
-    ['503 with a text body', 503, 'Service Unavailable', unknown, NETWORK_FAILED],
+    // A proxy's page: the server did answer, so the screen's own text shows, not the network's.
+    ['500 with a text body', 500, 'Internal Server Error', refused(''), '失败了'],
+    ['503 with a text body', 503, 'Service Unavailable', refused(''), '失败了'],
     ['200 without a status code', 200, '{"data":{}}', unknown, NETWORK_FAILED],
   ])('%s fails', async (_n, status, body, failure, shown) => {
     fault(status, body);

@@ -1,6 +1,6 @@
 // Binding a phone number to the held account, proven by an SMS code, declared once for the change
 // runner. The page installs the login the server answers and leaves.
-import { changed, declareChange } from '../../api/change/change.ts';
+import { changed, declareChange, made, notMade } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { getIdentityCode } from '../../api/http/request.ts';
 import type { LoginModel } from '../../api/models/login_model.ts';
@@ -17,6 +17,7 @@ export const bindCode = declareChange<string, void>({
   async request(mobile) {
     await getIdentityCode(mobile);
   },
+  harmless: 'texts a code again, as 重新获取 does; every code of the last minutes stands',
   announce: () => [],
   failure: '验证码发送失败，请稍后再试',
 });
@@ -25,6 +26,11 @@ export const bindCode = declareChange<string, void>({
 export const bindPhone = declareChange<{ mobile: string; code: string }, LoginModel>({
   name: 'account.bindPhone',
   request: ({ mobile, code }) => HttpUtils.instance.bindPhone(mobile, code),
+  // The code is taken once, so a resend would be refused: the held login says whether it is bound.
+  settle: async ({ mobile }) => {
+    const m = await HttpUtils.instance.accountOfToken();
+    return m !== null && m.mobile === mobile ? made(m) : notMade;
+  },
   announce: (_, m) => [changed('account', m.uid, m)],
   failure: '绑定失败，请稍后再试',
 });

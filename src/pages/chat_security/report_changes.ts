@@ -16,6 +16,7 @@ export const reportImage = declareChange<PickedFile, string>({
     if (typeof url !== 'string') throw new Error('the upload answered no address');
     return url;
   },
+  harmless: 'stores a picture and answers its address; a second upload leaves an unused copy',
   announce: () => [],
   failure: '图片上传失败，请重新选择',
 });
@@ -34,6 +35,8 @@ export const reportUserChange = declareChange<ReportInput, void>({
   async request({ content, reportUid, rid, imgs }) {
     await reportUser(content, await imgs, reportUid, rid);
   },
+  harmless:
+    'the same report twice asks the moderators to look at the same user again; nothing anyone holds changes',
   announce: () => [],
   failure: '举报失败，请稍后再试',
   success: REPORT_SENT,

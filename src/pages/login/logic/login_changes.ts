@@ -15,6 +15,10 @@ export function loginOf(data: unknown): LoginModel {
 
 const accountOf = (m: LoginModel) => [changed('account', m.uid, m)];
 
+/** A login answers a token and changes nothing held: asked again, it answers another token. */
+const LOGIN_AGAIN =
+  'a login changes nothing held on the server: asked again, it answers a new token';
+
 /** The messenger's token, as the server takes it. */
 export interface WeChatToken {
   openId: string;
@@ -25,6 +29,7 @@ export interface WeChatToken {
 export const phoneLogin = declareChange<{ mobile: string; pwd: string; way: number }, LoginModel>({
   name: 'account.login',
   request: async ({ mobile, pwd, way }) => loginOf(await login(mobile, pwd, way)),
+  harmless: LOGIN_AGAIN,
   announce: (_, m) => accountOf(m),
   failure: '登录失败，请稍后再试',
 });
@@ -33,6 +38,7 @@ export const phoneLogin = declareChange<{ mobile: string; pwd: string; way: numb
 export const visitorLoginChange = declareChange<void, LoginModel>({
   name: 'account.visitorLogin',
   request: async () => loginOf(await visitorLogin()),
+  harmless: LOGIN_AGAIN,
   announce: (_, m) => accountOf(m),
   failure: '游客登录失败，请稍后再试',
 });
@@ -42,6 +48,7 @@ export const weChatLogin = declareChange<WeChatToken, LoginModel>({
   name: 'account.thirdLogin',
   request: async ({ openId, accessToken }) =>
     loginOf(await thirdLogin({ open_id: openId, access_token: accessToken })),
+  harmless: LOGIN_AGAIN,
   announce: (_, m) => accountOf(m),
   failure: '微信登录失败，请稍后再试',
 });
@@ -50,6 +57,7 @@ export const weChatLogin = declareChange<WeChatToken, LoginModel>({
 export const weChatBind = declareChange<WeChatToken, LoginModel>({
   name: 'account.bindWechat',
   request: async ({ openId, accessToken }) => loginOf(await bindWechat(openId, accessToken)),
+  harmless: 'ties the messenger to this account: tied again, the account is the same',
   announce: (_, m) => accountOf(m),
   failure: '绑定微信失败，请稍后再试',
 });
@@ -60,6 +68,7 @@ export const loginCode = declareChange<string, void>({
   async request(mobile) {
     await HttpUtils.instance.getIdentityCode(mobile);
   },
+  harmless: 'texts a code again, as 重新获取 does; every code of the last minutes stands',
   announce: () => [],
   failure: '验证码发送失败，请稍后再试',
 });

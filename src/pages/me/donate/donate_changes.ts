@@ -11,6 +11,7 @@ export const CONTACT_RECEIVED = '感谢您的关注，我们已经收到你的�
 export const supportChange = declareChange<void, SetSupportModel>({
   name: 'donate.support',
   request: () => HttpUtils.instance.setSupport(),
+  harmless: 'one supporter per user: asked again, the server answers the first registration',
   announce: () => [changed('profile', Global.loginModel?.uid ?? 0)],
   failure: '支持失败，请稍后再试',
 });
@@ -21,6 +22,7 @@ export const contactChange = declareChange<string, void>({
   async request(contact) {
     await HttpUtils.instance.setContact(contact);
   },
+  harmless: 'a message to the team: a second copy of the same contact changes nothing anyone holds',
   announce: () => [],
   failure: '提交失败，请稍后再试',
   success: CONTACT_RECEIVED,

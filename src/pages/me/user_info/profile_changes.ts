@@ -39,6 +39,7 @@ export const profileEdit = declareChange<EditMap, { n: number; json: JsonObject 
       throw e;
     }
   },
+  harmless: 'sets the named fields to the given values: sent twice, the profile is the same',
   apply(_, { n, json }) {
     const taken = order.takeKeys(n, Object.keys(json));
     if (taken.length === 0) return;
@@ -56,6 +57,7 @@ export const profileEdit = declareChange<EditMap, { n: number; json: JsonObject 
 export const avatarUpload = declareChange<Blob, UploadImgResponse>({
   name: 'profile.avatarUpload',
   request: (picture) => HttpUtils.instance.upLoadImg(picture, 'avatar.png'),
+  harmless: 'stores a picture and answers its address; a second upload leaves an unused copy',
   announce: () => [],
   failure: '头像上传失败，请稍后再试',
 });

@@ -56,7 +56,10 @@ export class Transport {
         'receiveTimeout',
         input.signal,
       );
-      return { ...CommonInterceptor.onResponse({ status: res.status, body }, input.path, input.quiet), text };
+      return {
+        ...CommonInterceptor.onResponse({ status: res.status, body }, input.path, input.quiet),
+        text,
+      };
     } catch (e) {
       throw CommonInterceptor.onError(e);
     }

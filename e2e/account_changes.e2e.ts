@@ -134,10 +134,17 @@ test('a 性别 the server refuses says so once and shows the old value', async (
   await openAs(page, request, '13800000233');
   await page.getByTestId('me-user-info').click();
   await expect(page.getByTestId('user-info-page')).toBeVisible();
-  await setFault(request, '/api/user/edit', { kind: 'status', status: 500, times: 1 });
+  await setFault(request, '/api/user/edit', {
+    kind: 'status',
+    status: 500,
+    body: '<html>Internal Server Error</html>',
+    times: 1,
+  });
   await page.getByTestId('user-info-sex').click();
   await page.getByTestId('bottom-list-item-1').click();
-  await expect(toast(page, '网络连接失败，请稍后重试')).toHaveCount(1);
+  // The server answered (a proxy's page, not JSON): the change's own text, not the network's.
+  await expect(toast(page, '保存失败，请稍后再试')).toHaveCount(1);
+  await expect(toast(page, '网络连接失败，请稍后重试')).toHaveCount(0);
   await expect(page.getByTestId('user-info-sex-text')).toHaveText('未设置');
   // Chosen again, it is taken.
   await page.getByTestId('user-info-sex').click();
@@ -151,16 +158,20 @@ test('a nickname whose save is dropped stays in its sheet with a message until i
 }) => {
   await openAs(page, request, '13800000234');
   await page.getByTestId('me-user-info').click();
-  await setFault(request, '/api/user/edit', { kind: 'drop', times: 1 });
+  // Dropped until cleared: a dropped save is sent once more (setting a name twice is harmless),
+  // and the browser may try a reset connection again on its own.
+  await setFault(request, '/api/user/edit', { kind: 'drop' });
   await page.getByTestId('user-info-nickname').click();
   await page.getByTestId('bottom-edit-input').fill('丢不了的名字');
   await page.getByTestId('bottom-edit-sure').click();
-  await expect(toast(page, '网络连接失败，请稍后重试')).toBeVisible();
+  // The app's server proxy answers a dropped connection with a 502: the change's own text.
+  await expect(toast(page, '保存失败，请稍后再试')).toBeVisible();
   const sheet = page.getByTestId('bottom-edit-dialog');
   await page.waitForTimeout(300);
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('bottom-edit-input')).toHaveValue('丢不了的名字');
   await page.screenshot({ path: '.tmp/shots/account_nickname_dropped.png' });
+  await setFault(request, '/api/user/edit', { kind: null });
   // Tried again, it is taken and the sheet closes.
   await sheet.getByTestId('bottom-edit-sure').click();
   await expect(sheet).toHaveCount(0);
@@ -183,4 +194,53 @@ test('a failed read of the password setting says so; the retry shows the set for
   // No password yet: the set form, without the old-password row.
   await expect(page.getByTestId('password-old')).toHaveCount(0);
   await expect(page.getByTestId('password-new')).toHaveAttribute('placeholder', '请输入密码');
+});
+
+test('删除账号 answered after a log-out and a visitor login leaves the visitor logged in', async ({
+  page,
+  request,
+}) => {
+  await openAs(page, request, '13800000236');
+  await page.getByText('账号及密码设置').click();
+  await expect(page.getByTestId('account-setting-page')).toBeVisible();
+  // The server deletes the account; its answer comes only after the user has moved on.
+  await setFault(request, '/api/user/removeAccount', { kind: 'hold', after: true, times: 1 });
+  await page.getByTestId('setting-delete-account').click();
+  await page.getByTestId('tips-dialog').getByRole('button', { name: '确定' }).click();
+  await waitHeld(request, '/api/user/removeAccount');
+  await page.getByTestId('setting-logout').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('server-and-privacy').getByRole('checkbox').locator('img').click();
+  await page.getByTestId('visitor-login').click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  const visitor = await page.evaluate(() => localStorage.getItem('prefs:loginModel'));
+  expect(visitor).toContain('"token"');
+  await releaseHeld(request, '/api/user/removeAccount');
+  await run(page, 1000);
+  // The earlier account's deletion ends nothing of the visitor's.
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('prefs:loginModel'))).toBe(visitor);
+});
+
+test('设置密码 answered after its page was left still ends the login of the same user', async ({
+  page,
+  request,
+}) => {
+  await openAs(page, request, '13800000237');
+  await page.getByText('账号及密码设置').click();
+  await page.getByTestId('setting-password').click();
+  await expect(page.getByTestId('password-setting-page')).toBeVisible();
+  await page.getByTestId('password-new').fill('secret7');
+  await page.getByTestId('password-again').fill('secret7');
+  await setFault(request, '/api/user/changepwd', { kind: 'hold', after: true, times: 1 });
+  await page.getByTestId('password-submit').click();
+  await waitHeld(request, '/api/user/changepwd');
+  await page.getByTestId('password-setting-page').getByTestId('headview-left').click();
+  await expect(page.getByTestId('password-setting-page')).toHaveCount(0);
+  await releaseHeld(request, '/api/user/changepwd');
+  // The new password stands for the next login: the same user logs in again.
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(toast(page, '密码修改设置成功,请重新登录')).toHaveCount(1);
 });

@@ -463,7 +463,7 @@ test('a profile edit answered after a later edit failed still shows', async ({ p
   await page.getByTestId('user-info-nickname').click();
   await page.getByTestId('bottom-edit-input').fill('慢名字');
   await page.getByTestId('bottom-edit-sure').click();
-  await expect(toast(page, '网络连接失败，请稍后重试')).toBeVisible();
+  await expect(toast(page, '保存失败，请稍后再试')).toBeVisible();
   // The refused name stays in its sheet until it is closed.
   await page.getByTestId('bottom-edit-dialog').getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('bottom-edit-dialog')).toHaveCount(0);

@@ -22,9 +22,29 @@ export interface ChangeHandle<I, R> {
   isBusy(input: I): boolean;
 }
 
+/**
+ * A declared change run from a screen. A run that ends after the screen has gone answers
+ * 'gone' (the change itself is carried out, said and announced all the same), so no late
+ * success pushes a page or closes one from a screen the user has left. A follow-up that belongs
+ * to the account rather than the screen (the log-out after a new password) is the
+ * declaration's own.
+ */
 export function useChange<I, R>(change: Change<I, R>): ChangeHandle<I, R> {
   useSyncExternalStore(subscribeRunning, runningVersion, runningVersion);
-  const run = useCallback((input: I) => runChange(change, input), [change]);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const run = useCallback(
+    async (input: I): Promise<ChangeResult<R>> => {
+      const r = await runChange(change, input);
+      return shown.current ? r : { ok: false, reason: 'gone' };
+    },
+    [change],
+  );
   return {
     run,
     busy: isChangeRunning(change),

@@ -101,10 +101,16 @@ export const fixtures: Fixtures = {
   'account.setPassword': {
     async setUp(fx) {
       fx.sql('UPDATE users SET pwd_hash = NULL WHERE uid = ?', uid());
+      // Taken, it ends the login on the device: the rest of the table goes on with it.
+      const held = Global.loginModel;
+      const id = uid();
       return {
         input: { old: '', new: uniqueName('secret') },
         path: '/api/user/changepwd',
-        announces: () => [thing('account', uid(), 'changed')],
+        announces: () => [thing('account', id, 'changed')],
+        done: () => {
+          Global.loginModel = held;
+        },
       };
     },
   },

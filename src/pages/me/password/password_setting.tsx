@@ -7,8 +7,6 @@ import { MixpanelAnalytics } from '../../../config/analytics/mixpanel_analytics.
 import { debugPrint } from '../../../platform/logger.ts';
 import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../../utils/asset_url.ts';
-import { Logout } from '../../../utils/logout.ts';
-import { go2OnlyLoginPage } from '../../../config/page_jump/jump2_login.ts';
 import { u } from '../../../utils/screen.ts';
 import { CommonMuButton } from '../../../widgets/common_mu_button.tsx';
 import { showToast } from '../../../widgets/dialog/toast.tsx';
@@ -117,9 +115,8 @@ export function PasswordSetting() {
       showToast(check.toast);
       return;
     }
-    void setting.run({ old: check.old, new: check.new }).then((r) => {
-      if (r.ok) void Logout.logout(() => void go2OnlyLoginPage(nav));
-    });
+    // Taken, the change itself ends the login and shows the login page.
+    void setting.run({ old: check.old, new: check.new });
   };
 
   return (

@@ -431,6 +431,25 @@ test('letter page: no figure before the server answers; support opens the donati
   await page.screenshot({ path: info.outputPath('donate.png') });
 });
 
+test('支持!加油! answered after the letter page was left opens no donation page', async ({
+  page,
+  request,
+}) => {
+  await resetStandIn(request);
+  await openAs(page, request, '13800000131');
+  await page.goto('/#/dev/compare?route=CorporateCulturePage');
+  const letter = page.getByTestId('corporate-culture-page');
+  await expect(letter).toBeVisible();
+  await setFault(request, '/api/dorsk/support/setSupport', { kind: 'hold', after: true, times: 1 });
+  await page.getByTestId('donate-support').click();
+  await waitHeld(request, '/api/dorsk/support/setSupport');
+  await letter.getByTestId('headview-left').click();
+  await expect(letter).toHaveCount(0);
+  await releaseHeld(request, '/api/dorsk/support/setSupport');
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('donate-goods-list-page')).toHaveCount(0);
+});
+
 test('after 支持!加油! the me tab shows the ambassador badge', async ({ page, request }, info) => {
   await resetStandIn(request);
   await openAs(page, request, '13800000130');

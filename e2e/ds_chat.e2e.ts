@@ -295,8 +295,8 @@ test('a question while the chat info is unanswered shows at once, goes within se
   await userWithChart(page, request);
   await streamMode(request, 'merged', 15);
   const INFO = '/api/dorsk/chat/getInfo';
-  // A new chart's info says firstSend; it stays unanswered until released.
-  await setFault(request, INFO, { kind: 'hold' });
+  // A new chart's info, read at once, says firstSend; its answer waits until released.
+  await setFault(request, INFO, { kind: 'hold', after: true });
   const asked: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/chatAiStream')
@@ -314,7 +314,7 @@ test('a question while the chat info is unanswered shows at once, goes within se
   await expect(newest(page).getByTestId('ds-loading').first()).toBeVisible();
   await expect(page.getByTestId('ds-input')).toHaveValue('');
   await expect(send.locator('img')).toHaveAttribute('data-can-send', '0');
-  await page.screenshot({ path: '/tmp/ds_info_slow.png' });
+  await page.screenshot({ path: '.tmp/shots/ds_chat_info_slow.png' });
   await page.getByTestId('ds-input').fill('再问');
   await page.waitForTimeout(150);
   await tap(page, send);

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { resetStandIn, STANDIN } from './helpers.ts';
+import { releaseHeld, resetStandIn, setFault, STANDIN, waitHeld } from './helpers.ts';
 import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
 
 const CHART = 61;
@@ -26,6 +26,12 @@ async function userWithChart(page: Page, request: APIRequestContext, history = 0
     );
   await signIn(page, user);
   return user;
+}
+
+/** A thumb's tap on the middle of `el`. */
+async function tap(page: Page, el: Locator): Promise<void> {
+  const box = (await el.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The exchange at the bottom of the list (the newest). */
@@ -280,4 +286,71 @@ test('at 200 characters the input cuts only what is typed or pasted in, and show
   const panelBottom = page.viewportSize()!.height;
   const oneLine = (await page.getByTestId('ds-more-ask').boundingBox())!;
   expect(Math.abs(panelBottom - (oneLine.y + oneLine.height) - (200 * 375) / 750)).toBeLessThan(4);
+});
+
+test('a question while the chat info is unanswered shows at once, goes within seconds, and no automatic question follows', async ({
+  page,
+  request,
+}) => {
+  await userWithChart(page, request);
+  await streamMode(request, 'merged', 15);
+  const INFO = '/api/dorsk/chat/getInfo';
+  // A new chart's info, read at once, says firstSend; its answer waits until released.
+  await setFault(request, INFO, { kind: 'hold', after: true });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/chatAiStream')
+      asked.push(new URLSearchParams(r.postData() ?? '').get('ask') ?? '');
+  });
+  await page.goto(`/#/dev/dschat?bid=${CHART}`);
+  await waitHeld(request, INFO);
+  await expect(page.getByTestId('ds-footer')).toHaveAttribute('data-state', 'noMore');
+  await page.getByTestId('ds-input').fill('我的财运？');
+  const send = page.getByTestId('ds-send');
+  await tap(page, send);
+  // At once: the exchange, loading, and a send button that no longer offers itself.
+  await expect(newest(page).getByTestId('ds-ask')).toHaveText('我的财运？', { timeout: 1000 });
+  await expect(newest(page)).toHaveAttribute('data-status', '1');
+  await expect(newest(page).getByTestId('ds-loading').first()).toBeVisible();
+  await expect(page.getByTestId('ds-input')).toHaveValue('');
+  await expect(send.locator('img')).toHaveAttribute('data-can-send', '0');
+  await page.screenshot({ path: '.tmp/shots/ds_chat_info_slow.png' });
+  await page.getByTestId('ds-input').fill('再问');
+  await page.waitForTimeout(150);
+  await tap(page, send);
+  await expect(page.getByText('当前消息还未处理完成，请稍后再发新消息')).toBeVisible();
+  // The question goes within a few seconds, the info still unanswered.
+  await expect(newest(page)).toHaveAttribute('data-status', '4', { timeout: 8000 });
+  await expect(newest(page).getByTestId('ds-answer')).toContainText('关于「我的财运？」');
+  expect(await releaseHeld(request, INFO)).toBeGreaterThan(0);
+  // The late info's firstSend starts no automatic question over the user's.
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('ds-message')).toHaveCount(1);
+  expect(asked).toEqual(['我的财运？']);
+});
+
+test('重新回答 under an older failed exchange asks that question again as the newest one', async ({
+  page,
+  request,
+}) => {
+  await userWithChart(page, request, 1);
+  await streamMode(request, 'error500');
+  await page.goto(`/#/dev/dschat?bid=${CHART}`);
+  await expect(page.getByTestId('ds-message')).toHaveCount(1);
+  for (const q of ['问一', '问二']) {
+    await page.getByTestId('ds-input').fill(q);
+    await tap(page, page.getByTestId('ds-send'));
+    await expect(newest(page).getByTestId('ds-failure')).toBeVisible();
+  }
+  await streamMode(request, 'merged', 15);
+  // The exchange above the newest: 问一's, failed.
+  const older = page.getByTestId('ds-message').nth(1);
+  await expect(older.getByTestId('ds-ask')).toHaveText('问一');
+  await tap(page, older.getByTestId('ds-retry'));
+  await expect(newest(page).getByTestId('ds-ask')).toHaveText('问一');
+  await expect(newest(page)).toHaveAttribute('data-status', '4');
+  await expect(newest(page).getByTestId('ds-answer')).toContainText('关于「问一」');
+  await expect(page.getByTestId('ds-message')).toHaveCount(3);
+  await expect(page.getByTestId('ds-failure')).toHaveCount(1);
+  await expect(page.getByTestId('ds-message').nth(1).getByTestId('ds-ask')).toHaveText('问二');
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { resetStandIn, seedSavedLogin, seedSwitches, setFault, STANDIN } from './helpers.ts';
 import { seedCharts } from './record_helpers.ts';
 
@@ -72,9 +72,11 @@ test('the prediction report from the start card: bars, tabs that follow the scro
   });
   await page.getByTestId('regenerate-confirm').click();
   await expect(page.getByText('重新生成失败，请稍后再试')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  // No answer: the report, read again, says it was not made, and the change says so.
   await setFault(request, '/api/dorsk/vip/freeUnlock', { kind: 'drop', times: 1 });
   await page.getByTestId('regenerate-confirm').click();
-  await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible();
+  await expect(page.getByText('重新生成失败，请稍后再试')).toBeVisible();
   await page.screenshot({ path: '.tmp/shots/report_regenerate_failed.png' });
   await expect(page.getByTestId('regenerate-dialog')).toBeVisible();
   await expect(page.getByTestId('fireworks')).toHaveCount(0);
@@ -290,4 +292,80 @@ test('a talent report that does not read shows a retry, and the retry shows it',
   await page.screenshot({ path: '.tmp/shots/talent_error.png' });
   await page.getByTestId('report-retry').click();
   await expect(page.getByTestId('radar-series')).toHaveCount(3);
+});
+
+/** A thumb's tap on `el`, once it stands still. */
+const tap = (_page: Page, el: Locator) => el.tap();
+
+/** The prediction report of chart 72, its 12-month section on screen; counts the regenerations. */
+async function reportWithRegenerations(page: Page, request: APIRequestContext) {
+  await login(page);
+  await seedCharts(request, 9, [{ id: 72, f_name: '李四', f_time: 1000 }]);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/dorsk/vip/freeUnlock') sent.push(r.postData() ?? '');
+  });
+  const args = JSON.stringify({ bid: 72, from: 'e2e', title: '李四' });
+  await page.goto(`/#/dev/route?name=BZPredictionReport&args=${encodeURIComponent(args)}`);
+  const bt = page.getByTestId('regenerate-12-month-bt');
+  await expect(bt).toHaveAttribute('data-enabled', '1');
+  await tap(page, bt);
+  await expect(page.getByTestId('regenerate-dialog')).toHaveAttribute('data-section', 'pay_10001');
+  return { bt, sent };
+}
+
+test('a regeneration taken whose report does not read says "报告刷新失败" with a retry, and offers no second one meanwhile', async ({
+  page,
+  request,
+}) => {
+  const { bt, sent } = await reportWithRegenerations(page, request);
+  // The report read after it fails, and so does the read once more.
+  await setFault(request, '/api/dorsk/getAiInfo', { kind: 'drop', times: 2 });
+  await tap(page, page.getByTestId('regenerate-confirm'));
+  await expect(page.getByTestId('regenerate-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('fireworks')).toBeAttached();
+  // While the new report is not read the section's button offers nothing.
+  await expect(bt).toHaveAttribute('data-enabled', '0');
+  await tap(page, bt);
+  await page.waitForTimeout(120);
+  await tap(page, bt);
+  await expect(page.getByTestId('regenerate-dialog')).toHaveCount(0);
+  const failed = page.getByTestId('report-refresh-failed');
+  await expect(failed).toContainText('报告刷新失败', { timeout: 5000 });
+  await expect(page.getByTestId('fireworks')).toHaveCount(0, { timeout: 8000 });
+  await page.screenshot({ path: '.tmp/shots/report_refresh_failed.png' });
+  await expect(bt).toHaveAttribute('data-enabled', '0');
+  expect(sent).toHaveLength(1);
+  // The retry reads the regenerated report: its section says it was made just now.
+  await tap(page, page.getByTestId('report-refresh-retry'));
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByTestId('regenerate-12-month')).toContainText(/于.+生成报告/);
+  await expect(bt).toHaveAttribute('data-enabled', '0');
+  await tap(page, bt);
+  await expect(page.getByTestId('toast').last()).toHaveText(
+    '当前已经是最新数据，24小时之后才可重新生成',
+  );
+  expect(sent).toHaveLength(1);
+});
+
+test('a regeneration whose reply is lost is settled by reading the report: taken once, shown at once', async ({
+  page,
+  request,
+}) => {
+  const { bt, sent } = await reportWithRegenerations(page, request);
+  const reads: number[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/dorsk/getAiInfo') reads.push(Date.now());
+  });
+  await setFault(request, '/api/dorsk/vip/freeUnlock', { kind: 'lose', times: 1 });
+  await tap(page, page.getByTestId('regenerate-confirm'));
+  await expect(page.getByTestId('regenerate-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('fireworks')).toBeAttached();
+  await expect(bt).toHaveAttribute('data-enabled', '0');
+  await expect(page.getByTestId('report-refresh-failed')).toHaveCount(0);
+  await expect(page.getByText('重新生成失败，请稍后再试')).toHaveCount(0);
+  await expect(page.getByText('网络不稳定', { exact: false })).toHaveCount(0);
+  // One regeneration; the report read that settled it is the one shown.
+  expect(sent).toHaveLength(1);
+  expect(reads).toHaveLength(1);
 });

@@ -320,6 +320,8 @@ export function registerContent(server: StandIn): void {
     const type = intParam(ctx, 'type');
     if (type < 1 || type > 4) throw new ApiError(400, 'type 错误');
     setState(ctx, c.id, `gen_${type}`, nowSeconds(ctx));
+    // Each regeneration is paid for: counted, so a test can see a second one.
+    setState(ctx, c.id, `gen_count_${type}`, state(ctx, c.id, `gen_count_${type}`) + 1);
     return { ret: true };
   });
 

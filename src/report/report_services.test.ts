@@ -1,12 +1,14 @@
 // The report calls against the stand-in, read by the strict readers; and the controllers'
 // ordering and failure rules over a fake port.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type Fixture } from '../../tests/standin_fixture.ts';
 import { fakeRun } from '../../tests/change_fakes.ts';
 import { runChange } from '../api/change/change.ts';
+import { HttpFailure } from '../api/http/base_response.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
+import { Refusal } from '../api/http/refusal.ts';
 import { defaultReportServices as S, setReportServices } from './report_services.ts';
-import { BzPredictionLogic } from './ai/bz_prediction_logic.ts';
+import { BzPredictionLogic, READ_AGAIN_MS } from './ai/bz_prediction_logic.ts';
 import { AnnualFortuneLogic } from './annual_fortune/annual_fortune_logic.ts';
 import type { BzAiInfoModel } from './model/bz_ai_info_model.ts';
 import type { AnnualFortuneListModel } from './model/annual_fortune_models.ts';
@@ -82,6 +84,7 @@ describe('report controllers', () => {
     replies[0]!(older);
     await settle();
     expect(logic.aiInfo).toBe(newer);
+    logic.close();
     setReportServices(undefined);
   });
 
@@ -115,7 +118,9 @@ describe('report controllers', () => {
     });
     const run = fakeRun({
       'report.regenerate': () =>
-        new Promise<void>((res, rej) => (answer = (ok) => (ok ? res() : rej(new Error('x'))))),
+        new Promise<void>(
+          (res, rej) => (answer = (ok) => (ok ? res() : rej(new Refusal(200, '')))),
+        ),
     });
     const logic = new BzPredictionLogic(1, run);
     void logic.freeUnlockFetch(4);
@@ -128,6 +133,99 @@ describe('report controllers', () => {
     answer(true);
     await settle();
     expect([logic.showAnimation, logic.animationRun, reads]).toEqual([true, 1, 2]);
+    logic.close();
     setReportServices(undefined);
+  });
+
+  it.each([
+    ['fails twice: "报告刷新失败" with a retry', [false, false], true],
+    ['fails once: read again, nothing to say', [false, true], false],
+  ])(
+    'a regeneration taken whose report read %s; the section is not offered until it is read',
+    async (_n, reads, says) => {
+      const bid = 100 + reads.length + Number(says);
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const old = { id: 'old' } as unknown as BzAiInfoModel;
+      const fresh = { id: 'new' } as unknown as BzAiInfoModel;
+      const answers = [true, ...reads, true];
+      let asked = 0;
+      setReportServices({
+        getAiInfo: () =>
+          answers[asked++]
+            ? Promise.resolve(asked === 1 ? old : fresh)
+            : Promise.reject(new HttpFailure('receiveTimeout', 'slow')),
+      });
+      const run = fakeRun({ 'report.regenerate': () => Promise.resolve(undefined) });
+      try {
+        const logic = new BzPredictionLogic(bid, run);
+        await vi.advanceTimersByTimeAsync(0);
+        await logic.freeUnlockFetch(1);
+        await vi.advanceTimersByTimeAsync(0);
+        expect([logic.aiInfo, logic.held(1), logic.held(3), logic.refreshFailed]).toEqual([
+          old,
+          true,
+          false,
+          false,
+        ]);
+        // The same section again: nothing is sent while its new report is not shown.
+        await logic.freeUnlockFetch(1);
+        expect(run.log).toEqual(['report.regenerate']);
+        await vi.advanceTimersByTimeAsync(READ_AGAIN_MS);
+        expect([asked, logic.refreshFailed, logic.held(1)]).toEqual([3, says, says]);
+        expect(logic.aiInfo).toBe(says ? old : fresh);
+        if (says) {
+          logic.retry();
+          expect(logic.refreshFailed).toBe(false);
+          await vi.advanceTimersByTimeAsync(0);
+          expect([logic.aiInfo, logic.held(1), logic.refreshFailed, asked]).toEqual([
+            fresh,
+            false,
+            false,
+            4,
+          ]);
+        }
+        logic.close();
+      } finally {
+        vi.useRealTimers();
+        setReportServices(undefined);
+      }
+    },
+  );
+});
+
+describe('a regeneration whose reply was lost', () => {
+  it('is settled by reading the report, which is then shown: no second request, no second read', async () => {
+    const c = (
+      await HttpUtils.instance.addBzData({
+        f_name: '李四',
+        birthdayDate: '1990-05-01 08:30:00',
+        realDate: '1990-05-01 08:10:00',
+        sex: 0,
+        location: '',
+        unknown: 0,
+        f_group: 0,
+        label: '',
+        remark: '',
+        zwzs: 1,
+        rt: 0,
+        xls: 0,
+      })
+    ).id;
+    const logic = new BzPredictionLogic(c);
+    await vi.waitFor(() => expect(logic.aiInfo?.ai.five!.canRePay).toBe(true));
+    const reads = vi.spyOn(S, 'getAiInfo');
+    fx.toasts.length = 0;
+    fx.lose('/api/dorsk/vip/freeUnlock', () => new HttpFailure('receiveTimeout', 'lost'));
+    await logic.freeUnlockFetch(3);
+    expect(logic.showAnimation).toBe(true);
+    await vi.waitFor(() => expect(logic.aiInfo?.ai.five!.canRePay).toBe(false));
+    expect([reads.mock.calls.length, logic.held(3), logic.refreshFailed, fx.toasts]).toEqual([
+      1,
+      false,
+      false,
+      [],
+    ]);
+    reads.mockRestore();
+    logic.close();
   });
 });

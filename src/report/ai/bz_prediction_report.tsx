@@ -11,6 +11,7 @@ import { SIDE_BUTTON_ROOM } from '../../constants/constant_num_value.ts';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { Headview, HeadPadding, headBackArrow } from '../../widgets/head_view.tsx';
+import { Pressable } from '../../widgets/pressable.tsx';
 import { OUT_OF_RANGE, type BzAiInfoModel } from '../model/bz_ai_info_model.ts';
 import { popularScienceList, tabData } from '../model/custom_data.ts';
 import { reportServices } from '../report_services.ts';
@@ -61,6 +62,7 @@ function slots(info: BzAiInfoModel, logic: BzPredictionLogic): ReactNode[] {
       talent={ai.talent}
       detailed
       showRegenerate
+      held={logic.held(SECTION_TYPES.pay_31100!)}
       onRegenerate={() => {
         reportServices().trackClick('regenerate_matrix');
         eventBus.fire(new RegenerateBzReportEvent('pay_31100'));
@@ -85,7 +87,12 @@ function slots(info: BzAiInfoModel, logic: BzPredictionLogic): ReactNode[] {
       三、知道命运轨迹，做好阶段性人生选择，规避风险阶段，最终才能成就我们的辉煌人生。
     </div>,
     <Gap key={6} h={20} />,
-    <FinancialTrendsForNext12Months key={7} month={ai.month} outOfTime={flag('pay_10001')} />,
+    <FinancialTrendsForNext12Months
+      key={7}
+      month={ai.month}
+      outOfTime={flag('pay_10001')}
+      held={logic.held(SECTION_TYPES.pay_10001!)}
+    />,
     <div key={8} style={{ padding: `0 ${u(30)}` }}>
       <CommonUpAndDownWidget
         label="科普原理"
@@ -102,8 +109,18 @@ function slots(info: BzAiInfoModel, logic: BzPredictionLogic): ReactNode[] {
         insets="0"
       />
     </div>,
-    <TrendsForNext5Years key={10} five={ai.five} outOfTime={flag('pay_10003')} />,
-    <TrendsForAllLife key={11} all={ai.all} outOfTime={flag('pay_10004')} />,
+    <TrendsForNext5Years
+      key={10}
+      five={ai.five}
+      outOfTime={flag('pay_10003')}
+      held={logic.held(SECTION_TYPES.pay_10003!)}
+    />,
+    <TrendsForAllLife
+      key={11}
+      all={ai.all}
+      outOfTime={flag('pay_10004')}
+      held={logic.held(SECTION_TYPES.pay_10004!)}
+    />,
     <div key={12} style={{ padding: `0 ${u(30)}`, color: G, fontSize: u(32), lineHeight: 1.5 }}>
       八字属于概率学，虽不可能百分之百准确，但因积累数千年，其中的智慧依然会给每个人带来巨大参考价值。
     </div>,
@@ -130,6 +147,40 @@ function slots(info: BzAiInfoModel, logic: BzPredictionLogic): ReactNode[] {
     />,
     <Gap key={21} h={80} />,
   ];
+}
+
+/** Under the tabs: the report shown is older than a regeneration, and reading it failed. */
+function RefreshFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      data-testid="report-refresh-failed"
+      role="alert"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `${u(14)} ${u(30)}`,
+        background: '#FFF1E6',
+        color: '#E5483D',
+        fontSize: u(28),
+      }}
+    >
+      <span>报告刷新失败</span>
+      <Pressable
+        data-testid="report-refresh-retry"
+        onClick={onRetry}
+        style={{
+          padding: `${u(8)} ${u(36)}`,
+          borderRadius: u(30),
+          background: '#07C160',
+          color: '#FFFFFF',
+          fontSize: u(28),
+        }}
+      >
+        重试
+      </Pressable>
+    </div>
+  );
 }
 
 function ContentHead() {
@@ -238,6 +289,7 @@ export function BZPredictionReport({
           tabList={tabs}
           onTap={(i) => scrollToSlot(list.current, TAB_SLOTS[i] ?? 0)}
         />
+        {info && logic.refreshFailed && <RefreshFailed onRetry={() => logic.retry()} />}
       </div>
       {info ? (
         <div

@@ -1,6 +1,8 @@
 // Asks before a report section is generated anew. It opens on a regenerate request naming a
-// section and closes on the announcement without one (the regeneration succeeded) or its icon.
-import { useState } from 'react';
+// section and closes on its icon, or on the announcement without one (a regeneration
+// succeeded) while it still shows the section it confirmed: the announcement does not name its
+// section, and a dialog opened meanwhile for another section stays.
+import { useRef, useState } from 'react';
 import { useEvent } from '../../common/event_bus.ts';
 import { RegenerateBzReportEvent } from '../../constants/eventbus.ts';
 import { u } from '../../utils/screen.ts';
@@ -18,9 +20,17 @@ export function RegenerateReportDialog({
   busy: boolean;
 }) {
   const [pending, setPending] = useState<string | undefined>(undefined);
+  /** The section whose regeneration this dialog confirmed last, until a success is heard. */
+  const confirmed = useRef<string | undefined>(undefined);
   useEvent(RegenerateBzReportEvent, (e) => {
+    if (e.section === undefined) {
+      const done = confirmed.current;
+      confirmed.current = undefined;
+      setPending((p) => (p !== undefined && p === done ? undefined : p));
+      return;
+    }
     setPending(e.section);
-    if (e.section !== undefined) reportServices().trackPage('RegenerateReportDialog', e.section);
+    reportServices().trackPage('RegenerateReportDialog', e.section);
   });
   if (pending === undefined) return null;
   return (
@@ -70,7 +80,10 @@ export function RegenerateReportDialog({
           <Pressable
             data-testid="regenerate-confirm"
             disabled={busy}
-            onClick={() => onConfirm(pending)}
+            onClick={() => {
+              confirmed.current = pending;
+              onConfirm(pending);
+            }}
             style={{
               width: u(536),
               height: u(96),

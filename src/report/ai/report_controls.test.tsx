@@ -60,4 +60,30 @@ describe('regenerate line and dialog', () => {
     expect(screen.queryByTestId('regenerate-dialog')).toBeNull();
     expect(pages).toEqual(['RegenerateReportDialog pay_10003', 'RegenerateReportDialog pay_10004']);
   });
+
+  it.each([
+    ['another section opened meanwhile stays', 'pay_10003', 'pay_10003'],
+    ['the confirmed section, reopened, closes', 'pay_10001', undefined],
+  ])('a success heard after the dialog was closed: %s', async (_n, reopened, left) => {
+    render(<RegenerateReportDialog busy={false} onConfirm={() => undefined} />);
+    eventBus.fire(new RegenerateBzReportEvent('pay_10001'));
+    await settle();
+    fireEvent.click(screen.getByTestId('regenerate-confirm'));
+    fireEvent.click(screen.getByTestId('regenerate-close'));
+    expect(screen.queryByTestId('regenerate-dialog')).toBeNull();
+    eventBus.fire(new RegenerateBzReportEvent(reopened));
+    await settle();
+    eventBus.fire(new RegenerateBzReportEvent());
+    await settle();
+    expect(screen.queryByTestId('regenerate-dialog')?.dataset.section).toBe(left);
+  });
+
+  it('a success closes nothing it did not confirm: a dialog opened and never confirmed stays', async () => {
+    render(<RegenerateReportDialog busy={false} onConfirm={() => undefined} />);
+    eventBus.fire(new RegenerateBzReportEvent('pay_10004'));
+    await settle();
+    eventBus.fire(new RegenerateBzReportEvent());
+    await settle();
+    expect(screen.getByTestId('regenerate-dialog').dataset.section).toBe('pay_10004');
+  });
 });

@@ -300,9 +300,12 @@ function regenerate(click: string, key: string): () => void {
 export function Month12TrendWidget({
   month,
   onRegenerate,
+  held = false,
 }: {
   month: Month;
   onRegenerate: () => void;
+  /** Regenerated, its new report still to be shown: not offered again meanwhile. */
+  held?: boolean;
 }) {
   const bars = getMonthYunShiBarData(month);
   // The reading opens on the month the chart marks as current.
@@ -316,7 +319,7 @@ export function Month12TrendWidget({
       <GenerateTimeRegenerateWidget
         testId="regenerate-12-month"
         time={generationTime(month.lastTime)}
-        canRePay={month.canRePay}
+        canRePay={month.canRePay && !held}
         onRegenerate={onRegenerate}
       />
       <YunShiBarChart
@@ -359,9 +362,11 @@ export function ExpandLine({ expanded, onToggle }: { expanded: boolean; onToggle
 export function FinancialTrendsForNext12Months({
   month,
   outOfTime,
+  held = false,
 }: {
   month: Month | undefined;
   outOfTime: boolean;
+  held?: boolean;
 }) {
   return (
     <TrendItemView
@@ -374,6 +379,7 @@ export function FinancialTrendsForNext12Months({
         month && (
           <Month12TrendWidget
             month={month}
+            held={held}
             onRegenerate={regenerate('regenerate_12_month', 'pay_10001')}
           />
         )
@@ -386,10 +392,13 @@ function SeriesTrend({
   all,
   life,
   onRegenerate,
+  held,
 }: {
   all: All;
   life: boolean;
   onRegenerate: () => void;
+  /** Regenerated, its new report still to be shown: not offered again meanwhile. */
+  held: boolean;
 }) {
   const bars = life ? getAllLifeYunShiBarData(all) : get5YearYunShiBarData(all);
   return (
@@ -397,7 +406,7 @@ function SeriesTrend({
       <GenerateTimeRegenerateWidget
         testId={life ? 'regenerate-all-life' : 'regenerate-5-year'}
         time={generationTime(all.lastTime)}
-        canRePay={all.canRePay}
+        canRePay={all.canRePay && !held}
         onRegenerate={onRegenerate}
       />
       <YunShiBarChart
@@ -431,9 +440,11 @@ function SeriesTrend({
 export function TrendsForNext5Years({
   five,
   outOfTime,
+  held = false,
 }: {
   five: All | undefined;
   outOfTime: boolean;
+  held?: boolean;
 }) {
   return (
     <TrendItemView
@@ -447,6 +458,7 @@ export function TrendsForNext5Years({
           <SeriesTrend
             all={five}
             life={false}
+            held={held}
             onRegenerate={regenerate('regenerate_5_year', 'pay_10003')}
           />
         )
@@ -455,7 +467,15 @@ export function TrendsForNext5Years({
   );
 }
 
-export function TrendsForAllLife({ all, outOfTime }: { all: All | undefined; outOfTime: boolean }) {
+export function TrendsForAllLife({
+  all,
+  outOfTime,
+  held = false,
+}: {
+  all: All | undefined;
+  outOfTime: boolean;
+  held?: boolean;
+}) {
   return (
     <TrendItemView
       testId="section-all-life"
@@ -468,6 +488,7 @@ export function TrendsForAllLife({ all, outOfTime }: { all: All | undefined; out
           <SeriesTrend
             all={all}
             life
+            held={held}
             onRegenerate={regenerate('regenerate_all_life', 'pay_10004')}
           />
         )

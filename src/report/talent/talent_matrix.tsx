@@ -176,11 +176,14 @@ export function TalentMatrixWidget({
   detailed,
   showRegenerate = false,
   onRegenerate,
+  held = false,
 }: {
   talent: Talent;
   detailed: boolean;
   showRegenerate?: boolean;
   onRegenerate?: (() => void) | undefined;
+  /** Regenerated, its new report still to be shown: not offered again meanwhile. */
+  held?: boolean;
 }) {
   const width = Math.min(window.innerWidth, document.documentElement.clientWidth || 750);
   const height = (600 * width) / 750;
@@ -211,7 +214,7 @@ export function TalentMatrixWidget({
         <GenerateTimeRegenerateWidget
           testId="regenerate-matrix"
           time={generationTime(talent.lastTime)}
-          canRePay={talent.canRePay}
+          canRePay={talent.canRePay && !held}
           onRegenerate={onRegenerate}
         />
       )}

@@ -264,6 +264,75 @@ describe('DSChatLogic sending and history', () => {
     expect(logic.historyState).toBe('noMore');
   });
 
+  it.each([
+    ['answers within the wait', 5, 1000],
+    ['is still unanswered when the wait ends', 200, 30],
+  ])(
+    'a question while the chat info %s shows at once, goes, and no automatic question follows',
+    async (_n, infoMs, waitMs) => {
+      const open = vi.fn(() => Promise.resolve(streamOf([]).res));
+      let infoCalls = 0;
+      const info = () => {
+        infoCalls++;
+        return new Promise<ChatInfo>((r) =>
+          setTimeout(() => r(new ChatInfo(1, 2, 'app', '', true)), infoMs),
+        );
+      };
+      const logic = new DSChatLogic(7, services({ openStream: open, getChatInfo: info }), waitMs);
+      await logic.loadMore();
+      expect(await logic.sendMessage('问')).toBe(true);
+      // Shown at once, loading, and the send button no longer offers itself.
+      expect(logic.messages[0]).toMatchObject({ ask: '问', status: 1, failure: undefined });
+      expect([logic.canSend, logic.msgText, open.mock.calls.length]).toEqual([false, '', 0]);
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+      expect(open.mock.calls[0]!.slice(0, 2)).toEqual([7, '问']);
+      // The info lands (late or not) saying firstSend: the user's question stands alone.
+      await vi.waitFor(() => expect(logic.chatInfo?.firstSend).toBe(false));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(logic.messages.map((m) => m.ask)).toEqual(['问']);
+      expect(infoCalls).toBe(1);
+    },
+  );
+
+  it('重新回答 under an older failed exchange asks it again as the newest one', async () => {
+    const r500 = () => new Response('{}', { status: 500 });
+    const held = streamOf([]);
+    const open = vi
+      .fn()
+      .mockResolvedValueOnce(r500())
+      .mockResolvedValueOnce(r500())
+      .mockResolvedValueOnce(held.res)
+      .mockResolvedValueOnce(readyStream([chunk('好', '', true)]));
+    const sv = services({ openStream: open });
+    const logic = new DSChatLogic(7, sv);
+    await logic.sendMessage('一');
+    await vi.waitFor(() => expect(logic.messages[0]!.failure).toBeDefined());
+    await logic.sendMessage('二');
+    await vi.waitFor(() => expect(logic.messages[0]!.failure).toBeDefined());
+    const [second, first] = logic.messages;
+    // The older one's retry: '一' goes again on top and its failed copy gives way.
+    logic.retry(first!);
+    expect(logic.messages.map((m) => [m.ask, m.status])).toEqual([
+      ['一', 1],
+      ['二', 2],
+    ]);
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(3));
+    expect(open.mock.calls[2]!.slice(0, 2)).toEqual([7, '一']);
+    // While that answer comes, the other retry says so and changes nothing.
+    logic.retry(second!);
+    expect(sv.toasts).toEqual([TEXT_BUSY]);
+    expect(logic.messages).toHaveLength(2);
+    held.next();
+    await vi.waitFor(() => expect(logic.canSend).toBe(true));
+    logic.retry(second!);
+    await vi.waitFor(() => expect(logic.messages[0]!.status).toBe(4));
+    expect(logic.messages.map((m) => [m.ask, m.failure])).toEqual([
+      ['二', undefined],
+      ['一', undefined],
+    ]);
+  });
+
   it('a first page retried after a question shows the saved question once', async () => {
     const t = Math.floor(Date.now() / 1000);
     const pages = vi

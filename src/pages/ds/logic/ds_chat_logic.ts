@@ -18,6 +18,11 @@ export const TEXT_BUSY = '当前消息还未处理完成，请稍后再发新消
 export const TEXT_EMPTY = '消息不能为空';
 export const INPUT_LIMIT = 200;
 const CLOSE_TIP_MS = 2000;
+/**
+ * How long a question, shown at once, waits for a chat info still on its way before it goes
+ * without it (the info's own request may take up to the pipeline's receive time-out).
+ */
+export const INFO_WAIT_MS = 3000;
 /** How far a stored exchange's time may lie before its question was sent (clock skew), s. */
 const SAVED_EARLY_S = 60;
 
@@ -86,12 +91,15 @@ export class DSChatLogic {
   private firstPageDone = false;
   private autoWanted = false;
   private autoSent = false;
+  /** The user has asked here: the automatic question never goes after (or over) theirs. */
+  private userAsked = false;
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly hid: number,
     private readonly services: DsChatServices = dsChatServices(),
+    private readonly infoWaitMs = INFO_WAIT_MS,
   ) {
     this.history = new PagedList<DSMessageModel>({
       paging: 'lastId',
@@ -263,9 +271,13 @@ export class DSChatLogic {
     return this.chatInfoInFlight;
   }
 
-  /** The automatic question waits for the first history page, and goes once per page. */
+  /**
+   * The automatic question waits for the first history page, goes once per page, and never
+   * once the user has asked a question of their own.
+   */
   private maybeSendAutomatic(): void {
     if (!this.autoWanted || !this.firstPageDone || this.autoSent || this.closed) return;
+    if (this.userAsked) return;
     this.autoSent = true;
     void this.fetchStreamData('');
   }
@@ -286,9 +298,11 @@ export class DSChatLogic {
 
   // ---- sending ----
 
-  /** True when the question went out. */
+  /**
+   * True when the question was taken: its exchange shows at once, loading. A chat info still on
+   * its way is waited for a few seconds at most before the question goes.
+   */
   async sendMessage(text: string): Promise<boolean> {
-    if (this.chatInfo === null) await this.getChatInfoFetch();
     if (this.closed) return false;
     if (!this.canSend) {
       this.services.toast(TEXT_BUSY);
@@ -299,14 +313,37 @@ export class DSChatLogic {
       return false;
     }
     this._msgText = '';
-    void this.fetchStreamData(text);
+    this.userAsked = true;
+    const ex = this.startExchange(text);
+    void this.afterInfo().then(() => this.stream(ex));
     return true;
   }
 
-  /** Asks a failed newest exchange again in its place. */
+  /** The chat info, when it is still to come: waited for `infoWaitMs` at most. */
+  private afterInfo(): Promise<void> {
+    if (this.chatInfo !== null) return Promise.resolve();
+    const info = this.getChatInfoFetch();
+    return new Promise<void>((done) => {
+      const t = setTimeout(done, this.infoWaitMs);
+      void info.finally(() => {
+        clearTimeout(t);
+        done();
+      });
+    });
+  }
+
+  /**
+   * Asks a failed exchange's question again, as the newest exchange; the failed one gives way
+   * to it. While another answer is still coming this says so, as a new question does.
+   */
   retry(exchange: DSMessageModel): void {
-    if (this.fresh[0] !== exchange || exchange.failure === undefined) return;
-    this.fresh.shift();
+    const at = this.fresh.indexOf(exchange);
+    if (at < 0 || exchange.failure === undefined || this.closed) return;
+    if (!this.canSend) {
+      this.services.toast(TEXT_BUSY);
+      return;
+    }
+    this.fresh.splice(at, 1);
     void this.fetchStreamData(exchange.ask);
   }
 
@@ -316,10 +353,26 @@ export class DSChatLogic {
   }
 
   /** Sends one question and grows its exchange from the streamed pieces; never fails. */
-  async fetchStreamData(ask: string): Promise<void> {
+  fetchStreamData(ask: string): Promise<void> {
+    return this.stream(this.startExchange(ask));
+  }
+
+  /** The exchange of a question, shown at once as sent (status 1). */
+  private startExchange(ask: string): DSMessageModel {
     const ex = DSMessageModel.streamed(ask, unixSeconds());
     this.fresh.unshift(ex);
     this.update();
+    return ex;
+  }
+
+  /** Opens the answer of `ex` and grows it from the streamed pieces; never fails. */
+  private async stream(ex: DSMessageModel): Promise<void> {
+    if (this.closed) {
+      // The page went while the question waited: it never left.
+      ex.status = 4;
+      return;
+    }
+    const ask = ex.ask;
     const signal = this.cancelToken.signal;
     let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
     let onAbort: (() => void) | undefined;

@@ -66,7 +66,7 @@ describe('a lazy page whose chunk fails', () => {
 describe('a lazy page that only a reload can bring', () => {
   it('says so, and its button reloads the app instead of fetching again', async () => {
     let fetches = 0;
-    const P = lazyPage(() => {
+    const P = lazyPage((): Promise<typeof Page> => {
       fetches++;
       return Promise.reject(new ChunkReloadNeeded('https://app.test/assets/me_page-X.js'));
     });
@@ -74,7 +74,7 @@ describe('a lazy page that only a reload can bring', () => {
     let reloads = 0;
     appReload.now = () => void reloads++;
     try {
-      render(<P />);
+      render(<P name="我的" />);
       await settle();
       expect(screen.getByRole('alert').textContent).toContain(CHUNK_RELOAD_TEXT);
       fireEvent.click(screen.getByTestId('lazy-page-retry'));

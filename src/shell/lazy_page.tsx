@@ -30,10 +30,21 @@ export const RELOAD_NOTICE_MS = 1500;
 /** Reloads the app (tests replace it). */
 export const appReload = { now: () => location.reload() };
 
+export const CHUNK_RELOAD_NOTICE = '需要重新加载应用，正在重新加载';
+
 /** Says `text` and reloads the app once it has been read. */
 export function announceReload(text: string): void {
   showToast(text, { durationMs: RELOAD_NOTICE_MS });
   setTimeout(() => appReload.now(), RELOAD_NOTICE_MS);
+}
+
+/**
+ * Tells the user that a chunk a tap asked for did not come: the next tap asks again, and where
+ * only a reload can bring it the reload is announced and made.
+ */
+export function tellChunkFailure(e: unknown): void {
+  if (isChunkReloadNeeded(e)) announceReload(CHUNK_RELOAD_NOTICE);
+  else showToast(CHUNK_FAILED_TEXT);
 }
 
 const loaders: Array<() => Promise<unknown>> = [];

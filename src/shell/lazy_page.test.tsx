@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import {
-  appReload,
-  CHUNK_FAILED_TEXT,
-  CHUNK_RELOAD_TEXT,
-  lazyPage,
-  warmPage,
-  warmable,
-} from './lazy_page.tsx';
+import { lazyPage, warmPage, warmable } from './lazy_page.tsx';
+import { appReload, CHUNK_FAILED_TEXT, CHUNK_RELOAD_TEXT } from '../widgets/chunk_failure.ts';
 import { ChunkReloadNeeded } from '../common/chunk_import.ts';
 
 afterEach(cleanup);

@@ -19,33 +19,12 @@ import { u } from '../utils/screen.ts';
 import { debugPrint } from '../platform/logger.ts';
 import type { RouteName } from '../platform/navigator/navigator.ts';
 import { isChunkReloadNeeded } from '../common/chunk_import.ts';
-import { showToast } from '../widgets/dialog/toast.tsx';
-
-export const CHUNK_FAILED_TEXT = '页面加载失败，请检查网络后重试';
-export const CHUNK_RETRY_TEXT = '重新加载';
-export const CHUNK_RELOAD_TEXT = '页面需要重新加载应用后才能打开';
-/** How long a reload is announced before it happens. */
-export const RELOAD_NOTICE_MS = 1500;
-
-/** Reloads the app (tests replace it). */
-export const appReload = { now: () => location.reload() };
-
-export const CHUNK_RELOAD_NOTICE = '需要重新加载应用，正在重新加载';
-
-/** Says `text` and reloads the app once it has been read. */
-export function announceReload(text: string): void {
-  showToast(text, { durationMs: RELOAD_NOTICE_MS });
-  setTimeout(() => appReload.now(), RELOAD_NOTICE_MS);
-}
-
-/**
- * Tells the user that a chunk a tap asked for did not come: the next tap asks again, and where
- * only a reload can bring it the reload is announced and made.
- */
-export function tellChunkFailure(e: unknown): void {
-  if (isChunkReloadNeeded(e)) announceReload(CHUNK_RELOAD_NOTICE);
-  else showToast(CHUNK_FAILED_TEXT);
-}
+import {
+  appReload,
+  CHUNK_FAILED_TEXT,
+  CHUNK_RELOAD_TEXT,
+  CHUNK_RETRY_TEXT,
+} from '../widgets/chunk_failure.ts';
 
 const loaders: Array<() => Promise<unknown>> = [];
 

@@ -23,7 +23,7 @@ import {
   NOTHING_TO_IMPORT,
 } from '../../sync_vemo/import_texts.ts';
 import { isChunkReloadNeeded } from '../../common/chunk_import.ts';
-import { announceReload } from '../../shell/lazy_page.tsx';
+import { announceReload } from '../../widgets/chunk_failure.ts';
 import { useNavigator } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { u } from '../../utils/screen.ts';

@@ -4,7 +4,7 @@
 // memory; a tap before that waits for the chunk, and one whose chunk fails says so.
 import { chunk, useChunk } from '../../common/lazy_chunk.ts';
 import { debugPrint } from '../../platform/logger.ts';
-import { tellChunkFailure } from '../../shell/lazy_page.tsx';
+import { tellChunkFailure } from '../chunk_failure.ts';
 import type * as LunarCalendar from '../../algorithm/chinese_calender.ts';
 import type * as BirthDayInputSheet from './birth_day_input.tsx';
 

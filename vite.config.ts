@@ -2,11 +2,12 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown, type ChunkingContext } from 'rolldown';
 import { cacheControlOf } from './src/platform/offline/build_files.ts';
 import { LATER_CHUNKS_ID } from './src/shell/later_chunks.ts';
+import { CHUNK_IMPORT_GLOBAL } from './src/common/chunk_import.ts';
 
 const server = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 // The app talks to same-origin paths; dev and preview forward them to the stand-in server.
@@ -26,6 +27,7 @@ const proxy = {
 // needs two scripts instead of some forty small ones, and gzip packs them better together.
 // The start-up, which the entry stub (src/main.tsx) imports once React is in.
 const START = fileURLToPath(new URL('./src/start.tsx', import.meta.url));
+const CHUNK_IMPORT = fileURLToPath(new URL('./src/common/chunk_import.ts', import.meta.url));
 const MAIN_PAGE = fileURLToPath(new URL('./src/tove_main_page.tsx', import.meta.url));
 // What the main page shares with the other first pages ships apart, so a first start's guide
 // and login page do not load and run the whole main page before consent.
@@ -78,8 +80,9 @@ function firstScreenChunk(id: string, ctx: ChunkingContext): string | null {
     const others = new Set(OTHER_FIRST_PAGES.flatMap((p) => [...staticClosure(ctx, p)]));
     firstScreen = { ctx, start, layers, main, others };
   }
-  // The preload helper stays with the entry stub, which must not import the start-up's chunk.
-  if (id.includes('vite/preload-helper')) return null;
+  // The preload helper and the chunk importer stay with the entry stub, which must not import
+  // the start-up's chunk.
+  if (id.includes('vite/preload-helper') || id === CHUNK_IMPORT) return null;
   if (REACT.test(id)) return 'react';
   if (firstScreen.start.has(id)) {
     const layer = firstScreen.layers.findIndex((l) => l.has(id));
@@ -102,19 +105,58 @@ function compileHint(): Plugin {
     name: 'compile-hint',
     apply: 'build',
     // Written files: the bundler's own helpers are put in front of the code until then.
-    writeBundle(options, bundle) {
-      const dir = options.dir ?? 'dist';
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !HINTED.has(chunk.name)) continue;
-        const file = join(dir, chunk.fileName);
-        writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'));
-        // A source map, where one is made, starts one line later.
-        const map = file + '.map';
-        if (!existsSync(map)) continue;
-        const json = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
-        json.mappings = ';' + json.mappings;
-        writeFileSync(map, JSON.stringify(json));
-      }
+    writeBundle: {
+      sequential: true,
+      handler(options, bundle) {
+        const dir = options.dir ?? 'dist';
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !HINTED.has(chunk.name)) continue;
+          const file = join(dir, chunk.fileName);
+          writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'));
+          // A source map, where one is made, starts one line later.
+          const map = file + '.map';
+          if (!existsSync(map)) continue;
+          const json = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
+          json.mappings = ';' + json.mappings;
+          writeFileSync(map, JSON.stringify(json));
+        }
+      },
+    },
+  };
+}
+
+/**
+ * Every dynamic import of one of the build's chunks goes through `chunkImport`
+ * (src/common/chunk_import.ts), which the entry installs: the browser answers a second import
+ * of an address whose fetch failed with the old failure, and only a fresh address (or a
+ * reload) reaches the network again. Done on the written files, once the bundler's preload
+ * helper has found its imports.
+ */
+function freshChunkAddresses(): Plugin {
+  return {
+    name: 'fresh-chunk-addresses',
+    apply: 'build',
+    writeBundle: {
+      sequential: true,
+      handler(options, bundle) {
+        const dir = options.dir ?? 'dist';
+        const chunks = new Set(
+          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c.fileName] : [])),
+        );
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.dynamicImports.length === 0) continue;
+          const file = join(dir, chunk.fileName);
+          const from = dirname(chunk.fileName);
+          const code = readFileSync(file, 'utf8').replace(
+            /\bimport\((["'`])(\.\/[\w.-]+\.js)\1\)/g,
+            (whole, q: string, spec: string) =>
+              chunks.has(join(from, spec))
+                ? `globalThis.${CHUNK_IMPORT_GLOBAL}(${q}${spec}${q},import.meta.url)`
+                : whole,
+          );
+          writeFileSync(file, code);
+        }
+      },
     },
   };
 }
@@ -266,6 +308,7 @@ export default defineConfig(({ command }) => ({
     previewCacheHeaders(),
     entryAhead(),
     laterChunks(),
+    freshChunkAddresses(),
     compileHint(),
   ],
   // Developer pages ship only with the dev server or with VITE_DEV_PAGES=1 (the browser tests).

@@ -30,6 +30,26 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
+test('the birth-date sheet’s chunk refused once: the tap says so, and the next tap opens it', async ({
+  page,
+}) => {
+  const requests: string[] = [];
+  await page.route(/\/assets\/birth_day_input-[\w-]+\.js(\?.*)?$/, async (route) => {
+    if (route.request().resourceType() !== 'script') return route.continue();
+    requests.push(route.request().url());
+    if (requests.length === 1) return route.abort('connectionreset');
+    return route.continue();
+  });
+  await openCard(page);
+  await page.getByTestId('row-birthday').click();
+  await expect(page.getByTestId('toast').last()).toHaveText('页面加载失败，请检查网络后重试');
+  await expect(page.getByTestId('birth-day-input')).toHaveCount(0);
+  await openSheet(page);
+  // One refused request, then one at a fresh address for the same file.
+  expect(requests).toHaveLength(2);
+  expect(requests[1]).toBe(`${requests[0]}?retry=1`);
+});
+
 test('typing 1990520830 walks through the fields and confirms 1990-05-20 08:30', async ({
   page,
 }, info) => {

@@ -82,6 +82,40 @@ async function pickOldDatabase(page: Page, file: Uint8Array) {
   });
 }
 
+test('the import’s chunk refused at start-up: 导入旧版八字记录 announces a reload, after which it opens the picker', async ({
+  page,
+  request,
+}, info) => {
+  await resetStandIn(request);
+  await openAs(page, request, '13800000128');
+  // The start-up check loads the import's chunk, whose dialogs' chunk imports it at a fixed
+  // address: once refused, only a new document can load it.
+  const requests: string[] = [];
+  await page.route(/\/assets\/sync_vemo-[\w-]+\.js(\?.*)?$/, async (route) => {
+    if (route.request().resourceType() !== 'script') return route.continue();
+    requests.push(route.request().url());
+    if (requests.length === 1) return route.abort('connectionreset');
+    return route.continue();
+  });
+  await openMeTab(page);
+  await expect.poll(() => requests.length).toBe(1);
+  const reloaded = page.waitForEvent('load');
+  await page.getByText('导入旧版八字记录').click();
+  await expect(toast(page, '导入功能需要重新加载应用')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('import-reload.png') });
+  await expect(page.getByText('导入失败，请稍后重试')).toHaveCount(0);
+  await reloaded;
+  expect(requests).toHaveLength(1);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByTestId('nav-item').last().click();
+  await expect(page.getByTestId('me-page')).toBeVisible();
+  await pickOldDatabase(page, await buildVemoFixture());
+  await page.getByTestId('sync-import').click();
+  await expect(page.getByTestId('sync-text')).toContainText('恭喜导入完成');
+  expect(requests).toHaveLength(2);
+});
+
 /** The fixture's three rows beside a table of padding, to the given size. */
 async function largeVemoFixture(bytes: number): Promise<Uint8Array> {
   const db = await openNodeDatabase({ name: 'big.db', bytes: await buildVemoFixture() });

@@ -70,6 +70,24 @@ test('React and the start-up are asked for at once and evaluated one after the o
     expect(readFileSync(join(outDir, f), 'utf8')).not.toContain(app!.replace('assets/', './'));
 });
 
+test('every import of a chunk goes through the chunk importer, which asks again at a fresh address', () => {
+  const assets = join(outDir, 'assets');
+  const chunks = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  let through = 0;
+  for (const f of chunks) {
+    const code = readFileSync(join(assets, f), 'utf8');
+    // The browser answers a second import of a failed address with the old failure.
+    const native = [...code.matchAll(/\bimport\(\s*[`'"](\.\/[^`'"]+)[`'"]\s*\)/g)].map(
+      (m) => m[1],
+    );
+    expect(native, f).toEqual([]);
+    through +=
+      code.match(/globalThis\.__chunkImport\([`'"]\.\/[\w.-]+\.js[`'"],import\.meta\.url\)/g)
+        ?.length ?? 0;
+  }
+  expect(through).toBeGreaterThan(50);
+});
+
 test('#/dev/store opens the app, not the store check page', async ({ page }) => {
   await page.goto(origin + '/#/dev/store');
   await expect(page.getByTestId('splash-overlay')).toBeAttached();

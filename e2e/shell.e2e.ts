@@ -283,37 +283,66 @@ test('switches that arrive 7 s late while 我的 is shown leave 我的 shown', a
   await expect(page.getByTestId('me-page')).toBeVisible();
 });
 
-test('the 我的 chunk refused once: its tab says so, the bar stays, and 我的 opens when chosen again', async ({
-  page,
-}, info) => {
-  await saveLogin(page);
-  await serveApi(page);
-  let refused = 0;
-  await page.route(/\/assets\/me_page-[\w-]+\.js$/, async (route) => {
-    if (route.request().resourceType() === 'script' && refused === 0) {
-      refused++;
-      await route.abort('connectionreset');
-      return;
+// The browser answers a second import of an address whose fetch failed with the old failure,
+// without a request; the retry must reach the network. Refused while the idle fetch-ahead has
+// not got the chunk (it is refused too), and after it got it.
+for (const when of ['before', 'after'] as const) {
+  test(`the 我的 chunk refused once ${when} the idle fetch-ahead: its tab says so, the bar stays, and 我的 opens when chosen again`, async ({
+    page,
+  }, info) => {
+    await saveLogin(page);
+    await serveApi(page);
+    const scripts: string[] = [];
+    const ahead: string[] = [];
+    let refused = 0;
+    await page.route(/\/assets\/me_page-[\w-]+\.js(\?.*)?$/, async (route) => {
+      const req = route.request();
+      if (req.resourceType() === 'script') {
+        scripts.push(req.url());
+        if (refused === 0) {
+          refused++;
+          await route.abort('connectionreset');
+          return;
+        }
+      } else if (when === 'before') {
+        await route.abort('connectionreset');
+        return;
+      }
+      await route.continue();
+    });
+    page.on('requestfinished', (req) => {
+      if (/\/me_page-/.test(req.url()) && req.resourceType() === 'fetch') ahead.push(req.url());
+    });
+    await openPastSplash(page);
+    if (when === 'after') {
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(500);
+          return ahead.length;
+        })
+        .toBe(1);
+      expect(scripts).toEqual([]);
     }
-    await route.continue();
+    await navItems(page).last().click();
+    await page.clock.runFor(100);
+    const failed = page.getByTestId('lazy-page-failed');
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('页面加载失败');
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await expect(page.getByText('页面出错了')).toHaveCount(0);
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: info.outputPath('me-chunk-failed.png') });
+    await navItems(page).first().click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await navItems(page).last().click();
+    await page.clock.runFor(100);
+    await expect(page.getByTestId('me-page')).toBeVisible();
+    // One refused request, then one at a fresh address for the same file.
+    expect(refused).toBe(1);
+    expect(scripts).toHaveLength(2);
+    expect(scripts[1]).toBe(`${scripts[0]}?retry=1`);
   });
-  await openPastSplash(page);
-  await navItems(page).last().click();
-  await page.clock.runFor(100);
-  const failed = page.getByTestId('lazy-page-failed');
-  await expect(failed).toBeVisible();
-  await expect(failed).toContainText('页面加载失败');
-  await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  await expect(page.getByText('页面出错了')).toHaveCount(0);
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: info.outputPath('me-chunk-failed.png') });
-  await navItems(page).first().click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await navItems(page).last().click();
-  await page.clock.runFor(100);
-  await expect(page.getByTestId('me-page')).toBeVisible();
-  expect(refused).toBe(1);
-});
+}
 
 test('a push resolves with the popped value: the record page sends the main page to its first tab', async ({
   page,

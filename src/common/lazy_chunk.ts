@@ -1,5 +1,7 @@
 // A module kept in a chunk of its own: fetched once, on the first call that needs it, and held
-// in memory after that, so later draws have it at once.
+// in memory after that, so later draws have it at once. A fetch that failed is forgotten; the
+// next call imports again, and the chunk importer (`chunk_import.ts`) asks the network at a
+// fresh address, since the browser would answer the old one with the old failure.
 import { startTransition, useEffect, useState } from 'react';
 
 export interface Chunk<M> {

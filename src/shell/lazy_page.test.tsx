@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { CHUNK_FAILED_TEXT, lazyPage, warmPage, warmable } from './lazy_page.tsx';
+import { lazyPage, warmPage, warmable } from './lazy_page.tsx';
+import { appReload, CHUNK_FAILED_TEXT, CHUNK_RELOAD_TEXT } from '../widgets/chunk_failure.ts';
+import { ChunkReloadNeeded } from '../common/chunk_import.ts';
 
 afterEach(cleanup);
 
@@ -52,6 +54,30 @@ describe('a lazy page whose chunk fails', () => {
     render(<P name="b" />);
     expect(screen.getByTestId('page').textContent).toBe('b');
     expect(fetches()).toBe(2);
+  });
+});
+
+describe('a lazy page that only a reload can bring', () => {
+  it('says so, and its button reloads the app instead of fetching again', async () => {
+    let fetches = 0;
+    const P = lazyPage((): Promise<typeof Page> => {
+      fetches++;
+      return Promise.reject(new ChunkReloadNeeded('https://app.test/assets/me_page-X.js'));
+    });
+    const reload = appReload.now;
+    let reloads = 0;
+    appReload.now = () => void reloads++;
+    try {
+      render(<P name="我的" />);
+      await settle();
+      expect(screen.getByRole('alert').textContent).toContain(CHUNK_RELOAD_TEXT);
+      fireEvent.click(screen.getByTestId('lazy-page-retry'));
+      await settle();
+      expect(reloads).toBe(1);
+      expect(fetches).toBe(1);
+    } finally {
+      appReload.now = reload;
+    }
   });
 });
 

@@ -1,8 +1,10 @@
 // Pages that are not a first screen load with their own chunk on first use. A page that is
 // still loading draws an empty page; one whose chunk cannot be fetched says so inside its own
-// place (a tab, a route) with a retry, and a failed chunk is fetched again the next time it is
-// needed. Start-up has the browser fetch and compile every page's chunk once the first screen is
-// up, without running it (`later_chunks.ts`), so that later taps find them at hand.
+// place (a tab, a route) with a retry, and a failed chunk is fetched again, at a fresh address
+// (`chunk_import.ts`), the next time it is needed. A chunk that only a reload can bring (a file
+// it imports failed earlier) says that instead, and its button reloads the app. Start-up has the
+// browser fetch and compile every page's chunk once the first screen is up, without running it
+// (`later_chunks.ts`), so that later taps find them at hand.
 import {
   createElement,
   useEffect,
@@ -16,17 +18,22 @@ import {
 import { u } from '../utils/screen.ts';
 import { debugPrint } from '../platform/logger.ts';
 import type { RouteName } from '../platform/navigator/navigator.ts';
-
-export const CHUNK_FAILED_TEXT = '页面加载失败，请检查网络后重试';
-export const CHUNK_RETRY_TEXT = '重新加载';
+import { isChunkReloadNeeded } from '../common/chunk_import.ts';
+import {
+  appReload,
+  CHUNK_FAILED_TEXT,
+  CHUNK_RELOAD_TEXT,
+  CHUNK_RETRY_TEXT,
+} from '../widgets/chunk_failure.ts';
 
 const loaders: Array<() => Promise<unknown>> = [];
 
 /**
  * The page in place of one whose chunk failed. Shown again after it was hidden (a tab left and
- * chosen again), it tries once more by itself: the page is needed again.
+ * chosen again), it tries once more by itself: the page is needed again. One that needs a
+ * reload says so, and reloads only when its button is tapped.
  */
-function ChunkFailed({ onRetry }: { onRetry: () => void }) {
+function ChunkFailed({ onRetry, reload }: { onRetry: () => void; reload: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   const retry = useRef(onRetry);
   useLayoutEffect(() => {
@@ -34,8 +41,8 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   });
   useEffect(() => {
     const el = box.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
     let hidden = false;
+    if (reload || !el || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver((entries) => {
       const shown = entries.some((e) => e.isIntersecting);
       if (!shown) hidden = true;
@@ -43,7 +50,7 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }) {
     });
     io.observe(el);
     return () => io.disconnect();
-  }, []);
+  }, [reload]);
   return (
     <div
       ref={box}
@@ -60,11 +67,13 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }) {
         background: '#FFFFFF',
       }}
     >
-      <div style={{ color: '#9B9B9B', fontSize: u(28) }}>{CHUNK_FAILED_TEXT}</div>
+      <div style={{ color: '#9B9B9B', fontSize: u(28) }}>
+        {reload ? CHUNK_RELOAD_TEXT : CHUNK_FAILED_TEXT}
+      </div>
       <button
         type="button"
         data-testid="lazy-page-retry"
-        onClick={onRetry}
+        onClick={reload ? () => appReload.now() : onRetry}
         style={{
           padding: `${u(14)} ${u(40)}`,
           borderRadius: u(36),
@@ -87,7 +96,8 @@ export function lazyPage<C extends ComponentType<any>>(
 ): C & { preload: () => Promise<unknown> } {
   let pending: Promise<C> | null = null;
   let loaded: C | null = null;
-  // One fetch at a time; a failed one is forgotten, so the next need fetches again.
+  // One fetch at a time; a failed one is forgotten, so the next need fetches again (the chunk
+  // importer asks at a fresh address: the browser would answer the old one with the old failure).
   const once = () =>
     (pending ??= load().then(
       (c) => (loaded = c),
@@ -100,7 +110,7 @@ export function lazyPage<C extends ComponentType<any>>(
   function LazyPage(props: ComponentProps<C>): JSX.Element {
     // Decided once per mount, so that a page never changes its tree (and loses its state).
     const [page, setPage] = useState<C | null>(() => loaded);
-    const [failed, setFailed] = useState(false);
+    const [failed, setFailed] = useState<'retry' | 'reload' | null>(null);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (page) return;
@@ -111,7 +121,7 @@ export function lazyPage<C extends ComponentType<any>>(
         },
         (e: unknown) => {
           debugPrint('page chunk failed:', String(e));
-          if (live) setFailed(true);
+          if (live) setFailed(isChunkReloadNeeded(e) ? 'reload' : 'retry');
         },
       );
       return () => {
@@ -122,8 +132,9 @@ export function lazyPage<C extends ComponentType<any>>(
     if (failed)
       return (
         <ChunkFailed
+          reload={failed === 'reload'}
           onRetry={() => {
-            setFailed(false);
+            setFailed(null);
             setAttempt((n) => n + 1);
           }}
         />

@@ -16,7 +16,14 @@ import { debugPrint } from '../../platform/logger.ts';
 import { type Navigator, type RouteName } from '../../platform/navigator/navigator.ts';
 import { useGlobal } from '../../common/use_global.ts';
 import { offerImport } from '../../sync_vemo/offer_import.ts';
-import { IMPORT_FAILED, ImportRefused, NOTHING_TO_IMPORT } from '../../sync_vemo/import_texts.ts';
+import {
+  IMPORT_FAILED,
+  IMPORT_NEEDS_RELOAD,
+  ImportRefused,
+  NOTHING_TO_IMPORT,
+} from '../../sync_vemo/import_texts.ts';
+import { isChunkReloadNeeded } from '../../common/chunk_import.ts';
+import { announceReload } from '../../widgets/chunk_failure.ts';
 import { useNavigator } from '../../transitions/navigator_view.tsx';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { u } from '../../utils/screen.ts';
@@ -54,7 +61,9 @@ function importOldDatabase() {
     })
     .catch((e: unknown) => {
       debugPrint('import of the old database', String(e));
-      showToast(e instanceof ImportRefused ? e.message : IMPORT_FAILED);
+      // The import's chunk failed to load earlier (at start-up): only a new document loads it.
+      if (isChunkReloadNeeded(e)) announceReload(IMPORT_NEEDS_RELOAD);
+      else showToast(e instanceof ImportRefused ? e.message : IMPORT_FAILED);
     });
 }
 

@@ -1,0 +1,110 @@
+// Every `import()` of a built chunk goes through here (the build rewrites each one, see
+// vite.config.ts). The browser keeps a module whose fetch failed in its module map and answers
+// every later import of the same address with that failure, without asking the network again.
+// So a file whose own fetch failed is asked for at a fresh address next time (the same file with
+// a query added: its own imports still resolve to the addresses every other chunk uses). A file
+// that came in but imports, at the fixed address written in it, a file that failed cannot be
+// mended in this document: only a reload can, and `ChunkReloadNeeded` says so.
+
+/** The name under which the build's rewritten imports find `chunkImport`. */
+export const CHUNK_IMPORT_GLOBAL = '__chunkImport';
+
+/** A chunk that can load only in a new document: a file it imports failed earlier. */
+export class ChunkReloadNeeded extends Error {
+  constructor(readonly url: string) {
+    super(`chunk needs a reload: ${url}`);
+    this.name = 'ChunkReloadNeeded';
+  }
+}
+
+export function isChunkReloadNeeded(e: unknown): e is ChunkReloadNeeded {
+  return e instanceof Error && e.name === 'ChunkReloadNeeded';
+}
+
+/** What the loader uses of the browser. */
+export interface ChunkImportPorts {
+  /** Imports the module at `address`. */
+  importAt: (address: string) => Promise<unknown>;
+  /**
+   * Asks for the file at `address` alone, as a module, through the module map: true when it
+   * came in, false when its fetch failed, null when the browser cannot tell.
+   */
+  fetchAlone: (address: string) => Promise<boolean | null>;
+}
+
+/** The query that makes an address fresh; the nth retry of `url`. */
+export function freshAddress(url: string, n: number): string {
+  return `${url}${url.includes('?') ? '&' : '?'}retry=${n}`;
+}
+
+export function chunkImporter(ports: ChunkImportPorts) {
+  // The address each file is imported at now; a file that loaded keeps its address, so every
+  // importer shares one instance of it.
+  const address = new Map<string, string>();
+  const loaded = new Set<string>();
+  const retries = new Map<string, number>();
+  const loading = new Map<string, Promise<unknown>>();
+  const poisoned = new Set<string>();
+  return function chunkImport(spec: string, base: string): Promise<unknown> {
+    const url = new URL(spec, base).href;
+    const at = address.get(url) ?? url;
+    if (loaded.has(url)) return ports.importAt(at);
+    if (poisoned.has(url)) return Promise.reject(new ChunkReloadNeeded(url));
+    const inFlight = loading.get(url);
+    if (inFlight) return inFlight;
+    const p = ports.importAt(at).then(
+      (m) => {
+        loading.delete(url);
+        loaded.add(url);
+        return m;
+      },
+      async (e: unknown) => {
+        // The module map remembers how the file's own fetch went: asked alone now, it answers
+        // at once, without a request.
+        const came = await ports.fetchAlone(at).catch(() => null);
+        loading.delete(url);
+        if (came === true) {
+          // The file is in; a file it imports (or its own code) failed, and stays failed.
+          poisoned.add(url);
+          throw new ChunkReloadNeeded(url);
+        }
+        const n = (retries.get(url) ?? 0) + 1;
+        retries.set(url, n);
+        address.set(url, freshAddress(url, n));
+        throw e;
+      },
+    );
+    loading.set(url, p);
+    return p;
+  };
+}
+
+function supportsModulePreload(): boolean {
+  if (typeof document === 'undefined') return false;
+  const rel = document.createElement('link').relList;
+  return !!rel?.supports?.('modulepreload');
+}
+
+export const browserChunkPorts = (): ChunkImportPorts => ({
+  importAt: (address) => import(/* @vite-ignore */ address),
+  fetchAlone: (address) => {
+    if (!supportsModulePreload()) return Promise.resolve(null);
+    return new Promise((done) => {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = address;
+      const settle = (came: boolean) => {
+        link.remove();
+        done(came);
+      };
+      link.onload = () => settle(true);
+      link.onerror = () => settle(false);
+      document.head.appendChild(link);
+    });
+  },
+});
+
+/** Installs the loader the build's rewritten imports call. */
+export function installChunkImport(ports: ChunkImportPorts = browserChunkPorts()): void {
+  (globalThis as Record<string, unknown>)[CHUNK_IMPORT_GLOBAL] = chunkImporter(ports);
+}

@@ -1,7 +1,8 @@
 // The chart of a room (at the top of the page) and of a chart card (inside its bubble): a pillar
 // grid with the chosen luck columns, an arrow that folds the drill-down, and the drill-down.
 // The room's drill-down and grid talk through their own events; both kinds carry the chart object,
-// so each grid takes only its own chart's chain.
+// so each grid takes only its own chart's chain, and a year tapped in a message names its room,
+// so only that room's drill-downs follow it.
 
 import { useEffect, useRef, useState } from 'react';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan';
@@ -28,6 +29,7 @@ import { changeLocallyThenSend, useBzConfig } from '../../widgets/mingpan/bz_con
 import { LiuShi } from '../../algorithm/models/liu_shi';
 import { LunPanLuckState } from './lunpan_luck';
 import { PressableArea } from '../../widgets/pressable.tsx';
+import { useRoomScope } from '../room_scope';
 
 export type BlockKind = 'room' | 'card';
 
@@ -122,6 +124,7 @@ const CELL: LuckCellLook = {
 
 function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
   const [rows] = useState(() => new LunPanLuckState(chart));
+  const room = useRoomScope();
   // the marks live on the chart's own periods: a folded drill-down takes its marks with it, so
   // unfolding starts with nothing marked
   useEffect(() => () => rows.clearMarks(), [rows]);
@@ -138,7 +141,7 @@ function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
     );
   };
   useEvent(LunPanYearClickedEvent, (e: LunPanYearClickedEvent) => {
-    if (!rows.yearClicked(e.year)) return;
+    if (e.room !== room || !rows.yearClicked(e.year)) return;
     refresh();
     send();
   });

@@ -27,6 +27,7 @@ import { LuckCell, LuckLevels, type LuckCellLook } from '../../widgets/compare/m
 import { GridLuckState, type Period } from '../../widgets/compare/mingpan/luck_chain';
 import { changeLocallyThenSend, useBzConfig } from '../../widgets/mingpan/bz_config';
 import { LiuShi } from '../../algorithm/models/liu_shi';
+import { JournalLiuYunItem, LUCK_STRIP_SIZES } from '../../widgets/journal/journal_cells';
 import { LunPanLuckState } from './lunpan_luck';
 import { PressableArea } from '../../widgets/pressable.tsx';
 import { useRoomScope } from '../room_scope';
@@ -105,20 +106,13 @@ function Grid({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
   );
 }
 
-const CELL_SIZES = {
-  ganZhiFont: 36,
-  sideFont: 20,
-  headerFont: 18,
-  topGap: 0,
-  headerGap: 0,
-  stemGap: 0,
-};
-
-// ten cells fill the screen's width in both; a card's narrower box scrolls
+// ten cells fill the screen's width in both; a card's narrower box scrolls. A cell is the
+// journal's luck item at the journal strip's sizes, whose heights hold a branch's three hidden
+// stems in the level's height.
 const CELL: LuckCellLook = {
   width: 750 / 10,
   height: LEVEL_HEIGHT,
-  sizes: CELL_SIZES,
+  item: (p, chart) => <JournalLiuYunItem item={p} yuanMingPan={chart} sizes={LUCK_STRIP_SIZES} />,
   markNow: true,
 };
 

@@ -434,3 +434,28 @@ test('with the time link on, a year tapped in one chart shows in every chart who
   await page.waitForTimeout(400);
   await page.screenshot({ path: '.tmp/shots/compare_link.png' });
 });
+
+test('a stored comparison without a title lists and opens under the names of its charts', async ({
+  page,
+  request,
+}) => {
+  const user = await userWithCharts(page, request);
+  const now = Math.floor(Date.now() / 1000);
+  await sql(
+    request,
+    "INSERT INTO contrasts (uid, f_time, bzid, createtime, f_content, f_title, f_type) VALUES (?, ?, '51,52,53', ?, '', '', 3)",
+    user.uid,
+    now,
+    now,
+  );
+  await page.goto('/#/dev/compare');
+  await expect(page.getByTestId('compare-row-title')).toHaveText('张三,李四等');
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('#native-splash')).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/shots/compare_untitled.png' });
+  await page.getByTestId('compare-list-search').click();
+  await page.getByTestId('search-input').fill('李四');
+  await expect(page.getByTestId('compare-search-list').getByTestId('compare-row')).toHaveCount(1);
+  await page.getByTestId('compare-search-list').getByTestId('compare-row').click();
+  await expect(page.getByTestId('compare-title')).toHaveText('张三,李四等');
+});

@@ -396,6 +396,16 @@ test('the drill-down for 2024-06-15 10:30 ends on the hour strip; columns, day a
   await expect(row).toHaveAttribute('data-mode', String((before + 1) % 5));
   await expect.poll(() => configs.length).toBeGreaterThan(0);
   await shot(page, 'journal_side_panel');
+  // every cell of a strip hangs from its top, one side line or three
+  const tops = await panel
+    .getByTestId('strip-liushi')
+    .getByTestId('cell-liushi')
+    .evaluateAll((cells) =>
+      cells.map(
+        (c) => c.firstElementChild!.getBoundingClientRect().top - c.getBoundingClientRect().top,
+      ),
+    );
+  expect(tops.map(Math.round)).toEqual(tops.map(() => 0));
 
   // Closing the month column leaves decade and year; the month strip slides in.
   await row.getByTestId('close-column').nth(2).click();

@@ -212,3 +212,56 @@ test('"+" sends a saved chart as a card; its chart shows in the room with its ow
   await page.getByRole('button', { name: 'AI论盘' }).click();
   await expect(page.getByTestId('ds-footer')).toBeVisible();
 });
+
+test('in 藏干 mode each decade of the room chart shows all its hidden stems inside its cell', async ({
+  browser,
+  request,
+}) => {
+  const a = await roomOwner(browser, request, RID, '甲');
+  const grid = a.page.getByTestId('room-grid');
+  await grid.click();
+  await grid.click();
+  await expect(grid).toHaveAttribute('data-mode', '2');
+  const cells = await a.page
+    .getByTestId('room-luck-level-0')
+    .getByTestId('luck-row-cell')
+    .evaluateAll((els) => {
+      // the box the drill-down shows; a line drawn below it is cut off
+      const shown = els[0]!.closest('[data-testid="room-drilldown"]')!.getBoundingClientRect();
+      return els.map((cell) => {
+        const box = cell.getBoundingClientRect();
+        // what shows: the leaves that are not hidden place-holders
+        const shownLeaves = [...cell.querySelectorAll('*')].filter(
+          (s) => getComputedStyle(s).visibility === 'visible' && s.children.length === 0,
+        );
+        const lines = shownLeaves.filter((s) => s.tagName === 'SPAN');
+        const range = document.createRange();
+        const bottoms = lines.map((s) => {
+          range.selectNodeContents(s);
+          return range.getBoundingClientRect().bottom;
+        });
+        return {
+          text: shownLeaves.map((s) => s.textContent).join(''),
+          low: Math.max(...bottoms) - Math.min(box.bottom, shown.bottom),
+          top: cell.querySelector('div div')!.getBoundingClientRect().top - box.top,
+        };
+      });
+    });
+  // the decades of 1988 (巳 丙庚戊), 1998 (辰 戊乙癸), 2018 (寅 甲丙戊) …
+  expect(cells.map((c) => c.text!.replace(/^(\d{4})\d+岁/, '$1'))).toEqual([
+    '1988辛巳丙庚戊',
+    '1998庚辰戊乙癸',
+    '2008己卯乙',
+    '2018戊寅甲丙戊',
+    '2028丁丑己癸辛',
+    '2038丙子癸',
+    '2048乙亥壬甲',
+    '2058甲戌戊辛丁',
+    '2068癸酉辛',
+    '2078壬申庚壬戊',
+  ]);
+  for (const c of cells) expect(c.low, c.text!).toBeLessThanOrEqual(0);
+  // and their year lines stand level
+  expect(new Set(cells.map((c) => Math.round(c.top))).size).toBe(1);
+  await a.page.screenshot({ path: '.tmp/shots/lunpan_canggan.png' });
+});

@@ -45,10 +45,10 @@ test('资料: the rows, a strength pick and a red-envelope record sent as a whol
   await page.getByTestId('add-hong-bao-confirm').click();
   await expect(page.getByText('请输入金额')).toBeVisible();
   await expect(sheet).toBeVisible();
-  // Pasted with spaces around it.
+  // Pasted with spaces around it, the first digit full-width as a Chinese input method gives it.
   await page.getByTestId('add-hong-bao-amount').evaluate((el) => {
     const data = new DataTransfer();
-    data.setData('text', ' 66 ');
+    data.setData('text', ' \uFF166 ');
     el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
   });
   // The keyboard's fields take digits only, pasted or typed.

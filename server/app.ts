@@ -79,6 +79,11 @@ export interface StandInOptions {
    */
   webHost?: string;
   log?: (line: string) => void;
+  /**
+   * Lines for the person who runs the stand-in, in every mode: the codes that no text message
+   * or mail brings, to type into the app. Unset, nothing is said (the unit tests' stand-ins).
+   */
+  say?: (line: string) => void;
 }
 
 export interface SocketHandler {
@@ -119,6 +124,8 @@ export class StandIn {
   private socketHandler: SocketHandler | undefined;
   private readonly webDir: string;
   private readonly log: (line: string) => void;
+  /** Tells the person running the stand-in a code to type in (see `StandInOptions.say`). */
+  readonly say: (line: string) => void;
   private readonly resetHooks: (() => void)[] = [];
   private readonly banHooks: ((uid: number) => void)[] = [];
   url = '';
@@ -137,6 +144,7 @@ export class StandIn {
     this.signKey = options.signKey ?? 'ABCDEFGH12345678';
     this.webDir = options.webDir ?? join(HERE, 'web');
     this.log = options.log ?? (() => undefined);
+    this.say = options.say ?? (() => undefined);
     this.http = createServer((req, res) => {
       this.handle(req, res).catch((e: unknown) => {
         this.log(`internal error: ${e instanceof Error ? e.stack : String(e)}`);

@@ -127,7 +127,7 @@ describe('malformed requests', () => {
     expect(r.text).not.toMatch(/at .*\.ts:\d+/);
   });
 
-  it('a comparison note of 10 MB is refused; one of 10,000 characters is kept', async () => {
+  it('a comparison note has no limit of its own: 10 MB is kept; only the body size bounds it', async () => {
     const added = await post('/api/dorsk/contrast/add', {
       bzid: `${chartId},${otherChart}`,
       f_title: '对比',
@@ -135,9 +135,14 @@ describe('malformed requests', () => {
     });
     const id = (added.body as unknown as { data: { id: number } }).data.id;
     const big = await post('/api/dorsk/contrast/update', { id, f_content: MB.repeat(10) });
-    expect(big.body.status_code).toBe(400);
-    const fits = await post('/api/dorsk/contrast/update', { id, f_content: '注'.repeat(10_000) });
-    expect(fits.body.status_code).toBe(200);
+    expect(big.body.status_code).toBe(200);
+    const [row] = fx.sql<{ n: number }>(
+      'SELECT length(f_content) AS n FROM contrasts WHERE id = ?',
+      id,
+    );
+    expect(row!.n).toBe(MB.length * 10);
+    const over = await post('/api/dorsk/contrast/update', { id, f_content: MB.repeat(21) });
+    expect(over.body.status_code).toBe(413);
   });
 
   it('a body over 20 MB is a 413 envelope', async () => {

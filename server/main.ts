@@ -21,6 +21,9 @@ const server = new StandIn({
     testMode && process.env.STANDIN_LOG !== '1'
       ? () => undefined
       : (l) => console.log(`[stand-in] ${l}`),
+  // the SMS and export codes, also in test mode: someone who starts the stand-in as the
+  // browser tests do still logs in by phone
+  say: (l) => console.log(`[stand-in] ${l}`),
 });
 registerEndpoints(server);
 const url = await server.listen();

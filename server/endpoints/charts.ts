@@ -480,8 +480,7 @@ export function registerCharts(server: StandIn): void {
         'INSERT OR REPLACE INTO export_codes (uid, code, created, wrong) VALUES (?, ?, ?, 0)',
       )
       .run(ctx.uid, code, now);
-    if (!ctx.server.testMode || process.env.STANDIN_LOG === '1')
-      console.log(`[stand-in] export code for ${user.mobile}: ${code}`);
+    ctx.server.say(`export code for ${user.mobile}: ${code}`);
     return [];
   });
 

@@ -160,7 +160,7 @@ export function registerJournal(server: StandIn): void {
     for (const [k, v] of Object.entries(info)) {
       const slot = SLOT_MEMBER.exec(k);
       if (slot && typeof v === 'string') {
-        checkLength(`info.${k}`, v, TEXT_LIMITS.text);
+        checkLength(slot[2]!, v, TEXT_LIMITS.text);
         if (slot[2] === 'auspices' && !['', '吉', '平', '凶'].includes(v))
           throw new ApiError(400, `info.${k} 错误`);
         const tr = j.timerecord as Record<string, Record<string, unknown>>;
@@ -169,7 +169,7 @@ export function registerJournal(server: StandIn): void {
         const tr = j.timerecord as Record<string, Record<string, unknown>>;
         tr[k] = { ...tr[k], ...(v as Record<string, unknown>) };
       } else if (['plan', 'label', 'summary'].includes(k) && typeof v === 'string') {
-        checkLength(`info.${k}`, v, TEXT_LIMITS.text);
+        checkLength(k, v, TEXT_LIMITS.text);
         j[k] = v;
       } else if (['mood', 'energy', 'auspices'].includes(k) && Number.isSafeInteger(Number(v)))
         j[k] = Number(v);
@@ -308,8 +308,9 @@ export function registerJournal(server: StandIn): void {
       for (const c of ids) ownChart(ctx, c);
       sets.push(['bzid', ids.join(',')]);
     }
+    // the annotation has no limit of its own (only the request's size bounds it)
     if (ctx.params.f_content !== undefined)
-      sets.push(['f_content', textParam(ctx, 'f_content', '', TEXT_LIMITS.text)]);
+      sets.push(['f_content', textParam(ctx, 'f_content', '', Infinity)]);
     if (ctx.params.f_title !== undefined)
       sets.push(['f_title', textParam(ctx, 'f_title', '', TEXT_LIMITS.title)]);
     if (sets.length === 0) throw new ApiError(400, '没有要修改的内容');

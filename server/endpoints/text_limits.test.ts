@@ -73,3 +73,53 @@ describe('text limits count characters', () => {
     },
   );
 });
+
+describe('a text over its limit is refused in words for the user', () => {
+  const long = '字'.repeat(10_001);
+  it.each([
+    ['a chart remark', '/api/dorsk/update', { id: 902, remark: long }, '备注最多不超过10000个字'],
+    [
+      'a journal plan',
+      '/api/dorsk/diary/update',
+      { bid: 902, time: '2024-03-05', info: JSON.stringify({ plan: long }) },
+      '计划最多不超过10000个字',
+    ],
+    [
+      'an hour slot of the journal',
+      '/api/dorsk/diary/update',
+      { bid: 902, time: '2024-03-05', info: JSON.stringify({ timerecord_t7_content: long }) },
+      '内容最多不超过10000个字',
+    ],
+  ])('%s', async (_what, path, params, said) => {
+    const refused = await HttpUtils.instance.data(path, params).catch((e: unknown) => e);
+    // the very text the app shows, with no key of the request in it
+    expect(refused).toMatchObject({ serverMessage: said });
+  });
+
+  it("a comparison's annotation has no limit", async () => {
+    const me = fx.sql<{ uid: number }>('SELECT uid FROM charts WHERE id = 902')[0]!;
+    fx.sql(
+      'INSERT INTO charts (id, uid, f_time, json) VALUES (?, ?, 1, ?)',
+      903,
+      me.uid,
+      JSON.stringify({
+        id: 903,
+        uid: me.uid,
+        f_name: '乙',
+        sex: 1,
+        birthdayDate: '1992-01-01 08:00:00',
+      }),
+    );
+    const { id } = (await HttpUtils.instance.data('/api/dorsk/contrast/add', {
+      bzid: '902,903',
+      f_title: '对比',
+      f_type: 3,
+    })) as { id: number };
+    const annotation = chars(120_000);
+    await expect(
+      HttpUtils.instance.data('/api/dorsk/contrast/update', { id, f_content: annotation }),
+    ).resolves.toBeDefined();
+    const [row] = fx.sql<{ f_content: string }>('SELECT f_content FROM contrasts WHERE id = ?', id);
+    expect(row!.f_content).toBe(annotation);
+  });
+});

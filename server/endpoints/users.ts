@@ -254,9 +254,8 @@ export function registerUsers(server: StandIn): void {
         .prepare('INSERT INTO sms_codes (mobile, code, f_type, created) VALUES (?, ?, ?, ?)')
         .run(mobile, code, fType, nowSeconds(ctx));
       ctx.db.prepare('DELETE FROM kv WHERE k = ?').run(wrongKey(mobile));
-      // Whoever runs the stand-in by hand reads the code here (test runs only when they log).
-      if (!ctx.server.testMode || process.env.STANDIN_LOG === '1')
-        console.log(`[stand-in] SMS code for ${mobile}: ${code}`);
+      // Whoever runs the stand-in reads the code here, in test mode too.
+      ctx.server.say(`SMS code for ${mobile}: ${code}`);
       return [];
     },
     'none',

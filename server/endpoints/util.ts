@@ -60,6 +60,25 @@ export const TEXT_LIMITS = {
   text: 10_000,
 } as const;
 
+/**
+ * What a user calls the text sent under a key, for the refusal that the app shows as it is;
+ * a key not listed is called 内容.
+ */
+const TEXT_NAMES: Readonly<Record<string, string>> = {
+  f_title: '标题',
+  f_name: '名字',
+  name: '名字',
+  f_des: '描述',
+  location: '出生地',
+  remark: '备注',
+  label: '标签',
+  msg: '消息',
+  ask: '问题',
+  plan: '计划',
+  summary: '总结',
+};
+
+/** The text under `key`; `maxLength` characters at most, Infinity for a text without a limit. */
 export function textParam(
   ctx: RequestContext,
   key: string,
@@ -75,11 +94,14 @@ export function textParam(
   return v;
 }
 
-/** Refuses a text longer than `maxLength` characters (not cut: the caller is told). */
+/**
+ * Refuses a text longer than `maxLength` characters (not cut: the caller is told), in words
+ * for the user: "备注最多不超过10000个字".
+ */
 export function checkLength(key: string, v: string, maxLength: number): void {
   // Characters, not UTF-16 units; the quick test skips counting short texts.
   if (v.length > maxLength && [...v].length > maxLength)
-    throw new ApiError(400, `${key} 最多不超过${maxLength}个字`);
+    throw new ApiError(400, `${TEXT_NAMES[key] ?? '内容'}最多不超过${maxLength}个字`);
 }
 
 /** How deep stored JSON may nest; deeper input is refused before anything writes it. */

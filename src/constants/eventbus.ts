@@ -138,8 +138,12 @@ export class CompareRecordChangedEvent {
 
 // ---- Discussion rooms
 export class HideEmojiEvent {}
+/** A year tapped in a message, naming the room it was tapped in: a room lower on the stack keeps its chain. */
 export class LunPanYearClickedEvent {
-  constructor(readonly year: number) {}
+  constructor(
+    readonly year: number,
+    readonly room: object | null,
+  ) {}
 }
 export class ChatLiuYunClickedEvent<P = unknown, Y = unknown> {
   constructor(

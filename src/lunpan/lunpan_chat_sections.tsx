@@ -36,6 +36,7 @@ import { TITLE_MAX, type LunpanChatState } from './lunpan_chat_state';
 import { LunPanHead, LUNPAN_SHARE_DESCRIPTION } from './lunpan_head';
 import { CONNECTION_TEXT, HISTORY_FAILED_TEXT } from './lunpan_room';
 import { LunPanMingPanWidget } from './mingpan/lupan_mingpan_widget';
+import { RoomScope } from './room_scope';
 
 const HIGHLIGHT_MS = 1200;
 
@@ -49,7 +50,11 @@ export function LunpanChatScope({
   state: LunpanChatState;
   children: ReactNode;
 }) {
-  return <StateContext.Provider value={state}>{children}</StateContext.Provider>;
+  return (
+    <StateContext.Provider value={state}>
+      <RoomScope.Provider value={state}>{children}</RoomScope.Provider>
+    </StateContext.Provider>
+  );
 }
 
 function useLunpanChat(): LunpanChatState {

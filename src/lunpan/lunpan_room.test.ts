@@ -3,6 +3,7 @@ import type { SocketHandlers, SocketTransport } from '../platform/web_socket.ts'
 import { BzData } from '../api/models/bz_data.ts';
 import { TouchMe } from './chat/model/chat_room_config.ts';
 import {
+  BLANK_TEXT,
   CARD_INCOMPLETE_TEXT,
   CONNECTING_SEND_TEXT,
   LunpanRoom,
@@ -191,6 +192,20 @@ describe('room', () => {
     expect(t.toasts).toEqual(['账号已被封禁']);
     expect(t.room.state).toBe('refused');
     expect(t.conns).toHaveLength(1);
+  });
+
+  it('a text of blanks only is not sent and says so; an empty field says nothing', async () => {
+    const t = setup([]);
+    t.room.open();
+    t.login();
+    await t.room.settled();
+    const before = t.conns.at(-1)!.sent.length;
+    for (const text of ['   ', '\u3000', ' \n\t ']) expect(t.room.sendTyped(text)).toBe(false);
+    expect(t.room.sendTyped('')).toBe(false);
+    expect(t.toasts).toEqual([BLANK_TEXT, BLANK_TEXT, BLANK_TEXT]);
+    expect(t.conns.at(-1)!.sent.length).toBe(before);
+    expect(t.room.pendingRows).toHaveLength(0);
+    t.room.close();
   });
 
   it('sends a chart card as type 5; a chart without its share code is refused with a toast', async () => {

@@ -40,6 +40,8 @@ export const SEND_REFUSED_TEXT = '消息发送失败';
 export const CARD_INCOMPLETE_TEXT = '命盘信息不完整，无法发送';
 export const HISTORY_FAILED_TEXT = '历史消息加载失败，正在重试';
 export const TOO_LONG_TEXT = `最多不超过${MESSAGE_MAX_LENGTH}个字`;
+/** A text of blanks only; an empty field sends nothing and says nothing. */
+export const BLANK_TEXT = '消息不能为空';
 
 /** The input field as the room sees it. */
 export interface RoomField {
@@ -257,7 +259,10 @@ export class LunpanRoom {
 
   /** The typed text through the room state to the socket. */
   sendTyped(text: string): boolean {
-    if (text.trim() === '') return false;
+    if (text.trim() === '') {
+      if (text !== '') this.services.toast(BLANK_TEXT);
+      return false;
+    }
     const p = this.provider;
     if (p.sendLength(text) > MESSAGE_MAX_LENGTH) {
       this.services.toast(TOO_LONG_TEXT);

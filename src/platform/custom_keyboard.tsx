@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { Listeners } from './listeners.ts';
 import { installFocusDrop } from './keyboard_focus.ts';
+import { digitsOf } from '../utils/digits.ts';
 
 export interface TextSelection {
   start: number;
@@ -383,9 +384,10 @@ export function KeyboardTextField({
       }}
       onPaste={(e) => {
         // Pasted text goes through the formatters and the change handler like typed keys, and
-        // like them it brings digits only: the fields read their texts as numbers.
+        // like them it brings digits only (full-width ones as 0–9): the fields read their
+        // texts as numbers.
         e.preventDefault();
-        const digits = e.clipboardData.getData('text').replace(/[^0-9]/g, '');
+        const digits = digitsOf(e.clipboardData.getData('text'));
         new KeyboardController(focusNode).insertText(digits);
       }}
       onChange={() => {

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, within } from '@testing-library/react'
 import { BzData } from '../../api/models/bz_data.ts';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { LunPanChartBlock } from './lunpan_chart_block.tsx';
+import { SpecialText } from '../text/special_text_view.tsx';
+import { RoomScope } from '../room_scope.ts';
 
 afterEach(cleanup);
 
@@ -78,5 +80,36 @@ describe('room chart block', () => {
     ]);
     expect(view.getByTestId('room-drilldown').dataset['level']).toBe('0');
     expect(view.getAllByTestId('luck-column')).toHaveLength(3);
+  });
+
+  it("a year tapped in one room's message moves that room's chart and cards, not those of a room below it", async () => {
+    const room = (id: string, birth: string) => (
+      <RoomScope.Provider value={{ id }}>
+        <div data-testid={id}>
+          <LunPanChartBlock yuanMingPan={chart(birth)} kind="room" />
+          <LunPanChartBlock yuanMingPan={chart(birth)} kind="card" />
+          <SpecialText text="看$2010$年" names={[]} />
+        </div>
+      </RoomScope.Provider>
+    );
+    // the same birth data in both rooms: only the room tells them apart
+    const view = render(
+      <>
+        {room('below', '1985-06-15 12:00:00')}
+        {room('top', '1985-06-15 12:00:00')}
+      </>,
+    );
+    const below = within(view.getByTestId('below'));
+    const top = within(view.getByTestId('top'));
+    fireEvent.click(top.getByText('2010'));
+    // the year reaches the drill-downs, then their chains the grids
+    await settle();
+    await settle();
+    for (const kind of ['room', 'card']) {
+      expect(top.getByTestId(`${kind}-drilldown`).dataset['level'], kind).toBe('2');
+      expect(below.getByTestId(`${kind}-drilldown`).dataset['level'], kind).toBe('0');
+    }
+    expect(top.getAllByTestId('luck-column')).toHaveLength(4);
+    expect(below.queryAllByTestId('luck-column')).toHaveLength(0);
   });
 });

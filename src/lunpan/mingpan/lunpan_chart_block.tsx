@@ -1,7 +1,8 @@
 // The chart of a room (at the top of the page) and of a chart card (inside its bubble): a pillar
 // grid with the chosen luck columns, an arrow that folds the drill-down, and the drill-down.
 // The room's drill-down and grid talk through their own events; both kinds carry the chart object,
-// so each grid takes only its own chart's chain.
+// so each grid takes only its own chart's chain, and a year tapped in a message names its room,
+// so only that room's drill-downs follow it.
 
 import { useEffect, useRef, useState } from 'react';
 import type { YuanMingPan } from '../../algorithm/yuan_ming_pan';
@@ -26,8 +27,10 @@ import { LuckCell, LuckLevels, type LuckCellLook } from '../../widgets/compare/m
 import { GridLuckState, type Period } from '../../widgets/compare/mingpan/luck_chain';
 import { changeLocallyThenSend, useBzConfig } from '../../widgets/mingpan/bz_config';
 import { LiuShi } from '../../algorithm/models/liu_shi';
+import { JournalLiuYunItem, LUCK_STRIP_SIZES } from '../../widgets/journal/journal_cells';
 import { LunPanLuckState } from './lunpan_luck';
 import { PressableArea } from '../../widgets/pressable.tsx';
+import { useRoomScope } from '../room_scope';
 
 export type BlockKind = 'room' | 'card';
 
@@ -103,25 +106,19 @@ function Grid({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
   );
 }
 
-const CELL_SIZES = {
-  ganZhiFont: 36,
-  sideFont: 20,
-  headerFont: 18,
-  topGap: 0,
-  headerGap: 0,
-  stemGap: 0,
-};
-
-// ten cells fill the screen's width in both; a card's narrower box scrolls
+// ten cells fill the screen's width in both; a card's narrower box scrolls. A cell is the
+// journal's luck item at the journal strip's sizes, whose heights hold a branch's three hidden
+// stems in the level's height.
 const CELL: LuckCellLook = {
   width: 750 / 10,
   height: LEVEL_HEIGHT,
-  sizes: CELL_SIZES,
+  item: (p, chart) => <JournalLiuYunItem item={p} yuanMingPan={chart} sizes={LUCK_STRIP_SIZES} />,
   markNow: true,
 };
 
 function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
   const [rows] = useState(() => new LunPanLuckState(chart));
+  const room = useRoomScope();
   // the marks live on the chart's own periods: a folded drill-down takes its marks with it, so
   // unfolding starts with nothing marked
   useEffect(() => () => rows.clearMarks(), [rows]);
@@ -138,7 +135,7 @@ function DrillDown({ chart, kind }: { chart: YuanMingPan; kind: BlockKind }) {
     );
   };
   useEvent(LunPanYearClickedEvent, (e: LunPanYearClickedEvent) => {
-    if (!rows.yearClicked(e.year)) return;
+    if (e.room !== room || !rows.yearClicked(e.year)) return;
     refresh();
     send();
   });

@@ -2,10 +2,12 @@
 import { eventBus } from '../../common/event_bus';
 import { LunPanYearClickedEvent } from '../../constants/eventbus';
 import { debugPrint } from '../../platform/logger';
+import { useRoomScope } from '../room_scope';
 import { u } from '../../utils/screen';
 import { buildSpans } from './special_text';
 
 export function SpecialText({ text, names }: { text: string; names: readonly string[] }) {
+  const room = useRoomScope();
   return (
     <>
       {buildSpans(text, names).map((s, i) => {
@@ -25,7 +27,7 @@ export function SpecialText({ text, names }: { text: string; names: readonly str
             onClick={(e) => {
               e.stopPropagation();
               debugPrint('year = ' + s.year);
-              eventBus.fire(new LunPanYearClickedEvent(s.year));
+              eventBus.fire(new LunPanYearClickedEvent(s.year, room));
             }}
           >
             {s.text}

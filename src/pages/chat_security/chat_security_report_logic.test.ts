@@ -48,6 +48,7 @@ describe('report form', () => {
     ['', 'x', '请输入要举报用户的ID'],
     ['1234', 'x', '输入用户的ID必须是5位以上数字'],
     ['12a45', 'x', '输入用户的ID必须是5位以上数字'],
+    ['１２３4', 'x', '输入用户的ID必须是5位以上数字'],
     ['12345', '', '请输入要举报用户的事项描述'],
     ['12345', '   ', '请输入要举报用户的事项描述'],
   ])('id %j, description %j: %s and nothing sent', async (id, content, toast) => {
@@ -66,6 +67,13 @@ describe('report form', () => {
     await s.logic.reportFetch(() => (closed = true));
     expect(s.reports).toEqual([['骂人', 'u/a;u/b', '12345', 'room-1']]);
     expect([s.toasts, closed]).toEqual([['举报成功'], true]);
+  });
+
+  it('takes an id pasted in full-width digits as its digits', async () => {
+    const s = setup('１２３４5', 'room-1');
+    s.logic.onReportContentChanged('骂人');
+    await s.logic.reportFetch(() => undefined);
+    expect(s.reports).toEqual([['骂人', '', '12345', 'room-1']]);
   });
 
   it('waits for running uploads before sending', async () => {

@@ -5,6 +5,7 @@ import { runChange } from '../../api/change/change';
 import { Revisioned } from '../../common/revisioned';
 import type { PickedFile } from '../../platform/multi_image_picker';
 import { reportImage, reportUserChange } from './report_changes';
+import { foldDigits } from '../../utils/digits.ts';
 
 export const MAX_REPORT_IMAGES = 3;
 export const MAX_REPORT_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -122,7 +123,8 @@ export class ChatSecurityReportLogic extends Revisioned {
    * report not taken has said so and keeps the form.
    */
   async reportFetch(onSuccess: () => void): Promise<void> {
-    const id = this.reportedID;
+    // an id pasted from a Chinese input method comes in full-width digits
+    const id = foldDigits(this.reportedID);
     if (id === '') return this.services.toast('请输入要举报用户的ID');
     if (!/^\d{5,}$/.test(id)) return this.services.toast('输入用户的ID必须是5位以上数字');
     if (this.content.trim() === '') return this.services.toast('请输入要举报用户的事项描述');

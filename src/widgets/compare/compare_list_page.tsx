@@ -19,6 +19,7 @@ import { SwipeActionRow } from '../swipe_action_row.tsx';
 import { parseBzSz } from './bz_sz.ts';
 import { CompareListSearchWidget } from './compare_list_search_view.tsx';
 import { CompareListState } from './compare_list_state.ts';
+import { storedCompareTitle } from './compare_provider.ts';
 import { compareServices } from './compare_services.ts';
 import { showCompareTypeDialog } from './compare_type_dialog.tsx';
 
@@ -72,7 +73,7 @@ function CompareRow({
     <SwipeActionRow testId="compare-row" onAction={onDelete} onTap={onTap}>
       <div style={{ background: '#FFFFFF', padding: `${u(20)} ${u(30)}` }}>
         <div data-testid="compare-row-title" style={{ fontSize: u(30), color: '#4A4A4A' }}>
-          {record.fTitle}
+          {storedCompareTitle(record)}
         </div>
         <div style={{ height: u(20) }} />
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>

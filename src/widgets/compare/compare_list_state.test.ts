@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../algorithm/date_time.ts';
-import { CompareModel } from '../../api/models/compare_model.ts';
+import { Bzinfo, CompareModel } from '../../api/models/compare_model.ts';
 import { CompareListState } from './compare_list_state.ts';
+import { storedCompareTitle } from './compare_provider.ts';
 import {
   defaultCompareServices,
   readCompareList,
@@ -46,6 +47,27 @@ describe('comparison records list', () => {
     await state.delete(state.searchResultList[0]!);
     expect(state.searchResultList).toEqual([]);
     expect(state.compareList.map((r) => r.id)).toEqual([9, 8]);
+  });
+
+  it('an untitled record shows and is found by the names, as its page titles it', async () => {
+    const info = (id: number, name: string) =>
+      new Bzinfo(id, 0, 0, 0, name, '', 0, '', 0, '1990-01-01 08:00:00', '1990-01-01 08:00:00');
+    const untitled = new CompareModel(7, 1, 0, '1,2,3', DateTime.of(2024, 1, 1), '', '', 3, [
+      info(1, '张三'),
+      info(2, '李四'),
+      info(3, '王五'),
+    ]);
+    const long = new CompareModel(6, 1, 0, '4,5', DateTime.of(2024, 1, 1), '', '', 1, [
+      info(4, '一二三四五六七八'),
+      info(5, '九十甲乙丙丁戊己'),
+    ]);
+    expect(storedCompareTitle(untitled)).toBe('张三,李四等');
+    expect(storedCompareTitle(long)).toBe('一二三四五六七八,九十甲乙丙丁戊等');
+    expect(storedCompareTitle(record(5, '我的对比'))).toBe('我的对比');
+    const state = new CompareListState(services({ 0: [untitled, long, record(5, '我的对比')] }));
+    await state.list.refresh();
+    state.search('李四');
+    expect(state.searchResultList.map((r) => r.id)).toEqual([7]);
   });
 
   it('a record deleted while a pull-down is on its way stays gone when the pull-down lands', async () => {

@@ -8,6 +8,7 @@ import type { CompareModel } from '../../api/models/compare_model.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { PagedList } from '../../refresh/paged_list.ts';
 import { compareDelete } from './compare_changes.ts';
+import { storedCompareTitle } from './compare_provider.ts';
 import type { CompareServices } from './compare_services.ts';
 
 export class CompareListState extends Revisioned {
@@ -54,12 +55,12 @@ export class CompareListState extends Revisioned {
     return this.list.items;
   }
 
-  /** Titles that contain the text as typed; blanks alone show the paged list. */
+  /** Shown titles (an untitled record's names) that contain the text as typed; blanks alone show the paged list. */
   search(text: string): void {
     this.searchResultList = [];
     if (text.trim() === '') this.currentIndex = 0;
     else {
-      this.searchResultList = this.compareList.filter((c) => c.fTitle.includes(text));
+      this.searchResultList = this.compareList.filter((c) => storedCompareTitle(c).includes(text));
       this.currentIndex = 1;
     }
     this.onChange();

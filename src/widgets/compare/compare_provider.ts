@@ -28,6 +28,20 @@ export interface CompareSync {
   run: typeof runChange;
 }
 
+/**
+ * The title of a comparison without one: the type name (when known), ":" and the first two
+ * names joined by ",", cut to 16 characters, then "等".
+ */
+export function defaultCompareTitle(names: readonly string[], type?: CompareType): string {
+  const two = names.slice(0, 2).join(',');
+  return cutChars(type ? `${type.name}:${two}` : two, TITLE_CUT) + '等';
+}
+
+/** The title a stored record shows: its own, else the names alone (its type is not read). */
+export function storedCompareTitle(record: CompareModel): string {
+  return record.fTitle || defaultCompareTitle(record.bzinfo.map((b) => b.fName));
+}
+
 export type CreateState = 'stored' | 'creating' | 'failed' | 'created';
 
 export class CompareProvider {
@@ -106,12 +120,10 @@ export class CompareProvider {
    */
   get compareTitle(): string {
     if (this.fTitle) return this.fTitle;
-    const names = this.bzDatas
-      .slice(0, 2)
-      .map((c) => c.fName ?? '')
-      .join(',');
-    const base = this.compareType ? `${this.compareType.name}:${names}` : names;
-    this.fTitle = cutChars(base, TITLE_CUT) + '等';
+    this.fTitle = defaultCompareTitle(
+      this.bzDatas.map((c) => c.fName ?? ''),
+      this.compareType,
+    );
     return this.fTitle;
   }
 

@@ -265,6 +265,11 @@ function LiuYunListWidget({
             height: '100%',
             background: cellBackground(item),
             cursor: 'pointer',
+            // the item hangs from the top: the headers of a strip stand level however many
+            // side lines each cell has
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-start',
           }}
         >
           <JournalLiuYunItem item={item} yuanMingPan={chart} />

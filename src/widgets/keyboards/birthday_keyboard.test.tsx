@@ -115,6 +115,8 @@ describe('birthday keys', () => {
     ['1990-05-20', ''],
     ['  12 ', '12'],
     ['abc', ''],
+    ['１９', '19'],
+    ['１a２', '12'],
   ])('a paste of %j keeps its digits only, through the formatter: %j', (pasted, kept) => {
     const f = focusedField('', 2);
     const input = document.querySelector('input')!;

@@ -10,6 +10,7 @@ describe('VerificationBox', () => {
     ['abc', 4, ''],
     ['123456', 4, '1234'],
     ['1 2-3 4 5 6 7', 6, '123456'],
+    ['１２３４５６', 6, '123456'],
   ])('keeps the digits of %j, at most %i', (text, n, kept) => {
     expect(codeDigits(text, n)).toBe(kept);
   });

@@ -1,10 +1,11 @@
 // A short numeric code typed into one hidden field that lies over a row of boxes; the boxes only
 // mirror the field. The owner hears the whole code each time the field reaches `count` digits.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { digitsOf } from '../../utils/digits.ts';
 
 /** What the field keeps of a typed or pasted text: its digits, at most `count` of them. */
 export function codeDigits(text: string, count: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, count);
+  return digitsOf(text).slice(0, count);
 }
 
 export interface VerificationBoxProps {

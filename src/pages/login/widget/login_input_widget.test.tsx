@@ -59,6 +59,9 @@ describe('the login inputs', () => {
     fireEvent.change(mobile, { target: { value: '13a8 0013-80001234' } });
     expect(mobile.value).toBe('13800138000');
     expect(p.mobile).toBe('13800138000');
+    // as a Chinese input method writes them
+    fireEvent.change(mobile, { target: { value: '１３９ ００１３ ９０００' } });
+    expect([mobile.value, p.mobile]).toEqual(['13900139000', '13900139000']);
     fireEvent.change(mobile, { target: { value: '' } });
     expect(p.mobile).toBe('');
   });

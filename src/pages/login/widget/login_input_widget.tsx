@@ -7,6 +7,7 @@ import { loginCode } from '../logic/login_changes.ts';
 import { useLoginProvider } from './login_context.ts';
 import { SmsCodeButton } from './identity_code_widget.tsx';
 import { TextLink } from '../../../widgets/text_link.tsx';
+import { digitsOf } from '../../../utils/digits.ts';
 
 export const inputBox = {
   border: '1px solid #E5E5E5',
@@ -36,7 +37,7 @@ export const inputField = {
 
 /** What a phone field keeps of a typed or pasted text: its digits, at most eleven. */
 export function phoneDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 11);
+  return digitsOf(text).slice(0, 11);
 }
 
 export const vDivider = { width: 1, height: u(40), background: '#E5E5E5', margin: `0 ${u(10)}` };

@@ -38,7 +38,8 @@ export function twoRowOrder<T>(periods: readonly T[]): { upper: T[]; lower: T[] 
 export interface LuckCellLook {
   width: number;
   height: number;
-  sizes: ItemSizes;
+  /** The comparison's luck cell at these sizes, or a cell view of the rows' own. */
+  item: ItemSizes | ((period: Period, chart: YuanMingPan) => ReactNode);
   /** White cells, the period that holds the present moment light blue; else see-through. */
   markNow?: boolean;
 }
@@ -55,7 +56,7 @@ export function LuckCell({
   look: LuckCellLook;
   onTap: (p: Period) => void;
 }) {
-  const { width, height, sizes, markNow } = look;
+  const { width, height, item, markNow } = look;
   const p = period;
   let background = 'transparent';
   if (p.isSelected) background = '#07C160';
@@ -75,10 +76,20 @@ export function LuckCell({
         border: 'none',
         background,
         cursor: 'pointer',
+        // the item hangs from the cell's top, as a column does, so that the headers of a row
+        // stand level however many side lines each cell has
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-start',
+        alignItems: 'stretch',
       }}
     >
-      {/* a cell shows the app's display mode; `mode` is the grid columns' */}
-      <PillarColumn item={p} mode={0} chart={chart} sizes={sizes} cell />
+      {typeof item === 'function' ? (
+        item(p, chart)
+      ) : (
+        // a cell shows the app's display mode; `mode` is the grid columns'
+        <PillarColumn item={p} mode={0} chart={chart} sizes={item} cell />
+      )}
       <span
         style={{
           position: 'absolute',
@@ -134,7 +145,7 @@ export function LiuYun({
   const h = provider?.liuyun_height_10 ?? 200;
   const liuYunCount = provider ? (provider.bzDatas.length > 2 ? 0 : 1) : givenCount;
   const H = liuYunCount === 1 ? h : 2 * h;
-  const look: LuckCellLook = { width: ITEM_WIDTH, height: h, sizes: CELL_SIZES };
+  const look: LuckCellLook = { width: ITEM_WIDTH, height: h, item: CELL_SIZES };
 
   const toGrid = () =>
     eventBus.fire(new CompareLiuYunClicked2YuanMingPanEvent([...rows.liuyuns], chart));

@@ -1,7 +1,8 @@
 // For tests of state classes: the real runner on a declared change whose request is the test's,
-// without the change's device writes or reread (the table test covers those against the
+// without the change's device writes or settling (the table test covers those against the
 // stand-in), so that its flight, message, announcement and bus events are the app's own.
 import {
+  notMade,
   runChange,
   type AnyChange,
   type Change,
@@ -30,6 +31,9 @@ export function fakeRun(
         log.push(change.name);
         return answer(i as never);
       },
+      // A fake's server holds nothing: a lost reply settles as not made.
+      settle: async () => notMade,
+      ...(change.serial ? { serial: change.serial } : {}),
       announce: change.announce,
       ...(change.events ? { events: change.events } : {}),
       failure: change.failure,

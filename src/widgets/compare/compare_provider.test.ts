@@ -24,7 +24,6 @@ function syncOf(o: FakeServer): CompareSync {
       'compare.add': (i: { bzid: string; title: string; type: number }) =>
         o.addCompare!(i.bzid, i.title, i.type).then((r) => r.id),
       'compare.update': update,
-      'compare.resend': update,
     }),
   };
 }

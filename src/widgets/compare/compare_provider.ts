@@ -3,9 +3,10 @@
 // Changes made before the server has given the record an id are queued and sent once it has; a
 // queued change or a chart list that fails to reach the server stays marked unsaved and is sent
 // again with the next change, with what the page shows then: a failure of an older send never
-// puts back a value that a newer send of the same field replaced, and the sends of one field go
-// one after another, so the server ends with the newest. Every request is a declared
-// change (`compare_changes.ts`), which says once why it was not taken.
+// puts back a value that a newer send of the same field replaced. The sends of one field go one
+// after another through the runner (the update's `serial`), so the server ends with the newest.
+// Every request is a declared change (`compare_changes.ts`), which says once why it was not
+// taken.
 
 import { Listeners } from '../../platform/listeners.ts';
 import { BzData } from '../../api/models/bz_data.ts';
@@ -16,7 +17,7 @@ import type { runChange } from '../../api/change/change.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { CompareType } from './compare_type.ts';
 import { cutChars } from '../../utils/text_length.ts';
-import { compareAdd, compareChange, compareResend, type CompareField } from './compare_changes.ts';
+import { compareAdd, compareChange, type CompareField } from './compare_changes.ts';
 export { CHANGE_REFUSED, type CompareField } from './compare_changes.ts';
 
 /** The design is 750 units wide; block widths are taken from it. */
@@ -52,9 +53,8 @@ export class CompareProvider {
   createState: CreateState = 'stored';
 
   private readonly queued = new Map<CompareField, string>();
-  /** By field, the number of its newest send, and the send under way. */
+  /** By field, the number of its newest send. */
   private readonly latest = new Map<CompareField, number>();
-  private readonly underWay = new Map<CompareField, Promise<unknown>>();
   private sends = 0;
   private readonly listeners = new Listeners();
   private sync: CompareSync | undefined;
@@ -219,8 +219,11 @@ export class CompareProvider {
           this.titleUnsaved = false;
         }
         // The list hears of the record once it and what was queued for it are stored, also
-        // when the page was left before the reply.
-        void this.flush().then(() => this.told());
+        // when the page was left before the reply (a queued change taken tells it itself).
+        const owed = this.queued.size;
+        void this.flush().then((failed) => {
+          if (failed.size === owed) this.told();
+        });
         this.changed();
         return;
       }
@@ -237,11 +240,11 @@ export class CompareProvider {
   }
 
   /**
-   * Sends every queued change (`speaking` is the one the user just made, the others were said
-   * when they failed); one that fails waits for the next change with what the page shows then,
-   * unless a newer send of its field went after it. Resolves with the fields that failed.
+   * Sends every queued change; one that fails waits for the next change with what the page
+   * shows then, unless a newer send of its field went after it. Resolves with the fields that
+   * failed.
    */
-  private flush(speaking?: CompareField): Promise<Set<CompareField>> {
+  private flush(): Promise<Set<CompareField>> {
     const entries = [...this.queued];
     this.queued.clear();
     const failed = new Set<CompareField>();
@@ -249,12 +252,9 @@ export class CompareProvider {
       entries.map(async ([k, v]) => {
         const n = ++this.sends;
         this.latest.set(k, n);
-        const change = k === speaking ? compareChange : compareResend;
-        const r = await this.inTurn(k, n, () =>
-          this.sync!.run(change, { id: this.id!, field: k, value: v }),
-        );
-        // A newer send of the field was asked before this one's turn: it goes instead.
-        if (r === null) return;
+        const r = await this.sync!.run(compareChange, { id: this.id!, field: k, value: v });
+        // A newer send of the field came while this one waited: it goes instead.
+        if (!r.ok && (r.reason === 'replaced' || r.reason === 'busy')) return;
         const newest = this.latest.get(k) === n;
         if (r.ok) {
           if (k === 'f_title' && this.fTitle === v) this.titleUnsaved = false;
@@ -278,29 +278,7 @@ export class CompareProvider {
   private async send(key: CompareField, value: string): Promise<boolean> {
     const n = ++this.sends;
     this.latest.set(key, n);
-    const r = await this.inTurn(key, n, () =>
-      this.sync!.run(compareChange, { id: this.id!, field: key, value }),
-    );
-    return r?.ok ?? false;
-  }
-
-  /**
-   * Runs send `n` of field `k` once the field's send under way has ended, so the server takes
-   * a field's values in the order the page made them; null when a newer send of the field was
-   * asked meanwhile (it carries what the page shows).
-   */
-  private inTurn<T>(k: CompareField, n: number, send: () => Promise<T>): Promise<T | null> {
-    const before = this.underWay.get(k);
-    const turn = before ? before.then(() => (this.latest.get(k) === n ? send() : null)) : send();
-    const settled = turn.then(
-      () => {},
-      () => {},
-    );
-    this.underWay.set(k, settled);
-    void settled.then(() => {
-      if (this.underWay.get(k) === settled) this.underWay.delete(k);
-    });
-    return turn;
+    return (await this.sync!.run(compareChange, { id: this.id!, field: key, value })).ok;
   }
 
   private told(): void {
@@ -326,11 +304,13 @@ export class CompareProvider {
       return Promise.resolve(true);
     }
     this.queued.set('bzid', bzid);
-    return this.flush('bzid').then((failed) => !failed.has('bzid'));
+    return this.flush().then((failed) => !failed.has('bzid'));
   }
 
-  /** A change with an id also takes along what failed before (already told, so silently). */
+  /** A change with an id also takes along what failed before. */
   private sendNow(key: CompareField, value: string): Promise<boolean> {
+    // The new value replaces one of the field that failed before.
+    this.queued.delete(key);
     if (this.queued.size > 0) void this.flush();
     return this.send(key, value);
   }

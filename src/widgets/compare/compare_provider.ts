@@ -13,7 +13,7 @@ import { BzData } from '../../api/models/bz_data.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 import type { CompareModel } from '../../api/models/compare_model.ts';
-import type { runChange } from '../../api/change/change.ts';
+import type { ChangeResult, runChange } from '../../api/change/change.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { CompareType } from './compare_type.ts';
 import { cutChars } from '../../utils/text_length.ts';
@@ -274,11 +274,11 @@ export class CompareProvider {
     ).then(() => failed);
   }
 
-  /** An update of the stored record that the user just made; true when the server took it. */
-  private async send(key: CompareField, value: string): Promise<boolean> {
+  /** An update of the stored record that the user just made. */
+  private send(key: CompareField, value: string): Promise<ChangeResult<void>> {
     const n = ++this.sends;
     this.latest.set(key, n);
-    return (await this.sync!.run(compareChange, { id: this.id!, field: key, value })).ok;
+    return this.sync!.run(compareChange, { id: this.id!, field: key, value });
   }
 
   private told(): void {
@@ -308,7 +308,7 @@ export class CompareProvider {
   }
 
   /** A change with an id also takes along what failed before. */
-  private sendNow(key: CompareField, value: string): Promise<boolean> {
+  private sendNow(key: CompareField, value: string): Promise<ChangeResult<void>> {
     // The new value replaces one of the field that failed before.
     this.queued.delete(key);
     if (this.queued.size > 0) void this.flush();
@@ -317,23 +317,24 @@ export class CompareProvider {
 
   /**
    * A new title. With an id it is applied when the server accepts it; before the record
-   * exists it is shown at once, marked unsaved, and sent later. Resolves true when applied.
+   * exists it is shown at once, marked unsaved, and sent later (the page has taken it).
+   * Resolves with the change's result (the title dialog stays open until it is taken).
    */
-  updateCompareTitle(title: string): Promise<boolean> {
-    if (!this.sync) return Promise.resolve(false);
+  updateCompareTitle(title: string): Promise<ChangeResult<void>> {
+    if (!this.sync) return Promise.resolve({ ok: false, reason: 'invalid' });
     if (this.id === undefined) {
       this.fTitle = title;
       this.titleUnsaved = true;
       this.enqueue('f_title', title);
       this.changed();
-      return Promise.resolve(true);
+      return Promise.resolve({ ok: true, value: undefined });
     }
-    return this.sendNow('f_title', title).then((ok) => {
-      if (!ok) return false;
+    return this.sendNow('f_title', title).then((r) => {
+      if (!r.ok) return r;
       this.fTitle = title;
       this.titleUnsaved = false;
       this.changed();
-      return true;
+      return r;
     });
   }
 
@@ -347,7 +348,7 @@ export class CompareProvider {
       this.changed();
       return Promise.resolve(true);
     }
-    return this.sendNow('f_content', content).then((ok) => {
+    return this.sendNow('f_content', content).then(({ ok }) => {
       if (!ok) return false;
       this.fContent = content;
       this.contentUnsaved = false;

@@ -10,9 +10,11 @@ import {
   showAlmanacTab,
   swipeRowOpen,
 } from './helpers.ts';
+import { closeMembers, enterRoom, member, openRoom } from './lunpan_helpers.ts';
 import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
+test.afterEach(closeMembers);
 
 // Pages fade in: wait for the transition before the picture.
 const shot = async (page: Page, name: string) => {
@@ -70,6 +72,28 @@ test('发起论盘 with its reply lost, tapped again: one room, and it opens', a
     await sql<unknown[]>(request, "SELECT id FROM lunpan WHERE f_title = '丢了回复的论盘'"),
   ).toHaveLength(1);
   await expect(page.getByText('发起论盘失败，请稍后再试')).toHaveCount(0);
+});
+
+test('a room rename the server took behind a lost reply shows the new topic, and the dialog closes', async ({
+  browser,
+  request,
+}) => {
+  const { page, user } = await member(browser, request, '甲');
+  await openRoom(request, 'room-renamed', user.uid);
+  const [room] = await sql<{ id: number }[]>(
+    request,
+    "SELECT id FROM lunpan WHERE rid = 'room-renamed'",
+  );
+  await enterRoom(page, 'room-renamed', `&id=${room!.id}`);
+  await setFault(request, '/api/dorsk/lunpan/update', { kind: 'lose', times: 1 });
+  await page.getByRole('button', { name: '修改论盘名称' }).click();
+  const dialog = page.getByTestId('input-dialog');
+  await dialog.locator('input').fill('改过的主题');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('room-topic')).toHaveText('主题：改过的主题');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('修改失败')).toHaveCount(0);
+  await shot(page, 'settling_room_renamed');
 });
 
 test('a comparison deleted behind a lost reply leaves the list, and stays gone', async ({

@@ -253,6 +253,19 @@ describe('JournalProvider texts', () => {
     expect([again.toasts, await outbox.of(login)]).toEqual([[], []]);
   });
 
+  it('a text put back to the saved one after a failed save goes too, so no older text is kept', async () => {
+    const f = fake({ days: { '2024-03-01': '原计划' } });
+    const { p } = await opened();
+    f.fail(new HttpFailure('other', 'fetch failed'));
+    p.setDraft('plan', '新计划');
+    await p.commitText('plan');
+    f.heal();
+    p.setDraft('plan', '原计划');
+    expect(await p.commitText('plan')).toBe(true);
+    expect(f.sent.map((s) => s.info).at(-1)).toBe('{"plan":"原计划"}');
+    expect(await outbox.of(login)).toEqual([]);
+  });
+
   it('a text failing on a day left behind says so once; one sent again at the next reply says nothing', async () => {
     const f = fake();
     const { p, toasts } = await opened();

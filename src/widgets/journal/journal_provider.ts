@@ -473,8 +473,11 @@ export class JournalProvider extends Revisioned {
     const record = this.journalModel;
     const chart = this.bzData;
     if (!record) return Promise.resolve(true);
-    // Unchanged, typed or not: nothing is sent and the editor closes.
-    if (this.textOf(key) === this.recordText(key)) {
+    // Unchanged, typed or not: nothing is sent and the editor closes; unless another text of
+    // the editor is still on its way or kept unsent, which this one must follow to the server.
+    const id = textId({ bid: chart?.id ?? 0, day: this.date, key });
+    const owed = this.unsent.has(id) || this.sending.has(id);
+    if (!owed && this.textOf(key) === this.recordText(key)) {
       this.drafts.delete(key);
       if (this.leaveEdit(key)) this.onChange();
       return Promise.resolve(true);

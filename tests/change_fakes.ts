@@ -25,6 +25,7 @@ export function fakeRun(
     const fake: AnyChange = {
       name: change.name,
       ...(change.key ? { key: change.key } : {}),
+      ...(change.serial ? { serial: change.serial } : {}),
       ...(change.check ? { check: change.check } : {}),
       ...(change.optimistic ? { optimistic: change.optimistic } : {}),
       request: async (i: I) => {
@@ -35,6 +36,8 @@ export function fakeRun(
       settle: async () => notMade,
       ...(change.serial ? { serial: change.serial } : {}),
       announce: change.announce,
+      // A lost reply reads as not made: the test's reply is the whole server.
+      settle: async () => notMade,
       ...(change.events ? { events: change.events } : {}),
       failure: change.failure,
       ...(change.success ? { success: change.success } : {}),

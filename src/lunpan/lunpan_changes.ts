@@ -4,12 +4,28 @@
 // discussion is announced as a change of its record: every list holding it (the public, saved
 // and joined lists, a chart's 论盘记录) renames its row in place or drops it, also from a page
 // already on its way, and a chart's list takes a record made under its chart.
-import { changed, created, declareChange, deleted } from '../api/change/change.ts';
+//
+// A lost reply is settled by reading: a record made is looked for among the chart's records
+// (by the typed title, or by the room), a rename or a delete in the user's own list, a hidden or
+// deleted post in the public list, a notice among the room's unread ones.
+import {
+  changed,
+  created,
+  declareChange,
+  deleted,
+  made,
+  notMade,
+  type Settled,
+} from '../api/change/change.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { banUser, delPost, hidePost, muteUser } from '../api/http/request.ts';
 import { Refusal } from '../api/http/refusal.ts';
+import type { Params } from '../api/http/signature.ts';
 import type { BzData } from '../api/models/bz_data.ts';
+import { isMap, type JsonMap } from '../api/models/json_read.ts';
+import { chartAddForm } from '../api/sync/chart_changes.ts';
 import { AddLunPanSuccessEvent } from '../constants/eventbus.ts';
+import { GetOtherShareModel } from './model/get_other_share_model.ts';
 import { LunpanRecordModel } from './model/lunpan_record_model.ts';
 
 export const START_FAILED = '发起论盘失败，请稍后再试';
@@ -21,6 +37,38 @@ export const RENAME_FAILED = '修改失败';
 export const EMPTY_TITLE = '请输论盘名称';
 
 const readRecord = (j: unknown) => LunpanRecordModel.fromJson(j);
+
+/** The records filed under one of the user's charts. */
+const recordsOf = (chartId: number) => HttpUtils.instance.getLunPanListByBzId(chartId, readRecord);
+
+/** The newest of the records that `match`. */
+function newest(records: readonly LunpanRecordModel[], match: (r: LunpanRecordModel) => boolean) {
+  return records
+    .filter(match)
+    .reduce<LunpanRecordModel | null>((a, r) => (a === null || r.id > a.id ? r : a), null);
+}
+
+/**
+ * The row of discussion `id` in a paged list (the user's own, or the public one), read page by
+ * page to its end; null when no page holds it.
+ */
+export async function listedRow(
+  page: (n: number) => Promise<unknown>,
+  id: number,
+): Promise<JsonMap | null> {
+  for (let n = 1; ; n++) {
+    const reply = await page(n);
+    const m = isMap(reply) ? reply : {};
+    const rows = Array.isArray(m.info) ? m.info.filter(isMap) : [];
+    const row = rows.find((r) => Number(r.id) === id);
+    if (row) return row;
+    const total = isMap(m.total) ? Number(m.total.totalpage) : 0;
+    if (rows.length === 0 || !(n < total)) return null;
+  }
+}
+
+const myListed = (id: number) => listedRow((n) => HttpUtils.instance.getMyLunPanBzList(n), id);
+const publicListed = (id: number) => listedRow((n) => HttpUtils.instance.getHotBzList(n), id);
 
 /** A reply whose `ret` is not true did nothing. */
 function requireRet(r: { ret: boolean }): void {
@@ -46,6 +94,11 @@ export const discussionStart = declareChange<DiscussionStart, LunpanRecordModel>
   announce: (_, r) => [created('discussion', r.id, r)],
   events: (_, r) => [new AddLunPanSuccessEvent(r)],
   failure: START_FAILED,
+  // Made: the chart holds a record of the typed topic (the newest, should it hold two).
+  async settle({ chart, title }) {
+    const r = newest(await recordsOf(chart.id), (x) => x.fTitle === title.trim());
+    return r ? made(r) : notMade;
+  },
 });
 
 /** A room seen through a share code, filed under one of the user's charts. */
@@ -60,6 +113,44 @@ export const discussionSave = declareChange<
   announce: (_, r) => [created('discussion', r.id, r)],
   failure: LUNPAN_NOT_SAVED,
   success: LUNPAN_SAVED,
+  // Made: the chart holds a record of this room.
+  async settle({ chartId, rid }) {
+    const r = newest(await recordsOf(chartId), (x) => x.rid === rid);
+    return r ? made(r) : notMade;
+  },
+});
+
+/** A shared chart kept from a room: the chart's add, with the room's share code to settle by. */
+export interface RoomChartSave {
+  form: Params;
+  /** One of the room's share codes: its lookup lists the user's charts of the same pillars. */
+  code: string;
+}
+
+/** The share-code lookup, read into its model. */
+const lookupShare = (code: string) =>
+  HttpUtils.instance.getOtherShare(code, (j) => GetOtherShareModel.fromJson(j));
+
+/**
+ * The room's save of its shared chart: the chart's add as everywhere (stored, announced, the
+ * lists told), settled by the room's share-code lookup, whose list then holds the chart.
+ */
+export const roomChartSave = declareChange<RoomChartSave, BzData>({
+  name: 'discussion.saveChart',
+  key: ({ code }) => code,
+  request: ({ form }) => chartAddForm.request(form),
+  apply: ({ form }, saved) => chartAddForm.apply?.(form, saved),
+  announce: ({ form }, saved) => chartAddForm.announce(form, saved),
+  events: ({ form }, saved) => chartAddForm.events?.(form, saved) ?? [],
+  failure: chartAddForm.failure,
+  async settle({ form, code }): Promise<Settled<BzData>> {
+    const shareid = form.shareid === undefined ? null : Number(form.shareid);
+    const mine = (await lookupShare(code)).list.filter(
+      (c) => c.fName === form.f_name && (shareid === null || c.shareid === shareid),
+    );
+    const saved = mine.reduce<BzData | null>((a, c) => (a === null || c.id > a.id ? c : a), null);
+    return saved ? made(saved) : notMade;
+  },
 });
 
 export const discussionRename = declareChange<{ id: number; title: string }, void>({
@@ -72,6 +163,11 @@ export const discussionRename = declareChange<{ id: number; title: string }, voi
   },
   announce: ({ id, title }) => [changed('discussion', id, { fTitle: title })],
   failure: RENAME_FAILED,
+  // Made: the user's list holds the discussion under the new title.
+  async settle({ id, title }) {
+    const row = await myListed(id);
+    return row !== null && row.f_title === title.trim() ? made() : notMade;
+  },
 });
 
 /** A record the user holds (a chart's 论盘记录, the saved list). */
@@ -83,6 +179,8 @@ export const discussionDelete = declareChange<number, void>({
   },
   announce: (id) => [deleted('discussion', id)],
   failure: DELETE_FAILED,
+  // Gone from the user's list is done.
+  settle: async (id) => ((await myListed(id)) === null ? made() : notMade),
 });
 
 /** A moderator's hide or delete of a public post, with its reason. */
@@ -95,6 +193,8 @@ const postModeration = {
   key: ({ id }: PostModeration) => id,
   // The post leaves the public list; a list holding it drops its row.
   announce: ({ id }: PostModeration) => [deleted('discussion', id)],
+  // Gone from the public list is done.
+  settle: async ({ id }: PostModeration) => ((await publicListed(id)) === null ? made() : notMade),
 };
 
 export const postHide = declareChange<PostModeration, void>({
@@ -123,6 +223,12 @@ export const noticeRead = declareChange<{ rid: string; mid: number }, void>({
   // The room drops the notice itself on the result; no list holds notices.
   announce: () => [],
   failure: null,
+  // Made: the room's unread notices no longer hold it.
+  async settle({ rid, mid }) {
+    const config = await HttpUtils.instance.getLunpanAllUser(rid);
+    const unread: unknown[] = Array.isArray(config.touchMe) ? config.touchMe : [];
+    return unread.some((t) => isMap(t) && Number(t.mid) === mid) ? notMade : made();
+  },
 });
 
 /** A moderator's ban or mute of a member, with its reason. */
@@ -134,6 +240,8 @@ interface MemberModeration {
 const memberModeration = {
   key: ({ uid }: MemberModeration) => uid,
   announce: () => [],
+  // No list shows who is banned or muted.
+  harmless: 'marks the member banned (muted); the same member marked twice stays so once',
 };
 
 export const memberBan = declareChange<MemberModeration, void>({

@@ -4,7 +4,7 @@
 // `lunpan_chat_page.tsx` follow it through `follow`/`seen` and hand it the user's taps.
 
 import { YuanMingPan } from '../algorithm/yuan_ming_pan';
-import { listenChanged } from '../api/change/change';
+import { listenChanged, type ChangeResult } from '../api/change/change';
 import { Global } from '../api/global/global';
 import type { BzData } from '../api/models/bz_data';
 import type { RoleModel } from '../api/models/app_models';
@@ -150,8 +150,8 @@ export class LunpanChatState extends Revisioned {
   }
 
   /** 封号/禁言 from the member pop-up; the change says how it went. */
-  moderate(kind: 'ban' | 'mute', uid: number, reason: string): void {
-    void this.actions.run(kind === 'ban' ? memberBan : memberMute, { uid, reason });
+  moderate(kind: 'ban' | 'mute', uid: number, reason: string): Promise<ChangeResult<void>> {
+    return this.actions.run(kind === 'ban' ? memberBan : memberMute, { uid, reason });
   }
 
   /** The mention tip's tap: the newest notice read on the server; returns its message id. */
@@ -163,8 +163,9 @@ export class LunpanChatState extends Revisioned {
     return t ? t.mid : null;
   }
 
-  rename(next: string): void {
-    void this.actions.run(discussionRename, {
+  /** The topic renamed; the topic line follows once the server took it (its announcement). */
+  rename(next: string): Promise<ChangeResult<void>> {
+    return this.actions.run(discussionRename, {
       id: this.arg.id,
       title: cutChars(next, TITLE_MAX),
     });

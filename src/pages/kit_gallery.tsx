@@ -308,7 +308,7 @@ export function KitGallery() {
           label="输入对话框"
           onClick={() =>
             void showInputDialog(
-              (t) => setLog(`输入：${t}`),
+              async (t) => (setLog(`输入：${t}`), { ok: true, value: t }),
               17,
               '自定义命局格局',
               '请输入自定义命局格局名',

@@ -5,7 +5,10 @@ import { HttpUtils } from '../../src/api/http/http_utils.ts';
 import type { BzData } from '../../src/api/models/bz_data.ts';
 import { LunpanRecordModel } from '../../src/lunpan/model/lunpan_record_model.ts';
 import type { Fixture } from '../standin_fixture.ts';
-import { savedChart, thing, uniqueName, type Fixtures } from './fixture.ts';
+import { CHART, savedChart, thing, uniqueName, type Fixtures } from './fixture.ts';
+
+const count = (fx: Fixture, sql: string, ...params: unknown[]) =>
+  fx.sql<{ n: number }>(sql, ...params)[0]!.n;
 
 /** A public discussion of a fresh chart of the user. */
 async function discussion(chart?: BzData): Promise<LunpanRecordModel> {
@@ -50,23 +53,61 @@ const member = (path: string) => ({
 
 export const fixtures: Fixtures = {
   'discussion.start': {
-    async setUp() {
+    async setUp(fx) {
       const chart = await savedChart();
+      const title = uniqueName('题');
       return {
-        input: { chart, shareAll: true, hideName: false, title: uniqueName('题'), description: '' },
+        input: { chart, shareAll: true, hideName: false, title, description: '' },
         path: '/api/dorsk/lunpan/add',
         announces: (r: LunpanRecordModel) => [thing('discussion', r.id, 'created')],
+        copies: () => count(fx, 'SELECT COUNT(*) AS n FROM lunpan WHERE f_title = ?', title),
       };
     },
   },
   'discussion.save': {
-    async setUp() {
+    async setUp(fx) {
       const room = await discussion();
       const mine = await savedChart();
       return {
         input: { chartId: mine.id, rid: room.rid, title: uniqueName('存') },
         path: '/api/dorsk/lunpan/add',
         announces: (r: LunpanRecordModel) => [thing('discussion', r.id, 'created')],
+        copies: () =>
+          count(
+            fx,
+            'SELECT COUNT(*) AS n FROM lunpan WHERE hid = ? AND rid = ?',
+            mine.id,
+            room.rid,
+          ),
+      };
+    },
+  },
+  'discussion.saveChart': {
+    async setUp(fx) {
+      // A room of a chart with the same birth data: its lookup lists the charts of its pillars.
+      const room = await discussion();
+      const name = uniqueName('存');
+      return {
+        input: {
+          form: {
+            f_name: name,
+            birthday: CHART.birthdayDate,
+            real_time: CHART.realDate,
+            sex: CHART.sex,
+            unknown: 0,
+            f_group: 0,
+            zwzs: CHART.zwzs,
+          },
+          code: room.share.smlpshare,
+        },
+        path: '/api/dorsk/add',
+        announces: (saved: BzData) => [thing('chart', saved.id, 'created')],
+        copies: () =>
+          count(
+            fx,
+            "SELECT COUNT(*) AS n FROM charts WHERE json_extract(json, '$.f_name') = ?",
+            name,
+          ),
       };
     },
   },

@@ -8,18 +8,23 @@ let days = 0;
 /** A day no other update of the test wrote. */
 const freshDay = () => `2024-01-${String((days++ % 28) + 1).padStart(2, '0')}`;
 
-export const fixtures: Fixtures = {
-  'journal.update': {
-    async setUp() {
-      const c = await savedChart();
-      const day = freshDay();
-      return {
-        input: { bid: c.id, day, info: { plan: uniqueName('计划') } },
-        path: '/api/dorsk/diary/update',
-        announces: () => [thing('journal', journalDayId(c.id, day), 'changed')],
-      };
-    },
+const dayUpdate = (info: () => Record<string, unknown>) => ({
+  async setUp() {
+    const c = await savedChart();
+    const day = freshDay();
+    return {
+      input: { bid: c.id, day, info: info() },
+      path: '/api/dorsk/diary/update',
+      announces: () => [thing('journal', journalDayId(c.id, day), 'changed')],
+    };
   },
+});
+
+let moods = 0;
+
+export const fixtures: Fixtures = {
+  'journal.update': dayUpdate(() => ({ mood: (moods++ % 3) + 1 })),
+  'journal.text': dayUpdate(() => ({ plan: uniqueName('计划') })),
   'journal.setOwner': {
     async setUp() {
       const c: BzData = await savedChart();
@@ -31,11 +36,18 @@ export const fixtures: Fixtures = {
     },
   },
   'diaryLabel.add': {
-    async setUp() {
+    async setUp(fx) {
+      const title = uniqueName('记');
       return {
-        input: uniqueName('记'),
+        input: title,
         path: '/api/dorsk/diary/addLabel',
         announces: (l: { id: number }) => [thing('diaryLabel', l.id, 'created')],
+        // The stand-in takes a second label of the same title.
+        copies: () =>
+          fx.sql<{ n: number }>(
+            'SELECT COUNT(*) AS n FROM diary_labels WHERE f_title = ?',
+            title,
+          )[0]!.n,
       };
     },
   },

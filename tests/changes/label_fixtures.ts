@@ -72,27 +72,32 @@ export const fixtures: Fixtures = {
     },
   },
   'hongBao.add': {
-    async setUp() {
+    async setUp(fx) {
       const c = await savedChart();
       return {
         input: { chartId: c.id, amount: 66 },
         path: '/api/dorsk/addHb',
         announces: (m: { id: number }) => [thing('hongBao', m.id, 'created')],
+        copies: () =>
+          fx.sql<{ n: number }>('SELECT COUNT(*) AS n FROM hongbao WHERE pid = ?', c.id)[0]!.n,
       };
     },
   },
   'compare.add': {
-    async setUp() {
+    async setUp(fx) {
       const [a, b] = [await savedChart(), await savedChart()];
+      const title = uniqueName('比');
       return {
-        input: { bzid: `${a.id},${b.id}`, title: uniqueName('比'), type: 3 },
+        input: { bzid: `${a.id},${b.id}`, title, type: 3 },
         path: '/api/dorsk/contrast/add',
         announces: (id: number) => [thing('compare', id, 'created')],
+        copies: () =>
+          fx.sql<{ n: number }>('SELECT COUNT(*) AS n FROM contrasts WHERE f_title = ?', title)[0]!
+            .n,
       };
     },
   },
   'compare.update': compareUpdate,
-  'compare.resend': compareUpdate,
   'compare.delete': {
     async setUp() {
       const id = await comparison();

@@ -1,6 +1,7 @@
 // The pop-up beside another member's avatar: the member's id, the report entry and, for users
 // with the rights, "封号" and "禁言" with a reason. The stand-in checks the rights again.
 
+import type { ChangeResult } from '../../api/change/change';
 import type { RoleModel } from '../../api/models/app_models';
 import { assetUrl } from '../../utils/asset_bytes';
 import { u } from '../../utils/screen';
@@ -19,7 +20,8 @@ export function MemberPopup({
   uid: number;
   role: RoleModel | undefined;
   onReport: () => void;
-  onModerate: (kind: 'ban' | 'mute', reason: string) => void;
+  /** Sends the ban or mute; the reason's dialog stays open until it was taken. */
+  onModerate: (kind: 'ban' | 'mute', reason: string) => Promise<ChangeResult<unknown>>;
 }) {
   const ask = (kind: 'ban' | 'mute') => {
     const [verb, hint] = kind === 'ban' ? ['封禁', '请输入封禁原因'] : ['禁言', '请输入禁言原因'];

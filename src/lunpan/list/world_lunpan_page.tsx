@@ -39,12 +39,7 @@ const MODERATION = {
 export function moderate(kind: 'hide' | 'del', entry: HotLunPanBzInfo) {
   const m = MODERATION[kind];
   const run = lunpanListServices().run;
-  void showInputDialog(
-    (reason) => void run(m.change, { id: entry.id, reason }),
-    30,
-    m.title,
-    m.hint,
-  );
+  void showInputDialog((reason) => run(m.change, { id: entry.id, reason }), 30, m.title, m.hint);
 }
 
 function EntryCard({

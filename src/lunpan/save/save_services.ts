@@ -12,6 +12,7 @@ import { MixpanelAnalytics } from '../../config/analytics/mixpanel_analytics';
 import { go2cesuan } from '../../pages/h5_page/h5_jumps';
 import { appNavigator } from '../../platform/navigator/app_navigator';
 import { showToast } from '../../widgets/dialog/toast';
+import { roomChartSave } from '../lunpan_changes';
 import { GetOtherShareModel } from '../model/get_other_share_model';
 
 export interface SaveServices {
@@ -21,9 +22,10 @@ export interface SaveServices {
   findSameBz(record: BzData): Promise<BzData[]>;
   /**
    * A new chart from the form: the server's copy, stored locally, the lists told; null when the
-   * server did not take it (the change said why).
+   * server did not take it (the change said why). Kept from a room (`roomCode`, one of its
+   * share codes), a lost reply is settled by the room's lookup, whose list then holds the chart.
    */
-  saveChart(form: Params): Promise<BzData | null>;
+  saveChart(form: Params, roomCode?: string): Promise<BzData | null>;
   /** Carries out a declared change (filing the room under a chart); tests give a fake. */
   run: typeof runChange;
   /** The group picker, marking `current`; the chosen group or nothing. */
@@ -42,7 +44,12 @@ export const defaultSaveServices: SaveServices = {
     const texts = [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
     return new Helper().getBzDataBySizhuWUXing(texts, 0);
   },
-  saveChart: async (form) => valueOf(await ChartActions.addChartForm(form)),
+  saveChart: async (form, roomCode) =>
+    valueOf(
+      roomCode === undefined
+        ? await ChartActions.addChartForm(form)
+        : await runChange(roomChartSave, { form, code: roomCode }),
+    ),
   run: runChange,
   pickGroup: (current) => appNavigator().pushNamed('SelectedGroupPage', current),
   toast: (text) => void showToast(text),

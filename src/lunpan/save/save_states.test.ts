@@ -34,14 +34,16 @@ function fake(
 ) {
   const toasts: string[] = [];
   const forms: Params[] = [];
+  const codes: (string | undefined)[] = [];
   const filed: Filing[] = [];
   setToastSink((t) => toasts.push(t));
   const { file = () => Promise.resolve(rec), ...rest } = o;
   const s: SaveServices = {
     ...defaultSaveServices,
     toast: (t) => toasts.push(t),
-    saveChart: (f) => {
+    saveChart: (f, code) => {
       forms.push(f);
+      codes.push(code);
       return Promise.resolve(new BzData({ id: 5, fName: String(f.f_name) }));
     },
     run: fakeRun({
@@ -52,14 +54,14 @@ function fake(
     }),
     ...rest,
   };
-  return { s, toasts, forms, filed };
+  return { s, toasts, forms, codes, filed };
 }
 
 afterEach(() => setToastSink(undefined));
 
 describe('saving a shared chart from a room', () => {
   it('sends the birth data text as "birthday"; a prefilled long topic goes unchanged', async () => {
-    const { s, forms, toasts, filed } = fake();
+    const { s, forms, codes, toasts, filed } = fake();
     const st = SaveNewChartState.room(s, lookup());
     expect(st.name).toBe('张三');
     st.setGroup(new Group(3, 7, '同事', 0, 0, 0));
@@ -76,6 +78,8 @@ describe('saving a shared chart from a room', () => {
         shareid: 77,
       },
     ]);
+    // A lost reply of the chart's add is settled by the room's share-code lookup.
+    expect(codes).toEqual(['s']);
     expect(filed).toEqual([
       { chartId: 5, rid: 'room1', title: '一个很长很长很长很长很长很长的论盘主题' },
     ]);

@@ -1,6 +1,7 @@
 // The save dialogs without their views: keeping a shared chart as a new chart (with or without
 // its discussion) and filing the discussion under a chart the user already has. The chart's add
-// and the discussion's filing are declared changes: each says once why it was not taken. A room
+// and the discussion's filing are declared changes: each says once why it was not taken, and a
+// room's chart whose reply was lost is looked for through the room's share code. A room
 // keeps what it saved (`RoomSave`), so that no later 保存 or report saves the chart again.
 
 import type { Params } from '../../api/http/signature';
@@ -165,7 +166,7 @@ export class SaveNewChartState extends RunningState {
         const form = room
           ? roomChartForm(room.newChart!, this.name, this.group)
           : chartPageForm(this.chart!, this.name, this.group);
-        chart = await s.saveChart(form);
+        chart = await (room ? s.saveChart(form, room.lunpan!.share.smlpshare) : s.saveChart(form));
         if (!chart) return null;
         this.room.chart = chart;
       }

@@ -1,7 +1,9 @@
 // The course pages' one change, declared for the change runner: a lesson's progress, reported
 // in the background while it plays (a failed report is only logged; the next one carries on).
-import { changed, declareChange } from '../../api/change/change.ts';
-import { lessonPlayReport } from '../../api/http/request.ts';
+// A lost reply is settled by the play history, which lists the lesson reported last first.
+import { changed, declareChange, made, notMade } from '../../api/change/change.ts';
+import { isMap } from '../../api/models/json_read.ts';
+import { getLessonPlayHistory, lessonPlayReport } from '../../api/http/request.ts';
 
 export interface LessonProgress {
   lessonId: number;
@@ -16,4 +18,12 @@ export const lessonProgress = declareChange<LessonProgress, void>({
   request: ({ lessonId, percentage }) => lessonPlayReport(lessonId, percentage),
   announce: ({ lessonId, percentage }) => [changed('lesson', lessonId, { percentage })],
   failure: null,
+  // Made: the history holds the lesson at this position. (Sent again, a report would count
+  // the time played since the first one again.)
+  async settle({ lessonId, percentage }) {
+    const history = await getLessonPlayHistory(1);
+    const rows: unknown[] = Array.isArray(history.info) ? history.info : [];
+    const row = rows.find((r) => isMap(r) && Number(r.f_catalog_id) === lessonId);
+    return isMap(row) && Number(row.f_percentage) === percentage ? made() : notMade;
+  },
 });

@@ -1,7 +1,8 @@
 // The encyclopedia reading page's changes, declared for the change runner: an entry favourited
-// and unfavourited. The mark moves only once the server took it; a time-out reads the entry's
-// mark again, since the server may have made the change all the same.
-import { changed, announce, declareChange } from '../../api/change/change.ts';
+// and unfavourited. The mark moves only once the server took it; a lost reply is settled by
+// reading the entry's mark, since the server may have made the change all the same (and a
+// second favourite of the same entry is refused).
+import { changed, declareChange, made, notMade } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { requireDone } from '../../api/http/refusal.ts';
 
@@ -12,9 +13,10 @@ export interface BaikeMark {
 
 const mark = (id: string, collected: boolean) => [changed<BaikeMark>('baike', id, { collected })];
 
-async function rereadMark(id: string): Promise<void> {
+/** Made: the entry's mark is `collected` now. */
+async function markIs(id: string, collected: boolean) {
   const o = await HttpUtils.instance.getBaiKe(id);
-  announce(mark(id, o.isCollect === 1));
+  return (o.isCollect === 1) === collected ? made() : notMade;
 }
 
 export const baikeCollect = declareChange<string, void>({
@@ -25,7 +27,7 @@ export const baikeCollect = declareChange<string, void>({
   },
   announce: (id) => mark(id, true),
   failure: '收藏失败，请稍后再试',
-  reread: rereadMark,
+  settle: (id) => markIs(id, true),
 });
 
 export const baikeUncollect = declareChange<string, void>({
@@ -36,5 +38,5 @@ export const baikeUncollect = declareChange<string, void>({
   },
   announce: (id) => mark(id, false),
   failure: '取消收藏失败，请稍后再试',
-  reread: rereadMark,
+  settle: (id) => markIs(id, false),
 });

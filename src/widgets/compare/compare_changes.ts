@@ -1,11 +1,23 @@
 // The changes of comparison records, declared once for the change runner: the create, an update
-// of one field of a stored record (said when it fails, or sent again in the background when it
-// had failed before), and the list's delete. A taken change is announced as a change of the
-// record: the record list drops a deleted row, also from a page already on its way, and reads
-// the list again on the `CompareRecordChangedEvent` of an update.
-import { changed, created, declareChange, deleted } from '../../api/change/change.ts';
+// of one field of a stored record, and the list's delete. A taken change is announced as a
+// change of the record: the record list drops a deleted row, also from a page already on its
+// way, and reads the list again on the `CompareRecordChangedEvent` of an update. The updates of
+// one field of one record go one after another (the runner's `serial`), so the server ends on
+// the newest value.
+//
+// A lost reply is settled by reading the record list: a create looks for a record of the same
+// charts, title and type, an update for the new value, a delete for the record being gone.
+import {
+  changed,
+  created,
+  declareChange,
+  deleted,
+  made,
+  notMade,
+} from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { requireDone } from '../../api/http/refusal.ts';
+import { isMap, type JsonMap } from '../../api/models/json_read.ts';
 import { CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 
 /** Shown when the server does not take a change of the record; what the page shows stays. */
@@ -20,6 +32,13 @@ export interface CompareEdit {
   value: string;
 }
 
+/** The raw record of `id` as the server lists it, or null when it holds none. */
+async function storedRecord(id: number): Promise<JsonMap | null> {
+  // The list pages by "before this id": the first row is the record when it is there.
+  const [first] = await HttpUtils.instance.getCompareList(id + 1);
+  return isMap(first) && Number(first.id) === id ? first : null;
+}
+
 /** Made from the charts, the title and the type; the record's id. */
 export const compareAdd = declareChange<{ bzid: string; title: string; type: number }, number>({
   name: 'compare.add',
@@ -29,32 +48,37 @@ export const compareAdd = declareChange<{ bzid: string; title: string; type: num
   announce: (_, id) => [created('compare', id)],
   // The page shows a record it could not create, and tries again with the next change.
   failure: null,
+  // Made: the newest records hold one of these charts, title and type.
+  async settle({ bzid, title, type }) {
+    const rows = (await HttpUtils.instance.getCompareList(0)).filter(isMap);
+    const mine = rows.filter(
+      (r) => r.bzid === bzid && r.f_title === title && Number(r.f_type) === type,
+    );
+    const id = Math.max(...mine.map((r) => Number(r.id)));
+    return mine.length > 0 ? made(id) : notMade;
+  },
 });
 
 /**
- * One field of a stored record. The same value twice while one runs is a double tap. A change
- * the user made tells the record list; a change sent again goes with a newer one, or with the
- * create, which tell it.
+ * One field of a stored record. The same value twice while one runs is a double tap; a newer
+ * value waits for the one under way, and replaces a value still waiting.
  */
-function compareUpdate(name: string, failure: string | null) {
-  return declareChange<CompareEdit, void>({
-    name,
-    key: ({ id, field, value }) => `${id}:${field}:${value}`,
-    async request({ id, field, value }) {
-      requireDone(await HttpUtils.instance.upDateCompare({ id, [field]: value }));
-    },
-    announce: ({ id, field, value }) => [changed('compare', id, { [field]: value })],
-    ...(failure === null
-      ? {}
-      : { events: ({ id }: CompareEdit) => [new CompareRecordChangedEvent(id)] }),
-    failure,
-  });
-}
-
-/** A title, an annotation or a chart list the user just changed. */
-export const compareChange = compareUpdate('compare.update', CHANGE_REFUSED);
-/** A change that failed before, sent again with the next one (it was said when it failed). */
-export const compareResend = compareUpdate('compare.resend', null);
+export const compareChange = declareChange<CompareEdit, void>({
+  name: 'compare.update',
+  key: ({ id, field, value }) => `${id}:${field}:${value}`,
+  serial: ({ id, field }) => `${id}:${field}`,
+  async request({ id, field, value }) {
+    requireDone(await HttpUtils.instance.upDateCompare({ id, [field]: value }));
+  },
+  announce: ({ id, field, value }) => [changed('compare', id, { [field]: value })],
+  events: ({ id }) => [new CompareRecordChangedEvent(id)],
+  failure: CHANGE_REFUSED,
+  // Made: the server holds the new value.
+  async settle({ id, field, value }) {
+    const r = await storedRecord(id);
+    return r !== null && r[field] === value ? made() : notMade;
+  },
+});
 
 export const compareDelete = declareChange<number, void>({
   name: 'compare.delete',
@@ -65,4 +89,6 @@ export const compareDelete = declareChange<number, void>({
   // The list drops the row on the announcement; it reads nothing again.
   announce: (id) => [deleted('compare', id)],
   failure: DELETE_FAILED,
+  // Gone is done: a second delete is refused by a plain "对比不存在", which says nothing sure.
+  settle: async (id) => ((await storedRecord(id)) === null ? made() : notMade),
 });

@@ -3,15 +3,16 @@
 
 import { useState } from 'react';
 import { u, uh } from '../../utils/screen.ts';
+import type { ChangeResult } from '../../api/change/change.ts';
 import { showInputDialog } from '../dialog/input_dialog.tsx';
 import { headBackArrow, HeadPadding } from '../head_view.tsx';
 import { Pressable } from '../pressable.tsx';
 
 export const TITLE_MAX = 17;
 
-/** Renames a comparison: at most 17 characters, not empty. */
+/** Renames a comparison: at most 17 characters, not empty; open until the rename was taken. */
 export function showCompareTitleEditDialog(
-  onConfirm: (title: string) => void,
+  onConfirm: (title: string) => Promise<ChangeResult<unknown>>,
   title: string,
 ): Promise<void> {
   return showInputDialog(onConfirm, TITLE_MAX, '修改对比记录名字', '', {

@@ -87,7 +87,7 @@ function CompareTitleWidget({ provider }: { provider: CompareProvider }) {
         data-testid="compare-title-edit"
         onClick={() =>
           void showCompareTitleEditDialog(
-            (t) => void provider.updateCompareTitle(t),
+            (t) => provider.updateCompareTitle(t),
             provider.compareTitle,
           )
         }

@@ -24,7 +24,6 @@ function syncOf(o: FakeServer): CompareSync {
       'compare.add': (i: { bzid: string; title: string; type: number }) =>
         o.addCompare!(i.bzid, i.title, i.type).then((r) => r.id),
       'compare.update': update,
-      'compare.resend': update,
     }),
   };
 }
@@ -169,9 +168,9 @@ describe('server copy', () => {
     p.id = 3;
     p.fTitle = '旧';
     p.attach(syncOf({ upDateCompare: update }));
-    expect(await p.updateCompareTitle('新')).toBe(false);
+    expect((await p.updateCompareTitle('新')).ok).toBe(false);
     expect(p.compareTitle).toBe('旧');
-    expect(await p.updateCompareTitle('新')).toBe(true);
+    expect((await p.updateCompareTitle('新')).ok).toBe(true);
     expect(p.compareTitle).toBe('新');
   });
 
@@ -241,7 +240,7 @@ describe('a change the server does not take', () => {
       // The page still shows the list the user made.
       expect(p.bzidList).toBe('2,3');
       heal();
-      expect(await p.updateCompareTitle('新')).toBe(true);
+      expect((await p.updateCompareTitle('新')).ok).toBe(true);
       await vi.waitFor(() => expect(p.chartsUnsaved).toBe(false));
       expect(calls).toEqual([
         { id: 3, bzid: '2,3' },
@@ -258,7 +257,7 @@ describe('a change the server does not take', () => {
     async (_, fail, text) => {
       const { p, toasts } = stored(fail);
       p.fContent = '旧批注';
-      expect(await p.updateCompareTitle('新')).toBe(false);
+      expect((await p.updateCompareTitle('新')).ok).toBe(false);
       expect(await p.updateComparePiZhu('新批注')).toBe(false);
       expect([p.compareTitle, p.fContent, p.titleUnsaved, p.contentUnsaved]).toEqual([
         '旧',
@@ -272,7 +271,7 @@ describe('a change the server does not take', () => {
 
   it('a status the pipeline shows itself adds no toast of its own', async () => {
     const { p, toasts } = stored(new Refusal(500, ''));
-    expect(await p.updateCompareTitle('新')).toBe(false);
+    expect((await p.updateCompareTitle('新')).ok).toBe(false);
     expect(toasts).toEqual([]);
   });
 
@@ -322,7 +321,7 @@ describe('a change the server does not take', () => {
     first.reject(new HttpFailure('other', 'fetch failed'));
     expect([await a, await b]).toEqual([false, true]);
     // The next change takes nothing older along.
-    expect(await p.updateCompareTitle('新')).toBe(true);
+    expect((await p.updateCompareTitle('新')).ok).toBe(true);
     expect([calls, p.chartsUnsaved, p.bzidList]).toEqual([['2,3,4', '3,4', '新'], false, '3,4']);
   });
 });

@@ -3,20 +3,21 @@
 // Changes made before the server has given the record an id are queued and sent once it has; a
 // queued change or a chart list that fails to reach the server stays marked unsaved and is sent
 // again with the next change, with what the page shows then: a failure of an older send never
-// puts back a value that a newer send of the same field replaced, and the sends of one field go
-// one after another, so the server ends with the newest. Every request is a declared
-// change (`compare_changes.ts`), which says once why it was not taken.
+// puts back a value that a newer send of the same field replaced. The sends of one field go one
+// after another through the runner (the update's `serial`), so the server ends with the newest.
+// Every request is a declared change (`compare_changes.ts`), which says once why it was not
+// taken.
 
 import { Listeners } from '../../platform/listeners.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 import type { CompareModel } from '../../api/models/compare_model.ts';
-import type { runChange } from '../../api/change/change.ts';
+import type { ChangeResult, runChange } from '../../api/change/change.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { CompareType } from './compare_type.ts';
 import { cutChars } from '../../utils/text_length.ts';
-import { compareAdd, compareChange, compareResend, type CompareField } from './compare_changes.ts';
+import { compareAdd, compareChange, type CompareField } from './compare_changes.ts';
 export { CHANGE_REFUSED, type CompareField } from './compare_changes.ts';
 
 /** The design is 750 units wide; block widths are taken from it. */
@@ -66,9 +67,8 @@ export class CompareProvider {
   createState: CreateState = 'stored';
 
   private readonly queued = new Map<CompareField, string>();
-  /** By field, the number of its newest send, and the send under way. */
+  /** By field, the number of its newest send. */
   private readonly latest = new Map<CompareField, number>();
-  private readonly underWay = new Map<CompareField, Promise<unknown>>();
   private sends = 0;
   private readonly listeners = new Listeners();
   private sync: CompareSync | undefined;
@@ -231,8 +231,11 @@ export class CompareProvider {
           this.titleUnsaved = false;
         }
         // The list hears of the record once it and what was queued for it are stored, also
-        // when the page was left before the reply.
-        void this.flush().then(() => this.told());
+        // when the page was left before the reply (a queued change taken tells it itself).
+        const owed = this.queued.size;
+        void this.flush().then((failed) => {
+          if (failed.size === owed) this.told();
+        });
         this.changed();
         return;
       }
@@ -249,11 +252,11 @@ export class CompareProvider {
   }
 
   /**
-   * Sends every queued change (`speaking` is the one the user just made, the others were said
-   * when they failed); one that fails waits for the next change with what the page shows then,
-   * unless a newer send of its field went after it. Resolves with the fields that failed.
+   * Sends every queued change; one that fails waits for the next change with what the page
+   * shows then, unless a newer send of its field went after it. Resolves with the fields that
+   * failed.
    */
-  private flush(speaking?: CompareField): Promise<Set<CompareField>> {
+  private flush(): Promise<Set<CompareField>> {
     const entries = [...this.queued];
     this.queued.clear();
     const failed = new Set<CompareField>();
@@ -261,12 +264,9 @@ export class CompareProvider {
       entries.map(async ([k, v]) => {
         const n = ++this.sends;
         this.latest.set(k, n);
-        const change = k === speaking ? compareChange : compareResend;
-        const r = await this.inTurn(k, n, () =>
-          this.sync!.run(change, { id: this.id!, field: k, value: v }),
-        );
-        // A newer send of the field was asked before this one's turn: it goes instead.
-        if (r === null) return;
+        const r = await this.sync!.run(compareChange, { id: this.id!, field: k, value: v });
+        // A newer send of the field came while this one waited: it goes instead.
+        if (!r.ok && (r.reason === 'replaced' || r.reason === 'busy')) return;
         const newest = this.latest.get(k) === n;
         if (r.ok) {
           if (k === 'f_title' && this.fTitle === v) this.titleUnsaved = false;
@@ -286,33 +286,11 @@ export class CompareProvider {
     ).then(() => failed);
   }
 
-  /** An update of the stored record that the user just made; true when the server took it. */
-  private async send(key: CompareField, value: string): Promise<boolean> {
+  /** An update of the stored record that the user just made. */
+  private send(key: CompareField, value: string): Promise<ChangeResult<void>> {
     const n = ++this.sends;
     this.latest.set(key, n);
-    const r = await this.inTurn(key, n, () =>
-      this.sync!.run(compareChange, { id: this.id!, field: key, value }),
-    );
-    return r?.ok ?? false;
-  }
-
-  /**
-   * Runs send `n` of field `k` once the field's send under way has ended, so the server takes
-   * a field's values in the order the page made them; null when a newer send of the field was
-   * asked meanwhile (it carries what the page shows).
-   */
-  private inTurn<T>(k: CompareField, n: number, send: () => Promise<T>): Promise<T | null> {
-    const before = this.underWay.get(k);
-    const turn = before ? before.then(() => (this.latest.get(k) === n ? send() : null)) : send();
-    const settled = turn.then(
-      () => {},
-      () => {},
-    );
-    this.underWay.set(k, settled);
-    void settled.then(() => {
-      if (this.underWay.get(k) === settled) this.underWay.delete(k);
-    });
-    return turn;
+    return this.sync!.run(compareChange, { id: this.id!, field: key, value });
   }
 
   private told(): void {
@@ -338,34 +316,37 @@ export class CompareProvider {
       return Promise.resolve(true);
     }
     this.queued.set('bzid', bzid);
-    return this.flush('bzid').then((failed) => !failed.has('bzid'));
+    return this.flush().then((failed) => !failed.has('bzid'));
   }
 
-  /** A change with an id also takes along what failed before (already told, so silently). */
-  private sendNow(key: CompareField, value: string): Promise<boolean> {
+  /** A change with an id also takes along what failed before. */
+  private sendNow(key: CompareField, value: string): Promise<ChangeResult<void>> {
+    // The new value replaces one of the field that failed before.
+    this.queued.delete(key);
     if (this.queued.size > 0) void this.flush();
     return this.send(key, value);
   }
 
   /**
    * A new title. With an id it is applied when the server accepts it; before the record
-   * exists it is shown at once, marked unsaved, and sent later. Resolves true when applied.
+   * exists it is shown at once, marked unsaved, and sent later (the page has taken it).
+   * Resolves with the change's result (the title dialog stays open until it is taken).
    */
-  updateCompareTitle(title: string): Promise<boolean> {
-    if (!this.sync) return Promise.resolve(false);
+  updateCompareTitle(title: string): Promise<ChangeResult<void>> {
+    if (!this.sync) return Promise.resolve({ ok: false, reason: 'invalid' });
     if (this.id === undefined) {
       this.fTitle = title;
       this.titleUnsaved = true;
       this.enqueue('f_title', title);
       this.changed();
-      return Promise.resolve(true);
+      return Promise.resolve({ ok: true, value: undefined });
     }
-    return this.sendNow('f_title', title).then((ok) => {
-      if (!ok) return false;
+    return this.sendNow('f_title', title).then((r) => {
+      if (!r.ok) return r;
       this.fTitle = title;
       this.titleUnsaved = false;
       this.changed();
-      return true;
+      return r;
     });
   }
 
@@ -379,7 +360,7 @@ export class CompareProvider {
       this.changed();
       return Promise.resolve(true);
     }
-    return this.sendNow('f_content', content).then((ok) => {
+    return this.sendNow('f_content', content).then(({ ok }) => {
       if (!ok) return false;
       this.fContent = content;
       this.contentUnsaved = false;

@@ -111,7 +111,7 @@ describe('input dialog', () => {
     let done!: Promise<void>;
     act(() => {
       done = showInputDialog(
-        (t) => void got.push(t),
+        async (t) => (got.push(t), { ok: true, value: t }),
         17,
         '自定义命局格局',
         '请输入自定义命局格局名',
@@ -135,7 +135,12 @@ describe('input dialog', () => {
     const got: string[] = [];
     let done!: Promise<void>;
     act(() => {
-      done = showInputDialog((t) => void got.push(t), 17, '标题', '请输入');
+      done = showInputDialog(
+        async (t) => (got.push(t), { ok: true, value: t }),
+        17,
+        '标题',
+        '请输入',
+      );
     });
     act(() => type(pasted));
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(pasted);
@@ -156,7 +161,7 @@ describe('input dialog', () => {
     let done!: Promise<void>;
     act(() => {
       done = showInputDialog(
-        (t) => void got.push(t),
+        async (t) => (got.push(t), { ok: true, value: t }),
         30,
         '确定要隐藏该帖子吗？',
         '请输入隐藏帖子原因',
@@ -172,8 +177,16 @@ describe('input dialog', () => {
     expect(got).toEqual([]);
   });
 
+  it('takes only a confirm that answers with the change it started', () => {
+    // @ts-expect-error A confirm that returns nothing could not keep the dialog open.
+    void showInputDialog(() => {}, 3, '标题', '提示');
+    act(() => clearOverlays());
+  });
+
   it('judges a composing input method only when the composition ends', () => {
-    act(() => void showInputDialog(() => {}, 3, '标题', '提示'));
+    act(
+      () => void showInputDialog(async () => ({ ok: true, value: undefined }), 3, '标题', '提示'),
+    );
     const field = screen.getByRole('textbox');
     act(() => fireEvent.compositionStart(field));
     act(() => type('bazi'));

@@ -263,12 +263,13 @@ function FieldDialog({
 }
 
 /**
- * Opens the input dialog; `onConfirm` gets the trimmed text. A confirm that sends a change
- * answers with a promise: the dialog, with what was typed, stays until it resolves true, and a
- * 确定 tapped meanwhile does nothing. Completes when it closes.
+ * Opens the input dialog; `onConfirm` gets the trimmed text and starts the change it confirms,
+ * answering with the change's result: the dialog, with what was typed, stays until the change
+ * was taken (a refusal, a failure or an outcome not known yet leave it open with its text), and
+ * a 确定 tapped meanwhile does nothing. Completes when it closes.
  */
 export async function showInputDialog(
-  onConfirm: (text: string) => void | Promise<boolean>,
+  onConfirm: (text: string) => Promise<ChangeResult<unknown>>,
   maxLength: number,
   title: string,
   hint: string,
@@ -286,13 +287,11 @@ export async function showInputDialog(
         limitToast={`最多不超过${maxLength}个字`}
         onConfirm={(v) => {
           if (waiting) return;
-          const taken = onConfirm(v);
-          if (!taken) return close();
           waiting = true;
-          void taken.then(
-            (ok) => {
+          void onConfirm(v).then(
+            (r) => {
               waiting = false;
-              if (ok) close();
+              if (r.ok) close();
             },
             () => {
               waiting = false;

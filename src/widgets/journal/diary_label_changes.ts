@@ -1,7 +1,15 @@
 // The changes of the user's own journal labels, declared once for the change runner. A taken
 // change is announced as a change of the diary label, so the manager and every page holding the
-// label follow it.
-import { changed, created, declareChange, deleted } from '../../api/change/change.ts';
+// label follow it. A lost reply is settled by reading the user's labels: a label made is looked
+// for by its title, a rename by the new title, a delete by the label being gone.
+import {
+  changed,
+  created,
+  declareChange,
+  deleted,
+  made,
+  notMade,
+} from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { requireDone } from '../../api/http/refusal.ts';
 import { My } from '../../api/models/diary_label_model.ts';
@@ -16,6 +24,9 @@ export const CUSTOM = '自定义';
 
 export const tooLong = (t: string) => [...t].length > MAX_LABEL_LENGTH;
 
+/** The user's own labels as the server holds them. */
+const myLabels = async () => (await HttpUtils.instance.getAllDiaryLables()).my;
+
 export const diaryLabelRename = declareChange<{ label: My; title: string }, void>({
   name: 'diaryLabel.rename',
   key: ({ label }) => label.id,
@@ -26,6 +37,11 @@ export const diaryLabelRename = declareChange<{ label: My; title: string }, void
   },
   announce: ({ label, title }) => [changed('diaryLabel', label.id, { fTitle: title })],
   failure: RENAME_FAILED,
+  // Made: the label holds the new title.
+  async settle({ label, title }) {
+    const l = (await myLabels()).find((x) => x.id === label.id);
+    return l?.fTitle === title.trim() ? made() : notMade;
+  },
 });
 
 export const diaryLabelDelete = declareChange<My, void>({
@@ -36,6 +52,8 @@ export const diaryLabelDelete = declareChange<My, void>({
   },
   announce: (label) => [deleted('diaryLabel', label.id)],
   failure: DELETE_FAILED,
+  // Gone is done.
+  settle: async (label) => ((await myLabels()).some((x) => x.id === label.id) ? notMade : made()),
 });
 
 /** A custom label made from the picker's input (trimmed by the caller). */
@@ -49,4 +67,10 @@ export const diaryLabelAdd = declareChange<string, My>({
   },
   announce: (_, label) => [created('diaryLabel', label.id, label)],
   failure: LABEL_NOT_ADDED,
+  // Made: the user's labels hold one of this title (the newest, should they hold two).
+  async settle(title) {
+    const mine = (await myLabels()).filter((x) => x.fTitle === title.trim());
+    const l = mine.reduce<My | null>((a, x) => (a === null || x.id > a.id ? x : a), null);
+    return l ? made(new My(l.id, l.fTitle, CUSTOM)) : notMade;
+  },
 });

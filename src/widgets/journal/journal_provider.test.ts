@@ -1,16 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRun } from '../../../tests/change_fakes.ts';
 import { announce, changed, created, deleted } from '../../api/change/change.ts';
 import { setToastSink } from '../../api/http/toast_port.ts';
 import { DateTime } from '../../algorithm/date_time.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { Refusal } from '../../api/http/refusal.ts';
+import { HttpFailure } from '../../api/http/base_response.ts';
+import { replyArrived } from '../../api/http/reachable.ts';
 import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
 import type { JournalModel } from '../../api/models/journal_model.ts';
-import { blankJournal, JournalProvider, SET_OWNER_REFUSED } from './journal_provider.ts';
+import { blankJournal, JournalProvider, SET_OWNER_REFUSED, TEXT_KEPT } from './journal_provider.ts';
 import { setJournalServices } from './journal_services.ts';
 import type { JournalEdit } from './journal_changes.ts';
 import { deferred } from '../../../tests/deferred.ts';
+import { MemoryPreferences } from '../../platform/prefs.ts';
+import { JournalOutbox } from './journal_outbox.ts';
 
 const OWNER = new BzData({ id: 7, fName: '张三' });
 
@@ -43,16 +47,19 @@ function fake(opts: { owner?: boolean; days?: Record<string, string> } = {}) {
   const pending: ReturnType<typeof deferred<unknown>>[] = [];
   let holdUpdates = false;
   let failUpdates = false;
+  let failure: unknown = new Error('refused');
   setOwner = () => Promise.resolve();
+  const update = ({ day, info }: JournalEdit) => {
+    sent.push({ day, info: JSON.stringify(info) });
+    if (failUpdates) return Promise.reject(failure);
+    if (!holdUpdates) return Promise.resolve();
+    const d = deferred<unknown>();
+    pending.push(d);
+    return d.promise;
+  };
   run = fakeRun({
-    'journal.update': ({ day, info }: JournalEdit) => {
-      sent.push({ day, info: JSON.stringify(info) });
-      if (failUpdates) return Promise.reject(new Error('refused'));
-      if (!holdUpdates) return Promise.resolve();
-      const d = deferred<unknown>();
-      pending.push(d);
-      return d.promise;
-    },
+    'journal.update': update,
+    'journal.text': update,
     'journal.setOwner': () => setOwner(),
   });
   setJournalServices({
@@ -65,12 +72,25 @@ function fake(opts: { owner?: boolean; days?: Record<string, string> } = {}) {
     sent,
     pending,
     hold: () => (holdUpdates = true),
-    fail: () => (failUpdates = true),
+    fail: (e?: unknown) => {
+      failUpdates = true;
+      if (e !== undefined) failure = e;
+    },
+    heal: () => (failUpdates = false),
   };
 }
 
+/** The device store of unsent texts, fresh for each test; the login is "1". */
+let outbox = new JournalOutbox(() => new MemoryPreferences());
+let login = '1';
+beforeEach(() => {
+  const store = new MemoryPreferences();
+  outbox = new JournalOutbox(() => store);
+  login = '1';
+});
+
 async function opened(day = '2024-03-01 10:00') {
-  const p = new JournalProvider(DateTime.parse(day), undefined, run);
+  const p = new JournalProvider(DateTime.parse(day), undefined, run, outbox, () => login);
   const toasts: string[] = [];
   let dialogs = 0;
   setToastSink((t) => toasts.push(t));
@@ -143,14 +163,36 @@ describe('JournalProvider texts', () => {
     p.setDraft('plan', 'a');
     const done = p.commitText('plan');
     p.setDraft('plan', 'ab');
-    void p.commitText('plan');
+    const newer = p.commitText('plan');
+    await tick();
     expect(f.sent.map((s) => s.info)).toEqual(['{"plan":"a"}']);
     f.pending[0]!.resolve({});
-    await tick();
-    expect(f.sent.map((s) => s.info)).toEqual(['{"plan":"a"}', '{"plan":"ab"}']);
+    await vi.waitFor(() =>
+      expect(f.sent.map((s) => s.info)).toEqual(['{"plan":"a"}', '{"plan":"ab"}']),
+    );
     f.pending[1]!.resolve({});
-    expect(await done).toBe(true);
+    expect([await done, await newer]).toEqual([true, true]);
     expect(p.journalModel?.plan).toBe('ab');
+  });
+
+  it('of texts typed while a save runs, the newest goes after its reply; none is dropped as busy', async () => {
+    const f = fake();
+    const { p } = await opened();
+    f.hold();
+    const sends = ['a', 'ab', 'abc'].map((t) => {
+      p.setDraft('plan', t);
+      return p.commitText('plan');
+    });
+    await tick();
+    f.pending[0]!.resolve({});
+    await vi.waitFor(() => expect(f.pending).toHaveLength(2));
+    f.pending[1]!.resolve({});
+    expect(await Promise.all(sends)).toEqual([true, true, true]);
+    expect([f.sent.map((s) => s.info), p.journalModel?.plan, p.hasDraft('plan')]).toEqual([
+      ['{"plan":"a"}', '{"plan":"abc"}'],
+      'abc',
+      false,
+    ]);
   });
 
   it('a plan typed before 前一天 is saved under the old day; the new day shows its own', async () => {
@@ -160,9 +202,9 @@ describe('JournalProvider texts', () => {
     p.setDraft('plan', '三月计划');
     p.stepDay(-1);
     expect(p.date).toBe('2024-02-29');
+    await tick();
+    await tick();
     expect(f.sent).toEqual([{ day: '2024-03-01', info: '{"plan":"三月计划"}' }]);
-    await tick();
-    await tick();
     expect(p.journalModel?.plan).toBe('闰日计划');
     f.pending[0]!.resolve({});
     await tick();
@@ -170,17 +212,80 @@ describe('JournalProvider texts', () => {
     expect(p.textOf('plan')).toBe('闰日计划');
   });
 
-  it('a failed save keeps the text and says so', async () => {
+  it('a text the server turns down stays in its editor and says so', async () => {
     const f = fake();
     const { p, toasts } = await opened();
-    f.fail();
+    f.fail(new Refusal(400, '参数不正确'));
     p.setDraft('summary', '总结');
     expect(await p.commitText('summary')).toBe(false);
     expect([p.journalModel?.summary, p.textOf('summary'), toasts]).toEqual([
       '',
       '总结',
-      ['保存失败，请稍后再试'],
+      ['参数不正确'],
     ]);
+    // Sending it again would be no use: nothing is kept for the next opening.
+    expect(await outbox.of(login)).toEqual([]);
+  });
+
+  it('a text not sent is kept on the device: nothing said while it is sent again, one word when the page closes, sent at the next opening', async () => {
+    const f = fake();
+    const { p, toasts } = await opened();
+    f.fail(new HttpFailure('other', 'fetch failed'));
+    p.setDraft('plan', '见客户');
+    expect(await p.commitText('plan')).toBe(false);
+    expect(toasts).toEqual([]);
+    // The page closes with it unsent: one word, and the text stays on the device.
+    await p.dispose();
+    expect(toasts).toEqual([TEXT_KEPT]);
+    expect(await outbox.of(login)).toMatchObject([{ bid: 7, day: '2024-03-01', text: '见客户' }]);
+    // Under another login the next journal neither shows nor sends it.
+    login = '2';
+    f.heal();
+    const other = await opened();
+    expect([other.p.textOf('plan'), f.sent.length]).toEqual(['', 2]);
+    await other.p.dispose();
+    // Its own login's next opening shows it and sends it; a resend that succeeds says nothing.
+    login = '1';
+    const again = await opened();
+    expect(again.p.textOf('plan')).toBe('见客户');
+    await vi.waitFor(() => expect(again.p.journalModel?.plan).toBe('见客户'));
+    expect(f.sent.map((s) => s.info).at(-1)).toBe('{"plan":"见客户"}');
+    expect([again.toasts, await outbox.of(login)]).toEqual([[], []]);
+  });
+
+  it('a text put back to the saved one after a failed save goes too, so no older text is kept', async () => {
+    const f = fake({ days: { '2024-03-01': '原计划' } });
+    const { p } = await opened();
+    f.fail(new HttpFailure('other', 'fetch failed'));
+    p.setDraft('plan', '新计划');
+    await p.commitText('plan');
+    f.heal();
+    p.setDraft('plan', '原计划');
+    expect(await p.commitText('plan')).toBe(true);
+    expect(f.sent.map((s) => s.info).at(-1)).toBe('{"plan":"原计划"}');
+    expect(await outbox.of(login)).toEqual([]);
+  });
+
+  it('a text failing on a day left behind says so once; one sent again at the next reply says nothing', async () => {
+    const f = fake();
+    const { p, toasts } = await opened();
+    f.fail(new HttpFailure('other', 'fetch failed'));
+    p.setDraft('plan', '三月计划');
+    await p.commitText('plan');
+    p.setDraft('summary', '三月总结');
+    p.stepDay(-1);
+    await vi.waitFor(() => expect(toasts).toEqual([TEXT_KEPT]));
+    // The server answers something: the kept texts go again, silently.
+    vi.useFakeTimers();
+    try {
+      f.heal();
+      replyArrived();
+      await vi.advanceTimersByTimeAsync(5000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(async () => expect(await outbox.of(login)).toEqual([]));
+    expect(toasts).toEqual([TEXT_KEPT]);
   });
 
   it('closing waits for the saves it sent, and for those sent while they ran', async () => {
@@ -193,8 +298,10 @@ describe('JournalProvider texts', () => {
     p.choose(0, 51);
     let closed = false;
     void p.dispose().then(() => (closed = true));
+    await vi.waitFor(() => expect(f.pending).toHaveLength(2));
     f.pending[0]!.resolve({});
     f.pending[1]!.resolve({});
+    await vi.waitFor(() => expect(f.sent).toHaveLength(3));
     await tick();
     // The plan typed meanwhile went after its first reply; closing still waits for it.
     expect([closed, f.sent.map((x) => x.info)]).toEqual([
@@ -213,10 +320,9 @@ describe('JournalProvider choices and hours', () => {
     const { p } = await opened();
     f.fail();
     p.choose(0, 51);
-    expect(f.sent[0]!.info).toBe('{"mood":51}');
     expect(p.journalModel?.mood).toBe(51);
-    await tick();
-    expect(p.journalModel?.mood).toBe(0);
+    await vi.waitFor(() => expect(p.journalModel?.mood).toBe(0));
+    expect(f.sent[0]!.info).toBe('{"mood":51}');
   });
 
   it.each([
@@ -268,7 +374,7 @@ describe('JournalProvider edits kept', () => {
     const sent: string[] = [];
     fake();
     run = fakeRun({
-      'journal.update': ({ info }: JournalEdit) => {
+      'journal.text': ({ info }: JournalEdit) => {
         sent.push(JSON.stringify(info));
         return fail ? Promise.reject(new Error('refused')) : Promise.resolve();
       },

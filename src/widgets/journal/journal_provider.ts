@@ -3,15 +3,22 @@
 //
 // Every reply is matched to what asked for it: an owner or day reply of an older load is dropped,
 // and a save's reply changes only the record of the chart and day it was sent for. Saves and the
-// owner's choice are declared changes (`journal_changes.ts`): one message when not taken. The
-// catalogue follows the announced changes of diary labels, so a label renamed or deleted in the
-// manager shows so on the day's chips at once.
+// owner's choice are declared changes (`journal_changes.ts`): a choice says once when it was not
+// taken. A typed text is kept on the device (`journal_outbox.ts`) until the server took it and
+// sent again at the next chance, over a changed day or a closed page too: nothing is said while
+// a resend is still to come, one message when the text leaves the screen unsent. The saves of
+// one key of one day go in turn through the runner, the newest last. The catalogue follows the
+// announced changes of diary labels, so a label renamed or deleted in the manager shows so on
+// the day's chips at once.
 
 import { DateTime } from '../../algorithm/date_time.ts';
 import type { LiuShi } from '../../algorithm/models/liu_shi.ts';
 import { getLiuRISLiuShi, getLiushi, siZhuDay } from '../../algorithm/pai_pan.ts';
 import { TIANGAN } from '../../algorithm/bazi_constant.ts';
 import { heldRun, listenChanged, runChange, type Announced } from '../../api/change/change.ts';
+import { onReplyArrived } from '../../api/http/reachable.ts';
+import { failureText, outcomeKnown, Refusal } from '../../api/http/refusal.ts';
+import { showToast } from '../../api/http/toast_port.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
 import { formatDayText } from '../../api/models/date_text.ts';
@@ -20,7 +27,13 @@ import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { journalServices } from './journal_services.ts';
-import { journalSetOwner, journalUpdate } from './journal_changes.ts';
+import { journalSetOwner, journalText, journalUpdate, SAVE_FAILED } from './journal_changes.ts';
+import {
+  journalOutbox,
+  outboxLogin,
+  type JournalOutbox,
+  type UnsentText,
+} from './journal_outbox.ts';
 
 export type ChoiceKind = 0 | 1 | 2;
 export const CHOICE_MEMBER = ['mood', 'energy', 'auspices'] as const;
@@ -77,11 +90,18 @@ export const JOURNAL_LAYOUT: JournalListLayout = { slotBase: 14, slotsTitle: 12 
 /** Shown in place of the day when a load failed; the retry asks again. */
 export const LOAD_FAILED = '加载失败，请检查网络后重试';
 
-interface TextSave {
-  inFlight: boolean;
-  /** Text given while a save of the same editor and day ran; sent after its reply. */
-  queued: string | undefined;
-}
+/** Said once when typed text leaves the screen before the server took it. */
+export const TEXT_KEPT = '网络连接失败，内容已保存在本机，稍后会自动上传';
+
+/** The first wait before a text is sent again once the server answers anything; it doubles. */
+const RESEND_MS = 2000;
+const RESEND_MAX_MS = 30_000;
+
+const textId = (t: Pick<UnsentText, 'bid' | 'day' | 'key'>) => `${t.bid}|${t.day}|${t.key}`;
+
+/** The server turned the text itself down (not a failure of its own): sending it again is no use. */
+const refusesText = (e: unknown) =>
+  outcomeKnown(e) && !(e instanceof Refusal && (e.httpStatus >= 500 || e.code >= 500));
 
 export class JournalProvider extends Revisioned {
   bzData: BzData | null = null;
@@ -96,7 +116,19 @@ export class JournalProvider extends Revisioned {
   private _dateTime: DateTime;
   /** Editor texts by update key ("plan", "summary", "timerecord_t3_content"). */
   private readonly drafts = new Map<string, string>();
-  private readonly saves = new Map<string, TextSave>();
+  /** By editor and day, the newest send of its text (a send a newer one replaced waits for it). */
+  private readonly latestSend = new Map<string, Promise<boolean>>();
+  /** The number of sends of a text under way, by editor and day. */
+  private readonly sending = new Map<string, number>();
+  /** Texts whose save failed with the outcome open: kept, sent again at the next chance. */
+  private readonly unsent = new Map<string, UnsentText>();
+  private offReply: (() => void) | null = null;
+  private resendTimer: ReturnType<typeof setTimeout> | null = null;
+  private resendMs = RESEND_MS;
+  /** Counts the times texts left the screen (a changed day, the page closed). */
+  private leaves = 0;
+  private keptSaidAt = -1;
+  private closed = false;
   /** Each load asks about one owner and day: only the load started last may install its replies. */
   private readonly loads = new ReplyOrder('current');
   private readonly catalogueReads = new ReplyOrder();
@@ -133,6 +165,8 @@ export class JournalProvider extends Revisioned {
     dateTime: DateTime,
     readonly layout: JournalListLayout = JOURNAL_LAYOUT,
     private readonly run: typeof runChange = runChange,
+    private readonly outbox: JournalOutbox = journalOutbox,
+    private readonly login: () => string = outboxLogin,
   ) {
     super();
     this._dateTime = dateTime;
@@ -158,8 +192,13 @@ export class JournalProvider extends Revisioned {
   }
 
   /** Runs a save and keeps it among the unanswered until its reply. */
-  private save(info: Record<string, unknown>, bid: number, day: string) {
-    const run = this.run(journalUpdate, { bid, day, info });
+  private save(
+    info: Record<string, unknown>,
+    bid: number,
+    day: string,
+    change: typeof journalUpdate = journalUpdate,
+  ) {
+    const run = this.run(change, { bid, day, info });
     this.unanswered.add(run);
     void run.finally(() => this.unanswered.delete(run));
     return run;
@@ -292,6 +331,7 @@ export class JournalProvider extends Revisioned {
     this.planEditState = false;
     this.summaryEditState = false;
     this.onChange();
+    void this.restoreUnsent(record);
     if (this.pendingHour !== null) {
       const h = this.pendingHour;
       this.pendingHour = null;
@@ -304,8 +344,10 @@ export class JournalProvider extends Revisioned {
 
   /** Moves the journal; pending edits are saved for the old day first. */
   setDateTime(next: DateTime): void {
-    this.flushEdits();
     const changed = !next.equals(this._dateTime);
+    // Texts of the old day that fail from now on have left the screen.
+    if (changed) this.leaves++;
+    this.flushEdits();
     this._dateTime = next;
     this.drafts.clear();
     this.planEditState = false;
@@ -431,8 +473,11 @@ export class JournalProvider extends Revisioned {
     const record = this.journalModel;
     const chart = this.bzData;
     if (!record) return Promise.resolve(true);
-    // Unchanged, typed or not: nothing is sent and the editor closes.
-    if (this.textOf(key) === this.recordText(key)) {
+    // Unchanged, typed or not: nothing is sent and the editor closes; unless another text of
+    // the editor is still on its way or kept unsent, which this one must follow to the server.
+    const id = textId({ bid: chart?.id ?? 0, day: this.date, key });
+    const owed = this.unsent.has(id) || this.sending.has(id);
+    if (!owed && this.textOf(key) === this.recordText(key)) {
       this.drafts.delete(key);
       if (this.leaveEdit(key)) this.onChange();
       return Promise.resolve(true);
@@ -442,36 +487,132 @@ export class JournalProvider extends Revisioned {
     return this.send(key, text, chart.id, this.date, record);
   }
 
-  private async send(
+  private send(
     key: string,
     text: string,
     bid: number,
     day: string,
-    record: JournalModel,
+    record: JournalModel | null,
   ): Promise<boolean> {
-    const id = `${bid}|${day}|${key}`;
-    const s = this.saves.get(id) ?? { inFlight: false, queued: undefined };
-    this.saves.set(id, s);
-    // Text given while this editor's save runs goes after its reply, so the newest text wins.
-    if (s.inFlight) {
-      s.queued = text;
+    const t: UnsentText = { login: this.login(), bid, day, key, text };
+    const sent = this.sendText(t, record);
+    this.latestSend.set(textId(t), sent);
+    return sent;
+  }
+
+  /**
+   * Sends a text, kept on the device until the server took it; `record` is the record on screen
+   * it was typed into (null for a kept text of another day). True once the server took it.
+   */
+  private async sendText(t: UnsentText, record: JournalModel | null): Promise<boolean> {
+    const id = textId(t);
+    const kept = this.outbox.keep(t);
+    this.sending.set(id, (this.sending.get(id) ?? 0) + 1);
+    const r = await this.save({ [t.key]: t.text }, t.bid, t.day, journalText);
+    const left = this.sending.get(id)! - 1;
+    if (left === 0) this.sending.delete(id);
+    else this.sending.set(id, left);
+    await kept;
+    if (r.ok) {
+      this.unsent.delete(id);
+      this.resendMs = RESEND_MS;
+      void this.outbox.taken(t);
+      if (!record) return true;
+      this.setRecordText(record, t.key, t.text);
+      const onScreen = record === this.journalModel && !this.closed;
+      if (onScreen && this.drafts.get(t.key) === t.text) {
+        this.drafts.delete(t.key);
+        this.leaveEdit(t.key);
+      }
+      if (onScreen) this.onChange();
+      return true;
+    }
+    // A newer text of the editor came while this one waited: it carries what the editor shows.
+    if (r.reason === 'replaced') return (await this.latestSend.get(id)) ?? false;
+    // The same text is under way already, or the login changed: that is no failure of the text.
+    if (r.reason === 'busy' || r.reason === 'gone') return false;
+    if (refusesText(r.error)) {
+      this.unsent.delete(id);
+      void this.outbox.taken(t);
+      const said = failureText(r.error, SAVE_FAILED);
+      if (said !== null) showToast(said);
       return false;
     }
-    s.inFlight = true;
-    const ok = (await this.save({ [key]: text }, bid, day)).ok;
-    s.inFlight = false;
-    if (ok) this.setRecordText(record, key, text);
-    const onScreen = record === this.journalModel;
-    if (ok && onScreen && this.drafts.get(key) === text) {
-      this.drafts.delete(key);
-      this.leaveEdit(key);
+    this.unsent.set(id, t);
+    if (!this.closed) this.resendAtNextChance();
+    const onScreen =
+      !this.closed &&
+      record === this.journalModel &&
+      this.bzData?.id === t.bid &&
+      this.date === t.day;
+    if (record && !onScreen) this.sayKept();
+    return false;
+  }
+
+  /** One message each time texts leave the screen unsent. */
+  private sayKept(): void {
+    if (this.keptSaidAt === this.leaves) return;
+    this.keptSaidAt = this.leaves;
+    showToast(TEXT_KEPT);
+  }
+
+  /** The next reply of the server (to anything) is the next chance: the unsent texts go again. */
+  private resendAtNextChance(): void {
+    this.offReply ??= onReplyArrived(() => {
+      if (this.resendTimer !== null || this.closed) return;
+      this.resendTimer = setTimeout(() => {
+        this.resendTimer = null;
+        this.resendMs = Math.min(this.resendMs * 2, RESEND_MAX_MS);
+        this.resendUnsent();
+      }, this.resendMs);
+    });
+  }
+
+  private stopResending(): void {
+    this.offReply?.();
+    this.offReply = null;
+    if (this.resendTimer !== null) clearTimeout(this.resendTimer);
+    this.resendTimer = null;
+  }
+
+  private resendUnsent(): void {
+    this.stopResending();
+    if (this.closed) return;
+    for (const t of [...this.unsent.values()]) {
+      this.unsent.delete(textId(t));
+      if (t.login !== this.login()) continue;
+      const shown = this.bzData?.id === t.bid && this.date === t.day;
+      // A newer text typed into the editor goes with its own save.
+      if (shown && this.drafts.has(t.key) && this.drafts.get(t.key) !== t.text) continue;
+      if (shown) void this.send(t.key, t.text, t.bid, t.day, this.journalModel);
+      else void this.sendText(t, null);
     }
-    if (onScreen) this.onChange();
-    const queued = s.queued;
-    s.queued = undefined;
-    if (queued !== undefined && queued !== this.recordText(key, record))
-      return this.send(key, queued, bid, day, record);
-    return ok;
+  }
+
+  /**
+   * Texts kept on the device for this login: those of the day on screen come back into their
+   * editors, and all are sent again.
+   */
+  private async restoreUnsent(record: JournalModel): Promise<void> {
+    const login = this.login();
+    const kept = await this.outbox.of(login);
+    if (this.closed || login !== this.login()) return;
+    for (const t of kept) {
+      const id = textId(t);
+      const shown =
+        record === this.journalModel && this.bzData?.id === t.bid && this.date === t.day;
+      if (shown && this.recordText(t.key, record) === t.text) {
+        if (!this.sending.has(id)) void this.outbox.taken(t);
+        continue;
+      }
+      if (shown && !this.drafts.has(t.key)) {
+        this.drafts.set(t.key, t.text);
+        this.onChange();
+      }
+      if (this.sending.has(id)) continue;
+      if (shown) void this.send(t.key, t.text, t.bid, t.day, record);
+      else this.latestSend.set(id, this.sendText(t, null));
+    }
   }
 
   /** True when an editor was open. */
@@ -579,7 +720,11 @@ export class JournalProvider extends Revisioned {
    * every save has answered.
    */
   dispose(): Promise<void> {
+    // What fails from now on has left the screen; it stays on the device for the next opening.
+    this.leaves++;
     this.flushEdits();
+    this.closed = true;
+    this.stopResending();
     this.loads.close();
     this.catalogueReads.close();
     this.unlisten();

@@ -1,7 +1,8 @@
 // The user's own pattern (命局格局) and strength (命局强弱) entries, declared once for the change
 // runner. A new entry counts only once the server made it; it goes into the local table then, and
-// every holder of the list (an open sheet, the chart's info tab) hears of it.
-import { created, declareChange } from '../../api/change/change.ts';
+// every holder of the list (an open sheet, the chart's info tab) hears of it. A lost reply is
+// settled by reading the user's entries for one of the typed name.
+import { created, declareChange, made, notMade, type Settled } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import type { SituationModel, StrongModel } from '../../api/models/tag_models.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
@@ -18,6 +19,16 @@ async function store(what: string, write: () => Promise<unknown>): Promise<void>
   }
 }
 
+/** The newest of the user's entries named `name`, as made, or not made. */
+async function madeNamed<T extends { id: number; fName: string }>(
+  list: Promise<T[]>,
+  name: string,
+): Promise<Settled<T>> {
+  const mine = (await list).filter((m) => m.fName === name.trim());
+  const m = mine.reduce<T | null>((a, x) => (a === null || x.id > a.id ? x : a), null);
+  return m ? made(m) : notMade;
+}
+
 export const situationAdd = declareChange<string, SituationModel>({
   name: 'situation.add',
   key: (name) => name,
@@ -25,6 +36,7 @@ export const situationAdd = declareChange<string, SituationModel>({
   apply: (_, m) => store('insertSituation', () => new Helper().insertSituation(m)),
   announce: (_, m) => [created('situation', m.id, m)],
   failure: TAG_ADD_FAILED,
+  settle: (name) => madeNamed(HttpUtils.instance.getSituationList(), name),
 });
 
 export const strongAdd = declareChange<string, StrongModel>({
@@ -34,4 +46,5 @@ export const strongAdd = declareChange<string, StrongModel>({
   apply: (_, m) => store('insertStrong', () => new Helper().insertStrong(m)),
   announce: (_, m) => [created('strong', m.id, m)],
   failure: TAG_ADD_FAILED,
+  settle: (name) => madeNamed(HttpUtils.instance.getStrongList(), name),
 });

@@ -247,12 +247,7 @@ function TagSheet<T extends SituationModel | StrongModel>({
   const current = chart[kind.field];
   // The input stays open with the name until the server made the entry (the change says why not).
   const add = () =>
-    void showInputDialog(
-      async (name) => (await services.run(kind.add, name)).ok,
-      17,
-      kind.title,
-      kind.hint,
-    );
+    void showInputDialog((name) => services.run(kind.add, name), 17, kind.title, kind.hint);
   return (
     <div
       data-testid={kind.testId}

@@ -32,9 +32,6 @@ export function fakeRun(
         log.push(change.name);
         return answer(i as never);
       },
-      // A fake's server holds nothing: a lost reply settles as not made.
-      settle: async () => notMade,
-      ...(change.serial ? { serial: change.serial } : {}),
       announce: change.announce,
       // A lost reply reads as not made: the test's reply is the whole server.
       settle: async () => notMade,

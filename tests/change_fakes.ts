@@ -2,6 +2,7 @@
 // without the change's device writes or reread (the table test covers those against the
 // stand-in), so that its flight, message, announcement and bus events are the app's own.
 import {
+  notMade,
   runChange,
   type AnyChange,
   type Change,
@@ -24,6 +25,7 @@ export function fakeRun(
     const fake: AnyChange = {
       name: change.name,
       ...(change.key ? { key: change.key } : {}),
+      ...(change.serial ? { serial: change.serial } : {}),
       ...(change.check ? { check: change.check } : {}),
       ...(change.optimistic ? { optimistic: change.optimistic } : {}),
       request: async (i: I) => {
@@ -31,6 +33,8 @@ export function fakeRun(
         return answer(i as never);
       },
       announce: change.announce,
+      // A lost reply reads as not made: the test's reply is the whole server.
+      settle: async () => notMade,
       ...(change.events ? { events: change.events } : {}),
       failure: change.failure,
       ...(change.success ? { success: change.success } : {}),

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetStandIn, STANDIN } from './helpers.ts';
+import { resetStandIn, setFault, STANDIN } from './helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 import { seedCharts, seedUser, signIn } from './record_helpers.ts';
 
@@ -248,4 +248,42 @@ test('实岁 stays chosen after a reload: the chart and the settings page show i
   );
   await page.waitForTimeout(400);
   await page.screenshot({ path: '.tmp/shots/settings_age_after_reload.png' });
+});
+
+test('a refused early/late Zi choice goes back to the stored one, also after a redraw; the time basis too', async ({
+  page,
+  request,
+}) => {
+  await openChart(page, request);
+  const updates = forms(page, '/api/dorsk/config/update');
+  await page.getByRole('button', { name: '界面设置' }).click();
+  const settings = page.getByTestId('bz-config-setting-page');
+  const zwzs = settings.getByTestId('zwzs-item');
+  const rt = settings.getByTestId('rt-item');
+  await expect(zwzs).toHaveAttribute('data-value', '1');
+  await setFault(request, '/api/dorsk/config/update', { kind: 'status', status: 500 });
+  await zwzs.getByRole('switch').nth(1).click();
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+  await expect(zwzs).toHaveAttribute('data-value', '1');
+  await expect(zwzs.getByRole('switch').nth(0)).toHaveAttribute('aria-checked', 'true');
+  await expect(zwzs.getByRole('switch').nth(1)).toHaveAttribute('aria-checked', 'false');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/settings_zi_refused.png' });
+  // A redraw of the page (the age, kept on the device) keeps the stored choice.
+  await settings.getByTestId('setting-xu-sui-option-1').click();
+  await expect(zwzs).toHaveAttribute('data-value', '1');
+  await rt.getByRole('switch').nth(1).click();
+  await expect(rt).toHaveAttribute('data-value', '0');
+  await expect(rt.getByRole('switch').nth(0)).toHaveAttribute('aria-checked', 'true');
+  await settings.getByTestId('setting-show-color').getByRole('switch').click();
+  await expect(settings.getByTestId('setting-show-color').getByRole('switch')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await setFault(request, '/api/dorsk/config/update', { kind: null });
+  await zwzs.getByRole('switch').nth(1).click();
+  await expect.poll(() => updates.length).toBe(4);
+  await expect(zwzs).toHaveAttribute('data-value', '0');
+  await page.waitForTimeout(300);
+  await expect(zwzs).toHaveAttribute('data-value', '0');
 });

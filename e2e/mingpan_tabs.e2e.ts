@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetStandIn, STANDIN } from './helpers.ts';
+import { resetStandIn, setFault, STANDIN } from './helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 import { postSigned } from '../tests/signed_request.ts';
 
@@ -165,4 +165,47 @@ test('合化 labels combinations, clashes, three-harmonies and harms of the nata
   await expect(strips.getByText('三合水局')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: '.tmp/shots/mingpan_relationship_natal.png' });
+});
+
+test('two strength picks 300 ms apart, the first slow on the server: the server, the row and the next pull end on the second', async ({
+  page,
+  request,
+}) => {
+  const { login, chart } = await userWithChart();
+  const add = (name: string) =>
+    postSigned(STANDIN, '/api/dorsk/strong/add', { f_name: name }, { token: login.token });
+  await add('从强');
+  const weak = await add('从弱');
+  await seed(page, login, chart);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname !== '/api/dorsk/update') return;
+    sent.push(new URLSearchParams(r.postData() ?? '').get('strong') ?? '');
+  });
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('mingpan-tab-0').click();
+  const info = page.getByTestId('mingpan-info');
+  await setFault(request, '/api/dorsk/update', { kind: 'delay', ms: 1500, times: 1 });
+  await info.getByTestId('info-strong-link').click();
+  await page.getByTestId('strong-sheet').getByText('从强').click();
+  await expect(page.getByTestId('strong-sheet')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await info.getByTestId('info-strong-link').click();
+  await page.getByTestId('strong-sheet').getByText('从弱').click();
+  await expect.poll(() => sent.length, { timeout: 10_000 }).toBe(2);
+  await expect(info.getByTestId('info-strong')).toHaveText('命局强弱: 从弱');
+  await page.waitForTimeout(1000);
+  await expect(info.getByTestId('info-strong')).toHaveText('命局强弱: 从弱');
+  await page.screenshot({ path: '.tmp/shots/mingpan_strong_picks.png' });
+  // What the next pull brings: the server's copy of the chart.
+  const pulled = await postSigned(
+    STANDIN,
+    '/api/dorsk/allList',
+    { f_time: 0 },
+    { token: login.token },
+  );
+  const held = (pulled.data.info as { id: number; strong: number }[]).find(
+    (c) => c.id === chart.id,
+  );
+  expect(held?.strong).toBe(weak.data.id);
 });

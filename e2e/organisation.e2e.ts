@@ -102,7 +102,7 @@ test('the start card chooses, creates and keeps groups and labels', async ({ pag
   await expect(page.getByTestId('lable-remark-toggle')).toHaveText('编辑');
 });
 
-test('a group made while the server does not answer: the sign, 连接服务器超时, then the group once it answers', async ({
+test('a group made while the server does not answer: the sign, then the server read before a word, and the group once it answers', async ({
   page,
   request,
 }) => {
@@ -125,21 +125,21 @@ test('a group made while the server does not answer: the sign, 连接服务器�
   await expect(page.getByTestId('under-way')).toBeVisible();
   await page.screenshot({ path: '.tmp/shots/group_add_under_way.png' });
   await page.clock.runFor(59_000);
-  await expect(page.getByTestId('toast').filter({ hasText: '连接服务器超时' })).toBeVisible();
-  // Not known to be made: the dialog stays with the name.
-  await expect(dialog.getByRole('textbox')).toHaveValue('朋友');
-  // The group may have been made all the same: the groups are asked again.
+  // Not answered: before anything is said, the server's groups are read to see whether the
+  // group was made all the same.
   await waitHeld(request, '/api/dorsk/group/allList');
+  await expect(page.getByTestId('toast').filter({ hasText: '连接服务器超时' })).toHaveCount(0);
+  await expect(page.getByTestId('under-way')).toBeVisible();
+  await expect(dialog.getByRole('textbox')).toHaveValue('朋友');
   await expect(list.getByTestId('group-row-main')).toHaveText(['未分组']);
   await setFault(request, '*', { kind: null });
   await releaseHeld(request);
-  await expect(list.getByTestId('group-row-main')).toHaveText(['未分组', '朋友']);
-  await expect(page.getByTestId('under-way')).toHaveCount(0);
-  // Made after all: a second 确定 is refused by the server's own word, and 取消 leaves.
-  await dialog.getByText('确定').click();
-  await expect(page.getByTestId('toast').filter({ hasText: '分组已存在' })).toBeVisible();
-  await dialog.getByText('取消').click();
+  // Made after all: said as made, once; the dialog closes and the group is listed once.
+  await expect(
+    page.getByTestId('toast').filter({ hasText: '恭喜你！创建分组成功了！' }),
+  ).toHaveCount(1);
   await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('under-way')).toHaveCount(0);
   await expect(list.getByTestId('group-row-main')).toHaveText(['未分组', '朋友']);
 });
 

@@ -1,4 +1,10 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 import { resetStandIn, setFault } from './helpers.ts';
 import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
 
@@ -232,9 +238,14 @@ test('共享(n条) whose request is dropped says so once and stays; a double tap
   const select = page.getByTestId('select-share-bz-page');
   await select.getByTestId('share-group-title').click();
   await select.getByTestId('bz-item-selectable').first().click();
-  await setFault(request, '/api/dorsk/share/setCodeShare', { kind: 'drop', times: 1 });
+  // Dropped twice: the first try and the one resend (a second code would be harmless).
+  await setFault(request, '/api/dorsk/share/setCodeShare', { kind: 'drop', times: 2 });
   await page.getByTestId('share-bar').click();
-  await expect(page.getByTestId('toast').filter({ hasText: '网络连接失败' })).toHaveCount(1);
+  // Through the dev server's proxy a dropped connection is a gateway's answer: the change's own
+  // text; without one, the network's.
+  await expect(
+    page.getByTestId('toast').filter({ hasText: /网络连接失败|获取共享密码失败/ }),
+  ).toHaveCount(1);
   await shot(page, { path: '.tmp/shots/share_code_dropped.png' });
   await expect(select).toBeVisible();
   await expect(page.getByTestId('share-code-page')).toHaveCount(0);
@@ -244,7 +255,7 @@ test('共享(n条) whose request is dropped says so once and stays; a double tap
   await setFault(request, '/api/dorsk/share/setCodeShare', { kind: 'delay', ms: 800, times: 1 });
   await page.getByTestId('share-bar').dblclick();
   await expect(page.getByTestId('share-code-page')).toHaveCount(1);
-  expect(sent.filter((p) => p.path === '/api/dorsk/share/setCodeShare')).toHaveLength(2);
+  expect(sent.filter((p) => p.path === '/api/dorsk/share/setCodeShare')).toHaveLength(3);
 });
 
 test('without the server groups the share page still offers the ungrouped charts and says why', async ({
@@ -265,4 +276,76 @@ test('without the server groups the share page still offers the ungrouped charts
   await select.getByTestId('bz-item-selectable').first().click();
   await expect(page.getByTestId('share-bar')).toHaveText('共享(1条)');
   await shot(page, { path: '.tmp/shots/share_select_groups_failed.png' });
+});
+
+/** A receiver on the accept list of a code that offers 张三 and 李四 of another user. */
+async function acceptList(page: Page, request: APIRequestContext) {
+  const sender = await seedUser(request);
+  await seedCharts(request, sender.uid, [
+    { id: 11, f_name: '张三', f_time: 1000 },
+    { id: 12, f_name: '李四', f_time: 1001 },
+  ]);
+  const code = '246810';
+  await sql(
+    request,
+    'INSERT INTO share_codes (code, uid, bids, created) VALUES (?, ?, ?, ?)',
+    code,
+    sender.uid,
+    '11,12',
+    Math.floor(Date.now() / 1000),
+  );
+  const receiver = await seedUser(request);
+  await signIn(page, receiver);
+  await openMeTab(page);
+  await page.getByText('批量接收八字').click();
+  await page.getByTestId('accept-code-input').pressSequentially(code);
+  const list = page.getByTestId('accept-bz-list-page');
+  await expect(list.getByTestId('bz-item-selectable')).toHaveCount(2);
+  await list.getByTestId('accept-all').click();
+  await expect(list.getByTestId('accept-button')).toHaveText('接收(2)');
+  return { list, receiver };
+}
+
+/** The receiver's copies on the server, by the chart each was copied from. */
+async function copiesOf(request: APIRequestContext, uid: number) {
+  const rows = await sql<{ shareid: number }[]>(
+    request,
+    "SELECT json_extract(json, '$.shareid') AS shareid FROM charts WHERE uid = ? ORDER BY 1",
+    uid,
+  );
+  return rows.map((r) => r.shareid);
+}
+
+test('接收 whose reply is lost after the server copied the charts: each chart once, the saved charts open', async ({
+  page,
+  request,
+}) => {
+  const { list, receiver } = await acceptList(page, request);
+  await setFault(request, '/api/dorsk/share/saveByCode', { kind: 'lose', times: 1 });
+  await list.getByTestId('accept-button').click();
+  const record = page.getByTestId('bazi-record-page');
+  await expect(record).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('toast').filter({ hasText: '网络' })).toHaveCount(0);
+  expect(await copiesOf(request, receiver.uid)).toEqual([11, 12]);
+  const saved = record.getByTestId('record-page-0').getByTestId('bz-item');
+  await expect(saved).toHaveCount(2);
+  await shot(page, { path: '.tmp/shots/accept_lost_reply.png' });
+});
+
+test('接收 lost while the charts cannot be read says it will check; 接收 again copies nothing twice', async ({
+  page,
+  request,
+}) => {
+  const { list, receiver } = await acceptList(page, request);
+  await setFault(request, '/api/dorsk/share/saveByCode', { kind: 'lose', times: 1 });
+  await setFault(request, '/api/dorsk/allList', { kind: 'status', status: 500 });
+  await list.getByTestId('accept-button').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '暂未确认是否成功' })).toHaveCount(1);
+  await shot(page, { path: '.tmp/shots/accept_unsettled.png' });
+  await expect(list).toBeVisible();
+  expect(await copiesOf(request, receiver.uid)).toEqual([11, 12]);
+  await setFault(request, '/api/dorsk/allList', { kind: null });
+  await list.getByTestId('accept-button').click();
+  await expect(page.getByTestId('bazi-record-page')).toBeVisible({ timeout: 10_000 });
+  expect(await copiesOf(request, receiver.uid)).toEqual([11, 12]);
 });

@@ -1,14 +1,31 @@
 // The changes of the user's own chart labels, declared once for the change runner. A taken
 // change is announced as a change of the label, so every page holding the catalogue (the
-// manager, a label page under it) adds, renames or drops its chip.
-import { changed, created, declareChange, deleted, type Announced } from '../api/change/change.ts';
+// manager, a label page under it) adds, renames or drops its chip. A change whose reply was
+// lost is settled by reading the user's labels: a new one by its title, a rename by the title
+// the label holds, a delete by whether the label is still listed.
+import {
+  changed,
+  created,
+  declareChange,
+  deleted,
+  made,
+  notMade,
+  type Announced,
+} from '../api/change/change.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
+import { asMap } from '../api/models/json_read.ts';
 import { requireDone } from '../api/http/refusal.ts';
-import { LABEL_LIMIT_TOAST, labelTooLong, My, type AllLabelModel } from './label_model.ts';
+import { AllLabelModel, LABEL_LIMIT_TOAST, labelTooLong, My } from './label_model.ts';
 
 export const ADD_FAILED = '添加标签失败，请稍后再试';
 export const RENAME_FAILED = '修改标签失败，请稍后再试';
 export const DELETE_FAILED = '删除标签失败，请稍后再试';
+
+/** The user's own labels on the server. */
+async function myLabels(): Promise<readonly My[]> {
+  return (await HttpUtils.instance.getAllLables((j) => AllLabelModel.fromJson(asMap(j, 'labels'))))
+    .my;
+}
 
 /** A custom label typed on a label page; the new label, announced with its one object. */
 export const labelAdd = declareChange<string, My>({
@@ -21,6 +38,12 @@ export const labelAdd = declareChange<string, My>({
   },
   announce: (_, label) => [created('label', label.id, label)],
   failure: ADD_FAILED,
+  // The server takes a second label of the same title, so the newest of that title is the one.
+  async settle(title) {
+    const same = (await myLabels()).filter((l) => l.fTitle === title.trim());
+    const label = same.sort((a, b) => b.id - a.id)[0];
+    return label ? made(My.custom(label.id, label.fTitle)) : notMade;
+  },
 });
 
 export const labelRename = declareChange<{ label: My; title: string }, void>({
@@ -33,6 +56,10 @@ export const labelRename = declareChange<{ label: My; title: string }, void>({
   },
   announce: ({ label, title }) => [changed('label', label.id, { fTitle: title })],
   failure: RENAME_FAILED,
+  async settle({ label, title }) {
+    const held = (await myLabels()).find((l) => l.id === label.id);
+    return held?.fTitle === title.trim() ? made() : notMade;
+  },
 });
 
 export const labelDelete = declareChange<My, void>({
@@ -43,6 +70,8 @@ export const labelDelete = declareChange<My, void>({
   },
   announce: (label) => [deleted('label', label.id)],
   failure: DELETE_FAILED,
+  // No longer listed means deleted.
+  settle: async (label) => ((await myLabels()).some((l) => l.id === label.id) ? notMade : made()),
 });
 
 /** An announced label change on a catalogue copy; true when the copy changed. */

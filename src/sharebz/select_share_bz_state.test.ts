@@ -8,6 +8,7 @@ import {
 } from '../api/models/group.ts';
 import { ShareBzCode } from '../api/models/share_bz_code.ts';
 import { invertSection, selectSection } from './group_manager_widget.tsx';
+import { Refusal } from '../api/http/refusal.ts';
 import { setToastSink } from '../api/http/toast_port.ts';
 import { fakeRun } from '../../tests/change_fakes.ts';
 import { SHARE_FAILED } from './share_changes.ts';
@@ -116,7 +117,7 @@ describe('SelectShareBzState', () => {
     const [a, b] = [s.share(), s.share()];
     expect(await a).toEqual({ code: new ShareBzCode('012345'), count: 1 });
     expect(await b).toBeNull();
-    codes = () => Promise.reject(new Error('refused'));
+    codes = () => Promise.reject(new Refusal(200, ''));
     expect(await s.share()).toBeNull();
     codes = async () => new ShareBzCode('012345');
     setToastSink(undefined);

@@ -1,11 +1,12 @@
 // Sharing charts by code, declared once for the change runner: asking the server for a code that
 // stands for the chosen charts, and accepting the charts offered under a code into a group. The
 // accepted copies reach the local store with the chart pull the accepting page starts.
-import { created, declareChange } from '../api/change/change.ts';
+import { created, declareChange, made, notMade } from '../api/change/change.ts';
 import { HttpUtils } from '../api/http/http_utils.ts';
 import type { BzData } from '../api/models/bz_data.ts';
 import { isMap } from '../api/models/json_read.ts';
 import { ShareBzCode } from '../api/models/share_bz_code.ts';
+import { chartsMadeSince, sendCreate } from '../api/sync/chart_settle.ts';
 
 export const SHARE_FAILED = '获取共享密码失败，请稍后再试';
 export const ACCEPT_FAILED = '接收失败，请稍后再试';
@@ -19,6 +20,7 @@ export const shareCode = declareChange<readonly BzData[], ShareBzCode>({
   request: (charts) => HttpUtils.instance.setCodeShare(charts, ShareBzCode.fromJson),
   announce: () => [],
   failure: SHARE_FAILED,
+  harmless: 'a second code for the same charts; the lost one was never shown, so nobody can use it',
 });
 
 export interface AcceptInput {
@@ -33,8 +35,10 @@ export interface AcceptInput {
 export const shareAccept = declareChange<AcceptInput, unknown[]>({
   name: 'share.accept',
   key: ({ code }) => code,
-  request: ({ all, charts, code, groupId }) =>
-    HttpUtils.instance.saveMyCode(all, charts, code, groupId),
+  request: (input) =>
+    sendCreate(input, () =>
+      HttpUtils.instance.saveMyCode(input.all, input.charts, input.code, input.groupId),
+    ),
   // The copies the server names (their ids, or records with one), as far as it names them.
   announce: (_, copies) =>
     copies.flatMap((c) => {
@@ -42,4 +46,16 @@ export const shareAccept = declareChange<AcceptInput, unknown[]>({
       return id === null ? [] : [created('chart', id)];
     }),
   failure: ACCEPT_FAILED,
+  // The copies the pull brings into the group: those of an offered chart (`shareid`), or, from
+  // a server that does not say, those of an offered chart's name and birth moment.
+  async settle(input) {
+    const offered = new Map(input.charts.map((c) => [c.id, c]));
+    const inGroup = (await chartsMadeSince(input)).filter((c) => (c.fGroup ?? 0) === input.groupId);
+    const copies = inGroup.filter((c) =>
+      c.shareid !== null
+        ? offered.has(c.shareid)
+        : input.charts.some((o) => o.fName === c.fName && o.birthdayDate === c.birthdayDate),
+    );
+    return copies.length > 0 ? made(copies.map((c) => c.id)) : notMade;
+  },
 });

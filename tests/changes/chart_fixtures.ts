@@ -3,31 +3,38 @@ import { HttpUtils } from '../../src/api/http/http_utils.ts';
 import { BzData } from '../../src/api/models/bz_data.ts';
 import { Group } from '../../src/api/models/group.ts';
 import { Helper } from '../../src/api/sqlite/helper.ts';
-import { CHART, localCharts, savedChart, thing, uniqueName, type Fixtures } from './fixture.ts';
-
-const PULL = '/api/dorsk/allList';
+import {
+  chartsNamed,
+  CHART,
+  inStep,
+  localCharts,
+  savedChart,
+  thing,
+  uniqueName,
+  type Fixtures,
+} from './fixture.ts';
 
 const update = (keys: (c: BzData) => Record<string, string | number>) => ({
   async setUp() {
     const c = await savedChart();
-    return {
+    return inStep({
       input: { id: c.id, ...keys(c) },
       path: '/api/dorsk/update',
       device: localCharts,
       announces: () => [thing('chart', c.id, 'changed')],
-    };
+    });
   },
 });
 
 const deleteOf = {
   async setUp() {
     const c = await savedChart();
-    return {
+    return inStep({
       input: [c],
       path: '/api/dorsk/del',
       device: localCharts,
       announces: () => [thing('chart', c.id, 'deleted')],
-    };
+    });
   },
 };
 
@@ -48,20 +55,23 @@ const groupDelete = {
 
 export const fixtures: Fixtures = {
   'chart.add': {
-    async setUp() {
-      return {
-        input: new BzData({ ...CHART, fName: uniqueName('新') }),
+    async setUp(fx) {
+      const name = uniqueName('新');
+      return inStep({
+        input: new BzData({ ...CHART, fName: name }),
         path: '/api/dorsk/add',
         device: localCharts,
         announces: (saved: BzData) => [thing('chart', saved.id, 'created')],
-      };
+        copies: () => chartsNamed(fx, name),
+      });
     },
   },
   'chart.addForm': {
-    async setUp() {
-      return {
+    async setUp(fx) {
+      const name = uniqueName('存');
+      return inStep({
         input: {
-          f_name: uniqueName('存'),
+          f_name: name,
           birthday: CHART.birthdayDate,
           real_time: CHART.realDate,
           sex: 1,
@@ -72,7 +82,8 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/add',
         device: localCharts,
         announces: (saved: BzData) => [thing('chart', saved.id, 'created')],
-      };
+        copies: () => chartsNamed(fx, name),
+      });
     },
   },
   'chart.edit': update(() => ({ f_name: uniqueName('改') })),
@@ -81,24 +92,26 @@ export const fixtures: Fixtures = {
   'chart.attribute': update(() => ({ strong: 2 })),
   'chart.reminderOff': {
     async setUp() {
-      const c = await savedChart({ reminder: 1 });
-      return {
+      // A new chart does not remind; it is set to on the server and here first.
+      const c = await HttpUtils.instance.updateBzData({ id: (await savedChart()).id, reminder: 1 });
+      await new Helper().insertBzData(c);
+      return inStep({
         input: c,
         path: '/api/dorsk/update',
         device: localCharts,
         announces: () => [thing('chart', c.id, 'changed')],
-      };
+      });
     },
   },
   'chart.glance': {
     async setUp() {
       const c = await savedChart();
-      return {
+      return inStep({
         input: { id: c.id, glanceTime: 1_700_000_000 },
         path: '/api/dorsk/changeglancetime',
         device: localCharts,
         announces: () => [thing('chart', c.id, 'changed')],
-      };
+      });
     },
   },
   'chart.delete': deleteOf,
@@ -106,34 +119,34 @@ export const fixtures: Fixtures = {
   'charts.move': {
     async setUp() {
       const [c, g] = [await savedChart(), await group()];
-      return {
+      return inStep({
         input: { charts: [c], groupId: g.id, groupName: g.fName },
         path: '/api/dorsk/changegroup',
         device: localCharts,
         announces: () => [thing('chart', c.id, 'changed')],
-      };
+      });
     },
   },
   'charts.reminder': {
     async setUp() {
       const c = await savedChart();
-      return {
+      return inStep({
         input: { charts: [c], reminder: 2 },
         path: '/api/dorsk/changeremind',
         device: localCharts,
         announces: () => [thing('chart', c.id, 'changed')],
-      };
+      });
     },
   },
   'chart.reminder': {
     async setUp() {
       const c = await savedChart();
-      return {
+      return inStep({
         input: { chart: c, reminder: 3 },
         path: '/api/dorsk/update',
         device: localCharts,
         announces: () => [thing('chart', c.id, 'changed')],
-      };
+      });
     },
   },
   'group.rename': {
@@ -141,12 +154,12 @@ export const fixtures: Fixtures = {
       const g = await group();
       const c = await savedChart({ fGroup: g.id });
       const charts = (await new Helper().getAllBzData()).filter((x) => x.id === c.id);
-      return {
+      return inStep({
         input: { group: g, name: uniqueName('新组'), charts },
         path: '/api/dorsk/group/update',
         device: localCharts,
         announces: () => [thing('group', g.id, 'changed')],
-      };
+      });
     },
   },
   'group.delete': groupDelete,

@@ -1,5 +1,6 @@
 // Fixtures of the chart view's changes: the display settings, and the pattern and strength
 // entries made in the chart's sheets.
+import { HttpUtils } from '../../src/api/http/http_utils.ts';
 import type { SituationModel, StrongModel } from '../../src/api/models/tag_models.ts';
 import { Helper } from '../../src/api/sqlite/helper.ts';
 import type { Fixture } from '../standin_fixture.ts';
@@ -17,8 +18,10 @@ const tags = (fx: Fixture, kind: string, name: string) =>
 
 const settings = {
   async setUp() {
+    // A value the server does not hold yet, so that only a change that reached it sets it.
+    const ns = (await HttpUtils.instance.bzConfig()).ns === 1 ? 0 : 1;
     return {
-      input: { keys: { ns: 1 }, run: ++runs },
+      input: { keys: { ns }, run: ++runs },
       path: '/api/dorsk/config/update',
       announces: () => [thing('chartSettings', 'bzConfig', 'changed')],
     };

@@ -7,6 +7,7 @@ import type { Announced, ThingId, ThingKind } from '../../src/api/change/change.
 import { HttpUtils } from '../../src/api/http/http_utils.ts';
 import { BzData } from '../../src/api/models/bz_data.ts';
 import { Helper } from '../../src/api/sqlite/helper.ts';
+import { PreLoadDataUtil } from '../../src/api/sync/pre_load_data_util.ts';
 import type { Fixture } from '../standin_fixture.ts';
 
 export interface ChangeCase<I = unknown, R = unknown> {
@@ -68,6 +69,19 @@ export async function savedChart(init: Partial<BzData> = {}): Promise<BzData> {
   await new Helper().insertBzData(saved);
   return saved;
 }
+
+/**
+ * The device in step with the server (a pull), as after the page's own pull: a failed change
+ * whose settling pulls then finds nothing on the server that the device lacks.
+ */
+export async function inStep<T>(k: T): Promise<T> {
+  await PreLoadDataUtil.preLoadAfterNow();
+  return k;
+}
+
+/** How many charts of that name the stand-in holds. */
+export const chartsNamed = (fx: Fixture, name: string): number =>
+  fx.sql("SELECT id FROM charts WHERE json_extract(json, '$.f_name') = ?", name).length;
 
 /** The local charts of the user, as text, for before-and-after comparisons. */
 export const localCharts = async () => JSON.stringify(await new Helper().getAllBzData());

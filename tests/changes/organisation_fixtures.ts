@@ -4,15 +4,30 @@ import { HttpUtils } from '../../src/api/http/http_utils.ts';
 import { BzData } from '../../src/api/models/bz_data.ts';
 import type { Group } from '../../src/api/models/group.ts';
 import type { My } from '../../src/label/label_model.ts';
-import { CHART, localCharts, savedChart, thing, uniqueName, type Fixtures } from './fixture.ts';
+import {
+  chartsNamed,
+  CHART,
+  inStep,
+  localCharts,
+  savedChart,
+  thing,
+  uniqueName,
+  type Fixtures,
+} from './fixture.ts';
+import type { Fixture } from '../standin_fixture.ts';
+
+const groupsNamed = (fx: Fixture, name: string) =>
+  fx.sql('SELECT id FROM groups WHERE f_name = ?', name).length;
 
 export const fixtures: Fixtures = {
   'label.add': {
-    async setUp() {
+    async setUp(fx) {
+      const title = uniqueName('新标');
       return {
-        input: uniqueName('新标'),
+        input: title,
         path: '/api/dorsk/label/add',
         announces: (l: My) => [thing('label', l.id, 'created')],
+        copies: () => fx.sql('SELECT id FROM labels WHERE f_title = ?', title).length,
       };
     },
   },
@@ -26,11 +41,13 @@ export const fixtures: Fixtures = {
     },
   },
   'group.add': {
-    async setUp() {
+    async setUp(fx) {
+      const name = uniqueName('新组');
       return {
-        input: uniqueName('新组'),
+        input: name,
         path: '/api/dorsk/group/add',
         announces: (g: Group) => [thing('group', g.id, 'created')],
+        copies: () => groupsNamed(fx, name),
       };
     },
   },
@@ -44,34 +61,41 @@ export const fixtures: Fixtures = {
     },
   },
   'share.accept': {
-    async setUp() {
+    async setUp(fx) {
       const chart = await savedChart();
       const { code } = await HttpUtils.instance.setCodeShare([chart]);
-      return {
+      return inStep({
         input: { all: true, charts: [chart], code: String(code), groupId: 0 },
         path: '/api/dorsk/share/saveByCode',
         device: localCharts,
         announces: (copies: number[]) => copies.map((id) => thing('chart', id, 'created')),
-      };
+        copies: () =>
+          fx.sql("SELECT id FROM charts WHERE json_extract(json, '$.shareid') = ?", chart.id)
+            .length,
+      });
     },
   },
   'import.group': {
-    async setUp() {
+    async setUp(fx) {
+      const name = uniqueName('导入组');
       return {
-        input: uniqueName('导入组'),
+        input: name,
         path: '/api/dorsk/group/add',
         announces: (g: Group) => [thing('group', g.id, 'created')],
+        copies: () => groupsNamed(fx, name),
       };
     },
   },
   'import.chart': {
-    async setUp() {
-      return {
-        input: new BzData({ ...CHART, fName: uniqueName('导入') }),
+    async setUp(fx) {
+      const name = uniqueName('导入');
+      return inStep({
+        input: new BzData({ ...CHART, fName: name }),
         path: '/api/dorsk/add',
         device: localCharts,
         announces: (saved: BzData) => [thing('chart', saved.id, 'created')],
-      };
+        copies: () => chartsNamed(fx, name),
+      });
     },
   },
 };

@@ -15,4 +15,6 @@ export const extUpdate = declareChange<Readonly<Record<string, number>>, void>({
   },
   announce: (flags) => [changed('profile', 'ext', flags)],
   failure: null,
+  harmless:
+    'sets the flags it carries to their values; sent twice, the server holds the same flags',
 });

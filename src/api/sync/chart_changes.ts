@@ -3,9 +3,19 @@
 // refused delete, move or reminder leaves the chart as it was. Each taken change is announced
 // as a change of its charts and tells the chart lists (`BzListChanged`) once, from here; a
 // page fires nothing of its own. A failed store write after the server's yes is left to the
-// pull, which brings the server's copy and removes what the server deleted; a time-out asks
-// the pull too, since the server may have made the change all the same.
-import { changed, created, declareChange, deleted, type Announced } from '../change/change.ts';
+// pull, which brings the server's copy and removes what the server deleted. A change whose reply
+// was lost is settled by that pull as well (`chart_settle.ts`): a create looks for the chart its
+// fields made, a delete whether the charts are gone, an update whether they hold its values.
+import {
+  changed,
+  created,
+  declareChange,
+  deleted,
+  made,
+  notMade,
+  type Announced,
+  type Settled,
+} from '../change/change.ts';
 import { BirthdayNoticChanged, BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { HttpUtils } from '../http/http_utils.ts';
@@ -18,8 +28,9 @@ import {
 import type { Params } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
 import { Helper } from '../sqlite/helper.ts';
-import { ReplyOrder } from '../../common/reply_order.ts';
 import { charLength } from '../../utils/text_length.ts';
+import { addBzParams } from '../http/http_utils.ts';
+import { holdsKeys, sendCreate, serverCopies, settleChartCreate } from './chart_settle.ts';
 import { PreLoadDataUtil } from './pre_load_data_util.ts';
 
 export const EDIT_FAILED = '修改命盘失败，请稍后再试';
@@ -47,8 +58,19 @@ async function storeLocally(what: string, write: (store: Helper) => Promise<unkn
   }
 }
 
-/** The server may have made a change it did not answer: the pull brings what it has. */
-const pull = () => PreLoadDataUtil.preLoadAfterNow();
+/** The server's copy of one chart when it holds `keys`; not made otherwise. */
+async function settleUpdate(id: number, keys: ChartKeys): Promise<Settled<BzData>> {
+  const [copy] = await serverCopies([id]);
+  return copy && holdsKeys(copy, keys) ? made(copy) : notMade;
+}
+
+/** Made when every chart holds `keys` (the server changes them all or none). */
+async function settleAll(charts: readonly BzData[], keys: ChartKeys): Promise<Settled<void>> {
+  const copies = await serverCopies(charts.map((c) => c.id));
+  return copies.length === charts.length && copies.every((c) => holdsKeys(c, keys))
+    ? made()
+    : notMade;
+}
 
 const idsOf = (charts: readonly { id: number }[]) =>
   charts
@@ -63,7 +85,7 @@ const chartsChanged = (charts: readonly BzData[]): Announced[] =>
 export const chartAdd = declareChange<BzData, BzData>({
   name: 'chart.add',
   async request(record) {
-    const saved = await HttpUtils.instance.addBzData(record);
+    const saved = await sendCreate(record, () => HttpUtils.instance.addBzData(record));
     saved.fGroupName ??= record.fGroupName;
     return saved;
   },
@@ -71,18 +93,18 @@ export const chartAdd = declareChange<BzData, BzData>({
   announce: (_, saved) => [created('chart', saved.id, saved)],
   events: () => listsChanged(),
   failure: ADD_CHART_FAILED,
-  reread: pull,
+  settle: (record) => settleChartCreate(record, addBzParams(record)),
 });
 
 /** A chart from a prepared form (a shared chart kept by its viewer). */
 export const chartAddForm = declareChange<Params, BzData>({
   name: 'chart.addForm',
-  request: (form) => HttpUtils.instance.addBz2Server(form),
+  request: (form) => sendCreate(form, () => HttpUtils.instance.addBz2Server(form)),
   apply: (_, saved) => storeLocally('insertBzData', (s) => s.insertBzData(saved)),
   announce: (_, saved) => [created('chart', saved.id, saved)],
   events: () => listsChanged(),
   failure: SAVE_SHARED_FAILED,
-  reread: pull,
+  settle: (form) => settleChartCreate(form, form),
 });
 
 export type ChartKeys = Record<string, string | number>;
@@ -105,7 +127,7 @@ function chartUpdate(
     announce: (_, saved) => [changed('chart', saved.id, saved)],
     events: () => listsChanged(),
     failure,
-    reread: pull,
+    settle: (map) => settleUpdate(Number(map.id), map),
   });
 }
 
@@ -120,43 +142,25 @@ export const chartLabelRemark = chartUpdate('chart.labelRemark', LABEL_REMARK_FA
 });
 /** The true-solar-time dialog's switch to clock time (`rt: 1`). */
 export const chartClockTime = chartUpdate('chart.clockTime', SETTING_FAILED);
-/** A pick's answer: the server's copy, and whether no newer pick of the same keys overtook it. */
-export interface AttributePick {
-  saved: BzData;
-  newest: boolean;
-}
-
-// Two quick picks both go; their answers may come back in the other order. By chart and key,
-// only the newest pick's answer is kept: an older one that lands later writes nothing here.
-const picks = new ReplyOrder<string>('newest');
-
 /**
- * A strength (`strong`) or pattern (`situation`) picked in the chart page's sheets. Two different
- * picks are two changes; the older one's late answer changes nothing on the device.
+ * A strength (`strong`) or pattern (`situation`) picked in the chart page's sheets. Picks of one
+ * field of one chart go to the server in turn, a newer waiting pick replacing an older one, so
+ * the server ends on the last pick whatever order the server would have carried them out in.
  */
-export const chartAttribute = declareChange<ChartKeys, AttributePick>({
+export const chartAttribute = declareChange<ChartKeys, BzData>({
   name: 'chart.attribute',
   key: (map) => JSON.stringify(map),
-  async request(map) {
-    const keys = Object.keys(map)
+  serial: (map) =>
+    `${map.id}:${Object.keys(map)
       .filter((k) => k !== 'id')
-      .map((k) => `${map.id}:${k}`);
-    const seq = picks.next(keys);
-    let saved: BzData;
-    try {
-      saved = await HttpUtils.instance.updateBzData(map);
-    } catch (e) {
-      picks.failed(seq);
-      throw e;
-    }
-    return { saved, newest: picks.takeKeys(seq, keys).length === keys.length };
-  },
-  apply: (_, { saved, newest }) =>
-    newest ? storeLocally('insertBzData', (s) => s.insertBzData(saved)) : undefined,
-  announce: (_, { saved, newest }) => (newest ? [changed('chart', saved.id, saved)] : []),
-  events: (_, { newest }) => (newest ? listsChanged() : []),
+      .sort()
+      .join(',')}`,
+  request: (map) => HttpUtils.instance.updateBzData(map),
+  apply: (_, saved) => storeLocally('insertBzData', (s) => s.insertBzData(saved)),
+  announce: (_, saved) => [changed('chart', saved.id, saved)],
+  events: () => listsChanged(),
   failure: SETTING_FAILED,
-  reread: pull,
+  settle: (map) => settleUpdate(Number(map.id), map),
 });
 /** The reminder list's delete: the chart no longer reminds. */
 export const chartReminderOff = declareChange<BzData, BzData>({
@@ -167,7 +171,7 @@ export const chartReminderOff = declareChange<BzData, BzData>({
   announce: (_, saved) => [changed('chart', saved.id, saved)],
   events: () => [...listsChanged(), new BirthdayNoticChanged()],
   failure: REMINDER_OFF_FAILED,
-  reread: pull,
+  settle: (chart) => settleUpdate(chart.id, { reminder: 0 }),
 });
 
 /** Records that the chart was viewed (Unix seconds), for the recent order; in the background. */
@@ -184,6 +188,8 @@ export const chartGlance = declareChange<{ id: number; glanceTime: number }, num
   announce: ({ id }, t) => [changed('chart', id, { glance_time: t })],
   events: () => listsChanged(),
   failure: null,
+  harmless:
+    'sets the viewing time to the moment it carries; sent twice, the chart holds that moment',
 });
 
 /** Deletes charts on the server, then here. */
@@ -198,7 +204,11 @@ function chartsDelete(name: string, failure: string) {
     announce: (charts) => charts.map((c) => deleted('chart', c.id)),
     events: () => listsChanged(),
     failure,
-    reread: pull,
+    // Gone from the server's charts means deleted (its refusal of a chart it lacks is a 400).
+    async settle(charts) {
+      const left = await serverCopies(charts.map((c) => c.id));
+      return left.length === 0 ? made() : notMade;
+    },
   });
 }
 
@@ -229,7 +239,7 @@ export const chartsMove = declareChange<
   announce: ({ charts }) => chartsChanged(charts),
   events: () => listsChanged(true),
   failure: MOVE_FAILED,
-  reread: pull,
+  settle: ({ charts, groupId }) => settleAll(charts, { f_group: groupId }),
 });
 
 /** One reminder type on every chart (the reminder settings page). */
@@ -250,7 +260,7 @@ export const chartsReminder = declareChange<{ charts: readonly BzData[]; reminde
   events: () => [...listsChanged(), new BirthdayNoticChanged()],
   failure: REMINDERS_FAILED,
   success: REMINDERS_SET,
-  reread: pull,
+  settle: ({ charts, reminder }) => settleAll(charts, { reminder }),
 });
 
 /**
@@ -273,5 +283,5 @@ export const chartReminder = declareChange<{ chart: BzData; reminder: number }, 
   announce: (_, saved) => [changed('chart', saved.id, saved)],
   events: () => [...listsChanged(), new BirthdayNoticChanged()],
   failure: REMINDERS_FAILED,
-  reread: pull,
+  settle: ({ chart, reminder }) => settleUpdate(chart.id, { reminder }),
 });

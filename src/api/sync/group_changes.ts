@@ -1,7 +1,9 @@
 // The changes of chart groups, declared once for the change runner. A taken change is announced
 // as a change of the group and tells the chart lists as a change of the groups
-// (`BzListChanged(true)`), whichever page made it.
-import { announce, changed, created, declareChange, deleted } from '../change/change.ts';
+// (`BzListChanged(true)`), whichever page made it. A change whose reply was lost is settled by
+// reading the server's groups: a new group by its name (the server keeps names unique), a
+// rename by the name the group holds, a delete by whether the group is still listed.
+import { changed, created, declareChange, deleted, made, notMade } from '../change/change.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { HttpUtils } from '../http/http_utils.ts';
@@ -17,10 +19,10 @@ export const RENAME_GROUP_FAILED = '哗擦！修改分组名失败了，在试�
 export const RENAME_GROUP_DONE = '恭喜你！修改分组名成功了！';
 export const DELETE_GROUP_FAILED = '删除失败，请再试一试';
 
-/** The server's groups, told to every holder (a create it did not answer may have been made). */
-async function rereadGroups(): Promise<void> {
+/** The server's group of that name, as the server keeps it (trimmed). */
+export async function groupNamed(name: string): Promise<Group | undefined> {
   const groups = await HttpUtils.instance.getAllGroups();
-  announce(groups.map((g) => created('group', g.id, g)));
+  return groups.find((g) => g.fName === name.trim());
 }
 
 /** "新建分组": a new group on the server; the group lists and pickers hear of it. */
@@ -33,7 +35,10 @@ export const groupAdd = declareChange<string, Group>({
   events: () => [new BzListChanged(true)],
   failure: CREATE_GROUP_FAILED,
   success: CREATE_GROUP_DONE,
-  reread: rereadGroups,
+  settle: async (name) => {
+    const g = await groupNamed(name);
+    return g ? made(g) : notMade;
+  },
 });
 
 /** Gives a group a new name on the server, then its charts here the new group name. */
@@ -61,8 +66,10 @@ export const groupRename = declareChange<
   events: () => [new BzListChanged(true)],
   failure: RENAME_GROUP_FAILED,
   success: RENAME_GROUP_DONE,
-  // A rename the server made unanswered shows in the next pull's group names.
-  reread: () => PreLoadDataUtil.preLoadAfterNow(),
+  async settle({ group, name }) {
+    const groups = await HttpUtils.instance.getAllGroups();
+    return groups.find((g) => g.id === group.id)?.fName === name.trim() ? made() : notMade;
+  },
 });
 
 /** Deletes a group (one without charts; the server refuses the others with a status of its own). */
@@ -77,6 +84,11 @@ function groupDeleteChange(name: string, success?: string) {
     events: () => [new BzListChanged(true)],
     failure: DELETE_GROUP_FAILED,
     ...(success ? { success } : {}),
+    // No longer listed means deleted.
+    async settle(group) {
+      const groups = await HttpUtils.instance.getAllGroups();
+      return groups.some((g) => g.id === group.id) ? notMade : made();
+    },
   });
 }
 

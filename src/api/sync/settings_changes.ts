@@ -1,7 +1,9 @@
 // The chart display settings on the server, declared once for the change runner. Every request
-// is its own change (two quick picks both go): the caller numbers them in the settings order,
-// which decides what of each answered record is taken (`widgets/mingpan/settings_order.ts`).
-import { changed, declareChange } from '../change/change.ts';
+// is its own change (two quick picks of different settings both go): the caller numbers them in
+// the settings order, which decides what of each answered record is taken
+// (`widgets/mingpan/settings_order.ts`). Requests of the same setting go in turn, a newer waiting
+// one replacing an older, so the server ends on the last choice.
+import { changed, declareChange, made, notMade } from '../change/change.ts';
 import { HttpUtils } from '../http/http_utils.ts';
 import { SETTING_FAILED } from '../http/refusal.ts';
 import type { BzConfigModel } from '../models/bz_config_model.ts';
@@ -19,10 +21,17 @@ function settingsChange(name: string, failure: string | null) {
   return declareChange<SettingsSend, BzConfigModel>({
     name,
     key: ({ run }) => run,
+    serial: ({ keys }) => Object.keys(keys).sort().join(','),
     // The answer is the server's whole record of the settings.
     request: ({ keys }) => HttpUtils.instance.updateBzConfig({ ...keys }),
     announce: ({ keys }) => [changed('chartSettings', 'bzConfig', keys)],
     failure,
+    // Made when the server's record holds every sent value; that record stands for the reply.
+    async settle({ keys }) {
+      const record = await HttpUtils.instance.bzConfig();
+      const held = record.toJson() as Record<string, unknown>;
+      return Object.entries(keys).every(([k, v]) => held[k] === v) ? made(record) : notMade;
+    },
   });
 }
 

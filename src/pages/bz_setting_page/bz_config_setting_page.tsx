@@ -1,7 +1,7 @@
 // The chart display settings: every setting with its choices, a live preview of the modern
 // pillar grid on a chart of the present moment, and a reset. Changes go to the server one key a
 // request and the server's record becomes the settings; the age choice stays on the device.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DateTime } from '../../algorithm/date_time.ts';
 import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
@@ -130,7 +130,25 @@ export function BzConfigSettingPage(_props: { arguments?: unknown }) {
     loadSettingsForPage();
   }, []);
 
-  const update = (map: Record<string, number>) => sendSettings(map);
+  // The controls that keep the choice shown until the owner hands them a value: a refused choice
+  // is handed the stored value back (each such control is drawn afresh under a new key).
+  const [handed, setHanded] = useState<Readonly<Record<string, number>>>({});
+  const latest = useRef<Record<string, number>>({});
+  const handedKey = (key: string) => `${key}:${handed[key] ?? 0}`;
+  const update = (map: Record<string, number>) => {
+    const keys = Object.keys(map);
+    const mine = keys.map((k) => (latest.current[k] = (latest.current[k] ?? 0) + 1));
+    void sendSettings(map).then((taken) => {
+      // A newer choice of the key is on its way: it decides what shows.
+      const back = taken ? [] : keys.filter((k, i) => latest.current[k] === mine[i]);
+      if (back.length === 0) return;
+      setHanded((h) => {
+        const next = { ...h };
+        for (const k of back) next[k] = (next[k] ?? 0) + 1;
+        return next;
+      });
+    });
+  };
 
   return (
     <div
@@ -199,6 +217,7 @@ export function BzConfigSettingPage(_props: { arguments?: unknown }) {
           </div>
           <div style={{ padding: `0 ${u(40)}` }}>
             <ZaoWanZiShiItem
+              key={handedKey('zaoWanZiShi')}
               value={config.zaoWanZiShi}
               onChanged={(v) => update({ zaoWanZiShi: v })}
             />
@@ -242,12 +261,14 @@ export function BzConfigSettingPage(_props: { arguments?: unknown }) {
           <div style={{ height: u(40) }} />
           <Line />
           <SettingCangGanShiShenItem
+            key={handedKey('showShiShenGZ')}
             value={config.showShiShenGZ}
             onChange={(v) => update({ showShiShenGZ: v })}
           />
           <Bar />
           <div style={{ padding: `0 ${u(40)}` }} data-testid="setting-show-color">
             <MingPanSwitchItem
+              key={handedKey('showColor')}
               value={config.showColor === 1}
               title="五行五色显示"
               note=""
@@ -269,7 +290,11 @@ export function BzConfigSettingPage(_props: { arguments?: unknown }) {
           <Bar />
           <Title>真太阳时自动调整</Title>
           <div style={{ padding: `0 ${u(40)}` }}>
-            <SettingRealTimeItem value={config.rt} onChanged={(v) => update({ rt: v })} />
+            <SettingRealTimeItem
+              key={handedKey('rt')}
+              value={config.rt}
+              onChanged={(v) => update({ rt: v })}
+            />
           </div>
           <Bar />
           <button

@@ -64,9 +64,12 @@ export function changeDisplayModeFromSheet(value: number): void {
   changeLocallyThenSend('showShiShenGZ', value, true);
 }
 
-/** The settings page's change: server first; it completes even after the page has closed. */
-export function sendSettings(map: Record<string, number>): void {
-  void changeOnServer(map);
+/**
+ * The settings page's change: server first; it completes even after the page has closed.
+ * Whether the server took it.
+ */
+export function sendSettings(map: Record<string, number>): Promise<boolean> {
+  return changeOnServer(map);
 }
 
 /** The age choice: on the device only, saved and announced at once. */

@@ -229,7 +229,7 @@ describe('info tab state', () => {
             answer: (taken) =>
               taken
                 ? ok(rec({ ...(map as Partial<BzData>), id: Number(map.id) }))
-                : fail(new Error('offline')),
+                : fail(new Refusal(200, '')),
           }),
         ),
     );
@@ -248,13 +248,14 @@ describe('info tab state', () => {
     const r = rec();
     const { state } = infoState(r, { run: runChange });
     const done = state.chooseStrong(new StrongModel(3, '从弱'));
+    await tick();
     expect(state.strong).toBeNull();
     sent[0]!.answer(true);
     await done;
     expect([state.strong?.fName, r.strong, stored]).toEqual(['从弱', 3, [3]]);
   });
 
-  it('two quick picks answered in the other order end on the second, here and in the store', async () => {
+  it('quick picks go in turn, a newer waiting one replacing an older: the server, the row and the store end on the last', async () => {
     const { sent, stored } = heldUpdates();
     const heard: unknown[] = [];
     const off = listenChanged('chart', (a) => heard.push((a.value as BzData).strong));
@@ -262,12 +263,19 @@ describe('info tab state', () => {
     const { state } = infoState(r, { run: runChange });
     const first = state.chooseStrong(new StrongModel(3, '从弱'));
     const second = state.chooseStrong(new StrongModel(4, '身强'));
-    sent[1]!.answer(true);
-    await second;
+    const third = state.chooseStrong(new StrongModel(5, '从强'));
+    await tick();
+    // The second and third wait for the first; the third replaced the second.
+    expect(sent.map((s) => s.map.strong)).toEqual([3]);
     sent[0]!.answer(true);
     await first;
+    await second;
+    await tick();
+    expect(sent.map((s) => s.map.strong)).toEqual([3, 5]);
+    sent[1]!.answer(true);
+    await third;
     off();
-    expect([state.strong?.fName, r.strong, stored, heard]).toEqual(['身强', 4, [4], [4]]);
+    expect([state.strong?.fName, r.strong, stored, heard]).toEqual(['从强', 5, [3, 5], [3, 5]]);
   });
 
   it('a pick the server did not take says so once and changes nothing', async () => {
@@ -276,6 +284,7 @@ describe('info tab state', () => {
     const r = rec({ strong: 2 });
     const { state } = infoState(r, { run: runChange });
     const done = state.chooseStrong(new StrongModel(3, '从弱'));
+    await tick();
     sent[0]!.answer(false);
     await done;
     expect([said, state.strong, r.strong, stored]).toEqual([[SETTING_FAILED], null, 2, []]);

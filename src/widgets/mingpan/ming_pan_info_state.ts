@@ -147,9 +147,10 @@ export class MingPanInfoState extends Revisioned {
   private async write(key: 'strong' | 'situation', id: number, apply: () => void): Promise<void> {
     const chartId = this.record.id;
     // The server's copy reaches the store before `BzListChanged` fires; a pick it did not
-    // take says why, from the change; an older pick answered after a newer one changes nothing.
+    // take says why, from the change. Picks of one field go in turn, each shown as the server
+    // takes it, so the row ends on what the server holds.
     const r = await this.services.run(chartAttribute, { [key]: id, id: chartId });
-    if (!r.ok || !r.value.newest || this.record.id !== chartId) return;
+    if (!r.ok || this.record.id !== chartId) return;
     apply();
     this.onChange();
   }

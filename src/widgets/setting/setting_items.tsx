@@ -1,5 +1,8 @@
 // Setting rows that only report: a switch row, and the two-row choices of the early/late Zi
-// hour and of the time basis. The owner decides what a reported value does.
+// hour and of the time basis. The owner decides what a reported value does. A row shows the
+// choice tapped until the owner hands it a value: the owner's next value replaces it (the edit
+// page keeps a choice not saved yet; the settings page hands the stored value back when the
+// server refused a choice, by drawing the row afresh).
 import { useState } from 'react';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';

@@ -15,6 +15,7 @@ import { QiPanSetting } from './qipan_setting.tsx';
 import { changeLocallyThenSend } from '../mingpan/bz_config.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import type { Params } from '../../api/http/signature.ts';
+import { Refusal } from '../../api/http/refusal.ts';
 import { setToastSink } from '../../api/http/toast_port.ts';
 import { SETTINGS_FAILED } from '../../api/sync/settings_changes.ts';
 import { showSameBzDialog } from './same_bz_dialog.tsx';
@@ -163,7 +164,7 @@ describe('start settings row', () => {
             answer: (taken) =>
               taken
                 ? ok(new BzConfigModel({ ...BzConfigModel.defaults(), ...(keys as object) }))
-                : fail(new Error('offline')),
+                : fail(new Refusal(200, '')),
           }),
         ),
     );
@@ -176,6 +177,7 @@ describe('start settings row', () => {
     expect(screen.getByTestId('qipan-setting').textContent).toBe('0点换日采用真太阳时');
     fireEvent.click(screen.getByTestId('qipan-setting-open'));
     fireEvent.click(screen.getByTestId('switch-rt').querySelector('[role=switch]')!);
+    await settle();
     await act(async () => sent[0]!.answer(true));
     await settle();
     expect(sent.map((s) => s.keys)).toEqual([{ rt: 1 }]);
@@ -193,6 +195,7 @@ describe('start settings row', () => {
     // The chart page's display mode changes on the device while the row's request is out; the
     // server's record answered to the row still holds the old mode.
     changeLocallyThenSend('showShiShenGZ', 3);
+    await settle();
     await act(async () => sent[0]!.answer(true));
     await settle();
     expect(Global.bzConfigModel).toMatchObject({ rt: 1, showShiShenGZ: 3 });
@@ -207,6 +210,7 @@ describe('start settings row', () => {
     const sw = () => screen.getByTestId('switch-zwzs').querySelector('[role=switch]')!;
     fireEvent.click(sw());
     expect(sw().getAttribute('aria-checked')).toBe('false');
+    await settle();
     await act(async () => sent[0]!.answer(false));
     await settle();
     expect(sent.map((s) => s.keys)).toEqual([{ zaoWanZiShi: 0 }]);

@@ -312,6 +312,34 @@ describe('a lost reply', () => {
     expect(toasts).toEqual([OUTCOME_UNKNOWN, OUTCOME_UNKNOWN, '修改成功']);
   });
 
+  it('settled as made in the background: the same choice again is answered by it, not sent', async () => {
+    let sent = 0;
+    let down = true;
+    const add = declareChange<string, string>({
+      name: 'test.addLater',
+      key: (name) => name,
+      request: () => (++sent, lost()),
+      settle: async (name) => {
+        if (down) throw new HttpFailure('other', 'fetch failed');
+        return made(`id-${name}`);
+      },
+      announce: () => [],
+      failure: '添加失败',
+      success: '添加成功',
+    });
+    expect(await runChange(add, '甲')).toMatchObject({ ok: false, reason: 'unsettled' });
+    down = false;
+    replyArrived();
+    await new Promise((done) => setTimeout(done, 10));
+    expect(toasts).toEqual([OUTCOME_UNKNOWN, '添加成功']);
+    // The user, told it was not known yet, taps again: the page goes on as after a taken run.
+    expect(await runChange(add, '甲')).toEqual({ ok: true, value: 'id-甲' });
+    expect([sent, toasts.length]).toEqual([1, 2]);
+    // Only once: a later run is a new choice.
+    await runChange(add, '甲');
+    expect(sent).toBe(2);
+  });
+
   it('a keyless change settles the earlier input before it sends another', async () => {
     const settled: string[] = [];
     const sent: string[] = [];
@@ -370,6 +398,35 @@ describe('one field of one thing', () => {
       { ok: true, value: undefined },
       { ok: true, value: undefined },
     ]);
+  });
+
+  it('a choice back to the one on its way, after another, is sent again; a second tap is not', async () => {
+    const replies: ReturnType<typeof deferred<void>>[] = [];
+    const sent: string[] = [];
+    const pick = declareChange<string, void>({
+      name: 'test.pickBack',
+      key: (value) => value,
+      serial: () => 1,
+      request: (value) => {
+        sent.push(value);
+        const d = deferred<void>();
+        replies.push(d);
+        return d.promise;
+      },
+      announce: () => [],
+      failure: '设置失败',
+      harmless: 'sets a value',
+    });
+    const a = runChange(pick, 'a');
+    expect(await runChange(pick, 'a')).toEqual({ ok: false, reason: 'busy' });
+    const b = runChange(pick, 'b');
+    const back = runChange(pick, 'a');
+    expect(await b).toEqual({ ok: false, reason: 'replaced' });
+    replies[0]!.resolve();
+    await a;
+    await new Promise((done) => setTimeout(done, 0));
+    replies[1]!.resolve();
+    expect([await back, sent]).toEqual([{ ok: true, value: undefined }, ['a', 'a']]);
   });
 });
 

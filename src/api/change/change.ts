@@ -260,7 +260,25 @@ export function followInList<T>(
 
 // ---- the runner ----
 
-const running = new Set<string>();
+/** The flights under way, counted: a choice of one field may wait behind its own earlier run. */
+class Flights {
+  private readonly counts = new Map<string, number>();
+  has(flight: string): boolean {
+    return this.counts.has(flight);
+  }
+  add(flight: string): void {
+    this.counts.set(flight, (this.counts.get(flight) ?? 0) + 1);
+  }
+  delete(flight: string): void {
+    const n = (this.counts.get(flight) ?? 0) - 1;
+    if (n > 0) this.counts.set(flight, n);
+    else this.counts.delete(flight);
+  }
+  [Symbol.iterator](): IterableIterator<string> {
+    return this.counts.keys();
+  }
+}
+const running = new Flights();
 const busyListeners = new Listeners();
 
 function flightOf(change: AnyChange, input: unknown): string {
@@ -357,6 +375,8 @@ interface Unsettled {
   readonly login: string;
 }
 const unsettled = new Map<string, Unsettled>();
+/** Lost replies settled as made in the background, by flight, until its next run. */
+const madeLater = new Map<string, { input: unknown; value: unknown; login: string }>();
 let stopListening: (() => void) | undefined;
 let retryScheduled = false;
 
@@ -397,8 +417,10 @@ export async function settleAgain(): Promise<void> {
       if (s === undefined) continue;
       dropUnsettled(flight);
       if (u.login !== loginNow()) continue;
-      if (s.made) await taken(u.change, u.input, s.value);
-      else if (u.change.failure !== null) tell(u.change.failure);
+      if (s.made) {
+        await taken(u.change, u.input, s.value);
+        madeLater.set(flight, { input: u.input, value: s.value, login: u.login });
+      } else if (u.change.failure !== null) tell(u.change.failure);
     } finally {
       running.delete(flight);
       busyListeners.notify();
@@ -451,13 +473,17 @@ async function taken<I, R>(change: Change<I, R>, input: I, result: R): Promise<v
 /** Carries out one declared change; never throws. */
 export async function runChange<I, R>(change: Change<I, R>, input: I): Promise<ChangeResult<R>> {
   const flight = flightOf(change, input);
-  if (running.has(flight)) return { ok: false, reason: 'busy' };
+  const lane = change.serial ? `${change.name}\u0000${String(change.serial(input))}` : undefined;
+  // The same choice again while it runs is a second tap; but a choice back to the one on its
+  // way, after another choice came, is the user's last word and waits its turn.
+  const waiting = lane === undefined ? undefined : lanes.get(lane)?.waiting;
+  if (running.has(flight) && !(waiting && waiting.flight !== flight))
+    return { ok: false, reason: 'busy' };
   const refused = change.check?.(input) ?? null;
   if (refused !== null) {
     tell(refused);
     return { ok: false, reason: 'invalid' };
   }
-  const lane = change.serial ? `${change.name}\u0000${String(change.serial(input))}` : undefined;
   running.add(flight);
   busyListeners.notify();
   let inLane = false;
@@ -483,6 +509,14 @@ async function carryOut<I, R>(
 ): Promise<ChangeResult<R>> {
   const login = loginNow();
   const said = change.failure !== null;
+  // Settled as made in the background since the user was told it was not known yet: the same
+  // choice again is answered by it (the screen goes on as after a taken run), not sent again.
+  const found = madeLater.get(flight);
+  if (found) {
+    madeLater.delete(flight);
+    if (found.login === login && sameInput(found.input, input))
+      return { ok: true, value: found.value as R };
+  }
   // An earlier run of it was lost and not settled: settle that one first, so a retry makes no
   // copy. A keyless change is one flight for every input: the earlier input is what is
   // settled, and a different one is sent after it.

@@ -320,6 +320,92 @@ test('the date sheet gives 1900-01-15 and lunar 2099 腊月初十 to the almanac
   await expect(page.getByTestId('page-error')).toHaveCount(0);
 });
 
+/** Touches a control several times, a hurried thumb's 80–250 ms apart. */
+async function hurriedTaps(page: Page, target: ReturnType<Page['getByTestId']>, times: number) {
+  const box = (await target.boundingBox())!;
+  for (let i = 0; i < times; i++) {
+    if (i > 0) await page.waitForTimeout(80 + ((i * 97) % 170));
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+test('1900-01-15 and 2100-02-08 turn every calendar to their month; 上月/下月 step from the day', async ({
+  page,
+  request,
+}) => {
+  await openAlmanac(page, request, '2024-03-15T10:00:00');
+  const sheet = page.getByTestId('select-date-sheet');
+  const title = page.getByTestId('head-title-text');
+  const solarPager = page.getByTestId('solar-calendar-page').getByTestId('month-pager');
+  const selectedIn = (pager: ReturnType<Page['getByTestId']>, month: string) =>
+    pager.locator(
+      `[data-testid="month-grid"][data-month="${month}"] [data-testid="day-tile-selected"]`,
+    );
+  await page.getByTestId('head-title').click();
+  await turn(sheet.getByTestId('picker-year'), 0);
+  await turn(sheet.getByTestId('picker-month'), 0);
+  await turn(sheet.getByTestId('picker-day'), 14);
+  await sheet.getByTestId('select-date-ok').click();
+  await expect(title).toHaveText('1900年01月15日 10:00');
+  // The grid under the title is January 1900, its 15th marked.
+  await expect(solarPager).toHaveAttribute('data-page', '0');
+  await expect(selectedIn(solarPager, '1900-1-1')).toContainText('15');
+  await page.waitForTimeout(600);
+  await shot(page, 'almanac_1900_01_15');
+
+  // 腊月 of lunar 1899 began on 1 January 1900: the 15th is its 十五.
+  await page.getByTestId('huangli-tabs').getByText('农历').click();
+  const lunarPager = page.getByTestId('lunar-calendar-page').getByTestId('lunar-month-pager');
+  await expect(lunarPager).toHaveAttribute('data-page', '0');
+  await expect(selectedIn(lunarPager, '1900-1-1')).toContainText('15十五');
+  await expect(title).toHaveText('一八九九年腊月十五 巳时');
+  // 上月 has no month before; 下月 goes on to 正月 of 1900.
+  await page.getByTestId('head-previous').click();
+  await expect(title).toHaveText('一八九九年腊月十五 巳时');
+  await page.getByTestId('head-next').click();
+  await expect(title).toHaveText('一九〇〇年正月十五 巳时');
+  await expect(lunarPager).toHaveAttribute('data-page', '1');
+
+  // 古历: the Bazi year of 1900-01-15 is 1899, before 立春.
+  await page.getByTestId('head-previous').click();
+  await expect(title).toHaveText('一八九九年腊月十五 巳时');
+  await page.getByTestId('huangli-tabs').getByText('古历').click();
+  await expect(title).toHaveText('1899年');
+  await expect(page.locator('[data-testid="history-year"][data-year="1899"]')).toHaveAttribute(
+    'data-ready',
+    '1',
+  );
+
+  // On 公历 again, two hurried 下月 from the day: March 1900; 上月 on January stays.
+  await page.getByTestId('huangli-tabs').getByText('公历').click();
+  await expect(solarPager).toHaveAttribute('data-page', '0');
+  await page.getByTestId('head-previous').click();
+  await expect(title).toHaveText('1900年01月15日 10:00');
+  await hurriedTaps(page, page.getByTestId('head-next'), 2);
+  await expect(title).toHaveText('1900年03月15日 10:00');
+  await expect(selectedIn(solarPager, '1900-3-1')).toContainText('15');
+
+  // The lunar wheels' last day, 2099 腊月三十, is 8 February 2100: the solar grid has that month.
+  await page.getByTestId('huangli-tabs').getByText('农历').click();
+  await page.getByTestId('head-title').click();
+  await turn(sheet.getByTestId('picker-lunar-year'), 2099 - 1900);
+  await turn(sheet.getByTestId('picker-lunar-month'), 12);
+  await turn(sheet.getByTestId('picker-lunar-day'), 29);
+  await sheet.getByTestId('select-date-ok').click();
+  await expect(title).toHaveText('二〇九九年腊月三十 巳时');
+  await page.getByTestId('huangli-tabs').getByText('公历').click();
+  await expect(title).toHaveText('2100年02月08日 10:00');
+  await expect(selectedIn(solarPager, '2100-2-1')).toContainText('8');
+  await expect(solarPager).toHaveAttribute('data-page', String(200 * 12 + 1));
+  // Past the last day nothing is offered: no 9 February, no 下月.
+  await expect(solarDay(page, '2100-2-9')).toHaveCount(0);
+  await page.getByTestId('head-next').click();
+  await expect(title).toHaveText('2100年02月08日 10:00');
+  await hurriedTaps(page, page.getByTestId('head-previous'), 2);
+  await expect(title).toHaveText('2099年12月08日 10:00');
+  await expect(page.getByTestId('page-error')).toHaveCount(0);
+});
+
 test('history calendar on 2024-01-20 opens on 2023 with its twelfth month lit; home card on 2024-02-10 reads 正月初一', async ({
   page,
   request,

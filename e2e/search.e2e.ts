@@ -200,6 +200,61 @@ test('the reminder page lists the buckets and puts out the red dot', async ({ pa
   await page.screenshot({ path: '.tmp/shots/birthday_notice.png' });
 });
 
+test('a 50-character name is one line with an ellipsis; the right column keeps its width', async ({
+  page,
+  request,
+}) => {
+  const long = '欧阳'.padEnd(50, '长名字测试');
+  expect(long).toHaveLength(50);
+  await openRecordsWith(page, request, [
+    {
+      id: 31,
+      f_name: '李四',
+      f_time: 1000,
+      reminder: 3,
+      birthdayDate: `1990-${todayMonthDay(300)} 08:00:00`,
+    },
+    {
+      id: 32,
+      f_name: long,
+      f_time: 1001,
+      reminder: 3,
+      birthdayDate: `1990-${todayMonthDay(300)} 08:00:00`,
+    },
+  ]);
+  await page.getByTestId('record-birthday').click();
+  const rows = page.getByTestId('birthday-section-2').getByTestId('birthday-row');
+  await expect(rows).toHaveCount(2);
+  const measure = (row: ReturnType<Page['getByTestId']>) =>
+    row.evaluate((row) => {
+      const name = row.querySelector<HTMLElement>('[data-testid="birthday-name"]')!;
+      const right = row.querySelector<HTMLElement>('[data-testid="birthday-row-right"]')!;
+      return {
+        name: name.textContent,
+        nameHeight: Math.round(name.getBoundingClientRect().height),
+        cut: name.scrollWidth > name.clientWidth,
+        rightWidth: Math.round(right.getBoundingClientRect().width),
+        rightTexts: [...right.children].map((c) => c.textContent),
+        rightWhole: [...right.children].every((c) => c.scrollWidth <= c.clientWidth + 0.5),
+        rightInside: right.getBoundingClientRect().right <= row.getBoundingClientRect().right + 0.5,
+      };
+    });
+  const short = await measure(rows.filter({ hasText: '李四' }));
+  const cut = await measure(rows.filter({ hasNotText: '李四' }));
+  expect(cut.name).toBe(long);
+  // One line: as high as a short name.
+  expect([cut.nameHeight, cut.cut, short.cut]).toEqual([short.nameHeight, true, false]);
+  expect(cut.rightTexts).toEqual([
+    expect.stringMatching(/^\d{3}天$/),
+    expect.stringMatching(/^过\d+岁生日$/),
+    '公农历都提醒',
+  ]);
+  expect(cut.rightWhole && cut.rightInside).toBe(true);
+  expect(cut.rightWidth).toBe(short.rightWidth);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/birthday_long_name.png' });
+});
+
 test('the ten-god entry hides every new mark and reports it once; a pillar cell searches at once', async ({
   page,
   request,

@@ -150,14 +150,14 @@ export function BirthdayNoticePage() {
                     boxSizing: 'border-box',
                   }}
                 >
-                  <div style={column('flex-start')}>
-                    <span style={{ fontSize: u(34), color: '#4A4A4A' }}>{m.name}</span>
-                    <span style={{ fontSize: u(26), color: '#9B9B9B' }}>{birthdayDateText(m)}</span>
-                    <span
-                      style={{ fontSize: u(24), color: '#9B9B9B' }}
-                    >{`分组：${m.groupName}`}</span>
+                  <div data-testid="birthday-row-left" style={leftColumn}>
+                    <span data-testid="birthday-name" style={oneLine(34, '#4A4A4A')}>
+                      {m.name}
+                    </span>
+                    <span style={oneLine(26, '#9B9B9B')}>{birthdayDateText(m)}</span>
+                    <span style={oneLine(24, '#9B9B9B')}>{`分组：${m.groupName}`}</span>
                   </div>
-                  <div style={column('flex-end')}>
+                  <div data-testid="birthday-row-right" style={rightColumn}>
                     <span style={{ fontSize: u(34), color: '#9B9B9B' }}>
                       {m.remainDays === 0 ? '今天' : `${m.remainDays}天`}
                     </span>
@@ -182,4 +182,23 @@ const column = (align: 'flex-start' | 'flex-end') =>
     flexDirection: 'column',
     alignItems: align,
     justifyContent: 'space-evenly',
+  }) as const;
+
+// A name of up to 50 characters (or a long group name) takes what the right column leaves and
+// ends in an ellipsis; the days, the age and the reminder type always show whole.
+const leftColumn = { ...column('flex-start'), flex: '1 1 0', minWidth: 0 } as const;
+const rightColumn = {
+  ...column('flex-end'),
+  flex: 'none',
+  marginLeft: u(20),
+  whiteSpace: 'nowrap',
+} as const;
+const oneLine = (size: number, color: string) =>
+  ({
+    fontSize: u(size),
+    color,
+    maxWidth: '100%',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
   }) as const;

@@ -148,12 +148,15 @@ describe('tabs and sections', () => {
     expect([s.filterOpen, s.tabs[0]!.state]).toEqual([false, 0]);
   });
 
+  const inGroup = (id: number, fGroup: number, fName = `c${id}`) =>
+    new BzData({ id, fTime: id, fName, fGroup });
+
   it('shows a chosen group in name order under its name, and resets on a group change', async () => {
-    const f = fakes({ local: [chart(1), chart(2)] });
+    const f = fakes({ local: [inGroup(1, 7), inGroup(2, 7)] });
     const s = new BaziRecordState(f.ports);
     await s.updateDatas();
     s.tapTab(0);
-    s.selectSection(group(7, '客户', [chart(2)]));
+    s.selectSection(group(7, '客户', [inGroup(2, 7)]));
     expect([s.listPage, s.tabs[0]!.title, ids(s.charts)]).toEqual([0, '客户', [2]]);
     expect(s.tabs.map((t) => t.state)).toEqual([0, 1, 0, 0]);
 
@@ -170,12 +173,51 @@ describe('tabs and sections', () => {
     expect(ids(s.charts)).toEqual([1, 2]);
 
     // A group's list still loses a chart deleted elsewhere, and shows a renamed one anew.
-    f.store.set(1, new BzData({ id: 1, fTime: 9, fName: '改名' }));
-    s.selectSection(group(7, '客户', [chart(1), chart(2)]));
+    f.store.set(1, inGroup(1, 7, '改名'));
+    s.selectSection(group(7, '客户', [inGroup(1, 7), inGroup(2, 7)]));
     f.store.delete(2);
     s.onBzListChanged(false);
     await settle();
     expect(s.charts.map((c) => c.fName)).toEqual(['改名']);
+  });
+
+  // The section shown, the chart as stored after the change (edit → 分组, a mark cleared), and
+  // whether it stays.
+  it.each([
+    ['moved to another group', 7, { fGroup: 8 }, false],
+    ['moved out to 未分组', 7, { fGroup: 0 }, false],
+    ['still in its group, renamed', 7, { fGroup: 7, fName: '改名' }, true],
+    ['未分组, moved into a group', 0, { fGroup: 7 }, false],
+    ['未分组, renamed', 0, { fGroup: 0, fName: '改名' }, true],
+    ['批盘, its mark cleared', -2, { pipan: 0 }, false],
+    ['论盘, still marked', -3, { nunpan: 1 }, true],
+    ['有收费, its mark cleared', -4, { hb: 0 }, false],
+  ] as const)('a section keeps a chart by how it is stored now: %s', async (_, id, now, stays) => {
+    const before = new BzData({
+      id: 1,
+      fTime: 1,
+      fName: 'c1',
+      fGroup: id > 0 ? id : 0,
+      pipan: 1,
+      nunpan: 1,
+      hb: 1,
+    });
+    const other = new BzData({
+      id: 2,
+      fTime: 2,
+      fName: 'c2',
+      fGroup: id > 0 ? id : 0,
+      pipan: 1,
+      nunpan: 1,
+      hb: 1,
+    });
+    const f = fakes({ local: [before, other] });
+    const s = new BaziRecordState(f.ports);
+    s.selectSection(group(id, '客户', [before, other]));
+    f.store.set(1, new BzData({ ...before, ...now }));
+    s.onBzListChanged(false);
+    await settle();
+    expect(ids(s.charts)).toEqual(stays ? [1, 2] : [2]);
   });
 
   it.each([

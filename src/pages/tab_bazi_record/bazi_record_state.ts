@@ -4,7 +4,15 @@
 
 import { Listeners } from '../../platform/listeners.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
-import { BzGroupSection, Group, GROUP_ALL } from '../../api/models/group.ts';
+import {
+  BzGroupSection,
+  Group,
+  GROUP_ALL,
+  GROUP_FEE,
+  GROUP_LUNPAN,
+  GROUP_NONE,
+  GROUP_PIPAN,
+} from '../../api/models/group.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { RecordDirection } from '../../widgets/record/record_order.ts';
 import type { RecordPorts } from './record_ports.ts';
@@ -92,6 +100,27 @@ export function createTabs(): TabData[] {
   ];
 }
 
+/**
+ * Whether a chart, as the store now holds it, still belongs to a section, by the rule the store
+ * built the section with: a chart moved to another group, or whose 批盘/论盘/收费 mark went,
+ * has left it.
+ */
+export function inSection(section: BzGroupSection, chart: BzData): boolean {
+  const id = section.group.id;
+  switch (id) {
+    case GROUP_ALL:
+      return true;
+    case GROUP_PIPAN:
+      return (chart.pipan ?? 0) > 0;
+    case GROUP_LUNPAN:
+      return (chart.nunpan ?? 0) > 0;
+    case GROUP_FEE:
+      return (chart.hb ?? 0) > 0;
+    default:
+      return (chart.fGroup ?? GROUP_NONE) === id;
+  }
+}
+
 export function allSection(): BzGroupSection {
   return new BzGroupSection(Group.local(GROUP_ALL, ''));
 }
@@ -177,7 +206,8 @@ export class BaziRecordState {
 
   /**
    * Shows the charts of the local store; a section (chosen meanwhile too) keeps its own charts
-   * as the store now holds them, so a chart deleted elsewhere leaves it as well.
+   * as the store now holds them, so a chart deleted elsewhere, or moved out of its group,
+   * leaves it as well.
    */
   async reload(): Promise<void> {
     try {
@@ -185,8 +215,12 @@ export class BaziRecordState {
       if (!this.open) return;
       if (this.currentSection.group.id === GROUP_ALL) this.charts = all;
       else {
+        const section = this.currentSection;
         const stored = new Map(all.map((c) => [c.id, c]));
-        this.charts = this.charts.flatMap((c) => stored.get(c.id) ?? []);
+        this.charts = this.charts.flatMap((c) => {
+          const now = stored.get(c.id);
+          return now && inSection(section, now) ? [now] : [];
+        });
       }
       this.loadFailed = false;
       this.loaded = true;

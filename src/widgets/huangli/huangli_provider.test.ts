@@ -53,7 +53,7 @@ describe('HuangliProvider', () => {
     p.moveToDateModel(day(2024, 5, 31));
     expect(key(p.selectedDateModel)).toBe('2024-5-31');
     expect(p.calendarController.calendarConfiguration.monthController.page).toBe(
-      (2024 - 1901) * 12 + 4,
+      (2024 - 1900) * 12 + 4,
     );
   });
 
@@ -89,7 +89,7 @@ describe('HuangliProvider', () => {
     c.setPageFromView(0);
     p.goToday();
     expect(notified).toBe(0);
-    expect(c.page).toBe((2024 - 1901) * 12 + 2);
+    expect(c.page).toBe((2024 - 1900) * 12 + 2);
   });
 
   it('the first switch to 农历 opens the lunar month of the selected day', () => {
@@ -115,24 +115,27 @@ describe('HuangliProvider', () => {
     const { p } = setUp();
     p.moveToDateModel(day(2030, 7, 2));
     p.switchCalendar(2);
-    expect(p.historyCalendarController.historyPageController.page).toBe(2030 - 1901);
+    expect(p.historyCalendarController.historyPageController.page).toBe(2030 - 1899);
     expect(p.calendarController.calendarConfiguration.monthController.page).toBe(
-      (2030 - 1901) * 12 + 6,
+      (2030 - 1900) * 12 + 6,
     );
     // A day before 立春 lies on the page of the year before.
     p.moveToDateModel(day(2024, 1, 20));
-    expect(p.historyCalendarController.historyPageController.page).toBe(2023 - 1901);
+    expect(p.historyCalendarController.historyPageController.page).toBe(2023 - 1899);
   });
 
   it('takes every day its date sheet offers, the first solar and the last lunar ones too', () => {
     const { p } = setUp();
     const grid = p.calendarController.calendarConfiguration.monthController;
-    const page = grid.page;
+    const lastPage = p.calendarController.calendarConfiguration.monthList.length - 1;
     // The solar wheels' first days, before the lunar tables' first new year.
     for (const d of [day(1900, 1, 1), day(1900, 1, 15)]) {
+      grid.setPageFromView(100);
       p.moveToDateModel(d);
       expect(key(p.selectedDateModel)).toBe(key(d));
       expect(key(p.dateChangedLisnster.value!)).toBe(key(d));
+      // The grid turns to the month of the day, as for any other.
+      expect(grid.page).toBe(0);
     }
     // Lunar 2099 腊月初十, and the last day of that 腊月, lie in 2100.
     const wheels = new LunarPickerController(day(2024, 3, 15));
@@ -149,13 +152,47 @@ describe('HuangliProvider', () => {
     wheels.onDay(wheels.days.length - 1);
     p.moveToDateModel(wheels.currentDateModel);
     expect(key(p.selectedDateModel)).toBe('2100-2-8');
-    // Outside the grids' years the grid stays where it was.
-    expect(grid.page).toBe(page);
+    expect(grid.page).toBe(lastPage);
     // Beyond what the sheet offers the day is still held to its edges.
     p.moveToDateModel(day(1899, 12, 31));
     expect(key(p.selectedDateModel)).toBe('1900-1-1');
     p.moveToDateModel(day(2100, 2, 9));
     expect(key(p.selectedDateModel)).toBe('2100-2-8');
+  });
+
+  it('every calendar turns to the first and the last day of the sheet, and steps on from them', async () => {
+    const { p } = setUp();
+    const lunar = p.lunarCalendarController;
+    lunar.calendarProvider.initData(lunar.calendarConfiguration);
+    const lc = lunar.calendarConfiguration;
+    attachPager(lc.monthController, (i) => lc.notifyMonthChange(i));
+    const history = p.historyCalendarController;
+    const years: number[] = [];
+    history.addYearChangeListener((y) => years.push(y));
+    attachPager(history.historyPageController, (i) => history.configuration.notifyMonthChange(i));
+    const solarPage = () => p.calendarController.calendarConfiguration.monthController.page;
+    const lunarMonth = () => {
+      const m = lc.monthList[lc.monthController.page]!;
+      return `${m.year} ${m.monthStr}`;
+    };
+    p.moveToDateModel(day(1900, 1, 15));
+    expect(solarPage()).toBe(0);
+    p.switchCalendar(1);
+    expect(lunarMonth()).toBe('1899 腊月');
+    p.switchCalendar(2);
+    expect(years.at(-1)).toBe(1899);
+    p.switchCalendar(1);
+    p.moveToDateModel(day(2100, 2, 8));
+    expect(lunarMonth()).toBe('2099 腊月');
+    await p.previousPage();
+    expect([lunarMonth(), key(p.selectedDateModel)]).toEqual(['2099 冬月', '2100-1-9']);
+    p.switchCalendar(2);
+    p.moveToDateModel(day(2100, 2, 8));
+    expect(years.at(-1)).toBe(2100);
+    expect(solarPage()).toBe(200 * 12 + 1);
+    p.switchCalendar(0);
+    await p.previousPage();
+    expect(key(p.selectedDateModel)).toBe('2100-1-8');
   });
 
   // The lunar day of the selection comes from the astronomical calendar: 2057-09-28 is 八月三十

@@ -9,6 +9,7 @@ import { HideOrShowMonthInfoEvent } from '../../constants/eventbus.ts';
 import { nowUtc8Fields } from '../../platform/clock.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { ValueNotifier } from '../../common/change_notifier.ts';
+import { FIRST_DAY, LAST_DAY } from './calendar/almanac_range.ts';
 import type { AlmanacCalendarState } from './calendar/almanac_state.tsx';
 import { CalendarController, LunarCalendarController } from './calendar/calendar_controller.ts';
 import { DateModel } from './calendar/model/date_model.ts';
@@ -16,15 +17,6 @@ import type { CalendarLunarMonth } from './calendar/model/lunar_month.ts';
 import { DateUtil } from './calendar/utils/date_util.ts';
 import { HistoryCalendarController } from './history/history_calendar_controller.ts';
 import type { HuangliServices } from './huangli_services.ts';
-
-/**
- * The first and last days the almanac selects: every day its date picker offers, from the
- * solar wheels' 1 January 1900 to the last day of the lunar wheels' 2099 (its 腊月 ends on
- * 8 February 2100). The month grids cover 1901–2099 only; a day outside them is selected all
- * the same and the grid stays where it is.
- */
-export const FIRST_DAY = DateTime.of(1900, 1, 1);
-export const LAST_DAY = DateTime.of(2100, 2, 8);
 
 /** The 宜/忌 lists a day panel shows, or that it shows none. */
 export type YiJiShown = { yi: string[]; ji: string[] } | 'hidden';
@@ -228,7 +220,8 @@ export class HuangliProvider implements AlmanacCalendarState {
     const selected = this.calendarController.calendarProvider.selectDateModel;
     if (!selected) return;
     const day = Math.min(selected.day, DateUtil.getMonthDaysCount(year, month));
-    const m = DateModel.fromDateTime(DateTime.of(year, month, day));
+    // February 2100 holds days after the almanac's last one.
+    const m = clampDateModel(DateModel.fromDateTime(DateTime.of(year, month, day)));
     m.isSelected = true;
     this.select(m);
   }
@@ -244,7 +237,9 @@ export class HuangliProvider implements AlmanacCalendarState {
       debugPrint('lunar day of the selection:', String(e));
       return;
     }
-    const m = DateModel.fromDateTime(month.firstDay.addDays(Math.min(lunarDay, month.days) - 1));
+    const m = clampDateModel(
+      DateModel.fromDateTime(month.firstDay.addDays(Math.min(lunarDay, month.days) - 1)),
+    );
     m.isSelected = true;
     this.select(m);
   }

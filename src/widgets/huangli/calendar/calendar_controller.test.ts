@@ -11,12 +11,13 @@ const at = (y: number, m: number, d: number) => setClock({ nowMs: () => Date.UTC
 afterEach(() => setClock(undefined));
 
 describe('CalendarController', () => {
-  it('pages over 1901–2099 from the current month and stops at both ends', async () => {
+  it('pages from January 1900 to February 2100, the months of the almanac, and stops at both ends', async () => {
     at(2024, 3, 15);
     const c = new CalendarController(DateModel.month(2024, 3, 15));
     const conf = c.calendarConfiguration;
-    expect(conf.monthList).toHaveLength(2388);
-    expect(conf.monthController.initialPage).toBe((2024 - 1901) * 12 + 2);
+    expect(conf.monthList).toHaveLength(200 * 12 + 2);
+    expect(conf.monthList.at(-1)!.key).toBe('2100-2-1');
+    expect(conf.monthController.initialPage).toBe((2024 - 1900) * 12 + 2);
     // Not attached to a pager: nothing moves.
     expect(await c.nextPage()).toBe(false);
     const moves: number[] = [];
@@ -26,13 +27,37 @@ describe('CalendarController', () => {
     c.addMonthChangeListener((y, m) => seen.push(`b${y}-${m}`));
     expect(await c.nextPage()).toBe(true);
     expect(seen).toEqual(['a2024-4', 'b2024-4']);
-    c.moveToCalendar(1900, 12);
-    c.moveToCalendar(2099, 12);
+    c.moveToCalendar(1899, 12);
+    c.moveToCalendar(2100, 3);
+    c.moveToCalendar(2100, 2);
+    c.calendarProvider.selectDateModel = DateModel.month(2100, 2, 8);
     expect(await c.nextPage()).toBe(false);
-    c.moveToCalendar(1901, 1);
+    c.moveToCalendar(1900, 1);
+    c.calendarProvider.selectDateModel = DateModel.month(1900, 1, 15);
     expect(await c.previousPage()).toBe(false);
-    expect(moves).toEqual([conf.monthController.initialPage + 1, 2387, 0]);
+    expect(moves).toEqual([conf.monthController.initialPage + 1, 2401, 0]);
     off();
+  });
+
+  it('上月 and 下月 step from the month of the selected day, wherever the pager was left', async () => {
+    at(2024, 3, 15);
+    const solar = new CalendarController(DateModel.month(2024, 3, 15));
+    const lunar = new LunarCalendarController(DateModel.month(2024, 3, 15));
+    lunar.calendarProvider.initData(lunar.calendarConfiguration);
+    const months: string[] = [];
+    solar.addMonthChangeListener((y, m) => months.push(`${y}-${m}`));
+    lunar.addMonthChangeListener((m) => months.push(`${m.year} ${m.monthStr}`));
+    for (const c of [solar, lunar]) {
+      const pc = c.calendarConfiguration.monthController;
+      pc.attach(() => {});
+      pc.setPageFromView(5);
+      c.calendarProvider.selectDateModel = DateModel.month(1900, 1, 15);
+      expect(await c.nextPage()).toBe(true);
+      pc.setPageFromView(5);
+      c.calendarProvider.selectDateModel = DateModel.month(2100, 1, 19);
+      expect(await c.previousPage()).toBe(true);
+    }
+    expect(months).toEqual(['1900-2', '2099-12', '1900 正月', '2099 冬月']);
   });
 
   it('keeps one select listener and moves the highlight over mounted cells only', () => {
@@ -79,9 +104,20 @@ describe('LunarCalendarController', () => {
     // 2014-03-30 and -31: 二月 began on 1 March, 三月 on 31 March.
     expect(list[c.getIndexofDay(2014, 3, 30)]!.monthStr).toBe('二月');
     expect(list[c.getIndexofDay(2014, 3, 31)]!.monthStr).toBe('三月');
-    expect(c.getIndexofDay(1900, 6, 1)).toBe(-1);
-    expect(c.getIndexofDay(2101, 6, 1)).toBe(-1);
-    expect(list[0]!.firstDay.toDateString()).toBe('1901-02-19');
+    // From 腊月 of lunar 1899 (the day tables), which holds the almanac's first day, to 腊月 of
+    // 2099, which holds its last.
+    const month = (i: number) => {
+      const m = list[i]!;
+      return `${m.year} ${m.monthStr}${m.days} ${m.firstDay.toDateString()}`;
+    };
+    expect(month(0)).toBe('1899 腊月30 1900-01-01');
+    expect(month(1)).toBe('1900 正月29 1900-01-31');
+    expect(month(list.length - 1)).toBe('2099 腊月30 2100-01-10');
+    expect(c.getIndexofDay(1900, 1, 1)).toBe(0);
+    expect(c.getIndexofDay(1900, 1, 15)).toBe(0);
+    expect(c.getIndexofDay(2100, 2, 8)).toBe(list.length - 1);
+    expect(c.getIndexofDay(1899, 12, 31)).toBe(-1);
+    expect(c.getIndexofDay(2100, 2, 9)).toBe(-1);
     // Not built yet: no configuration in the grid state, so no move.
     c.moveToCalendar(2020, 1, 1);
     expect(c.LunarMonthController.page).toBe(c.LunarMonthController.initialPage);

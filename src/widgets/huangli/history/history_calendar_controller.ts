@@ -1,14 +1,18 @@
-// The history calendar's year list (1901–2099) and its page controller. The pager is the month
+// The history calendar's year list (every Bazi year that holds a day of the almanac: 1899, whose
+// 子 and 丑 months hold January 1900, to 2100) and its page controller. The pager is the month
 // pager over the years, so the controller also carries the configuration it reads.
 import { DateTime } from '../../../algorithm/date_time.ts';
 import { getCheckedYear } from '../../../algorithm/pai_pan.ts';
 import { nowUtc8Fields } from '../../../platform/clock.ts';
+import { FIRST_DAY, LAST_DAY } from '../calendar/almanac_range.ts';
 import { CalendarConfiguration } from '../calendar/calendar_configuration.ts';
 import { DateModel } from '../calendar/model/date_model.ts';
 import { PageController } from '../calendar/page_controller.ts';
 
-export const FIRST_HISTORY_YEAR = 1901;
-export const LAST_HISTORY_YEAR = 2099;
+export const FIRST_HISTORY_YEAR = getCheckedYear(FIRST_DAY);
+export const LAST_HISTORY_YEAR = getCheckedYear(
+  DateTime.of(LAST_DAY.year, LAST_DAY.month, LAST_DAY.day, 23, 59),
+);
 const MOVE_MS = 500;
 
 export class HistoryCalendarController {

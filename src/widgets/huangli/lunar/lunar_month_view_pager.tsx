@@ -1,5 +1,5 @@
-// The lunar calendar's pager: pages are the lunar months 1901–2099; each grid shows the solar
-// days of one lunar month.
+// The lunar calendar's pager: pages are the lunar months from 腊月 of lunar 1899 to the last of
+// 2099; each grid shows the solar days of one lunar month.
 import type { CalendarProvider } from '../calendar/calendar_provider.ts';
 import { DateModel } from '../calendar/model/date_model.ts';
 import type { CalendarLunarMonth } from '../calendar/model/lunar_month.ts';

@@ -108,6 +108,21 @@ describe('getLunarMonthes', () => {
     expect(of(2024, 2, 9)).toBe('2023 腊月');
   });
 
+  it('builds the months of a year from the day tables as the month table does, 2057 apart', () => {
+    const text = (ms: readonly CalendarLunarMonth[]) =>
+      ms.map((m) => `${m.monthStr}${m.days} ${m.firstDay.toDateString()}`).join();
+    const apart: number[] = [];
+    for (let y = 1900; y <= 2099; y++)
+      if (text(LunarUtil.lunarMonthsOfDayTables(y)) !== text(LunarUtil.getLunarMonthes(y)))
+        apart.push(y);
+    expect(apart).toEqual([2057]);
+    // Lunar 1899, before the month table: its 腊月 holds 1900-01-01 to -30, the eve of 1900.
+    const y1899 = LunarUtil.lunarMonthsOfDayTables(1899);
+    expect(y1899).toHaveLength(12);
+    expect(text(y1899.slice(-2))).toBe('冬月29 1899-12-03,腊月30 1900-01-01');
+    expect(() => LunarUtil.lunarMonthsOfDayTables(1887)).toThrow(RangeError);
+  });
+
   it.each([1899, 2100])('fails with a range error for %i', (y) => {
     expect(() => LunarUtil.getLunarMonthes(y)).toThrow(RangeError);
   });

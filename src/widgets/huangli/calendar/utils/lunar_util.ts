@@ -106,6 +106,32 @@ export const LunarUtil = {
   },
 
   /**
+   * The 12 or 13 months of a lunar year 1888–2111 from the by-day tables (new year's day and
+   * month lengths), which reach further back than the month table: the almanac's first days
+   * lie in 腊月 of lunar 1899.
+   */
+  lunarMonthsOfDayTables(year: number): CalendarLunarMonth[] {
+    const index = year - SOLAR[0]!;
+    if (!Number.isInteger(index) || index < 1 || index >= SOLAR.length)
+      throw new RangeError(`农历年份超出范围（1888–2111）：${year}`);
+    const ny = SOLAR[index]!;
+    const start = DateTime.of(ny >> 9, (ny >> 5) & 0xf, ny & 0x1f);
+    const lengths = LUNAR_MONTH_DAYS[index]!;
+    const leap = (lengths >> 13) & 0xf;
+    const months: CalendarLunarMonth[] = [];
+    let offset = 0;
+    for (let k = 0; k < (leap === 0 ? 12 : 13); k++) {
+      const big = ((lengths >> (12 - k)) & 1) === 1;
+      const number = leap === 0 || k < leap ? k + 1 : k;
+      months.push(
+        new CalendarLunarMonth(year, number, leap !== 0 && k === leap, big, start.addDays(offset)),
+      );
+      offset += big ? 30 : 29;
+    }
+    return months;
+  },
+
+  /**
    * The month of the month table that holds a solar day of 1900–2099. A day of lunar 1899
    * (January 1900) gets the first month of 1900, the first the table has.
    */

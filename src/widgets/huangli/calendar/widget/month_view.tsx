@@ -8,6 +8,7 @@ import { ReplyOrder } from '../../../../common/reply_order.ts';
 import { HideOrShowMonthInfoEvent, JournalChangedEvent } from '../../../../constants/eventbus.ts';
 import { debugPrint } from '../../../../platform/logger.ts';
 import { useCalendarHost } from '../almanac_state.tsx';
+import { isAlmanacDay } from '../almanac_range.ts';
 import { CacheData, type GridKind } from '../cache_data.ts';
 import type { CalendarConfiguration } from '../calendar_configuration.ts';
 import type { CalendarProvider } from '../calendar_provider.ts';
@@ -61,6 +62,9 @@ export function MonthGrid<M>({
       void grids
         .run(async () => {
           const list = await computeGridAsync(message);
+          // February 2100 runs past the almanac's last day: those days are offered no more
+          // than another month's.
+          for (const d of list) d.isCurrentMonth &&= isAlmanacDay(d.year, d.month, d.day);
           CacheData.getInstance().put(kind, firstDay, list);
           return list;
         })

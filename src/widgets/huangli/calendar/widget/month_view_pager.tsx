@@ -163,7 +163,7 @@ interface SolarPagerProps {
   calendarProvider: CalendarProvider<DateModel>;
 }
 
-/** The solar calendar's pager: pages are the months 1901–2099. */
+/** The solar calendar's pager: pages are the months from January 1900 to February 2100. */
 export function MonthViewPager({ calendarProvider }: SolarPagerProps) {
   const configuration = calendarProvider.calendarConfiguration!;
   return (

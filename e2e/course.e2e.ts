@@ -189,6 +189,68 @@ test('a lesson that ends in full screen leaves it, shows its finish dialog, and 
   await expect(player.getByTestId('lesson-title')).toHaveText('第2课');
 });
 
+for (const [where, refuse] of [
+  [
+    'an ordinary tab (full screen granted, the lock refused)',
+    () => {
+      const o = screen.orientation as ScreenOrientation & { lock?: unknown };
+      o.lock = () => Promise.reject(new DOMException('refused', 'NotSupportedError'));
+    },
+  ],
+  [
+    'iOS (neither full screen nor a lock)',
+    () => {
+      Object.defineProperty(Element.prototype, 'requestFullscreen', { value: undefined });
+      const o = screen.orientation as ScreenOrientation & { lock?: unknown };
+      o.lock = undefined;
+    },
+  ],
+] as const) {
+  test(`where the orientation lock is refused, ${where}: the video alone, letter-boxed; the finish dialog as in landscape`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    await page.addInitScript(refuse);
+    await openDev(page, await seedUser(request));
+    await page.getByTestId('dev-open-course-center').click();
+    await page.getByTestId('course-card').first().click();
+    await page.getByTestId('lesson-row').first().click();
+    const player = page.getByTestId('video-play-page');
+    await expect(player.getByTestId('time-text')).toHaveText('00:00:00/00:00:06');
+    const enter = async () => {
+      await player.getByTestId('enter-fullscreen').click();
+      await expect(player).toHaveAttribute('data-layout', 'letterbox');
+    };
+    await enter();
+    // The screen stays portrait: the video alone fills it, black above and below the picture.
+    await expect(player).toHaveAttribute('data-orientation', 'portrait');
+    await expect(player.getByTestId('headview-left')).toHaveCount(0);
+    await expect(player.getByTestId('lesson-title')).toHaveCount(0);
+    const box = (await player.getByTestId('video-box').boundingBox())!;
+    expect([box.width, box.height]).toEqual([375, 667]);
+    await expect(player.getByTestId('lesson-video')).toHaveCSS('object-fit', 'contain');
+    await expect(player.getByTestId('exit-fullscreen')).toBeVisible();
+    await shot(page, `video_letterbox_${where.startsWith('iOS') ? 'ios' : 'tab'}`);
+    // Its way out goes back to the portrait page, and in again.
+    await player.getByTestId('exit-fullscreen').click();
+    await expect(player).toHaveAttribute('data-layout', 'portrait');
+    await expect(player.getByTestId('lesson-title')).toHaveText('第1课');
+    await enter();
+
+    await player.getByTestId('play-button').click();
+    const dialog = page.getByTestId('tips-dialog');
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog).toContainText('太棒了，本节课已经学习完成');
+    // Full screen was left first, as in landscape.
+    await expect(player).toHaveAttribute('data-layout', 'portrait');
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await dialog.getByText('继续学习').click({ timeout: 3000 });
+    await expect(dialog).toHaveCount(0);
+    await expect(player.getByTestId('lesson-title')).toHaveText('第2课');
+  });
+}
+
 test('a player error shows a line and the play button tries again', async ({ page, request }) => {
   await openDev(page, await seedUser(request));
   await page.route('**/vod/play**', (r) => r.abort());

@@ -52,11 +52,6 @@ export function heroCurve(t: number): number {
   return at(y1, y2, (lo + hi) / 2);
 }
 
-/** The places a picture with `tag` is marked now, for tests. */
-export function heroMarks(tag: string): readonly HTMLElement[] {
-  return [...(marks.get(tag) ?? [])].map((m) => m.el);
-}
-
 function reducedMotion(): boolean {
   return (
     typeof window !== 'undefined' &&
@@ -138,8 +133,14 @@ function fly(tag: string, from: HTMLElement, to: Mark, durationMs: number): void
   // content arriving) while the picture is in the air.
   const step = (now: number) => {
     const t = Math.min((now - t0) / durationMs, 1);
+    const target = landing(tag, to);
+    // Its page went without another place for it: nothing to land on.
+    if (!target.isConnected) {
+      land(tag, flight);
+      return;
+    }
     const e = heroCurve(t);
-    const end = landing(tag, to).getBoundingClientRect();
+    const end = target.getBoundingClientRect();
     const mix = (a: number, b: number) => a + (b - a) * e;
     place(
       mix(start.left, end.left),

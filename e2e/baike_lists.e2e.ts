@@ -138,3 +138,43 @@ test('a double tap on the favourite mark sends one request; a dropped one says s
   await expect(mark).toHaveAttribute('data-on', 'false');
   await page.screenshot({ path: '.tmp/shots/baike_favourite.png' });
 });
+
+test('while a new search text waits for its reply the old results stay, dimmed, under 正在搜索…', async ({
+  page,
+  request,
+}) => {
+  const baike = await openBaike(page, await seedUser(request));
+  const results = baike.getByTestId('baike-search-results');
+  await baike.getByTestId('compare-list-search').click();
+  await page.keyboard.type('李');
+  await expect(results.getByTestId('baike-card')).toHaveCount(1);
+  const grid = results.getByTestId('baike-result-grid');
+  await expect(grid).toHaveAttribute('data-older', 'false');
+  await expect(results.getByTestId('baike-searching')).toHaveCount(0);
+
+  await setFault(request, '/api/dorsk/baike/search', { kind: 'hold', times: 1 });
+  await page.keyboard.type('清');
+  await waitHeld(request, '/api/dorsk/baike/search');
+  // The results of "李" are still there, but marked as not yet those of "李清".
+  await expect(results.getByTestId('baike-searching')).toHaveText('正在搜索…');
+  await expect(grid).toHaveAttribute('data-older', 'true');
+  await expect(grid).toHaveAttribute('aria-busy', 'true');
+  await expect(results.getByTestId('baike-card')).toHaveCount(1);
+  const opacity = () =>
+    results.getByTestId('baike-card').evaluate((el) => {
+      let o = 1;
+      for (let e: Element | null = el; e; e = e.parentElement)
+        o *= Number(getComputedStyle(e).opacity);
+      return o;
+    });
+  // Dimmed, once its short fade is over.
+  await expect.poll(opacity).toBeLessThan(0.6);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/baike_search_waiting.png' });
+
+  await releaseHeld(request, '/api/dorsk/baike/search');
+  await expect(results.getByTestId('baike-searching')).toHaveCount(0);
+  await expect(grid).toHaveAttribute('data-older', 'false');
+  await expect(results.getByTestId('baike-card')).toContainText('李清照');
+  await expect.poll(opacity).toBe(1);
+});

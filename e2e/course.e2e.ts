@@ -189,6 +189,178 @@ test('a lesson that ends in full screen leaves it, shows its finish dialog, and 
   await expect(player.getByTestId('lesson-title')).toHaveText('第2课');
 });
 
+for (const [where, refuse] of [
+  [
+    'an ordinary tab (full screen granted, the lock refused)',
+    () => {
+      const o = screen.orientation as ScreenOrientation & { lock?: unknown };
+      o.lock = () => Promise.reject(new DOMException('refused', 'NotSupportedError'));
+    },
+  ],
+  [
+    'iOS (neither full screen nor a lock)',
+    () => {
+      Object.defineProperty(Element.prototype, 'requestFullscreen', { value: undefined });
+      const o = screen.orientation as ScreenOrientation & { lock?: unknown };
+      o.lock = undefined;
+    },
+  ],
+] as const) {
+  test(`where the orientation lock is refused, ${where}: the video alone, letter-boxed; the finish dialog as in landscape`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    await page.addInitScript(refuse);
+    await openDev(page, await seedUser(request));
+    await page.getByTestId('dev-open-course-center').click();
+    await page.getByTestId('course-card').first().click();
+    await page.getByTestId('lesson-row').first().click();
+    const player = page.getByTestId('video-play-page');
+    await expect(player.getByTestId('time-text')).toHaveText('00:00:00/00:00:06');
+    const enter = async () => {
+      await player.getByTestId('enter-fullscreen').click();
+      await expect(player).toHaveAttribute('data-layout', 'letterbox');
+    };
+    await enter();
+    // The screen stays portrait: the video alone fills it, black above and below the picture.
+    await expect(player).toHaveAttribute('data-orientation', 'portrait');
+    await expect(player.getByTestId('headview-left')).toHaveCount(0);
+    await expect(player.getByTestId('lesson-title')).toHaveCount(0);
+    const box = (await player.getByTestId('video-box').boundingBox())!;
+    expect([box.width, box.height]).toEqual([375, 667]);
+    await expect(player.getByTestId('lesson-video')).toHaveCSS('object-fit', 'contain');
+    await expect(player.getByTestId('exit-fullscreen')).toBeVisible();
+    await shot(page, `video_letterbox_${where.startsWith('iOS') ? 'ios' : 'tab'}`);
+    // Its way out goes back to the portrait page, and in again.
+    await player.getByTestId('exit-fullscreen').click();
+    await expect(player).toHaveAttribute('data-layout', 'portrait');
+    await expect(player.getByTestId('lesson-title')).toHaveText('第1课');
+    await enter();
+
+    await player.getByTestId('play-button').click();
+    const dialog = page.getByTestId('tips-dialog');
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog).toContainText('太棒了，本节课已经学习完成');
+    // Full screen was left first, as in landscape.
+    await expect(player).toHaveAttribute('data-layout', 'portrait');
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await dialog.getByText('继续学习').click({ timeout: 3000 });
+    await expect(dialog).toHaveCount(0);
+    await expect(player.getByTestId('lesson-title')).toHaveText('第2课');
+  });
+}
+
+/** Records, frame by frame, where the flying picture is, and what the two marked places show. */
+async function recordFlights(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { heroSamples: unknown[] };
+    w.heroSamples = [];
+    const tick = () => {
+      const f = document.querySelector<HTMLElement>('[data-testid="hero-flight"]');
+      if (f) {
+        const r = f.getBoundingClientRect();
+        const seen = [...document.querySelectorAll<HTMLElement>('[data-hero]')].filter(
+          (e) => e.getAttribute('data-hero') === f.dataset.heroTag,
+        );
+        const box = (b: DOMRect) => ({
+          x: Math.round(b.left),
+          y: Math.round(b.top),
+          width: Math.round(b.width),
+          height: Math.round(b.height),
+        });
+        w.heroSamples.push({
+          x: Math.round(r.left),
+          y: Math.round(r.top),
+          w: Math.round(r.width),
+          h: Math.round(r.height),
+          marksHidden: seen.every((e) => getComputedStyle(e).visibility === 'hidden'),
+          // Where the two marked places are in the same frame (the pages may still move).
+          marks: seen.map((e) => box(e.getBoundingClientRect())),
+        });
+      }
+      requestAnimationFrame(tick);
+    };
+    tick();
+  });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+type Sample = { x: number; y: number; w: number; h: number; marksHidden: boolean; marks: Box[] };
+/**
+ * Lands on (or starts from) one of the marked places, where that place is in the same frame
+ * (give or take the frame between the two readings: the page below may still be moving).
+ */
+const onMark = (s: Sample, by = 6) => s.marks.some((m) => near(s, m, by));
+const takeSamples = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { heroSamples: Sample[] };
+    const s = w.heroSamples;
+    w.heroSamples = [];
+    return s;
+  });
+const near = (s: Sample, r: { x: number; y: number; width: number; height: number }, by = 3) =>
+  Math.abs(s.x - r.x) <= by &&
+  Math.abs(s.y - r.y) <= by &&
+  Math.abs(s.w - r.width) <= by &&
+  Math.abs(s.h - r.height) <= by;
+
+test('the course picture flies from its card to the detail header, and back', async ({
+  page,
+  request,
+}) => {
+  await openDev(page, await seedUser(request));
+  await page.getByTestId('dev-open-course-center').click();
+  const centre = page.getByTestId('course-center-page');
+  const card = centre.getByTestId('course-card-picture').first();
+  await expect
+    .poll(() =>
+      card.evaluate((el) =>
+        [...el.querySelectorAll('img')].some(
+          (i) => i.complete && i.naturalWidth > 0 && i.src.includes('feedimg'),
+        ),
+      ),
+    )
+    .toBe(true);
+  await page.waitForTimeout(400);
+  const from = (await card.boundingBox())!;
+  await recordFlights(page);
+  await card.tap();
+  const detail = page.getByTestId('course-detail-page');
+  const cover = detail.getByTestId('course-cover');
+  // In the air: the picture over both pages, between the card and the header.
+  await expect(page.getByTestId('hero-flight')).toHaveCount(1);
+  await page.waitForTimeout(100);
+  await page.screenshot({ path: '.tmp/shots/course_hero_flying.png' });
+  await expect(page.getByTestId('hero-flight')).toHaveCount(0);
+  await expect(cover).toHaveCSS('visibility', 'visible');
+  const to = (await cover.boundingBox())!;
+  const there = await takeSamples(page);
+  expect(there.length).toBeGreaterThan(5);
+  // From the card as it is under the finger (pressed, it gives way a little).
+  expect(near(there[0]!, from, 12)).toBe(true);
+  expect(onMark(there.at(-1)!)).toBe(true);
+  // On its way it grows from the card's size to the header's, and only it shows the picture.
+  const mid = there[Math.floor(there.length / 2)]!;
+  expect(mid.w).toBeGreaterThan(from.width);
+  expect(mid.w).toBeLessThan(to.width);
+  expect(there.every((s) => s.marksHidden)).toBe(true);
+
+  await detail.getByTestId('headview-left').tap();
+  await expect(page.getByTestId('hero-flight')).toHaveCount(1);
+  await page.waitForTimeout(100);
+  await page.screenshot({ path: '.tmp/shots/course_hero_flying_back.png' });
+  await expect(detail).toHaveCount(0);
+  await expect(page.getByTestId('hero-flight')).toHaveCount(0);
+  await expect(card).toHaveCSS('visibility', 'visible');
+  const back = await takeSamples(page);
+  expect(back.length).toBeGreaterThan(5);
+  expect(onMark(back[0]!)).toBe(true);
+  expect(onMark(back.at(-1)!)).toBe(true);
+  expect(near(back.at(-1)!, from, 12)).toBe(true);
+  expect(back.every((s) => s.marksHidden)).toBe(true);
+});
+
 test('a player error shows a line and the play button tries again', async ({ page, request }) => {
   await openDev(page, await seedUser(request));
   await page.route('**/vod/play**', (r) => r.abort());

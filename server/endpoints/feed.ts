@@ -191,6 +191,10 @@ const COURSES = [1, 2].map((cid) => ({
   f_create_time: 1_700_000_000,
   f_show: 1,
 }));
+/** A course's picture: one of the sample banners, so the card and the detail header show one. */
+function coursePic(base: string, cid: number): string {
+  return feedImage(base, `banner_${cid + 2}`);
+}
 const LESSONS = COURSES.flatMap((c) =>
   [1, 2, 3].map((n) => ({
     id: c.id * 10 + n,
@@ -603,7 +607,7 @@ export function registerFeed(server: StandIn): void {
   server.route('/api/dorsk/course/list', (ctx) => {
     const p = page(ctx, COURSES);
     return {
-      info: p.items,
+      info: p.items.map((c) => ({ ...c, f_pic: coursePic(ctx.server.url, c.id) })),
       pageInfo: { totalnum: p.totalnum, nowpage: p.nowpage, totalpage: p.totalpage },
     };
   });
@@ -615,7 +619,7 @@ export function registerFeed(server: StandIn): void {
       info: {
         id: c.id,
         f_title: c.f_title,
-        f_pic: c.f_pic,
+        f_pic: coursePic(ctx.server.url, c.id),
         f_details: c.f_details,
         f_show: c.f_show,
       },

@@ -255,6 +255,24 @@ describe('encyclopedia search', () => {
     expect(search).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the results of the text before while the new text waits, marked as older', async () => {
+    const replies = { 苏: deferred<BaiKeInfo[]>(), 苏轼: deferred<BaiKeInfo[]>() };
+    const s = new BaiKeSearchState((name) => replies[name as keyof typeof replies].promise);
+    const first = s.onText('苏');
+    // Nothing to keep yet: the screen says it is searching, with no results.
+    expect(s.showsOlderResults).toBe(false);
+    replies['苏'].resolve([entry('苏轼'), entry('苏辙')]);
+    await first;
+    expect(s.showsOlderResults).toBe(false);
+    const second = s.onText('苏轼');
+    expect(s.results.map((e) => e.f_name)).toEqual(['苏轼', '苏辙']);
+    expect(s.showsOlderResults).toBe(true);
+    replies['苏轼'].resolve([entry('苏轼')]);
+    await second;
+    expect(s.results.map((e) => e.f_name)).toEqual(['苏轼']);
+    expect(s.showsOlderResults).toBe(false);
+  });
+
   it('a failed search shows its failure and a retry, never the results of the text before', async () => {
     const search = vi
       .fn<(name: string) => Promise<BaiKeInfo[]>>()

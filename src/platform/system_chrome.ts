@@ -1,6 +1,8 @@
 // Platform chrome that a phone has and a browser mostly lacks: the native splash screen, the
 // orientation lock and the system bars.
 
+import { Listeners } from './listeners.ts';
+
 const SPLASH_ID = 'native-splash';
 
 /** Keeps the native splash (drawn by index.html before any script runs) on screen. */
@@ -50,25 +52,64 @@ type LockableOrientation = ScreenOrientation & {
 };
 
 /**
- * Full screen in landscape for an element (the lesson video), best effort: browsers lock the
- * orientation only in full screen, and many refuse both; the page lays out by aspect ratio.
+ * Full screen whose orientation lock was refused (iOS, an ordinary tab): the screen stays
+ * portrait, so the page shows the video alone, letter-boxed, until full screen is left.
  */
-export async function enterLandscapeFullscreen(el: Element | null): Promise<void> {
+let letterboxed = false;
+const letterboxListeners = new Listeners();
+
+function setLetterboxed(on: boolean): void {
+  if (letterboxed === on) return;
+  letterboxed = on;
+  letterboxListeners.notify();
+}
+
+export function isLetterboxed(): boolean {
+  return letterboxed;
+}
+
+/** The function returned removes the listener. */
+export const subscribeLetterboxed = letterboxListeners.subscribe;
+
+/** The browser's own way out of full screen (back, Esc) also ends the letter-boxed layout. */
+function onFullscreenChange(): void {
+  if (!document.fullscreenElement) setLetterboxed(false);
+}
+
+/**
+ * Full screen in landscape for an element (the lesson video), best effort: browsers lock the
+ * orientation only in full screen, and many refuse both. Answers 'landscape' when the lock
+ * took; otherwise 'letterbox', and the page shows the video alone on the portrait screen.
+ */
+export async function enterLandscapeFullscreen(
+  el: Element | null,
+): Promise<'landscape' | 'letterbox'> {
+  let fullscreen = false;
   try {
     if (el && typeof document !== 'undefined' && !document.fullscreenElement)
       await el.requestFullscreen?.();
+    fullscreen = typeof document !== 'undefined' && document.fullscreenElement !== null;
   } catch {
     // Refused (no gesture, not supported).
   }
   try {
-    await (screen.orientation as LockableOrientation | undefined)?.lock?.('landscape');
+    const o = screen.orientation as LockableOrientation | undefined;
+    if (!o?.lock) throw new Error('no orientation lock');
+    await o.lock('landscape');
+    return 'landscape';
   } catch {
-    // Ordinary tabs refuse the lock.
+    // Ordinary tabs refuse the lock: letter-boxed on the portrait screen instead.
+    if (fullscreen) document.addEventListener('fullscreenchange', onFullscreenChange);
+    setLetterboxed(true);
+    return 'letterbox';
   }
 }
 
-/** Leaves full screen and goes back to portrait, best effort. */
+/** Leaves full screen (letter-boxed too) and goes back to portrait, best effort. */
 export async function exitLandscapeFullscreen(): Promise<void> {
+  if (typeof document !== 'undefined')
+    document.removeEventListener('fullscreenchange', onFullscreenChange);
+  setLetterboxed(false);
   try {
     if (typeof document !== 'undefined' && document.fullscreenElement)
       await document.exitFullscreen();

@@ -81,6 +81,13 @@ export function useRoute(): PageRoute {
   return route;
 }
 
+const RouteExitingContext = createContext(false);
+
+/** Whether the route that holds the caller is leaving (popped, fading out). */
+export function useRouteExiting(): boolean {
+  return useContext(RouteExitingContext);
+}
+
 /** The route that holds the caller, or none outside a navigator (tests of bare widgets). */
 export function useOptionalRoute(): PageRoute | null {
   return useContext(RouteContext);
@@ -182,29 +189,31 @@ function RouteLayer({
       }}
     >
       <RouteContext.Provider value={route}>
-        <PageErrorBoundary onBack={index > 1 ? () => void navigator.popRoute(route) : undefined}>
-          {isDialog ? (
-            <div
-              data-testid="dialog-barrier"
-              onClick={(e) => {
-                if (e.target !== e.currentTarget) return;
-                if (route.barrierDismissible) navigator.popRoute(route);
-              }}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: route.barrierColor ?? 'rgba(0,0,0,0.54)',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <DialogFrame>{content}</DialogFrame>
-            </div>
-          ) : (
-            content
-          )}
-        </PageErrorBoundary>
+        <RouteExitingContext.Provider value={exiting}>
+          <PageErrorBoundary onBack={index > 1 ? () => void navigator.popRoute(route) : undefined}>
+            {isDialog ? (
+              <div
+                data-testid="dialog-barrier"
+                onClick={(e) => {
+                  if (e.target !== e.currentTarget) return;
+                  if (route.barrierDismissible) navigator.popRoute(route);
+                }}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  background: route.barrierColor ?? 'rgba(0,0,0,0.54)',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <DialogFrame>{content}</DialogFrame>
+              </div>
+            ) : (
+              content
+            )}
+          </PageErrorBoundary>
+        </RouteExitingContext.Provider>
       </RouteContext.Provider>
     </div>
   );

@@ -22,7 +22,12 @@ export function MyCachedNetworkImage({
   /** Keeps the placeholder when the address fails (an empty box otherwise). */
   placeholderOnError?: boolean;
 }) {
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+  const src = url === '' ? '' : storeWebp(completeImageUrl(url));
+  // A picture the page has shown already (the card's picture on the page it opens, a list
+  // scrolled back) is drawn at once, not faded in over the placeholder again.
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>(() =>
+    inMemory(src) ? 'done' : 'loading',
+  );
   const box = { position: 'relative', width, height, overflow: 'hidden' } as const;
   const fill = {
     position: 'absolute',
@@ -54,7 +59,7 @@ export function MyCachedNetworkImage({
       )}
       {state !== 'failed' && (
         <img
-          src={storeWebp(completeImageUrl(url))}
+          src={src}
           alt=""
           onLoad={() => setState('done')}
           onError={() => setState('failed')}
@@ -63,4 +68,12 @@ export function MyCachedNetworkImage({
       )}
     </div>
   );
+}
+
+/** Whether the browser holds the picture decoded already, so it can be drawn at once. */
+function inMemory(src: string): boolean {
+  if (src === '' || typeof Image === 'undefined') return false;
+  const probe = new Image();
+  probe.src = src;
+  return probe.complete && probe.naturalWidth > 0;
 }

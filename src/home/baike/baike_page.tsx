@@ -1,6 +1,6 @@
 // "名人八字百科": the search by name over five paged lists of celebrity charts (hot, newest,
 // favourites, the user's own, recently viewed). Results replace the lists while text is present.
-import { useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { eventBus, useEvent } from '../../common/event_bus.ts';
 import { VisitorConfig } from '../../config/visitor/visitor_config.ts';
 import { BaikeTabClickEvent, CloseSearchInputEvent } from '../../constants/eventbus.ts';
@@ -24,6 +24,7 @@ import { useRovingFocus } from '../../widgets/roving_focus.ts';
 
 export const BAIKE_NO_RESULT = '没有找到满足要求的名人';
 export const BAIKE_EMPTY = '这里空空如也～';
+export const BAIKE_SEARCHING = '正在搜索…';
 /** The entry the hot list's banner opens, under its fixed title. */
 export const BAIKE_BANNER_ENTRY = { id: 142, title: '王羲之' } as const;
 
@@ -53,6 +54,38 @@ function BaikeGrid({
           onTap={() => onTap(i)}
         />
       ))}
+    </div>
+  );
+}
+
+/**
+ * The search results. While the reply for a new text is on its way, the results of the text
+ * before stay (the grid does not blink empty at every keystroke), but dimmed, under a line
+ * saying the new text is being searched, so they are not taken for its results.
+ */
+function SearchResults({ older, children }: { older: boolean; children: ReactNode }) {
+  return (
+    <div data-testid="baike-result-grid" data-older={older} aria-busy={older}>
+      {older && (
+        <div
+          data-testid="baike-searching"
+          role="status"
+          style={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 1,
+            textAlign: 'center',
+            padding: `${u(12)} 0`,
+            marginBottom: u(18),
+            background: 'rgba(255,255,255,0.92)',
+            color: '#999999',
+            fontSize: u(26),
+          }}
+        >
+          {BAIKE_SEARCHING}
+        </div>
+      )}
+      <div style={{ opacity: older ? 0.4 : 1, transition: 'opacity 150ms' }}>{children}</div>
     </div>
   );
 }
@@ -225,7 +258,7 @@ export function BaiKe() {
                   fontSize: u(28),
                 }}
               >
-                正在搜索…
+                {BAIKE_SEARCHING}
               </div>
             ) : search.failure !== null ? (
               <LoadFailedLine
@@ -237,13 +270,15 @@ export function BaiKe() {
             ) : search.results.length === 0 ? (
               <NoDataWidget caption={BAIKE_NO_RESULT} />
             ) : (
-              <BaikeGrid
-                entries={search.results.map((entry) => ({ entry }))}
-                onTap={(i) => {
-                  const e = search.results[i]!;
-                  void go2BaikeRead(e.id, e.f_name);
-                }}
-              />
+              <SearchResults older={search.showsOlderResults}>
+                <BaikeGrid
+                  entries={search.results.map((entry) => ({ entry }))}
+                  onTap={(i) => {
+                    const e = search.results[i]!;
+                    void go2BaikeRead(e.id, e.f_name);
+                  }}
+                />
+              </SearchResults>
             )}
           </div>
         )}

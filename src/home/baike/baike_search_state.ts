@@ -1,7 +1,8 @@
 // The encyclopedia's search by name: the trimmed text, its results, and whether the newest
 // search is still waiting for its reply. Each text is its own question: only the reply to the
 // text typed last applies, and a failed search shows its failure, never the results of an
-// earlier text.
+// earlier text. Until the reply, the results of the text before stay (the screen does not
+// blink empty at every keystroke), marked as older so the screen can tell them apart.
 import { failureText } from '../../api/http/refusal.ts';
 import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
@@ -24,6 +25,14 @@ export class BaiKeSearchState extends Revisioned {
   /** True from a new search text until its reply (or failure). */
   get searching(): boolean {
     return this.text !== '' && this.order.waiting;
+  }
+
+  /**
+   * The results on show belong to an earlier text: the reply for `text` is still on its way.
+   * The screen keeps them, dimmed, under a line saying the new text is being searched.
+   */
+  get showsOlderResults(): boolean {
+    return this.searching && this.results.length > 0;
   }
 
   /** Shows the results instead of the tab area while there is text. */

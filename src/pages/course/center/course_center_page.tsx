@@ -2,6 +2,7 @@
 import { textStyle_191919_32_bold, textStyle_999999_24 } from '../../../common/text_style.ts';
 import { go2CourseDetailPage } from '../../../config/page_jump/jump2_course_center.ts';
 import { go2LearnRecordPage } from '../../../config/page_jump/jump2_learn_record.ts';
+import { Hero } from '../../../transitions/hero.tsx';
 import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
 import { u } from '../../../utils/screen.ts';
 import { MyCachedNetworkImage } from '../../../widgets/my_cached_network_image.tsx';
@@ -25,9 +26,9 @@ function CourseItemView({ course, onTap }: { course: CourseInfo; onTap: () => vo
         boxShadow: '0 1px 6px rgba(0,0,0,0.08)',
       }}
     >
-      <div data-hero={course.f_pic}>
+      <Hero tag={course.f_pic} testId="course-card-picture">
         <MyCachedNetworkImage url={course.f_pic} width={u(690)} height={u(421)} />
-      </div>
+      </Hero>
       <div style={{ padding: `${u(20)} ${u(24)}` }}>
         <div style={textStyle_191919_32_bold}>{course.f_title}</div>
         <div style={{ height: u(10) }} />

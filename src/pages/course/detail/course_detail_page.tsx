@@ -7,6 +7,7 @@ import {
   textStyle_999999_24,
 } from '../../../common/text_style.ts';
 import { go2VideoPlayPage } from '../../../config/page_jump/jump2_course_center.ts';
+import { Hero } from '../../../transitions/hero.tsx';
 import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
 import { u } from '../../../utils/screen.ts';
 import { Line } from '../../../widgets/line.tsx';
@@ -23,9 +24,9 @@ import { useRovingFocus } from '../../../widgets/roving_focus.ts';
 
 function Cover({ url }: { url: string }) {
   return (
-    <div data-testid="course-cover" data-hero={url}>
+    <Hero tag={url} testId="course-cover">
       <MyCachedNetworkImage url={url} width={u(750)} height={u(422)} />
-    </div>
+    </Hero>
   );
 }
 

@@ -1,13 +1,15 @@
 // The lesson player page: the video with its overlay of controls, the catalogue row and the
 // lesson's texts in portrait; the video alone in landscape (full screen). The requests and the
 // player live in `VideoPlayLogic`; the sections beside this file draw it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { eventBus } from '../../../common/event_bus.ts';
 import { Listeners } from '../../../platform/listeners.ts';
 import { onCourseChangeLesson } from '../../../constants/eventbus.ts';
 import {
   enterLandscapeFullscreen,
   exitLandscapeFullscreen,
+  isLetterboxed,
+  subscribeLetterboxed,
 } from '../../../platform/system_chrome.ts';
 import { useNavigator, useRoute } from '../../../transitions/navigator_view.tsx';
 import { showModal } from '../../../widgets/dialog/overlay.tsx';
@@ -38,8 +40,9 @@ function useOrientation(): Orientation {
 
 /**
  * "温馨提示": "休息一下" only closes; "继续学习" goes on to the next lesson. A lesson that ends in
- * full screen leaves it first: the dialogs are laid out for the portrait screen, and in landscape
- * their text runs over their frame.
+ * full screen (letter-boxed too) leaves it first: the dialogs are laid out for the portrait
+ * screen, in landscape their text runs over their frame, and over a full-screen element they
+ * would not show at all.
  */
 export function showFinishDialog(next: () => void): void {
   const show = () =>
@@ -47,7 +50,7 @@ export function showFinishDialog(next: () => void): void {
       left: '休息一下',
       right: '继续学习',
     });
-  if (typeof document !== 'undefined' && document.fullscreenElement)
+  if (isLetterboxed() || (typeof document !== 'undefined' && document.fullscreenElement))
     void exitLandscapeFullscreen().then(show);
   else show();
 }
@@ -56,7 +59,11 @@ export function VideoPlayPage({ lessonOrHistory }: { lessonOrHistory: LessonOrHi
   const nav = useNavigator();
   const route = useRoute();
   const orientation = useOrientation();
-  const landscape = orientation === 'landscape';
+  // Full screen where the orientation lock was refused: the video alone on the portrait screen,
+  // with the controls of landscape.
+  const letterboxed = useSyncExternalStore(subscribeLetterboxed, isLetterboxed);
+  const landscape = orientation === 'landscape' || letterboxed;
+  const layout = orientation === 'landscape' ? 'landscape' : letterboxed ? 'letterbox' : 'portrait';
   const rootRef = useRef<HTMLDivElement>(null);
   const [drawer, sheets] = usePlayerSheets();
   const [logic] = useState(() => {
@@ -89,6 +96,7 @@ export function VideoPlayPage({ lessonOrHistory }: { lessonOrHistory: LessonOrHi
         ref={rootRef}
         data-testid="video-play-page"
         data-orientation={orientation}
+        data-layout={layout}
         style={{
           position: 'relative',
           height: '100dvh',
@@ -102,7 +110,8 @@ export function VideoPlayPage({ lessonOrHistory }: { lessonOrHistory: LessonOrHi
         <style>{'@keyframes course-spin { to { transform: rotate(360deg) } }'}</style>
         {!landscape && <CourseHead title="正在学习" onBack={() => nav.popRoute(route)} />}
         <PlayerBox
-          orientation={orientation}
+          orientation={landscape ? 'landscape' : 'portrait'}
+          letterbox={layout === 'letterbox'}
           onSpeed={() => sheets.openSpeed(logic, landscape)}
           onFullscreen={() => void enterLandscapeFullscreen(rootRef.current)}
         />

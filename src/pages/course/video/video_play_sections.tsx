@@ -85,6 +85,8 @@ const timeText: CSSProperties = {
 
 interface BoxProps {
   orientation: Orientation;
+  /** Full screen on a portrait screen (the orientation lock refused): the 16:9 picture centred. */
+  letterbox?: boolean;
   onSpeed: () => void;
   onFullscreen: () => void;
 }
@@ -122,7 +124,21 @@ export function PlayerBox(props: BoxProps) {
         }}
       />
       {logic.showCover && (
-        <div data-testid="video-cover" style={{ position: 'absolute', inset: 0 }}>
+        <div
+          data-testid="video-cover"
+          style={
+            props.letterbox
+              ? {
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  top: '50%',
+                  height: 'calc(100vw * 9 / 16)',
+                  transform: 'translateY(-50%)',
+                }
+              : { position: 'absolute', inset: 0 }
+          }
+        >
           <MyCachedNetworkImage url={logic.lessonOrHistory.pic} width="100%" height="100%" />
         </div>
       )}

@@ -1,9 +1,11 @@
 // The rest of a double tap. A finger's second tap comes within `DOUBLE_TAP_MS` of the first and
-// lands where it did; when the first tap closed a dialog or a page, the second must reach
-// nothing (not the row or button that lay beneath), and when the first opened a sheet, the
-// second must not close it again from its barrier. Only a finger's (or a pen's) taps count: a
-// mouse's clicks are each meant. No React: the overlay and the page stack ask here, and the
-// listeners sit on the document in the capture phase, ahead of every view.
+// lands where it did. When the first tap opened or closed a page, a sheet, a dialog, a popover or
+// a menu, what lies under the finger is no longer what it aimed at: the second tap must reach
+// nothing (not the back arrow or the first entry of the page just opened, not the sheet's
+// barrier or its buttons, not the row that lay beneath a closed menu). Only a finger's (or a
+// pen's) taps count: a mouse's clicks are each meant. No React: the page stack and the overlay's
+// modal layer call `guardRestOfTap` on every opening and closing, and the listeners sit on the
+// document in the capture phase, ahead of every view.
 
 /** The second tap of a double tap comes this soon after the first… */
 export const DOUBLE_TAP_MS = 350;
@@ -21,6 +23,8 @@ let last: Tap | null = null;
 let guard: (Tap & { until: number }) | null = null;
 /** The press under way began inside the guard: its events reach nothing. */
 let swallowing = false;
+/** A finger has lifted and the browser's click of that tap is still to come. */
+let clickPending = false;
 let watched: Document | null = null;
 
 const near = (e: { clientX: number; clientY: number }, t: Tap) =>
@@ -41,6 +45,7 @@ export function watchTaps(doc: Document | undefined = globalThis.document): void
   doc.addEventListener(
     'pointerdown',
     (e) => {
+      clickPending = false;
       swallowing =
         byFinger(e) &&
         guard !== null &&
@@ -55,6 +60,7 @@ export function watchTaps(doc: Document | undefined = globalThis.document): void
     (e) => {
       const p = e as PointerEvent;
       last = byFinger(e) ? { x: p.clientX, y: p.clientY, at: performance.now() } : null;
+      clickPending = last !== null;
       if (swallowing) stop(e);
     },
     true,
@@ -63,7 +69,9 @@ export function watchTaps(doc: Document | undefined = globalThis.document): void
     doc.addEventListener(
       type,
       (e) => {
-        if (!swallowing) return;
+        if (type === 'click') clickPending = false;
+        // A click no pointer made (a key, a screen reader) is always meant.
+        if (!swallowing || (type === 'click' && (e as MouseEvent).detail === 0)) return;
         stop(e);
         if (type === 'click') swallowing = false;
       },
@@ -77,23 +85,15 @@ export function lastTap(withinMs: number): Tap | null {
 }
 
 /**
- * A dialog or page has just closed: if a tap closed it, the rest of that double tap (near it,
- * soon after) reaches nothing.
+ * A page, sheet, dialog, popover or menu has just opened or closed: if a tap did it, the rest of
+ * that double tap (near it, soon after) reaches nothing, whatever now lies there. When it happened
+ * on the finger's lift, the click of that same tap is still to come and reaches nothing either.
  */
 export function guardRestOfTap(): void {
   const t = lastTap(DOUBLE_TAP_MS);
-  if (t) guard = { ...t, until: performance.now() + DOUBLE_TAP_MS };
-}
-
-/** Whether a press at `e` is the second tap of the double tap `opener` began. */
-export function isRestOfTap(
-  e: { clientX: number; clientY: number; pointerType?: string },
-  opener: Tap | null,
-): boolean {
-  const finger = e.pointerType === 'touch' || e.pointerType === 'pen';
-  return (
-    finger && opener !== null && performance.now() - opener.at < DOUBLE_TAP_MS && near(e, opener)
-  );
+  if (!t) return;
+  guard = { ...t, until: performance.now() + DOUBLE_TAP_MS };
+  if (clickPending) swallowing = true;
 }
 
 /** Forgets every tap (tests). */
@@ -101,4 +101,5 @@ export function resetTaps(): void {
   last = null;
   guard = null;
   swallowing = false;
+  clickPending = false;
 }

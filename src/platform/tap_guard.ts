@@ -15,24 +15,37 @@ export const NEAR_PX = 40;
 export interface Tap {
   x: number;
   y: number;
-  /** `performance.now()` of the finger's lift. */
+  /** When the finger lifted, on `performance.now()`'s clock. */
   at: number;
 }
 
 let last: Tap | null = null;
-let guard: (Tap & { until: number }) | null = null;
+let guard: Tap | null = null;
+/** A finger press under way (down, not yet lifted) that the guard let through. */
+let pressing: Tap | null = null;
 /** The press under way began inside the guard: its events reach nothing. */
 let swallowing = false;
 /** A finger has lifted and the browser's click of that tap is still to come. */
 let clickPending = false;
 let watched: Document | null = null;
 
-const near = (e: { clientX: number; clientY: number }, t: Tap) =>
-  Math.abs(e.clientX - t.x) <= NEAR_PX && Math.abs(e.clientY - t.y) <= NEAR_PX;
+const near = (e: { x: number; y: number }, t: Tap) =>
+  Math.abs(e.x - t.x) <= NEAR_PX && Math.abs(e.y - t.y) <= NEAR_PX;
 const byFinger = (e: Event) => {
   const type = (e as PointerEvent).pointerType;
   return type === 'touch' || type === 'pen';
 };
+/**
+ * Where and when the finger was: the event's own time, not its handling's (a main thread busy
+ * drawing the page just opened hands the second tap over late).
+ */
+const tapOf = (e: Event): Tap => {
+  const p = e as PointerEvent;
+  return { x: p.clientX, y: p.clientY, at: e.timeStamp > 0 ? e.timeStamp : performance.now() };
+};
+/** Whether a finger's press is the rest of the double tap `guard` follows. */
+const inGuard = (t: Tap) =>
+  guard !== null && t.at - guard.at < DOUBLE_TAP_MS && t.at >= guard.at && near(t, guard);
 
 /** Starts following the taps of `doc` (once; the overlay host and the page stack call it). */
 export function watchTaps(doc: Document | undefined = globalThis.document): void {
@@ -46,11 +59,9 @@ export function watchTaps(doc: Document | undefined = globalThis.document): void
     'pointerdown',
     (e) => {
       clickPending = false;
-      swallowing =
-        byFinger(e) &&
-        guard !== null &&
-        performance.now() < guard.until &&
-        near(e as PointerEvent, guard);
+      const t = byFinger(e) ? tapOf(e) : null;
+      swallowing = t !== null && inGuard(t);
+      pressing = t && !swallowing ? t : null;
       if (swallowing) stop(e);
     },
     true,
@@ -58,13 +69,14 @@ export function watchTaps(doc: Document | undefined = globalThis.document): void
   doc.addEventListener(
     'pointerup',
     (e) => {
-      const p = e as PointerEvent;
-      last = byFinger(e) ? { x: p.clientX, y: p.clientY, at: performance.now() } : null;
+      pressing = null;
+      last = byFinger(e) ? tapOf(e) : null;
       clickPending = last !== null;
       if (swallowing) stop(e);
     },
     true,
   );
+  doc.addEventListener('pointercancel', () => (pressing = null), true);
   for (const type of ['mousedown', 'mouseup', 'click'] as const)
     doc.addEventListener(
       type,
@@ -86,20 +98,23 @@ export function lastTap(withinMs: number): Tap | null {
 
 /**
  * A page, sheet, dialog, popover or menu has just opened or closed: if a tap did it, the rest of
- * that double tap (near it, soon after) reaches nothing, whatever now lies there. When it happened
- * on the finger's lift, the click of that same tap is still to come and reaches nothing either.
+ * that double tap (a press near it, within the double-tap window from its lift) reaches nothing,
+ * whatever now lies there. What of it is already under way reaches nothing either: the click of
+ * that same tap when it happened on the finger's lift, and a second press begun on what was there
+ * before.
  */
 export function guardRestOfTap(): void {
   const t = lastTap(DOUBLE_TAP_MS);
   if (!t) return;
-  guard = { ...t, until: performance.now() + DOUBLE_TAP_MS };
-  if (clickPending) swallowing = true;
+  guard = t;
+  if (clickPending || (pressing !== null && inGuard(pressing))) swallowing = true;
 }
 
 /** Forgets every tap (tests). */
 export function resetTaps(): void {
   last = null;
   guard = null;
+  pressing = null;
   swallowing = false;
   clickPending = false;
 }

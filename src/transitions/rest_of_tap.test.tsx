@@ -2,9 +2,16 @@
 // for the whole double-tap window; a toast's coming guards nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import { DOUBLE_TAP_MS, NEAR_PX, resetTaps, watchTaps } from '../platform/tap_guard.ts';
-import { clearOverlays, OverlayHost, pushOverlay, showModal } from '../widgets/dialog/overlay.tsx';
+import {
+  clearOverlays,
+  OverlayHost,
+  pushOverlay,
+  showModal,
+  useGuardedPanel,
+} from '../widgets/dialog/overlay.tsx';
 import { showToast } from '../widgets/dialog/toast.tsx';
 import { NavigatorView } from './navigator_view.tsx';
 
@@ -85,6 +92,65 @@ describe('the rest of the tap that opened something', () => {
         act(() => tap(screen.getByTestId('目标')));
         expect(hits).toEqual(['目标', '目标']);
       });
+
+  it('a second press begun on the page below before the new one came reaches nothing of it', () => {
+    const { nav } = mount();
+    const at = { clientX: 50, clientY: 50, pointerType: 'touch' };
+    act(() => tap(screen.getByTestId('打开')));
+    act(() => void vi.advanceTimersByTime(120));
+    // The first tap's page comes (its reply was slow) while the second finger is down.
+    fireEvent.pointerDown(screen.getByTestId('打开'), at);
+    act(() => void nav.push(new PageRoute(() => target('目标'), { transition: 'none' })));
+    const there = screen.getByTestId('目标');
+    fireEvent.pointerUp(there, at);
+    fireEvent.click(there, { ...at, detail: 1 });
+    expect(hits).toEqual([]);
+  });
+
+  it('a second tap handed over late (the thread busy drawing the new page) is judged by its own time', () => {
+    const { nav, setOpen } = mount();
+    setOpen(() => void nav.push(new PageRoute(() => target('目标'), { transition: 'none' })));
+    act(() => tap(screen.getByTestId('打开')));
+    act(() => void vi.advanceTimersByTime(200));
+    const at = { clientX: 50, clientY: 50, pointerType: 'touch', bubbles: true };
+    const down = new PointerEvent('pointerdown', at);
+    act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
+    const there = screen.getByTestId('目标');
+    there.dispatchEvent(down);
+    fireEvent.pointerUp(there, at);
+    fireEvent.click(there, { ...at, detail: 1 });
+    expect(hits).toEqual([]);
+  });
+
+  it('a panel a page draws over itself guards its coming and its going', () => {
+    function Page() {
+      const [open, setOpen] = useState(false);
+      useGuardedPanel(open);
+      const button = (name: string, next: boolean) => (
+        <button
+          type="button"
+          data-testid={name}
+          onClick={() => {
+            hits.push(name);
+            setOpen(next);
+          }}
+        >
+          {name}
+        </button>
+      );
+      return open ? button('关闭', false) : button('打开', true);
+    }
+    render(<Page />);
+    act(() => tap(screen.getByTestId('打开')));
+    act(() => void vi.advanceTimersByTime(150));
+    act(() => tap(screen.getByTestId('关闭')));
+    expect(hits).toEqual(['打开']);
+    act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
+    act(() => tap(screen.getByTestId('关闭')));
+    act(() => void vi.advanceTimersByTime(150));
+    act(() => tap(screen.getByTestId('打开')));
+    expect(hits).toEqual(['打开', '关闭']);
+  });
 
   it('a mouse’s click after an opening is meant', () => {
     const { setOpen } = mount();

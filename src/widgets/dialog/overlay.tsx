@@ -24,6 +24,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -90,6 +91,20 @@ export function pushOverlay(
     if (layer === 'modal') guardRestOfTap();
     emit();
   };
+}
+
+/**
+ * A panel a page draws over its own content rather than in this layer (the saved charts'
+ * filter, which leaves the page's head bar in sight): its coming and going guard the rest of the
+ * tap like a modal entry's.
+ */
+export function useGuardedPanel(open: boolean): void {
+  useLayoutEffect(() => {
+    if (!open) return;
+    watchTaps();
+    guardRestOfTap();
+    return guardRestOfTap;
+  }, [open]);
 }
 
 /** The modal entry a component is drawn in, or null outside the overlay. */

@@ -165,3 +165,23 @@ for (const gap of GAPS) {
     expect(await clicks()).toBe(1);
   });
 }
+
+for (const gap of GAPS)
+  test(`a pillar cell of the stem-and-branch search tapped twice ${gap} ms apart opens its grid, and it stays`, async ({
+    page,
+    request,
+  }) => {
+    const user = await seedUser(request);
+    await signIn(page, user);
+    await page.goto('/#/dev/records');
+    await page.getByTestId('record-search').click();
+    await page.getByTestId('entry-2').click();
+    await expect(page.getByTestId('ganzhi-wuxing-search-page')).toBeVisible();
+    await page.waitForTimeout(400);
+    // The grid opens below the cell; its barrier lies over the cell itself.
+    await fingerDoubleTap(page, page.getByTestId('cell-0'), gap);
+    await page.waitForTimeout(700);
+    await expect(page.getByTestId('ganzhi-pop')).toBeVisible();
+    await expect(page.getByTestId('ganzhi-option').first()).toBeVisible();
+    if (gap === 80) await page.screenshot({ path: '.tmp/shots/rest_of_tap_ganzhi.png' });
+  });

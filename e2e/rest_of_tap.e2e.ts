@@ -12,6 +12,42 @@ import { postSigned } from '../tests/signed_request.ts';
 
 const GAPS = [80, 150, 250];
 
+/** The saved charts' head bar and first tab, and what the second tap would land on. */
+const HEAD_BAR: {
+  name: string;
+  tap: string;
+  what: string;
+  opens: string;
+  notOn?: string;
+  isPage: boolean;
+}[] = [
+  // its back arrow lies under the icon
+  {
+    name: '分组管理',
+    tap: 'record-group-manager',
+    what: 'its page',
+    opens: 'group-manager-page',
+    isPage: true,
+  },
+  // its 添加 lies under the icon and would open the reminder picker on top
+  {
+    name: '生日提醒',
+    tap: 'record-birthday',
+    what: 'its page',
+    opens: 'birthday-notice-page',
+    notOn: 'setting-birthday-notice-page',
+    isPage: true,
+  },
+  // the filter's close strip lies over the tab
+  {
+    name: '全部记录',
+    tap: 'record-tab-0',
+    what: 'the filter',
+    opens: 'classify-filter',
+    isPage: false,
+  },
+];
+
 test.beforeEach(async ({ request }) => resetStandIn(request));
 test.afterEach(closeMembers);
 
@@ -100,45 +136,26 @@ for (const gap of GAPS) {
     expect(await clicks()).toBe(1);
   });
 
-  test(`the saved charts' 分组管理, 生日提醒 and 全部记录 tapped twice ${gap} ms apart each open one thing`, async ({
-    page,
-    request,
-  }) => {
-    const user = await seedUser(request);
-    await signIn(page, user);
-    await page.goto('/#/dev/records');
-    await expect(page.getByTestId('bazi-record-page')).toBeVisible();
-    const pages = await pageCount(page);
-    const clicks = await countClicks(page);
-
-    // 分组管理: its page opens and stays (its back arrow lies under the icon).
-    await fingerDoubleTap(page, page.getByTestId('record-group-manager'), gap);
-    await page.waitForTimeout(700);
-    await expect(page.getByTestId('group-manager-page')).toBeVisible();
-    expect(await pageCount(page)).toBe(pages + 1);
-    expect(await clicks()).toBe(1);
-    await page.goBack();
-    await expect(page.getByTestId('group-manager-page')).toHaveCount(0);
-
-    // 生日提醒: its page opens, and its 添加 does not open the reminder picker on top.
-    await page.waitForTimeout(400);
-    await fingerDoubleTap(page, page.getByTestId('record-birthday'), gap);
-    await page.waitForTimeout(700);
-    await expect(page.getByTestId('birthday-notice-page')).toBeVisible();
-    await expect(page.getByTestId('setting-birthday-notice-page')).toHaveCount(0);
-    expect(await pageCount(page)).toBe(pages + 1);
-    expect(await clicks()).toBe(2);
-    await page.goBack();
-    await expect(page.getByTestId('birthday-notice-page')).toHaveCount(0);
-
-    // 全部记录: the filter opens, and its close strip (over the tab) does not close it.
-    await page.waitForTimeout(400);
-    await fingerDoubleTap(page, page.getByTestId('record-tab-0'), gap);
-    await page.waitForTimeout(700);
-    await expect(page.getByTestId('classify-filter')).toBeVisible();
-    expect(await clicks()).toBe(3);
-    if (gap === 250) await page.screenshot({ path: '.tmp/shots/rest_of_tap_filter.png' });
-  });
+  for (const entry of HEAD_BAR)
+    test(`the saved charts' ${entry.name} tapped twice ${gap} ms apart opens ${entry.what} alone`, async ({
+      page,
+      request,
+    }) => {
+      const user = await seedUser(request);
+      await signIn(page, user);
+      await page.goto('/#/dev/records');
+      await expect(page.getByTestId('bazi-record-page')).toBeVisible();
+      const pages = await pageCount(page);
+      const clicks = await countClicks(page);
+      await fingerDoubleTap(page, page.getByTestId(entry.tap), gap);
+      await page.waitForTimeout(700);
+      await expect(page.getByTestId(entry.opens)).toBeVisible();
+      if (entry.notOn) await expect(page.getByTestId(entry.notOn)).toHaveCount(0);
+      expect(await pageCount(page)).toBe(pages + (entry.isPage ? 1 : 0));
+      expect(await clicks()).toBe(1);
+      if (gap === 250 && !entry.isPage)
+        await page.screenshot({ path: '.tmp/shots/rest_of_tap_filter.png' });
+    });
 
   test(`a room message menu's 点赞 tapped twice ${gap} ms apart likes once and opens nothing under it`, async ({
     browser,

@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { Navigator, PageRoute } from '../platform/navigator/navigator.ts';
 import { reportError } from '../platform/error_reporter.ts';
-import { guardRestOfTap, watchTaps } from '../platform/tap_guard.ts';
+import { watchTaps } from '../platform/tap_guard.ts';
 import { isTextField } from '../platform/keyboard_focus.ts';
 import { DialogFrame } from '../widgets/dialog/dialog_frame.tsx';
 import { useModalOpen } from '../widgets/dialog/overlay.tsx';
@@ -141,10 +141,6 @@ function RouteLayer({
       clearTimeout(fallback);
     };
   }, [shown]);
-  // A page a tap closed (保存, back): the rest of that double tap reaches nothing beneath.
-  useEffect(() => {
-    if (exiting) guardRestOfTap();
-  }, [exiting]);
   const away = exiting || !shown;
   const opacity = slides ? 1 : away ? 0 : 1;
   const isDialog = route.kind === 'dialog';

@@ -10,6 +10,7 @@ import { useNavigator, useOptionalRoute } from '../../transitions/navigator_view
 import { u } from '../../utils/screen.ts';
 import { headBackArrow, HeadviewWithIndicator } from '../../widgets/head_view.tsx';
 import { Pressable } from '../../widgets/pressable.tsx';
+import { useGuardedPanel } from '../../widgets/dialog/overlay.tsx';
 import { NewDot } from '../../widgets/search/new_dot.tsx';
 import {
   cellOptions,
@@ -108,6 +109,8 @@ export function GanZhiWuXingSearch({ type }: { type: number }) {
   );
 
   const pop = open === null ? null : cellOptions(state.type, state.cells, open);
+  // Its barrier lies over the cell that opened it: the rest of that tap must not close it again.
+  useGuardedPanel(pop !== null);
   return (
     <div
       data-testid="ganzhi-wuxing-search-page"

@@ -30,6 +30,7 @@ import {
 import { storeHealth } from '../../api/sqlite/store_health.ts';
 import { useRecordPorts } from './record_ports.ts';
 import { Pressable } from '../../widgets/pressable.tsx';
+import { useGuardedPanel } from '../../widgets/dialog/overlay.tsx';
 import { NewDot } from '../../widgets/search/new_dot.tsx';
 import { useRovingFocus } from '../../widgets/roving_focus.ts';
 
@@ -122,6 +123,8 @@ export function BaziRecord({ startCallback }: { startCallback?: () => void }) {
   };
 
   const head = headview_h();
+  // The filter opens over the tab row: the rest of the tap on 全部记录 must not hit its close strip.
+  useGuardedPanel(state.filterOpen);
   const showRecent = state.currentSection.group.id === GROUP_ALL;
   const tabs = showRecent ? state.tabs : state.tabs.slice(0, 3);
   const tabGroup = useRovingFocus('tab');

@@ -4,8 +4,11 @@
 // A push of a route while the same route's push has not finished (its page still fading in) is
 // the rest of a double tap: it opens nothing and answers with the page already coming. Once a
 // page is shown, the same route can be stacked on purpose (a room above a chart above a room).
+// Every change of the top page guards the rest of the tap that made it (`tap_guard.ts`): the
+// second tap of a double tap reaches neither the page just opened nor the one a close uncovered.
 
 import { Listeners } from '../listeners.ts';
+import { guardRestOfTap } from '../tap_guard.ts';
 
 /** What a route's builder gives: the page's view, opaque to the stack. */
 export type PageBuilder = () => unknown;
@@ -207,6 +210,15 @@ export class Navigator<M extends RouteMap = AppRoutes> {
     this.listeners.notify();
   }
 
+  /**
+   * The page on top has changed: what lies under the finger is no longer what the tap that did
+   * it aimed at, so the rest of that double tap reaches nothing.
+   */
+  private moved(): void {
+    guardRestOfTap();
+    this.changed();
+  }
+
   private notify(kind: keyof NavigatorObserver, route: PageRoute, other: PageRoute | undefined) {
     for (const o of [...this.observers]) {
       try {
@@ -265,7 +277,7 @@ export class Navigator<M extends RouteMap = AppRoutes> {
     this.stack.push(route as PageRoute);
     this.enter(route as PageRoute);
     this.notify('didPush', route as PageRoute, previous);
-    this.changed();
+    this.moved();
     return route.popped;
   }
 
@@ -341,7 +353,7 @@ export class Navigator<M extends RouteMap = AppRoutes> {
     const route = this.stack.pop()!;
     this.leave(route, result);
     this.notify('didPop', route, this.top);
-    this.changed();
+    this.moved();
     return true;
   }
 
@@ -369,7 +381,7 @@ export class Navigator<M extends RouteMap = AppRoutes> {
     this.enter(route as PageRoute);
     if (old) this.leave(old, result);
     this.notify('didReplace', route as PageRoute, old);
-    this.changed();
+    this.moved();
     return route.popped;
   }
 
@@ -394,7 +406,7 @@ export class Navigator<M extends RouteMap = AppRoutes> {
       this.notify('didRemove', r, this.top);
     }
     this.notify('didPush', route as PageRoute, previous);
-    this.changed();
+    this.moved();
     return route.popped;
   }
 
@@ -413,10 +425,13 @@ export class Navigator<M extends RouteMap = AppRoutes> {
     const i = this.stack.indexOf(route as PageRoute);
     if (i < 0 || this.stack.length <= 1) return false;
     this.stack.splice(i, 1);
-    if (i === this.stack.length) this.leave(route as PageRoute, result);
+    const wasTop = i === this.stack.length;
+    if (wasTop) this.leave(route as PageRoute, result);
     else route.complete(result);
     this.notify('didRemove', route as PageRoute, this.stack[i - 1]);
-    this.changed();
+    // One taken from under the top page changes nothing under the finger.
+    if (wasTop) this.moved();
+    else this.changed();
     return true;
   }
 

@@ -8,12 +8,14 @@
 // What a tap does here, for every modal:
 // - at most one modal of a kind is open: opening a kind that is open gives the open one's handle
 //   (a second tap on 生日 does not stack a second sheet);
-// - the barrier closes its modal only for a press that began on the barrier itself and is not
-//   the second tap of the double tap that opened it (`platform/tap_guard.ts`): the click that
-//   follows the tap which opened it (a menu acts on the finger's lift, and the browser's click
-//   comes after, on whatever is there now) and a finger's double tap do not close it;
-// - when a tap closes a modal, the rest of that double tap on its 保存 or 确定 reaches nothing
-//   beneath;
+// - every modal entry that comes or goes (a sheet, a dialog, a popover, a room's message menu)
+//   guards the rest of the tap that did it (`platform/tap_guard.ts`): a finger's second tap
+//   reaches neither the new modal (its barrier, its buttons, its fields) nor, once a tap closed
+//   it, what lay beneath its 保存 or 确定. Toasts and the busy sign come and go on their own and
+//   take no taps, so they guard nothing: the next tap after a toast is meant;
+// - the barrier closes its modal only for a press that began on the barrier itself: the click
+//   that follows the tap which opened it (a menu acts on the finger's lift, and the browser's
+//   click comes after, on whatever is there now) does not close it;
 // - bus events meant for the sheet on top (the birthday keyboard's keys) reach only the topmost
 //   modal: `useTopModalEvent`.
 
@@ -22,6 +24,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -30,11 +33,8 @@ import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { BackLayer } from '../../platform/navigator/browser_back.ts';
 import { useEvent, type EventType } from '../../common/event_bus.ts';
-import { guardRestOfTap, isRestOfTap, lastTap, watchTaps } from '../../platform/tap_guard.ts';
+import { guardRestOfTap, watchTaps } from '../../platform/tap_guard.ts';
 import { DialogFrame } from './dialog_frame.tsx';
-
-/** A modal that opens this soon after a tap was opened by it (a chunk may load between). */
-const OPENED_BY_TAP_MS = 1000;
 
 export interface OverlayEntry {
   id: number;
@@ -66,7 +66,10 @@ function ensureHost() {
   createRoot(div).render(<OverlayHost />);
 }
 
-/** Adds an entry; the returned function removes it (calling it twice is harmless). */
+/**
+ * Adds an entry; the returned function removes it (calling it twice is harmless). A modal entry's
+ * coming and going each guard the rest of the tap that caused it.
+ */
 export function pushOverlay(
   layer: OverlayEntry['layer'],
   node: ReactNode,
@@ -75,14 +78,33 @@ export function pushOverlay(
   const id = nextId++;
   const entry: OverlayEntry = { id, layer, node };
   if (onBack) entry.onBack = onBack;
+  if (layer === 'modal') {
+    watchTaps();
+    guardRestOfTap();
+  }
   entries = [...entries, entry];
   emit();
   ensureHost();
   return () => {
     if (!entries.some((e) => e.id === id)) return;
     entries = entries.filter((e) => e.id !== id);
+    if (layer === 'modal') guardRestOfTap();
     emit();
   };
+}
+
+/**
+ * A panel a page draws over its own content rather than in this layer (the saved charts'
+ * filter, which leaves the page's head bar in sight): its coming and going guard the rest of the
+ * tap like a modal entry's.
+ */
+export function useGuardedPanel(open: boolean): void {
+  useLayoutEffect(() => {
+    if (!open) return;
+    watchTaps();
+    guardRestOfTap();
+    return guardRestOfTap;
+  }, [open]);
 }
 
 /** The modal entry a component is drawn in, or null outside the overlay. */
@@ -279,11 +301,8 @@ export function showModal<T>(
     closed = true;
     if (kind !== undefined) openKinds.delete(kind);
     remove();
-    guardRestOfTap();
     resolve(value);
   };
-  watchTaps();
-  const opener = lastTap(OPENED_BY_TAP_MS);
   // Whether the press now under way began on the barrier and is meant for it.
   let pressed = false;
   const anim = `kit-fade-in ${transitionMs}ms ease-out`;
@@ -301,7 +320,7 @@ export function showModal<T>(
         data-testid="modal-barrier"
         role="presentation"
         onPointerDown={(e) => {
-          pressed = e.target === e.currentTarget && !isRestOfTap(e, opener);
+          pressed = e.target === e.currentTarget;
         }}
         onClick={(e) => {
           // A click no pointer made (a key, a screen reader) is always meant.

@@ -17,6 +17,7 @@ import {
 import { exitLandscapeFullscreen } from '../../../platform/system_chrome.ts';
 import { assetUrl } from '../../../utils/asset_bytes.ts';
 import { u, uh } from '../../../utils/screen.ts';
+import { useGuardedPanel } from '../../../widgets/dialog/overlay.tsx';
 import { Line } from '../../../widgets/line.tsx';
 import { MyCachedNetworkImage } from '../../../widgets/my_cached_network_image.tsx';
 import { FormatterUtils } from '../detail/course_detail_models.ts';
@@ -456,6 +457,8 @@ function LessonTexts() {
 /** Landscape: the speeds in a dark panel at the right; a tap beside it closes it. */
 export function SpeedDrawer({ onClose }: { onClose: () => void }) {
   const logic = useVideoPlay();
+  // Drawn by the player, not the overlay: it guards the rest of the tap that opened or closed it.
+  useGuardedPanel(true);
   return (
     <div data-testid="speed-drawer" style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
       <div

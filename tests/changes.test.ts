@@ -9,12 +9,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   declaredChanges,
+  forgetSettling,
   followInList,
   isUnsettled,
   listenChanged,
   OUTCOME_UNKNOWN,
   runChange,
-  settleAgain,
   THING_KINDS,
   type Announced,
   type AnyChange,
@@ -88,8 +88,8 @@ afterEach(async () => {
   const u = undo;
   undo = undefined;
   await u?.();
-  // What a row left unsettled is settled before the next, as the next reply would.
-  await settleAgain();
+  // What a row left unsettled is no business of the next row's.
+  forgetSettling();
 });
 
 const fixtureOf = (c: AnyChange): ChangeFixture => ({

@@ -428,6 +428,12 @@ export async function settleAgain(): Promise<void> {
   }
 }
 
+/** For tests: forgets every lost reply still to settle and every one settled since. */
+export function forgetSettling(): void {
+  for (const flight of [...unsettled.keys()]) dropUnsettled(flight);
+  madeLater.clear();
+}
+
 /** Whether a change of `change` is still to be settled (for tests and a screen's word). */
 export function isUnsettled<I, R>(change: Change<I, R>, input: I): boolean {
   return unsettled.has(flightOf(change as AnyChange, input));

@@ -6,7 +6,7 @@ import { TapRead } from './tap_read.ts';
 
 const OWN = '加载失败，请稍后重试';
 
-function read(rule: 'once' | 'current', failure: string | 'shown' = OWN) {
+function read(rule: 'once' | 'newest' | 'current', failure: string | 'shown' = OWN) {
   const said: string[] = [];
   const r = new TapRead({ rule, failure, toast: (t) => said.push(t) });
   return { r, said };
@@ -29,6 +29,30 @@ describe('a read a tap starts', () => {
     expect(request).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    // the older reply, or its failure, lands after the newer reply: the newer stands
+    ['B A', ['stale', 'apply'], []],
+    ['B A!', ['stale', 'apply'], []],
+    // the newer fails first: the older good reply still comes, and the failure was said
+    ['B! A', ['apply', 'failed'], [NETWORK_FAILED]],
+  ])('every tap reads again, the newest reply wins: %s', async (order, kinds, texts) => {
+    const { r, said } = read('newest');
+    const a = deferred<string>();
+    const b = deferred<string>();
+    const ra = r.run(() => a.promise);
+    const rb = r.run(() => b.promise);
+    expect(r.busy).toBe(true);
+    for (const step of order.split(' ')) {
+      const d = step.startsWith('A') ? a : b;
+      if (step.endsWith('!')) d.reject(new HttpFailure('other', 'lost'));
+      else d.resolve(step);
+      await Promise.resolve();
+      await new Promise((done) => setTimeout(done, 0));
+    }
+    expect([(await ra).kind, (await rb).kind]).toEqual(kinds);
+    expect([said, r.busy]).toEqual([texts, false]);
+  });
+
   it('a new question: the one asked last answers, an older reply or failure is stale', async () => {
     const { r, said } = read('current');
     const a = deferred<string>();
@@ -37,10 +61,7 @@ describe('a read a tap starts', () => {
     const rb = r.run(() => b.promise);
     b.resolve('B');
     a.reject(new HttpFailure('other', 'lost'));
-    expect([await ra, await rb]).toEqual([
-      { kind: 'stale' },
-      { kind: 'apply', value: 'B' },
-    ]);
+    expect([await ra, await rb]).toEqual([{ kind: 'stale' }, { kind: 'apply', value: 'B' }]);
     expect(said).toEqual([]);
   });
 

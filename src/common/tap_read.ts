@@ -1,8 +1,10 @@
 // A read that a tap starts (a card's chart, a filter's sections, the offer behind a code, a
 // lookup a button needs), with the three rules every such read keeps:
 // - one at a time: under 'once' (the same question asked again) a tap while the read runs
-//   starts nothing and is told 'stale', so two quick taps push one page; under 'current'
-//   (a new question: another code) the newer read starts and the older one's reply is stale;
+//   starts nothing and is told 'stale', so two quick taps push one page; under 'newest' (the
+//   same question, but each tap should see what is there now: a filter opened again) every tap
+//   reads and the newest reply stands; under 'current' (a new question: another code) the newer
+//   read starts and the older one's reply is stale;
 // - the newest reply wins (`ReplyOrder`): a reply or a failure that lands after a newer reply,
 //   or after the page closed, changes and shows nothing;
 // - a failure says so: the read's own text through `failureText` (the network's text for a
@@ -17,8 +19,11 @@ import { Revisioned } from './revisioned.ts';
 import { ReplyOrder, type Reply } from './reply_order.ts';
 
 export interface TapReadOptions {
-  /** 'once': the same question each tap; 'current': each tap asks its own. */
-  rule: 'once' | 'current';
+  /**
+   * 'once': the same question each tap, asked once at a time; 'newest': the same question,
+   * asked again by every tap; 'current': each tap asks its own.
+   */
+  rule: 'once' | 'newest' | 'current';
   /**
    * The text shown when the read fails (the server's or the network's own text wins), or
    * 'shown' when the screen draws the failure itself (a failure line with its retry).
@@ -33,7 +38,7 @@ export class TapRead extends Revisioned {
 
   constructor(private readonly options: TapReadOptions) {
     super();
-    this.order = new ReplyOrder(options.rule === 'once' ? 'newest' : 'current');
+    this.order = new ReplyOrder(options.rule === 'current' ? 'current' : 'newest');
   }
 
   /** A read of this kind is on its way. */

@@ -66,8 +66,7 @@ export class ReplyOrder<K extends string = string> {
    * the failure is to be shown (by the rule, as `run` says; never once the order is closed).
    */
   failed(n: number): boolean {
-    const current =
-      !this.closed && (this.rule === 'newest' ? n > this.applied : n === this.issued);
+    const current = !this.closed && (this.rule === 'newest' ? n > this.applied : n === this.issued);
     this.sent.delete(n);
     if (n === this.issued) this.answered = n;
     return current;

@@ -77,4 +77,8 @@ export class TapRead extends Revisioned {
   close(): void {
     this.order.close();
   }
+
+  get isClosed(): boolean {
+    return this.order.isClosed;
+  }
 }

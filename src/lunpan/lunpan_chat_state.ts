@@ -9,6 +9,7 @@ import { Global } from '../api/global/global';
 import type { BzData } from '../api/models/bz_data';
 import type { RoleModel } from '../api/models/app_models';
 import { failureText } from '../api/http/refusal';
+import { underWay } from '../api/http/under_way';
 import { Revisioned } from '../common/revisioned';
 import { TapRead } from '../common/tap_read';
 import { settings } from '../config/settings';
@@ -254,7 +255,8 @@ export class LunpanChatState extends Revisioned {
   private async shareForTap(): Promise<GetOtherShareModel | null> {
     const shown = this.shareState.model;
     if (shown || typeof this.arg.code !== 'string') return shown;
-    const r = await this.lookUpShare();
+    // The tap waits for the lookup: past a second the under-way sign shows.
+    const r = await underWay(this.lookUpShare());
     if (r.ok) return r.model;
     const text = failureText(r.error, SHARE_LOOKUP_FAILED);
     if (text !== null && !this.room.isClosed) this.services.toast(text);

@@ -433,3 +433,34 @@ test("the chart page's 保存: the same-pillars choice, then the new chart is sa
     Number(await page.getByTestId('mingpan-page').getAttribute('data-record-id')),
   ).toBeGreaterThan(0);
 });
+
+test('a room whose lookup failed on entry looks it up again: 保存 comes, and 测算报告 goes on', async ({
+  page,
+  request,
+}) => {
+  const owner = await seedUser(request);
+  await seedCharts(request, owner.uid, [{ id: 901, f_name: '张三', f_time: 1_700_000_000 }]);
+  await sql(
+    request,
+    `UPDATE charts SET json = json_set(json, '$.share', 'A1', '$.share2', 'A2') WHERE id = 901`,
+  );
+  await seedDiscussions(request, owner, 1);
+  const me = await seedUser(request);
+  await openTab(page, me);
+  let lookups = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/dorsk/getOtherShare') lookups++;
+  });
+  await setFault(request, '/api/dorsk/getOtherShare', { kind: 'drop', times: 1 });
+  const failed = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/dorsk/getOtherShare',
+  );
+  await page.getByTestId('world-lunpan-list').getByTestId('lunpan-card').first().click();
+  await expect(page.getByTestId('lunpan-chat-page')).toBeVisible();
+  await failed;
+  // Asked again once the room is connected, or by the tap: the report saves the chart first.
+  await page.getByLabel('测算报告').click();
+  await expect(page.getByRole('dialog', { name: '确定新八字名称、分组及论盘主题' })).toBeVisible();
+  await expect(page.getByTestId('lunpan-head').getByText('保存', { exact: true })).toHaveCount(1);
+  expect(lookups).toBe(2);
+});

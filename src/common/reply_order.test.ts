@@ -41,7 +41,8 @@ describe('reply order', () => {
     // A failed newer request never blocks the older good reply.
     ['newest', 'B! A', 'A', 'apply failed'],
     ['newest', 'A! B', 'B', 'failed apply'],
-    ['newest', 'B A!', 'B', 'failed apply'],
+    // An older failure after the newer reply is shown says nothing: the question is answered.
+    ['newest', 'B A!', 'B', 'stale apply'],
     // Different questions: only the one asked last is answered.
     ['current', 'A B', 'B', 'stale apply'],
     ['current', 'B A', 'B', 'stale apply'],

@@ -2,7 +2,8 @@
 // number when it is sent. Two rules:
 // - 'newest': the requests ask the same question (reload the feed, save the profile); a reply
 //   applies when it is newer than the last reply applied, so a late older reply never overwrites a
-//   newer one, and a failed newer request never blocks an older good reply.
+//   newer one, and a failed newer request never blocks an older good reply. A failure is shown
+//   unless a newer reply is already shown: that one answers the question.
 // - 'current': the requests ask different questions (a search text, a month, a day); only the
 //   reply to the question asked last applies.
 // A partial update (one key of a record sent, the whole record answered) names the keys it sent:
@@ -65,7 +66,7 @@ export class ReplyOrder<K extends string = string> {
    * the failure is to be shown (by the rule, as `run` says; never once the order is closed).
    */
   failed(n: number): boolean {
-    const current = !this.closed && (this.rule === 'newest' || n === this.issued);
+    const current = !this.closed && (this.rule === 'newest' ? n > this.applied : n === this.issued);
     this.sent.delete(n);
     if (n === this.issued) this.answered = n;
     return current;

@@ -7,6 +7,7 @@ import { heldRun, isChangeRunning, listenChanged, type Announced } from '../api/
 import type { BzData } from '../api/models/bz_data';
 import { ReplyOrder } from '../common/reply_order';
 import { Revisioned } from '../common/revisioned';
+import { TapRead } from '../common/tap_read';
 import { debugPrint } from '../platform/logger';
 import { charLength, fitInsertion } from '../utils/text_length';
 import { retitled } from './list/discussion_list_state';
@@ -111,6 +112,8 @@ export class LunPanListOfBZState extends Revisioned {
   loadFailed = false;
   private loaded = false;
   private readonly unlisten: () => void;
+  /** The open's load and the retry's: the newest reply stands, none after the page went. */
+  private readonly reads = new TapRead({ rule: 'newest', failure: 'shown' });
 
   constructor(
     readonly chart: BzData,
@@ -122,20 +125,21 @@ export class LunPanListOfBZState extends Revisioned {
 
   dispose(): void {
     this.unlisten();
+    this.reads.close();
   }
 
   async load(): Promise<void> {
     this.loadFailed = false;
     this.onChange();
-    let list: LunpanRecordModel[];
-    try {
-      list = await this.services.listOfChart(this.chart.id);
-    } catch (e) {
-      debugPrint('chart discussions failed', String(e));
+    const r = await this.reads.run(() => this.services.listOfChart(this.chart.id));
+    if (r.kind === 'stale') return;
+    if (r.kind === 'failed') {
+      debugPrint('chart discussions failed', String(r.error));
       if (!this.loaded) this.loadFailed = true;
       this.onChange();
       return;
     }
+    const list = r.value;
     this.loaded = true;
     // Records announced while the load ran stay; the server's order first.
     const known = new Set(list.map((r) => r.id));

@@ -25,7 +25,7 @@ import type { BzData } from '../api/models/bz_data.ts';
 import { isMap, type JsonMap } from '../api/models/json_read.ts';
 import { chartAddForm } from '../api/sync/chart_changes.ts';
 import { AddLunPanSuccessEvent } from '../constants/eventbus.ts';
-import { GetOtherShareModel } from './model/get_other_share_model.ts';
+import { lookupShareCode } from './share_lookup.ts';
 import { LunpanRecordModel } from './model/lunpan_record_model.ts';
 
 export const START_FAILED = '发起论盘失败，请稍后再试';
@@ -127,10 +127,6 @@ export interface RoomChartSave {
   code: string;
 }
 
-/** The share-code lookup, read into its model. */
-const lookupShare = (code: string) =>
-  HttpUtils.instance.getOtherShare(code, (j) => GetOtherShareModel.fromJson(j));
-
 /**
  * The room's save of its shared chart: the chart's add as everywhere (stored, announced, the
  * lists told), settled by the room's share-code lookup, whose list then holds the chart.
@@ -145,7 +141,7 @@ export const roomChartSave = declareChange<RoomChartSave, BzData>({
   failure: chartAddForm.failure,
   async settle({ form, code }): Promise<Settled<BzData>> {
     const shareid = form.shareid === undefined ? null : Number(form.shareid);
-    const mine = (await lookupShare(code)).list.filter(
+    const mine = (await lookupShareCode(code)).list.filter(
       (c) => c.fName === form.f_name && (shareid === null || c.shareid === shareid),
     );
     const saved = mine.reduce<BzData | null>((a, c) => (a === null || c.id > a.id ? c : a), null);

@@ -232,11 +232,13 @@ export function RoomMessages() {
     onAvatarTap: openPopup,
     onAt: (n) => room.atSomeone(n),
     scrollTo,
+    // One lookup at a time (a second tap while it runs does nothing); a failure is said.
     openCard: (sc) => {
       void state.cardChart(sc).then((c) => {
         if (c) void nav.pushNamed('MingPanPage', c);
       });
     },
+    cardBusy: state.cardBusy,
   };
 
   return (

@@ -8,7 +8,10 @@ import { listenChanged, type ChangeResult } from '../api/change/change';
 import { Global } from '../api/global/global';
 import type { BzData } from '../api/models/bz_data';
 import type { RoleModel } from '../api/models/app_models';
+import { failureText } from '../api/http/refusal';
+import { underWay } from '../api/http/under_way';
 import { Revisioned } from '../common/revisioned';
+import { TapRead } from '../common/tap_read';
 import { settings } from '../config/settings';
 import { debugPrint } from '../platform/logger';
 import { cutChars } from '../utils/text_length';
@@ -22,6 +25,10 @@ import type { GetOtherShareModel } from './model/get_other_share_model';
 import { RoomSave } from './save/save_states';
 
 export const TITLE_MAX = 32;
+/** A card's chart could not be looked up. */
+export const CARD_CHART_FAILED = '命盘加载失败，请稍后重试';
+/** The room's share code could not be looked up, so the report has nothing to start from. */
+export const SHARE_LOOKUP_FAILED = '论盘信息加载失败，请稍后重试';
 
 /** What the room shows of a share-code lookup. */
 export interface ShareState {
@@ -62,6 +69,13 @@ export class LunpanChatState extends Revisioned {
   private readonly saved = new RoomSave();
   private saving = false;
   private offRenamed: (() => void) | null = null;
+  private offRoom: (() => void) | null = null;
+  /** A card's chart: one lookup at a time, so a second tap pushes no second chart page. */
+  private readonly cards: TapRead;
+  /** The room's own lookup while it runs; the report's tap waits for it instead of asking twice. */
+  private lookingUp: Promise<ShareLookup> | null = null;
+  /** The last lookup of the room's code failed: it is asked again on the report's tap or on reconnecting. */
+  private shareFailed = false;
 
   constructor(
     readonly arg: BzAndLunpanRecord,
@@ -73,20 +87,32 @@ export class LunpanChatState extends Revisioned {
     this.chart = roomChart(arg);
     this.topic = arg.title;
     this.shareState = initialShareState(arg.code);
+    this.cards = new TapRead({
+      rule: 'once',
+      failure: CARD_CHART_FAILED,
+      toast: (t) => services.toast(t),
+    });
   }
 
-  /** Follows the page's own state and the live room's together. */
+  /** Follows the page's own state, the card lookups' and the live room's together. */
   follow = (fn: () => void): (() => void) => {
     const offPage = this.subscribe(fn);
+    const offCards = this.cards.subscribe(fn);
     const offRoom = this.room.subscribe(fn);
     return () => {
       offPage();
+      offCards();
       offRoom();
     };
   };
 
-  /** Moves on every change of either (both only count up). */
-  seen = (): number => this.getRevision() + this.room.version;
+  /** Moves on every change of any of them (all only count up). */
+  seen = (): number => this.getRevision() + this.cards.getRevision() + this.room.version;
+
+  /** A card's chart is being looked up: the entries show it and take no second tap. */
+  get cardBusy(): boolean {
+    return this.cards.busy;
+  }
 
   get title(): string {
     return this.topic;
@@ -106,14 +132,15 @@ export class LunpanChatState extends Revisioned {
 
   open(): void {
     this.room.open();
-    const code = this.arg.code;
-    if (typeof code === 'string') {
-      this.actions
-        .lookup(code)
-        .then((m) => {
-          if (!this.room.isClosed) this.setShare(shareStateOf(m));
-        })
-        .catch((e: unknown) => debugPrint('share lookup failed', String(e)));
+    if (typeof this.arg.code === 'string') {
+      void this.lookUpShare();
+      // A lookup lost with the network is asked again once the room is connected again.
+      let was = this.room.state;
+      this.offRoom = this.room.subscribe(() => {
+        const now = this.room.state;
+        if (now === 'connected' && was !== 'connected' && this.shareFailed) void this.lookUpShare();
+        was = now;
+      });
     }
     // The topic follows a rename taken here or in another room page of the same discussion;
     // the lists holding the discussion rename its row from the same announcement.
@@ -133,20 +160,51 @@ export class LunpanChatState extends Revisioned {
   close(): void {
     this.offRenamed?.();
     this.offRenamed = null;
+    this.offRoom?.();
+    this.offRoom = null;
+    this.cards.close();
     this.room.close();
   }
 
-  /** The chart a card's share code opens, or null (nothing to open, or the room has gone). */
+  /**
+   * The room's code looked up (the running lookup when there is one); what it allows is shown.
+   * A failure is logged here; the tap that needed it says so.
+   */
+  private lookUpShare(): Promise<ShareLookup> {
+    const code = this.arg.code;
+    if (typeof code !== 'string') return Promise.resolve({ ok: false, error: null });
+    this.lookingUp ??= this.actions
+      .lookup(code)
+      .then(
+        (model): ShareLookup => {
+          this.shareFailed = false;
+          if (!this.room.isClosed) this.setShare(shareStateOf(model));
+          return { ok: true, model };
+        },
+        (error: unknown): ShareLookup => {
+          debugPrint('share lookup failed', String(error));
+          this.shareFailed = true;
+          return { ok: false, error };
+        },
+      )
+      .finally(() => {
+        this.lookingUp = null;
+      });
+    return this.lookingUp;
+  }
+
+  /**
+   * The chart a card's share code opens, or null: nothing to open, a lookup of a card already
+   * running (a second tap), a failed lookup (said), or the room has gone.
+   */
   async cardChart(shareCode: string): Promise<BzData | null> {
     if (shareCode === '') return null;
-    try {
-      const m = await this.actions.lookup(shareCode);
-      const c = m.type >= 3 ? (m.newChart?.toBzData() ?? null) : (m.list[0] ?? null);
-      return c && !this.room.isClosed ? c : null;
-    } catch (e) {
-      debugPrint('card lookup failed', String(e));
-      return null;
-    }
+    const r = await this.cards.run(() => this.actions.lookup(shareCode));
+    if (r.kind === 'failed') debugPrint('card lookup failed', String(r.error));
+    if (r.kind !== 'apply') return null;
+    const m = r.value;
+    const c = m.type >= 3 ? (m.newChart?.toBzData() ?? null) : (m.list[0] ?? null);
+    return c && !this.room.isClosed ? c : null;
   }
 
   /** 封号/禁言 from the member pop-up; the change says how it went. */
@@ -194,15 +252,25 @@ export class LunpanChatState extends Revisioned {
     });
   }
 
+  /** The room's lookup for a tap: the one shown, else looked up again; a failure is said. */
+  private async shareForTap(): Promise<GetOtherShareModel | null> {
+    const shown = this.shareState.model;
+    if (shown || typeof this.arg.code !== 'string') return shown;
+    // The tap waits for the lookup: past a second the under-way sign shows.
+    const r = await underWay(this.lookUpShare());
+    if (r.ok) return r.model;
+    const text = failureText(r.error, SHARE_LOOKUP_FAILED);
+    if (text !== null && !this.room.isClosed) this.services.toast(text);
+    return null;
+  }
+
   report(): void {
     this.once(() =>
-      import('./save/save_dialogs')
-        .then(({ roomReport }) =>
-          roomReport(
-            this.shareState.model,
-            typeof this.arg.code === 'string' ? this.arg.code : '',
-            this.saved,
-          ),
+      Promise.all([import('./save/save_dialogs'), this.shareForTap()])
+        .then(([{ roomReport }, model]) =>
+          this.room.isClosed
+            ? null
+            : roomReport(model, typeof this.arg.code === 'string' ? this.arg.code : '', this.saved),
         )
         .then((again) => {
           if (again && !this.room.isClosed) this.setShare(shareStateOf(again));
@@ -229,3 +297,5 @@ export class LunpanChatState extends Revisioned {
     this.onChange();
   }
 }
+
+type ShareLookup = { ok: true; model: GetOtherShareModel } | { ok: false; error: unknown };

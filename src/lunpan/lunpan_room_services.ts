@@ -8,7 +8,8 @@ import { settings } from '../config/settings';
 import { browserSocketTransport, type SocketTransport } from '../platform/web_socket';
 import { showToast } from '../widgets/dialog/toast';
 import type { RoleModel } from '../api/models/app_models';
-import { GetOtherShareModel } from './model/get_other_share_model';
+import type { GetOtherShareModel } from './model/get_other_share_model';
+import { lookupShareCode } from './share_lookup';
 
 export interface LunpanRoomServices {
   /** A raw history page: older than `fromId`, or the newest for 0. Fails on a failed request. */
@@ -43,7 +44,7 @@ export const liveLunpanRoomServices: LunpanRoomServices = {
  * renaming, moderation), which are declared changes (`lunpan_changes.ts`) carried out by `run`.
  */
 export interface LunpanActionServices {
-  /** The share-code lookup, read into its model. */
+  /** The room's lookup by share code (`lookupShareCode`). */
   lookup(code: string): Promise<GetOtherShareModel>;
   role(): RoleModel | undefined;
   /** Carries out a declared change; tests give a fake. */
@@ -52,7 +53,7 @@ export interface LunpanActionServices {
 }
 
 export const liveLunpanActionServices: LunpanActionServices = {
-  lookup: (code) => HttpUtils.instance.getOtherShare(code, (j) => GetOtherShareModel.fromJson(j)),
+  lookup: lookupShareCode,
   role: () => Global.roleModel,
   run: runChange,
   myNickname: () => Global.loginModel?.info.nickname ?? '',

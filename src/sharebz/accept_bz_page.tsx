@@ -15,7 +15,7 @@ export function AcceptBzPage() {
   const nav = useNavigator();
   const route = useOptionalRoute();
   const close = () => (route ? nav.popRoute(route) : nav.pop());
-  const [refusedCodes, setRefusedCodes] = useState(0);
+  const [failedCodes, setFailedCodes] = useState(0);
   const [state] = useState(
     () =>
       new AcceptBzState({
@@ -27,7 +27,7 @@ export function AcceptBzPage() {
           close();
           eventBus.fire(new Go2BzRecordPageEvent());
         },
-        refused: () => setRefusedCodes((n) => n + 1),
+        failed: () => setFailedCodes((n) => n + 1),
       }),
   );
   return (
@@ -54,7 +54,7 @@ export function AcceptBzPage() {
           itemWidget={px(80)}
           padding={`0 ${u(10)}`}
           testId="accept-code"
-          clearKey={refusedCodes}
+          clearKey={failedCodes}
           onSubmitted={(code) => void state.submit(code)}
         />
       </div>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Refusal } from '../api/http/refusal.ts';
+import { HttpFailure } from '../api/http/base_response.ts';
+import { NETWORK_FAILED, Refusal } from '../api/http/refusal.ts';
 import { BzData } from '../api/models/bz_data.ts';
 import {
   overlayBackLayer,
@@ -9,7 +10,7 @@ import {
   overlayCount,
 } from '../widgets/dialog/overlay.tsx';
 import type { ShareCodePage } from './accept_bz_list_state.ts';
-import { AcceptBzState, type AcceptCodeHost } from './accept_bz_state.ts';
+import { AcceptBzState, CODE_LOOKUP_FAILED, type AcceptCodeHost } from './accept_bz_state.ts';
 import { SaveCodeBzProgress } from './save_code_bz_progress.ts';
 import { showSaveCodeBzProgressDialog } from './save_code_bz_progress_dialog.tsx';
 import { deferred } from '../../tests/deferred.ts';
@@ -24,12 +25,15 @@ const page = (n: number): ShareCodePage => ({
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function host(over: Partial<AcceptCodeHost> = {}) {
+  const toasts: string[] = [];
   return {
     codePage: vi.fn(async (code: string) => page(Number(code))),
     openList: vi.fn(() => new Promise<boolean>(() => {})),
     shown: vi.fn(() => true),
     accepted: vi.fn(),
-    refused: vi.fn(),
+    failed: vi.fn(),
+    toast: (t: string) => void toasts.push(t),
+    toasts,
     ...over,
   };
 }
@@ -56,19 +60,70 @@ describe('AcceptBzState', () => {
     expect(h.openList).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused code or a closed page opens nothing; an accepted list ends the flow once', async () => {
-    const refused = host({ codePage: vi.fn(() => Promise.reject(new Refusal(9504, ''))) });
-    await new AcceptBzState(refused).submit('000000');
-    // A code turned down empties the boxes; one that never reached the server stays.
-    expect(refused.refused).toHaveBeenCalledTimes(1);
-    const offline = host({ codePage: vi.fn(() => Promise.reject(new Error('offline'))) });
-    await new AcceptBzState(offline).submit('000000');
-    expect(offline.refused).not.toHaveBeenCalled();
+  it.each([
+    // the status table has said it: nothing more
+    ['a wrong code', new Refusal(9504, ''), []],
+    ['a dropped connection', new HttpFailure('other', 'socket closed'), [NETWORK_FAILED]],
+    [
+      'a 500 with a text for users',
+      new Refusal(-1, '服务器繁忙，请稍后再试'),
+      ['服务器繁忙，请稍后再试'],
+    ],
+    [
+      'a 500 with a text not for users',
+      new Refusal(-1, 'Internal Server Error'),
+      [CODE_LOOKUP_FAILED],
+    ],
+  ])('%s: says why, empties the boxes, and the same code is sent again', async (_, error, said) => {
+    let fail = true;
+    const h = host({
+      codePage: vi.fn(async (code: string) => {
+        if (fail) throw error;
+        return page(Number(code));
+      }),
+      openList: vi.fn(async () => false),
+    });
+    const s = new AcceptBzState(h);
+    await s.submit('123456');
+    expect([
+      h.toasts,
+      vi.mocked(h.failed).mock.calls.length,
+      vi.mocked(h.openList).mock.calls.length,
+    ]).toEqual([said, 1, 0]);
+    fail = false;
+    await s.submit('123456');
+    expect(h.codePage).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(h.openList).mock.calls.map((c) => c[1])).toEqual(['123456']);
+  });
+
+  it('a failure after the page closed, or of an older code, says nothing', async () => {
+    const lost = () => Promise.reject(new HttpFailure('other', 'lost'));
+    const closed = host({ codePage: vi.fn(lost), shown: () => false });
+    await new AcceptBzState(closed).submit('000000');
+    const older = deferred<ShareCodePage>();
+    const h = host({
+      codePage: vi.fn((code: string) =>
+        code === '111111' ? older.promise : Promise.resolve(page(2)),
+      ),
+      openList: vi.fn(async () => false),
+    });
+    const s = new AcceptBzState(h);
+    const first = s.submit('111111');
+    await s.submit('222222');
+    older.reject(new HttpFailure('other', 'lost'));
+    await first;
+    expect([closed.toasts, vi.mocked(closed.failed).mock.calls.length]).toEqual([[], 0]);
+    expect([
+      h.toasts,
+      vi.mocked(h.failed).mock.calls.length,
+      vi.mocked(h.openList).mock.calls.length,
+    ]).toEqual([[], 0, 1]);
+  });
+
+  it('a closed page opens nothing; an accepted list ends the flow once', async () => {
     const gone = host({ shown: () => false });
     await new AcceptBzState(gone).submit('123456');
-    expect([refused.openList, gone.openList].map((f) => vi.mocked(f).mock.calls.length)).toEqual([
-      0, 0,
-    ]);
+    expect(gone.openList).not.toHaveBeenCalled();
 
     const backed = host({ openList: vi.fn(async () => false) });
     const s = new AcceptBzState(backed);

@@ -3,6 +3,7 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { HttpUtils } from '../../api/http/http_utils';
+import { useTapRead } from '../../common/use_tap_read';
 import { debugPrint } from '../../platform/logger';
 import { useNavigator } from '../../transitions/navigator_view';
 import { assetUrl } from '../../utils/asset_bytes';
@@ -22,6 +23,9 @@ export interface SelectAtUserArguments {
   /** Members shown ticked. */
   selected?: readonly UserInfo[];
 }
+
+/** The room's members could not be read: the picker stays empty. */
+export const MEMBERS_FAILED = '成员列表加载失败，请稍后重试';
 
 /** Reads the room's configuration; the default asks the server. */
 export type LoadRoomConfig = (rid: string) => Promise<unknown>;
@@ -88,26 +92,25 @@ export function SelectAtUserPage({
   const [filter, setFilter] = useState('');
   const [sus, setSus] = useState<{ list: UserInfo[] | null; tag: string }>({ list: null, tag: '' });
   const [, redraw] = useState(0);
+  // Nothing lands after the picker closed; a failure says so.
+  const reads = useTapRead({ rule: 'once', failure: MEMBERS_FAILED });
   useEffect(() => {
-    let live = true;
     const n = arg.provider.askConfig();
-    load(arg.provider.rid)
-      .then((raw) => {
-        if (!live) return;
-        const config = ChatRoomConfig.fromJson(raw);
+    void reads()
+      .run(async () => ChatRoomConfig.fromJson(await load(arg.provider.rid)))
+      .then((r) => {
+        if (r.kind === 'failed') {
+          arg.provider.configFailed(n);
+          debugPrint('mention picker: room config failed', String(r.error));
+        }
+        if (r.kind !== 'apply') return;
+        const config = r.value;
         // the room's notices and members follow, unless a newer load has landed
         arg.provider.takeConfig(n, config);
         setSelected(arg.selected && arg.selected.length > 0 ? preselect(config, arg.selected) : []);
         setAll([...config.allUser.values()]);
-      })
-      .catch((e: unknown) => {
-        arg.provider.configFailed(n);
-        debugPrint('mention picker: room config failed', String(e));
       });
-    return () => {
-      live = false;
-    };
-  }, [arg, load]);
+  }, [arg, load, reads]);
   const shown = useMemo(() => filterMembers(all, filter), [all, filter]);
   // a new list shows its first letter; an empty one keeps the letter shown
   const susTag = sus.list === shown ? sus.tag : (shown[0]?.getSuspensionTag() ?? sus.tag);

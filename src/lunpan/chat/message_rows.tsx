@@ -37,6 +37,8 @@ export interface RowActions {
   onAt(nickname: string): void;
   scrollTo(id: number): void;
   openCard(shareCode: string): void;
+  /** A card's chart is being looked up: the entries show it (a tap then does nothing). */
+  cardBusy?: boolean;
   /** The user's own picture, for rows not yet echoed. */
   myAvatarUrl: string;
 }
@@ -523,8 +525,15 @@ function CardRow({ m, a }: { m: MessageModel; a: RowActions }) {
     <Pressable
       aria-label="查看命盘"
       data-testid="card-entry"
+      aria-busy={a.cardBusy === true}
       onClick={() => a.openCard(read.card.sc)}
-      style={{ margin: `${u(35)} ${u(20)} 0`, flexShrink: 0, alignSelf: 'flex-start' }}
+      style={{
+        margin: `${u(35)} ${u(20)} 0`,
+        flexShrink: 0,
+        alignSelf: 'flex-start',
+        opacity: a.cardBusy ? 0.4 : 1,
+        transition: 'opacity 150ms',
+      }}
     >
       <img
         src={assetUrl('assets/images/lunpan_bz_entry.png')}

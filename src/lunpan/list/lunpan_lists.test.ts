@@ -293,6 +293,46 @@ describe('starting a discussion', () => {
   });
 });
 
+describe("a chart's discussions, read on open and on the retry", () => {
+  it('a late older reply or failure leaves the newer list; nothing lands after the page went', async () => {
+    const replies: ReturnType<typeof deferred<LunpanRecordModel[]>>[] = [];
+    const st = new LunPanListOfBZState(
+      new BzData({ id: 57, fName: '张三' }),
+      services({
+        listOfChart: () => {
+          const d = deferred<LunpanRecordModel[]>();
+          replies.push(d);
+          return d.promise;
+        },
+      }),
+    );
+    const first = st.load();
+    const second = st.load();
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    replies[1]!.resolve([record(2, 57)]);
+    await second;
+    replies[0]!.resolve([record(1, 57)]);
+    await first;
+    expect(st.records.map((r) => r.id)).toEqual([2]);
+    const third = st.load();
+    await vi.waitFor(() => expect(replies).toHaveLength(3));
+    const fourth = st.load();
+    await vi.waitFor(() => expect(replies).toHaveLength(4));
+    replies[3]!.resolve([record(4, 57)]);
+    await fourth;
+    replies[2]!.reject(new Error('offline'));
+    await third;
+    // (a reload keeps the records it does not list: those announced meanwhile)
+    expect([st.records.map((r) => r.id), st.loadFailed]).toEqual([[4, 2], false]);
+    const late = st.load();
+    await vi.waitFor(() => expect(replies).toHaveLength(5));
+    st.dispose();
+    replies[4]!.resolve([record(5, 57)]);
+    await late;
+    expect(st.records.map((r) => r.id)).toEqual([4, 2]);
+  });
+});
+
 describe('annotated charts', () => {
   it('searches named charts, puts a picked one on top, deletes only what the server deleted', async () => {
     const a = new BzData({ id: 1, fName: '张三', pipan: 1 });

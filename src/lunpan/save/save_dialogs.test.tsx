@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { HttpFailure } from '../../api/http/base_response.ts';
+import { NETWORK_FAILED, Refusal } from '../../api/http/refusal.ts';
 import { BzData } from '../../api/models/bz_data.ts';
+import { SAVE_SHARED_FAILED } from '../../api/sync/chart_changes.ts';
 import { clearOverlays, OverlayHost } from '../../widgets/dialog/overlay.tsx';
 import { defaultSaveServices, type SaveServices } from './save_services.ts';
 import { roomReport, saveChartPreview, showSaveNewChartDialog } from './save_dialogs.tsx';
@@ -40,6 +43,24 @@ describe('chart-page save dialogs', () => {
     await flush();
     expect(screen.getByRole('dialog', { name: '确定新八字名称、分组' })).toBeTruthy();
     expect(screen.getByLabelText<HTMLInputElement>('八字姓名').value).toBe('新');
+  });
+
+  it.each([
+    ['a lost connection', new HttpFailure('other', 'lost'), NETWORK_FAILED],
+    ['a refusal without a text for users', new Refusal(-1, ''), SAVE_SHARED_FAILED],
+  ])('a shared chart whose lookup fails: nothing opens, and %s is said', async (_, error, text) => {
+    const toasts: string[] = [];
+    const s: SaveServices = {
+      ...defaultSaveServices,
+      lookup: () => Promise.reject(error),
+      toast: (t) => void toasts.push(t),
+    };
+    const chart = new BzData({ fName: '新', sex: 0, share: 'CODE' });
+    let p!: Promise<BzData | null>;
+    act(() => void (p = saveChartPreview(chart, s)));
+    expect(await p).toBeNull();
+    expect(toasts).toEqual([text]);
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
   });
 
   it('closed while saving: the save still finishes, and nobody is called back', async () => {

@@ -3,7 +3,9 @@
 // charts with those pillars.
 
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { failureText } from '../../api/http/refusal';
 import type { BzData } from '../../api/models/bz_data';
+import { SAVE_SHARED_FAILED } from '../../api/sync/chart_changes';
 import { debugPrint } from '../../platform/logger';
 import { assetUrl } from '../../utils/asset_bytes';
 import { u } from '../../utils/screen';
@@ -379,13 +381,25 @@ export function showSaveLunPanSameBzDialog(
 /**
  * The chart page's 保存 for a chart not yet saved: its share code's lookup (or, without one,
  * the local search by pillars) decides whether the same-pillars choice comes first. Completes
- * with the chart the page should show now, or null when nothing was saved or chosen.
+ * with the chart the page should show now, or null when nothing was saved or chosen (a failed
+ * lookup says why).
  */
 export async function saveChartPreview(
   record: BzData,
   s: SaveServices = saveServices(),
 ): Promise<BzData | null> {
-  const list = record.share ? (await s.lookup(record.share)).list : await s.findSameBz(record);
+  let list: BzData[];
+  if (record.share) {
+    try {
+      list = (await s.lookup(record.share)).list;
+    } catch (e) {
+      // Without the lookup the same-pillars choice cannot be offered: the tap says why.
+      debugPrint('share lookup failed', String(e));
+      const text = failureText(e, SAVE_SHARED_FAILED);
+      if (text !== null) s.toast(text);
+      return null;
+    }
+  } else list = await s.findSameBz(record);
   if (list.length > 0) {
     const choice = await showSaveLunPanSameBzDialog(list, 'chart');
     if (!choice) return null;

@@ -2,7 +2,6 @@
 // behind one port so that tests stand in.
 
 import { runChange, valueOf } from '../../api/change/change.ts';
-import { HttpUtils } from '../../api/http/http_utils';
 import type { Params } from '../../api/http/signature';
 import type { BzData } from '../../api/models/bz_data';
 import type { Group } from '../../api/models/group';
@@ -13,10 +12,11 @@ import { go2cesuan } from '../../pages/h5_page/h5_jumps';
 import { appNavigator } from '../../platform/navigator/app_navigator';
 import { showToast } from '../../widgets/dialog/toast';
 import { roomChartSave } from '../lunpan_changes';
-import { GetOtherShareModel } from '../model/get_other_share_model';
+import type { GetOtherShareModel } from '../model/get_other_share_model';
+import { lookupShareCode } from '../share_lookup';
 
 export interface SaveServices {
-  /** The share-code lookup. */
+  /** The room's lookup by share code (`lookupShareCode`). */
   lookup(code: string): Promise<GetOtherShareModel>;
   /** The user's saved charts with the same four stems and branches. */
   findSameBz(record: BzData): Promise<BzData[]>;
@@ -36,7 +36,7 @@ export interface SaveServices {
 }
 
 export const defaultSaveServices: SaveServices = {
-  lookup: (code) => HttpUtils.instance.getOtherShare(code, (j) => GetOtherShareModel.fromJson(j)),
+  lookup: lookupShareCode,
   async findSameBz(record) {
     const { YuanMingPan } = await import('../../algorithm/yuan_ming_pan');
     const chart = YuanMingPan.bzData(record);

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BzData } from '../../api/models/bz_data.ts';
-import { SearchMainState, type SearchMainPorts } from './search_main_state.ts';
+import { HttpFailure } from '../../api/http/base_response.ts';
+import { NETWORK_FAILED } from '../../api/http/refusal.ts';
+import { SearchMainState, SITUATIONS_FAILED, type SearchMainPorts } from './search_main_state.ts';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -59,4 +61,31 @@ describe('SearchMainState name list', () => {
     await flush();
     expect(byCondition).not.toHaveBeenCalled();
   });
+});
+
+describe('SearchMainState condition rows', () => {
+  it.each([
+    ['a lost connection', new HttpFailure('other', 'lost'), NETWORK_FAILED],
+    ['an unreadable list', new Error('bad model'), SITUATIONS_FAILED],
+  ])(
+    'patterns that cannot be read (%s): it is said, and every row still searches',
+    async (_, e, text) => {
+      const toast = vi.fn();
+      const state = new SearchMainState({
+        localSituations: async () => [],
+        serverSituations: () => Promise.reject(e),
+        saveSituations: () => {},
+        byCondition: async () => [],
+        byLabel: async () => [],
+        deleteChart: async () => true,
+        toast,
+        openResult: () => {},
+      });
+      await state.start();
+      expect(toast.mock.calls).toEqual([[text]]);
+      expect([state.situations, state.sexes, state.ages].map((r) => r.map((c) => c.fName))).toEqual(
+        [['不限'], ['不限', '男', '女'], ['不限', '升序', '降序']],
+      );
+    },
+  );
 });

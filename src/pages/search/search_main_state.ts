@@ -4,7 +4,7 @@ import type { BzData } from '../../api/models/bz_data.ts';
 import { SituationModel } from '../../api/models/tag_models.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { ReplyOrder } from '../../common/reply_order.ts';
-import { DELETE_CHART_FAILED } from '../../api/http/refusal.ts';
+import { DELETE_CHART_FAILED, failureText } from '../../api/http/refusal.ts';
 import { NO_LABEL_TO_SEARCH } from '../../label/lable_page_state.ts';
 import { debugPrint } from '../../platform/logger.ts';
 
@@ -27,6 +27,8 @@ export interface SearchMainPorts {
 }
 
 const NOTHING_FOUND = '没有找到符合条件的命盘记录';
+/** The patterns could not be read: the row offers only 不限. */
+export const SITUATIONS_FAILED = '命局格局加载失败，请稍后重试';
 /** What a search of the store says of its answer. */
 const foundText = (n: number) => (n === 0 ? NOTHING_FOUND : `找到${n}条符合条件的命盘记录`);
 
@@ -53,20 +55,25 @@ export class SearchMainState extends Revisioned {
   }
 
   async start(): Promise<void> {
+    let list: SituationModel[] = [];
     try {
-      let list = await this.ports.localSituations();
+      list = await this.ports.localSituations();
       if (list.length === 0) {
         list = await this.ports.serverSituations();
         this.ports.saveSituations(list);
       }
-      for (const s of list) s.setSelected(false);
-      this.situations = [item(-1, '不限', true), ...list];
-      this.sexes = [item(-1, '不限', true), item(0, '男'), item(1, '女')];
-      this.ages = [item(-1, '不限', true), item(0, '升序'), item(1, '降序')];
-      this.onChange();
     } catch (e) {
+      // The other rows still search; the pattern row says why it is short.
       debugPrint('situations', String(e));
+      list = [];
+      const text = failureText(e, SITUATIONS_FAILED);
+      if (text !== null) this.ports.toast(text);
     }
+    for (const s of list) s.setSelected(false);
+    this.situations = [item(-1, '不限', true), ...list];
+    this.sexes = [item(-1, '不限', true), item(0, '男'), item(1, '女')];
+    this.ages = [item(-1, '不限', true), item(0, '升序'), item(1, '降序')];
+    this.onChange();
   }
 
   choose(row: 'situation' | 'sex' | 'age', chip: ConditionItem): void {

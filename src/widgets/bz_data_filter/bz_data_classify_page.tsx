@@ -1,7 +1,8 @@
 // The classify filter over the saved-charts page: five fixed sections and the user's own
 // groups, each with its number of charts. It loads its sections each time the "全部记录" tab
-// is tapped and keeps what it loaded last. While the server's groups cannot be read it shows
-// the five local sections and says that the groups could not be loaded.
+// is tapped and keeps what it loaded last; of reads overtaken by a newer tap, only the newest
+// reply stands (a late older reply or failure changes nothing). While the server's groups
+// cannot be read it shows the five local sections and says that the groups could not be loaded.
 
 import { useState } from 'react';
 import {
@@ -11,11 +12,13 @@ import {
 } from '../../api/models/group.ts';
 import { textStyle_07C160_30, textStyle_4A4A4A_30 } from '../../common/text_style.ts';
 import { useEvent } from '../../common/event_bus.ts';
+import { useTapRead } from '../../common/use_tap_read.ts';
 import { TabBzRecordFilterEvent } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { u } from '../../utils/screen.ts';
 import { Line } from '../line.tsx';
 import { Pressable } from '../pressable.tsx';
+import { showToast } from '../dialog/toast.tsx';
 
 const HEAD_SECTIONS = 5;
 
@@ -72,24 +75,30 @@ export function BzDataClassifyPage({
     groupsFailed: boolean;
   }>({ head: [], groups: [], groupsFailed: false });
 
+  // Each tap reads what is there now; the failure of the server's groups is drawn in place.
+  const reads = useTapRead({ rule: 'newest', failure: 'shown' });
   useEvent(TabBzRecordFilterEvent, () => {
-    source.getBzDataClassify().then(
-      (all) =>
-        setSections({
-          head: all.slice(0, HEAD_SECTIONS),
-          groups: all.slice(HEAD_SECTIONS),
-          groupsFailed: false,
-        }),
-      (e: unknown) => {
-        debugPrint('getBzDataClassify', String(e));
-        if (e instanceof GroupsUnavailable)
+    void reads()
+      .run(() => source.getBzDataClassify())
+      .then((r) => {
+        if (r.kind === 'apply') {
           setSections({
-            head: e.localSections.slice(0, HEAD_SECTIONS),
-            groups: [],
-            groupsFailed: true,
+            head: r.value.slice(0, HEAD_SECTIONS),
+            groups: r.value.slice(HEAD_SECTIONS),
+            groupsFailed: false,
           });
-      },
-    );
+        } else if (r.kind === 'failed') {
+          const e = r.error;
+          debugPrint('getBzDataClassify', String(e));
+          if (e instanceof GroupsUnavailable)
+            setSections({
+              head: e.localSections.slice(0, HEAD_SECTIONS),
+              groups: [],
+              groupsFailed: true,
+            });
+          else showToast(GROUPS_LOAD_FAILED);
+        }
+      });
   });
 
   if (!visible) return null;

@@ -8,6 +8,7 @@ import { fakeRun } from '../../../tests/change_fakes.ts';
 import {
   NOT_SAVED,
   TAG_ADD_FAILED,
+  TAG_LIST_FAILED,
   setAttributeSheetServices,
   showSetBirthdayNoticeDialog,
   showSetSituationDialog,
@@ -80,7 +81,7 @@ describe('attribute sheets', () => {
     expect(calls).toEqual(['reminder 5 0']);
   });
 
-  it('a failing list leaves only 自定义, and an added entry goes on top', async () => {
+  it('a failing list says so and leaves only 自定义, and an added entry goes on top', async () => {
     const calls = fakes();
     render(<OverlayHost />);
     const chosen: string[] = [];
@@ -91,7 +92,7 @@ describe('attribute sheets', () => {
     fireEvent.change(screen.getByRole('textbox'), { target: { value: ' 从格 ' } });
     fireEvent.click(screen.getByText('确定'));
     await flush();
-    expect(calls).toEqual(['list', 'add 从格']);
+    expect(calls).toEqual(['list', `toast ${TAG_LIST_FAILED}`, 'add 从格']);
     expect(screen.queryByTestId('input-dialog')).toBeNull();
     const entry = screen.getByTestId('tag-entry');
     expect(entry.textContent).toBe('从格');
@@ -117,7 +118,7 @@ describe('attribute sheets', () => {
     await act(async () => fail(new Error('offline')));
     await flush();
     setToastSink(undefined);
-    expect(calls).toEqual(['list', 'add 从格']);
+    expect(calls).toEqual(['list', `toast ${TAG_LIST_FAILED}`, 'add 从格']);
     expect(said).toEqual([TAG_ADD_FAILED]);
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('从格');
     expect(screen.queryAllByTestId('tag-entry')).toHaveLength(0);

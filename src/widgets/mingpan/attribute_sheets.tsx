@@ -1,12 +1,13 @@
 // The chart's attribute sheets: birthday reminder, display mode, pattern and strength. The
 // reminder, pattern and strength sheets answer a chart that is not saved yet with a toast.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { runChange, type Change } from '../../api/change/change.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
 import { SituationModel, StrongModel } from '../../api/models/tag_models.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
 import { useChanged } from '../../common/use_change.ts';
+import { useTapRead } from '../../common/use_tap_read.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
 import { u } from '../../utils/screen.ts';
@@ -21,6 +22,8 @@ import { useRovingFocus } from '../roving_focus.ts';
 import { situationAdd, strongAdd } from './attribute_changes.ts';
 
 export const NOT_SAVED = '请先保存八字再进行此操作';
+/** The server's list of patterns or strengths could not be read. */
+export const TAG_LIST_FAILED = '列表加载失败，请稍后重试';
 export { REMINDERS_FAILED as REMINDER_FAILED } from '../../api/sync/chart_changes.ts';
 export { TAG_ADD_FAILED } from './attribute_changes.ts';
 
@@ -220,22 +223,24 @@ function TagSheet<T extends SituationModel | StrongModel>({
   close: () => void;
 }) {
   const [entries, setEntries] = useState<T[]>(() => [...given]);
-  const open = useRef(true);
+  // A reply after the sheet closed is dropped; a failure says so (the sheet then offers only 自定义).
+  const reads = useTapRead({
+    rule: 'once',
+    failure: TAG_LIST_FAILED,
+    toast: (t) => services.toast(t),
+  });
   useEffect(() => {
-    open.current = true;
     if (given.length === 0) {
-      kind
-        .list()
-        .then((list) => {
+      void reads()
+        .run(kind.list)
+        .then((r) => {
+          if (r.kind === 'failed') debugPrint(`${kind.field} list failed`, String(r.error));
+          if (r.kind !== 'apply') return;
+          const list = r.value;
           debugPrint(`${kind.field} list`, list.map((m) => m.fName).join(','));
-          if (open.current)
-            setEntries((e) => [...e, ...list.filter((m) => !e.some((x) => x.id === m.id))]);
-        })
-        .catch((e: unknown) => debugPrint(`${kind.field} list failed`, String(e)));
+          setEntries((e) => [...e, ...list.filter((m) => !e.some((x) => x.id === m.id))]);
+        });
     }
-    return () => {
-      open.current = false;
-    };
     // The caller's list is read once, when the sheet opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -5,9 +5,15 @@
 
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { BzData } from '../../../api/models/bz_data.ts';
-import { GroupsUnavailable, type BzGroupSection, type Group } from '../../../api/models/group.ts';
+import {
+  GROUPS_LOAD_FAILED,
+  GroupsUnavailable,
+  type BzGroupSection,
+  type Group,
+} from '../../../api/models/group.ts';
 import { eventBus, useEvent } from '../../../common/event_bus.ts';
 import { useChartStoreVersion } from '../../../common/use_store_version.ts';
+import { useTapRead } from '../../../common/use_tap_read.ts';
 import {
   BirthdayNoticFilterChanged,
   BirthdayNoticSearchTextChanged,
@@ -22,6 +28,7 @@ import { INDEX_BAR_ROOM as PILLARS_END } from '../../azlistview/index_bar.tsx';
 import { BzItemContent } from '../../bz_item/bz_item_content.tsx';
 import { ComposingInput } from '../../dialog/input_dialog.tsx';
 import { showModal } from '../../dialog/overlay.tsx';
+import { showToast } from '../../dialog/toast.tsx';
 import { GroupsFailedLine } from '../../bz_data_filter/bz_data_classify_page.tsx';
 import { NAME_HEADER_HEIGHT, RecordHeaderView } from '../../record/record_list_views.tsx';
 import { sortByName } from '../../record/record_order.ts';
@@ -75,21 +82,25 @@ function FilterPanel({
 }) {
   const [sections, setSections] = useState<readonly BzGroupSection[]>([]);
   const [groupsFailed, setGroupsFailed] = useState(false);
+  // Nothing lands after the panel closed; the groups' failure is drawn in place, another said.
+  const reads = useTapRead({ rule: 'once', failure: 'shown' });
   useEffect(() => {
-    let gone = false;
-    loadSections()
-      .then((s) => !gone && setSections(s))
-      .catch((e: unknown) => {
+    void reads()
+      .run(loadSections)
+      .then((r) => {
+        if (r.kind === 'apply') setSections(r.value);
+        if (r.kind !== 'failed') return;
+        const e = r.error;
         debugPrint('chart sections failed', String(e));
+        if (!(e instanceof GroupsUnavailable)) {
+          showToast(GROUPS_LOAD_FAILED);
+          return;
+        }
         // Without the server's groups the five local sections still choose.
-        if (gone || !(e instanceof GroupsUnavailable)) return;
         setSections(e.localSections);
         setGroupsFailed(true);
       });
-    return () => {
-      gone = true;
-    };
-  }, [loadSections]);
+  }, [loadSections, reads]);
   return (
     <div
       data-testid="filter-panel"

@@ -102,7 +102,7 @@ describe('failures', () => {
     ['a 200 whose ret is false', new Refusal(200, ''), ['修改失败，请稍后再试'], []],
     ['an English message', new Refusal(9100, 'chart not found'), ['修改失败，请稍后再试'], []],
     ['a proxy page with 500', new Refusal(-1, '', 500), ['修改失败，请稍后再试'], []],
-    ['a gateway time-out', new Refusal(-1, '', 504), ['修改失败，请稍后再试'], ['settle']],
+    ['a gateway time-out', new Refusal(-1, '', 504), [NETWORK_FAILED], ['settle']],
     [
       'a dropped connection',
       new HttpFailure('other', 'fetch failed'),

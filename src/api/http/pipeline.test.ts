@@ -127,7 +127,8 @@ describe('replies and failures', () => {
     ['500 with a JSON body without one', 500, '{"error":"x"}', refused(''), '失败了'],
     // A proxy's page: the server did answer, so the screen's own text shows, not the network's.
     ['500 with a text body', 500, 'Internal Server Error', refused(''), '失败了'],
-    ['503 with a text body', 503, 'Service Unavailable', refused(''), '失败了'],
+    // A gateway's page: the server behind it may not have been reached.
+    ['503 with a text body', 503, 'Service Unavailable', refused(''), NETWORK_FAILED],
     ['200 without a status code', 200, '{"data":{}}', unknown, NETWORK_FAILED],
   ])('%s fails', async (_n, status, body, failure, shown) => {
     fault(status, body);

@@ -80,7 +80,12 @@ export function isTimeout(e: unknown): boolean {
  * server did, so those are unknown.
  */
 export function outcomeKnown(e: unknown): boolean {
-  return e instanceof Refusal && !(e.httpStatus >= 502 && e.httpStatus <= 504);
+  return e instanceof Refusal && !isGateway(e);
+}
+
+/** A gateway's answer (502–504): the server behind it may not have been reached. */
+function isGateway(e: Refusal): boolean {
+  return e.httpStatus >= 502 && e.httpStatus <= 504;
 }
 
 /**
@@ -90,5 +95,7 @@ export function outcomeKnown(e: unknown): boolean {
  */
 export function failureText(e: unknown, refused: string): string | null {
   if (e instanceof HttpFailure) return isTimeout(e) ? TEXT_TIMEOUT : NETWORK_FAILED;
+  // A gateway that could not reach the server is the network's fault, unless it says more.
+  if (e instanceof Refusal && isGateway(e) && !CHINESE.test(e.serverMessage)) return NETWORK_FAILED;
   return refusalText(e, refused);
 }

@@ -164,8 +164,8 @@ test('a nickname whose save is dropped stays in its sheet with a message until i
   await page.getByTestId('user-info-nickname').click();
   await page.getByTestId('bottom-edit-input').fill('丢不了的名字');
   await page.getByTestId('bottom-edit-sure').click();
-  // The app's server proxy answers a dropped connection with a 502: the change's own text.
-  await expect(toast(page, '保存失败，请稍后再试')).toBeVisible();
+  // The app's server proxy answers a dropped connection with a 502: the network's text.
+  await expect(toast(page, '网络连接失败，请稍后重试')).toBeVisible();
   const sheet = page.getByTestId('bottom-edit-dialog');
   await page.waitForTimeout(300);
   await expect(sheet).toBeVisible();

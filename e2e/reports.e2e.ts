@@ -73,10 +73,10 @@ test('the prediction report from the start card: bars, tabs that follow the scro
   await page.getByTestId('regenerate-confirm').click();
   await expect(page.getByText('重新生成失败，请稍后再试')).toBeVisible();
   await expect(page.getByTestId('toast')).toHaveCount(0);
-  // No answer: the report, read again, says it was not made, and the change says so.
+  // No answer: the report, read again, says it was not made, and the network is named.
   await setFault(request, '/api/dorsk/vip/freeUnlock', { kind: 'drop', times: 1 });
   await page.getByTestId('regenerate-confirm').click();
-  await expect(page.getByText('重新生成失败，请稍后再试')).toBeVisible();
+  await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible();
   await page.screenshot({ path: '.tmp/shots/report_regenerate_failed.png' });
   await expect(page.getByTestId('regenerate-dialog')).toBeVisible();
   await expect(page.getByTestId('fireworks')).toHaveCount(0);

@@ -49,12 +49,28 @@ function chartMap(chart: ChartSource): Record<string, unknown> {
 /** The status of the journal's owner read when the user has set none. */
 const NO_JOURNAL_OWNER = 9010;
 
+/** The server's refusals of a token it no longer holds (the account was deleted) or none. */
+const TOKEN_REFUSED = [1003, 1006] as const;
 /** The server's refusal of a wrong old password. */
 const PWD_WRONG = 2005;
 /** The server's refusal of a code it does not hold (wrong, or already taken once). */
 const CODE_SPENT = 9002;
 /** The server's refusal of a second export code within its minute. */
 const CODE_TOO_SOON = 9006;
+
+/** `work`'s answer, or `instead` when the server refuses it with one of `codes`. */
+async function orWhenRefused<T>(
+  work: Promise<T>,
+  codes: readonly number[],
+  instead: T,
+): Promise<T> {
+  try {
+    return await work;
+  } catch (e) {
+    if (e instanceof Refusal && codes.includes(e.code)) return instead;
+    throw e;
+  }
+}
 
 /**
  * The body of a reply, when it is a JSON object and came with HTTP status 200. Another HTTP
@@ -192,13 +208,26 @@ export class HttpUtils {
 
   // ---- direct style: fail on transport failures and on a body that is not an object ----
 
-  private async body(path: string, params: Params = {}, signal?: AbortSignal): Promise<JsonObject> {
-    return replyBody(await HttpUtils.dio.request({ path, query: {}, data: params, signal }));
+  private async body(
+    path: string,
+    params: Params = {},
+    signal?: AbortSignal,
+    quiet = false,
+  ): Promise<JsonObject> {
+    return replyBody(await HttpUtils.dio.request({ path, query: {}, data: params, signal, quiet }));
   }
 
-  /** The reply's data; a status other than 200 fails with the server's `Refusal`. */
-  async data(path: string, params: Params = {}, signal?: AbortSignal): Promise<unknown> {
-    const b = await this.body(path, params, signal);
+  /**
+   * The reply's data; a status other than 200 fails with the server's `Refusal`. `quiet` keeps
+   * the status table silent, for a settling read whose refusal is an answer, not news.
+   */
+  async data(
+    path: string,
+    params: Params = {},
+    signal?: AbortSignal,
+    quiet = false,
+  ): Promise<unknown> {
+    const b = await this.body(path, params, signal, quiet);
     const refused = refusalOf(b);
     if (refused) throw refused;
     return b.data;
@@ -508,14 +537,9 @@ export class HttpUtils {
     requireList(await this.data('/api/user/changepwd', { old, new: pwdNew }), 'changepwd');
   }
 
-  /** A reply's data asked without the status table: its refusal is an answer, not news. */
-  private async quietData(path: string, params: Params): Promise<unknown> {
-    const b = replyBody(
-      await HttpUtils.dio.request({ path, query: {}, data: params, quiet: true }),
-    );
-    const refused = refusalOf(b);
-    if (refused) throw refused;
-    return b.data;
+  /** The reply's data, asked with the status table silent (a settling read). */
+  private quietData(path: string, params: Params = {}): Promise<unknown> {
+    return this.data(path, params, undefined, true);
   }
 
   /**
@@ -524,12 +548,11 @@ export class HttpUtils {
    * whose reply was lost.
    */
   async accountOfToken(): Promise<LoginModel | null> {
-    try {
-      return readers.loginModel(await this.quietData('/api/user/check', {}));
-    } catch (e) {
-      if (e instanceof Refusal && (e.code === 1003 || e.code === 1006)) return null;
-      throw e;
-    }
+    return orWhenRefused(
+      this.quietData('/api/user/check').then(readers.loginModel),
+      TOKEN_REFUSED,
+      null,
+    );
   }
 
   /**
@@ -539,13 +562,11 @@ export class HttpUtils {
    * @write
    */
   async holdsPassword(pwd: string): Promise<boolean> {
-    try {
-      requireList(await this.quietData('/api/user/changepwd', { old: pwd, new: pwd }), 'changepwd');
+    const changed = this.quietData('/api/user/changepwd', { old: pwd, new: pwd }).then((d) => {
+      requireList(d, 'changepwd');
       return true;
-    } catch (e) {
-      if (e instanceof Refusal && e.code === PWD_WRONG) return false;
-      throw e;
-    }
+    });
+    return orWhenRefused(changed, [PWD_WRONG], false);
   }
 
   /**
@@ -601,13 +622,10 @@ export class HttpUtils {
    * @write
    */
   async getExportIdentityCodeAgain(): Promise<void> {
-    try {
-      const data = await this.quietData('/api/dorsk/vip/sendSms', {});
+    const sent = this.quietData('/api/dorsk/vip/sendSms').then((data) => {
       if (isJsonObject(data) && data.ret === false) throw new Refusal(200, '');
-    } catch (e) {
-      if (e instanceof Refusal && e.code === CODE_TOO_SOON) return;
-      throw e;
-    }
+    });
+    return orWhenRefused(sent, [CODE_TOO_SOON], undefined);
   }
 
   /**
@@ -625,12 +643,10 @@ export class HttpUtils {
    * @write
    */
   async export2EmailAgain(email: string, code: string): Promise<void> {
-    try {
-      requireList(await this.quietData('/api/dorsk/vip/wantExport', { email, code }), 'wantExport');
-    } catch (e) {
-      if (e instanceof Refusal && e.code === CODE_SPENT) return;
-      throw e;
-    }
+    const sent = this.quietData('/api/dorsk/vip/wantExport', { email, code }).then((d) => {
+      requireList(d, 'wantExport');
+    });
+    return orWhenRefused(sent, [CODE_SPENT], undefined);
   }
 
   // ---- plate numbers ----

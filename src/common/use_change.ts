@@ -2,6 +2,7 @@
 // run, with its under-way state, and the announcements of changes a view holds.
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import {
+  heldRun,
   isChangeRunning,
   listenChanged,
   runChange,
@@ -31,18 +32,16 @@ export interface ChangeHandle<I, R> {
  */
 export function useChange<I, R>(change: Change<I, R>): ChangeHandle<I, R> {
   useSyncExternalStore(subscribeRunning, runningVersion, runningVersion);
-  const shown = useRef(true);
+  const screen = useRef({ isClosed: false });
   useEffect(() => {
-    shown.current = true;
+    const s = screen.current;
+    s.isClosed = false;
     return () => {
-      shown.current = false;
+      s.isClosed = true;
     };
   }, []);
   const run = useCallback(
-    async (input: I): Promise<ChangeResult<R>> => {
-      const r = await runChange(change, input);
-      return shown.current ? r : { ok: false, reason: 'gone' };
-    },
+    (input: I): Promise<ChangeResult<R>> => heldRun(screen.current, runChange(change, input)),
     [change],
   );
   return {

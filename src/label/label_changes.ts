@@ -9,6 +9,7 @@ import {
   declareChange,
   deleted,
   made,
+  newestOf,
   notMade,
   type Announced,
 } from '../api/change/change.ts';
@@ -40,8 +41,7 @@ export const labelAdd = declareChange<string, My>({
   failure: ADD_FAILED,
   // The server takes a second label of the same title, so the newest of that title is the one.
   async settle(title) {
-    const same = (await myLabels()).filter((l) => l.fTitle === title.trim());
-    const label = same.sort((a, b) => b.id - a.id)[0];
+    const label = newestOf(await myLabels(), (l) => l.fTitle === title.trim());
     return label ? made(My.custom(label.id, label.fTitle)) : notMade;
   },
 });

@@ -14,6 +14,7 @@ import {
   declareChange,
   deleted,
   made,
+  newestOf,
   notMade,
   type Settled,
 } from '../api/change/change.ts';
@@ -40,13 +41,6 @@ const readRecord = (j: unknown) => LunpanRecordModel.fromJson(j);
 
 /** The records filed under one of the user's charts. */
 const recordsOf = (chartId: number) => HttpUtils.instance.getLunPanListByBzId(chartId, readRecord);
-
-/** The newest of the records that `match`. */
-function newest(records: readonly LunpanRecordModel[], match: (r: LunpanRecordModel) => boolean) {
-  return records
-    .filter(match)
-    .reduce<LunpanRecordModel | null>((a, r) => (a === null || r.id > a.id ? r : a), null);
-}
 
 /**
  * The row of discussion `id` in a paged list (the user's own, or the public one), read page by
@@ -96,7 +90,7 @@ export const discussionStart = declareChange<DiscussionStart, LunpanRecordModel>
   failure: START_FAILED,
   // Made: the chart holds a record of the typed topic (the newest, should it hold two).
   async settle({ chart, title }) {
-    const r = newest(await recordsOf(chart.id), (x) => x.fTitle === title.trim());
+    const r = newestOf(await recordsOf(chart.id), (x) => x.fTitle === title.trim());
     return r ? made(r) : notMade;
   },
 });
@@ -115,7 +109,7 @@ export const discussionSave = declareChange<
   success: LUNPAN_SAVED,
   // Made: the chart holds a record of this room.
   async settle({ chartId, rid }) {
-    const r = newest(await recordsOf(chartId), (x) => x.rid === rid);
+    const r = newestOf(await recordsOf(chartId), (x) => x.rid === rid);
     return r ? made(r) : notMade;
   },
 });
@@ -141,10 +135,10 @@ export const roomChartSave = declareChange<RoomChartSave, BzData>({
   failure: chartAddForm.failure,
   async settle({ form, code }): Promise<Settled<BzData>> {
     const shareid = form.shareid === undefined ? null : Number(form.shareid);
-    const mine = (await lookupShareCode(code)).list.filter(
+    const saved = newestOf(
+      (await lookupShareCode(code)).list,
       (c) => c.fName === form.f_name && (shareid === null || c.shareid === shareid),
     );
-    const saved = mine.reduce<BzData | null>((a, c) => (a === null || c.id > a.id ? c : a), null);
     return saved ? made(saved) : notMade;
   },
 });

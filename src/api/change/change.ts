@@ -113,6 +113,16 @@ export function made<R>(value?: R): Settled<R | undefined> {
 /** The server does not hold the change: it may be tried again. */
 export const notMade: Settled<never> = Object.freeze({ made: false });
 
+/** The newest (highest id) of `things` that `match`: what a create made last, when settling. */
+export function newestOf<T extends { readonly id: number }>(
+  things: readonly T[],
+  match: (thing: T) => boolean = () => true,
+): T | undefined {
+  let newest: T | undefined;
+  for (const t of things) if (match(t) && (newest === undefined || t.id > newest.id)) newest = t;
+  return newest;
+}
+
 /** The said message when a lost reply could not be settled yet. */
 export const OUTCOME_UNKNOWN = '网络不稳定，暂未确认是否成功，稍后会自动核对，请勿重复操作';
 

@@ -2,7 +2,7 @@
 // pull (`PreLoadDataUtil`): once a pull has completed, the store holds the server's charts and
 // no longer holds the ones it deleted. A pull that did not complete fails the read, so the change
 // is settled at the next chance instead of being guessed.
-import { made, notMade, type Settled } from '../change/change.ts';
+import { made, newestOf, notMade, type Settled } from '../change/change.ts';
 import type { Params } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
 import { debugPrint } from '../../platform/logger.ts';
@@ -62,9 +62,8 @@ export function madeBy(p: Params, c: BzData): boolean {
 
 /** The chart a create of `fields` made (sent with `sendCreate`), found by the pull. */
 export async function settleChartCreate(input: object, fields: Params): Promise<Settled<BzData>> {
-  const found = (await chartsMadeSince(input)).filter((c) => madeBy(fields, c));
   // The newest, should the same fields have been saved more than once since.
-  const saved = found.sort((a, b) => b.id - a.id)[0];
+  const saved = newestOf(await chartsMadeSince(input), (c) => madeBy(fields, c));
   return saved ? made(saved) : notMade;
 }
 

@@ -8,6 +8,7 @@ import {
   declareChange,
   deleted,
   made,
+  newestOf,
   notMade,
 } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
@@ -69,8 +70,7 @@ export const diaryLabelAdd = declareChange<string, My>({
   failure: LABEL_NOT_ADDED,
   // Made: the user's labels hold one of this title (the newest, should they hold two).
   async settle(title) {
-    const mine = (await myLabels()).filter((x) => x.fTitle === title.trim());
-    const l = mine.reduce<My | null>((a, x) => (a === null || x.id > a.id ? x : a), null);
+    const l = newestOf(await myLabels(), (x) => x.fTitle === title.trim());
     return l ? made(new My(l.id, l.fTitle, CUSTOM)) : notMade;
   },
 });

@@ -2,7 +2,14 @@
 // runner. A new entry counts only once the server made it; it goes into the local table then, and
 // every holder of the list (an open sheet, the chart's info tab) hears of it. A lost reply is
 // settled by reading the user's entries for one of the typed name.
-import { created, declareChange, made, notMade, type Settled } from '../../api/change/change.ts';
+import {
+  created,
+  declareChange,
+  made,
+  newestOf,
+  notMade,
+  type Settled,
+} from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import type { SituationModel, StrongModel } from '../../api/models/tag_models.ts';
 import { Helper } from '../../api/sqlite/helper.ts';
@@ -24,8 +31,7 @@ async function madeNamed<T extends { id: number; fName: string }>(
   list: Promise<T[]>,
   name: string,
 ): Promise<Settled<T>> {
-  const mine = (await list).filter((m) => m.fName === name.trim());
-  const m = mine.reduce<T | null>((a, x) => (a === null || x.id > a.id ? x : a), null);
+  const m = newestOf(await list, (x) => x.fName === name.trim());
   return m ? made(m) : notMade;
 }
 

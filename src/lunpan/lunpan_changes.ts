@@ -44,16 +44,17 @@ const recordsOf = (chartId: number) => HttpUtils.instance.getLunPanListByBzId(ch
 
 /**
  * The row of discussion `id` in a paged list (the user's own, or the public one), read page by
- * page to its end; null when no page holds it.
+ * page to its end; null when no page holds it. A page that cannot be read fails the read, so
+ * that a lost delete is not taken as made on a garbled reply.
  */
 export async function listedRow(
   page: (n: number) => Promise<unknown>,
   id: number,
 ): Promise<JsonMap | null> {
   for (let n = 1; ; n++) {
-    const reply = await page(n);
-    const m = isMap(reply) ? reply : {};
-    const rows = Array.isArray(m.info) ? m.info.filter(isMap) : [];
+    const m = await page(n);
+    if (!isMap(m) || !Array.isArray(m.info)) throw new Error(`list page ${n} cannot be read`);
+    const rows = m.info.filter(isMap);
     const row = rows.find((r) => Number(r.id) === id);
     if (row) return row;
     const total = isMap(m.total) ? Number(m.total.totalpage) : 0;

@@ -288,6 +288,33 @@ describe('JournalProvider texts', () => {
     expect(toasts).toEqual([TEXT_KEPT]);
   });
 
+  it('a text kept unsent is not sent again after a newer one of the same editor, left on its way', async () => {
+    const f = fake();
+    const { p } = await opened();
+    f.fail(new HttpFailure('other', 'fetch failed'));
+    p.setDraft('plan', '旧计划');
+    await p.commitText('plan');
+    // The newer text goes and is slow; the day changes while it is on its way.
+    f.heal();
+    f.hold();
+    p.setDraft('plan', '新计划');
+    void p.commitText('plan');
+    await tick();
+    p.stepDay(-1);
+    vi.useFakeTimers();
+    try {
+      replyArrived();
+      await vi.advanceTimersByTimeAsync(5000);
+    } finally {
+      vi.useRealTimers();
+    }
+    for (const d of f.pending) d.resolve(undefined);
+    await tick();
+    await tick();
+    const plans = f.sent.map((x) => x.info).filter((i) => i.includes('计划'));
+    expect(plans.at(-1)).toContain('新计划');
+  });
+
   it('closing waits for the saves it sent, and for those sent while they ran', async () => {
     const f = fake();
     const { p } = await opened();

@@ -579,13 +579,16 @@ export class JournalProvider extends Revisioned {
     this.stopResending();
     if (this.closed) return;
     for (const t of [...this.unsent.values()]) {
-      this.unsent.delete(textId(t));
+      const id = textId(t);
+      this.unsent.delete(id);
       if (t.login !== this.login()) continue;
+      // A newer text of the same editor is on its way: it stands, this one goes no more.
+      if (this.sending.has(id)) continue;
       const shown = this.bzData?.id === t.bid && this.date === t.day;
       // A newer text typed into the editor goes with its own save.
       if (shown && this.drafts.has(t.key) && this.drafts.get(t.key) !== t.text) continue;
       if (shown) void this.send(t.key, t.text, t.bid, t.day, this.journalModel);
-      else void this.sendText(t, null);
+      else this.latestSend.set(id, this.sendText(t, null));
     }
   }
 

@@ -33,21 +33,21 @@ export interface ChunkImportPorts {
 }
 
 /** The query that makes an address fresh; the nth retry of `url`. */
-export function freshAddress(url: string, n: number): string {
+function freshAddress(url: string, n: number): string {
   return `${url}${url.includes('?') ? '&' : '?'}retry=${n}`;
 }
 
 export function chunkImporter(ports: ChunkImportPorts) {
-  // The address each file is imported at now; a file that loaded keeps its address, so every
-  // importer shares one instance of it.
-  const address = new Map<string, string>();
   const loaded = new Set<string>();
+  // How often each file's own fetch failed: it is imported at a fresh address after each, and
+  // a file that loaded keeps its address, so every importer shares one instance of it.
   const retries = new Map<string, number>();
   const loading = new Map<string, Promise<unknown>>();
   const poisoned = new Set<string>();
   return function chunkImport(spec: string, base: string): Promise<unknown> {
     const url = new URL(spec, base).href;
-    const at = address.get(url) ?? url;
+    const tries = retries.get(url);
+    const at = tries === undefined ? url : freshAddress(url, tries);
     if (loaded.has(url)) return ports.importAt(at);
     if (poisoned.has(url)) return Promise.reject(new ChunkReloadNeeded(url));
     const inFlight = loading.get(url);
@@ -68,9 +68,7 @@ export function chunkImporter(ports: ChunkImportPorts) {
           poisoned.add(url);
           throw new ChunkReloadNeeded(url);
         }
-        const n = (retries.get(url) ?? 0) + 1;
-        retries.set(url, n);
-        address.set(url, freshAddress(url, n));
+        retries.set(url, (tries ?? 0) + 1);
         throw e;
       },
     );
@@ -85,7 +83,7 @@ function supportsModulePreload(): boolean {
   return !!rel?.supports?.('modulepreload');
 }
 
-export const browserChunkPorts = (): ChunkImportPorts => ({
+const browserChunkPorts = (): ChunkImportPorts => ({
   importAt: (address) => import(/* @vite-ignore */ address),
   fetchAlone: (address) => {
     if (!supportsModulePreload()) return Promise.resolve(null);

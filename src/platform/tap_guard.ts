@@ -92,7 +92,7 @@ export function watchTaps(doc: Document | undefined = globalThis.document): void
 }
 
 /** The tap that has just ended, when it ended at most `withinMs` ago. */
-export function lastTap(withinMs: number): Tap | null {
+function lastTap(withinMs: number): Tap | null {
   return last && performance.now() - last.at <= withinMs ? last : null;
 }
 

@@ -90,9 +90,8 @@ export class DSChatLogic {
   private chatInfoInFlight: Promise<void> | undefined;
   private firstPageDone = false;
   private autoWanted = false;
-  private autoSent = false;
-  /** The user has asked here: the automatic question never goes after (or over) theirs. */
-  private userAsked = false;
+  /** The automatic question went, or the user asked first: it never goes after (or over) theirs. */
+  private autoSpent = false;
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -276,9 +275,8 @@ export class DSChatLogic {
    * once the user has asked a question of their own.
    */
   private maybeSendAutomatic(): void {
-    if (!this.autoWanted || !this.firstPageDone || this.autoSent || this.closed) return;
-    if (this.userAsked) return;
-    this.autoSent = true;
+    if (!this.autoWanted || !this.firstPageDone || this.autoSpent || this.closed) return;
+    this.autoSpent = true;
     void this.fetchStreamData('');
   }
 
@@ -313,7 +311,7 @@ export class DSChatLogic {
       return false;
     }
     this._msgText = '';
-    this.userAsked = true;
+    this.autoSpent = true;
     const ex = this.startExchange(text);
     void this.afterInfo().then(() => this.stream(ex));
     return true;

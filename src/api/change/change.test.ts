@@ -10,9 +10,11 @@ import { setToastSink } from '../http/toast_port.ts';
 import {
   announce,
   changed,
+  created,
   declareChange,
   deleted,
   followInList,
+  forgetSettling,
   isChangeRunning,
   isUnsettled,
   listenChanged,
@@ -359,6 +361,39 @@ describe('a lost reply', () => {
     down = false;
     expect(await runChange(send, '乙')).toEqual({ ok: true, value: '乙' });
     expect([settled, sent, isUnsettled(send, '甲')]).toEqual([['甲', '甲'], ['甲', '乙'], false]);
+  });
+});
+
+describe('a create and its mark', () => {
+  const dropped = () => Promise.reject(new TypeError('fetch failed'));
+  // The server's records; one of the same title was made before the send.
+  function createOf(rows: Row[], mark: () => Promise<Set<number>>) {
+    return declareChange<string, Row>({
+      name: `test.create.${Math.random()}`,
+      mark: async () => mark(),
+      request: dropped,
+      settle: async (title, held) => {
+        const row = rows.find((r) => r.title === title && !held.has(r.id));
+        return row ? made(row) : notMade;
+      },
+      announce: (_, row) => [created('label', row.id)],
+      failure: '添加失败',
+    });
+  }
+
+  it('a record there before the send is not taken for the one it made', async () => {
+    const rows = [{ id: 1, title: '新朋友' }];
+    const add = createOf(rows, async () => new Set(rows.map((r) => r.id)));
+    expect(await runChange(add, '新朋友')).toMatchObject({ ok: false, reason: 'failed' });
+    expect(toasts).toEqual(['添加失败']);
+  });
+
+  it('without a mark, a match may be older than the send: not known, never made', async () => {
+    const rows = [{ id: 1, title: '新朋友' }];
+    const add = createOf(rows, () => Promise.reject(new TypeError('fetch failed')));
+    expect(await runChange(add, '新朋友')).toMatchObject({ ok: false, reason: 'unsettled' });
+    expect(toasts).toEqual([OUTCOME_UNKNOWN]);
+    forgetSettling();
   });
 });
 

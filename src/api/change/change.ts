@@ -123,6 +123,14 @@ export function newestOf<T extends { readonly id: number }>(
   return newest;
 }
 
+/**
+ * A create's footing: the ids of the things of its kind that were there before its send. Its
+ * settle sees only what is not in it, so a record made earlier with the same fields is never
+ * taken for the one this send made.
+ */
+export type Held = ReadonlySet<ThingId>;
+const NONE_HELD: Held = new Set<ThingId>();
+
 /** The said message when a lost reply could not be settled yet. */
 export const OUTCOME_UNKNOWN = '网络不稳定，暂未确认是否成功，稍后会自动核对，请勿重复操作';
 
@@ -136,6 +144,13 @@ interface ChangeBase<I, R> {
    * waiting run replaces an older one, so the server ends on the user's last choice.
    */
   serial?: (input: I) => ThingId;
+  /**
+   * Required of a create (a change whose `announce` gives `created(…)`): what is there before the
+   * send (what the device holds after a completed pull, or one read where it holds nothing),
+   * taken before the request leaves and handed to `settle`. When it cannot be taken, a settle
+   * that finds a match leaves the outcome unknown: the match may be older than the send.
+   */
+  mark?: (input: I) => Held | Promise<Held>;
   /** A refusal on the device, before anything is sent: its message, or null to go on. */
   check?: (input: I) => string | null;
   /** Shows the change at once; the returned undo puts it back when the server does not take it. */
@@ -162,10 +177,11 @@ export type Settling<I, R> =
   | {
       /**
        * Reads the server and says whether the change was made: a create looks for what it made
-       * (by what the user typed, the code, the chart), a delete whether the thing is still there
-       * (gone means done), an update whether the server holds the new value.
+       * (by what the user typed, the code, the chart) among what is not in `held` (its `mark`;
+       * empty for a change without one), a delete whether the thing is still there (gone means
+       * done), an update whether the server holds the new value.
        */
-      settle: (input: I) => Promise<Settled<R>>;
+      settle: (input: I, held: Held) => Promise<Settled<R>>;
       harmless?: never;
     }
   | {
@@ -383,6 +399,8 @@ interface Unsettled {
   readonly change: AnyChange;
   readonly input: unknown;
   readonly login: string;
+  /** The create's mark; undefined when it could not be taken. */
+  readonly held: Held | undefined;
 }
 const unsettled = new Map<string, Unsettled>();
 /** Lost replies settled as made in the background, by flight, until its next run. */
@@ -423,7 +441,7 @@ export async function settleAgain(): Promise<void> {
     running.add(flight);
     busyListeners.notify();
     try {
-      const s = await trySettle(u.change, u.input);
+      const s = await trySettle(u.change, u.input, u.held);
       if (s === undefined) continue;
       dropUnsettled(flight);
       if (u.login !== loginNow()) continue;
@@ -457,6 +475,7 @@ export function isUnsettled<I, R>(change: Change<I, R>, input: I): boolean {
 async function trySettle(
   change: AnyChange,
   input: unknown,
+  held: Held | undefined,
 ): Promise<(Settled<unknown> & { readonly error?: unknown }) | undefined> {
   if (!change.settle) {
     try {
@@ -468,9 +487,26 @@ async function trySettle(
     }
   }
   try {
-    return await change.settle(input);
+    const s = await change.settle(input, held ?? NONE_HELD);
+    // Without a mark a match may be a record made before the send: not known, never made.
+    if (s.made && held === undefined) {
+      debugPrint('change settled without a mark', change.name);
+      return undefined;
+    }
+    return s;
   } catch (e) {
     debugPrint('change not settled', change.name, String(e));
+    return undefined;
+  }
+}
+
+/** A create's mark, taken before its send; undefined when it could not be taken. */
+async function markOf(change: AnyChange, input: unknown): Promise<Held | undefined> {
+  if (!change.mark) return NONE_HELD;
+  try {
+    return await change.mark(input);
+  } catch (e) {
+    debugPrint('change mark not taken', change.name, String(e));
     return undefined;
   }
 }
@@ -539,7 +575,7 @@ async function carryOut<I, R>(
   const earlier = unsettled.get(flight);
   if (earlier && earlier.login !== login) dropUnsettled(flight);
   else if (earlier) {
-    const settling = trySettle(change, earlier.input);
+    const settling = trySettle(change, earlier.input, earlier.held);
     const s = await (said ? underWay(settling) : settling);
     if (s === undefined) {
       if (said) tell(OUTCOME_UNKNOWN);
@@ -552,6 +588,8 @@ async function carryOut<I, R>(
       if (sameInput(earlier.input, input)) return { ok: true, value: s.value as R };
     }
   }
+  // Only a create waits for its mark: every other change is sent in the same turn.
+  const held = change.mark ? await markOf(change, input) : NONE_HELD;
   const undo = change.optimistic?.(input);
   let result: R;
   try {
@@ -566,11 +604,12 @@ async function carryOut<I, R>(
       return { ok: false, reason: 'failed', error };
     }
     // The request left the device and the server may have made it: settle before saying.
-    const s = await (said ? underWay(trySettle(change, input)) : trySettle(change, input));
+    const settling = trySettle(change, input, held);
+    const s = await (said ? underWay(settling) : settling);
     if (login !== loginNow()) return { ok: false, reason: 'gone', error };
     if (s === undefined) {
       putBack(change, undo);
-      keepUnsettled(flight, { change: change as AnyChange, input, login });
+      keepUnsettled(flight, { change: change as AnyChange, input, login, held });
       if (said) tell(OUTCOME_UNKNOWN);
       return { ok: false, reason: 'unsettled', error };
     }

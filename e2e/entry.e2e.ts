@@ -45,9 +45,10 @@ test('the birth-date sheet’s chunk refused once: the tap says so, and the next
   await expect(page.getByTestId('toast').last()).toHaveText('页面加载失败，请检查网络后重试');
   await expect(page.getByTestId('birth-day-input')).toHaveCount(0);
   await openSheet(page);
-  // One refused request, then one at a fresh address for the same file.
+  // One refused request, then one for the same file: at a fresh address where the browser keeps
+  // the failure, at its own where it fetches a failed module again.
   expect(requests).toHaveLength(2);
-  expect(requests[1]).toBe(`${requests[0]}?retry=1`);
+  expect(requests[1]!.replace(/\?retry=1$/, '')).toBe(requests[0]);
 });
 
 test('typing 1990520830 walks through the fields and confirms 1990-05-20 08:30', async ({

@@ -82,14 +82,15 @@ async function pickOldDatabase(page: Page, file: Uint8Array) {
   });
 }
 
-test('the import’s chunk refused at start-up: 导入旧版八字记录 announces a reload, after which it opens the picker', async ({
+test('the import’s chunk refused at start-up: 导入旧版八字记录 still opens the picker, after a reload where only that can', async ({
   page,
   request,
 }, info) => {
   await resetStandIn(request);
   await openAs(page, request, '13800000128');
   // The start-up check loads the import's chunk, whose dialogs' chunk imports it at a fixed
-  // address: once refused, only a new document can load it.
+  // address: a browser that keeps the failed fetch can load it only in a new document; one that
+  // fetches a failed module again loads it at the tap.
   const requests: string[] = [];
   await page.route(/\/assets\/sync_vemo-[\w-]+\.js(\?.*)?$/, async (route) => {
     if (route.request().resourceType() !== 'script') return route.continue();
@@ -98,19 +99,33 @@ test('the import’s chunk refused at start-up: 导入旧版八字记录 announc
     return route.continue();
   });
   await openMeTab(page);
-  await expect.poll(() => requests.length).toBe(1);
-  const reloaded = page.waitForEvent('load');
+  // Refused; a browser that does not keep the failure may fetch it again at once, looking for
+  // which file failed.
+  await expect.poll(() => requests.length).toBeGreaterThan(0);
+  const chooser = page.waitForEvent('filechooser');
+  const reloadWord = toast(page, '导入功能需要重新加载应用');
   await page.getByText('导入旧版八字记录').click();
-  await expect(toast(page, '导入功能需要重新加载应用')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('import-reload.png') });
+  const first = await Promise.race([
+    chooser.then((c) => ({ chooser: c })),
+    reloadWord.waitFor().then(() => ({ chooser: undefined })),
+  ]);
   await expect(page.getByText('导入失败，请稍后重试')).toHaveCount(0);
-  await reloaded;
-  expect(requests).toHaveLength(1);
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 10_000 });
-  await page.getByTestId('nav-item').last().click();
-  await expect(page.getByTestId('me-page')).toBeVisible();
-  await pickOldDatabase(page, await buildVemoFixture());
+  if (first.chooser) {
+    await first.chooser.setFiles({
+      name: 'Pardello.db',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(await buildVemoFixture()),
+    });
+  } else {
+    await page.screenshot({ path: info.outputPath('import-reload.png') });
+    await page.waitForEvent('load');
+    expect(requests).toHaveLength(1);
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 10_000 });
+    await page.getByTestId('nav-item').last().click();
+    await expect(page.getByTestId('me-page')).toBeVisible();
+    await pickOldDatabase(page, await buildVemoFixture());
+  }
   await page.getByTestId('sync-import').click();
   await expect(page.getByTestId('sync-text')).toContainText('恭喜导入完成');
   expect(requests).toHaveLength(2);

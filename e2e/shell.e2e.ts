@@ -337,10 +337,11 @@ for (const when of ['before', 'after'] as const) {
     await navItems(page).last().click();
     await page.clock.runFor(100);
     await expect(page.getByTestId('me-page')).toBeVisible();
-    // One refused request, then one at a fresh address for the same file.
+    // One refused request, then one for the same file: at a fresh address where the browser
+    // keeps the failure, at its own where it fetches a failed module again.
     expect(refused).toBe(1);
     expect(scripts).toHaveLength(2);
-    expect(scripts[1]).toBe(`${scripts[0]}?retry=1`);
+    expect(scripts[1]!.replace(/\?retry=1$/, '')).toBe(scripts[0]);
   });
 }
 

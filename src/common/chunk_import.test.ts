@@ -8,24 +8,38 @@ type Outcome = 'ok' | 'refused' | 'dependency failed';
 
 /**
  * A browser's module map: an address is fetched once, and its first outcome is the answer to
- * every later import of it. `outcomes` says, per address, how its fetches go, in turn.
+ * every later import of it (where `keepsFailures` is false, only a success is kept: a failed
+ * address is fetched again). `outcomes` says, per address, how its fetches go, in turn.
  */
-function moduleMap(outcomes: Record<string, Outcome[]>, modulePreload = true) {
+function moduleMap(
+  outcomes: Record<string, Outcome[]>,
+  modulePreload = true,
+  keepsFailures = true,
+) {
   const requests: string[] = [];
   const kept = new Map<string, Outcome>();
   const fetchOnce = (address: string): Outcome => {
     let o = kept.get(address);
-    if (!o) {
+    if (!o || (!keepsFailures && o === 'refused')) {
       requests.push(address);
       o = outcomes[address]?.shift() ?? 'ok';
       kept.set(address, o);
     }
     return o;
   };
+  // A file whose import failed for a file it imports: fetched again where failures go.
+  const importOnce = (address: string): Outcome => {
+    const o = fetchOnce(address);
+    if (o === 'dependency failed' && !keepsFailures) {
+      kept.set(address, outcomes[address]?.shift() ?? 'ok');
+      return 'dependency failed';
+    }
+    return o;
+  };
   const ports: ChunkImportPorts = {
     importAt: async (address) => {
       await Promise.resolve();
-      if (fetchOnce(address) !== 'ok')
+      if (importOnce(address) !== 'ok')
         throw new TypeError(`Failed to fetch dynamically imported module: ${address}`);
       return { address };
     },
@@ -50,16 +64,35 @@ describe('the chunk importer', () => {
     expect(requests).toEqual([ME, `${ME}?retry=1`, `${ME}?retry=2`]);
   });
 
-  it('says a reload is needed when the file came in but a file it imports failed', async () => {
+  it('says a reload is needed when the file came in but a file it imports stays failed', async () => {
     const { ports, requests } = moduleMap({ [ME]: ['dependency failed'] });
     let imports = 0;
     const load = chunkImporter({ ...ports, importAt: (a) => (imports++, ports.importAt(a)) });
     const first = await load('./me_page-BBBBBBBB.js', BASE).catch((e: unknown) => e);
-    expect(isChunkReloadNeeded(first)).toBe(true);
+    expect(isChunkReloadNeeded(first)).toBe(false);
+    const second = await load('./me_page-BBBBBBBB.js', BASE).catch((e: unknown) => e);
+    expect(isChunkReloadNeeded(second)).toBe(true);
     const again = await load('./me_page-BBBBBBBB.js', BASE).catch((e: unknown) => e);
     expect(isChunkReloadNeeded(again)).toBe(true);
-    expect(imports).toBe(1);
+    expect(imports).toBe(2);
     expect(requests).toEqual([ME]);
+  });
+
+  it('where the browser keeps no failure, a failed import inside a file is tried again, no reload', async () => {
+    const { ports } = moduleMap({ [ME]: ['dependency failed'] }, true, false);
+    const load = chunkImporter(ports);
+    const first = await load('./me_page-BBBBBBBB.js', BASE).catch((e: unknown) => e);
+    expect(isChunkReloadNeeded(first)).toBe(false);
+    await expect(load('./me_page-BBBBBBBB.js', BASE)).resolves.toEqual({ address: ME });
+  });
+
+  it('where the browser keeps no failure, a file refused once comes at its own address', async () => {
+    const { ports, requests } = moduleMap({ [ME]: ['refused'] }, true, false);
+    const load = chunkImporter(ports);
+    await expect(load('./me_page-BBBBBBBB.js', BASE)).rejects.toThrow(/Failed to fetch/);
+    await expect(load('./me_page-BBBBBBBB.js', BASE)).resolves.toEqual({ address: ME });
+    // The refused import, then the lone fetch that brought the file in.
+    expect(requests).toEqual([ME, ME]);
   });
 
   it('shares one import among callers while it is on its way', async () => {

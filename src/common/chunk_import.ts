@@ -1,10 +1,12 @@
 // Every `import()` of a built chunk goes through here (the build rewrites each one, see
-// vite.config.ts). The browser keeps a module whose fetch failed in its module map and answers
-// every later import of the same address with that failure, without asking the network again.
-// So a file whose own fetch failed is asked for at a fresh address next time (the same file with
-// a query added: its own imports still resolve to the addresses every other chunk uses). A file
-// that came in but imports, at the fixed address written in it, a file that failed cannot be
-// mended in this document: only a reload can, and `ChunkReloadNeeded` says so.
+// vite.config.ts). Some browsers keep a module whose fetch failed in their module map and answer
+// every later import of the same address with that failure, without asking the network again;
+// newer ones fetch a failed module again at the next import. So a file whose own fetch failed is
+// asked for at a fresh address next time (the same file with a query added: its own imports
+// still resolve to the addresses every other chunk uses). A file that came in but whose import
+// failed had a file it imports fail: the next need imports it again, which a browser that does
+// not keep failures mends by itself; failing the same way again, it cannot be mended in this
+// document: only a reload can, and `ChunkReloadNeeded` says so.
 
 /** The name under which the build's rewritten imports find `chunkImport`. */
 export const CHUNK_IMPORT_GLOBAL = '__chunkImport';
@@ -43,6 +45,8 @@ export function chunkImporter(ports: ChunkImportPorts) {
   // a file that loaded keeps its address, so every importer shares one instance of it.
   const retries = new Map<string, number>();
   const loading = new Map<string, Promise<unknown>>();
+  // Files that came in while a file they import failed: tried once more before a reload.
+  const suspect = new Set<string>();
   const poisoned = new Set<string>();
   return function chunkImport(spec: string, base: string): Promise<unknown> {
     const url = new URL(spec, base).href;
@@ -55,18 +59,24 @@ export function chunkImporter(ports: ChunkImportPorts) {
     const p = ports.importAt(at).then(
       (m) => {
         loading.delete(url);
+        suspect.delete(url);
         loaded.add(url);
         return m;
       },
       async (e: unknown) => {
-        // The module map remembers how the file's own fetch went: asked alone now, it answers
-        // at once, without a request.
+        // A browser that keeps failures answers from its module map, without a request; one
+        // that does not fetches the file now, and then holds it for the next import.
         const came = await ports.fetchAlone(at).catch(() => null);
         loading.delete(url);
         if (came === true) {
-          // The file is in; a file it imports (or its own code) failed, and stays failed.
-          poisoned.add(url);
-          throw new ChunkReloadNeeded(url);
+          // The file is in; a file it imports (or its own code) failed. The second time, it is
+          // kept failed: only a new document can load it.
+          if (suspect.has(url)) {
+            poisoned.add(url);
+            throw new ChunkReloadNeeded(url);
+          }
+          suspect.add(url);
+          throw e;
         }
         retries.set(url, (tries ?? 0) + 1);
         throw e;

@@ -296,14 +296,14 @@ describe('import against the stand-in', () => {
     expect(adoptFailureText(e)).toBe(NOT_SIBLING_DATABASE);
   });
 
-  it('creates each missing group once and files "不限" rows in no group', async () => {
+  it('creates each missing group once and files "不限" rows in no group, names trimmed', async () => {
     await HttpUtils.instance.addGroup('B');
     await VemoDBHelper.adoptFile(
       await buildVemoFixture([
         { userid: 'a1', simpenotes: 'A' },
         { userid: 'a2', simpenotes: 'A' },
-        { userid: 'b1', simpenotes: 'B' },
-        { userid: 'n1', simpenotes: '不限' },
+        { userid: 'b1', simpenotes: 'B\u3000' },
+        { userid: 'n1', simpenotes: '不限 ' },
         { userid: 'bad', seqno: null },
       ]),
     );

@@ -86,8 +86,9 @@ export class VemoBzModel {
   readonly text = {} as Record<RequiredText, string>;
   readonly carried = {} as Record<Carried, unknown>;
 
+  /** The row's group name as the server keeps it (trimmed), so "同事 " finds 同事. */
   get simpenotes(): string {
-    return this.text.simpenotes;
+    return asSent(this.text.simpenotes);
   }
   /** The id of the chart created from this row; null while it is not imported. */
   get extraColumn5(): unknown {

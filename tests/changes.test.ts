@@ -56,6 +56,30 @@ const LOST: readonly [string, () => Error][] = [
   ['a connection dropped after sending', () => new TypeError('fetch failed')],
 ];
 
+// Blanks a user types at either end of a text: a space, and the full-width blank of a Chinese
+// input method. The request trims both, so the server stores the text without them.
+const BLANKS: readonly [string, string][] = [
+  ['ASCII spaces', ' '],
+  ['full-width blanks (U+3000)', '\u3000'],
+];
+
+/** The typed texts of an input (Chinese text in its plain objects and lists; models aside). */
+function typedTexts(v: unknown): string[] {
+  if (typeof v === 'string') return CHINESE.test(v) ? [v] : [];
+  if (Array.isArray(v)) return v.flatMap(typedTexts);
+  if (v === null || typeof v !== 'object') return [];
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null ? Object.values(v).flatMap(typedTexts) : [];
+}
+
+/** Every text in `v` (deep, models included) that still has white space at an end. */
+function untrimmed(v: unknown, seen = new Set<object>()): string[] {
+  if (typeof v === 'string') return v !== v.trim() ? [v] : [];
+  if (v === null || typeof v !== 'object' || seen.has(v)) return [];
+  seen.add(v);
+  return Object.values(v).flatMap((x) => untrimmed(x, seen));
+}
+
 let fx: Fixture;
 const asked = new Map<string, number>();
 const askedOf = (path: string) => asked.get(path) ?? 0;
@@ -166,6 +190,37 @@ describe.each(changes.filter((c) => fixtures[c.name]).map((c) => [c.name, c] as 
         // Settled by reading, not by a second request; a harmless change is sent once more.
         expect(askedOf(k.path) - before).toBe(change.settle && !k.settlesOnPath ? 1 : 2);
         if (k.copies) expect(k.copies()).toBe(1);
+      },
+    );
+
+    it.each(BLANKS)(
+      'a typed text with %s at either end, its reply lost: taken once, held as the server keeps it',
+      async (_, blank) => {
+        const k = await fixtureOf(change).setUp(fx);
+        if (!k.padded) {
+          // An input that holds typed text must show that its blanks cannot make a second copy.
+          if (!k.textsFromServer)
+            expect(typedTexts(k.input), 'typed text without a padded input').toEqual([]);
+          return;
+        }
+        const input = k.padded(blank);
+        const before = askedOf(k.path);
+        const heard: Announced[] = [];
+        const off = listenChanged(THING_KINDS, (a) => heard.push(a));
+        fx.toasts.length = 0;
+        fx.lose(k.path, LOST[1]![1]);
+        const r = await runChange(change, input);
+        off();
+        expect(r).toMatchObject({ ok: true });
+        expect(fx.toasts).toEqual(change.success ? [change.success] : []);
+        expect(askedOf(k.path) - before).toBe(change.settle && !k.settlesOnPath ? 1 : 2);
+        if (k.copies) expect(k.copies()).toBe(1);
+        // What the holders are told and the device keeps: the texts as the server stores them.
+        if (!k.keepsBlanks) {
+          expect(untrimmed(heard.map((a) => a.value))).toEqual([]);
+          const device = await k.device?.();
+          expect(untrimmed(typeof device === 'string' ? JSON.parse(device) : device)).toEqual([]);
+        }
       },
     );
 

@@ -16,6 +16,7 @@ import {
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { asMap } from '../api/models/json_read.ts';
 import { requireDone } from '../api/http/refusal.ts';
+import { asSent } from '../api/http/signature.ts';
 import { AllLabelModel, LABEL_LIMIT_TOAST, labelTooLong, My } from './label_model.ts';
 
 export const ADD_FAILED = '添加标签失败，请稍后再试';
@@ -54,7 +55,8 @@ export const labelRename = declareChange<{ label: My; title: string }, void>({
   async request({ label, title }) {
     requireDone(await HttpUtils.instance.updateLable(title, label.id));
   },
-  announce: ({ label, title }) => [changed('label', label.id, { fTitle: title })],
+  // The server keeps the title trimmed; the catalogues show what it keeps.
+  announce: ({ label, title }) => [changed('label', label.id, { fTitle: asSent(title) })],
   failure: RENAME_FAILED,
   async settle({ label, title }) {
     const held = (await myLabels()).find((l) => l.id === label.id);

@@ -21,7 +21,7 @@ import {
 import { HttpUtils } from '../api/http/http_utils.ts';
 import { banUser, delPost, hidePost, muteUser } from '../api/http/request.ts';
 import { Refusal } from '../api/http/refusal.ts';
-import type { Params } from '../api/http/signature.ts';
+import { asSent, type Params } from '../api/http/signature.ts';
 import type { BzData } from '../api/models/bz_data.ts';
 import { isMap, type JsonMap } from '../api/models/json_read.ts';
 import { chartAddForm } from '../api/sync/chart_changes.ts';
@@ -138,7 +138,9 @@ export const roomChartSave = declareChange<RoomChartSave, BzData>({
     const shareid = form.shareid === undefined ? null : Number(form.shareid);
     const saved = newestOf(
       (await lookupShareCode(code)).list,
-      (c) => c.fName === form.f_name && (shareid === null || c.shareid === shareid),
+      (c) =>
+        c.fName === asSent(String(form.f_name ?? '')) &&
+        (shareid === null || c.shareid === shareid),
     );
     return saved ? made(saved) : notMade;
   },
@@ -152,7 +154,8 @@ export const discussionRename = declareChange<{ id: number; title: string }, voi
     const r = await HttpUtils.instance.updateLunpan(id, title);
     if (r.ret !== true) throw new Refusal(200, '');
   },
-  announce: ({ id, title }) => [changed('discussion', id, { fTitle: title })],
+  // The server keeps the title trimmed; the lists show what it keeps.
+  announce: ({ id, title }) => [changed('discussion', id, { fTitle: asSent(title) })],
   failure: RENAME_FAILED,
   // Made: the user's list holds the discussion under the new title.
   async settle({ id, title }) {

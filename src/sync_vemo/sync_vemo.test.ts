@@ -20,6 +20,7 @@ import {
   progressText,
   startSync,
   stepProgress,
+  TEXT_FINISHED,
   type SyncVemoDataEvent,
 } from './sync_vemo.ts';
 import { createQipanBzDataByVemo, VemoBzModel } from './vemo_bz_model.ts';
@@ -69,6 +70,10 @@ describe('sibling row to chart', () => {
     ['abroad', { mainJvalue: '140' }, { realDate: '1990-05-01 08:30:00' }],
     ['corrected', { mainJvalue: '116.4' }, { realDate: '1990-05-01 08:16:00' }],
     ['empty name', { name: '' }, { f_name: '未命名' }],
+    // Texts as the server will store them: trimmed, U+3000 too.
+    ['a name with blanks around it', { name: '\u3000张三 ' }, { f_name: '张三' }],
+    ['a name of blanks alone', { name: ' \u3000' }, { f_name: '未命名' }],
+    ['a note with blanks around it', { morenotes: ' 备注\u3000' }, { remark: '备注' }],
     [
       'leap lunar month',
       { caltype: '2', maintime: '2020/4/1/8/30' },
@@ -107,6 +112,8 @@ describe('sibling row to chart', () => {
 describe('import against the stand-in', () => {
   let fx: Fixture;
   let failAdd: ((n: number) => boolean) | undefined;
+  // Carried out by the server, its reply lost (the connection closes before it).
+  let loseAdds = false;
   let adds = 0;
   const events: SyncVemoDataEvent[] = [];
   let stop: () => void = () => undefined;
@@ -117,6 +124,10 @@ describe('import against the stand-in', () => {
       fetch: async (input, init) => {
         if (new URL(String(input)).pathname === '/api/dorsk/add' && failAdd?.(++adds))
           throw new TypeError('network down');
+        if (new URL(String(input)).pathname === '/api/dorsk/add' && loseAdds) {
+          await (await fetch(input, init)).text();
+          throw new TypeError('fetch failed');
+        }
         return fetch(input, init);
       },
     });
@@ -138,6 +149,7 @@ describe('import against the stand-in', () => {
     Global.loginModel = new LoginModel(uid, '', new User(), 0, 0, token, 0, 0, null);
     events.length = 0;
     failAdd = undefined;
+    loseAdds = false;
     adds = 0;
   });
 
@@ -200,6 +212,31 @@ describe('import against the stand-in', () => {
     expect(await hasNotSyncVemo()).toBe(0);
   });
 
+  it('rows named with blanks, each reply lost: one chart each, of the trimmed name', async () => {
+    await VemoDBHelper.adoptFile(
+      await buildVemoFixture([
+        { userid: 'u1', name: '张三 ', simpenotes: '同事' },
+        { userid: 'u2', name: '\u3000李四\u3000', simpenotes: '同事' },
+      ]),
+    );
+    // The server stores each chart; the connection closes before its reply.
+    loseAdds = true;
+    let view = initialProgress(2);
+    const unsub = onSyncVemoData((e) => (view = stepProgress(view, e)));
+    await startSync();
+    await settle();
+    unsub();
+    loseAdds = false;
+    expect(progressText(view)).toBe(TEXT_FINISHED);
+    expect(serverCharts().map((c) => c.f_name)).toEqual(['张三', '李四']);
+    expect((await marks()).every(([, id]) => id !== null)).toBe(true);
+    // The next opening finds nothing left to import.
+    await VemoDBHelper.close();
+    expect(await hasNotSyncVemo()).toBe(0);
+    await startSync();
+    expect(serverCharts()).toHaveLength(2);
+  });
+
   it('the same file picked again after its import offers nothing and imports each chart once', async () => {
     const file = await buildVemoFixture();
     expect(await VemoDBHelper.adoptFile(file)).toBe(3);
@@ -259,14 +296,14 @@ describe('import against the stand-in', () => {
     expect(adoptFailureText(e)).toBe(NOT_SIBLING_DATABASE);
   });
 
-  it('creates each missing group once and files "不限" rows in no group', async () => {
+  it('creates each missing group once and files "不限" rows in no group, names trimmed', async () => {
     await HttpUtils.instance.addGroup('B');
     await VemoDBHelper.adoptFile(
       await buildVemoFixture([
         { userid: 'a1', simpenotes: 'A' },
         { userid: 'a2', simpenotes: 'A' },
-        { userid: 'b1', simpenotes: 'B' },
-        { userid: 'n1', simpenotes: '不限' },
+        { userid: 'b1', simpenotes: 'B\u3000' },
+        { userid: 'n1', simpenotes: '不限 ' },
         { userid: 'bad', seqno: null },
       ]),
     );

@@ -7,6 +7,7 @@ import type { Group } from '../api/models/group.ts';
 import { JsonReadError, reqInt, reqText, type JsonMap } from '../api/models/json_read.ts';
 import { ServerAddress, serverAddressToJson } from '../api/models/server_address.ts';
 import { realSunTime } from '../api/models/true_solar_time.ts';
+import { asSent } from '../api/http/signature.ts';
 
 /** Columns in table order; "req" columns must hold a text (an integer for seqno). */
 export const VEMO_COLUMNS = [
@@ -85,8 +86,9 @@ export class VemoBzModel {
   readonly text = {} as Record<RequiredText, string>;
   readonly carried = {} as Record<Carried, unknown>;
 
+  /** The row's group name as the server keeps it (trimmed), so "同事 " finds 同事. */
   get simpenotes(): string {
-    return this.text.simpenotes;
+    return asSent(this.text.simpenotes);
   }
   /** The id of the chart created from this row; null while it is not imported. */
   get extraColumn5(): unknown {
@@ -189,6 +191,8 @@ export function createQipanBzDataByVemo(row: VemoBzModel, group: Group): BzData 
     location = serverAddressToJson(address);
     if (!address.isAbroad) realDate = formatRecordDate(realSunTime(date, address.latitude));
   }
+  // The texts as the server will store them, so that settling a lost save finds the row's chart.
+  const name = asSent(row.text.name);
   return new BzData({
     id: 0,
     unknown: 0,
@@ -201,10 +205,10 @@ export function createQipanBzDataByVemo(row: VemoBzModel, group: Group): BzData 
     birthdayDate,
     realDate,
     location,
-    fName: row.text.name ? row.text.name : '未命名',
+    fName: name ? name : '未命名',
     fGroup: group.id,
     fGroupName: group.fName,
-    remark: row.text.morenotes,
+    remark: asSent(row.text.morenotes),
     zwzs: row.getToChangeDay23Clock(),
     sex: row.getGender(),
     rt: row.getUsingZty(),

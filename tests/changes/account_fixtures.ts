@@ -4,7 +4,7 @@
 import { Global } from '../../src/api/global/global.ts';
 import { HttpUtils } from '../../src/api/http/http_utils.ts';
 import type { Fixture } from '../standin_fixture.ts';
-import { thing, uniqueName, type Fixtures } from './fixture.ts';
+import { pad, thing, uniqueName, type Fixtures } from './fixture.ts';
 
 let numbers = 0;
 /** A phone number no account of the test has yet. */
@@ -90,8 +90,10 @@ export const fixtures: Fixtures = {
     async setUp(fx) {
       // The test's account takes another new number each time.
       const mobile = newMobile();
+      const code = await smsCode(fx, mobile);
       return {
-        input: { mobile, code: await smsCode(fx, mobile) },
+        input: { mobile, code },
+        padded: (blank: string) => ({ mobile: pad(mobile, blank), code }),
         path: '/api/user/bindUser',
         device: heldLogin,
         announces: account,
@@ -132,8 +134,10 @@ export const fixtures: Fixtures = {
   },
   'profile.edit': {
     async setUp() {
+      const nickname = uniqueName('名');
       return {
-        input: { nickname: uniqueName('名') },
+        input: { nickname },
+        padded: (blank: string) => ({ nickname: pad(nickname, blank) }),
         path: '/api/user/edit',
         device: heldLogin,
         announces: () => [thing('profile', uid(), 'changed')],
@@ -202,8 +206,11 @@ export const fixtures: Fixtures = {
   },
   'report.user': {
     async setUp() {
+      const content = uniqueName('辱骂');
+      const report = (content: string) => ({ content, reportUid: '12345', rid: '', imgs: [] });
       return {
-        input: { content: uniqueName('辱骂'), reportUid: '12345', rid: '', imgs: [] },
+        input: report(content),
+        padded: (blank: string) => report(pad(content, blank)),
         path: '/api/user/reportUser',
         announces: () => [],
       };

@@ -8,17 +8,27 @@ import {
   CHART,
   inStep,
   localCharts,
+  pad,
   savedChart,
   thing,
   uniqueName,
   type Fixtures,
 } from './fixture.ts';
 
-const update = (keys: (c: BzData) => Record<string, string | number>) => ({
+type Keys = Record<string, string | number>;
+/** The keys with every text padded by `blank`. */
+const padKeys = (keys: Keys, blank: string): Keys =>
+  Object.fromEntries(
+    Object.entries(keys).map(([k, v]) => [k, typeof v === 'string' ? pad(v, blank) : v]),
+  );
+
+const update = (keys: (c: BzData) => Keys, typed = false) => ({
   async setUp() {
     const c = await savedChart();
+    const input = { id: c.id, ...keys(c) };
     return inStep({
-      input: { id: c.id, ...keys(c) },
+      input,
+      ...(typed ? { padded: (blank: string) => padKeys(input, blank) } : {}),
       path: '/api/dorsk/update',
       device: localCharts,
       announces: () => [thing('chart', c.id, 'changed')],
@@ -59,6 +69,7 @@ export const fixtures: Fixtures = {
       const name = uniqueName('新');
       return inStep({
         input: new BzData({ ...CHART, fName: name }),
+        padded: (blank: string) => new BzData({ ...CHART, fName: pad(name, blank) }),
         path: '/api/dorsk/add',
         device: localCharts,
         announces: (saved: BzData) => [thing('chart', saved.id, 'created')],
@@ -69,16 +80,18 @@ export const fixtures: Fixtures = {
   'chart.addForm': {
     async setUp(fx) {
       const name = uniqueName('存');
+      const form = (f_name: string) => ({
+        f_name,
+        birthday: CHART.birthdayDate,
+        real_time: CHART.realDate,
+        sex: 1,
+        unknown: 0,
+        f_group: 0,
+        zwzs: 0,
+      });
       return inStep({
-        input: {
-          f_name: name,
-          birthday: CHART.birthdayDate,
-          real_time: CHART.realDate,
-          sex: 1,
-          unknown: 0,
-          f_group: 0,
-          zwzs: 0,
-        },
+        input: form(name),
+        padded: (blank: string) => form(pad(name, blank)),
         path: '/api/dorsk/add',
         device: localCharts,
         announces: (saved: BzData) => [thing('chart', saved.id, 'created')],
@@ -86,8 +99,8 @@ export const fixtures: Fixtures = {
       });
     },
   },
-  'chart.edit': update(() => ({ f_name: uniqueName('改') })),
-  'chart.labelRemark': update((c) => ({ label: '', remark: '备注', f_name: c.fName ?? '' })),
+  'chart.edit': update(() => ({ f_name: uniqueName('改') }), true),
+  'chart.labelRemark': update((c) => ({ label: '', remark: '备注', f_name: c.fName ?? '' }), true),
   'chart.clockTime': update(() => ({ rt: 1 })),
   'chart.attribute': update(() => ({ strong: 2 })),
   'chart.reminderOff': {
@@ -121,6 +134,7 @@ export const fixtures: Fixtures = {
       const [c, g] = [await savedChart(), await group()];
       return inStep({
         input: { charts: [c], groupId: g.id, groupName: g.fName },
+        textsFromServer: true,
         path: '/api/dorsk/changegroup',
         device: localCharts,
         announces: () => [thing('chart', c.id, 'changed')],
@@ -154,8 +168,10 @@ export const fixtures: Fixtures = {
       const g = await group();
       const c = await savedChart({ fGroup: g.id });
       const charts = (await new Helper().getAllBzData()).filter((x) => x.id === c.id);
+      const name = uniqueName('新组');
       return inStep({
-        input: { group: g, name: uniqueName('新组'), charts },
+        input: { group: g, name, charts },
+        padded: (blank: string) => ({ group: g, name: pad(name, blank), charts }),
         path: '/api/dorsk/group/update',
         device: localCharts,
         announces: () => [thing('group', g.id, 'changed')],

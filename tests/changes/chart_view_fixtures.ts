@@ -4,7 +4,7 @@ import { HttpUtils } from '../../src/api/http/http_utils.ts';
 import type { SituationModel, StrongModel } from '../../src/api/models/tag_models.ts';
 import { Helper } from '../../src/api/sqlite/helper.ts';
 import type { Fixture } from '../standin_fixture.ts';
-import { thing, uniqueName, type Fixtures } from './fixture.ts';
+import { pad, thing, uniqueName, type Fixtures } from './fixture.ts';
 
 let runs = 1_000_000;
 
@@ -36,6 +36,7 @@ export const fixtures: Fixtures = {
       const name = uniqueName('格局');
       return {
         input: name,
+        padded: (blank: string) => pad(name, blank),
         path: '/api/dorsk/situation/add',
         copies: () => tags(fx, 'situation', name),
         device: async () => JSON.stringify(await new Helper().getAllSituation()),
@@ -48,6 +49,7 @@ export const fixtures: Fixtures = {
       const name = uniqueName('强弱');
       return {
         input: name,
+        padded: (blank: string) => pad(name, blank),
         path: '/api/dorsk/strong/add',
         copies: () => tags(fx, 'strong', name),
         device: async () => JSON.stringify(await new Helper().getAllStrong()),

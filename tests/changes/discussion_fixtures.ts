@@ -5,7 +5,7 @@ import { HttpUtils } from '../../src/api/http/http_utils.ts';
 import type { BzData } from '../../src/api/models/bz_data.ts';
 import { LunpanRecordModel } from '../../src/lunpan/model/lunpan_record_model.ts';
 import type { Fixture } from '../standin_fixture.ts';
-import { CHART, savedChart, thing, uniqueName, type Fixtures } from './fixture.ts';
+import { CHART, pad, savedChart, thing, uniqueName, type Fixtures } from './fixture.ts';
 
 const count = (fx: Fixture, sql: string, ...params: unknown[]) =>
   fx.sql<{ n: number }>(sql, ...params)[0]!.n;
@@ -34,6 +34,7 @@ const post = (path: string) => ({
     const d = await discussion();
     return {
       input: { id: d.id, reason: '违规' },
+      padded: (blank: string) => ({ id: d.id, reason: pad('违规', blank) }),
       path,
       announces: () => [thing('discussion', d.id, 'deleted')],
     };
@@ -43,8 +44,10 @@ const post = (path: string) => ({
 const member = (path: string) => ({
   async setUp(fx: Fixture) {
     moderator(fx);
+    const uid = Global.currentUid + 1000 + ++members;
     return {
-      input: { uid: Global.currentUid + 1000 + ++members, reason: '广告' },
+      input: { uid, reason: '广告' },
+      padded: (blank: string) => ({ uid, reason: pad('广告', blank) }),
       path,
       announces: () => [],
     };
@@ -56,8 +59,16 @@ export const fixtures: Fixtures = {
     async setUp(fx) {
       const chart = await savedChart();
       const title = uniqueName('题');
+      const start = (title: string, description: string) => ({
+        chart,
+        shareAll: true,
+        hideName: false,
+        title,
+        description,
+      });
       return {
-        input: { chart, shareAll: true, hideName: false, title, description: '' },
+        input: start(title, ''),
+        padded: (blank: string) => start(pad(title, blank), pad('说明', blank)),
         path: '/api/dorsk/lunpan/add',
         announces: (r: LunpanRecordModel) => [thing('discussion', r.id, 'created')],
         copies: () => count(fx, 'SELECT COUNT(*) AS n FROM lunpan WHERE f_title = ?', title),
@@ -68,8 +79,10 @@ export const fixtures: Fixtures = {
     async setUp(fx) {
       const room = await discussion();
       const mine = await savedChart();
+      const title = uniqueName('存');
       return {
-        input: { chartId: mine.id, rid: room.rid, title: uniqueName('存') },
+        input: { chartId: mine.id, rid: room.rid, title },
+        padded: (blank: string) => ({ chartId: mine.id, rid: room.rid, title: pad(title, blank) }),
         path: '/api/dorsk/lunpan/add',
         announces: (r: LunpanRecordModel) => [thing('discussion', r.id, 'created')],
         copies: () =>
@@ -87,19 +100,21 @@ export const fixtures: Fixtures = {
       // A room of a chart with the same birth data: its lookup lists the charts of its pillars.
       const room = await discussion();
       const name = uniqueName('存');
-      return {
-        input: {
-          form: {
-            f_name: name,
-            birthday: CHART.birthdayDate,
-            real_time: CHART.realDate,
-            sex: CHART.sex,
-            unknown: 0,
-            f_group: 0,
-            zwzs: CHART.zwzs,
-          },
-          code: room.share.smlpshare,
+      const save = (f_name: string) => ({
+        form: {
+          f_name,
+          birthday: CHART.birthdayDate,
+          real_time: CHART.realDate,
+          sex: CHART.sex,
+          unknown: 0,
+          f_group: 0,
+          zwzs: CHART.zwzs,
         },
+        code: room.share.smlpshare,
+      });
+      return {
+        input: save(name),
+        padded: (blank: string) => save(pad(name, blank)),
         path: '/api/dorsk/add',
         announces: (saved: BzData) => [thing('chart', saved.id, 'created')],
         copies: () =>
@@ -114,8 +129,10 @@ export const fixtures: Fixtures = {
   'discussion.rename': {
     async setUp() {
       const d = await discussion();
+      const title = uniqueName('改');
       return {
-        input: { id: d.id, title: uniqueName('改') },
+        input: { id: d.id, title },
+        padded: (blank: string) => ({ id: d.id, title: pad(title, blank) }),
         path: '/api/dorsk/lunpan/update',
         announces: () => [thing('discussion', d.id, 'changed')],
       };

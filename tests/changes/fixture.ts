@@ -33,6 +33,17 @@ export interface ChangeCase<I = unknown, R = unknown> {
    * (a login by a code the server takes once). The run then fails with one message.
    */
   lostRefused?: true;
+  /**
+   * The same input with its typed texts padded by `blank` at either end (a blank typed after a
+   * name, the full-width U+3000 of a Chinese input method). The server stores them trimmed, so a
+   * lost reply must still settle as made, once, and the device hold the trimmed texts. Required
+   * of every input that holds typed text.
+   */
+  padded?: (blank: string) => I;
+  /** The input's texts are the server's own (a group's name as it listed it), none typed. */
+  textsFromServer?: true;
+  /** The server keeps the padded texts as typed (they travel inside a JSON value). */
+  keepsBlanks?: true;
   /** Puts back what the set-up changed for the rest of the table (run after each test). */
   done?: () => unknown;
 }
@@ -46,6 +57,9 @@ export interface ChangeFixture<I = unknown, R = unknown> {
 export type Fixtures = Record<string, ChangeFixture<any, any>>;
 
 export const thing = (kind: ThingKind, id: ThingId, how: Announced['how']) => ({ kind, id, how });
+
+/** `text` with `blank` at either end. */
+export const pad = (text: string, blank: string) => `${blank}${text}${blank}`;
 
 let names = 0;
 /** A name no other chart of the test has. */

@@ -2,7 +2,7 @@
 import { HttpUtils } from '../../src/api/http/http_utils.ts';
 import { My as DiaryLabel } from '../../src/api/models/diary_label_model.ts';
 import { My } from '../../src/label/label_model.ts';
-import { savedChart, thing, uniqueName, type Fixtures } from './fixture.ts';
+import { pad, savedChart, thing, uniqueName, type Fixtures } from './fixture.ts';
 
 async function label(): Promise<My> {
   const r = await HttpUtils.instance.addLable(uniqueName('标'));
@@ -22,8 +22,10 @@ async function comparison(): Promise<number> {
 const compareUpdate = {
   async setUp() {
     const id = await comparison();
+    const value = uniqueName('批注');
     return {
-      input: { id, field: 'f_content', value: uniqueName('批注') },
+      input: { id, field: 'f_content', value },
+      padded: (blank: string) => ({ id, field: 'f_content', value: pad(value, blank) }),
       path: '/api/dorsk/contrast/update',
       announces: () => [thing('compare', id, 'changed')],
     };
@@ -34,8 +36,10 @@ export const fixtures: Fixtures = {
   'label.rename': {
     async setUp() {
       const l = await label();
+      const title = uniqueName('改');
       return {
-        input: { label: l, title: uniqueName('改') },
+        input: { label: l, title },
+        padded: (blank: string) => ({ label: l, title: pad(title, blank) }),
         path: '/api/dorsk/label/update',
         announces: () => [thing('label', l.id, 'changed')],
       };
@@ -54,8 +58,10 @@ export const fixtures: Fixtures = {
   'diaryLabel.rename': {
     async setUp() {
       const l = await diaryLabel();
+      const title = uniqueName('改');
       return {
-        input: { label: l, title: uniqueName('改') },
+        input: { label: l, title },
+        padded: (blank: string) => ({ label: l, title: pad(title, blank) }),
         path: '/api/dorsk/diary/updateLabel',
         announces: () => [thing('diaryLabel', l.id, 'changed')],
       };
@@ -89,6 +95,7 @@ export const fixtures: Fixtures = {
       const title = uniqueName('比');
       return {
         input: { bzid: `${a.id},${b.id}`, title, type: 3 },
+        padded: (blank: string) => ({ bzid: `${a.id},${b.id}`, title: pad(title, blank), type: 3 }),
         path: '/api/dorsk/contrast/add',
         announces: (id: number) => [thing('compare', id, 'created')],
         copies: () =>

@@ -9,6 +9,7 @@ import {
   CHART,
   inStep,
   localCharts,
+  pad,
   savedChart,
   thing,
   uniqueName,
@@ -25,6 +26,7 @@ export const fixtures: Fixtures = {
       const title = uniqueName('新标');
       return {
         input: title,
+        padded: (blank: string) => pad(title, blank),
         path: '/api/dorsk/label/add',
         announces: (l: My) => [thing('label', l.id, 'created')],
         copies: () => fx.sql('SELECT id FROM labels WHERE f_title = ?', title).length,
@@ -45,6 +47,7 @@ export const fixtures: Fixtures = {
       const name = uniqueName('新组');
       return {
         input: name,
+        padded: (blank: string) => pad(name, blank),
         path: '/api/dorsk/group/add',
         announces: (g: Group) => [thing('group', g.id, 'created')],
         copies: () => groupsNamed(fx, name),
@@ -80,6 +83,7 @@ export const fixtures: Fixtures = {
       const name = uniqueName('导入组');
       return {
         input: name,
+        padded: (blank: string) => pad(name, blank),
         path: '/api/dorsk/group/add',
         announces: (g: Group) => [thing('group', g.id, 'created')],
         copies: () => groupsNamed(fx, name),
@@ -91,6 +95,7 @@ export const fixtures: Fixtures = {
       const name = uniqueName('导入');
       return inStep({
         input: new BzData({ ...CHART, fName: name }),
+        padded: (blank: string) => new BzData({ ...CHART, fName: pad(name, blank) }),
         path: '/api/dorsk/add',
         device: localCharts,
         announces: (saved: BzData) => [thing('chart', saved.id, 'created')],

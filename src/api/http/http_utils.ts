@@ -19,7 +19,7 @@ import { VersionInfoModel } from '../models/app_models.ts';
 import type { BzData } from '../models/bz_data.ts';
 import type { LoginModel } from '../models/login_model.ts';
 import type { ChartPage } from '../sync/chart_page_merge.ts';
-import type { Params } from './signature.ts';
+import { paramsAsSent, type Params } from './signature.ts';
 import { FORM_CONTENT_TYPE, multipartOf, Transport, type TransportOptions } from './transport.ts';
 
 type LaterReaders = typeof import('./later_readers.ts').laterReaders;
@@ -106,10 +106,10 @@ export function connectCarNO(plates: readonly string[]): string {
   return plates.join(',');
 }
 
-/** The twelve fields of a new chart, in the order the server lists them. */
+/** The twelve fields of a new chart, in the order the server lists them, texts as sent. */
 export function addBzParams(chart: ChartSource): Params {
   const j = chartMap(chart);
-  return {
+  return paramsAsSent({
     f_name: param(j.f_name),
     birthday: param(j.birthdayDate),
     real_time: param(j.realDate),
@@ -122,7 +122,7 @@ export function addBzParams(chart: ChartSource): Params {
     zwzs: param(j.zwzs),
     rt: param(j.rt),
     xls: param(j.xls),
-  };
+  });
 }
 
 function defaultTransportOptions(): TransportOptions {

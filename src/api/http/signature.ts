@@ -44,6 +44,22 @@ export const TOKEN_FREE_PATHS: ReadonlySet<string> = new Set([
 ]);
 
 /**
+ * A text as the server receives it: without the white space around it (U+3000, the blank of a
+ * Chinese input method, included). The request's values are built with it, and a settle compares
+ * through it, so the device holds and looks for what the server stores.
+ */
+export function asSent(text: string): string {
+  return text.trim();
+}
+
+/** A parameter map with every text value as the server receives it. */
+export function paramsAsSent(params: Readonly<Params>): Params {
+  const out: Params = {};
+  for (const [k, v] of Object.entries(params)) out[k] = typeof v === 'string' ? asSent(v) : v;
+  return out;
+}
+
+/**
  * The final parameter map of a request: the common parameters (without "token" on the
  * token-free paths), the request's own parameters over them, text values trimmed, and
  * "sign" last.
@@ -57,8 +73,7 @@ export function signParams(
   const merged: Params = { ...common };
   if (TOKEN_FREE_PATHS.has(path)) delete merged.token;
   Object.assign(merged, own);
-  const trimmed: Params = {};
-  for (const [k, v] of Object.entries(merged)) trimmed[k] = typeof v === 'string' ? v.trim() : v;
+  const trimmed = paramsAsSent(merged);
   trimmed.sign = getMd5(trimmed, signKey);
   return trimmed;
 }

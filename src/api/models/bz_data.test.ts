@@ -272,6 +272,17 @@ describe('createQipanBzData', () => {
     ]).toEqual([0, 0, 0, 0, 0, 0, 0, '', '']);
   });
 
+  // The record holds its texts as the server will store them (the request trims them).
+  it.each([
+    ['张三 ', '张三'],
+    ['\u3000李四\u3000', '李四'],
+    [' \u3000', '未命名'],
+  ])('the name "%s" becomes "%s"', (typed, name) => {
+    const label = new H5LabelModel('', ' 备注\u3000');
+    const r = BzData.createQipanBzData(date, null, null, typed, 0, 1, 0, { lablemodel: label });
+    expect([r.fName, r.remark]).toEqual([name, '备注']);
+  });
+
   it('with a birthplace stores the true solar time of its longitude', () => {
     const seen: number[] = [];
     setRealSunTime((_t, lon) => (seen.push(lon), shifted));

@@ -1,6 +1,7 @@
 // The saved chart record. Its JSON keys are exactly the columns of the local chart table.
 
 import { Global } from '../global/global.ts';
+import { asSent } from '../http/signature.ts';
 import { DateTime } from '../../algorithm/date_time.ts';
 import { formatRecordDate, type RecordDateTime } from './date_text.ts';
 import type { Group } from './group.ts';
@@ -303,6 +304,9 @@ export class BzData extends ISuspensionBean implements BzDataFields {
   ): BzData {
     const unknown = options.unknown ?? 0;
     const label = options.lablemodel ?? null;
+    // The record holds its texts as the server will store them, so the page and the saved copy
+    // agree (and a name of blanks alone is no name).
+    const typed = asSent(name ?? '');
     const birthdayDate = formatRecordDate(date);
     let location = '';
     let realDate = birthdayDate;
@@ -316,7 +320,7 @@ export class BzData extends ISuspensionBean implements BzDataFields {
       id: 0,
       unknown,
       label: label?.id ?? '',
-      remark: label?.remark ?? '',
+      remark: asSent(label?.remark ?? ''),
       hb: 0,
       pipan: 0,
       otherpipan: 0,
@@ -325,7 +329,7 @@ export class BzData extends ISuspensionBean implements BzDataFields {
       birthdayDate,
       realDate,
       location,
-      fName: name ? name : UNNAMED,
+      fName: typed ? typed : UNNAMED,
       fGroup: group ? group.id : 0,
       fGroupName: group ? group.fName : UNGROUPED_NAME,
       zwzs: Global.bzConfigModel.zaoWanZiShi,

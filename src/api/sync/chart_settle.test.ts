@@ -28,6 +28,10 @@ describe('an update held by the server copy', () => {
     ['an empty label', { id: 7, label: '' }, true],
     ['a place as its text', { id: 7, location: '{"province":"北京"}' }, true],
     ['one key of several not held', { id: 7, strong: 4, sex: 0 }, false],
+    // The request's texts go out trimmed, so the server holds them without their blanks.
+    ['a name typed with a blank after it', { id: 7, f_name: '张三 ' }, true],
+    ['a name typed with full-width blanks', { id: 7, f_name: '\u3000张三\u3000' }, true],
+    ['another name with blanks', { id: 7, f_name: ' 李四 ' }, false],
   ] as const)('%s', (_, keys, held) => {
     expect(holdsKeys(copy, keys)).toBe(held);
   });
@@ -41,6 +45,8 @@ describe('the chart a create made', () => {
     ['another birth moment', { ...fields, birthday: '1990-05-01 09:30:00' }, false],
     ['another group', { ...fields, f_group: 3 }, false],
     ['no group given', { f_name: '张三', birthday: '1990-05-01 08:30:00', sex: 1 }, true],
+    ['the name typed with a blank after it', { ...fields, f_name: '张三 ' }, true],
+    ['the name typed with full-width blanks', { ...fields, f_name: '\u3000张三\u3000' }, true],
   ] as const)('%s', (_, p, is) => {
     expect(madeBy(p, copy)).toBe(is);
   });

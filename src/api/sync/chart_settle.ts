@@ -3,7 +3,7 @@
 // no longer holds the ones it deleted. A pull that did not complete fails the read, so the change
 // is settled at the next chance instead of being guessed.
 import { made, newestOf, notMade, type Settled } from '../change/change.ts';
-import type { Params } from '../http/signature.ts';
+import { asSent, type Params } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { PreLoadDataUtil } from './pre_load_data_util.ts';
@@ -45,11 +45,13 @@ export async function chartsMadeSince(input: object): Promise<BzData[]> {
   return PreLoadDataUtil.store().chartsByIds(ids);
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** A value as the server keeps it: its text, trimmed as every request's values are. */
+const text = (v: unknown): string => (v === undefined || v === null ? '' : asSent(String(v)));
 
 /**
  * Whether a chart is the one a create of `p` (the add's fields: `f_name`, `birthday` as its
- * date text, `sex`, `f_group`) made: the same name, birth moment, sex and group.
+ * date text, `sex`, `f_group`) made: the same name, birth moment, sex and group, compared as the
+ * server stores them ("丁卯 " is kept as "丁卯").
  */
 export function madeBy(p: Params, c: BzData): boolean {
   return (
@@ -75,7 +77,7 @@ const COLUMN_OF: Readonly<Record<string, string>> = {
 /** Keys whose empty value the server keeps as 0. */
 const EMPTY_IS_ZERO = new Set(['unknown', 'f_group']);
 
-/** Whether the server's copy `c` holds every key of an update (`id` aside). */
+/** Whether the server's copy `c` holds every key of an update (`id` aside), texts as stored. */
 export function holdsKeys(c: BzData, keys: Readonly<Record<string, string | number>>): boolean {
   const held = c.toJson() as Record<string, unknown>;
   return Object.entries(keys).every(([k, v]) => {

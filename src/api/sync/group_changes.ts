@@ -8,6 +8,7 @@ import { BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { HttpUtils } from '../http/http_utils.ts';
 import { Refusal, requireDone } from '../http/refusal.ts';
+import { asSent } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
 import type { Group } from '../models/group.ts';
 import { chartStore } from './chart_changes.ts';
@@ -52,7 +53,9 @@ export const groupRename = declareChange<
   async request({ group, name }) {
     requireDone(await HttpUtils.instance.updateGroup(group.id, name));
   },
-  async apply({ name, charts }) {
+  // The charts and the lists hold the name as the server keeps it (trimmed).
+  async apply({ name: typed, charts }) {
+    const name = asSent(typed);
     for (const c of charts) c.fGroupName = name;
     if (charts.length === 0) return;
     try {
@@ -62,7 +65,7 @@ export const groupRename = declareChange<
       void PreLoadDataUtil.preLoadAfterNow();
     }
   },
-  announce: ({ group, name }) => [changed('group', group.id, { fName: name })],
+  announce: ({ group, name }) => [changed('group', group.id, { fName: asSent(name) })],
   events: () => [new BzListChanged(true)],
   failure: RENAME_GROUP_FAILED,
   success: RENAME_GROUP_DONE,

@@ -3,6 +3,7 @@
 import { changed, declareChange, made, notMade } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { getIdentityCode } from '../../api/http/request.ts';
+import { asSent } from '../../api/http/signature.ts';
 import type { LoginModel } from '../../api/models/login_model.ts';
 
 /** The number is bound to another account already: log in with it instead. */
@@ -29,7 +30,7 @@ export const bindPhone = declareChange<{ mobile: string; code: string }, LoginMo
   // The code is taken once, so a resend would be refused: the held login says whether it is bound.
   settle: async ({ mobile }) => {
     const m = await HttpUtils.instance.accountOfToken();
-    return m !== null && m.mobile === mobile ? made(m) : notMade;
+    return m !== null && m.mobile === asSent(mobile) ? made(m) : notMade;
   },
   announce: (_, m) => [changed('account', m.uid, m)],
   failure: '绑定失败，请稍后再试',

@@ -83,6 +83,12 @@ describe('edit-chart request', () => {
     expect(s.yuanMingPan).not.toBe(before);
     expect(sent(s)).toMatchObject({ f_name: '李四', sex: 1 });
   });
+
+  it('a name typed with blanks around it is sent as the server stores it', () => {
+    const s = new EditBaZiState(record());
+    s.setName('\u3000李四 ');
+    expect(sent(s).f_name).toBe('李四');
+  });
 });
 
 describe('saving', () => {

@@ -14,6 +14,7 @@ import {
 } from '../../api/models/server_address.ts';
 import { realSunTime } from '../../api/models/true_solar_time.ts';
 import { debugPrint } from '../../platform/logger.ts';
+import { asSent } from '../../api/http/signature.ts';
 
 export const TOAST_EMPTY_NAME = '名字不能为空。';
 
@@ -165,7 +166,8 @@ export class EditBaZiState {
     if (this.name.trim() === '') return { kind: 'refused', toast: TOAST_EMPTY_NAME };
     const m: RequestMap = { id: this.original.id };
     const real = () => formatRecordDate(realTimeOf(this.birthday, this.place, this.unknown));
-    if (this.has('name')) m.f_name = this.name;
+    // Texts as the server stores them: the copy it answers (or settling finds) holds the same.
+    if (this.has('name')) m.f_name = asSent(this.name);
     if (this.has('date')) {
       m.birthday = formatRecordDate(this.birthday);
       m.unknown = this.unknown ? 1 : 0;
@@ -179,7 +181,7 @@ export class EditBaZiState {
     if (this.has('sex')) m.sex = this.sex;
     if (this.has('label')) {
       m.label = this.label.id;
-      m.remark = this.label.remark;
+      m.remark = asSent(this.label.remark);
     }
     if (this.has('group') && this.group) m.f_group = this.group.id;
     m.zwzs = this.zwzs;

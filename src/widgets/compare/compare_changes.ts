@@ -17,6 +17,7 @@ import {
 } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { requireDone } from '../../api/http/refusal.ts';
+import { asSent } from '../../api/http/signature.ts';
 import { isMap, type JsonMap } from '../../api/models/json_read.ts';
 import { CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 
@@ -48,11 +49,11 @@ export const compareAdd = declareChange<{ bzid: string; title: string; type: num
   announce: (_, id) => [created('compare', id)],
   // The page shows a record it could not create, and tries again with the next change.
   failure: null,
-  // Made: the newest records hold one of these charts, title and type.
+  // Made: the newest records hold one of these charts, title (as stored: trimmed) and type.
   async settle({ bzid, title, type }) {
     const rows = (await HttpUtils.instance.getCompareList(0)).filter(isMap);
     const mine = rows.filter(
-      (r) => r.bzid === bzid && r.f_title === title && Number(r.f_type) === type,
+      (r) => r.bzid === asSent(bzid) && r.f_title === asSent(title) && Number(r.f_type) === type,
     );
     const id = Math.max(...mine.map((r) => Number(r.id)));
     return mine.length > 0 ? made(id) : notMade;
@@ -70,13 +71,13 @@ export const compareChange = declareChange<CompareEdit, void>({
   async request({ id, field, value }) {
     requireDone(await HttpUtils.instance.upDateCompare({ id, [field]: value }));
   },
-  announce: ({ id, field, value }) => [changed('compare', id, { [field]: value })],
+  announce: ({ id, field, value }) => [changed('compare', id, { [field]: asSent(value) })],
   events: ({ id }) => [new CompareRecordChangedEvent(id)],
   failure: CHANGE_REFUSED,
-  // Made: the server holds the new value.
+  // Made: the server holds the new value, as it stores it (trimmed).
   async settle({ id, field, value }) {
     const r = await storedRecord(id);
-    return r !== null && r[field] === value ? made() : notMade;
+    return r !== null && r[field] === asSent(value) ? made() : notMade;
   },
 });
 

@@ -174,6 +174,20 @@ describe('server copy', () => {
     expect(p.compareTitle).toBe('新');
   });
 
+  it('a title and an annotation typed with blanks are held as the server stores them', async () => {
+    const update = vi.fn(() => Promise.resolve({}));
+    const p = new CompareProvider();
+    p.id = 3;
+    p.attach(syncOf({ upDateCompare: update }));
+    await p.updateCompareTitle(' 新名字\u3000');
+    await p.updateComparePiZhu('\u3000批注 ');
+    expect([p.compareTitle, p.fContent]).toEqual(['新名字', '批注']);
+    expect(update.mock.calls).toEqual([
+      [{ id: 3, f_title: '新名字' }],
+      [{ id: 3, f_content: '批注' }],
+    ]);
+  });
+
   it('tells the record list once the create and what was queued for it have answered', async () => {
     const created = deferred<{ id: number }>();
     const renamed = deferred<unknown>();

@@ -17,6 +17,7 @@ import type { ChangeResult, runChange } from '../../api/change/change.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { CompareType } from './compare_type.ts';
 import { cutChars } from '../../utils/text_length.ts';
+import { asSent } from '../../api/http/signature.ts';
 import { compareAdd, compareChange, type CompareField } from './compare_changes.ts';
 export { CHANGE_REFUSED, type CompareField } from './compare_changes.ts';
 
@@ -332,7 +333,9 @@ export class CompareProvider {
    * exists it is shown at once, marked unsaved, and sent later (the page has taken it).
    * Resolves with the change's result (the title dialog stays open until it is taken).
    */
-  updateCompareTitle(title: string): Promise<ChangeResult<void>> {
+  updateCompareTitle(typed: string): Promise<ChangeResult<void>> {
+    // The page holds the title as the server stores it.
+    const title = asSent(typed);
     if (!this.sync) return Promise.resolve({ ok: false, reason: 'invalid' });
     if (this.id === undefined) {
       this.fTitle = title;
@@ -351,7 +354,8 @@ export class CompareProvider {
   }
 
   /** Like the title, for the annotation. */
-  updateComparePiZhu(content: string): Promise<boolean> {
+  updateComparePiZhu(typed: string): Promise<boolean> {
+    const content = asSent(typed);
     if (!this.sync) return Promise.resolve(false);
     if (this.id === undefined) {
       this.fContent = content;

@@ -13,6 +13,7 @@ import {
 } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { requireDone } from '../../api/http/refusal.ts';
+import { asSent } from '../../api/http/signature.ts';
 import { My } from '../../api/models/diary_label_model.ts';
 
 export const MAX_LABEL_LENGTH = 12;
@@ -36,7 +37,8 @@ export const diaryLabelRename = declareChange<{ label: My; title: string }, void
   async request({ label, title }) {
     requireDone(await HttpUtils.instance.updateDiaryLable(title, label.id));
   },
-  announce: ({ label, title }) => [changed('diaryLabel', label.id, { fTitle: title })],
+  // The server keeps the title trimmed; the pages show what it keeps.
+  announce: ({ label, title }) => [changed('diaryLabel', label.id, { fTitle: asSent(title) })],
   failure: RENAME_FAILED,
   // Made: the label holds the new title.
   async settle({ label, title }) {

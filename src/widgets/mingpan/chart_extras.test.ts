@@ -66,6 +66,16 @@ describe('label and remark save', () => {
       null,
     ],
     [
+      'the record’s own values typed with blanks after them: the page closes',
+      new H5LabelModel('1,2', '旧\u3000', { fName: '张三 ' }),
+      null,
+    ],
+    [
+      'the remark changed, typed with blanks: sent as the server stores it',
+      new H5LabelModel('1,2', ' 新 ', { fName: '\u3000张三' }),
+      { label: '1,2', remark: '新', id: 7, f_name: '张三' },
+    ],
+    [
       'only the remark changed: all four fields',
       new H5LabelModel('1,2', '新', { fName: '张三' }),
       { label: '1,2', remark: '新', id: 7, f_name: '张三' },

@@ -3,6 +3,7 @@
 import type { BzData } from '../../api/models/bz_data.ts';
 import { H5LabelModel } from '../../api/models/label_models.ts';
 import { valueOf } from '../../api/change/change.ts';
+import { asSent } from '../../api/http/signature.ts';
 import { chartLabelRemark } from '../../api/sync/chart_changes.ts';
 import { NOT_SAVED } from './attribute_sheets.tsx';
 import type { MingPanServices } from './ming_pan_services.ts';
@@ -46,26 +47,29 @@ export async function saveLabelRemark(
   result: H5LabelModel,
   services: Pick<MingPanServices, 'run' | 'toast'>,
 ): Promise<LabelRemarkSave> {
+  // The texts as the server stores them: a blank typed after the name changes nothing.
+  const name = asSent(result.fName);
+  const remark = asSent(result.remark);
   if (
-    result.fName === (record.fName ?? '') &&
+    name === (record.fName ?? '') &&
     result.id === (record.label ?? '') &&
-    result.remark === (record.remark ?? '')
+    remark === (record.remark ?? '')
   )
     return { closes: true, saved: null };
   if (record.id === 0) {
     services.toast(NOT_SAVED);
     return { closes: false, saved: null };
   }
-  if (result.fName.trim() === '') {
+  if (name === '') {
     services.toast(EMPTY_NAME);
     return { closes: false, saved: null };
   }
   const saved = valueOf(
     await services.run(chartLabelRemark, {
       label: result.id,
-      remark: result.remark,
+      remark,
       id: record.id,
-      f_name: result.fName,
+      f_name: name,
     }),
   );
   return { closes: saved !== null, saved };

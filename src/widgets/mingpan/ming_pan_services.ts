@@ -7,6 +7,7 @@ import { HttpUtils } from '../../api/http/http_utils.ts';
 import { getYearCharacter } from '../../api/http/request.ts';
 import { HttpFailure } from '../../api/http/base_response.ts';
 import { Refusal } from '../../api/http/refusal.ts';
+import { asSent } from '../../api/http/signature.ts';
 import { PreLoadDataUtil } from '../../api/sync/pre_load_data_util.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
 import { nextSettingsRun, settingsUpdate } from '../../api/sync/settings_changes.ts';
@@ -81,9 +82,11 @@ export const defaultMingPanServices: MingPanServices = {
     return defaultMingPanServices.findStoredCopy(r);
   },
   async findStoredCopy(r) {
+    // The store holds the server's copy, whose name was trimmed on its way.
+    const name = asSent(r.fName ?? '');
     const same = (await new Helper().getAllBzData()).find(
       (c) =>
-        c.fName === r.fName &&
+        c.fName === name &&
         c.birthdayDate === r.birthdayDate &&
         c.realDate === r.realDate &&
         c.sex === r.sex,

@@ -1,10 +1,13 @@
-// Layers a page draws itself (the room's emoji panel, the report's regenerate dialog): a hurried
+// Layers a page draws itself (the room's emoji panel, the report's regenerate dialog, the chart
+// head's name panel, the video's controls): a hurried
 // thumb's second tap, 80 to 250 ms after the one that opened or closed the layer, reaches nothing
 // of what now lies under the finger; a tap meant 500 ms later does.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { resetStandIn, seedSavedLogin, seedSwitches, startScreenGone } from './helpers.ts';
+import { resetStandIn, seedSavedLogin, seedSwitches, STANDIN, startScreenGone } from './helpers.ts';
 import { closeMembers, roomOwner } from './lunpan_helpers.ts';
-import { seedCharts } from './record_helpers.ts';
+import { seed, userWithChart } from './mingpan_fixture.ts';
+import { seedCharts, seedUser, signIn } from './record_helpers.ts';
+import { postSigned } from '../tests/signed_request.ts';
 
 const GAPS = [80, 150, 250];
 /** A second tap that is meant, not the rest of a double tap. */
@@ -111,4 +114,73 @@ for (const gap of [...GAPS, MEANT_MS])
     expect(sent).toHaveLength(1);
     if (gap < MEANT_MS) await expect(selected).toHaveText(before);
     else await expect(selected).toHaveText(barUnder);
+  });
+
+/**
+ * Clicks on an element inside `testId` that reached the views (the app's root, where its
+ * handlers listen); the guard swallows the rest of a tap before.
+ */
+async function clicksOn(page: Page, testId: string): Promise<() => Promise<number>> {
+  await page.evaluate((id) => {
+    const w = window as unknown as { clicksOn: number };
+    w.clicksOn = 0;
+    document.getElementById('root')!.addEventListener('click', (e) => {
+      if ((e.target as Element).closest(`[data-testid="${id}"]`)) w.clicksOn++;
+    });
+  }, testId);
+  return () => page.evaluate(() => (window as unknown as { clicksOn: number }).clicksOn);
+}
+
+for (const gap of GAPS)
+  test(`the chart head's 更多 tapped twice ${gap} ms apart opens the name panel once`, async ({
+    page,
+  }) => {
+    const { login } = await userWithChart();
+    const chart = await postSigned(
+      STANDIN,
+      '/api/dorsk/add',
+      {
+        f_name: '一二三四五六七八九十一二三',
+        birthday: '1990-05-01 08:30:00',
+        sex: 1,
+        f_group: 0,
+        unknown: 0,
+        remark: '备注一行',
+      },
+      { token: login.token },
+    );
+    await seed(page, login, chart.data as Record<string, unknown>);
+    await page.goto('/#/dev/mingpan?kind=saved');
+    const more = page.getByTestId('mingpan-name-more');
+    await expect(more).toBeVisible();
+    // 更多 stays in sight above the panel: the second tap would press it again.
+    const onMore = await clicksOn(page, 'mingpan-name-more');
+    await fingerTwice(page, await middleOf(more), gap);
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('name-remark-overlay')).toBeVisible();
+    expect(await onMore()).toBe(1);
+  });
+
+for (const gap of GAPS)
+  test(`the video tapped twice ${gap} ms apart over 后退15秒 shows the controls and skips nothing`, async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, await seedUser(request));
+    await page.goto('/#/dev/courses');
+    await page.getByTestId('dev-open-course-center').click({ timeout: 15_000 });
+    await page.getByTestId('course-card').first().click();
+    await page.getByTestId('course-detail-page').getByTestId('lesson-row').first().click();
+    const controls = page.getByTestId('video-controls');
+    await expect(controls).toHaveAttribute('data-shown', 'true');
+    const at = await middleOf(page.getByTestId('back-15'));
+    // A mouse's click hides them (each click is meant); they fade out.
+    await page.getByTestId('video-mask').click({ position: { x: 5, y: 5 } });
+    await expect(controls).toHaveAttribute('data-shown', 'false');
+    await expect(page.getByTestId('back-15')).toHaveCount(0);
+    const skips = await clicksOn(page, 'back-15');
+    await fingerTwice(page, at, gap);
+    await page.waitForTimeout(600);
+    await expect(controls).toHaveAttribute('data-shown', 'true');
+    expect(await skips()).toBe(0);
   });

@@ -389,3 +389,25 @@ test('after choosing 新疆 the three wheels stay equal and on the screen; long 
   expect(cut).toEqual({ overflow: true, ellipsis: 'ellipsis' });
   await page.screenshot({ path: info.outputPath('picker-xinjiang.png') });
 });
+
+test('a whole date pasted into 年 spreads over the fields as typed and confirms', async ({
+  page,
+}) => {
+  await openCard(page);
+  await openSheet(page);
+  await expect(field(page, 'year')).toHaveAttribute('data-focused', 'true');
+  // The paste the browser's menu makes on the field.
+  await field(page, 'year').evaluate((el) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', '１９８８年０２月２９日 １６:３０');
+    el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+  });
+  const shown = ['year', 'month', 'day', 'hour', 'min'].map((f) => field(page, f));
+  for (const [i, v] of ['1988', '02', '29', '16', '30'].entries())
+    await expect(shown[i]!).toHaveValue(v);
+  await expect(field(page, 'min')).toHaveAttribute('data-focused', 'true');
+  await page.screenshot({ path: '.tmp/shots/entry_pasted_date.png' });
+  await key(page, 'sure').click();
+  await expect(page.getByTestId('birth-day-input')).toHaveCount(0);
+  await expect(page.getByTestId('row-birthday')).toContainText('1988');
+});

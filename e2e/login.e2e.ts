@@ -527,3 +527,61 @@ test('back on the bind suggestion after a code login leads to the main page, as 
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(routeLayers(page)).toHaveCount(1);
 });
+
+/** `digits` as a Chinese input method writes them (１９９０). */
+const fullWidth = (digits: string) =>
+  digits.replace(/[0-9]/g, (d) => String.fromCharCode(0xff10 + Number(d)));
+
+test('a code typed in full-width digits logs in', async ({ page, request }) => {
+  const mobile = '13900000041';
+  await openApp(page);
+  await tickAgreement(page);
+  await page.getByTestId('login-mobile').fill(mobile);
+  await page.getByTestId('login-way-switch').click();
+  await page.getByTestId('identity-code-button').click();
+  await expect(page.getByTestId('identity-code-button')).toHaveText('60S后可获取');
+  const code = await smsCode(request, mobile);
+  await page.getByTestId('login-pwd').fill(fullWidth(code));
+  await expect(page.getByTestId('login-pwd')).toHaveValue(code);
+  await page.getByTestId('login-button').click();
+  await run(page);
+  await expect(toast(page, '验证码错误,请重新输入')).toHaveCount(0);
+  await expect(page.getByTestId('bind-wechat-dialog')).toBeVisible();
+});
+
+test('a password of full-width characters is sent as typed', async ({ page, request }) => {
+  await seedPasswordUser(request, '13900000043', 'ｓｅｃｒｅｔ９９');
+  await openApp(page);
+  await tickAgreement(page);
+  await page.getByTestId('login-mobile').fill('13900000043');
+  // Folded, it would be another password.
+  await page.getByTestId('login-pwd').fill('ｓｅｃｒｅｔ99');
+  await page.getByTestId('login-button').click();
+  await expect(toast(page, '账号或密码不正确,请重新输入')).toBeVisible();
+  await run(page, 3000);
+  await page.getByTestId('login-pwd').fill('ｓｅｃｒｅｔ９９');
+  await page.getByTestId('login-button').click();
+  await run(page);
+  await expect(page.getByTestId('bind-wechat-dialog')).toBeVisible();
+});
+
+test('a messenger user binds a phone with a code typed in full-width digits', async ({
+  page,
+  request,
+}) => {
+  await openApp(page, { weChatCode: 'wxuser41' });
+  await tickAgreement(page);
+  await page.getByTestId('wechat-login').click();
+  await run(page, 600);
+  const bind = page.getByTestId('bind-phone-page');
+  await expect(bind).toBeVisible();
+  await bind.getByTestId('bind-mobile').fill('13900000042');
+  await bind.getByTestId('identity-code-button').click();
+  await expect(bind.getByTestId('identity-code-button')).toHaveText('60S后可获取');
+  const code = await smsCode(request, '13900000042');
+  await bind.getByTestId('bind-code').fill(fullWidth(code));
+  await expect(bind.getByTestId('bind-code')).toHaveValue(code);
+  await bind.getByTestId('bind-phone-button').click();
+  await run(page, 600);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+});

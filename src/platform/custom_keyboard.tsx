@@ -158,6 +158,20 @@ export class KeyboardController {
     });
   }
 
+  /**
+   * Types `digits` one at a time, each into whichever field holds the focus by then, as the
+   * keyboard's keys would: a field that moves on when it is full carries the rest into the next
+   * field, and a full field that keeps the focus refuses the rest.
+   */
+  typeEach(digits: string): void {
+    let node: FocusNode | null = this.node;
+    for (const d of digits) {
+      if (!node) return;
+      new KeyboardController(node).insertText(d);
+      node = keyboardHost.focused;
+    }
+  }
+
   /** Deletes the selection, else the character before the caret. */
   deleteOne(): void {
     this.edit((v) => {
@@ -277,7 +291,8 @@ export function CustomKeyboardWrapper({
  * A one-line field typed on a custom keyboard. Its text lives in `controller`; the DOM input
  * only shows it and its caret. A hardware key press on a desktop goes the same way as the
  * on-screen keys (digits, backspace), through the formatters and the change handler; so does
- * the digits of a paste.
+ * the digits of a paste: as one edit (one that breaks a length limit is refused), or with
+ * `pasteAsTyped` key by key, so that the fields of a form that moves on spread them.
  */
 export function KeyboardTextField({
   controller,
@@ -290,6 +305,7 @@ export function KeyboardTextField({
   style,
   testId,
   ariaLabel,
+  pasteAsTyped = false,
 }: {
   controller: TextEditingController;
   focusNode: FocusNode;
@@ -301,6 +317,7 @@ export function KeyboardTextField({
   style?: CSSProperties | undefined;
   testId?: string | undefined;
   ariaLabel?: string | undefined;
+  pasteAsTyped?: boolean | undefined;
 }) {
   const ref = useRef<HTMLInputElement>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -388,7 +405,11 @@ export function KeyboardTextField({
         // texts as numbers.
         e.preventDefault();
         const digits = digitsOf(e.clipboardData.getData('text'));
-        new KeyboardController(focusNode).insertText(digits);
+        // A paste with no digit changes nothing (not even a selected text).
+        if (digits === '') return;
+        const keys = new KeyboardController(focusNode);
+        if (pasteAsTyped) keys.typeEach(digits);
+        else keys.insertText(digits);
       }}
       onChange={() => {
         // Edits arrive through the key handlers; the DOM value always mirrors the controller.

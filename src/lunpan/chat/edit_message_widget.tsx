@@ -14,6 +14,7 @@ import { useNavigator } from '../../transitions/navigator_view';
 import { assetUrl } from '../../utils/asset_bytes';
 import { u } from '../../utils/screen';
 import { Pressable } from '../../widgets/pressable';
+import { useGuardedPanel } from '../../widgets/dialog/overlay';
 import { charLength, fitInsertion } from '../../utils/text_length';
 import type { LunpanRoom } from '../lunpan_room';
 import { buildSpans } from '../text/special_text';
@@ -123,6 +124,8 @@ export function EditMessageWidget({ room, onAi }: { room: LunpanRoom; onAi: () =
     [room],
   );
   useEvent(HideEmojiEvent, () => setEmojiOpen(false));
+  // The panel opens under the finger that tapped 表情: the rest of that tap picks nothing.
+  useGuardedPanel(emojiOpen);
   const replying = p.replyTarget;
   useEffect(() => {
     if (replying) field.current?.focus();

@@ -16,6 +16,7 @@ import { SmsCodeButton } from '../login/widget/identity_code_widget.tsx';
 import {
   inputBox,
   inputField,
+  codeDigits,
   inputRow,
   phoneDigits,
   vDivider,
@@ -37,6 +38,7 @@ export class BindPhoneProvider {
 export function BindPhoneInputWidget({ bindProvider }: { bindProvider: BindPhoneProvider }) {
   const nav = useNavigator();
   const [mobile, setMobile] = useState(bindProvider.mobile);
+  const [code, setCode] = useState(bindProvider.code);
   return (
     <div style={inputBox} data-testid="bind-phone-inputs">
       <div style={inputRow}>
@@ -63,7 +65,12 @@ export function BindPhoneInputWidget({ bindProvider }: { bindProvider: BindPhone
           inputMode="numeric"
           placeholder="请输入验证码"
           autoComplete="one-time-code"
-          onChange={(e) => bindProvider.setCode(e.target.value)}
+          value={code}
+          onChange={(e) => {
+            const digits = codeDigits(e.target.value);
+            setCode(digits);
+            bindProvider.setCode(digits);
+          }}
           style={inputField}
         />
         <div style={vDivider} />

@@ -8,6 +8,7 @@ import { RegenerateBzReportEvent } from '../../constants/eventbus.ts';
 import { u } from '../../utils/screen.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { Pressable } from '../../widgets/pressable.tsx';
+import { useGuardedPanel } from '../../widgets/dialog/overlay.tsx';
 import { reportServices } from '../report_services.ts';
 import { Img } from '../widgets/report_controls.tsx';
 
@@ -32,6 +33,10 @@ export function RegenerateReportDialog({
     setPending(e.section);
     reportServices().trackPage('RegenerateReportDialog', e.section);
   });
+  // It stays in the page's own stack (under the fireworks), so it guards the rest of the tap
+  // itself: its close on the success, inside a double tap, would let the second tap through to
+  // the bars beneath.
+  useGuardedPanel(pending !== undefined);
   if (pending === undefined) return null;
   return (
     <div

@@ -55,6 +55,19 @@ describe('red-envelope sheet', () => {
   });
 
   it.each([
+    ['a paste that fits is kept', '', '８８８', '888'],
+    ['a paste too long for the field is refused whole', '12', '１２３４５６', '12'],
+    ['a paste with no digit changes nothing', '12', '红包', '12'],
+  ])('%s', (_, typed, pasted, kept) => {
+    const s = openSheet();
+    s.press(typed);
+    act(() => {
+      fireEvent.paste(s.field(), { clipboardData: { getData: () => pasted } });
+    });
+    expect(s.field().value).toBe(kept);
+  });
+
+  it.each([
     ['an amount over the largest says so', '1000001', [OUT_OF_RANGE], []],
     ['a zero amount is outside the range too', '0', [OUT_OF_RANGE], []],
     ['the largest amount is sent', '1000000', [], [[{ chartId: 7, amount: 1_000_000 }]]],

@@ -9,6 +9,7 @@ import { appNavigator } from '../../platform/navigator/app_navigator.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { u } from '../../utils/screen.ts';
 import { Pressable } from '../pressable.tsx';
+import { useGuardedPanel } from '../dialog/overlay.tsx';
 import {
   birthPlaceAndJieqiWidget,
   qiyunAndxusui,
@@ -183,6 +184,8 @@ export function TraditionalNameAndRemark({
   provider: MingPanProvider;
 }) {
   const [, redraw] = useState(0);
+  // Drawn over the head where 更多 was tapped: the rest of that tap reaches nothing beneath.
+  useGuardedPanel(provider.showNameRemark);
   if (!provider.showNameRemark) return null;
   const row = (label: string, value: string, testId: string) => (
     <div style={{ display: 'flex', flexDirection: 'row', color: '#FFFFFF', fontSize: u(20) }}>

@@ -104,6 +104,8 @@ export function BirthdayInputItemView({
         autofocus={autofocus}
         testId={testId}
         ariaLabel={item.label}
+        // A whole pasted date fills 年, 月, 日, 时 and 分 as if typed.
+        pasteAsTyped
         style={{
           width: '100%',
           border: 'none',

@@ -147,6 +147,53 @@ describe('birth date entry sheet', () => {
   });
 });
 
+describe('a date pasted into the sheet', () => {
+  const paste = (f: string, text: string) =>
+    act(() => {
+      fireEvent.paste(screen.getByTestId(`field-${f}`), { clipboardData: { getData: () => text } });
+    });
+  const fields = (s: ReturnType<typeof openSheet>) =>
+    ['year', 'month', 'day', 'hour', 'min'].map(s.value);
+  const focused = () =>
+    ['year', 'month', 'day', 'hour', 'min'].find(
+      (f) => screen.getByTestId(`field-${f}`).getAttribute('data-focused') === 'true',
+    );
+
+  it.each([
+    ['1988-02-29', {}, '', ['1988', '02', '29', '', ''], 'hour'],
+    ['１９８８０２２９', {}, '', ['1988', '02', '29', '', ''], 'hour'],
+    ['１９８８－０２－２９', {}, '', ['1988', '02', '29', '', ''], 'hour'],
+    ['１９８８年０２月２９日 １６:３０', {}, '', ['1988', '02', '29', '16', '30'], 'min'],
+    // each field moves on as typed: "5" cannot begin a two-digit month
+    ['1990520830', {}, '', ['1990', '5', '20', '8', '30'], 'min'],
+    // the month clamps and keeps the focus; the rest is refused as typed keys would be
+    ['19881329', {}, '', ['1988', '12', '', '', ''], 'month'],
+    // the hour not given: the day keeps the focus and refuses the time
+    ['198802291630', { timeUnknown: true }, '', ['1988', '02', '29', '', ''], 'day'],
+    // from the caret of the field that has the focus: the year typed, the rest pasted
+    ['0229', {}, '1988', ['1988', '02', '29', '', ''], 'hour'],
+    ['生日', {}, '', ['', '', '', '', ''], 'year'],
+    ['今天', { dateTime: DateTime.of(2000, 1, 2, 3, 4) }, '', ['2000', '1', '2', '3', '4'], 'year'],
+  ])('%j spreads over the fields as typed', async (text, props, typed, want, focus) => {
+    const s = openSheet(props);
+    if (typed) await s.press(typed);
+    paste(focused()!, text);
+    await settle();
+    expect([fields(s), focused()]).toEqual([want, focus]);
+    s.off();
+  });
+
+  it('a pasted date confirms as typed', async () => {
+    const s = openSheet();
+    paste('year', '１９８８年０２月２９日 １６:３０');
+    fireEvent.click(screen.getByTestId('key-sure'));
+    await settle();
+    await settle();
+    expect(s.events).toEqual([['1988-02-29 16:30', false]]);
+    s.off();
+  });
+});
+
 describe('start settings row', () => {
   afterEach(() => {
     setToastSink(undefined);

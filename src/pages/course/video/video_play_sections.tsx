@@ -100,6 +100,9 @@ export function PlayerBox(props: BoxProps) {
     if (el) logic.onViewPlayerCreated(el);
   };
   const controlsShown = logic.showMask || !logic.maskAnimationEnd;
+  // A tap on the video shows the controls under the finger (play and the skips in the middle):
+  // the rest of that tap reaches none of them.
+  useGuardedPanel(logic.showMask);
   return (
     <div
       data-testid="video-box"

@@ -66,3 +66,16 @@ describe('the login inputs', () => {
     expect(p.mobile).toBe('');
   });
 });
+
+describe('the second field folds digits in code mode only', () => {
+  it.each([
+    ['a code in full-width digits', 2, '８４００３０', '840030'],
+    ['a pasted code with its words', 2, '验证码：840 030', '840030'],
+    ['a password with full-width characters', 1, 'ｐａｓｓ１２３', 'ｐａｓｓ１２３'],
+    ['a password of digits and spaces', 1, ' 12 34 ', ' 12 34 '],
+  ])('%s', (_, way, typed, kept) => {
+    const { p } = mount(way);
+    fireEvent.change(pwd(), { target: { value: typed } });
+    expect([pwd().value, p.pwd]).toEqual([kept, kept]);
+  });
+});

@@ -40,6 +40,14 @@ export function phoneDigits(text: string): string {
   return digitsOf(text).slice(0, 11);
 }
 
+/**
+ * What an SMS-code field keeps of a typed or pasted text: its digits, full-width ones (a
+ * Chinese input method's) as 0–9, or the server finds the code wrong.
+ */
+export function codeDigits(text: string): string {
+  return digitsOf(text);
+}
+
 export const vDivider = { width: 1, height: u(40), background: '#E5E5E5', margin: `0 ${u(10)}` };
 
 /** The login form's SMS-code button: the login code ("1") for the typed number. */
@@ -110,8 +118,10 @@ export function LoginInputWidget({
             inputMode={codeMode ? 'numeric' : 'text'}
             autoComplete={codeMode ? 'one-time-code' : 'current-password'}
             onChange={(e) => {
-              setSecondText(e.target.value);
-              onPwdChanged(e.target.value);
+              // A password is sent as typed; only a code is folded to its digits.
+              const text = codeMode ? codeDigits(e.target.value) : e.target.value;
+              setSecondText(text);
+              onPwdChanged(text);
             }}
             style={inputField}
           />

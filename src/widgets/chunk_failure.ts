@@ -27,3 +27,15 @@ export function tellChunkFailure(e: unknown): void {
   if (needsReload(e)) announceReload(CHUNK_RELOAD_NOTICE);
   else showToast(CHUNK_FAILED_TEXT);
 }
+
+/**
+ * Imports what a tap asks for (a sheet, a dialog, the code the tap runs): when it does not come
+ * the user is told at once (`tellChunkFailure`) and the failure passes on, so the tap ends
+ * there; the next tap asks again.
+ */
+export function importForTap<M>(load: () => Promise<M>): Promise<M> {
+  return load().catch((e: unknown) => {
+    tellChunkFailure(e);
+    throw e;
+  });
+}

@@ -4,9 +4,9 @@
 // (`chunk_import.ts`), the next time it is needed. A chunk that only a reload can bring (a file
 // it imports failed earlier, or any failed import under the development server) says that
 // instead, and its button reloads the app and opens the page again. A pushed page's failure
-// keeps its head bar with the way back. Start-up has the
-// browser fetch and compile every page's chunk once the first screen is up, without running it
-// (`later_chunks.ts`), so that later taps find them at hand.
+// keeps its head bar with the way back. Start-up has the browser fetch and compile every page's
+// chunk once the first screen is up, without running it (`later_chunks.ts`), so that later taps
+// find them at hand.
 import {
   createElement,
   useEffect,

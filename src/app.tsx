@@ -27,6 +27,7 @@ import {
 import { onGenerateRoute } from './route_config.tsx';
 import { SplashWidget } from './splash/splash_widget.tsx';
 import { OverlayHost, overlayBackLayer } from './widgets/dialog/overlay.tsx';
+import { reopenKept } from './shell/reopen_after_reload.ts';
 
 function describeLink(link: URL): string {
   const params: Record<string, string[]> = {};
@@ -133,7 +134,9 @@ export function MyApp({
     OpenNativePagePlugin.setHandler(() => null);
     checkTokenLogin(notifiers.userChangedNotifier);
     void UmengAnalyticsPlugin.init();
-  }, [deepLinks, notifiers]);
+    // The page that asked for this reload (its chunk could not come in the old document).
+    reopenKept(navigator);
+  }, [deepLinks, notifiers, navigator]);
 
   useEffect(() => {
     const offObserver = navigator.addObserver(lifecycleObserver);

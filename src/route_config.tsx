@@ -43,18 +43,24 @@ import { talentTarget } from './report/talent/talent_argument.ts';
 
 // Pages that are never a first screen come with their own chunks.
 const MessagePage = lazyPage(() => import('./pages/message_page.tsx').then((m) => m.MessagePage));
-const AboutPage = lazyPage(() => import('./pages/me/about_page.tsx').then((m) => m.AboutPage));
-const AccountSettingPage = lazyPage(() =>
-  import('./pages/me/account_setting_page.tsx').then((m) => m.AccountSettingPage),
+const AboutPage = lazyPage(
+  () => import('./pages/me/about_page.tsx').then((m) => m.AboutPage),
+  '关于Vemora八字',
+);
+const AccountSettingPage = lazyPage(
+  () => import('./pages/me/account_setting_page.tsx').then((m) => m.AccountSettingPage),
+  '设置',
 );
 const PasswordSetting = lazyPage(() =>
   import('./pages/me/password/password_setting.tsx').then((m) => m.PasswordSetting),
 );
-const UserInfoPage = lazyPage(() =>
-  import('./pages/me/user_info/user_info_page.tsx').then((m) => m.UserInfoPage),
+const UserInfoPage = lazyPage(
+  () => import('./pages/me/user_info/user_info_page.tsx').then((m) => m.UserInfoPage),
+  '用户信息',
 );
-const AvatarCropPage = lazyPage(() =>
-  import('./pages/me/user_info/avatar_crop_page.tsx').then((m) => m.AvatarCropPage),
+const AvatarCropPage = lazyPage(
+  () => import('./pages/me/user_info/avatar_crop_page.tsx').then((m) => m.AvatarCropPage),
+  '编辑头像',
 );
 const CorporateCulturePage = lazyPage(() =>
   import('./pages/me/donate/corporate_culture_page.tsx').then((m) => m.CorporateCulturePage),
@@ -112,14 +118,17 @@ const SharePicturePage = warmable(
     import('./pages/share_picture/share_picture_page.tsx').then((m) => m.SharePicturePage),
   ),
 );
-const CourseCenterPage = lazyPage(() =>
-  import('./pages/course/center/course_center_page.tsx').then((m) => m.CourseCenterPage),
+const CourseCenterPage = lazyPage(
+  () => import('./pages/course/center/course_center_page.tsx').then((m) => m.CourseCenterPage),
+  '课程中心',
 );
-const CourseDetailPage = lazyPage(() =>
-  import('./pages/course/detail/course_detail_page.tsx').then((m) => m.CourseDetailPage),
+const CourseDetailPage = lazyPage(
+  () => import('./pages/course/detail/course_detail_page.tsx').then((m) => m.CourseDetailPage),
+  '课程详情',
 );
-const LearnRecordPage = lazyPage(() =>
-  import('./pages/course/record/learn_record_page.tsx').then((m) => m.LearnRecordPage),
+const LearnRecordPage = lazyPage(
+  () => import('./pages/course/record/learn_record_page.tsx').then((m) => m.LearnRecordPage),
+  '学习记录',
 );
 const VideoPlayPage = lazyPage(() =>
   import('./pages/course/video/video_play_page.tsx').then((m) => m.VideoPlayPage),
@@ -138,11 +147,13 @@ const SelectAtUserPage = lazyPage(() =>
 const LunpanChatPage = lazyPage(() =>
   import('./lunpan/lunpan_chat_page.tsx').then((m) => m.LunpanChatPage),
 );
-const InitiateLunPanPage = lazyPage(() =>
-  import('./lunpan/initiate_lunpan_page.tsx').then((m) => m.InitiateLunPanPage),
+const InitiateLunPanPage = lazyPage(
+  () => import('./lunpan/initiate_lunpan_page.tsx').then((m) => m.InitiateLunPanPage),
+  '发起论盘',
 );
-const LunPanListOfBZPage = lazyPage(() =>
-  import('./lunpan/lunpan_list_of_bz.tsx').then((m) => m.LunPanListOfBZPage),
+const LunPanListOfBZPage = lazyPage(
+  () => import('./lunpan/lunpan_list_of_bz.tsx').then((m) => m.LunPanListOfBZPage),
+  '论盘记录',
 );
 const WorldLunPanPage = lazyPage(() =>
   import('./lunpan/list/world_lunpan_page.tsx').then((m) => m.WorldLunPanPage),
@@ -153,8 +164,9 @@ const SavedLunpanListPage = lazyPage(() =>
 const JoinedLunpanListPage = lazyPage(() =>
   import('./lunpan/list/saved_lunpan_list_page.tsx').then((m) => m.JoinedLunpanListPage),
 );
-const MyPiPanListPage = lazyPage(() =>
-  import('./lunpan/list/my_pipan_list_page.tsx').then((m) => m.MyPiPanListPage),
+const MyPiPanListPage = lazyPage(
+  () => import('./lunpan/list/my_pipan_list_page.tsx').then((m) => m.MyPiPanListPage),
+  '我的批盘记录',
 );
 const ComparePage = lazyPage(() =>
   import('./widgets/compare/compare_page.tsx').then((m) => m.ComparePage),
@@ -167,17 +179,20 @@ const MingPanRelationship = lazyPage(() =>
 const TraditionalLablePage = lazyPage(() =>
   import('./label/traditional_lable_page.tsx').then((m) => m.TraditionalLablePage),
 );
-const LabelManagerPage = lazyPage(() =>
-  import('./label/label_manager_page.tsx').then((m) => m.LabelManagerPage),
+const LabelManagerPage = lazyPage(
+  () => import('./label/label_manager_page.tsx').then((m) => m.LabelManagerPage),
+  '自定义标签管理',
 );
-const GroupManager = lazyPage(() =>
-  import('./widgets/groupmanager/group_manager.tsx').then((m) => m.GroupManager),
+const GroupManager = lazyPage(
+  () => import('./widgets/groupmanager/group_manager.tsx').then((m) => m.GroupManager),
+  '分组管理',
 );
 const SelectedGroupPage = lazyPage(() =>
   import('./widgets/groupmanager/selected_group_page.tsx').then((m) => m.SelectedGroupPage),
 );
-const ExportBz2Email = lazyPage(() =>
-  import('./export/export_bz2_email.tsx').then((m) => m.ExportBz2Email),
+const ExportBz2Email = lazyPage(
+  () => import('./export/export_bz2_email.tsx').then((m) => m.ExportBz2Email),
+  '导出全部八字记录至电脑',
 );
 const BzConfigSettingPage = lazyPage(() =>
   import('./pages/bz_setting_page/bz_config_setting_page.tsx').then((m) => m.BzConfigSettingPage),

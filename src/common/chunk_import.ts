@@ -23,6 +23,22 @@ export function isChunkReloadNeeded(e: unknown): e is ChunkReloadNeeded {
   return e instanceof Error && e.name === 'ChunkReloadNeeded';
 }
 
+/**
+ * Whether a failed import can be asked for again in this document. The build's imports go
+ * through `chunkImport`; the development server's are left as written (its modules have no
+ * build to rewrite), so the browser answers their retry with the old failure and only a reload
+ * brings the module. Unit tests (served with a hot context too) have no module map to remember a
+ * failure, and replace it where they need the other answer.
+ */
+export const importRetry = {
+  inPlace: (): boolean => import.meta.hot === undefined || import.meta.env.MODE === 'test',
+};
+
+/** Whether failure `e` of an import can only be mended by a reload. */
+export function needsReload(e: unknown): boolean {
+  return isChunkReloadNeeded(e) || !importRetry.inPlace();
+}
+
 /** What the loader uses of the browser. */
 export interface ChunkImportPorts {
   /** Imports the module at `address`. */

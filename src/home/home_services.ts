@@ -8,6 +8,7 @@ import { FavoritesBaikeListModel } from './baike/model/favorites_baike_list_mode
 import { BaiKeInfo, HotBaikeListModel } from './baike/model/hot_baike_list_model.ts';
 import { ArtileListModel } from './model/article_info.ts';
 import { HomePageModel } from './model/home_page_model.ts';
+import { importForTap } from '../widgets/chunk_failure.ts';
 
 export type BaikeListKind = 'hot' | 'new' | 'favorites' | 'mine' | 'recent';
 
@@ -34,7 +35,9 @@ export const defaultHomeServices: HomeServices = {
   getHomePage: () => http().getHomePage((j) => HomePageModel.fromJson(map(j))),
   // Only a shared-discussion banner asks for it: its reader loads on that tap.
   getOtherShare: async (code) => {
-    const { GetOtherShareModel } = await import('../lunpan/model/get_other_share_model.ts');
+    const { GetOtherShareModel } = await importForTap(
+      () => import('../lunpan/model/get_other_share_model.ts'),
+    );
     return http().getOtherShare(code, (j) => GetOtherShareModel.fromJson(j));
   },
   getArticle: (page, type) =>

@@ -23,6 +23,7 @@ import type { LunpanActionServices, LunpanRoomServices } from './lunpan_room_ser
 import { discussShareLink, type BzAndLunpanRecord } from './model/bz_and_lunpan_record';
 import type { GetOtherShareModel } from './model/get_other_share_model';
 import { RoomSave } from './save/save_states';
+import { importForTap } from '../widgets/chunk_failure.ts';
 
 export const TITLE_MAX = 32;
 /** A card's chart could not be looked up. */
@@ -266,7 +267,7 @@ export class LunpanChatState extends Revisioned {
 
   report(): void {
     this.once(() =>
-      Promise.all([import('./save/save_dialogs'), this.shareForTap()])
+      Promise.all([importForTap(() => import('./save/save_dialogs')), this.shareForTap()])
         .then(([{ roomReport }, model]) =>
           this.room.isClosed
             ? null
@@ -283,7 +284,7 @@ export class LunpanChatState extends Revisioned {
     const model = this.shareState.model;
     if (!model) return;
     this.once(() =>
-      import('./save/save_dialogs')
+      importForTap(() => import('./save/save_dialogs'))
         .then(({ saveRoomDiscussion }) => saveRoomDiscussion(model, this.saved))
         .then((saved) => {
           if (saved && !this.room.isClosed) this.setShare({ ...this.shareState, canSave: false });

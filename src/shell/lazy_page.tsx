@@ -2,9 +2,11 @@
 // still loading draws an empty page; one whose chunk cannot be fetched says so inside its own
 // place (a tab, a route) with a retry, and a failed chunk is fetched again, at a fresh address
 // (`chunk_import.ts`), the next time it is needed. A chunk that only a reload can bring (a file
-// it imports failed earlier) says that instead, and its button reloads the app. Start-up has the
-// browser fetch and compile every page's chunk once the first screen is up, without running it
-// (`later_chunks.ts`), so that later taps find them at hand.
+// it imports failed earlier, or any failed import under the development server) says that
+// instead, and its button reloads the app and opens the page again. A pushed page's failure
+// keeps its head bar with the way back. Start-up has the browser fetch and compile every page's
+// chunk once the first screen is up, without running it (`later_chunks.ts`), so that later taps
+// find them at hand.
 import {
   createElement,
   useEffect,
@@ -18,22 +20,38 @@ import {
 import { u } from '../utils/screen.ts';
 import { debugPrint } from '../platform/logger.ts';
 import type { RouteName } from '../platform/navigator/navigator.ts';
-import { isChunkReloadNeeded } from '../common/chunk_import.ts';
+import { needsReload } from '../common/chunk_import.ts';
 import {
-  appReload,
   CHUNK_FAILED_TEXT,
   CHUNK_RELOAD_TEXT,
   CHUNK_RETRY_TEXT,
 } from '../widgets/chunk_failure.ts';
+import { useOptionalNavigator, useOptionalRoute } from '../transitions/navigator_view.tsx';
+import { ShellHeadBar } from '../widgets/shell_head_bar.tsx';
+import { reloadToReopen } from './reopen_after_reload.ts';
 
 const loaders: Array<() => Promise<unknown>> = [];
 
 /**
  * The page in place of one whose chunk failed. Shown again after it was hidden (a tab left and
  * chosen again), it tries once more by itself: the page is needed again. One that needs a
- * reload says so, and reloads only when its button is tapped.
+ * reload says so, and reloads only when its button is tapped (and opens again after it). In
+ * place of a pushed page it keeps the head bar with the back arrow (and the page's title when
+ * known): on a phone without a system back it is the only way out.
  */
-function ChunkFailed({ onRetry, reload }: { onRetry: () => void; reload: boolean }) {
+function ChunkFailed({
+  onRetry,
+  reload,
+  title,
+}: {
+  onRetry: () => void;
+  reload: boolean;
+  title: string | undefined;
+}) {
+  const nav = useOptionalNavigator();
+  const route = useOptionalRoute();
+  // A tab's page (inside the first route) keeps the main page's own bars around it.
+  const pushed = !!nav && !!route && nav.routes.indexOf(route) > 0;
   const box = useRef<HTMLDivElement>(null);
   const retry = useRef(onRetry);
   useLayoutEffect(() => {
@@ -51,7 +69,7 @@ function ChunkFailed({ onRetry, reload }: { onRetry: () => void; reload: boolean
     io.observe(el);
     return () => io.disconnect();
   }, [reload]);
-  return (
+  const notice = (
     <div
       ref={box}
       role="alert"
@@ -59,6 +77,8 @@ function ChunkFailed({ onRetry, reload }: { onRetry: () => void; reload: boolean
       style={{
         width: '100%',
         height: '100%',
+        flex: 1,
+        minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -73,7 +93,7 @@ function ChunkFailed({ onRetry, reload }: { onRetry: () => void; reload: boolean
       <button
         type="button"
         data-testid="lazy-page-retry"
-        onClick={reload ? () => appReload.now() : onRetry}
+        onClick={reload ? () => reloadToReopen(pushed ? route : null) : onRetry}
         style={{
           padding: `${u(14)} ${u(40)}`,
           borderRadius: u(36),
@@ -88,11 +108,32 @@ function ChunkFailed({ onRetry, reload }: { onRetry: () => void; reload: boolean
       </button>
     </div>
   );
+  if (!pushed) return notice;
+  return (
+    <div
+      data-testid="lazy-page-failed-route"
+      style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <ShellHeadBar title={title ?? ''} onBack={() => nav.popRoute(route)} />
+      {notice}
+    </div>
+  );
+}
+
+/** The title a page shows, where its arguments carry one (the reports, the web pages). */
+function titleOf(props: unknown): string | undefined {
+  if (typeof props !== 'object' || props === null) return undefined;
+  const p = props as { title?: unknown; arguments?: { title?: unknown } };
+  if (typeof p.title === 'string') return p.title;
+  const a = p.arguments;
+  return typeof a === 'object' && a !== null && typeof a.title === 'string' ? a.title : undefined;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyPage<C extends ComponentType<any>>(
   load: () => Promise<C>,
+  /** The page's own title, for its failure page; by default the one its arguments carry. */
+  title?: string,
 ): C & { preload: () => Promise<unknown> } {
   let pending: Promise<C> | null = null;
   let loaded: C | null = null;
@@ -121,7 +162,7 @@ export function lazyPage<C extends ComponentType<any>>(
         },
         (e: unknown) => {
           debugPrint('page chunk failed:', String(e));
-          if (live) setFailed(isChunkReloadNeeded(e) ? 'reload' : 'retry');
+          if (live) setFailed(needsReload(e) ? 'reload' : 'retry');
         },
       );
       return () => {
@@ -133,6 +174,7 @@ export function lazyPage<C extends ComponentType<any>>(
       return (
         <ChunkFailed
           reload={failed === 'reload'}
+          title={title ?? titleOf(props)}
           onRetry={() => {
             setFailed(null);
             setAttempt((n) => n + 1);

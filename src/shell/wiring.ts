@@ -22,6 +22,7 @@ import { VisitorConfig } from '../config/visitor/visitor_config.ts';
 import { brand, os } from '../api/http/device_info.ts';
 import { configureSpeech } from '../platform/speech/speech_settings.ts';
 import { settings } from '../config/settings.ts';
+import { importForTap } from '../widgets/chunk_failure.ts';
 
 /** Device brand directly followed by the model, as the request parameters carry it. */
 export const deviceBrand = brand;
@@ -57,7 +58,7 @@ export function wireApp(nav: Navigator): void {
     toast: (text) => void showToast(text),
     // The share sheet comes with its own chunk, fetched on the web page's first share.
     showShareSheet: (onShare) =>
-      void import('../widgets/dialog/bottom_share_dialog.tsx').then(
+      void importForTap(() => import('../widgets/dialog/bottom_share_dialog.tsx')).then(
         (m) => void m.showBottomShareDialog(onShare),
         (e: unknown) => debugPrint('share sheet', String(e)),
       ),

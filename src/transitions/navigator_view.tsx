@@ -74,6 +74,11 @@ export function useNavigator(): Navigator {
   return nav;
 }
 
+/** The navigator the caller is drawn in, or none outside one (tests of bare widgets). */
+export function useOptionalNavigator(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
 /** The route that holds the calling page. */
 export function useRoute(): PageRoute {
   const route = useContext(RouteContext);

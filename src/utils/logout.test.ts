@@ -11,6 +11,10 @@ import { onGenerateRoute } from '../route_config.tsx';
 import { VisitorConfig } from '../config/visitor/visitor_config.ts';
 import { clearAccountCaches, Logout, registerAccountCache } from './logout.ts';
 import { go2OnlyLoginPage } from '../config/page_jump/jump2_login.ts';
+import { clearOverlays, overlayCount, showModal } from '../widgets/dialog/overlay.tsx';
+import { showUnderWaySign } from '../widgets/dialog/under_way_sign.tsx';
+import { showToast } from '../widgets/dialog/toast.tsx';
+import type { runChange } from '../api/change/change.ts';
 
 let fx: Fixture;
 let prefs: MemoryPreferences;
@@ -87,6 +91,44 @@ describe('log-out', () => {
     expect(Global.loginModel).toBeUndefined();
     expect(nav.routes).toHaveLength(3);
   });
+});
+
+describe('every way out of a login closes what the login had open', () => {
+  const taken = (async () => ({ ok: true })) as unknown as typeof runChange;
+  const ways: Array<[string, () => Promise<unknown>]> = [
+    ['log-out', () => Logout.logout(() => undefined)],
+    ['deleted account', () => Logout.deleteAccount(() => undefined, taken)],
+  ];
+  afterEach(() => clearOverlays());
+  it.each(ways)(
+    '%s: dialogs and sheets close unanswered, the busy sign goes, toasts stay',
+    async (_, end) => {
+      await holdLogin('13700000007');
+      const dialog = showModal<string>(() => '修改分组名', { kind: 'group-name' });
+      showModal(() => 'sheet', { placement: 'bottom' });
+      const endHeld = showUnderWaySign();
+      showToast('账号Toke已过期请退出应用重新登录');
+      expect(overlayCount()).toBe(4);
+      await end();
+      expect(overlayCount('modal')).toBe(0);
+      expect(overlayCount('toast')).toBe(1);
+      // The old dialog's confirm answers nobody: what awaited it sends nothing.
+      let answered = false;
+      void dialog.result.then(() => (answered = true));
+      dialog.close('老同事');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(answered).toBe(false);
+      // The same kind opens afresh, and the next request's sign shows even while the old
+      // request (ending later) had its share.
+      const next = showModal(() => '修改分组名', { kind: 'group-name' });
+      expect(next).not.toBe(dialog);
+      const endNext = showUnderWaySign();
+      endHeld();
+      expect(overlayCount('toast')).toBe(2);
+      endNext();
+      expect(overlayCount('toast')).toBe(1);
+    },
+  );
 });
 
 describe('account deletion', () => {

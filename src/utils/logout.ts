@@ -7,6 +7,8 @@ import { Helper } from '../api/sqlite/helper.ts';
 import { Listeners } from '../platform/listeners.ts';
 import { debugPrint } from '../platform/logger.ts';
 import { accountRemove } from './account_changes.ts';
+import { dropModals } from '../widgets/dialog/overlay.tsx';
+import { endUnderWaySigns } from '../widgets/dialog/under_way_sign.tsx';
 
 /** Caches that belong to the account and go with it on log-out and deletion (month grids). */
 const accountCaches = new Listeners();
@@ -36,8 +38,20 @@ export function clearAccountCaches(): void {
   accountCaches.notify();
 }
 
+/**
+ * Every dialog, sheet and menu of the login that ends closes unanswered, and its busy sign goes:
+ * nothing of it stays over the login page or sends under no login. Every way out of a login
+ * (退出登录, a forced log-out, a deleted account, a new password) comes through here.
+ */
+function closeLoginLayers(): void {
+  dropModals();
+  endUnderWaySigns();
+}
+
 /** Through the writers, so that every view reading `Global` hears that the login has gone. */
 function forgetLogin(): void {
+  // Again once the login is gone: something may have opened while the store was emptied.
+  closeLoginLayers();
   setAuditModel(undefined);
   setRoleModel(undefined);
   setLoginModel(undefined);
@@ -45,6 +59,7 @@ function forgetLogin(): void {
 
 export const Logout = {
   async logout(showLogin: () => void): Promise<void> {
+    closeLoginLayers();
     const cleared = await clearPreferences();
     clearAccountCaches();
     forgetLogin();
@@ -59,6 +74,7 @@ export const Logout = {
    */
   async deleteAccount(showLogin: () => void, run: typeof runChange = runChange): Promise<boolean> {
     if (!(await run(accountRemove, undefined)).ok) return false;
+    closeLoginLayers();
     const cleared = await clearPreferences();
     clearAccountCaches();
     forgetLogin();

@@ -1,6 +1,6 @@
 // What the user is told when a chunk did not load: the next need asks again, and where only a
 // new document can bring it (see `common/chunk_import.ts`) a reload is announced and made.
-import { isChunkReloadNeeded } from '../common/chunk_import.ts';
+import { needsReload } from '../common/chunk_import.ts';
 import { showToast } from './dialog/toast.tsx';
 
 export const CHUNK_FAILED_TEXT = '页面加载失败，请检查网络后重试';
@@ -24,6 +24,18 @@ export function announceReload(text: string): void {
  * only a reload can bring it the reload is announced and made.
  */
 export function tellChunkFailure(e: unknown): void {
-  if (isChunkReloadNeeded(e)) announceReload(CHUNK_RELOAD_NOTICE);
+  if (needsReload(e)) announceReload(CHUNK_RELOAD_NOTICE);
   else showToast(CHUNK_FAILED_TEXT);
+}
+
+/**
+ * Imports what a tap asks for (a sheet, a dialog, the code the tap runs): when it does not come
+ * the user is told at once (`tellChunkFailure`) and the failure passes on, so the tap ends
+ * there; the next tap asks again.
+ */
+export function importForTap<M>(load: () => Promise<M>): Promise<M> {
+  return load().catch((e: unknown) => {
+    tellChunkFailure(e);
+    throw e;
+  });
 }

@@ -14,6 +14,7 @@ import { showToast } from '../../widgets/dialog/toast';
 import { roomChartSave } from '../lunpan_changes';
 import type { GetOtherShareModel } from '../model/get_other_share_model';
 import { lookupShareCode } from '../share_lookup';
+import { importForTap } from '../../widgets/chunk_failure.ts';
 
 export interface SaveServices {
   /** The room's lookup by share code (`lookupShareCode`). */
@@ -38,7 +39,7 @@ export interface SaveServices {
 export const defaultSaveServices: SaveServices = {
   lookup: lookupShareCode,
   async findSameBz(record) {
-    const { YuanMingPan } = await import('../../algorithm/yuan_ming_pan');
+    const { YuanMingPan } = await importForTap(() => import('../../algorithm/yuan_ming_pan'));
     const chart = YuanMingPan.bzData(record);
     const pillars = [chart.nianZhu, chart.yueZhu, chart.riZhu, chart.shiZhu];
     const texts = [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];

@@ -22,6 +22,7 @@ import {
 import { SettingRealTimeItem, ZaoWanZiShiItem } from '../../widgets/setting/setting_items.tsx';
 import { valueOf } from '../../api/change/change.ts';
 import { EditBaZiState, type RequestMap } from './edit_bazi_state.ts';
+import { importForTap } from '../../widgets/chunk_failure.ts';
 
 export { EDIT_FAILED } from '../../api/sync/chart_changes.ts';
 
@@ -37,7 +38,7 @@ export interface EditBaZiPorts {
 
 const defaults: EditBaZiPorts = {
   async updateChart(map) {
-    const { ChartActions } = await import('../../api/sync/chart_actions.ts');
+    const { ChartActions } = await importForTap(() => import('../../api/sync/chart_actions.ts'));
     return valueOf(await ChartActions.updateChart(map));
   },
   trackPageView(name) {

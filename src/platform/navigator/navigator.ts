@@ -51,6 +51,8 @@ export class PageRoute<T = unknown> {
   readonly kind: 'page' | 'dialog';
   /** Pushes of the same key while this one enters are ignored; set by named pushes too. */
   key: string | undefined;
+  /** The route name and argument of a named push (to open the same page again in a new document). */
+  pushedAs: { name: string; args: readonly unknown[] } | undefined;
   readonly popped: Promise<T | undefined>;
   private resolvePopped!: (v: T | undefined) => void;
   /** True from its push until its fade-in has finished (the page below stays visible). */
@@ -344,6 +346,7 @@ export class Navigator<M extends RouteMap = AppRoutes> {
       return Promise.reject(e as Error);
     }
     route.key ??= name;
+    route.pushedAs ??= { name, args };
     return show(route);
   }
 

@@ -37,6 +37,7 @@ import {
   TrendsForAllLife,
   TrendsForNext5Years,
 } from './report_sections.tsx';
+import { importForTap } from '../../widgets/chunk_failure.ts';
 
 /** The content slot each tab scrolls to. */
 export const TAB_SLOTS = [1, 4, 5, 10, 11, 17] as const;
@@ -253,8 +254,9 @@ export function BZPredictionReport({
       onRight={() => {
         if (from === 'annual_fortune') appNavigator().pop();
         else
-          void import('../../config/page_jump/jump2_nian_yun_page.tsx').then((m) =>
-            m.go2AnnualFortunePage(appNavigator(), bid, 'ai_report', false, title),
+          void importForTap(() => import('../../config/page_jump/jump2_nian_yun_page.tsx')).then(
+            (m) => m.go2AnnualFortunePage(appNavigator(), bid, 'ai_report', false, title),
+            (e: unknown) => debugPrint('annual fortune page', String(e)),
           );
       }}
       right={

@@ -150,10 +150,25 @@ export function useModalOpen(): boolean {
   return list.some((e) => e.layer === 'modal');
 }
 
-/** Removes every entry (log-out, tests). */
+/** Removes every entry (tests). */
 export function clearOverlays(): void {
   entries = [];
   openKinds.clear();
+  dropHandles.clear();
+  emit();
+}
+
+/**
+ * Closes every modal entry without an answer (the login they were opened under has ended): what
+ * awaits one never hears back and a late close of its handle does nothing, so none of them can
+ * send anything. Toasts stay, so that the reason of a forced log-out is still read.
+ */
+export function dropModals(): void {
+  dropHandles.notify();
+  dropHandles.clear();
+  openKinds.clear();
+  if (!entries.some((e) => e.layer === 'modal')) return;
+  entries = entries.filter((e) => e.layer !== 'modal');
   emit();
 }
 
@@ -273,6 +288,8 @@ export interface ModalHandle<T> {
 }
 
 const openKinds = new Map<string, ModalHandle<unknown>>();
+/** How each open modal is closed without an answer (`dropModals`). */
+const dropHandles = new Listeners();
 
 /**
  * Opens a modal above everything. `render` gets the close function; closing resolves the
@@ -296,12 +313,17 @@ export function showModal<T>(
   const result = new Promise<T | undefined>((r) => (resolve = r));
   let remove = () => {};
   let closed = false;
-  const close = (value?: T) => {
-    if (closed) return;
+  let unlisten = () => {};
+  const shut = () => {
+    if (closed) return false;
     closed = true;
-    if (kind !== undefined) openKinds.delete(kind);
+    unlisten();
+    if (kind !== undefined && openKinds.get(kind) === handle) openKinds.delete(kind);
     remove();
-    resolve(value);
+    return true;
+  };
+  const close = (value?: T) => {
+    if (shut()) resolve(value);
   };
   // Whether the press now under way began on the barrier and is meant for it.
   let pressed = false;
@@ -351,6 +373,7 @@ export function showModal<T>(
   );
   remove = pushOverlay('modal', node, backDismissible ? () => close() : () => {});
   const handle: ModalHandle<T> = { result, close };
+  unlisten = dropHandles.subscribe(() => void shut());
   if (kind !== undefined) openKinds.set(kind, handle as ModalHandle<unknown>);
   return handle;
 }

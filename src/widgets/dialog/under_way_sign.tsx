@@ -10,6 +10,8 @@ export const UNDER_WAY_TEXT = '请稍候…';
 
 let shown = 0;
 let remove: (() => void) | undefined;
+// Bumped when the signs end with their login: a share taken away later is not counted again.
+let generation = 0;
 
 function sign() {
   return (
@@ -63,13 +65,25 @@ function sign() {
 /** Shows the sign until every caller has taken its share away. */
 export function showUnderWaySign(): () => void {
   if (shown++ === 0) remove = pushOverlay('toast', sign());
+  const mine = generation;
   let done = false;
   return () => {
-    if (done) return;
+    if (done || mine !== generation) return;
     done = true;
     if (--shown === 0) {
       remove?.();
       remove = undefined;
     }
   };
+}
+
+/**
+ * Takes the sign away for every caller (their login has ended): a request of the old login still
+ * under way shows nothing over the next page, and the next request shows the sign afresh.
+ */
+export function endUnderWaySigns(): void {
+  generation++;
+  shown = 0;
+  remove?.();
+  remove = undefined;
 }

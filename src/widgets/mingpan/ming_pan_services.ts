@@ -22,6 +22,7 @@ import { Helper } from '../../api/sqlite/helper.ts';
 import { webSettings } from '../../config/web_settings.ts';
 import { showToast } from '../dialog/toast.tsx';
 import { debugPrint } from '../../platform/logger.ts';
+import { importForTap } from '../chunk_failure.ts';
 
 export interface MingPanServices {
   /**
@@ -116,7 +117,9 @@ export const defaultMingPanServices: MingPanServices = {
   trackClick: (name) => void MixpanelAnalytics.trackClickEvent(name),
   // The save dialogs come with their first use.
   savePreview: async (record) => {
-    const { saveChartPreview } = await import('../../lunpan/save/save_dialogs.tsx');
+    const { saveChartPreview } = await importForTap(
+      () => import('../../lunpan/save/save_dialogs.tsx'),
+    );
     return saveChartPreview(record);
   },
   capture: (el, pixelRatio) => captureElement(el, pixelRatio),

@@ -18,6 +18,7 @@ import { formPorts } from './form_ports.ts';
 import { Pressable, PressableArea } from '../pressable.tsx';
 import { cutChars } from '../../utils/text_length.ts';
 import { useRovingFocus } from '../roving_focus.ts';
+import { importForTap } from '../chunk_failure.ts';
 
 export type RowSet = 'home' | 'page';
 
@@ -227,7 +228,7 @@ export function BirthPlace({
   const tap = () => {
     dropFocus();
     // The picker (wheels, place table) comes with its own chunk, fetched on the first tap.
-    void import('../address/address_picker.tsx')
+    void importForTap(() => import('../address/address_picker.tsx'))
       .then(({ showAddressPicker }) =>
         showAddressPicker({
           serverAddress: place,

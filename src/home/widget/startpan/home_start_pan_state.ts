@@ -11,6 +11,7 @@ import { formPorts } from '../../../widgets/startpan/form_ports.ts';
 import type { FormField, HomePageProvider } from './home_page_provider.ts';
 import { getAiTitle, startPanPorts } from './start_pan_ports.tsx';
 import { openVoiceInput } from './voice_entry.ts';
+import { importForTap } from '../../../widgets/chunk_failure.ts';
 
 export const MODE_AI = 1;
 export const MODE_QIPAN = 2;
@@ -269,7 +270,9 @@ export class HomeStartPanState extends Revisioned {
     // Shown only when the same pillars are saved already: a chunk of its own.
     let next: Promise<void> | undefined;
     try {
-      const { showSameBzDialog } = await import('../../../widgets/startpan/same_bz_dialog.tsx');
+      const { showSameBzDialog } = await importForTap(
+        () => import('../../../widgets/startpan/same_bz_dialog.tsx'),
+      );
       await showSameBzDialog(
         found,
         (saved) => (next = this.goSaved(mode, saved)),

@@ -11,6 +11,7 @@ import { warmPage } from '../../../shell/lazy_page.tsx';
 import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2_bz_ai_prediction_page.tsx';
 import { go2VerifyBzPage } from '../../../config/page_jump/jump2_nian_yun_page.tsx';
 import { VisitorConfig } from '../../../config/visitor/visitor_config.ts';
+import { importForTap } from '../../../widgets/chunk_failure.ts';
 
 export interface StartPanPorts {
   /**
@@ -42,14 +43,14 @@ const helper = () => new Helper('bz.db');
 const defaults: StartPanPorts = {
   // The engine loads with the first chart started here, not with the main page.
   async pillarTexts(record) {
-    const { YuanMingPan } = await import('../../../algorithm/yuan_ming_pan.ts');
+    const { YuanMingPan } = await importForTap(() => import('../../../algorithm/yuan_ming_pan.ts'));
     const chart = YuanMingPan.bzData(record);
     const pillars = [chart.nianZhu, chart.yueZhu, chart.riZhu, chart.shiZhu];
     return [...pillars.map((z) => z.ganS), ...pillars.map((z) => z.zhiS)];
   },
   findSameBz: (texts) => helper().getBzDataBySizhuWUXing(texts, 0),
   addChart: (record) =>
-    import('../../../api/sync/chart_actions.ts').then(async (m) =>
+    importForTap(() => import('../../../api/sync/chart_actions.ts')).then(async (m) =>
       valueOf(await m.ChartActions.addChart(record)),
     ),
   openChartPage: (record) => appNavigator().pushNamed('MingPanPage', record),

@@ -8,6 +8,7 @@ import { cutChars } from '../../../utils/text_length.ts';
 import { NAME_MAX } from '../../../widgets/startpan/form_rows.tsx';
 import { showBirthDayInput } from '../../../widgets/startpan/lunar_chunk.ts';
 import { PermissionUtil } from '../../../widgets/speech/permission_util.ts';
+import { importForTap } from '../../../widgets/chunk_failure.ts';
 
 /** Never rejects: a chunk that does not load ends the road with a line in the log. */
 export async function openVoiceInput(form: {
@@ -26,7 +27,9 @@ async function voiceInput(form: {
   toast(text: string): void;
 }): Promise<void> {
   // The recogniser comes with a chunk of its own, on the first tap.
-  const { NO_ENGINE_ERROR, SpeechXf } = await import('../../../platform/speech/speech_xf.ts');
+  const { NO_ENGINE_ERROR, SpeechXf } = await importForTap(
+    () => import('../../../platform/speech/speech_xf.ts'),
+  );
   if (!SpeechXf.hasEngine()) {
     form.toast(NO_ENGINE_ERROR);
     return;
@@ -38,7 +41,9 @@ async function voiceInput(form: {
   }
   // The dialog and the reading of spoken dates come with their own chunk, on first use.
   await PermissionUtil.speech(async () => {
-    const { showSpeech2TextDialog } = await import('../../../widgets/speech/speech_dialog.tsx');
+    const { showSpeech2TextDialog } = await importForTap(
+      () => import('../../../widgets/speech/speech_dialog.tsx'),
+    );
     return showSpeech2TextDialog(
       (
         name: string,

@@ -33,6 +33,11 @@ export interface ChangeCase<I = unknown, R = unknown> {
    * (a login by a code the server takes once). The run then fails with one message.
    */
   lostRefused?: true;
+  /**
+   * The server refuses a second thing of the input's fields (group names are unique): a retry
+   * beside an earlier one is refused with one message and makes nothing.
+   */
+  duplicateRefused?: true;
   /** Puts back what the set-up changed for the rest of the table (run after each test). */
   done?: () => unknown;
 }

@@ -48,6 +48,7 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/group/add',
         announces: (g: Group) => [thing('group', g.id, 'created')],
         copies: () => groupsNamed(fx, name),
+        duplicateRefused: true,
       };
     },
   },
@@ -83,6 +84,7 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/group/add',
         announces: (g: Group) => [thing('group', g.id, 'created')],
         copies: () => groupsNamed(fx, name),
+        duplicateRefused: true,
       };
     },
   },

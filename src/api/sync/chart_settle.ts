@@ -2,9 +2,18 @@
 // pull (`PreLoadDataUtil`): once a pull has completed, the store holds the server's charts and
 // no longer holds the ones it deleted. A pull that did not complete fails the read, so the change
 // is settled at the next chance instead of being guessed.
-import { made, newestOf, notMade, type Held, type Settled } from '../change/change.ts';
+import {
+  listenChanged,
+  made,
+  newestOf,
+  notMade,
+  type Held,
+  type Settled,
+  type ThingId,
+} from '../change/change.ts';
 import type { Params } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
+import { storeHealth } from '../sqlite/store_health.ts';
 import { PreLoadDataUtil } from './pre_load_data_util.ts';
 
 async function pulled(): Promise<void> {
@@ -18,13 +27,23 @@ export async function serverCopies(ids: readonly number[]): Promise<BzData[]> {
 }
 
 /**
- * A chart create's mark: the charts the store holds after a completed pull. The store alone is
- * not enough: copies a share accept or an import made reach it only with a later pull, and one
- * of those would be taken for what this create made.
+ * Charts this device was told it made: a share accept's or an import's copies reach the store
+ * only with a later pull, and until then one of them could be taken for a newer create's.
+ */
+const madeHere = new Set<ThingId>();
+listenChanged('chart', (a) => {
+  if (a.how === 'created') madeHere.add(a.id);
+});
+
+/**
+ * A chart create's mark: what the device holds, which is the server's charts at the last pull
+ * (a pull under way is waited for) and those made here since. A store opened again after a
+ * failure holds all only once its refill completed: until then it is pulled first.
  */
 export async function chartsHeld(): Promise<Held> {
-  await pulled();
-  return new Set((await PreLoadDataUtil.store().chartTimes()).keys());
+  if (storeHealth.now !== 'ok') await pulled();
+  else if (PreLoadDataUtil.isPulling) await PreLoadDataUtil.preLoadBzData();
+  return new Set([...(await PreLoadDataUtil.store().chartTimes()).keys(), ...madeHere]);
 }
 
 /** The server's charts not in `held` (a create's mark), after a pull. */

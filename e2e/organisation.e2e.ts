@@ -115,12 +115,14 @@ test('a group made while the server does not answer: the sign, then the server r
   const list = page.getByTestId('selected-group-list');
   await expect(list.getByTestId('group-row-main')).toHaveText(['未分组']);
 
-  await setFault(request, '*', { kind: 'hold' });
+  await setFault(request, '/api/dorsk/group/add', { kind: 'hold' });
   await page.getByTestId('selected-group-new').click();
   const dialog = page.getByTestId('input-dialog');
   await dialog.getByRole('textbox').fill('朋友');
   await dialog.getByText('确定').click();
+  // The groups read before the send (what was there) answered; from here nothing answers.
   await waitHeld(request, '/api/dorsk/group/add');
+  await setFault(request, '*', { kind: 'hold' });
   await page.clock.runFor(1000);
   await expect(page.getByTestId('under-way')).toBeVisible();
   await page.screenshot({ path: '.tmp/shots/group_add_under_way.png' });

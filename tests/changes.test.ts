@@ -232,7 +232,9 @@ describe.each(changes.filter((c) => fixtures[c.name]).map((c) => [c.name, c] as 
         const off = listenChanged(THING_KINDS, (a) => heard.push(a));
         fx.toasts.length = 0;
         fx.lose(k.path, LOST[0]![1]);
-        fx.fault('*', () => new TypeError('fetch failed'));
+        // Every read fails once the change was sent: a create's mark, read before, is taken.
+        const sent = askedOf(k.path);
+        fx.fault('*', () => (askedOf(k.path) > sent ? new TypeError('fetch failed') : undefined));
         let r;
         try {
           r = await runChange(change, k.input);
@@ -259,6 +261,51 @@ describe.each(changes.filter((c) => fixtures[c.name]).map((c) => [c.name, c] as 
         if (k.copies) expect(k.copies()).toBe(1);
       },
     );
+
+    it('a create never reached the server, beside an earlier record of the same fields: not taken for it; the retry makes one new record', async () => {
+      const k = await fixtureOf(change).setUp(fx);
+      const heard: Announced[] = [];
+      const off = listenChanged(THING_KINDS, (a) => heard.push(a));
+      try {
+        const first = await runChange(change, k.input);
+        expect(first.ok).toBe(true);
+        const earlier = heard.filter((a) => a.how === 'created').map((a) => a.id);
+        // Not a create: nothing here to be taken for an earlier record.
+        if (earlier.length === 0) return;
+        // A create settles only among what was not there before its send.
+        expect(change.mark, `${change.name} announces created(…) without a mark`).toBeDefined();
+        const copies = k.copies?.();
+        heard.length = 0;
+        fx.toasts.length = 0;
+        fx.fault(k.path, () => new TypeError('fetch failed'));
+        let dropped;
+        try {
+          dropped = await runChange(change, k.input);
+        } finally {
+          fx.fault(k.path, null);
+        }
+        expect(dropped).toMatchObject({ ok: false, reason: 'failed' });
+        expect([heard, fx.toasts.length]).toEqual([[], change.failure === null ? 0 : 1]);
+        expect(k.copies?.()).toBe(copies);
+        fx.toasts.length = 0;
+        const retry = await runChange(change, k.input);
+        if (k.duplicateRefused) {
+          // Said once, by the change (a background one says nothing of its own).
+          expect(retry.ok).toBe(false);
+          expect(fx.toasts).toHaveLength(change.failure === null ? 0 : 1);
+          expect(fx.toasts).not.toContain(change.success);
+          expect([heard, k.copies?.()]).toEqual([[], copies]);
+          return;
+        }
+        expect(retry.ok).toBe(true);
+        const made = heard.filter((a) => a.how === 'created').map((a) => a.id);
+        expect(made.length).toBeGreaterThan(0);
+        expect(made.filter((id) => earlier.includes(id))).toEqual([]);
+        if (copies !== undefined) expect(k.copies!()).toBe(copies + 1);
+      } finally {
+        off();
+      }
+    });
 
     it('a taken change reaches a list and a state class that hold it', async () => {
       const k = await fixtureOf(change).setUp(fx);

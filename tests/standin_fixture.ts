@@ -23,9 +23,10 @@ export interface Fixture {
   sql<T = unknown>(sql: string, ...params: unknown[]): T[];
   /**
    * Answers the requests of `path` with `reply` (a response, or an error the transport throws)
-   * instead of the stand-in, until it is cleared with null.
+   * instead of the stand-in, until it is cleared with null; a reply of undefined lets that
+   * request through.
    */
-  fault(path: string, reply: (() => Response | Error) | null): void;
+  fault(path: string, reply: (() => Response | Error | undefined) | null): void;
   /**
    * The next request of `path` reaches the stand-in and is carried out, but its reply is lost:
    * the client gets `error` instead (a time-out, a connection dropped after sending).
@@ -57,7 +58,7 @@ export async function startStandIn(client: Partial<TransportOptions> = {}): Prom
   const server = new StandIn({ dataDir: dir, testMode: true, signKey: TEST_KEY });
   registerEndpoints(server);
   const url = await server.listen();
-  const faults = new Map<string, () => Response | Error>();
+  const faults = new Map<string, () => Response | Error | undefined>();
   const losses = new Map<string, () => Error>();
   const send = client.fetch ?? ((input, init) => fetch(input, init));
   HttpUtils.configure({

@@ -1,13 +1,15 @@
 // The changes of the user's own chart labels, declared once for the change runner. A taken
 // change is announced as a change of the label, so every page holding the catalogue (the
 // manager, a label page under it) adds, renames or drops its chip. A change whose reply was
-// lost is settled by reading the user's labels: a new one by its title, a rename by the title
+// lost is settled by reading the user's labels: a new one by its title among those not there
+// before the send, a rename by the title
 // the label holds, a delete by whether the label is still listed.
 import {
   changed,
   created,
   declareChange,
   deleted,
+  heldOf,
   made,
   newestOf,
   notMade,
@@ -34,15 +36,16 @@ export const labelAdd = declareChange<string, My>({
   name: 'label.add',
   key: (title) => title,
   check: (title) => (labelTooLong(title) ? LABEL_LIMIT_TOAST : null),
+  mark: async () => heldOf(await myLabels()),
   async request(title) {
     const r = await HttpUtils.instance.addLable(title);
     return My.custom(r.id, r.fTitle);
   },
   announce: (_, label) => [created('label', label.id, label)],
   failure: ADD_FAILED,
-  // The server takes a second label of the same title, so the newest of that title is the one.
-  async settle(title) {
-    const label = newestOf(await myLabels(), (l) => l.fTitle === title.trim());
+  // The server takes a second label of the same title: only one not there before the send is it.
+  async settle(title, held) {
+    const label = newestOf(await myLabels(), (l) => !held.has(l.id) && l.fTitle === title.trim());
     return label ? made(My.custom(label.id, label.fTitle)) : notMade;
   },
 });

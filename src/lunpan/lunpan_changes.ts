@@ -5,14 +5,15 @@
 // and joined lists, a chart's 论盘记录) renames its row in place or drops it, also from a page
 // already on its way, and a chart's list takes a record made under its chart.
 //
-// A lost reply is settled by reading: a record made is looked for among the chart's records
-// (by the typed title, or by the room), a rename or a delete in the user's own list, a hidden or
+// A lost reply is settled by reading: a record made is looked for among the chart's records it
+// did not hold before the send (by the typed title, or by the room), a rename or a delete in the user's own list, a hidden or
 // deleted post in the public list, a notice among the room's unread ones.
 import {
   changed,
   created,
   declareChange,
   deleted,
+  heldOf,
   made,
   newestOf,
   notMade,
@@ -25,6 +26,7 @@ import { asSent, type Params } from '../api/http/signature.ts';
 import type { BzData } from '../api/models/bz_data.ts';
 import { isMap, type JsonMap } from '../api/models/json_read.ts';
 import { chartAddForm } from '../api/sync/chart_changes.ts';
+import { chartsHeld } from '../api/sync/chart_settle.ts';
 import { AddLunPanSuccessEvent } from '../constants/eventbus.ts';
 import { lookupShareCode } from './share_lookup.ts';
 import { LunpanRecordModel } from './model/lunpan_record_model.ts';
@@ -84,14 +86,19 @@ export const discussionStart = declareChange<DiscussionStart, LunpanRecordModel>
   name: 'discussion.start',
   key: ({ chart }) => chart.id,
   check: ({ title }) => (title === '' ? EMPTY_TOPIC : null),
+  mark: async ({ chart }) => heldOf(await recordsOf(chart.id)),
   request: ({ chart, shareAll, hideName, title, description }) =>
     HttpUtils.instance.addLunPan(chart.id, '', shareAll, hideName, title, description, readRecord),
   announce: (_, r) => [created('discussion', r.id, r)],
   events: (_, r) => [new AddLunPanSuccessEvent(r)],
   failure: START_FAILED,
-  // Made: the chart holds a record of the typed topic (the newest, should it hold two).
-  async settle({ chart, title }) {
-    const r = newestOf(await recordsOf(chart.id), (x) => x.fTitle === title.trim());
+  // Made: the chart holds a new record of the typed topic (a topic it had before is an older
+  // room of the same name).
+  async settle({ chart, title }, held) {
+    const r = newestOf(
+      await recordsOf(chart.id),
+      (x) => !held.has(x.id) && x.fTitle === title.trim(),
+    );
     return r ? made(r) : notMade;
   },
 });
@@ -103,14 +110,15 @@ export const discussionSave = declareChange<
 >({
   name: 'discussion.save',
   key: ({ chartId, rid }) => `${chartId}|${rid}`,
+  mark: async ({ chartId }) => heldOf(await recordsOf(chartId)),
   request: ({ chartId, rid, title }) =>
     HttpUtils.instance.addLunPan(chartId, rid, false, false, title, '', readRecord),
   announce: (_, r) => [created('discussion', r.id, r)],
   failure: LUNPAN_NOT_SAVED,
   success: LUNPAN_SAVED,
-  // Made: the chart holds a record of this room.
-  async settle({ chartId, rid }) {
-    const r = newestOf(await recordsOf(chartId), (x) => x.rid === rid);
+  // Made: the chart holds a new record of this room.
+  async settle({ chartId, rid }, held) {
+    const r = newestOf(await recordsOf(chartId), (x) => !held.has(x.id) && x.rid === rid);
     return r ? made(r) : notMade;
   },
 });
@@ -129,16 +137,18 @@ export interface RoomChartSave {
 export const roomChartSave = declareChange<RoomChartSave, BzData>({
   name: 'discussion.saveChart',
   key: ({ code }) => code,
+  mark: chartsHeld,
   request: ({ form }) => chartAddForm.request(form),
   apply: ({ form }, saved) => chartAddForm.apply?.(form, saved),
   announce: ({ form }, saved) => chartAddForm.announce(form, saved),
   events: ({ form }, saved) => chartAddForm.events?.(form, saved) ?? [],
   failure: chartAddForm.failure,
-  async settle({ form, code }): Promise<Settled<BzData>> {
+  async settle({ form, code }, held): Promise<Settled<BzData>> {
     const shareid = form.shareid === undefined ? null : Number(form.shareid);
     const saved = newestOf(
       (await lookupShareCode(code)).list,
       (c) =>
+        !held.has(c.id) &&
         c.fName === asSent(String(form.f_name ?? '')) &&
         (shareid === null || c.shareid === shareid),
     );

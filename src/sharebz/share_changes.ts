@@ -6,7 +6,7 @@ import { HttpUtils } from '../api/http/http_utils.ts';
 import type { BzData } from '../api/models/bz_data.ts';
 import { isMap } from '../api/models/json_read.ts';
 import { ShareBzCode } from '../api/models/share_bz_code.ts';
-import { chartsMadeSince, sendCreate } from '../api/sync/chart_settle.ts';
+import { chartsHeld, chartsMadeSince } from '../api/sync/chart_settle.ts';
 
 export const SHARE_FAILED = '获取共享密码失败，请稍后再试';
 export const ACCEPT_FAILED = '接收失败，请稍后再试';
@@ -35,10 +35,9 @@ export interface AcceptInput {
 export const shareAccept = declareChange<AcceptInput, unknown[]>({
   name: 'share.accept',
   key: ({ code }) => code,
+  mark: chartsHeld,
   request: (input) =>
-    sendCreate(input, () =>
-      HttpUtils.instance.saveMyCode(input.all, input.charts, input.code, input.groupId),
-    ),
+    HttpUtils.instance.saveMyCode(input.all, input.charts, input.code, input.groupId),
   // The copies the server names (their ids, or records with one), as far as it names them.
   announce: (_, copies) =>
     copies.flatMap((c) => {
@@ -48,9 +47,9 @@ export const shareAccept = declareChange<AcceptInput, unknown[]>({
   failure: ACCEPT_FAILED,
   // The copies the pull brings into the group: those of an offered chart (`shareid`), or, from
   // a server that does not say, those of an offered chart's name and birth moment.
-  async settle(input) {
+  async settle(input, held) {
     const offered = new Map(input.charts.map((c) => [c.id, c]));
-    const inGroup = (await chartsMadeSince(input)).filter((c) => (c.fGroup ?? 0) === input.groupId);
+    const inGroup = (await chartsMadeSince(held)).filter((c) => (c.fGroup ?? 0) === input.groupId);
     const copies = inGroup.filter((c) =>
       c.shareid !== null
         ? offered.has(c.shareid)

@@ -44,6 +44,11 @@ export interface ChangeCase<I = unknown, R = unknown> {
   textsFromServer?: true;
   /** The server keeps the padded texts as typed (they travel inside a JSON value). */
   keepsBlanks?: true;
+  /**
+   * The server refuses a second thing of the input's fields (group names are unique): a retry
+   * beside an earlier one is refused with one message and makes nothing.
+   */
+  duplicateRefused?: true;
   /** Puts back what the set-up changed for the rest of the table (run after each test). */
   done?: () => unknown;
 }

@@ -51,6 +51,7 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/group/add',
         announces: (g: Group) => [thing('group', g.id, 'created')],
         copies: () => groupsNamed(fx, name),
+        duplicateRefused: true,
       };
     },
   },
@@ -87,6 +88,7 @@ export const fixtures: Fixtures = {
         path: '/api/dorsk/group/add',
         announces: (g: Group) => [thing('group', g.id, 'created')],
         copies: () => groupsNamed(fx, name),
+        duplicateRefused: true,
       };
     },
   },

@@ -131,6 +131,10 @@ export function newestOf<T extends { readonly id: number }>(
 export type Held = ReadonlySet<ThingId>;
 const NONE_HELD: Held = new Set<ThingId>();
 
+/** A mark of the things a read listed. */
+export const heldOf = (things: Iterable<{ readonly id: ThingId }>): Held =>
+  new Set([...things].map((t) => t.id));
+
 /** The said message when a lost reply could not be settled yet. */
 export const OUTCOME_UNKNOWN = '网络不稳定，暂未确认是否成功，稍后会自动核对，请勿重复操作';
 

@@ -30,7 +30,7 @@ import type { BzData } from '../models/bz_data.ts';
 import { Helper } from '../sqlite/helper.ts';
 import { charLength } from '../../utils/text_length.ts';
 import { addBzParams } from '../http/http_utils.ts';
-import { holdsKeys, sendCreate, serverCopies, settleChartCreate } from './chart_settle.ts';
+import { chartsHeld, holdsKeys, serverCopies, settleChartCreate } from './chart_settle.ts';
 import { PreLoadDataUtil } from './pre_load_data_util.ts';
 
 export const EDIT_FAILED = '修改命盘失败，请稍后再试';
@@ -84,8 +84,9 @@ const chartsChanged = (charts: readonly BzData[]): Announced[] =>
 
 export const chartAdd = declareChange<BzData, BzData>({
   name: 'chart.add',
+  mark: chartsHeld,
   async request(record) {
-    const saved = await sendCreate(record, () => HttpUtils.instance.addBzData(record));
+    const saved = await HttpUtils.instance.addBzData(record);
     saved.fGroupName ??= record.fGroupName;
     return saved;
   },
@@ -93,18 +94,19 @@ export const chartAdd = declareChange<BzData, BzData>({
   announce: (_, saved) => [created('chart', saved.id, saved)],
   events: () => listsChanged(),
   failure: ADD_CHART_FAILED,
-  settle: (record) => settleChartCreate(record, addBzParams(record)),
+  settle: (record, held) => settleChartCreate(held, addBzParams(record)),
 });
 
 /** A chart from a prepared form (a shared chart kept by its viewer). */
 export const chartAddForm = declareChange<Params, BzData>({
   name: 'chart.addForm',
-  request: (form) => sendCreate(form, () => HttpUtils.instance.addBz2Server(form)),
+  mark: chartsHeld,
+  request: (form) => HttpUtils.instance.addBz2Server(form),
   apply: (_, saved) => storeLocally('insertBzData', (s) => s.insertBzData(saved)),
   announce: (_, saved) => [created('chart', saved.id, saved)],
   events: () => listsChanged(),
   failure: SAVE_SHARED_FAILED,
-  settle: (form) => settleChartCreate(form, form),
+  settle: (form, held) => settleChartCreate(held, form),
 });
 
 export type ChartKeys = Record<string, string | number>;

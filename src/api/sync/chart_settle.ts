@@ -2,10 +2,18 @@
 // pull (`PreLoadDataUtil`): once a pull has completed, the store holds the server's charts and
 // no longer holds the ones it deleted. A pull that did not complete fails the read, so the change
 // is settled at the next chance instead of being guessed.
-import { made, newestOf, notMade, type Settled } from '../change/change.ts';
+import {
+  listenChanged,
+  made,
+  newestOf,
+  notMade,
+  type Held,
+  type Settled,
+  type ThingId,
+} from '../change/change.ts';
 import { asSent, type Params } from '../http/signature.ts';
 import type { BzData } from '../models/bz_data.ts';
-import { debugPrint } from '../../platform/logger.ts';
+import { storeHealth } from '../sqlite/store_health.ts';
 import { PreLoadDataUtil } from './pre_load_data_util.ts';
 
 async function pulled(): Promise<void> {
@@ -18,29 +26,31 @@ export async function serverCopies(ids: readonly number[]): Promise<BzData[]> {
   return PreLoadDataUtil.store().chartsByIds(ids);
 }
 
-/** The charts the store held when a create was sent, by its input: settling skips them. */
-const heldBefore = new WeakMap<object, ReadonlySet<number>>();
+/**
+ * Charts this device was told it made: a share accept's or an import's copies reach the store
+ * only with a later pull, and until then one of them could be taken for a newer create's.
+ */
+const madeHere = new Set<ThingId>();
+listenChanged('chart', (a) => {
+  if (a.how === 'created') madeHere.add(a.id);
+});
 
 /**
- * Sends a create of charts, noting first which charts the store holds, so that settling it finds
- * only what it made. Without that list (a store that cannot be read) every chart counts.
+ * A chart create's mark: what the device holds, which is the server's charts at the last pull
+ * (a pull under way is waited for) and those made here since. A store opened again after a
+ * failure holds all only once its refill completed: until then it is pulled first.
  */
-export async function sendCreate<R>(input: object, send: () => Promise<R>): Promise<R> {
-  try {
-    heldBefore.set(input, new Set((await PreLoadDataUtil.store().chartTimes()).keys()));
-  } catch (e) {
-    debugPrint('chart ids before a create', String(e));
-    heldBefore.delete(input);
-  }
-  return send();
+export async function chartsHeld(): Promise<Held> {
+  if (storeHealth.now !== 'ok') await pulled();
+  else if (PreLoadDataUtil.isPulling) await PreLoadDataUtil.preLoadBzData();
+  return new Set([...(await PreLoadDataUtil.store().chartTimes()).keys(), ...madeHere]);
 }
 
-/** The server's charts that the store did not hold when `input` was sent, after a pull. */
-export async function chartsMadeSince(input: object): Promise<BzData[]> {
+/** The server's charts not in `held` (a create's mark), after a pull. */
+export async function chartsMadeSince(held: Held): Promise<BzData[]> {
   await pulled();
-  const before = heldBefore.get(input);
   const ids = [...(await PreLoadDataUtil.store().chartTimes()).keys()].filter(
-    (id) => !before?.has(id),
+    (id) => !held.has(id),
   );
   return PreLoadDataUtil.store().chartsByIds(ids);
 }
@@ -62,10 +72,10 @@ export function madeBy(p: Params, c: BzData): boolean {
   );
 }
 
-/** The chart a create of `fields` made (sent with `sendCreate`), found by the pull. */
-export async function settleChartCreate(input: object, fields: Params): Promise<Settled<BzData>> {
+/** The chart a create of `fields` made, found by the pull among those not in its mark. */
+export async function settleChartCreate(held: Held, fields: Params): Promise<Settled<BzData>> {
   // The newest, should the same fields have been saved more than once since.
-  const saved = newestOf(await chartsMadeSince(input), (c) => madeBy(fields, c));
+  const saved = newestOf(await chartsMadeSince(held), (c) => madeBy(fields, c));
   return saved ? made(saved) : notMade;
 }
 

@@ -1,9 +1,20 @@
 // The changes of chart groups, declared once for the change runner. A taken change is announced
 // as a change of the group and tells the chart lists as a change of the groups
 // (`BzListChanged(true)`), whichever page made it. A change whose reply was lost is settled by
-// reading the server's groups: a new group by its name (the server keeps names unique), a
+// reading the server's groups: a new group by its name among those not there before the send
+// (the server keeps names unique, so a group of the name there before means not made), a
 // rename by the name the group holds, a delete by whether the group is still listed.
-import { changed, created, declareChange, deleted, made, notMade } from '../change/change.ts';
+import {
+  changed,
+  created,
+  declareChange,
+  deleted,
+  heldOf,
+  made,
+  notMade,
+  type Held,
+  type Settled,
+} from '../change/change.ts';
 import { BzListChanged } from '../../constants/eventbus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { HttpUtils } from '../http/http_utils.ts';
@@ -26,20 +37,31 @@ export async function groupNamed(name: string): Promise<Group | undefined> {
   return groups.find((g) => g.fName === name.trim());
 }
 
+/** A group create's mark: the server's groups before the send. */
+export const groupsHeld = async (): Promise<Held> =>
+  heldOf(await HttpUtils.instance.getAllGroups());
+
+/**
+ * Made: a group of the name that was not there before the send. One there before is another's:
+ * the server refuses a second of its name, so the send made nothing.
+ */
+export async function settleGroupAdd(name: string, held: Held): Promise<Settled<Group>> {
+  const g = await groupNamed(name);
+  return g && !held.has(g.id) ? made(g) : notMade;
+}
+
 /** "新建分组": a new group on the server; the group lists and pickers hear of it. */
 export const groupAdd = declareChange<string, Group>({
   name: 'group.add',
   key: (name) => name,
   check: (name) => (name.trim() === '' ? '请输入分组名' : null),
+  mark: groupsHeld,
   request: (name) => HttpUtils.instance.addGroup(name),
   announce: (_, g) => [created('group', g.id, g)],
   events: () => [new BzListChanged(true)],
   failure: CREATE_GROUP_FAILED,
   success: CREATE_GROUP_DONE,
-  settle: async (name) => {
-    const g = await groupNamed(name);
-    return g ? made(g) : notMade;
-  },
+  settle: settleGroupAdd,
 });
 
 /** Gives a group a new name on the server, then its charts here the new group name. */

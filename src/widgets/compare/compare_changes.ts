@@ -6,7 +6,7 @@
 // the newest value.
 //
 // A lost reply is settled by reading the record list: a create looks for a record of the same
-// charts, title and type, an update for the new value, a delete for the record being gone.
+// charts, title and type among those the list did not hold before its send, an update for the new value, a delete for the record being gone.
 import {
   changed,
   created,
@@ -14,6 +14,7 @@ import {
   deleted,
   made,
   notMade,
+  type Held,
 } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { requireDone } from '../../api/http/refusal.ts';
@@ -40,20 +41,30 @@ async function storedRecord(id: number): Promise<JsonMap | null> {
   return isMap(first) && Number(first.id) === id ? first : null;
 }
 
+/** The newest records, as the list's first page holds them. */
+const newestRecords = async () => (await HttpUtils.instance.getCompareList(0)).filter(isMap);
+
 /** Made from the charts, the title and the type; the record's id. */
 export const compareAdd = declareChange<{ bzid: string; title: string; type: number }, number>({
   name: 'compare.add',
+  // A record is made newest, so the first page before the send holds any it could be taken for.
+  mark: async (): Promise<Held> => new Set((await newestRecords()).map((r) => Number(r.id))),
   async request({ bzid, title, type }) {
     return (await HttpUtils.instance.addCompare(bzid, title, type)).id;
   },
   announce: (_, id) => [created('compare', id)],
   // The page shows a record it could not create, and tries again with the next change.
   failure: null,
-  // Made: the newest records hold one of these charts, title (as stored: trimmed) and type.
-  async settle({ bzid, title, type }) {
-    const rows = (await HttpUtils.instance.getCompareList(0)).filter(isMap);
-    const mine = rows.filter(
-      (r) => r.bzid === asSent(bzid) && r.f_title === asSent(title) && Number(r.f_type) === type,
+  // Made: the newest records hold one of these charts, title (as stored: trimmed) and type
+  // that was not there before the send (a couple compared again under the same title is a
+  // second record).
+  async settle({ bzid, title, type }, held) {
+    const mine = (await newestRecords()).filter(
+      (r) =>
+        !held.has(Number(r.id)) &&
+        r.bzid === asSent(bzid) &&
+        r.f_title === asSent(title) &&
+        Number(r.f_type) === type,
     );
     const id = Math.max(...mine.map((r) => Number(r.id)));
     return mine.length > 0 ? made(id) : notMade;

@@ -1,12 +1,13 @@
 // The changes of the user's own journal labels, declared once for the change runner. A taken
 // change is announced as a change of the diary label, so the manager and every page holding the
 // label follow it. A lost reply is settled by reading the user's labels: a label made is looked
-// for by its title, a rename by the new title, a delete by the label being gone.
+// for by its title among those not there before the send, a rename by the new title, a delete by the label being gone.
 import {
   changed,
   created,
   declareChange,
   deleted,
+  heldOf,
   made,
   newestOf,
   notMade,
@@ -64,15 +65,16 @@ export const diaryLabelAdd = declareChange<string, My>({
   name: 'diaryLabel.add',
   key: (title) => title,
   check: (title) => (tooLong(title) ? LABEL_TOO_LONG : null),
+  mark: async () => heldOf(await myLabels()),
   async request(title) {
     const r = await HttpUtils.instance.addDiaryLable(title);
     return new My(r.id, r.fTitle, CUSTOM);
   },
   announce: (_, label) => [created('diaryLabel', label.id, label)],
   failure: LABEL_NOT_ADDED,
-  // Made: the user's labels hold one of this title (the newest, should they hold two).
-  async settle(title) {
-    const l = newestOf(await myLabels(), (x) => x.fTitle === title.trim());
+  // Made: the user's labels hold a new one of this title (equal titles are allowed).
+  async settle(title, held) {
+    const l = newestOf(await myLabels(), (x) => !held.has(x.id) && x.fTitle === title.trim());
     return l ? made(new My(l.id, l.fTitle, CUSTOM)) : notMade;
   },
 });

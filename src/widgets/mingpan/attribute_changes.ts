@@ -1,13 +1,16 @@
 // The user's own pattern (命局格局) and strength (命局强弱) entries, declared once for the change
 // runner. A new entry counts only once the server made it; it goes into the local table then, and
 // every holder of the list (an open sheet, the chart's info tab) hears of it. A lost reply is
-// settled by reading the user's entries for one of the typed name.
+// settled by reading the user's entries for one of the typed name that was not there before the
+// send (the server takes a second entry of the same name).
 import {
   created,
   declareChange,
+  heldOf,
   made,
   newestOf,
   notMade,
+  type Held,
   type Settled,
 } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
@@ -26,31 +29,34 @@ async function store(what: string, write: () => Promise<unknown>): Promise<void>
   }
 }
 
-/** The newest of the user's entries named `name`, as made, or not made. */
+/** The newest of the user's entries named `name` and not in `held`, as made, or not made. */
 async function madeNamed<T extends { id: number; fName: string }>(
   list: Promise<T[]>,
   name: string,
+  held: Held,
 ): Promise<Settled<T>> {
-  const m = newestOf(await list, (x) => x.fName === name.trim());
+  const m = newestOf(await list, (x) => !held.has(x.id) && x.fName === name.trim());
   return m ? made(m) : notMade;
 }
 
 export const situationAdd = declareChange<string, SituationModel>({
   name: 'situation.add',
   key: (name) => name,
+  mark: async () => heldOf(await HttpUtils.instance.getSituationList()),
   request: (name) => HttpUtils.instance.addSituation(name),
   apply: (_, m) => store('insertSituation', () => new Helper().insertSituation(m)),
   announce: (_, m) => [created('situation', m.id, m)],
   failure: TAG_ADD_FAILED,
-  settle: (name) => madeNamed(HttpUtils.instance.getSituationList(), name),
+  settle: (name, held) => madeNamed(HttpUtils.instance.getSituationList(), name, held),
 });
 
 export const strongAdd = declareChange<string, StrongModel>({
   name: 'strong.add',
   key: (name) => name,
+  mark: async () => heldOf(await HttpUtils.instance.getStrongList()),
   request: (name) => HttpUtils.instance.addStrong(name),
   apply: (_, m) => store('insertStrong', () => new Helper().insertStrong(m)),
   announce: (_, m) => [created('strong', m.id, m)],
   failure: TAG_ADD_FAILED,
-  settle: (name) => madeNamed(HttpUtils.instance.getStrongList(), name),
+  settle: (name, held) => madeNamed(HttpUtils.instance.getStrongList(), name, held),
 });

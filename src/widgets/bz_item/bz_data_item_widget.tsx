@@ -88,8 +88,7 @@ export function BzDataItemWithSelectableWidget<R extends BzItemRecord>({
         <span
           data-testid="bz-item-received"
           style={{
-            width: u(60),
-            marginRight: u(-14),
+            width: u(66),
             flexShrink: 0,
             fontSize: u(20),
             whiteSpace: 'nowrap',

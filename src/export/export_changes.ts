@@ -8,7 +8,7 @@ import { Refusal, WordedFailure } from '../api/http/refusal.ts';
 export const CODE_SENT = '验证码以发送到手机，请注意查收';
 
 /** Said when an export's reply was lost and sending it again cannot tell whether it went. */
-export const EXPORT_NOT_KNOWN = '网络不稳定，无法确认导出请求是否已提交，请重新获取验证码后再试';
+export const EXPORT_NOT_KNOWN = '无法确认是否已导出，请重新获取验证码后再试';
 
 export const exportCode = declareChange<void, void>({
   name: 'export.code',

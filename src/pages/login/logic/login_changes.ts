@@ -32,7 +32,7 @@ export interface WeChatToken {
 const WAY_CODE = 2;
 
 /** Said when a code login's reply was lost and the code cannot be sent again. */
-export const LOGIN_CODE_LOST = '网络连接失败，验证码已失效，请重新获取验证码后登录';
+export const LOGIN_CODE_LOST = '网络连接失败，验证码已失效，请重新获取';
 
 /**
  * A code login whose reply was lost: the server may have taken the code, which it takes once,

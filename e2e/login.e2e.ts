@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandIn, STANDIN } from './helpers.ts';
+import { resetStandIn, setFault, STANDIN } from './helpers.ts';
 import { addSampleChart, postSigned } from '../tests/signed_request.ts';
 import {
   addStoreChart,
@@ -584,4 +584,29 @@ test('a messenger user binds a phone with a code typed in full-width digits', as
   await bind.getByTestId('bind-phone-button').click();
   await run(page, 600);
   await expect(page.getByTestId('main-page')).toBeVisible();
+});
+
+test('a code login whose reply is lost asks for a new code, not 验证码错误, and frees the code button', async ({
+  page,
+  request,
+}, info) => {
+  await openApp(page);
+  await tickAgreement(page);
+  await setFault(request, '/api/login/user', { kind: 'lose', times: 1 });
+  await loginByCode(page, request, '13900000031');
+  await run(page);
+  await expect(toast(page, '网络连接失败，验证码已失效，请重新获取')).toBeVisible();
+  await expect(toast(page, '验证码错误')).toHaveCount(0);
+  const button = page.getByTestId('identity-code-button');
+  await expect(button).toHaveText('获取验证码');
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: info.outputPath('login-code-lost.png') });
+  await run(page, 3000);
+  // A new code at once, and with it the login.
+  await button.click();
+  await expect(button).toHaveText('60S后可获取');
+  await page.getByTestId('login-pwd').fill(await smsCode(request, '13900000031'));
+  await page.getByTestId('login-button').click();
+  await run(page);
+  await expect(page.getByTestId('bind-wechat-dialog')).toBeVisible();
 });

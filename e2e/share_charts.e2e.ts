@@ -5,7 +5,7 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
-import { resetStandIn, setFault } from './helpers.ts';
+import { releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
 import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -348,4 +348,70 @@ test('接收 lost while the charts cannot be read says it will check; 接收 aga
   await list.getByTestId('accept-button').click();
   await expect(page.getByTestId('bazi-record-page')).toBeVisible({ timeout: 10_000 });
   expect(await copiesOf(request, receiver.uid)).toEqual([11, 12]);
+});
+
+test('a share code accepted twice: the second time its charts show as received and nothing is copied again', async ({
+  page,
+  request,
+}) => {
+  const { list, receiver } = await acceptList(page, request);
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/dorsk/share/saveByCode') saves.push(r.postData() ?? '');
+  });
+  await list.getByTestId('accept-button').click();
+  const record = page.getByTestId('bazi-record-page');
+  await expect(record).toBeVisible({ timeout: 10_000 });
+  await expect(record.getByTestId('record-page-0').getByTestId('bz-item')).toHaveCount(2);
+
+  // Unsure whether it went through, the user types the same code again.
+  await page.goBack();
+  await expect(record).toHaveCount(0);
+  await page.getByText('批量接收八字').click();
+  await page.getByTestId('accept-code-input').pressSequentially('246810');
+  const again = page.getByTestId('accept-bz-list-page');
+  await expect(again.getByTestId('bz-item-received')).toHaveCount(2);
+  await expect(again.getByTestId('accept-all-held')).toHaveText(
+    '这些八字记录均已接收过，无需重复接收',
+  );
+  await again.getByTestId('accept-all').click();
+  await expect(again.getByTestId('accept-button')).toHaveText('已全部接收');
+  await again.getByTestId('bz-item-selectable').first().click({ force: true });
+  await expect(again.getByTestId('accept-button')).toHaveText('已全部接收');
+  await shot(page, { path: '.tmp/shots/accept_again.png' });
+  await again.getByTestId('accept-button').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '这些八字记录均已接收过' })).toHaveCount(
+    1,
+  );
+  await expect(again).toBeVisible();
+  expect(saves).toHaveLength(1);
+  expect(await copiesOf(request, receiver.uid)).toEqual([11, 12]);
+});
+
+test('the back arrow leaves the list while 接收 is held; after the release the charts are saved once', async ({
+  page,
+  request,
+}) => {
+  const { list, receiver } = await acceptList(page, request);
+  await setFault(request, '/api/dorsk/share/saveByCode', { kind: 'hold', times: 1 });
+  await list.getByTestId('accept-button').click();
+  await waitHeld(request, '/api/dorsk/share/saveByCode');
+  await list.getByTestId('headview-left').click();
+  await expect(page.getByTestId('accept-bz-list-page')).toHaveCount(0);
+  await expect(page.getByTestId('accept-bz-page')).toBeVisible();
+  // The browser's back leaves the code page as well.
+  await page.goBack();
+  await expect(page.getByTestId('accept-bz-page')).toHaveCount(0);
+  await expect(page.getByTestId('me-page')).toBeVisible();
+  await releaseHeld(request, '/api/dorsk/share/saveByCode');
+  await expect.poll(() => copiesOf(request, receiver.uid)).toEqual([11, 12]);
+  await expect(page.getByTestId('accept-progress-dialog')).toHaveCount(0);
+  await page.getByTestId('bz-record-float').click();
+  const record = page.getByTestId('bazi-record-page');
+  await expect(record).toBeVisible();
+  const saved = record.getByTestId('record-page-0').getByTestId('bz-item');
+  await expect(saved.filter({ hasText: '张三' })).toHaveCount(1);
+  await expect(saved.filter({ hasText: '李四' })).toHaveCount(1);
+  await expect(page.getByTestId('toast').filter({ hasText: /网络|失败/ })).toHaveCount(0);
+  await shot(page, { path: '.tmp/shots/accept_left_held.png' });
 });

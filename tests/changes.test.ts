@@ -117,6 +117,7 @@ afterEach(async () => {
 });
 
 const fixtureOf = (c: AnyChange): ChangeFixture => ({
+  ...(fixtures[c.name]?.settlesByResend && { settlesByResend: true }),
   async setUp(f) {
     const k = await fixtures[c.name]!.setUp(f);
     undo = k.done;
@@ -179,6 +180,7 @@ describe.each(changes.filter((c) => fixtures[c.name]).map((c) => [c.name, c] as 
         off();
         if (k.lostRefused) {
           expect([r.ok, fx.toasts.length, heard]).toEqual([false, 1, []]);
+          if (k.lostSays) expect(fx.toasts).toEqual([k.lostSays]);
           return;
         }
         expect(r.ok).toBe(true);
@@ -224,7 +226,7 @@ describe.each(changes.filter((c) => fixtures[c.name]).map((c) => [c.name, c] as 
       },
     );
 
-    it.runIf(change.settle !== undefined)(
+    it.runIf(change.settle !== undefined && !fixtureOf(change).settlesByResend)(
       'settling fails: one word that it is not known yet, settled at the next reply',
       async () => {
         const k = await fixtureOf(change).setUp(fx);

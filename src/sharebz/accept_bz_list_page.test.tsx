@@ -30,7 +30,12 @@ afterEach(() => {
 });
 
 function open(services: Partial<ShareBzServices>, first: ShareCodePage) {
-  setShareBzServices({ ...defaultShareBzServices(), pullCharts: async () => {}, ...services });
+  setShareBzServices({
+    ...defaultShareBzServices(),
+    pullCharts: async () => {},
+    heldCopies: async () => new Set(),
+    ...services,
+  });
   const nav = new Navigator({ onGenerateRoute: () => null });
   nav.setInitialRoute(new PageRoute(() => null, { name: 'root' }));
   render(
@@ -87,5 +92,31 @@ describe('AcceptBzListPage', () => {
     expect(await result).toBe(true);
     expect(saves).toEqual([[1, 3]]);
     expect(pullCharts).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back arrow leaves while 接收 is on its way; the reply pulls the copies and shows nothing', async () => {
+    let answer = () => {};
+    const pullCharts = vi.fn(async () => {});
+    const { nav, result } = open(
+      {
+        run: fakeRun({
+          'share.accept': ({ charts }: AcceptInput) =>
+            new Promise((r) => (answer = () => r(charts.map((c) => ({ id: c.id }))))),
+        }),
+        pullCharts,
+      },
+      page(1, 1, [1, 2]),
+    );
+    await screen.findByTestId('accept-list-title');
+    fireEvent.click(screen.getByTestId('accept-all'));
+    fireEvent.click(screen.getByTestId('accept-button'));
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('headview-left'));
+    expect(await result).toBeUndefined();
+    expect(screen.queryByTestId('accept-bz-list-page')).toBeNull();
+    await act(async () => answer());
+    expect(pullCharts).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('accept-progress-dialog')).toBeNull();
+    expect(nav.canPop()).toBe(false);
   });
 });

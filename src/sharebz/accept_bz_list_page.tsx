@@ -2,12 +2,12 @@
 // button. Closes with true once the charts were accepted and the progress dialog has run.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { debugPrint } from '../platform/logger.ts';
-import { useNavigator, useOptionalRoute, useWillPop } from '../transitions/navigator_view.tsx';
+import { useNavigator, useOptionalRoute } from '../transitions/navigator_view.tsx';
 import { u } from '../utils/screen.ts';
 import { BzDataItemWithSelectableWidget } from '../widgets/bz_item/bz_data_item_widget.tsx';
 import { Headview, headBackArrow, HeadPadding } from '../widgets/head_view.tsx';
 import { Pressable } from '../widgets/pressable.tsx';
-import { AcceptBzListState, type AcceptBzListArguments } from './accept_bz_list_state.ts';
+import { ALL_HELD, AcceptBzListState, type AcceptBzListArguments } from './accept_bz_list_state.ts';
 import { showSaveCodeBzProgressDialog } from './save_code_bz_progress_dialog.tsx';
 import { shareBzServices } from './share_bz_services.ts';
 import { shareAccept } from './share_changes.ts';
@@ -42,6 +42,7 @@ export function AcceptBzListPage({ arguments: args }: { arguments: AcceptBzListA
         page: (code, p) => s.codePage(code, p),
         run: s.run,
         toast: (t) => s.toast(t),
+        held: (ids, fresh) => s.heldCopies(ids, fresh),
       },
       args.code,
       args.page,
@@ -54,7 +55,6 @@ export function AcceptBzListPage({ arguments: args }: { arguments: AcceptBzListA
     return () => state.close();
   }, [state]);
   const close = (done?: boolean) => (route ? nav.popRoute(route, done) : nav.pop(done));
-  useWillPop(() => !state.busy);
 
   const pickGroup = async () => {
     const g = await nav.pushNamed('SelectedGroupPage', state.group);
@@ -63,10 +63,12 @@ export function AcceptBzListPage({ arguments: args }: { arguments: AcceptBzListA
   const accept = async () => {
     const count = await state.accept();
     if (count === null) return;
-    // The server holds the copies now; the pull brings them into the local store.
+    // The server holds the copies now; the pull brings them into the local store, also when
+    // the user has left the page while the accept was on its way.
     shareBzServices()
       .pullCharts()
       .catch((e: unknown) => debugPrint('pull after accepting', String(e)));
+    if (state.closed) return;
     await showSaveCodeBzProgressDialog(count);
     close(true);
   };
@@ -131,11 +133,20 @@ export function AcceptBzListPage({ arguments: args }: { arguments: AcceptBzListA
           </ChoiceLine>
         </div>
         <div data-testid="accept-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {state.allHeld && (
+            <div
+              data-testid="accept-all-held"
+              style={{ padding: `${u(24)} ${u(40)}`, fontSize: u(28), color: '#9B9B9B' }}
+            >
+              {ALL_HELD}
+            </div>
+          )}
           {state.offered.map((c, i) => (
             <BzDataItemWithSelectableWidget
               key={`${c.id}-${i}`}
               record={c}
               onSelected={(r) => state.selectChanged(r)}
+              received={state.isHeld(c)}
             />
           ))}
         </div>
@@ -187,7 +198,7 @@ export function AcceptBzListPage({ arguments: args }: { arguments: AcceptBzListA
       <Headview
         cloud
         color="#013292"
-        onLeft={() => !state.busy && close()}
+        onLeft={() => close()}
         left={<HeadPadding>{headBackArrow('#FEE681')}</HeadPadding>}
         center={<span style={HEAD_TITLE}>接收共享记录</span>}
       />

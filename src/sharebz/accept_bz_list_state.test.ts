@@ -9,6 +9,7 @@ import { setToastSink } from '../api/http/toast_port.ts';
 import { fakeRun } from '../../tests/change_fakes.ts';
 import type { AcceptInput } from './share_changes.ts';
 import {
+  ALL_HELD,
   AcceptBzListState,
   MAX_SHARE_PAGES,
   readShareCodePage,
@@ -36,9 +37,16 @@ const page = (nowpage: number, totalpage: number, ids: number[]): ShareCodePage 
   charts: ids.map((id) => new BzData({ id })),
 });
 
-function ports(pages: Record<number, ShareCodePage | Error>) {
+function ports(
+  pages: Record<number, ShareCodePage | Error>,
+  held: { stored?: number[]; pulled?: number[] } = {},
+) {
   const save = vi.fn(async (i: AcceptInput) => i.charts.map((c) => ({ id: c.id })));
   return {
+    held: vi.fn(
+      async (ids: readonly number[], fresh: boolean) =>
+        new Set(ids.filter((id) => (fresh ? held.pulled : held.stored)?.includes(id))),
+    ),
     page: vi.fn(async (_code: string, p: number) => {
       const r = pages[p];
       if (!r || r instanceof Error) throw r ?? new Error('none');
@@ -161,6 +169,54 @@ describe('AcceptBzListState', () => {
     const { all, charts, code, groupId } = p.save.mock.calls[1]![0];
     expect([all, charts.map((c) => c.id), code, groupId]).toEqual([false, [1, 3], 'c', 7]);
   });
+
+  it('charts held already are shown as received, left out of 全选, 反选 and 接收, and all = 0', async () => {
+    const p = ports({}, { stored: [2], pulled: [2] });
+    const s = new AcceptBzListState(p, 'c', page(1, 1, [1, 2, 3]));
+    await s.loadAll();
+    expect(s.offered.map((c) => s.isHeld(c))).toEqual([false, true, false]);
+    s.selectAll();
+    expect([s.chosen.map((c) => c.id), s.buttonText]).toEqual([[1, 3], '接收(2)']);
+    s.invert();
+    s.invert();
+    // A tap the row should not have let through chooses nothing.
+    s.offered[1]!.isSelected = true;
+    s.selectChanged(s.offered[1]!);
+    expect(s.chosen.map((c) => c.id)).toEqual([1, 3]);
+    expect(await s.accept()).toBe(2);
+    const sent = p.save.mock.calls[0]![0];
+    expect([sent.all, sent.charts.map((c) => c.id)]).toEqual([false, [1, 3]]);
+  });
+
+  it('a copy the pull finds after the list showed is left out of the chosen ones', async () => {
+    const p = ports({}, { stored: [], pulled: [1] });
+    let pulled = () => {};
+    const held = p.held.getMockImplementation()!;
+    p.held.mockImplementation(async (ids, fresh) => {
+      if (fresh) await new Promise<void>((r) => (pulled = r));
+      return held(ids, fresh);
+    });
+    const s = new AcceptBzListState(p, 'c', page(1, 1, [1, 2]));
+    await s.loadAll();
+    s.selectAll();
+    expect(s.chosen.map((c) => c.id)).toEqual([1, 2]);
+    const accepting = s.accept();
+    pulled();
+    expect(await accepting).toBe(1);
+    const sent = p.save.mock.calls[0]![0];
+    expect([sent.all, sent.charts.map((c) => c.id)]).toEqual([false, [2]]);
+  });
+
+  it('a code whose every chart is held says so and sends nothing', async () => {
+    const p = ports({}, { stored: [1, 2], pulled: [1, 2] });
+    const s = new AcceptBzListState(p, 'c', page(1, 1, [1, 2]));
+    await s.loadAll();
+    expect([s.allHeld, s.buttonText]).toEqual([true, '已全部接收']);
+    s.selectAll();
+    expect(await s.accept()).toBeNull();
+    expect(p.toast).toHaveBeenCalledWith(ALL_HELD);
+    expect(p.save).not.toHaveBeenCalled();
+  });
 });
 
 describe('the accept request against the stand-in', () => {
@@ -232,17 +288,7 @@ describe('the accept request against the stand-in', () => {
     ],
   ])('%s', async (_, pageSize, broken, cap, choose, all, want) => {
     const [code, ids] = await offer(pageSize, broken);
-    const read = (n: number) => HttpUtils.instance.getCodeInfo(code, n, readShareCodePage);
-    const s = new AcceptBzListState(
-      {
-        page: (_c, n) => read(n),
-        run: runChange,
-        toast: () => {},
-      },
-      code,
-      await read(1),
-      cap,
-    );
+    const s = await listOf(code, cap);
     await s.loadAll();
     choose(s);
     accepts.length = 0;
@@ -252,4 +298,40 @@ describe('the accept request against the stand-in', () => {
     expect([accepts[0]!.all, accepts[0]!.bid]).toEqual([all, wanted.join(',')]);
     expect(received()).toEqual(wanted);
   });
+
+  it('a code accepted again copies only what the first accept left out, then nothing', async () => {
+    const [code, ids] = await offer(20, null);
+    const first = await listOf(code);
+    await first.loadAll();
+    first.offered[0]!.isSelected = true;
+    first.selectChanged(first.offered[0]!);
+    expect(await first.accept()).toBe(1);
+    accepts.length = 0;
+    const again = await listOf(code);
+    await again.loadAll();
+    again.selectAll();
+    expect(await again.accept()).toBe(2);
+    expect(accepts.map((a) => [a.all, a.bid])).toEqual([['0', `${ids[1]},${ids[2]}`]]);
+    const third = await listOf(code);
+    await third.loadAll();
+    third.selectAll();
+    expect([third.allHeld, await third.accept()]).toEqual([true, null]);
+    expect(received()).toEqual(ids);
+  });
+
+  async function listOf(code: string, cap = MAX_SHARE_PAGES): Promise<AcceptBzListState> {
+    const read = (n: number) => HttpUtils.instance.getCodeInfo(code, n, readShareCodePage);
+    return new AcceptBzListState(
+      {
+        page: (_c, n) => read(n),
+        run: runChange,
+        toast: () => {},
+        // The server's copies stand in for the store the pull fills.
+        held: async (offered) => new Set(received().filter((id) => offered.includes(id))),
+      },
+      code,
+      await read(1),
+      cap,
+    );
+  }
 });

@@ -14,6 +14,9 @@ import { shareAccept } from './share_changes.ts';
 
 export { ACCEPT_FAILED } from './share_changes.ts';
 
+/** Said for a code whose every chart the user holds a copy of already. */
+export const ALL_HELD = '这些八字记录均已接收过，无需重复接收';
+
 /** Pages beyond this are never asked for, whatever the server claims. */
 export const MAX_SHARE_PAGES = 200;
 
@@ -65,6 +68,11 @@ export interface AcceptPorts {
   /** Carries out a declared change (the accept); tests answer it themselves. */
   run: typeof runChange;
   toast(text: string): void;
+  /**
+   * Of the offered chart ids, those the user already holds a copy of (a saved chart whose
+   * `shareid` is the id); `fresh` reads them after a chart pull.
+   */
+  held(ids: readonly number[], fresh: boolean): Promise<ReadonlySet<number>>;
 }
 
 /** A page of the offer as the paged list takes it. */
@@ -94,6 +102,10 @@ export class AcceptBzListState extends Revisioned {
   private saving = false;
   /** The walk over the later pages has ended. */
   private walked = false;
+  /** Offered charts the user holds a copy of already: shown as received, never chosen. */
+  private heldIds: ReadonlySet<number> = new Set();
+  /** The read of the held copies after a pull; an accept waits for it. */
+  private heldRead: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly ports: AcceptPorts,
@@ -149,18 +161,63 @@ export class AcceptBzListState extends Revisioned {
     );
   }
 
-  /** Fetches the later pages one after another, at most `maxPages` in all. */
+  /**
+   * Fetches the later pages one after another, at most `maxPages` in all, then which of the
+   * charts the user holds already: from the store before the list shows, and again after a pull
+   * (a copy made on another phone, or by an accept whose reply was lost).
+   */
   async loadAll(): Promise<void> {
     await this.list.loadAll(this.maxPages);
     if (this.list.isClosed) return;
     this.walked = true;
+    const stored = this.readHeld(false);
+    this.heldRead = stored.then(() => this.readHeld(true));
+    await stored;
+    if (this.list.isClosed) return;
     this.loading = false;
     this.onChange();
   }
 
-  /** The page has gone: later pages are not taken in. */
+  private async readHeld(fresh: boolean): Promise<void> {
+    let held: ReadonlySet<number>;
+    try {
+      held = await this.ports.held(
+        this.offered.map((c) => c.id),
+        fresh,
+      );
+    } catch (e) {
+      debugPrint('held copies not read', String(e));
+      return;
+    }
+    if (this.list.isClosed) return;
+    this.heldIds = held;
+    for (const c of this.offered) if (held.has(c.id)) c.isSelected = false;
+    this.chosen = this.chosen.filter((c) => !held.has(c.id));
+    this.onChange();
+  }
+
+  /** The page has gone: later pages are not taken in, and its accept's reply finds nothing. */
   close(): void {
     this.list.close();
+  }
+
+  get closed(): boolean {
+    return this.list.isClosed;
+  }
+
+  /** Whether the user holds a copy of this offered chart already. */
+  isHeld(c: BzData): boolean {
+    return this.heldIds.has(c.id);
+  }
+
+  /** The offered charts the user does not hold yet: the ones 全选, 反选 and 接收 work on. */
+  get acceptable(): readonly BzData[] {
+    return this.offered.filter((c) => !this.heldIds.has(c.id));
+  }
+
+  /** Every chart of a fully read offer is held already. */
+  get allHeld(): boolean {
+    return !this.loading && !this.failed && this.offered.length > 0 && this.acceptable.length === 0;
   }
 
   /** The offer's size as the newest page tells it. */
@@ -175,27 +232,31 @@ export class AcceptBzListState extends Revisioned {
   }
 
   selectChanged(c: BzData): void {
+    // A held chart is not offered for choosing; its row should not have let the tap through.
+    if (this.isHeld(c)) c.isSelected = false;
     this.follow(c);
     this.onChange();
   }
 
   selectAll(): void {
-    for (const c of this.offered) c.isSelected = true;
-    this.chosen = [...this.offered];
+    for (const c of this.acceptable) c.isSelected = true;
+    this.chosen = [...this.acceptable];
     this.onChange();
   }
 
   invert(): void {
-    for (const c of this.offered) c.isSelected = c.isSelected !== true;
-    for (const c of this.offered) this.follow(c);
+    const open = this.acceptable;
+    for (const c of open) c.isSelected = c.isSelected !== true;
+    for (const c of open) this.follow(c);
     this.onChange();
   }
 
   get buttonText(): string {
+    if (this.allHeld) return '已全部接收';
     return this.chosen.length === 0 ? '选择接收记录' : `接收(${this.chosen.length})`;
   }
 
-  /** While the accept request runs the page stays, so its answer always finds it. */
+  /** The accept request runs (the page may be left meanwhile). */
   get busy(): boolean {
     return this.saving;
   }
@@ -207,7 +268,7 @@ export class AcceptBzListState extends Revisioned {
 
   /**
    * "all" stands for every chart under the code on the server, so it is sent only when every
-   * chart of the offer was read and every one is chosen.
+   * chart of the offer was read and every one is chosen (none of them held already).
    */
   get sendsAll(): boolean {
     if (this.incomplete || this.loading) return false;
@@ -221,12 +282,14 @@ export class AcceptBzListState extends Revisioned {
    */
   async accept(): Promise<number | null> {
     if (this.saving || this.accepted) return null;
-    if (this.chosen.length === 0) {
-      this.ports.toast('请选择要接收的八字数据');
-      return null;
-    }
     this.saving = true;
     try {
+      // A copy the pull finds meanwhile is left out, so no chart is copied twice.
+      await this.heldRead;
+      if (this.chosen.length === 0) {
+        this.ports.toast(this.allHeld ? ALL_HELD : '请选择要接收的八字数据');
+        return null;
+      }
       // Not taken: the change said why, and the choice stays for another try.
       const r = await this.ports.run(shareAccept, {
         all: this.sendsAll,

@@ -28,6 +28,12 @@ export interface ShareBzServices {
   chartsByName(text: string): Promise<BzData[]>;
   /** The app's one chart pull, so accepted charts reach the local store. */
   pullCharts(): Promise<unknown>;
+  /**
+   * Of the offered chart ids, those the user already holds a copy of (a saved chart whose
+   * `shareid` is the id): as the store holds them, or, `fresh`, after a pull that started now
+   * (the store as it is when that pull fails).
+   */
+  heldCopies(ids: readonly number[], fresh: boolean): Promise<ReadonlySet<number>>;
   nickname(): string;
   /** The page from which the app is downloaded, linked by the share card. */
   downloadUrl(): string;
@@ -47,6 +53,13 @@ export function defaultShareBzServices(): ShareBzServices {
     groupSections: () => new Helper().getAllBzGroupSections(),
     chartsByName: (text) => new Helper().getBzDataByName(text),
     pullCharts: () => PreLoadDataUtil.preLoadBzData(),
+    heldCopies: async (ids, fresh) => {
+      if (fresh)
+        await PreLoadDataUtil.preLoadAfterNow().catch((e: unknown) =>
+          debugPrint('pull before accepting', String(e)),
+        );
+      return new Helper().sharedFromHeld(ids);
+    },
     nickname: () => Global.loginModel?.info.nickname ?? '',
     downloadUrl: () => webSettings.downloadPageUrl,
     shareH5: (scene, title, description, url) =>

@@ -3,6 +3,8 @@
 // to e-mail and the report of a user.
 import { Global } from '../../src/api/global/global.ts';
 import { HttpUtils } from '../../src/api/http/http_utils.ts';
+import { EXPORT_NOT_KNOWN } from '../../src/export/export_changes.ts';
+import { LOGIN_CODE_LOST } from '../../src/pages/login/logic/login_changes.ts';
 import type { Fixture } from '../standin_fixture.ts';
 import { pad, thing, uniqueName, type Fixtures } from './fixture.ts';
 
@@ -34,13 +36,16 @@ const weChatToken = () => ({ openId: uniqueName('open-'), accessToken: 'token' }
 
 export const fixtures: Fixtures = {
   'account.login': {
+    settlesByResend: true,
     async setUp(fx) {
       const mobile = newMobile();
       return {
         input: { mobile, pwd: await smsCode(fx, mobile), way: 2 },
         path: '/api/login/user',
-        // The lost login's token is gone and its code was taken: the user asks for a new one.
+        // The lost login's token is gone and its code was taken: the user asks for a new one,
+        // told so instead of the status table's "验证码错误".
         lostRefused: true,
+        lostSays: LOGIN_CODE_LOST,
         device: heldLogin,
         announces: account,
       };
@@ -191,6 +196,10 @@ export const fixtures: Fixtures = {
         input: { email: 'backup@example.cn', code: '1234' },
         path: '/api/dorsk/vip/wantExport',
         settlesOnPath: true,
+        // Sent again, the code the lost request took is refused as a wrong one would be: not
+        // known, never success.
+        lostRefused: true,
+        lostSays: EXPORT_NOT_KNOWN,
         announces: () => [],
       };
     },

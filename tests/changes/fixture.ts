@@ -49,6 +49,8 @@ export interface ChangeCase<I = unknown, R = unknown> {
    * beside an earlier one is refused with one message and makes nothing.
    */
   duplicateRefused?: true;
+  /** The one message of a lost reply that cannot end as taken, where it is the change's own. */
+  lostSays?: string;
   /** Puts back what the set-up changed for the rest of the table (run after each test). */
   done?: () => unknown;
 }
@@ -56,6 +58,12 @@ export interface ChangeCase<I = unknown, R = unknown> {
 export interface ChangeFixture<I = unknown, R = unknown> {
   /** Makes what the change works on, on the stand-in and the device; a new one each time. */
   setUp(fx: Fixture): Promise<ChangeCase<I, R>>;
+  /**
+   * Settling sends the change again, quietly (a login: its answer is a token only the reply
+   * carries); a resend that gets no answer ends the run as not made, so it is never left
+   * unsettled.
+   */
+  settlesByResend?: true;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

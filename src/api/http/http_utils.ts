@@ -54,7 +54,7 @@ const TOKEN_REFUSED = [1003, 1006] as const;
 /** The server's refusal of a wrong old password. */
 const PWD_WRONG = 2005;
 /** The server's refusal of a code it does not hold (wrong, or already taken once). */
-const CODE_SPENT = 9002;
+export const CODE_SPENT = 9002;
 /** The server's refusal of a second export code within its minute. */
 const CODE_TOO_SOON = 9006;
 
@@ -537,6 +537,16 @@ export class HttpUtils {
     requireList(await this.data('/api/user/changepwd', { old, new: pwdNew }), 'changepwd');
   }
 
+  /**
+   * The login sent again to settle one whose reply was lost, asked quietly: the status table
+   * would otherwise call a code the lost request spent a wrong one.
+   * @write
+   */
+  async loginAgain(loginId: string, pwd: string, fType: number): Promise<LoginModel> {
+    const d = await this.quietData('/api/login/user', { login_id: loginId, pwd, f_type: fType });
+    return readers.loginModel(requireObject(d, '/api/login/user'));
+  }
+
   /** The reply's data, asked with the status table silent (a settling read). */
   private quietData(path: string, params: Params = {}): Promise<unknown> {
     return this.data(path, params, undefined, true);
@@ -637,16 +647,13 @@ export class HttpUtils {
   }
 
   /**
-   * The export sent again to settle one whose reply was lost, asked quietly: taken, or refused
-   * for its code, which the server takes only once, both mean the export went; another
-   * refusal fails with it.
+   * The export sent again to settle one whose reply was lost, asked quietly: taken, or the
+   * server's refusal (9002 for a code it does not hold: spent by the lost request, or wrong
+   * from the start, which the device cannot tell apart).
    * @write
    */
   async export2EmailAgain(email: string, code: string): Promise<void> {
-    const sent = this.quietData('/api/dorsk/vip/wantExport', { email, code }).then((d) => {
-      requireList(d, 'wantExport');
-    });
-    return orWhenRefused(sent, [CODE_SPENT], undefined);
+    requireList(await this.quietData('/api/dorsk/vip/wantExport', { email, code }), 'wantExport');
   }
 
   // ---- plate numbers ----

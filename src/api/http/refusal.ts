@@ -30,6 +30,17 @@ export function refusalOf(body: { status_code?: unknown; message?: unknown }): R
   return new Refusal(code, typeof body.message === 'string' ? body.message : '');
 }
 
+/**
+ * A change that was not taken, with the words its settling chose for the user (where neither
+ * the status table nor the network's text would say what happened).
+ */
+export class WordedFailure extends Error {
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'WordedFailure';
+  }
+}
+
 /** The data of a 200 reply that reports its outcome in `ret`: anything but true is a refusal. */
 export function requireDone(data: unknown): void {
   if (typeof data === 'object' && data !== null && (data as { ret?: unknown }).ret === true) return;
@@ -52,6 +63,7 @@ const CHINESE = /[\u3400-\u9fff]/u;
  * server's message when it is Chinese, else `own` (also for transport and reading failures).
  */
 export function refusalText(e: unknown, own: string): string | null {
+  if (e instanceof WordedFailure) return e.text;
   if (e instanceof Refusal) {
     if (statusToastText(e.code) !== undefined) return null;
     if (CHINESE.test(e.serverMessage)) return e.serverMessage;

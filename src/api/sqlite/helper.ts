@@ -375,6 +375,16 @@ export class Helper {
     ]);
   }
 
+  /** Of the given charts of other users, those a saved chart of this user was copied from. */
+  async sharedFromHeld(ids: readonly number[]): Promise<Set<number>> {
+    if (ids.length === 0) return new Set();
+    const charts = await this.chartsWhere(
+      'uid = ? AND shareid IN (SELECT value FROM json_each(?))',
+      [this.uid(), JSON.stringify(ids)],
+    );
+    return new Set(charts.flatMap((c) => (c.shareid === null ? [] : [c.shareid])));
+  }
+
   /** Charts whose counter column (`pipan`, `nunpan`, `hb`) is above 0. */
   async QueryBzData(column: string): Promise<BzData[]> {
     const c = checkColumn(column);

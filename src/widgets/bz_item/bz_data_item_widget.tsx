@@ -53,19 +53,24 @@ function flipSelected(record: BzItemRecord): void {
 export function BzDataItemWithSelectableWidget<R extends BzItemRecord>({
   record,
   onSelected,
+  received = false,
 }: {
   record: R;
   onSelected: (record: R) => void;
+  /** The user holds this chart already: marked so, and a tap chooses nothing. */
+  received?: boolean;
 }) {
   const height = bzRowHeight();
   const [, redraw] = useState(0);
-  const selected = record.isSelected === true;
+  const selected = !received && record.isSelected === true;
   return (
     <PressableArea
       data-testid="bz-item-selectable"
       role="checkbox"
       aria-checked={selected}
+      aria-disabled={received || undefined}
       onClick={() => {
+        if (received) return;
         flipSelected(record);
         redraw((n) => n + 1);
         onSelected(record);
@@ -75,19 +80,35 @@ export function BzDataItemWithSelectableWidget<R extends BzItemRecord>({
         flexDirection: 'row',
         alignItems: 'center',
         height,
-        cursor: 'pointer',
+        cursor: received ? 'default' : 'pointer',
       }}
     >
       <div style={{ width: u(10), flexShrink: 0 }} />
-      <img
-        src={assetUrl(
-          selected ? 'assets/images/six_selected.png' : 'assets/images/six_unselected.png',
-        )}
-        alt=""
-        style={{ width: u(46), height: u(46), flexShrink: 0 }}
-      />
+      {received ? (
+        <span
+          data-testid="bz-item-received"
+          style={{
+            width: u(66),
+            flexShrink: 0,
+            fontSize: u(20),
+            whiteSpace: 'nowrap',
+            color: '#9B9B9B',
+            textAlign: 'center',
+          }}
+        >
+          已接收
+        </span>
+      ) : (
+        <img
+          src={assetUrl(
+            selected ? 'assets/images/six_selected.png' : 'assets/images/six_unselected.png',
+          )}
+          alt=""
+          style={{ width: u(46), height: u(46), flexShrink: 0 }}
+        />
+      )}
       <div style={{ width: u(10), flexShrink: 0 }} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ flex: 1, minWidth: 0, opacity: received ? 0.5 : 1 }}>
         <BzItemContent height={height} record={record} paddingRight={u(30)} />
       </div>
     </PressableArea>

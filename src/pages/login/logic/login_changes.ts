@@ -2,8 +2,11 @@
 // announced as a change of the account; the page that asked installs it and leaves. The codes
 // of the status table (a wrong password, a wrong code, a bound device) are told by the pipeline;
 // any other refusal, a time-out or a dropped connection gets the one message of the runner.
-import { changed, declareChange } from '../../../api/change/change.ts';
-import { HttpUtils } from '../../../api/http/http_utils.ts';
+import { changed, declareChange, made } from '../../../api/change/change.ts';
+import { notMadeFor } from '../../../api/change/not_made_for.ts';
+import { CODE_SPENT, HttpUtils } from '../../../api/http/http_utils.ts';
+import { Refusal, WordedFailure } from '../../../api/http/refusal.ts';
+import { statusToastText } from '../../../api/http/server_status_code.ts';
 import { bindWechat, login, thirdLogin, visitorLogin } from '../../../api/http/request.ts';
 import { LoginModel } from '../../../api/models/login_model.ts';
 
@@ -25,11 +28,43 @@ export interface WeChatToken {
   accessToken: string;
 }
 
+/** The code login's way, as the server takes it in `f_type`. */
+const WAY_CODE = 2;
+
+/** Said when a code login's reply was lost and the code cannot be sent again. */
+export const LOGIN_CODE_LOST = '网络连接失败，验证码已失效，请重新获取';
+
+/**
+ * A code login whose reply was lost: the server may have taken the code, which it takes once,
+ * so the login cannot be asked again with it.
+ */
+export class LoginCodeLost extends WordedFailure {
+  constructor() {
+    super(LOGIN_CODE_LOST);
+    this.name = 'LoginCodeLost';
+  }
+}
+
 /** The phone login: a password (way 1) or the SMS code in the same field (way 2). */
 export const phoneLogin = declareChange<{ mobile: string; pwd: string; way: number }, LoginModel>({
   name: 'account.login',
   request: async ({ mobile, pwd, way }) => loginOf(await login(mobile, pwd, way)),
-  harmless: LOGIN_AGAIN,
+  // Asked again, quietly: a login changes nothing held, so a new token is as good as the lost
+  // one. A code is taken once: a refused code says the lost request spent it (or it was wrong;
+  // either way a new code is needed), never "验证码错误", and a resend that got no answer
+  // leaves the code in doubt, so a new one is asked for as well.
+  async settle({ mobile, pwd, way }) {
+    try {
+      return made(loginOf(await HttpUtils.instance.loginAgain(mobile, pwd, way)));
+    } catch (e) {
+      if (way === WAY_CODE && (!(e instanceof Refusal) || e.code === CODE_SPENT))
+        return notMadeFor(new LoginCodeLost());
+      // Asked quietly, the status table said nothing: its text is said here.
+      const table = e instanceof Refusal ? statusToastText(e.code) : undefined;
+      // A password login sent again that got no answer: the user's own retry is harmless.
+      return notMadeFor(table === undefined ? e : new WordedFailure(table));
+    }
+  },
   announce: (_, m) => accountOf(m),
   failure: '登录失败，请稍后再试',
 });

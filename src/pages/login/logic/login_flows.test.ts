@@ -6,6 +6,7 @@ import { Helper } from '../../../api/sqlite/helper.ts';
 import { FakeWeChat } from '../../../platform/wechat.ts';
 import { setLogEnabled, setLogSink } from '../../../platform/logger.ts';
 import { clearStoreIfUserChanged, isOtherUser } from './install_login.ts';
+import { LOGIN_CODE_LOST } from './login_changes.ts';
 import { LOGIN_WAY_CODE, LOGIN_WAY_PASSWORD, LoginProvider } from './login_provider.ts';
 import {
   exchangeWeChatCode,
@@ -67,6 +68,38 @@ describe('phone login against the stand-in', () => {
     const m = await p.loginFetch();
     expect(m.info.mobile).toBe('13800000001');
     expect(m.token).not.toBe('');
+  });
+
+  it.each([
+    ['a code login: no "验证码错误", a new code asked for, the code button freed', 2, false],
+    ['a password login: logged in by the quiet resend', 1, true],
+  ])('a login whose reply is lost, %s', async (_, way, taken) => {
+    const mobile = `1380000010${way}`;
+    const { uid } = await fx.loginAs(mobile);
+    fx.token = '';
+    const { HttpUtils } = await import('../../../api/http/http_utils.ts');
+    let pwd = 'secret77';
+    if (way === LOGIN_WAY_CODE) {
+      await HttpUtils.instance.getIdentityCode(mobile);
+      pwd = lastCode(mobile);
+    } else {
+      fx.sql('UPDATE users SET pwd_hash = NULL WHERE uid = ?', uid);
+      const { token } = await fx.loginAs(mobile);
+      fx.token = token;
+      await HttpUtils.instance.setPwd('', pwd);
+      fx.token = '';
+    }
+    const p = new LoginProvider(mobile);
+    p.onLoginTypeChanged(way);
+    p.onPwdChanged(pwd);
+    fx.lose('/api/login/user', () => new TypeError('fetch failed'));
+    if (taken) {
+      expect((await p.loginFetch()).uid).toBe(uid);
+      expect([fx.toasts, p.codesSpent]).toEqual([[], 0]);
+    } else {
+      await expect(p.loginFetch()).rejects.toThrow(LOGIN_CODE_LOST);
+      expect([fx.toasts, p.codesSpent]).toEqual([[LOGIN_CODE_LOST], 1]);
+    }
   });
 
   it('a wrong password shows the toast of 2004', async () => {

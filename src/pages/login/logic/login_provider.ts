@@ -2,7 +2,7 @@
 import { ChangeNotifier } from '../../../shell/notifiers.ts';
 import { runChange, type ChangeResult } from '../../../api/change/change.ts';
 import type { LoginModel } from '../../../api/models/login_model.ts';
-import { phoneLogin, visitorLoginChange } from './login_changes.ts';
+import { LoginCodeLost, phoneLogin, visitorLoginChange } from './login_changes.ts';
 
 /** Password login; the code login sends the SMS code in the same field. */
 export const LOGIN_WAY_PASSWORD = 1;
@@ -18,6 +18,8 @@ export class LoginProvider extends ChangeNotifier {
   isExchanging = false;
   /** The next messenger authorisation binds the messenger to the held account. */
   isBindWechat = false;
+  /** Codes found spent by a login whose reply was lost: the code button's wait ends at each. */
+  codesSpent = 0;
 
   constructor(
     mobile = '',
@@ -54,6 +56,10 @@ export class LoginProvider extends ChangeNotifier {
       pwd: this.pwd,
       way: this.loginWay,
     });
+    if (!r.ok && r.error instanceof LoginCodeLost) {
+      this.codesSpent += 1;
+      this.notifyListeners();
+    }
     if (!r.ok) throw r.error ?? new Error(`login not made (${r.reason})`);
     return r.value;
   }

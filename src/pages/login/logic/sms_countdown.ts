@@ -31,6 +31,14 @@ export class SmsCountdown {
     }, 1000);
   }
 
+  /** Back to idle at once: a new code can be asked for. */
+  stop(): void {
+    this.cancel();
+    if (this.count === 0) return;
+    this.count = 0;
+    this.onChange(0);
+  }
+
   cancel(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;

@@ -17,9 +17,12 @@ export const EMPTY_MOBILE_FOR_SMS = '请输入手机号，以便接受短信验�
 export function SmsCodeButton({
   mobile,
   request,
+  spent = 0,
 }: {
   mobile: () => string;
   request: (mobile: string) => Promise<boolean>;
+  /** Counts the codes found spent (a login whose reply was lost): each change ends the wait. */
+  spent?: number;
 }) {
   const [count, setCount] = useState(0);
   const countdown = useRef<SmsCountdown | null>(null);
@@ -36,6 +39,10 @@ export function SmsCodeButton({
       c?.cancel();
     };
   }, []);
+
+  useEffect(() => {
+    if (spent > 0) countdown.current?.stop();
+  }, [spent]);
 
   const tap = async () => {
     const c = countdown.current!;

@@ -8,6 +8,7 @@ import { useLoginProvider } from './login_context.ts';
 import { SmsCodeButton } from './identity_code_widget.tsx';
 import { TextLink } from '../../../widgets/text_link.tsx';
 import { digitsOf } from '../../../utils/digits.ts';
+import { useListen } from '../../../shell/notifiers.ts';
 
 export const inputBox = {
   border: '1px solid #E5E5E5',
@@ -53,10 +54,12 @@ export const vDivider = { width: 1, height: u(40), background: '#E5E5E5', margin
 /** The login form's SMS-code button: the login code ("1") for the typed number. */
 export function IdentityCodeWidget() {
   const provider = useLoginProvider();
+  useListen(provider);
   return (
     <SmsCodeButton
       mobile={() => provider.mobile}
       request={async (mobile) => (await runChange(loginCode, mobile)).ok}
+      spent={provider.codesSpent}
     />
   );
 }

@@ -56,7 +56,8 @@ export const fixtures: Fixtures = {
     },
   },
   'share.code': {
-    async setUp() {
+    async setUp(fx) {
+      fx.sql("DELETE FROM kv WHERE k LIKE 'limit:share:%'");
       return {
         input: [await savedChart()],
         path: '/api/dorsk/share/setCodeShare',
@@ -66,6 +67,8 @@ export const fixtures: Fixtures = {
   },
   'share.accept': {
     async setUp(fx) {
+      // Every row shares a code: the table's rows are more than the stand-in's daily limit.
+      fx.sql("DELETE FROM kv WHERE k LIKE 'limit:share:%'");
       const chart = await savedChart();
       const { code } = await HttpUtils.instance.setCodeShare([chart]);
       return inStep({

@@ -599,3 +599,33 @@ test('a text held past a log-out and another login gives way to a newer text of 
   expect(await plan()).toBe('A的新计划');
   expect(sent).toEqual(['2024-03-01 {"plan":"A的旧计划"}']);
 });
+
+test('a text left unsent as the journal closes goes at a later reply of the server, the journal closed', async ({
+  page,
+  request,
+}) => {
+  const UPDATE = '/api/dorsk/diary/update';
+  const user = await openJournal(page, request, '2024-03-01T10:00:00', true);
+  const plan = async () =>
+    (
+      await sql<{ plan: string | null }[]>(
+        request,
+        "SELECT json_extract(json, '$.plan') AS plan FROM diary WHERE uid = ? AND bid = 901 AND day = '2024-03-01'",
+        user.uid,
+      )
+    )[0]?.plan ?? '';
+  // Every update is dropped before the server reads it.
+  await setFault(request, UPDATE, { kind: 'drop' });
+  await page.getByTestId('plan-input').fill('出门前写的');
+  await page.evaluate(() =>
+    (window as unknown as { vemoraKeyboardHidden: () => void }).vemoraKeyboardHidden(),
+  );
+  await page.getByTestId('journal-back').click();
+  await expect(page.getByTestId('journal-page')).toHaveCount(0);
+  await expect(page.getByText('网络连接失败，内容已保存在本机，稍后会自动上传')).toBeVisible();
+  expect(await plan()).toBe('');
+  // The server takes updates again; with no journal open, the kept text goes by itself.
+  await setFault(request, UPDATE, { kind: null });
+  await expect.poll(plan, { timeout: 20_000 }).toBe('出门前写的');
+  await expect(page.getByTestId('journal-page')).toHaveCount(0);
+});

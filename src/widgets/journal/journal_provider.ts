@@ -6,10 +6,11 @@
 // owner's choice are declared changes (`journal_changes.ts`): a choice says once when it was not
 // taken. A typed text is kept on the device (`journal_outbox.ts`) until the server took it and
 // sent again at the next chance, over a changed day or a closed page too: nothing is said while
-// a resend is still to come, one message when the text leaves the screen unsent. The saves of
-// one key of one day go in turn through the runner, the newest last. The catalogue follows the
-// announced changes of diary labels, so a label renamed or deleted in the manager shows so on
-// the day's chips at once.
+// a resend is still to come, one message when the text leaves the screen unsent. A kept text
+// goes again only while the server still holds the text it was typed over, and a refusal says
+// its own text (the outbox's rules). The saves of one key of one day go in turn through the
+// runner, the newest last. The catalogue follows the announced changes of diary labels, so a
+// label renamed or deleted in the manager shows so on the day's chips at once.
 
 import { DateTime } from '../../algorithm/date_time.ts';
 import type { LiuShi } from '../../algorithm/models/liu_shi.ts';

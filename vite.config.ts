@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,11 +9,24 @@ import { cacheControlOf } from './src/platform/offline/build_files.ts';
 import { LATER_CHUNKS_ID } from './src/shell/later_chunks.ts';
 import { CHUNK_IMPORT_GLOBAL } from './src/common/chunk_import.ts';
 
+type ProxyServer = Parameters<NonNullable<ProxyOptions['configure']>>[0];
+
 const server = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 // The app talks to same-origin paths; dev and preview forward them to the stand-in server.
 const proxy = {
   '/api': { target: server, changeOrigin: true },
-  '/chatAiStream': { target: server, changeOrigin: true },
+  '/chatAiStream': {
+    target: server,
+    changeOrigin: true,
+    // An answer the server cut mid-way is cut for the browser too, as it would be without a
+    // proxy between them, instead of hanging open until the app's idle time-out.
+    configure: (p: ProxyServer) =>
+      p.on('proxyRes', (upstream, _req, res) => {
+        upstream.on('close', () => {
+          if (!upstream.complete) res.destroy();
+        });
+      }),
+  },
   '/profile': { target: server, changeOrigin: true },
   '/ws': { target: server.replace(/^http/, 'ws'), ws: true },
   '/web': { target: server, changeOrigin: true },

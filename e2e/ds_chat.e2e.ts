@@ -354,3 +354,44 @@ test('重新回答 under an older failed exchange asks that question again as th
   await expect(page.getByTestId('ds-failure')).toHaveCount(1);
   await expect(page.getByTestId('ds-message').nth(1).getByTestId('ds-ask')).toHaveText('问二');
 });
+
+test('重新回答 after a stream cut once the server saved the exchange shows that one, asking nothing again', async ({
+  page,
+  request,
+}) => {
+  const user = await userWithChart(page, request, 1);
+  await streamMode(request, 'merged', 60);
+  await page.goto(`/#/dev/dschat?bid=${CHART}`);
+  await expect(page.getByTestId('ds-message')).toHaveCount(1);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/chatAiStream')
+      asked.push(new URLSearchParams(r.postData() ?? '').get('ask') ?? '');
+  });
+  // The server answers whole and saves; the connection breaks after the first piece.
+  await setFault(request, '/chatAiStream', { kind: 'lose', times: 1 });
+  await page.getByTestId('ds-input').fill('问财运');
+  await tap(page, page.getByTestId('ds-send'));
+  await expect(newest(page).getByTestId('ds-failure')).toContainText('回答中断，重新回答');
+  await page.screenshot({ path: '.tmp/shots/ds_cut.png' });
+  await tap(page, newest(page).getByTestId('ds-retry'));
+  await expect(newest(page)).toHaveAttribute('data-status', '4');
+  await expect(newest(page).getByTestId('ds-answer')).toContainText(
+    '关于「问财运」：日主得令，宜把握机遇。',
+  );
+  await expect(page.getByTestId('ds-failure')).toHaveCount(0);
+  await expect(page.getByTestId('ds-message')).toHaveCount(2);
+  await page.screenshot({ path: '.tmp/shots/ds_cut_retried.png' });
+  expect(asked).toEqual(['问财运']);
+  const rows = await sql<{ ask: string }[]>(
+    request,
+    'SELECT ask FROM chat_msgs WHERE uid = ? AND hid = ? ORDER BY id',
+    user.uid,
+    CHART,
+  );
+  expect(rows.map((r) => r.ask)).toEqual(['旧问题1', '问财运']);
+  // Opened again, the chat lists the exchange once.
+  await page.reload();
+  await expect(page.getByTestId('ds-message')).toHaveCount(2);
+  await expect(newest(page).getByTestId('ds-ask')).toHaveText('问财运');
+});

@@ -537,3 +537,95 @@ test('a chart found on the perpetual calendar from the picker becomes the journa
   expect(chart?.id).toBeGreaterThan(0);
   await expect(page.getByTestId('journal-pillar-row').getByTestId('journal-pillar')).toHaveCount(8);
 });
+
+test('a text held past a log-out and another login gives way to a newer text of its login', async ({
+  page,
+  request,
+}) => {
+  const UPDATE = '/api/dorsk/diary/update';
+  const sent = updates(page);
+  const user = await openJournal(page, request, '2024-03-01T10:00:00', true);
+  const plan = async () =>
+    (
+      await sql<{ plan: string | null }[]>(
+        request,
+        "SELECT json_extract(json, '$.plan') AS plan FROM diary WHERE uid = ? AND bid = 901 AND day = '2024-03-01'",
+        user.uid,
+      )
+    )[0]?.plan ?? '';
+  const firstLogin = await page.evaluate(() => localStorage.getItem('prefs:loginModel'));
+  // The server takes the plan; its reply waits until released.
+  await setFault(request, UPDATE, { kind: 'hold', after: true, times: 1 });
+  await page.getByTestId('plan-input').fill('A的旧计划');
+  await page.evaluate(() =>
+    (window as unknown as { vemoraKeyboardHidden: () => void }).vemoraKeyboardHidden(),
+  );
+  await waitHeld(request, UPDATE);
+  // Log out and log in as a visitor while it waits.
+  await page.getByTestId('journal-back').click();
+  await expect(page.getByTestId('journal-page')).toHaveCount(0);
+  await page.getByTestId('nav-item').last().click();
+  await page.getByText('账号及密码设置').click();
+  await page.getByTestId('setting-logout').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('server-and-privacy').getByRole('checkbox').locator('img').click();
+  await page.getByTestId('visitor-login').click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  expect(await releaseHeld(request, UPDATE)).toBe(1);
+  expect(await plan()).toBe('A的旧计划');
+  // Another phone of the first login writes a newer plan; the visitor's app sends nothing of it.
+  await sql(
+    request,
+    "UPDATE diary SET json = json_set(json, '$.plan', ?) WHERE uid = ? AND bid = 901 AND day = '2024-03-01'",
+    'A的新计划',
+    user.uid,
+  );
+  await page.getByTestId('nav-item').first().click();
+  await page.waitForTimeout(3000);
+  expect(sent).toEqual(['2024-03-01 {"plan":"A的旧计划"}']);
+  // The first login back: the newer plan stands, and the journal says so once.
+  await page.evaluate((v) => {
+    localStorage.setItem('prefs:loginModel', v!);
+    localStorage.setItem('prefs:ALREADY_SEE_JIESAHO', 'true');
+  }, firstLogin);
+  await page.reload();
+  await showAlmanacTab(page);
+  await page.locator('[data-testid="day-diary"]:visible').click();
+  await expect(page.getByTestId('journal-page')).toBeVisible();
+  await expect(page.getByTestId('plan-text')).toHaveText('A的新计划');
+  await expect(page.getByText('服务器上已有更新的内容，本机未上传的旧内容已丢弃')).toBeVisible();
+  await shot(page, 'journal_kept_text_replaced');
+  await page.waitForTimeout(3000);
+  expect(await plan()).toBe('A的新计划');
+  expect(sent).toEqual(['2024-03-01 {"plan":"A的旧计划"}']);
+});
+
+test('a text left unsent as the journal closes goes at a later reply of the server, the journal closed', async ({
+  page,
+  request,
+}) => {
+  const UPDATE = '/api/dorsk/diary/update';
+  const user = await openJournal(page, request, '2024-03-01T10:00:00', true);
+  const plan = async () =>
+    (
+      await sql<{ plan: string | null }[]>(
+        request,
+        "SELECT json_extract(json, '$.plan') AS plan FROM diary WHERE uid = ? AND bid = 901 AND day = '2024-03-01'",
+        user.uid,
+      )
+    )[0]?.plan ?? '';
+  // Every update is dropped before the server reads it.
+  await setFault(request, UPDATE, { kind: 'drop' });
+  await page.getByTestId('plan-input').fill('出门前写的');
+  await page.evaluate(() =>
+    (window as unknown as { vemoraKeyboardHidden: () => void }).vemoraKeyboardHidden(),
+  );
+  await page.getByTestId('journal-back').click();
+  await expect(page.getByTestId('journal-page')).toHaveCount(0);
+  await expect(page.getByText('网络连接失败，内容已保存在本机，稍后会自动上传')).toBeVisible();
+  expect(await plan()).toBe('');
+  // The server takes updates again; with no journal open, the kept text goes by itself.
+  await setFault(request, UPDATE, { kind: null });
+  await expect.poll(plan, { timeout: 20_000 }).toBe('出门前写的');
+  await expect(page.getByTestId('journal-page')).toHaveCount(0);
+});

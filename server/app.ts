@@ -348,7 +348,13 @@ export class StandIn {
       };
       const origin = req.headers.origin;
       if (typeof origin === 'string' && origin !== 'null') ctx.origin = origin;
-      if (rawRoute) return await rawRoute.raw(ctx, req, res);
+      if (rawRoute) {
+        // A body written piece by piece (the chat's answer) is carried out whole; the client
+        // gets its first piece and then the connection breaks.
+        if (fault?.kind === 'lose')
+          return await rawRoute.raw(ctx, req, cutAfterFirstPiece(req, res));
+        return await rawRoute.raw(ctx, req, res);
+      }
       const data = await route.handler(ctx);
       reply = isEnvelope(data) ? data : ok(data ?? null);
     } catch (e) {
@@ -452,6 +458,27 @@ export class StandIn {
       this.send(res, 404, fail(404, '页面不存在'));
     }
   }
+}
+
+/**
+ * `res` for a handler whose reply is lost: its first write reaches the client, later ones go
+ * nowhere, and its end destroys the connection instead of ending the body.
+ */
+function cutAfterFirstPiece(req: IncomingMessage, res: ServerResponse): ServerResponse {
+  let written = false;
+  const write = res.write.bind(res) as (chunk: unknown) => boolean;
+  res.write = ((chunk: unknown) => {
+    if (!written) {
+      written = true;
+      return write(chunk);
+    }
+    return true;
+  }) as ServerResponse['write'];
+  res.end = (() => {
+    req.socket.destroy();
+    return res;
+  }) as ServerResponse['end'];
+  return res;
 }
 
 function isEnvelope(v: unknown): v is Envelope {

@@ -1,6 +1,7 @@
 // The main page's start-up checks: the upgrade, persistent storage, the chart settings, the
-// birthday red dot, the chart pull, the import offer, the role and the review switches. Each starts its request and
-// returns at once; replies land in `Global` through the global store, so the screens redraw.
+// birthday red dot, the journal's kept texts, the chart pull, the import offer, the role and the
+// review switches. Each starts its request and returns at once; replies land in `Global`
+// through the global store, so the screens redraw.
 import { Global } from '../api/global/global.ts';
 import { loadExtConfig } from '../api/global/ext_config.ts';
 import { setBirthdayRedDot, setRoleModel } from '../api/global/global_store.ts';
@@ -16,6 +17,7 @@ import { compareVersions } from './version.ts';
 import { takeSwitches } from './first_page_switches.ts';
 import { settingsOrder, takeServerSettings } from '../widgets/mingpan/settings_order.ts';
 import { yieldToEventLoop } from '../algorithm/event_loop.ts';
+import { startKeptTextResend } from '../widgets/journal/journal_outbox.ts';
 
 /** The installed version name. */
 export function versionName(): string {
@@ -84,6 +86,9 @@ export function startUpChecks(
         }),
     () => void birthdayIn7days(() => ctx.mounted),
     () => void loadExtConfig(),
+    // Journal texts kept unsent go at the next reply of the server, journal open or not; each
+    // time for the login of that moment only.
+    () => void startKeptTextResend(),
     // The pull's code is not part of the first screen: a chunk of its own.
     () =>
       void import('../api/sync/pre_load_data_util.ts')

@@ -1,5 +1,5 @@
 // Every endpoint against the stand-in: the path and fields sent, and the reply read.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { REFUSALS, startStandIn, type Fixture } from '../../../tests/standin_fixture.ts';
 import { settings } from '../../config/settings.ts';
 import { HttpUtils, avatarUrl } from './http_utils.ts';
@@ -290,5 +290,20 @@ describe('endpoints against the stand-in', () => {
     expect(chunks.map((k) => k.content).join('')).toContain('「事业？」');
     expect(sent.at(-1)?.fields).toMatchObject({ id: String(c.id), from: '1', ask: '事业？' });
     expect(uid).toBeGreaterThan(0);
+  });
+
+  it('a lost answer is saved whole, and its stream breaks after the first piece', async () => {
+    const { uid } = await fx.loginAs('13900000002');
+    const c = await h().addBzData({ ...CHART, f_name: '赵六' });
+    fx.server.faults.set('/chatAiStream', { kind: 'lose', times: 1 });
+    const reader = (await R.chatAiStream(c.id, '问财运')).body!.getReader();
+    const first = await reader.read();
+    expect(JSON.parse(new TextDecoder().decode(first.value))).toMatchObject({ over: false });
+    await expect(reader.read()).rejects.toThrow();
+    await vi.waitFor(() =>
+      expect(fx.sql('SELECT ask FROM chat_msgs WHERE uid = ? AND hid = ?', uid, c.id)).toEqual([
+        { ask: '问财运' },
+      ]),
+    );
   });
 });

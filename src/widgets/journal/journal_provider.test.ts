@@ -9,12 +9,18 @@ import { HttpFailure } from '../../api/http/base_response.ts';
 import { replyArrived } from '../../api/http/reachable.ts';
 import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
 import type { JournalModel } from '../../api/models/journal_model.ts';
-import { blankJournal, JournalProvider, SET_OWNER_REFUSED, TEXT_KEPT } from './journal_provider.ts';
+import {
+  blankJournal,
+  JournalProvider,
+  SAVE_FAILED,
+  SET_OWNER_REFUSED,
+  TEXT_KEPT,
+} from './journal_provider.ts';
 import { setJournalServices } from './journal_services.ts';
 import type { JournalEdit } from './journal_changes.ts';
 import { deferred } from '../../../tests/deferred.ts';
 import { MemoryPreferences } from '../../platform/prefs.ts';
-import { JournalOutbox } from './journal_outbox.ts';
+import { JournalOutbox, TEXT_OWNER_GONE, TEXT_REPLACED } from './journal_outbox.ts';
 
 const OWNER = new BzData({ id: 7, fName: '张三' });
 
@@ -251,6 +257,45 @@ describe('JournalProvider texts', () => {
     await vi.waitFor(() => expect(again.p.journalModel?.plan).toBe('见客户'));
     expect(f.sent.map((s) => s.info).at(-1)).toBe('{"plan":"见客户"}');
     expect([again.toasts, await outbox.of(login)]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['a 500 with an HTML page: kept for later', new Refusal(-1, '', 500), SAVE_FAILED, 1],
+    ['the owner chart gone: dropped', new Refusal(9100, ''), TEXT_OWNER_GONE, 0],
+  ])('a refused text says its refusal, never the network: %s', async (_n, e, said, keptCount) => {
+    const f = fake();
+    const { p, toasts } = await opened();
+    f.fail(e);
+    p.setDraft('plan', '见客户');
+    expect(await p.commitText('plan')).toBe(false);
+    await p.dispose();
+    expect(toasts).toEqual([said]);
+    await vi.waitFor(async () => expect(await outbox.of(login)).toHaveLength(keptCount));
+  });
+
+  it('a kept text behind a newer one on the server is not sent; the day shows the newer one and says so once', async () => {
+    const f = fake({ days: { '2024-03-01': '原计划' } });
+    const { p } = await opened();
+    f.fail(new HttpFailure('other', 'fetch failed'));
+    p.setDraft('plan', '本机计划');
+    await p.commitText('plan');
+    await p.dispose();
+    expect(await outbox.of(login)).toMatchObject([{ text: '本机计划', base: '原计划' }]);
+    // Another phone writes the day meanwhile.
+    f.heal();
+    const g = fake({ days: { '2024-03-01': '别处的新计划' } });
+    const again = await opened();
+    await vi.waitFor(() => expect(again.toasts).toEqual([TEXT_REPLACED]));
+    expect([again.p.textOf('plan'), g.sent, await outbox.of(login)]).toEqual([
+      '别处的新计划',
+      [],
+      [],
+    ]);
+    await again.p.dispose();
+    // Said once: the next opening says nothing.
+    const third = await opened();
+    await tick();
+    expect(third.toasts).toEqual([]);
   });
 
   it('a text put back to the saved one after a failed save goes too, so no older text is kept', async () => {

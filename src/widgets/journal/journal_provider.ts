@@ -6,10 +6,11 @@
 // owner's choice are declared changes (`journal_changes.ts`): a choice says once when it was not
 // taken. A typed text is kept on the device (`journal_outbox.ts`) until the server took it and
 // sent again at the next chance, over a changed day or a closed page too: nothing is said while
-// a resend is still to come, one message when the text leaves the screen unsent. The saves of
-// one key of one day go in turn through the runner, the newest last. The catalogue follows the
-// announced changes of diary labels, so a label renamed or deleted in the manager shows so on
-// the day's chips at once.
+// a resend is still to come, one message when the text leaves the screen unsent. A kept text
+// goes again only while the server still holds the text it was typed over, and a refusal says
+// its own text (the outbox's rules). The saves of one key of one day go in turn through the
+// runner, the newest last. The catalogue follows the announced changes of diary labels, so a
+// label renamed or deleted in the manager shows so on the day's chips at once.
 
 import { DateTime } from '../../algorithm/date_time.ts';
 import type { LiuShi } from '../../algorithm/models/liu_shi.ts';
@@ -17,7 +18,6 @@ import { getLiuRISLiuShi, getLiushi, siZhuDay } from '../../algorithm/pai_pan.ts
 import { TIANGAN } from '../../algorithm/bazi_constant.ts';
 import { heldRun, listenChanged, runChange, type Announced } from '../../api/change/change.ts';
 import { onReplyArrived } from '../../api/http/reachable.ts';
-import { failureText, outcomeKnown, Refusal } from '../../api/http/refusal.ts';
 import { showToast } from '../../api/http/toast_port.ts';
 import { BzData } from '../../api/models/bz_data.ts';
 import { AllDiaryLabelModel, My } from '../../api/models/diary_label_model.ts';
@@ -27,10 +27,16 @@ import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { journalServices } from './journal_services.ts';
-import { journalSetOwner, journalText, journalUpdate, SAVE_FAILED } from './journal_changes.ts';
+import { journalSetOwner, journalText, journalUpdate } from './journal_changes.ts';
 import {
+  failureOf,
+  fateOf,
   journalOutbox,
   outboxLogin,
+  refusedText,
+  RESEND_MAX_MS,
+  RESEND_MS,
+  TEXT_REPLACED,
   type JournalOutbox,
   type UnsentText,
 } from './journal_outbox.ts';
@@ -93,15 +99,7 @@ export const LOAD_FAILED = '加载失败，请检查网络后重试';
 /** Said once when typed text leaves the screen before the server took it. */
 export const TEXT_KEPT = '网络连接失败，内容已保存在本机，稍后会自动上传';
 
-/** The first wait before a text is sent again once the server answers anything; it doubles. */
-const RESEND_MS = 2000;
-const RESEND_MAX_MS = 30_000;
-
 const textId = (t: Pick<UnsentText, 'bid' | 'day' | 'key'>) => `${t.bid}|${t.day}|${t.key}`;
-
-/** The server turned the text itself down (not a failure of its own): sending it again is no use. */
-const refusesText = (e: unknown) =>
-  outcomeKnown(e) && !(e instanceof Refusal && (e.httpStatus >= 500 || e.code >= 500));
 
 export class JournalProvider extends Revisioned {
   bzData: BzData | null = null;
@@ -128,7 +126,9 @@ export class JournalProvider extends Revisioned {
   /** Counts the times texts left the screen (a changed day, the page closed). */
   private leaves = 0;
   private keptSaidAt = -1;
+  private readonly refusalsSaid = new Set<string>();
   private closed = false;
+  private started = false;
   /** Each load asks about one owner and day: only the load started last may install its replies. */
   private readonly loads = new ReplyOrder('current');
   private readonly catalogueReads = new ReplyOrder();
@@ -263,6 +263,9 @@ export class JournalProvider extends Revisioned {
   /** Loads the catalogue, the owner and the day; `trackAs` names the page view, if any. */
   start(trackAs: string | null = 'JournalPage'): void {
     if (trackAs) journalServices().trackPage(trackAs);
+    // While the page is open it sends the kept texts itself.
+    if (!this.started) this.outbox.pageOpened();
+    this.started = true;
     void this.loadCatalogue();
     void this.getDiaryBz();
   }
@@ -487,15 +490,28 @@ export class JournalProvider extends Revisioned {
     return this.send(key, text, chart.id, this.date, record);
   }
 
+  /**
+   * `base` is the server's text it was typed over: the record's, unless it is a kept text sent
+   * again (its own). `quiet`: a resend, whose refusal was said when the text was typed.
+   */
   private send(
     key: string,
     text: string,
     bid: number,
     day: string,
     record: JournalModel | null,
+    base = record ? this.recordText(key, record) : undefined,
+    quiet = false,
   ): Promise<boolean> {
-    const t: UnsentText = { login: this.login(), bid, day, key, text };
-    const sent = this.sendText(t, record);
+    const t: UnsentText = {
+      login: this.login(),
+      bid,
+      day,
+      key,
+      text,
+      ...(base === undefined ? {} : { base }),
+    };
+    const sent = this.sendText(t, record, quiet);
     this.latestSend.set(textId(t), sent);
     return sent;
   }
@@ -504,7 +520,11 @@ export class JournalProvider extends Revisioned {
    * Sends a text, kept on the device until the server took it; `record` is the record on screen
    * it was typed into (null for a kept text of another day). True once the server took it.
    */
-  private async sendText(t: UnsentText, record: JournalModel | null): Promise<boolean> {
+  private async sendText(
+    t: UnsentText,
+    record: JournalModel | null,
+    quiet = false,
+  ): Promise<boolean> {
     const id = textId(t);
     const kept = this.outbox.keep(t);
     this.sending.set(id, (this.sending.get(id) ?? 0) + 1);
@@ -531,15 +551,21 @@ export class JournalProvider extends Revisioned {
     if (r.reason === 'replaced') return (await this.latestSend.get(id)) ?? false;
     // The same text is under way already, or the login changed: that is no failure of the text.
     if (r.reason === 'busy' || r.reason === 'gone') return false;
-    if (refusesText(r.error)) {
+    const failure = failureOf(r.error);
+    if (failure === 'never') {
+      // The server turned the text down for good (its chart is gone): said, then dropped.
       this.unsent.delete(id);
       void this.outbox.taken(t);
-      const said = failureText(r.error, SAVE_FAILED);
-      if (said !== null) showToast(said);
+      this.sayRefused(t, r.error);
       return false;
     }
     this.unsent.set(id, t);
     if (!this.closed) this.resendAtNextChance();
+    if (failure === 'later') {
+      // Refused by a fault of the server's: its own text, for the text as typed.
+      if (!quiet) this.sayRefused(t, r.error);
+      return false;
+    }
     const onScreen =
       !this.closed &&
       record === this.journalModel &&
@@ -547,6 +573,15 @@ export class JournalProvider extends Revisioned {
       this.date === t.day;
     if (record && !onScreen) this.sayKept();
     return false;
+  }
+
+  /** A refusal's own text, once for each text refused (the page's close sends it once more). */
+  private sayRefused(t: UnsentText, e: unknown): void {
+    const said = refusedText(e);
+    const id = `${textId(t)}|${t.text}`;
+    if (said === null || this.refusalsSaid.has(id)) return;
+    this.refusalsSaid.add(id);
+    showToast(said);
   }
 
   /** One message each time texts leave the screen unsent. */
@@ -587,35 +622,93 @@ export class JournalProvider extends Revisioned {
       const shown = this.bzData?.id === t.bid && this.date === t.day;
       // A newer text typed into the editor goes with its own save.
       if (shown && this.drafts.has(t.key) && this.drafts.get(t.key) !== t.text) continue;
-      if (shown) void this.send(t.key, t.text, t.bid, t.day, this.journalModel);
-      else this.latestSend.set(id, this.sendText(t, null));
+      this.latestSend.set(id, this.resendChecked(t));
     }
   }
 
   /**
+   * A kept text goes again only while the server still holds the text it was typed over: the
+   * day is read first. A newer text there stands, and the day on screen shows it.
+   */
+  private async resendChecked(t: UnsentText): Promise<boolean> {
+    const id = textId(t);
+    let stored: JournalModel;
+    try {
+      stored = await journalServices().getBzDiary(t.bid, t.day);
+    } catch (e) {
+      if (failureOf(e) === 'never') {
+        void this.outbox.taken(t);
+        const said = refusedText(e);
+        if (said !== null) showToast(said);
+      } else if (!this.closed) {
+        this.unsent.set(id, t);
+        this.resendAtNextChance();
+      }
+      return false;
+    }
+    // Closed meanwhile: the text stays kept, and the app sends it.
+    if (this.closed || t.login !== this.login() || this.sending.has(id)) return false;
+    const fate = fateOf(t, stored);
+    const record = this.journalModel;
+    const shown =
+      record !== null && this.dayLoaded && this.bzData?.id === t.bid && this.date === t.day;
+    if (fate === 'send') {
+      if (shown) return this.send(t.key, t.text, t.bid, t.day, record, t.base, true);
+      return this.sendText(t, null, true);
+    }
+    if (fate === 'replaced') {
+      if (shown) {
+        void this.outbox.taken(t);
+        showToast(TEXT_REPLACED);
+      } else void this.outbox.replaced(t);
+    } else void this.outbox.taken(t);
+    if (shown) {
+      // The server's text stands in the record and in an editor still showing the kept one.
+      this.setRecordText(record, t.key, this.recordText(t.key, stored));
+      if (this.drafts.get(t.key) === t.text) {
+        this.drafts.delete(t.key);
+        this.leaveEdit(t.key);
+      }
+      this.onChange();
+    }
+    return fate === 'taken';
+  }
+
+  /**
    * Texts kept on the device for this login: those of the day on screen come back into their
-   * editors, and all are sent again.
+   * editors while the server still holds what they were typed over, and go again; those of
+   * other days go again once their day has been read. A day whose kept text gave way to a
+   * newer one says so once.
    */
   private async restoreUnsent(record: JournalModel): Promise<void> {
     const login = this.login();
+    const bid = this.bzData?.id ?? 0;
+    const day = this.date;
     const kept = await this.outbox.of(login);
+    let replaced = bid !== 0 && (await this.outbox.takeReplaced(login, bid, day));
     if (this.closed || login !== this.login()) return;
     for (const t of kept) {
       const id = textId(t);
       const shown =
         record === this.journalModel && this.bzData?.id === t.bid && this.date === t.day;
-      if (shown && this.recordText(t.key, record) === t.text) {
-        if (!this.sending.has(id)) void this.outbox.taken(t);
+      if (!shown) {
+        if (!this.sending.has(id)) this.latestSend.set(id, this.resendChecked(t));
         continue;
       }
-      if (shown && !this.drafts.has(t.key)) {
+      const fate = fateOf(t, record);
+      if (fate !== 'send') {
+        if (!this.sending.has(id)) void this.outbox.taken(t);
+        replaced ||= fate === 'replaced';
+        continue;
+      }
+      if (!this.drafts.has(t.key)) {
         this.drafts.set(t.key, t.text);
         this.onChange();
       }
       if (this.sending.has(id)) continue;
-      if (shown) void this.send(t.key, t.text, t.bid, t.day, record);
-      else this.latestSend.set(id, this.sendText(t, null));
+      void this.send(t.key, t.text, t.bid, t.day, record, t.base, true);
     }
+    if (replaced && record === this.journalModel) showToast(TEXT_REPLACED);
   }
 
   /** True when an editor was open. */
@@ -727,6 +820,8 @@ export class JournalProvider extends Revisioned {
     this.leaves++;
     this.flushEdits();
     this.closed = true;
+    if (this.started) this.outbox.pageClosed();
+    this.started = false;
     this.stopResending();
     this.loads.close();
     this.catalogueReads.close();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatInfo, DsAskModel, DsMessageList, Message } from '../model/ds_models.ts';
+import { NETWORK_FAILED } from '../../../api/http/refusal.ts';
 import { DSChatLogic, TEXT_BUSY, TEXT_EMPTY } from './ds_chat_logic.ts';
 import type { DsChatServices } from './ds_chat_services.ts';
 import { JsonObjectScanner } from './json_object_scanner.ts';
@@ -27,6 +28,19 @@ function readyStream(pieces: string[]): Response {
   s.all();
   s.next();
   return s.res;
+}
+
+/** A body that gives its pieces and then breaks, as a connection cut mid-answer. */
+function brokenStream(pieces: string[]): Response {
+  let i = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull: (c) => {
+      const p = pieces[i++];
+      if (p === undefined) c.error(new TypeError('network error'));
+      else c.enqueue(enc.encode(p));
+    },
+  });
+  return new Response(body);
 }
 
 /** A record as the services answer it. */
@@ -137,7 +151,7 @@ describe('DSChatLogic stream', () => {
     expect(logic.canSend).toBe(true);
     open.mockResolvedValueOnce(streamOf([chunk('好', '', true)]).res);
     const failed = logic.messages[0]!;
-    logic.retry(failed);
+    void logic.retry(failed);
     expect(logic.messages).toHaveLength(2);
     expect(logic.messages[0]!.ask).toBe('二');
   });
@@ -312,25 +326,107 @@ describe('DSChatLogic sending and history', () => {
     await vi.waitFor(() => expect(logic.messages[0]!.failure).toBeDefined());
     const [second, first] = logic.messages;
     // The older one's retry: '一' goes again on top and its failed copy gives way.
-    logic.retry(first!);
-    expect(logic.messages.map((m) => [m.ask, m.status])).toEqual([
-      ['一', 1],
-      ['二', 2],
-    ]);
+    // The history holds no copy of it, so it goes again.
+    void logic.retry(first!);
     await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(3));
+    expect(logic.messages.map((m) => [m.ask, m.failure])).toEqual([
+      ['一', undefined],
+      ['二', '服务器错误（500）'],
+    ]);
     expect(open.mock.calls[2]!.slice(0, 2)).toEqual([7, '一']);
     // While that answer comes, the other retry says so and changes nothing.
-    logic.retry(second!);
+    void logic.retry(second!);
     expect(sv.toasts).toEqual([TEXT_BUSY]);
     expect(logic.messages).toHaveLength(2);
     held.next();
     await vi.waitFor(() => expect(logic.canSend).toBe(true));
-    logic.retry(second!);
-    await vi.waitFor(() => expect(logic.messages[0]!.status).toBe(4));
+    void logic.retry(second!);
+    await vi.waitFor(() => expect(logic.messages[0]).toMatchObject({ ask: '二', status: 4 }));
     expect(logic.messages.map((m) => [m.ask, m.failure])).toEqual([
       ['二', undefined],
       ['一', undefined],
     ]);
+  });
+
+  describe('重新回答 after a broken stream', () => {
+    const now = () => Math.floor(Date.now() / 1000);
+    /** The first page as the server answers it after the cut: `saved` adds the cut exchange. */
+    const pageOf = (saved: boolean) =>
+      new DsMessageList(
+        [
+          ...(saved ? [new Message(14, 2, 7, '全答', '全想', now(), '问财运')] : []),
+          new Message(13, 2, 7, '别的答', '', now(), '问事业'),
+          // The same question asked before this page: another exchange.
+          new Message(9, 2, 7, '旧答', '', now() - 3600, '问财运'),
+        ],
+        0,
+      );
+
+    async function cutAnswer(pages: DsChatServices['getBZDSMsgList']) {
+      const open = vi
+        .fn()
+        .mockResolvedValueOnce(brokenStream([chunk('', '想'), chunk('半', '')]))
+        .mockResolvedValue(readyStream([chunk('再答', '', true)]));
+      const sv = services({ openStream: open, getBZDSMsgList: pages });
+      const logic = new DSChatLogic(7, sv);
+      await logic.sendMessage(' 问财运');
+      await vi.waitFor(() => expect(logic.messages[0]!.failure).toBe('回答中断'));
+      return { logic, open, sv, cut: logic.messages[0]! };
+    }
+
+    it.each([
+      ['saved: shows the saved exchange and asks nothing', true, 1, ['全答', 14, 4]],
+      ['not saved: asks again', false, 2, ['再答', 0, 4]],
+    ] as const)('%s', async (_n, saved, opens, [content, id, status]) => {
+      const pages = vi.fn(() => Promise.resolve(ok(pageOf(saved))));
+      const { logic, open } = await cutAnswer(pages);
+      await logic.retry(logic.messages[0]!);
+      await vi.waitFor(() => expect(logic.messages[0]!.status).toBe(4));
+      expect(open).toHaveBeenCalledTimes(opens);
+      expect(pages.mock.calls[0]!.slice(0, 2)).toEqual([7, 0]);
+      expect(logic.messages.map((m) => [m.content, m.id, m.status])).toEqual([
+        [content, id, status],
+      ]);
+      expect(logic.messages[0]!.failure).toBeUndefined();
+      // The history's first page, loaded now, shows the saved exchange once beside the others.
+      await logic.loadMore();
+      expect(logic.messages.map((m) => m.content)).toEqual(
+        saved ? ['全答', '别的答', '旧答'] : ['再答', '别的答', '旧答'],
+      );
+    });
+
+    it('a history that cannot be read asks nothing, keeps the retry and says the network failed', async () => {
+      const pages = vi
+        .fn()
+        .mockRejectedValueOnce(new TypeError('fetch failed'))
+        .mockResolvedValue(ok(pageOf(true)));
+      const { logic, open, sv, cut } = await cutAnswer(pages);
+      await logic.retry(cut);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(cut).toMatchObject({ failure: '回答中断', content: '半', status: 3 });
+      expect(sv.toasts).toEqual([NETWORK_FAILED]);
+      await logic.retry(cut);
+      expect(cut).toMatchObject({ failure: undefined, content: '全答', status: 4 });
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it('while the history is read, a second tap and a new question do nothing', async () => {
+      let answer!: (p: DsMessageList) => void;
+      const pages = vi.fn(() => new Promise<DsMessageList>((r) => (answer = r)));
+      const { logic, open, sv, cut } = await cutAnswer(pages);
+      const first = logic.retry(cut);
+      void logic.retry(cut);
+      expect(await logic.sendMessage('再问')).toBe(false);
+      expect(cut).toMatchObject({ failure: undefined, status: 1 });
+      answer(pageOf(false));
+      await first;
+      await vi.waitFor(() => expect(logic.messages[0]!.status).toBe(4));
+      expect([pages.mock.calls.length, open.mock.calls.length, sv.toasts]).toEqual([
+        1,
+        2,
+        [TEXT_BUSY],
+      ]);
+    });
   });
 
   it('a first page retried after a question shows the saved question once', async () => {

@@ -4,12 +4,18 @@
 
 import { Listeners } from '../../../platform/listeners.ts';
 import { HttpFailure } from '../../../api/http/base_response.ts';
-import { Refusal } from '../../../api/http/refusal.ts';
+import { NETWORK_FAILED, Refusal } from '../../../api/http/refusal.ts';
 import { unixSeconds } from '../../../platform/clock.ts';
 import { debugPrint } from '../../../platform/logger.ts';
 import { PagedList } from '../../../refresh/paged_list.ts';
 import { charLength, fitInsertion } from '../../../utils/text_length.ts';
-import { AiChunkModel, ChatInfo, DsAskModel, DSMessageModel } from '../model/ds_models.ts';
+import {
+  AiChunkModel,
+  ChatInfo,
+  DsAskModel,
+  DSMessageModel,
+  type Message,
+} from '../model/ds_models.ts';
 import { dsChatServices, type DsChatServices } from './ds_chat_services.ts';
 import { JsonObjectScanner } from './json_object_scanner.ts';
 
@@ -73,6 +79,14 @@ async function errorMessageOf(res: Response): Promise<string> {
   return `服务器错误（${res.status}）${message ? `：${message}` : ''}`;
 }
 
+/**
+ * Whether the stored `saved` can be the exchange `asked` on this page: the same question (the
+ * server keeps it trimmed) saved no earlier than it was sent, give or take the clocks' skew.
+ */
+function savedAs(asked: DSMessageModel, saved: DSMessageModel): boolean {
+  return saved.ask.trim() === asked.ask.trim() && saved.time >= asked.time - SAVED_EARLY_S;
+}
+
 export class DSChatLogic {
   /** The exchanges asked on this page, newest first. */
   private fresh: DSMessageModel[] = [];
@@ -93,6 +107,8 @@ export class DSChatLogic {
   /** The automatic question went, or the user asked first: it never goes after (or over) theirs. */
   private autoSpent = false;
   private closed = false;
+  /** A 重新回答 is reading whether the server saved the broken answer: nothing else goes. */
+  private checking = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -129,9 +145,8 @@ export class DSChatLogic {
     if (this.fresh.length === 0) return [...items];
     const taken = new Set<DSMessageModel>();
     for (const f of this.fresh) {
-      const ask = f.ask.trim();
       const saved = items.find(
-        (h) => !taken.has(h) && h.ask.trim() === ask && h.time >= f.time - SAVED_EARLY_S,
+        (h) => !taken.has(h) && (f.id !== 0 ? h.id === f.id : savedAs(f, h)),
       );
       if (saved) taken.add(saved);
     }
@@ -165,6 +180,7 @@ export class DSChatLogic {
 
   /** The newest exchange is finished (or has failed and offers its retry). */
   get canSend(): boolean {
+    if (this.checking) return false;
     const top = this.fresh[0] ?? this.history.items[0];
     return !top || top.status === 4 || top.failure !== undefined;
   }
@@ -331,18 +347,69 @@ export class DSChatLogic {
   }
 
   /**
-   * Asks a failed exchange's question again, as the newest exchange; the failed one gives way
-   * to it. While another answer is still coming this says so, as a new question does.
+   * 重新回答 of a failed exchange. A stream cut after the server finished has saved the exchange
+   * all the same, so the first history page is read first: the exchange saved since the question
+   * was sent is shown in the failed one's place, and only when none is saved does the question go
+   * again, as the newest exchange. A page that cannot be read asks nothing (it could make a
+   * second copy): the failure and its retry stay, and the network's text says why. While another
+   * answer is still coming this says so, as a new question does.
    */
-  retry(exchange: DSMessageModel): void {
-    const at = this.fresh.indexOf(exchange);
-    if (at < 0 || exchange.failure === undefined || this.closed) return;
+  async retry(exchange: DSMessageModel): Promise<void> {
+    if (!this.fresh.includes(exchange) || exchange.failure === undefined || this.closed) return;
     if (!this.canSend) {
       this.services.toast(TEXT_BUSY);
       return;
     }
-    this.fresh.splice(at, 1);
+    const { failure, status } = exchange;
+    exchange.failure = undefined;
+    exchange.status = 1;
+    this.checking = true;
+    this.update();
+    let saved: Message | null;
+    try {
+      saved = await this.savedAnswerOf(exchange);
+    } catch (e) {
+      debugPrint('history not read before 重新回答', String(e));
+      this.checking = false;
+      if (this.closed) return;
+      exchange.failure = failure;
+      exchange.status = status;
+      this.services.toast(NETWORK_FAILED);
+      this.update();
+      return;
+    }
+    this.checking = false;
+    if (this.closed) return;
+    if (saved) {
+      exchange.id = saved.id;
+      exchange.content = saved.content;
+      exchange.reasoning = saved.reasoning_content;
+      exchange.time = saved.f_time;
+      exchange.status = 4;
+      this.update();
+      return;
+    }
+    const at = this.fresh.indexOf(exchange);
+    if (at >= 0) this.fresh.splice(at, 1);
     void this.fetchStreamData(exchange.ask);
+  }
+
+  /**
+   * The server's copy of `exchange`, from the first history page: the oldest record of its
+   * question saved since it was sent that no other exchange on screen stands for.
+   */
+  private async savedAnswerOf(exchange: DSMessageModel): Promise<Message | null> {
+    const page = await this.services.getBZDSMsgList(this.hid, 0);
+    const shown = new Set(
+      this.messages.filter((m) => m !== exchange && m.id !== 0).map((m) => m.id),
+    );
+    let found: Message | null = null;
+    for (const m of page.list) {
+      if (shown.has(m.id) || !savedAs(exchange, DSMessageModel.fromServerMessage(m))) continue;
+      if (!found || m.f_time < found.f_time || (m.f_time === found.f_time && m.id < found.id))
+        found = m;
+    }
+    return found;
   }
 
   toggleReasoning(exchange: DSMessageModel): void {

@@ -204,7 +204,7 @@ export function ChatList() {
           message={m}
           onToggleReasoning={() => logic.toggleReasoning(m)}
           onShare={() => logic.setShare(DSMessageModel.fromDSMessage(m))}
-          onRetry={() => logic.retry(m)}
+          onRetry={() => void logic.retry(m)}
         />
       ))}
       <Notice />

@@ -13,6 +13,7 @@ import {
   created,
   declareChange,
   deleted,
+  fieldOf,
   followInList,
   forgetSettling,
   isChangeRunning,
@@ -36,7 +37,10 @@ beforeEach(() => {
   toasts = [];
   setToastSink((t) => toasts.push(t));
 });
-afterEach(() => setToastSink(undefined));
+afterEach(() => {
+  setToastSink(undefined);
+  forgetSettling();
+});
 
 interface Row {
   id: number;
@@ -111,7 +115,10 @@ describe('failures', () => {
       [NETWORK_FAILED],
       ['settle'],
     ],
-    ['a time-out', new HttpFailure('receiveTimeout', 'late'), ['连接服务器超时'], ['settle']],
+    // The server may still carry it out: nothing found is not known yet.
+    ['a time-out', new HttpFailure('receiveTimeout', 'late'), [OUTCOME_UNKNOWN], ['settle']],
+    // The app's own server could not connect to the server: nothing was forwarded.
+    ['a server not reached', new HttpFailure('notSent', 'refused'), [NETWORK_FAILED], []],
     ['an unreadable reply', new Error('not a chart'), ['修改失败，请稍后再试'], ['settle']],
   ])('%s: one message, the row put back, nobody told', async (_, error, said, settled) => {
     const log: string[] = [];
@@ -346,9 +353,10 @@ describe('a lost reply', () => {
     const settled: string[] = [];
     const sent: string[] = [];
     let down = true;
+    const dropped = () => Promise.reject(new HttpFailure('other', 'fetch failed'));
     const send = declareChange<string, string>({
       name: 'test.keyless',
-      request: (text) => (sent.push(text), sent.length === 1 ? lost() : Promise.resolve(text)),
+      request: (text) => (sent.push(text), sent.length === 1 ? dropped() : Promise.resolve(text)),
       settle: async (text) => {
         settled.push(text);
         if (down) throw new HttpFailure('other', 'fetch failed');
@@ -404,7 +412,7 @@ describe('one field of one thing', () => {
     const pick = declareChange<{ id: number; value: string }, void>({
       name: 'test.pick',
       key: ({ id, value }) => `${id}:${value}`,
-      serial: ({ id }) => id,
+      serial: ({ id }) => fieldOf('strong', id, 'value'),
       request: ({ value }) => {
         sent.push(value);
         const d = deferred<void>();
@@ -441,7 +449,7 @@ describe('one field of one thing', () => {
     const pick = declareChange<string, void>({
       name: 'test.pickBack',
       key: (value) => value,
-      serial: () => 1,
+      serial: () => fieldOf('strong', 1, 'value'),
       request: (value) => {
         sent.push(value);
         const d = deferred<void>();

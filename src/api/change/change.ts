@@ -444,12 +444,21 @@ function startReady(keys: readonly string[]): void {
  * Waits for the runs before it in each of its lanes. 'replaced' when a newer choice of the same
  * fields came while it waited; 'busy' when the same change with the same key already waits.
  */
-function enterLanes(keys: readonly string[], flight: string): [Promise<'go' | 'replaced' | 'busy'>, Ticket?] {
+function enterLanes(
+  keys: readonly string[],
+  flight: string,
+): [Promise<'go' | 'replaced' | 'busy'>, Ticket?] {
   const waiting = waitingIn(keys);
   if (waiting.some((t) => t.flight === flight)) return [Promise.resolve('busy')];
   let ticket!: Ticket;
   const turn = new Promise<'go' | 'replaced'>((resolve) => {
-    ticket = { flight, lanes: keys, started: false, go: () => resolve('go'), replaced: () => resolve('replaced') };
+    ticket = {
+      flight,
+      lanes: keys,
+      started: false,
+      go: () => resolve('go'),
+      replaced: () => resolve('replaced'),
+    };
   });
   // A waiting run none of whose fields this one leaves out is overtaken by it.
   for (const w of waiting) {

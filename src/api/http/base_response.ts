@@ -12,12 +12,7 @@ export function isJsonObject(v: unknown): v is JsonObject {
  * (it says so with `NOT_FORWARDED_HEADER`): nothing was forwarded, so nothing was made.
  */
 export type FailureKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'cancel'
-  | 'notSent'
-  | 'other';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'notSent' | 'other';
 
 /** A transport failure (or a reply the pipeline could not accept). */
 export class HttpFailure extends Error {

@@ -340,7 +340,7 @@ test('接收 lost while the charts cannot be read says it will check; 接收 aga
   await setFault(request, '/api/dorsk/share/saveByCode', { kind: 'lose', times: 1 });
   await setFault(request, '/api/dorsk/allList', { kind: 'status', status: 500 });
   await list.getByTestId('accept-button').click();
-  await expect(page.getByTestId('toast').filter({ hasText: '暂未确认是否成功' })).toHaveCount(1);
+  await expect(page.getByTestId('toast').filter({ hasText: '正在核对是否成功' })).toHaveCount(1);
   await shot(page, { path: '.tmp/shots/accept_unsettled.png' });
   await expect(list).toBeVisible();
   expect(await copiesOf(request, receiver.uid)).toEqual([11, 12]);

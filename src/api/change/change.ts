@@ -139,6 +139,8 @@ const NONE_HELD: Held = new Set<ThingId>();
  * by itself once it is known.
  */
 export const OUTCOME_UNKNOWN = '网络不稳定，正在核对是否成功，稍后会告诉你结果';
+/** Said when that check found the change made, for a change with no success text of its own. */
+export const OUTCOME_MADE = '核对完成，刚才的操作已成功';
 
 /**
  * How long after a time-out a server may still carry the request out. A request the server has
@@ -447,9 +449,9 @@ function startReady(keys: readonly string[]): void {
 function enterLanes(
   keys: readonly string[],
   flight: string,
-): [Promise<'go' | 'replaced' | 'busy'>, Ticket?] {
+): ['go' | 'busy' | Promise<'go' | 'replaced'>, Ticket?] {
   const waiting = waitingIn(keys);
-  if (waiting.some((t) => t.flight === flight)) return [Promise.resolve('busy')];
+  if (waiting.some((t) => t.flight === flight)) return ['busy'];
   let ticket!: Ticket;
   const turn = new Promise<'go' | 'replaced'>((resolve) => {
     ticket = {
@@ -469,7 +471,8 @@ function enterLanes(
   }
   for (const k of keys) lanes.set(k, [...(lanes.get(k) ?? []), ticket]);
   startReady(keys);
-  return [turn, ticket];
+  // A free lane is taken in the same turn, so the request leaves at once as without one.
+  return [ticket.started ? 'go' : turn, ticket];
 }
 
 function leaveLanes(ticket: Ticket): void {
@@ -493,12 +496,14 @@ const unsettled = new Map<string, Unsettled>();
 const madeLater = new Map<string, { input: unknown; value: unknown; login: string }>();
 let stopListening: (() => void) | undefined;
 let soonScheduled = false;
+/** Settles under way in the background: the replies of their own reads are no new chance. */
+let settlingNow = 0;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
 let retryWait = SETTLE_FIRST_WAIT_MS;
 
 /** A chance to settle: a reply came, the browser went online, or the page is shown again. */
 function settleSoon(): void {
-  if (soonScheduled) return;
+  if (soonScheduled || settlingNow > 0) return;
   soonScheduled = true;
   setTimeout(() => {
     soonScheduled = false;
@@ -543,6 +548,15 @@ function dropUnsettled(flight: string): void {
 
 /** Settles again every change whose lost reply could not be settled yet (the next chance). */
 export async function settleAgain(): Promise<void> {
+  settlingNow++;
+  try {
+    await settleEach();
+  } finally {
+    settlingNow--;
+  }
+}
+
+async function settleEach(): Promise<void> {
   for (const [flight, u] of [...unsettled]) {
     if (running.has(flight) || unsettled.get(flight) !== u) continue;
     if (u.login !== loginNow()) {
@@ -559,6 +573,8 @@ export async function settleAgain(): Promise<void> {
       if (u.login !== loginNow()) continue;
       if (s.made) {
         await taken(u.change, u.input, s.value);
+        // The user was told the outcome would follow: say it also without a success text.
+        if (!u.change.success && u.change.failure !== null) tell(OUTCOME_MADE);
         madeLater.set(flight, { input: u.input, value: s.value, login: u.login });
       } else if (u.change.failure !== null) tell(u.change.failure);
     } finally {
@@ -662,7 +678,7 @@ export async function runChange<I, R>(change: Change<I, R>, input: I): Promise<C
     if (keys !== undefined) {
       const [turn, t] = enterLanes(keys, flight);
       ticket = t;
-      const got = await turn;
+      const got = typeof turn === 'string' ? turn : await turn;
       if (got === 'busy') return { ok: false, reason: 'busy' };
       if (got === 'replaced') {
         ticket = undefined;

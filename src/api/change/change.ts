@@ -31,24 +31,33 @@
 //
 // The rules the runner keeps:
 // - a second run with the same declaration and key while one runs does nothing (reason 'busy');
-// - runs with the same `serial` key (one field of one thing) go one after another, so the server
-//   ends on the last choice: a run waits for the one before it to answer or settle, and a newer
-//   waiting run replaces an older one (reason 'replaced');
+// - runs that set the same field of the same thing (`serial`: one or more `fieldOf(kind, id,
+//   field)`, whatever declaration sets it) go one after another, so the server ends on the last
+//   choice: a run waits for the one before it in each of its lanes to answer or settle (a run
+//   over several things waits for all of them), and a newer run replaces a waiting one that
+//   sets no field the newer does not (reason 'replaced');
 // - a known failure (the server answered with a refusal: a status other than 200, a gateway's
-//   502–504 aside, or a 200 whose `ret` is not true) shows exactly one Chinese message, through
-//   `failureText`: none of its own when the status table showed one, else the server's Chinese
-//   message, else the declaration's `failure`;
-// - an unknown outcome (a time-out, a dropped or refused connection, a gateway's 502–504, an
-//   unreadable reply: the server may have made the change) is settled before anything is said:
-//   the flight stays busy while the declaration's `settle` reads the server, or, where a resend
-//   is harmless, the request is sent once more. Made: the run ends as taken. Not made (or the
-//   resend failed too): the one failure message. Settling itself failing: one
-//   `OUTCOME_UNKNOWN` message, and the change is settled again at the next chance (the next
-//   reply from the server, or its next run, which settles before it sends anything);
+//   502–504 aside, or a 200 whose `ret` is not true; or the app's own development or preview
+//   server could not connect to the server at all, `notSent`) shows exactly one Chinese message,
+//   through `failureText`: none of its own when the status table showed one, else the server's
+//   Chinese message, else the declaration's `failure`;
+// - an unknown outcome (a time-out, a connection the browser reports dropped or refused, a
+//   gateway's 502–504, an unreadable reply: the server may have made the change) is settled before anything is said: the flight
+//   stays busy while the declaration's `settle` reads the server, or, where a resend is
+//   harmless, the request is sent once more. Made: the run ends as taken. Not made (or the
+//   resend failed too): the one failure message. After a time-out the server may still carry
+//   the request out, so a settle that finds nothing counts as not made only `LATE_WORK_MS`
+//   after it. Not known yet (settling failed, or that wait is not over): one `OUTCOME_UNKNOWN`
+//   message, and the change is settled again by itself (after waits growing from
+//   `SETTLE_FIRST_WAIT_MS` to `SETTLE_LONGEST_WAIT_MS`, at the next reply from the server, when
+//   the browser says the network may be back, `platform/network_return.ts`) and before its
+//   next run, which sends nothing until the earlier one is settled; the outcome is said once
+//   known (its success or `OUTCOME_MADE`, or its failure);
 // - `optimistic` shows the change at once; its undo runs on every failure, so the device keeps
 //   nothing the server did not take; `apply` runs only once the server took it;
-// - a change belongs to the login it started under: a reply that lands after the login changed
-//   writes, announces and fires nothing (reason 'gone');
+// - a change belongs to the login it started under, also when it waited in a lane: a run that
+//   reaches its turn under another login sends nothing, and a reply that lands after the login
+//   changed writes, announces and fires nothing (reason 'gone');
 // - once taken: `apply`, then the announcement to the holders (at once, in the same task, so no
 //   reply landing later can bring the old state back), then the bus events, then `success`.
 // Write endpoints of `src/api/http/` are called only inside a declaration's functions; the lint

@@ -5,7 +5,7 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
-import { resetStandIn, setFault } from './helpers.ts';
+import { releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
 import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -345,6 +345,26 @@ test('接收 lost while the charts cannot be read says it will check; 接收 aga
   await expect(list).toBeVisible();
   expect(await copiesOf(request, receiver.uid)).toEqual([11, 12]);
   await setFault(request, '/api/dorsk/allList', { kind: null });
+  await list.getByTestId('accept-button').click();
+  await expect(page.getByTestId('bazi-record-page')).toBeVisible({ timeout: 10_000 });
+  expect(await copiesOf(request, receiver.uid)).toEqual([11, 12]);
+});
+
+test('接收 held past the time-out, carried out on release, then 接收 again: each chart once', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  const { list, receiver } = await acceptList(page, request);
+  await setFault(request, '/api/dorsk/share/saveByCode', { kind: 'hold', times: 1 });
+  await list.getByTestId('accept-button').click();
+  await waitHeld(request, '/api/dorsk/share/saveByCode');
+  await page.clock.runFor(60_000);
+  // Nothing found yet, but the server may still carry it out: not said to have failed.
+  await expect(page.getByTestId('toast').filter({ hasText: '正在核对是否成功' })).toHaveCount(1);
+  await expect(page.getByTestId('toast').filter({ hasText: '超时' })).toHaveCount(0);
+  await releaseHeld(request);
+  await expect.poll(() => copiesOf(request, receiver.uid)).toEqual([11, 12]);
   await list.getByTestId('accept-button').click();
   await expect(page.getByTestId('bazi-record-page')).toBeVisible({ timeout: 10_000 });
   expect(await copiesOf(request, receiver.uid)).toEqual([11, 12]);

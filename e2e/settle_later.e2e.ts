@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { loginBySms } from '../tests/signed_request.ts';
-import { resetStandIn, setFault } from './helpers.ts';
+import { loginStandIn, releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 import { sql } from './record_helpers.ts';
 
@@ -188,4 +188,52 @@ test('the server stopped under the preview server: a save is a known failure wit
   await expect(strip).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('mingpan-page')).not.toHaveAttribute('data-record-id', '0');
   expect(await chartCount()).toBe(before + 1);
+});
+
+test('a change waiting in its lane behind a held one, then a log-out and another login: it is not sent under the new login', async ({
+  page,
+  request,
+}) => {
+  const login = await loginStandIn(request, '13800000391');
+  await page.addInitScript(
+    ([k, v]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(k!, v!);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    ['prefs:loginModel', JSON.stringify(login)],
+  );
+  const edits: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/user/edit') edits.push(r.postData() ?? '');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByTestId('nav-item').last().click();
+  await expect(page.getByTestId('me-page')).toBeVisible();
+  await page.getByTestId('me-user-info').click();
+  await expect(page.getByTestId('user-info-page')).toBeVisible();
+  await setFault(request, '/api/user/edit', { kind: 'hold', times: 1 });
+  await page.getByTestId('user-info-sex').click();
+  await page.getByTestId('bottom-list-item-1').click();
+  await waitHeld(request, '/api/user/edit');
+  // A second choice of the same field waits for the first.
+  await page.getByTestId('user-info-sex').click();
+  await page.getByTestId('bottom-list-item-0').click();
+  await page.waitForTimeout(300);
+  expect(edits).toHaveLength(1);
+  await page.goBack();
+  await page.getByText('账号及密码设置').click();
+  await page.getByTestId('setting-logout').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('server-and-privacy').getByRole('checkbox').locator('img').click();
+  await page.getByTestId('visitor-login').click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await releaseHeld(request, '/api/user/edit');
+  await page.waitForTimeout(1500);
+  // Only the first choice, under the first login.
+  expect(edits).toHaveLength(1);
+  expect(edits[0]).toContain(`token=${login.token}`);
 });

@@ -1,4 +1,6 @@
 import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
+import { ServerResponse } from 'node:http';
+import { NOT_FORWARDED_HEADER } from './src/api/http/reachable.ts';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -12,28 +14,44 @@ import { CHUNK_IMPORT_GLOBAL } from './src/common/chunk_import.ts';
 type ProxyServer = Parameters<NonNullable<ProxyOptions['configure']>>[0];
 
 const server = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
+// A server that refused the connection got nothing: the answer says so (`NOT_FORWARDED_HEADER`),
+// so the app reads a stopped server as a request not sent. Any other failure (a connection cut
+// after forwarding) stays Vite's plain 502, whose outcome the app settles.
+const forward: ProxyOptions = {
+  target: server,
+  changeOrigin: true,
+  configure(p) {
+    p.on('error', (err, _req, res) => {
+      const refused = (err as NodeJS.ErrnoException).code === 'ECONNREFUSED';
+      if (!refused || !(res instanceof ServerResponse) || res.headersSent) return;
+      res.writeHead(503, { 'Content-Type': 'text/plain', [NOT_FORWARDED_HEADER]: '1' });
+      res.end('server not reachable');
+    });
+  },
+};
 // The app talks to same-origin paths; dev and preview forward them to the stand-in server.
 const proxy = {
-  '/api': { target: server, changeOrigin: true },
+  '/api': forward,
   '/chatAiStream': {
-    target: server,
-    changeOrigin: true,
+    ...forward,
     // An answer the server cut mid-way is cut for the browser too, as it would be without a
     // proxy between them, instead of hanging open until the app's idle time-out.
-    configure: (p: ProxyServer) =>
+    configure: (p: ProxyServer, options: ProxyOptions) => {
+      forward.configure?.(p, options);
       p.on('proxyRes', (upstream, _req, res) => {
         upstream.on('close', () => {
           if (!upstream.complete) res.destroy();
         });
-      }),
+      });
+    },
   },
-  '/profile': { target: server, changeOrigin: true },
+  '/profile': forward,
   '/ws': { target: server.replace(/^http/, 'ws'), ws: true },
-  '/web': { target: server, changeOrigin: true },
-  '/vod': { target: server, changeOrigin: true },
-  '/sns': { target: server, changeOrigin: true },
-  '/oauth/2.0': { target: server, changeOrigin: true },
-  '/rest/2.0': { target: server, changeOrigin: true },
+  '/web': forward,
+  '/vod': forward,
+  '/sns': forward,
+  '/oauth/2.0': forward,
+  '/rest/2.0': forward,
 };
 
 // The main page and what it imports beyond the start-up ship as one chunk: the first screen then

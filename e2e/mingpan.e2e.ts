@@ -163,7 +163,8 @@ test('a new chart whose add timed out loses its strip once the server, going on,
   await page.clock.runFor(60_000);
   const strip = page.getByTestId('chart-unsaved');
   await expect(strip).toHaveText('命盘尚未保存到服务器，点击重试');
-  await expect(page.getByTestId('toast').filter({ hasText: '连接服务器超时' })).toBeVisible();
+  // The server may still carry it out: the outcome is being checked.
+  await expect(page.getByTestId('toast').filter({ hasText: '正在核对是否成功' })).toBeVisible();
   await page.screenshot({ path: '.tmp/shots/chart_unsaved.png' });
   // The server goes on and stores it; the page's next look finds it without a tap.
   await setFault(request, '/api/dorsk/add', { kind: null });

@@ -340,7 +340,7 @@ test('接收 lost while the charts cannot be read says it will check; 接收 aga
   await setFault(request, '/api/dorsk/share/saveByCode', { kind: 'lose', times: 1 });
   await setFault(request, '/api/dorsk/allList', { kind: 'status', status: 500 });
   await list.getByTestId('accept-button').click();
-  await expect(page.getByTestId('toast').filter({ hasText: '暂未确认是否成功' })).toHaveCount(1);
+  await expect(page.getByTestId('toast').filter({ hasText: '正在核对是否成功' })).toHaveCount(1);
   await shot(page, { path: '.tmp/shots/accept_unsettled.png' });
   await expect(list).toBeVisible();
   expect(await copiesOf(request, receiver.uid)).toEqual([11, 12]);
@@ -414,4 +414,24 @@ test('the back arrow leaves the list while 接收 is held; after the release the
   await expect(saved.filter({ hasText: '李四' })).toHaveCount(1);
   await expect(page.getByTestId('toast').filter({ hasText: /网络|失败/ })).toHaveCount(0);
   await shot(page, { path: '.tmp/shots/accept_left_held.png' });
+});
+
+test('接收 held past the time-out, carried out on release, then 接收 again: each chart once', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  const { list, receiver } = await acceptList(page, request);
+  await setFault(request, '/api/dorsk/share/saveByCode', { kind: 'hold', times: 1 });
+  await list.getByTestId('accept-button').click();
+  await waitHeld(request, '/api/dorsk/share/saveByCode');
+  await page.clock.runFor(60_000);
+  // Nothing found yet, but the server may still carry it out: not said to have failed.
+  await expect(page.getByTestId('toast').filter({ hasText: '正在核对是否成功' })).toHaveCount(1);
+  await expect(page.getByTestId('toast').filter({ hasText: '超时' })).toHaveCount(0);
+  await releaseHeld(request);
+  await expect.poll(() => copiesOf(request, receiver.uid)).toEqual([11, 12]);
+  await list.getByTestId('accept-button').click();
+  await expect(page.getByTestId('bazi-record-page')).toBeVisible({ timeout: 10_000 });
+  expect(await copiesOf(request, receiver.uid)).toEqual([11, 12]);
 });

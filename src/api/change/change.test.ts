@@ -1,5 +1,5 @@
 // The runner's rules on a change declared here, with requests the test settles itself.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../tests/deferred.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { HttpFailure } from '../http/base_response.ts';
@@ -13,19 +13,24 @@ import {
   created,
   declareChange,
   deleted,
+  fieldOf,
   followInList,
   forgetSettling,
   isChangeRunning,
   isUnsettled,
+  LATE_WORK_MS,
   listenChanged,
   made,
   notMade,
   OUTCOME_UNKNOWN,
   runChange,
+  SETTLE_FIRST_WAIT_MS,
+  SETTLE_LONGEST_WAIT_MS,
   type Announced,
   type Settled,
 } from './change.ts';
 import { PagedList } from '../../refresh/paged_list.ts';
+import { networkMayBeBack } from '../../platform/network_return.ts';
 
 class Renamed {
   constructor(readonly id: number) {}
@@ -36,7 +41,10 @@ beforeEach(() => {
   toasts = [];
   setToastSink((t) => toasts.push(t));
 });
-afterEach(() => setToastSink(undefined));
+afterEach(() => {
+  setToastSink(undefined);
+  forgetSettling();
+});
 
 interface Row {
   id: number;
@@ -111,7 +119,10 @@ describe('failures', () => {
       [NETWORK_FAILED],
       ['settle'],
     ],
-    ['a time-out', new HttpFailure('receiveTimeout', 'late'), ['连接服务器超时'], ['settle']],
+    // The server may still carry it out: nothing found is not known yet.
+    ['a time-out', new HttpFailure('receiveTimeout', 'late'), [OUTCOME_UNKNOWN], ['settle']],
+    // The app's own server could not connect to the server: nothing was forwarded.
+    ['a server not reached', new HttpFailure('notSent', 'refused'), [NETWORK_FAILED], []],
     ['an unreadable reply', new Error('not a chart'), ['修改失败，请稍后再试'], ['settle']],
   ])('%s: one message, the row put back, nobody told', async (_, error, said, settled) => {
     const log: string[] = [];
@@ -346,9 +357,10 @@ describe('a lost reply', () => {
     const settled: string[] = [];
     const sent: string[] = [];
     let down = true;
+    const dropped = () => Promise.reject(new HttpFailure('other', 'fetch failed'));
     const send = declareChange<string, string>({
       name: 'test.keyless',
-      request: (text) => (sent.push(text), sent.length === 1 ? lost() : Promise.resolve(text)),
+      request: (text) => (sent.push(text), sent.length === 1 ? dropped() : Promise.resolve(text)),
       settle: async (text) => {
         settled.push(text);
         if (down) throw new HttpFailure('other', 'fetch failed');
@@ -404,7 +416,7 @@ describe('one field of one thing', () => {
     const pick = declareChange<{ id: number; value: string }, void>({
       name: 'test.pick',
       key: ({ id, value }) => `${id}:${value}`,
-      serial: ({ id }) => id,
+      serial: ({ id }) => fieldOf('strong', id, 'value'),
       request: ({ value }) => {
         sent.push(value);
         const d = deferred<void>();
@@ -441,7 +453,7 @@ describe('one field of one thing', () => {
     const pick = declareChange<string, void>({
       name: 'test.pickBack',
       key: (value) => value,
-      serial: () => 1,
+      serial: () => fieldOf('strong', 1, 'value'),
       request: (value) => {
         sent.push(value);
         const d = deferred<void>();
@@ -499,4 +511,212 @@ it('a declaration says how a lost reply settles, or why a resend is harmless (ty
       harmless: 'x',
     });
   expect([typeof neither, typeof both]).toEqual(['function', 'function']);
+});
+
+describe('lanes by field, across declarations', () => {
+  /** A declaration setting `field` of the charts it is given, replies held by the test. */
+  function setterOf(name: string, sent: string[], replies: ReturnType<typeof deferred<void>>[]) {
+    return declareChange<{ ids: number[]; value: string; fields?: string[] }, void>({
+      name: `test.${name}.${Math.random()}`,
+      key: ({ ids, value }) => `${ids.join(',')}:${value}`,
+      serial: ({ ids, fields = ['reminder'] }) =>
+        ids.flatMap((id) => fields.map((f) => fieldOf('chart', id, f))),
+      request: ({ value }) => {
+        sent.push(`${name}:${value}`);
+        const d = deferred<void>();
+        replies.push(d);
+        return d.promise;
+      },
+      announce: () => [],
+      failure: '设置失败',
+      harmless: 'sets a value',
+    });
+  }
+  const tick = () => new Promise((done) => setTimeout(done, 0));
+
+  it('two declarations of one field share its lane; a run over several charts waits for each', async () => {
+    const sent: string[] = [];
+    const replies: ReturnType<typeof deferred<void>>[] = [];
+    const one = setterOf('one', sent, replies);
+    const all = setterOf('all', sent, replies);
+    const a = runChange(one, { ids: [1], value: '公历' });
+    const b = runChange(one, { ids: [2], value: '农历' });
+    // Waits for chart 1 and chart 2.
+    const c = runChange(all, { ids: [1, 2], value: '关闭' });
+    await tick();
+    expect(sent).toEqual(['one:公历', 'one:农历']);
+    replies[0]!.resolve();
+    await a;
+    await tick();
+    expect(sent).toEqual(['one:公历', 'one:农历']);
+    replies[1]!.resolve();
+    await b;
+    await tick();
+    expect(sent).toEqual(['one:公历', 'one:农历', 'all:关闭']);
+    replies[2]!.resolve();
+    expect((await c).ok).toBe(true);
+  });
+
+  it('a newer run replaces a waiting one only when it sets every field of it', async () => {
+    const sent: string[] = [];
+    const replies: ReturnType<typeof deferred<void>>[] = [];
+    const edit = setterOf('edit', sent, replies);
+    const clock = setterOf('clock', sent, replies);
+    const first = runChange(edit, { ids: [1], value: 'a', fields: ['rt'] });
+    // Waits behind the first; sets the name too.
+    const both = runChange(edit, { ids: [1], value: 'b', fields: ['f_name', 'rt'] });
+    // Sets only rt: the edit waiting before it keeps its name change and goes first.
+    const rtOnly = runChange(clock, { ids: [1], value: 'c', fields: ['rt'] });
+    // Another rt only: replaces the clock time waiting, not the edit.
+    const last = runChange(clock, { ids: [1], value: 'd', fields: ['rt'] });
+    expect(await rtOnly).toEqual({ ok: false, reason: 'replaced' });
+    replies[0]!.resolve();
+    await first;
+    await tick();
+    replies[1]!.resolve();
+    expect(await both).toEqual({ ok: true, value: undefined });
+    await tick();
+    replies[2]!.resolve();
+    expect(await last).toEqual({ ok: true, value: undefined });
+    expect(sent).toEqual(['edit:a', 'edit:b', 'clock:d']);
+  });
+});
+
+describe('a run waiting in a lane takes its login when it starts', () => {
+  afterEach(() => setSessionSource(undefined));
+
+  it('reaching its turn under another login, it sends nothing', async () => {
+    let token = 'first';
+    setSessionSource({ token: () => token });
+    const sent: string[] = [];
+    const held = deferred<void>();
+    const pick = declareChange<string, void>({
+      name: 'test.pickLogin',
+      key: (value) => value,
+      serial: () => fieldOf('chart', 1, 'reminder'),
+      request: (value) => (
+        sent.push(`${value}@${token}`),
+        value === 'a' ? held.promise : Promise.resolve()
+      ),
+      announce: () => [],
+      failure: '设置失败',
+      harmless: 'sets a value',
+    });
+    const a = runChange(pick, 'a');
+    const b = runChange(pick, 'b');
+    await new Promise((done) => setTimeout(done, 0));
+    // Logged out and in as another user while b waits behind a.
+    token = 'second';
+    held.resolve();
+    expect([await a, await b]).toEqual([
+      { ok: false, reason: 'gone' },
+      { ok: false, reason: 'gone' },
+    ]);
+    expect([sent, toasts]).toEqual([['a@first'], []]);
+  });
+});
+
+describe('after a time-out', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  /** A create the server carries out late: `server` is what the settle finds. */
+  function lateOf(server: { rows: string[] }, sent: string[]) {
+    return declareChange<string, string>({
+      name: `test.late.${Math.random()}`,
+      key: (name) => name,
+      request: (name) => (
+        sent.push(name),
+        Promise.reject(new HttpFailure('connectTimeout', 'late'))
+      ),
+      settle: async (name) => (server.rows.includes(name) ? made(name) : notMade),
+      announce: () => [],
+      failure: '添加失败',
+      success: '添加成功',
+    });
+  }
+
+  it('nothing found is not known yet; a retry sends nothing; the late record is taken by itself', async () => {
+    const server = { rows: [] as string[] };
+    const sent: string[] = [];
+    const add = lateOf(server, sent);
+    expect(await runChange(add, '新朋友')).toMatchObject({ ok: false, reason: 'unsettled' });
+    expect(await runChange(add, '新朋友')).toMatchObject({ ok: false, reason: 'unsettled' });
+    expect([sent, toasts]).toEqual([['新朋友'], [OUTCOME_UNKNOWN, OUTCOME_UNKNOWN]]);
+    // The server gets to it late; the next wait finds it.
+    server.rows.push('新朋友');
+    await vi.advanceTimersByTimeAsync(SETTLE_FIRST_WAIT_MS);
+    expect([isUnsettled(add, '新朋友'), toasts.at(-1)]).toEqual([false, '添加成功']);
+    expect(await runChange(add, '新朋友')).toEqual({ ok: true, value: '新朋友' });
+    expect(sent).toEqual(['新朋友']);
+  });
+
+  it('not made only once nothing is found LATE_WORK_MS after it, said by itself', async () => {
+    const sent: string[] = [];
+    const add = lateOf({ rows: [] }, sent);
+    await runChange(add, '新朋友');
+    await vi.advanceTimersByTimeAsync(LATE_WORK_MS - 1);
+    expect(isUnsettled(add, '新朋友')).toBe(true);
+    // The waits grow (2 s, 4 s, … up to a minute): the next one comes within the longest.
+    await vi.advanceTimersByTimeAsync(SETTLE_LONGEST_WAIT_MS);
+    expect([isUnsettled(add, '新朋友'), toasts]).toEqual([false, [OUTCOME_UNKNOWN, '添加失败']]);
+    // Now a retry sends again.
+    await runChange(add, '新朋友');
+    expect(sent).toEqual(['新朋友', '新朋友']);
+  });
+});
+
+describe('settling again by itself', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  function unreadable() {
+    const state = { down: true, reads: 0 };
+    const change = declareChange<string, string>({
+      name: `test.again.${Math.random()}`,
+      key: (v) => v,
+      request: () => Promise.reject(new HttpFailure('other', 'fetch failed')),
+      settle: async (v) => {
+        state.reads++;
+        if (state.down) throw new HttpFailure('other', 'fetch failed');
+        return made(v);
+      },
+      announce: () => [],
+      failure: '保存失败',
+      success: '保存成功',
+    });
+    return { change, state };
+  }
+
+  it('after growing waits, with no user action, and says the outcome', async () => {
+    const { change, state } = unreadable();
+    await runChange(change, 'x');
+    expect(state.reads).toBe(1);
+    // 2 s, then 4 s, then 8 s.
+    await vi.advanceTimersByTimeAsync(SETTLE_FIRST_WAIT_MS);
+    expect(state.reads).toBe(2);
+    await vi.advanceTimersByTimeAsync(2 * SETTLE_FIRST_WAIT_MS - 1);
+    expect(state.reads).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.reads).toBe(3);
+    state.down = false;
+    await vi.advanceTimersByTimeAsync(4 * SETTLE_FIRST_WAIT_MS);
+    expect([state.reads, isUnsettled(change, 'x'), toasts]).toEqual([
+      4,
+      false,
+      [OUTCOME_UNKNOWN, '保存成功'],
+    ]);
+    // Nothing left: no more reads.
+    await vi.advanceTimersByTimeAsync(10 * SETTLE_LONGEST_WAIT_MS);
+    expect(state.reads).toBe(4);
+  });
+
+  it('at once when the browser says the network may be back', async () => {
+    const { change, state } = unreadable();
+    await runChange(change, 'x');
+    state.down = false;
+    networkMayBeBack();
+    await vi.advanceTimersByTimeAsync(1);
+    expect([state.reads, toasts]).toEqual([2, [OUTCOME_UNKNOWN, '保存成功']]);
+  });
 });

@@ -31,24 +31,33 @@
 //
 // The rules the runner keeps:
 // - a second run with the same declaration and key while one runs does nothing (reason 'busy');
-// - runs with the same `serial` key (one field of one thing) go one after another, so the server
-//   ends on the last choice: a run waits for the one before it to answer or settle, and a newer
-//   waiting run replaces an older one (reason 'replaced');
+// - runs that set the same field of the same thing (`serial`: one or more `fieldOf(kind, id,
+//   field)`, whatever declaration sets it) go one after another, so the server ends on the last
+//   choice: a run waits for the one before it in each of its lanes to answer or settle (a run
+//   over several things waits for all of them), and a newer run replaces a waiting one that
+//   sets no field the newer does not (reason 'replaced');
 // - a known failure (the server answered with a refusal: a status other than 200, a gateway's
-//   502–504 aside, or a 200 whose `ret` is not true) shows exactly one Chinese message, through
-//   `failureText`: none of its own when the status table showed one, else the server's Chinese
-//   message, else the declaration's `failure`;
-// - an unknown outcome (a time-out, a dropped or refused connection, a gateway's 502–504, an
-//   unreadable reply: the server may have made the change) is settled before anything is said:
-//   the flight stays busy while the declaration's `settle` reads the server, or, where a resend
-//   is harmless, the request is sent once more. Made: the run ends as taken. Not made (or the
-//   resend failed too): the one failure message. Settling itself failing: one
-//   `OUTCOME_UNKNOWN` message, and the change is settled again at the next chance (the next
-//   reply from the server, or its next run, which settles before it sends anything);
+//   502–504 aside, or a 200 whose `ret` is not true; or the app's own development or preview
+//   server could not connect to the server at all, `notSent`) shows exactly one Chinese message,
+//   through `failureText`: none of its own when the status table showed one, else the server's
+//   Chinese message, else the declaration's `failure`;
+// - an unknown outcome (a time-out, a connection the browser reports dropped or refused, a
+//   gateway's 502–504, an unreadable reply: the server may have made the change) is settled before anything is said: the flight
+//   stays busy while the declaration's `settle` reads the server, or, where a resend is
+//   harmless, the request is sent once more. Made: the run ends as taken. Not made (or the
+//   resend failed too): the one failure message. After a time-out the server may still carry
+//   the request out, so a settle that finds nothing counts as not made only `LATE_WORK_MS`
+//   after it. Not known yet (settling failed, or that wait is not over): one `OUTCOME_UNKNOWN`
+//   message, and the change is settled again by itself (after waits growing from
+//   `SETTLE_FIRST_WAIT_MS` to `SETTLE_LONGEST_WAIT_MS`, at the next reply from the server, when
+//   the browser says the network may be back, `platform/network_return.ts`) and before its
+//   next run, which sends nothing until the earlier one is settled; the outcome is said once
+//   known (its success or `OUTCOME_MADE`, or its failure);
 // - `optimistic` shows the change at once; its undo runs on every failure, so the device keeps
 //   nothing the server did not take; `apply` runs only once the server took it;
-// - a change belongs to the login it started under: a reply that lands after the login changed
-//   writes, announces and fires nothing (reason 'gone');
+// - a change belongs to the login it started under, also when it waited in a lane: a run that
+//   reaches its turn under another login sends nothing, and a reply that lands after the login
+//   changed writes, announces and fires nothing (reason 'gone');
 // - once taken: `apply`, then the announcement to the holders (at once, in the same task, so no
 //   reply landing later can bring the old state back), then the bus events, then `success`.
 // Write endpoints of `src/api/http/` are called only inside a declaration's functions; the lint
@@ -56,8 +65,10 @@
 import { eventBus } from '../../common/event_bus.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { KeyedListeners, Listeners } from '../../platform/listeners.ts';
+import { nowMs } from '../../platform/clock.ts';
+import { onNetworkMayBeBack } from '../../platform/network_return.ts';
 import { onReplyArrived } from '../http/reachable.ts';
-import { failureText, outcomeKnown } from '../http/refusal.ts';
+import { failureText, isTimeout, outcomeKnown } from '../http/refusal.ts';
 import { session } from '../http/session.ts';
 import { showToast } from '../http/toast_port.ts';
 import { underWay } from '../http/under_way.ts';
@@ -135,8 +146,44 @@ const NONE_HELD: Held = new Set<ThingId>();
 export const heldOf = (things: Iterable<{ readonly id: ThingId }>): Held =>
   new Set([...things].map((t) => t.id));
 
-/** The said message when a lost reply could not be settled yet. */
-export const OUTCOME_UNKNOWN = '网络不稳定，暂未确认是否成功，稍后会自动核对，请勿重复操作';
+/**
+ * The said message when a lost reply could not be settled yet. A retry is safe (the runner
+ * settles the earlier run before it sends anything), so it forbids nothing; the outcome is said
+ * by itself once it is known.
+ */
+export const OUTCOME_UNKNOWN = '网络不稳定，正在核对是否成功，稍后会告诉你结果';
+/** Said when that check found the change made, for a change with no success text of its own. */
+export const OUTCOME_MADE = '核对完成，刚才的操作已成功';
+
+/**
+ * How long after a time-out a server may still carry the request out. A request the server has
+ * taken off the wire is done or dropped within its gateway's read time-out (60 s in a default
+ * nginx), counted from its arrival, which came before our own 60 s began; twice that leaves room
+ * for a queue in front of it. Until then a settle that finds nothing only says "not yet".
+ */
+export const LATE_WORK_MS = 120_000;
+
+/** The waits between settling again by itself: the first, doubled each time up to the longest. */
+export const SETTLE_FIRST_WAIT_MS = 2_000;
+export const SETTLE_LONGEST_WAIT_MS = 60_000;
+
+/**
+ * One field of one thing: the lane its changes go through in turn, whichever declaration sets
+ * it (`chart.reminder` and `charts.reminder` both set a chart's `reminder`).
+ */
+export interface FieldRef {
+  readonly kind: ThingKind;
+  readonly id: ThingId;
+  readonly field: string;
+}
+export const fieldOf = (kind: ThingKind, id: ThingId, field: string): FieldRef => ({
+  kind,
+  id,
+  field,
+});
+/** The fields `fields` of one thing. */
+export const fieldsOf = (kind: ThingKind, id: ThingId, fields: Iterable<string>): FieldRef[] =>
+  [...fields].map((f) => fieldOf(kind, id, f));
 
 interface ChangeBase<I, R> {
   /** Unique among all changes ("group.rename"); the table test finds its fixture by it. */
@@ -144,10 +191,12 @@ interface ChangeBase<I, R> {
   /** Runs with the same key are one change; without a key, one run at a time. */
   key?: (input: I) => ThingId;
   /**
-   * One field of one thing: runs with the same serial key go one after another, and a newer
-   * waiting run replaces an older one, so the server ends on the user's last choice.
+   * The fields of things the change sets: runs that set one of the same fields, of any
+   * declaration, go one after another, and a newer waiting run replaces an older one that sets
+   * no field it does not, so the server ends on the user's last choice. A run over several
+   * things waits for the lane of each of them.
    */
-  serial?: (input: I) => ThingId;
+  serial?: (input: I) => FieldRef | readonly FieldRef[];
   /**
    * Required of a create (a change whose `announce` gives `created(…)`): what is there before the
    * send (what the device holds after a completed pull, or one read where it holds nothing),
@@ -356,45 +405,92 @@ const loginNow = (): string => session().token();
 
 // ---- serial runs: one field of one thing ----
 
-interface Waiting {
+/** A run's place in the lanes of the fields it sets. */
+interface Ticket {
   readonly flight: string;
+  readonly lanes: readonly string[];
+  started: boolean;
   readonly go: () => void;
   readonly replaced: () => void;
 }
-interface Lane {
-  busy: boolean;
-  waiting?: Waiting;
+/** Each field's runs in the order they came; the first one is under way. */
+const lanes = new Map<string, Ticket[]>();
+
+/** The lane keys of a run, once each; undefined for a change that sets no field in turn. */
+function laneKeysOf(change: AnyChange, input: unknown): readonly string[] | undefined {
+  if (!change.serial) return undefined;
+  const refs = change.serial(input) as FieldRef | readonly FieldRef[];
+  const list: readonly FieldRef[] = Array.isArray(refs) ? refs : [refs as FieldRef];
+  const keys = [...new Set(list.map((f) => `${f.kind}\u0000${String(f.id)}\u0000${f.field}`))];
+  return keys.length > 0 ? keys : undefined;
 }
-const lanes = new Map<string, Lane>();
+
+function waitingIn(keys: readonly string[]): Ticket[] {
+  const found = new Set<Ticket>();
+  for (const k of keys) for (const t of lanes.get(k) ?? []) if (!t.started) found.add(t);
+  return [...found];
+}
+
+/** Whether another choice waits in one of these lanes (a choice back to the one on its way). */
+function othersWait(keys: readonly string[] | undefined, flight: string): boolean {
+  return keys !== undefined && waitingIn(keys).some((t) => t.flight !== flight);
+}
+
+function removeTicket(t: Ticket): void {
+  for (const k of t.lanes) {
+    const list = lanes.get(k)?.filter((x) => x !== t) ?? [];
+    if (list.length > 0) lanes.set(k, list);
+    else lanes.delete(k);
+  }
+}
+
+/** Starts every waiting run that is now first in each of its lanes. */
+function startReady(keys: readonly string[]): void {
+  for (const k of keys) {
+    const head = lanes.get(k)?.[0];
+    if (head && !head.started && head.lanes.every((l) => lanes.get(l)?.[0] === head)) {
+      head.started = true;
+      head.go();
+    }
+  }
+}
 
 /**
- * Waits for the run before it in the lane; false when a newer choice replaced this one while it
- * waited (or the same change with the same key already waits).
+ * Waits for the runs before it in each of its lanes. 'replaced' when a newer choice of the same
+ * fields came while it waited; 'busy' when the same change with the same key already waits.
  */
-function enterLane(lane: string, flight: string): Promise<'go' | 'replaced' | 'busy'> {
-  let l = lanes.get(lane);
-  if (!l) lanes.set(lane, (l = { busy: false }));
-  if (!l.busy) {
-    l.busy = true;
-    return Promise.resolve('go');
-  }
-  if (l.waiting?.flight === flight) return Promise.resolve('busy');
-  const before = l.waiting;
-  const lane_ = l;
-  return new Promise((resolve) => {
-    lane_.waiting = { flight, go: () => resolve('go'), replaced: () => resolve('replaced') };
-    before?.replaced();
+function enterLanes(
+  keys: readonly string[],
+  flight: string,
+): ['go' | 'busy' | Promise<'go' | 'replaced'>, Ticket?] {
+  const waiting = waitingIn(keys);
+  if (waiting.some((t) => t.flight === flight)) return ['busy'];
+  let ticket!: Ticket;
+  const turn = new Promise<'go' | 'replaced'>((resolve) => {
+    ticket = {
+      flight,
+      lanes: keys,
+      started: false,
+      go: () => resolve('go'),
+      replaced: () => resolve('replaced'),
+    };
   });
+  // A waiting run none of whose fields this one leaves out is overtaken by it.
+  for (const w of waiting) {
+    if (!w.lanes.every((l) => keys.includes(l))) continue;
+    removeTicket(w);
+    w.replaced();
+    startReady(w.lanes);
+  }
+  for (const k of keys) lanes.set(k, [...(lanes.get(k) ?? []), ticket]);
+  startReady(keys);
+  // A free lane is taken in the same turn, so the request leaves at once as without one.
+  return [ticket.started ? 'go' : turn, ticket];
 }
 
-function leaveLane(lane: string): void {
-  const l = lanes.get(lane);
-  if (!l) return;
-  const next = l.waiting;
-  if (next) {
-    delete l.waiting;
-    next.go();
-  } else lanes.delete(lane);
+function leaveLanes(ticket: Ticket): void {
+  removeTicket(ticket);
+  startReady(ticket.lanes);
 }
 
 // ---- lost replies still to settle ----
@@ -405,24 +501,51 @@ interface Unsettled {
   readonly login: string;
   /** The create's mark; undefined when it could not be taken. */
   readonly held: Held | undefined;
+  /** After a time-out: until when a settle that finds nothing says only "not yet". */
+  readonly lateUntil: number | undefined;
 }
 const unsettled = new Map<string, Unsettled>();
 /** Lost replies settled as made in the background, by flight, until its next run. */
 const madeLater = new Map<string, { input: unknown; value: unknown; login: string }>();
 let stopListening: (() => void) | undefined;
-let retryScheduled = false;
+let soonScheduled = false;
+/** Settles under way in the background: the replies of their own reads are no new chance. */
+let settlingNow = 0;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+let retryWait = SETTLE_FIRST_WAIT_MS;
+
+/** A chance to settle: a reply came, the browser went online, or the page is shown again. */
+function settleSoon(): void {
+  if (soonScheduled || settlingNow > 0) return;
+  soonScheduled = true;
+  setTimeout(() => {
+    soonScheduled = false;
+    void settleAgain();
+  }, 0);
+}
+
+/** Settles again by itself after a wait that doubles each time, while anything is unsettled. */
+function scheduleRetry(): void {
+  if (retryTimer !== undefined || unsettled.size === 0) return;
+  retryTimer = setTimeout(() => {
+    retryTimer = undefined;
+    retryWait = Math.min(retryWait * 2, SETTLE_LONGEST_WAIT_MS);
+    void settleAgain().finally(scheduleRetry);
+  }, retryWait);
+}
 
 function keepUnsettled(flight: string, u: Unsettled): void {
   unsettled.set(flight, u);
-  // The next reply of any request says the server can be reached again.
-  stopListening ??= onReplyArrived(() => {
-    if (retryScheduled) return;
-    retryScheduled = true;
-    setTimeout(() => {
-      retryScheduled = false;
-      void settleAgain();
-    }, 0);
-  });
+  if (!stopListening) {
+    // The next reply of any request says the server can be reached again; so may the browser.
+    const offReply = onReplyArrived(settleSoon);
+    const offNetwork = onNetworkMayBeBack(settleSoon);
+    stopListening = () => {
+      offReply();
+      offNetwork();
+    };
+  }
+  scheduleRetry();
 }
 
 function dropUnsettled(flight: string): void {
@@ -430,13 +553,25 @@ function dropUnsettled(flight: string): void {
   if (unsettled.size === 0) {
     stopListening?.();
     stopListening = undefined;
+    if (retryTimer !== undefined) clearTimeout(retryTimer);
+    retryTimer = undefined;
+    retryWait = SETTLE_FIRST_WAIT_MS;
   }
 }
 
 /** Settles again every change whose lost reply could not be settled yet (the next chance). */
 export async function settleAgain(): Promise<void> {
+  settlingNow++;
+  try {
+    await settleEach();
+  } finally {
+    settlingNow--;
+  }
+}
+
+async function settleEach(): Promise<void> {
   for (const [flight, u] of [...unsettled]) {
-    if (running.has(flight)) continue;
+    if (running.has(flight) || unsettled.get(flight) !== u) continue;
     if (u.login !== loginNow()) {
       // Another login now: the earlier account's change is no business of this device's.
       dropUnsettled(flight);
@@ -445,12 +580,14 @@ export async function settleAgain(): Promise<void> {
     running.add(flight);
     busyListeners.notify();
     try {
-      const s = await trySettle(u.change, u.input, u.held);
+      const s = await trySettle(u.change, u.input, u.held, u.lateUntil);
       if (s === undefined) continue;
       dropUnsettled(flight);
       if (u.login !== loginNow()) continue;
       if (s.made) {
         await taken(u.change, u.input, s.value);
+        // The user was told the outcome would follow: say it also without a success text.
+        if (!u.change.success && u.change.failure !== null) tell(OUTCOME_MADE);
         madeLater.set(flight, { input: u.input, value: s.value, login: u.login });
       } else if (u.change.failure !== null) tell(u.change.failure);
     } finally {
@@ -472,14 +609,16 @@ export function isUnsettled<I, R>(change: Change<I, R>, input: I): boolean {
 }
 
 /**
- * What the server holds after a lost reply, or undefined when that could not be read. A change
- * whose resend is harmless is sent once more instead; when that fails too, it counts as not
- * made, since the user's own retry is harmless as well.
+ * What the server holds after a lost reply, or undefined when that is not known yet: it could
+ * not be read, or nothing was found while the server may still carry out a request that timed
+ * out (`lateUntil`). A change whose resend is harmless is sent once more instead; when that
+ * fails too, it counts as not made, since the user's own retry is harmless as well.
  */
 async function trySettle(
   change: AnyChange,
   input: unknown,
   held: Held | undefined,
+  lateUntil: number | undefined,
 ): Promise<(Settled<unknown> & { readonly error?: unknown }) | undefined> {
   if (!change.settle) {
     try {
@@ -495,6 +634,10 @@ async function trySettle(
     // Without a mark a match may be a record made before the send: not known, never made.
     if (s.made && held === undefined) {
       debugPrint('change settled without a mark', change.name);
+      return undefined;
+    }
+    if (!s.made && lateUntil !== undefined && nowMs() < lateUntil) {
+      debugPrint('change not found yet after a time-out', change.name);
       return undefined;
     }
     return s;
@@ -529,30 +672,36 @@ async function taken<I, R>(change: Change<I, R>, input: I, result: R): Promise<v
 /** Carries out one declared change; never throws. */
 export async function runChange<I, R>(change: Change<I, R>, input: I): Promise<ChangeResult<R>> {
   const flight = flightOf(change, input);
-  const lane = change.serial ? `${change.name}\u0000${String(change.serial(input))}` : undefined;
+  const keys = laneKeysOf(change, input);
   // The same choice again while it runs is a second tap; but a choice back to the one on its
   // way, after another choice came, is the user's last word and waits its turn.
-  const waiting = lane === undefined ? undefined : lanes.get(lane)?.waiting;
-  if (running.has(flight) && !(waiting && waiting.flight !== flight))
-    return { ok: false, reason: 'busy' };
+  if (running.has(flight) && !othersWait(keys, flight)) return { ok: false, reason: 'busy' };
   const refused = change.check?.(input) ?? null;
   if (refused !== null) {
     tell(refused);
     return { ok: false, reason: 'invalid' };
   }
+  // The login is the one the run starts under, also when it waits in a lane first: a run that
+  // reaches its turn under another login sends nothing.
+  const login = loginNow();
   running.add(flight);
   busyListeners.notify();
-  let inLane = false;
+  let ticket: Ticket | undefined;
   try {
-    if (lane !== undefined) {
-      const turn = await enterLane(lane, flight);
-      if (turn === 'busy') return { ok: false, reason: 'busy' };
-      if (turn === 'replaced') return { ok: false, reason: 'replaced' };
-      inLane = true;
+    if (keys !== undefined) {
+      const [turn, t] = enterLanes(keys, flight);
+      ticket = t;
+      const got = typeof turn === 'string' ? turn : await turn;
+      if (got === 'busy') return { ok: false, reason: 'busy' };
+      if (got === 'replaced') {
+        ticket = undefined;
+        return { ok: false, reason: 'replaced' };
+      }
+      if (login !== loginNow()) return { ok: false, reason: 'gone' };
     }
-    return await carryOut(change, input, flight);
+    return await carryOut(change, input, flight, login);
   } finally {
-    if (inLane && lane !== undefined) leaveLane(lane);
+    if (ticket) leaveLanes(ticket);
     running.delete(flight);
     busyListeners.notify();
   }
@@ -562,8 +711,8 @@ async function carryOut<I, R>(
   change: Change<I, R>,
   input: I,
   flight: string,
+  login: string,
 ): Promise<ChangeResult<R>> {
-  const login = loginNow();
   const said = change.failure !== null;
   // Settled as made in the background since the user was told it was not known yet: the same
   // choice again is answered by it (the screen goes on as after a taken run), not sent again.
@@ -579,7 +728,7 @@ async function carryOut<I, R>(
   const earlier = unsettled.get(flight);
   if (earlier && earlier.login !== login) dropUnsettled(flight);
   else if (earlier) {
-    const settling = trySettle(change, earlier.input, earlier.held);
+    const settling = trySettle(change, earlier.input, earlier.held, earlier.lateUntil);
     const s = await (said ? underWay(settling) : settling);
     if (s === undefined) {
       if (said) tell(OUTCOME_UNKNOWN);
@@ -607,13 +756,15 @@ async function carryOut<I, R>(
       if (said) tell(failureText(error, change.failure));
       return { ok: false, reason: 'failed', error };
     }
-    // The request left the device and the server may have made it: settle before saying.
-    const settling = trySettle(change, input, held);
+    // The request left the device and the server may have made it: settle before saying. A
+    // server that did not answer in time may still be working on it.
+    const lateUntil = isTimeout(error) ? nowMs() + LATE_WORK_MS : undefined;
+    const settling = trySettle(change, input, held, lateUntil);
     const s = await (said ? underWay(settling) : settling);
     if (login !== loginNow()) return { ok: false, reason: 'gone', error };
     if (s === undefined) {
       putBack(change, undo);
-      keepUnsettled(flight, { change: change as AnyChange, input, login, held });
+      keepUnsettled(flight, { change: change as AnyChange, input, login, held, lateUntil });
       if (said) tell(OUTCOME_UNKNOWN);
       return { ok: false, reason: 'unsettled', error };
     }

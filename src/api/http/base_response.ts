@@ -7,7 +7,12 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export type FailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'other';
+/**
+ * 'notSent': the app's own development or preview server could not connect to the server at all
+ * (it says so with `NOT_FORWARDED_HEADER`): nothing was forwarded, so nothing was made.
+ */
+export type FailureKind =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'notSent' | 'other';
 
 /** A transport failure (or a reply the pipeline could not accept). */
 export class HttpFailure extends Error {

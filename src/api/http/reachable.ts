@@ -4,6 +4,13 @@ import { Listeners } from '../../platform/listeners.ts';
 
 const arrivals = new Listeners();
 
+/**
+ * The header with which the app's development and preview servers answer a request they could
+ * not forward (the server refused the connection): the request reached no server. A gateway
+ * that cut a connection after forwarding answers a plain 502, whose outcome is unknown.
+ */
+export const NOT_FORWARDED_HEADER = 'x-not-forwarded';
+
 /** Hears every reply that arrives, of any request; returns the unsubscribe. */
 export const onReplyArrived = arrivals.subscribe;
 

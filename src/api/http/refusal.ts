@@ -87,11 +87,12 @@ export function isTimeout(e: unknown): boolean {
 
 /**
  * Whether the server is known not to have made a change that failed with `e`: it answered with a
- * refusal. A gateway's 502–504 may stand in front of a server that carried it out, and a
+ * refusal, or the request reached no server (`notSent`). A gateway's 502–504 may stand in front of a server that carried it out, and a
  * time-out, a dropped or refused connection or an unreadable reply say nothing of what the
  * server did, so those are unknown.
  */
 export function outcomeKnown(e: unknown): boolean {
+  if (e instanceof HttpFailure) return e.kind === 'notSent';
   return e instanceof Refusal && !isGateway(e);
 }
 

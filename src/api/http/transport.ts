@@ -3,7 +3,7 @@
 import { formEncode, type Params } from './signature.ts';
 import { HttpFailure, type HttpReply } from './base_response.ts';
 import { CommonInterceptor, isFilePart, type RequestOptions } from './common_interceptor.ts';
-import { replyArrived } from './reachable.ts';
+import { NOT_FORWARDED_HEADER, replyArrived } from './reachable.ts';
 
 export interface TransportOptions {
   baseUrl: string;
@@ -49,6 +49,9 @@ export class Transport {
   async request(input: RequestOptions): Promise<HttpReply> {
     try {
       const res = await this.open(input);
+      // The app's own server answered for a server it could not reach: no reply of the server.
+      if (res.headers.get(NOT_FORWARDED_HEADER) !== null)
+        throw new HttpFailure('notSent', 'the server could not be reached');
       replyArrived();
       const { body, text } = await this.withTimer(
         decodeBody(res),

@@ -11,6 +11,8 @@ import {
   created,
   declareChange,
   deleted,
+  fieldOf,
+  fieldsOf,
   made,
   notMade,
   type Announced,
@@ -111,6 +113,17 @@ export const chartAddForm = declareChange<Params, BzData>({
 
 export type ChartKeys = Record<string, string | number>;
 
+/** The chart fields a change of `map` sets: its lanes, whichever declaration sends them. */
+const fieldsSet = (map: ChartKeys) =>
+  fieldsOf(
+    'chart',
+    Number(map.id),
+    Object.keys(map).filter((k) => k !== 'id'),
+  );
+/** One key of several charts. */
+const fieldOfEach = (charts: readonly { id: number }[], key: string) =>
+  charts.map((c) => fieldOf('chart', c.id, key));
+
 /**
  * A change of a saved chart's keys (`id` among them), answered with the server's copy. Runs of
  * one chart are one change (a second tap of the same save).
@@ -123,6 +136,7 @@ function chartUpdate(
   return declareChange<ChartKeys, BzData>({
     name,
     key: (map) => Number(map.id),
+    serial: fieldsSet,
     ...(o.check ? { check: o.check } : {}),
     request: (map) => HttpUtils.instance.updateBzData(map),
     apply: (_, saved) => storeLocally('insertBzData', (s) => s.insertBzData(saved)),
@@ -152,11 +166,7 @@ export const chartClockTime = chartUpdate('chart.clockTime', SETTING_FAILED);
 export const chartAttribute = declareChange<ChartKeys, BzData>({
   name: 'chart.attribute',
   key: (map) => JSON.stringify(map),
-  serial: (map) =>
-    `${map.id}:${Object.keys(map)
-      .filter((k) => k !== 'id')
-      .sort()
-      .join(',')}`,
+  serial: fieldsSet,
   request: (map) => HttpUtils.instance.updateBzData(map),
   apply: (_, saved) => storeLocally('insertBzData', (s) => s.insertBzData(saved)),
   announce: (_, saved) => [changed('chart', saved.id, saved)],
@@ -168,6 +178,7 @@ export const chartAttribute = declareChange<ChartKeys, BzData>({
 export const chartReminderOff = declareChange<BzData, BzData>({
   name: 'chart.reminderOff',
   key: (chart) => chart.id,
+  serial: (chart) => fieldOf('chart', chart.id, 'reminder'),
   request: (chart) => HttpUtils.instance.updateBzData({ id: chart.id, reminder: 0 }),
   apply: (_, saved) => storeLocally('insertBzData', (s) => s.insertBzData(saved)),
   announce: (_, saved) => [changed('chart', saved.id, saved)],
@@ -180,6 +191,7 @@ export const chartReminderOff = declareChange<BzData, BzData>({
 export const chartGlance = declareChange<{ id: number; glanceTime: number }, number>({
   name: 'chart.glance',
   key: ({ id }) => id,
+  serial: ({ id }) => fieldOf('chart', id, 'glance_time'),
   async request({ id, glanceTime }) {
     const reply = await HttpUtils.instance.changeglancetime({ id, glance_time: glanceTime });
     requireDone(reply);
@@ -226,6 +238,7 @@ export const chartsMove = declareChange<
 >({
   name: 'charts.move',
   key: ({ charts }) => idsOf(charts),
+  serial: ({ charts }) => fieldOfEach(charts, 'f_group'),
   async request({ charts, groupId }) {
     await HttpUtils.instance.moveBzDataList(charts, groupId);
   },
@@ -248,6 +261,7 @@ export const chartsMove = declareChange<
 export const chartsReminder = declareChange<{ charts: readonly BzData[]; reminder: number }, void>({
   name: 'charts.reminder',
   key: ({ charts }) => idsOf(charts),
+  serial: ({ charts }) => fieldOfEach(charts, 'reminder'),
   async request({ charts, reminder }) {
     await HttpUtils.instance.updateReminder(
       charts.map((c) => c.id),
@@ -273,6 +287,7 @@ export const chartsReminder = declareChange<{ charts: readonly BzData[]; reminde
 export const chartReminder = declareChange<{ chart: BzData; reminder: number }, BzData>({
   name: 'chart.reminder',
   key: ({ chart, reminder }) => `${chart.id}:${reminder}`,
+  serial: ({ chart }) => fieldOf('chart', chart.id, 'reminder'),
   optimistic({ chart, reminder }) {
     const before = chart.reminder;
     chart.reminder = reminder;

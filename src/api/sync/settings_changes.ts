@@ -3,7 +3,7 @@
 // the settings order, which decides what of each answered record is taken
 // (`widgets/mingpan/settings_order.ts`). Requests of the same setting go in turn, a newer waiting
 // one replacing an older, so the server ends on the last choice.
-import { changed, declareChange, made, notMade } from '../change/change.ts';
+import { changed, declareChange, fieldsOf, made, notMade } from '../change/change.ts';
 import { HttpUtils } from '../http/http_utils.ts';
 import { SETTING_FAILED } from '../http/refusal.ts';
 import type { BzConfigModel } from '../models/bz_config_model.ts';
@@ -21,7 +21,7 @@ function settingsChange(name: string, failure: string | null) {
   return declareChange<SettingsSend, BzConfigModel>({
     name,
     key: ({ run }) => run,
-    serial: ({ keys }) => Object.keys(keys).sort().join(','),
+    serial: ({ keys }) => fieldsOf('chartSettings', 'bzConfig', Object.keys(keys)),
     // The answer is the server's whole record of the settings.
     request: ({ keys }) => HttpUtils.instance.updateBzConfig({ ...keys }),
     announce: ({ keys }) => [changed('chartSettings', 'bzConfig', keys)],

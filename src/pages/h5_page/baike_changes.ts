@@ -2,7 +2,7 @@
 // and unfavourited. The mark moves only once the server took it; a lost reply is settled by
 // reading the entry's mark, since the server may have made the change all the same (and a
 // second favourite of the same entry is refused).
-import { changed, declareChange, made, notMade } from '../../api/change/change.ts';
+import { changed, declareChange, fieldOf, made, notMade } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { requireDone } from '../../api/http/refusal.ts';
 
@@ -22,6 +22,8 @@ async function markIs(id: string, collected: boolean) {
 export const baikeCollect = declareChange<string, void>({
   name: 'baike.collect',
   key: (id) => id,
+  // Collecting and its undoing set one mark: they go in turn, so the server ends on the last.
+  serial: (id) => fieldOf('baike', id, 'collected'),
   async request(id) {
     requireDone(await HttpUtils.instance.collectBaike(id));
   },
@@ -33,6 +35,7 @@ export const baikeCollect = declareChange<string, void>({
 export const baikeUncollect = declareChange<string, void>({
   name: 'baike.uncollect',
   key: (id) => id,
+  serial: (id) => fieldOf('baike', id, 'collected'),
   async request(id) {
     requireDone(await HttpUtils.instance.unCollectBaike(id));
   },

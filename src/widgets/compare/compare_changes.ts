@@ -11,6 +11,7 @@ import {
   changed,
   created,
   declareChange,
+  fieldOf,
   deleted,
   made,
   notMade,
@@ -78,7 +79,7 @@ export const compareAdd = declareChange<{ bzid: string; title: string; type: num
 export const compareChange = declareChange<CompareEdit, void>({
   name: 'compare.update',
   key: ({ id, field, value }) => `${id}:${field}:${value}`,
-  serial: ({ id, field }) => `${id}:${field}`,
+  serial: ({ id, field }) => fieldOf('compare', id, field),
   async request({ id, field, value }) {
     requireDone(await HttpUtils.instance.upDateCompare({ id, [field]: value }));
   },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRun } from '../../../tests/change_fakes.ts';
+import { forgetSettling, OUTCOME_UNKNOWN } from '../../api/change/change.ts';
 import { HttpFailure } from '../../api/http/base_response.ts';
 import { Refusal } from '../../api/http/refusal.ts';
 import { setToastSink } from '../../api/http/toast_port.ts';
@@ -30,7 +31,10 @@ beforeEach(() => {
   said = [];
   setToastSink((t) => said.push(t));
 });
-afterEach(() => setToastSink(undefined));
+afterEach(() => {
+  setToastSink(undefined);
+  forgetSettling();
+});
 
 function fake(over: Partial<GroupServices> = {}, replies: Replies = {}) {
   const log: string[] = [];
@@ -90,11 +94,8 @@ describe('the group manager', () => {
 
   it.each([
     ['the server refuses', () => Promise.reject(new Refusal(400, '参数不正确')), '参数不正确'],
-    [
-      'it times out',
-      () => Promise.reject(new HttpFailure('receiveTimeout', 'x')),
-      '连接服务器超时',
-    ],
+    // The server may still carry a timed-out request out: not known yet.
+    ['it times out', () => Promise.reject(new HttpFailure('receiveTimeout', 'x')), OUTCOME_UNKNOWN],
     [
       'the connection drops',
       () => Promise.reject(new HttpFailure('other', 'x')),

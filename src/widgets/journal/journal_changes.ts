@@ -6,7 +6,7 @@
 // one after another (the runner's `serial`), so the server ends on the newest value.
 //
 // A lost reply is settled by reading the day (does it hold the new value?) or the owner.
-import { changed, declareChange, made, notMade } from '../../api/change/change.ts';
+import { changed, declareChange, fieldsOf, made, notMade } from '../../api/change/change.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { requireNotUndone } from '../../api/http/refusal.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
@@ -43,7 +43,7 @@ function journalChange(name: string, failure: string | null) {
     // The same value of the same key twice while one runs is a double tap; a newer value waits
     // for the one under way, and replaces a value still waiting.
     key: ({ bid, day, info }) => `${journalDayId(bid, day)}|${JSON.stringify(info)}`,
-    serial: ({ bid, day, info }) => `${journalDayId(bid, day)}|${Object.keys(info).join(',')}`,
+    serial: ({ bid, day, info }) => fieldsOf('journal', journalDayId(bid, day), Object.keys(info)),
     async request({ bid, day, info }) {
       requireNotUndone(await HttpUtils.instance.updateDiary(bid, day, JSON.stringify(info)));
     },

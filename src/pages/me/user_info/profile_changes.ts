@@ -1,7 +1,7 @@
 // The profile's changes, declared once for the change runner: an edit of one item (its own keys
 // only) and the upload of a new picture. A taken edit replaces the held user and is announced
 // as a change of the profile, so every view of it follows.
-import { changed, declareChange } from '../../../api/change/change.ts';
+import { changed, declareChange, fieldsOf } from '../../../api/change/change.ts';
 import { Global } from '../../../api/global/global.ts';
 import { setLoginUser } from '../../../api/global/global_store.ts';
 import type { JsonObject } from '../../../api/http/base_response.ts';
@@ -25,6 +25,7 @@ const order = new ReplyOrder('newest');
 export const profileEdit = declareChange<EditMap, { n: number; json: JsonObject }>({
   name: 'profile.edit',
   key: (map) => JSON.stringify(Object.entries(map)),
+  serial: (map) => fieldsOf('profile', 'user', Object.keys(map)),
   async request(map) {
     const n = order.next(Object.keys(map));
     const params: Record<string, string> = {};

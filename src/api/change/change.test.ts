@@ -400,12 +400,18 @@ describe('a create and its mark', () => {
     expect(toasts).toEqual(['添加失败']);
   });
 
-  it('without a mark, a match may be older than the send: not known, never made', async () => {
-    const rows = [{ id: 1, title: '新朋友' }];
-    const add = createOf(rows, () => Promise.reject(new TypeError('fetch failed')));
-    expect(await runChange(add, '新朋友')).toMatchObject({ ok: false, reason: 'unsettled' });
-    expect(toasts).toEqual([OUTCOME_UNKNOWN]);
-    forgetSettling();
+  it('a mark that cannot be taken: nothing sent, the failure said once', async () => {
+    let sent = 0;
+    const add = declareChange<string, Row>({
+      name: `test.create.${Math.random()}`,
+      mark: () => Promise.reject(new TypeError('fetch failed')),
+      request: () => (sent++, Promise.reject(new TypeError('fetch failed'))),
+      settle: async () => made({ id: 1, title: '新朋友' }),
+      announce: (_, row) => [created('label', row.id)],
+      failure: '添加失败',
+    });
+    expect(await runChange(add, '新朋友')).toMatchObject({ ok: false, reason: 'failed' });
+    expect([sent, toasts, isUnsettled(add, '新朋友')]).toEqual([0, ['添加失败'], false]);
   });
 });
 

@@ -200,8 +200,9 @@ interface ChangeBase<I, R> {
   /**
    * Required of a create (a change whose `announce` gives `created(…)`): what is there before the
    * send (what the device holds after a completed pull, or one read where it holds nothing),
-   * taken before the request leaves and handed to `settle`. When it cannot be taken, a settle
-   * that finds a match leaves the outcome unknown: the match may be older than the send.
+   * taken before the request leaves and handed to `settle`. When it cannot be taken the create
+   * is not sent (a known failure, its message said): a match found later could be older than
+   * the send, and the outcome of a lost reply could never be told.
    */
   mark?: (input: I) => Held | Promise<Held>;
   /** A refusal on the device, before anything is sent: its message, or null to go on. */
@@ -499,8 +500,8 @@ interface Unsettled {
   readonly change: AnyChange;
   readonly input: unknown;
   readonly login: string;
-  /** The create's mark; undefined when it could not be taken. */
-  readonly held: Held | undefined;
+  /** The create's mark (empty for any other change). */
+  readonly held: Held;
   /** After a time-out: until when a settle that finds nothing says only "not yet". */
   readonly lateUntil: number | undefined;
 }
@@ -617,7 +618,7 @@ export function isUnsettled<I, R>(change: Change<I, R>, input: I): boolean {
 async function trySettle(
   change: AnyChange,
   input: unknown,
-  held: Held | undefined,
+  held: Held,
   lateUntil: number | undefined,
 ): Promise<(Settled<unknown> & { readonly error?: unknown }) | undefined> {
   if (!change.settle) {
@@ -630,12 +631,7 @@ async function trySettle(
     }
   }
   try {
-    const s = await change.settle(input, held ?? NONE_HELD);
-    // Without a mark a match may be a record made before the send: not known, never made.
-    if (s.made && held === undefined) {
-      debugPrint('change settled without a mark', change.name);
-      return undefined;
-    }
+    const s = await change.settle(input, held);
     if (!s.made && lateUntil !== undefined && nowMs() < lateUntil) {
       debugPrint('change not found yet after a time-out', change.name);
       return undefined;
@@ -647,14 +643,16 @@ async function trySettle(
   }
 }
 
-/** A create's mark, taken before its send; undefined when it could not be taken. */
-async function markOf(change: AnyChange, input: unknown): Promise<Held | undefined> {
-  if (!change.mark) return NONE_HELD;
+/** A create's mark, taken before its send, or why it could not be taken. */
+async function markOf(
+  change: AnyChange,
+  input: unknown,
+): Promise<{ readonly held: Held } | { readonly error: unknown }> {
   try {
-    return await change.mark(input);
-  } catch (e) {
-    debugPrint('change mark not taken', change.name, String(e));
-    return undefined;
+    return { held: (await change.mark?.(input)) ?? NONE_HELD };
+  } catch (error) {
+    debugPrint('change mark not taken', change.name, String(error));
+    return { error };
   }
 }
 
@@ -741,8 +739,20 @@ async function carryOut<I, R>(
       if (sameInput(earlier.input, input)) return { ok: true, value: s.value as R };
     }
   }
-  // Only a create waits for its mark: every other change is sent in the same turn.
-  const held = change.mark ? await markOf(change, input) : NONE_HELD;
+  // Only a create waits for its mark: every other change is sent in the same turn. A create
+  // whose mark cannot be taken is not sent: a lost reply could then never be told from a record
+  // made before it, and the server that could not be read would most likely not take it either.
+  let held = NONE_HELD;
+  if (change.mark) {
+    const taking = markOf(change, input);
+    const m = await (said ? underWay(taking) : taking);
+    if (login !== loginNow()) return { ok: false, reason: 'gone' };
+    if ('error' in m) {
+      if (said) tell(failureText(m.error, change.failure));
+      return { ok: false, reason: 'failed', error: m.error };
+    }
+    held = m.held;
+  }
   const undo = change.optimistic?.(input);
   let result: R;
   try {

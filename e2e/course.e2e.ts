@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetStandIn } from './helpers.ts';
 import { seedUser, signIn, sql, type SeededUser } from './record_helpers.ts';
 
@@ -286,6 +286,22 @@ async function recordFlights(page: Page) {
 }
 
 type Box = { x: number; y: number; width: number; height: number };
+
+/** Waits until `el` has kept its place for `quietMs` (a list stops moving). */
+async function stillFor(page: Page, el: Locator, quietMs = 400, timeoutMs = 8000) {
+  const end = Date.now() + timeoutMs;
+  let last = JSON.stringify(await el.boundingBox());
+  let since = Date.now();
+  while (Date.now() - since < quietMs) {
+    if (Date.now() > end) throw new Error('still moving');
+    await page.waitForTimeout(50);
+    const now = JSON.stringify(await el.boundingBox());
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    }
+  }
+}
 type Sample = { x: number; y: number; w: number; h: number; marksHidden: boolean; marks: Box[] };
 /**
  * Lands on (or starts from) one of the marked places, where that place is in the same frame
@@ -323,17 +339,28 @@ test('the course picture flies from its card to the detail header, and back', as
     )
     .toBe(true);
   await page.waitForTimeout(400);
+  // The centre's cards stay where they are once its first load's header has gone.
+  await stillFor(page, card);
   const from = (await card.boundingBox())!;
   await recordFlights(page);
   await card.tap();
+  const opened = Date.now();
   const detail = page.getByTestId('course-detail-page');
   const cover = detail.getByTestId('course-cover');
+  const coverTopAt = async (ms: number) => {
+    await page.waitForTimeout(Math.max(0, opened + ms - Date.now()));
+    return (await cover.boundingBox())?.y;
+  };
+  const early = await coverTopAt(100);
   // In the air: the picture over both pages, between the card and the header.
   await expect(page.getByTestId('hero-flight')).toHaveCount(1);
   await page.waitForTimeout(100);
   await page.screenshot({ path: '.tmp/shots/course_hero_flying.png' });
   await expect(page.getByTestId('hero-flight')).toHaveCount(0);
   await expect(cover).toHaveCSS('visibility', 'visible');
+  // The cover does not move when the first load's header collapses.
+  expect(await coverTopAt(1500)).toBe(early);
+  await stillFor(page, cover);
   const to = (await cover.boundingBox())!;
   const there = await takeSamples(page);
   expect(there.length).toBeGreaterThan(5);

@@ -6,6 +6,7 @@ import {
   setFault,
   STANDIN,
   waitHeld,
+  releaseHeld,
 } from './helpers.ts';
 import { seedCharts, seedUser, signIn, sql } from './record_helpers.ts';
 import { closeMembers, enterRoom, member, roomOwner, say } from './lunpan_helpers.ts';
@@ -121,6 +122,51 @@ test('the under-way sign sits in the head bar, off the chart header’s 出生�
   expect(overlaps(pill!, line!)).toBe(false);
   expect(pill!.y).toBeGreaterThanOrEqual(head!.y);
   expect(pill!.y + pill!.height).toBeLessThanOrEqual(head!.y + head!.height);
+  // Beside the title, clear of it, the back arrow, the screenshot and the right-hand controls.
+  const bar = page.getByTestId('mingpan-head');
+  for (const drawn of [
+    bar.getByTestId('bz-name'),
+    bar.getByRole('button', { name: '返回' }),
+    bar.getByRole('button', { name: '截图' }),
+    bar.getByTestId('style-switch'),
+    bar.getByTestId('more-menu'),
+  ])
+    for (const b of await boxes(drawn)) expect(overlaps(pill!, b)).toBe(false);
+});
+
+test('the under-way sign during a held save of a saved chart keeps clear of the title and the name line', async ({
+  page,
+  request,
+}) => {
+  const { login, chart } = await userWithChart();
+  await seed(page, login, chart);
+  await page.goto('/#/dev/mingpan?kind=saved');
+  await page.getByTestId('mingpan-tab-0').click();
+  await page.clock.install();
+  await setFault(request, '/api/dorsk/update', { kind: 'hold' });
+  await page.getByTestId('info-birthday').click();
+  await page.getByTestId('reminder-2').click();
+  await page.getByText('确定').click();
+  await waitHeld(request, '/api/dorsk/update');
+  await page.clock.runFor(1200);
+  const sign = page.getByTestId('under-way');
+  await expect(sign).toBeVisible();
+  await page.clock.runFor(600);
+  await shot(page, 'under_way_chart_saved');
+  const [pill] = await boxes(sign);
+  const bar = page.getByTestId('mingpan-head');
+  for (const drawn of [
+    bar.getByTestId('bz-name'),
+    bar.getByRole('button', { name: '返回' }),
+    bar.getByRole('button', { name: '截图' }),
+    bar.getByTestId('style-switch'),
+    bar.getByTestId('more-menu'),
+  ])
+    for (const b of await boxes(drawn)) expect(overlaps(pill!, b)).toBe(false);
+  const [name] = await textBoxes(page.getByTestId('mingpan-name'));
+  expect(overlaps(pill!, name!)).toBe(false);
+  await releaseHeld(request, '/api/dorsk/update');
+  await expect(sign).toHaveCount(0);
 });
 
 test('every home entry shows its whole title at 360 px', async ({ page, request }) => {

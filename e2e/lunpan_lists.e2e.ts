@@ -464,3 +464,44 @@ test('a room whose lookup failed on entry looks it up again: 保存 comes, and �
   await expect(page.getByTestId('lunpan-head').getByText('保存', { exact: true })).toHaveCount(1);
   expect(lookups).toBe(2);
 });
+
+test('a room whose lookup fails after it connected says so and asks again by itself: 保存 comes', async ({
+  page,
+  request,
+}) => {
+  const owner = await seedUser(request);
+  await seedCharts(request, owner.uid, [{ id: 901, f_name: '张三', f_time: 1_700_000_000 }]);
+  await sql(
+    request,
+    `UPDATE charts SET json = json_set(json, '$.share', 'A1', '$.share2', 'A2') WHERE id = 901`,
+  );
+  await seedDiscussions(request, owner, 1);
+  const me = await seedUser(request);
+  await openTab(page, me);
+  let lookups = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/dorsk/getOtherShare') lookups++;
+  });
+  // The first lookup is dropped by the browser only once the room has connected.
+  let connected: () => void = () => {};
+  const roomUp = new Promise<void>((done) => (connected = done));
+  await page.route(
+    '**/api/dorsk/getOtherShare',
+    async (route) => {
+      await roomUp;
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await page.getByTestId('world-lunpan-list').getByTestId('lunpan-card').first().click();
+  await expect(page.getByTestId('lunpan-chat-page')).toBeVisible();
+  await expect(page.getByTestId('room-connection')).toBeHidden({ timeout: 10_000 });
+  connected();
+  await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible();
+  const save = page.getByTestId('lunpan-head').getByText('保存', { exact: true });
+  await expect(save).toHaveCount(0);
+  await shot(page, 'lunpan_lookup_failed_connected');
+  // Asked again after a wait, with no tap and no reconnect.
+  await expect(save).toHaveCount(1, { timeout: 10_000 });
+  expect(lookups).toBe(2);
+});

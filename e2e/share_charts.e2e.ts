@@ -3,6 +3,7 @@ import {
   test,
   type APIRequestContext,
   type BrowserContext,
+  type Locator,
   type Page,
 } from '@playwright/test';
 import { releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
@@ -434,4 +435,30 @@ test('接收 held past the time-out, carried out on release, then 接收 again: 
   await list.getByTestId('accept-button').click();
   await expect(page.getByTestId('bazi-record-page')).toBeVisible({ timeout: 10_000 });
   expect(await copiesOf(request, receiver.uid)).toEqual([11, 12]);
+});
+
+test('the under-way sign of a held 接收 sits beside the accept list’s title, clear of it and of the back arrow', async ({
+  page,
+  request,
+}) => {
+  const { list } = await acceptList(page, request);
+  await setFault(request, '/api/dorsk/share/saveByCode', { kind: 'hold' });
+  await list.getByTestId('accept-button').click();
+  await waitHeld(request, '/api/dorsk/share/saveByCode');
+  const sign = page.getByTestId('under-way');
+  await expect(sign).toBeVisible();
+  await shot(page, { path: '.tmp/shots/accept_under_way.png' });
+  const box = async (l: Locator) => (await l.boundingBox())!;
+  const pill = await box(sign);
+  const head = list.getByTestId('headview');
+  type Box = { x: number; y: number; width: number; height: number };
+  const apart = (a: Box, b: Box) =>
+    a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+  expect(apart(pill, await box(head.getByText('接收共享记录')))).toBe(true);
+  expect(apart(pill, await box(head.getByTestId('back-arrow')))).toBe(true);
+  // In the bar, never over the list's first lines.
+  const bar = await box(head);
+  expect(pill.y + pill.height).toBeLessThanOrEqual(bar.y + bar.height);
+  await releaseHeld(request, '/api/dorsk/share/saveByCode');
+  await expect(sign).toHaveCount(0, { timeout: 10_000 });
 });

@@ -1,7 +1,8 @@
 // The screens' side of the change mechanism (`src/api/change/change.ts`): a declared change to
 // run, with its under-way state, and the announcements of changes a view holds.
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  followThing,
   heldRun,
   isChangeRunning,
   listenChanged,
@@ -66,4 +67,38 @@ export function useChanged(
     () => listenChanged(kinds.split(',') as ThingKind[], (a) => ref.current(a), id),
     [kinds, id],
   );
+}
+
+/**
+ * One thing as the screen shows it: `initial` until a new copy of it is announced (by any run:
+ * this screen's, another's, or a lost reply settled later), then that copy. A new `initial` (the
+ * screen was handed another copy) stands until the next announcement.
+ */
+export function useFollowed<T>(
+  kind: ThingKind,
+  id: ThingId,
+  initial: T,
+  isCopy: (value: unknown) => value is T,
+): T {
+  const [held, setHeld] = useState<{ from: T; copy: T }>({ from: initial, copy: initial });
+  const guard = useRef(isCopy);
+  useEffect(() => {
+    guard.current = isCopy;
+  });
+  useEffect(
+    () =>
+      followThing(
+        kind,
+        id,
+        (v): v is T => guard.current(v),
+        (copy) => setHeld((h) => ({ from: h.from, copy })),
+      ),
+    [kind, id],
+  );
+  // A copy handed in anew replaces the one followed so far.
+  if (held.from !== initial) {
+    setHeld({ from: initial, copy: initial });
+    return initial;
+  }
+  return held.copy;
 }

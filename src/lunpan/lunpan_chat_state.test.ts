@@ -5,7 +5,13 @@ import { BzData } from '../api/models/bz_data.ts';
 import type { SocketHandlers } from '../platform/web_socket.ts';
 import { deferred } from '../../tests/deferred.ts';
 import { quietRoomServices, shareLookupJson } from '../../tests/lunpan_fixtures.ts';
-import { CARD_CHART_FAILED, LunpanChatState, SHARE_LOOKUP_FAILED } from './lunpan_chat_state.ts';
+import {
+  CARD_CHART_FAILED,
+  LOOKUP_RETRY_FIRST_MS,
+  LOOKUP_RETRY_MAX_MS,
+  LunpanChatState,
+  SHARE_LOOKUP_FAILED,
+} from './lunpan_chat_state.ts';
 import type { LunpanActionServices } from './lunpan_room_services.ts';
 import { BzAndLunpanRecord } from './model/bz_and_lunpan_record.ts';
 import { GetOtherShareModel } from './model/get_other_share_model.ts';
@@ -81,7 +87,8 @@ describe("the room's share-code lookup", () => {
     await vi.waitFor(() => expect(roomReport).toHaveBeenCalledTimes(1));
     expect(t.state.share.canSave).toBe(true);
     expect(vi.mocked(roomReport).mock.calls[0]![0]).toBe(t.state.share.model);
-    expect(t.toasts).toEqual([]);
+    // The entry's failure was said; the tap's lookup went through.
+    expect(t.toasts).toEqual([NETWORK_FAILED]);
     expect(t.actions.lookup).toHaveBeenCalledTimes(2);
     t.state.close();
   });
@@ -94,8 +101,9 @@ describe("the room's share-code lookup", () => {
     const t = room(() => Promise.reject(error));
     t.state.open();
     await flush();
+    // The entry's failure is said, and the tap's again.
     t.state.report();
-    await vi.waitFor(() => expect(t.toasts).toEqual([text]));
+    await vi.waitFor(() => expect(t.toasts).toEqual([text, text]));
     // The report itself has nothing to go on.
     expect(vi.mocked(roomReport).mock.calls.map((c) => c[0])).toEqual([null]);
     expect(t.actions.lookup).toHaveBeenCalledTimes(2);
@@ -126,8 +134,49 @@ describe("the room's share-code lookup", () => {
     await vi.waitFor(() => expect(t.state.share.canSave).toBe(true));
     // Connected again later: nothing more is asked, the lookup stands.
     expect(t.actions.lookup).toHaveBeenCalledTimes(2);
-    expect(t.toasts).toEqual([]);
+    expect(t.toasts).toEqual([NETWORK_FAILED]);
     t.state.close();
+  });
+});
+
+describe("the room's lookup failing after the room connected", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is asked again after growing waits, its failure said once: 保存 comes when it answers', async () => {
+    vi.useFakeTimers();
+    let failures = 3;
+    const t = room(async () => {
+      if (failures-- > 0) throw new HttpFailure('other', 'lost');
+      return savable();
+    });
+    t.state.open();
+    t.connect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.toasts).toEqual([NETWORK_FAILED]);
+    expect(t.actions.lookup).toHaveBeenCalledTimes(1);
+    // 2 s, then 4 s more, then 8 s more: the fourth lookup answers.
+    await vi.advanceTimersByTimeAsync(LOOKUP_RETRY_FIRST_MS);
+    expect(t.actions.lookup).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(LOOKUP_RETRY_FIRST_MS * 2 - 1);
+    expect(t.actions.lookup).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.actions.lookup).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(LOOKUP_RETRY_FIRST_MS * 4);
+    expect(t.state.share.canSave).toBe(true);
+    await vi.advanceTimersByTimeAsync(LOOKUP_RETRY_MAX_MS * 2);
+    expect(t.actions.lookup).toHaveBeenCalledTimes(4);
+    expect(t.toasts).toEqual([NETWORK_FAILED]);
+    t.state.close();
+  });
+
+  it('a closed room asks nothing more', async () => {
+    vi.useFakeTimers();
+    const t = room(() => Promise.reject(new HttpFailure('other', 'lost')));
+    t.state.open();
+    await vi.advanceTimersByTimeAsync(0);
+    t.state.close();
+    await vi.advanceTimersByTimeAsync(LOOKUP_RETRY_MAX_MS * 3);
+    expect(t.actions.lookup).toHaveBeenCalledTimes(1);
   });
 });
 

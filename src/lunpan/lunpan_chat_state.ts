@@ -30,6 +30,12 @@ export const TITLE_MAX = 32;
 export const CARD_CHART_FAILED = '命盘加载失败，请稍后重试';
 /** The room's share code could not be looked up, so the report has nothing to start from. */
 export const SHARE_LOOKUP_FAILED = '论盘信息加载失败，请稍后重试';
+/**
+ * The waits before the room's failed lookup is asked again: growing, so a server that is down
+ * is not pressed, and capped, so 保存 still comes within a minute of the server coming back.
+ */
+export const LOOKUP_RETRY_FIRST_MS = 2_000;
+export const LOOKUP_RETRY_MAX_MS = 60_000;
 
 /** What the room shows of a share-code lookup. */
 export interface ShareState {
@@ -75,8 +81,13 @@ export class LunpanChatState extends Revisioned {
   private readonly cards: TapRead;
   /** The room's own lookup while it runs; the report's tap waits for it instead of asking twice. */
   private lookingUp: Promise<ShareLookup> | null = null;
-  /** The last lookup of the room's code failed: it is asked again on the report's tap or on reconnecting. */
+  /**
+   * The last lookup of the room's code failed: it is asked again after a growing wait, on
+   * reconnecting and on the report's tap.
+   */
   private shareFailed = false;
+  private retryWait = LOOKUP_RETRY_FIRST_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly arg: BzAndLunpanRecord,
@@ -139,7 +150,10 @@ export class LunpanChatState extends Revisioned {
       let was = this.room.state;
       this.offRoom = this.room.subscribe(() => {
         const now = this.room.state;
-        if (now === 'connected' && was !== 'connected' && this.shareFailed) void this.lookUpShare();
+        if (now === 'connected' && was !== 'connected' && this.shareFailed) {
+          this.stopRetry();
+          void this.lookUpShare();
+        }
         was = now;
       });
     }
@@ -163,35 +177,60 @@ export class LunpanChatState extends Revisioned {
     this.offRenamed = null;
     this.offRoom?.();
     this.offRoom = null;
+    this.stopRetry();
     this.cards.close();
     this.room.close();
   }
 
   /**
    * The room's code looked up (the running lookup when there is one); what it allows is shown.
-   * A failure is logged here; the tap that needed it says so.
+   * A failure is said once (the first of a run of failures) and the lookup asked again after a
+   * growing wait, so a room whose lookup failed while it was already connected still gets its
+   * 保存 once the server answers.
    */
   private lookUpShare(): Promise<ShareLookup> {
     const code = this.arg.code;
-    if (typeof code !== 'string') return Promise.resolve({ ok: false, error: null });
+    if (typeof code !== 'string') return Promise.resolve({ ok: false, error: null, said: false });
     this.lookingUp ??= this.actions
       .lookup(code)
       .then(
         (model): ShareLookup => {
           this.shareFailed = false;
+          this.retryWait = LOOKUP_RETRY_FIRST_MS;
+          this.stopRetry();
           if (!this.room.isClosed) this.setShare(shareStateOf(model));
           return { ok: true, model };
         },
         (error: unknown): ShareLookup => {
           debugPrint('share lookup failed', String(error));
+          const first = !this.shareFailed;
           this.shareFailed = true;
-          return { ok: false, error };
+          if (this.room.isClosed) return { ok: false, error, said: false };
+          const text = first ? failureText(error, SHARE_LOOKUP_FAILED) : null;
+          if (text !== null) this.services.toast(text);
+          this.retryLater();
+          return { ok: false, error, said: text !== null };
         },
       )
       .finally(() => {
         this.lookingUp = null;
       });
     return this.lookingUp;
+  }
+
+  private retryLater(): void {
+    if (this.retryTimer !== null) return;
+    const wait = this.retryWait;
+    this.retryWait = Math.min(wait * 2, LOOKUP_RETRY_MAX_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (!this.room.isClosed && this.shareFailed) void this.lookUpShare();
+    }, wait);
+  }
+
+  private stopRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   /**
@@ -260,7 +299,8 @@ export class LunpanChatState extends Revisioned {
     // The tap waits for the lookup: past a second the under-way sign shows.
     const r = await underWay(this.lookUpShare());
     if (r.ok) return r.model;
-    const text = failureText(r.error, SHARE_LOOKUP_FAILED);
+    // Said already when this lookup was the first failure of its run.
+    const text = r.said ? null : failureText(r.error, SHARE_LOOKUP_FAILED);
     if (text !== null && !this.room.isClosed) this.services.toast(text);
     return null;
   }
@@ -299,4 +339,5 @@ export class LunpanChatState extends Revisioned {
   }
 }
 
-type ShareLookup = { ok: true; model: GetOtherShareModel } | { ok: false; error: unknown };
+type ShareLookup =
+  { ok: true; model: GetOtherShareModel } | { ok: false; error: unknown; said: boolean };

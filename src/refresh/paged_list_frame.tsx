@@ -166,7 +166,8 @@ function BaseFrame({
     return { height: base.height, build: base.build };
   });
   useControl(list, {
-    showRefresh: () => controller.requestRefresh(),
+    // The first load floats its header over the list's top: nothing shown moves when it ends.
+    showRefresh: () => controller.requestRefresh({ float: list.items.length === 0 }),
     endRefresh: (ok) => (ok ? controller.refreshCompleted() : controller.refreshFailed()),
     resetLoad: () => controller.resetLoad(),
     setFooter: (s) => {

@@ -26,8 +26,10 @@
 // outside React calls `runChange(groupRename, input)`.
 //
 // Holding a thing (a state class, a list): `listenChanged('group', (a) => …)` returns its
-// unsubscribe; call it in `dispose`. A `PagedList` follows with `followInList(list, kind,
-// patch)`: a deleted row goes, a changed row is patched, also in pages already on their way.
+// unsubscribe; call it in `dispose`. A screen showing one thing follows its copies with
+// `followThing` (`useFollowed` in React), never only its own run's result. A `PagedList`
+// follows with `followInList(list, kind, patch)`: a deleted row goes, a changed row is patched,
+// also in pages already on their way.
 //
 // The rules the runner keeps:
 // - a second run with the same declaration and key while one runs does nothing (reason 'busy');
@@ -316,6 +318,25 @@ export function listenChanged(
 /** Tells every holder; changes made outside a declaration (a pull, a reread) use it too. */
 export function announce(list: readonly Announced[]): void {
   for (const a of list) holders.notify(a.kind, a);
+}
+
+/**
+ * A screen that shows one thing follows it: `take` is handed every announced copy of the thing
+ * `id` names at the moment of the announcement (a copy `isCopy` accepts: a whole new copy, not a
+ * field patch), whatever run announced it: this screen's own, another screen's, or an earlier
+ * run whose lost reply was settled later in the background. So no screen shows only what its
+ * own run answered. Returns the unsubscribe.
+ */
+export function followThing<T>(
+  kind: ThingKind,
+  id: ThingId | (() => ThingId),
+  isCopy: (value: unknown) => value is T,
+  take: (copy: T) => void,
+): () => void {
+  return listenChanged(kind, (a) => {
+    if (a.how === 'deleted' || !isCopy(a.value)) return;
+    if (a.id === (typeof id === 'function' ? id() : id)) take(a.value);
+  });
 }
 
 /** A paged list's rows (`PagedList.amend`); a change of one of them reaches every page. */

@@ -347,3 +347,6 @@ export function bzDataFromJson(text: string): BzData {
 export function bzDataToJson(r: BzData): string {
   return JSON.stringify(r.toJson());
 }
+
+/** A whole chart record (an announced copy), as against a patch of some of its fields. */
+export const isBzData = (v: unknown): v is BzData => v instanceof BzData;

@@ -102,6 +102,8 @@ export function MingPanHead({
   return (
     <div
       data-testid="mingpan-head"
+      // The page's head bar: the under-way sign finds its free room here.
+      data-head-bar=""
       style={{
         position: 'relative',
         height: u(88),

@@ -3,10 +3,10 @@
 // reports, the save of a new chart with its retry and its look for a copy the server stored
 // after an unanswered add, and the save of a preview. The sections of `ming_pan_page.tsx`
 // follow it through `subscribe`/`getRevision` and hand it the user's taps.
-import type { ChangeResult } from '../../api/change/change.ts';
+import { followThing, type ChangeResult } from '../../api/change/change.ts';
 import { Global } from '../../api/global/global.ts';
 import { isTimeout } from '../../api/http/refusal.ts';
-import type { BzData } from '../../api/models/bz_data.ts';
+import { isBzData, type BzData } from '../../api/models/bz_data.ts';
 import type { HasDataObject } from '../../algorithm/models/has_data_object.ts';
 import { YuanMingPan } from '../../algorithm/yuan_ming_pan.ts';
 import { eventBus } from '../../common/event_bus.ts';
@@ -117,6 +117,7 @@ export class MingPanPageState extends Revisioned {
   private addTimedOut = false;
   private stopLooking: () => void = () => {};
   private offListChanged: () => void = () => {};
+  private offFollow: () => void = () => {};
   private closed = false;
   private savingPreview = false;
 
@@ -195,6 +196,16 @@ export class MingPanPageState extends Revisioned {
     this.services.trackPage('MingPanPage');
     // A pull started elsewhere may bring the copy an unanswered add made.
     this.offListChanged = eventBus.on(BzListChanged, () => this.lookInStore());
+    // Every new copy of the saved chart shows, whatever run made it: also a pick whose reply was
+    // lost and that was settled as made later, in the background.
+    this.offFollow = followThing(
+      'chart',
+      () => this.shownRecord.id || NaN,
+      isBzData,
+      (copy) => {
+        if (!this.closed) this.setRecord(copy);
+      },
+    );
     const r = this.initial;
     if (r.id !== 0) {
       this.loadReports(r.id);
@@ -210,6 +221,8 @@ export class MingPanPageState extends Revisioned {
     this.closed = true;
     this.offListChanged();
     this.offListChanged = () => {};
+    this.offFollow();
+    this.offFollow = () => {};
     this.stopLooking();
   }
 

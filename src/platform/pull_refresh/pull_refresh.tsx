@@ -45,9 +45,12 @@ export class RefreshController {
   attach(e: PullRefreshEngine | undefined): void {
     this.engine = e;
   }
-  /** False when the list cannot show a refresh now (none attached, hidden, or one showing). */
-  requestRefresh(): boolean {
-    return this.engine?.requestRefresh() ?? false;
+  /**
+   * False when the list cannot show a refresh now (none attached, hidden, or one showing). With
+   * `float`, the header shows over the list's top and the content stays where it is.
+   */
+  requestRefresh(o: { float?: boolean } = {}): boolean {
+    return this.engine?.requestRefresh(o) ?? false;
   }
   refreshCompleted(): void {
     this.engine?.refreshCompleted();
@@ -146,6 +149,8 @@ export function SmartRefresher(props: SmartRefresherProps) {
           display: 'flex',
           flexDirection: 'column',
           justifyContent: props.header.style === 'follow' ? 'flex-end' : 'flex-start',
+          // Floating, it is drawn over the content's top.
+          ...(snap.floating ? { zIndex: 1 } : {}),
         }}
       >
         {headerState.build(snap.refreshStatus, offset)}
@@ -157,7 +162,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
           left: 0,
           right: 0,
           top: 0,
-          transform: `translate3d(0, ${-snap.pixels}px, 0)`,
+          transform: `translate3d(0, ${snap.contentOffset}px, 0)`,
         }}
       >
         {props.children}

@@ -99,6 +99,31 @@ describe('pull-to-refresh on the shared scroller', () => {
     expect(engine.snapshot.loadStatus).toBe('loading');
   });
 
+  it.each([
+    ['floats: the content stays at its top while the header shows and collapses', true],
+    ['without float the content moves down with the header', false],
+  ])('a refresh from code %s', (_, float) => {
+    const { engine, onRefresh, pump } = setup();
+    engine.scroller.setDimensions(600, 2000);
+    pump();
+    const offsets: number[] = [];
+    const off = engine.subscribe(() => offsets.push(engine.snapshot.contentOffset));
+    // A frame may run before the pull has moved anything.
+    expect(engine.requestRefresh({ float })).toBe(true);
+    pump();
+    expect([onRefresh.mock.calls.length, engine.snapshot.headerOffset]).toEqual([1, 60]);
+    expect(engine.snapshot.floating).toBe(float);
+    engine.refreshCompleted();
+    vi.advanceTimersByTime(500);
+    pump();
+    off();
+    expect([engine.snapshot.refreshStatus, engine.snapshot.headerOffset]).toEqual(['idle', 0]);
+    expect(engine.snapshot.floating).toBe(false);
+    const lowest = Math.max(...offsets);
+    if (float) expect(lowest).toBe(0);
+    else expect(lowest).toBeGreaterThan(50);
+  });
+
   it('requestRefresh runs a pull from code, and not while the list is hidden', () => {
     const hidden = setup();
     expect(hidden.engine.requestRefresh()).toBe(false);

@@ -30,6 +30,10 @@ export interface PullRefreshSnapshot {
   loadStatus: LoadStatus;
   /** The footer's top in viewport coordinates. */
   footerTop: number;
+  /** Where the content is drawn: `-pixels`, or never below its top while the header floats. */
+  contentOffset: number;
+  /** The header shows over the list's top instead of pushing the content down. */
+  floating: boolean;
 }
 
 export class PullRefreshEngine {
@@ -39,6 +43,14 @@ export class PullRefreshEngine {
   /** The space the header holds at the top while a refresh shows. */
   private hold = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * A refresh started from code (the first load) floats: the header shows over the list's top
+   * and the content never moves down, so nothing on it (a picture that flew there) moves when
+   * the header collapses again.
+   */
+  private floating = false;
+  /** The floating refresh has begun: the header floats until the list is back at its top. */
+  private floatBegun = false;
   snapshot: PullRefreshSnapshot;
 
   constructor(private options: PullRefreshOptions) {
@@ -93,6 +105,10 @@ export class PullRefreshEngine {
   }
 
   private afterMove(): void {
+    if (this.floating && this.floatBegun && this.refreshStatus === 'idle' && this.pixels >= 0) {
+      this.floating = false;
+      this.floatBegun = false;
+    }
     const offset = Math.max(-this.pixels, 0);
     this.options.onHeaderOffset?.(offset);
     if (
@@ -124,16 +140,20 @@ export class PullRefreshEngine {
   }
 
   private makeSnapshot(): PullRefreshSnapshot {
+    const contentOffset = this.floating ? -Math.max(this.pixels, 0) : -this.pixels;
     return {
       pixels: this.pixels,
       headerOffset: Math.max(-this.pixels, 0),
       refreshStatus: this.refreshStatus,
       loadStatus: this.loadStatus,
-      footerTop: this.scroller.content - this.pixels,
+      footerTop: this.scroller.content + contentOffset,
+      contentOffset,
+      floating: this.floating,
     };
   }
 
   private beginRefresh(): void {
+    if (this.floating) this.floatBegun = true;
     this.hold = this.options.headerHeight;
     this.setRefreshStatus('refreshing');
     this.options.onRefresh();
@@ -143,11 +163,17 @@ export class PullRefreshEngine {
    * Starts a refresh from code: pulls the header past its trigger and lets go. False when it
    * cannot (a refresh is showing, or the list is hidden and measures nothing).
    */
-  requestRefresh(): boolean {
+  requestRefresh(o: { float?: boolean } = {}): boolean {
     if (this.refreshStatus !== 'idle') return false;
-    return this.scroller.pullFromCode([[-(this.options.triggerDistance + 1), 300]], () =>
+    const pulled = this.scroller.pullFromCode([[-(this.options.triggerDistance + 1), 300]], () =>
       this.beginRefresh(),
     );
+    if (pulled && o.float === true) {
+      this.floating = true;
+      this.floatBegun = false;
+      this.snapshot = this.makeSnapshot();
+    }
+    return pulled;
   }
 
   private endRefresh(status: 'completed' | 'failed'): void {

@@ -251,12 +251,14 @@ export function ComparePage({ arguments: arg }: { arguments: ComparePageArgument
   const nav = useNavigator();
   const route = useRoute();
   const [provider] = useState(() => makeProvider(arg));
+  useEffect(() => provider.followTaken(), [provider]);
   const captureRef = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
   const [, rebuild] = useState(0);
   const createState = useSyncExternalStore(
     (l) => provider.subscribe(l),
-    () => `${provider.createState}:${provider.contentUnsaved}:${provider.chartsUnsaved}`,
+    () =>
+      `${provider.createState}:${provider.contentUnsaved}:${provider.chartsUnsaved}:${provider.fContent}`,
   );
   useEffect(() => {
     alive.current = true;

@@ -11,6 +11,7 @@ import { deferred } from '../../../tests/deferred.ts';
 import { fakeRun } from '../../../tests/change_fakes.ts';
 import { setToastSink } from '../../api/http/toast_port.ts';
 import type { CompareEdit } from './compare_changes.ts';
+import { announce, changed } from '../../api/change/change.ts';
 
 /** The record's server as the provider's changes reach it: the runner is real, these answer. */
 interface FakeServer {
@@ -186,6 +187,31 @@ describe('server copy', () => {
       [{ id: 3, f_title: '新名字' }],
       [{ id: 3, f_content: '批注' }],
     ]);
+  });
+
+  it('follows what the server took of its record by any run, unless a newer value waits', async () => {
+    const p = new CompareProvider();
+    p.id = 3;
+    p.fTitle = '旧';
+    p.contentUnsaved = true;
+    const off = p.followTaken();
+    // A title and annotation settled as made later, in the background; another record's change.
+    announce([
+      changed('compare', 3, { f_title: '新' }),
+      changed('compare', 3, { f_content: '批注' }),
+      changed('compare', 4, { f_title: '别的' }),
+    ]);
+    expect([p.compareTitle, p.fContent, p.contentUnsaved]).toEqual(['新', '批注', false]);
+    // A newer annotation queued for the next send stays what the page shows.
+    p.id = undefined;
+    p.attach(syncOf({}));
+    await p.updateComparePiZhu('更新的');
+    p.id = 3;
+    announce([changed('compare', 3, { f_content: '批注' })]);
+    expect([p.fContent, p.contentUnsaved]).toEqual(['更新的', true]);
+    off();
+    announce([changed('compare', 3, { f_title: '关后' })]);
+    expect(p.compareTitle).toBe('新');
   });
 
   it('tells the record list once the create and what was queued for it have answered', async () => {

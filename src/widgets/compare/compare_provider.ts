@@ -13,7 +13,7 @@ import { BzData } from '../../api/models/bz_data.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { CompareRecordChangedEvent } from '../../constants/eventbus.ts';
 import type { CompareModel } from '../../api/models/compare_model.ts';
-import type { ChangeResult, runChange } from '../../api/change/change.ts';
+import { listenChanged, type ChangeResult, type runChange } from '../../api/change/change.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import type { CompareType } from './compare_type.ts';
 import { cutChars } from '../../utils/text_length.ts';
@@ -206,6 +206,29 @@ export class CompareProvider {
   create(sync: CompareSync): void {
     this.sync = sync;
     this.sendCreate();
+  }
+
+  /**
+   * Follows what the server took of this record, whatever run made it (also a lost reply
+   * settled later, in the background): the title and annotation show it and are no longer
+   * marked unsaved, unless a newer value of the field waits to be sent. Returns the unsubscribe.
+   */
+  followTaken(): () => void {
+    return listenChanged('compare', (a) => {
+      if (a.how !== 'changed' || this.id === undefined || a.id !== this.id) return;
+      const patch = (a.value ?? {}) as Partial<Record<CompareField, unknown>>;
+      for (const [k, v] of Object.entries(patch) as [CompareField, unknown][]) {
+        if (typeof v !== 'string' || this.queued.has(k)) continue;
+        if (k === 'f_title') {
+          this.fTitle = v;
+          this.titleUnsaved = false;
+        } else if (k === 'f_content') {
+          this.fContent = v;
+          this.contentUnsaved = false;
+        } else if (this.bzidList === v) this.chartsUnsaved = false;
+      }
+      this.changed();
+    });
   }
 
   /** Sends changes of a stored record through `sync`. */

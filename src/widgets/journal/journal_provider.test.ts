@@ -112,6 +112,35 @@ afterEach(() => {
   setToastSink(undefined);
 });
 
+describe('JournalProvider follows what the server took', () => {
+  it('a choice put back on screen and later settled as made shows; one on its way keeps its own', async () => {
+    const f = fake();
+    const { p } = await opened();
+    // Put back (here after a refusal; a lost reply not settled yet is put back the same way).
+    f.fail(new Refusal(200, ''));
+    p.choose(0, 51);
+    await tick();
+    await tick();
+    expect(p.journalModel?.mood).toBe(0);
+    // Settled in the background: the day's announcement reaches the open journal.
+    announce([
+      changed('journal', '7|2024-03-01', { mood: 51, timerecord_t1_auspices: '吉' }),
+      changed('journal', '7|2024-03-02', { energy: 9 }),
+    ]);
+    expect([p.journalModel?.mood, p.journalModel?.energy]).toEqual([51, 0]);
+    expect(p.journalModel?.timerecord.slot('t1')?.auspices).toBe('吉');
+    f.heal();
+    f.hold();
+    p.choose(0, 60);
+    await vi.waitFor(() => expect(f.pending).toHaveLength(1));
+    announce([changed('journal', '7|2024-03-01', { mood: 51 })]);
+    expect(p.journalModel?.mood).toBe(60);
+    f.pending[0]!.resolve({});
+    await tick();
+    expect(p.journalModel?.mood).toBe(60);
+  });
+});
+
 describe('JournalProvider owner', () => {
   it('9010 shows a blank day and refuses edits with the owner dialog', async () => {
     const f = fake({ owner: false });

@@ -27,7 +27,7 @@ import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { journalServices } from './journal_services.ts';
-import { journalSetOwner, journalText, journalUpdate } from './journal_changes.ts';
+import { journalDayId, journalSetOwner, journalText, journalUpdate } from './journal_changes.ts';
 import {
   failureOf,
   fateOf,
@@ -170,7 +170,49 @@ export class JournalProvider extends Revisioned {
   ) {
     super();
     this._dateTime = dateTime;
-    this.unlisten = listenChanged('diaryLabel', (a) => this.labelChanged(a));
+    const offLabels = listenChanged('diaryLabel', (a) => this.labelChanged(a));
+    const offDays = listenChanged('journal', (a) => this.dayChanged(a));
+    this.unlisten = () => {
+      offLabels();
+      offDays();
+    };
+  }
+
+  /** Choice, mark and label fields of a day whose save is on its way: the screen shows its own. */
+  private readonly choicesOnTheirWay = new Map<string, number>();
+
+  /**
+   * A choice, mark or labels the server took for the day shown, by any run: also one whose
+   * reply was lost, put back on screen, and settled as made later in the background.
+   */
+  private dayChanged(a: Announced): void {
+    const record = this.journalModel;
+    const chart = this.bzData;
+    if (a.how !== 'changed' || !record || !chart || !this.dayLoaded) return;
+    if (a.id !== journalDayId(chart.id, this.date) || typeof a.value !== 'object' || !a.value)
+      return;
+    let moved = false;
+    for (const [key, v] of Object.entries(a.value as Record<string, unknown>)) {
+      if ((this.choicesOnTheirWay.get(key) ?? 0) > 0) continue;
+      const member = (CHOICE_MEMBER as readonly string[]).find((m) => m === key);
+      if (member && typeof v === 'number') {
+        record[member as (typeof CHOICE_MEMBER)[number]] = v;
+        moved = true;
+        continue;
+      }
+      if (key === 'label' && typeof v === 'string') {
+        record.label = v;
+        moved = true;
+        continue;
+      }
+      const slot = /^timerecord_(.+)_(auspices|label)$/.exec(key);
+      const t = slot ? record.timerecord.slot(slot[1]!) : undefined;
+      if (t && typeof v === 'string') {
+        t[slot![2] as 'auspices' | 'label'] = v;
+        moved = true;
+      }
+    }
+    if (moved) this.onChange();
   }
 
   /** A label made, renamed or deleted anywhere: the catalogue the chips are drawn from follows. */
@@ -780,7 +822,14 @@ export class JournalProvider extends Revisioned {
   }
 
   private sendOrRevert(bid: number, info: Record<string, unknown>, revert: () => void): void {
+    const keys = Object.keys(info);
+    for (const k of keys) this.choicesOnTheirWay.set(k, (this.choicesOnTheirWay.get(k) ?? 0) + 1);
     void this.save(info, bid, this.date).then((r) => {
+      for (const k of keys) {
+        const n = (this.choicesOnTheirWay.get(k) ?? 1) - 1;
+        if (n > 0) this.choicesOnTheirWay.set(k, n);
+        else this.choicesOnTheirWay.delete(k);
+      }
       // A second tap of the same value while it runs changed nothing to put back.
       if (r.ok || r.reason === 'busy') return;
       revert();

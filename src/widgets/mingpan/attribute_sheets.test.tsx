@@ -5,6 +5,7 @@ import { SituationModel } from '../../api/models/tag_models.ts';
 import { clearOverlays, OverlayHost } from '../dialog/overlay.tsx';
 import { setToastSink } from '../../api/http/toast_port.ts';
 import { fakeRun } from '../../../tests/change_fakes.ts';
+import { announce, changed } from '../../api/change/change.ts';
 import {
   NOT_SAVED,
   TAG_ADD_FAILED,
@@ -79,6 +80,26 @@ describe('attribute sheets', () => {
     fireEvent.click(screen.getByText('确定'));
     await flush();
     expect(calls).toEqual(['reminder 5 0']);
+  });
+
+  it('the reminder sheet preselects the newest copy of its chart, until the user picks', async () => {
+    const calls = fakes();
+    render(<OverlayHost />);
+    act(() => showSetBirthdayNoticeDialog(chart({ reminder: 1 })));
+    const checked = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((r) => r.getAttribute('aria-checked') === 'true')
+        .map((r) => r.dataset.testid);
+    // A reminder taken meanwhile (a lost reply settled later) reaches the open sheet.
+    act(() => announce([changed('chart', 5, chart({ reminder: 2 }))]));
+    expect(checked()).toEqual(['reminder-2']);
+    fireEvent.click(screen.getByTestId('reminder-3'));
+    act(() => announce([changed('chart', 5, chart({ reminder: 0 }))]));
+    expect(checked()).toEqual(['reminder-3']);
+    fireEvent.click(screen.getByText('确定'));
+    await flush();
+    expect(calls).toEqual(['reminder 5 3']);
   });
 
   it('a failing list says so and leaves only 自定义, and an added entry goes on top', async () => {

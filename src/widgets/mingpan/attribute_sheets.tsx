@@ -2,11 +2,11 @@
 // reminder, pattern and strength sheets answer a chart that is not saved yet with a toast.
 import { useEffect, useState } from 'react';
 import { runChange, type Change } from '../../api/change/change.ts';
-import type { BzData } from '../../api/models/bz_data.ts';
+import { isBzData, type BzData } from '../../api/models/bz_data.ts';
 import { SituationModel, StrongModel } from '../../api/models/tag_models.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
-import { useChanged } from '../../common/use_change.ts';
+import { useChanged, useFollowed } from '../../common/use_change.ts';
 import { useTapRead } from '../../common/use_tap_read.ts';
 import { debugPrint } from '../../platform/logger.ts';
 import { assetUrl } from '../../utils/asset_bytes.ts';
@@ -93,8 +93,12 @@ const REMINDERS = [
   { value: 0, text: '不提醒' },
 ] as const;
 
-function SetBirthdayDialogContent({ chart, close }: { chart: BzData; close: () => void }) {
-  const [chosen, setChosen] = useState(chart.reminder ?? 0);
+function SetBirthdayDialogContent({ chart: given, close }: { chart: BzData; close: () => void }) {
+  // The newest copy of the chart: a reminder taken meanwhile (also one a late settle found
+  // made) is what the sheet preselects, until the user picks.
+  const chart = useFollowed('chart', given.id, given, isBzData);
+  const [picked, setChosen] = useState<number | null>(null);
+  const chosen = picked ?? chart.reminder ?? 0;
   const reminderGroup = useRovingFocus('radio');
   const confirm = () => {
     close();

@@ -1,5 +1,17 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { listenChanged, runChange } from '../../api/change/change.ts';
+import {
+  announce,
+  changed,
+  forgetSettling,
+  listenChanged,
+  OUTCOME_UNKNOWN,
+  runChange,
+} from '../../api/change/change.ts';
+import { HttpFailure } from '../../api/http/base_response.ts';
+import { replyArrived } from '../../api/http/reachable.ts';
+import { chartStore } from '../../api/sync/chart_changes.ts';
+import { PreLoadDataUtil } from '../../api/sync/pre_load_data_util.ts';
+import { MingPanPageState } from '../../pages/bz_mingpan/ming_pan_page_state.ts';
 import { HttpUtils } from '../../api/http/http_utils.ts';
 import type { Helper } from '../../api/sqlite/helper.ts';
 import { ChartActions } from '../../api/sync/chart_actions.ts';
@@ -317,6 +329,82 @@ describe('info tab state', () => {
     eventBus.fire(new AddHBEvent());
     await tick();
     expect(calls).toHaveLength(2);
+  });
+
+  it('a pick whose reply was lost and whose settling read failed shows once a later reply settles it', async () => {
+    const said = sink();
+    vi.spyOn(HttpUtils.instance, 'updateBzData').mockRejectedValue(
+      new HttpFailure('other', 'connection reset'),
+    );
+    // The settling read (the app's pull) fails first, then brings the server's copy.
+    let pullDone = false;
+    vi.spyOn(PreLoadDataUtil, 'preLoadAfterNow').mockImplementation(async () => pullDone);
+    const serverCopy = rec({ strong: 3 });
+    const store = PreLoadDataUtil.store;
+    const open = chartStore.open;
+    PreLoadDataUtil.store = () =>
+      ({ chartsByIds: async () => [serverCopy] }) as unknown as ReturnType<typeof store>;
+    chartStore.open = () => ({ insertBzData: async () => {} }) as unknown as Helper;
+    onTestFinished(() => {
+      PreLoadDataUtil.store = store;
+      chartStore.open = open;
+      forgetSettling();
+    });
+    const page = new MingPanPageState(rec({ strong: 1 }), {
+      trackPage: () => {},
+      changeglancetime: async () => ({}),
+      talent: async () => ({}),
+      yearCharacter: async () => null,
+    } as unknown as MingPanServices);
+    page.open();
+    const { state } = infoState(page.record, { run: runChange });
+    state.applyStrongs([new StrongModel(1, '身弱'), new StrongModel(3, '从强')]);
+    // The page hands its record on as the section does.
+    page.subscribe(() => state.setRecord(page.record));
+    await state.chooseStrong(new StrongModel(3, '从强'));
+    expect([said, state.strong?.fName]).toEqual([[OUTCOME_UNKNOWN], '身弱']);
+    pullDone = true;
+    replyArrived();
+    await vi.waitFor(() => expect(page.record.strong).toBe(3));
+    expect([page.record, state.strong?.fName]).toEqual([serverCopy, '从强']);
+    page.close();
+  });
+
+  it('the page takes every whole copy of its chart, not a patch, another chart or after closing', () => {
+    const page = new MingPanPageState(rec(), {
+      trackPage: () => {},
+      changeglancetime: async () => ({}),
+      talent: async () => ({}),
+      yearCharacter: async () => null,
+    } as unknown as MingPanServices);
+    page.open();
+    const opened = page.record;
+    const copy = rec({ reminder: 2, rt: 1 });
+    announce([changed('chart', 7, { glance_time: 5 }), changed('chart', 8, rec({ id: 8 }))]);
+    expect(page.record).toBe(opened);
+    announce([changed('chart', 7, copy)]);
+    expect(page.record).toBe(copy);
+    page.close();
+    announce([changed('chart', 7, rec({ fName: '后来' }))]);
+    expect(page.record).toBe(copy);
+  });
+
+  it("a red-envelope record announced for this chart joins the list once; another chart's does not", async () => {
+    const { state } = infoState(rec());
+    state.start();
+    await tick();
+    const m = new HongBaoModel(9, 1, 7, 66, 0);
+    state.added(m);
+    announce([
+      { kind: 'hongBao', id: 9, how: 'created', value: m },
+      { kind: 'hongBao', id: 10, how: 'created', value: new HongBaoModel(10, 1, 8, 5, 0) },
+    ]);
+    expect(state.hongBaos.map((h) => h.id)).toEqual([9]);
+    announce([
+      { kind: 'hongBao', id: 11, how: 'created', value: new HongBaoModel(11, 1, 7, 66, 0) },
+    ]);
+    expect(state.hongBaos.map((h) => h.id)).toEqual([11, 9]);
+    state.dispose();
   });
 
   it('answers an unsaved chart with the toast', () => {

@@ -3,7 +3,11 @@
 import { listenChanged, type Announced } from '../../api/change/change.ts';
 import { chartAttribute } from '../../api/sync/chart_changes.ts';
 import type { BzData } from '../../api/models/bz_data.ts';
-import type { HongBaoModel, SituationModel, StrongModel } from '../../api/models/tag_models.ts';
+import {
+  HongBaoModel,
+  type SituationModel,
+  type StrongModel,
+} from '../../api/models/tag_models.ts';
 import { ReplyOrder } from '../../common/reply_order.ts';
 import { Revisioned } from '../../common/revisioned.ts';
 import { eventBus } from '../../common/event_bus.ts';
@@ -44,10 +48,20 @@ export class MingPanInfoState extends Revisioned {
     super();
   }
 
-  /** The page's record changed (a new copy from the server). */
+  /**
+   * The page's record changed (a new copy from the server, whatever run brought it): the rows
+   * show the strength and pattern the copy holds.
+   */
   setRecord(record: BzData): void {
     const idChanged = record.id !== this.record.id;
     this.record = record;
+    const strong = this.strongs.find((m) => m.id === record.strong);
+    const situation = this.situations.find((m) => m.id === record.situation);
+    if (strong || situation) {
+      this.strong = strong ?? this.strong;
+      this.situation = situation ?? this.situation;
+      this.onChange();
+    }
     if (idChanged) void this.loadHongBaos();
   }
 
@@ -69,6 +83,15 @@ export class MingPanInfoState extends Revisioned {
       eventBus.on(AddHBEvent, () => void this.loadHongBaos()),
       // An entry made in a sheet joins the lists the sheets are opened with.
       listenChanged(['situation', 'strong'], (a) => this.entryMade(a)),
+      // A record made for this chart shows at once, also one a late settle found made.
+      listenChanged('hongBao', (a) => {
+        if (
+          a.how === 'created' &&
+          a.value instanceof HongBaoModel &&
+          a.value.pid === this.record.id
+        )
+          this.added(a.value);
+      }),
     ];
     this.unsubscribe = () => off.forEach((f) => f());
   }

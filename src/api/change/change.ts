@@ -653,7 +653,8 @@ async function trySettle(
   }
   try {
     const s = await change.settle(input, held);
-    if (!s.made && lateUntil !== undefined && nowMs() < lateUntil) {
+    // A settle that knows why it was not made (a refusal) is sure, late work or not.
+    if (!s.made && !('error' in s) && lateUntil !== undefined && nowMs() < lateUntil) {
       debugPrint('change not found yet after a time-out', change.name);
       return undefined;
     }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../tests/deferred.ts';
 import { eventBus } from '../../common/event_bus.ts';
 import { HttpFailure } from '../http/base_response.ts';
-import { NETWORK_FAILED, Refusal } from '../http/refusal.ts';
+import { NETWORK_FAILED, Refusal, WordedFailure } from '../http/refusal.ts';
+import { notMadeFor } from './not_made_for.ts';
 import { setSessionSource } from '../http/session.ts';
 import { replyArrived } from '../http/reachable.ts';
 import { setToastSink } from '../http/toast_port.ts';
@@ -351,6 +352,26 @@ describe('a lost reply', () => {
     // Only once: a later run is a new choice.
     await runChange(add, '甲');
     expect(sent).toBe(2);
+  });
+
+  it('settled as not made in the background, for a known reason: that reason is said', async () => {
+    let down = true;
+    const send = declareChange<string, void>({
+      name: 'test.sendLater',
+      key: (to) => to,
+      request: () => Promise.reject(new HttpFailure('other', 'fetch failed')),
+      settle: async () => {
+        if (down) throw new HttpFailure('other', 'fetch failed');
+        return notMadeFor(new WordedFailure('验证码已失效，请重新获取'));
+      },
+      announce: () => [],
+      failure: '发送失败',
+    });
+    expect(await runChange(send, '甲')).toMatchObject({ ok: false, reason: 'unsettled' });
+    down = false;
+    replyArrived();
+    await new Promise((done) => setTimeout(done, 10));
+    expect(toasts).toEqual([OUTCOME_UNKNOWN, '验证码已失效，请重新获取']);
   });
 
   it('a keyless change settles the earlier input before it sends another', async () => {

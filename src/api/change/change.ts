@@ -611,7 +611,9 @@ async function settleEach(): Promise<void> {
         // The user was told the outcome would follow: say it also without a success text.
         if (!u.change.success && u.change.failure !== null) tell(OUTCOME_MADE);
         madeLater.set(flight, { input: u.input, value: s.value, login: u.login });
-      } else if (u.change.failure !== null) tell(u.change.failure);
+      } else if (u.change.failure !== null)
+        // A settle that knows why it was not made says that reason's words.
+        tell('error' in s ? failureText(s.error, u.change.failure) : u.change.failure);
     } finally {
       running.delete(flight);
       busyListeners.notify();

@@ -1,8 +1,8 @@
 // The account's changes as a phone makes them: a finger's double tap on 绑定, 设置密码 and
 // 马上导出数据, and profile edits that the server does not take.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { loginStandIn, releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
-import { openApp, run, smsCode } from './login_helpers.ts';
+import { releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
+import { openApp, run, smsCode, seedLoginOnce } from './login_helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -28,16 +28,7 @@ function requestsOf(page: Page, path: string): string[] {
 }
 
 async function openAs(page: Page, request: APIRequestContext, mobile: string) {
-  const login = await loginStandIn(request, mobile);
-  await page.addInitScript(
-    ([k, v]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(k!, v!);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    ['prefs:loginModel', JSON.stringify(login)],
-  );
+  await seedLoginOnce(page, request, mobile);
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 10_000 });

@@ -3,7 +3,8 @@
 // page opens after it), and a sheet a tap imports says so on that tap and opens on the next.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { STANDIN, loginStandIn, resetStandIn } from './helpers.ts';
+import { STANDIN, resetStandIn } from './helpers.ts';
+import { seedLoginOnce } from './login_helpers.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -17,16 +18,7 @@ async function fingerTap(page: Page, el: Locator): Promise<void> {
 
 /** The app with a saved login (kept over reloads), on the me tab. */
 async function openMeTab(page: Page, request: APIRequestContext, mobile: string, at = '/') {
-  const login = await loginStandIn(request, mobile);
-  await page.addInitScript(
-    ([k, v]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(k!, v!);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    ['prefs:loginModel', JSON.stringify(login)],
-  );
+  await seedLoginOnce(page, request, mobile);
   await page.goto(at);
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 20_000 });

@@ -1,7 +1,8 @@
 // The end of a login takes everything of it along: a dialog open over the group manager when a
 // reply says the token has expired, and the busy sign of a change still under way at 退出登录.
 import { expect, test } from '@playwright/test';
-import { loginStandIn, releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
+import { releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
+import { seedLoginOnce } from './login_helpers.ts';
 import { seedCharts, seedGroup, seedUser, signIn } from './record_helpers.ts';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -48,16 +49,7 @@ test('退出登录 while a change is under way: no busy sign on the login page, 
   page,
   request,
 }, info) => {
-  const login = await loginStandIn(request, '13800000238');
-  await page.addInitScript(
-    ([k, v]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(k!, v!);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    ['prefs:loginModel', JSON.stringify(login)],
-  );
+  await seedLoginOnce(page, request, '13800000238');
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 10_000 });

@@ -6,7 +6,7 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
-import { STANDIN } from './helpers.ts';
+import { STANDIN, loginStandIn } from './helpers.ts';
 
 export async function sql<T = Record<string, unknown>>(
   request: APIRequestContext,
@@ -120,3 +120,28 @@ export async function addStoreChart(context: BrowserContext): Promise<void> {
 }
 
 export type { Browser };
+
+/**
+ * Logs `mobile` in at the stand-in and saves that login in the app's preferences before the
+ * first document of the session starts (a reload keeps what the app made of it since).
+ */
+export async function seedLoginOnce(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string,
+  { guideSeen = false }: { guideSeen?: boolean } = {},
+) {
+  const login = await loginStandIn(request, mobile);
+  await page.addInitScript(
+    ([k, v, seen]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(k!, v!);
+        // An earlier start showed the guide (a later one would, once its switches allow it).
+        if (seen) localStorage.setItem('prefs:ALREADY_SEE_JIESAHO', 'true');
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    ['prefs:loginModel', JSON.stringify(login), guideSeen ? '1' : ''],
+  );
+  return login;
+}

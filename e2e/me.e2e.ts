@@ -4,26 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { buildVemoFixture } from '../scripts/build_vemo_fixture.ts';
 import { openNodeDatabase } from '../src/platform/sqlite/node.ts';
-import { loginStandIn, releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
-import { sql } from './login_helpers.ts';
+import { releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
+import { sql, seedLoginOnce } from './login_helpers.ts';
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
-async function openAs(page: Page, request: APIRequestContext, mobile: string) {
-  const login = await loginStandIn(request, mobile);
-  await page.addInitScript(
-    ([k, v]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(k!, v!);
-        // An earlier start showed the guide (a later one would, once its switches allow it).
-        localStorage.setItem('prefs:ALREADY_SEE_JIESAHO', 'true');
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    ['prefs:loginModel', JSON.stringify(login)],
-  );
-  return login;
-}
+const openAs = (page: Page, request: APIRequestContext, mobile: string) =>
+  seedLoginOnce(page, request, mobile, { guideSeen: true });
 
 async function openMeTab(page: Page) {
   await page.goto('/');

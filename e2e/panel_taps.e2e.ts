@@ -2,44 +2,20 @@
 // head's name panel, the video's controls): a hurried
 // thumb's second tap, 80 to 250 ms after the one that opened or closed the layer, reaches nothing
 // of what now lies under the finger; a tap meant 500 ms later does.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { resetStandIn, seedSavedLogin, seedSwitches, STANDIN, startScreenGone } from './helpers.ts';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { resetStandIn, seedSavedLogin, seedSwitches, STANDIN } from './helpers.ts';
 import { closeMembers, roomOwner } from './lunpan_helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 import { seedCharts, seedUser, signIn } from './record_helpers.ts';
 import { postSigned } from '../tests/signed_request.ts';
+import { fingerTwice, HURRIED_GAPS_MS, middleOf } from './touch.ts';
 
-const GAPS = [80, 150, 250];
+const GAPS = HURRIED_GAPS_MS;
 /** A second tap that is meant, not the rest of a double tap. */
 const MEANT_MS = 500;
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 test.afterEach(closeMembers);
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-async function middleOf(el: Locator): Promise<Point> {
-  const box = (await el.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Two finger taps at `at`, their touches starting `gapMs` apart (real touch events). */
-async function fingerTwice(page: Page, at: Point, gapMs: number): Promise<void> {
-  await startScreenGone(page);
-  const cdp = await page.context().newCDPSession(page);
-  const tap = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-  const start = Date.now();
-  await tap();
-  await new Promise((done) => setTimeout(done, Math.max(0, gapMs - (Date.now() - start))));
-  await tap();
-  await cdp.detach();
-}
 
 for (const gap of [...GAPS, MEANT_MS])
   test(`the room's 表情 tapped twice ${gap} ms apart ${gap < MEANT_MS ? 'opens the panel and inserts nothing' : 'opens the panel, then picks'}`, async ({

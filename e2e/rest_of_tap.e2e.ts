@@ -9,8 +9,9 @@ import { closeMembers, roomControl, twoInRoom, say } from './lunpan_helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 import { seedUser, signIn } from './record_helpers.ts';
 import { postSigned } from '../tests/signed_request.ts';
+import { fingerTwice, HURRIED_GAPS_MS, middleOf } from './touch.ts';
 
-const GAPS = [80, 150, 250];
+const GAPS = HURRIED_GAPS_MS;
 
 /** The saved charts' head bar and first tab, and what the second tap would land on. */
 const HEAD_BAR: {
@@ -67,18 +68,7 @@ async function countClicks(page: Page): Promise<() => Promise<number>> {
 async function fingerDoubleTap(page: Page, el: Locator, gapMs: number): Promise<void> {
   await startScreenGone(page);
   await el.scrollIntoViewIfNeeded();
-  const box = (await el.boundingBox())!;
-  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  const tap = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-  const start = Date.now();
-  await tap();
-  await new Promise((done) => setTimeout(done, Math.max(0, gapMs - (Date.now() - start))));
-  await tap();
-  await cdp.detach();
+  await fingerTwice(page, await middleOf(el), gapMs);
 }
 
 /** How many pages the stack holds (once a closing page's fade is over). */

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { loginBySms } from '../tests/signed_request.ts';
-import { loginStandIn, releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
+import { releaseHeld, resetStandIn, setFault, waitHeld } from './helpers.ts';
+import { seedLoginOnce } from './login_helpers.ts';
 import { seed, userWithChart } from './mingpan_fixture.ts';
 import { sql } from './record_helpers.ts';
 
@@ -194,16 +195,7 @@ test('a change waiting in its lane behind a held one, then a log-out and another
   page,
   request,
 }) => {
-  const login = await loginStandIn(request, '13800000391');
-  await page.addInitScript(
-    ([k, v]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(k!, v!);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    ['prefs:loginModel', JSON.stringify(login)],
-  );
+  const login = await seedLoginOnce(page, request, '13800000391');
   const edits: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/user/edit') edits.push(r.postData() ?? '');

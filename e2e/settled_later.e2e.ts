@@ -27,7 +27,7 @@ test('a 命局强弱 pick whose reply is lost and whose settling read fails show
   await setFault(request, '/api/dorsk/allList', { kind: 'drop', times: 1 });
   await info.getByTestId('info-strong-link').click();
   await page.getByTestId('strong-sheet').getByText('从强').click();
-  await expect(page.getByText(/暂未确认是否成功/)).toBeVisible();
+  await expect(page.getByText(/正在核对是否成功/)).toBeVisible();
   expect(await row.textContent()).toBe(before);
   // Any later reply of the server is the next chance: here a red-envelope record's.
   await info.getByTestId('info-add-hb').click();
